@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Boundaries of the tree: the phone is reached through src/platform/, the network through src/net/.
+const platformOnly = [
+  { name: 'localStorage', message: 'Read and write settings through readSetting / saveSetting (src/settings/).' },
+  { name: 'sessionStorage', message: 'The app keeps no data of its own in the browser; use src/settings/.' },
+  { name: 'fetch', message: 'Requests go through the envelope in src/net/.' },
+  { name: 'XMLHttpRequest', message: 'Requests go through the envelope in src/net/.' },
+];
+const navigatorUse = {
+  selector: "MemberExpression[object.name='navigator']",
+  message: 'Phone services are reached through src/platform/.',
+};
+const consoleLog = {
+  selector: "CallExpression[callee.object.name='console'][callee.property.name=/^(log|info|debug|warn|error)$/]",
+  message: 'The app keeps no log; write debug lines through debugLine (src/common/debug.ts), never secrets.',
+};
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'bench-results/', 'test-results/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/immutability': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/net/**', 'src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': ['error', ...platformOnly] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/common/debug.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', navigatorUse, consoleLog] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', consoleLog] },
+  },
+  {
+    files: ['scripts/**/*.mjs', 'e2e/**/*.{ts,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

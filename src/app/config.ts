@@ -1,0 +1,15 @@
+import type { SharedConfig } from '../../config/shared.ts';
+
+declare const __K7_SHARED__: SharedConfig;
+
+/** The values shared with the ERP server, fixed when the app is built. */
+export const sharedConfig: SharedConfig = __K7_SHARED__;
+
+/** The app's build number, sent at login and with the password change. */
+export const clientBuildNumber = '00476';
+
+/** Requests end as an error past this limit. */
+export const requestTimeoutMs = 60_000;
+
+/** The login's limit on reaching the server. */
+export const loginConnectTimeoutMs = 15_000;
