@@ -1,10 +1,15 @@
-import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
+import { act, cleanup } from '@testing-library/react';
+import { Dialog, Toast } from 'antd-mobile';
+import { registerAntdRender } from '../app/antdRender.ts';
+import { navigation } from '../common/navigation.tsx';
 import { installPlatform } from '../platform/index.ts';
 import { createFakeSettingsStore } from '../platform/settingsStore.fake.ts';
 import { createFakeDevice } from '../platform/device.fake.ts';
 
-// Every test starts with a fresh phone: empty settings, a fixed identity.
+registerAntdRender();
+
+// Every test starts with a fresh phone: empty settings, a fixed identity, an empty page stack.
 export function installFakePlatform(): void {
   installPlatform({
     settings: createFakeSettingsStore(),
@@ -15,7 +20,16 @@ export function installFakePlatform(): void {
 
 installFakePlatform();
 
-afterEach(() => {
+afterEach(async () => {
+  await act(async () => {
+    Dialog.clear();
+    Toast.clear();
+    navigation.clear();
+  });
   cleanup();
+  // Closed dialogs and toasts linger while they animate out; the next test starts with none.
+  document.body.replaceChildren();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
   installFakePlatform();
 });

@@ -1,0 +1,104 @@
+import { Button, Input, List, Switch } from 'antd-mobile';
+import { LockOutline, UserOutline } from 'antd-mobile-icons';
+import { picked, session } from './globals/index.ts';
+import { lazyPage, navigation } from '../common/navigation.tsx';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { sendLogin } from '../net/login.ts';
+import { applyStoredConnection, storeCurrentConnection } from '../settings/connections.ts';
+import { readRememberedLogin, storeRememberedLogin } from '../settings/rememberedLogin.ts';
+import { readSetting } from '../settings/settings.ts';
+import { SavedConnectionsPage } from '../settings/SavedConnectionsPage.tsx';
+
+const MainMenuPage = lazyPage(() => import('../home/MainMenuPage.tsx'), 'MainMenuPage');
+
+interface State {
+  userNameField: string;
+  passwordField: string;
+  rememberLogin: boolean;
+  /** A login is under way: further taps are ignored. */
+  loggingIn: boolean;
+}
+
+async function openLoginPage(page: PageState<State>): Promise<void> {
+  await applyStoredConnection();
+  session.notifyApprovalSetting = await readSetting('NotifyApprovalMSG');
+  const remembered = await readRememberedLogin();
+  page.data.rememberLogin = remembered.remember;
+  if (remembered.remember) {
+    page.data.userNameField = remembered.user;
+    page.data.passwordField = remembered.password;
+  }
+  page.redraw();
+}
+
+async function logIn(page: PageState<State>): Promise<void> {
+  if (page.data.loggingIn) return;
+  const { userNameField: user, passwordField: password, rememberLogin: remember } = page.data;
+  // Kept or erased whatever the login's outcome.
+  void storeRememberedLogin({ remember, user, password });
+  page.data.loggingIn = true;
+  page.redraw();
+  try {
+    const result = await sendLogin({ user, password });
+    if (!page.shown) return;
+    if (result === 'upgrade') navigation.pop('upgrade');
+    if (result === 'loggedIn') {
+      navigation.pop();
+      void navigation.push(MainMenuPage);
+    }
+  } finally {
+    page.data.loggingIn = false;
+    page.redraw();
+  }
+}
+
+async function chooseSavedConnection(): Promise<void> {
+  if ((await navigation.push(SavedConnectionsPage)) !== 'ok') return;
+  await storeCurrentConnection(picked.pickedValue1, picked.pickedValue2, picked.pickedValue5);
+  await applyStoredConnection();
+}
+
+export function LoginPage() {
+  const page = usePageState<State>(
+    () => ({ userNameField: '', passwordField: '', rememberLogin: false, loggingIn: false }),
+    (p) => void openLoginPage(p),
+  );
+  const set = (patch: Partial<State>) => {
+    Object.assign(page.data, patch);
+    page.redraw();
+  };
+  return (
+    <PageScaffold title="澜岳科信K7移动端 登录" menu={{ items: ['连接配置信息'], onChoose: chooseSavedConnection }}>
+      <List>
+        <List.Item prefix={<UserOutline />}>
+          <Input
+            aria-label="用户名"
+            placeholder="用户名称"
+            value={page.data.userNameField}
+            onChange={(userNameField) => set({ userNameField })}
+            autoComplete="username"
+          />
+        </List.Item>
+        <List.Item prefix={<LockOutline />}>
+          <Input
+            aria-label="密码"
+            placeholder="您的登录密码"
+            type="password"
+            value={page.data.passwordField}
+            onChange={(passwordField) => set({ passwordField })}
+            autoComplete="current-password"
+          />
+        </List.Item>
+        <List.Item extra={<Switch aria-label="记住登录" checked={page.data.rememberLogin} onChange={() => set({ rememberLogin: !page.data.rememberLogin })} />}>
+          {' '}
+        </List.Item>
+      </List>
+      <div className="k7-actions">
+        <Button block color="primary" onClick={() => void logIn(page)}>
+          登录
+        </Button>
+      </div>
+    </PageScaffold>
+  );
+}

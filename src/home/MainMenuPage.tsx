@@ -1,0 +1,58 @@
+import { useCallback } from 'react';
+import { List } from 'antd-mobile';
+import { AppOutline, RightOutline } from 'antd-mobile-icons';
+import { profile, session } from '../app/globals/index.ts';
+import { showInfoToast } from '../common/feedback.tsx';
+import { navigation, useBackHandler } from '../common/navigation.tsx';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState } from '../common/pageState.ts';
+import { menuModules, type MenuModule } from './menuModules.ts';
+
+/** Two back presses at most this far apart close the main menu. */
+const doublePressMs = 1000;
+
+interface State {
+  lastBackPress: number | null;
+}
+
+export const visibleModules = (): MenuModule[] =>
+  menuModules.filter((module) => module.shownFor.includes(profile[module.switchName]));
+
+function openModule(module: MenuModule): void {
+  if (!module.page) return;
+  module.before?.();
+  void navigation.push(module.page);
+}
+
+export function MainMenuPage() {
+  const page = usePageState<State>(() => ({ lastBackPress: null }));
+  const onBack = useCallback(() => {
+    const now = performance.now();
+    const last = page.data.lastBackPress;
+    page.data.lastBackPress = now;
+    if (last !== null && now - last <= doublePressMs) return true;
+    showInfoToast('快速点击两次即可退出!');
+    return false;
+  }, [page]);
+  useBackHandler(onBack);
+  return (
+    <PageScaffold
+      title={`[${session.userCode}]${profile.appTitle}`}
+      bar={[{ label: '退出' }, { label: '个人参数' }, { label: '修改密码' }, { label: '关于' }]}
+    >
+      <List>
+        {visibleModules().map((module) => (
+          <List.Item
+            key={module.title}
+            prefix={<AppOutline />}
+            extra={<RightOutline />}
+            description={module.subtitle}
+            onClick={() => openModule(module)}
+          >
+            {module.title}
+          </List.Item>
+        ))}
+      </List>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,287 @@
+// The main menu's tiles, in the order they are listed. A tile shows only for the switch values
+// named here; `page` is the module's first page, or null while that module is not built yet (its
+// tile shows and does nothing).
+
+import type { ModuleSwitchName } from '../app/globals/profile.ts';
+import { lazyPage, type Page } from '../common/navigation.tsx';
+import { pageArgs, position } from '../app/globals/index.ts';
+
+export interface MenuModule {
+  title: string;
+  subtitle: string;
+  switchName: ModuleSwitchName;
+  shownFor: readonly number[];
+  page: Page | null;
+  /** Globals the tile sets before it opens its page. */
+  before?: () => void;
+}
+
+export const menuModules: readonly MenuModule[] = [
+  {
+    title: '工作单',
+    subtitle: 'Work record and summary.',
+    switchName: 'workRecordAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'WorkRecordPage'),
+  },
+  {
+    title: '审批',
+    subtitle: 'Examine and approve.',
+    switchName: 'approvalAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '签到打卡',
+    subtitle: 'Clock and Sign in&out.',
+    switchName: 'clockInAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '客户管理',
+    subtitle: 'Customers management.',
+    switchName: 'customerAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '事务申请单',
+    subtitle: 'Transaction Request Form',
+    switchName: 'transactionRequestAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '店面销售单审批',
+    subtitle: 'Examine and approve for store sales.',
+    switchName: 'storeSaleApprovalAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '采购计划',
+    subtitle: 'Purchase plan.',
+    switchName: 'purchasePlanAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '销售计划',
+    subtitle: 'Sales plan.',
+    switchName: 'salesPlanAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'SalesPlanPage'),
+  },
+  {
+    title: '移动销售',
+    subtitle: 'Mobile sale.',
+    switchName: 'mobileSaleAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '销售订单',
+    subtitle: 'Sales order.',
+    switchName: 'salesOrderAccess',
+    shownFor: [1, 2],
+    page: null,
+  },
+  {
+    title: '内部订单',
+    subtitle: 'Internal order.',
+    switchName: 'internalOrderAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '移动调拨',
+    subtitle: 'Mobile transfer warehouse.',
+    switchName: 'transferAccess',
+    shownFor: [1, 2],
+    page: null,
+  },
+  {
+    title: '移动盘点',
+    subtitle: 'Mobile inventory.',
+    switchName: 'stocktakeAccess',
+    shownFor: [1, 2],
+    page: null,
+  },
+  {
+    title: '移动抄码',
+    subtitle: 'Mobile code copying.',
+    switchName: 'codeCopyAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'CodeCopyPage'),
+  },
+  {
+    title: '移动装箱',
+    subtitle: 'Mobile packing.',
+    switchName: 'packingAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'PackingPage'),
+  },
+  {
+    title: '装运作业',
+    subtitle: 'Loading and Transport.',
+    switchName: 'deliveryAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'LoadingTransportPage'),
+  },
+  {
+    title: '移动验货_出库',
+    subtitle: 'Inspection of EX warehouse.',
+    switchName: 'outboundInspectionAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '移动验货_入库',
+    subtitle: 'Inspection of warehousing.',
+    switchName: 'inboundInspectionAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '移动验货_调拨出库',
+    subtitle: 'Inspection of transfer EX warehouse.',
+    switchName: 'transferOutInspectionAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '移动验货_装运出库',
+    subtitle: 'Inspection of delivery.',
+    switchName: 'deliveryInspectionAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: 'MES_配料',
+    subtitle: 'MES of charge mixture.',
+    switchName: 'mesBatchingAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: 'MES_签收',
+    subtitle: 'MES of reveiving.',
+    switchName: 'mesReceivingAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'MesReceiptPage'),
+  },
+  {
+    title: 'MES_投料',
+    subtitle: 'MES of feeding.',
+    switchName: 'mesFeedingAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'MesFeedingPage'),
+  },
+  {
+    title: 'MES_报工',
+    subtitle: 'MES of report.',
+    switchName: 'mesWorkReportAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'MesWorkReportPage'),
+  },
+  {
+    title: 'MES_质检',
+    subtitle: 'MES of quality testing.',
+    switchName: 'mesQualityCheckAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'MesQualityCheckPage'),
+  },
+  {
+    title: 'MES_移交',
+    subtitle: 'MES of transfer.',
+    switchName: 'mesHandoverAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'MesHandoverPage'),
+  },
+  {
+    title: 'WMS_收货',
+    subtitle: 'WMS of receiving.',
+    switchName: 'wmsReceivingAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'WmsReceivingPage'),
+  },
+  {
+    title: 'WMS_上架',
+    subtitle: 'WMS of putting on the shelf.',
+    switchName: 'wmsShelvingAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'WmsPutAwayPage'),
+  },
+  {
+    title: 'WMS_下架',
+    subtitle: 'WMS of putting down from the shelf.',
+    switchName: 'wmsUnshelvingAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'WmsPickDownPage'),
+  },
+  {
+    title: 'WMS_调仓',
+    subtitle: 'WMS of transfer on the shelf.',
+    switchName: 'wmsRelocationAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'WmsShelfTransferPage'),
+  },
+  {
+    title: 'WMS_盘点',
+    subtitle: 'WMS of inventory.',
+    switchName: 'wmsStocktakeAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'WmsStocktakePage'),
+  },
+  {
+    title: 'WMS_出仓验货',
+    subtitle: 'WMS of inspection of transfer EX warehouse.',
+    switchName: 'wmsOutboundInspectionAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'WmsOutboundCheckPage'),
+  },
+  {
+    title: 'WMS_装车',
+    subtitle: 'WMS of loading.',
+    switchName: 'wmsLoadingAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'WmsLoadingPage'),
+  },
+  {
+    title: '现场服务',
+    subtitle: 'On site service.',
+    switchName: 'onsiteServiceAccess',
+    shownFor: [1],
+    page: lazyPage(() => import('./modulePages.tsx'), 'OnSiteServicePage'),
+  },
+  {
+    title: '屠宰定级',
+    subtitle: 'Slaughter grading.',
+    switchName: 'slaughterGradingAccess',
+    shownFor: [1],
+    page: null,
+  },
+  {
+    title: '人员定位',
+    subtitle: 'Persions Position.',
+    switchName: 'peopleLocatingAccess',
+    shownFor: [1],
+    page: null,
+    before: () => {
+      position.currentAddress = '';
+    },
+  },
+  {
+    title: '我的报表',
+    subtitle: 'My Mobile Report.',
+    switchName: 'myReportsAccess',
+    shownFor: [1],
+    page: null,
+    before: () => {
+      pageArgs.queryDateFrom = '';
+      pageArgs.queryDateTo = '';
+      pageArgs.pageResult = 1;
+    },
+  },
+];

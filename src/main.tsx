@@ -1,0 +1,21 @@
+import { createRoot } from 'react-dom/client';
+import { registerAntdRender } from './app/antdRender.ts';
+import { RootApp } from './app/RootApp.tsx';
+import { EndedScreen } from './app/EndedScreen.tsx';
+import { installBackKey } from './app/backKey.ts';
+import { navigation } from './common/navigation.tsx';
+import { installPlatform } from './platform/index.ts';
+import { createBrowserPlatform } from './platform/browser.ts';
+
+registerAntdRender();
+const root = createRoot(document.getElementById('root') as HTMLElement);
+
+// Ending the app drops the page stack and, with it, the session held in memory.
+installPlatform(
+  createBrowserPlatform(() => {
+    navigation.clear();
+    root.render(<EndedScreen />);
+  }),
+);
+installBackKey();
+root.render(<RootApp />);

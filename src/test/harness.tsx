@@ -1,0 +1,81 @@
+// What page and operation tests share: the stand-in server in process, the app or one page on
+// screen, and the texts of dialogs and toasts.
+
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
+import { createSim, type Sim, type SimOptions } from '../../sim/core.ts';
+import { RootApp } from '../app/RootApp.tsx';
+import { connection, resetGlobals, session } from '../app/globals/index.ts';
+import { readDeviceIdentity } from '../app/deviceIdentity.ts';
+import { NavigationHost, navigation, type Page } from '../common/navigation.tsx';
+import { sendLogin } from '../net/login.ts';
+import { platform } from '../platform/index.ts';
+
+export const demoUser = 'demo';
+export const demoPassword = 'k7demo123';
+
+/** A stand-in server that answers the app's requests in process; the connection points at it. */
+export function startSim(options: SimOptions = {}): Sim {
+  const sim = createSim(options);
+  vi.stubGlobal('fetch', sim.fetch);
+  connection.serverBaseUrl = `http://${sim.host}`;
+  connection.serverPort = String(sim.port);
+  return sim;
+}
+
+/** Stores the sim's address as the phone's connection, as "设置" would. */
+export function storeSimConnection(sim: Sim): void {
+  platform().settings.set('IP', sim.host);
+  platform().settings.set('PORT', String(sim.port));
+}
+
+/** Logs in through the real login request and leaves the session open. */
+export async function logIn(user = demoUser, password = demoPassword): Promise<void> {
+  resetGlobals();
+  Object.assign(session, { userCode: '', sessionKey: '', sessionLogId: '' });
+  await readDeviceIdentity();
+  const result = await sendLogin({ user, password });
+  if (result !== 'loggedIn') throw new Error(`test login failed: ${result}`);
+}
+
+export function renderApp() {
+  return render(<RootApp />);
+}
+
+/** Shows one page alone on the stack. */
+export async function renderPage(page: Page) {
+  const view = render(<NavigationHost />);
+  await act(async () => {
+    void navigation.push(page);
+  });
+  return view;
+}
+
+/** The visible page's title. */
+export const title = (): string =>
+  Array.from(document.querySelectorAll('.k7-page:not([hidden]) .adm-nav-bar-title')).at(-1)?.textContent ?? '';
+
+/** Waits for the dialog with this text and closes it with its button. */
+export async function closeDialog(text: string | RegExp, button = '确认'): Promise<void> {
+  const matches = (content: string) => (typeof text === 'string' ? content === text : text.test(content));
+  const body = await screen.findByText((_, element) => matches(element?.textContent ?? ''), {
+    selector: '.k7-dialog-text',
+  });
+  const dialog = body.closest('.adm-center-popup-wrap') ?? document.body;
+  const target = Array.from(dialog.querySelectorAll('button, a')).find((b) => b.textContent?.replace(/\s/g, '') === button);
+  if (!target) throw new Error(`no "${button}" button in the dialog`);
+  await act(async () => (target as HTMLElement).click());
+}
+
+/** The texts of the dialogs on screen. */
+export const dialogTexts = (): string[] => Array.from(document.querySelectorAll('.k7-dialog-text'), (e) => e.textContent ?? '');
+
+export async function expectToast(text: string): Promise<void> {
+  await waitFor(() => {
+    const toasts = Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent);
+    if (!toasts.includes(text)) throw new Error(`no toast "${text}" (have: ${toasts.join(' | ')})`);
+  });
+}
+
+/** Lets pending replies and redraws run. */
+export const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
