@@ -27,7 +27,7 @@ function openModule(module: MenuModule): void {
 export function MainMenuPage() {
   const page = usePageState<State>(() => ({ lastBackPress: null }));
   const onBack = useCallback(() => {
-    const now = performance.now();
+    const now = Date.now();
     const last = page.data.lastBackPress;
     page.data.lastBackPress = now;
     if (last !== null && now - last <= doublePressMs) return true;

@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { pageArgs } from '../app/globals/index.ts';
+import { navigation, type Page } from '../common/navigation.tsx';
+import { renderPage, title } from '../test/harness.tsx';
+import { MainMenuPage } from './MainMenuPage.tsx';
+import * as pages from './modulePages.tsx';
+
+const tap = (label: string) => act(async () => screen.getByRole('button', { name: new RegExp(label) }).click());
+const highlighted = () => document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent;
+
+async function openOverMenu(page: Page) {
+  await renderPage(MainMenuPage);
+  await act(async () => void navigation.push(page));
+}
+
+async function chooseFromMenu(item: string) {
+  await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
+  await act(async () => (await screen.findByText(item)).click());
+}
+
+const fetchSpy = () => {
+  const spy = vi.fn();
+  vi.stubGlobal('fetch', spy);
+  return spy;
+};
+
+describe('a module page without a body', () => {
+  it.each([
+    ['WorkRecordPage', '工作单', '返回'],
+    ['CodeCopyPage', '移动抄码', '返回'],
+    ['PackingPage', '移动装箱', '返回上级'],
+    ['OnSiteServicePage', '移动现场服务', '返回上级'],
+    ['WmsLoadingPage', 'WMS_装车', '返回上级'],
+  ] as const)('%s leads back to a new main menu, alone on the stack', async (name, pageTitle, first) => {
+    await openOverMenu(pages[name]);
+    expect(title()).toBe(pageTitle);
+    await tap(first);
+    expect(navigation.depth()).toBe(1);
+    expect(navigation.pages()[0]).toBe(MainMenuPage);
+    expect(document.querySelectorAll('.k7-page')).toHaveLength(1);
+  });
+
+  it('goes back to the very main menu that opened it on the back key', async () => {
+    await openOverMenu(pages.MesFeedingPage);
+    const menuNode = document.querySelector('.k7-page');
+    expect(navigation.back()).toBe('closed');
+    expect(document.querySelector('.k7-page')).toBe(menuNode);
+  });
+
+  it('only moves the highlight for its other items, and opens again with item 0 highlighted', async () => {
+    const fetch = fetchSpy();
+    await openOverMenu(pages.PackingPage);
+    for (const label of ['更新', '新建', '编辑', '提交']) {
+      await tap(label);
+      expect(highlighted()).toBe(label);
+    }
+    expect(navigation.depth()).toBe(2);
+    expect(fetch).not.toHaveBeenCalled();
+    navigation.pop();
+    await act(async () => void navigation.push(pages.PackingPage));
+    expect(highlighted()).toBe('返回上级');
+  });
+
+  it.each([
+    ['MesFeedingPage', '物料汇总报表', '不限客户'],
+    ['SalesPlanPage', '客户汇总报表', '不限客户'],
+    ['WmsReceivingPage', '提交单据查询', '不限客户'],
+    ['CodeCopyPage', '商品汇总报表', 'before'],
+    ['LoadingTransportPage', '客户汇总表', 'before'],
+  ] as const)('a popup choice on %s leaves pageArg %s and pageArg3 empty', async (name, item, pageArg) => {
+    pageArgs.pageArg = 'before';
+    pageArgs.pageArg3 = 'x';
+    await openOverMenu(pages[name]);
+    await chooseFromMenu(item);
+    expect(pageArgs.pageArg).toBe(pageArg);
+    expect(pageArgs.pageArg3).toBe('');
+    expect(navigation.depth()).toBe(2);
+  });
+
+  it('has no popup on the work record page', async () => {
+    await openOverMenu(pages.WorkRecordPage);
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+  });
+});
+
+describe('the WMS pages', () => {
+  it.each([
+    ['WmsReceivingPage', '添加新调仓单'],
+    ['WmsPutAwayPage', '添加新调仓单'],
+    ['WmsPickDownPage', '添加下架任务单'],
+    ['WmsStocktakePage', '添加仓位盘点单'],
+    ['WmsOutboundCheckPage', '添加出仓验货单'],
+  ] as const)('%s opens "%s" on 添加任务', async (name, newTitle) => {
+    await openOverMenu(pages[name]);
+    await tap('添加任务');
+    expect(title()).toBe(newTitle);
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+  });
+
+  it('closes the add-task page on 删除 as on 返回, and 保存 only moves the highlight', async () => {
+    const fetch = fetchSpy();
+    await openOverMenu(pages.WmsShelfTransferPage);
+    await tap('添加任务');
+    await tap('保存');
+    expect(title()).toBe('添加新调仓单');
+    expect(highlighted()).toBe('保存');
+    await tap('删除');
+    expect(title()).toBe('WMS_调仓');
+    expect(highlighted()).toBe('添加任务');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
