@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
 /**
  * A page's data in one mutable object. Operations take the state, change `data` and ask for a
@@ -37,9 +37,7 @@ export function usePageState<T extends object>(
   open?: (page: PageState<T>) => void | (() => void),
 ): PageState<T> {
   const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<LivePageState<T> | null>(null);
-  if (ref.current === null) ref.current = new LivePageState(init(), forceRedraw);
-  const state = ref.current;
+  const [state] = useState(() => new LivePageState(init(), forceRedraw));
   useEffect(() => {
     state.shown = true;
     const cleanup = open?.(state);

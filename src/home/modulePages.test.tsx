@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { pageArgs } from '../app/globals/index.ts';
 import { navigation, type Page } from '../common/navigation.tsx';

@@ -43,9 +43,11 @@ function ConnectionRow({ saved, page }: { saved: SavedConnection; page: PageStat
     () => choose(saved),
   );
   return (
-    <List.Item prefix={<LinkOutline />} extra={<RightOutline />} description={`${saved.host}:${saved.port}`} {...press}>
-      {saved.name}
-    </List.Item>
+    <div {...press}>
+      <List.Item prefix={<LinkOutline />} extra={<RightOutline />} description={`${saved.host}:${saved.port}`} arrowIcon={false}>
+        {saved.name}
+      </List.Item>
+    </div>
   );
 }
 

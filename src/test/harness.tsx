@@ -42,6 +42,11 @@ export function renderApp() {
   return render(<RootApp />);
 }
 
+/** A page with nothing on it, to lie beneath the page under test. */
+export function BlankPage() {
+  return null;
+}
+
 /** Shows one page alone on the stack. */
 export async function renderPage(page: Page) {
   const view = render(<NavigationHost />);

@@ -1,0 +1,27 @@
+import { useMemo } from 'react';
+import { Input } from 'antd-mobile';
+import { decimalInputFormatter } from './decimalInputFormatter.ts';
+
+export interface DecimalInputProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** The most digits allowed after the ".". */
+  maxDecimals: number;
+  placeholder?: string;
+}
+
+/** A text field for a decimal number: every edit, typed or pasted, goes through the decimal filter. */
+export function DecimalInput({ value, onChange, maxDecimals, placeholder }: DecimalInputProps) {
+  const format = useMemo(() => decimalInputFormatter(maxDecimals), [maxDecimals]);
+  return (
+    <Input
+      value={value}
+      onChange={(text) => {
+        const kept = format(value, text);
+        if (kept !== value) onChange(kept);
+      }}
+      inputMode="decimal"
+      placeholder={placeholder}
+    />
+  );
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import type { CSSProperties } from 'react';
+import { parseStrictInteger } from './numbers.ts';
+
+export interface QuantityStepperFieldProps {
+  onIncrement: (value: number) => void;
+  onDecrement: (value: number) => void;
+  onValueChanged: (value: number) => void;
+}
+
+// Every row of a pick list uses the same compact size.
+const height = 30;
+const inputWidth = 48;
+const buttonWidth = 34;
+
+const frame: CSSProperties = { display: 'inline-flex', height, border: '1px solid #ddd', boxSizing: 'border-box' };
+const button: CSSProperties = { width: buttonWidth, height: '100%', border: 'none', background: 'none', padding: 0, fontSize: 18 };
+const field: CSSProperties = { width: inputWidth, height: '100%', border: 'none', outline: 'none', padding: 0, textAlign: 'center', fontSize: 13 };
+
+/**
+ * A whole-number field between a minus and a plus button. It starts empty and reports each
+ * whole number the user reaches; the owner keeps the value in its row.
+ */
+export function QuantityStepperField({ onIncrement, onDecrement, onValueChanged }: QuantityStepperFieldProps) {
+  const [text, setText] = useState('');
+
+  const step = (by: 1 | -1) => {
+    const shown = text === '' ? '0' : text;
+    setText(shown);
+    const value = parseStrictInteger(shown);
+    // Minus stops only at exactly 0, so a negative number typed in keeps going down.
+    if (value === null || (by === -1 && value === 0)) return;
+    const next = value + by;
+    if (by === 1) onIncrement(next);
+    else onDecrement(next);
+    setText(String(next));
+    onValueChanged(next);
+  };
+
+  const type = (typed: string) => {
+    setText(typed);
+    const value = parseStrictInteger(typed);
+    if (value !== null) onValueChanged(value);
+  };
+
+  return (
+    <div style={frame}>
+      <button type="button" aria-label="减少" style={button} onClick={() => step(-1)}>
+        −
+      </button>
+      <input style={field} inputMode="numeric" value={text} onChange={(event) => type(event.target.value)} />
+      <button type="button" aria-label="增加" style={button} onClick={() => step(1)}>
+        +
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { formatDate, hoursBetween, parseStrictDate } from './dates.ts';
+
+describe('formatDate', () => {
+  const justAfterMidnight = new Date(2024, 1, 29, 0, 7, 5);
+  const afternoon = new Date(2009, 11, 3, 15, 4, 9);
+
+  it.each([
+    ['yyyyMMddkkmmss', '20240229240705', '20091203150409'],
+    ['yyyyMMdd', '20240229', '20091203'],
+    ['yyyy-MM-dd', '2024-02-29', '2009-12-03'],
+    ['yyyy/MM/dd', '2024/02/29', '2009/12/03'],
+    ['yyMMddkkmmss', '240229240705', '091203150409'],
+    ['yyyy-MM-01', '2024-02-01', '2009-12-01'],
+    ['yyyy-MM-dd 00:00:00', '2024-02-29 00:00:00', '2009-12-03 00:00:00'],
+    ['yyyy-MM-dd HH:mm', '2024-02-29 00:07', '2009-12-03 15:04'],
+    ['yyyy-MM-dd kk:mm', '2024-02-29 24:07', '2009-12-03 15:04'],
+    ['kkmmss', '240705', '150409'],
+    ['yyyy年MM月dd日 kk:mm:ss', '2024年02月29日 24:07:05', '2009年12月03日 15:04:09'],
+  ])('%s', (pattern, nearMidnight, later) => {
+    expect(formatDate(justAfterMidnight, pattern)).toBe(nearMidnight);
+    expect(formatDate(afternoon, pattern)).toBe(later);
+  });
+});
+
+describe('hoursBetween', () => {
+  it.each([
+    [new Date(2024, 0, 1, 8, 0), new Date(2024, 0, 1, 9, 30), 1.5],
+    [new Date(2024, 0, 1, 9, 30), new Date(2024, 0, 1, 8, 0), -1.5],
+    [new Date(2024, 0, 1, 8, 0), new Date(2024, 0, 1, 8, 0), 0],
+    [new Date(2024, 0, 1, 23, 0), new Date(2024, 0, 3, 1, 0), 26],
+    [new Date(0), new Date(1), 1 / 3_600_000],
+  ])('%s to %s is %s hours', (from, to, hours) => {
+    expect(hoursBetween(from, to)).toBe(hours);
+  });
+});
+
+describe('parseStrictDate', () => {
+  const local = (...parts: [number, number, number, number?, number?, number?]) => {
+    const [year, month, day, hour = 0, minute = 0, second = 0] = parts;
+    return new Date(year, month - 1, day, hour, minute, second);
+  };
+
+  it.each([
+    ['20240229', 'yyyyMMdd', local(2024, 2, 29)],
+    ['2024-02-29', 'yyyy-MM-dd', local(2024, 2, 29)],
+    ['2000-02-29', 'yyyy-MM-dd', local(2000, 2, 29)],
+    ['20241231235959', 'yyyyMMddkkmmss', local(2024, 12, 31, 23, 59, 59)],
+    ['20240301240705', 'yyyyMMddkkmmss', local(2024, 3, 1, 0, 7, 5)],
+    ['2024-03-01 00:00:00', 'yyyy-MM-dd HH:mm:ss', local(2024, 3, 1)],
+    ['2024-03-01 13:45:10', 'yyyy-MM-dd HH:mm:ss', local(2024, 3, 1, 13, 45, 10)],
+  ] as const)('%s as %s', (text, pattern, date) => {
+    expect(parseStrictDate(text, pattern)).toEqual(date);
+  });
+
+  it('keeps years below 100 as written', () => {
+    expect(parseStrictDate('0024-01-02', 'yyyy-MM-dd')?.getFullYear()).toBe(24);
+  });
+
+  it.each([
+    ['', 'yyyyMMdd'],
+    ['20240230', 'yyyyMMdd'],
+    ['20230229', 'yyyyMMdd'],
+    ['1900-02-29', 'yyyy-MM-dd'],
+    ['2024-04-31', 'yyyy-MM-dd'],
+    ['2024-13-01', 'yyyy-MM-dd'],
+    ['2024-00-10', 'yyyy-MM-dd'],
+    ['2024-01-00', 'yyyy-MM-dd'],
+    ['2024-1-05', 'yyyy-MM-dd'],
+    ['2024-01-05 ', 'yyyy-MM-dd'],
+    ['20240105', 'yyyy-MM-dd'],
+    ['2024-01-05', 'yyyyMMdd'],
+    ['20240105000000', 'yyyyMMddkkmmss'],
+    ['20240105250000', 'yyyyMMddkkmmss'],
+    ['20240105126000', 'yyyyMMddkkmmss'],
+    ['2024-01-05 24:00:00', 'yyyy-MM-dd HH:mm:ss'],
+    ['2024-01-05 12:00:60', 'yyyy-MM-dd HH:mm:ss'],
+    ['2024-01-05T12:00:00', 'yyyy-MM-dd HH:mm:ss'],
+    ['２０２４0105', 'yyyyMMdd'],
+  ] as const)('%j is not a %s moment', (text, pattern) => {
+    expect(parseStrictDate(text, pattern)).toBeNull();
+  });
+
+  it('reads back what formatDate wrote', () => {
+    const moments = [local(2024, 2, 29, 0, 7, 5), local(1999, 12, 31, 23, 59, 59), local(2024, 6, 1, 12)];
+    for (const moment of moments) {
+      for (const pattern of ['yyyyMMddkkmmss', 'yyyy-MM-dd HH:mm:ss'] as const) {
+        expect(parseStrictDate(formatDate(moment, pattern), pattern)).toEqual(moment);
+      }
+    }
+  });
+});

@@ -1,0 +1,49 @@
+import { format } from 'date-fns';
+
+/**
+ * The local date-time written by a pattern of the letters yyyy, yy, MM, dd, kk (hour 01 to 24,
+ * midnight is 24), HH (00 to 23), mm and ss; digits, "-", "/", ":", spaces and Chinese
+ * characters are copied as they stand.
+ */
+export function formatDate(date: Date, pattern: string): string {
+  return format(date, pattern);
+}
+
+/** The hours from one moment to another, negative when `to` is earlier. */
+export function hoursBetween(from: Date, to: Date): number {
+  return (Math.trunc(to.getTime()) - Math.trunc(from.getTime())) / 3_600_000;
+}
+
+export type StrictDatePattern = 'yyyyMMdd' | 'yyyy-MM-dd' | 'yyyyMMddkkmmss' | 'yyyy-MM-dd HH:mm:ss';
+
+const shapes: Record<StrictDatePattern, { shape: RegExp; clockHours: boolean }> = {
+  yyyyMMdd: { shape: /^(\d{4})(\d{2})(\d{2})$/, clockHours: false },
+  'yyyy-MM-dd': { shape: /^(\d{4})-(\d{2})-(\d{2})$/, clockHours: false },
+  yyyyMMddkkmmss: { shape: /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/, clockHours: true },
+  'yyyy-MM-dd HH:mm:ss': { shape: /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/, clockHours: false },
+};
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * The local date-time written exactly in the pattern, or null when the text has another shape
+ * or names no real moment ("20240230", hour 25). In "kk" the hours run 01 to 24, and 24 is
+ * hour 0 of that same day, as `formatDate` writes it.
+ */
+export function parseStrictDate(text: string, pattern: StrictDatePattern): Date | null {
+  const { shape, clockHours } = shapes[pattern];
+  const match = shape.exec(text);
+  if (!match) return null;
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (clockHours ? hour < 1 || hour > 24 : hour > 23) return null;
+  if (minute > 59 || second > 59) return null;
+  const date = new Date(2000, 0, 1);
+  // setFullYear, because the Date constructor reads years 0 to 99 as 1900 to 1999.
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour % 24, minute, second, 0);
+  return date;
+}

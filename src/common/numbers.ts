@@ -1,0 +1,110 @@
+// Number helpers for the whole app. Amounts and quantities are rounded, summed and compared on
+// their decimal text, never on binary fractions, so the screen never shows float noise
+// (0.1 + 0.2 = 0.30000000000000004) and two amounts that look equal compare equal.
+
+/**
+ * The text a number is written with on the wire. Integers: their digits; reals: JavaScript's
+ * shortest text with at least one decimal (27 -> "27.0", 27.5 -> "27.5"), except that an
+ * exponent form (1e21, 1e-7) stays as JavaScript writes it.
+ */
+export function plainNumber(value: number, real: boolean): string {
+  if (!Number.isFinite(value)) throw new RangeError(`${value} has no number text`);
+  const text = String(value);
+  return real && !/[.e]/.test(text) ? `${text}.0` : text;
+}
+
+interface DecimalText {
+  negative: boolean;
+  whole: string;
+  fraction: string;
+}
+
+// The exact decimal digits of the shortest text that reads back as the value.
+function decimalText(value: number): DecimalText {
+  const [mantissa = '', exponent = '0'] = String(Math.abs(value)).split('e');
+  const [whole = '', fraction = ''] = mantissa.split('.');
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  const negative = value < 0;
+  if (point <= 0) return { negative, whole: '0', fraction: '0'.repeat(-point) + digits };
+  if (point >= digits.length) return { negative, whole: digits + '0'.repeat(point - digits.length), fraction: '' };
+  return { negative, whole: digits.slice(0, point), fraction: digits.slice(point) };
+}
+
+// Adds one to a string of digits ("0999" -> "1000").
+function incrementDigits(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return '1' + '0'.repeat(digits.length);
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - i - 1);
+}
+
+// The value rounded half away from zero to `decimals` places, as a sign and its digits
+// (the last `decimals` of them after the point).
+function roundedDigits(value: number, decimals: number): { negative: boolean; digits: string } {
+  if (!Number.isInteger(decimals) || decimals < 0) throw new RangeError(`${decimals} is not a count of decimals`);
+  if (!Number.isFinite(value)) throw new RangeError(`${value} cannot be rounded`);
+  const { negative, whole, fraction } = decimalText(value);
+  const kept = whole + fraction.slice(0, decimals).padEnd(decimals, '0');
+  const digits = (fraction[decimals] ?? '0') >= '5' ? incrementDigits(kept) : kept;
+  return { negative: negative && /[1-9]/.test(digits), digits };
+}
+
+/**
+ * The value with exactly `decimals` decimals for display, rounded half away from zero on its
+ * decimal text (1.005 -> "1.01", -1.005 -> "-1.01"). NaN and ±Infinity, the results of a
+ * division by zero, show as "-".
+ */
+export function fixedDecimals(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return '-';
+  const { negative, digits } = roundedDigits(value, decimals);
+  const padded = digits.padStart(decimals + 1, '0');
+  const whole = padded.slice(0, padded.length - decimals).replace(/^0+(?=\d)/, '');
+  const text = decimals === 0 ? whole : `${whole}.${padded.slice(padded.length - decimals)}`;
+  return negative ? `-${text}` : text;
+}
+
+// The value as a whole count of 10^-decimals units, rounded half away from zero.
+function toUnits(value: number, decimals: number): number {
+  const { negative, digits } = roundedDigits(value, decimals);
+  const units = Number(digits);
+  return negative ? -units : units;
+}
+
+/** The amount in whole cents, rounded half away from zero on its decimal text (1.005 -> 101). */
+export function toCents(value: number): number {
+  return toUnits(value, 2);
+}
+
+/** Compares two amounts by their cents, so 0.1 + 0.2 and 0.3 are the same amount. */
+export function compareAmounts(a: number, b: number): -1 | 0 | 1 {
+  const difference = toCents(a) - toCents(b);
+  return difference < 0 ? -1 : difference > 0 ? 1 : 0;
+}
+
+/** The sum of the values, each first rounded to `decimals` places, made in whole units. */
+export function sumFixed(values: number[], decimals: number): number {
+  let units = 0;
+  for (const value of values) units += toUnits(value, decimals);
+  // An integer divided by a power of ten rounds to the same number as the decimal text would.
+  return units / 10 ** decimals;
+}
+
+/**
+ * A decimal number as typed: an optional sign, digits and an optional fraction ("12", "-3.5",
+ * "5." and ".5", the texts the decimal input lets through). Anything else is null: blanks,
+ * spaces, "12abc", "0x10", "Infinity", a lone "." and also exponents such as "1e5", which no
+ * field of the app takes.
+ */
+export function parseStrictNumber(text: string): number | null {
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A whole number as typed: an optional sign and digits; null otherwise or when too big to hold exactly. */
+export function parseStrictInteger(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
