@@ -1,0 +1,67 @@
+// What a handler declares and what it gets, and the checks most handlers share. A handler answers
+// in terms of the server's result; the core enciphers it and applies the faults a test asked for.
+
+import type { SharedConfig } from '../config/shared.ts';
+import type { SimState } from './state.ts';
+import { checkStamp, WireError, type JsonRow, type JsonValue, type Pairs } from './wire.ts';
+
+export type HandlerReply =
+  /** A list payload. */
+  | { rows: JsonRow[] }
+  /** A list payload written by hand, for reals that must stay reals (27.0). */
+  | { rowsJson: string }
+  /** Success without data. */
+  | { write: true }
+  /** Success of an insert, with its "id". */
+  | { insertId: number }
+  /** A plain HTTP answer. */
+  | { status: number; body: string }
+  /** Top-level members as given; a payload, when present, goes enciphered into "data". */
+  | { json: JsonRow; payload?: JsonValue };
+
+export interface SimRequest {
+  method: string;
+  path: string;
+  urlKeys: string[];
+  logid: string;
+  /** The plain, deciphered query. */
+  raw: string;
+  pairs: Pairs;
+  /** Why the server refused the request (400, 404, 405); the app must never cause one. */
+  rejected?: string;
+}
+
+export interface Call {
+  request: SimRequest;
+  /** The value of a query key, '' when absent. */
+  value(key: string): string;
+  /** The value of one of the URL's own keys ("sid", "ip" at login). */
+  urlValue(key: string): string;
+  /** The user of the request's session; '' at login. */
+  sessionUser: string;
+  state: SimState;
+  config: SharedConfig;
+  /** Opens a session under the request's key and returns its new logid. */
+  openSession(user: string): string;
+}
+
+export interface Operation {
+  /** Query keys in order; a value may then hold "&" and "=". Without, the query is split naively. */
+  keys?: readonly string[];
+  /** Served without the envelope (the bare address of the connection test). */
+  plain?: boolean;
+  reply(call: Call): HandlerReply | Promise<HandlerReply>;
+}
+
+export type Operations = Record<string, Operation>;
+
+const operatorKeys = new Set(['user', 'czy', 'zczy']);
+
+/** The keys most queries share: the operator is the session's user, dates and times as the server writes them. */
+export function checkCommonKeys(call: Call): void {
+  for (const [key, value] of call.request.pairs) {
+    if (operatorKeys.has(key) && value !== call.sessionUser) throw new WireError(`"${key}" must be the session's user`);
+    if (key === 'cdate') checkStamp(key, value, 'yyyyMMdd');
+    if (key === 'zdatetime') checkStamp(key, value, 'yyyyMMddkkmmss');
+  }
+}

@@ -1,0 +1,88 @@
+// The demo company's data. Tests change it in place (sim.state) or, from a browser journey,
+// through a patch; reset() seeds it again.
+
+import { profileKeys } from '../src/app/globals/profile.ts';
+import type { JsonValue } from './wire.ts';
+
+export interface Account {
+  password: string;
+  /** The login payload, keys in the order the client reads them. Tests may break it on purpose. */
+  profile: Record<string, JsonValue>;
+}
+
+export interface SimState {
+  accounts: { demo: Account; wang: Account; [user: string]: Account | undefined };
+  /** Every login answers 426 while set. */
+  requireUpgrade: boolean;
+  /** System option name -> its "zsetting" text. */
+  systemOptions: Record<string, string>;
+}
+
+const typeDefaults = { text: '', integer: 0, switch: '0' } as const;
+
+/** A profile of the right shape with every switch "0"; `fields` overrides single keys. */
+export function makeProfile(fields: Record<string, JsonValue> = {}): Record<string, JsonValue> {
+  const profile: Record<string, JsonValue> = {};
+  for (const [key, type] of profileKeys) profile[key] = typeDefaults[type];
+  Object.assign(profile, { zlocattime: 0, zlocationErrorMax: 200, zrepdays: 31 });
+  return Object.assign(profile, fields);
+}
+
+const company = {
+  zwebname: '演示公司',
+  zbwho: '01',
+  zbdep: '销售部',
+  zbmbh: 'D01',
+  zzzbh: 'ORG01',
+  zdmmc: '总仓',
+  zplace: '上海市浦东新区演示路1号',
+  buildcode: 'SIM',
+  builddate: '20260101',
+  versionmin: '5.0',
+  versionmax: '5.9',
+};
+
+const on = (...keys: string[]): Record<string, string> => Object.fromEntries(keys.map((key) => [key, '1']));
+
+export function seedState(): SimState {
+  return {
+    accounts: {
+      demo: {
+        password: 'k7demo123',
+        profile: makeProfile({
+          ...company,
+          zywybh: 'Y001',
+          zywymc: '演示业务员',
+          ...on('zmapr', 'zmsign', 'zqzkh', 'zmsale', 'zmdb', 'zmpd', 'zwmsrec', 'zmesrec', 'zwkb', 'zrep'),
+          zmso: '2',
+        }),
+      },
+      wang: {
+        password: 'wang12345',
+        profile: makeProfile({ ...company, zywybh: 'Y002', zywymc: '王五', ...on('zmapr', 'zmsign') }),
+      },
+    },
+    requireUpgrade: false,
+    systemOptions: {
+      KQDK_OPTION: '<bc_choose:1><pz_need_mt:1>',
+      MCVISIT_OPTION: '<bc_choose:1><pz_need_mt:1>',
+    },
+  };
+}
+
+/** What a journey may change from outside: accounts are merged key by key, a new user is added. */
+export interface StatePatch {
+  requireUpgrade?: boolean;
+  systemOptions?: Record<string, string>;
+  accounts?: Record<string, { password?: string; profile?: Record<string, JsonValue> }>;
+}
+
+export function applyStatePatch(state: SimState, patch: StatePatch): void {
+  if (patch.requireUpgrade !== undefined) state.requireUpgrade = patch.requireUpgrade;
+  Object.assign(state.systemOptions, patch.systemOptions);
+  for (const [user, change] of Object.entries(patch.accounts ?? {})) {
+    const account = (state.accounts[user] ??= { password: '', profile: makeProfile() });
+    if (change.password !== undefined) account.password = change.password;
+    Object.assign(account.profile, change.profile);
+  }
+}
