@@ -7,7 +7,7 @@ import { connection, session } from './globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { platform } from '../platform/index.ts';
 import { encipherStoredPassword } from '../net/storedPassword.ts';
-import { closeDialog, renderApp, startSim, storeSimConnection, title } from '../test/harness.tsx';
+import { chooseMenuItem, closeDialog, renderApp, startSim, storeSimConnection, tapText, title } from '../test/harness.tsx';
 import { HomePage } from '../home/HomePage.tsx';
 import { LoginPage } from './LoginPage.tsx';
 
@@ -130,9 +130,8 @@ describe('the login page', () => {
     platform().settings.set('PORT', '1');
     await openLogin();
     await waitFor(() => expect(connection.serverPort).toBe('1'));
-    await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
-    await act(async () => (await screen.findByText('连接配置信息')).click());
-    await act(async () => (await screen.findByText('备用')).click());
+    await chooseMenuItem('连接配置信息');
+    await tapText('备用');
     await waitFor(() => expect(connection.serverPort).toBe(String(sim.port)));
     expect([stored('IP'), stored('PORT'), stored('NAME')]).toEqual([sim.host, String(sim.port), '备用']);
     await type('用户名', 'demo');

@@ -1,16 +1,15 @@
 import { Button, Input, List, Switch } from 'antd-mobile';
-import { LockOutline, UserOutline } from 'antd-mobile-icons';
 import { picked, session } from './globals/index.ts';
+import { Glyph } from '../common/Glyph.tsx';
 import { lazyPage, navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { sendLogin } from '../net/login.ts';
 import { applyStoredConnection, storeCurrentConnection } from '../settings/connections.ts';
 import { readRememberedLogin, storeRememberedLogin } from '../settings/rememberedLogin.ts';
 import { readSetting } from '../settings/settings.ts';
-import { SavedConnectionsPage } from '../settings/SavedConnectionsPage.tsx';
 
 const MainMenuPage = lazyPage(() => import('../home/MainMenuPage.tsx'), 'MainMenuPage');
+const SavedConnectionsPage = lazyPage(() => import('../settings/SavedConnectionsPage.tsx'), 'SavedConnectionsPage');
 
 interface State {
   userNameField: string;
@@ -40,6 +39,8 @@ async function logIn(page: PageState<State>): Promise<void> {
   page.data.loggingIn = true;
   page.redraw();
   try {
+    // The request code loads on the first tap: the page shows without it.
+    const { sendLogin } = await import('../net/login.ts');
     const result = await sendLogin({ user, password });
     if (!page.shown) return;
     if (result === 'upgrade') navigation.pop('upgrade');
@@ -71,7 +72,7 @@ export function LoginPage() {
   return (
     <PageScaffold title="澜岳科信K7移动端 登录" menu={{ items: ['连接配置信息'], onChoose: chooseSavedConnection }}>
       <List>
-        <List.Item prefix={<UserOutline />}>
+        <List.Item prefix={<Glyph name="user" />}>
           <Input
             aria-label="用户名"
             placeholder="用户名称"
@@ -80,7 +81,7 @@ export function LoginPage() {
             autoComplete="username"
           />
         </List.Item>
-        <List.Item prefix={<LockOutline />}>
+        <List.Item prefix={<Glyph name="lock" />}>
           <Input
             aria-label="密码"
             placeholder="您的登录密码"

@@ -2,10 +2,9 @@
 // tapped item stays highlighted once its action has run.
 
 import { useState, type ReactNode } from 'react';
-import { NavBar, Popover } from 'antd-mobile';
-import { MoreOutline } from 'antd-mobile-icons';
+import { NavBar } from 'antd-mobile';
 import { navigation, useCanGoBack } from './navigation.tsx';
-import { barIcon } from './barIcons.tsx';
+import { barIcon, Glyph } from './Glyph.tsx';
 import { debugLine } from './debug.ts';
 import './PageScaffold.css';
 
@@ -55,26 +54,34 @@ export function PageScaffold({ title, menu, bar, initialSelected = 0, children }
   );
 }
 
+/** The title bar's popup menu: a dismissal without a choice changes nothing. */
 function TitleMenuButton({ menu }: { menu: TitleMenu }) {
-  const [chosen, setChosen] = useState(false);
+  const [open, setOpen] = useState(false);
+  const dismiss = () => {
+    setOpen(false);
+    debugLine('没有选择');
+  };
+  const choose = (item: string) => {
+    setOpen(false);
+    void menu.onChoose(item);
+  };
   return (
-    <Popover.Menu
-      trigger="click"
-      placement="bottom-end"
-      actions={menu.items.map((item) => ({ key: item, text: item }))}
-      onAction={(action) => {
-        setChosen(true);
-        void menu.onChoose(String(action.key));
-      }}
-      onVisibleChange={(visible) => {
-        if (visible) setChosen(false);
-        else if (!chosen) debugLine('没有选择');
-      }}
-    >
-      <button type="button" className="k7-menu-button" aria-label="Menu" title="Menu">
-        <MoreOutline />
+    <>
+      <button type="button" className="k7-menu-button" aria-label="Menu" title="Menu" aria-expanded={open} onClick={() => setOpen(true)}>
+        <Glyph name="more" />
       </button>
-    </Popover.Menu>
+      {open ? (
+        <div className="k7-menu-mask" onClick={dismiss}>
+          <ul className="k7-menu" role="menu" onClick={(event) => event.stopPropagation()}>
+            {menu.items.map((item) => (
+              <li key={item} role="menuitem" tabIndex={0} onClick={() => choose(item)} onKeyDown={(e) => e.key === 'Enter' && choose(item)}>
+                {item}
+              </li>
+            ))}
+          </ul>
+        </div>
+      ) : null}
+    </>
   );
 }
 

@@ -2,11 +2,12 @@ import { platform } from '../platform/index.ts';
 import { readDeviceIdentity } from '../app/deviceIdentity.ts';
 import { LoginPage } from '../app/LoginPage.tsx';
 import { confirmDialog } from '../common/feedback.tsx';
-import { navigation } from '../common/navigation.tsx';
+import { lazyPage, navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
-import { ConnectionSettingsPage } from '../settings/ConnectionSettingsPage.tsx';
 import './HomePage.css';
+
+const ConnectionSettingsPage = lazyPage(() => import('../settings/ConnectionSettingsPage.tsx'), 'ConnectionSettingsPage');
 
 /** The login page opened once the start page has been drawn; whatever it closes with is dropped. */
 function showLoginPage(): () => void {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { pageArgs } from '../app/globals/index.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
-import { renderPage, title } from '../test/harness.tsx';
+import { chooseMenuItem, renderPage, title } from '../test/harness.tsx';
 import { MainMenuPage } from './MainMenuPage.tsx';
 import * as pages from './modulePages.tsx';
 
@@ -12,11 +12,6 @@ const highlighted = () => document.querySelector('.k7-page:not([hidden]) [aria-c
 async function openOverMenu(page: Page) {
   await renderPage(MainMenuPage);
   await act(async () => void navigation.push(page));
-}
-
-async function chooseFromMenu(item: string) {
-  await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
-  await act(async () => (await screen.findByText(item)).click());
 }
 
 const fetchSpy = () => {
@@ -72,7 +67,7 @@ describe('a module page without a body', () => {
     pageArgs.pageArg = 'before';
     pageArgs.pageArg3 = 'x';
     await openOverMenu(pages[name]);
-    await chooseFromMenu(item);
+    await chooseMenuItem(item);
     expect(pageArgs.pageArg).toBe(pageArg);
     expect(pageArgs.pageArg3).toBe('');
     expect(navigation.depth()).toBe(2);

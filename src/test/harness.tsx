@@ -82,5 +82,20 @@ export async function expectToast(text: string): Promise<void> {
   });
 }
 
+/**
+ * Taps the element showing this text once it is there. The wait happens outside `act`, so a lazy
+ * page can finish loading meanwhile.
+ */
+export async function tapText(text: string): Promise<void> {
+  const element = await screen.findByText(text);
+  await act(async () => element.click());
+}
+
+/** Opens the title bar's popup menu and chooses an item. */
+export async function chooseMenuItem(item: string): Promise<void> {
+  await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
+  await tapText(item);
+}
+
 /** Lets pending replies and redraws run. */
 export const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

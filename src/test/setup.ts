@@ -1,5 +1,5 @@
 import { afterEach, vi } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { registerAntdRender } from '../app/antdRender.ts';
 import { navigation } from '../common/navigation.tsx';
@@ -8,6 +8,8 @@ import { createFakeSettingsStore } from '../platform/settingsStore.fake.ts';
 import { createFakeDevice } from '../platform/device.fake.ts';
 
 registerAntdRender();
+// Lazy pages are transformed on first use, which can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts with a fresh phone: empty settings, a fixed identity, an empty page stack.
 export function installFakePlatform(): void {
