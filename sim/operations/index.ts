@@ -1,10 +1,12 @@
 // Every operation the stand-in server answers, one map per module.
 
 import type { Operations } from '../operation.ts';
+import { accountOperations } from './account.ts';
 import { optionOperations } from './options.ts';
 import { sessionOperations } from './session.ts';
 
 export const operations: Operations = {
   ...sessionOperations,
+  ...accountOperations,
   ...optionOperations,
 };

@@ -4,10 +4,17 @@ import { LoginPage } from '../app/LoginPage.tsx';
 import { confirmDialog } from '../common/feedback.tsx';
 import { lazyPage, navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState } from '../common/pageState.ts';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import type { UpgradeState } from '../settings/upgrade.ts';
 import './HomePage.css';
 
 const ConnectionSettingsPage = lazyPage(() => import('../settings/ConnectionSettingsPage.tsx'), 'ConnectionSettingsPage');
+const AboutPage = lazyPage(() => import('../settings/AboutPage.tsx'), 'AboutPage');
+
+/** The upgrade code loads only when a check starts. */
+async function checkForUpgrade(page: PageState<UpgradeState>): Promise<void> {
+  await (await import('../settings/upgrade.ts')).checkForUpgrade(page);
+}
 
 /** The login page opened once the start page has been drawn; whatever it closes with is dropped. */
 function showLoginPage(): () => void {
@@ -19,13 +26,14 @@ async function askExit(): Promise<void> {
   if (await confirmDialog('确定退出系统吗？')) platform().exitApp(0);
 }
 
-async function logInAgain(): Promise<void> {
-  await navigation.push(LoginPage);
+/** Only this login is waited for: a server that refuses the app's version starts the upgrade check. */
+async function logInAgain(page: PageState<UpgradeState>): Promise<void> {
+  if ((await navigation.push(LoginPage)) === 'upgrade') void checkForUpgrade(page);
 }
 
 export function HomePage() {
-  usePageState(
-    () => ({}),
+  const page = usePageState<UpgradeState>(
+    () => ({ serverAppVersion: '', upgradeMessage: '', upgradeBusy: 0 }),
     () => {
       void readDeviceIdentity();
       return showLoginPage();
@@ -34,13 +42,13 @@ export function HomePage() {
   return (
     <PageScaffold
       title="澜岳科信K7移动客户端"
-      menu={{ items: ['下载升级包'], onChoose: () => {} }}
+      menu={{ items: ['下载升级包'], onChoose: () => void checkForUpgrade(page) }}
       initialSelected={2}
       bar={[
         { label: '退出', run: askExit },
         { label: '设置', run: () => void navigation.push(ConnectionSettingsPage) },
-        { label: '关于' },
-        { label: '登录', run: logInAgain },
+        { label: '关于', run: () => void navigation.push(AboutPage) },
+        { label: '登录', run: () => logInAgain(page) },
       ]}
     >
       <div className="k7-home">

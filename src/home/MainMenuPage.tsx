@@ -2,11 +2,21 @@ import { useCallback } from 'react';
 import { List } from 'antd-mobile';
 import { AppOutline, RightOutline } from 'antd-mobile-icons';
 import { profile, session } from '../app/globals/index.ts';
-import { showInfoToast } from '../common/feedback.tsx';
-import { navigation, useBackHandler } from '../common/navigation.tsx';
+import { confirmDialog, showInfoToast } from '../common/feedback.tsx';
+import { lazyPage, navigation, useBackHandler } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { menuModules, type MenuModule } from './menuModules.ts';
+import { sendLogout } from '../net/session.ts';
+
+const PersonalSettingsPage = lazyPage(() => import('../settings/PersonalSettingsPage.tsx'), 'PersonalSettingsPage');
+const ChangePasswordPage = lazyPage(() => import('../settings/ChangePasswordPage.tsx'), 'ChangePasswordPage');
+const AboutPage = lazyPage(() => import('../settings/AboutPage.tsx'), 'AboutPage');
+
+/** The logout ends the app itself once its request is over; nothing waits for it. */
+async function askLogout(): Promise<void> {
+  if (await confirmDialog('确认退出系统吗？')) void sendLogout();
+}
 
 /** Two back presses at most this far apart close the main menu. */
 const doublePressMs = 1000;
@@ -38,7 +48,12 @@ export function MainMenuPage() {
   return (
     <PageScaffold
       title={`[${session.userCode}]${profile.appTitle}`}
-      bar={[{ label: '退出' }, { label: '个人参数' }, { label: '修改密码' }, { label: '关于' }]}
+      bar={[
+        { label: '退出', run: askLogout },
+        { label: '个人参数', run: () => void navigation.push(PersonalSettingsPage) },
+        { label: '修改密码', run: () => void navigation.push(ChangePasswordPage) },
+        { label: '关于', run: () => void navigation.push(AboutPage) },
+      ]}
     >
       <List>
         {visibleModules().map((module) => (

@@ -1,0 +1,119 @@
+import { Button, Input, List, Switch } from 'antd-mobile';
+import { session } from '../app/globals/index.ts';
+import { showErrorToast } from '../common/feedback.tsx';
+import { Glyph } from '../common/Glyph.tsx';
+import { navigation } from '../common/navigation.tsx';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import type { Outcome } from '../net/envelope.ts';
+import { sendPasswordChange } from '../net/session.ts';
+import { applyStoredConnection } from './connections.ts';
+import { storeRememberedLogin } from './rememberedLogin.ts';
+import { readSetting } from './settings.ts';
+
+/** Passwords shorter than this are refused before anything is sent. */
+const minPasswordLength = 8;
+
+interface State {
+  userNameField: string;
+  oldPasswordField: string;
+  newPasswordField: string;
+  rememberLogin: boolean;
+  savedLoginFlag: string;
+  passwordChangeResult: Outcome | 0;
+  /** A change is under way: further taps are ignored. */
+  changing: boolean;
+}
+
+async function openPasswordPage(page: PageState<State>): Promise<void> {
+  await applyStoredConnection();
+  page.data.savedLoginFlag = await readSetting('Save_Login_Info');
+  page.data.rememberLogin = page.data.savedLoginFlag === '1';
+  if (page.data.rememberLogin) page.data.userNameField = session.userCode;
+  page.redraw();
+}
+
+async function changePassword(page: PageState<State>): Promise<void> {
+  if (page.data.changing) return;
+  const { userNameField: user, oldPasswordField: oldPassword, newPasswordField: newPassword } = page.data;
+  if (oldPassword === '') {
+    showErrorToast('请输入原有密码!');
+    return;
+  }
+  if (newPassword.length < minPasswordLength) {
+    showErrorToast('请输入正确的密码(不能小于8位)!');
+    return;
+  }
+  page.data.changing = true;
+  try {
+    page.data.passwordChangeResult = await sendPasswordChange({ user, oldPassword, newPassword });
+  } finally {
+    page.data.changing = false;
+  }
+  if (page.data.passwordChangeResult !== 1) return;
+  // The server has the new password now, so the remembered one follows even if the page has gone.
+  void storeRememberedLogin({ remember: page.data.rememberLogin, user, password: newPassword });
+  if (page.shown) navigation.pop();
+}
+
+export function ChangePasswordPage() {
+  const page = usePageState<State>(
+    () => ({
+      userNameField: '',
+      oldPasswordField: '',
+      newPasswordField: '',
+      rememberLogin: false,
+      savedLoginFlag: '0',
+      passwordChangeResult: 0,
+      changing: false,
+    }),
+    (p) => void openPasswordPage(p),
+  );
+  const set = (patch: Partial<State>) => {
+    Object.assign(page.data, patch);
+    page.redraw();
+  };
+  return (
+    <PageScaffold title="修改密码">
+      <List>
+        <List.Item prefix={<Glyph name="user" />}>
+          <Input
+            aria-label="用户名"
+            placeholder="用户名称"
+            value={page.data.userNameField}
+            onChange={(userNameField) => set({ userNameField })}
+            autoComplete="username"
+          />
+        </List.Item>
+        <List.Item prefix={<Glyph name="lock" />}>
+          <Input
+            aria-label="旧密码"
+            placeholder="您旧的登录密码"
+            type="password"
+            value={page.data.oldPasswordField}
+            onChange={(oldPasswordField) => set({ oldPasswordField })}
+            autoComplete="current-password"
+          />
+        </List.Item>
+        <List.Item prefix={<Glyph name="lock" />}>
+          <Input
+            aria-label="新密码"
+            placeholder="您新的登录密码"
+            type="password"
+            value={page.data.newPasswordField}
+            onChange={(newPasswordField) => set({ newPasswordField })}
+            autoComplete="new-password"
+          />
+        </List.Item>
+        <List.Item extra={<Switch aria-label="记住登录" checked={page.data.rememberLogin} onChange={() => set({ rememberLogin: !page.data.rememberLogin })} />}>
+          {' '}
+        </List.Item>
+      </List>
+      <div className="k7-actions">
+        <Button block color="primary" onClick={() => void changePassword(page)}>
+          修改密码
+        </Button>
+      </div>
+    </PageScaffold>
+  );
+}
