@@ -53,7 +53,7 @@ export function seedState(): SimState {
           ...company,
           zywybh: 'Y001',
           zywymc: '演示业务员',
-          ...on('zmapr', 'zmsign', 'zqzkh', 'zmsale', 'zmdb', 'zmpd', 'zwmsrec', 'zmesrec', 'zwkb', 'zrep'),
+          ...on('zmapr', 'zmsign', 'zqzkh', 'zmsale', 'zmdb', 'zmpd', 'zwmsrec', 'zmesrec', 'zwkb', 'zrep', 'zrmap'),
           zmso: '2',
         }),
       },

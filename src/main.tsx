@@ -5,7 +5,7 @@ import { EndedScreen } from './app/EndedScreen.tsx';
 import { installBackKey } from './app/backKey.ts';
 import { navigation } from './common/navigation.tsx';
 import { installPlatform } from './platform/index.ts';
-import { createBrowserPlatform } from './platform/browser.ts';
+import { createBrowserPlatform, installBrowserServices } from './platform/browser.ts';
 
 registerAntdRender();
 const root = createRoot(document.getElementById('root') as HTMLElement);
@@ -17,5 +17,6 @@ installPlatform(
     root.render(<EndedScreen />);
   }),
 );
+installBrowserServices();
 installBackKey();
 root.render(<RootApp />);

@@ -2,6 +2,7 @@
 
 import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
+import { mapOperations } from './maps.ts';
 import { optionOperations } from './options.ts';
 import { sessionOperations } from './session.ts';
 
@@ -9,4 +10,5 @@ export const operations: Operations = {
   ...sessionOperations,
   ...accountOperations,
   ...optionOperations,
+  ...mapOperations,
 };

@@ -267,7 +267,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Persions Position.',
     switchName: 'peopleLocatingAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../services/maps/PersonLocationPage.tsx'), 'PersonLocationPage'),
     before: () => {
       position.currentAddress = '';
     },

@@ -4,8 +4,7 @@ import { Dialog, Toast } from 'antd-mobile';
 import { registerAntdRender } from '../app/antdRender.ts';
 import { navigation } from '../common/navigation.tsx';
 import { installPlatform } from '../platform/index.ts';
-import { createFakeSettingsStore } from '../platform/settingsStore.fake.ts';
-import { createFakeDevice } from '../platform/device.fake.ts';
+import { createFakePlatform, installFakeServices } from '../platform/fakes.ts';
 
 registerAntdRender();
 // Lazy pages are transformed on first use, which can take longer than the default second.
@@ -13,11 +12,8 @@ configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts with a fresh phone: empty settings, a fixed identity, an empty page stack.
 export function installFakePlatform(): void {
-  installPlatform({
-    settings: createFakeSettingsStore(),
-    device: createFakeDevice(),
-    exitApp: () => {},
-  });
+  installPlatform(createFakePlatform());
+  installFakeServices();
 }
 
 installFakePlatform();
