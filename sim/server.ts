@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createSim, type Answer, type Fault, type Sim, type SimOptions } from './core.ts';
-import { applyStatePatch, type StatePatch } from './state.ts';
+import { applyStatePatch, type StatePatch } from './patch.ts';
 
 export interface SimServer {
   /** "http://host:port", the address the app's connection settings take. */

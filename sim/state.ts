@@ -69,20 +69,3 @@ export function seedState(): SimState {
     },
   };
 }
-
-/** What a journey may change from outside: accounts are merged key by key, a new user is added. */
-export interface StatePatch {
-  requireUpgrade?: boolean;
-  systemOptions?: Record<string, string>;
-  accounts?: Record<string, { password?: string; profile?: Record<string, JsonValue> }>;
-}
-
-export function applyStatePatch(state: SimState, patch: StatePatch): void {
-  if (patch.requireUpgrade !== undefined) state.requireUpgrade = patch.requireUpgrade;
-  Object.assign(state.systemOptions, patch.systemOptions);
-  for (const [user, change] of Object.entries(patch.accounts ?? {})) {
-    const account = (state.accounts[user] ??= { password: '', profile: makeProfile() });
-    if (change.password !== undefined) account.password = change.password;
-    Object.assign(account.profile, change.profile);
-  }
-}

@@ -5,6 +5,7 @@ import { EndedScreen } from './app/EndedScreen.tsx';
 import { installBackKey } from './app/backKey.ts';
 import { navigation } from './common/navigation.tsx';
 import { installPlatform } from './platform/index.ts';
+import { readSetting } from './settings/settings.ts';
 import { createBrowserPlatform, installBrowserServices } from './platform/browser.ts';
 
 registerAntdRender();
@@ -17,6 +18,6 @@ installPlatform(
     root.render(<EndedScreen />);
   }),
 );
-installBrowserServices();
+installBrowserServices(() => readSetting('GeocoderURL'));
 installBackKey();
 root.render(<RootApp />);

@@ -4,6 +4,7 @@ import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
 import { mapOperations } from './maps.ts';
 import { optionOperations } from './options.ts';
+import { positionOperations } from './position.ts';
 import { sessionOperations } from './session.ts';
 
 export const operations: Operations = {
@@ -11,4 +12,5 @@ export const operations: Operations = {
   ...accountOperations,
   ...optionOperations,
   ...mapOperations,
+  ...positionOperations,
 };

@@ -10,7 +10,7 @@ import './PageScaffold.css';
 
 export interface BarItem {
   label: string;
-  /** Runs on a tap; the highlight moves once it has finished. */
+  /** Runs on a tap; the highlight moves once it has finished, unless it gives false (a refusal). */
   run?: () => unknown;
 }
 
@@ -88,8 +88,7 @@ function TitleMenuButton({ menu }: { menu: TitleMenu }) {
 function BottomBarView({ items, initialSelected }: { items: BottomBar; initialSelected: number }) {
   const [selected, setSelected] = useState(initialSelected);
   const tap = async (index: number, item: BarItem) => {
-    await item.run?.();
-    setSelected(index);
+    if ((await item.run?.()) !== false) setSelected(index);
   };
   return (
     <nav className="k7-bottombar">

@@ -7,6 +7,7 @@ import { lazyPage, navigation, useBackHandler } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { menuModules, type MenuModule } from './menuModules.ts';
+import { openMainMenuServices } from './reminder.ts';
 import { sendLogout } from '../net/session.ts';
 
 const PersonalSettingsPage = lazyPage(() => import('../settings/PersonalSettingsPage.tsx'), 'PersonalSettingsPage');
@@ -35,7 +36,8 @@ function openModule(module: MenuModule): void {
 }
 
 export function MainMenuPage() {
-  const page = usePageState<State>(() => ({ lastBackPress: null }));
+  // The reminder, badge and position reports run while this main menu is open.
+  const page = usePageState<State>(() => ({ lastBackPress: null }), openMainMenuServices);
   const onBack = useCallback(() => {
     const now = Date.now();
     const last = page.data.lastBackPress;

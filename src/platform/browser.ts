@@ -11,6 +11,16 @@ import { documentsService } from './documents.ts';
 import { createBrowserDocuments } from './documents.browser.ts';
 import { pdfService } from './pdf.ts';
 import { createPdfLibWriter } from './pdf.browser.ts';
+import { backgroundService } from './background.ts';
+import { createBrowserBackground } from './background.browser.ts';
+import { badgeService } from './badge.ts';
+import { createBrowserBadge } from './badge.browser.ts';
+import { defaultGeocoderUrl, geocoderService } from './geocoder.ts';
+import { createBrowserGeocoder } from './geocoder.browser.ts';
+import { geolocationService } from './geolocation.ts';
+import { createBrowserGeolocation } from './geolocation.browser.ts';
+import { soundService } from './sound.ts';
+import { createBrowserSound } from './sound.browser.ts';
 
 /** The phone's services as a browser gives them. `onExit` shows that the app has ended. */
 export function createBrowserPlatform(onExit: () => void): Platform {
@@ -22,11 +32,19 @@ export function createBrowserPlatform(onExit: () => void): Platform {
   };
 }
 
-/** Installs the browser implementation of every further phone service. */
-export function installBrowserServices(): void {
+/**
+ * Installs the browser implementation of every further phone service. `geocoderUrl` reads the
+ * reverse-geocoding service's address when it is needed.
+ */
+export function installBrowserServices(geocoderUrl: () => Promise<string>): void {
   downloadService.install(createBrowserDownload());
   installerService.install(createBrowserInstaller());
   launcherService.install(createBrowserLauncher());
   documentsService.install(createBrowserDocuments());
   pdfService.install(createPdfLibWriter());
+  geolocationService.install(createBrowserGeolocation());
+  geocoderService.install(createBrowserGeocoder(async () => (await geocoderUrl()) || defaultGeocoderUrl));
+  badgeService.install(createBrowserBadge());
+  soundService.install(createBrowserSound());
+  backgroundService.install(createBrowserBackground());
 }

@@ -14,15 +14,39 @@ import { documentsService } from './documents.ts';
 import { createFakeDocuments } from './documents.fake.ts';
 import { pdfService } from './pdf.ts';
 import { createFakePdf } from './pdf.fake.ts';
+import { backgroundService } from './background.ts';
+import { createFakeBackground } from './background.fake.ts';
+import { badgeService } from './badge.ts';
+import { createFakeBadge } from './badge.fake.ts';
+import { geocoderService } from './geocoder.ts';
+import { createFakeGeocoder } from './geocoder.fake.ts';
+import { geolocationService } from './geolocation.ts';
+import { createFakeGeolocation } from './geolocation.fake.ts';
+import { soundService } from './sound.ts';
+import { createFakeSound } from './sound.fake.ts';
 
 export function createFakePlatform(): Platform {
   return { settings: createFakeSettingsStore(), device: createFakeDevice(), exitApp: () => {} };
 }
 
-export function installFakeServices(): void {
+/** Installs a fresh fake of every service; the position fakes are handed back for tests to steer. */
+export function installFakeServices() {
   downloadService.install(createFakeDownload());
   installerService.install(createFakeInstaller());
   launcherService.install(createFakeLauncher());
   documentsService.install(createFakeDocuments());
   pdfService.install(createFakePdf());
+  const fakes = {
+    geo: createFakeGeolocation(),
+    geocoder: createFakeGeocoder(),
+    badge: createFakeBadge(),
+    sound: createFakeSound(),
+    background: createFakeBackground(),
+  };
+  geolocationService.install(fakes.geo);
+  geocoderService.install(fakes.geocoder);
+  badgeService.install(fakes.badge);
+  soundService.install(fakes.sound);
+  backgroundService.install(fakes.background);
+  return fakes;
 }

@@ -17,6 +17,8 @@ export type SettingKey =
   | 'NotifyApprovalMSG'
   | 'Billdetail_Grid_First'
   | 'MSGTimeInterval'
+  /** Address of the reverse-geocoding web service; empty = the built-in default. */
+  | 'GeocoderURL'
   | `NAME${Slot}`
   | `IP${Slot}`
   | `PORT${Slot}`;

@@ -86,7 +86,7 @@ export async function expectToast(text: string): Promise<void> {
  * Taps the element showing this text once it is there. The wait happens outside `act`, so a lazy
  * page can finish loading meanwhile.
  */
-export async function tapText(text: string): Promise<void> {
+export async function tapText(text: string | RegExp): Promise<void> {
   const element = await screen.findByText(text);
   await act(async () => element.click());
 }

@@ -1,0 +1,29 @@
+// What a journey may change in the demo data from outside, through the control endpoint.
+
+import { upgradeOffer } from './operations/account.ts';
+import { positionStore } from './operations/position.ts';
+import { makeProfile, type SimState } from './state.ts';
+import type { JsonValue } from './wire.ts';
+
+/** What a journey may change from outside: accounts are merged key by key, a new user is added. */
+export interface StatePatch {
+  requireUpgrade?: boolean;
+  /** The count of bills waiting for approval; null answers with an empty list. */
+  pendingApprovals?: number | null;
+  /** The app version "/uppversion" offers. */
+  serverAppVersion?: string;
+  systemOptions?: Record<string, string>;
+  accounts?: Record<string, { password?: string; profile?: Record<string, JsonValue> }>;
+}
+
+export function applyStatePatch(state: SimState, patch: StatePatch): void {
+  if (patch.requireUpgrade !== undefined) state.requireUpgrade = patch.requireUpgrade;
+  if (patch.pendingApprovals !== undefined) positionStore(state).pendingApprovals = patch.pendingApprovals;
+  if (patch.serverAppVersion !== undefined) upgradeOffer(state).serverAppVersion = patch.serverAppVersion;
+  Object.assign(state.systemOptions, patch.systemOptions);
+  for (const [user, change] of Object.entries(patch.accounts ?? {})) {
+    const account = (state.accounts[user] ??= { password: '', profile: makeProfile() });
+    if (change.password !== undefined) account.password = change.password;
+    Object.assign(account.profile, change.profile);
+  }
+}

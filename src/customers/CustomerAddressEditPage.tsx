@@ -1,0 +1,112 @@
+// One customer's place and detailed address, sent back with the rest of the record unchanged.
+
+import { Button, Input, List, TextArea } from 'antd-mobile';
+import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
+import { showErrorToast } from '../common/feedback.tsx';
+import { navigation } from '../common/navigation.tsx';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
+import { loadCustomerAddress, updateCustomerAddress, type CustomerAddressForm } from './api.ts';
+
+type Page = PageState<CustomerAddressForm>;
+
+async function load(page: Page): Promise<void> {
+  // A load that ended on the way lets "保存" be tried again.
+  if ((await loadCustomerAddress(page)) === null) page.data.saveGuard = 0;
+}
+
+async function choosePlace(page: Page): Promise<void> {
+  pageArgs.pageArg = '地点';
+  pageArgs.pageResult = 0;
+  pageArgs.pageArg3 = '';
+  currentBill.currentBillKind = '';
+  if ((await navigation.push(CodeNamePickerPage)) !== 'ok') return;
+  const row = page.data.rows[0];
+  page.data.placeCode = picked.pickedCode;
+  page.data.placeName = picked.pickedText;
+  if (row) Object.assign(row, { zplcbh: picked.pickedCode, zplcmc: picked.pickedText });
+  page.redraw();
+}
+
+async function save(page: Page): Promise<void> {
+  const data = page.data;
+  if (data.saveGuard === 1) return;
+  data.saveGuard = 1;
+  const row = data.rows[0];
+  if (data.placeCode === '' || !row) {
+    showErrorToast('所属地点不能为空!');
+    data.saveGuard = 0;
+    return;
+  }
+  row.zaddress = data.address;
+  if ((await updateCustomerAddress(page, data.rows)) === 1) {
+    pageArgs.pageSucceeded = 1;
+    pageArgs.pageResult = 1;
+    // The guard stays: the saved address is not sent twice while the page stays open.
+    await load(page);
+  } else {
+    data.saveGuard = 0;
+  }
+  page.redraw();
+}
+
+export function CustomerAddressEditPage() {
+  const page = usePageState<CustomerAddressForm>(
+    () => ({ rows: [], code: '', name: '', placeCode: '', placeName: '', address: '', saveGuard: 0 }),
+    (p) => void load(p),
+  );
+  const data = page.data;
+  const pick = () => void choosePlace(page);
+  return (
+    <PageScaffold
+      title="编辑客户地址"
+      bar={[
+        { label: '返回', run: () => navigation.pop() },
+        { label: '保存', run: () => save(page) },
+      ]}
+    >
+      {data.rows.length > 0 ? (
+        <List>
+          <List.Item prefix={<span className="k7-field-label">编号:</span>}>
+            <Input aria-label="编号:" value={data.code} disabled />
+          </List.Item>
+          <List.Item prefix={<span className="k7-field-label">名称:</span>}>
+            <Input aria-label="名称:" value={data.name} disabled />
+          </List.Item>
+          <List.Item
+            prefix={
+              <Button size="small" onClick={pick}>
+                所属地点:
+              </Button>
+            }
+          >
+            <div onClick={pick}>
+              <Input aria-label="地点编号" value={data.placeCode} readOnly />
+              <Input aria-label="地点名称" value={data.placeName} readOnly />
+            </div>
+          </List.Item>
+          <List.Item
+            prefix={
+              <label htmlFor="k7-customer-address" className="k7-field-label">
+                客户详细地址
+              </label>
+            }
+          >
+            <TextArea
+              id="k7-customer-address"
+              value={data.address}
+              rows={3}
+              maxLength={75}
+              enterKeyHint="next"
+              onChange={(value) => {
+                data.address = value;
+                page.redraw();
+              }}
+            />
+          </List.Item>
+        </List>
+      ) : null}
+    </PageScaffold>
+  );
+}

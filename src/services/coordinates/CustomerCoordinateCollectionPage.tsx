@@ -1,0 +1,195 @@
+// Customers' coordinates: find the customer standing at its site, store the phone's position as
+// its coordinates, check them on a map, correct its address, and confirm them.
+
+import { List } from 'antd-mobile';
+import { currentBill, pageArgs, position, profile } from '../../app/globals/index.ts';
+import { showErrorToast } from '../../common/feedback.tsx';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { RecordList } from '../../common/RecordList.tsx';
+import { CustomerAddressEditPage } from '../../customers/CustomerAddressEditPage.tsx';
+import { launcherService } from '../../platform/launcher.ts';
+import { PersonLocationPage } from '../maps/PersonLocationPage.tsx';
+import { captureMode, GetPositionPage } from '../position/GetPositionPage.tsx';
+import { confirmCustomerCoordinates, loadCoordinateCustomerList, type QueryWay } from './api.ts';
+import { menuSearches, pickMenuSearch } from './menuSearch.ts';
+import { capturedState, cell, contactLine, headLine, isConfirmed, remarkLine } from './rowText.ts';
+import { SearchBox } from './SearchBox.tsx';
+import './coordinates.css';
+
+/** The outside map app's address search; the page adds only the address. */
+export const addressLinkBase = 'https://api.map.baidu.com/geocoder?output=html&src=k7.mobile&address=';
+
+interface State {
+  search: string;
+  rows: JsonRow[];
+  lastWay: QueryWay | '';
+  lastRule: string;
+  /** A confirmation is under way. */
+  confirming: boolean;
+}
+
+type Page = PageState<State>;
+
+/** Searches and remembers the search, so a change to a record can repeat it. */
+function search(page: Page, way: QueryWay, rule: string): void {
+  page.data.lastWay = way;
+  page.data.lastRule = rule;
+  void loadCoordinateCustomerList(page, way, rule);
+}
+
+async function repeatLastQuery(page: Page): Promise<void> {
+  const { lastWay, lastRule } = page.data;
+  if (lastWay !== '') await loadCoordinateCustomerList(page, lastWay, lastRule);
+}
+
+function keyboardSearch(page: Page): void {
+  search(page, '输入框模糊查询', page.data.search);
+  page.data.search = '';
+  page.redraw();
+}
+
+function iconSearch(page: Page): void {
+  pageArgs.pageSucceeded = 0;
+  if (page.data.search === '') return;
+  keyboardSearch(page);
+}
+
+async function menuSearch(page: Page, entry: string): Promise<void> {
+  const chosen = await pickMenuSearch(entry);
+  if (chosen) search(page, chosen.way, chosen.rule);
+}
+
+async function captureCoordinates(page: Page, row: JsonRow): Promise<void> {
+  if (profile.canCaptureCoordinates !== '1') {
+    showErrorToast('没有采集客户坐标的权限!');
+    return;
+  }
+  if (isConfirmed(row)) {
+    showErrorToast('客户坐标已确认，不能再次采集!');
+    return;
+  }
+  currentBill.currentCustomerCode = cell(row, 'zbh');
+  currentBill.currentCustomerName = cell(row, 'zmc');
+  pageArgs.pageMode = captureMode;
+  pageArgs.capturePurpose = '采集客户地理坐标';
+  pageArgs.pageSucceeded = 0;
+  if ((await navigation.push(GetPositionPage)) === 'ok') await repeatLastQuery(page);
+}
+
+function checkOnMap(row: JsonRow): void {
+  const { zlongitude, zlatitude } = row;
+  // Coordinates in any other form than numbers name no point to show.
+  if (typeof zlongitude !== 'number' || typeof zlatitude !== 'number') return;
+  if (zlongitude === 0 && zlatitude === 0) {
+    showErrorToast('无地理坐标空,无法进行坐标验证!');
+    return;
+  }
+  position.currentLongitude = zlongitude;
+  position.currentLatitude = zlatitude;
+  position.currentAddress = cell(row, 'zaddmc');
+  pageArgs.pageArg4 = cell(row, 'zmc');
+  void navigation.push(PersonLocationPage);
+}
+
+async function editAddress(page: Page, row: JsonRow): Promise<void> {
+  if (profile.canCaptureCoordinates !== '1') {
+    showErrorToast('没有采集坐标的权限!');
+    return;
+  }
+  if (isConfirmed(row)) {
+    showErrorToast('客户坐标已确认，不能再次采集!');
+    return;
+  }
+  currentBill.currentCustomerCode = cell(row, 'zbh');
+  pageArgs.pageSucceeded = 0;
+  await navigation.push(CustomerAddressEditPage);
+  if (pageArgs.pageSucceeded === 1) await repeatLastQuery(page);
+}
+
+async function navigateToAddress(row: JsonRow): Promise<void> {
+  const address = cell(row, 'zaddress');
+  if (address === '') {
+    showErrorToast('客户地址为空,无法进行地址导航!');
+    return;
+  }
+  await launcherService.get().launchUri(addressLinkBase + encodeURIComponent(address));
+}
+
+async function confirmCoordinates(page: Page, row: JsonRow): Promise<void> {
+  if (isConfirmed(row)) {
+    showErrorToast('客户坐标已确认，不须再次确认!');
+    return;
+  }
+  if (page.data.confirming) return;
+  page.data.confirming = true;
+  const outcome = await confirmCustomerCoordinates(page, cell(row, 'zbh'));
+  page.data.confirming = false;
+  if (outcome === 1) await repeatLastQuery(page);
+}
+
+function addCustomer(): void {
+  if (profile.canAddCustomer !== '1') showErrorToast('没有新增客户的权限!');
+}
+
+function CustomerRow({ page, row, index }: { page: Page; row: JsonRow; index: number }) {
+  const captureColour = row.zpgetzt === capturedState ? 'k7-coord-blue' : 'k7-coord-red';
+  const confirmColour = isConfirmed(row) ? 'k7-coord-grey' : 'k7-coord-red';
+  return (
+    <List.Item>
+      <div className="k7-coord-line">{headLine(row, index)}</div>
+      <div className="k7-coord-line k7-coord-minor k7-coord-grey">{contactLine(row)}</div>
+      <div className="k7-coord-line k7-coord-minor k7-coord-grey">{`地址: [${cell(row, 'zaddmc')}]${cell(row, 'zaddress')}`}</div>
+      <div className="k7-coord-line k7-coord-minor k7-coord-grey">{remarkLine(row)}</div>
+      <div className="k7-coord-actions">
+        <button type="button" className={captureColour} onClick={() => void captureCoordinates(page, row)}>
+          采集坐标
+        </button>
+        <button type="button" className="k7-coord-darkred" onClick={() => checkOnMap(row)}>
+          坐标验证
+        </button>
+        <button type="button" className="k7-coord-darkred" onClick={() => void editAddress(page, row)}>
+          编辑地址
+        </button>
+        <button type="button" className="k7-coord-darkred" onClick={() => void navigateToAddress(row)}>
+          地址导航
+        </button>
+        <button type="button" className={confirmColour} onClick={() => void confirmCoordinates(page, row)}>
+          坐标确认
+        </button>
+      </div>
+    </List.Item>
+  );
+}
+
+export function CustomerCoordinateCollectionPage() {
+  const page = usePageState<State>(() => ({ search: '', rows: [], lastWay: '', lastRule: '', confirming: false }));
+  return (
+    <PageScaffold
+      title="客户地理坐标采集"
+      menu={{ items: Object.keys(menuSearches), onChoose: (entry) => menuSearch(page, entry) }}
+      bar={[
+        { label: '返回', run: () => navigation.pop() },
+        { label: '新增', run: addCustomer },
+      ]}
+    >
+      <SearchBox
+        placeholder="(采集地理坐标)客户查询条件"
+        value={page.data.search}
+        onChange={(value) => {
+          page.data.search = value;
+          page.redraw();
+        }}
+        onConfirm={() => keyboardSearch(page)}
+        onIcon={() => iconSearch(page)}
+      />
+      <RecordList
+        rows={page.data.rows}
+        estimatedRowHeight={140}
+        row={(row, index) => <CustomerRow page={page} row={row} index={index} />}
+      />
+    </PageScaffold>
+  );
+}

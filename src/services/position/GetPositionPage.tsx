@@ -1,0 +1,188 @@
+// The phone's position in front of the user: a fix, its fields, and, in the capture mode, the
+// coordinates of a record stored on the server.
+
+import { Button, Input, List } from 'antd-mobile';
+import { currentBill, pageArgs, position, profile, session } from '../../app/globals/index.ts';
+import { showErrorToast, showInfoToast } from '../../common/feedback.tsx';
+import { FormField } from '../../common/FormField.tsx';
+import { navigation } from '../../common/navigation.tsx';
+import { plainNumber, parseStrictNumber } from '../../common/numbers.ts';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { geolocationService } from '../../platform/geolocation.ts';
+import { capturePaths, replyMessage, sendCoordinateCapture, uploadPosition } from './api.ts';
+import { preparePositionService, retryIfSuspect, storeFix } from './position.ts';
+import './position.css';
+
+/** Locate at once and close on success. */
+export const autoLocateMode = '自动获取地理坐标';
+/** Locate at once, then store the position as the coordinates of `currentCustomerCode`. */
+export const captureMode = 'Get_cust_LL';
+
+const fixLimitMs = 10_000;
+
+interface State {
+  mode: string;
+  recordCode: string;
+  locateLabel: string;
+  longitude: string;
+  latitude: string;
+  altitude: string;
+  address: string;
+  record: string;
+  /** A capture is under way: further confirms wait for it. */
+  capturing: boolean;
+}
+
+type Page = PageState<State>;
+
+const isAutomatic = (mode: string) => mode === autoLocateMode || mode === captureMode;
+
+const hasPlace = () => position.currentAddress.length >= 2;
+
+/** Shows the fix in the fields, with the login's default place as the address. */
+function showFix(page: Page): void {
+  const data = page.data;
+  data.latitude = plainNumber(position.currentLatitude, true);
+  data.longitude = plainNumber(position.currentLongitude, true);
+  data.altitude = plainNumber(position.currentAltitude, true);
+  data.address = profile.defaultAddress;
+  position.currentAddress = profile.defaultAddress;
+  if (data.address.length >= 2) pageArgs.pageSucceeded = 1;
+  page.redraw();
+}
+
+async function locatePosition(page: Page): Promise<void> {
+  if (!(await preparePositionService())) return;
+  const geo = geolocationService.get();
+  try {
+    const fix = await geo.currentPosition('best', fixLimitMs);
+    storeFix(fix);
+    retryIfSuspect(fix);
+    if (!page.shown) return;
+    showFix(page);
+    if (position.currentLatitude !== 0) void uploadPosition(session.userCode, position.currentLongitude, position.currentLatitude);
+  } catch {
+    try {
+      storeFix(await geo.currentPosition('high', fixLimitMs));
+    } catch {
+      geo.lastKnownPosition().then(storeFix, () => storeFix(null));
+    }
+    if (!page.shown) return;
+    showFix(page);
+  }
+  if (isAutomatic(page.data.mode)) await confirmPosition(page);
+}
+
+/** The confirm button: it checks before it confirms. */
+async function confirmButton(page: Page): Promise<void> {
+  if (page.data.address === '') {
+    showErrorToast('等待获得地址!');
+    return;
+  }
+  const longitude = parseStrictNumber(page.data.longitude);
+  if (longitude === null) return;
+  if (longitude === 0 || !hasPlace()) {
+    pageArgs.pageSucceeded = 0;
+    showErrorToast('没有获得当前位置的地理坐标!');
+    return;
+  }
+  pageArgs.pageSucceeded = 1;
+  await confirmPosition(page);
+}
+
+async function confirmPosition(page: Page): Promise<void> {
+  if (page.data.address === '') {
+    showErrorToast('等待获得地址!');
+    return;
+  }
+  const longitude = parseStrictNumber(page.data.longitude);
+  if (longitude === null) return;
+  if (page.data.mode === captureMode) {
+    if (longitude !== 0 && hasPlace()) await captureCoordinates(page);
+    return;
+  }
+  if (longitude === 0 || !hasPlace()) {
+    pageArgs.pageSucceeded = 0;
+    showErrorToast('没有获得当前位置的地理坐标!');
+    return;
+  }
+  pageArgs.pageSucceeded = 1;
+  pageArgs.pageMode = '';
+  navigation.pop('ok');
+}
+
+/**
+ * Stores the fields' coordinates as the record's, at the path the purpose selects. The page
+ * closes with "ok" only once the server confirmed the write; a refusal keeps it open.
+ */
+async function captureCoordinates(page: Page): Promise<void> {
+  const path = capturePaths.find(([purpose]) => purpose === pageArgs.capturePurpose)?.[1];
+  if (path === undefined || page.data.capturing) return;
+  const { recordCode, address, longitude, latitude } = page.data;
+  page.data.capturing = true;
+  const result = await sendCoordinateCapture(path, session.userCode, { recordCode, address, longitude, latitude });
+  page.data.capturing = false;
+  if (!page.shown) return;
+  const msg = replyMessage(result);
+  if (result.kind === 'ok') {
+    if (msg !== null) showInfoToast(`返回消息:${msg}`);
+    navigation.pop('ok');
+    return;
+  }
+  if (msg !== null) showErrorToast(`返回消息:${msg}`);
+  page.redraw();
+}
+
+export function GetPositionPage() {
+  const page = usePageState<State>(
+    () => {
+      const mode = pageArgs.pageMode;
+      return {
+        mode,
+        recordCode: currentBill.currentCustomerCode,
+        locateLabel: isAutomatic(mode) ? '定位......请等待' : ' 获得当前位置 ',
+        longitude: '',
+        latitude: '',
+        altitude: '',
+        address: '',
+        record: mode === captureMode ? `${currentBill.currentCustomerCode}/${currentBill.currentCustomerName}` : '',
+        capturing: false,
+      };
+    },
+    (p) => {
+      // The next page pushed starts in manual mode unless its opener sets a mode again.
+      pageArgs.pageMode = '';
+      position.currentAddress = '';
+      if (isAutomatic(p.data.mode)) void locatePosition(p);
+    },
+  );
+  const field = (key: 'longitude' | 'latitude' | 'altitude' | 'address' | 'record') => ({
+    value: page.data[key],
+    onChange: (value: string) => {
+      page.data[key] = value;
+      page.redraw();
+    },
+  });
+  return (
+    <PageScaffold title="获得位置坐标">
+      <List>
+        <FormField label="经度:" {...field('longitude')} />
+        <FormField label="纬度:" {...field('latitude')} />
+        <FormField label="海拔:" {...field('altitude')} />
+        <FormField label="地址:" {...field('address')} />
+        <List.Item>
+          <Input aria-label="记录" autoComplete="off" {...field('record')} />
+        </List.Item>
+      </List>
+      <div className="k7-actions">
+        <Button block onClick={() => void locatePosition(page)}>
+          <span className="k7-pre">{page.data.locateLabel}</span>
+        </Button>
+        <Button block color="primary" onClick={() => void confirmButton(page)}>
+          <span className="k7-pre">{'确 定    /   退 出'}</span>
+        </Button>
+      </div>
+    </PageScaffold>
+  );
+}
