@@ -1,6 +1,6 @@
-import { Button, Input, List, Switch } from 'antd-mobile';
+import { Button, List } from 'antd-mobile';
 import { picked, session } from './globals/index.ts';
-import { Glyph } from '../common/Glyph.tsx';
+import { FormField, RememberLoginSwitch } from '../common/FormField.tsx';
 import { lazyPage, navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -72,28 +72,9 @@ export function LoginPage() {
   return (
     <PageScaffold title="澜岳科信K7移动端 登录" menu={{ items: ['连接配置信息'], onChoose: chooseSavedConnection }}>
       <List>
-        <List.Item prefix={<Glyph name="user" />}>
-          <Input
-            aria-label="用户名"
-            placeholder="用户名称"
-            value={page.data.userNameField}
-            onChange={(userNameField) => set({ userNameField })}
-            autoComplete="username"
-          />
-        </List.Item>
-        <List.Item prefix={<Glyph name="lock" />}>
-          <Input
-            aria-label="密码"
-            placeholder="您的登录密码"
-            type="password"
-            value={page.data.passwordField}
-            onChange={(passwordField) => set({ passwordField })}
-            autoComplete="current-password"
-          />
-        </List.Item>
-        <List.Item extra={<Switch aria-label="记住登录" checked={page.data.rememberLogin} onChange={() => set({ rememberLogin: !page.data.rememberLogin })} />}>
-          {' '}
-        </List.Item>
+        <FormField glyph="user" label="用户名" placeholder="用户名称" autoComplete="username" value={page.data.userNameField} onChange={(userNameField) => set({ userNameField })} />
+        <FormField glyph="lock" label="密码" placeholder="您的登录密码" password autoComplete="current-password" value={page.data.passwordField} onChange={(passwordField) => set({ passwordField })} />
+        <RememberLoginSwitch checked={page.data.rememberLogin} onFlip={() => set({ rememberLogin: !page.data.rememberLogin })} />
       </List>
       <div className="k7-actions">
         <Button block color="primary" onClick={() => void logIn(page)}>

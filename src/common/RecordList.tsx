@@ -30,6 +30,8 @@ export function RecordList<T>({ rows, row, rowKey, estimatedRowHeight = 64 }: Re
     initialRect: fallbackViewport,
     observeElementRect: observeRect,
     getItemKey: rowKey ? (index) => rowKey(rows[index] as T, index) : undefined,
+    // A row that has not been laid out (or a test document) measures 0: keep its estimate.
+    measureElement: (element) => element.getBoundingClientRect().height || estimatedRowHeight,
   });
   if (rows.length === 0) return <div className="k7-empty">没有数据!</div>;
   return (

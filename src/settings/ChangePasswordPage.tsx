@@ -1,7 +1,7 @@
-import { Button, Input, List, Switch } from 'antd-mobile';
+import { Button, List } from 'antd-mobile';
 import { session } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.tsx';
-import { Glyph } from '../common/Glyph.tsx';
+import { FormField, RememberLoginSwitch } from '../common/FormField.tsx';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -76,38 +76,10 @@ export function ChangePasswordPage() {
   return (
     <PageScaffold title="修改密码">
       <List>
-        <List.Item prefix={<Glyph name="user" />}>
-          <Input
-            aria-label="用户名"
-            placeholder="用户名称"
-            value={page.data.userNameField}
-            onChange={(userNameField) => set({ userNameField })}
-            autoComplete="username"
-          />
-        </List.Item>
-        <List.Item prefix={<Glyph name="lock" />}>
-          <Input
-            aria-label="旧密码"
-            placeholder="您旧的登录密码"
-            type="password"
-            value={page.data.oldPasswordField}
-            onChange={(oldPasswordField) => set({ oldPasswordField })}
-            autoComplete="current-password"
-          />
-        </List.Item>
-        <List.Item prefix={<Glyph name="lock" />}>
-          <Input
-            aria-label="新密码"
-            placeholder="您新的登录密码"
-            type="password"
-            value={page.data.newPasswordField}
-            onChange={(newPasswordField) => set({ newPasswordField })}
-            autoComplete="new-password"
-          />
-        </List.Item>
-        <List.Item extra={<Switch aria-label="记住登录" checked={page.data.rememberLogin} onChange={() => set({ rememberLogin: !page.data.rememberLogin })} />}>
-          {' '}
-        </List.Item>
+        <FormField glyph="user" label="用户名" placeholder="用户名称" autoComplete="username" value={page.data.userNameField} onChange={(userNameField) => set({ userNameField })} />
+        <FormField glyph="lock" label="旧密码" placeholder="您旧的登录密码" password autoComplete="current-password" value={page.data.oldPasswordField} onChange={(oldPasswordField) => set({ oldPasswordField })} />
+        <FormField glyph="lock" label="新密码" placeholder="您新的登录密码" password autoComplete="new-password" value={page.data.newPasswordField} onChange={(newPasswordField) => set({ newPasswordField })} />
+        <RememberLoginSwitch checked={page.data.rememberLogin} onFlip={() => set({ rememberLogin: !page.data.rememberLogin })} />
       </List>
       <div className="k7-actions">
         <Button block color="primary" onClick={() => void changePassword(page)}>

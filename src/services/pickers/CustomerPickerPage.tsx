@@ -1,0 +1,175 @@
+// Finds one customer by typed text, by a category, region or visit route from a code tree, or
+// around the phone's position, and hands its code, name, address and sales settings back.
+// A module's login option, and every on-site visit, restrict the search to the position.
+
+import { List } from 'antd-mobile';
+import { pageArgs, picked } from '../../app/globals/index.ts';
+import { showErrorToast } from '../../common/feedback.tsx';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { RecordList } from '../../common/RecordList.tsx';
+import { loadCustomerPickerList, type CustomerQueryWay } from './api.ts';
+import { CategoryTreePickerPage } from './CategoryTreePickerPage.tsx';
+import { PickerSearchBox } from './PickerSearchBox.tsx';
+import { obtainPosition, positionOnly } from './positionSearch.ts';
+import { pickedInteger, pickedTexts, shownText } from './rowValues.ts';
+import './pickers.css';
+
+/** The scopes of the two scope entries; empty until one is chosen. */
+type Scope = '' | '限于不定位客户' | '无定位查询客户';
+
+interface State {
+  searchText: string;
+  rows: JsonRow[];
+  textQueriesAllowed: boolean;
+  scope: Scope;
+}
+
+type Page = PageState<State>;
+
+const autoLocate = '自动获取地理坐标';
+
+const menuItems = ['按客户类别查询', '按客户区域查询', '定位查询', '按客户拜访线路查询', '查询不管理定位客户', '无定位查询客户'] as const;
+
+/** The code searches of the menu: the code tree's kind and the query way it searches with. */
+const codeSearches: Partial<Record<string, readonly [kind: string, way: CustomerQueryWay]>> = {
+  按客户类别查询: ['客户类别', '客户类别模糊查询'],
+  按客户区域查询: ['客户区域', '客户区域模糊查询'],
+  按客户拜访线路查询: ['客户拜访线路', '客户拜访线路查询'],
+};
+
+function openState(): State {
+  const restricted = positionOnly();
+  if (restricted) pageArgs.pageMode = autoLocate;
+  return { searchText: '', rows: [], textQueriesAllowed: !restricted, scope: '' };
+}
+
+async function searchByPosition(page: Page): Promise<void> {
+  if (!(await obtainPosition()) || !page.shown) return;
+  await loadCustomerPickerList(page, '按地理坐标查询', '', '');
+}
+
+function searchByText(page: Page, text: string) {
+  return loadCustomerPickerList(page, '输入框模糊查询', page.data.scope, text);
+}
+
+function confirmText(page: Page): void {
+  void searchByText(page, page.data.searchText);
+  page.data.searchText = '';
+  page.redraw();
+}
+
+function tapIcon(page: Page): void {
+  pageArgs.pageSucceeded = 0;
+  if (page.data.searchText !== '') {
+    void searchByText(page, page.data.searchText);
+    return;
+  }
+  pageArgs.capturePurpose = '';
+  void searchByPosition(page);
+}
+
+async function searchByCode(page: Page, kind: string, way: CustomerQueryWay): Promise<void> {
+  if (!page.data.textQueriesAllowed) {
+    showErrorToast('系统限定只能通过定位查询客户!');
+    return;
+  }
+  pageArgs.pageArg = kind;
+  pageArgs.pageResult = 0;
+  if ((await navigation.push(CategoryTreePickerPage)) !== 'ok' || !page.shown) return;
+  await loadCustomerPickerList(page, way, page.data.scope, picked.pickedCode);
+}
+
+function chooseMenu(page: Page, item: string): void {
+  pageArgs.pageArg = '不限客户';
+  const code = codeSearches[item];
+  if (code) {
+    void searchByCode(page, ...code);
+  } else if (item === '定位查询') {
+    void searchByPosition(page);
+  } else if (item === '查询不管理定位客户' || item === '无定位查询客户') {
+    page.data.scope = item === '查询不管理定位客户' ? '限于不定位客户' : '无定位查询客户';
+    page.data.textQueriesAllowed = true;
+    page.redraw();
+  }
+}
+
+const pickedFields = ['zbh', 'zmc', 'zaddress', 'zcktype', 'zistype', 'zstore', 'zjsway', 'zjhdwzt'] as const;
+
+/** Hands the customer back; a row that lacks one of the values keeps the page open. */
+function pick(page: Page, row: JsonRow): void {
+  const values = pickedTexts(row, pickedFields);
+  const days = pickedInteger(row, 'zdaysys');
+  if (values === null || days === null) {
+    showErrorToast('该客户的资料不完整,不能选择!');
+    return;
+  }
+  picked.customerPickedWithoutPosition = page.data.scope === '无定位查询客户' ? 'NO_POSITION_GET_CUSTOMER' : '';
+  picked.pickedCode = values.zbh;
+  pageArgs.targetCustomerCode = values.zbh;
+  pageArgs.targetDeliveryUnitCode = '';
+  picked.pickedText = values.zmc;
+  picked.pickedValue1 = values.zaddress;
+  picked.pickedValue2 = values.zcktype;
+  picked.pickedValue3 = values.zistype;
+  picked.pickedValue4 = values.zstore;
+  picked.pickedValue5 = values.zjsway;
+  picked.pickedCustomerDays = days;
+  picked.pickedDeliveryUnitState = values.zjhdwzt;
+  navigation.pop('ok');
+}
+
+function CustomerLines({ row, index }: { row: JsonRow; index: number }) {
+  const text = (key: string) => shownText(row, key);
+  return (
+    <>
+      <div className="k7-picker-line">{`(${index + 1}) ${text('zmc')}(${text('zbh')})`}</div>
+      <div className="k7-picker-line k7-picker-line-minor">{`联系人: ${text('zlxr')} ${text('ztel')}`}</div>
+      <div className="k7-picker-line k7-picker-line-minor">{`地址: ${text('zaddress')}`}</div>
+      <div className="k7-picker-line k7-picker-line-minor">{`备注: [${text('zpgetzt')}][${text('zpcheckzt')}]${text('zbz')}`}</div>
+    </>
+  );
+}
+
+export function CustomerPickerPage() {
+  const page = usePageState<State>(openState, (p) => {
+    // The automatic position search starts once the page has been drawn.
+    const frame = requestAnimationFrame(() => {
+      if (pageArgs.pageMode === autoLocate) void searchByPosition(p);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  const { data } = page;
+  return (
+    <PageScaffold title="" menu={{ items: menuItems, onChoose: (item) => chooseMenu(page, item) }}>
+      <div className="k7-picker">
+        <PickerSearchBox
+          placeholder="输入客户查询条件"
+          value={data.searchText}
+          enabled={data.textQueriesAllowed}
+          onChange={(text) => {
+            data.searchText = text;
+            page.redraw();
+          }}
+          onConfirm={() => confirmText(page)}
+          onIcon={() => tapIcon(page)}
+        />
+        {data.rows.length > 0 ? (
+          <div className="k7-picker-list">
+            <RecordList
+              rows={data.rows}
+              estimatedRowHeight={88}
+              row={(row, index) => (
+                <List.Item arrow={false} onClick={() => pick(page, row)}>
+                  <CustomerLines row={row} index={index} />
+                </List.Item>
+              )}
+            />
+          </div>
+        ) : null}
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,112 @@
+// Lists the delivery units of one customer (the code in `pageArg2`), by typed text or around the
+// phone's position, and hands the chosen unit's code, name, address, store, contact and
+// telephone back.
+
+import { List } from 'antd-mobile';
+import { pageArgs, picked } from '../../app/globals/index.ts';
+import { showErrorToast } from '../../common/feedback.tsx';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { RecordList } from '../../common/RecordList.tsx';
+import { loadDeliveryUnitPickerList } from './api.ts';
+import { PickerSearchBox } from './PickerSearchBox.tsx';
+import { obtainPosition, positionOnly } from './positionSearch.ts';
+import { pickedTexts, shownText } from './rowValues.ts';
+import './pickers.css';
+
+interface State {
+  searchText: string;
+  rows: JsonRow[];
+  textQueriesAllowed: boolean;
+}
+
+type Page = PageState<State>;
+
+async function searchByPosition(page: Page): Promise<void> {
+  pageArgs.capturePurpose = '';
+  if (!(await obtainPosition()) || !page.shown) return;
+  await loadDeliveryUnitPickerList(page, 'position');
+}
+
+function confirmText(page: Page): void {
+  void loadDeliveryUnitPickerList(page, 'text', page.data.searchText);
+  page.data.searchText = '';
+  page.redraw();
+}
+
+function tapIcon(page: Page): void {
+  if (page.data.searchText !== '') void loadDeliveryUnitPickerList(page, 'text', page.data.searchText);
+  else void searchByPosition(page);
+}
+
+const pickedFields = ['zbh', 'zmc', 'zaddress', 'zstore', 'zlxr', 'ztel'] as const;
+
+/** Hands the unit back; a row that lacks one of the values keeps the page open. */
+function pick(row: JsonRow): void {
+  const values = pickedTexts(row, pickedFields);
+  if (values === null) {
+    showErrorToast('该交货单位的资料不完整,不能选择!');
+    return;
+  }
+  picked.pickedCode = values.zbh;
+  picked.pickedText = values.zmc;
+  picked.pickedValue1 = values.zaddress;
+  picked.pickedValue2 = values.zstore;
+  picked.pickedValue3 = values.zlxr;
+  picked.pickedValue4 = values.ztel;
+  navigation.pop('ok');
+}
+
+function DeliveryUnitLines({ row, index }: { row: JsonRow; index: number }) {
+  const text = (key: string) => shownText(row, key);
+  return (
+    <>
+      <div className="k7-picker-line">{`(${index + 1}) ${text('zmc')}(${text('zbh')})`}</div>
+      <div className="k7-picker-line">{`联系人: ${text('zlxr')} ${text('ztel')}`}</div>
+      <div className="k7-picker-line">{`地址: ${text('zaddress')}`}</div>
+      <div className="k7-picker-line">{`备注: ${text('zbz')}`}</div>
+    </>
+  );
+}
+
+export function DeliveryUnitPickerPage() {
+  const page = usePageState<State>(
+    () => ({ searchText: '', rows: [], textQueriesAllowed: !positionOnly() }),
+    (p) => {
+      if (p.data.textQueriesAllowed) void loadDeliveryUnitPickerList(p, 'text');
+    },
+  );
+  const { data } = page;
+  return (
+    <PageScaffold title="" menu={{ items: ['定位查询'], onChoose: () => void searchByPosition(page) }}>
+      <div className="k7-picker">
+        <PickerSearchBox
+          placeholder="输入交货单位查询条件"
+          value={data.searchText}
+          enabled={data.textQueriesAllowed}
+          onChange={(text) => {
+            data.searchText = text;
+            page.redraw();
+          }}
+          onConfirm={() => confirmText(page)}
+          onIcon={() => tapIcon(page)}
+        />
+        {data.rows.length > 0 ? (
+          <div className="k7-picker-list">
+            <RecordList
+              rows={data.rows}
+              estimatedRowHeight={88}
+              row={(row, index) => (
+                <List.Item arrow={false} onClick={() => pick(row)}>
+                  <DeliveryUnitLines row={row} index={index} />
+                </List.Item>
+              )}
+            />
+          </div>
+        ) : null}
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,26 @@
+// The position a picker searches around: the position page locates the phone by itself and says
+// in `pageSucceeded` whether it obtained a position.
+
+import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { GetPositionPage } from '../position/GetPositionPage.tsx';
+
+/**
+ * Opens the position page in its automatic mode; true when it obtained a position. The flag is
+ * cleared first: a 1 left by another page (a saved bill, an earlier fix) must not pass for a new
+ * position when the user leaves the position page without one.
+ */
+export async function obtainPosition(): Promise<boolean> {
+  pageArgs.pageMode = '自动获取地理坐标';
+  pageArgs.pageSucceeded = 0;
+  await navigation.push(GetPositionPage);
+  return pageArgs.pageSucceeded === 1;
+}
+
+/** Whether the opener's module, under the login's options, allows only the search by position. */
+export function positionOnly(): boolean {
+  const kind = currentBill.currentBillKind;
+  if (kind === '销售订单' && profile.salesOrderCustomerInputMode === '4') return true;
+  if (kind === 'pos' && profile.mobileSaleCustomerInputMode === '4') return true;
+  return kind === '现场拜访';
+}
