@@ -16,7 +16,7 @@ import { captureMode, GetPositionPage } from '../position/GetPositionPage.tsx';
 import { confirmCustomerCoordinates, loadCoordinateCustomerList, type QueryWay } from './api.ts';
 import { menuSearches, pickMenuSearch } from './menuSearch.ts';
 import { capturedState, cell, contactLine, headLine, isConfirmed, remarkLine } from './rowText.ts';
-import { SearchBox } from './SearchBox.tsx';
+import { SearchBox } from '../../common/SearchBox.tsx';
 import './coordinates.css';
 
 /** The outside map app's address search; the page adds only the address. */

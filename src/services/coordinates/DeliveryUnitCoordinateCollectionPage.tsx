@@ -12,7 +12,7 @@ import { captureMode, GetPositionPage } from '../position/GetPositionPage.tsx';
 import { loadCoordinateDeliveryUnitList } from './api.ts';
 import { pickMenuSearch } from './menuSearch.ts';
 import { cell, contactLine, headLine, remarkLine } from './rowText.ts';
-import { SearchBox } from './SearchBox.tsx';
+import { SearchBox } from '../../common/SearchBox.tsx';
 import './coordinates.css';
 
 interface State {

@@ -12,7 +12,7 @@ import { usePageState, type PageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { loadCustomerPickerList, type CustomerQueryWay } from './api.ts';
 import { CategoryTreePickerPage } from './CategoryTreePickerPage.tsx';
-import { PickerSearchBox } from './PickerSearchBox.tsx';
+import { SearchBox } from '../../common/SearchBox.tsx';
 import { obtainPosition, positionOnly } from './positionSearch.ts';
 import { pickedInteger, pickedTexts, shownText } from './rowValues.ts';
 import './pickers.css';
@@ -145,7 +145,7 @@ export function CustomerPickerPage() {
   return (
     <PageScaffold title="" menu={{ items: menuItems, onChoose: (item) => chooseMenu(page, item) }}>
       <div className="k7-picker">
-        <PickerSearchBox
+        <SearchBox
           placeholder="输入客户查询条件"
           value={data.searchText}
           enabled={data.textQueriesAllowed}

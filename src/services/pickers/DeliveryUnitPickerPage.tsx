@@ -11,7 +11,7 @@ import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { loadDeliveryUnitPickerList } from './api.ts';
-import { PickerSearchBox } from './PickerSearchBox.tsx';
+import { SearchBox } from '../../common/SearchBox.tsx';
 import { obtainPosition, positionOnly } from './positionSearch.ts';
 import { pickedTexts, shownText } from './rowValues.ts';
 import './pickers.css';
@@ -82,7 +82,7 @@ export function DeliveryUnitPickerPage() {
   return (
     <PageScaffold title="" menu={{ items: ['定位查询'], onChoose: () => void searchByPosition(page) }}>
       <div className="k7-picker">
-        <PickerSearchBox
+        <SearchBox
           placeholder="输入交货单位查询条件"
           value={data.searchText}
           enabled={data.textQueriesAllowed}

@@ -1,14 +1,15 @@
-// The search box of the customer and delivery-unit pickers: a search icon that can be tapped on
-// its own, and a one-line field that takes the focus when the page opens.
+// The search box of the picker and coordinate pages: a search icon that can be tapped on its own,
+// and a one-line field that takes the focus when the page opens.
 
 import { Input } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
+import './SearchBox.css';
 
-export interface PickerSearchBoxProps {
+export interface SearchBoxProps {
   placeholder: string;
   value: string;
   /** While false the field takes no input. */
-  enabled: boolean;
+  enabled?: boolean;
   onChange: (text: string) => void;
   /** The keyboard's confirm key. */
   onConfirm: () => void;
@@ -16,10 +17,10 @@ export interface PickerSearchBoxProps {
   onIcon: () => void;
 }
 
-export function PickerSearchBox({ placeholder, value, enabled, onChange, onConfirm, onIcon }: PickerSearchBoxProps) {
+export function SearchBox({ placeholder, value, enabled = true, onChange, onConfirm, onIcon }: SearchBoxProps) {
   return (
-    <div className="k7-picker-search">
-      <button type="button" className="k7-picker-search-icon" aria-label="查询" onClick={onIcon}>
+    <div className="k7-search">
+      <button type="button" className="k7-search-icon" aria-label="查询" onClick={onIcon}>
         <SearchOutline />
       </button>
       <Input
