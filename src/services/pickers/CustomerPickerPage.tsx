@@ -2,17 +2,15 @@
 // around the phone's position, and hands its code, name, address and sales settings back.
 // A module's login option, and every on-site visit, restrict the search to the position.
 
-import { List } from 'antd-mobile';
 import { pageArgs, picked } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.tsx';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
-import { RecordList } from '../../common/RecordList.tsx';
 import { loadCustomerPickerList, type CustomerQueryWay } from './api.ts';
 import { CategoryTreePickerPage } from './CategoryTreePickerPage.tsx';
-import { SearchBox } from '../../common/SearchBox.tsx';
+import { PickerBody, type PickerState } from './PickerBody.tsx';
 import { obtainPosition, positionOnly } from './positionSearch.ts';
 import { pickedInteger, pickedTexts, shownText } from './rowValues.ts';
 import './pickers.css';
@@ -20,10 +18,7 @@ import './pickers.css';
 /** The scopes of the two scope entries; empty until one is chosen. */
 type Scope = '' | '限于不定位客户' | '无定位查询客户';
 
-interface State {
-  searchText: string;
-  rows: JsonRow[];
-  textQueriesAllowed: boolean;
+interface State extends PickerState {
   scope: Scope;
 }
 
@@ -141,35 +136,16 @@ export function CustomerPickerPage() {
     });
     return () => cancelAnimationFrame(frame);
   });
-  const { data } = page;
   return (
     <PageScaffold title="" menu={{ items: menuItems, onChoose: (item) => chooseMenu(page, item) }}>
-      <div className="k7-picker">
-        <SearchBox
-          placeholder="输入客户查询条件"
-          value={data.searchText}
-          enabled={data.textQueriesAllowed}
-          onChange={(text) => {
-            data.searchText = text;
-            page.redraw();
-          }}
-          onConfirm={() => confirmText(page)}
-          onIcon={() => tapIcon(page)}
-        />
-        {data.rows.length > 0 ? (
-          <div className="k7-picker-list">
-            <RecordList
-              rows={data.rows}
-              estimatedRowHeight={88}
-              row={(row, index) => (
-                <List.Item arrow={false} onClick={() => pick(page, row)}>
-                  <CustomerLines row={row} index={index} />
-                </List.Item>
-              )}
-            />
-          </div>
-        ) : null}
-      </div>
+      <PickerBody
+        page={page}
+        placeholder="输入客户查询条件"
+        onConfirm={() => confirmText(page)}
+        onIcon={() => tapIcon(page)}
+        onPick={(row) => pick(page, row)}
+        lines={(row, index) => <CustomerLines row={row} index={index} />}
+      />
     </PageScaffold>
   );
 }

@@ -2,27 +2,19 @@
 // phone's position, and hands the chosen unit's code, name, address, store, contact and
 // telephone back.
 
-import { List } from 'antd-mobile';
 import { pageArgs, picked } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.tsx';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
-import { RecordList } from '../../common/RecordList.tsx';
 import { loadDeliveryUnitPickerList } from './api.ts';
-import { SearchBox } from '../../common/SearchBox.tsx';
+import { PickerBody, type PickerState } from './PickerBody.tsx';
 import { obtainPosition, positionOnly } from './positionSearch.ts';
 import { pickedTexts, shownText } from './rowValues.ts';
 import './pickers.css';
 
-interface State {
-  searchText: string;
-  rows: JsonRow[];
-  textQueriesAllowed: boolean;
-}
-
-type Page = PageState<State>;
+type Page = PageState<PickerState>;
 
 async function searchByPosition(page: Page): Promise<void> {
   pageArgs.capturePurpose = '';
@@ -72,41 +64,22 @@ function DeliveryUnitLines({ row, index }: { row: JsonRow; index: number }) {
 }
 
 export function DeliveryUnitPickerPage() {
-  const page = usePageState<State>(
+  const page = usePageState<PickerState>(
     () => ({ searchText: '', rows: [], textQueriesAllowed: !positionOnly() }),
     (p) => {
       if (p.data.textQueriesAllowed) void loadDeliveryUnitPickerList(p, 'text');
     },
   );
-  const { data } = page;
   return (
     <PageScaffold title="" menu={{ items: ['定位查询'], onChoose: () => void searchByPosition(page) }}>
-      <div className="k7-picker">
-        <SearchBox
-          placeholder="输入交货单位查询条件"
-          value={data.searchText}
-          enabled={data.textQueriesAllowed}
-          onChange={(text) => {
-            data.searchText = text;
-            page.redraw();
-          }}
-          onConfirm={() => confirmText(page)}
-          onIcon={() => tapIcon(page)}
-        />
-        {data.rows.length > 0 ? (
-          <div className="k7-picker-list">
-            <RecordList
-              rows={data.rows}
-              estimatedRowHeight={88}
-              row={(row, index) => (
-                <List.Item arrow={false} onClick={() => pick(row)}>
-                  <DeliveryUnitLines row={row} index={index} />
-                </List.Item>
-              )}
-            />
-          </div>
-        ) : null}
-      </div>
+      <PickerBody
+        page={page}
+        placeholder="输入交货单位查询条件"
+        onConfirm={() => confirmText(page)}
+        onIcon={() => tapIcon(page)}
+        onPick={(row) => pick(row)}
+        lines={(row, index) => <DeliveryUnitLines row={row} index={index} />}
+      />
     </PageScaffold>
   );
 }
