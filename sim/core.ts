@@ -6,6 +6,7 @@ import { encodeBase64 } from '../src/net/base64.ts';
 import type { Call, HandlerReply, Operation, SimRequest } from './operation.ts';
 import { operations as seededOperations } from './operations/index.ts';
 import { seedState, type SimState } from './state.ts';
+import { formSearch, isMultipart, keepForm, parseMultipart, storedFile, type FormPart } from './uploads.ts';
 import { openRequest, parseQuery, sealPayload, splitTarget, expectedMethod, WireError, type JsonRow } from './wire.ts';
 
 export type Fault =
@@ -27,6 +28,8 @@ export interface Answer {
   status: number;
   headers: Record<string, string>;
   body: string;
+  /** A file's bytes, sent instead of `body`. */
+  bytes?: Uint8Array;
 }
 
 export interface SimOptions {
@@ -44,7 +47,8 @@ export interface Sim {
   readonly config: SharedConfig;
   readonly state: SimState;
   readonly requests: SimRequest[];
-  handle(method: string, url: string, body?: string): Promise<Answer>;
+  /** A multipart form body needs its content type (with the boundary). */
+  handle(method: string, url: string, body?: string | Uint8Array, contentType?: string): Promise<Answer>;
   fetch: typeof fetch;
   lastRequest(path?: string): SimRequest | undefined;
   on(path: string, operation: Operation): void;
@@ -153,8 +157,8 @@ export function createSim(options: SimOptions = {}): Sim {
     }
   }
 
-  async function serve(method: string, url: string, body: string): Promise<Answer> {
-    const target = splitTarget(url);
+  async function serve(method: string, url: string, body: Uint8Array, contentType: string): Promise<Answer> {
+    let target = splitTarget(url);
     const entry: SimRequest = { method, path: target.path, urlKeys: [], logid: '', raw: '', pairs: [] };
     requests.push(entry);
     const refuse = (reason: string, status: number, headers: Record<string, string> = {}): Answer => {
@@ -163,10 +167,27 @@ export function createSim(options: SimOptions = {}): Sim {
     };
 
     const operation = handlers.get(target.path);
-    if (!operation) return refuse(`no operation at ${target.path}`, 404);
+    if (!operation) {
+      const file = method === 'GET' ? storedFile(state, target.path) : undefined;
+      if (file) return { status: 200, headers: { 'Content-Type': file.type }, body: '', bytes: file.bytes };
+      return refuse(`no operation at ${target.path}`, 404);
+    }
     const allowed = operation.plain ? 'GET' : expectedMethod(target.path);
     if (method !== allowed) return refuse(`${target.path} takes ${allowed}, not ${method}`, 405, { Allow: allowed });
-    if (body !== '') return refuse('the request carries a body; everything travels in the URL', 400);
+    // Only a file upload carries a body: a multipart form whose text fields are the envelope's.
+    if (body.length > 0) {
+      if (!isMultipart(contentType)) return refuse('the request carries a body; everything travels in the URL', 400);
+      if (target.search !== null) return refuse('a form upload carries its envelope in the form, not in the URL', 400);
+      let parts: FormPart[];
+      try {
+        parts = parseMultipart(body, contentType);
+      } catch (error) {
+        if (error instanceof WireError) return refuse(error.message, error.status);
+        throw error;
+      }
+      keepForm(entry, parts);
+      target = { ...target, search: formSearch(parts) };
+    }
 
     let key = '';
     let urlValues = new Map<string, string>();
@@ -236,10 +257,14 @@ export function createSim(options: SimOptions = {}): Sim {
     const aborted = whenAborted(signal);
     const method = (init?.method ?? request?.method ?? 'GET').toUpperCase();
     const bodyInit = init?.body ?? null;
-    const body = await Promise.race([bodyInit === null ? '' : new Response(bodyInit).text(), aborted]);
+    // A body read as a fetch would send it: a form gets its content type with the boundary.
+    const carrier = bodyInit === null ? null : new Response(bodyInit);
+    const body = carrier === null ? new Uint8Array() : new Uint8Array(await Promise.race([carrier.arrayBuffer(), aborted]));
+    const contentType = new Headers(init?.headers).get('content-type') ?? carrier?.headers.get('content-type') ?? '';
     // The browser percent-encodes what the client left unescaped; the server sees that form.
-    const answer = await Promise.race([serve(method, parsed.href, body), aborted]);
-    return new Response(answer.body === '' ? null : answer.body, { status: answer.status, headers: answer.headers });
+    const answer = await Promise.race([serve(method, parsed.href, body, contentType), aborted]);
+    const sent = answer.bytes ?? (answer.body === '' ? null : answer.body);
+    return new Response(sent as BodyInit | null, { status: answer.status, headers: answer.headers });
   }
 
   reset();
@@ -251,7 +276,8 @@ export function createSim(options: SimOptions = {}): Sim {
       return state;
     },
     requests,
-    handle: (method, url, body = '') => serve(method.toUpperCase(), url, body),
+    handle: (method, url, body = '', contentType = '') =>
+      serve(method.toUpperCase(), url, typeof body === 'string' ? new TextEncoder().encode(body) : body, contentType),
     fetch: inProcessFetch as typeof fetch,
     lastRequest: (path) => requests.findLast((r) => path === undefined || r.path === path),
     on: (path, operation) => void handlers.set(path, operation),

@@ -32,10 +32,10 @@ const preflight: Answer = {
   body: '',
 };
 
-async function readBody(request: IncomingMessage): Promise<string> {
+async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
 }
 
 function parseObject(body: string): Record<string, unknown> | undefined {
@@ -90,10 +90,10 @@ export async function startSimServer(
       const body = await readBody(request);
       let answer: Answer;
       if (method === 'OPTIONS') answer = preflight;
-      else if (url.startsWith('/__sim/')) answer = control(sim, method, url.split('?')[0] ?? url, body);
-      else answer = await sim.handle(method, url, body);
+      else if (url.startsWith('/__sim/')) answer = control(sim, method, url.split('?')[0] ?? url, body.toString('utf8'));
+      else answer = await sim.handle(method, url, new Uint8Array(body), request.headers['content-type'] ?? '');
       response.writeHead(answer.status, { ...answer.headers, 'Access-Control-Allow-Origin': '*' });
-      response.end(answer.body);
+      response.end(answer.bytes ?? answer.body);
     })().catch((error: unknown) => {
       response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
       response.end(`sim failed: ${error instanceof Error ? error.message : String(error)}`);

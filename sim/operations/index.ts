@@ -4,6 +4,7 @@ import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
 import { mapOperations } from './maps.ts';
 import { optionOperations } from './options.ts';
+import { photoOperations } from './photos.ts';
 import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { sessionOperations } from './session.ts';
@@ -13,6 +14,7 @@ export const operations: Operations = {
   ...accountOperations,
   ...optionOperations,
   ...mapOperations,
+  ...photoOperations,
   ...positionOperations,
   // After the position operations: both serve the customer list, and the pickers' handler hands
   // the coordinate page's form on to theirs.

@@ -21,6 +21,10 @@ import { geolocationService } from './geolocation.ts';
 import { createBrowserGeolocation } from './geolocation.browser.ts';
 import { soundService } from './sound.ts';
 import { createBrowserSound } from './sound.browser.ts';
+import { cameraService } from './camera.ts';
+import { createBrowserCamera } from './camera.browser.ts';
+import { imagingService } from './imaging.ts';
+import { createBrowserImaging } from './imaging.browser.ts';
 
 /** The phone's services as a browser gives them. `onExit` shows that the app has ended. */
 export function createBrowserPlatform(onExit: () => void): Platform {
@@ -47,4 +51,6 @@ export function installBrowserServices(geocoderUrl: () => Promise<string>): void
   badgeService.install(createBrowserBadge());
   soundService.install(createBrowserSound());
   backgroundService.install(createBrowserBackground());
+  cameraService.install(createBrowserCamera());
+  imagingService.install(createBrowserImaging());
 }

@@ -24,6 +24,10 @@ import { geolocationService } from './geolocation.ts';
 import { createFakeGeolocation } from './geolocation.fake.ts';
 import { soundService } from './sound.ts';
 import { createFakeSound } from './sound.fake.ts';
+import { cameraService } from './camera.ts';
+import { createFakeCamera } from './camera.fake.ts';
+import { imagingService } from './imaging.ts';
+import { createFakeImaging } from './imaging.fake.ts';
 
 export function createFakePlatform(): Platform {
   return { settings: createFakeSettingsStore(), device: createFakeDevice(), exitApp: () => {} };
@@ -36,6 +40,8 @@ export function installFakeServices() {
   launcherService.install(createFakeLauncher());
   documentsService.install(createFakeDocuments());
   pdfService.install(createFakePdf());
+  cameraService.install(createFakeCamera());
+  imagingService.install(createFakeImaging());
   const fakes = {
     geo: createFakeGeolocation(),
     geocoder: createFakeGeocoder(),

@@ -1,0 +1,91 @@
+// The three full-screen viewers of one photo. Each takes its address (and its ids) when it is
+// created, so later changes of the globals do not move an open viewer.
+
+import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
+import { confirmDialog, showErrorToast } from '../../common/feedback.tsx';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { deleteVisitPhoto } from '../../customers/photoApi.ts';
+import { ProductDetailPage } from '../../products/ProductDetailPage.tsx';
+import { PersonLocationPage } from '../maps/PersonLocationPage.tsx';
+import { PhotoImage } from './PhotoRowItem.tsx';
+import './photos.css';
+
+function PhotoBody({ url }: { url: string }) {
+  return (
+    <div className="k7-photo-view">
+      <PhotoImage url={url} alt="照片" />
+    </div>
+  );
+}
+
+/** A bill or product photo; "详情" opens the product that was current when the viewer opened. */
+export function PhotoViewPage() {
+  const page = usePageState(() => ({ url: picked.pickedText, productCode: currentBill.lineProductCode }));
+  const detail = () => {
+    currentBill.lineProductCode = page.data.productCode;
+    void navigation.push(ProductDetailPage);
+  };
+  return (
+    <PageScaffold title="查询照片" bar={[{ label: '返回', run: () => navigation.pop() }, { label: '详情', run: detail }]}>
+      <PhotoBody url={page.data.url} />
+    </PageScaffold>
+  );
+}
+
+/** A batching photo: "详情" only moves the highlight. */
+export function ProductionPhotoViewPage() {
+  const page = usePageState(() => ({ url: picked.pickedText }));
+  return (
+    <PageScaffold title="查询照片" bar={[{ label: '返回', run: () => navigation.pop() }, { label: '详情' }]}>
+      <PhotoBody url={page.data.url} />
+    </PageScaffold>
+  );
+}
+
+interface SiteState {
+  kind: string;
+  photoId: number;
+  url: string;
+  deleting: boolean;
+}
+
+export const deletableSitePhotoKind = '现场拜访单拍照';
+
+async function deleteSitePhoto(page: PageState<SiteState>): Promise<void> {
+  if (page.data.kind !== deletableSitePhotoKind) {
+    showErrorToast('不能删除拍照数据');
+    return;
+  }
+  if (page.data.deleting) return;
+  page.data.deleting = true;
+  try {
+    if (!(await confirmDialog('是否确定删除这张照片?'))) return;
+    if ((await deleteVisitPhoto(page, page.data.photoId)) === 1 && page.shown) navigation.pop('ok');
+  } finally {
+    page.data.deleting = false;
+  }
+}
+
+/** A visit or clock-in photo with its place; only a visit photo can be deleted, and then closes with "ok". */
+export function SitePhotoViewPage() {
+  const page = usePageState<SiteState>(() => ({
+    kind: pageArgs.pageArg,
+    photoId: currentBill.currentBillId,
+    url: picked.pickedText,
+    deleting: false,
+  }));
+  return (
+    <PageScaffold
+      title="查询照片"
+      bar={[
+        { label: '返回', run: () => navigation.pop() },
+        { label: '删除', run: () => deleteSitePhoto(page) },
+        { label: '地图', run: () => void navigation.push(PersonLocationPage) },
+      ]}
+    >
+      <PhotoBody url={page.data.url} />
+    </PageScaffold>
+  );
+}
