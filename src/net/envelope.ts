@@ -63,9 +63,9 @@ export function openPayload(reply: ReplyObject): string {
   return decryptReply(data, session.sessionKey, sharedConfig.cipherCounterStart);
 }
 
-export async function send(method: 'GET' | 'POST', url: string, limits: HttpLimits): Promise<Exchange> {
+export async function send(method: 'GET' | 'POST', url: string, limits: HttpLimits, form?: FormData): Promise<Exchange> {
   try {
-    const { status, body } = await httpRequest(url, method, limits);
+    const { status, body } = await httpRequest(url, method, limits, form);
     if (status !== 200) return { kind: 'status', status, body };
     const { reply, success } = readReply(body);
     return success ? { kind: 'ok', reply } : { kind: 'refused', reply };

@@ -22,7 +22,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 const seconds = (ms: number) => `${Math.round(ms / 1000)}秒`;
 
-export async function httpRequest(url: string, method: 'GET' | 'POST', limits: HttpLimits): Promise<HttpReply> {
+/** Requests carry no body, everything travels in the URL; only the photo upload sends a form. */
+export async function httpRequest(url: string, method: 'GET' | 'POST', limits: HttpLimits, form?: FormData): Promise<HttpReply> {
   const controller = new AbortController();
   let timedOut: RequestTimeout | null = null;
   const expire = (error: RequestTimeout) => () => {
@@ -35,8 +36,7 @@ export async function httpRequest(url: string, method: 'GET' | 'POST', limits: H
       ? undefined
       : setTimeout(expire(new RequestTimeout(`连接服务器超时(${seconds(limits.answerWithinMs)})`)), limits.answerWithinMs);
   try {
-    // A POST carries no body: everything travels in the URL.
-    const response = await fetch(url, { method, signal: controller.signal, cache: 'no-store' });
+    const response = await fetch(url, { method, body: form, signal: controller.signal, cache: 'no-store' });
     clearTimeout(answer);
     const body = utf8.decode(await response.arrayBuffer());
     return { status: response.status, body };
