@@ -24,7 +24,8 @@ function printWithReals(value: JsonValue, choices: boolean[]): { text: string; r
   const print = (item: JsonValue, path: string[]): string => {
     if (typeof item === 'number') {
       let text = JSON.stringify(item);
-      if (Number.isInteger(item) && !text.includes('e') && choices[count++ % choices.length]) text += '.0';
+      // A number on its own has no holder to carry the mark, so only numbers inside a value are.
+      if (Number.isInteger(item) && !text.includes('e') && path.length > 0 && choices[count++ % choices.length]) text += '.0';
       if (/[.e]/.test(text) && path.length > 0) reals.push(JSON.stringify(path));
       return text;
     }
@@ -147,6 +148,58 @@ describe('parseJson', () => {
         expect(parseJson(spaced)).toStrictEqual(JSON.parse(spaced));
       }),
     );
+  });
+});
+
+// parseJson reads most texts through JSON.parse and a walk beside the text; these are the texts
+// where the walk could lose step with the text, and must still note the right numbers.
+describe('parseJson on texts that could trip its fast reading', () => {
+  it.each([
+    ['keys that look like array indices', '{"b":1,"10":2,"2":3.0,"a":4.0}', ['["2"]', '["a"]']],
+    ['a repeated key whose last value is an integer', '{"a":"x","b":1.0,"a":1}', ['["b"]']],
+    ['a repeated key whose last value is a real', '[{"a":1,"b":2,"a":3.0}]', ['["0","a"]']],
+    ['a repeated key that drops a real', '{"a":1.0,"a":"s","b":2}', []],
+    ['quotes, backslashes and digits inside strings', '{"k":"say \\"1.0\\" \\\\","n":2.0,"m":"\\u0031.5","o":3}', ['["n"]']],
+    ['a string that ends in a backslash', '["\\\\",1.0,"\\\\\\"",2]', ['["1"]']],
+    ['white space everywhere', ' [ 1.0 ,\n{ "a" :\t2 , "b" : 3e0 } , [ ] , { } ]\r\n', ['["0"]', '["1","b"]']],
+    ['"__proto__" as a key', '{"__proto__":1.0,"x":2}', ['["__proto__"]']],
+    ['numbers beside literals', '[true,1.0,false,2,null,3E+1]', ['["1"]', '["5"]']],
+  ])('%s', (_case, text, reals) => {
+    const parsed = parseJson(text);
+    expect(parsed).toStrictEqual(JSON.parse(text));
+    expect(realPaths(parsed)).toEqual([...reals].sort());
+  });
+
+  it('is not misled by an enumerable key a page added to Object.prototype', () => {
+    const prototype = Object.prototype as Record<string, unknown>;
+    prototype.b = 5;
+    try {
+      const row = parseJson('{"a":1,"a":2.0}') as JsonRow;
+      expect(isRealNumber(row, 'a')).toBe(true);
+      expect(isRealNumber(row, 'b')).toBe(false);
+    } finally {
+      delete prototype.b;
+    }
+  });
+
+  it('refuses a text nested deeper than it allows, though JSON.parse reads it', () => {
+    expect(() => parseJson('['.repeat(501) + ']'.repeat(501))).toThrow('JSON nested too deeply');
+    expect(parseJson('['.repeat(500) + '1.0' + ']'.repeat(500))).toStrictEqual(JSON.parse('['.repeat(500) + '1' + ']'.repeat(500)));
+  });
+
+  it('leaves no trace of its marks on the values', () => {
+    const row = parseJson('{"qty":2.0}') as JsonRow;
+    expect(Reflect.ownKeys(row)).toEqual(['qty']);
+    expect(structuredClone(row)).toStrictEqual({ qty: 2 });
+    expect(isRealNumber({ ...row }, 'qty')).toBe(false);
+  });
+
+  it('marks values that take no new fields', () => {
+    const row = Object.freeze({ qty: 2 });
+    markReal(row, 'qty');
+    expect(writeJson(row)).toBe('{"qty":2.0}');
+    markInteger(row, 'qty');
+    expect(writeJson(row)).toBe('{"qty":2}');
   });
 });
 

@@ -18,23 +18,52 @@ export class JsonFormatError extends Error {
   }
 }
 
-// Holder object or array -> the keys (indices as text) whose number was written as a real.
-const realKeys = new WeakMap<object, Set<string>>();
+// Holder object or array -> the keys (indices as text) whose number was written as a real. The
+// set rides on the holder as a private field, which a class can add to any object its base
+// constructor hands back: invisible to the holder's keys, copies and JSON, and on a long row list
+// several times cheaper for the garbage collector than a WeakMap entry per row. An object that
+// takes no new fields (frozen, say) keeps its set in a WeakMap instead.
+class Holder {
+  constructor(holder: object) {
+    return holder;
+  }
+}
+
+const closedHolders = new WeakMap<object, Set<string>>();
+
+class RealKeys extends Holder {
+  readonly #keys: Set<string>;
+
+  private constructor(holder: object, keys: Set<string>) {
+    super(holder);
+    this.#keys = keys;
+  }
+
+  static get(holder: object): Set<string> | undefined {
+    return #keys in holder ? (holder as RealKeys).#keys : closedHolders.get(holder);
+  }
+
+  /** Only for a holder that has no set yet. */
+  static set(holder: object, keys: Set<string>): void {
+    if (Object.isExtensible(holder)) new RealKeys(holder, keys);
+    else closedHolders.set(holder, keys);
+  }
+}
 
 export function isRealNumber(holder: object, key: string | number): boolean {
-  return realKeys.get(holder)?.has(String(key)) ?? false;
+  return RealKeys.get(holder)?.has(String(key)) ?? false;
 }
 
 /** The number at this key is written as a real (27 -> "27.0"). */
 export function markReal(holder: object, key: string | number): void {
-  const keys = realKeys.get(holder);
+  const keys = RealKeys.get(holder);
   if (keys) keys.add(String(key));
-  else realKeys.set(holder, new Set([String(key)]));
+  else RealKeys.set(holder, new Set([String(key)]));
 }
 
 /** The number at this key is written as an integer again. */
 export function markInteger(holder: object, key: string | number): void {
-  realKeys.get(holder)?.delete(String(key));
+  RealKeys.get(holder)?.delete(String(key));
 }
 
 // Far deeper than any reply; stops a hostile text from overflowing the stack.
@@ -122,7 +151,7 @@ function parseObject(depth: number): JsonRow {
     skipSpace();
   }
   pos++;
-  if (reals) realKeys.set(row, reals);
+  if (reals) RealKeys.set(row, reals);
   return row;
 }
 
@@ -148,7 +177,7 @@ function parseArray(depth: number): JsonValue[] {
     skipSpace();
   }
   pos++;
-  if (reals) realKeys.set(list, reals);
+  if (reals) RealKeys.set(list, reals);
   return list;
 }
 
@@ -248,8 +277,9 @@ function parseNumber(): number {
   return Number(source.slice(start, pos));
 }
 
-/** Reads a JSON text (RFC 8259) and notes which numbers were written as reals. */
-export function parseJson(text: string): JsonValue {
+// The hand parser: exact about reals and about where a bad text goes wrong, but several times
+// slower than JSON.parse, so parseJson only falls back on it.
+function parseStrict(text: string): JsonValue {
   source = text;
   pos = 0;
   try {
@@ -263,6 +293,159 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
+// parseJson lets JSON.parse build the value, then walks it beside the text to read how each
+// number was written. The walk knows each string's length, so a string without escapes is stepped
+// over in one move. Object keys come back in text order unless a key looks like an array index
+// (those come first) or a key repeats (the text holds a pair more than the object); then, or when
+// the text nests deeper than the hand parser allows, the walk gives up and the hand parser reads
+// the text instead.
+let walked = '';
+let at = 0;
+let nextBackslash = -1;
+let lastWasReal = false;
+
+function walkSpace(): void {
+  for (;;) {
+    const c = walked.charCodeAt(at);
+    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
+    at++;
+  }
+}
+
+function walkString(value: string): boolean {
+  if (walked.charCodeAt(at) !== 0x22) return false;
+  const close = at + value.length + 1;
+  if (nextBackslash < at) {
+    const found = walked.indexOf('\\', at);
+    nextBackslash = found < 0 ? Infinity : found;
+  }
+  if (nextBackslash >= close) {
+    if (walked.charCodeAt(close) !== 0x22) return false;
+    at = close + 1;
+    return true;
+  }
+  // Escapes make the text longer than the value: find the closing quote the slow way.
+  for (let i = at + 1; i < walked.length; i++) {
+    const c = walked.charCodeAt(i);
+    if (c === 0x5c) i++;
+    else if (c === 0x22) {
+      at = i + 1;
+      return true;
+    }
+  }
+  return false;
+}
+
+function walkNumber(): boolean {
+  const c = walked.charCodeAt(at);
+  if (c !== 0x2d && !(c >= 0x30 && c <= 0x39)) return false;
+  let real = false;
+  let d = walked.charCodeAt(++at);
+  while ((d >= 0x30 && d <= 0x39) || d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b || d === 0x2d) {
+    if (d === 0x2e || d === 0x65 || d === 0x45) real = true;
+    d = walked.charCodeAt(++at);
+  }
+  lastWasReal = real;
+  return true;
+}
+
+function walkSeparator(code: number): boolean {
+  walkSpace();
+  if (walked.charCodeAt(at) !== code) return false;
+  at++;
+  walkSpace();
+  return true;
+}
+
+function walkValue(value: JsonValue, depth: number): boolean {
+  switch (typeof value) {
+    case 'number':
+      return walkNumber();
+    case 'string':
+      return walkString(value);
+    case 'boolean': {
+      const lead = walked.charCodeAt(at);
+      at += value ? 4 : 5;
+      return lead === (value ? 0x74 : 0x66);
+    }
+  }
+  if (value === null) {
+    const lead = walked.charCodeAt(at);
+    at += 4;
+    return lead === 0x6e;
+  }
+  if (depth > maxDepth) return false;
+  let reals: Set<string> | undefined;
+  if (Array.isArray(value)) {
+    if (walked.charCodeAt(at) !== 0x5b) return false;
+    at++;
+    walkSpace();
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0 && !walkSeparator(0x2c)) return false;
+      const item = value[i]!;
+      if (!walkValue(item, depth + 1)) return false;
+      if (typeof item === 'number' && lastWasReal) (reals ??= new Set()).add(String(i));
+    }
+    walkSpace();
+    if (walked.charCodeAt(at) !== 0x5d) return false;
+  } else {
+    if (walked.charCodeAt(at) !== 0x7b) return false;
+    at++;
+    walkSpace();
+    let first = true;
+    for (const key in value) {
+      const lead = key.charCodeAt(0);
+      if (lead >= 0x30 && lead <= 0x39) return false;
+      if (!first && !walkSeparator(0x2c)) return false;
+      first = false;
+      if (!walkString(key) || !walkSeparator(0x3a)) return false;
+      const item = value[key]!;
+      if (!walkValue(item, depth + 1)) return false;
+      if (typeof item === 'number' && lastWasReal) (reals ??= new Set()).add(key);
+    }
+    walkSpace();
+    if (walked.charCodeAt(at) !== 0x7d) return false;
+  }
+  at++;
+  if (reals) RealKeys.set(value, reals);
+  return true;
+}
+
+// for...in also visits inherited enumerable keys; a page that added one to Object.prototype
+// would throw the walk off, so the walk is only used while there are none.
+function prototypeIsPlain(): boolean {
+  for (const _key in Object.prototype) return false;
+  return true;
+}
+
+/** Reads a JSON text (RFC 8259) and notes which numbers were written as reals. */
+export function parseJson(text: string): JsonValue {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    // The hand parser says where and why the text is wrong.
+    return parseStrict(text);
+  }
+  if (value === null || typeof value !== 'object') return value;
+  if (prototypeIsPlain()) {
+    walked = text;
+    at = 0;
+    nextBackslash = -1;
+    try {
+      walkSpace();
+      if (walkValue(value, 1)) {
+        walkSpace();
+        if (at === text.length) return value;
+      }
+    } finally {
+      walked = '';
+    }
+  }
+  // Marks the walk left on the way are on objects no one else holds.
+  return parseStrict(text);
+}
+
 function writeValue(value: unknown, real: boolean, key: string): string {
   if (value === null) return 'null';
   switch (typeof value) {
@@ -274,7 +457,7 @@ function writeValue(value: unknown, real: boolean, key: string): string {
       if (!Number.isFinite(value)) throw new RangeError(`${value} at key ${JSON.stringify(key)} cannot be written as JSON`);
       return plainNumber(value, real);
     case 'object': {
-      const reals = realKeys.get(value);
+      const reals = RealKeys.get(value);
       let text = '';
       if (Array.isArray(value)) {
         for (let i = 0; i < value.length; i++) {

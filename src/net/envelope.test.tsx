@@ -235,3 +235,11 @@ describe('a value read', () => {
     expect(dialogTexts()).toEqual([]);
   });
 });
+
+describe('without a session', () => {
+  it('ends a request as an error, never as a rejection', async () => {
+    session.sessionKey = '';
+    expect(await readCodes()).toEqual([]);
+    expect(await updateBill(null, 'n')).toBe(-1);
+  });
+});

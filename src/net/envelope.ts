@@ -74,9 +74,16 @@ export async function send(method: 'GET' | 'POST', url: string, limits: HttpLimi
   }
 }
 
-/** Sends one operation's query the ordinary way. */
-export function exchange(path: string, query: string): Promise<Exchange> {
-  return send(methodOf(path), requestUrl(path, query), { totalMs: requestTimeoutMs });
+/** Sends one operation's query the ordinary way; it never rejects, a failure is an exchange too. */
+export async function exchange(path: string, query: string): Promise<Exchange> {
+  let url: string;
+  try {
+    url = requestUrl(path, query);
+  } catch (error) {
+    // No session key yet, or one the cipher refuses: the request ends as an error.
+    return { kind: 'error', error };
+  }
+  return send(methodOf(path), url, { totalMs: requestTimeoutMs });
 }
 
 /** The dialog of a status or a refusal; nothing once the page that asked has gone. */
