@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startSimServer, type SimServer } from '../sim/server.ts';
 import type { SimRequest } from '../sim/operation.ts';
 import { launchChromium } from './chromium.ts';
+import { serveJourneyPages, type JourneyPages } from './journeyPages.ts';
 
 export interface Journey {
   page: Page;
@@ -61,7 +62,8 @@ export const inputField = (page: Page, label: string): Locator => topPage(page).
 export const barButton = (page: Page, label: string): Locator =>
   topPage(page).getByRole('navigation').getByRole('button', { name: label, exact: true });
 
-const exactly = (text: string): RegExp => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const exactly = (text: string): RegExp => new RegExp(`^${escapeRegExp(text)}$`);
 
 /** Waits until the page that shows has this title. */
 export async function showsPage(page: Page, title: string): Promise<void> {
@@ -76,10 +78,18 @@ export async function simRequests(sim: SimServer): Promise<SimRequest[]> {
   return (await response.json()) as SimRequest[];
 }
 
+const isLoopback = (url: URL): boolean => url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+
+export interface JourneyOptions {
+  /** Start each journey on the journey-only entry (e2e/pages/), which can open pages no module opens yet. */
+  journeyPages?: boolean;
+}
+
 /** Registers the file's hooks; the returned function gives the running journey. */
-export function setUpJourneys(): () => Journey {
+export function setUpJourneys(options: JourneyOptions = {}): () => Journey {
   let browser: Browser;
   let sim: SimServer;
+  let entry: JourneyPages | undefined;
   let context: BrowserContext | undefined;
   let current: Journey | undefined;
   let problems: string[] = [];
@@ -89,11 +99,13 @@ export function setUpJourneys(): () => Journey {
   beforeAll(async () => {
     browser = await launchChromium(inject('chromiumPath'));
     sim = await startSimServer({ port: 0 });
+    if (options.journeyPages) entry = await serveJourneyPages();
   });
 
   afterAll(async () => {
     await browser?.close();
     await sim?.close();
+    await entry?.close();
   });
 
   beforeEach(async () => {
@@ -109,6 +121,15 @@ export function setUpJourneys(): () => Journey {
       locale: 'zh-CN',
     });
     await context.addInitScript(recorder);
+    // The browser never reaches the internet: a journey that expects an outside address routes
+    // it itself (routes added later win); any other outside request fails the journey.
+    await context.route(
+      (url) => !isLoopback(url),
+      (route) => {
+        problems.push(`outside request: ${route.request().url()}`);
+        return route.abort('blockedbyclient');
+      },
+    );
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     page.on('pageerror', (error) => problems.push(`uncaught error: ${error.stack ?? error.message}`));
@@ -117,7 +138,7 @@ export function setUpJourneys(): () => Journey {
       if (message.type() === 'error') problems.push(`console error: ${message.text()} (${message.location().url})`);
     });
     current = { page, sim, keepSecret: (...texts) => secrets.push(...texts.filter((t) => t !== '')) };
-    await page.goto(inject('appUrl'));
+    await page.goto(entry?.url ?? inject('appUrl'));
   });
 
   afterEach(async () => {
@@ -149,4 +170,87 @@ export function setUpJourneys(): () => Journey {
     if (!current) throw new Error('no journey is running');
     return current;
   };
+}
+
+export const startTitle = '澜岳科信K7移动客户端';
+export const loginTitle = '澜岳科信K7移动端 登录';
+export const demo = { user: 'demo', password: 'k7demo123', menuTitle: '[demo]演示公司' } as const;
+
+/** The requests the sim received on one path ("/qx/login_out_100"), in order. */
+export async function requestsTo(sim: SimServer, path: string): Promise<SimRequest[]> {
+  return (await simRequests(sim)).filter((request) => request.path === path);
+}
+
+/** The keys of a request's deciphered query, in order. */
+export const keysOf = (request: SimRequest | undefined): string[] => request?.pairs.map(([key]) => key) ?? [];
+
+/** The value of one key of a request's deciphered query. */
+export const valueOf = (request: SimRequest | undefined, key: string): string | undefined => request?.pairs.find(([k]) => k === key)?.[1];
+
+/** A button of the page that shows, by its exact text. */
+export const pageButton = (page: Page, name: string): Locator => topPage(page).getByRole('button', { name, exact: true });
+
+/** A fresh phone: from the login page it opens with to the start page, with the sim saved as its connection. */
+export async function connectToSim(page: Page, port: number): Promise<void> {
+  await showsPage(page, loginTitle);
+  await topPage(page).locator('.adm-nav-bar-back').click();
+  await showsPage(page, startTitle);
+  await barButton(page, '设置').click();
+  await showsPage(page, '设置连接配置信息');
+  await inputField(page, 'IP或域名').fill('127.0.0.1');
+  await inputField(page, '端口号').fill(String(port));
+  await inputField(page, '服务名称').fill('演示服务器');
+  await pageButton(page, '保存设置').click();
+  await showsPage(page, startTitle);
+}
+
+/** On the login page: type and log in, "记住登录" turned on when asked; waits for the main menu. */
+export async function logInHere(page: Page, login: { user: string; password: string; remember?: boolean }): Promise<void> {
+  await showsPage(page, loginTitle);
+  await inputField(page, '用户名').fill(login.user);
+  await inputField(page, '密码').fill(login.password);
+  const remember = topPage(page).getByRole('switch', { name: '记住登录' });
+  if (login.remember && (await remember.getAttribute('aria-checked')) !== 'true') await remember.click();
+  await pageButton(page, '登录').click();
+  await showsPage(page, `[${login.user}]演示公司`);
+}
+
+/** A fresh phone connected to the sim and the demo user logged in: the main menu shows. */
+export async function logInAsDemo(journey: Journey, remember = false): Promise<void> {
+  journey.keepSecret(demo.password);
+  await connectToSim(journey.page, journey.sim.port);
+  await barButton(journey.page, '登录').click();
+  await logInHere(journey.page, { ...demo, remember });
+}
+
+/**
+ * On the journey-only entry: opens the named page over the one that shows, the globals first set
+ * as its opener would set them.
+ */
+export async function openJourneyPage(page: Page, name: string, globals: Record<string, string | number> = {}): Promise<void> {
+  const query = new URLSearchParams(Object.entries(globals).map(([key, value]) => [key, String(value)])).toString();
+  const hash = `#${name}${query === '' ? '' : `?${query}`}`;
+  await page.evaluate((target) => {
+    location.hash = target;
+  }, hash);
+}
+
+/** A tile of the main menu, by its title. */
+export const menuTile = (page: Page, title: string): Locator =>
+  topPage(page)
+    .locator('.adm-list-item-content-main')
+    .filter({ hasText: new RegExp(`^${escapeRegExp(title)}`) });
+
+/** What the page opened through the journey-only entry handed back when it closed. */
+export interface JourneyResult {
+  result: string | null;
+  picked: Record<string, unknown>;
+  currentBill: Record<string, unknown>;
+  pageArgs: Record<string, unknown>;
+}
+
+/** Waits until the page opened through the journey-only entry has closed, and gives what it handed back. */
+export async function journeyResult(page: Page): Promise<JourneyResult> {
+  const handle = await page.waitForFunction(() => (window as unknown as { k7JourneyResult?: unknown }).k7JourneyResult);
+  return (await handle.jsonValue()) as JourneyResult;
 }

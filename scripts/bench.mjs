@@ -5,3 +5,4 @@ import { register } from 'tsx/esm/api';
 
 register();
 await import('./bench/run.ts');
+await import('./bench/grid.ts');

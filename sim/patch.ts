@@ -2,6 +2,7 @@
 
 import { upgradeOffer } from './operations/account.ts';
 import { positionStore } from './operations/position.ts';
+import { switchToLargeStockList } from './operations/stock.ts';
 import { makeProfile, type SimState } from './state.ts';
 import type { JsonValue } from './wire.ts';
 
@@ -12,6 +13,8 @@ export interface StatePatch {
   pendingApprovals?: number | null;
   /** The app version "/uppversion" offers. */
   serverAppVersion?: string;
+  /** Serves the very large product list (5,000 rows). */
+  largeStockList?: boolean;
   systemOptions?: Record<string, string>;
   accounts?: Record<string, { password?: string; profile?: Record<string, JsonValue> }>;
 }
@@ -20,6 +23,7 @@ export function applyStatePatch(state: SimState, patch: StatePatch): void {
   if (patch.requireUpgrade !== undefined) state.requireUpgrade = patch.requireUpgrade;
   if (patch.pendingApprovals !== undefined) positionStore(state).pendingApprovals = patch.pendingApprovals;
   if (patch.serverAppVersion !== undefined) upgradeOffer(state).serverAppVersion = patch.serverAppVersion;
+  if (patch.largeStockList) switchToLargeStockList(state);
   Object.assign(state.systemOptions, patch.systemOptions);
   for (const [user, change] of Object.entries(patch.accounts ?? {})) {
     const account = (state.accounts[user] ??= { password: '', profile: makeProfile() });

@@ -8,6 +8,7 @@ import { photoOperations } from './photos.ts';
 import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { sessionOperations } from './session.ts';
+import { stockOperations } from './stock.ts';
 
 export const operations: Operations = {
   ...sessionOperations,
@@ -19,4 +20,5 @@ export const operations: Operations = {
   // After the position operations: both serve the customer list, and the pickers' handler hands
   // the coordinate page's form on to theirs.
   ...pickerOperations,
+  ...stockOperations,
 };

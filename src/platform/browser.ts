@@ -25,6 +25,8 @@ import { cameraService } from './camera.ts';
 import { createBrowserCamera } from './camera.browser.ts';
 import { imagingService } from './imaging.ts';
 import { createBrowserImaging } from './imaging.browser.ts';
+import { scannerService } from './scanner.ts';
+import { createBrowserScanner } from './scanner.browser.ts';
 
 /** The phone's services as a browser gives them. `onExit` shows that the app has ended. */
 export function createBrowserPlatform(onExit: () => void): Platform {
@@ -53,4 +55,5 @@ export function installBrowserServices(geocoderUrl: () => Promise<string>): void
   backgroundService.install(createBrowserBackground());
   cameraService.install(createBrowserCamera());
   imagingService.install(createBrowserImaging());
+  scannerService.install(createBrowserScanner());
 }

@@ -28,6 +28,8 @@ import { cameraService } from './camera.ts';
 import { createFakeCamera } from './camera.fake.ts';
 import { imagingService } from './imaging.ts';
 import { createFakeImaging } from './imaging.fake.ts';
+import { scannerService } from './scanner.ts';
+import { createFakeScanner } from './scanner.fake.ts';
 
 export function createFakePlatform(): Platform {
   return { settings: createFakeSettingsStore(), device: createFakeDevice(), exitApp: () => {} };
@@ -42,6 +44,7 @@ export function installFakeServices() {
   pdfService.install(createFakePdf());
   cameraService.install(createFakeCamera());
   imagingService.install(createFakeImaging());
+  scannerService.install(createFakeScanner());
   const fakes = {
     geo: createFakeGeolocation(),
     geocoder: createFakeGeocoder(),

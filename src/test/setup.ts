@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { registerAntdRender } from '../app/antdRender.ts';
@@ -31,3 +31,7 @@ afterEach(async () => {
   vi.useRealTimers();
   installFakePlatform();
 });
+
+// Dialogs and toasts animate out on timers; let them finish before the document goes away, so no
+// redraw runs after the file's last test.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 500)));

@@ -1,0 +1,45 @@
+// The app exactly as a phone starts it, plus a way into the pages that no module opens yet: a
+// page named in the address's hash ("#PdfExportPage?pageArg=单据拍照") opens over whatever shows,
+// after the globals named in the hash's query are set as its opener would set them. What the
+// page hands back when it closes is kept in `window.k7JourneyResult`, where an opener would read it.
+
+import '../../src/main.tsx';
+import { currentBill, pageArgs, picked } from '../../src/app/globals/index.ts';
+import { lazyPage, navigation, type Page } from '../../src/common/navigation.tsx';
+
+const pages: Record<string, Page> = {
+  PdfExportPage: lazyPage(() => import('../../src/services/pdf/PdfExportPage.tsx'), 'PdfExportPage'),
+  CustomerPickerPage: lazyPage(() => import('../../src/services/pickers/CustomerPickerPage.tsx'), 'CustomerPickerPage'),
+  ProductLookupPage: lazyPage(() => import('../../src/services/products/ProductLookupPage.tsx'), 'ProductLookupPage'),
+  DynamicStockPage: lazyPage(() => import('../../src/services/stock/DynamicStockPage.tsx'), 'DynamicStockPage'),
+  PhotoCapturePage: lazyPage(() => import('../../src/services/photos/PhotoCapturePage.tsx'), 'PhotoCapturePage'),
+  BillPhotoListPage: lazyPage(() => import('../../src/services/photos/BillPhotoListPage.tsx'), 'BillPhotoListPage'),
+  SitePhotoViewPage: lazyPage(() => import('../../src/services/photos/PhotoViewPage.tsx'), 'SitePhotoViewPage'),
+};
+
+const globalGroups = [pageArgs, currentBill, picked] as unknown as Record<string, unknown>[];
+
+/** Sets a known global, keeping its type: a number global takes the value as a number. */
+function setGlobal(name: string, value: string): void {
+  const group = globalGroups.find((g) => Object.hasOwn(g, name));
+  if (!group) throw new Error(`no global "${name}"`);
+  group[name] = typeof group[name] === 'number' ? Number(value) : value;
+}
+
+addEventListener('hashchange', () => {
+  const hash = location.hash.slice(1);
+  const mark = hash.indexOf('?');
+  const name = decodeURIComponent(mark < 0 ? hash : hash.slice(0, mark));
+  const query = mark < 0 ? '' : hash.slice(mark + 1);
+  // Going back past the entry's own history step empties the hash: nothing to open.
+  if (name === '') return;
+  const page = pages[name];
+  // A name the entry does not know fails the journey as an uncaught error.
+  if (!page) throw new Error(`the journey entry opens no page "${name}"`);
+  for (const [key, value] of new URLSearchParams(query)) setGlobal(key, value);
+  const journeyWindow = window as unknown as { k7JourneyResult?: unknown };
+  journeyWindow.k7JourneyResult = undefined;
+  void navigation.push(page).then((result) => {
+    journeyWindow.k7JourneyResult = { result: result ?? null, picked: { ...picked }, currentBill: { ...currentBill }, pageArgs: { ...pageArgs } };
+  });
+});

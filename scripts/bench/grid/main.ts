@@ -1,0 +1,106 @@
+// The stock grid with 5,000 rows beside the app's list body and a plain list of the same rows.
+// The view comes from the address's hash ("#grid", "#list", "#plain"); the timings end up in
+// window.__gridBench once the page has scrolled.
+
+import { createElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { List } from 'antd-mobile';
+import { DataGrid } from '../../../src/common/DataGrid.tsx';
+import type { JsonRow } from '../../../src/common/json.ts';
+import { RecordList } from '../../../src/common/RecordList.tsx';
+import { heldQty, packSize, pieces, productLine, stockGridColumns, stockQty, stockTotalsRow, twoDecimals } from '../../../src/services/stock/stockRows.ts';
+import { largeCatalogueSize, seedCatalogue, seedStock, warehouseNames } from '../../../sim/data/products.ts';
+
+export type GridBenchView = 'grid' | 'list' | 'plain';
+
+export interface GridBenchResult {
+  view: GridBenchView;
+  rows: number;
+  firstRenderMs: number;
+  /** Per step of 300 px down: from the scroll to the next painted frame. */
+  scrollMeanMs: number;
+  scrollMaxMs: number;
+  /** The grid only: per step of 40 px sideways, and whether the header followed every step. */
+  sidewaysMeanMs: number | null;
+  headerFollowed: boolean | null;
+  /** Elements on the page after the last step. */
+  elements: number;
+}
+
+/** The main warehouse's stock of the large catalogue, as the dynamic stock reply lists it. */
+function stockRows(): JsonRow[] {
+  const products = seedCatalogue(largeCatalogueSize);
+  const main = warehouseNames()[0];
+  const byCode = new Map(products.map((p) => [p.zbh, p]));
+  return seedStock(products)
+    .filter((entry) => entry.zckmc === main)
+    .map((entry) => {
+      const p = byCode.get(entry.zbh) ?? {};
+      return { zbh: entry.zbh, zmc: p.zmc ?? '', zdw: p.zdw ?? '', zpackqty: p.zpackqty ?? 0, zpackunit: p.zpackunit ?? '', zqtya: entry.zqtya, zdddfqty: entry.zdddfqty };
+    });
+}
+
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+const secondLine = (row: JsonRow) =>
+  `库存数:${twoDecimals(stockQty(row))}  库存件:${twoDecimals(pieces(stockQty(row), packSize(row)))}  订单数:${twoDecimals(heldQty(row))}`;
+
+const item = (row: JsonRow, index: number): ReactNode =>
+  createElement(List.Item, { key: index, arrow: false }, createElement('div', null, productLine(row, index)), createElement('div', null, secondLine(row)));
+
+function view(name: GridBenchView, rows: JsonRow[]): ReactNode {
+  if (name === 'grid') return createElement(DataGrid<JsonRow>, { columns: stockGridColumns, rows, totals: stockTotalsRow(rows), label: '动态库存表' });
+  if (name === 'list') return createElement(RecordList<JsonRow>, { rows, row: item, estimatedRowHeight: 52 });
+  return createElement(List, null, rows.map(item));
+}
+
+async function steps(scroller: HTMLElement, count: number, move: () => void, check?: () => boolean): Promise<{ mean: number; max: number; held: boolean }> {
+  const times: number[] = [];
+  let held = true;
+  for (let i = 0; i < count; i++) {
+    const began = performance.now();
+    move();
+    scroller.dispatchEvent(new Event('scroll'));
+    await painted();
+    times.push(performance.now() - began);
+    if (check && !check()) held = false;
+  }
+  return { mean: times.reduce((a, b) => a + b, 0) / times.length, max: Math.max(...times), held };
+}
+
+async function run(): Promise<GridBenchResult> {
+  const name = (location.hash.slice(1) || 'grid') as GridBenchView;
+  const rows = stockRows();
+  const host = document.getElementById('root') as HTMLElement;
+  Object.assign(host.style, { height: '100vh', overflow: name === 'plain' ? 'auto' : 'hidden' });
+  const began = performance.now();
+  createRoot(host).render(view(name, rows));
+  await painted();
+  const firstRenderMs = performance.now() - began;
+
+  const body = document.querySelector<HTMLElement>('[data-testid="grid-body"]');
+  const head = document.querySelector<HTMLElement>('[data-testid="grid-head"]');
+  const scroller = name === 'grid' ? body : name === 'list' ? document.querySelector<HTMLElement>('.k7-recordlist') : host;
+  if (!scroller) throw new Error(`no scroller in the ${name} view`);
+  const down = await steps(scroller, 40, () => (scroller.scrollTop += 300));
+  const sideways =
+    body && head
+      ? await steps(body, 10, () => (body.scrollLeft += 40), () => head.scrollLeft === body.scrollLeft)
+      : null;
+  return {
+    view: name,
+    rows: rows.length,
+    firstRenderMs,
+    scrollMeanMs: down.mean,
+    scrollMaxMs: down.max,
+    sidewaysMeanMs: sideways?.mean ?? null,
+    headerFollowed: sideways?.held ?? null,
+    elements: document.getElementsByTagName('*').length,
+  };
+}
+
+const w = window as unknown as { __gridBench?: GridBenchResult | { error: string } };
+run().then(
+  (result) => (w.__gridBench = result),
+  (error: unknown) => (w.__gridBench = { error: String(error) }),
+);

@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { DataGrid, type GridColumn } from './DataGrid.tsx';
+
+interface Item {
+  code: string;
+  qty: number;
+}
+
+const columns: GridColumn<Item>[] = [
+  { key: 'code', title: '编号', width: 60, format: (row) => row.code },
+  { key: 'qty', title: '数量', width: 80, align: 'right', format: (row) => row.qty.toFixed(2) },
+];
+
+const items = (count: number): Item[] => Array.from({ length: count }, (_, i) => ({ code: `P${i + 1}`, qty: i + 0.5 }));
+
+const bodyRows = () => screen.getAllByRole('row').slice(1);
+const cellTexts = (row: HTMLElement) => [
+  within(row).getByRole('rowheader').textContent,
+  ...within(row).queryAllByRole('cell').map((cell) => cell.textContent),
+];
+
+describe('DataGrid', () => {
+  it('numbers every row, the totals row too, and hands data-row taps on', () => {
+    const onRowTap = vi.fn();
+    render(<DataGrid columns={columns} rows={items(3)} totals={{ code: '总计', qty: '6.00' }} onRowTap={onRowTap} />);
+    expect(screen.getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual(['行', '编号', '数量']);
+    expect(bodyRows().map(cellTexts)).toEqual([
+      ['1', 'P1', '0.50'],
+      ['2', 'P2', '1.50'],
+      ['3', 'P3', '2.50'],
+      ['4', '总计', '6.00'],
+    ]);
+    const [, second, , totals] = bodyRows();
+    fireEvent.click(within(second as HTMLElement).getByText('P2'));
+    expect(onRowTap).toHaveBeenCalledWith({ code: 'P2', qty: 1.5 }, 1);
+    fireEvent.click(within(totals as HTMLElement).getByText('总计'));
+    fireEvent.click(within(second as HTMLElement).getByRole('rowheader'));
+    expect(onRowTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only the totals row, numbered 1, when there are no rows', () => {
+    render(<DataGrid columns={columns} rows={[]} totals={{ qty: '0.00' }} />);
+    expect(bodyRows().map(cellTexts)).toEqual([['1', '', '0.00']]);
+  });
+
+  it('renders only a window of 5,000 rows', () => {
+    render(<DataGrid columns={columns} rows={items(5000)} totals={{}} />);
+    const shown = bodyRows();
+    expect(shown.length).toBeGreaterThan(10);
+    expect(shown.length).toBeLessThan(60);
+    expect(screen.getByRole('table').getAttribute('aria-rowcount')).toBe('5002');
+  });
+
+  it('keeps the header and the body at the same sideways offset until it closes', () => {
+    const view = render(<DataGrid columns={columns} rows={items(3)} />);
+    const head = screen.getByTestId('grid-head');
+    const body = screen.getByTestId('grid-body');
+    const scroll = (element: HTMLElement, left: number) =>
+      act(() => {
+        element.scrollLeft = left;
+        element.dispatchEvent(new Event('scroll'));
+      });
+    scroll(body, 120);
+    expect(head.scrollLeft).toBe(120);
+    scroll(head, 40);
+    expect(body.scrollLeft).toBe(40);
+    view.unmount();
+    scroll(body, 90);
+    expect(head.scrollLeft).toBe(40);
+  });
+});

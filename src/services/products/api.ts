@@ -1,0 +1,32 @@
+// The product lookup's search.
+
+import { currentBill, profile } from '../../app/globals/index.ts';
+import type { JsonRow } from '../../common/json.ts';
+import type { RequestOwner } from '../../common/pageState.ts';
+import { defineLoader, type QueryPairs } from '../../net/envelope.ts';
+
+/** How the search reads its rule: typed text, a barcode, or a category code of one of three trees. */
+export type QueryWay = '输入框模糊查询' | '条码查询' | '商品类别模糊查询' | '商品类别(辅助)模糊查询' | '商品类别(辅助1)模糊查询';
+
+export interface ProductListState {
+  rows: JsonRow[];
+  replyText: string;
+}
+
+export const loadProductLookupList = defineLoader({
+  path: '/bdata/spname_list_get_100?',
+  query: (queryWay: QueryWay, rule: string): QueryPairs => [
+    ['queryway', queryWay],
+    ['billtype', currentBill.currentBillKind],
+    ['dwcode', currentBill.currentCustomerCode],
+    ['ckmc', currentBill.currentStoreName],
+    ['rule', rule],
+    ['scope', profile.productUseScope],
+  ],
+  action: '读取数据失败!',
+  emptyToast: true,
+  store: (page: RequestOwner & { data: ProductListState }, rows, text) => {
+    page.data.rows = rows;
+    page.data.replyText = text;
+  },
+});

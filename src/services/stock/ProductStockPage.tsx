@@ -1,0 +1,64 @@
+// One product's stock in every warehouse.
+
+import { List } from 'antd-mobile';
+import { currentBill, pageArgs } from '../../app/globals/index.ts';
+import { showErrorToast } from '../../common/feedback.tsx';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState } from '../../common/pageState.ts';
+import { RecordList } from '../../common/RecordList.tsx';
+import { ProductPhotoListPage } from '../photos/ProductPhotoListPage.tsx';
+import { loadProductStock, type StockListState } from './api.ts';
+import { packSize, pieces, receivedText, stockQty, twoDecimals } from './stockRows.ts';
+import './stock.css';
+
+interface State extends StockListState {
+  /** Fixed when the page opens; a later `pageArg` changes nothing here. */
+  productCode: string;
+}
+
+/** Opens one product's stock per warehouse, without waiting for it. */
+export function openProductStock(row: JsonRow): void {
+  pageArgs.pageArg = receivedText(row, 'zbh');
+  void navigation.push(ProductStockPage);
+}
+
+function showPhotos(productCode: string): void {
+  currentBill.lineProductCode = productCode;
+  if (productCode === '') {
+    showErrorToast('没有对应的物料编号!');
+    return;
+  }
+  void navigation.push(ProductPhotoListPage);
+}
+
+export function ProductStockPage() {
+  const page = usePageState<State>(
+    () => ({ productCode: pageArgs.pageArg, rows: [] }),
+    (p) => void loadProductStock(p, p.data.productCode),
+  );
+  const { productCode, rows } = page.data;
+  return (
+    <PageScaffold
+      title={`查询本品库存(${productCode})`}
+      menu={{ items: ['商品照片'], onChoose: () => showPhotos(productCode) }}
+      bar={[
+        { label: '返回', run: () => navigation.pop() },
+        { label: '刷新', run: () => void loadProductStock(page, productCode) },
+      ]}
+    >
+      <RecordList
+        rows={rows}
+        estimatedRowHeight={68}
+        row={(row, index) => (
+          <List.Item arrow={false}>
+            <div className="k7-stock-line">{`(${index + 1})仓库: ${receivedText(row, 'zckmc')}`}</div>
+            <div className="k7-stock-line k7-stock-line-minor">{`      库存数量: ${twoDecimals(stockQty(row))}`}</div>
+            <div className="k7-stock-line k7-stock-line-minor">{`      库存件数: ${twoDecimals(pieces(stockQty(row), packSize(row)))}`}</div>
+          </List.Item>
+        )}
+      />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,40 @@
+// Every product in stock in the user's own store.
+
+import { List } from 'antd-mobile';
+import { profile } from '../../app/globals/index.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState } from '../../common/pageState.ts';
+import { RecordList } from '../../common/RecordList.tsx';
+import { loadStoreStock, type StockListState } from './api.ts';
+import { packSize, pieces, productLine, receivedText, stockQty, twoDecimals } from './stockRows.ts';
+import './stock.css';
+
+export function StoreStockPage() {
+  const page = usePageState<StockListState>(
+    () => ({ rows: [] }),
+    (p) => void loadStoreStock(p),
+  );
+  return (
+    <PageScaffold
+      title={`查询本店库存(${profile.storeName})`}
+      bar={[
+        { label: '返回', run: () => navigation.pop() },
+        { label: '刷新', run: () => void loadStoreStock(page) },
+      ]}
+    >
+      <RecordList
+        rows={page.data.rows}
+        estimatedRowHeight={52}
+        row={(row, index) => (
+          <List.Item arrow={false}>
+            <div className="k7-stock-line">{productLine(row, index)}</div>
+            <div className="k7-stock-line k7-stock-line-minor">
+              {`库存数:${receivedText(row, 'zqtya')}  库存件:${twoDecimals(pieces(stockQty(row), packSize(row)))}`}
+            </div>
+          </List.Item>
+        )}
+      />
+    </PageScaffold>
+  );
+}
