@@ -6,6 +6,7 @@ import { NavBar } from 'antd-mobile';
 import { navigation, useCanGoBack } from './navigation.tsx';
 import { barIcon, Glyph } from './Glyph.tsx';
 import { debugLine } from './debug.ts';
+import { SearchBox, type SearchBoxProps } from './SearchBox.tsx';
 import './PageScaffold.css';
 
 export interface BarItem {
@@ -27,7 +28,10 @@ export interface TitleMenu {
 }
 
 export interface PageScaffoldProps {
+  /** The title bar's text; with a search box, the name of the page for assistive technology. */
   title: string;
+  /** A search box in the title bar, in place of the title's text. */
+  search?: SearchBoxProps;
   menu?: TitleMenu;
   bar?: BottomBar;
   /** The item highlighted before any tap. */
@@ -35,7 +39,7 @@ export interface PageScaffoldProps {
   children?: ReactNode;
 }
 
-export function PageScaffold({ title, menu, bar, initialSelected = 0, children }: PageScaffoldProps) {
+export function PageScaffold({ title, search, menu, bar, initialSelected = 0, children }: PageScaffoldProps) {
   const canGoBack = useCanGoBack();
   return (
     <div className="k7-scaffold">
@@ -46,7 +50,13 @@ export function PageScaffold({ title, menu, bar, initialSelected = 0, children }
         onBack={() => navigation.back()}
         right={menu ? <TitleMenuButton menu={menu} /> : null}
       >
-        {title}
+        {search ? (
+          <div role="search" aria-label={title}>
+            <SearchBox {...search} />
+          </div>
+        ) : (
+          title
+        )}
       </NavBar>
       <main className="k7-body">{children}</main>
       {bar ? <BottomBarView items={bar} initialSelected={initialSelected} /> : null}

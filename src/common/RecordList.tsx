@@ -2,6 +2,7 @@
 // products or customers stay instant.
 
 import { useRef, type ReactNode } from 'react';
+import { List } from 'antd-mobile';
 import { useVirtualizer, observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
 import './RecordList.css';
 
@@ -36,19 +37,21 @@ export function RecordList<T>({ rows, row, rowKey, estimatedRowHeight = 64 }: Re
   if (rows.length === 0) return <div className="k7-empty">没有数据!</div>;
   return (
     <div ref={scroller} className="k7-recordlist">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="k7-recordlist-row"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {row(rows[item.index] as T, item.index)}
-          </div>
-        ))}
-      </div>
+      <List>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="k7-recordlist-row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {row(rows[item.index] as T, item.index)}
+            </div>
+          ))}
+        </div>
+      </List>
     </div>
   );
 }

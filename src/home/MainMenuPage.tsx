@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { List } from 'antd-mobile';
-import { AppOutline, RightOutline } from 'antd-mobile-icons';
+import { AppOutline } from 'antd-mobile-icons';
 import { profile, session } from '../app/globals/index.ts';
 import { confirmDialog, showInfoToast } from '../common/feedback.tsx';
 import { lazyPage, navigation, useBackHandler } from '../common/navigation.tsx';
@@ -62,7 +62,6 @@ export function MainMenuPage() {
           <List.Item
             key={module.title}
             prefix={<AppOutline />}
-            extra={<RightOutline />}
             description={module.subtitle}
             onClick={() => openModule(module)}
           >

@@ -1,8 +1,7 @@
 // Products found by text, barcode or category, each with its photo count and two buttons: take a
 // photo of the product, or look at its photos.
 
-import { Button, Input } from 'antd-mobile';
-import { SearchOutline } from 'antd-mobile-icons';
+import { Button } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.tsx';
 import type { JsonRow } from '../common/json.ts';
@@ -109,6 +108,13 @@ export function ProductPhotoSearchPage() {
   return (
     <PageScaffold
       title="商品照片查询"
+      search={{
+        placeholder: hint,
+        value: page.data.search,
+        onChange: (value) => setSearch(page, value),
+        onConfirm: () => submit(page),
+        onIcon: () => searchAgain(page),
+      }}
       menu={{ items: Object.keys(categoryQueries), onChoose: (item) => queryCategory(page, item) }}
       bar={[
         { label: '返回', run: () => navigation.pop() },
@@ -116,19 +122,6 @@ export function ProductPhotoSearchPage() {
         { label: '扫码', run: () => scan(page) },
       ]}
     >
-      <div className="k7-photo-search">
-        <Input
-          aria-label={hint}
-          placeholder={hint}
-          value={page.data.search}
-          onChange={(value) => setSearch(page, value)}
-          enterKeyHint="search"
-          onEnterPress={() => submit(page)}
-        />
-        <button type="button" aria-label="查询" onClick={() => searchAgain(page)}>
-          <SearchOutline />
-        </button>
-      </div>
       <RecordList rows={page.data.rows} estimatedRowHeight={100} row={(row, index) => <ProductRow row={row} index={index} />} />
     </PageScaffold>
   );

@@ -56,9 +56,11 @@ export async function renderPage(page: Page) {
   return view;
 }
 
-/** The visible page's title. */
-export const title = (): string =>
-  Array.from(document.querySelectorAll('.k7-page:not([hidden]) .adm-nav-bar-title')).at(-1)?.textContent ?? '';
+/** The visible page's title: its text, or the name of the search box that stands in its place. */
+export function title(): string {
+  const bar = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .adm-nav-bar-title')).at(-1);
+  return bar?.querySelector('[role="search"]')?.getAttribute('aria-label') ?? bar?.textContent ?? '';
+}
 
 /** Waits for the dialog with this text and closes it with its button. */
 export async function closeDialog(text: string | RegExp, button = '确认'): Promise<void> {

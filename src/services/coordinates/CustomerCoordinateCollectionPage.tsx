@@ -16,7 +16,6 @@ import { captureMode, GetPositionPage } from '../position/GetPositionPage.tsx';
 import { confirmCustomerCoordinates, loadCoordinateCustomerList, type QueryWay } from './api.ts';
 import { menuSearches, pickMenuSearch } from './menuSearch.ts';
 import { capturedState, cell, contactLine, headLine, isConfirmed, remarkLine } from './rowText.ts';
-import { SearchBox } from '../../common/SearchBox.tsx';
 import './coordinates.css';
 
 /** The outside map app's address search; the page adds only the address. */
@@ -169,22 +168,22 @@ export function CustomerCoordinateCollectionPage() {
   return (
     <PageScaffold
       title="客户地理坐标采集"
+      search={{
+        placeholder: '(采集地理坐标)客户查询条件',
+        value: page.data.search,
+        onChange: (value) => {
+          page.data.search = value;
+          page.redraw();
+        },
+        onConfirm: () => keyboardSearch(page),
+        onIcon: () => iconSearch(page),
+      }}
       menu={{ items: Object.keys(menuSearches), onChoose: (entry) => menuSearch(page, entry) }}
       bar={[
         { label: '返回', run: () => navigation.pop() },
         { label: '新增', run: addCustomer },
       ]}
     >
-      <SearchBox
-        placeholder="(采集地理坐标)客户查询条件"
-        value={page.data.search}
-        onChange={(value) => {
-          page.data.search = value;
-          page.redraw();
-        }}
-        onConfirm={() => keyboardSearch(page)}
-        onIcon={() => iconSearch(page)}
-      />
       <RecordList
         rows={page.data.rows}
         estimatedRowHeight={140}

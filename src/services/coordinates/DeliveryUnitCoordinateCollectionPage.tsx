@@ -12,7 +12,6 @@ import { captureMode, GetPositionPage } from '../position/GetPositionPage.tsx';
 import { loadCoordinateDeliveryUnitList } from './api.ts';
 import { pickMenuSearch } from './menuSearch.ts';
 import { cell, contactLine, headLine, remarkLine } from './rowText.ts';
-import { SearchBox } from '../../common/SearchBox.tsx';
 import './coordinates.css';
 
 interface State {
@@ -69,17 +68,20 @@ function DeliveryUnitRow({ row, index }: { row: JsonRow; index: number }) {
 export function DeliveryUnitCoordinateCollectionPage() {
   const page = usePageState<State>(() => ({ search: '', rows: [] }));
   return (
-    <PageScaffold title="客户交货单位地理坐标采集" menu={{ items: menuEntries, onChoose: (entry) => menuSearch(page, entry) }}>
-      <SearchBox
-        placeholder="(采集地理坐标)客户交货单位查询条件"
-        value={page.data.search}
-        onChange={(value) => {
+    <PageScaffold
+      title="客户交货单位地理坐标采集"
+      search={{
+        placeholder: '(采集地理坐标)客户交货单位查询条件',
+        value: page.data.search,
+        onChange: (value) => {
           page.data.search = value;
           page.redraw();
-        }}
-        onConfirm={() => keyboardSearch(page)}
-        onIcon={() => iconSearch(page)}
-      />
+        },
+        onConfirm: () => keyboardSearch(page),
+        onIcon: () => iconSearch(page),
+      }}
+      menu={{ items: menuEntries, onChoose: (entry) => menuSearch(page, entry) }}
+    >
       <RecordList rows={page.data.rows} estimatedRowHeight={110} row={(row, index) => <DeliveryUnitRow row={row} index={index} />} />
     </PageScaffold>
   );

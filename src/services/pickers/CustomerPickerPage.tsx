@@ -10,7 +10,7 @@ import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { loadCustomerPickerList, type CustomerQueryWay } from './api.ts';
 import { CategoryTreePickerPage } from './CategoryTreePickerPage.tsx';
-import { PickerBody, type PickerState } from './PickerBody.tsx';
+import { PickerRows, pickerSearch, type PickerState } from './PickerParts.tsx';
 import { obtainPosition, positionOnly } from './positionSearch.ts';
 import { pickedInteger, pickedTexts, shownText } from './rowValues.ts';
 import './pickers.css';
@@ -137,15 +137,12 @@ export function CustomerPickerPage() {
     return () => cancelAnimationFrame(frame);
   });
   return (
-    <PageScaffold title="" menu={{ items: menuItems, onChoose: (item) => chooseMenu(page, item) }}>
-      <PickerBody
-        page={page}
-        placeholder="输入客户查询条件"
-        onConfirm={() => confirmText(page)}
-        onIcon={() => tapIcon(page)}
-        onPick={(row) => pick(page, row)}
-        lines={(row, index) => <CustomerLines row={row} index={index} />}
-      />
+    <PageScaffold
+      title="客户查询"
+      search={pickerSearch(page, '输入客户查询条件', () => confirmText(page), () => tapIcon(page))}
+      menu={{ items: menuItems, onChoose: (item) => chooseMenu(page, item) }}
+    >
+      <PickerRows rows={page.data.rows} onPick={(row) => pick(page, row)} lines={(row, index) => <CustomerLines row={row} index={index} />} />
     </PageScaffold>
   );
 }

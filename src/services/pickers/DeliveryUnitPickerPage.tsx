@@ -9,7 +9,7 @@ import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { loadDeliveryUnitPickerList } from './api.ts';
-import { PickerBody, type PickerState } from './PickerBody.tsx';
+import { PickerRows, pickerSearch, type PickerState } from './PickerParts.tsx';
 import { obtainPosition, positionOnly } from './positionSearch.ts';
 import { pickedTexts, shownText } from './rowValues.ts';
 import './pickers.css';
@@ -71,15 +71,12 @@ export function DeliveryUnitPickerPage() {
     },
   );
   return (
-    <PageScaffold title="" menu={{ items: ['定位查询'], onChoose: () => void searchByPosition(page) }}>
-      <PickerBody
-        page={page}
-        placeholder="输入交货单位查询条件"
-        onConfirm={() => confirmText(page)}
-        onIcon={() => tapIcon(page)}
-        onPick={(row) => pick(row)}
-        lines={(row, index) => <DeliveryUnitLines row={row} index={index} />}
-      />
+    <PageScaffold
+      title="交货单位查询"
+      search={pickerSearch(page, '输入交货单位查询条件', () => confirmText(page), () => tapIcon(page))}
+      menu={{ items: ['定位查询'], onChoose: () => void searchByPosition(page) }}
+    >
+      <PickerRows rows={page.data.rows} onPick={(row) => pick(row)} lines={(row, index) => <DeliveryUnitLines row={row} index={index} />} />
     </PageScaffold>
   );
 }

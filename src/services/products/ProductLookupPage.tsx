@@ -1,8 +1,7 @@
 // Finds one product by typed text, a scanned barcode or a category, and hands its code, name,
 // unit, barcode and packs back to the page that opened it.
 
-import { Input, List } from 'antd-mobile';
-import { SearchOutline } from 'antd-mobile-icons';
+import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.tsx';
 import type { JsonRow } from '../../common/json.ts';
@@ -106,7 +105,14 @@ export function ProductLookupPage() {
   const { data } = page;
   return (
     <PageScaffold
-      title=""
+      title="商品查询"
+      search={{
+        placeholder: '输入查询条件',
+        value: data.searchText,
+        onChange: (text) => setSearchText(page, text),
+        onConfirm: () => confirmText(page),
+        onIcon: () => searchText(page),
+      }}
       menu={{ items: Object.keys(categoryMenu), onChoose: (item) => searchCategory(page, item) }}
       bar={[
         { label: '返回', run: () => navigation.pop() },
@@ -115,22 +121,6 @@ export function ProductLookupPage() {
       ]}
     >
       <div className="k7-product-lookup">
-        {/* A tap on the icon or anywhere on the box's row runs the text search. */}
-        <div className="k7-product-search" onClick={() => searchText(page)}>
-          <button type="button" className="k7-product-search-icon" aria-label="查询">
-            <SearchOutline />
-          </button>
-          <Input
-            aria-label="输入查询条件"
-            placeholder="输入查询条件"
-            value={data.searchText}
-            autoFocus
-            autoComplete="off"
-            enterKeyHint="search"
-            onChange={(text) => setSearchText(page, text)}
-            onEnterPress={() => confirmText(page)}
-          />
-        </div>
         <div className="k7-product-lookup-list">
           <RecordList
             rows={data.rows}
