@@ -43,7 +43,9 @@ async function createPdf(page: Page, before: number[] | null): Promise<Uint8Arra
   await expect
     .poll(async () => {
       bytes = await readExamplePdf(page);
-      return bytes !== null && JSON.stringify(bytes) !== JSON.stringify(before);
+      // A file still being written has no end marker yet.
+      const ended = bytes !== null && String.fromCharCode(...bytes.slice(-32)).includes('%%EOF');
+      return ended && JSON.stringify(bytes) !== JSON.stringify(before);
     })
     .toBe(true);
   return Uint8Array.from(bytes ?? []);

@@ -3,6 +3,7 @@ import { registerAntdRender } from './app/antdRender.ts';
 import { RootApp } from './app/RootApp.tsx';
 import { EndedScreen } from './app/EndedScreen.tsx';
 import { installBackKey } from './app/backKey.ts';
+import { preloadFeedback } from './common/feedback.ts';
 import { navigation } from './common/navigation.tsx';
 import { installPlatform } from './platform/index.ts';
 import { readSetting } from './settings/settings.ts';
@@ -21,3 +22,4 @@ installPlatform(
 installBrowserServices(() => readSetting('GeocoderURL'));
 installBackKey();
 root.render(<RootApp />);
+preloadFeedback();

@@ -33,3 +33,20 @@ export const payloadSizes = [
 
 /** A 32-character session key, as a login builds one. */
 export const benchSessionKey = 'k7B3nchS3ssionKey#20260101123456';
+
+/**
+ * A second session key. Alternating two keys makes every call the first reply of a session, which
+ * pays for its keystream; a later reply under a kept keystream costs only its XOR pass.
+ */
+export const otherSessionKey = benchSessionKey.split('').reverse().join('');
+
+/** ms per call of the first reply of a session: decipher (keystream included) + decode. */
+export function firstReplyCall(sealedUnder: (key: string) => string, open: (sealed: string, key: string) => unknown): () => unknown {
+  const pairs = [benchSessionKey, otherSessionKey].map((key) => [sealedUnder(key), key] as const);
+  let turn = 0;
+  return () => {
+    turn ^= 1;
+    const [sealed, key] = pairs[turn] as readonly [string, string];
+    return open(sealed, key);
+  };
+}

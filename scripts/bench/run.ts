@@ -14,7 +14,7 @@ import { buildApp, projectRoot, type BuiltApp } from '../../e2e/buildApp.ts';
 import { chromiumMissing, findChromium, launchChromium } from '../../e2e/chromium.ts';
 import { serveStatic, type StaticServer } from '../../e2e/staticServer.ts';
 import type { BrowserEnvelopeResult } from './envelope/main.ts';
-import { benchSessionKey, payloadSizes, rowListText } from './payload.ts';
+import { benchSessionKey, firstReplyCall, payloadSizes, rowListText } from './payload.ts';
 import { msPerCall } from './timing.ts';
 
 const cpuSlowdown = 4;
@@ -38,11 +38,15 @@ interface NodeEnvelopeResult {
   bytes: number;
   encipherMs: number;
   decipherMs: number;
+  firstDecipherMs: number;
   cryptoEncipherMs: number;
   cryptoDecipherMs: number;
   /** Both ways produced the same texts and rows, so the timings compare like with like. */
   sameResult: boolean;
 }
+
+const sealUnder = (text: string) => (key: string) => encodeBase64(counterTransform(utf8Encode(text), key, counterStart), 'standard');
+const openReply = (sealed: string, key: string) => decodeRows(decryptReply(sealed, key, counterStart));
 
 function nodeEnvelope(): NodeEnvelopeResult[] {
   const key = Buffer.from(benchSessionKey, 'utf8');
@@ -69,6 +73,7 @@ function nodeEnvelope(): NodeEnvelopeResult[] {
       bytes: Buffer.byteLength(text),
       encipherMs: msPerCall(() => md5Hex(encryptQuery(text, benchSessionKey, counterStart))),
       decipherMs: msPerCall(() => decodeRows(decryptReply(sealed, benchSessionKey, counterStart))),
+      firstDecipherMs: msPerCall(firstReplyCall(sealUnder(text), openReply)),
       cryptoEncipherMs: msPerCall(() => cryptoEncipher(text)),
       cryptoDecipherMs: msPerCall(() => cryptoDecipher(sealed)),
       sameResult,
@@ -204,10 +209,10 @@ async function main(): Promise<void> {
   const node = nodeEnvelope();
   table(
     'Envelope in Node (ms per call; ours = encryptQuery + md5Hex, decryptReply + decodeRows)',
-    ['payload', 'bytes', 'encipher', 'node:crypto', 'ratio', 'decipher+decode', 'node:crypto+JSON.parse', 'ratio', 'same result'],
+    ['payload', 'bytes', 'encipher', 'node:crypto', 'ratio', 'decipher+decode', 'first reply', 'node:crypto+JSON.parse', 'ratio (first)', 'same result'],
     node.map((r) => [
       r.size, r.bytes, ms(r.encipherMs), ms(r.cryptoEncipherMs), (r.encipherMs / r.cryptoEncipherMs).toFixed(1),
-      ms(r.decipherMs), ms(r.cryptoDecipherMs), (r.decipherMs / r.cryptoDecipherMs).toFixed(1), r.sameResult ? 'yes' : 'NO',
+      ms(r.decipherMs), ms(r.firstDecipherMs), ms(r.cryptoDecipherMs), (r.firstDecipherMs / r.cryptoDecipherMs).toFixed(1), r.sameResult ? 'yes' : 'NO',
     ]),
   );
 
@@ -236,8 +241,8 @@ async function main(): Promise<void> {
       const envelope = await browserEnvelope(browser, envelopeUrl);
       table(
         `Envelope in Chromium at ${cpuSlowdown}x CPU slowdown (ms per call)`,
-        ['payload', 'bytes', 'encipher', 'decipher+decode', 'JSON.parse'],
-        envelope.map((r) => [r.size, r.bytes, ms(r.encipherMs), ms(r.decipherMs), ms(r.jsonParseMs)]),
+        ['payload', 'bytes', 'encipher', 'decipher+decode', 'first reply', 'JSON.parse'],
+        envelope.map((r) => [r.size, r.bytes, ms(r.encipherMs), ms(r.decipherMs), ms(r.firstDecipherMs), ms(r.jsonParseMs)]),
       );
       const login = await startup(browser, appUrl, loginReady);
       const bare = await startup(browser, bareUrl, bareReady);
@@ -259,7 +264,8 @@ async function main(): Promise<void> {
 
   const at = <T extends { size: string }>(rows: T[] | undefined, size: string) => rows?.find((row) => row.size === size);
   const nodeMb = at(node, '1 MB');
-  const ratioMb = nodeMb ? Math.max(nodeMb.encipherMs / nodeMb.cryptoEncipherMs, nodeMb.decipherMs / nodeMb.cryptoDecipherMs) : NaN;
+  // The slower direction, the reply counted as the first of a session (its keystream computed).
+  const ratioMb = nodeMb ? Math.max(nodeMb.encipherMs / nodeMb.cryptoEncipherMs, nodeMb.firstDecipherMs / nodeMb.cryptoDecipherMs) : NaN;
   const reply100 = at(chromium?.envelope, '100 KB');
   const goals: Goal[] = [
     {
@@ -274,7 +280,7 @@ async function main(): Promise<void> {
     },
     {
       goal: `envelope <= 10 ms per 100 KB reply in Chromium at ${cpuSlowdown}x (decipher + decode)`,
-      value: reply100 ? `${ms(reply100.decipherMs)} ms` : 'not measured',
+      value: reply100 ? `${ms(reply100.decipherMs)} ms (first reply of a session ${ms(reply100.firstDecipherMs)} ms)` : 'not measured',
       met: reply100 ? reply100.decipherMs <= 10 : null,
     },
     {

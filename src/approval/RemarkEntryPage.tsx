@@ -4,7 +4,7 @@
 import { useId } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { approval, pageArgs } from '../app/globals/index.ts';
-import { showFailureDialog } from '../common/feedback.tsx';
+import { showFailureDialog } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';

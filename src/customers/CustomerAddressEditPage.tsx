@@ -2,7 +2,7 @@
 
 import { Button, Input, List, TextArea } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
-import { showErrorToast } from '../common/feedback.tsx';
+import { showErrorToast } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';

@@ -1,7 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { readDeviceIdentity } from '../app/deviceIdentity.ts';
 import { LoginPage } from '../app/LoginPage.tsx';
-import { confirmDialog } from '../common/feedback.tsx';
+import { confirmDialog } from '../common/feedback.ts';
 import { lazyPage, navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { List } from 'antd-mobile';
 import { AppOutline } from 'antd-mobile-icons';
 import { profile, session } from '../app/globals/index.ts';
-import { confirmDialog, showInfoToast } from '../common/feedback.tsx';
+import { confirmDialog, showInfoToast } from '../common/feedback.ts';
 import { lazyPage, navigation, useBackHandler } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';

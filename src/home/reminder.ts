@@ -3,7 +3,7 @@
 
 import { profile, session } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
-import { showErrorToast } from '../common/feedback.tsx';
+import { showErrorToast } from '../common/feedback.ts';
 import { decodeRows } from '../common/json.ts';
 import { exchange, openPayload, operationQuery } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';

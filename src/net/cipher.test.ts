@@ -197,3 +197,24 @@ describe('md5Hex', () => {
     }
   });
 });
+
+describe('the kept keystream', () => {
+  const start = 'abcdefghijklmnop';
+  it.each([
+    ['a short message after a long one', [5000, 17]],
+    ['a message longer than the keystream kept so far', [17, 5000, 70000]],
+    ['another key in between', [300, -1, 300]],
+  ])('gives what AES-CTR gives: %s', (_, lengths) => {
+    const keys = ['k'.repeat(32), 'q'.repeat(32)];
+    let key = keys[0] as string;
+    for (const length of lengths) {
+      if (length < 0) {
+        key = keys[1] as string;
+        continue;
+      }
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 31 + length) % 256);
+      const direct = ctrTransformBytes(bytes, new TextEncoder().encode(key), new TextEncoder().encode(start));
+      expect(counterTransform(bytes, key, start)).toEqual(direct);
+    }
+  });
+});

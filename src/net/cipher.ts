@@ -46,9 +46,39 @@ export function ctrTransformBytes(bytes: Uint8Array, keyBytes: Uint8Array, count
   return ctr(keyBytes, counterBytes).encrypt(bytes);
 }
 
+/**
+ * Every message under one key starts from the same counter block, so every message is XORed with
+ * the same keystream. The keystream of the latest key is kept (it is no more secret than the key,
+ * which stays in memory for the session anyway), so after the first reply of a session the
+ * transform costs one XOR pass instead of AES over every block.
+ */
+let kept: { key: string; counterStart: string; stream: Uint8Array } | null = null;
+
+/** Beyond this a message is transformed directly rather than keeping its keystream. */
+const keptStreamLimit = 8 * 1024 * 1024;
+
+function keystream(key: string, counterStart: string, length: number): Uint8Array {
+  if (kept === null || kept.key !== key || kept.counterStart !== counterStart) {
+    // A key the engine refuses fails here, even for an empty message.
+    ctrTransformBytes(new Uint8Array(0), utf8Encode(key), utf8Encode(counterStart));
+    kept = { key, counterStart, stream: new Uint8Array(0) };
+  }
+  if (kept.stream.length < length) {
+    // Grown by doubling, so a session of growing replies computes its keystream a few times only.
+    const size = Math.min(keptStreamLimit, Math.max(length, 2 * kept.stream.length, 4096));
+    kept.stream = ctrTransformBytes(new Uint8Array(size), utf8Encode(key), utf8Encode(counterStart));
+  }
+  return kept.stream;
+}
+
 /** The counter transform under a key text and a counter start text, both as UTF-8 bytes. */
-export const counterTransform = (bytes: Uint8Array, key: string, counterStart: string): Uint8Array =>
-  ctrTransformBytes(bytes, utf8Encode(key), utf8Encode(counterStart));
+export function counterTransform(bytes: Uint8Array, key: string, counterStart: string): Uint8Array {
+  if (bytes.length > keptStreamLimit) return ctrTransformBytes(bytes, utf8Encode(key), utf8Encode(counterStart));
+  const stream = keystream(key, counterStart, bytes.length);
+  const out = new Uint8Array(bytes.length);
+  for (let i = 0; i < bytes.length; i += 1) out[i] = (bytes[i] as number) ^ (stream[i] as number);
+  return out;
+}
 
 /**
  * The "data" value of a request: the enciphered query in standard Base64, and that text again in

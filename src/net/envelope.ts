@@ -6,7 +6,7 @@
 import { sharedConfig, requestTimeoutMs } from '../app/config.ts';
 import { connection, session } from '../app/globals/index.ts';
 import { decodeRows, parseJson, type JsonRow, type JsonValue } from '../common/json.ts';
-import { showFailureDialog, showInfoToast } from '../common/feedback.tsx';
+import { showFailureDialog, showInfoToast } from '../common/feedback.ts';
 import type { RequestOwner } from '../common/pageState.ts';
 import { decryptReply, encryptQuery, md5Hex } from './cipher.ts';
 import { httpRequest, type HttpLimits } from './http.ts';

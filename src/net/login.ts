@@ -7,7 +7,7 @@ import { applySessionProfile, parseSessionProfile } from '../app/globals/profile
 import { device, resetGlobals, session } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
 import { parseJson } from '../common/json.ts';
-import { showFailureDialog } from '../common/feedback.tsx';
+import { showFailureDialog } from '../common/feedback.ts';
 import { decryptReply, encryptQuery, md5Hex } from './cipher.ts';
 import { joinQuery, ReplyError, send, serverAddress } from './envelope.ts';
 import { RequestTimeout } from './http.ts';

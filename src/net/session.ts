@@ -3,7 +3,7 @@
 import { clientBuildNumber } from '../app/config.ts';
 import { session } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
-import { showErrorToast, showInfoToast } from '../common/feedback.tsx';
+import { showErrorToast, showInfoToast } from '../common/feedback.ts';
 import { platform } from '../platform/index.ts';
 import { exchange, joinQuery, operationQuery, type Outcome } from './envelope.ts';
 import { nowStamp, today } from './query.ts';

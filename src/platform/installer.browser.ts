@@ -1,4 +1,4 @@
-import { showFailureDialog } from '../common/feedback.tsx';
+import { showFailureDialog } from '../common/feedback.ts';
 import type { InstallerService } from './installer.ts';
 
 /** A browser cannot install a phone's app package: it says so, and the call counts as failed. */

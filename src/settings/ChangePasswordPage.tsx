@@ -1,6 +1,6 @@
 import { Button, List } from 'antd-mobile';
 import { session } from '../app/globals/index.ts';
-import { showErrorToast } from '../common/feedback.tsx';
+import { showErrorToast } from '../common/feedback.ts';
 import { FormField, RememberLoginSwitch } from '../common/FormField.tsx';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';

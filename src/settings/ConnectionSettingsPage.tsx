@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Button, List, type InputRef } from 'antd-mobile';
 import { requestTimeoutMs } from '../app/config.ts';
 import { picked } from '../app/globals/index.ts';
-import { showFailureDialog } from '../common/feedback.tsx';
+import { showFailureDialog } from '../common/feedback.ts';
 import { FormField } from '../common/FormField.tsx';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';

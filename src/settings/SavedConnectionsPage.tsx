@@ -1,7 +1,7 @@
 import { List } from 'antd-mobile';
 import { LinkOutline, RightOutline } from 'antd-mobile-icons';
 import { picked } from '../app/globals/index.ts';
-import { confirmDialog } from '../common/feedback.tsx';
+import { confirmDialog } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';

@@ -2,7 +2,7 @@
 // slot numbers are places, not creation times.
 
 import { connection } from '../app/globals/index.ts';
-import { showErrorToast, showInfoToast } from '../common/feedback.tsx';
+import { showErrorToast, showInfoToast } from '../common/feedback.ts';
 import { readSetting, saveSetting, savedConnectionSlots } from './settings.ts';
 
 export interface SavedConnection {

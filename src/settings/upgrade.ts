@@ -2,7 +2,7 @@
 // the package and hands it to the phone's installer. Neither request uses the envelope.
 
 import { clientBuildNumber, requestTimeoutMs } from '../app/config.ts';
-import { confirmDialog, showErrorToast, showInfoToast } from '../common/feedback.tsx';
+import { confirmDialog, showErrorToast, showInfoToast } from '../common/feedback.ts';
 import type { PageState } from '../common/pageState.ts';
 import { readReply, serverAddress } from '../net/envelope.ts';
 import { plainGet } from '../net/http.ts';

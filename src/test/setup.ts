@@ -1,7 +1,8 @@
-import { afterAll, afterEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { registerAntdRender } from '../app/antdRender.ts';
+import { loadFeedback } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
 import { installPlatform } from '../platform/index.ts';
 import { createFakePlatform, installFakeServices } from '../platform/fakes.ts';
@@ -17,6 +18,9 @@ export function installFakePlatform(): void {
 }
 
 installFakePlatform();
+
+// The app loads its dialogs once idle; tests start with them loaded.
+beforeAll(loadFeedback);
 
 afterEach(async () => {
   await act(async () => {

@@ -3,7 +3,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, position, profile } from '../../app/globals/index.ts';
-import { showErrorToast } from '../../common/feedback.tsx';
+import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';

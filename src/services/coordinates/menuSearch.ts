@@ -1,5 +1,5 @@
 import { currentBill, pageArgs, picked, profile } from '../../app/globals/index.ts';
-import { showErrorToast } from '../../common/feedback.tsx';
+import { showErrorToast } from '../../common/feedback.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { CategoryTreePickerPage } from '../pickers/CategoryTreePickerPage.tsx';
 import type { QueryWay } from './api.ts';

@@ -3,7 +3,7 @@
 import { Button, List } from 'antd-mobile';
 import { pageArgs, picked, position, profile } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
-import { showErrorToast, showInfoToast } from '../../common/feedback.tsx';
+import { showErrorToast, showInfoToast } from '../../common/feedback.ts';
 import { FormField } from '../../common/FormField.tsx';
 import { navigation } from '../../common/navigation.tsx';
 import { parseStrictInteger, parseStrictNumber } from '../../common/numbers.ts';

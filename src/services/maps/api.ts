@@ -2,7 +2,7 @@
 
 import { picked, profile, session } from '../../app/globals/index.ts';
 import { decodeRows, type JsonRow } from '../../common/json.ts';
-import { showInfoToast } from '../../common/feedback.tsx';
+import { showInfoToast } from '../../common/feedback.ts';
 import type { RequestOwner } from '../../common/pageState.ts';
 import { defineLoader, exchange, joinQuery, openPayload, reportFailure, type Outcome } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';

@@ -2,7 +2,7 @@
 // created, so later changes of the globals do not move an open viewer.
 
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
-import { confirmDialog, showErrorToast } from '../../common/feedback.tsx';
+import { confirmDialog, showErrorToast } from '../../common/feedback.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';

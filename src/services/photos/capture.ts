@@ -5,7 +5,7 @@
 import { approval, currentBill, pageArgs, position, profile } from '../../app/globals/index.ts';
 import { formatDate } from '../../common/dates.ts';
 import { debugLine } from '../../common/debug.ts';
-import { showFailureDialog, showInfoToast } from '../../common/feedback.tsx';
+import { showFailureDialog, showInfoToast } from '../../common/feedback.ts';
 import { decodeRows, parseJson, type JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { plainNumber } from '../../common/numbers.ts';

@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { List } from 'antd-mobile';
 import { pageArgs, picked } from '../../app/globals/index.ts';
-import { showErrorToast } from '../../common/feedback.tsx';
+import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';

@@ -3,7 +3,7 @@
 
 import { Button, Input, List } from 'antd-mobile';
 import { currentBill, pageArgs, position, profile, session } from '../../app/globals/index.ts';
-import { showErrorToast, showInfoToast } from '../../common/feedback.tsx';
+import { showErrorToast, showInfoToast } from '../../common/feedback.ts';
 import { FormField } from '../../common/FormField.tsx';
 import { navigation } from '../../common/navigation.tsx';
 import { plainNumber, parseStrictNumber } from '../../common/numbers.ts';

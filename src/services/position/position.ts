@@ -2,7 +2,7 @@
 
 import { position, profile, session } from '../../app/globals/index.ts';
 import { debugLine } from '../../common/debug.ts';
-import { showErrorToast, showInfoToast } from '../../common/feedback.tsx';
+import { showErrorToast, showInfoToast } from '../../common/feedback.ts';
 import { geocoderService } from '../../platform/geocoder.ts';
 import { geolocationService, type GeoFix } from '../../platform/geolocation.ts';
 import { uploadPosition } from './api.ts';

@@ -4,7 +4,7 @@
 import { useRef } from 'react';
 import { Input, List, type InputRef } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
-import { showErrorToast } from '../../common/feedback.tsx';
+import { showErrorToast } from '../../common/feedback.ts';
 import { navigation, type Page } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';

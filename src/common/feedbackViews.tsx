@@ -1,5 +1,6 @@
-// The one place for dialogs and toasts. Texts, from the app or from the server, are always shown
-// as text: React escapes them, and line breaks are kept by the style.
+// The dialogs and toasts themselves, loaded apart from the login page's code (see feedback.ts).
+// Texts, from the app or from the server, are always shown as text: React escapes them, and line
+// breaks are kept by the style.
 
 import { Dialog, Toast } from 'antd-mobile';
 import './feedback.css';
