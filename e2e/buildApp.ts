@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -14,20 +14,18 @@ export interface BuiltApp {
   remove(): Promise<void>;
 }
 
-/** Builds the app, or with `pageRoot` a page of its own (an index.html there) without the app's config. */
-export async function buildApp(pageRoot?: string): Promise<BuiltApp> {
-  const dir = await mkdtemp(join(tmpdir(), 'k7-app-'));
+/**
+ * A production build with `config` into a new folder under the system's temporary one, named from
+ * `prefix`; the folder is removed again when the build fails.
+ */
+export async function buildProduction(prefix: string, config: InlineConfig): Promise<BuiltApp> {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
   // Vitest runs with NODE_ENV "test", which would bundle React's development build: the journeys
   // and the benchmarks must see the build a phone gets.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({
-      root: pageRoot ?? projectRoot,
-      configFile: pageRoot ? false : undefined,
-      logLevel: 'warn',
-      build: { outDir: dir, emptyOutDir: true },
-    });
+    await build({ ...config, logLevel: 'warn', build: { ...config.build, outDir: dir, emptyOutDir: true } });
   } catch (error) {
     await rm(dir, { recursive: true, force: true });
     throw error;
@@ -37,3 +35,7 @@ export async function buildApp(pageRoot?: string): Promise<BuiltApp> {
   }
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
 }
+
+/** Builds the app, or with `pageRoot` a page of its own (an index.html there) without the app's config. */
+export const buildApp = (pageRoot?: string): Promise<BuiltApp> =>
+  buildProduction('k7-app-', { root: pageRoot ?? projectRoot, configFile: pageRoot ? false : undefined });

@@ -1,9 +1,9 @@
-import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
 import { decryptReply, encryptQuery, md5Hex } from '../src/net/cipher.ts';
 import { photoData } from './operations/photos.ts';
 import { startSimServer, type SimServer } from './server.ts';
+import { send } from './testClient.ts';
 import { join, loginRequest } from './testing.ts';
 import { seededPicture } from './data/photos.ts';
 
@@ -16,27 +16,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.close();
 });
-
-interface Reply {
-  status: number;
-  type: string;
-  bytes: Buffer;
-}
-
-// A plain Node client, as in the server's own tests: the page-test fetch would apply a browser's rules.
-function send(url: string, method = 'GET', body?: Buffer, contentType?: string): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const headers = contentType ? { 'Content-Type': contentType } : undefined;
-    const outgoing = httpRequest(url, { method, headers }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('error', reject);
-      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, type: String(incoming.headers['content-type']), bytes: Buffer.concat(chunks) }));
-    });
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
 
 const boundary = '----k7test';
 function multipart(fields: [name: string, value: string | { fileName: string; bytes: Uint8Array }][]): Buffer {
@@ -80,7 +59,7 @@ describe('photos over the socket', () => {
       ['data', data],
       ['md5', md5Hex(data)],
     ]);
-    const reply = await send(`${server.url}/mfile/file_upload_post_100`, 'POST', body, `multipart/form-data; boundary=${boundary}`);
+    const reply = await send(`${server.url}/mfile/file_upload_post_100`, { method: 'POST', body, contentType: `multipart/form-data; boundary=${boundary}` });
     expect(reply.status).toBe(200);
     const answer = JSON.parse(reply.bytes.toString('utf8'));
     expect(answer.success).toBe('true');
@@ -106,9 +85,9 @@ describe('photos over the socket', () => {
   it('opens a form upload only with its envelope in the form', async () => {
     const body = multipart([['logid', '1'], ['data', 'x'], ['md5', 'y']]);
     const type = `multipart/form-data; boundary=${boundary}`;
-    expect((await send(`${server.url}/mfile/file_upload_post_100`, 'POST', body, type)).status).toBe(400);
+    expect((await send(`${server.url}/mfile/file_upload_post_100`, { method: 'POST', body, contentType: type })).status).toBe(400);
     expect(server.sim.lastRequest()?.rejected).toBe('md5 does not match data');
-    expect((await send(`${server.url}/mfile/file_upload_post_100?logid=1`, 'POST', body, type)).status).toBe(400);
+    expect((await send(`${server.url}/mfile/file_upload_post_100?logid=1`, { method: 'POST', body, contentType: type })).status).toBe(400);
     expect(server.sim.lastRequest()?.rejected).toContain('not in the URL');
   });
 });

@@ -1,7 +1,7 @@
-import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decryptReply } from '../src/net/cipher.ts';
 import { startSimServer, type SimServer } from './server.ts';
+import { send } from './testClient.ts';
 import { loginRequest, optionQuery, sessionUrl } from './testing.ts';
 
 let server: SimServer;
@@ -13,30 +13,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.close();
 });
-
-// A plain Node client: the page-test environment's fetch would apply a browser's rules.
-interface Reply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  text: string;
-  json(): any; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-function send(url: string, init: { method?: string; body?: string } = {}): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const outgoing = httpRequest(url, { method: init.method ?? 'GET' }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('error', reject);
-      incoming.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, text, json: () => JSON.parse(text) });
-      });
-    });
-    outgoing.on('error', reject);
-    outgoing.end(init.body);
-  });
-}
 
 const post = (path: string, value?: unknown) =>
   send(`${server.url}${path}`, { method: 'POST', body: value === undefined ? undefined : JSON.stringify(value) });

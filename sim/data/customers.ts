@@ -4,17 +4,7 @@
 
 import type { JsonRow } from '../wire.ts';
 import { customerCategoryLeaves, customerRegionLeaves, visitRouteCodes } from './codeLists.ts';
-
-/** A small deterministic generator (mulberry32). */
-function generator(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { generator, pick } from './random.ts';
 
 const brands = ['联华超市', '华联超市', '好德便利', '可的便利', '全家便利店', '罗森', '世纪联华', '家乐福', '大润发', '农工商超市', '快客便利', '百联', '永辉超市', '盒马鲜生', '良友便利', '喜士多', '乐购', '易初莲花'];
 const districts = ['浦东', '徐汇', '长宁', '静安', '普陀', '虹口', '杨浦', '闵行', '宝山', '嘉定', '松江', '青浦', '奉贤', '黄浦'];
@@ -33,7 +23,6 @@ export const besideFakeFix = { longitude: 121.4737, latitude: 31.2304 };
 
 const customerCount = 320;
 
-const pick = <T>(random: () => number, list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
 const round = (value: number, decimals: number) => Number(value.toFixed(decimals));
 
 interface Seeded {

@@ -6,19 +6,7 @@
 import type { JsonRow } from '../wire.ts';
 import { seedCodeLists } from './codeLists.ts';
 import { seededProducts } from './photos.ts';
-
-/** A small deterministic generator (mulberry32). */
-function generator(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const pick = <T>(random: () => number, list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+import { generator, pick } from './random.ts';
 
 /** How a leaf category's products are named and packed. */
 interface Line {

@@ -12,10 +12,11 @@ import { RecordList } from '../../common/RecordList.tsx';
 import { CustomerAddressEditPage } from '../../customers/CustomerAddressEditPage.tsx';
 import { launcherService } from '../../platform/launcher.ts';
 import { PersonLocationPage } from '../maps/PersonLocationPage.tsx';
-import { captureMode, GetPositionPage } from '../position/GetPositionPage.tsx';
+import { openCapture } from './capture.ts';
 import { confirmCustomerCoordinates, loadCoordinateCustomerList, type QueryWay } from './api.ts';
-import { menuSearches, pickMenuSearch } from './menuSearch.ts';
+import { menuSearches } from './menuSearch.ts';
 import { capturedState, cell, contactLine, headLine, isConfirmed, remarkLine } from './rowText.ts';
+import { titleSearch } from './titleSearch.ts';
 import './coordinates.css';
 
 /** The outside map app's address search; the page adds only the address. */
@@ -44,38 +45,18 @@ async function repeatLastQuery(page: Page): Promise<void> {
   if (lastWay !== '') await loadCoordinateCustomerList(page, lastWay, lastRule);
 }
 
-function keyboardSearch(page: Page): void {
-  search(page, '输入框模糊查询', page.data.search);
-  page.data.search = '';
-  page.redraw();
-}
-
-function iconSearch(page: Page): void {
-  pageArgs.pageSucceeded = 0;
-  if (page.data.search === '') return;
-  keyboardSearch(page);
-}
-
-async function menuSearch(page: Page, entry: string): Promise<void> {
-  const chosen = await pickMenuSearch(entry);
-  if (chosen) search(page, chosen.way, chosen.rule);
+/** Refuses, with a toast, to change the coordinates without the right or once they are confirmed. */
+function captureRefused(row: JsonRow, noRight: string): boolean {
+  if (profile.canCaptureCoordinates !== '1') showErrorToast(noRight);
+  else if (isConfirmed(row)) showErrorToast('客户坐标已确认，不能再次采集!');
+  else return false;
+  return true;
 }
 
 async function captureCoordinates(page: Page, row: JsonRow): Promise<void> {
-  if (profile.canCaptureCoordinates !== '1') {
-    showErrorToast('没有采集客户坐标的权限!');
-    return;
-  }
-  if (isConfirmed(row)) {
-    showErrorToast('客户坐标已确认，不能再次采集!');
-    return;
-  }
-  currentBill.currentCustomerCode = cell(row, 'zbh');
-  currentBill.currentCustomerName = cell(row, 'zmc');
-  pageArgs.pageMode = captureMode;
-  pageArgs.capturePurpose = '采集客户地理坐标';
+  if (captureRefused(row, '没有采集客户坐标的权限!')) return;
   pageArgs.pageSucceeded = 0;
-  if ((await navigation.push(GetPositionPage)) === 'ok') await repeatLastQuery(page);
+  if ((await openCapture(row, '采集客户地理坐标')) === 'ok') await repeatLastQuery(page);
 }
 
 function checkOnMap(row: JsonRow): void {
@@ -94,14 +75,7 @@ function checkOnMap(row: JsonRow): void {
 }
 
 async function editAddress(page: Page, row: JsonRow): Promise<void> {
-  if (profile.canCaptureCoordinates !== '1') {
-    showErrorToast('没有采集坐标的权限!');
-    return;
-  }
-  if (isConfirmed(row)) {
-    showErrorToast('客户坐标已确认，不能再次采集!');
-    return;
-  }
+  if (captureRefused(row, '没有采集坐标的权限!')) return;
   currentBill.currentCustomerCode = cell(row, 'zbh');
   pageArgs.pageSucceeded = 0;
   await navigation.push(CustomerAddressEditPage);
@@ -168,17 +142,11 @@ export function CustomerCoordinateCollectionPage() {
   return (
     <PageScaffold
       title="客户地理坐标采集"
-      search={{
+      {...titleSearch(page, {
         placeholder: '(采集地理坐标)客户查询条件',
-        value: page.data.search,
-        onChange: (value) => {
-          page.data.search = value;
-          page.redraw();
-        },
-        onConfirm: () => keyboardSearch(page),
-        onIcon: () => iconSearch(page),
-      }}
-      menu={{ items: Object.keys(menuSearches), onChoose: (entry) => menuSearch(page, entry) }}
+        menuEntries: Object.keys(menuSearches),
+        run: (way, rule) => search(page, way, rule),
+      })}
       bar={[
         { label: '返回', run: () => navigation.pop() },
         { label: '新增', run: addCustomer },

@@ -8,6 +8,9 @@ import { nowStamp, today } from '../../net/query.ts';
 
 const readFailed = '读取数据失败!';
 
+/** Every stock read starts with the day and the moment it is sent. */
+const stamped = (...pairs: QueryPairs): QueryPairs => [['cdate', today()], ['zdatetime', nowStamp()], ...pairs];
+
 /** One load of the dynamic stock: what it collects before the list shows it. */
 export interface StockLoad extends RequestOwner {
   stockRows: JsonRow[];
@@ -27,14 +30,13 @@ export function conditionPairs(condition: string): QueryPairs {
 
 export const fetchDynamicStock = defineLoader({
   path: '/bdata/stock_all_socanuse_ck_get_100?',
-  query: (condition: string): QueryPairs => [
-    ['cdate', today()],
-    ['zdatetime', nowStamp()],
-    ['czy', session.userCode],
-    ...conditionPairs(condition),
-    ['rule', ''],
-    ['scope', profile.productUseScope],
-  ],
+  query: (condition: string) =>
+    stamped(
+      ['czy', session.userCode],
+      ...conditionPairs(condition),
+      ['rule', ''],
+      ['scope', profile.productUseScope],
+    ),
   action: readFailed,
   emptyToast: true,
   store: (load: StockLoad, rows) => {
@@ -44,14 +46,13 @@ export const fetchDynamicStock = defineLoader({
 
 export const fetchPendingShipments = defineLoader({
   path: '/sorder/sorder_wait_fahuo_get_100?',
-  query: (): QueryPairs => [
-    ['cdate', today()],
-    ['zdatetime', nowStamp()],
-    ['ckmc', profile.storeName],
-    ['czy', session.userCode],
-    ['storelimitdays', '0'],
-    ['rule', ''],
-  ],
+  query: () =>
+    stamped(
+      ['ckmc', profile.storeName],
+      ['czy', session.userCode],
+      ['storelimitdays', '0'],
+      ['rule', ''],
+    ),
   action: readFailed,
   store: (load: StockLoad, rows) => {
     load.pendingRows = rows;
@@ -62,34 +63,32 @@ export interface StockListState {
   rows: JsonRow[];
 }
 
+const storeListRows = (page: RequestOwner & { data: StockListState }, rows: JsonRow[]) => {
+  page.data.rows = rows;
+};
+
 export const loadStoreStock = defineLoader({
   path: '/bdata/stock_one_ck_get_100?',
-  query: (): QueryPairs => [
-    ['cdate', today()],
-    ['zdatetime', nowStamp()],
-    ['ckmc', profile.storeName],
-    ['czy', session.userCode],
-    ['rule', ''],
-  ],
+  query: () =>
+    stamped(
+      ['ckmc', profile.storeName],
+      ['czy', session.userCode],
+      ['rule', ''],
+    ),
   action: readFailed,
   emptyToast: true,
-  store: (page: RequestOwner & { data: StockListState }, rows) => {
-    page.data.rows = rows;
-  },
+  store: storeListRows,
 });
 
 export const loadProductStock = defineLoader({
   path: '/bdata/stock_one_sp_get_100?',
-  query: (productCode: string): QueryPairs => [
-    ['cdate', today()],
-    ['zdatetime', nowStamp()],
-    ['spbh', productCode],
-    ['czy', session.userCode],
-    ['rule', ''],
-  ],
+  query: (productCode: string) =>
+    stamped(
+      ['spbh', productCode],
+      ['czy', session.userCode],
+      ['rule', ''],
+    ),
   action: readFailed,
   emptyToast: true,
-  store: (page: RequestOwner & { data: StockListState }, rows) => {
-    page.data.rows = rows;
-  },
+  store: storeListRows,
 });
