@@ -118,7 +118,7 @@ describe('product lookup', () => {
     await inputField(page, '输入查询条件').press('Enter');
     await rowLines(page).first().waitFor();
     expect(await rowLines(page).count()).toBe(1);
-    expect(await rowLines(page).locator('.k7-product-line').allTextContents()).toEqual([
+    expect(await rowLines(page).locator('.k7-line').allTextContents()).toEqual([
       '(1)编号: SP10001  条码:6921168509256',
       '名称: 农夫山泉饮用天然水550ml  (24瓶/箱)',
       '备注: 夏季主推',

@@ -21,13 +21,13 @@ describe('dynamic stock', () => {
     await barButton(page, '查询').click();
     await showsPage(page, '动态库存表(所有)');
 
-    const lines = topPage(page).locator('.k7-stock-line:not(.k7-stock-line-minor)');
+    const lines = topPage(page).locator('.k7-line:not(.k7-line-minor)');
     await lines.first().waitFor();
     // The list draws only the rows on screen.
     const names = await lines.allTextContents();
     expect(names.length).toBeGreaterThan(5);
     expect(names.every((line, i) => line.startsWith(`(${i + 1})(`) && line.includes('农夫山泉'))).toBe(true);
-    expect(await topPage(page).locator('.k7-stock-line-minor').first().textContent()).toMatch(/^库存数:\d+\.\d{2} {2}库存件:\d+\.\d{2} {2}订单数:\d+\.\d{2}$/);
+    expect(await topPage(page).locator('.k7-line-minor').first().textContent()).toMatch(/^库存数:\d+\.\d{2} {2}库存件:\d+\.\d{2} {2}订单数:\d+\.\d{2}$/);
 
     const [stock] = await requestsTo(j.sim, '/bdata/stock_all_socanuse_ck_get_100');
     expect(stock?.method).toBe('GET');

@@ -69,8 +69,8 @@ export function CategoryTreePickerPage() {
           estimatedRowHeight={40}
           row={(row, index) => (
             <List.Item arrow={false} className="k7-tree-row" onClick={() => pick(row)}>
-              <div className="k7-picker-line">{`(${index + 1}) ${shownText(row, 'zbh')}  ${shownText(row, 'zmc')}`}</div>
-              <div className="k7-picker-line k7-picker-line-minor">{`${indentations[index] ?? ''}${namesAbove(row)}`}</div>
+              <div className="k7-line">{`(${index + 1}) ${shownText(row, 'zbh')}  ${shownText(row, 'zmc')}`}</div>
+              <div className="k7-line k7-line-minor">{`${indentations[index] ?? ''}${namesAbove(row)}`}</div>
             </List.Item>
           )}
         />

@@ -56,9 +56,9 @@ export function CodeNamePickerPage() {
           estimatedRowHeight={60}
           row={(row, index) => (
             <List.Item arrow={false} className="k7-code-row" onClick={() => pick(entry, row)}>
-              <div className="k7-picker-line k7-picker-line-minor">{`(${index + 1})编号: ${shownText(row, 'zbh')}`}</div>
-              <div className="k7-picker-line">{`名称: ${shownText(row, 'zmc')}`}</div>
-              <div className="k7-picker-line k7-picker-line-minor">{`备注: ${shownText(row, 'zbz')}`}</div>
+              <div className="k7-line k7-line-minor">{`(${index + 1})编号: ${shownText(row, 'zbh')}`}</div>
+              <div className="k7-line">{`名称: ${shownText(row, 'zmc')}`}</div>
+              <div className="k7-line k7-line-minor">{`备注: ${shownText(row, 'zbz')}`}</div>
             </List.Item>
           )}
         />

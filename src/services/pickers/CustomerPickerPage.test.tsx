@@ -12,11 +12,6 @@ import { CustomerPickerPage } from './CustomerPickerPage.tsx';
 
 const path = '/bdata/customer_list_get_100';
 const box = () => screen.getByLabelText('输入客户查询条件', { selector: 'input' }) as HTMLInputElement;
-/** Taps the row whose first line matches. */
-const tapRow = async (line: RegExp) => {
-  const element = await screen.findByText(line);
-  await act(async () => element.click());
-};
 const tapIcon = () => act(async () => screen.getByRole('button', { name: '查询' }).click());
 const customerRequests = () => sim.requests.filter((r) => r.path === path);
 
@@ -181,7 +176,7 @@ describe('CustomerPickerPage searches', () => {
     await userEvent.type(box(), `${String(unplaced?.zbh)}{Enter}`);
     await waitFor(() => expect(lastPairs()).toEqual(textPairs('现场拜访', String(unplaced?.zbh), '输入框模糊查询', scope)));
     picked.customerPickedWithoutPosition = 'left over';
-    await tapRow(/^\(1\) /);
+    await tapText(/^\(1\) /);
     expect(await result).toBe('ok');
     expect(picked.customerPickedWithoutPosition).toBe(noted);
   });
@@ -196,7 +191,7 @@ describe('CustomerPickerPage searches', () => {
     await chooseMenuItem(entry);
     await waitFor(() => expect(title()).toBe(`查询选择${kind}`));
     expect(pageArgs.pageArg).toBe(kind);
-    await tapRow(new RegExp(`^\\(\\d+\\) ${code} `));
+    await tapText(new RegExp(`^\\(\\d+\\) ${code} `));
     await waitFor(() => expect(lastPairs()).toEqual(textPairs('pos', code, way, '限于不定位客户')));
     expect(navigation.pages().at(-1)).toBe(CustomerPickerPage);
   });
@@ -254,7 +249,7 @@ describe('CustomerPickerPage pick', () => {
     picked.pickedCode = 'before';
     await openPicker('pos');
     await userEvent.type(box(), 'K0003{Enter}');
-    await tapRow(/^\(1\) .*\(K0003\)$/);
+    await tapText(/^\(1\) .*\(K0003\)$/);
     await expectToast('该客户的资料不完整,不能选择!');
     expect(picked.pickedCode).toBe('before');
     expect(navigation.pages().at(-1)).toBe(CustomerPickerPage);

@@ -120,10 +120,10 @@ function CustomerLines({ row, index }: { row: JsonRow; index: number }) {
   const text = (key: string) => shownText(row, key);
   return (
     <>
-      <div className="k7-picker-line">{`(${index + 1}) ${text('zmc')}(${text('zbh')})`}</div>
-      <div className="k7-picker-line k7-picker-line-minor">{`联系人: ${text('zlxr')} ${text('ztel')}`}</div>
-      <div className="k7-picker-line k7-picker-line-minor">{`地址: ${text('zaddress')}`}</div>
-      <div className="k7-picker-line k7-picker-line-minor">{`备注: [${text('zpgetzt')}][${text('zpcheckzt')}]${text('zbz')}`}</div>
+      <div className="k7-line">{`(${index + 1}) ${text('zmc')}(${text('zbh')})`}</div>
+      <div className="k7-line k7-line-minor">{`联系人: ${text('zlxr')} ${text('ztel')}`}</div>
+      <div className="k7-line k7-line-minor">{`地址: ${text('zaddress')}`}</div>
+      <div className="k7-line k7-line-minor">{`备注: [${text('zpgetzt')}][${text('zpcheckzt')}]${text('zbz')}`}</div>
     </>
   );
 }

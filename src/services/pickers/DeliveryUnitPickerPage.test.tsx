@@ -12,11 +12,6 @@ import { DeliveryUnitPickerPage } from './DeliveryUnitPickerPage.tsx';
 
 const path = '/bdata/customerd_one_list_get_100';
 const box = () => screen.getByLabelText('输入交货单位查询条件', { selector: 'input' }) as HTMLInputElement;
-/** Taps the row whose first line matches. */
-const tapRow = async (line: RegExp) => {
-  const element = await screen.findByText(line);
-  await act(async () => element.click());
-};
 const tapIcon = () => act(async () => screen.getByRole('button', { name: '查询' }).click());
 const requests = () => sim.requests.filter((r) => r.path === path);
 const lastPairs = () => sim.lastRequest(path)?.pairs;
@@ -134,7 +129,7 @@ describe('DeliveryUnitPickerPage', () => {
     Object.assign(unit ?? {}, { zlxr: null });
     picked.pickedCode = 'before';
     await openPicker('pos');
-    await tapRow(/^\(1\) .*\(K0001-01\)$/);
+    await tapText(/^\(1\) .*\(K0001-01\)$/);
     await expectToast('该交货单位的资料不完整,不能选择!');
     await act(async () => navigation.back());
     expect(await result).toBeUndefined();

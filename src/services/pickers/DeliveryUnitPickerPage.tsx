@@ -55,10 +55,10 @@ function DeliveryUnitLines({ row, index }: { row: JsonRow; index: number }) {
   const text = (key: string) => shownText(row, key);
   return (
     <>
-      <div className="k7-picker-line">{`(${index + 1}) ${text('zmc')}(${text('zbh')})`}</div>
-      <div className="k7-picker-line">{`联系人: ${text('zlxr')} ${text('ztel')}`}</div>
-      <div className="k7-picker-line">{`地址: ${text('zaddress')}`}</div>
-      <div className="k7-picker-line">{`备注: ${text('zbz')}`}</div>
+      <div className="k7-line">{`(${index + 1}) ${text('zmc')}(${text('zbh')})`}</div>
+      <div className="k7-line">{`联系人: ${text('zlxr')} ${text('ztel')}`}</div>
+      <div className="k7-line">{`地址: ${text('zaddress')}`}</div>
+      <div className="k7-line">{`备注: ${text('zbz')}`}</div>
     </>
   );
 }

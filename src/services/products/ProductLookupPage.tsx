@@ -127,9 +127,9 @@ export function ProductLookupPage() {
             estimatedRowHeight={72}
             row={(row, index) => (
               <List.Item arrow={false} onClick={() => pick(row)}>
-                <div className="k7-product-line">{`(${index + 1})编号: ${receivedText(row, 'zbh')}  条码:${receivedText(row, 'ztxm')}`}</div>
-                <div className="k7-product-line">{`名称: ${receivedText(row, 'zmc')}  (${receivedText(row, 'zpackqty')}${receivedText(row, 'zdw')}/${receivedText(row, 'zpackunit')})`}</div>
-                <div className="k7-product-line k7-product-line-minor">{`备注: ${receivedText(row, 'zbz')}`}</div>
+                <div className="k7-line">{`(${index + 1})编号: ${receivedText(row, 'zbh')}  条码:${receivedText(row, 'ztxm')}`}</div>
+                <div className="k7-line">{`名称: ${receivedText(row, 'zmc')}  (${receivedText(row, 'zpackqty')}${receivedText(row, 'zdw')}/${receivedText(row, 'zpackunit')})`}</div>
+                <div className="k7-line k7-line-minor">{`备注: ${receivedText(row, 'zbz')}`}</div>
               </List.Item>
             )}
           />

@@ -89,8 +89,8 @@ export function DynamicStockPage() {
         estimatedRowHeight={52}
         row={(row, index) => (
           <List.Item arrow={false} onClick={() => openProductStock(row)}>
-            <div className="k7-stock-line">{productLine(row, index)}</div>
-            <div className="k7-stock-line k7-stock-line-minor">
+            <div className="k7-line">{productLine(row, index)}</div>
+            <div className="k7-line k7-line-minor">
               {`库存数:${twoDecimals(stockQty(row))}  库存件:${twoDecimals(pieces(stockQty(row), packSize(row)))}  订单数:${twoDecimals(heldQty(row))}`}
             </div>
           </List.Item>

@@ -53,9 +53,9 @@ export function ProductStockPage() {
         estimatedRowHeight={68}
         row={(row, index) => (
           <List.Item arrow={false}>
-            <div className="k7-stock-line">{`(${index + 1})仓库: ${receivedText(row, 'zckmc')}`}</div>
-            <div className="k7-stock-line k7-stock-line-minor">{`      库存数量: ${twoDecimals(stockQty(row))}`}</div>
-            <div className="k7-stock-line k7-stock-line-minor">{`      库存件数: ${twoDecimals(pieces(stockQty(row), packSize(row)))}`}</div>
+            <div className="k7-line">{`(${index + 1})仓库: ${receivedText(row, 'zckmc')}`}</div>
+            <div className="k7-line k7-line-minor">{`      库存数量: ${twoDecimals(stockQty(row))}`}</div>
+            <div className="k7-line k7-line-minor">{`      库存件数: ${twoDecimals(pieces(stockQty(row), packSize(row)))}`}</div>
           </List.Item>
         )}
       />

@@ -28,8 +28,8 @@ export function StoreStockPage() {
         estimatedRowHeight={52}
         row={(row, index) => (
           <List.Item arrow={false}>
-            <div className="k7-stock-line">{productLine(row, index)}</div>
-            <div className="k7-stock-line k7-stock-line-minor">
+            <div className="k7-line">{productLine(row, index)}</div>
+            <div className="k7-line k7-line-minor">
               {`库存数:${receivedText(row, 'zqtya')}  库存件:${twoDecimals(pieces(stockQty(row), packSize(row)))}`}
             </div>
           </List.Item>

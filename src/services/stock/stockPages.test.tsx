@@ -57,7 +57,7 @@ async function tap(text: string): Promise<void> {
 const type = (label: string, text: string) => act(async () => fireEvent.change(input(label), { target: { value: text } }));
 const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 const top = (): Page | undefined => navigation.pages().at(-1);
-const lines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-stock-line'), (e) => e.textContent);
+const lines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (e) => e.textContent);
 const gridRows = () =>
   onTop().getAllByRole('row').slice(1).map((row) => [within(row).getByRole('rowheader').textContent, ...within(row).getAllByRole('cell').map((c) => c.textContent)]);
 
