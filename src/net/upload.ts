@@ -26,8 +26,15 @@ function uploadFormData(file: UploadFile, query: string): FormData {
 
 /**
  * Sends one file with the operation's pairs after "user=". The reply is read like any other: a
- * status, a refusal ("success" other than "true"), or the reply to open.
+ * status, a refusal ("success" other than "true"), or the reply to open; it never rejects.
  */
-export function uploadFile(path: string, file: UploadFile, pairs: QueryPairs): Promise<Exchange> {
-  return send('POST', `${serverAddress()}${path}`, { totalMs: requestTimeoutMs }, uploadFormData(file, operationQuery(pairs)));
+export async function uploadFile(path: string, file: UploadFile, pairs: QueryPairs): Promise<Exchange> {
+  let form: FormData;
+  try {
+    form = uploadFormData(file, operationQuery(pairs));
+  } catch (error) {
+    // No session key yet, or one the cipher refuses: the upload ends as an error, as a request does.
+    return { kind: 'error', error };
+  }
+  return send('POST', `${serverAddress()}${path}`, { totalMs: requestTimeoutMs }, form);
 }

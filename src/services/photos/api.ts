@@ -4,6 +4,7 @@
 import { currentBill, session } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
 import type { RequestOwner } from '../../common/pageState.ts';
+import { shownText } from '../../common/serverText.ts';
 import { defineLoader, defineRead, serverAddress } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 
@@ -85,7 +86,7 @@ const inspectionBillKinds = new Set(['入库移动验货单', '出库移动验�
 
 /** The folder of a bill photo: inspection bills keep theirs apart. */
 export const billPhotoFolder = (row: JsonRow): string =>
-  inspectionBillKinds.has(String(row.zlx ?? '')) ? photoFolders.inspection : photoFolders.bill;
+  inspectionBillKinds.has(shownText(row, 'zlx')) ? photoFolders.inspection : photoFolders.bill;
 
 /**
  * A photo's address. The sub-folder and file name come from the server's rows, so each path
@@ -96,7 +97,5 @@ export function photoUrl(folder: string, subFolder: string, fileName: string): s
   return `${serverAddress()}${folder}${segments.join('/')}`;
 }
 
-export const text = (row: JsonRow | undefined, key: string): string => {
-  const value = row?.[key];
-  return value === undefined || value === null ? '' : String(value);
-};
+/** A photo row's member as text; a member that is no text or number names no file and shows nothing. */
+export const text = (row: JsonRow | undefined, key: string): string => (row ? shownText(row, key) : '');

@@ -10,6 +10,7 @@ import { decodeRows, parseJson, type JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { plainNumber } from '../../common/numbers.ts';
 import type { PageState } from '../../common/pageState.ts';
+import { shownText } from '../../common/serverText.ts';
 import { openPayload, type Outcome } from '../../net/envelope.ts';
 import { uploadFile, type UploadFile } from '../../net/upload.ts';
 import { cameraService, type CaptureLimits } from '../../platform/camera.ts';
@@ -144,8 +145,8 @@ export async function uploadPhoto(page: PageState<CaptureState>, file: UploadFil
     if (page.shown) showInfoToast('没有获得返回值');
     return -1;
   }
-  currentBill.uploadedPhotoName = String(stored.zname ?? '');
-  currentBill.uploadedPhotoPath = String(stored.zpath ?? '');
+  currentBill.uploadedPhotoName = shownText(stored, 'zname');
+  currentBill.uploadedPhotoPath = shownText(stored, 'zpath');
   if (purposesThatNeedThePhoto.has(pageArgs.capturePurpose)) currentBill.photoUploaded = 1;
   return 1;
 }

@@ -1,14 +1,9 @@
-// Reading the members of a picker row: as the screen shows them, and as a pick hands them on.
+// Reading the members of a picker row as a pick hands them on.
 
 import type { JsonRow } from '../../common/json.ts';
 import { parseStrictInteger } from '../../common/numbers.ts';
 
-/** A member as a line shows it: text as it is, a number as written, anything else empty. */
-export function shownText(row: JsonRow, key: string): string {
-  const value = row[key];
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
+export { shownText } from '../../common/serverText.ts';
 
 /** The members a pick hands on, all text; null when one is missing or of another type. */
 export function pickedTexts<K extends string>(row: JsonRow, keys: readonly K[]): Record<K, string> | null {
