@@ -27,6 +27,8 @@ import { imagingService } from './imaging.ts';
 import { createBrowserImaging } from './imaging.browser.ts';
 import { scannerService } from './scanner.ts';
 import { createBrowserScanner } from './scanner.browser.ts';
+import { printerService } from './printer.ts';
+import { createBrowserPrinter } from './printer.browser.ts';
 
 /** The phone's services as a browser gives them. `onExit` shows that the app has ended. */
 export function createBrowserPlatform(onExit: () => void): Platform {
@@ -56,4 +58,5 @@ export function installBrowserServices(geocoderUrl: () => Promise<string>): void
   cameraService.install(createBrowserCamera());
   imagingService.install(createBrowserImaging());
   scannerService.install(createBrowserScanner());
+  printerService.install(createBrowserPrinter());
 }

@@ -30,6 +30,8 @@ import { imagingService } from './imaging.ts';
 import { createFakeImaging } from './imaging.fake.ts';
 import { scannerService } from './scanner.ts';
 import { createFakeScanner } from './scanner.fake.ts';
+import { printerService } from './printer.ts';
+import { createFakePrinter } from './printer.fake.ts';
 
 export function createFakePlatform(): Platform {
   return { settings: createFakeSettingsStore(), device: createFakeDevice(), exitApp: () => {} };
@@ -51,11 +53,13 @@ export function installFakeServices() {
     badge: createFakeBadge(),
     sound: createFakeSound(),
     background: createFakeBackground(),
+    printer: createFakePrinter(),
   };
   geolocationService.install(fakes.geo);
   geocoderService.install(fakes.geocoder);
   badgeService.install(fakes.badge);
   soundService.install(fakes.sound);
   backgroundService.install(fakes.background);
+  printerService.install(fakes.printer);
   return fakes;
 }
