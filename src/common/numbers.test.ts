@@ -6,7 +6,7 @@ import {
   parseStrictInteger,
   parseStrictNumber,
   plainNumber,
-  sumFixed,
+  sumExact,
   toCents,
 } from './numbers.ts';
 
@@ -84,13 +84,40 @@ describe('amounts in cents', () => {
     expect(compareAmounts(-1, -1.01)).toBe(1);
   });
 
-  it('sums in whole units of the decimals', () => {
-    expect(sumFixed([0.1, 0.2], 2)).toBe(0.3);
-    expect(sumFixed(Array<number>(10).fill(0.1), 2)).toBe(1);
-    expect(sumFixed([1.005, 1.005], 2)).toBe(2.02);
-    expect(sumFixed([1.2345, 0.00005], 4)).toBe(1.2346);
-    expect(sumFixed([], 2)).toBe(0);
-    expect(sumFixed([3.5, -1.25], 0)).toBe(3);
+});
+
+describe('sumExact', () => {
+  const thirds = Array<number>(3000).fill(1 / 3);
+  it.each<[string, number[], number, number]>([
+    ['binary fractions', [0.1, 0.2], 2, 0.3],
+    ['ten tenths', Array<number>(10).fill(0.1), 2, 1],
+    ['3,000 quotients of 1 / 3', thirds, 1, 1000],
+    ['the same quotients to 4 places', thirds, 4, 1000],
+    ['halves that are not rounded before the end', [1.005, 1.005], 2, 2.01],
+    ['one half-way total, away from zero', [1.2345, 0.00005], 4, 1.2346],
+    ['a negative total', [-1.005, 0], 2, -1.01],
+    ['a total that rounds to nothing', [-0.001, 0.0004], 2, 0],
+    ['a fraction of a whole place', [3.5, -1.25], 0, 2],
+    ['exponent forms', [1e-7, 2e-7, 0.5], 7, 0.5000003],
+    ['large values', [1e21, 1, 2.5], 0, 1e21],
+    ['no values', [], 2, 0],
+  ])('%s', (_, values, places, total) => {
+    expect(Object.is(sumExact(values, places), total)).toBe(true);
+  });
+
+  it('a total over a value that is not finite is not finite', () => {
+    expect(sumExact([1, 1 / 0], 2)).toBe(Infinity);
+    expect(sumExact([1 / 0, -1 / 0], 2)).toBeNaN();
+    expect(sumExact([0 / 0, 1], 2)).toBeNaN();
+  });
+
+  it('equals the sum of the whole units when every value has that many decimals', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: -1e9, max: 1e9 })), (cents) => {
+        const total = cents.reduce((sum, c) => sum + c, 0);
+        expect(fixedDecimals(sumExact(cents.map((c) => c / 100), 2), 2)).toBe(fixedDecimals(total / 100, 2));
+      }),
+    );
   });
 });
 

@@ -82,12 +82,46 @@ export function compareAmounts(a: number, b: number): -1 | 0 | 1 {
   return difference < 0 ? -1 : difference > 0 ? 1 : 0;
 }
 
-/** The sum of the values, each first rounded to `decimals` places, made in whole units. */
-export function sumFixed(values: number[], decimals: number): number {
-  let units = 0;
-  for (const value of values) units += toUnits(value, decimals);
-  // An integer divided by a power of ten rounds to the same number as the decimal text would.
-  return units / 10 ** decimals;
+/**
+ * The total of quantities or amounts, made exactly on each value's decimal digits (none is rounded
+ * while summing) and rounded once, half away from zero, to `places` decimals at the end: 3,000
+ * rows of 1 / 3 total 1000.0 and 1.005 + 1.005 is 2.01. Quotients (pieces = quantity / pack) go
+ * in as they are; their shortest text carries every digit of the real. A value that is not finite
+ * (a division by a zero pack size) makes the total not finite, which shows as "-".
+ */
+export function sumExact(values: readonly number[], places: number): number {
+  if (!Number.isInteger(places) || places < 0) throw new RangeError(`${places} is not a count of decimals`);
+  if (!values.every(Number.isFinite)) return values.reduce((sum, value) => sum + value, 0);
+  // The running total as a whole number of 10^-scale units; the scale grows with the values.
+  let units = 0n;
+  let scale = 0;
+  for (const value of values) {
+    if (value === 0) continue;
+    const { negative, whole, fraction } = decimalText(value);
+    if (fraction.length > scale) {
+      units *= 10n ** BigInt(fraction.length - scale);
+      scale = fraction.length;
+    }
+    const scaled = BigInt(whole + fraction.padEnd(scale, '0'));
+    units += negative ? -scaled : scaled;
+  }
+  return roundedUnits(units, scale, places);
+}
+
+// A whole number of 10^-scale units as the number it stands for, rounded half away from zero to
+// `places` decimals; the one rounding of a total.
+function roundedUnits(units: bigint, scale: number, places: number): number {
+  const negative = units < 0n;
+  let digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
+  if (scale > places) {
+    const cut = digits.length - (scale - places);
+    digits = (digits[cut] ?? '0') >= '5' ? incrementDigits(digits.slice(0, cut)) : digits.slice(0, cut);
+    scale = places;
+  }
+  const text = scale === 0 ? digits : `${digits.slice(0, digits.length - scale)}.${digits.slice(digits.length - scale)}`;
+  const total = Number(text);
+  // A total that rounds to nothing is 0, not -0.
+  return negative && total !== 0 ? -total : total;
 }
 
 /**

@@ -1,7 +1,7 @@
 // How map values are written: in fields, in the text handed to a map app, and after a correction.
 
 import { isRealNumber, type JsonRow, type JsonValue } from '../../common/json.ts';
-import { plainNumber, sumFixed } from '../../common/numbers.ts';
+import { plainNumber, sumExact } from '../../common/numbers.ts';
 
 /** A coordinate as a field shows it: its shortest decimal text, a whole number keeping ".0". */
 export const coordinateText = (value: number): string => (Number.isFinite(value) ? plainNumber(value, true) : '');
@@ -20,7 +20,7 @@ export function addCoordinates(value: number, offset: number): number {
   const a = decimalsOf(value);
   const b = decimalsOf(offset);
   if (a === null || b === null) return value + offset;
-  return sumFixed([value, offset], Math.max(a, b));
+  return sumExact([value, offset], Math.max(a, b));
 }
 
 function writeValue(value: JsonValue, real: boolean): string {

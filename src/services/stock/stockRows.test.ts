@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeRows, type JsonRow } from '../../common/json.ts';
 import { fixedDecimals } from '../../common/numbers.ts';
-import { applyPendingShipments, receivedText, stockNumber, stockTotals } from './stockRows.ts';
+import { applyPendingShipments, receivedText, stockNumber, stockTotals, stockTotalsRow } from './stockRows.ts';
 
 const stock = (zbh: string, zqtya: number, zdddfqty: number, zpackqty = 10): JsonRow => ({ zbh, zmc: zbh, zqtya, zdddfqty, zpackqty });
 const pending = (zspbh: string, zqty: number, zqtycancel: number, zqtyfh: number): JsonRow => ({ zspbh, zqty, zqtycancel, zqtyfh });
@@ -37,6 +37,18 @@ describe('stockTotals', () => {
     ['a broken row', [stock('A', 20, 5), { zbh: 'B', zqtya: 'many', zdddfqty: 0, zpackqty: 10 }], ['-', '-', '5.00', '-', '-']],
   ])('%s', (_, rows, expected) => {
     expect(shown(rows)).toEqual(expected);
+  });
+
+  it('rounds only the totals: 3,000 rows of 1 piece in packs of 3 total 1000.0 pieces', () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => stock(`SP${i}`, 1, 0, 3));
+    expect(stockTotalsRow(rows)).toEqual({
+      zpackqty: '总计',
+      zqtya: '3000.00',
+      stockPieces: '1000.0',
+      zdddfqty: '0.00',
+      usableQty: '3000.00',
+      usablePieces: '1000.0',
+    });
   });
 });
 

@@ -4,7 +4,7 @@
 
 import type { GridColumn } from '../../common/DataGrid.tsx';
 import { isRealNumber, type JsonRow } from '../../common/json.ts';
-import { fixedDecimals, parseStrictNumber, plainNumber, sumFixed } from '../../common/numbers.ts';
+import { fixedDecimals, parseStrictNumber, plainNumber, sumExact } from '../../common/numbers.ts';
 
 /** A number member: a JSON number, or a numeric text; NaN otherwise. */
 export function stockNumber(row: JsonRow, key: string): number {
@@ -51,12 +51,6 @@ export function applyPendingShipments(stockRows: JsonRow[], pendingRows: readonl
   }
 }
 
-// Sums in whole ten-thousandths, so thousands of rows add up without float noise; a value that is
-// not finite (a pack size of 0) makes the total not finite too, and it shows as "-".
-function total(values: number[]): number {
-  return values.every(Number.isFinite) ? sumFixed(values, 4) : values.reduce((sum, value) => sum + value, 0);
-}
-
 export interface StockTotals {
   stockQty: number;
   stockPieces: number;
@@ -65,13 +59,19 @@ export interface StockTotals {
   usablePieces: number;
 }
 
+/** The decimals the totals row shows: quantities to the cent, pieces to a tenth. */
+const quantityPlaces = 2;
+const piecePlaces = 1;
+
+/** The five totals, each summed exactly and rounded once to the decimals the totals row shows. */
 export function stockTotals(rows: readonly JsonRow[]): StockTotals {
   return {
-    stockQty: total(rows.map(stockQty)),
-    stockPieces: total(rows.map((row) => pieces(stockQty(row), packSize(row)))),
-    heldQty: total(rows.map(heldQty)),
-    usableQty: total(rows.map(usableQty)),
-    usablePieces: total(rows.map((row) => pieces(usableQty(row), packSize(row)))),
+    stockQty: sumExact(rows.map(stockQty), quantityPlaces),
+    stockPieces: sumExact(rows.map((row) => pieces(stockQty(row), packSize(row))), piecePlaces),
+    heldQty: sumExact(rows.map(heldQty), quantityPlaces),
+    // Stock less held, both exact: no difference of binary fractions gets into the total.
+    usableQty: sumExact(rows.flatMap((row) => [stockQty(row), -heldQty(row)]), quantityPlaces),
+    usablePieces: sumExact(rows.map((row) => pieces(usableQty(row), packSize(row))), piecePlaces),
   };
 }
 
@@ -102,10 +102,10 @@ export function stockTotalsRow(rows: readonly JsonRow[]): Record<string, string>
   const totals = stockTotals(rows);
   return {
     zpackqty: '总计',
-    zqtya: fixedDecimals(totals.stockQty, 2),
-    stockPieces: fixedDecimals(totals.stockPieces, 1),
-    zdddfqty: fixedDecimals(totals.heldQty, 2),
-    usableQty: fixedDecimals(totals.usableQty, 2),
-    usablePieces: fixedDecimals(totals.usablePieces, 1),
+    zqtya: fixedDecimals(totals.stockQty, quantityPlaces),
+    stockPieces: fixedDecimals(totals.stockPieces, piecePlaces),
+    zdddfqty: fixedDecimals(totals.heldQty, quantityPlaces),
+    usableQty: fixedDecimals(totals.usableQty, quantityPlaces),
+    usablePieces: fixedDecimals(totals.usablePieces, piecePlaces),
   };
 }
