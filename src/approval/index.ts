@@ -1,0 +1,4 @@
+// The approval module as other code sees it: its pages (opened through lazyPage) and operations.
+// Everything else in src/approval/ is the module's own.
+
+export { RemarkEntryPage, noteMaxLength } from './RemarkEntryPage.tsx';
