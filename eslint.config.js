@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import boundaries from './lint/moduleBoundaries.js';
 
 // Boundaries of the tree: the phone is reached through src/platform/, the network through src/net/.
 const platformOnly = [
@@ -13,6 +14,10 @@ const platformOnly = [
 const navigatorUse = {
   selector: "MemberExpression[object.name='navigator']",
   message: 'Phone services are reached through src/platform/.',
+};
+const closeTop = {
+  selector: "CallExpression[callee.object.name='navigation'][callee.property.name='pop']",
+  message: 'A page closes its own entry: page.close(result) (usePageState) or useEntryHandle().close(result); the top page may be another one by now.',
 };
 const consoleLog = {
   selector: "CallExpression[callee.object.name='console'][callee.property.name=/^(log|info|debug|warn|error)$/]",
@@ -43,12 +48,18 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/common/debug.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', navigatorUse, consoleLog] },
+    rules: { 'no-restricted-syntax': ['error', navigatorUse, consoleLog, closeTop] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', consoleLog] },
+  },
+  {
+    // Each business module is entered through its index.ts, and no static import chain closes on itself.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { k7: boundaries },
+    rules: { 'k7/module-boundaries': 'error' },
   },
   {
     files: ['scripts/**/*.mjs', 'e2e/**/*.{ts,mjs}'],

@@ -43,9 +43,9 @@ async function logIn(page: PageState<State>): Promise<void> {
     const { sendLogin } = await import('../net/login.ts');
     const result = await sendLogin({ user, password });
     if (!page.shown) return;
-    if (result === 'upgrade') navigation.pop('upgrade');
+    if (result === 'upgrade') page.close('upgrade');
     if (result === 'loggedIn') {
-      navigation.pop();
+      page.close();
       void navigation.push(MainMenuPage);
     }
   } finally {

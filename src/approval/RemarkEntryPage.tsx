@@ -5,7 +5,6 @@ import { useId } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { approval, pageArgs } from '../app/globals/index.ts';
 import { showFailureDialog } from '../common/feedback.ts';
-import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import './RemarkEntryPage.css';
@@ -25,7 +24,7 @@ function confirm(page: PageState<State>): void {
   pageArgs.pageResult = 1;
   approval.noteText = page.data.note;
   pageArgs.returnedText = page.data.note;
-  navigation.pop('ok');
+  page.close('ok');
 }
 
 export function RemarkEntryPage() {

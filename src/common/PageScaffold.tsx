@@ -9,18 +9,23 @@ import { debugLine } from './debug.ts';
 import { SearchBox, type SearchBoxProps } from './SearchBox.tsx';
 import './PageScaffold.css';
 
+/** What a bar action gives when it refuses (a right, an empty field): the highlight stays. */
+export const refused: unique symbol = Symbol('refused');
+export type Refused = typeof refused;
+
 export interface BarItem {
   label: string;
-  /** Runs on a tap; the highlight moves once it has finished, unless it gives false (a refusal). */
-  run?: () => unknown;
+  /** Runs on a tap; the highlight moves once it has finished, unless it gives `refused`. */
+  run?: () => void | Refused | Promise<void | Refused>;
 }
 
-/** Two to five items; item 0 leads back. */
+/** Two to six items; item 0 leads back. */
 export type BottomBar =
   | readonly [BarItem, BarItem]
   | readonly [BarItem, BarItem, BarItem]
   | readonly [BarItem, BarItem, BarItem, BarItem]
-  | readonly [BarItem, BarItem, BarItem, BarItem, BarItem];
+  | readonly [BarItem, BarItem, BarItem, BarItem, BarItem]
+  | readonly [BarItem, BarItem, BarItem, BarItem, BarItem, BarItem];
 
 export interface TitleMenu {
   items: readonly string[];
@@ -98,7 +103,7 @@ function TitleMenuButton({ menu }: { menu: TitleMenu }) {
 function BottomBarView({ items, initialSelected }: { items: BottomBar; initialSelected: number }) {
   const [selected, setSelected] = useState(initialSelected);
   const tap = async (index: number, item: BarItem) => {
-    if ((await item.run?.()) !== false) setSelected(index);
+    if ((await item.run?.()) !== refused) setSelected(index);
   };
   return (
     <nav className="k7-bottombar">

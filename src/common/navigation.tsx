@@ -1,7 +1,7 @@
 // The page stack. Every page of the stack stays mounted and only the top one shows, so a page
 // under another keeps its state. Pages take no props: what a page needs travels in the globals.
 
-import { createContext, lazy, Suspense, useContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 
 export type Page = ComponentType;
 /** What a page closes with: "ok", "upgrade", or nothing. */
@@ -13,6 +13,15 @@ interface Entry {
   readonly resolve: (result: PageResult) => void;
   /** Asked on the back key; false keeps the page. */
   backHandler?: () => boolean;
+}
+
+/** What a page holds of its own stack entry: it closes exactly itself, wherever it stands. */
+export interface EntryHandle {
+  /** Whether the entry is still on the stack. */
+  readonly open: boolean;
+  /** Whether the entry is the visible page. */
+  readonly top: boolean;
+  close(result?: PageResult): void;
 }
 
 type Listener = () => void;
@@ -41,12 +50,40 @@ class Navigation {
     });
   }
 
-  /** Closes the top page with its result. */
+  /**
+   * Closes the top page with its result. Pages never call this: a page closes its own entry, since
+   * after an awaited write another page may have been opened over it. Tests stand in for a pushed
+   * page with it.
+   */
   pop(result?: PageResult): void {
     const top = this.entries.at(-1);
-    if (!top) return;
-    this.set(this.entries.slice(0, -1));
-    top.resolve(result);
+    if (top) this.close(top.key, result);
+  }
+
+  /**
+   * Closes one entry with its result. The pages above it stay: they were opened from it, but each
+   * keeps what it needs in its own state, and the user is working on the top one. An entry that has
+   * already closed is left alone, so a late second close changes nothing.
+   */
+  close(key: number, result?: PageResult): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return;
+    this.set(this.entries.filter((e) => e !== entry));
+    entry.resolve(result);
+  }
+
+  /** The handle of one entry, for the page that renders it. */
+  handle(key: number): EntryHandle {
+    const entries = () => this.entries;
+    return {
+      get open() {
+        return entries().some((e) => e.key === key);
+      },
+      get top() {
+        return entries().at(-1)?.key === key;
+      },
+      close: (result?: PageResult) => this.close(key, result),
+    };
   }
 
   /** Makes the page the only one: the pages beneath close without a result. */
@@ -126,6 +163,22 @@ export function useBackHandler(handler: () => boolean): void {
     navigation.setBackHandler(key, handler);
     return () => navigation.setBackHandler(key, undefined);
   }, [key, handler]);
+}
+
+/** The handle of the page being rendered: its own entry, to close and to ask whether it shows. */
+export function useEntryHandle(): EntryHandle {
+  const key = useContext(EntryKey);
+  // Outside a stack (a component rendered alone in a test) there is no entry: it reads as shown.
+  return useMemo(() => (key === 0 ? detachedHandle : navigation.handle(key)), [key]);
+}
+
+const detachedHandle: EntryHandle = { open: true, top: true, close: () => {} };
+
+/** Whether the page rendering this is the visible one; it changes as pages open over it and close. */
+export function useIsTopPage(): boolean {
+  const key = useContext(EntryKey);
+  // The snapshot is the one boolean, so a page redraws only when it is covered or uncovered.
+  return useSyncExternalStore(navigation.subscribe, () => key === 0 || navigation.snapshot().at(-1)?.key === key);
 }
 
 /** Whether the page has a page beneath it to go back to. */

@@ -1,30 +1,58 @@
 import { useEffect, useReducer, useState } from 'react';
+import { useEntryHandle, useIsTopPage, type EntryHandle, type PageResult } from './navigation.tsx';
 
 /**
  * A page's data in one mutable object. Operations take the state, change `data` and ask for a
- * redraw; once the page has closed, `shown` is false and redraws do nothing, so a late reply
- * neither redraws nor opens a dialog.
+ * redraw. `shown` is true only while the page is open and on top: a reply that arrives while another
+ * page covers it opens no dialog, and its redraw waits until the page shows again; once the page has
+ * closed, redraws do nothing at all.
  */
 export interface PageState<T extends object> {
   readonly data: T;
+  /** Open and visible: dialogs and toasts of its requests may show. */
   readonly shown: boolean;
+  /** Off the stack: its requests' replies are dropped. */
+  readonly closed: boolean;
   redraw(): void;
+  /** Closes this page's own entry with its result, wherever it stands in the stack. */
+  close(result?: PageResult): void;
 }
 
 /** Anything that can own a request: a page state, or nothing when no page waits for it. */
 export interface RequestOwner {
   readonly shown: boolean;
+  /** True once the owner has gone for good; an owner without it counts as open. */
+  readonly closed?: boolean;
   redraw(): void;
 }
 
 class LivePageState<T extends object> implements PageState<T> {
-  shown = true;
+  mounted = true;
+  private redrawWaiting = false;
   constructor(
     readonly data: T,
     private readonly update: () => void,
+    readonly entry: EntryHandle,
   ) {}
+  get shown(): boolean {
+    return this.mounted && this.entry.top;
+  }
+  get closed(): boolean {
+    return !this.mounted || !this.entry.open;
+  }
   redraw(): void {
-    if (this.shown) this.update();
+    if (this.closed) return;
+    if (this.entry.top) this.update();
+    else this.redrawWaiting = true;
+  }
+  /** The page came back on top: a redraw asked for while it was covered happens now. */
+  uncover(): void {
+    if (!this.redrawWaiting) return;
+    this.redrawWaiting = false;
+    this.update();
+  }
+  close(result?: PageResult): void {
+    this.entry.close(result);
   }
 }
 
@@ -37,12 +65,17 @@ export function usePageState<T extends object>(
   open?: (page: PageState<T>) => void | (() => void),
 ): PageState<T> {
   const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new LivePageState(init(), forceRedraw));
+  const entry = useEntryHandle();
+  const top = useIsTopPage();
+  const [state] = useState(() => new LivePageState(init(), forceRedraw, entry));
   useEffect(() => {
-    state.shown = true;
+    if (top) state.uncover();
+  }, [state, top]);
+  useEffect(() => {
+    state.mounted = true;
     const cleanup = open?.(state);
     return () => {
-      state.shown = false;
+      state.mounted = false;
       cleanup?.();
     };
     // The opening steps belong to the state's creation, not to any later render.
@@ -50,3 +83,6 @@ export function usePageState<T extends object>(
   }, []);
   return state;
 }
+
+/** What a step needs that only closes its page. */
+export type PageCloser = Pick<PageState<object>, 'close'>;

@@ -4,7 +4,7 @@ import { Button, Input, List, TextArea } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
-import { PageScaffold } from '../common/PageScaffold.tsx';
+import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { loadCustomerAddress, updateCustomerAddress, type CustomerAddressForm } from './api.ts';
@@ -29,7 +29,7 @@ async function choosePlace(page: Page): Promise<void> {
   page.redraw();
 }
 
-async function save(page: Page): Promise<void> {
+async function save(page: Page): Promise<Refused | void> {
   const data = page.data;
   if (data.saveGuard === 1) return;
   data.saveGuard = 1;
@@ -37,7 +37,7 @@ async function save(page: Page): Promise<void> {
   if (data.placeCode === '' || !row) {
     showErrorToast('所属地点不能为空!');
     data.saveGuard = 0;
-    return;
+    return refused;
   }
   row.zaddress = data.address;
   if ((await updateCustomerAddress(page, data.rows)) === 1) {
@@ -62,7 +62,7 @@ export function CustomerAddressEditPage() {
     <PageScaffold
       title="编辑客户地址"
       bar={[
-        { label: '返回', run: () => navigation.pop() },
+        { label: '返回', run: () => page.close() },
         { label: '保存', run: () => save(page) },
       ]}
     >

@@ -2,7 +2,7 @@
 // first item leads back to a new main menu; the other items only move the highlight.
 
 import { pageArgs } from '../app/globals/index.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
+import { navigation, useEntryHandle, type Page } from '../common/navigation.tsx';
 import { PageScaffold, type BarItem, type BottomBar } from '../common/PageScaffold.tsx';
 import { MainMenuPage } from './MainMenuPage.tsx';
 
@@ -68,8 +68,9 @@ export const OnSiteServicePage = modulePage({
 
 /** A WMS add-task page: "返回" and "删除" close it, "保存" only moves the highlight. */
 function wmsNewPage(title: string): Page {
-  const close = () => navigation.pop();
   return function WmsNewPage() {
+    const entry = useEntryHandle();
+    const close = () => entry.close();
     return <PageScaffold title={title} bar={[{ label: '返回', run: close }, { label: '保存' }, { label: '删除', run: close }]} />;
   };
 }

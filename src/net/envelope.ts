@@ -117,7 +117,8 @@ export interface LoaderDeclaration<A extends unknown[], P extends RequestOwner> 
 export function defineLoader<A extends unknown[], P extends RequestOwner>(declaration: LoaderDeclaration<A, P>) {
   return async (page: P, ...args: A): Promise<Outcome | null> => {
     const result = await exchange(declaration.path, operationQuery(declaration.query(...args)));
-    if (!page.shown) return null;
+    // A covered page still takes its rows (it shows them when uncovered); a closed one takes nothing.
+    if (page.closed) return null;
     if (result.kind !== 'ok') {
       reportFailure(page, declaration.action, result);
       page.redraw();
@@ -127,7 +128,7 @@ export function defineLoader<A extends unknown[], P extends RequestOwner>(declar
       const text = openPayload(result.reply);
       const rows = decodeRows(text);
       declaration.store(page, rows, text);
-      if (rows.length === 0 && declaration.emptyToast) showInfoToast('没有查询到数据');
+      if (rows.length === 0 && declaration.emptyToast && page.shown) showInfoToast('没有查询到数据');
       page.redraw();
       return 1;
     } catch {

@@ -117,7 +117,7 @@ export function ProductPhotoSearchPage() {
       }}
       menu={{ items: Object.keys(categoryQueries), onChoose: (item) => queryCategory(page, item) }}
       bar={[
-        { label: '返回', run: () => navigation.pop() },
+        { label: '返回', run: () => page.close() },
         { label: '刷新', run: () => searchAgain(page) },
         { label: '扫码', run: () => scan(page) },
       ]}

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { clientBuildNumber } from '../app/config.ts';
 import { device, profile } from '../app/globals/index.ts';
 import { Glyph } from '../common/Glyph.tsx';
-import { lazyPage, navigation } from '../common/navigation.tsx';
+import { lazyPage, navigation, useEntryHandle } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import './AboutPage.css';
 
@@ -17,6 +17,7 @@ export const serverText = (): string =>
 
 /** Drawn from the session's values each time; the page keeps nothing of its own. */
 export function AboutPage() {
+  const entry = useEntryHandle();
   return (
     <PageScaffold title="关于">
       <div className="k7-about">
@@ -32,7 +33,7 @@ export function AboutPage() {
           位置信息
         </Button>
       </div>
-      <button type="button" className="k7-about-back" onClick={() => navigation.pop()}>
+      <button type="button" className="k7-about-back" onClick={() => entry.close()}>
         <Glyph name="back" />
         返回
       </button>

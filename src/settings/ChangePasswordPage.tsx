@@ -2,7 +2,6 @@ import { Button, List } from 'antd-mobile';
 import { session } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { FormField, RememberLoginSwitch } from '../common/FormField.tsx';
-import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import type { Outcome } from '../net/envelope.ts';
@@ -53,7 +52,7 @@ async function changePassword(page: PageState<State>): Promise<void> {
   if (page.data.passwordChangeResult !== 1) return;
   // The server has the new password now, so the remembered one follows even if the page has gone.
   void storeRememberedLogin({ remember: page.data.rememberLogin, user, password: newPassword });
-  if (page.shown) navigation.pop();
+  page.close();
 }
 
 export function ChangePasswordPage() {

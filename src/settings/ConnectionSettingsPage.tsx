@@ -60,7 +60,7 @@ async function saveSettings(page: PageState<State>): Promise<void> {
   void saveSetting('NAME', serviceNameField);
   void saveSetting('BluetoothPrinter', printerField);
   void storeSavedConnection(serviceNameField, hostField, portField);
-  navigation.pop();
+  page.close();
 }
 
 async function chooseSavedConnection(page: PageState<State>): Promise<void> {

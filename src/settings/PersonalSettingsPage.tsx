@@ -1,6 +1,5 @@
 import { Button, List, Switch } from 'antd-mobile';
 import { session } from '../app/globals/index.ts';
-import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { readSetting, saveSetting } from './settings.ts';
@@ -46,7 +45,7 @@ function flipGrid(page: PageState<State>): void {
 function save(page: PageState<State>): void {
   void saveSetting('NotifyApprovalMSG', flag(page.data.approvalReminderSwitch));
   void saveSetting('Billdetail_Grid_First', flag(page.data.gridFirstSwitch));
-  if (page.shown) navigation.pop();
+  page.close();
 }
 
 export function PersonalSettingsPage() {

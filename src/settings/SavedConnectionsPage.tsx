@@ -2,9 +2,8 @@ import { List } from 'antd-mobile';
 import { LinkOutline, RightOutline } from 'antd-mobile-icons';
 import { picked } from '../app/globals/index.ts';
 import { confirmDialog } from '../common/feedback.ts';
-import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
+import { usePageState, type PageState, type PageCloser } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { useLongPress } from '../common/useLongPress.ts';
 import { clearSavedConnections, deleteSavedConnection, readSavedConnections, type SavedConnection } from './connections.ts';
@@ -18,11 +17,11 @@ async function loadSavedConnections(page: PageState<State>): Promise<void> {
   page.redraw();
 }
 
-function choose(saved: SavedConnection): void {
+function choose(page: PageCloser, saved: SavedConnection): void {
   picked.pickedValue1 = saved.host;
   picked.pickedValue2 = saved.port;
   picked.pickedValue5 = saved.name;
-  navigation.pop('ok');
+  page.close('ok');
 }
 
 async function askDelete(page: PageState<State>, saved: SavedConnection): Promise<void> {
@@ -31,16 +30,16 @@ async function askDelete(page: PageState<State>, saved: SavedConnection): Promis
   await loadSavedConnections(page);
 }
 
-async function askClear(): Promise<void> {
+async function askClear(page: PageCloser): Promise<void> {
   if (!(await confirmDialog('确认清除当前有数据？'))) return;
   await clearSavedConnections();
-  navigation.pop();
+  page.close();
 }
 
 function ConnectionRow({ saved, page }: { saved: SavedConnection; page: PageState<State> }) {
   const press = useLongPress(
     () => void askDelete(page, saved),
-    () => choose(saved),
+    () => choose(page, saved),
   );
   return (
     <div {...press}>
@@ -57,7 +56,7 @@ export function SavedConnectionsPage() {
     (p) => void loadSavedConnections(p),
   );
   return (
-    <PageScaffold title="连接配置信息" bar={[{ label: '返回', run: () => navigation.pop() }, { label: '清除数据', run: askClear }]}>
+    <PageScaffold title="连接配置信息" bar={[{ label: '返回', run: () => page.close() }, { label: '清除数据', run: () => askClear(page) }]}>
       <RecordList
         rows={page.data.savedConnections}
         rowKey={(s) => s.slot}

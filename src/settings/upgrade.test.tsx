@@ -13,7 +13,7 @@ let sim: Sim;
 let download: FakeDownload;
 let installer: FakeInstaller;
 
-const startPage = () => ({ data: initialUpgradeState(), shown: true, redraw: () => {} });
+const startPage = () => ({ data: initialUpgradeState(), shown: true, closed: false, redraw: () => {}, close: () => {} });
 type StartPage = ReturnType<typeof startPage>;
 
 const offer = (version: string) => {

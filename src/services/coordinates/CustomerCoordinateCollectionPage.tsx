@@ -6,7 +6,7 @@ import { currentBill, pageArgs, position, profile } from '../../app/globals/inde
 import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
-import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { CustomerAddressEditPage } from '../../customers/CustomerAddressEditPage.tsx';
@@ -103,8 +103,11 @@ async function confirmCoordinates(page: Page, row: JsonRow): Promise<void> {
   if (outcome === 1) await repeatLastQuery(page);
 }
 
-function addCustomer(): void {
-  if (profile.canAddCustomer !== '1') showErrorToast('没有新增客户的权限!');
+function addCustomer(): Refused | void {
+  if (profile.canAddCustomer !== '1') {
+    showErrorToast('没有新增客户的权限!');
+    return refused;
+  }
 }
 
 function CustomerRow({ page, row, index }: { page: Page; row: JsonRow; index: number }) {
@@ -148,7 +151,7 @@ export function CustomerCoordinateCollectionPage() {
         run: (way, rule) => search(page, way, rule),
       })}
       bar={[
-        { label: '返回', run: () => navigation.pop() },
+        { label: '返回', run: () => page.close() },
         { label: '新增', run: addCustomer },
       ]}
     >

@@ -3,10 +3,9 @@
 import { List } from 'antd-mobile';
 import { pageArgs, picked, position } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
-import { navigation } from '../../common/navigation.tsx';
 import { parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
-import { usePageState } from '../../common/pageState.ts';
+import { usePageState, type PageCloser } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { loadLocatedPersons } from './api.ts';
 import { memberText } from './mapText.ts';
@@ -17,7 +16,7 @@ interface State {
 }
 
 /** The person is kept at once; the page closes only when the row also holds a position. */
-function pickPerson(row: JsonRow): void {
+function pickPerson(page: PageCloser, row: JsonRow): void {
   const name = memberText(row, 'zmc');
   picked.pickedCode = memberText(row, 'zoperator');
   picked.pickedText = name;
@@ -28,7 +27,7 @@ function pickPerson(row: JsonRow): void {
   position.currentLatitude = latitude;
   position.currentLongitude = longitude;
   picked.pickedPersonAddress = memberText(row, 'zworkaddress');
-  navigation.pop('ok');
+  page.close('ok');
 }
 
 export function LocatedPersonPickerPage() {
@@ -42,7 +41,7 @@ export function LocatedPersonPickerPage() {
         <RecordList
           rows={page.data.rows}
           row={(row, index) => (
-            <List.Item arrow={false} onClick={() => pickPerson(row)}>
+            <List.Item arrow={false} onClick={() => pickPerson(page, row)}>
               {`(${index + 1}) 姓名: ${memberText(row, 'zmc')}`}
             </List.Item>
           )}

@@ -28,7 +28,7 @@ export function PhotoViewPage() {
     void navigation.push(ProductDetailPage);
   };
   return (
-    <PageScaffold title="查询照片" bar={[{ label: '返回', run: () => navigation.pop() }, { label: '详情', run: detail }]}>
+    <PageScaffold title="查询照片" bar={[{ label: '返回', run: () => page.close() }, { label: '详情', run: detail }]}>
       <PhotoBody url={page.data.url} />
     </PageScaffold>
   );
@@ -38,7 +38,7 @@ export function PhotoViewPage() {
 export function ProductionPhotoViewPage() {
   const page = usePageState(() => ({ url: picked.pickedText }));
   return (
-    <PageScaffold title="查询照片" bar={[{ label: '返回', run: () => navigation.pop() }, { label: '详情' }]}>
+    <PageScaffold title="查询照片" bar={[{ label: '返回', run: () => page.close() }, { label: '详情' }]}>
       <PhotoBody url={page.data.url} />
     </PageScaffold>
   );
@@ -62,7 +62,7 @@ async function deleteSitePhoto(page: PageState<SiteState>): Promise<void> {
   page.data.deleting = true;
   try {
     if (!(await confirmDialog('是否确定删除这张照片?'))) return;
-    if ((await deleteVisitPhoto(page, page.data.photoId)) === 1 && page.shown) navigation.pop('ok');
+    if ((await deleteVisitPhoto(page, page.data.photoId)) === 1) page.close('ok');
   } finally {
     page.data.deleting = false;
   }
@@ -80,7 +80,7 @@ export function SitePhotoViewPage() {
     <PageScaffold
       title="查询照片"
       bar={[
-        { label: '返回', run: () => navigation.pop() },
+        { label: '返回', run: () => page.close() },
         { label: '删除', run: () => deleteSitePhoto(page) },
         { label: '地图', run: () => void navigation.push(PersonLocationPage) },
       ]}

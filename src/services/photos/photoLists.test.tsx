@@ -189,6 +189,18 @@ describe('SitePhotoViewPage', () => {
     await waitFor(() => expect(dialogTexts()).toContain('是否确定删除这张照片?'));
   });
 
+  it('closes itself, not the map opened over it, when its delete is confirmed late', async () => {
+    sim.inject(deletePath, { kind: 'slow', ms: 50 });
+    await openViewer('现场拜访单拍照');
+    await tapBar('删除');
+    await closeDialog('是否确定删除这张照片?');
+    await tapBar('地图');
+    await waitFor(() => expect(title()).toBe('位置查询'));
+    expect(await result).toBe('ok');
+    expect(title()).toBe('位置查询');
+    expect(navigation.pages().map((p) => p.name)).toEqual(['BlankPage', 'PersonLocationPage']);
+  });
+
   it('opens the map of the place the photo was taken', async () => {
     await openViewer('上班打卡');
     await tapBar('地图');

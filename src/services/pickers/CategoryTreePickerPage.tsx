@@ -6,9 +6,8 @@ import { List } from 'antd-mobile';
 import { pageArgs, picked } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
-import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
-import { usePageState } from '../../common/pageState.ts';
+import { usePageState, type PageCloser } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { loadCategoryTree } from './api.ts';
 import { UnknownKind } from './CodeNamePickerPage.tsx';
@@ -39,7 +38,7 @@ export function treeIndentations(rows: readonly JsonRow[]): string[] {
 
 const namesAbove = (row: JsonRow): string => ['zmc1', 'zmc2', 'zmc3', 'zmc4', 'zmc5', 'zmc6'].map((key) => shownText(row, key)).join('  ');
 
-function pick(row: JsonRow): void {
+function pick(page: PageCloser, row: JsonRow): void {
   const values = pickedTexts(row, ['zbh', 'zmc']);
   if (values === null) {
     showErrorToast('该项的资料不完整,不能选择!');
@@ -47,7 +46,7 @@ function pick(row: JsonRow): void {
   }
   picked.pickedCode = values.zbh;
   picked.pickedText = values.zmc;
-  navigation.pop('ok');
+  page.close('ok');
 }
 
 export function CategoryTreePickerPage() {
@@ -68,7 +67,7 @@ export function CategoryTreePickerPage() {
           rows={rows}
           estimatedRowHeight={40}
           row={(row, index) => (
-            <List.Item arrow={false} className="k7-tree-row" onClick={() => pick(row)}>
+            <List.Item arrow={false} className="k7-tree-row" onClick={() => pick(page, row)}>
               <div className="k7-line">{`(${index + 1}) ${shownText(row, 'zbh')}  ${shownText(row, 'zmc')}`}</div>
               <div className="k7-line k7-line-minor">{`${indentations[index] ?? ''}${namesAbove(row)}`}</div>
             </List.Item>

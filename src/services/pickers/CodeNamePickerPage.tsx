@@ -5,9 +5,8 @@ import { List } from 'antd-mobile';
 import { pageArgs, picked } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
-import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
-import { usePageState } from '../../common/pageState.ts';
+import { usePageState, type PageCloser } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { loadCodeNameList } from './api.ts';
 import { lookupKind, type LookupKind } from './lookupKinds.ts';
@@ -20,7 +19,7 @@ interface State {
   replyText: string;
 }
 
-function pick(entry: LookupKind, row: JsonRow): void {
+function pick(page: PageCloser, entry: LookupKind, row: JsonRow): void {
   const values = pickedTexts(row, ['zbh', 'zmc', ...entry.extras.map(([, field]) => field)]);
   if (values === null) {
     showErrorToast('该项的资料不完整,不能选择!');
@@ -29,7 +28,7 @@ function pick(entry: LookupKind, row: JsonRow): void {
   picked.pickedCode = values.zbh ?? '';
   picked.pickedText = values.zmc ?? '';
   for (const [global, field] of entry.extras) picked[global] = values[field] ?? '';
-  navigation.pop('ok');
+  page.close('ok');
 }
 
 /** The message in place of the list when the kind is not one this picker loads. */
@@ -55,7 +54,7 @@ export function CodeNamePickerPage() {
           rows={rows}
           estimatedRowHeight={60}
           row={(row, index) => (
-            <List.Item arrow={false} className="k7-code-row" onClick={() => pick(entry, row)}>
+            <List.Item arrow={false} className="k7-code-row" onClick={() => pick(page, entry, row)}>
               <div className="k7-line k7-line-minor">{`(${index + 1})编号: ${shownText(row, 'zbh')}`}</div>
               <div className="k7-line">{`名称: ${shownText(row, 'zmc')}`}</div>
               <div className="k7-line k7-line-minor">{`备注: ${shownText(row, 'zbz')}`}</div>

@@ -113,7 +113,7 @@ function pick(page: Page, row: JsonRow): void {
   picked.pickedValue5 = values.zjsway;
   picked.pickedCustomerDays = days;
   picked.pickedDeliveryUnitState = values.zjhdwzt;
-  navigation.pop('ok');
+  page.close('ok');
 }
 
 function CustomerLines({ row, index }: { row: JsonRow; index: number }) {

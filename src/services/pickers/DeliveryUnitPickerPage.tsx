@@ -5,9 +5,8 @@
 import { pageArgs, picked } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
-import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../../common/pageState.ts';
+import { usePageState, type PageState, type PageCloser } from '../../common/pageState.ts';
 import { loadDeliveryUnitPickerList } from './api.ts';
 import { PickerRows, pickerSearch, type PickerState } from './PickerParts.tsx';
 import { obtainPosition, positionOnly } from './positionSearch.ts';
@@ -36,7 +35,7 @@ function tapIcon(page: Page): void {
 const pickedFields = ['zbh', 'zmc', 'zaddress', 'zstore', 'zlxr', 'ztel'] as const;
 
 /** Hands the unit back; a row that lacks one of the values keeps the page open. */
-function pick(row: JsonRow): void {
+function pick(page: PageCloser, row: JsonRow): void {
   const values = pickedTexts(row, pickedFields);
   if (values === null) {
     showErrorToast('该交货单位的资料不完整,不能选择!');
@@ -48,7 +47,7 @@ function pick(row: JsonRow): void {
   picked.pickedValue2 = values.zstore;
   picked.pickedValue3 = values.zlxr;
   picked.pickedValue4 = values.ztel;
-  navigation.pop('ok');
+  page.close('ok');
 }
 
 function DeliveryUnitLines({ row, index }: { row: JsonRow; index: number }) {
@@ -76,7 +75,7 @@ export function DeliveryUnitPickerPage() {
       search={pickerSearch(page, '输入交货单位查询条件', () => confirmText(page), () => tapIcon(page))}
       menu={{ items: ['定位查询'], onChoose: () => void searchByPosition(page) }}
     >
-      <PickerRows rows={page.data.rows} onPick={(row) => pick(row)} lines={(row, index) => <DeliveryUnitLines row={row} index={index} />} />
+      <PickerRows rows={page.data.rows} onPick={(row) => pick(page, row)} lines={(row, index) => <DeliveryUnitLines row={row} index={index} />} />
     </PageScaffold>
   );
 }

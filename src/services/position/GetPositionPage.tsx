@@ -5,7 +5,6 @@ import { Button, Input, List } from 'antd-mobile';
 import { currentBill, pageArgs, position, profile, session } from '../../app/globals/index.ts';
 import { showErrorToast, showInfoToast } from '../../common/feedback.ts';
 import { FormField } from '../../common/FormField.tsx';
-import { navigation } from '../../common/navigation.tsx';
 import { plainNumber, parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
@@ -109,7 +108,7 @@ async function confirmPosition(page: Page): Promise<void> {
   }
   pageArgs.pageSucceeded = 1;
   pageArgs.pageMode = '';
-  navigation.pop('ok');
+  page.close('ok');
 }
 
 /**
@@ -127,7 +126,7 @@ async function captureCoordinates(page: Page): Promise<void> {
   const msg = replyMessage(result);
   if (result.kind === 'ok') {
     if (msg !== null) showInfoToast(`返回消息:${msg}`);
-    navigation.pop('ok');
+    page.close('ok');
     return;
   }
   if (msg !== null) showErrorToast(`返回消息:${msg}`);

@@ -8,7 +8,7 @@ import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../../common/pageState.ts';
+import { usePageState, type PageState, type PageCloser } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { scannerService } from '../../platform/scanner.ts';
 import { CategoryTreePickerPage } from '../pickers/CategoryTreePickerPage.tsx';
@@ -81,7 +81,7 @@ const packOf = (row: JsonRow, key: string): number | null => {
 };
 
 /** Hands the product back; a row with a missing or mistyped value stays unpicked. */
-function pick(row: JsonRow): void {
+function pick(page: PageCloser, row: JsonRow): void {
   const [code, name, unit, barcode, packUnit, packUnit2] = ['zbh', 'zmc', 'zdw', 'ztxm', 'zpackunit', 'zpackunitm'].map((key) => textOf(row, key));
   const packQty = packOf(row, 'zpackqty');
   const packQty2 = packOf(row, 'zpackqtym');
@@ -97,7 +97,7 @@ function pick(row: JsonRow): void {
   currentBill.linePackUnit = packUnit;
   currentBill.linePackQty2 = packQty2;
   currentBill.linePackUnit2 = packUnit2;
-  navigation.pop('ok');
+  page.close('ok');
 }
 
 export function ProductLookupPage() {
@@ -115,7 +115,7 @@ export function ProductLookupPage() {
       }}
       menu={{ items: Object.keys(categoryMenu), onChoose: (item) => searchCategory(page, item) }}
       bar={[
-        { label: '返回', run: () => navigation.pop() },
+        { label: '返回', run: () => page.close() },
         { label: '刷新', run: () => searchText(page) },
         { label: '扫码', run: () => scan(page) },
       ]}
@@ -126,7 +126,7 @@ export function ProductLookupPage() {
             rows={data.rows}
             estimatedRowHeight={72}
             row={(row, index) => (
-              <List.Item arrow={false} onClick={() => pick(row)}>
+              <List.Item arrow={false} onClick={() => pick(page, row)}>
                 <div className="k7-line">{`(${index + 1})编号: ${receivedText(row, 'zbh')}  条码:${receivedText(row, 'ztxm')}`}</div>
                 <div className="k7-line">{`名称: ${receivedText(row, 'zmc')}  (${receivedText(row, 'zpackqty')}${receivedText(row, 'zdw')}/${receivedText(row, 'zpackunit')})`}</div>
                 <div className="k7-line k7-line-minor">{`备注: ${receivedText(row, 'zbz')}`}</div>

@@ -75,7 +75,7 @@ function query(page: PageState<State>): void {
     return;
   }
   pageArgs.pagePayload = condition;
-  navigation.pop('ok');
+  page.close('ok');
 }
 
 export function DynamicStockConditionsPage() {
@@ -85,7 +85,7 @@ export function DynamicStockConditionsPage() {
     <PageScaffold
       title="查询条件"
       bar={[
-        { label: '取消查询', run: () => navigation.pop() },
+        { label: '取消查询', run: () => page.close() },
         { label: '查询', run: () => query(page) },
       ]}
     >

@@ -79,7 +79,7 @@ export function DynamicStockPage() {
     <PageScaffold
       title="动态库存表(所有)"
       bar={[
-        { label: '返回', run: () => navigation.pop() },
+        { label: '返回', run: () => page.close() },
         { label: '表格展示', run: () => showGrid(page) },
         { label: '查询', run: () => query(page) },
       ]}

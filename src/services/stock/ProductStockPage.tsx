@@ -44,7 +44,7 @@ export function ProductStockPage() {
       title={`查询本品库存(${productCode})`}
       menu={{ items: ['商品照片'], onChoose: () => showPhotos(productCode) }}
       bar={[
-        { label: '返回', run: () => navigation.pop() },
+        { label: '返回', run: () => page.close() },
         { label: '刷新', run: () => void loadProductStock(page, productCode) },
       ]}
     >

@@ -2,7 +2,6 @@
 
 import { List } from 'antd-mobile';
 import { profile } from '../../app/globals/index.ts';
-import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
@@ -19,7 +18,7 @@ export function StoreStockPage() {
     <PageScaffold
       title={`查询本店库存(${profile.storeName})`}
       bar={[
-        { label: '返回', run: () => navigation.pop() },
+        { label: '返回', run: () => page.close() },
         { label: '刷新', run: () => void loadStoreStock(page) },
       ]}
     >
