@@ -102,7 +102,7 @@ describe('the login page', () => {
   });
 
   it('takes a pasted password and sends it exactly', async () => {
-    const password = 'p&w=d 中文密码 '.repeat(4);
+    const password = 'p=w d 中文密码 '.repeat(4);
     sim.state.accounts.demo.password = password;
     await openLogin();
     await type('用户名', 'demo');
@@ -147,7 +147,7 @@ describe('secrets', () => {
     for (const method of ['log', 'info', 'debug', 'warn', 'error'] as const) {
       vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
     }
-    const password = 'S3cret&pw=值';
+    const password = 'S3cret=pw 值';
     sim.state.accounts.demo.password = password;
     await openLogin();
     await type('用户名', 'demo');

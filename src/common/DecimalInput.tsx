@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { Input } from 'antd-mobile';
 import { decimalInputFormatter } from './decimalInputFormatter.ts';
+import { TextInput } from './FormField.tsx';
 
 export interface DecimalInputProps {
   value: string;
@@ -14,7 +14,7 @@ export interface DecimalInputProps {
 export function DecimalInput({ value, onChange, maxDecimals, placeholder }: DecimalInputProps) {
   const format = useMemo(() => decimalInputFormatter(maxDecimals), [maxDecimals]);
   return (
-    <Input
+    <TextInput
       value={value}
       onChange={(text) => {
         const kept = format(value, text);

@@ -1,12 +1,44 @@
-// A labelled single-line text field. What the user types lives in the page's state, so it
-// survives every redraw.
+// The app's typed fields. What the user types lives in the page's state, so it survives every
+// redraw; an "&" is refused on the way in (see typedText.ts). Pages build every typed field from
+// these, never from a bare input.
 
 import { forwardRef } from 'react';
-import { Input, List, Switch, type InputRef } from 'antd-mobile';
+import { Input, List, Switch, TextArea, type InputProps, type InputRef, type TextAreaProps, type TextAreaRef } from 'antd-mobile';
 import { Glyph, type GlyphName } from './Glyph.tsx';
+import { acceptTyped } from './typedText.ts';
+
+/** The toolkit's one-line input, taking no "&". `onChange` sees only accepted texts. */
+export const TextInput = forwardRef<InputRef, InputProps & { value: string }>(function TextInput({ value, onChange, ...props }, ref) {
+  return (
+    <Input
+      {...props}
+      ref={ref}
+      value={value}
+      onChange={(typed) => {
+        const kept = acceptTyped(value, typed);
+        if (kept !== value) onChange?.(kept);
+      }}
+    />
+  );
+});
+
+/** The toolkit's text area, taking no "&". */
+export const TextAreaInput = forwardRef<TextAreaRef, TextAreaProps & { value: string }>(function TextAreaInput({ value, onChange, ...props }, ref) {
+  return (
+    <TextArea
+      {...props}
+      ref={ref}
+      value={value}
+      onChange={(typed) => {
+        const kept = acceptTyped(value, typed);
+        if (kept !== value) onChange?.(kept);
+      }}
+    />
+  );
+});
 
 export interface FormFieldProps {
-  /** Shown before the field, or, with a glyph, only told to assistive technology. */
+  /** Shown before the field, after its glyph when it has one. */
   label: string;
   glyph?: GlyphName;
   placeholder?: string;
@@ -21,9 +53,18 @@ export const FormField = forwardRef<InputRef, FormFieldProps>(function FormField
   { label, glyph, placeholder, value, onChange, password, autoComplete = 'off', onEnterPress },
   ref,
 ) {
+  // The label shows even beside a glyph: the two password fields of the password page look alike
+  // once typed in.
   return (
-    <List.Item prefix={glyph ? <Glyph name={glyph} /> : <span className="k7-field-label">{label}</span>}>
-      <Input
+    <List.Item
+      prefix={
+        <span className="k7-field-label">
+          {glyph && <Glyph name={glyph} />}
+          {label}
+        </span>
+      }
+    >
+      <TextInput
         ref={ref}
         aria-label={label}
         placeholder={placeholder}

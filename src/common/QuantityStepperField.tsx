@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import { parseStrictInteger } from './numbers.ts';
+import { acceptTyped } from './typedText.ts';
 
 export interface QuantityStepperFieldProps {
   onIncrement: (value: number) => void;
@@ -37,7 +38,8 @@ export function QuantityStepperField({ onIncrement, onDecrement, onValueChanged 
     onValueChanged(next);
   };
 
-  const type = (typed: string) => {
+  const type = (edit: string) => {
+    const typed = acceptTyped(text, edit);
     setText(typed);
     const value = parseStrictInteger(typed);
     if (value !== null) onValueChanged(value);

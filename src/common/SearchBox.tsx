@@ -1,8 +1,9 @@
 // The search box of the picker and coordinate pages: a search icon that can be tapped on its own,
-// and a one-line field that takes the focus when the page opens.
+// and a one-line field that takes the focus when the page opens. Its text goes into a query, so it
+// takes no "&".
 
-import { Input } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
+import { TextInput } from './FormField.tsx';
 import './SearchBox.css';
 
 export interface SearchBoxProps {
@@ -23,7 +24,7 @@ export function SearchBox({ placeholder, value, enabled = true, onChange, onConf
       <button type="button" className="k7-search-icon" aria-label="查询" onClick={onIcon}>
         <SearchOutline />
       </button>
-      <Input
+      <TextInput
         aria-label={placeholder}
         placeholder={placeholder}
         value={value}

@@ -11,7 +11,7 @@ import { platform } from '../platform/index.ts';
 import { BlankPage, demoPassword, expectToast, logIn, renderPage, settle, startSim, storeSimConnection, title } from '../test/harness.tsx';
 import { ChangePasswordPage } from './ChangePasswordPage.tsx';
 
-const newPassword = 'n3w&pass=值';
+const newPassword = 'n3w=pass 值';
 let sim: Sim;
 
 const stored = (key: string) => platform().settings.get(key);
@@ -57,6 +57,8 @@ describe('opening', () => {
     expect(field('用户名').value).toBe(user);
     expect(field('旧密码').type).toBe('password');
     expect(field('新密码').type).toBe('password');
+    // Shown beside their glyphs, so the two password fields can be told apart once typed in.
+    expect(Array.from(document.querySelectorAll('.k7-field-label'), (label) => label.textContent)).toEqual(['用户名', '旧密码', '新密码']);
     expect(connection.serverPort).toBe(String(sim.port));
   });
 });
@@ -71,6 +73,32 @@ describe('the checks', () => {
     await fill('demo', oldPassword, password);
     await tapChange();
     await expectToast(toast);
+    expect(changeRequests()).toEqual([]);
+  });
+
+  it('refuses a typed "&" before anything is sent, so the password kept is the password sent', async () => {
+    await openPage(true);
+    await fill('demo', demoPassword, 'abc12345&version=9');
+    await expectToast('不能输入字符"&"');
+    expect(changeRequests()).toEqual([]);
+    expect(field('新密码').value).toBe('abc12345version=9');
+    await tapChange();
+    await expectToast('密码修改成功!');
+    const [request] = changeRequests();
+    expect(request?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'pwdold', 'pwdnew', 'version']);
+    expect(request?.pairs.slice(4)).toEqual([['pwdnew', 'abc12345version=9'], ['version', '00476']]);
+    expect(decipherStoredPassword(stored('Pwd') ?? '', sharedConfig.storedPasswordKey)).toBe('abc12345version=9');
+  });
+
+  it('refuses a pasted text with an "&" whole', async () => {
+    await openPage(true);
+    await fill('demo', demoPassword, '');
+    await act(async () => field('新密码').focus());
+    await userEvent.paste('abc12345&version=9');
+    await expectToast('不能输入字符"&"');
+    expect(field('新密码').value).toBe('');
+    await tapChange();
+    await expectToast('请输入正确的密码(不能小于8位)!');
     expect(changeRequests()).toEqual([]);
   });
 

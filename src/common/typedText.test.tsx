@@ -1,0 +1,91 @@
+// A typed "&" would start a key of its own in the query: every typed field refuses it, says why,
+// and what the server receives keeps its keys.
+
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import type { Sim } from '../../sim/core.ts';
+import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { createFakeGeolocation } from '../platform/geolocation.fake.ts';
+import { geolocationService } from '../platform/geolocation.ts';
+import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
+import { BlankPage, expectToast, logIn, renderPage, settle, startSim } from '../test/harness.tsx';
+import { DecimalInput } from './DecimalInput.tsx';
+import { FormField } from './FormField.tsx';
+import { navigation } from './navigation.tsx';
+import { QuantityStepperField } from './QuantityStepperField.tsx';
+import { SearchBox } from './SearchBox.tsx';
+
+const refused = '不能输入字符"&"';
+
+function Field({ kind }: { kind: 'form' | 'search' | 'decimal' | 'stepper' }) {
+  const [value, setValue] = useState('');
+  switch (kind) {
+    case 'form':
+      return <FormField label="备注" value={value} onChange={setValue} />;
+    case 'search':
+      return <SearchBox placeholder="备注" value={value} onChange={setValue} onConfirm={() => {}} onIcon={() => {}} />;
+    case 'decimal':
+      return <DecimalInput value={value} onChange={setValue} maxDecimals={2} />;
+    case 'stepper':
+      return <QuantityStepperField onIncrement={() => {}} onDecrement={() => {}} onValueChanged={() => {}} />;
+  }
+}
+
+describe('every typed field', () => {
+  it.each([
+    ['a form field', 'form', 'a&b', 'ab'],
+    ['a search box', 'search', 'a&b', 'ab'],
+    ['a decimal field', 'decimal', '1&2', '12'],
+    ['a quantity field', 'stepper', '1&2', '12'],
+  ] as const)('%s refuses a typed "&" and says so', async (_, kind, typed, kept) => {
+    render(<Field kind={kind} />);
+    const input = screen.getByRole<HTMLInputElement>('textbox');
+    await userEvent.type(input, typed);
+    expect(input.value).toBe(kept);
+    await expectToast(refused);
+  });
+
+  it('refuses a pasted text with an "&" whole and keeps what was there', async () => {
+    render(<Field kind="form" />);
+    const input = screen.getByRole<HTMLInputElement>('textbox');
+    await userEvent.type(input, '联华');
+    await userEvent.paste('&czy=boss');
+    expect(input.value).toBe('联华');
+    await expectToast(refused);
+  });
+});
+
+describe('a search box in use', () => {
+  let sim: Sim;
+
+  beforeEach(async () => {
+    sim = startSim();
+    await logIn();
+    pageArgs.pageArg = '客户名称';
+    picked.pickedDeliveryUnitState = '0';
+    currentBill.currentBillKind = 'pos';
+    profile.mobileSaleCustomerInputMode = '';
+    profile.salesOrderCustomerInputMode = '';
+    geolocationService.install(createFakeGeolocation());
+  });
+
+  it('sends the search without another operator: the keys stay the operation\'s own', async () => {
+    await renderPage(BlankPage);
+    await act(async () => void navigation.push(CustomerPickerPage));
+    await settle();
+    const box = screen.getByLabelText('输入客户查询条件', { selector: 'input' });
+    await userEvent.type(box, 'x&czy=boss');
+    await expectToast(refused);
+    await userEvent.type(box, '{Enter}');
+    await waitFor(() => expect(sim.lastRequest('/bdata/customer_list_get_100')).toBeDefined());
+    expect(sim.lastRequest('/bdata/customer_list_get_100')?.pairs).toEqual([
+      ['user', 'demo'],
+      ['billtype', 'pos'],
+      ['rule', 'xczy=boss'],
+      ['queryway', '输入框模糊查询'],
+      ['queryway1', ''],
+    ]);
+  });
+});

@@ -1,0 +1,15 @@
+// What the user types goes into a query joined as it stands (the query is enciphered, and the
+// server reads values unescaped), so a typed "&" would start a key of its own: a search text
+// "x&czy=boss" would send the query as another operator, a new password "abc12345&version=9"
+// would be kept whole on the phone and cut short on the server. Every typed field refuses it here.
+
+import { showErrorToast } from './feedback.ts';
+
+export const ampersandRefused = '不能输入字符"&"';
+
+/** The text a field keeps after an edit: the edit, or the text before it when the edit holds an "&". */
+export function acceptTyped(before: string, typed: string): string {
+  if (!typed.includes('&')) return typed;
+  showErrorToast(ampersandRefused);
+  return before;
+}
