@@ -154,6 +154,8 @@ export function defineRead<A extends unknown[]>(declaration: Declared<A>) {
 export interface WriteDeclaration<A extends unknown[]> extends Reported<A> {
   /** An insert keeps the new record's "id", which must be an integer. */
   keepId?: (id: number) => void;
+  /** The dialog's text when the server refused the write, where it differs from `action`. */
+  refusedAction?: string;
 }
 
 /**
@@ -165,7 +167,7 @@ export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A
   return async (owner: RequestOwner | null, ...args: A): Promise<Outcome> => {
     const result = await exchange(declaration.path, operationQuery(declaration.query(...args)));
     if (result.kind !== 'ok') {
-      reportFailure(owner, declaration.action, result);
+      reportFailure(owner, result.kind === 'refused' ? (declaration.refusedAction ?? declaration.action) : declaration.action, result);
       return -1;
     }
     if (declaration.keepId) {
