@@ -2,6 +2,7 @@
 
 import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
+import { batchPlanOperations } from './batchPlan.ts';
 import { mapOperations } from './maps.ts';
 import { optionOperations } from './options.ts';
 import { photoOperations } from './photos.ts';
@@ -21,4 +22,5 @@ export const operations: Operations = {
   // the coordinate page's form on to theirs.
   ...pickerOperations,
   ...stockOperations,
+  ...batchPlanOperations,
 };

@@ -39,6 +39,19 @@ describe('DataGrid', () => {
     expect(onRowTap).toHaveBeenCalledTimes(1);
   });
 
+  it('puts a fixed name column in place of the row numbers, and a tap on a name taps its row', () => {
+    const onRowTap = vi.fn();
+    const lead = { title: '品名', width: 120, format: (row: Item) => `名称${row.code}` };
+    render(<DataGrid columns={columns} rows={items(2)} leadColumn={lead} onRowTap={onRowTap} />);
+    expect(screen.getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual(['品名', '编号', '数量']);
+    expect(bodyRows().map(cellTexts)).toEqual([
+      ['名称P1', 'P1', '0.50'],
+      ['名称P2', 'P2', '1.50'],
+    ]);
+    fireEvent.click(screen.getByText('名称P2'));
+    expect(onRowTap).toHaveBeenCalledWith({ code: 'P2', qty: 1.5 }, 1);
+  });
+
   it('shows only the totals row, numbered 1, when there are no rows', () => {
     render(<DataGrid columns={columns} rows={[]} totals={{ qty: '0.00' }} />);
     expect(bodyRows().map(cellTexts)).toEqual([['1', '', '0.00']]);

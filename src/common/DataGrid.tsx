@@ -24,10 +24,18 @@ export interface DataGridProps<T> {
   /** The row-number column's title. */
   numberTitle?: string;
   numberWidth?: number;
+  /** A fixed first column of the row's own text (a product name) in place of the row numbers; a tap on it is a tap on its row. */
+  leadColumn?: LeadColumn<T>;
   rowHeight?: number;
   /** A tap on a data row; the totals row and the row numbers do not react. */
   onRowTap?: (row: T, index: number) => void;
   label?: string;
+}
+
+export interface LeadColumn<T> {
+  title: string;
+  width: number;
+  format: (row: T, index: number) => string;
 }
 
 /** A viewport that has not been laid out yet (or a test document) shows every column and a screenful of rows. */
@@ -72,10 +80,11 @@ interface GridRowProps {
   last: number;
   totals: Readonly<Record<string, string>> | undefined;
   onRowTap: ((row: unknown, index: number) => void) | undefined;
+  lead: LeadColumn<unknown> | undefined;
 }
 
 /** One line of the body; it renders again only when it moves, changes or shows other columns. */
-const GridRow = memo(function GridRow({ row, index, top, height, width, numberWidth, columns, lefts, first, last, totals, onRowTap }: GridRowProps) {
+const GridRow = memo(function GridRow({ row, index, top, height, width, numberWidth, columns, lefts, first, last, totals, onRowTap, lead }: GridRowProps) {
   const isTotals = row === totalsLine;
   const cells = [];
   for (let c = first; c <= last; c++) {
@@ -95,9 +104,15 @@ const GridRow = memo(function GridRow({ row, index, top, height, width, numberWi
       style={{ top, height, width }}
       onClick={!isTotals && onRowTap ? () => onRowTap(row, index) : undefined}
     >
-      <div className="k7-grid-number" role="rowheader" style={{ width: numberWidth }} onClick={(event) => event.stopPropagation()}>
-        {index + 1}
-      </div>
+      {lead && !isTotals ? (
+        <div className="k7-grid-number k7-grid-lead" role="rowheader" style={{ width: numberWidth, lineHeight: `${height - 1}px` }}>
+          {lead.format(row, index)}
+        </div>
+      ) : (
+        <div className="k7-grid-number" role="rowheader" style={{ width: numberWidth }} onClick={(event) => event.stopPropagation()}>
+          {index + 1}
+        </div>
+      )}
       {cells}
     </div>
   );
@@ -113,7 +128,8 @@ const cellStyle = (left: number, width: number, align: GridColumn<unknown>['alig
   lineHeight: `${height - 1}px`,
 });
 
-export function DataGrid<T>({ columns, rows, totals, numberTitle = '行', numberWidth = 36, rowHeight = 36, onRowTap, label }: DataGridProps<T>) {
+export function DataGrid<T>({ columns, rows, totals, numberTitle = '行', numberWidth: givenNumberWidth = 36, rowHeight = 36, onRowTap, leadColumn, label }: DataGridProps<T>) {
+  const numberWidth = leadColumn?.width ?? givenNumberWidth;
   const head = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   useLinkedScroll(head, body);
@@ -153,7 +169,7 @@ export function DataGrid<T>({ columns, rows, totals, numberTitle = '行', number
     <div className="k7-grid" role="table" aria-label={label} aria-rowcount={count + 1}>
       <div className="k7-grid-head" role="row" aria-rowindex={1} style={{ height: rowHeight }}>
         <div className="k7-grid-number" role="columnheader" style={{ width: numberWidth }}>
-          {numberTitle}
+          {leadColumn?.title ?? numberTitle}
         </div>
         <div ref={head} className="k7-grid-head-scroll" data-testid="grid-head">
           <div className="k7-grid-track" style={{ width: tableWidth - numberWidth, height: rowHeight }}>
@@ -185,6 +201,7 @@ export function DataGrid<T>({ columns, rows, totals, numberTitle = '行', number
               last={last}
               totals={totals}
               onRowTap={onRowTap as GridRowProps['onRowTap']}
+              lead={leadColumn as LeadColumn<unknown> | undefined}
             />
           ))}
         </div>
