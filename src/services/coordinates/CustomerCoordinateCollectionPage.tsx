@@ -5,11 +5,10 @@ import { List } from 'antd-mobile';
 import { currentBill, pageArgs, position, profile } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
-import { navigation } from '../../common/navigation.tsx';
+import { lazyPage, navigation } from '../../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
-import { CustomerAddressEditPage } from '../../customers/CustomerAddressEditPage.tsx';
 import { launcherService } from '../../platform/launcher.ts';
 import { PersonLocationPage } from '../maps/PersonLocationPage.tsx';
 import { openCapture } from './capture.ts';
@@ -18,6 +17,8 @@ import { menuSearches } from './menuSearch.ts';
 import { capturedState, cell, contactLine, headLine, isConfirmed, remarkLine } from './rowText.ts';
 import { titleSearch } from './titleSearch.ts';
 import './coordinates.css';
+
+const CustomerAddressEditPage = lazyPage(() => import('../../customers/index.ts'), 'CustomerAddressEditPage');
 
 /** The outside map app's address search; the page adds only the address. */
 export const addressLinkBase = 'https://api.map.baidu.com/geocoder?output=html&src=k7.mobile&address=';

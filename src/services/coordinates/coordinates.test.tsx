@@ -270,6 +270,8 @@ describe('CustomerCoordinateCollectionPage row actions', () => {
     await tapRowButton('华润万家徐汇店', '编辑地址');
     expect(pageArgs.pageSucceeded).toBe(0);
     expect(currentBill.currentCustomerCode).toBe('C0002');
+    // The address page belongs to the customers module and loads with it.
+    await screen.findByRole('button', { name: '保存' });
     await tapButton('保存');
     await vi.waitFor(() => expect(pageArgs.pageSucceeded).toBe(1));
     await tapButton('返回');

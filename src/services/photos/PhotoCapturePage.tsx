@@ -5,7 +5,7 @@ import { CameraOutline } from 'antd-mobile-icons';
 import { approval, currentBill, pageArgs } from '../../app/globals/index.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState } from '../../common/pageState.ts';
-import { loadPhotoOptions } from '../../customers/photoApi.ts';
+import { loadPhotoOptions } from '../../customers/index.ts';
 import { capturePhoto, showStamped, type CaptureState } from './capture.ts';
 import './photos.css';
 

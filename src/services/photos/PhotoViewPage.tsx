@@ -3,14 +3,15 @@
 
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
 import { confirmDialog, showErrorToast } from '../../common/feedback.ts';
-import { navigation } from '../../common/navigation.tsx';
+import { lazyPage, navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
-import { deleteVisitPhoto } from '../../customers/photoApi.ts';
-import { ProductDetailPage } from '../../products/ProductDetailPage.tsx';
+import { deleteVisitPhoto } from '../../customers/index.ts';
 import { PersonLocationPage } from '../maps/PersonLocationPage.tsx';
 import { PhotoImage } from './PhotoRowItem.tsx';
 import './photos.css';
+
+const ProductDetailPage = lazyPage(() => import('../../products/index.ts'), 'ProductDetailPage');
 
 function PhotoBody({ url }: { url: string }) {
   return (

@@ -7,7 +7,7 @@ import { formatDate } from '../../common/dates.ts';
 import { debugLine } from '../../common/debug.ts';
 import { showFailureDialog, showInfoToast } from '../../common/feedback.ts';
 import { decodeRows, parseJson, type JsonRow } from '../../common/json.ts';
-import { navigation } from '../../common/navigation.tsx';
+import { lazyPage, navigation } from '../../common/navigation.tsx';
 import { plainNumber } from '../../common/numbers.ts';
 import type { PageState } from '../../common/pageState.ts';
 import { shownText } from '../../common/serverText.ts';
@@ -15,7 +15,8 @@ import { openPayload, type Outcome } from '../../net/envelope.ts';
 import { uploadFile, type UploadFile } from '../../net/upload.ts';
 import { cameraService, type CaptureLimits } from '../../platform/camera.ts';
 import { imagingService } from '../../platform/imaging.ts';
-import { RemarkEntryPage } from '../../approval/RemarkEntryPage.tsx';
+
+const RemarkEntryPage = lazyPage(() => import('../../approval/index.ts'), 'RemarkEntryPage');
 
 export interface CaptureState {
   /** The photo kind: the title, and the "&type=" of the limits and of the upload. */
