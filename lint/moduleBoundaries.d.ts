@@ -1,0 +1,6 @@
+import type { ESLint, Rule } from 'eslint';
+
+export declare const businessModules: readonly string[];
+export declare const moduleBoundaries: Rule.RuleModule;
+declare const plugin: ESLint.Plugin & { rules: { 'module-boundaries': Rule.RuleModule } };
+export default plugin;
