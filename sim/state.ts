@@ -55,6 +55,8 @@ export function seedState(): SimState {
           zywymc: '演示业务员',
           ...on('zmapr', 'zmsign', 'zqzkh', 'zmsale', 'zmdb', 'zmpd', 'zwmsrec', 'zmesrec', 'zwkb', 'zrep', 'zrmap'),
           zmso: '2',
+          // The mobile-sale rights over money and tenders; "wang" has none of them.
+          ...on('zposUseYHK', 'zposUseGWQ', 'zposUseZR', 'zposUseMD', 'zposBalanceWayChange'),
         }),
       },
       wang: {

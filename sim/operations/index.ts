@@ -2,8 +2,10 @@
 
 import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
+import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { mapOperations } from './maps.ts';
+import { mobileSaleOperations } from './mobileSales.ts';
 import { optionOperations } from './options.ts';
 import { photoOperations } from './photos.ts';
 import { pickerOperations } from './pickers.ts';
@@ -23,4 +25,6 @@ export const operations: Operations = {
   ...pickerOperations,
   ...stockOperations,
   ...batchPlanOperations,
+  ...mobileSaleOperations,
+  ...comboOperations,
 };

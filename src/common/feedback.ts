@@ -14,6 +14,9 @@ export const showFailureDialog = async (text: string): Promise<void> => (await l
 /** The "取消" / "确认" question; true when the user confirmed. */
 export const confirmDialog = async (text: string): Promise<boolean> => (await load()).confirmDialog(text);
 
+/** The "系统提示" message without a button, closed by a tap outside it; resolves when it is closed. */
+export const showMessageDialog = async (text: string): Promise<void> => (await load()).showMessageDialog(text);
+
 /** A short red message: refusals, missing rights, failed checks. */
 export function showErrorToast(text: string): void {
   void load().then((v) => v.showErrorToast(text));

@@ -19,6 +19,13 @@ export function confirmDialog(text: string): Promise<boolean> {
   return Dialog.confirm({ title: dialogTitle, content: asText(text), cancelText: '取消', confirmText: '确认' });
 }
 
+/** The message without a button: a refusal that a tap outside it puts away. */
+export function showMessageDialog(text: string): Promise<void> {
+  return new Promise((resolve) => {
+    Dialog.show({ title: dialogTitle, content: asText(text), closeOnMaskClick: true, actions: [], afterClose: resolve });
+  });
+}
+
 function showToast(text: string, tone: 'error' | 'info'): void {
   Toast.show({
     content: <span className="k7-toast-text">{text}</span>,

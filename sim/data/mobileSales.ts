@@ -1,0 +1,136 @@
+// The demo store's open mobile-sale bills with their lines, the customers' settlement options and
+// the mobile-sale options. Amounts and quantities are real columns on the server, so the seeded
+// rows mark them as reals: 100 goes out as 100.0, as the server writes it.
+
+import { markReal, type JsonRow } from '../../src/common/json.ts';
+
+/** Header columns the server keeps as reals. */
+export const headerRealKeys = ['zqty', 'zje', 'zje_xj', 'zje_xyk', 'zje_dslq', 'zje_qt', 'zje_gz'] as const;
+/** Line columns the server keeps as reals. */
+export const lineRealKeys = ['zqtypk', 'zqty', 'zqtyjs', 'zpricea', 'zprice', 'zprice1', 'zzk'] as const;
+
+export function markReals(row: JsonRow, keys: readonly string[]): JsonRow {
+  for (const key of keys) if (typeof row[key] === 'number') markReal(row, key);
+  return row;
+}
+
+export interface SeedBill {
+  header: JsonRow;
+  lines: JsonRow[];
+}
+
+const store = '总仓';
+
+function header(zid: number, zbh: string, customer: [string, string], fields: JsonRow = {}): JsonRow {
+  return markReals(
+    {
+      zid,
+      zbh,
+      zrq: '2026-03-02 09:15:00',
+      zkhbh: customer[0],
+      zkhmc: customer[1],
+      zkhbha: '',
+      zkhmca: '',
+      zdmmc: store,
+      zyyybh: 'Y001',
+      zyyymc: '演示业务员',
+      zczy: 'demo',
+      zqty: 0,
+      zje: 0,
+      zje_xj: 0,
+      zje_xyk: 0,
+      zje_dslq: 0,
+      zje_qt: 0,
+      zje_gz: 0,
+      zjzzt: '0',
+      zrowcount: 0,
+      zbz: '',
+      zbill_pic_need: '0',
+      zbill_pic_qty: 0,
+      zzzbh: 'ORG01',
+      zck: '0',
+      ...fields,
+    },
+    headerRealKeys,
+  );
+}
+
+let lineId = 9000;
+
+function line(bill: JsonRow, zspbh: string, zspmc: string, zqty: number, zpricea: number, fields: JsonRow = {}): JsonRow {
+  lineId += 1;
+  const zqtypk = typeof fields.zqtypk === 'number' ? fields.zqtypk : 12;
+  return markReals(
+    {
+      zid: lineId,
+      zdjid: bill.zid as number,
+      zdjbh: bill.zbh as string,
+      zspbh,
+      ztxm: `69${zspbh}`,
+      zspmc,
+      zdw: '瓶',
+      zdwpk: '箱',
+      zqtypk,
+      zqty,
+      zqtyjs: zqtypk === 0 ? 0 : Math.trunc(zqty / zqtypk),
+      zpricea,
+      zprice: zpricea,
+      zprice1: zpricea,
+      zzk: 1,
+      zstbh: zqty < 0 ? '02' : '01',
+      zstmc: zqty < 0 ? '退货' : '销售',
+      ztccode: 0,
+      zbz: '',
+      ...fields,
+    },
+    lineRealKeys,
+  );
+}
+
+/** Customers of the picker's list (sim/data/customers.ts) with a settlement of their own. */
+export const cashCustomer = ['K0007', '现金结账客户'] as const;
+export const accountCustomer = ['K0008', '挂账客户'] as const;
+
+export function seedMobileSaleBills(): SeedBill[] {
+  lineId = 9000;
+  const first = header(57, '260302091500' + '01', [...cashCustomer], { zbz: '上午送货' });
+  const second = header(58, '260302101200' + '01', [...accountCustomer], { zrq: '2026-03-02 10:12:00' });
+  const photo = header(59, '260302111000' + '01', ['K0009', '要拍照的客户'], { zrq: '2026-03-02 11:10:00', zbill_pic_need: '1' });
+  return [
+    {
+      header: first,
+      lines: [
+        line(first, 'SP1', '农夫山泉550ml', 24, 2.5),
+        line(first, 'SP2', '怡宝纯净水555ml', 40, 1),
+      ],
+    },
+    { header: second, lines: [line(second, 'SP1', '农夫山泉550ml', 25, 2), line(second, 'SP3', '散装饮用水', -12, 2, { zqtypk: 12 })] },
+    { header: photo, lines: [line(photo, 'SP2', '怡宝纯净水555ml', 12, 1.5)] },
+  ];
+}
+
+/**
+ * The customers' usual settlement (`zposjzzt`): "1" cash, "3" on account, anything else none. A
+ * customer not named here settles as "2"; one named with null has no options row at all.
+ */
+export function seedCustomerSettlements(): Record<string, string | null> {
+  return { [cashCustomer[0]]: '1', [accountCustomer[0]]: '3', K0009: '1', K0010: null };
+}
+
+/** The mobile-sale options of the demo server. */
+export const seedMobileSaleOptions = (): JsonRow => ({
+  zmanywaitbill: '1',
+  zpstbh_normal: '01',
+  zpstmc_normal: '销售',
+  zpstbh_tui_huo: '02',
+  zpstmc_tui_huo: '退货',
+  zpstbh_huanhuo: '03',
+  zpstbh_give: '04',
+  zpstmc_give: '赠送',
+  zprint_bill_id: '1',
+  zprint_khmc: '1',
+  zprint_zero_mark: '赠',
+  zprint_txm: '0',
+  zprint_note: '0',
+  zprint_pack_price: '0',
+});

@@ -1,0 +1,236 @@
+// The mobile-sale bills: the operator's open bills and their waiting count, the options, a
+// customer's settlement options, the header's insert, read and update, and the bill's lines. A new
+// bill shows in the open list at once; an update keeps the header exactly as the phone sent it.
+
+import { isRealNumber, markReal, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { headerRealKeys, markReals, seedCustomerSettlements, seedMobileSaleBills, seedMobileSaleOptions } from '../data/mobileSales.ts';
+import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import type { SimState } from '../state.ts';
+import { WireError } from '../wire.ts';
+import { pickerStore } from './pickers.ts';
+
+export interface MobileSaleStore {
+  /** Headers of every bill, committed ones (`zck` "1") included. */
+  headers: AppRow[];
+  /** Bill id -> its lines. */
+  lines: Map<number, AppRow[]>;
+  /** Customer code -> `zposjzzt`; null: the customer has no options row. Others settle as "2". */
+  settlements: Record<string, string | null>;
+  options: AppRow;
+  nextId: number;
+}
+
+const stores = new WeakMap<SimState, MobileSaleStore>();
+
+/** The state of this file's operations; a test changes it in place, reset() seeds it again. */
+export function mobileSaleStore(state: SimState): MobileSaleStore {
+  let store = stores.get(state);
+  if (!store) {
+    const bills = seedMobileSaleBills();
+    store = {
+      headers: bills.map((bill) => bill.header),
+      lines: new Map(bills.map((bill) => [bill.header.zid as number, bill.lines])),
+      settlements: seedCustomerSettlements(),
+      options: seedMobileSaleOptions(),
+      nextId: 100,
+    };
+    stores.set(state, store);
+  }
+  return store;
+}
+
+/** A copy that keeps how each number was written. */
+export function copyRow(row: AppRow): AppRow {
+  const copy: AppRow = { ...row };
+  for (const key of Object.keys(row)) if (isRealNumber(row, key)) markReal(copy, key);
+  return copy;
+}
+
+function expectKeys(call: Call, keys: readonly string[]): void {
+  const sent = call.request.pairs.map(([key]) => key).join(',');
+  if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
+  checkCommonKeys(call);
+}
+
+const listKeys = ['user', 'cdate', 'zdatetime', 'rq', 'czy'];
+
+/** "yyyy-MM-dd HH:mm:ss.SSS", with three more digits only for microseconds. */
+function checkSince(value: string): void {
+  if (!/^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(\d{3})?$/.test(value)) {
+    throw new WireError(`"rq" must be yyyy-MM-dd HH:mm:ss.SSS, got "${value}"`);
+  }
+}
+
+const text = (row: AppRow, key: string): string => (typeof row[key] === 'string' ? (row[key] as string) : '');
+
+/** A header as the server reads it back: its line count and totals follow its lines. */
+export function headerOut(store: MobileSaleStore, header: AppRow): AppRow {
+  const copy = copyRow(header);
+  const lines = store.lines.get(header.zid as number) ?? [];
+  copy.zrowcount = lines.length;
+  if (lines.length > 0) {
+    copy.zqty = lines.reduce((sum, line) => sum + Number(line.zqty ?? 0), 0);
+    copy.zje = Math.round(lines.reduce((sum, line) => sum + Number(line.zqty ?? 0) * Number(line.zpricea ?? 0), 0) * 100) / 100;
+    markReals(copy, ['zqty', 'zje']);
+  }
+  return copy;
+}
+
+const rowsOut = (rows: AppRow[]): HandlerReply => ({ rowsJson: writeJson(rows) });
+
+function openBills(call: Call): AppRow[] {
+  const store = mobileSaleStore(call.state);
+  return store.headers.filter((header) => text(header, 'zck') !== '1' && text(header, 'zczy') === call.sessionUser);
+}
+
+function openList(call: Call): HandlerReply {
+  expectKeys(call, listKeys);
+  checkSince(call.value('rq'));
+  const store = mobileSaleStore(call.state);
+  return rowsOut(openBills(call).map((header) => headerOut(store, header)));
+}
+
+function waitingCount(call: Call): HandlerReply {
+  expectKeys(call, listKeys);
+  checkSince(call.value('rq'));
+  return { rows: [{ zcount: openBills(call).length }] };
+}
+
+function saleOptions(call: Call): HandlerReply {
+  expectKeys(call, ['user', 'cdate', 'zdatetime', 'billno', 'khbh']);
+  return rowsOut([copyRow(mobileSaleStore(call.state).options)]);
+}
+
+function customerOptions(call: Call): HandlerReply {
+  expectKeys(call, ['user', 'billno', 'khbh']);
+  const settlements = mobileSaleStore(call.state).settlements;
+  const code = call.value('khbh');
+  const zposjzzt = code in settlements ? settlements[code] : '2';
+  if (zposjzzt === null || zposjzzt === undefined) return { rows: [] };
+  return {
+    rows: [{ zkhbh: code, zposjzzt, zprintdnm: '0', zpricea: '0', zpriceb: '0', zpricebdate: '', zserverdate: '', zprintnoprice: '0', zserverdt: '2026-03-02 12:00:00', zprintbillqty: 1 }],
+  };
+}
+
+const insertKeys = ['user', 'cdate', 'zbh', 'zkhbh', 'zkhbha', 'zczy', 'zdmmc', 'zbmbh', 'zyyybh', 'zjsjmc', 'zbz', 'zzzbh', 'zbdep', 'zbillpicneed', 'zvcid'];
+
+function insertHeader(call: Call): HandlerReply {
+  expectKeys(call, insertKeys);
+  const zbh = call.value('zbh');
+  if (!/^\d{12}[A-Z0-9]*$/.test(zbh)) throw new WireError(`"zbh" must be yyMMddkkmmss and the owner code, got "${zbh}"`);
+  if (!/^\d+$/.test(call.value('zvcid'))) throw new WireError('"zvcid" must be a whole number');
+  const store = mobileSaleStore(call.state);
+  const code = call.value('zkhbh');
+  const customer = pickerStore(call.state).customers.find((row) => row.zbh === code);
+  const unitCode = call.value('zkhbha');
+  const unit = pickerStore(call.state).deliveryUnits.find((row) => row.zbh === unitCode);
+  const zid = store.nextId++;
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  store.headers.push(
+    markReals(
+      {
+        zid,
+        zbh,
+        zrq: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+        zkhbh: code,
+        zkhmc: typeof customer?.zmc === 'string' ? customer.zmc : '',
+        zkhbha: unitCode,
+        zkhmca: typeof unit?.zmc === 'string' ? unit.zmc : '',
+        zdmmc: call.value('zdmmc'),
+        zyyybh: call.value('zyyybh'),
+        zyyymc: call.value('zyyybh') === 'Y001' ? '演示业务员' : '',
+        zczy: call.sessionUser,
+        zqty: 0,
+        zje: 0,
+        zje_xj: 0,
+        zje_xyk: 0,
+        zje_dslq: 0,
+        zje_qt: 0,
+        zje_gz: 0,
+        zjzzt: '0',
+        zrowcount: 0,
+        zbz: call.value('zbz'),
+        zbill_pic_need: call.value('zbillpicneed'),
+        zbill_pic_qty: 0,
+        zzzbh: call.value('zzzbh'),
+        zck: '0',
+        zvcid: Number(call.value('zvcid')),
+      },
+      headerRealKeys,
+    ),
+  );
+  store.lines.set(zid, []);
+  return { insertId: zid };
+}
+
+/** The bill a query names by number and id; both must match. */
+function namedBill(call: Call): AppRow | undefined {
+  const id = Number(call.value('billid'));
+  return mobileSaleStore(call.state).headers.find((header) => header.zid === id && header.zbh === call.value('billno'));
+}
+
+function readHeader(call: Call): HandlerReply {
+  expectKeys(call, ['user', 'cdate', 'zdatetime', 'billno', 'billid']);
+  const header = namedBill(call);
+  return rowsOut(header ? [headerOut(mobileSaleStore(call.state), header)] : []);
+}
+
+function updateHeader(call: Call): HandlerReply {
+  expectKeys(call, ['user', 'cdate', 'billno', 'billid', 'data']);
+  const header = namedBill(call);
+  if (!header) return { json: { success: 'false', msg: '单据不存在' } };
+  let sent: ReturnType<typeof parseJson>;
+  try {
+    sent = parseJson(call.value('data'));
+  } catch {
+    throw new WireError('"data" must be the header list as JSON');
+  }
+  const row = Array.isArray(sent) ? sent[0] : undefined;
+  if (!row || typeof row !== 'object' || Array.isArray(row)) throw new WireError('"data" must be a list whose row 0 is the header');
+  if (row.zid !== header.zid || row.zbh !== header.zbh) throw new WireError('"data" row 0 is another bill');
+  const store = mobileSaleStore(call.state);
+  store.headers[store.headers.indexOf(header)] = row;
+  return { write: true };
+}
+
+function readLines(call: Call): HandlerReply {
+  expectKeys(call, ['user', 'cdate', 'zdatetime', 'billno']);
+  const store = mobileSaleStore(call.state);
+  const header = store.headers.find((row) => row.zbh === call.value('billno'));
+  return rowsOut(header ? (store.lines.get(header.zid as number) ?? []) : []);
+}
+
+/** Switches whether the operator may keep several open bills ("1") or not. */
+export function allowManyWaitingBills(state: SimState, allowed: boolean): void {
+  mobileSaleStore(state).options.zmanywaitbill = allowed ? '1' : '0';
+}
+
+/** Seeds a bill of `count` lines for the benchmark and long-list tests; returns its header. */
+export function seedLongBill(state: SimState, count: number): AppRow {
+  const store = mobileSaleStore(state);
+  const zid = store.nextId++;
+  const header: AppRow = { ...copyRow(store.headers[0] as AppRow), zid, zbh: `2603021200${String(zid).padStart(2, '0')}01` };
+  store.headers.push(header);
+  const template = (store.lines.get(57) ?? [])[0] as AppRow;
+  store.lines.set(
+    zid,
+    Array.from({ length: count }, (_, i) => {
+      const row = copyRow(template);
+      Object.assign(row, { zid: 20000 + i, zdjid: zid, zdjbh: header.zbh as string, zspbh: `SP${i + 1}`, zqty: 1 + (i % 7), zpricea: 0.125 });
+      return markReals(row, ['zqty', 'zpricea']);
+    }),
+  );
+  return header;
+}
+
+export const mobileSaleOperations: Operations = {
+  '/msale/msale_nocheck_list_get_100': { keys: listKeys, reply: openList },
+  '/msale/msale_nochecka_list_get_100': { keys: listKeys, reply: waitingCount },
+  '/msale/msale_option_get_100': { keys: ['user', 'cdate', 'zdatetime', 'billno', 'khbh'], reply: saleOptions },
+  '/bdata/customer_msale_option_get_100': { keys: ['user', 'billno', 'khbh'], reply: customerOptions },
+  '/msale/msale_one_insert_post_100': { keys: insertKeys, reply: insertHeader },
+  '/msale/msale_one_list_get_100': { keys: ['user', 'cdate', 'zdatetime', 'billno', 'billid'], reply: readHeader },
+  '/msale/msale_one_update_post_100': { keys: ['user', 'cdate', 'billno', 'billid', 'data'], reply: updateHeader },
+  '/msale/msale_one_detail_list_get_100': { keys: ['user', 'cdate', 'zdatetime', 'billno'], reply: readLines },
+};

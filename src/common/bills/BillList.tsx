@@ -1,0 +1,79 @@
+// The open-bill list of every bill kind: the rows as the server sends them, each a block of record
+// lines that opens the bill, and the road of a bill opened from it or made new: a page pushed from
+// here reports a change through the reload flags, and the list reloads when it comes back.
+
+import { List } from 'antd-mobile';
+import { pageArgs } from '../../app/globals/index.ts';
+import { navigation, type Page } from '../navigation.tsx';
+import { RecordList } from '../RecordList.tsx';
+import type { BillRow } from './records.ts';
+
+export interface BillListProps {
+  rows: readonly BillRow[];
+  /** The row's record lines, the first one the row's main line. */
+  lines: (row: BillRow, index: number) => readonly string[];
+  onOpen: (row: BillRow) => void;
+}
+
+/** The bills, or "没有数据!" when there are none. */
+export function BillListBody({ rows, lines, onOpen }: BillListProps) {
+  return (
+    <RecordList
+      rows={rows}
+      estimatedRowHeight={140}
+      row={(row, index) => (
+        <List.Item arrow={false} onClick={() => onOpen(row)}>
+          {lines(row, index).map((line, n) => (
+            <div key={n} className="k7-line k7-line-minor">
+              {line}
+            </div>
+          ))}
+        </List.Item>
+      )}
+    />
+  );
+}
+
+/**
+ * Whether a page that came back reported a change; the flags it set go back to 0 (`billChanged`
+ * too where the list is the bottom of the road, so the pages beneath reload only once).
+ */
+export function takeReloadFlags(resetBillChanged: boolean): boolean {
+  if (pageArgs.pageResult !== 1 && pageArgs.billChanged !== 1) return false;
+  pageArgs.pageResult = 0;
+  if (resetBillChanged) pageArgs.billChanged = 0;
+  return true;
+}
+
+export interface BillRoad {
+  /** The bill's own page (header or checkout), opened on the current-bill globals. */
+  billPage: Page;
+  /** The list's load, started without waiting. */
+  reload: () => unknown;
+}
+
+/** Opens a bill from the list and reloads the list when it reports a change. */
+export async function openListedBill(road: BillRoad, resetBillChanged: boolean): Promise<void> {
+  await navigation.push(road.billPage);
+  if (takeReloadFlags(resetBillChanged)) void road.reload();
+}
+
+/**
+ * The new-bill road: the new-bill page, then, once it saved a bill, that bill's page with
+ * `openedAfterCreate` set. `pageSucceeded` is cleared first: a 1 left over from an earlier save
+ * or print would otherwise open a bill that was not made now.
+ */
+export async function runNewBill(road: BillRoad & { newBillPage: Page }): Promise<void> {
+  pageArgs.pageSucceeded = 0;
+  await navigation.push(road.newBillPage);
+  if (!takeReloadFlags(true)) return;
+  void road.reload();
+  if (pageArgs.pageSucceeded !== 1) return;
+  pageArgs.openedAfterCreate = 1;
+  await navigation.push(road.billPage);
+  if (pageArgs.pageResult !== 1 && pageArgs.billChanged !== 1) return;
+  pageArgs.pageResult = 0;
+  pageArgs.billChanged = 0;
+  pageArgs.pageSucceeded = 0;
+  void road.reload();
+}

@@ -1,0 +1,56 @@
+// The record lines of a sale bill's lines, shared by the lines page, the read-only lines and the
+// outbound-bill viewer: pieces written as whole packs "P" loose units, amounts and totals made
+// exactly and shown with two decimals.
+
+import { columnTotal } from '../common/bills/BillLines.tsx';
+import { fixedDecimals } from '../common/numbers.ts';
+import { shownText } from '../common/serverText.ts';
+import { line, type BillLine } from './records.ts';
+
+const two = (value: number): string => fixedDecimals(value, 2);
+
+/**
+ * Whole packs and the loose units left, with the sign of the quantity: 25 of 12 is "2P1.00", -25
+ * of 12 "-2P-1.00"; with `looseAsInteger` "2P1". A zero or missing pack size has no packs: "-".
+ */
+export function piecesText(qty: number, packSize: number, looseAsInteger = false): string {
+  if (!Number.isFinite(qty) || !Number.isFinite(packSize) || packSize === 0) return '-';
+  const whole = Math.trunc(qty / packSize);
+  // The remainder through the decimal rounding, so 2.3 - 2 shows 0.30, not float noise.
+  const loose = Number(fixedDecimals(qty - whole * packSize, 6));
+  return `${whole === 0 ? 0 : whole}P${looseAsInteger ? fixedDecimals(loose, 0) : two(loose)}`;
+}
+
+/** The line's amount, charged price × quantity, to two decimals: what the row shows. */
+export const lineAmount = (row: BillLine): number => Number(fixedDecimals(line.number(row, 'zpricea') * line.number(row, 'zqty'), 2));
+
+/** The five record lines of a line of an open or committed mobile-sale bill. */
+export function saleLineText(row: BillLine, index: number): string[] {
+  const qty = line.number(row, 'zqty');
+  const unit = line.text(row, 'zdw');
+  return [
+    `(${index + 1})编号: ${line.text(row, 'zspbh')}  条码:${line.text(row, 'ztxm')}`,
+    `品名: ${line.text(row, 'zspmc')}`,
+    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(qty, line.number(row, 'zqtypk'))}  (${shownText(row, 'zqtypk')}${unit}/${line.text(row, 'zdwpk')})`,
+    `单价: ${two(line.number(row, 'zpricea'))}  金额: ${two(lineAmount(row))}    ${line.text(row, 'zstmc')}`,
+    `备注: ${line.text(row, 'zbz')}`,
+  ];
+}
+
+export interface SaleLineTotals {
+  qty: number;
+  pieces: number;
+  amount: number;
+}
+
+/** Totals over the lines: the pieces are the stored `zqtyjs`, the amount the sum of the shown amounts. */
+export function saleLineTotals(lines: readonly BillLine[]): SaleLineTotals {
+  return {
+    qty: columnTotal(lines.map((row) => line.number(row, 'zqty')), 2),
+    pieces: columnTotal(lines.map((row) => line.number(row, 'zqtyjs')), 2),
+    amount: columnTotal(lines.map(lineAmount), 2),
+  };
+}
+
+export const saleTotalsText = (totals: SaleLineTotals): string =>
+  `总计数量: ${two(totals.qty)} 件数: ${two(totals.pieces)} 金额: ${two(totals.amount)}`;

@@ -1,0 +1,39 @@
+// The pages of other modules and services that the mobile-sale pages open, loaded when first
+// opened. A page whose module is not built yet is null: its item sets its globals and runs its
+// checks, then says so and opens nothing.
+
+import { showInfoToast } from '../common/feedback.ts';
+import { lazyPage, navigation, type Page, type PageResult } from '../common/navigation.tsx';
+
+export const neighbourPages = {
+  StoreStockPage: lazyPage(() => import('../services/stock/StoreStockPage.tsx'), 'StoreStockPage'),
+  CustomerCoordinateCollectionPage: lazyPage(() => import('../services/coordinates/CustomerCoordinateCollectionPage.tsx'), 'CustomerCoordinateCollectionPage'),
+  DeliveryUnitCoordinateCollectionPage: lazyPage(() => import('../services/coordinates/DeliveryUnitCoordinateCollectionPage.tsx'), 'DeliveryUnitCoordinateCollectionPage'),
+  CustomerPickerPage: lazyPage(() => import('../services/pickers/CustomerPickerPage.tsx'), 'CustomerPickerPage'),
+  DeliveryUnitPickerPage: lazyPage(() => import('../services/pickers/DeliveryUnitPickerPage.tsx'), 'DeliveryUnitPickerPage'),
+  PhotoCapturePage: lazyPage(() => import('../services/photos/PhotoCapturePage.tsx'), 'PhotoCapturePage'),
+  BillPhotoListPage: lazyPage(() => import('../services/photos/BillPhotoListPage.tsx'), 'BillPhotoListPage'),
+  GetPositionPage: lazyPage(() => import('../services/position/GetPositionPage.tsx'), 'GetPositionPage'),
+  // Customers and visits (subsystem 8).
+  CustomerNewPage: null,
+  CustomerDetailPage: null,
+  // The mobile-sale summaries and bill query.
+  MobileSaleStoreSummaryPage: null,
+  MobileSaleBillQueryPage: null,
+  MobileSaleCustomerSummaryPage: null,
+  MobileSaleProductSummaryPage: null,
+  // The line editor and the add-line page.
+  MobileSaleAddLinePage: null,
+  MobileSaleEditLinePage: null,
+} satisfies Record<string, Page | null>;
+
+export const notOpenYet = '该功能尚未开放';
+
+/** Opens the page and waits for its result; a page not built yet says so and gives nothing. */
+export async function openNeighbour(page: Page | null): Promise<PageResult> {
+  if (!page) {
+    showInfoToast(notOpenYet);
+    return undefined;
+  }
+  return navigation.push(page);
+}
