@@ -20,6 +20,7 @@ export interface CurrentBill {
   linePackQty2: number;
   lineQty: number;
   linePrice: number;
+  lineTaxRate: number;
   handoffQty: number;
   lineSaleQty: number;
   lineReturnQty: number;
@@ -57,6 +58,7 @@ const initialCurrentBill = (): CurrentBill => ({
   linePackQty2: 0,
   lineQty: 0,
   linePrice: 0,
+  lineTaxRate: 0,
   handoffQty: 0,
   lineSaleQty: 0,
   lineReturnQty: 0,

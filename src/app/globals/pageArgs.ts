@@ -20,6 +20,8 @@ export interface PageArgs {
   openedAfterCreate: number;
   returnedText: string;
   pagePayload: string;
+  /** The record id that goes with a combo package or item code in `pageArg`: 0 for a package. */
+  comboRecordId: number;
   queryDateFrom: string;
   queryDateTo: string;
   targetCustomerCode: string;
@@ -47,6 +49,7 @@ const initialPageArgs = (): PageArgs => ({
   openedAfterCreate: 0,
   returnedText: '',
   pagePayload: '',
+  comboRecordId: 0,
   queryDateFrom: '',
   queryDateTo: '',
   targetCustomerCode: '',
