@@ -78,7 +78,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Mobile sale.',
     switchName: 'mobileSaleAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../sales/index.ts'), 'MobileSaleListPage'),
   },
   {
     title: '销售订单',

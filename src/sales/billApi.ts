@@ -74,11 +74,11 @@ export const insertSaleBillHeader = defineWrite({
 
 export const loadCheckoutHeader = defineLoader({
   path: '/msale/msale_one_list_get_100?',
-  query: () => [
+  query: (billNo: string, billId: number) => [
     ['cdate', today()],
     ['zdatetime', nowStamp()],
-    ['billno', currentBill.currentBillNo],
-    ['billid', String(currentBill.currentBillId)],
+    ['billno', billNo],
+    ['billid', String(billId)],
   ],
   action: readFailed,
   store: (page: Holds<{ headerRows: BillHeader[] }>, rows) => {

@@ -22,6 +22,13 @@ export const neighbourPages = {
   MobileSaleBillQueryPage: null,
   MobileSaleCustomerSummaryPage: null,
   MobileSaleProductSummaryPage: null,
+  // The product pickers and promotion pages that write lines into the bill.
+  ComboPackageListPage: null,
+  TierPromotionPickerPage: null,
+  GiftPromotionPickerPage: null,
+  SalesHistoryProductPickerPage: null,
+  StoreStockProductPickerPage: null,
+  BatchPlanOrderPage: null,
   // The line editor and the add-line page.
   MobileSaleAddLinePage: null,
   MobileSaleEditLinePage: null,

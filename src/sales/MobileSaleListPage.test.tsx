@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { Sim } from '../../sim/core.ts';
+import { allowManyWaitingBills, mobileSaleStore } from '../../sim/operations/mobileSales.ts';
+import { currentBill, pageArgs } from '../app/globals/index.ts';
+import { openSince } from '../common/bills/openBills.ts';
+import { navigation } from '../common/navigation.tsx';
+import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { MobileSaleListPage } from './MobileSaleListPage.tsx';
+
+let sim: Sim;
+
+beforeEach(async () => {
+  sim = startSim();
+  await logIn();
+});
+
+const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
+const lines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (e) => e.textContent);
+const keysOf = (path: string) => sim.requests.filter((r) => r.path === path).map((r) => r.pairs.map(([key]) => key));
+const listPath = '/msale/msale_nocheck_list_get_100';
+const countPath = '/msale/msale_nochecka_list_get_100';
+const optionPath = '/msale/msale_option_get_100';
+const tapBar = async (label: string) => {
+  const button = await waitFor(() => within(onTop().getByRole('navigation')).getByText(label));
+  await act(async () => button.click());
+};
+
+async function openList(): Promise<void> {
+  await renderPage(BlankPage);
+  await act(async () => void navigation.push(MobileSaleListPage));
+  await waitFor(() => expect(title()).toBe('移动销售_总仓'));
+  await settle();
+}
+
+describe('MobileSaleListPage', () => {
+  it('shows the open bills line by line, then fetches the options', async () => {
+    await openList();
+    await waitFor(() => expect(lines()[0]).toBe('(1) 26030209150001  ID:57'));
+    expect(lines().slice(1, 7)).toEqual([
+      expect.stringMatching(/^客户: \S+ $/),
+      '时间: 2026-03-02 09:15:00    行数:2',
+      '店/库: 总仓',
+      '业务员: Y001  演示业务员',
+      '数量: 64.00    金额: 100.00',
+      '备注: 上午送货',
+    ]);
+    expect(keysOf(listPath)).toEqual([['user', 'cdate', 'zdatetime', 'rq', 'czy']]);
+    await waitFor(() => expect(keysOf(optionPath)).toEqual([['user', 'cdate', 'zdatetime', 'billno', 'khbh']]));
+    // The options come after the list.
+    expect(sim.requests.map((r) => r.path).filter((p) => p.startsWith('/msale/'))).toEqual([listPath, optionPath]);
+  });
+
+  it('writes "rq" exactly 28 × 24 hours back with a 24-hour clock and milliseconds', () => {
+    expect(openSince(new Date(2024, 2, 29, 10, 15, 30, 250))).toBe('2024-03-01 10:15:30.250');
+    expect(openSince(new Date(2024, 2, 29, 0, 7, 0, 5))).toBe('2024-03-01 00:07:00.005');
+  });
+
+  it('shows "没有数据!" for no bills and fetches no options after a refused load', async () => {
+    mobileSaleStore(sim.state).headers = [];
+    await openList();
+    expect(onTop().getByText('没有数据!')).toBeTruthy();
+    sim.inject(listPath, { kind: 'refuse' });
+    await tapBar('刷新');
+    await closeDialog('读取单据失败!');
+    await settle();
+    expect(keysOf(optionPath)).toHaveLength(1);
+  });
+
+  it.each<[string, (s: Sim) => void, boolean]>([
+    ['several open bills allowed: no count', (s) => allowManyWaitingBills(s.state, true), true],
+    ['one bill at a time, none waiting', (s) => {
+      allowManyWaitingBills(s.state, false);
+      mobileSaleStore(s.state).headers = [];
+    }, true],
+    ['one bill at a time, bills waiting', (s) => allowManyWaitingBills(s.state, false), false],
+  ])('"新单" with %s', async (_, arrange, opens) => {
+    arrange(sim);
+    await openList();
+    await waitFor(() => expect(keysOf(optionPath)).toHaveLength(1));
+    await settle();
+    currentBill.currentBillNo = 'old';
+    currentBill.currentBillId = 9;
+    await tapBar('新单');
+    expect([currentBill.currentBillNo, currentBill.currentBillId]).toEqual(['', 0]);
+    if (opens) await waitFor(() => expect(title()).toBe('添加新单销售'));
+    else {
+      await screen.findByText('系统不允许同时处理多张待办单据!');
+      expect(title()).toBe('移动销售_总仓');
+    }
+    const manyAllowed = mobileSaleStore(sim.state).options.zmanywaitbill === '1';
+    expect(keysOf(countPath)).toEqual(manyAllowed ? [] : [['user', 'cdate', 'zdatetime', 'rq', 'czy']]);
+  });
+
+  it('opens nothing when the count fails on the way', async () => {
+    allowManyWaitingBills(sim.state, false);
+    await openList();
+    await settle();
+    sim.inject(countPath, { kind: 'notJson' });
+    await tapBar('新单');
+    await settle();
+    expect(title()).toBe('移动销售_总仓');
+  });
+
+  it('a saved new bill reloads the list and opens its checkout once, after the create', async () => {
+    await openList();
+    pageArgs.pageSucceeded = 1;
+    await tapBar('新单');
+    await waitFor(() => expect(title()).toBe('添加新单销售'));
+    // Left without saving: nothing reloads, no checkout opens, whatever an earlier save left.
+    await act(async () => navigation.pop());
+    await settle();
+    expect(keysOf(listPath)).toHaveLength(1);
+    expect(title()).toBe('移动销售_总仓');
+
+    await tapBar('新单');
+    await waitFor(() => expect(title()).toBe('添加新单销售'));
+    Object.assign(pageArgs, { pageResult: 1, billChanged: 1, pageSucceeded: 1 });
+    Object.assign(currentBill, { currentBillId: 57, currentBillNo: '26030209150001', currentCustomerCode: 'K0007' });
+    await act(async () => navigation.pop('ok'));
+    // The checkout opens the new bill's lines by itself, once.
+    await waitFor(() => expect(title()).toBe('单据详情-现金结账客户'));
+    expect(navigation.depth()).toBe(4);
+    expect(pageArgs.openedAfterCreate).toBe(0);
+    expect(keysOf(listPath)).toHaveLength(2);
+  });
+
+  it('a bill tapped opens its checkout; its change reloads the list and clears both flags', async () => {
+    await openList();
+    await waitFor(() => expect(lines()[0]).toBe('(1) 26030209150001  ID:57'));
+    await act(async () => (document.querySelector('.k7-page:not([hidden]) .k7-line') as HTMLElement).click());
+    await waitFor(() => expect(title()).toBe('移动销售(57)'));
+    expect([currentBill.currentBillNo, currentBill.currentBillId, currentBill.currentCustomerCode]).toEqual(['26030209150001', 57, 'K0007']);
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 1 });
+    await act(async () => navigation.pop());
+    await settle();
+    expect(keysOf(listPath)).toHaveLength(2);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['客户地理坐标采集', '没有采集地理坐标的权限!'],
+    ['客户交货单位地理坐标采集', '没有采集地理坐标的权限!'],
+    ['新增客户', '没有新增客户的权限!'],
+  ])('Menu "%s" limits the summaries to no customer, then refuses without the right', async (item, refusal) => {
+    await openList();
+    pageArgs.pageArg = 'x';
+    pageArgs.pageArg3 = 'y';
+    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
+    await act(async () => screen.getByText(item).click());
+    await expectToast(refusal);
+    expect([pageArgs.pageArg, pageArgs.pageArg3]).toEqual(['不限客户', '']);
+    expect(title()).toBe('移动销售_总仓');
+  });
+});

@@ -1,0 +1,140 @@
+// The store's open mobile-sale bills: a tap opens a bill's checkout, "新单" starts a new bill
+// behind the waiting-bill rule, and the Menu leads to the summaries, the stock, the coordinate
+// pages and new customers.
+
+import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { BillListBody, openListedBill, runNewBill, type BillRoad } from '../common/bills/BillList.tsx';
+import { numberOf, textOf } from '../common/bills/records.ts';
+import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
+import type { JsonRow } from '../common/json.ts';
+import { lazyPage } from '../common/navigation.tsx';
+import { PageScaffold, refused } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { shownNumber, shownText } from '../common/serverText.ts';
+import { fetchMobileSaleOptions } from './api.ts';
+import { countWaitingSaleBills, loadOpenSaleBills } from './billApi.ts';
+import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import type { BillHeader } from './records.ts';
+
+export interface MobileSaleListState {
+  billRows: BillHeader[];
+  /** The mobile-sale options fetched after the last good load; row 0 holds the waiting-bill rule. */
+  optionRows: JsonRow[];
+  waitingRows: JsonRow[];
+}
+
+const checkoutPage = lazyPage(() => import('./MobileSaleCheckoutPage.tsx'), 'MobileSaleCheckoutPage');
+const newBillPage = lazyPage(() => import('./MobileSaleNewBillPage.tsx'), 'MobileSaleNewBillPage');
+
+type ListPage = PageState<MobileSaleListState>;
+
+/** Loads the open bills and, after a good load only, the options that govern "新单". */
+export async function loadSaleBillList(page: ListPage): Promise<void> {
+  if ((await loadOpenSaleBills(page)) !== 1) return;
+  void fetchMobileSaleOptions().then((rows) => {
+    if (page.closed) return;
+    page.data.optionRows = rows;
+  });
+}
+
+export function saleBillLines(row: BillHeader, index: number): string[] {
+  return [
+    `(${index + 1}) ${shownText(row, 'zbh')}  ID:${shownText(row, 'zid')}`,
+    `客户: ${shownText(row, 'zkhmc')} ${shownText(row, 'zkhmca')}`,
+    `时间: ${shownText(row, 'zrq')}    行数:${shownText(row, 'zrowcount')}`,
+    `店/库: ${shownText(row, 'zdmmc')}`,
+    `业务员: ${shownText(row, 'zyyybh')}  ${shownText(row, 'zyyymc')}`,
+    `数量: ${shownNumber(row, 'zqty', 2)}    金额: ${shownNumber(row, 'zje', 2)}`,
+    `备注: ${shownText(row, 'zbz')}`,
+  ];
+}
+
+const road = (page: ListPage): BillRoad => ({ billPage: checkoutPage, reload: () => loadSaleBillList(page) });
+
+/**
+ * "新单": several open bills only where the options allow it; otherwise the server's count of
+ * waiting bills must be 0. A count that failed on the way opens nothing: the rows it would read
+ * are those of an earlier count.
+ */
+async function startNewBill(page: ListPage): Promise<typeof refused | void> {
+  currentBill.currentBillNo = '';
+  currentBill.currentBillId = 0;
+  if (textOf(page.data.optionRows[0], 'zmanywaitbill') !== '1') {
+    if ((await countWaitingSaleBills(page)) !== 1) return refused;
+    // No count row means the server counted nothing waiting.
+    const waiting = numberOf(page.data.waitingRows[0], 'zcount');
+    if (waiting > 0) {
+      void showMessageDialog('系统不允许同时处理多张待办单据!');
+      return refused;
+    }
+  }
+  await runNewBill({ ...road(page), newBillPage });
+}
+
+const menuItems = ['今日汇总', '提交单据查询', '客户汇总报表', '商品汇总报表', '库存查询', '客户地理坐标采集', '客户交货单位地理坐标采集', '新增客户'] as const;
+type MenuItem = (typeof menuItems)[number];
+
+const menuPages = {
+  今日汇总: neighbourPages.MobileSaleStoreSummaryPage,
+  提交单据查询: neighbourPages.MobileSaleBillQueryPage,
+  客户汇总报表: neighbourPages.MobileSaleCustomerSummaryPage,
+  商品汇总报表: neighbourPages.MobileSaleProductSummaryPage,
+  库存查询: neighbourPages.StoreStockPage,
+  客户地理坐标采集: neighbourPages.CustomerCoordinateCollectionPage,
+  客户交货单位地理坐标采集: neighbourPages.DeliveryUnitCoordinateCollectionPage,
+  新增客户: neighbourPages.CustomerNewPage,
+} satisfies Record<MenuItem, unknown>;
+
+async function chooseMenu(item: string): Promise<void> {
+  // Every item limits the summaries to no customer, also one that is then refused.
+  pageArgs.pageArg = '不限客户';
+  pageArgs.pageArg3 = '';
+  if (!(item in menuPages)) return;
+  const chosen = item as MenuItem;
+  if ((chosen === '客户地理坐标采集' || chosen === '客户交货单位地理坐标采集') && profile.canCaptureCoordinates !== '1') {
+    showErrorToast('没有采集地理坐标的权限!');
+    return;
+  }
+  if (chosen === '新增客户') {
+    if (profile.canAddCustomer !== '1') {
+      showErrorToast('没有新增客户的权限!');
+      return;
+    }
+    if ((await openNeighbour(neighbourPages.CustomerNewPage)) === 'ok') void openNeighbour(neighbourPages.CustomerDetailPage);
+    return;
+  }
+  void openNeighbour(menuPages[chosen]);
+}
+
+export function MobileSaleListPage() {
+  const page = usePageState<MobileSaleListState>(
+    () => ({ billRows: [], optionRows: [], waitingRows: [] }),
+    (p) => void loadSaleBillList(p),
+  );
+  const openBill = (row: BillHeader) => {
+    currentBill.currentBillNo = textOf(row, 'zbh');
+    currentBill.currentBillId = typeof row.zid === 'number' ? row.zid : 0;
+    currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+    void openListedBill(road(page), true);
+  };
+  return (
+    <PageScaffold
+      title={`移动销售_${profile.storeName}`}
+      menu={{ items: menuItems, onChoose: chooseMenu }}
+      bar={[
+        { label: '返回', run: () => page.close() },
+        {
+          label: '刷新',
+          run: () => {
+            void loadSaleBillList(page);
+            pageArgs.pageResult = 0;
+            pageArgs.billChanged = 0;
+          },
+        },
+        { label: '新单', run: () => startNewBill(page) },
+      ]}
+    >
+      <BillListBody rows={page.data.billRows} lines={saleBillLines} onOpen={openBill} />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,213 @@
+// A new mobile-sale bill's header: customer, delivery unit, store, salesman, note and the number
+// made on the phone. From a visit the customer is the visit's and cannot be changed. A saved bill
+// leaves its id, number and customer in the current-bill globals and closes with "ok".
+
+import { List } from 'antd-mobile';
+import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
+import { formatDate } from '../common/dates.ts';
+import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
+import { navigation } from '../common/navigation.tsx';
+import { PageScaffold, refused } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { uploadPositionIfDue } from '../services/position/position.ts';
+import { insertSaleBillHeader } from './billApi.ts';
+import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+
+export const visitMode = '添加新的销售_禁止修改客户';
+const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
+
+type EntryName = 'customerCode' | 'customerName' | 'unitCode' | 'unitName' | 'store' | 'salesmanCode' | 'salesmanName' | 'note' | 'billNo';
+
+export interface NewBillState {
+  busy: boolean;
+  /** The picked customer's `zjhdwzt`: "0" no delivery units, "1" one is required. */
+  unitRule: string;
+  visit: boolean;
+  visitId: number;
+  /** "1" once a customer was found without the phone's position: the bill then needs a photo. */
+  photoNeeded: string;
+  entries: Entries<EntryName>;
+}
+
+type NewBillPage = PageState<NewBillState>;
+
+/** "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
+export const newSaleBillNo = (now: Date): string => formatDate(now, 'yyMMddkkmmss') + profile.ownerCode.toUpperCase();
+
+function initialState(): NewBillState {
+  return {
+    busy: false,
+    unitRule: '0',
+    visit: pageArgs.pageMode === visitMode,
+    visitId: 0,
+    photoNeeded: '0',
+    // Filled once: a store typed over the proposed one stays until the save.
+    entries: {
+      customerCode: '',
+      customerName: '',
+      unitCode: '',
+      unitName: '',
+      store: profile.storeName,
+      salesmanCode: profile.salesmanCode,
+      salesmanName: profile.salesmanName,
+      note: '',
+      billNo: newSaleBillNo(new Date()),
+    },
+  };
+}
+
+function openNewBill(page: NewBillPage): void {
+  void uploadPositionIfDue();
+  // No later page inherits the visit's mode.
+  pageArgs.pageMode = '';
+  if (!page.data.visit) return;
+  fillEntries(page.data.entries, {
+    customerCode: pageArgs.targetCustomerCode,
+    customerName: pageArgs.targetCustomerName,
+    unitCode: pageArgs.targetDeliveryUnitCode,
+    unitName: pageArgs.targetDeliveryUnitName,
+  });
+  page.data.visitId = currentBill.currentBillId;
+  page.redraw();
+}
+
+async function pickSaleCustomer(page: NewBillPage): Promise<void> {
+  if (page.data.visit) return;
+  pageArgs.pageArg = '客户名称';
+  pageArgs.pageResult = 0;
+  currentBill.currentBillKind = 'pos';
+  picked.pickedDeliveryUnitState = '0';
+  if ((await navigation.push(neighbourPages.CustomerPickerPage)) !== 'ok') return;
+  fillEntries(page.data.entries, { customerCode: picked.pickedCode, customerName: picked.pickedText, unitCode: '', unitName: '' });
+  page.data.unitRule = picked.pickedDeliveryUnitState;
+  picked.pickedDeliveryUnitState = '0';
+  if (picked.customerPickedWithoutPosition === noPositionPick) {
+    page.data.photoNeeded = '1';
+    picked.customerPickedWithoutPosition = '';
+  }
+  page.redraw();
+}
+
+async function pickSaleDeliveryUnit(page: NewBillPage): Promise<void> {
+  if (page.data.visit) return;
+  const { entries, unitRule } = page.data;
+  pageArgs.pageArg2 = entries.customerCode;
+  if (unitRule === '0' && entries.unitCode === '') {
+    void showMessageDialog('当前客户不需要指定交货单位!');
+    return;
+  }
+  if (entries.customerCode !== '' || (unitRule !== '1' && entries.unitCode === '')) {
+    pageArgs.pageArg = '交货单位';
+    pageArgs.pageResult = 0;
+    currentBill.currentBillKind = 'pos';
+    if ((await navigation.push(neighbourPages.DeliveryUnitPickerPage)) !== 'ok') return;
+    fillEntries(entries, { unitCode: picked.pickedCode, unitName: picked.pickedText });
+    page.redraw();
+    return;
+  }
+  void showMessageDialog('选择交货单位前请先选择客户!');
+}
+
+/** The first missing entry's message, or null when the header can be saved. */
+function missingEntry({ entries, unitRule }: NewBillState): string | null {
+  if (entries.customerCode === '') return '客户编号不能为空!';
+  if (entries.salesmanCode === '') return '业务员编号不能为空!';
+  if (entries.store === '') return '店不能为空!';
+  if (unitRule === '1' && entries.unitCode === '') return '当前客户需指定交货单位!';
+  return null;
+}
+
+async function saveNewBill(page: NewBillPage): Promise<typeof refused | void> {
+  const state = page.data;
+  if (state.busy) return refused;
+  const missing = missingEntry(state);
+  if (missing) {
+    void showMessageDialog(missing);
+    return refused;
+  }
+  state.busy = true;
+  // What is sent is what the bill is: a picker opened meanwhile changes the entries, not the bill.
+  const sent = { ...state.entries };
+  try {
+    const result = await insertSaleBillHeader(page, {
+      billNo: sent.billNo,
+      customerCode: sent.customerCode,
+      deliveryUnitCode: sent.unitCode,
+      store: sent.store,
+      salesmanCode: sent.salesmanCode,
+      note: sent.note,
+      photoNeeded: state.photoNeeded,
+      visitId: state.visitId,
+    });
+    if (result !== 1) return;
+    currentBill.currentCustomerCode = sent.customerCode;
+    currentBill.currentDeliveryUnitCode = sent.unitCode;
+    currentBill.currentCustomerName = sent.customerName;
+    currentBill.currentBillNo = sent.billNo;
+    pageArgs.pageResult = 1;
+    pageArgs.billChanged = 1;
+    pageArgs.pageSucceeded = 1;
+    page.close('ok');
+  } finally {
+    state.busy = false;
+    page.redraw();
+  }
+}
+
+function chooseMenu(page: NewBillPage, item: string): void {
+  const { entries } = page.data;
+  if (item === '单据查询') {
+    if (entries.customerCode === '') return showErrorToast('客户编号不能为空!');
+    pageArgs.pageArg = '限定客户';
+    currentBill.currentCustomerCode = entries.customerCode;
+    currentBill.currentDeliveryUnitCode = entries.unitCode;
+    void openNeighbour(neighbourPages.MobileSaleBillQueryPage);
+  } else if (item === '客户拍照') {
+    if (entries.customerCode === '') return showErrorToast('没有确定的客户，不能进行客户拍照!');
+    currentBill.photoCaption = `移动销售拍照\n${entries.customerName}`;
+    pageArgs.pageArg = '客户拍照';
+    currentBill.currentCustomerCode = entries.customerCode;
+    currentBill.currentDeliveryUnitCode = entries.unitCode;
+    void openNeighbour(neighbourPages.PhotoCapturePage);
+  }
+}
+
+export function MobileSaleNewBillPage() {
+  const page = usePageState<NewBillState>(initialState, openNewBill);
+  const { entries } = page.data;
+  const type = (name: EntryName) => (text: string) => {
+    entries[name] = text;
+    page.redraw();
+  };
+  return (
+    <PageScaffold
+      title="添加新单销售"
+      menu={{ items: ['单据查询', '客户拍照'], onChoose: (item) => chooseMenu(page, item) }}
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '保存', run: () => saveNewBill(page) },
+        { label: '删除', run: () => page.close() },
+        {
+          label: '客户定位',
+          run: () => {
+            pageArgs.pageMode = '自动获取地理坐标';
+            void pickSaleCustomer(page);
+          },
+        },
+      ]}
+    >
+      <List>
+        <ShownEntry label="客户编号:" value={entries.customerCode} onLabelTap={() => void pickSaleCustomer(page)} onTap={() => void pickSaleCustomer(page)} />
+        <ShownEntry label="客户名称:" value={entries.customerName} disabled />
+        <ShownEntry label="交货单位:" name="交货单位编号" value={entries.unitCode} onLabelTap={() => void pickSaleDeliveryUnit(page)} />
+        <ShownEntry label="交货单位:" name="交货单位名称" value={entries.unitName} disabled />
+        <TypedEntry label="店:" value={entries.store} onChange={type('store')} />
+        <ShownEntry label="业务员:" name="业务员编号" value={entries.salesmanCode} disabled />
+        <ShownEntry label="业务员:" name="业务员名称" value={entries.salesmanName} disabled />
+        <TypedEntry label="备注:" value={entries.note} onChange={type('note')} maxLength={100} />
+        <ShownEntry label="单号:" value={entries.billNo} />
+      </List>
+    </PageScaffold>
+  );
+}
