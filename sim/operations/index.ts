@@ -8,6 +8,7 @@ import { mapOperations } from './maps.ts';
 import { mobileSaleOperations } from './mobileSales.ts';
 import { optionOperations } from './options.ts';
 import { photoOperations } from './photos.ts';
+import { salePrintOperations } from './salePrint.ts';
 import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { sessionOperations } from './session.ts';
@@ -26,5 +27,7 @@ export const operations: Operations = {
   ...stockOperations,
   ...batchPlanOperations,
   ...mobileSaleOperations,
+  // After the mobile-sale operations: the customer options answer with the printing options laid over theirs.
+  ...salePrintOperations,
   ...comboOperations,
 };
