@@ -2,6 +2,7 @@
 // through `sim.handle`. Both see the same log, state and faults.
 
 import { resolveSharedConfig, type SharedConfig } from '../config/shared.ts';
+import { writeJson, type JsonValue } from '../src/common/json.ts';
 import { encodeBase64 } from '../src/net/base64.ts';
 import type { Call, HandlerReply, Operation, SimRequest } from './operation.ts';
 import { operations as seededOperations } from './operations/index.ts';
@@ -18,6 +19,8 @@ export type Fault =
   | { kind: 'cutOff' }
   | { kind: 'noId' }
   | { kind: 'textId' }
+  /** The insert's "id" written as a real, 5.0. */
+  | { kind: 'realId' }
   | { kind: 'noSuccess' }
   | { kind: 'successTrueJson' }
   | { kind: 'slow'; ms: number }
@@ -122,12 +125,21 @@ export function createSim(options: SimOptions = {}): Sim {
     return sealPayload(jsonText, key, config.cipherCounterStart);
   }
 
+  // A payload a test marked with reals (markReal) is written with them, as a real column is.
+  function jsonText(value: unknown): string {
+    try {
+      return writeJson(value as JsonValue);
+    } catch {
+      return JSON.stringify(value);
+    }
+  }
+
   function replyObject(reply: Exclude<HandlerReply, { status: number }>, key: string): JsonRow {
     if ('rows' in reply) return { success: 'true', data: seal(JSON.stringify(reply.rows), key) };
     if ('rowsJson' in reply) return { success: 'true', data: seal(reply.rowsJson, key) };
     if ('insertId' in reply) return { success: 'true', id: reply.insertId };
     if ('write' in reply) return { success: 'true' };
-    return reply.payload === undefined ? { ...reply.json } : { ...reply.json, data: seal(JSON.stringify(reply.payload), key) };
+    return reply.payload === undefined ? { ...reply.json } : { ...reply.json, data: seal(jsonText(reply.payload), key) };
   }
 
   /** The faults that distort a correct reply object. */
@@ -155,6 +167,11 @@ export function createSim(options: SimOptions = {}): Sim {
       default:
         return object;
     }
+  }
+
+  function replyText(object: JsonRow, fault: Fault | undefined): string {
+    const text = JSON.stringify(object);
+    return fault?.kind === 'realId' ? text.replace(/"id":(-?\d+)/, '"id":$1.0') : text;
   }
 
   async function serve(method: string, url: string, body: Uint8Array, contentType: string): Promise<Answer> {
@@ -237,7 +254,7 @@ export function createSim(options: SimOptions = {}): Sim {
     const answer =
       'status' in reply
         ? plain(reply.status, reply.body)
-        : { status: 200, headers: jsonType, body: JSON.stringify(distort(replyObject(reply, key), fault)) };
+        : { status: 200, headers: jsonType, body: replyText(distort(replyObject(reply, key), fault), fault) };
     return fault?.kind === 'cutOff' ? { ...answer, body: answer.body.slice(0, Math.floor(answer.body.length / 2)) } : answer;
   }
 

@@ -2,9 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { registerAntdRender } from './app/antdRender.ts';
 import { RootApp } from './app/RootApp.tsx';
 import { EndedScreen } from './app/EndedScreen.tsx';
+import { endApp } from './app/appEnd.ts';
 import { installBackKey } from './app/backKey.ts';
 import { preloadFeedback } from './common/feedback.ts';
-import { navigation } from './common/navigation.tsx';
 import { installPlatform } from './platform/index.ts';
 import { readSetting } from './settings/settings.ts';
 import { createBrowserPlatform, installBrowserServices } from './platform/browser.ts';
@@ -12,10 +12,10 @@ import { createBrowserPlatform, installBrowserServices } from './platform/browse
 registerAntdRender();
 const root = createRoot(document.getElementById('root') as HTMLElement);
 
-// Ending the app drops the page stack and, with it, the session held in memory.
+// Ending the app drops the page stack and the session held in memory.
 installPlatform(
   createBrowserPlatform(() => {
-    navigation.clear();
+    endApp();
     root.render(<EndedScreen />);
   }),
 );

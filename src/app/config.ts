@@ -11,5 +11,8 @@ export const clientBuildNumber = '00476';
 /** Requests end as an error past this limit. */
 export const requestTimeoutMs = 60_000;
 
+/** The logout's limit: its answer changes nothing, so the app does not wait long for it. */
+export const logoutTimeoutMs = 5_000;
+
 /** The login's limit on reaching the server. */
 export const loginConnectTimeoutMs = 15_000;

@@ -128,7 +128,7 @@ describe('CustomerAddressEditPage', () => {
   it.each([
     { fault: { kind: 'refuse' } as const, dialog: '修改单据失败!' },
     { fault: { kind: 'status', status: 500, body: '数据库忙' } as const, dialog: '修改单据失败!\n返回值:\n数据库忙' },
-    { fault: { kind: 'notJson' } as const, dialog: null },
+    { fault: { kind: 'notJson' } as const, dialog: '修改单据失败!\n服务器的应答不是JSON' },
   ])('a failed save ($fault.kind) can be tried again', async ({ fault, dialog }) => {
     await openFor('C0002');
     sim.inject(updatePath, fault);

@@ -10,6 +10,7 @@ import { fetchSystemOption } from './api.ts';
 
 interface ListPage {
   shown: boolean;
+  closed: boolean;
   redraws: number;
   rows: JsonRow[];
   redraw(): void;
@@ -17,6 +18,7 @@ interface ListPage {
 
 const listPage = (): ListPage => ({
   shown: true,
+  closed: false,
   redraws: 0,
   rows: [{ zbh: 'OLD' }],
   redraw() {
@@ -176,10 +178,20 @@ describe('a page loader', () => {
     sim.inject('/bdata/stock_list_get_100', { kind: 'status', status: 500, body: 'x' });
     const page = listPage();
     const loading = loadStock(page, 'x');
-    page.shown = false;
+    Object.assign(page, { shown: false, closed: true });
     await act(() => loading);
     await settle();
     expect(page.redraws).toBe(0);
+    expect(dialogTexts()).toEqual([]);
+  });
+
+  it('opens no dialog over the page that covers its own', async () => {
+    sim.inject('/bdata/stock_list_get_100', { kind: 'status', status: 500, body: 'x' });
+    const page = listPage();
+    const loading = loadStock(page, 'x');
+    page.shown = false;
+    expect(await act(() => loading)).toBe(-1);
+    await settle();
     expect(dialogTexts()).toEqual([]);
   });
 
@@ -204,24 +216,22 @@ describe('a write', () => {
     await closeDialog(text);
   });
 
-  it('hands back -1 without a dialog when the request ends in an error', async () => {
+  it('hands back -1 and says what went wrong when the request ends in an error', async () => {
     sim.inject('/sorder/sorder_one_update_post_100', { kind: 'notJson' });
-    expect(await updateBill(null, 'n')).toBe(-1);
-    await settle();
-    expect(dialogTexts()).toEqual([]);
+    expect(await act(() => updateBill(null, 'n'))).toBe(-1);
+    await closeDialog('修改单据失败!\n服务器的应答不是JSON');
   });
 
-  it('keeps an insert\'s integer "id" and refuses a reply without one', async () => {
+  it('keeps an insert\'s integer "id" and refuses a reply without one, or with a real', async () => {
     expect(await insertLine(null)).toBe(1);
     expect(currentBill.currentLineId).toBe(77);
     currentBill.currentLineId = 0;
-    for (const kind of ['noId', 'textId'] as const) {
+    for (const kind of ['noId', 'textId', 'realId'] as const) {
       sim.inject('/sorder/sorderd_insert_post_100', { kind });
-      expect(await insertLine(null)).toBe(-1);
+      expect(await act(() => insertLine(null))).toBe(-1);
+      await closeDialog('新增数据失败!\n服务器的应答没有新记录的id');
     }
     expect(currentBill.currentLineId).toBe(0);
-    await settle();
-    expect(dialogTexts()).toEqual([]);
   });
 });
 

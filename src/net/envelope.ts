@@ -5,11 +5,11 @@
 
 import { sharedConfig, requestTimeoutMs } from '../app/config.ts';
 import { connection, session } from '../app/globals/index.ts';
-import { decodeRows, parseJson, type JsonRow, type JsonValue } from '../common/json.ts';
+import { decodeRows, isRealNumber, parseJson, type JsonRow, type JsonValue } from '../common/json.ts';
 import { showFailureDialog, showInfoToast } from '../common/feedback.ts';
 import type { RequestOwner } from '../common/pageState.ts';
 import { decryptReply, encryptQuery, md5Hex } from './cipher.ts';
-import { httpRequest, type HttpLimits } from './http.ts';
+import { httpRequest, RequestFailure, type HttpLimits } from './http.ts';
 
 /** The operation's pairs after "user=", joined as they stand: the whole query is enciphered. */
 export type QueryPairs = readonly (readonly [key: string, value: string])[];
@@ -23,11 +23,21 @@ export type Exchange =
   | { kind: 'ok'; reply: ReplyObject }
   | { kind: 'status'; status: number; body: string }
   | { kind: 'refused'; reply: ReplyObject }
-  | { kind: 'error'; error: unknown };
+  /** `reason` says, for the user, what went wrong on the way. */
+  | { kind: 'error'; error: unknown; reason: string };
 
-export class ReplyError extends Error {
+/** A reply that is not what the envelope expects; its message says so for the user. */
+export class ReplyError extends RequestFailure {
   override name = 'ReplyError';
 }
+
+/** What the user is told about an error on the way; the errors of this layer say it themselves. */
+export const failureReason = (error: unknown): string =>
+  error instanceof RequestFailure ? error.message : `请求失败: ${error instanceof Error ? error.message : String(error)}`;
+
+export type Failed = Exclude<Exchange, { kind: 'ok' }>;
+
+export const errorExchange = (error: unknown): Failed => ({ kind: 'error', error, reason: failureReason(error) });
 
 export const methodOf = (path: string): 'GET' | 'POST' => (path.includes('_get_') ? 'GET' : 'POST');
 
@@ -51,7 +61,7 @@ export function requestUrl(path: string, query: string): string {
 /** Reads a reply body: a JSON object whose "success", written as text, must be "true". */
 export function readReply(body: string): { reply: ReplyObject; success: boolean } {
   const reply = parseJson(body);
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new ReplyError('reply is not a JSON object');
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new ReplyError('服务器的应答不是JSON对象');
   const success = reply.success;
   return { reply, success: success === true || success === 'true' };
 }
@@ -59,38 +69,83 @@ export function readReply(body: string): { reply: ReplyObject; success: boolean 
 /** Deciphers the reply's "data" with the session key. */
 export function openPayload(reply: ReplyObject): string {
   const data = reply.data;
-  if (typeof data !== 'string') throw new ReplyError('reply "data" is not text');
-  return decryptReply(data, session.sessionKey, sharedConfig.cipherCounterStart);
+  if (typeof data !== 'string') throw new ReplyError('服务器的应答没有数据');
+  try {
+    return decryptReply(data, session.sessionKey, sharedConfig.cipherCounterStart);
+  } catch {
+    throw new ReplyError('服务器的应答数据无法解密');
+  }
+}
+
+/** The rows of a reply's "data"; a ReplyError when they do not decipher or are no list of rows. */
+export function openRows(reply: ReplyObject): { rows: JsonRow[]; text: string } {
+  const text = openPayload(reply);
+  try {
+    return { rows: decodeRows(text), text };
+  } catch {
+    throw new ReplyError('服务器的应答数据不是记录列表');
+  }
 }
 
 export async function send(method: 'GET' | 'POST', url: string, limits: HttpLimits, form?: FormData): Promise<Exchange> {
+  let status: number;
+  let body: string;
   try {
-    const { status, body } = await httpRequest(url, method, limits, form);
-    if (status !== 200) return { kind: 'status', status, body };
+    ({ status, body } = await httpRequest(url, method, limits, form));
+  } catch (error) {
+    return errorExchange(error);
+  }
+  if (status !== 200) return { kind: 'status', status, body };
+  try {
     const { reply, success } = readReply(body);
     return success ? { kind: 'ok', reply } : { kind: 'refused', reply };
   } catch (error) {
-    return { kind: 'error', error };
+    return errorExchange(error instanceof ReplyError ? error : new ReplyError('服务器的应答不是JSON'));
   }
 }
+
+/** No session key yet, or one the cipher refuses: the request ends as an error before it is sent. */
+export const noSessionKey = (): Failed => errorExchange(new RequestFailure('没有有效的会话密钥,请重新登录'));
 
 /** Sends one operation's query the ordinary way; it never rejects, a failure is an exchange too. */
 export async function exchange(path: string, query: string): Promise<Exchange> {
   let url: string;
   try {
     url = requestUrl(path, query);
-  } catch (error) {
-    // No session key yet, or one the cipher refuses: the request ends as an error.
-    return { kind: 'error', error };
+  } catch {
+    return noSessionKey();
   }
   return send(methodOf(path), url, { totalMs: requestTimeoutMs });
 }
 
-/** The dialog of a status or a refusal; nothing once the page that asked has gone. */
+/** The failure dialog's text: the action, then the body of a status or what went wrong on the way. */
+export function failureText(action: string, result: Failed): string {
+  switch (result.kind) {
+    case 'status':
+      return `${action}\n返回值:\n${result.body}`;
+    case 'refused':
+      return action;
+    case 'error':
+      return `${action}\n${result.reason}`;
+  }
+}
+
+/**
+ * The dialog of a failed read: a status or a refusal. A read that fails on the way ends quietly.
+ * Nothing shows once the page that asked is closed or covered.
+ */
 export function reportFailure(owner: RequestOwner | null, action: string, result: Exchange): void {
+  if (result.kind === 'ok' || result.kind === 'error' || (owner && !owner.shown)) return;
+  void showFailureDialog(failureText(action, result));
+}
+
+/**
+ * The dialog of a failed write, whatever the failure: a write that ended on the way may have been
+ * applied or not, and the user must know it is not confirmed. Page-bound as a read's.
+ */
+export function reportWriteFailure(owner: RequestOwner | null, action: string, result: Failed): void {
   if (owner && !owner.shown) return;
-  if (result.kind === 'status') void showFailureDialog(`${action}\n返回值:\n${result.body}`);
-  else if (result.kind === 'refused') void showFailureDialog(action);
+  void showFailureDialog(failureText(action, result));
 }
 
 interface Declared<A extends unknown[]> {
@@ -125,8 +180,7 @@ export function defineLoader<A extends unknown[], P extends RequestOwner>(declar
       return result.kind === 'error' ? null : -1;
     }
     try {
-      const text = openPayload(result.reply);
-      const rows = decodeRows(text);
+      const { rows, text } = openRows(result.reply);
       declaration.store(page, rows, text);
       if (rows.length === 0 && declaration.emptyToast && page.shown) showInfoToast('没有查询到数据');
       page.redraw();
@@ -144,7 +198,7 @@ export function defineRead<A extends unknown[]>(declaration: Declared<A>) {
     const result = await exchange(declaration.path, operationQuery(declaration.query(...args)));
     if (result.kind !== 'ok') return [];
     try {
-      return decodeRows(openPayload(result.reply));
+      return openRows(result.reply).rows;
     } catch {
       return [];
     }
@@ -152,29 +206,51 @@ export function defineRead<A extends unknown[]>(declaration: Declared<A>) {
 }
 
 export interface WriteDeclaration<A extends unknown[]> extends Reported<A> {
-  /** An insert keeps the new record's "id", which must be an integer. */
+  /** An insert keeps the new record's "id", which must be an integer written as one (5, not 5.0). */
   keepId?: (id: number) => void;
+  /** A write whose reply carries rows (the new record's keys) takes them; rows that do not open fail it. */
+  keepRows?: (rows: JsonRow[], text: string) => void;
   /** The dialog's text when the server refused the write, where it differs from `action`. */
   refusedAction?: string;
 }
 
+/** The reply's "id" when it is an integer as the server writes integers; null otherwise. */
+function insertedId(reply: ReplyObject): number | null {
+  const id = reply.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && !isRealNumber(reply, 'id') ? id : null;
+}
+
 /**
- * A write: 1 only when the server confirmed it (HTTP 200, "success" "true", and for an insert an
- * integer "id"); -1 otherwise, also when the request failed on the way, so no page reports
- * success for a write that never happened.
+ * A write: 1 only when the server confirmed it (HTTP 200, "success" "true", for an insert an
+ * integer "id", for a write with rows rows that open); -1 otherwise, also when the request failed
+ * on the way, so no page reports success for a write that never happened. Every failure shows
+ * the dialog while the page that asked is shown.
  */
 export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A>) {
   return async (owner: RequestOwner | null, ...args: A): Promise<Outcome> => {
     const result = await exchange(declaration.path, operationQuery(declaration.query(...args)));
-    if (result.kind !== 'ok') {
-      reportFailure(owner, result.kind === 'refused' ? (declaration.refusedAction ?? declaration.action) : declaration.action, result);
+    const fail = (failure: Failed): Outcome => {
+      const action = failure.kind === 'refused' ? (declaration.refusedAction ?? declaration.action) : declaration.action;
+      reportWriteFailure(owner, action, failure);
       return -1;
-    }
+    };
+    if (result.kind !== 'ok') return fail(result);
+    let id: number | null = null;
     if (declaration.keepId) {
-      const id = result.reply.id;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id)) return -1;
-      declaration.keepId(id);
+      id = insertedId(result.reply);
+      if (id === null) return fail(errorExchange(new ReplyError('服务器的应答没有新记录的id')));
     }
+    let opened: { rows: JsonRow[]; text: string } | null = null;
+    if (declaration.keepRows) {
+      try {
+        opened = openRows(result.reply);
+      } catch (error) {
+        return fail(errorExchange(error));
+      }
+    }
+    // Kept only once the whole reply has been checked, so a failed write keeps nothing of it.
+    if (id !== null) declaration.keepId?.(id);
+    if (opened) declaration.keepRows?.(opened.rows, opened.text);
     return 1;
   };
 }

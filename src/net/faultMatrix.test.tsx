@@ -1,16 +1,20 @@
 // Every broken reply the server can give, against every shape of request: nothing crashes, no
-// failed write is reported as done, and the dialogs say what the operation's text says.
+// failed write is reported as done, every failed write says what went wrong, and reads keep their
+// quiet ending.
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import type { Fault, Sim } from '../../sim/core.ts';
-import { connection, currentBill } from '../app/globals/index.ts';
+import { connection, currentBill, session } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
+import type { RequestOwner } from '../common/pageState.ts';
 import { dialogTexts, logIn, settle, startSim } from '../test/harness.tsx';
 import { defineLoader, defineRead, defineWrite } from './envelope.ts';
 import { sendLogin } from './login.ts';
+import { sendPasswordChange } from './session.ts';
 
 const page = { shown: true, rows: [{ keep: 1 }] as JsonRow[], redraw: () => {} };
+let keptRows: JsonRow[] = [];
 
 const load = defineLoader({
   path: '/bdata/store_list_get_100?',
@@ -26,8 +30,17 @@ const insert = defineWrite({
   action: '新增单据失败!',
   keepId: (id) => void (currentBill.currentBillId = id),
 });
+const rowsWrite = defineWrite({
+  path: '/hr/kqdk_insert_post_100?',
+  query: () => [['kind', '上班打卡']],
+  action: '打卡失败!',
+  keepRows: (rows) => void (keptRows = rows),
+});
 
-type Shape = 'login' | 'loader' | 'read' | 'write' | 'insert';
+type Shape = 'login' | 'loader' | 'read' | 'write' | 'insert' | 'rows' | 'password';
+const shapes: Shape[] = ['login', 'loader', 'read', 'write', 'insert', 'rows', 'password'];
+const writeShapes = ['write', 'insert', 'rows', 'password'] as const;
+type WriteShape = (typeof writeShapes)[number];
 
 const paths: Record<Shape, string> = {
   login: '/qx/login_get_100',
@@ -35,18 +48,20 @@ const paths: Record<Shape, string> = {
   read: '/bdata/code_list_get_100',
   write: '/msale/msale_one_update_post_100',
   insert: '/msale/msale_insert_post_100',
+  rows: '/hr/kqdk_insert_post_100',
+  password: '/qx/login_post_100',
 };
 
-const actionText: Record<Shape, string> = {
-  login: '身份验证失败!',
+const actionText: Record<WriteShape | 'loader', string> = {
   loader: '读取数据失败!',
-  read: '',
   write: '修改单据失败!',
   insert: '新增单据失败!',
+  rows: '打卡失败!',
+  password: '密码修改失败!',
 };
 
 /** Runs one request of the shape; its result as the page would see it. */
-async function run(shape: Shape): Promise<unknown> {
+async function run(shape: Shape, owner: RequestOwner | null = null): Promise<unknown> {
   switch (shape) {
     case 'login':
       return sendLogin({ user: 'demo', password: 'k7demo123' });
@@ -55,29 +70,70 @@ async function run(shape: Shape): Promise<unknown> {
     case 'read':
       return read();
     case 'write':
-      return write(null);
+      return write(owner);
     case 'insert':
-      return insert(null);
+      return insert(owner);
+    case 'rows':
+      return rowsWrite(owner);
+    case 'password':
+      return sendPasswordChange(owner, { user: 'demo', oldPassword: 'k7demo123', newPassword: 'k7demo123' });
   }
 }
 
-const failed: Record<Shape, unknown> = { login: 'failed', loader: null, read: [], write: -1, insert: -1 };
-const refused: Record<Shape, unknown> = { ...failed, loader: -1 };
+const isWrite = (shape: Shape): shape is WriteShape => (writeShapes as readonly string[]).includes(shape);
 
-/** What each fault must leave: the result, and the dialog text (none when empty). */
-const faults: [string, Fault, (shape: Shape) => [unknown, string]][] = [
-  ['a status', { kind: 'status', status: 500, body: 'down' }, (s) => [refused[s], s === 'read' ? '' : s === 'login' ? '身份验证失败!\ndown' : `${actionText[s]}\n返回值:\ndown`]],
-  ['"success" false', { kind: 'refuse' }, (s) => [refused[s], actionText[s]]],
-  ['"success" missing', { kind: 'noSuccess' }, (s) => [refused[s], actionText[s]]],
-  ['a body that is not JSON', { kind: 'notJson' }, (s) => [failed[s], '']],
-  ['a reply cut off mid-body', { kind: 'cutOff' }, (s) => [failed[s], '']],
-  ['"data" that does not decipher', { kind: 'badData' }, (s) => [s === 'write' || s === 'insert' ? 1 : failed[s], '']],
-  ['"data" that is not Base64', { kind: 'badBase64' }, (s) => [s === 'write' || s === 'insert' ? 1 : failed[s], '']],
+/** What a page sees: the result, the dialog text and the toast text ('' for none). */
+type Seen = [result: unknown, dialog: string, toast: string];
+
+const quietFailure: Record<Shape, unknown> = { login: 'failed', loader: null, read: [], write: -1, insert: -1, rows: -1, password: -1 };
+
+/** A request that ended on the way: reads end quietly, every write says what went wrong. */
+const onTheWay =
+  (reason: string) =>
+  (shape: Shape): Seen =>
+    isWrite(shape) ? [-1, `${actionText[shape]}\n${reason}`, ''] : [quietFailure[shape], '', ''];
+
+/** A status or a refusal: the Part's own texts (the password change speaks in toasts). */
+function statusOrRefusal(shape: Shape, body: string | null): Seen {
+  if (shape === 'read') return [[], '', ''];
+  if (shape === 'login') return ['failed', body === null ? '身份验证失败!' : `身份验证失败!\n${body}`, ''];
+  const text = body === null ? actionText[shape] : `${actionText[shape]}\n返回值:\n${body}`;
+  return shape === 'password' ? [-1, '', text] : [-1, text, ''];
+}
+
+/** "data" that does not open: only the requests that read it fail. */
+function unopenedData(shape: Shape): Seen {
+  if (shape === 'write' || shape === 'insert') return [1, '', ''];
+  if (shape === 'password') return [1, '', '密码修改成功!'];
+  return onTheWay('服务器的应答数据无法解密')(shape);
+}
+
+const faults: [string, Fault, (shape: Shape) => Seen][] = [
+  ['a status', { kind: 'status', status: 500, body: 'down' }, (s) => statusOrRefusal(s, 'down')],
+  ['"success" false', { kind: 'refuse' }, (s) => statusOrRefusal(s, null)],
+  ['"success" missing', { kind: 'noSuccess' }, (s) => statusOrRefusal(s, null)],
+  ['a body that is not JSON', { kind: 'notJson' }, onTheWay('服务器的应答不是JSON')],
+  ['a reply cut off mid-body', { kind: 'cutOff' }, onTheWay('服务器的应答不是JSON')],
+  ['"data" that does not decipher', { kind: 'badData' }, unopenedData],
+  ['"data" that is not Base64', { kind: 'badBase64' }, unopenedData],
 ];
 
 let sim: Sim;
 const rejections: unknown[] = [];
 const onRejection = (reason: unknown) => void rejections.push(reason);
+
+const toastTexts = () => Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent ?? '');
+
+async function expectSeen(shape: Shape, pending: Promise<unknown>, [result, dialog, toast]: Seen) {
+  expect(await pending).toEqual(result);
+  await settle();
+  await settle();
+  expect(dialogTexts()).toEqual(dialog ? [dialog] : []);
+  expect(toastTexts()).toEqual(toast ? [toast] : []);
+  if (shape === 'loader') expect(page.rows).toEqual([{ keep: 1 }]);
+  if (shape === 'rows' && result === -1) expect(keptRows).toEqual([]);
+  expect(rejections).toEqual([]);
+}
 
 beforeEach(async () => {
   sim = startSim();
@@ -85,43 +141,34 @@ beforeEach(async () => {
   sim.on(paths.read, { reply: () => ({ rows: [{ zbh: 'C1' }] }) });
   sim.on(paths.write, { reply: () => ({ write: true }) });
   sim.on(paths.insert, { reply: () => ({ insertId: 5 }) });
+  sim.on(paths.rows, { reply: () => ({ rows: [{ zid: 9 }] }) });
   await logIn();
   page.rows = [{ keep: 1 }];
+  keptRows = [];
   rejections.length = 0;
   process.on('unhandledRejection', onRejection);
   return () => void process.off('unhandledRejection', onRejection);
 });
 
-const shapes: Shape[] = ['login', 'loader', 'read', 'write', 'insert'];
-
 describe.each(faults)('%s', (_, fault, expected) => {
   it.each(shapes)('against a %s', async (shape) => {
     sim.inject(paths[shape], fault);
-    const [result, dialog] = expected(shape);
-    expect(await act(() => run(shape))).toEqual(result);
-    await settle();
-    expect(dialogTexts()).toEqual(dialog ? [dialog] : []);
-    if (shape === 'loader') expect(page.rows).toEqual([{ keep: 1 }]);
-    expect(document.querySelectorAll('.k7-toast-info')).toHaveLength(0);
-    expect(rejections).toEqual([]);
-  });
-});
-
-describe('an insert', () => {
-  it.each([['noId'], ['textId']] as const)('without an integer "id" (%s) is not done', async (kind) => {
-    sim.inject(paths.insert, { kind });
-    currentBill.currentBillId = 0;
-    expect(await insert(null)).toBe(-1);
-    expect(currentBill.currentBillId).toBe(0);
+    await expectSeen(shape, act(() => run(shape)), expected(shape));
   });
 });
 
 describe('no connection', () => {
-  it.each(shapes)('ends a %s quietly', async (shape) => {
+  it.each(shapes)('against a %s', async (shape) => {
     connection.serverPort = '1';
-    expect(await act(() => run(shape))).toEqual(failed[shape]);
-    await settle();
-    expect(dialogTexts()).toEqual([]);
+    await expectSeen(shape, act(() => run(shape)), onTheWay('无法连接服务器')(shape));
+  });
+});
+
+describe('no session key', () => {
+  it.each(shapes.filter((s) => s !== 'login'))('against a %s', async (shape) => {
+    session.sessionKey = '';
+    await expectSeen(shape, act(() => run(shape)), onTheWay('没有有效的会话密钥,请重新登录')(shape));
+    expect(sim.requests.filter((r) => r.path === paths[shape])).toEqual([]);
   });
 });
 
@@ -131,14 +178,37 @@ describe('a server that never answers', () => {
     sim.inject(paths[shape], { kind: 'hang' });
     const pending = run(shape);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(await pending).toEqual(failed[shape]);
     vi.useRealTimers();
-    await settle();
-    expect(dialogTexts()).toEqual([]);
+    await expectSeen(shape, pending, onTheWay('服务器在60秒内没有完成应答')(shape));
   });
 
   it('takes a slow reply that comes within the limit', async () => {
     sim.inject(paths.write, { kind: 'slow', ms: 30 });
     expect(await write(null)).toBe(1);
   });
+});
+
+describe('an insert', () => {
+  it.each([['noId'], ['textId'], ['realId']] as const)('without an integer "id" (%s) is not done, and says so', async (kind) => {
+    sim.inject(paths.insert, { kind });
+    currentBill.currentBillId = 0;
+    await expectSeen('insert', act(() => insert(null)), [-1, '新增单据失败!\n服务器的应答没有新记录的id', '']);
+    expect(currentBill.currentBillId).toBe(0);
+  });
+
+  it('keeps an integer "id"', async () => {
+    expect(await insert(null)).toBe(1);
+    expect(currentBill.currentBillId).toBe(5);
+  });
+});
+
+describe('a write whose page is no longer shown', () => {
+  const covered: RequestOwner = { shown: false, redraw: () => {} };
+  it.each(writeShapes.flatMap((shape) => [[shape, { kind: 'notJson' }], [shape, { kind: 'refuse' }]] as [WriteShape, Fault][]))(
+    'a %s after %o fails without a word',
+    async (shape, fault) => {
+      sim.inject(paths[shape], fault);
+      await expectSeen(shape, act(() => run(shape, covered)), [-1, '', '']);
+    },
+  );
 });

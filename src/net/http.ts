@@ -1,7 +1,12 @@
 // The app's only HTTP calls. A request ends as an error when it passes its time limit, so a
 // server that never answers cannot leave a page waiting for ever.
 
-export class RequestTimeout extends Error {
+/** A request that failed on the way; its message says, for the user, what went wrong. */
+export class RequestFailure extends Error {
+  override name = 'RequestFailure';
+}
+
+export class RequestTimeout extends RequestFailure {
   override name = 'RequestTimeout';
 }
 
@@ -36,12 +41,24 @@ export async function httpRequest(url: string, method: 'GET' | 'POST', limits: H
       ? undefined
       : setTimeout(expire(new RequestTimeout(`连接服务器超时(${seconds(limits.answerWithinMs)})`)), limits.answerWithinMs);
   try {
-    const response = await fetch(url, { method, body: form, signal: controller.signal, cache: 'no-store' });
+    let response: Response;
+    try {
+      response = await fetch(url, { method, body: form, signal: controller.signal, cache: 'no-store' });
+    } catch {
+      throw timedOut ?? new RequestFailure('无法连接服务器');
+    }
     clearTimeout(answer);
-    const body = utf8.decode(await response.arrayBuffer());
-    return { status: response.status, body };
-  } catch (error) {
-    throw timedOut ?? error;
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await response.arrayBuffer();
+    } catch {
+      throw timedOut ?? new RequestFailure('服务器的应答没有读完');
+    }
+    try {
+      return { status: response.status, body: utf8.decode(bytes) };
+    } catch {
+      throw new RequestFailure('服务器的应答不是UTF-8文本');
+    }
   } finally {
     clearTimeout(total);
     clearTimeout(answer);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { makeProfile } from '../../sim/state.ts';
+import { markReal } from '../common/json.ts';
 import { sharedConfig } from '../app/config.ts';
 import { readDeviceIdentity } from '../app/deviceIdentity.ts';
 import { device, pageArgs, picked, profile, session } from '../app/globals/index.ts';
@@ -95,12 +96,13 @@ describe('sendLogin', () => {
 });
 
 describe('the profile', () => {
-  const profileWith = (fields: Record<string, unknown>) => {
+  const profileWith = (fields: Record<string, unknown>, reals: string[] = []) => {
     const base = makeProfile({ zwebname: '演示公司' });
     for (const [key, value] of Object.entries(fields)) {
       if (value === undefined) delete base[key];
       else base[key] = value as string;
     }
+    for (const key of reals) markReal(base, key);
     sim.state.accounts.demo.profile = base;
   };
 
@@ -116,16 +118,17 @@ describe('the profile', () => {
   });
 
   it.each([
-    ['a switch as a JSON number', { zmso: 2 }],
-    ['an integer as text', { zlocattime: '300' }],
-    ['a missing key that is never kept', { zposHSPH: undefined }],
-    ['a null', { zbwho: null }],
-    ['a switch that is not a decimal integer', { zmapr: '1x' }],
-  ])('fails the login on %s and leaves the previous session whole', async (_, fields) => {
+    ['a switch as a JSON number', { zmso: 2 }, []],
+    ['an integer as text', { zlocattime: '300' }, []],
+    ['an integer written as a real', { zlocattime: 300 }, ['zlocattime']],
+    ['a missing key that is never kept', { zposHSPH: undefined }, []],
+    ['a null', { zbwho: null }, []],
+    ['a switch that is not a decimal integer', { zmapr: '1x' }, []],
+  ])('fails the login on %s and leaves the previous session whole', async (_, fields, reals) => {
     expect(await sendLogin({ user: 'demo', password: 'k7demo123' })).toBe('loggedIn');
     const before = { ...session, profile: { ...profile } };
     pageArgs.pageArg = 'kept';
-    profileWith({ zywybh: 'NEW', ...fields });
+    profileWith({ zywybh: 'NEW', ...fields }, reals);
     expect(await sendLogin({ user: 'demo', password: 'k7demo123' })).toBe('failed');
     expect({ ...session, profile: { ...profile } }).toEqual(before);
     expect(pageArgs.pageArg).toBe('kept');

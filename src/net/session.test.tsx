@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../sim/core.ts';
 import { session } from '../app/globals/index.ts';
 import { platform } from '../platform/index.ts';
-import { demoPassword, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
+import { closeDialog, demoPassword, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
 import { sendLogin } from './login.ts';
 import { logoutStamp, sendLogout, sendPasswordChange } from './session.ts';
 
@@ -19,7 +19,7 @@ describe('sendPasswordChange', () => {
   const change = { user: 'demo', oldPassword: demoPassword, newPassword: 'n&w=pass 值' };
 
   it('sends "&user=" as typed, then the dates, both passwords as they stand and the build, by POST', async () => {
-    expect(await sendPasswordChange(change)).toBe(1);
+    expect(await sendPasswordChange(null, change)).toBe(1);
     const request = sim.lastRequest('/qx/login_post_100');
     expect(request?.method).toBe('POST');
     expect(request?.raw.startsWith('&user=demo&cdate=')).toBe(true);
@@ -33,7 +33,7 @@ describe('sendPasswordChange', () => {
   });
 
   it('changes the password the next login needs', async () => {
-    await sendPasswordChange(change);
+    await sendPasswordChange(null, change);
     expect(await sendLogin({ user: 'demo', password: demoPassword })).toBe('failed');
     expect(await sendLogin({ user: 'demo', password: change.newPassword })).toBe('loggedIn');
   });
@@ -42,20 +42,46 @@ describe('sendPasswordChange', () => {
     ['a refusal ("success" "false")', () => sim.inject('/qx/login_post_100', { kind: 'refuse' }), '密码修改失败!'],
     ['a reply without "success"', () => sim.inject('/qx/login_post_100', { kind: 'noSuccess' }), '密码修改失败!'],
     ['status 500', () => sim.inject('/qx/login_post_100', { kind: 'status', status: 500, body: '服务器忙' }), '密码修改失败!\n返回值:\n服务器忙'],
-    ['a reply that is not JSON', () => sim.inject('/qx/login_post_100', { kind: 'notJson' }), null],
-    ['no connection', () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch'))), null],
   ])('%s is -1, never a change', async (_, fault, toast) => {
     fault();
-    expect(await sendPasswordChange(change)).toBe(-1);
-    if (toast) await expectToast(toast);
-    else {
-      await settle();
-      expect(toasts()).toEqual([]);
-    }
+    expect(await sendPasswordChange(null, change)).toBe(-1);
+    await expectToast(toast);
+  });
+
+  // The server may have changed the password and the answer been lost: the user must hear of it.
+  it.each([
+    ['a reply that is not JSON', () => sim.inject('/qx/login_post_100', { kind: 'notJson' }), '密码修改失败!\n服务器的应答不是JSON'],
+    ['no connection', () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch'))), '密码修改失败!\n无法连接服务器'],
+    ['no session key', () => void (session.sessionKey = ''), '密码修改失败!\n没有有效的会话密钥,请重新登录'],
+  ])('%s is -1 and says what went wrong', async (_, fault, dialog) => {
+    fault();
+    expect(await sendPasswordChange(null, change)).toBe(-1);
+    await closeDialog(dialog);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('ends as an error past the time limit, and says so', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    sim.inject('/qx/login_post_100', { kind: 'hang' });
+    const pending = sendPasswordChange(null, change);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await pending).toBe(-1);
+    vi.useRealTimers();
+    await closeDialog('密码修改失败!\n服务器在60秒内没有完成应答');
+  });
+
+  it.each([
+    ['a refusal', () => sim.inject('/qx/login_post_100', { kind: 'refuse' })],
+    ['no connection', () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))],
+  ])('after %s says nothing once its page is no longer shown', async (_, fault) => {
+    fault();
+    expect(await sendPasswordChange({ shown: false, redraw: () => {} }, change)).toBe(-1);
+    await settle();
+    expect([toasts(), dialogTexts()]).toEqual([[], []]);
   });
 
   it('is refused by the server for a wrong old password', async () => {
-    expect(await sendPasswordChange({ ...change, oldPassword: 'wrong-old' })).toBe(-1);
+    expect(await sendPasswordChange(null, { ...change, oldPassword: 'wrong-old' })).toBe(-1);
     await expectToast('密码修改失败!');
     expect(sim.state.accounts.demo.password).toBe(demoPassword);
   });
@@ -85,10 +111,28 @@ describe('sendLogout', () => {
     expect(exit).toHaveBeenCalledWith(0);
   });
 
+  it('ends the app at once, and stops waiting for the answer after a few seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    sim.inject('/qx/login_out_100', { kind: 'hang' });
+    const exit = vi.spyOn(platform(), 'exitApp');
+    let done = false;
+    const pending = sendLogout().then(() => void (done = true));
+    expect(exit).toHaveBeenCalledExactlyOnceWith(0);
+    await vi.advanceTimersByTimeAsync(4_900);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await pending;
+    vi.useRealTimers();
+    expect(sim.requests.filter((r) => r.path === '/qx/login_out_100')).toHaveLength(1);
+    await settle();
+    expect([toasts(), dialogTexts()]).toEqual([[], []]);
+  });
+
   it.each([
     ['status 500', () => sim.inject('/qx/login_out_100', { kind: 'status', status: 500, body: 'oops' })],
     ['a refusal', () => sim.inject('/qx/login_out_100', { kind: 'refuse' })],
     ['no connection', () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))],
+    ['no session', () => void (session.sessionKey = '')],
   ])('ends the app after %s, without a message', async (_, fault) => {
     fault();
     const exit = vi.spyOn(platform(), 'exitApp');

@@ -1,11 +1,12 @@
 // The session's own operations besides the login: the password change and the logout.
 
-import { clientBuildNumber } from '../app/config.ts';
+import { clientBuildNumber, logoutTimeoutMs } from '../app/config.ts';
 import { session } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
-import { showErrorToast, showInfoToast } from '../common/feedback.ts';
+import { showErrorToast, showFailureDialog, showInfoToast } from '../common/feedback.ts';
+import type { RequestOwner } from '../common/pageState.ts';
 import { platform } from '../platform/index.ts';
-import { exchange, joinQuery, operationQuery, type Outcome } from './envelope.ts';
+import { exchange, joinQuery, operationQuery, requestUrl, send, type Outcome } from './envelope.ts';
 import { nowStamp, today } from './query.ts';
 
 export interface PasswordChange {
@@ -32,23 +33,21 @@ export const passwordChangeQuery = ({ user, oldPassword, newPassword }: Password
 
 /**
  * 1 only when the server confirmed the change (HTTP 200 and "success" "true"): a refused change
- * must never let the page store the new password as the remembered one.
+ * must never let the page store the new password as the remembered one. A change that ended on
+ * the way may still have been applied, so it says so in a dialog rather than ending in silence.
+ * Failures show only while the page that asked is shown.
  */
-export async function sendPasswordChange(change: PasswordChange): Promise<Outcome> {
+export async function sendPasswordChange(owner: RequestOwner | null, change: PasswordChange): Promise<Outcome> {
   const result = await exchange(passwordPath, passwordChangeQuery(change));
-  switch (result.kind) {
-    case 'ok':
-      showInfoToast('密码修改成功!');
-      return 1;
-    case 'status':
-      showErrorToast(`密码修改失败!\n返回值:\n${result.body}`);
-      return -1;
-    case 'refused':
-      showErrorToast('密码修改失败!');
-      return -1;
-    case 'error':
-      return -1;
+  if (result.kind === 'ok') {
+    showInfoToast('密码修改成功!');
+    return 1;
   }
+  if (owner && !owner.shown) return -1;
+  if (result.kind === 'status') showErrorToast(`密码修改失败!\n返回值:\n${result.body}`);
+  else if (result.kind === 'refused') showErrorToast('密码修改失败!');
+  else void showFailureDialog(`密码修改失败!\n${result.reason}`);
+  return -1;
 }
 
 /**
@@ -57,18 +56,19 @@ export async function sendPasswordChange(change: PasswordChange): Promise<Outcom
  */
 export const logoutStamp = (now: Date): string => formatDate(new Date(now.getTime() - dayMs), 'yyyy-MM-dd HH:mm:ss.SSS');
 
-/** Tells the server the session ends, then ends the app whatever the answer. */
+/**
+ * Tells the server the session ends and ends the app at once: the answer changes nothing, so the
+ * user does not wait for it, and it has a short limit of its own. The request is on its way before
+ * the app ends, since the ending drops the session it is built from.
+ */
 export async function sendLogout(now = new Date()): Promise<void> {
+  let told: Promise<unknown> = Promise.resolve();
   try {
-    await exchange(
-      logoutPath,
-      operationQuery([
-        ['logid', session.sessionLogId],
-        ['rq', logoutStamp(now)],
-      ]),
-    );
+    const url = requestUrl(logoutPath, operationQuery([['logid', session.sessionLogId], ['rq', logoutStamp(now)]]));
+    told = send('POST', url, { totalMs: logoutTimeoutMs });
   } catch {
-    // The app ends whatever the outcome.
+    // No session to tell the server about: the app ends all the same.
   }
   platform().exitApp(0);
+  await told;
 }

@@ -4,7 +4,7 @@
 import { requestTimeoutMs, sharedConfig } from '../app/config.ts';
 import { session } from '../app/globals/index.ts';
 import { encryptQuery, md5Hex } from './cipher.ts';
-import { operationQuery, send, serverAddress, type Exchange, type QueryPairs } from './envelope.ts';
+import { noSessionKey, operationQuery, send, serverAddress, type Exchange, type QueryPairs } from './envelope.ts';
 
 export interface UploadFile {
   /** The name the server sees, such as "watermark1766349424000.png". */
@@ -32,9 +32,8 @@ export async function uploadFile(path: string, file: UploadFile, pairs: QueryPai
   let form: FormData;
   try {
     form = uploadFormData(file, operationQuery(pairs));
-  } catch (error) {
-    // No session key yet, or one the cipher refuses: the upload ends as an error, as a request does.
-    return { kind: 'error', error };
+  } catch {
+    return noSessionKey();
   }
   return send('POST', `${serverAddress()}${path}`, { totalMs: requestTimeoutMs }, form);
 }

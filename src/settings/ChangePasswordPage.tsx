@@ -45,7 +45,7 @@ async function changePassword(page: PageState<State>): Promise<void> {
   }
   page.data.changing = true;
   try {
-    page.data.passwordChangeResult = await sendPasswordChange({ user, oldPassword, newPassword });
+    page.data.passwordChangeResult = await sendPasswordChange(page, { user, oldPassword, newPassword });
   } finally {
     page.data.changing = false;
   }

@@ -2,7 +2,7 @@
 // present with its JSON type, in this order, or the login fails. The record is checked whole
 // before any of it is kept, so a reply that fails leaves the previous session untouched.
 
-import type { JsonValue } from '../../common/json.ts';
+import { isRealNumber, type JsonValue } from '../../common/json.ts';
 
 type FieldType = 'text' | 'integer' | 'switch';
 
@@ -124,6 +124,11 @@ function initialProfile(): SessionProfile {
 
 export const profile: SessionProfile = initialProfile();
 
+/** The profile of no one: the app has ended. */
+export function resetProfile(): void {
+  Object.assign(profile, initialProfile());
+}
+
 export class ProfileError extends Error {}
 
 const decimalInteger = /^[+-]?[0-9]+$/;
@@ -135,7 +140,8 @@ function readField(payload: Record<string, JsonValue>, key: string, type: FieldT
     return value;
   }
   if (type === 'integer') {
-    if (typeof value !== 'number' || !Number.isInteger(value)) {
+    // 300.0 is a real column's value, not the integer the field must be.
+    if (typeof value !== 'number' || !Number.isInteger(value) || isRealNumber(payload, key)) {
       throw new ProfileError(`login reply: "${key}" is not an integer`);
     }
     return value;
