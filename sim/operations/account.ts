@@ -27,10 +27,13 @@ export function upgradeOffer(state: SimState): UpgradeOffer {
 /** The size of the demo package: large enough that a download shows its progress. */
 export const upgradePackageBytes = 2 * 1024 * 1024;
 
-/** A deterministic stand-in for the app package: ASCII lines, so its text length is its size. */
+/**
+ * A deterministic stand-in for the app package: a zip entry's signature (the app checks that a
+ * download is a package), then ASCII lines, so its text length is its size.
+ */
 function makePackage(): string {
   const line = 'K7 demo upgrade package - not an installable app. ';
-  return line.repeat(Math.ceil(upgradePackageBytes / line.length)).slice(0, upgradePackageBytes);
+  return ('PK\x03\x04' + line.repeat(Math.ceil(upgradePackageBytes / line.length))).slice(0, upgradePackageBytes);
 }
 
 let upgradePackage: string | null = null;

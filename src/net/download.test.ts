@@ -4,15 +4,28 @@ import { startSim } from '../test/harness.tsx';
 import { DownloadFailed, streamDownload } from './download.ts';
 import { RequestTimeout } from './http.ts';
 
-/** A reply whose body arrives in the given chunks; `stallAfter` stops sending after that many. */
-function streamedReply(chunks: number[], options: { length?: string; status?: number; stallAfter?: number } = {}): Response {
+const zipSignature = [0x50, 0x4b, 0x03, 0x04];
+
+/**
+ * A reply whose body arrives in the given chunks, starting as a package does unless `head` says
+ * otherwise; `stallAfter` stops sending after that many chunks.
+ */
+function streamedReply(
+  chunks: number[],
+  options: { length?: string; status?: number; stallAfter?: number; head?: number[] } = {},
+): Response {
   let sent = 0;
+  let head = options.head ?? zipSignature;
   const body = new ReadableStream<Uint8Array>({
     pull(controller) {
       if (sent === options.stallAfter) return new Promise<void>(() => {});
       const size = chunks[sent++];
-      if (size === undefined) controller.close();
-      else controller.enqueue(new Uint8Array(size).fill(7));
+      if (size === undefined) return void controller.close();
+      const chunk = new Uint8Array(size).fill(7);
+      const lead = head.slice(0, size);
+      chunk.set(lead);
+      head = head.slice(lead.length);
+      controller.enqueue(chunk);
       return undefined;
     },
   });
@@ -35,6 +48,11 @@ describe('streamDownload', () => {
     expect(file.size).toBe(1000);
   });
 
+  it('takes a package whose signature arrives split over chunks', async () => {
+    serve(streamedReply([1, 1, 1, 1, 50]));
+    expect((await streamDownload('http://h:1/downloadupp', () => {})).size).toBe(54);
+  });
+
   it('counts bytes without a total when the server announces no size', async () => {
     serve(streamedReply([10, 20]));
     const totals: (number | null)[] = [];
@@ -45,6 +63,11 @@ describe('streamDownload', () => {
   it.each([
     ['a status other than 200', streamedReply([5], { status: 404 }), '服务器应答状态 404'],
     ['a body shorter than announced', streamedReply([400], { length: '1000' }), '只收到 400 / 1000 字节'],
+    ['a body longer than announced', streamedReply([400, 700], { length: '1000' }), '只收到 1100 / 1000 字节'],
+    ['an HTML page', streamedReply([200], { head: [...new TextEncoder().encode('<html>')] }), '服务器发来的不是安装包'],
+    ['a JSON reply', streamedReply([30], { head: [...new TextEncoder().encode('{"success":"false"}')] }), '服务器发来的不是安装包'],
+    ['an empty body', streamedReply([]), '服务器发来的不是安装包'],
+    ['a zip signature split over chunks, cut short', streamedReply([2], { head: [0x50, 0x4b] }), '服务器发来的不是安装包'],
   ])('fails on %s', async (_, reply, message) => {
     serve(reply);
     await expect(streamDownload('http://h:1/downloadupp', () => {})).rejects.toEqual(new DownloadFailed(message));

@@ -1,11 +1,27 @@
 // The upgrade package's download: a plain GET whose body is counted as it arrives, so the phone
-// can show real progress. A server that stops sending ends the download as an error.
+// can show real progress. A server that stops sending ends the download as an error, and so does
+// a body that is not a whole package: an HTML error page or half a file is never handed on to be
+// installed.
 
 import { requestTimeoutMs } from '../app/config.ts';
 import { RequestTimeout } from './http.ts';
 
 export class DownloadFailed extends Error {
   override name = 'DownloadFailed';
+}
+
+/** An Android package is a zip archive: it starts with a zip entry's signature. */
+const packageSignature = [0x50, 0x4b, 0x03, 0x04];
+
+function startsAsPackage(chunks: readonly Uint8Array[]): boolean {
+  const head: number[] = [];
+  for (const chunk of chunks) {
+    for (const byte of chunk) {
+      if (head.length === packageSignature.length) break;
+      head.push(byte);
+    }
+  }
+  return head.length === packageSignature.length && head.every((byte, i) => byte === packageSignature[i]);
 }
 
 /** The size the server announced, or null when it gave none (a chunked reply). */
@@ -54,6 +70,7 @@ export async function streamDownload(
       }
     }
     if (total !== null && received !== total) throw new DownloadFailed(`只收到 ${received} / ${total} 字节`);
+    if (!startsAsPackage(chunks)) throw new DownloadFailed('服务器发来的不是安装包');
     return new Blob(chunks, { type: 'application/vnd.android.package-archive' });
   } catch (error) {
     throw stalled ?? error;

@@ -163,8 +163,14 @@ describe('the download and the install', () => {
     const page = await downloading();
     download.last().progress(1024 * 1024, 2 * 1024 * 1024);
     await expectToast('下载进度: 50');
+    expect(page.data.upgradeBusy).toBe(1);
+  });
+
+  it('shows no figure when the server told no size, and still keeps the check busy', async () => {
+    const page = await downloading();
     download.last().progress(300 * 1024, null);
-    await expectToast('下载进度: 300KB');
+    await settle();
+    expect(Array.from(document.querySelectorAll('.k7-toast-text'), (t) => t.textContent).filter((t) => t?.startsWith('下载进度'))).toEqual([]);
     expect(page.data.upgradeBusy).toBe(1);
   });
 

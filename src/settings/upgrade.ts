@@ -86,7 +86,8 @@ export async function downloadUpgrade(home: Home): Promise<void> {
   showInfoToast(address);
   downloadService.get().start(`${address}/downloadupp`, upgradePackageName, {
     progress: (received, total) => {
-      showInfoToast(`下载进度: ${progressFigure(received, total)}`);
+      const figure = progressFigure(received, total);
+      if (figure !== null) showInfoToast(`下载进度: ${figure}`);
       home.data.upgradeBusy = 1;
     },
     error: (message) => {
@@ -97,9 +98,9 @@ export async function downloadUpgrade(home: Home): Promise<void> {
   });
 }
 
-/** The percentage when the server told the size, else the kilobytes received. */
-export const progressFigure = (received: number, total: number | null): string =>
-  total === null ? `${Math.floor(received / 1024)}KB` : String(Math.floor((received * 100) / total));
+/** The percentage received; none when the server told no size, since then there is no share to tell. */
+export const progressFigure = (received: number, total: number | null): string | null =>
+  total === null ? null : String(Math.floor((received * 100) / total));
 
 export async function onUpgradeDownloaded(home: Home, path: string): Promise<void> {
   showInfoToast(`下载文件存储路径: ${path}`);
