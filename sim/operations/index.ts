@@ -9,8 +9,10 @@ import { mobileSaleOperations } from './mobileSales.ts';
 import { optionOperations } from './options.ts';
 import { photoOperations } from './photos.ts';
 import { salePrintOperations } from './salePrint.ts';
+import { pickedLineOperations } from './pickedLines.ts';
 import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
+import { promotionOperations } from './promotions.ts';
 import { sessionOperations } from './session.ts';
 import { stockOperations } from './stock.ts';
 
@@ -30,4 +32,6 @@ export const operations: Operations = {
   // After the mobile-sale operations: the customer options answer with the printing options laid over theirs.
   ...salePrintOperations,
   ...comboOperations,
+  ...pickedLineOperations,
+  ...promotionOperations,
 };

@@ -7,6 +7,10 @@ export interface QuantityStepperFieldProps {
   onIncrement: (value: number) => void;
   onDecrement: (value: number) => void;
   onValueChanged: (value: number) => void;
+  /** The text the field starts with: a pick row mounted again shows what its row holds. */
+  initialText?: string;
+  /** Emptying the field reports 0, as the pick rows count an empty field. */
+  emptyReportsZero?: boolean;
 }
 
 // Every row of a pick list uses the same compact size.
@@ -22,8 +26,8 @@ const field: CSSProperties = { width: inputWidth, height: '100%', border: 'none'
  * A whole-number field between a minus and a plus button. It starts empty and reports each
  * whole number the user reaches; the owner keeps the value in its row.
  */
-export function QuantityStepperField({ onIncrement, onDecrement, onValueChanged }: QuantityStepperFieldProps) {
-  const [text, setText] = useState('');
+export function QuantityStepperField({ onIncrement, onDecrement, onValueChanged, initialText = '', emptyReportsZero = false }: QuantityStepperFieldProps) {
+  const [text, setText] = useState(initialText);
 
   const step = (by: 1 | -1) => {
     const shown = text === '' ? '0' : text;
@@ -41,7 +45,7 @@ export function QuantityStepperField({ onIncrement, onDecrement, onValueChanged 
   const type = (edit: string) => {
     const typed = acceptTyped(text, edit);
     setText(typed);
-    const value = parseStrictInteger(typed);
+    const value = typed === '' && emptyReportsZero ? 0 : parseStrictInteger(typed);
     if (value !== null) onValueChanged(value);
   };
 

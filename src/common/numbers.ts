@@ -142,3 +142,20 @@ export function parseStrictInteger(text: string): number | null {
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;
 }
+
+/**
+ * The product of two numbers made on their decimal digits, so it has its true decimals:
+ * 3 × 1.1 is 3.3 (not 3.3000000000000003) and 0.1 × 0.2 is 0.02. Not finite when either is not.
+ */
+export function productExact(a: number, b: number): number {
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return a * b;
+  if (a === 0 || b === 0) return 0;
+  const left = decimalText(a);
+  const right = decimalText(b);
+  const units = BigInt(left.whole + left.fraction) * BigInt(right.whole + right.fraction);
+  const scale = left.fraction.length + right.fraction.length;
+  const digits = units.toString().padStart(scale + 1, '0');
+  const text = scale === 0 ? digits : `${digits.slice(0, digits.length - scale)}.${digits.slice(digits.length - scale)}`;
+  const product = Number(text);
+  return left.negative !== right.negative ? -product : product;
+}

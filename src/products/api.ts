@@ -1,0 +1,266 @@
+// The product module's operations: the picked-line insert of every bill kind, the price and
+// promotion-policy lookups of the sale pickers, and the gift and tier promotion lists.
+
+import { currentBill, pageArgs, profile, session } from '../app/globals/index.ts';
+import { showErrorToast } from '../common/feedback.ts';
+import { decodeRows, writeJson, type JsonRow } from '../common/json.ts';
+import type { RequestOwner } from '../common/pageState.ts';
+import { defineLoader, exchange, openPayload, operationQuery, readReply, type Exchange, type Outcome, type QueryPairs } from '../net/envelope.ts';
+import { RequestTimeout } from '../net/http.ts';
+import { nowStamp, today } from '../net/query.ts';
+import type { QueryWay } from '../services/products/productSearch.ts';
+
+// --- Picked-line insert ------------------------------------------------------------------------
+
+/** The bill kind text a picker writes under -> the insert operation that takes its lines. */
+export const pickedLineInsertPaths: Readonly<Record<string, string>> = {
+  移动销售: '/msale/msaled_insert_post_100?',
+  销售订单: '/sorder/sorderd_insert_post_100?',
+  '销售订单(阶梯促销)': '/sorder/sorderd_insert_jt_post_100?',
+  '销售订单(搭赠促销)': '/sorder/sorderd_insert_dz_post_100?',
+  '移动销售(阶梯促销)': '/msale/msaled_insert_jt_post_100?',
+  '移动销售(搭赠促销)': '/msale/msaled_insert_dz_post_100?',
+  调拨单: '/diaobo/diaobod_insert_post_100?',
+};
+
+const insertQuery = (data: string, data1: string): QueryPairs => [
+  ['billno', currentBill.currentBillNo],
+  ['billid', String(currentBill.currentBillId)],
+  ['data', data],
+  ['data1', data1],
+];
+
+/** What the red toast says after "返回值:": the server's text, or what went wrong on the way. */
+function insertFailureText(result: Exclude<Exchange, { kind: 'ok' }>): string {
+  switch (result.kind) {
+    case 'status':
+      return result.body;
+    case 'refused':
+      return writeJson(result.reply);
+    case 'error':
+      if (result.error instanceof RequestTimeout) return result.error.message;
+      return result.error instanceof TypeError ? '无法连接服务器' : '服务器的应答无法读取';
+  }
+}
+
+/**
+ * Writes picked lines into the open bill (`currentBillNo`, `currentBillId`). 1 only when the
+ * server confirmed the write (HTTP 200 and "success" "true"); otherwise the red toast and -1, so a
+ * picker never reports lines as written that are not in the bill. `owner` is the page that waits:
+ * once it is no longer shown the toast stays away.
+ */
+export async function insertPickedLines(billKind: string, data: string, data1: string, owner: RequestOwner | null = null): Promise<Outcome> {
+  const path = pickedLineInsertPaths[billKind];
+  if (path === undefined) {
+    showErrorToast(`不支持的单据类型:${billKind},没有写入单据!`);
+    return -1;
+  }
+  const result = await exchange(path, operationQuery(insertQuery(data, data1)));
+  if (result.kind === 'ok') return 1;
+  if (!owner || owner.shown) showErrorToast(`单据添加新品失败!返回值:${insertFailureText(result)}`);
+  return -1;
+}
+
+// --- Prices and promotion policy ---------------------------------------------------------------
+
+/** The deciphered payload of a reply object, or null when it has none that deciphers. */
+function payloadOf(reply: Parameters<typeof openPayload>[0]): string | null {
+  try {
+    return openPayload(reply);
+  } catch {
+    return null;
+  }
+}
+
+/** A reply body's object, whatever its status; null when it is not one. */
+function bodyReply(body: string): Parameters<typeof openPayload>[0] | null {
+  try {
+    return readReply(body).reply;
+  } catch {
+    return null;
+  }
+}
+
+interface PriceLookup {
+  path: string;
+  query: (customer: string, store: string, product: string) => QueryPairs;
+  /** The red toast's text before the server's "msg". */
+  failure: string;
+}
+
+const priceLookups = {
+  移动销售: {
+    path: '/bdata/spname_pos_price_get_100?',
+    query: (customer, store, product) => [
+      ['cdate', today()],
+      ['zdatetime', nowStamp()],
+      ['khbh', customer],
+      ['ckmc', store],
+      ['czy', session.userCode],
+      ['spbh', product],
+    ],
+    failure: '读取价格数据失败(GetPosPrice)!',
+  },
+  销售订单: {
+    path: '/bdata/spname_so_price_get_100?',
+    query: (customer, _store, product) => [
+      ['cdate', today()],
+      ['zdatetime', nowStamp()],
+      ['khbh', customer],
+      ['czy', session.userCode],
+      ['spbh', product],
+    ],
+    failure: '读取价格数据失败(GetSoPrice)!',
+  },
+} as const satisfies Record<string, PriceLookup>;
+
+/**
+ * A product's price for a customer: the deciphered list text ("[]" when it has no price), or the
+ * empty text on any failure. A status other than 200 shows the red toast with the server's "msg"
+ * when the body says one.
+ */
+async function fetchPrice(lookup: PriceLookup, customer: string, store: string, product: string, owner: RequestOwner | null): Promise<string> {
+  const result = await exchange(lookup.path, operationQuery(lookup.query(customer, store, product)));
+  switch (result.kind) {
+    case 'ok':
+    case 'refused':
+      // The lookup answers in its payload; "success" is not part of its reply.
+      return payloadOf(result.reply) ?? '';
+    case 'status': {
+      const msg = bodyReply(result.body)?.msg;
+      if (typeof msg === 'string' && (!owner || owner.shown)) showErrorToast(lookup.failure + msg);
+      return '';
+    }
+    case 'error':
+      return '';
+  }
+}
+
+/** The mobile-sale price: the store's price of a product for the customer. */
+export const fetchMobileSalePrice = (customer: string, store: string, product: string, owner: RequestOwner | null = null): Promise<string> =>
+  fetchPrice(priceLookups.移动销售, customer, store, product, owner);
+
+/** The sales-order price of a product for the customer. */
+export const fetchSalesOrderPrice = (customer: string, product: string, owner: RequestOwner | null = null): Promise<string> =>
+  fetchPrice(priceLookups.销售订单, customer, '', product, owner);
+
+const policyQuery = (billKind: string, customer: string, deliveryUnit: string, product: string, store: string): QueryPairs => [
+  ['billtype', billKind],
+  ['khbh', customer],
+  ['khbha', deliveryUnit],
+  ['spbh', product],
+  ['ckmc', store],
+];
+
+/**
+ * A product's sales policy for the customer, delivery unit and store: its rows, or the empty list
+ * on any failure, without a message. The policy answers in its payload whatever its status says.
+ */
+export async function fetchPromotionPolicy(billKind: string, customer: string, deliveryUnit: string, product: string, store: string): Promise<JsonRow[]> {
+  const result = await exchange('/bdata/spname_list_cxzc_get_100?', operationQuery(policyQuery(billKind, customer, deliveryUnit, product, store)));
+  const reply = result.kind === 'ok' || result.kind === 'refused' ? result.reply : result.kind === 'status' ? bodyReply(result.body) : null;
+  const text = reply ? payloadOf(reply) : null;
+  if (text === null) return [];
+  try {
+    return decodeRows(text);
+  } catch {
+    return [];
+  }
+}
+
+// --- Gift and tier promotions ------------------------------------------------------------------
+
+export interface PromotionRows {
+  rows: JsonRow[];
+  replyText: string;
+}
+
+type RowsPage = RequestOwner & { data: PromotionRows };
+
+const storeRows = (page: RowsPage, rows: JsonRow[], text: string) => {
+  page.data.rows = rows;
+  page.data.replyText = text;
+};
+
+/** Item rows name their kind for the screen: "1" is an item the user chooses, others are fixed. */
+const itemKinds = (page: RowsPage, rows: JsonRow[], text: string) => {
+  for (const row of rows) row.zchway = row.zchway === '1' ? '可选品' : '正常品';
+  storeRows(page, rows, text);
+};
+
+/** The items of the promotion `pageArg` on the product `pageArg2`. */
+const promotionItemQuery = (): QueryPairs => [
+  ['khbh', currentBill.currentCustomerCode],
+  ['sjbbh', pageArgs.pageArg],
+  ['spbh', pageArgs.pageArg2],
+  ['czy', session.userCode],
+  ['rule', ''],
+];
+
+export const loadGiftPromotionList = defineLoader({
+  path: '/bdata/spname_dzcx_m_get_100?',
+  query: (): QueryPairs => [
+    ['cdate', today()],
+    ['zdatetime', nowStamp()],
+    ['khbh', currentBill.currentCustomerCode],
+    ['czy', session.userCode],
+    ['rule', ''],
+    ['scope', profile.productUseScope],
+  ],
+  action: '读取数据失败!',
+  emptyToast: true,
+  store: storeRows,
+});
+
+export const loadGiftPromotionItems = defineLoader({
+  path: '/bdata/spname_dzcx_d_get_100?',
+  query: promotionItemQuery,
+  action: '读取数据失败!',
+  emptyToast: true,
+  store: itemKinds,
+});
+
+/** The promotion's optional items; an empty list is written at once by its page. */
+export const loadGiftOptionList = defineLoader({
+  path: '/bdata/spname_dzcx_d1_get_100?',
+  query: promotionItemQuery,
+  action: '读取数据失败!',
+  store: storeRows,
+});
+
+export const loadTierPromotionList = defineLoader({
+  path: '/bdata/spname_jtcx_m_get_100?',
+  query: (way: QueryWay, rule: string): QueryPairs => [
+    ['queryway', way],
+    ['khbh', currentBill.currentCustomerCode],
+    ['czy', session.userCode],
+    ['rule', rule],
+    ['scope', profile.productUseScope],
+  ],
+  action: '读取数据失败!',
+  emptyToast: true,
+  store: storeRows,
+});
+
+export const loadTierPromotionItems = defineLoader({
+  path: '/bdata/spname_jtcx_d_get_100?',
+  query: promotionItemQuery,
+  action: '读取数据失败!',
+  emptyToast: true,
+  store: itemKinds,
+});
+
+/** The options of the tier `pageArg3`; an empty list is written at once by its page. */
+export const loadTierOptionList = defineLoader({
+  path: '/bdata/spname_jtcx_d1_get_100?',
+  query: (): QueryPairs => [
+    ['khbh', currentBill.currentCustomerCode],
+    ['sjbbh', pageArgs.pageArg],
+    ['spbh', pageArgs.pageArg2],
+    ['czy', session.userCode],
+    ['jieti', pageArgs.pageArg3],
+    ['rule', ''],
+  ],
+  action: '读取数据失败!',
+  store: storeRows,
+});

@@ -1,0 +1,145 @@
+// The server's options for mobile sales and sales orders. Pages fetch them when they open and keep
+// the list in their own state; nothing is cached between pages.
+
+import { currentBill } from '../app/globals/index.ts';
+import { showErrorToast } from '../common/feedback.ts';
+import { decodeRows, type JsonRow } from '../common/json.ts';
+import type { RequestOwner } from '../common/pageState.ts';
+import { exchange, openPayload, operationQuery, readReply, type QueryPairs, type ReplyObject } from '../net/envelope.ts';
+import { nowStamp, today } from '../net/query.ts';
+
+/** The keys of the options row (row 0 of an options list) that the product pickers read. */
+export const saleOptionKeys = [
+  // Mobile sale: the sale-type codes of sale, return, exchange and gift lines.
+  'zpstbh_normal',
+  'zpstbh_tui_huo',
+  'zpstbh_huanhuo',
+  'zpstbh_give',
+  // Sales order: the sales attributes of sale and return lines.
+  'zxssxbh_normal',
+  'zxssxbh_tui_huo',
+] as const;
+
+export type SaleOptionKey = (typeof saleOptionKeys)[number];
+
+/** An options row as the server sends it; readers use row 0 of the list. */
+export type SaleOptions = JsonRow;
+
+/** A text option of row 0, the empty text when the list is empty or the member is no text. */
+export function saleOption(options: readonly SaleOptions[], key: SaleOptionKey | (string & {})): string {
+  const value = options[0]?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+interface OptionsRead {
+  path: string;
+  query: () => QueryPairs;
+  /** The red toast's text before the server's "msg" when the server refuses. */
+  failure: string;
+}
+
+const optionReads = {
+  mobileSale: {
+    path: '/msale/msale_option_get_100?',
+    query: () => [
+      ['cdate', today()],
+      ['zdatetime', nowStamp()],
+      ['billno', currentBill.currentBillNo],
+      ['khbh', currentBill.currentCustomerCode],
+    ],
+    failure: '获取移动销售的系统参数失败(GetSaleOption)!',
+  },
+  salesOrder: {
+    path: '/sorder/sorder_option_get_100?',
+    query: () => [
+      ['billno', currentBill.currentBillNo],
+      ['khbh', currentBill.currentCustomerCode],
+    ],
+    failure: '获取移动订单的系统参数失败(GetSorderOption)!',
+  },
+} as const satisfies Record<string, OptionsRead>;
+
+function rowsOf(reply: ReplyObject): JsonRow[] {
+  try {
+    return decodeRows(openPayload(reply));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The options rows, or the empty list on any failure. The body is read whatever the HTTP status:
+ * "success" "true" gives its rows; otherwise the red toast with the server's "msg", when it sent
+ * one as text. A failed request or a body that is not JSON ends quietly.
+ */
+async function readOptions(read: OptionsRead, owner: RequestOwner | null): Promise<SaleOptions[]> {
+  const result = await exchange(read.path, operationQuery(read.query()));
+  let reply: ReplyObject;
+  let success: boolean;
+  if (result.kind === 'error') return [];
+  if (result.kind === 'status') {
+    try {
+      ({ reply, success } = readReply(result.body));
+    } catch {
+      return [];
+    }
+  } else {
+    reply = result.reply;
+    success = result.kind === 'ok';
+  }
+  if (success) return rowsOf(reply);
+  const msg = reply.msg;
+  if (typeof msg === 'string' && (!owner || owner.shown)) showErrorToast(read.failure + msg);
+  return [];
+}
+
+/** The mobile-sale options of the current bill and customer. */
+export const fetchMobileSaleOptions = (owner: RequestOwner | null = null): Promise<SaleOptions[]> => readOptions(optionReads.mobileSale, owner);
+
+/** The sales-order options of the current bill and customer. */
+export const fetchSalesOrderOptions = (owner: RequestOwner | null = null): Promise<SaleOptions[]> => readOptions(optionReads.salesOrder, owner);
+
+/** A picker's bill kind and its two option lists. */
+export interface BillOptionsHolder {
+  billKind: string;
+  mobileSaleOptions: SaleOptions[];
+  salesOrderOptions: SaleOptions[];
+}
+
+/**
+ * A sale picker's options when it opens: a mobile-sale picker fetches the mobile-sale options, any
+ * other the sales-order options; the other list stays as it was. A picker closed meanwhile keeps nothing.
+ */
+export async function reloadBillOptions(page: RequestOwner & { data: BillOptionsHolder }): Promise<void> {
+  if (page.data.billKind === '移动销售') {
+    const options = await fetchMobileSaleOptions(page);
+    if (!page.closed) page.data.mobileSaleOptions = options;
+  } else {
+    const options = await fetchSalesOrderOptions(page);
+    if (!page.closed) page.data.salesOrderOptions = options;
+  }
+}
+
+/**
+ * A customer's settlement and printing options. The server sends them whatever the status and
+ * "success" say, so the payload is read from any reply; the empty list when there is none.
+ */
+export async function fetchCustomerSaleOptions(customerCode: string): Promise<CustomerSaleOptions[]> {
+  const result = await exchange(
+    '/bdata/customer_msale_option_get_100?',
+    operationQuery([
+      ['billno', currentBill.currentBillNo],
+      ['khbh', customerCode],
+    ]),
+  );
+  if (result.kind === 'error') return [];
+  if (result.kind !== 'status') return rowsOf(result.reply);
+  try {
+    return rowsOf(readReply(result.body).reply);
+  } catch {
+    return [];
+  }
+}
+
+/** A customer's options row for mobile sales; readers use row 0. */
+export type CustomerSaleOptions = JsonRow;
