@@ -21,3 +21,6 @@ export type { LineNumber, LineValue, PickedLine, PickedLineKey, PickedLineShape 
 export { fetchMobileSalePrice, fetchPromotionPolicy, fetchSalesOrderPrice, insertPickedLines, pickedLineInsertPaths } from './api.ts';
 export { chooseTierLevel, giftMainLine, rowTiers, tierLine, transferLine } from './lineBuilders.ts';
 export type { LinePlace, TierChoice } from './lineBuilders.ts';
+export { BatchPlanOrderPage } from './BatchPlanOrderPage.tsx';
+export { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
+export { MultiProductPickerPage } from './MultiProductPickerPage.tsx';
