@@ -22,15 +22,20 @@ export async function readRememberedLogin(): Promise<RememberedLogin> {
   };
 }
 
+/**
+ * Never rejects. The user and the flag are stored at once, not after the cipher's code has
+ * loaded; the password follows once it has. Until then, and for good when the code cannot load,
+ * no password is remembered, so an old one never stands beside a new user.
+ */
 export async function storeRememberedLogin({ remember, user, password }: RememberedLogin): Promise<void> {
-  if (remember) {
+  await saveSetting('User', remember ? user : '');
+  await saveSetting('Pwd', '');
+  await saveSetting('Save_Login_Info', remember ? '1' : '0');
+  if (!remember) return;
+  try {
     const { encipherStoredPassword } = await storedPassword();
-    await saveSetting('User', user);
     await saveSetting('Pwd', encipherStoredPassword(password, sharedConfig.storedPasswordKey));
-    await saveSetting('Save_Login_Info', '1');
-  } else {
-    await saveSetting('User', '');
-    await saveSetting('Pwd', '');
-    await saveSetting('Save_Login_Info', '0');
+  } catch {
+    // The cipher's code did not load (the connection dropped): the password stays unremembered.
   }
 }
