@@ -1,0 +1,125 @@
+// The combo packages offered for the open bill: the user ticks packages, enters how many of each
+// to sell (a negative number takes them back), may swap items on a package's item page, and
+// "选择" writes every item of the ticked packages into the bill in one request.
+
+import { Button, Checkbox } from 'antd-mobile';
+import { pageArgs } from '../app/globals/index.ts';
+import { showErrorToast, showInfoToast } from '../common/feedback.ts';
+import { markInteger, parseJson, type JsonRow } from '../common/json.ts';
+import { navigation } from '../common/navigation.tsx';
+import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { QuantityStepperField } from '../common/QuantityStepperField.tsx';
+import { RecordList } from '../common/RecordList.tsx';
+import { shownText } from '../common/serverText.ts';
+import { insertPickedLines } from './api.ts';
+import { loadComboPackageList, type TickedRows } from './comboApi.ts';
+import { comboPackageLines, packageQty, returnsAllowed, takeReturnedItems } from './comboLines.ts';
+import { ComboPackageLinesPage } from './ComboPackageLinesPage.tsx';
+import { pickedLineDate, pickedLinesText } from './pickedLine.ts';
+import './combo.css';
+
+interface State extends TickedRows {
+  /** The bill kind the page was opened for; the title may show another text later. */
+  billKind: string;
+  writing: boolean;
+}
+
+type Page = PageState<State>;
+
+const noReport = () => {};
+
+function toggle(page: Page, index: number): void {
+  page.data.ticks[index] = !page.data.ticks[index];
+  page.redraw();
+}
+
+function setQuantity(page: Page, row: JsonRow, value: number): void {
+  row.zqty = value;
+  markInteger(row, 'zqty');
+  // The value stays all the same: "选择" refuses the package later, naming it.
+  if (value < 0 && !returnsAllowed(page.data.billKind)) showErrorToast('没有退换货的权限！');
+}
+
+async function openItems(row: JsonRow): Promise<void> {
+  pageArgs.pageArg = shownText(row, 'zbh');
+  pageArgs.comboRecordId = 0;
+  const result = await navigation.push(ComboPackageLinesPage);
+  if (result === undefined || result.length <= 2) return;
+  const items = parseJson(result);
+  if (Array.isArray(items)) takeReturnedItems(row, items);
+}
+
+async function writeSelected(page: Page): Promise<void | Refused> {
+  const data = page.data;
+  if (data.writing) return refused;
+  data.writing = true;
+  try {
+    const denied = data.rows.findIndex((row, i) => data.ticks[i] && packageQty(row).value < 0 && !returnsAllowed(data.billKind));
+    if (denied >= 0) {
+      showErrorToast(`第:${denied + 1}没有退换货的权限！`);
+      return refused;
+    }
+    const built = comboPackageLines(data.rows, data.ticks, pickedLineDate('plain'));
+    if ('incomplete' in built) {
+      showErrorToast(`第:${built.incomplete}个套餐的商品资料不完整,不能写入单据!`);
+      return refused;
+    }
+    // Nothing ticked, or only quantities of 0: nothing to write, and nothing changes on screen.
+    if (built.lines.length === 0) return refused;
+    const result = await insertPickedLines(data.billKind, pickedLinesText(built.lines), '', page);
+    if (result !== 1) return refused;
+    showInfoToast('搭配套餐写入单据!');
+    page.close('ok');
+  } finally {
+    // Released whatever the outcome: after a refused write the user may try again.
+    data.writing = false;
+  }
+}
+
+function PackageCard({ page, row, index }: { page: Page; row: JsonRow; index: number }) {
+  const text = (key: string) => shownText(row, key);
+  return (
+    <div className="k7-combo-card">
+      <div className="k7-line">{`(${index + 1})编号: ${text('zbh')}`}</div>
+      <div className="k7-line">{`名称: ${text('zmc')}`}</div>
+      <div className="k7-line">{`品数: ${text('zrows')} 数量: ${text('zqtyall')} 金额: ${text('zamount')}`}</div>
+      <div className="k7-line k7-line-minor">{`备注: ${text('zbz')}`}</div>
+      <div className="k7-combo-entry">
+        <Checkbox checked={page.data.ticks[index] === true} onChange={() => toggle(page, index)}>
+          {' 数量:'}
+        </Checkbox>
+        <QuantityStepperField onIncrement={noReport} onDecrement={noReport} onValueChanged={(value) => setQuantity(page, row, value)} />
+      </div>
+      <Button className="k7-combo-button" size="mini" color="primary" onClick={() => void openItems(row)}>
+        套餐信息
+      </Button>
+    </div>
+  );
+}
+
+export function ComboPackageListPage() {
+  const page = usePageState<State>(
+    () => ({ billKind: pageArgs.pageArg, rows: [], ticks: [], loads: 0, writing: false }),
+    (opened) => void loadComboPackageList(opened),
+  );
+  return (
+    <PageScaffold
+      // Read at every redraw: after "套餐信息" it shows the last code handed on.
+      title={`查询搭配套餐(${pageArgs.pageArg})`}
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '刷新', run: () => void loadComboPackageList(page) },
+        { label: '选择', run: () => writeSelected(page) },
+      ]}
+    >
+      <RecordList
+        rows={page.data.rows}
+        estimatedRowHeight={170}
+        // A new load gives new cards, so the quantity fields start empty with the rows.
+        rowKey={(_, index) => `${page.data.loads}:${index}`}
+        row={(row, index) => <PackageCard page={page} row={row} index={index} />}
+      />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,84 @@
+// The combo-package and equal-value-exchange operations: the packages offered for the open bill,
+// a package's items, an item's allowed replacements, and the products that may replace a line's.
+
+import { currentBill, profile, session } from '../app/globals/index.ts';
+import type { JsonRow } from '../common/json.ts';
+import type { RequestOwner } from '../common/pageState.ts';
+import { defineLoader, type QueryPairs } from '../net/envelope.ts';
+
+/** A page that lists rows and starts every load with its ticks cleared. */
+export interface TickedRows {
+  rows: JsonRow[];
+  ticks: boolean[];
+  /** Counts the loads, so the quantity fields start empty again with the new rows. */
+  loads: number;
+}
+
+type TickedPage = RequestOwner & { data: TickedRows };
+type RowsPage = RequestOwner & { data: { rows: JsonRow[] } };
+
+function storeTicked(page: TickedPage, rows: JsonRow[]): void {
+  page.data.rows = rows;
+  page.data.ticks = rows.map(() => false);
+  page.data.loads += 1;
+}
+
+function storeRows(page: RowsPage, rows: JsonRow[]): void {
+  page.data.rows = rows;
+}
+
+/** The packages the server offers for the bill's customer, the operator's store and the price modes. */
+export const loadComboPackageList = defineLoader({
+  path: '/bdata/spname_dptc_ma_get_100?',
+  query: (): QueryPairs => [
+    ['khbh', currentBill.currentCustomerCode],
+    ['dmmc', profile.storeName],
+    ['czy', session.userCode],
+    ['pospricemode', profile.mobileSalePriceMode],
+    ['sopricemode', profile.salesOrderPriceMode],
+    ['billtype', currentBill.currentBillKind],
+  ],
+  action: '读取数据失败!',
+  emptyToast: true,
+  store: storeTicked,
+});
+
+/** A package's items as the server defines them; a package always goes with the id 0. */
+export const loadComboItemList = defineLoader({
+  path: '/bdata/spname_dptc_d_get_100?',
+  query: (packageCode: string, packageId: number): QueryPairs => [
+    ['billno', packageCode],
+    ['czy', session.userCode],
+    ['billid', String(packageId)],
+  ],
+  action: '读取数据失败!',
+  emptyToast: true,
+  store: storeRows,
+});
+
+/** The products a package allows in place of one item, found by the item's record id. */
+export const loadComboReplacementList = defineLoader({
+  path: '/bdata/spname_dptc_dd_get_100?',
+  query: (itemCode: string, itemId: number): QueryPairs => [
+    ['billno', itemCode],
+    ['czy', session.userCode],
+    ['billid', String(itemId)],
+  ],
+  action: '读取数据失败!',
+  emptyToast: true,
+  store: storeRows,
+});
+
+/** The products that may replace the line's product for this customer, store and module. */
+export const loadSwapItems = defineLoader({
+  path: '/bdata/spname_list_tihuan_get_100?',
+  query: (): QueryPairs => [
+    ['billtype', currentBill.currentBillKind],
+    ['dwcode', currentBill.currentCustomerCode],
+    ['ckmc', currentBill.currentStoreName],
+    ['spbh', currentBill.lineProductCode],
+  ],
+  action: '读取数据失败!',
+  emptyToast: true,
+  store: storeTicked,
+});
