@@ -2,20 +2,37 @@
 // the login page shows without it.
 
 import type * as FeedbackViews from './feedbackViews.tsx';
+import { navigation } from './navigation.tsx';
 
 type Views = typeof FeedbackViews;
 
 let views: Promise<Views> | null = null;
 const load = (): Promise<Views> => (views ??= import('./feedbackViews.tsx'));
 
-/** The one-button failure dialog; resolves when it is closed. */
-export const showFailureDialog = async (text: string): Promise<void> => (await load()).showFailureDialog(text);
+// A dialog belongs to the page on top when it is asked for (see popups.ts). Should that page be
+// covered or gone by the time the dialogs' code has loaded, the dialog does not open at all.
+const stillOnTop = (owner: number): boolean => owner === navigation.topKey();
 
-/** The "取消" / "确认" question; true when the user confirmed. */
-export const confirmDialog = async (text: string): Promise<boolean> => (await load()).confirmDialog(text);
+/** The one-button failure dialog of the page on top; resolves when it is closed. */
+export async function showFailureDialog(text: string): Promise<void> {
+  const owner = navigation.topKey();
+  const views = await load();
+  if (stillOnTop(owner)) await views.showFailureDialog(text, owner);
+}
+
+/** The "取消" / "确认" question; true when the user confirmed while the asking page was on top. */
+export async function confirmDialog(text: string): Promise<boolean> {
+  const owner = navigation.topKey();
+  const views = await load();
+  return stillOnTop(owner) && views.confirmDialog(text, owner);
+}
 
 /** The "系统提示" message without a button, closed by a tap outside it; resolves when it is closed. */
-export const showMessageDialog = async (text: string): Promise<void> => (await load()).showMessageDialog(text);
+export async function showMessageDialog(text: string): Promise<void> {
+  const owner = navigation.topKey();
+  const views = await load();
+  if (stillOnTop(owner)) await views.showMessageDialog(text, owner);
+}
 
 /** A short red message: refusals, missing rights, failed checks. */
 export function showErrorToast(text: string): void {

@@ -2,28 +2,75 @@
 // Texts, from the app or from the server, are always shown as text: React escapes them, and line
 // breaks are kept by the style.
 
-import { Dialog, Toast } from 'antd-mobile';
+import { Dialog, Toast, type DialogShowProps } from 'antd-mobile';
+import { holdPopup } from './popups.ts';
 import './feedback.css';
 
 const dialogTitle = '系统提示';
 
 const asText = (text: string) => <div className="k7-dialog-text">{text}</div>;
 
-/** The one-button failure dialog; resolves when it is closed. */
-export function showFailureDialog(text: string): Promise<void> {
-  return Dialog.alert({ title: dialogTitle, content: asText(text), confirmText: '确认' });
+/**
+ * A dialog of `owner`'s page; `settle` ends it with `confirmed` when the user chose an action, and
+ * with false when it went any other way (a tap outside, the back key, its page left).
+ */
+function pageDialog(
+  owner: number,
+  props: (settle: (confirmed: boolean) => void) => DialogShowProps,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (confirmed: boolean) => {
+      if (settled) return;
+      settled = true;
+      hold.release();
+      // A choice counts only while the dialog's page is still the one on top.
+      resolve(confirmed && hold.ownerShown);
+    };
+    const dialog = Dialog.show(props(settle));
+    const hold = holdPopup(() => {
+      dialog.close();
+      settle(false);
+    }, owner);
+  });
 }
 
-/** The "取消" / "确认" question; true when the user confirmed. */
-export function confirmDialog(text: string): Promise<boolean> {
-  return Dialog.confirm({ title: dialogTitle, content: asText(text), cancelText: '取消', confirmText: '确认' });
+/** The one-button failure dialog; resolves when it is closed. */
+export async function showFailureDialog(text: string, owner: number): Promise<void> {
+  await pageDialog(owner, (settle) => ({
+    title: dialogTitle,
+    content: asText(text),
+    closeOnAction: true,
+    actions: [{ key: 'confirm', text: '确认', onClick: () => settle(true) }],
+    onClose: () => settle(false),
+  }));
+}
+
+/** The "取消" / "确认" question; true when the user confirmed while its page was on top. */
+export function confirmDialog(text: string, owner: number): Promise<boolean> {
+  return pageDialog(owner, (settle) => ({
+    title: dialogTitle,
+    content: asText(text),
+    closeOnAction: true,
+    actions: [
+      [
+        { key: 'cancel', text: '取消', onClick: () => settle(false) },
+        { key: 'confirm', text: '确认', bold: true, onClick: () => settle(true) },
+      ],
+    ],
+    onClose: () => settle(false),
+  }));
 }
 
 /** The message without a button: a refusal that a tap outside it puts away. */
-export function showMessageDialog(text: string): Promise<void> {
-  return new Promise((resolve) => {
-    Dialog.show({ title: dialogTitle, content: asText(text), closeOnMaskClick: true, actions: [], afterClose: resolve });
-  });
+export async function showMessageDialog(text: string, owner: number): Promise<void> {
+  await pageDialog(owner, (settle) => ({
+    title: dialogTitle,
+    content: asText(text),
+    closeOnMaskClick: true,
+    actions: [],
+    afterClose: () => settle(false),
+  }));
 }
 
 function showToast(text: string, tone: 'error' | 'info'): void {

@@ -1,7 +1,21 @@
 // The page stack. Every page of the stack stays mounted and only the top one shows, so a page
 // under another keeps its state. Pages take no props: what a page needs travels in the globals.
 
-import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  createContext,
+  Suspense,
+  use,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type JSX,
+} from 'react';
 
 export type Page = ComponentType;
 /** What a page closes with: "ok", "upgrade", or nothing. */
@@ -110,6 +124,16 @@ class Navigation {
     return this.entries.length;
   }
 
+  /** The key of the page on top; 0 with an empty stack. */
+  topKey(): number {
+    return this.entries.at(-1)?.key ?? 0;
+  }
+
+  /** Whether the entry is still on the stack and on top. */
+  isTop(key: number): boolean {
+    return key !== 0 && this.topKey() === key;
+  }
+
   /** The page classes from the bottom up, for tests and the back key. */
   pages(): Page[] {
     return this.entries.map((entry) => entry.Page);
@@ -128,30 +152,124 @@ class Navigation {
 
 export const navigation = new Navigation();
 
-/** A page whose code loads when it is first opened. */
-export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): Page {
-  return lazy(async () => ({ default: (await load())[name] as Page }));
+/** A page whose code loads apart from its opener's. */
+export interface LazyPage {
+  (): JSX.Element;
+  /** Starts loading the page's code (once); a page opened after it has loaded shows at once. */
+  preload(): Promise<void>;
+}
+
+/** A page whose code loads when it is first opened, or earlier through `preload`. */
+export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyPage {
+  let loaded: Page | undefined;
+  let loading: Promise<Page> | undefined;
+  const start = (): Promise<Page> =>
+    (loading ??= load().then(
+      (module) => (loaded = module[name] as Page),
+      (error: unknown) => {
+        // A failed load (the connection dropped) is tried again on the next opening.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  function LazyPage() {
+    // Once loaded the page renders straight away, so nothing suspends and nothing flashes.
+    const Loaded = loaded ?? use(start());
+    return <Loaded />;
+  }
+  LazyPage.preload = () => start().then(() => undefined);
+  return LazyPage;
+}
+
+/** Starts loading a page's code when it is a lazy page; other pages are there already. */
+export function preloadPage(page: Page): void {
+  const lazyOne = page as Partial<LazyPage>;
+  // A failed early load is no failure yet: opening the page tries again and shows what went wrong.
+  if (typeof lazyOne.preload === 'function') lazyOne.preload().catch(() => {});
+}
+
+/** Runs `work` once the app has nothing else to do. */
+export function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(work);
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
 }
 
 const EntryKey = createContext(0);
 const EntryDepth = createContext(0);
 
-/** Renders the stack; only the top page is visible. */
+/** Reports that its page's code is still loading, for as long as it is mounted. */
+function Loading({ entryKey, onLoading }: { entryKey: number; onLoading: (key: number, loading: boolean) => void }) {
+  useLayoutEffect(() => {
+    onLoading(entryKey, true);
+    return () => onLoading(entryKey, false);
+  }, [entryKey, onLoading]);
+  return null;
+}
+
+/** The scaffold's frame without its content: what a page whose code is loading shows over nothing. */
+function EmptyFrame() {
+  return (
+    <div className="k7-scaffold" aria-busy="true">
+      <div className="k7-titlebar adm-nav-bar" />
+    </div>
+  );
+}
+
+// Laid out at full size but not painted: a page finishing its load measures its real size.
+const loadingOverPage: CSSProperties = { display: 'block', position: 'absolute', inset: 0, visibility: 'hidden' };
+
+/**
+ * Renders the stack; only one page is visible: the top one, or, while the top page's code is still
+ * loading, the page beneath it, so that opening a module never shows a blank screen.
+ */
 export function NavigationHost() {
   const entries = useSyncExternalStore(navigation.subscribe, navigation.snapshot);
+  const [loading, setLoading] = useState<ReadonlySet<number>>(() => new Set());
+  const onLoading = useCallback((key: number, isLoading: boolean) => {
+    setLoading((keys) => {
+      if (keys.has(key) === isLoading) return keys;
+      const next = new Set(keys);
+      if (isLoading) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
+  let visible = entries.length - 1;
+  while (visible > 0 && loading.has(entries[visible]!.key)) visible--;
+  const top = entries.length - 1;
   return (
     <>
-      {entries.map((entry, index) => (
-        <EntryKey.Provider key={entry.key} value={entry.key}>
-          <EntryDepth.Provider value={index}>
-            <div className="k7-page" hidden={index !== entries.length - 1}>
-              <Suspense fallback={null}>
-                <entry.Page />
-              </Suspense>
-            </div>
-          </EntryDepth.Provider>
-        </EntryKey.Provider>
-      ))}
+      {entries.map((entry, index) => {
+        const loadingAbove = index > visible;
+        return (
+          <EntryKey.Provider key={entry.key} value={entry.key}>
+            <EntryDepth.Provider value={index}>
+              <div
+                className="k7-page"
+                hidden={index !== visible}
+                style={loadingAbove ? loadingOverPage : undefined}
+                // The page beneath a loading one stays in sight but takes no taps meant for the next.
+                inert={index === visible && index !== top}
+              >
+                <Suspense
+                  fallback={
+                    <>
+                      <Loading entryKey={entry.key} onLoading={onLoading} />
+                      {index === visible ? <EmptyFrame /> : null}
+                    </>
+                  }
+                >
+                  <entry.Page />
+                </Suspense>
+              </div>
+            </EntryDepth.Provider>
+          </EntryKey.Provider>
+        );
+      })}
     </>
   );
 }

@@ -31,18 +31,27 @@ function button(label: string, onClick: () => void): HTMLButtonElement {
   return element;
 }
 
+/** Ends the screen as a cancel would when `signal` aborts. */
+function cancelOnAbort(signal: AbortSignal | undefined, cancel: () => void): void {
+  signal?.addEventListener('abort', cancel, { once: true });
+}
+
 /** A frame from the rear camera's stream; null when cancelled. */
-function fromStream(stream: MediaStream): Promise<ImageBitmap | null> {
+function fromStream(stream: MediaStream, signal?: AbortSignal): Promise<ImageBitmap | null> {
   return new Promise((resolve, reject) => {
     const layer = overlay();
     const video = document.createElement('video');
     Object.assign(video, { srcObject: stream, autoplay: true, muted: true, playsInline: true });
     Object.assign(video.style, { maxWidth: '100%', maxHeight: '75%' });
+    let ended = false;
     const end = (result: Promise<ImageBitmap | null>) => {
+      if (ended) return;
+      ended = true;
       for (const track of stream.getTracks()) track.stop();
       layer.remove();
       result.then(resolve, reject);
     };
+    cancelOnAbort(signal, () => end(Promise.resolve(null)));
     const row = document.createElement('div');
     row.append(
       button('拍照', () => end(createImageBitmap(video))),
@@ -53,7 +62,7 @@ function fromStream(stream: MediaStream): Promise<ImageBitmap | null> {
 }
 
 /** A picture chosen through the phone's file picker, which offers its camera; null when cancelled. */
-function fromFile(): Promise<ImageBitmap | null> {
+function fromFile(signal?: AbortSignal): Promise<ImageBitmap | null> {
   return new Promise((resolve, reject) => {
     const layer = overlay();
     const input = document.createElement('input');
@@ -62,10 +71,14 @@ function fromFile(): Promise<ImageBitmap | null> {
     input.setAttribute('capture', 'environment');
     input.setAttribute('aria-label', '选择照片');
     Object.assign(input.style, { color: '#fff', fontSize: '18px' });
+    let ended = false;
     const end = (result: Promise<ImageBitmap | null>) => {
+      if (ended) return;
+      ended = true;
       layer.remove();
       result.then(resolve, reject);
     };
+    cancelOnAbort(signal, () => end(Promise.resolve(null)));
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       end(file ? createImageBitmap(file) : Promise.resolve(null));
@@ -102,9 +115,13 @@ async function encodeWithin(source: ImageBitmap, limits: CaptureLimits): Promise
 
 export function createBrowserCamera(): CameraService {
   return {
-    takePicture: async (limits) => {
+    takePicture: async (limits, signal) => {
       const stream = await rearCamera();
-      const source = await (stream ? fromStream(stream) : fromFile());
+      if (signal?.aborted) {
+        for (const track of stream?.getTracks() ?? []) track.stop();
+        return null;
+      }
+      const source = await (stream ? fromStream(stream, signal) : fromFile(signal));
       return source ? encodeWithin(source, limits) : null;
     },
   };

@@ -18,8 +18,11 @@ export interface Picture {
 }
 
 export interface CameraService {
-  /** A picture from the rear camera within the limits; null when the user cancelled. */
-  takePicture(limits: CaptureLimits): Promise<Picture | null>;
+  /**
+   * A picture from the rear camera within the limits; null when the user cancelled, or when
+   * `signal` aborted (the page that asked was left), which also takes the camera's screen down.
+   */
+  takePicture(limits: CaptureLimits, signal?: AbortSignal): Promise<Picture | null>;
 }
 
 export const cameraService = defineService<CameraService>('camera');

@@ -10,7 +10,8 @@ import { cameraService } from '../../platform/camera.ts';
 import { createFakeCamera, type FakeCamera } from '../../platform/camera.fake.ts';
 import { captionLineHeight, imagingService } from '../../platform/imaging.ts';
 import { createFakeImaging, type FakeImaging } from '../../platform/imaging.fake.ts';
-import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../../test/harness.tsx';
+import { installBackKey } from '../../app/backKey.ts';
+import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../../test/harness.tsx';
 import { PhotoCapturePage } from './PhotoCapturePage.tsx';
 
 const uploadPath = '/mfile/file_upload_post_100';
@@ -55,6 +56,9 @@ async function takePhoto(remark: string | undefined, uploadCount = uploads().len
   await waitFor(() => expect(uploads()).toHaveLength(uploadCount));
   await settle();
 }
+
+// The browser's back gesture, as the app listens for it.
+installBackKey();
 
 beforeEach(async () => {
   sim = startSim();
@@ -184,6 +188,55 @@ describe('taking a photo', () => {
     const second = screen.getByAltText('照片').getAttribute('src');
     await act(async () => void navigation.back());
     expect(revoke).toHaveBeenCalledWith(second);
+  });
+});
+
+describe('the camera', () => {
+  const optionReads = () => sim.requests.filter((r) => r.path === optionPath).length;
+
+  it('reads limits that could not be read again on the next tap, and then takes the photo', async () => {
+    setUpProductPhoto();
+    sim.inject(optionPath, { kind: 'status', status: 500, body: 'x' });
+    await openCapture();
+    await answerRemark('第一次');
+    await settle();
+    expect([optionReads(), uploads().length]).toEqual([1, 0]);
+    await act(async () => screen.getByRole('button', { name: '拍照' }).click());
+    await takePhoto('第二次');
+    expect(optionReads()).toBe(2);
+    expect(camera.asked).toEqual([{ maxWidth: 1024, maxHeight: 768, quality: 80 }]);
+  });
+
+  it('that fails ends the capture quietly, and the next tap takes a photo', async () => {
+    setUpProductPhoto();
+    const takePicture = camera.takePicture;
+    camera.takePicture = vi.fn().mockRejectedValueOnce(new DOMException('The source image could not be decoded.', 'InvalidStateError'));
+    await openCapture();
+    await answerRemark('坏图');
+    await settle();
+    expect([uploads().length, dialogTexts()]).toEqual([0, []]);
+    camera.takePicture = takePicture;
+    await act(async () => screen.getByRole('button', { name: '拍照' }).click());
+    await takePhoto('好图');
+    expect(uploads()[0]?.pairs.find(([key]) => key === 'note')).toEqual(['note', '好图']);
+  });
+
+  it.each([
+    ['the back key', () => window.dispatchEvent(new PopStateEvent('popstate')), '商品拍照'],
+    ['the page closing', () => navigation.pop(), ''],
+  ])('is taken down by %s, and nothing is uploaded', async (_, leave, titleAfter) => {
+    setUpProductPhoto();
+    camera.waitForShot = true;
+    await openCapture();
+    await answerRemark('备注');
+    await waitFor(() => expect(camera.showing).toBe(true));
+    await act(async () => leave());
+    await settle();
+    expect(camera.showing).toBe(false);
+    // A shot the screen would have taken after it went has nothing to hand back.
+    camera.shoot();
+    await settle();
+    expect([uploads().length, imaging.stamped.length, title()]).toEqual([0, 0, titleAfter]);
   });
 });
 

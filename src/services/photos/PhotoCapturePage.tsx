@@ -5,8 +5,7 @@ import { CameraOutline } from 'antd-mobile-icons';
 import { approval, currentBill, pageArgs } from '../../app/globals/index.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState } from '../../common/pageState.ts';
-import { loadPhotoOptions } from '../../customers/index.ts';
-import { capturePhoto, showStamped, type CaptureState } from './capture.ts';
+import { captureOnTap, capturePhoto, readPhotoOptions, showStamped, type CaptureState } from './capture.ts';
 import './photos.css';
 
 export function PhotoCapturePage() {
@@ -15,6 +14,7 @@ export function PhotoCapturePage() {
       kind: pageArgs.pageArg,
       optionRows: [],
       optionsArrived: Promise.resolve(),
+      optionsReading: false,
       shownUrl: '',
       note: '',
       stampedName: '',
@@ -23,7 +23,7 @@ export function PhotoCapturePage() {
     (p) => {
       approval.noteText = '';
       currentBill.photoUploaded = 0;
-      p.data.optionsArrived = loadPhotoOptions(p, p.data.kind);
+      readPhotoOptions(p);
       const frame = requestAnimationFrame(() => void capturePhoto(p));
       return () => {
         cancelAnimationFrame(frame);
@@ -34,7 +34,7 @@ export function PhotoCapturePage() {
   return (
     <PageScaffold title={page.data.kind}>
       <div className="k7-photo-shown">{page.data.shownUrl ? <img src={page.data.shownUrl} alt="照片" /> : null}</div>
-      <button type="button" className="k7-camera-button" aria-label="拍照" onClick={() => void capturePhoto(page)}>
+      <button type="button" className="k7-camera-button" aria-label="拍照" onClick={() => void captureOnTap(page)}>
         <CameraOutline />
       </button>
     </PageScaffold>

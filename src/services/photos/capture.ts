@@ -10,7 +10,9 @@ import { decodeRows, parseJson, type JsonRow } from '../../common/json.ts';
 import { lazyPage, navigation } from '../../common/navigation.tsx';
 import { plainNumber } from '../../common/numbers.ts';
 import type { PageState } from '../../common/pageState.ts';
+import { holdPopup } from '../../common/popups.ts';
 import { shownText } from '../../common/serverText.ts';
+import { loadPhotoOptions } from '../../customers/index.ts';
 import { openPayload, type Outcome } from '../../net/envelope.ts';
 import { uploadFile, type UploadFile } from '../../net/upload.ts';
 import { cameraService, type CaptureLimits } from '../../platform/camera.ts';
@@ -24,6 +26,8 @@ export interface CaptureState {
   optionRows: JsonRow[];
   /** Settles once the limits have arrived (or failed to). */
   optionsArrived: Promise<void>;
+  /** The limits are being read now. */
+  optionsReading: boolean;
   /** The stamped picture on show, as an object URL; "" before the first. */
   shownUrl: string;
   note: string;
@@ -66,6 +70,43 @@ export function showStamped(page: PageState<CaptureState>, url: string): void {
   page.data.shownUrl = url;
 }
 
+/** Reads the kind's limits into the page; the capture waits for them. */
+export function readPhotoOptions(page: PageState<CaptureState>): void {
+  page.data.optionsReading = true;
+  page.data.optionsArrived = loadPhotoOptions(page, page.data.kind)
+    .catch(() => {
+      // A read that fails leaves no limits, and the next capture reads again.
+    })
+    .finally(() => {
+      page.data.optionsReading = false;
+    });
+}
+
+/**
+ * The camera's screen, as a pop-up of the page: the back key or leaving the page takes it down
+ * with no picture. A camera that fails (a file the browser cannot decode, a shot before the first
+ * frame) ends the capture as a cancel does.
+ */
+async function pictureFor(page: PageState<CaptureState>, limits: CaptureLimits) {
+  const leave = new AbortController();
+  const hold = holdPopup(() => leave.abort());
+  try {
+    const picture = await cameraService.get().takePicture(limits, leave.signal);
+    return hold.ownerShown ? picture : null;
+  } catch (error) {
+    debugLine(`拍照失败：${errorText(error)}`);
+    return null;
+  } finally {
+    hold.release();
+  }
+}
+
+/** The camera button: limits that could not be read are read again while the user types the remark. */
+export function captureOnTap(page: PageState<CaptureState>): Promise<void> {
+  if (page.data.optionRows.length === 0 && !page.data.optionsReading) readPhotoOptions(page);
+  return capturePhoto(page);
+}
+
 export async function capturePhoto(page: PageState<CaptureState>): Promise<void> {
   approval.notePageTitle = '拍照备注';
   await navigation.push(RemarkEntryPage);
@@ -77,7 +118,7 @@ export async function capturePhoto(page: PageState<CaptureState>): Promise<void>
   await page.data.optionsArrived;
   const limits = captureLimits(page.data.optionRows[0]);
   if (!limits || !page.shown) return;
-  const picture = await cameraService.get().takePicture(limits);
+  const picture = await pictureFor(page, limits);
   if (!picture) return;
   let png: Uint8Array;
   try {
