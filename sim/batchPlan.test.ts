@@ -27,7 +27,7 @@ const planCodes = () => planOf(sim.state, 'demo', '总仓').map((row) => row.zbh
 describe('the plan insert', () => {
   it('adds the entries to the plan of the user\'s store, each product once', async () => {
     const before = planCodes();
-    const answer = await insert('[{"zoperator":"demo","zbh":"SP10001","zsx":0}, {"zoperator":"demo","zbh":"SP10004","zsx":0}]');
+    const answer = await insert('[{"zoperator":"demo","zbh":"SP10001","zsx":0}, {"zoperator":"demo","zbh":"SP10011","zsx":0}]');
     expect(answer.reply).toEqual({ success: 'true' });
     expect(planCodes()).toEqual([...before, 'SP10001']);
   });
@@ -79,13 +79,13 @@ describe('the plan load and removal', () => {
 
   it('removes one product, then all', async () => {
     expect((await remove('SP10005', 'one')).reply.success).toBe('true');
-    expect(planCodes()).toEqual(['SP10004', 'SP10006']);
+    expect(planCodes()).toEqual(['SP10011', 'SP10012']);
     expect((await remove('one', 'all')).reply.success).toBe('true');
     expect(planCodes()).toEqual([]);
     expect(await load()).toBe('[]');
   });
 
   it('refuses a clear that does not send "zspbh=one"', async () => {
-    expect((await remove('SP10004', 'all')).status).toBe(400);
+    expect((await remove('SP10011', 'all')).status).toBe(400);
   });
 });

@@ -64,9 +64,9 @@ export const seededPlans: readonly { user: string; store: string; products: read
     user: 'demo',
     store: '总仓',
     products: [
-      { code: 'SP10004', priced: true },
+      { code: 'SP10011', priced: true },
       { code: 'SP10005', priced: false },
-      { code: 'SP10006', priced: true },
+      { code: 'SP10012', priced: true },
     ],
   },
 ];

@@ -212,6 +212,69 @@ describe('"选择"', () => {
   });
 });
 
+describe('a tap on a product', () => {
+  const pricePath = '/bdata/spname_pos_price_get_100';
+  const openRow = async (index: number) => {
+    await act(async () => screen.getAllByRole('row')[index + 1]?.querySelector<HTMLElement>('[role="cell"]')?.click());
+    await waitFor(() => expect(title()).toBe('编辑批选方案数量'));
+  };
+  const saveSale = async (text: string) => {
+    const sale = screen.getByLabelText('销售数量:', { selector: 'input' });
+    await userEvent.clear(sale);
+    await userEvent.type(sale, text);
+    await tapBar('保存');
+    await waitFor(() => expect(title()).toBe('按批选方案下单'));
+  };
+
+  it('hands the row over, takes the saved quantities back, then reads the price that "选择" writes', async () => {
+    seedPlan(['SP10005', false], ['SP10011', false, { sale: 2.5, gift: 1 }]);
+    await open();
+    await openRow(1);
+    const stock = storeStock(stockStore(sim.state).stock, 'SP10011', '总仓');
+    expect([currentBill.lineProductCode, currentBill.handoffQty, currentBill.lineSaleQty, currentBill.lineGiftQty, currentBill.lineTotalOutQty]).toEqual(['SP10011', stock, 2.5, 1, 3.5]);
+    await saveSale('6');
+    await waitFor(() => expect(requestsTo(pricePath)).toHaveLength(1));
+    expect(gridRows()[1]?.slice(2)).toEqual(['6', '0', '0', '1', '7', '0']);
+    expect(requestsTo(pricePath)[0]?.pairs.filter(([key]) => !['cdate', 'zdatetime'].includes(key))).toEqual([
+      ['user', 'demo'],
+      ['khbh', 'K0007'],
+      ['ckmc', '总仓'],
+      ['czy', 'demo'],
+      ['spbh', 'SP10011'],
+    ]);
+    await settle();
+    await tapBar('选择');
+    await waitFor(() => expect(result).toEqual({ value: 'ok' }));
+    expect(writtenLines('zqty', 'zprice', 'zpricea', 'zprice1', 'zzk')).toEqual([
+      ['6.0', '1.1', '1.05', '1.1', '0.95'],
+      ['1.0', '1.1', '0.0', '1.1', '0.0'],
+    ]);
+  });
+
+  it('keeps the price state of a product the lookup has no price for, so "选择" refuses it', async () => {
+    seedPlan(['SP10011', true], ['SP10005', false]);
+    await open();
+    await openRow(1);
+    await saveSale('2');
+    await waitFor(() => expect(requestsTo(pricePath)).toHaveLength(1));
+    await settle();
+    await tapBar('选择');
+    await expectToast('第:2商品无价格数据!');
+    expect(requestsTo(insertPath)).toEqual([]);
+  });
+
+  it('changes nothing and reads no price when the quantity page goes back', async () => {
+    seedPlan(['SP10011', true, { sale: 1 }]);
+    await open();
+    await openRow(0);
+    await userEvent.type(screen.getByLabelText('销售数量:', { selector: 'input' }), '9');
+    await tapBar('返回');
+    await waitFor(() => expect(title()).toBe('按批选方案下单'));
+    expect(gridRows()[0]?.[2]).toBe('1');
+    expect(requestsTo(pricePath)).toEqual([]);
+  });
+});
+
 describe('the menu', () => {
   const deletes = () => requestsTo('/bdata/pxfa_delete_100');
 

@@ -24,7 +24,7 @@ async function retype(label: string, text: string) {
 /** The quantity page as the plan grid opens it: the row's values in the hand-off globals. */
 async function open(globals: Partial<typeof currentBill> = {}) {
   Object.assign(currentBill, {
-    lineProductCode: 'SP10004',
+    lineProductCode: 'SP10011',
     lineProductName: '乐事薯片70g',
     lineUnit: '袋',
     linePackQty: 12,
@@ -164,11 +164,11 @@ describe('"删除"', () => {
       ['user', 'demo'],
       ['zczy', 'demo'],
       ['zdatetime', 14],
-      ['zspbh', 'SP10004'],
+      ['zspbh', 'SP10011'],
       ['way', 'one'],
     ]);
     expect(deletes()[0]?.method).toBe('POST');
-    expect(planOf(sim.state, 'demo', '总仓').map((row) => row.zbh)).toEqual(['SP10005', 'SP10006']);
+    expect(planOf(sim.state, 'demo', '总仓').map((row) => row.zbh)).toEqual(['SP10005', 'SP10012']);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
   });
 
