@@ -15,6 +15,8 @@ const pages: Record<string, Page> = {
   PhotoCapturePage: lazyPage(() => import('../../src/services/photos/PhotoCapturePage.tsx'), 'PhotoCapturePage'),
   BillPhotoListPage: lazyPage(() => import('../../src/services/photos/BillPhotoListPage.tsx'), 'BillPhotoListPage'),
   SitePhotoViewPage: lazyPage(() => import('../../src/services/photos/PhotoViewPage.tsx'), 'SitePhotoViewPage'),
+  CodeNamePickerPage: lazyPage(() => import('../../src/services/pickers/CodeNamePickerPage.tsx'), 'CodeNamePickerPage'),
+  CategoryTreePickerPage: lazyPage(() => import('../../src/services/pickers/CategoryTreePickerPage.tsx'), 'CategoryTreePickerPage'),
 };
 
 const globalGroups = [pageArgs, currentBill, picked] as unknown as Record<string, unknown>[];

@@ -159,6 +159,7 @@ export function CustomerCoordinateCollectionPage() {
       <RecordList
         rows={page.data.rows}
         estimatedRowHeight={140}
+        emptyText=""
         row={(row, index) => <CustomerRow page={page} row={row} index={index} />}
       />
     </PageScaffold>

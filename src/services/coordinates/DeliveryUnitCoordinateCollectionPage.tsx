@@ -52,7 +52,7 @@ export function DeliveryUnitCoordinateCollectionPage() {
         iconKeepsText: true,
       })}
     >
-      <RecordList rows={page.data.rows} estimatedRowHeight={110} row={(row, index) => <DeliveryUnitRow row={row} index={index} />} />
+      <RecordList rows={page.data.rows} estimatedRowHeight={110} emptyText="" row={(row, index) => <DeliveryUnitRow row={row} index={index} />} />
     </PageScaffold>
   );
 }

@@ -129,7 +129,8 @@ describe('CustomerCoordinateCollectionPage searches', () => {
   it('an empty answer says so', async () => {
     await openCustomers('不存在的客户');
     await expectToast('没有查询到数据');
-    expect(screen.getByText('没有数据!')).toBeTruthy();
+    // These pages leave an empty body empty.
+    expect(screen.queryByText('没有数据!')).toBeNull();
   });
 
   it('keeps the rows when a search fails', async () => {

@@ -126,7 +126,7 @@ function WaypointsEditor({ waypoints, onChange }: { waypoints: readonly Waypoint
                 删除
               </Button>
             </SectionHeader>
-            <List>
+            <List className="k7-stacked-fields">
               <FormField label={`${name} latitude`} value={waypoint.latitude} onChange={(latitude) => replace(index, { latitude })} />
               <FormField label={`${name} longitude`} value={waypoint.longitude} onChange={(longitude) => replace(index, { longitude })} />
             </List>
@@ -157,13 +157,13 @@ export function MapDirectionsPage() {
   return (
     <div className="k7-map-tab">
       <SectionHeader title="终点" />
-      <List>
+      <List className="k7-stacked-fields">
         {field('Destination Latitude', 'destinationLatitude')}
         {field('Destination Longitude', 'destinationLongitude')}
         {field('Destination Title', 'destinationTitle')}
       </List>
       <SectionHeader title="起点" />
-      <List>
+      <List className="k7-stacked-fields">
         {field('Origin Latitude (uses current location if empty)', 'originLatitude')}
         {field('Origin Longitude (uses current location if empty)', 'originLongitude')}
         {field('Origin Title', 'originTitle')}
@@ -187,7 +187,7 @@ export function MapDirectionsPage() {
         >
           {travelModes.map((mode) => (
             <option key={mode} value={mode}>
-              {`TravelMode.${mode}`}
+              {mode}
             </option>
           ))}
         </select>

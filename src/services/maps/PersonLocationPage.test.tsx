@@ -209,7 +209,9 @@ describe('the directions tab', () => {
     await tap('删除 Waypoint #1');
     expect(values('Waypoint #1 latitude', 'Waypoint #2 longitude')).toEqual(['31.5', 'x']);
     expect(screen.queryByLabelText('Waypoint #3 latitude')).toBeNull();
-    await userEvent.selectOptions(screen.getByLabelText('运动模式'), 'TravelMode.walking');
+    // Each mode is offered by its own name.
+    expect(Array.from((screen.getByLabelText('运动模式') as HTMLSelectElement).options, (o) => o.text)).toEqual(['driving', 'walking', 'transit', 'bicycling']);
+    await userEvent.selectOptions(screen.getByLabelText('运动模式'), 'walking');
     await userEvent.clear(field('Origin Latitude (uses current location if empty)'));
 
     await sendTo('谷歌地图');

@@ -65,7 +65,7 @@ export function CategoryTreePickerPage() {
       ) : rows.length > 0 ? (
         <RecordList
           rows={rows}
-          estimatedRowHeight={40}
+          rowHeight={40}
           row={(row, index) => (
             <List.Item arrow={false} className="k7-tree-row" onClick={() => pick(page, row)}>
               <div className="k7-line">{`(${index + 1}) ${shownText(row, 'zbh')}  ${shownText(row, 'zmc')}`}</div>

@@ -52,7 +52,7 @@ export function CodeNamePickerPage() {
       ) : rows.length > 0 ? (
         <RecordList
           rows={rows}
-          estimatedRowHeight={60}
+          rowHeight={60}
           row={(row, index) => (
             <List.Item arrow={false} className="k7-code-row" onClick={() => pick(page, entry, row)}>
               <div className="k7-line k7-line-minor">{`(${index + 1})编号: ${shownText(row, 'zbh')}`}</div>

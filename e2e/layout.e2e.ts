@@ -1,0 +1,193 @@
+// How the shared page parts lie on a phone's screen, measured in the browser: list lines keep
+// their spaces and wrap rather than lose text, rows of a fixed height show each line whole, an
+// empty list says so in large grey type, and everything a finger taps is at least 44 x 44.
+
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { barButton, inputField, logInAsDemo, menuTile, openJourneyPage, pageButton, setUpJourneys, showsPage, topPage } from './harness.ts';
+
+const journey = setUpJourneys({ journeyPages: true });
+
+/** The smallest box a finger can hit, in CSS pixels. */
+const fingerSize = 44;
+
+interface Box {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/** The boxes of the elements, named by their text or accessible label. */
+const boxes = (elements: Locator): Promise<Box[]> =>
+  elements.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const rect = node.getBoundingClientRect();
+      const name = node.getAttribute('aria-label') ?? node.textContent?.trim() ?? node.className;
+      return { name: name === '' ? String(node.className) : name, width: Math.round(rect.width), height: Math.round(rect.height) };
+    }),
+  );
+
+const tooSmall = (list: Box[]) => list.filter((box) => box.width < fingerSize || box.height < fingerSize);
+
+/**
+ * Every line of every drawn row that does not lie wholly inside its row (below the row's divider)
+ * or whose text is cut at its own bottom.
+ */
+const cutLines = (page: Page) =>
+  topPage(page)
+    .locator('.k7-recordlist-row')
+    .evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const box = row.getBoundingClientRect();
+        const content = row.querySelector('.adm-list-item-content');
+        const divider = content ? parseFloat(getComputedStyle(content).borderTopWidth) : 0;
+        return Array.from(row.querySelectorAll<HTMLElement>('.k7-line'))
+          .filter((line) => {
+            const rect = line.getBoundingClientRect();
+            return rect.top < box.top + divider - 0.5 || rect.bottom > box.bottom + 0.5 || line.scrollHeight > line.clientHeight + 1;
+          })
+          .map((line) => ({ row: row.getAttribute('data-index'), line: line.textContent, rowHeight: box.height }));
+      }),
+    );
+
+const rowHeights = (page: Page) =>
+  topPage(page)
+    .locator('.k7-recordlist-row')
+    .evaluateAll((rows) => [...new Set(rows.map((row) => Math.round(row.getBoundingClientRect().height)))]);
+
+describe('list lines', () => {
+  test.each([
+    ['CodeNamePickerPage', '盘点仓库', 60, 3],
+    ['CategoryTreePickerPage', '商品类别', 40, 2],
+  ] as const)('the %s rows of %s are %i high and show each of their %i lines whole', async (name, kind, height, lineCount) => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await openJourneyPage(page, name, { pageArg: kind, pageArg3: '' });
+    await showsPage(page, `查询选择${kind}`);
+    const firstRow = topPage(page).locator('.k7-recordlist-row').first();
+    await firstRow.waitFor();
+    expect(await firstRow.locator('.k7-line').count()).toBe(lineCount);
+    expect(await rowHeights(page)).toEqual([height]);
+    expect(await cutLines(page)).toEqual([]);
+  });
+
+  test('a stock line shows its two spaces, and a line longer than the screen wraps whole', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await openJourneyPage(page, 'DynamicStockPage');
+    await showsPage(page, '查询条件');
+    await inputField(page, '商品名称包含:').fill('农夫山泉');
+    await barButton(page, '查询').click();
+    await showsPage(page, '动态库存表(所有)');
+    const minor = topPage(page).locator('.k7-line-minor').first();
+    await minor.waitFor();
+    expect(await minor.innerText()).toMatch(/^库存数:\S+ {2}库存件:\S+ {2}订单数:\S+$/);
+    // The two spaces before "库存件:" take the room of two spaces on screen.
+    const widths = await minor.evaluate((line) => {
+      const text = line.firstChild as Text;
+      const at = (text.data ?? '').indexOf('  库存件:');
+      const width = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect().width;
+      };
+      return { one: width(at, at + 1), two: width(at, at + 2) };
+    });
+    expect(widths.one).toBeGreaterThan(0);
+    expect(widths.two).toBeCloseTo(2 * widths.one, 0);
+
+    // On a narrow screen the product line is longer than a row: it wraps and nothing is cut.
+    const line = topPage(page).locator('.k7-line:not(.k7-line-minor)').first();
+    const oneLine = (await line.boundingBox())?.height ?? 0;
+    await page.setViewportSize({ width: 220, height: 844 });
+    await expect.poll(async () => (await line.boundingBox())?.height ?? 0).toBeGreaterThan(1.5 * oneLine);
+    const laidOut = await line.evaluate((element) => ({
+      cut: element.scrollWidth > element.clientWidth + 1,
+      shown: (element as HTMLElement).innerText,
+      whole: element.textContent,
+    }));
+    expect(laidOut).toEqual({ cut: false, shown: laidOut.whole, whole: expect.stringMatching(/^\(1\)\(/) });
+    // The rows grew with their lines: none lies over the next.
+    expect(await cutLines(page)).toEqual([]);
+  });
+
+  test('an empty list says so in large grey type', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await openJourneyPage(page, 'ProductLookupPage', { currentBillKind: '销售订单' });
+    await inputField(page, '输入查询条件').fill('没有这种商品');
+    await inputField(page, '输入查询条件').press('Enter');
+    const empty = topPage(page).getByText('没有数据!', { exact: true });
+    await empty.waitFor();
+    const style = await empty.evaluate((element) => {
+      const computed = getComputedStyle(element);
+      return { size: parseFloat(computed.fontSize), color: computed.color };
+    });
+    expect(style.size).toBeGreaterThanOrEqual(20);
+    // Grey: red, green and blue alike, neither black nor white.
+    const [r, g, b] = (style.color.match(/\d+/g) ?? []).map(Number);
+    expect(r === g && g === b && (r ?? 0) > 64 && (r ?? 255) < 224).toBe(true);
+  });
+});
+
+describe('taps a finger can use', () => {
+  test('the title bar, its menu and the bottom bar', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await openJourneyPage(page, 'ProductLookupPage', { currentBillKind: '销售订单' });
+    await inputField(page, '输入查询条件').waitFor();
+    const bar = await boxes(topPage(page).locator('.k7-bottombar-item'));
+    expect(bar.map((box) => box.name)).toEqual(['返回', '刷新', '扫码']);
+    const titleBar = await boxes(topPage(page).locator('.adm-nav-bar-back, .k7-menu-button'));
+    expect(titleBar).toHaveLength(2);
+    await pageButton(page, 'Menu').click();
+    const menu = await boxes(page.getByRole('menuitem'));
+    expect(menu.map((box) => box.name)).toEqual(['按商品类别查询', '按商品辅助类别查询', '按商品辅助类别1查询']);
+    expect(tooSmall([...bar, ...titleBar, ...menu])).toEqual([]);
+  });
+
+  test('the directions page: labels above full-width fields and a finger-sized delete', async () => {
+    const j = journey();
+    const { page } = j;
+    // The location page asks the public geocoder for the phone's address: it knows none.
+    await page.context().route('https://nominatim.openstreetmap.org/**', (route) =>
+      route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, contentType: 'application/json', body: '{}' }),
+    );
+    await logInAsDemo(j);
+    await menuTile(page, '人员定位').click();
+    await showsPage(page, '位置查询');
+    await barButton(page, '导航').click();
+    const origin = inputField(page, 'Origin Latitude (uses current location if empty)');
+    await origin.waitFor();
+    const fields = await topPage(page)
+      .locator('.k7-stacked-fields .adm-list-item')
+      .evaluateAll((items) =>
+        items.map((item) => {
+          const label = (item.querySelector('.k7-field-label') as HTMLElement).getBoundingClientRect();
+          const input = (item.querySelector('input') as HTMLElement).getBoundingClientRect();
+          const row = item.getBoundingClientRect();
+          return { label: item.querySelector('input')?.getAttribute('aria-label'), above: label.bottom <= input.top + 0.5, share: input.width / row.width };
+        }),
+      );
+    expect(fields.map((field) => field.label)).toEqual([
+      'Destination Latitude',
+      'Destination Longitude',
+      'Destination Title',
+      'Origin Latitude (uses current location if empty)',
+      'Origin Longitude (uses current location if empty)',
+      'Origin Title',
+    ]);
+    // Each field spans the row but for the list's margins.
+    expect(fields.filter((field) => !field.above || field.share < 0.85)).toEqual([]);
+
+    await pageButton(page, 'Add Waypoint').click();
+    const remove = await boxes(topPage(page).getByRole('button', { name: '删除 Waypoint #1' }));
+    expect(remove).toHaveLength(1);
+    expect(tooSmall(remove)).toEqual([]);
+  });
+});
