@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { Sim } from '../../sim/core.ts';
+import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
+import { markReal, type JsonRow } from '../common/json.ts';
+import { currentBill, pageArgs } from '../app/globals/index.ts';
+import { navigation } from '../common/navigation.tsx';
+import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { piecesText } from './lineRows.ts';
+import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
+
+let sim: Sim;
+
+beforeEach(async () => {
+  sim = startSim();
+  await logIn();
+});
+
+const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
+const lines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (e) => e.textContent);
+const linesPath = '/msale/msale_one_detail_list_get_100';
+const loads = () => sim.requests.filter((r) => r.path === linesPath);
+
+function line(fields: JsonRow): JsonRow {
+  const row: JsonRow = { zid: 1, zdjid: 57, zdjbh: '26030209150001', zspbh: 'SP1', ztxm: '69SP1', zspmc: '水', zdw: '瓶', zdwpk: '箱', zqtypk: 12, zqty: 1, zqtyjs: 0, zpricea: 0.125, zstmc: '销售', zbz: '', ...fields };
+  for (const key of ['zqtypk', 'zqty', 'zqtyjs', 'zpricea']) if (typeof row[key] === 'number') markReal(row, key);
+  return row;
+}
+
+async function openLines(rows: JsonRow[]): Promise<void> {
+  mobileSaleStore(sim.state).lines.set(57, rows);
+  Object.assign(currentBill, { currentBillNo: '26030209150001', currentBillId: 57, currentCustomerName: '甲客户' });
+  await renderPage(BlankPage);
+  await act(async () => void navigation.push(MobileSaleLinesPage));
+  await waitFor(() => expect(title()).toBe('单据详情-甲客户'));
+  await settle();
+}
+
+describe('MobileSaleLinesPage', () => {
+  it.each<[number, number, string]>([
+    [25, 12, '2P1.00'],
+    [-25, 12, '-2P-1.00'],
+    [12, 12, '1P0.00'],
+    [2.3, 1, '2P0.30'],
+    [5, 0, '-'],
+  ])('writes %d units of packs of %d as %s', (qty, pack, text) => {
+    expect(piecesText(qty, pack)).toBe(text);
+  });
+
+  it('loads by bill number alone and totals the amounts as shown', async () => {
+    await openLines([line({ zid: 1, zqtyjs: 2 }), line({ zid: 2, zqtyjs: 5 })]);
+    expect(loads()[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'billno']);
+    expect(lines().slice(0, 5)).toEqual(['(1)编号: SP1  条码:69SP1', '品名: 水', '数量: 1.0瓶  件数: 0P1.00  (12.0瓶/箱)', '单价: 0.13  金额: 0.13    销售', '备注: ']);
+    // Each shown amount is 0.13; the total is their sum, and the pieces are the stored ones.
+    expect(lines().at(-1)).toBe('总计数量: 2.00 件数: 7.00 金额: 0.26');
+    expect(currentBill.currentBillLineCount).toBe(2);
+  });
+
+  it('an empty bill asks for products and counts no lines', async () => {
+    currentBill.currentBillLineCount = 5;
+    await openLines([]);
+    expect(onTop().getByText('没有数据,请选品!')).toBeTruthy();
+    expect(currentBill.currentBillLineCount).toBe(0);
+  });
+
+  it('reloads after a page that reports a change, resetting only pageResult', async () => {
+    await openLines([line({})]);
+    Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
+    await act(async () => within(onTop().getByRole('navigation')).getByText('新增').click());
+    await expectToast('该功能尚未开放');
+    await settle();
+    expect(loads()).toHaveLength(2);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
+  });
+
+  it('a Menu item sets the bill kind before it opens its page', async () => {
+    await openLines([line({})]);
+    pageArgs.pageResult = 1;
+    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
+    await act(async () => screen.getByText('搭配套餐').click());
+    expect([pageArgs.pageArg, currentBill.currentBillKind, pageArgs.pageResult]).toEqual(['移动销售', 'pos', 0]);
+    await settle();
+    // The picker did not write: nothing reloads and no change is reported.
+    expect(loads()).toHaveLength(1);
+    expect(pageArgs.billChanged).toBe(0);
+  });
+});

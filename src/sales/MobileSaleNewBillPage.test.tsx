@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { Sim } from '../../sim/core.ts';
+import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { navigation, type PageResult } from '../common/navigation.tsx';
+import { BlankPage, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { MobileSaleNewBillPage, newSaleBillNo, visitMode } from './MobileSaleNewBillPage.tsx';
+import { neighbourPages } from './neighbourPages.ts';
+
+let sim: Sim;
+
+beforeEach(async () => {
+  sim = startSim();
+  await logIn();
+});
+
+const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
+const entry = (name: string) => onTop().getByLabelText(name, { selector: 'input' }) as HTMLInputElement;
+const tapBar = async (label: string) => {
+  const button = await waitFor(() => within(onTop().getByRole('navigation')).getByText(label));
+  await act(async () => button.click());
+};
+const insertPath = '/msale/msale_one_insert_post_100';
+const inserts = () => sim.requests.filter((r) => r.path === insertPath);
+const message = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });
+
+let closed: Promise<PageResult>;
+async function openNewBill(): Promise<void> {
+  await renderPage(BlankPage);
+  await act(async () => void (closed = navigation.push(MobileSaleNewBillPage)));
+  await waitFor(() => expect(title()).toBe('添加新单销售'));
+}
+
+/** Picks a customer as the customer picker hands it back. */
+async function pickCustomer(code: string, name: string, unitRule = '0', withoutPosition = false): Promise<void> {
+  await act(async () => entry('客户编号:').click());
+  await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.CustomerPickerPage));
+  Object.assign(picked, { pickedCode: code, pickedText: name, pickedDeliveryUnitState: unitRule, customerPickedWithoutPosition: withoutPosition ? 'NO_POSITION_GET_CUSTOMER' : '' });
+  await act(async () => navigation.pop('ok'));
+  await settle();
+}
+
+describe('MobileSaleNewBillPage', () => {
+  it('numbers the bill by the time, hours 1 to 24, and the owner code in upper case', () => {
+    profile.ownerCode = 'ab12';
+    expect(newSaleBillNo(new Date(2024, 2, 5, 9, 7, 3))).toBe('240305090703AB12');
+    expect(newSaleBillNo(new Date(2024, 2, 5, 0, 7, 3))).toBe('240305240703AB12');
+  });
+
+  it('checks the entries in order, each refusal a message without a button', async () => {
+    await openNewBill();
+    await tapBar('保存');
+    await message('客户编号不能为空!');
+    await pickCustomer('K0001', '甲', '1');
+    await act(async () => fireEvent.change(entry('店:'), { target: { value: '' } }));
+    await tapBar('保存');
+    await message('店不能为空!');
+    await act(async () => fireEvent.change(entry('店:'), { target: { value: '二店' } }));
+    await tapBar('保存');
+    await message('当前客户需指定交货单位!');
+    expect(inserts()).toHaveLength(0);
+    expect(document.querySelector('.adm-dialog-footer button')).toBeNull();
+  });
+
+  it('a delivery unit: none wanted before a customer; a new customer empties the unit chosen', async () => {
+    await openNewBill();
+    await act(async () => screen.getAllByRole('button', { name: '交货单位:' })[0]?.click());
+    await message('当前客户不需要指定交货单位!');
+    await pickCustomer('K0001', '甲', '1');
+    await act(async () => screen.getAllByRole('button', { name: '交货单位:' })[0]?.click());
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.DeliveryUnitPickerPage));
+    expect(pageArgs.pageArg2).toBe('K0001');
+    Object.assign(picked, { pickedCode: 'K0001-01', pickedText: '甲仓库' });
+    await act(async () => navigation.pop('ok'));
+    await settle();
+    expect(entry('交货单位编号').value).toBe('K0001-01');
+    await pickCustomer('K0002', '乙');
+    expect([entry('交货单位编号').value, entry('交货单位名称').value]).toEqual(['', '']);
+  });
+
+  it('saves once with the 15 keys, keeps the typed store, and hands back the bill', async () => {
+    await openNewBill();
+    await pickCustomer('K0001', '甲', '2', true);
+    // Found without the phone's position: the bill needs a photo, whoever is picked next.
+    await pickCustomer('K0003', '丙', '2');
+    await act(async () => fireEvent.change(entry('店:'), { target: { value: '二店' } }));
+    await act(async () => fireEvent.change(entry('备注:'), { target: { value: '下午送' } }));
+    await tapBar('客户定位');
+    await act(async () => navigation.pop());
+    await settle();
+    expect(entry('店:').value).toBe('二店');
+    const billNo = entry('单号:').value;
+    sim.inject(insertPath, { kind: 'slow', ms: 30 });
+    await tapBar('保存');
+    await tapBar('保存');
+    expect(await closed).toBe('ok');
+    expect(inserts()).toHaveLength(1);
+    const sent = inserts()[0]?.pairs;
+    expect(sent?.map(([k]) => k)).toEqual(['user', 'cdate', 'zbh', 'zkhbh', 'zkhbha', 'zczy', 'zdmmc', 'zbmbh', 'zyyybh', 'zjsjmc', 'zbz', 'zzzbh', 'zbdep', 'zbillpicneed', 'zvcid']);
+    expect(Object.fromEntries(sent ?? [])).toMatchObject({ zbh: billNo, zkhbh: 'K0003', zkhbha: '', zdmmc: '二店', zyyybh: 'Y001', zbz: '下午送', zbillpicneed: '1', zvcid: '0' });
+    expect(currentBill.currentBillId).toBeGreaterThanOrEqual(100);
+    expect([currentBill.currentBillNo, currentBill.currentCustomerCode, currentBill.currentCustomerName]).toEqual([billNo, 'K0003', '丙']);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['refused', { kind: 'refuse' } as const, '新增单据失败!'],
+    ['without an integer id', { kind: 'noId' } as const, null],
+  ])('an insert %s stays on the page and opens no bill', async (_, fault, dialog) => {
+    await openNewBill();
+    await pickCustomer('K0003', '丙', '2');
+    sim.inject(insertPath, fault);
+    await tapBar('保存');
+    await settle();
+    if (dialog) await screen.findByText(dialog);
+    expect(title()).toBe('添加新单销售');
+    expect([pageArgs.pageSucceeded, currentBill.currentBillId]).toEqual([0, 0]);
+  });
+
+  it('from a visit: the visit\'s customer, locked pickers, and the visit id sent', async () => {
+    Object.assign(pageArgs, { pageMode: visitMode, targetCustomerCode: 'K0005', targetCustomerName: '戊', targetDeliveryUnitCode: '', targetDeliveryUnitName: '' });
+    currentBill.currentBillId = 321;
+    await openNewBill();
+    await settle();
+    expect(pageArgs.pageMode).toBe('');
+    expect(entry('客户名称:').value).toBe('戊');
+    await act(async () => entry('客户编号:').click());
+    expect(navigation.pages().at(-1)).toBe(MobileSaleNewBillPage);
+    await tapBar('保存');
+    expect(await closed).toBe('ok');
+    expect(Object.fromEntries(inserts()[0]?.pairs ?? [])).toMatchObject({ zkhbh: 'K0005', zvcid: '321' });
+  });
+});
