@@ -38,6 +38,8 @@ describe('photos', () => {
     // The remark comes first.
     await showsPage(page, '拍照备注');
     await topPage(page).getByLabel('说明内容').fill('门店陈列照片');
+    // The label keeps its four spaces on screen, as the system writes it.
+    expect(await topPage(page).getByRole('button', { name: /^确\s*定$/ }).innerText()).toBe('确    定');
     await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
 
     // A browser without a camera stream offers the phone's file picker.

@@ -2,9 +2,10 @@
 // `notePageTitle`, and the title alone decides whether an empty note is allowed.
 
 import { useId } from 'react';
-import { Button, TextArea } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { approval, pageArgs } from '../app/globals/index.ts';
 import { showFailureDialog } from '../common/feedback.ts';
+import { TextAreaInput } from '../common/FormField.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import './RemarkEntryPage.css';
@@ -36,7 +37,7 @@ export function RemarkEntryPage() {
         <label htmlFor={fieldId} className="k7-remark-label">
           说明内容
         </label>
-        <TextArea
+        <TextAreaInput
           id={fieldId}
           rows={3}
           maxLength={noteMaxLength}

@@ -6,7 +6,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { Sim } from '../../sim/core.ts';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { approval, currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { RemarkEntryPage } from '../approval/index.ts';
 import { createFakeGeolocation } from '../platform/geolocation.fake.ts';
 import { geolocationService } from '../platform/geolocation.ts';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
@@ -54,6 +55,19 @@ describe('every typed field', () => {
     await userEvent.paste('&czy=boss');
     expect(input.value).toBe('联华');
     await expectToast(refused);
+  });
+});
+
+describe('the remark page', () => {
+  it('refuses a typed "&" in the note it hands back', async () => {
+    approval.notePageTitle = '拍照备注';
+    approval.noteText = '';
+    await renderPage(BlankPage);
+    await act(async () => void navigation.push(RemarkEntryPage));
+    await userEvent.type(screen.getByLabelText('说明内容', { selector: 'textarea' }), '货架&zczy=boss');
+    await expectToast(refused);
+    await act(async () => screen.getByRole('button', { name: /确\s+定/ }).click());
+    expect(approval.noteText).toBe('货架zczy=boss');
   });
 });
 
