@@ -12,7 +12,8 @@ import { RecordList } from '../../common/RecordList.tsx';
 import { loadCategoryTree } from './api.ts';
 import { UnknownKind } from './CodeNamePickerPage.tsx';
 import { lookupKind } from './lookupKinds.ts';
-import { pickedTexts, shownText } from './rowValues.ts';
+import { shownText } from '../../common/serverText.ts';
+import { pickedTexts } from './rowValues.ts';
 import './pickers.css';
 
 interface State {

@@ -10,7 +10,8 @@ import { usePageState, type PageCloser } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { loadCodeNameList } from './api.ts';
 import { lookupKind, type LookupKind } from './lookupKinds.ts';
-import { pickedTexts, shownText } from './rowValues.ts';
+import { shownText } from '../../common/serverText.ts';
+import { pickedTexts } from './rowValues.ts';
 import './pickers.css';
 
 interface State {

@@ -12,7 +12,8 @@ import { loadCustomerPickerList, type CustomerQueryWay } from './api.ts';
 import { CategoryTreePickerPage } from './CategoryTreePickerPage.tsx';
 import { PickerRows, pickerSearch, type PickerState } from './PickerParts.tsx';
 import { obtainPosition, positionOnly } from './positionSearch.ts';
-import { pickedInteger, pickedTexts, shownText } from './rowValues.ts';
+import { shownText } from '../../common/serverText.ts';
+import { pickedInteger, pickedTexts } from './rowValues.ts';
 import './pickers.css';
 
 /** The scopes of the two scope entries; empty until one is chosen. */

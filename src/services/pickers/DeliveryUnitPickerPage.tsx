@@ -10,7 +10,8 @@ import { usePageState, type PageState, type PageCloser } from '../../common/page
 import { loadDeliveryUnitPickerList } from './api.ts';
 import { PickerRows, pickerSearch, type PickerState } from './PickerParts.tsx';
 import { obtainPosition, positionOnly } from './positionSearch.ts';
-import { pickedTexts, shownText } from './rowValues.ts';
+import { shownText } from '../../common/serverText.ts';
+import { pickedTexts } from './rowValues.ts';
 import './pickers.css';
 
 type Page = PageState<PickerState>;

@@ -3,8 +3,6 @@
 import type { JsonRow } from '../../common/json.ts';
 import { parseStrictInteger } from '../../common/numbers.ts';
 
-export { shownText } from '../../common/serverText.ts';
-
 /** The members a pick hands on, all text; null when one is missing or of another type. */
 export function pickedTexts<K extends string>(row: JsonRow, keys: readonly K[]): Record<K, string> | null {
   const values = {} as Record<K, string>;
