@@ -263,6 +263,9 @@ async function startCheckout(page: CheckoutPage): Promise<void> {
   if (pageArgs.openedAfterCreate === 1) await openLinesAfterCreate(page);
 }
 
+/** The page's own header operations, as the finishing actions use them. */
+const checkoutTools = { readTenders, writeHeader, loadHeader };
+
 export const checkoutMenuItems = ['单据查询', '客户拍照', '单据拍照', '单据拍照清单', '挂账', '免单', '客户定位'] as const;
 
 async function chooseMenu(page: CheckoutPage, item: string): Promise<void> {
@@ -341,8 +344,8 @@ export function MobileSaleCheckoutPage() {
         { label: '详情', run: () => showDetails(page) },
         { label: '保存', run: () => saveCheckout(page) },
         { label: '删除', run: withBill(() => finishActions.remove(page)) },
-        { label: '打印', run: withBill(() => finishActions.print(page)) },
-        { label: '结账提交', run: withBill(() => finishActions.commit(page)) },
+        { label: '打印', run: withBill(() => finishActions.print(page, checkoutTools)) },
+        { label: '结账提交', run: withBill(() => finishActions.commit(page, checkoutTools)) },
       ]}
     >
       {row ? (
