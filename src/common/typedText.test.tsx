@@ -2,7 +2,7 @@
 // and what the server receives keeps its keys.
 
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { Sim } from '../../sim/core.ts';
@@ -11,6 +11,8 @@ import { RemarkEntryPage } from '../approval/index.ts';
 import { createFakeGeolocation } from '../platform/geolocation.fake.ts';
 import { geolocationService } from '../platform/geolocation.ts';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
+import { DynamicStockConditionsPage } from '../services/stock/DynamicStockConditionsPage.tsx';
+import { DynamicStockPage } from '../services/stock/DynamicStockPage.tsx';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim } from '../test/harness.tsx';
 import { DecimalInput } from './DecimalInput.tsx';
 import { FormField } from './FormField.tsx';
@@ -101,5 +103,34 @@ describe('a search box in use', () => {
       ['queryway', '输入框模糊查询'],
       ['queryway1', ''],
     ]);
+  });
+});
+
+describe('the stock conditions page', () => {
+  let sim: Sim;
+  const stockPath = '/bdata/stock_all_socanuse_ck_get_100';
+  const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
+  const field = (label: string) => onTop().getByLabelText<HTMLInputElement>(label, { selector: 'input' });
+
+  beforeEach(async () => {
+    sim = startSim();
+    await logIn();
+  });
+
+  it('keeps an "&" out of every condition, so the stock query names no other operator', async () => {
+    await renderPage(BlankPage);
+    await act(async () => void navigation.push(DynamicStockPage));
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(DynamicStockConditionsPage));
+    await act(async () => fireEvent.change(field('商品名称包含:'), { target: { value: '水' } }));
+    await act(async () => fireEvent.change(field('商品名称包含:'), { target: { value: '水&czy=boss' } }));
+    await expectToast(refused);
+    expect(field('商品名称包含:').value).toBe('水');
+    await userEvent.type(field('商品条码:'), '69&');
+    expect(field('商品条码:').value).toBe('69');
+    await act(async () => onTop().getByText('查询').click());
+    await waitFor(() => expect(sim.lastRequest(stockPath)).toBeDefined());
+    const pairs = sim.lastRequest(stockPath)?.pairs ?? [];
+    expect(pairs.filter(([key]) => key === 'czy')).toEqual([['czy', 'demo']]);
+    expect(pairs.filter(([key]) => key === 'spmc' || key === 'txm')).toEqual([['spmc', '水'], ['txm', '69']]);
   });
 });

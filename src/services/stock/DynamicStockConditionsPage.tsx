@@ -2,9 +2,10 @@
 // tapped; every field can also be typed into.
 
 import { useRef } from 'react';
-import { Input, List, type InputRef } from 'antd-mobile';
+import { List, type InputRef } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.ts';
+import { TextInput } from '../../common/FormField.tsx';
 import { navigation, type Page } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
@@ -93,7 +94,7 @@ export function DynamicStockConditionsPage() {
         {conditionFields.map((field, index) => (
           <List.Item key={field.key} prefix={<span className="k7-field-label">{field.label}</span>}>
             <div onClick={field.picker ? () => void pick(page, index, field.picker as Picker) : undefined}>
-              <Input
+              <TextInput
                 ref={(input) => {
                   inputs.current[index] = input;
                 }}
