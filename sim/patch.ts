@@ -1,6 +1,7 @@
 // What a journey may change in the demo data from outside, through the control endpoint.
 
 import { upgradeOffer } from './operations/account.ts';
+import { allowManyWaitingBills } from './operations/mobileSales.ts';
 import { positionStore } from './operations/position.ts';
 import { switchToLargeStockList } from './operations/stock.ts';
 import { makeProfile, type SimState } from './state.ts';
@@ -16,6 +17,8 @@ export interface StatePatch {
   /** Serves the very large product list (5,000 rows). */
   largeStockList?: boolean;
   systemOptions?: Record<string, string>;
+  /** Whether the operator may keep several open mobile-sale bills ("zmanywaitbill" "1"). */
+  manyWaitingSaleBills?: boolean;
   accounts?: Record<string, { password?: string; profile?: Record<string, JsonValue> }>;
 }
 
@@ -25,6 +28,7 @@ export function applyStatePatch(state: SimState, patch: StatePatch): void {
   if (patch.serverAppVersion !== undefined) upgradeOffer(state).serverAppVersion = patch.serverAppVersion;
   if (patch.largeStockList) switchToLargeStockList(state);
   Object.assign(state.systemOptions, patch.systemOptions);
+  if (patch.manyWaitingSaleBills !== undefined) allowManyWaitingBills(state, patch.manyWaitingSaleBills);
   for (const [user, change] of Object.entries(patch.accounts ?? {})) {
     const account = (state.accounts[user] ??= { password: '', profile: makeProfile() });
     if (change.password !== undefined) account.password = change.password;

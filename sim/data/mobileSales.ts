@@ -87,15 +87,16 @@ function line(bill: JsonRow, zspbh: string, zspmc: string, zqty: number, zpricea
   );
 }
 
-/** Customers of the picker's list (sim/data/customers.ts) with a settlement of their own. */
+/** Customers of the pickers' lists (sim/data/customers.ts, coordinates.ts) with a settlement of their own. */
 export const cashCustomer = ['K0007', '现金结账客户'] as const;
-export const accountCustomer = ['K0008', '挂账客户'] as const;
+export const accountCustomer = ['C0003', '好德便利长宁店'] as const;
+export const photoCustomer = ['C0004', '苏州美家生鲜超市'] as const;
 
 export function seedMobileSaleBills(): SeedBill[] {
   lineId = 9000;
   const first = header(57, '260302091500' + '01', [...cashCustomer], { zbz: '上午送货' });
   const second = header(58, '260302101200' + '01', [...accountCustomer], { zrq: '2026-03-02 10:12:00' });
-  const photo = header(59, '260302111000' + '01', ['K0009', '要拍照的客户'], { zrq: '2026-03-02 11:10:00', zbill_pic_need: '1' });
+  const photo = header(59, '260302111000' + '01', [...photoCustomer], { zrq: '2026-03-02 11:10:00', zbill_pic_need: '1' });
   return [
     {
       header: first,
@@ -114,7 +115,7 @@ export function seedMobileSaleBills(): SeedBill[] {
  * customer not named here settles as "2"; one named with null has no options row at all.
  */
 export function seedCustomerSettlements(): Record<string, string | null> {
-  return { [cashCustomer[0]]: '1', [accountCustomer[0]]: '3', K0009: '1', K0010: null };
+  return { [cashCustomer[0]]: '1', [accountCustomer[0]]: '3', [photoCustomer[0]]: '1', C0005: null };
 }
 
 /** The mobile-sale options of the demo server. */

@@ -62,7 +62,7 @@ describe('MobileSaleCheckoutPage', () => {
 
     await act(async () => navigation.clear());
     sim.requests.length = 0;
-    await openCheckout('K0010', null);
+    await openCheckout('C0005', null);
     expect(requestsTo(headerPath)).toHaveLength(0);
     expect(onTop().queryByText(/应收金额/)).toBeNull();
   });
@@ -134,6 +134,32 @@ describe('MobileSaleCheckoutPage', () => {
     expect(shown('现金', '银行卡', '应收余额:')).toEqual(['60.0', '40.0', '0.00']);
   });
 
+  it('保存 that breaks on the way reports no change and reloads nothing', async () => {
+    setBill({ zje: 100 });
+    await openCheckout('K0007', '2');
+    await waitFor(() => expect(entry('现金').value).toBe('0.0'));
+    await type('现金', '60');
+    sim.inject(updatePath, { kind: 'notJson' });
+    await tapBar('保存');
+    await screen.findByText(/^修改单据失败!/, { selector: '.k7-dialog-text' });
+    expect([pageArgs.pageResult, requestsTo(headerPath).length, entry('现金').value]).toEqual([0, 1, '60']);
+    expect(bill(57).zje_xj).toBe(0);
+  });
+
+  it('挂账 tapped again while its question is open sends one update', async () => {
+    setBill({ zje: 100 });
+    await openCheckout('K0007', '2');
+    await waitFor(() => expect(entry('现金').value).toBe('0.0'));
+    for (let i = 0; i < 2; i++) {
+      await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
+      await act(async () => screen.getByText('挂账', { selector: '[role="menuitem"]' }).click());
+    }
+    await closeDialog('是否确定本单挂账?');
+    await waitFor(() => expect(entry('挂账').value).toBe('100.0'));
+    await settle();
+    expect(requestsTo(updatePath)).toHaveLength(1);
+  });
+
   it('保存 with a tender that is no number sends nothing and stays usable', async () => {
     setBill({ zje: 100 });
     await openCheckout('K0007', '2');
@@ -197,7 +223,7 @@ describe('MobileSaleCheckoutPage', () => {
   });
 
   it('a bill that needs a photo opens the photo page first from 详情, and says so when none was taken', async () => {
-    Object.assign(currentBill, { currentBillId: 59, currentBillNo: '26030211100001', currentCustomerCode: 'K0009' });
+    Object.assign(currentBill, { currentBillId: 59, currentBillNo: '26030211100001', currentCustomerCode: 'C0004' });
     await renderPage(BlankPage);
     await act(async () => void navigation.push(MobileSaleCheckoutPage));
     await waitFor(() => expect(title()).toBe('移动销售(59)'));
@@ -207,17 +233,19 @@ describe('MobileSaleCheckoutPage', () => {
     expect([pageArgs.pageArg, pageArgs.capturePurpose, currentBill.currentBillKind, currentBill.currentBillId]).toEqual(['单据拍照', '单据拍照', 'pos', 59]);
     await act(async () => navigation.pop());
     await expectToast('单据拍照没有成功，不能编辑单据商品数据!');
-    currentBill.photoUploaded = 1;
     await tapBar('详情');
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.PhotoCapturePage));
+    await settle();
+    // As the photo page leaves it after an upload for a bill photo.
+    currentBill.photoUploaded = 1;
     await act(async () => navigation.pop());
-    await waitFor(() => expect(title()).toBe('单据详情-要拍照的客户'));
+    await waitFor(() => expect(title()).toBe('单据详情-苏州美家生鲜超市'));
     expect(currentBill.photoUploaded).toBe(0);
   });
 
   it('a new bill that needs a photo does not open its lines by itself', async () => {
     pageArgs.openedAfterCreate = 1;
-    Object.assign(currentBill, { currentBillId: 59, currentBillNo: '26030211100001', currentCustomerCode: 'K0009' });
+    Object.assign(currentBill, { currentBillId: 59, currentBillNo: '26030211100001', currentCustomerCode: 'C0004' });
     await renderPage(BlankPage);
     await act(async () => void navigation.push(MobileSaleCheckoutPage));
     await waitFor(() => expect(onTop().getByText(/应收金额/)).toBeTruthy());

@@ -104,7 +104,9 @@ describe('MobileSaleNewBillPage', () => {
   });
 
   it.each([
-    ['refused', { kind: 'refuse' } as const, '新增单据失败!'],
+    ['refused', { kind: 'refuse' } as const, /^新增单据失败!$/],
+    // Bill 0 is never opened: a reply that breaks or lacks its id made no bill the phone knows.
+    ['broken on the way', { kind: 'notJson' } as const, /^新增单据失败!/],
     ['without an integer id', { kind: 'noId' } as const, null],
   ])('an insert %s stays on the page and opens no bill', async (_, fault, dialog) => {
     await openNewBill();
@@ -112,7 +114,7 @@ describe('MobileSaleNewBillPage', () => {
     sim.inject(insertPath, fault);
     await tapBar('保存');
     await settle();
-    if (dialog) await screen.findByText(dialog);
+    if (dialog) await screen.findByText(dialog, { selector: '.k7-dialog-text' });
     expect(title()).toBe('添加新单销售');
     expect([pageArgs.pageSucceeded, currentBill.currentBillId]).toEqual([0, 0]);
   });
