@@ -8,10 +8,12 @@ export interface DecimalInputProps {
   /** The most digits allowed after the ".". */
   maxDecimals: number;
   placeholder?: string;
+  /** The field's name for assistive technology, where no visible label is tied to it. */
+  label?: string;
 }
 
 /** A text field for a decimal number: every edit, typed or pasted, goes through the decimal filter. */
-export function DecimalInput({ value, onChange, maxDecimals, placeholder }: DecimalInputProps) {
+export function DecimalInput({ value, onChange, maxDecimals, placeholder, label }: DecimalInputProps) {
   const format = useMemo(() => decimalInputFormatter(maxDecimals), [maxDecimals]);
   return (
     <TextInput
@@ -22,6 +24,7 @@ export function DecimalInput({ value, onChange, maxDecimals, placeholder }: Deci
       }}
       inputMode="decimal"
       placeholder={placeholder}
+      aria-label={label}
     />
   );
 }

@@ -85,10 +85,7 @@ export function AmountEntry({ label, name, value, onChange, decimals, enabled, o
   return (
     <List.Item prefix={labelOf(label, onLabelTap)} arrow={false}>
       {enabled ? (
-        <label className="k7-entry">
-          <span className="k7-hidden-name">{name}</span>
-          <DecimalInput value={value} onChange={onChange} maxDecimals={decimals} />
-        </label>
+        <DecimalInput label={name} value={value} onChange={onChange} maxDecimals={decimals} />
       ) : (
         <Input aria-label={name} value={value} readOnly disabled />
       )}
