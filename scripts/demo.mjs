@@ -21,6 +21,8 @@ function portFrom(name, fallback) {
 const simPort = portFrom('SIM_PORT', 8088);
 const appPort = portFrom('APP_PORT', 5173);
 
+// Positions the demo looks up go to the stand-in server's geocoder, not to an outside service.
+process.env.VITE_K7_GEOCODER_URL ??= `http://${host}:${simPort}/geocode/reverse`;
 await build({ root, logLevel: 'warn' });
 
 // The stand-in server is TypeScript; tsx loads it in this process, so one Ctrl-C ends both.
@@ -47,6 +49,7 @@ console.log(`
 K7 移动客户端 (app):        http://${host}:${appPort}/
 演示服务器 (demo server):   在"设置"中填写 IP或域名 "${sim.host}", 端口号 "${sim.port}"
 演示用户 (demo login):      用户名 "demo", 密码 "${demo.password}"
+地址解析 (reverse geocoder): ${process.env.VITE_K7_GEOCODER_URL}
 
 Ctrl-C 停止 (stops both)
 `);

@@ -3,6 +3,7 @@ import { registerAntdRender } from './app/antdRender.ts';
 import { RootApp } from './app/RootApp.tsx';
 import { EndedScreen } from './app/EndedScreen.tsx';
 import { endApp } from './app/appEnd.ts';
+import { builtGeocoderUrl } from './app/config.ts';
 import { installBackKey } from './app/backKey.ts';
 import { preloadFeedback } from './common/feedback.ts';
 import { installPlatform } from './platform/index.ts';
@@ -19,7 +20,7 @@ installPlatform(
     root.render(<EndedScreen />);
   }),
 );
-installBrowserServices(() => readSetting('GeocoderURL'));
+installBrowserServices(async () => (await readSetting('GeocoderURL')) || builtGeocoderUrl);
 installBackKey();
 root.render(<RootApp />);
 preloadFeedback();

@@ -8,6 +8,12 @@ export const sharedConfig: SharedConfig = __K7_SHARED__;
 /** The app's build number, sent at login and with the password change. */
 export const clientBuildNumber = '00476';
 
+/**
+ * The reverse-geocoding service a build names (the demo names the stand-in server's, so it
+ * contacts no outside host); the stored setting `GeocoderURL` comes first, the public default last.
+ */
+export const builtGeocoderUrl: string = import.meta.env.VITE_K7_GEOCODER_URL ?? '';
+
 /** Requests end as an error past this limit. */
 export const requestTimeoutMs = 60_000;
 
