@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { decode } from 'fast-png';
 import type { Sim } from '../../../sim/core.ts';
 import { formOf } from '../../../sim/uploads.ts';
-import { approval, currentBill, pageArgs, position } from '../../app/globals/index.ts';
+import { approval, connection, currentBill, pageArgs, position, session } from '../../app/globals/index.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { cameraService } from '../../platform/camera.ts';
 import { createFakeCamera, type FakeCamera } from '../../platform/camera.fake.ts';
@@ -245,14 +245,20 @@ describe('a failed upload', () => {
     ['a status', () => sim.inject(uploadPath, { kind: 'status', status: 500, body: '{"error":"磁盘已满"}' }), '上传数据失败1!\n返回值:\n磁盘已满'],
     ['a status with a plain body', () => sim.inject(uploadPath, { kind: 'status', status: 502, body: 'Bad Gateway' }), '上传数据失败1!\n返回值:\nBad Gateway'],
     ['a refusal', () => sim.inject(uploadPath, { kind: 'refuse' }), '上传数据失败!'],
-    ['a reply that is not JSON', () => sim.inject(uploadPath, { kind: 'notJson' }), /^上传数据失败2!\n返回值:.+\n$/],
-    ['a payload that does not decipher', () => sim.inject(uploadPath, { kind: 'badData' }), /^上传数据失败2!\n返回值:.+\n$/],
+    ['a reply that is not JSON', () => sim.inject(uploadPath, { kind: 'notJson' }), '上传数据失败2!\n返回值:服务器的应答不是JSON\n'],
+    ['a payload that does not decipher', () => sim.inject(uploadPath, { kind: 'badData' }), '上传数据失败2!\n返回值:服务器的应答数据无法解密\n'],
+    ['no connection', () => void (connection.serverPort = '1'), '上传数据失败2!\n返回值:无法连接服务器\n'],
+    // The form is enciphered inside the upload's error path: no key ends it as an error too.
+    ['no session key', () => void (session.sessionKey = ''), '上传数据失败2!\n返回值:没有有效的会话密钥,请重新登录\n'],
   ])('reports %s and hands nothing back', async (_, arrange, dialog) => {
     setUpProductPhoto('单据拍照');
     Object.assign(currentBill, { uploadedPhotoName: 'old.png', uploadedPhotoPath: 'old' });
-    arrange();
     await openCapture();
-    await takePhoto('x');
+    // Once the kind's limits have been asked for: only the upload meets the fault.
+    await waitFor(() => expect(sim.lastRequest('/bdata/file_option_get_100')).toBeDefined());
+    arrange();
+    await answerRemark('x');
+    await waitFor(() => expect(dialogTexts()).toHaveLength(1));
     await closeDialog(dialog);
     expect([currentBill.photoUploaded, currentBill.uploadedPhotoName, currentBill.uploadedPhotoPath]).toEqual([0, 'old.png', 'old']);
     expect(screen.getByAltText('照片')).toBeTruthy();
