@@ -17,6 +17,8 @@ const pages: Record<string, Page> = {
   SitePhotoViewPage: lazyPage(() => import('../../src/services/photos/PhotoViewPage.tsx'), 'SitePhotoViewPage'),
   CodeNamePickerPage: lazyPage(() => import('../../src/services/pickers/CodeNamePickerPage.tsx'), 'CodeNamePickerPage'),
   CategoryTreePickerPage: lazyPage(() => import('../../src/services/pickers/CategoryTreePickerPage.tsx'), 'CategoryTreePickerPage'),
+  ComboPackageListPage: lazyPage(() => import('../../src/products/index.ts'), 'ComboPackageListPage'),
+  SwapItemPickerPage: lazyPage(() => import('../../src/products/index.ts'), 'SwapItemPickerPage'),
 };
 
 const globalGroups = [pageArgs, currentBill, picked] as unknown as Record<string, unknown>[];

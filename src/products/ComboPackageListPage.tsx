@@ -34,7 +34,8 @@ function toggle(page: Page, index: number): void {
   page.redraw();
 }
 
-function setQuantity(page: Page, row: JsonRow, value: number): void {
+function setQuantity(page: Page, row: JsonRow, index: number, value: number): void {
+  page.data.entered.set(`${index}:zqty`, String(value));
   row.zqty = value;
   markInteger(row, 'zqty');
   // The value stays all the same: "选择" refuses the package later, naming it.
@@ -89,7 +90,13 @@ function PackageCard({ page, row, index }: { page: Page; row: JsonRow; index: nu
         <Checkbox checked={page.data.ticks[index] === true} onChange={() => toggle(page, index)}>
           {' 数量:'}
         </Checkbox>
-        <QuantityStepperField onIncrement={noReport} onDecrement={noReport} onValueChanged={(value) => setQuantity(page, row, value)} />
+        <QuantityStepperField
+          initialText={page.data.entered.get(`${index}:zqty`)}
+          emptyReportsZero
+          onIncrement={noReport}
+          onDecrement={noReport}
+          onValueChanged={(value) => setQuantity(page, row, index, value)}
+        />
       </div>
       <Button className="k7-combo-button" size="mini" color="primary" onClick={() => void openItems(row)}>
         套餐信息
@@ -100,7 +107,7 @@ function PackageCard({ page, row, index }: { page: Page; row: JsonRow; index: nu
 
 export function ComboPackageListPage() {
   const page = usePageState<State>(
-    () => ({ billKind: pageArgs.pageArg, rows: [], ticks: [], loads: 0, writing: false }),
+    () => ({ billKind: pageArgs.pageArg, rows: [], ticks: [], loads: 0, entered: new Map(), writing: false }),
     (opened) => void loadComboPackageList(opened),
   );
   return (

@@ -12,6 +12,11 @@ export interface TickedRows {
   ticks: boolean[];
   /** Counts the loads, so the quantity fields start empty again with the new rows. */
   loads: number;
+  /**
+   * What the user typed or stepped to, by row index and key: a field scrolled away and back shows
+   * it again, and never a quantity the row had from the server.
+   */
+  entered: Map<string, string>;
 }
 
 type TickedPage = RequestOwner & { data: TickedRows };
@@ -21,6 +26,7 @@ function storeTicked(page: TickedPage, rows: JsonRow[]): void {
   page.data.rows = rows;
   page.data.ticks = rows.map(() => false);
   page.data.loads += 1;
+  page.data.entered = new Map();
 }
 
 function storeRows(page: RowsPage, rows: JsonRow[]): void {

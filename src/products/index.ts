@@ -24,3 +24,5 @@ export type { LinePlace, TierChoice } from './lineBuilders.ts';
 export { BatchPlanOrderPage } from './BatchPlanOrderPage.tsx';
 export { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
 export { MultiProductPickerPage } from './MultiProductPickerPage.tsx';
+export { ComboPackageListPage } from './ComboPackageListPage.tsx';
+export { SwapItemPickerPage } from './SwapItemPickerPage.tsx';
