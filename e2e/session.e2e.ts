@@ -111,14 +111,18 @@ describe('logout', () => {
     const j = journey();
     const { page } = j;
     await logInAsDemo(j);
+    await expect.poll(() => page.title()).toBe('(3) 澜岳科信K7');
     await barButton(page, '退出').click();
     const question = page.getByRole('dialog').filter({ hasText: '确认退出系统吗？' });
     await question.waitFor();
     await question.getByRole('button', { name: '确认' }).click();
     await page.getByText('澜岳科信K7 已退出', { exact: true }).waitFor();
+    // The pending count of the ended session goes with it.
+    await expect.poll(() => page.title()).toBe('澜岳科信K7');
 
+    // The app ends without waiting for the answer, so the request may land a moment later.
+    await expect.poll(async () => (await requestsTo(j.sim, '/qx/login_out_100')).length).toBe(1);
     const logouts = await requestsTo(j.sim, '/qx/login_out_100');
-    expect(logouts).toHaveLength(1);
     const [logout] = logouts;
     expect(logout?.method).toBe('POST');
     expect(logout?.rejected).toBeUndefined();
@@ -127,6 +131,17 @@ describe('logout', () => {
     expect(valueOf(logout, 'logid')).toBe(logout?.logid);
     expect(logout?.logid).not.toBe('');
     expect(valueOf(logout, 'rq')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+  });
+
+  test('"退出" against a server that never answers ends the app at once', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await fetch(`${j.sim.url}/__sim/inject`, { method: 'POST', body: JSON.stringify({ path: '/qx/login_out_100', fault: { kind: 'hang' } }) });
+    await barButton(page, '退出').click();
+    const question = page.getByRole('dialog').filter({ hasText: '确认退出系统吗？' });
+    await question.getByRole('button', { name: '确认' }).click();
+    await page.getByText('澜岳科信K7 已退出', { exact: true }).waitFor({ timeout: 2_000 });
   });
 
   test('"取消" keeps the session and sends nothing', async () => {
