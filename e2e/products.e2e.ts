@@ -1,11 +1,206 @@
 // The product pickers and what they write: journeys in Chromium against the stand-in server.
 
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { SimServer } from '../sim/server.ts';
-import { barButton, journeyResult, keysOf, logInAsDemo, openJourneyPage, requestsTo, setUpJourneys, showsPage, topPage, valueOf } from './harness.ts';
+import {
+  barButton,
+  inputField,
+  journeyResult,
+  keysOf,
+  logInAsDemo,
+  openJourneyPage,
+  requestsTo,
+  setUpJourneys,
+  showsPage,
+  topPage,
+  valueOf,
+} from './harness.ts';
 
 const journey = setUpJourneys({ journeyPages: true });
+
+describe('batch-plan ordering', () => {
+  const planTitle = '按批选方案下单';
+  const insertPath = '/msale/msaled_insert_post_100';
+  const deletePath = '/bdata/pxfa_delete_100';
+  /** An open mobile-sale bill of the demo store, as its lines page leaves the globals. */
+  const openBill = {
+    pageArg: '移动销售',
+    currentBillKind: 'pos',
+    pageResult: 0,
+    currentBillId: 57,
+    currentBillNo: '26030209150001',
+    currentCustomerCode: 'K0007',
+    currentStoreName: '总仓',
+    currentBillLineCount: 2,
+  };
+
+  const post = (sim: SimServer, endpoint: string, body: unknown) => fetch(`${sim.url}${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
+  const grid = (page: Page) => topPage(page).getByRole('table', { name: '批选方案' });
+  const names = (page: Page) => grid(page).getByRole('rowheader');
+  const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+  const question = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: '系统提示' }).filter({ hasText: text });
+  const tickBox = (page: Page, row: number) => topPage(page).locator('.adm-checkbox').filter({ hasText: `选择第${row}行` });
+
+  /** The demo user with the rights to take back, exchange and give, on the plan of the open bill. */
+  async function openPlan(j: ReturnType<typeof journey>) {
+    await post(j.sim, '/__sim/state', { accounts: { demo: { profile: { zposTHH: '1', zposZenSong: '1' } } } });
+    await logInAsDemo(j);
+    await openJourneyPage(j.page, 'BatchPlanOrderPage', openBill);
+    await showsPage(j.page, planTitle);
+    await names(j.page).first().waitFor();
+  }
+
+  async function chooseMenu(page: Page, item: string) {
+    await topPage(page).getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: item }).click();
+  }
+
+  /** Opens a product's quantity page from its name and saves these quantities. */
+  async function setQuantities(page: Page, name: Locator, quantities: Record<string, string>) {
+    await name.click();
+    await showsPage(page, '编辑批选方案数量');
+    for (const [label, text] of Object.entries(quantities)) await inputField(page, label).fill(text);
+    await barButton(page, '保存').click();
+    await showsPage(page, planTitle);
+  }
+
+  /** Each written line's quantity and sale type, as the server received them. */
+  async function writtenLines(sim: SimServer): Promise<[string, string][]> {
+    return (await requestsTo(sim, insertPath)).map((request) => {
+      const data = valueOf(request, 'data') ?? '';
+      return [/"zqty":([^,]*)/.exec(data)?.[1] ?? '', /"zstbh":"([^"]*)"/.exec(data)?.[1] ?? ''];
+    });
+  }
+
+  test('two products added through the multi-select picker, quantities set on one, and "选择" writes its five lines', async () => {
+    const j = journey();
+    const { page } = j;
+    await openPlan(j);
+    expect(await names(page).allTextContents()).toHaveLength(3);
+
+    await chooseMenu(page, '加入新品到批选方案');
+    await inputField(page, '输入查询条件').fill('SP1000');
+    await inputField(page, '输入查询条件').press('Enter');
+    await tickBox(page, 2).waitFor();
+    await tickBox(page, 1).click();
+    await tickBox(page, 2).click();
+    await barButton(page, '选择').click();
+    await showsPage(page, planTitle);
+    const [added] = await requestsTo(j.sim, '/bdata/pxfa_insert_100');
+    expect(added?.method).toBe('POST');
+    expect(added?.pairs).toEqual([
+      ['user', 'demo'],
+      ['zczy', 'demo'],
+      ['data', '[{"zoperator":"demo","zbh":"SP10001","zsx":0}, {"zoperator":"demo","zbh":"SP10002","zsx":0}]'],
+    ]);
+
+    await barButton(page, '刷新').click();
+    await expect.poll(() => names(page).count()).toBe(5);
+    await setQuantities(page, names(page).nth(3), { '销售数量:': '5', '退货数量:': '2', '换货数量:': '1', '赠送数量:': '1' });
+    // The row shows what was saved, and its price is read for the bill's customer.
+    await expect
+      .poll(async () => grid(page).getByRole('row').nth(4).getByRole('cell').allTextContents())
+      .toEqual([expect.any(String), '5', '2', '1', '1', '7', '3']);
+    await expect.poll(async () => valueOf((await requestsTo(j.sim, '/bdata/spname_pos_price_get_100'))[0], 'spbh')).toBe('SP10001');
+
+    await barButton(page, '选择').click();
+    const { result } = await journeyResult(page);
+    expect(result).toBe('ok');
+    expect(await writtenLines(j.sim)).toEqual([
+      ['5.0', '01'],
+      ['-2.0', '02'],
+      ['-1.0', '03'],
+      ['1.0', '03'],
+      ['1.0', '04'],
+    ]);
+    const inserts = await requestsTo(j.sim, insertPath);
+    expect(inserts.every((request) => request.method === 'POST' && request.rejected === undefined)).toBe(true);
+    expect(keysOf(inserts[0])).toEqual(['user', 'billno', 'billid', 'data', 'data1']);
+    // The fourth row of the plan, after the bill's two lines.
+    expect(inserts.map((request) => /"zsx":(\d+)/.exec(valueOf(request, 'data') ?? '')?.[1])).toEqual(['5', '5', '5', '5', '5']);
+  });
+
+  test('a refused third line keeps the page open, and "选择" again sends only the lines not yet written', async () => {
+    const j = journey();
+    const { page } = j;
+    await openPlan(j);
+    await setQuantities(page, names(page).first(), { '销售数量:': '4', '退货数量:': '1', '换货数量:': '2', '赠送数量:': '1' });
+    await post(j.sim, '/__sim/inject', { path: insertPath, fault: { kind: 'slow', ms: 0 }, times: 2 });
+    await post(j.sim, '/__sim/inject', { path: insertPath, fault: { kind: 'refuse', msg: '单据已锁定' } });
+
+    await barButton(page, '选择').click();
+    await toast(page, '单据添加新品失败!返回值:').filter({ hasText: '单据已锁定' }).waitFor();
+    await showsPage(page, planTitle);
+    expect(await writtenLines(j.sim)).toEqual([
+      ['4.0', '01'],
+      ['-1.0', '02'],
+      ['-2.0', '03'],
+    ]);
+
+    await barButton(page, '选择').click();
+    expect((await journeyResult(page)).result).toBe('ok');
+    expect((await writtenLines(j.sim)).slice(3)).toEqual([
+      ['-2.0', '03'],
+      ['2.0', '03'],
+      ['1.0', '04'],
+    ]);
+  });
+
+  test('"删除" and "清除批选方案中的所有商品" ask first: "取消" sends nothing, "确认" removes', async () => {
+    const j = journey();
+    const { page } = j;
+    await openPlan(j);
+
+    await names(page).nth(1).click();
+    await showsPage(page, '编辑批选方案数量');
+    await barButton(page, '删除').click();
+    await question(page, '确定从批选方案中删除该商品吗？').getByRole('button', { name: '取消' }).click();
+    await barButton(page, '删除').click();
+    await question(page, '确定从批选方案中删除该商品吗？').getByRole('button', { name: '确认' }).click();
+    await showsPage(page, planTitle);
+    const [removed] = await requestsTo(j.sim, deletePath);
+    expect(removed?.method).toBe('POST');
+    expect(keysOf(removed)).toEqual(['user', 'zczy', 'zdatetime', 'zspbh', 'way']);
+    expect([valueOf(removed, 'zspbh'), valueOf(removed, 'way')]).toEqual(['SP10005', 'one']);
+    await barButton(page, '刷新').click();
+    await expect.poll(() => names(page).count()).toBe(2);
+
+    await chooseMenu(page, '清除批选方案中的所有商品');
+    await question(page, '确定清除批选方案中的所有商品吗？').getByRole('button', { name: '取消' }).click();
+    expect(await requestsTo(j.sim, deletePath)).toHaveLength(1);
+    await chooseMenu(page, '清除批选方案中的所有商品');
+    await question(page, '确定清除批选方案中的所有商品吗？').getByRole('button', { name: '确认' }).click();
+    await toast(page, '没有查询到数据').waitFor();
+    await expect.poll(() => names(page).count()).toBe(0);
+    const cleared = (await requestsTo(j.sim, deletePath))[1];
+    expect([valueOf(cleared, 'zspbh'), valueOf(cleared, 'way')]).toEqual(['one', 'all']);
+    expect(await grid(page).getByRole('columnheader').allTextContents()).toEqual(['品名', '库存', '销售', '退货', '换货', '赠送', '合计出', '合计入']);
+  });
+
+  test('the quantities scroll sideways under their titles while the names stay', async () => {
+    const j = journey();
+    const { page } = j;
+    await openPlan(j);
+    const head = grid(page).getByTestId('grid-head');
+    const body = grid(page).getByTestId('grid-body');
+    const scrollLeft = (scroller: Locator) => scroller.evaluate((element) => element.scrollLeft);
+    const left = async (locator: Locator) => (await locator.boundingBox())?.x;
+
+    const nameBefore = await left(names(page).first());
+    const titleBefore = await left(head.getByText('库存', { exact: true }));
+    const box = await body.boundingBox();
+    if (!box) throw new Error('the plan grid is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.wheel(100, 0);
+    await expect.poll(() => scrollLeft(body)).toBeGreaterThan(0);
+    await expect.poll(async () => (await scrollLeft(head)) === (await scrollLeft(body))).toBe(true);
+    const moved = await scrollLeft(body);
+    expect(await left(head.getByText('库存', { exact: true }))).toBeCloseTo((titleBefore ?? 0) - moved, 0);
+    expect(await left(names(page).first())).toBe(nameBefore);
+    await expect.poll(() => head.getByText('合计入', { exact: true }).isVisible()).toBe(true);
+  });
+});
 
 describe('combo packages and the equal-value exchange', () => {
   const insertPath = '/msale/msaled_insert_post_100';

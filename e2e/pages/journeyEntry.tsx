@@ -19,6 +19,8 @@ const pages: Record<string, Page> = {
   CategoryTreePickerPage: lazyPage(() => import('../../src/services/pickers/CategoryTreePickerPage.tsx'), 'CategoryTreePickerPage'),
   ComboPackageListPage: lazyPage(() => import('../../src/products/index.ts'), 'ComboPackageListPage'),
   SwapItemPickerPage: lazyPage(() => import('../../src/products/index.ts'), 'SwapItemPickerPage'),
+  BatchPlanOrderPage: lazyPage(() => import('../../src/products/index.ts'), 'BatchPlanOrderPage'),
+  MultiProductPickerPage: lazyPage(() => import('../../src/products/index.ts'), 'MultiProductPickerPage'),
 };
 
 const globalGroups = [pageArgs, currentBill, picked] as unknown as Record<string, unknown>[];

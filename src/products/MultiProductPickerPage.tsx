@@ -107,7 +107,10 @@ function PickRow({ page, row, index }: { page: Page; row: JsonRow; index: number
   return (
     <List.Item arrow={false}>
       <div className="k7-multipick-row">
-        <Checkbox aria-label={`选择第${index + 1}行`} checked={page.data.ticked.has(row)} onChange={() => toggle(page, row)} />
+        <Checkbox checked={page.data.ticked.has(row)} onChange={() => toggle(page, row)}>
+          {/* Names the box for assistive technology; the row's text beside it takes no tap. */}
+          <span className="k7-multipick-box-name">{`选择第${index + 1}行`}</span>
+        </Checkbox>
         <div className="k7-multipick-text">
           <div className="k7-line">{`(${index + 1})编号: ${shownText(row, 'zbh')}  条码:${shownText(row, 'ztxm')}`}</div>
           <div className="k7-line k7-line-cut">{`${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</div>
