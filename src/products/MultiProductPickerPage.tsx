@@ -2,18 +2,15 @@
 // batch-selection plan. Nothing is written into a bill here.
 
 import { Checkbox, List } from 'antd-mobile';
-import { pageArgs, picked, session } from '../app/globals/index.ts';
+import { session } from '../app/globals/index.ts';
 import { showInfoToast } from '../common/feedback.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
-import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { serverText, shownText } from '../common/serverText.ts';
-import { scannerService } from '../platform/scanner.ts';
-import { CategoryTreePickerPage } from '../services/pickers/CategoryTreePickerPage.tsx';
 import { loadProductLookupList, type ProductListState } from '../services/products/api.ts';
-import type { QueryWay } from '../services/products/productSearch.ts';
+import { productCategoryMenu, productSearchBox, scanProduct, searchTypedText, type ProductSearch } from '../services/products/productSearch.ts';
 import { addProductsToBatchPlan } from './batchPlanApi.ts';
 import './MultiProductPickerPage.css';
 
@@ -26,51 +23,10 @@ interface State extends ProductListState {
 
 type Page = PageState<State>;
 
-/** A text of this many characters or more is a barcode. */
-const barcodeLength = 10;
-
-const categoryMenu: Readonly<Record<string, readonly [kind: string, way: QueryWay]>> = {
-  按商品类别查询: ['商品类别', '商品类别模糊查询'],
-  按商品辅助类别查询: ['商品类别(辅助)', '商品类别(辅助)模糊查询'],
-  按商品辅助类别1查询: ['商品类别(辅助1)', '商品类别(辅助1)模糊查询'],
-};
-
-const search = (page: Page, way: QueryWay, rule: string) => void loadProductLookupList(page, way, rule);
-
-function setSearchText(page: Page, text: string): void {
-  page.data.searchText = text;
-  page.redraw();
-}
-
-/** The keyboard's done key: a long text is a barcode. The box is emptied once the search has started. */
-function confirmText(page: Page): void {
-  const text = page.data.searchText;
-  if (text === '') return;
-  search(page, text.length >= barcodeLength ? '条码查询' : '输入框模糊查询', text);
-  setSearchText(page, '');
-}
-
-/** The search icon and "刷新": a text search that keeps the box's text. */
-function searchText(page: Page): void {
-  if (page.data.searchText !== '') search(page, '输入框模糊查询', page.data.searchText);
-}
-
-/** A cancelled scan, or a refused camera, searches nothing and leaves the box as it was. */
-async function scan(page: Page): Promise<void> {
-  const code = await scannerService.get().scan();
-  if (code === null || code === '' || !page.shown) return;
-  search(page, '条码查询', code);
-  setSearchText(page, '');
-}
-
-async function searchCategory(page: Page, item: string): Promise<void> {
-  const entry = categoryMenu[item];
-  if (!entry) return;
-  const [kind, way] = entry;
-  pageArgs.pageArg = kind;
-  pageArgs.pageResult = 0;
-  if ((await navigation.push(CategoryTreePickerPage)) === 'ok' && !page.closed) search(page, way, picked.pickedCode);
-}
+const searchOf = (page: Page): ProductSearch => ({
+  load: (way, text) => void loadProductLookupList(page, way, text),
+  emptyConfirm: 'ignore',
+});
 
 function toggle(page: Page, row: JsonRow): void {
   const { ticked } = page.data;
@@ -123,21 +79,16 @@ function PickRow({ page, row, index }: { page: Page; row: JsonRow; index: number
 export function MultiProductPickerPage() {
   const page = usePageState<State>(() => ({ searchText: '', rows: [], replyText: '', ticked: new WeakSet(), busy: false }));
   const { data } = page;
+  const search = searchOf(page);
   return (
     <PageScaffold
       title="批量选品"
-      search={{
-        placeholder: '输入查询条件',
-        value: data.searchText,
-        onChange: (text) => setSearchText(page, text),
-        onConfirm: () => confirmText(page),
-        onIcon: () => searchText(page),
-      }}
-      menu={{ items: Object.keys(categoryMenu), onChoose: (item) => searchCategory(page, item) }}
+      search={productSearchBox(page, search, '输入查询条件')}
+      menu={productCategoryMenu(search)}
       bar={[
         { label: '返回', run: () => page.close() },
-        { label: '刷新', run: () => searchText(page) },
-        { label: '扫码', run: () => scan(page) },
+        { label: '刷新', run: () => searchTypedText(page, search) },
+        { label: '扫码', run: () => scanProduct(page, search) },
         { label: '选择', run: () => choose(page) },
       ]}
     >
