@@ -2,7 +2,8 @@
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { barButton, failureDialog, inputField, keysOf, logInAsDemo, menuTile, requestsTo, setUpJourneys, showsPage, topPage, type Journey } from './harness.ts';
+import { encode } from 'fast-png';
+import { barButton, failureDialog, inputField, keysOf, logInAsDemo, menuTile, requestsTo, setUpJourneys, showsPage, topPage, valueOf, type Journey } from './harness.ts';
 
 const journey = setUpJourneys();
 
@@ -24,6 +25,114 @@ async function openBill57(j: Journey): Promise<void> {
   // The cash customer's amount is proposed as cash once the header has loaded.
   await expect.poll(() => inputField(j.page, '现金').inputValue()).toBe('100.0');
 }
+
+/** A 64 x 48 picture, as the phone's file picker hands it over. */
+function testPicture(): Buffer {
+  const width = 64;
+  const height = 48;
+  const data = new Uint8Array(width * height * 3).map((_, i) => (i * 7) % 256);
+  return Buffer.from(encode({ width, height, data, channels: 3, depth: 8 }));
+}
+
+describe('mobile sales: open bills, new bill, checkout and lines', () => {
+  test('a new bill for a customer found by text opens its checkout, then its lines, and shows in the list', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await menuTile(page, '移动销售').click();
+    await showsPage(page, listTitle);
+    await barButton(page, '新单').click();
+    await showsPage(page, '添加新单销售');
+    await topPage(page).getByRole('button', { name: '客户编号:' }).click();
+    await inputField(page, '输入客户查询条件').fill('华润万家');
+    await inputField(page, '输入客户查询条件').press('Enter');
+    await topPage(page).getByText('(1) 华润万家徐汇店(C0002)').click();
+    await expect.poll(() => inputField(page, '客户名称:').inputValue()).toBe('华润万家徐汇店');
+    await barButton(page, '保存').click();
+
+    // The new bill's checkout opens its lines by itself, once.
+    await showsPage(page, '单据详情-华润万家徐汇店');
+    await topPage(page).getByText('没有数据,请选品!').waitFor();
+    const [insert] = await requestsTo(j.sim, '/msale/msale_one_insert_post_100');
+    expect(insert?.method).toBe('POST');
+    expect(insert?.rejected).toBeUndefined();
+    expect(keysOf(insert)).toEqual(['user', 'cdate', 'zbh', 'zkhbh', 'zkhbha', 'zczy', 'zdmmc', 'zbmbh', 'zyyybh', 'zjsjmc', 'zbz', 'zzzbh', 'zbdep', 'zbillpicneed', 'zvcid']);
+    expect(valueOf(insert, 'zbh')).toMatch(/^\d{12}01$/);
+    const [lines] = await requestsTo(j.sim, '/msale/msale_one_detail_list_get_100');
+    expect(keysOf(lines)).toEqual(['user', 'cdate', 'zdatetime', 'billno']);
+
+    await page.goBack();
+    await showsPage(page, '移动销售(100)');
+    await page.goBack();
+    await showsPage(page, listTitle);
+    await topPage(page).getByText(`(4) ${valueOf(insert, 'zbh') ?? ''}  ID:100`).waitFor();
+    await topPage(page).getByText('客户: 华润万家徐汇店 ').waitFor();
+  });
+
+  test('one open bill at a time: "新单" is refused while bills wait', async () => {
+    const j = journey();
+    const { page } = j;
+    await post(j, '/__sim/state', { manyWaitingSaleBills: false });
+    await logInAsDemo(j);
+    await menuTile(page, '移动销售').click();
+    await showsPage(page, listTitle);
+    await listedBill(page).waitFor();
+    await barButton(page, '新单').click();
+    const refusal = page.getByRole('dialog').filter({ hasText: '系统不允许同时处理多张待办单据!' });
+    await refusal.waitFor();
+    // A message without a button: a tap outside puts it away.
+    expect(await refusal.getByRole('button').count()).toBe(0);
+    await page.mouse.click(20, 800);
+    await refusal.waitFor({ state: 'detached' });
+    await showsPage(page, listTitle);
+    const [count] = await requestsTo(j.sim, '/msale/msale_nochecka_list_get_100');
+    expect(keysOf(count)).toEqual(['user', 'cdate', 'zdatetime', 'rq', 'czy']);
+    expect(valueOf(count, 'rq')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+  });
+
+  test('tenders saved are there when the bill is opened again', async () => {
+    const j = journey();
+    const { page } = j;
+    await openBill57(j);
+    await inputField(page, '现金').fill('60');
+    await inputField(page, '银行卡').fill('40');
+    await expect.poll(() => inputField(page, '应收余额:').inputValue()).toBe('0.00');
+    await barButton(page, '保存').click();
+    await expect.poll(async () => (await requestsTo(j.sim, '/msale/msale_one_list_get_100')).length).toBe(2);
+    const [update] = await requestsTo(j.sim, '/msale/msale_one_update_post_100');
+    expect(keysOf(update)).toEqual(['user', 'cdate', 'billno', 'billid', 'data']);
+    expect(valueOf(update, 'data')).toContain('"zje_xj":60.0,"zje_xyk":40.0');
+
+    await page.goBack();
+    await showsPage(page, listTitle);
+    await listedBill(page).click();
+    await showsPage(page, checkoutTitle);
+    await expect.poll(async () => [await inputField(page, '现金').inputValue(), await inputField(page, '银行卡').inputValue(), await inputField(page, '应收余额:').inputValue()]).toEqual(['60.0', '40.0', '0.00']);
+  });
+
+  test('a bill that needs a photo opens its lines once the photo is taken', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await menuTile(page, '移动销售').click();
+    await showsPage(page, listTitle);
+    await topPage(page).getByText('26030211100001', { exact: false }).click();
+    await showsPage(page, '移动销售(59)');
+    await barButton(page, '详情').click();
+    await showsPage(page, '拍照备注');
+    await topPage(page).getByLabel('说明内容').fill('签收单');
+    await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+    const camera = page.getByRole('dialog', { name: '拍照' });
+    await camera.waitFor();
+    await camera.getByLabel('选择照片').setInputFiles({ name: 'bill.png', mimeType: 'image/png', buffer: testPicture() });
+    await camera.waitFor({ state: 'detached' });
+    await showsPage(page, '单据拍照');
+    await expect.poll(async () => (await requestsTo(j.sim, '/mfile/file_upload_post_100')).length).toBe(1);
+    await page.goBack();
+    await showsPage(page, '单据详情-苏州美家生鲜超市');
+    await topPage(page).getByText('总计数量: 12.00 件数: 1.00 金额: 18.00').waitFor();
+  });
+});
 
 describe('mobile sales: commit, print and delete', () => {
   test('a settled bill is committed and leaves the open list', async () => {
