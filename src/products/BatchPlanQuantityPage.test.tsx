@@ -175,7 +175,9 @@ describe('"删除"', () => {
   it.each([
     ['a status', { kind: 'status', status: 500, body: '计划锁定' } as const, '删除数据失败!\n返回值:\n计划锁定'],
     ['a refusal', { kind: 'refuse' } as const, '删除数据失败!'],
-  ])('stays open with the flags untouched after %s', async (_, fault, dialog) => {
+    // A reply that cannot be read may hide a removal or not: it is no confirmation.
+    ['a reply that is no JSON', { kind: 'notJson' } as const, /^删除数据失败!\n./],
+  ])('stays open with the flags untouched after %s', async (_, fault, dialog: string | RegExp) => {
     sim.inject('/bdata/pxfa_delete_100', fault);
     await open();
     await tapBar('删除');

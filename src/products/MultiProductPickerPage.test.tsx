@@ -194,7 +194,8 @@ describe('"选择"', () => {
   it.each([
     ['a status', { kind: 'status', status: 500, body: '方案已满' } as const, '写入批选方案失败!\n返回值:\n方案已满'],
     ['a refusal', { kind: 'refuse' } as const, '写入批选方案失败!'],
-  ])('stays open with its ticks after %s, and a second "选择" sends again', async (_, fault, dialog) => {
+    ['a reply that is no JSON', { kind: 'notJson' } as const, /^写入批选方案失败!\n./],
+  ])('stays open with its ticks after %s, and a second "选择" sends again', async (_, fault, dialog: string | RegExp) => {
     sim.inject(insertPath, fault);
     await open();
     await submit('SP1000');
