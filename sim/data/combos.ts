@@ -169,11 +169,10 @@ export function seedComboPackages(): ComboPackage[] {
   ];
 }
 
-/** One item as a package row's `spnametcds` and the item list carry it. */
-export function itemRow(entry: ComboItem): JsonRow {
-  const p = productOf(entry.code);
-  return markReals({
-    zid: entry.zid,
+/** A product as it stands in one package: its units and packs, its quantity and price there. */
+function inPackage(code: string, zqty: number, zprice: number | undefined): JsonRow {
+  const p = productOf(code);
+  return {
     zbh: p.zbh,
     zmc: p.zmc,
     zdw: p.zdw,
@@ -181,12 +180,15 @@ export function itemRow(entry: ComboItem): JsonRow {
     zpackunit: p.zpackunit,
     zpackqtym: p.zpackqtym,
     zpackunitm: p.zpackunitm,
-    zqty: entry.zqty,
-    zprice: entry.zprice ?? p.zprice,
+    zqty,
+    zprice: zprice ?? p.zprice,
     zslxx: p.zslxx,
-    zrows: entry.replacements.length,
-    zbz: entry.zbz ?? '',
-  });
+  };
+}
+
+/** One item as a package row's `spnametcds` and the item list carry it. */
+export function itemRow(entry: ComboItem): JsonRow {
+  return markReals({ zid: entry.zid, ...inPackage(entry.code, entry.zqty, entry.zprice), zrows: entry.replacements.length, zbz: entry.zbz ?? '' });
 }
 
 /** A package as the list reply gives it, with its items and totals. */
@@ -210,22 +212,7 @@ export function packageRow(entry: ComboPackage): JsonRow {
 
 /** The replacement rows of one item. */
 export function replacementRows(entry: ComboItem): JsonRow[] {
-  return entry.replacements.map((r) => {
-    const p = productOf(r.code);
-    return markReals({
-      zbh: p.zbh,
-      zmc: p.zmc,
-      zdw: p.zdw,
-      zpackqty: p.zpackqty,
-      zpackunit: p.zpackunit,
-      zpackqtym: p.zpackqtym,
-      zpackunitm: p.zpackunitm,
-      zqty: r.zqty,
-      zprice: r.zprice ?? p.zprice,
-      zslxx: p.zslxx,
-      zbz: r.zbz ?? '',
-    });
-  });
+  return entry.replacements.map((r) => markReals({ ...inPackage(r.code, r.zqty, r.zprice), zbz: r.zbz ?? '' }));
 }
 
 /** Who may see a swap row: every customer, store and module unless it names them. */
