@@ -23,9 +23,9 @@ export function seedCustomerPrintOptions(): Record<string, JsonRow> {
     // The cash customer: the plain form, once.
     K0007: { ...plainPrint },
     // The customer on account: its own codes, the second price still valid today, two copies.
-    K0008: { ...plainPrint, zprintdnm: '1', zpriceb: 0, zpricebdate: '2026-03-02', zprintbillqty: 2 },
+    C0003: { ...plainPrint, zprintdnm: '1', zpriceb: 0, zpricebdate: '2026-03-02', zprintbillqty: 2 },
     // The customer whose bills need a photo: its own codes, the second price expired, no prices printed.
-    K0009: { ...plainPrint, zprintdnm: '1', zpricea: 0, zpricebdate: '2026-02-28', zprintnoprice: '1' },
+    C0004: { ...plainPrint, zprintdnm: '1', zpricea: 0, zpricebdate: '2026-02-28', zprintnoprice: '1' },
   };
 }
 

@@ -110,6 +110,15 @@ describe('the browser printer', () => {
     expect(sheet()).toBeNull();
   });
 
+  it('takes the receipt down unprinted when the page that asked is left', async () => {
+    const leave = new AbortController();
+    const answer = createBrowserPrinter({ print: vi.fn(), download: vi.fn() }).handOver(printJobUri(JSON.stringify(receipt)), leave.signal);
+    expect(sheet()).not.toBeNull();
+    leave.abort();
+    await expect(answer).resolves.toBe(false);
+    expect(sheet()).toBeNull();
+  });
+
   it('shows one receipt at a time: a new job ends the one on screen as not taken', async () => {
     const printer = createBrowserPrinter({ print: vi.fn(), download: vi.fn() });
     const first = printer.handOver(printJobUri(JSON.stringify(receipt)));

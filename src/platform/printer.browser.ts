@@ -194,13 +194,14 @@ export function createBrowserPrinter(options: BrowserPrinterOptions = {}): Print
   };
   let closeOpen: (() => void) | null = null;
   return {
-    handOver: async (uri) => {
+    handOver: async (uri, signal) => {
       const job = readPrintJobUri(uri);
-      if (!job) return false;
+      if (!job || signal?.aborted) return false;
       // One receipt at a time: a new job replaces one still on screen, which then counts as not taken.
       closeOpen?.();
       return showReceiptSheet(job, resolved, (close) => {
         closeOpen = close;
+        signal?.addEventListener('abort', close, { once: true });
       });
     },
   };

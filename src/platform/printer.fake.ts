@@ -22,11 +22,14 @@ export function createFakePrinter(): FakePrinter {
   const printer: FakePrinter = {
     handed: [],
     answer: true,
-    handOver: async (uri) => {
+    handOver: async (uri, signal) => {
       const job = readPrintJobUri(uri);
       printer.handed.push({ uri, job, lines: job ? jobLines(job) : [] });
       if (printer.answer !== 'pending') return printer.answer;
-      return new Promise<boolean>((resolve) => waiting.push(resolve));
+      return new Promise<boolean>((resolve) => {
+        waiting.push(resolve);
+        signal?.addEventListener('abort', () => resolve(false), { once: true });
+      });
     },
     finish: (taken) => {
       const answers = waiting;

@@ -22,8 +22,9 @@ export interface PrinterService {
   /**
    * Hands a print job to the printer service: `uri` is exactly the URI of `printJobUri`. True once
    * a service took the job; false when none did. A native shell hands it to its URI launcher.
+   * `signal` aborted (the page that asked was left) ends a hand-over still open as not taken.
    */
-  handOver(uri: string): Promise<boolean>;
+  handOver(uri: string, signal?: AbortSignal): Promise<boolean>;
 }
 
 export const printerService = defineService<PrinterService>('printer');

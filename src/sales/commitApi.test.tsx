@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 
 const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
-const entry = (name: string) => onTop().getByLabelText(name) as HTMLInputElement;
+const entry = (name: string) => onTop().getByRole('textbox', { name }) as HTMLInputElement;
 const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
 const tapBar = async (label: string) => {
   const button = await waitFor(() => within(onTop().getByRole('navigation')).getByText(label));

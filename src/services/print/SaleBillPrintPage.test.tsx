@@ -6,6 +6,7 @@ import { salePrintStore } from '../../../sim/operations/salePrint.ts';
 import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
 import { markReal, type JsonRow } from '../../common/json.ts';
 import { navigation, type PageResult } from '../../common/navigation.tsx';
+import { closeTopPopup } from '../../common/popups.ts';
 import { platform } from '../../platform/index.ts';
 import type { FakePrinter } from '../../platform/printer.fake.ts';
 import { printerService } from '../../platform/printer.ts';
@@ -101,6 +102,7 @@ describe('loading the printable bill', () => {
   });
 
   it('asks for no bill when the customer has no options, and shows nothing', async () => {
+    mobileSaleStore(sim.state).settlements.K0010 = null;
     await openPrintPage({ id: 57, no: '26030209150001', customer: 'K0010' });
     await waitFor(() => expect(sim.lastRequest('/msale/msale_option_get_100')).toBeTruthy());
     await settle();
@@ -194,6 +196,19 @@ describe('printing', () => {
     await act(async () => printer.finish(true));
     await waitFor(() => expect(closed).toEqual({ result: 'ok', count: 1 }));
     expect(navigation.pages()).toEqual([BlankPage]);
+  });
+
+  it('takes the receipt down on the back key: nothing printed, the page stays', async () => {
+    printer.answer = 'pending';
+    const closed = await openPrintPage();
+    await screen.findByText('单据编号:26030209150001');
+    await tapBar('打印');
+    await waitFor(() => expect(printer.handed).toHaveLength(1));
+    await act(async () => void closeTopPopup());
+    await waitFor(() => expect(dialogTexts()).toEqual(['打印失败!']));
+    expect(title()).toBe('打印移动销售单据(57)');
+    expect(closed.count).toBe(0);
+    expect(pageArgs.pageSucceeded).toBe(0);
   });
 
   it('says the bill is not loaded yet rather than doing nothing', async () => {

@@ -9,6 +9,7 @@ import { showErrorToast, showInfoToast, showMessageDialog } from '../../common/f
 import type { JsonRow } from '../../common/json.ts';
 import { plainNumber } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { holdPopup } from '../../common/popups.ts';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
 import { printerService, printJobUri } from '../../platform/printer.ts';
@@ -54,7 +55,15 @@ export async function printSaleBill(page: PrintPage): Promise<0 | 1> {
     texts: { receiptTitle: profile.receiptTitle, receiptSubtitle: profile.receiptSubtitle, receiptFooter: profile.receiptFooter },
   });
   debugLine(content.join(''));
-  const taken = await printerService.get().handOver(printJobUri(printJobJson(printJob(content, page.data.printerName))));
+  // The receipt's screen is a pop-up of this page: the back key, or leaving the page, takes it down unprinted.
+  const leave = new AbortController();
+  const hold = holdPopup(() => leave.abort());
+  let taken: boolean;
+  try {
+    taken = await printerService.get().handOver(printJobUri(printJobJson(printJob(content, page.data.printerName))), leave.signal);
+  } finally {
+    hold.release();
+  }
   // Left meanwhile: the checkout has already learnt that nothing was printed.
   if (page.closed) return 0;
   if (!taken) {
