@@ -230,8 +230,12 @@ describe('a tap on a product', () => {
     seedPlan(['SP10005', false], ['SP10011', false, { sale: 2.5, gift: 1 }]);
     await open();
     await openRow(1);
-    const stock = storeStock(stockStore(sim.state).stock, 'SP10011', '总仓');
-    expect([currentBill.lineProductCode, currentBill.handoffQty, currentBill.lineSaleQty, currentBill.lineGiftQty, currentBill.lineTotalOutQty]).toEqual(['SP10011', stock, 2.5, 1, 3.5]);
+    const row = planOf(sim.state, 'demo', '总仓')[1] ?? {};
+    const handedOver = ['lineProductCode', 'lineProductName', 'lineUnit', 'linePackQty', 'linePackUnit', 'linePackQty2', 'linePackUnit2', 'lineRemark', 'handoffQty', 'lineSaleQty', 'lineReturnQty', 'lineExchangeQty', 'lineGiftQty', 'lineTotalOutQty', 'lineTotalInQty'] as const;
+    expect(handedOver.map((global) => currentBill[global])).toEqual(
+      ['zbh', 'zmc', 'zdw', 'zpackqty', 'zpackunit', 'zpackqtym', 'zpackunitm', 'zbz', 'zqtykc', 'zqtyxs', 'zqtyth', 'zqtyhh', 'zqtyzs', 'zqtyhjc', 'zqtyhjr'].map((key) => row[key]),
+    );
+    expect([currentBill.lineProductCode, currentBill.lineSaleQty, currentBill.lineGiftQty, currentBill.lineTotalOutQty]).toEqual(['SP10011', 2.5, 1, 3.5]);
     await saveSale('6');
     await waitFor(() => expect(requestsTo(pricePath)).toHaveLength(1));
     expect(gridRows()[1]?.slice(2)).toEqual(['6', '0', '0', '1', '7', '0']);
