@@ -6,14 +6,43 @@ import { isRealNumber, markReal, parseJson, writeJson, type JsonRow as AppRow } 
 import { headerRealKeys, markReals, seedCustomerSettlements, seedMobileSaleBills, seedMobileSaleOptions } from '../data/mobileSales.ts';
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
-import { WireError } from '../wire.ts';
+import { addBill, billStore, type OpenBill } from '../data/bills.ts';
+import { WireError, type JsonRow } from '../wire.ts';
 import { pickerStore } from './pickers.ts';
+
+/**
+ * A bill's lines by its id. They live in the one store of open bills (sim/data/bills.ts), where the
+ * product pickers write theirs, so the lines page shows what a picker wrote.
+ */
+export class SaleBillLines {
+  constructor(private readonly state: SimState) {}
+
+  private bill(id: number): OpenBill | undefined {
+    return billStore(this.state).bills.find((bill) => bill.module === 'pos' && bill.id === id);
+  }
+
+  get(id: number): AppRow[] | undefined {
+    return this.bill(id)?.lines as AppRow[] | undefined;
+  }
+
+  /** Replaces the bill's lines; a bill the store does not know yet is added with them. */
+  set(id: number, lines: AppRow[], no = '', customer = ''): void {
+    const bill = this.bill(id);
+    if (bill) bill.lines = lines as JsonRow[];
+    else addBill(this.state, { module: 'pos', id, no, customer, lines: lines as JsonRow[] });
+  }
+
+  /** The bill has gone (committed or deleted): its lines go with it. */
+  delete(id: number): void {
+    const store = billStore(this.state);
+    store.bills = store.bills.filter((bill) => !(bill.module === 'pos' && bill.id === id));
+  }
+}
 
 export interface MobileSaleStore {
   /** Headers of every bill, committed ones (`zck` "1") included. */
   headers: AppRow[];
-  /** Bill id -> its lines. */
-  lines: Map<number, AppRow[]>;
+  lines: SaleBillLines;
   /** Customer code -> `zposjzzt`; null: the customer has no options row. Others settle as "2". */
   settlements: Record<string, string | null>;
   options: AppRow;
@@ -27,9 +56,14 @@ export function mobileSaleStore(state: SimState): MobileSaleStore {
   let store = stores.get(state);
   if (!store) {
     const bills = seedMobileSaleBills();
+    const lines = new SaleBillLines(state);
+    for (const bill of bills) {
+      const id = bill.header.zid as number;
+      if ((lines.get(id) ?? []).length === 0) lines.set(id, bill.lines, bill.header.zbh as string, bill.header.zkhbh as string);
+    }
     store = {
       headers: bills.map((bill) => bill.header),
-      lines: new Map(bills.map((bill) => [bill.header.zid as number, bill.lines])),
+      lines,
       settlements: seedCustomerSettlements(),
       options: seedMobileSaleOptions(),
       nextId: 100,
@@ -160,7 +194,7 @@ function insertHeader(call: Call): HandlerReply {
       headerRealKeys,
     ),
   );
-  store.lines.set(zid, []);
+  store.lines.set(zid, [], zbh, code);
   return { insertId: zid };
 }
 
@@ -220,6 +254,8 @@ export function seedLongBill(state: SimState, count: number): AppRow {
       Object.assign(row, { zid: 20000 + i, zdjid: zid, zdjbh: header.zbh as string, zspbh: `SP${i + 1}`, zqty: 1 + (i % 7), zpricea: 0.125 });
       return markReals(row, ['zqty', 'zpricea']);
     }),
+    header.zbh as string,
+    header.zkhbh as string,
   );
   return header;
 }
