@@ -7,8 +7,8 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { applyStoredConnection, storeCurrentConnection } from '../settings/connections.ts';
 import { readRememberedLogin, storeRememberedLogin } from '../settings/rememberedLogin.ts';
 import { readSetting } from '../settings/settings.ts';
+import { MainMenuPage, preloadMainMenu } from './mainMenu.ts';
 
-const MainMenuPage = lazyPage(() => import('../home/MainMenuPage.tsx'), 'MainMenuPage');
 const SavedConnectionsPage = lazyPage(() => import('../settings/SavedConnectionsPage.tsx'), 'SavedConnectionsPage');
 
 interface State {
@@ -39,7 +39,9 @@ async function logIn(page: PageState<State>): Promise<void> {
   page.data.loggingIn = true;
   page.redraw();
   try {
-    // The request code loads on the first tap: the page shows without it.
+    // The request code loads on the first tap: the page shows without it. The main menu's code
+    // loads while the server answers, so the menu follows the login without a blank moment.
+    preloadMainMenu();
     const { sendLogin } = await import('../net/login.ts');
     const result = await sendLogin({ user, password });
     if (!page.shown) return;

@@ -191,8 +191,8 @@ export function preloadPage(page: Page): void {
 /** Runs `work` once the app has nothing else to do. */
 export function whenIdle(work: () => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(work);
-    return () => window.cancelIdleCallback(handle);
+    const handle = window.requestIdleCallback(() => work());
+    return () => window.cancelIdleCallback?.(handle);
   }
   const timer = setTimeout(work, 200);
   return () => clearTimeout(timer);

@@ -66,6 +66,46 @@ describe('the tiles', () => {
   });
 });
 
+describe('a tile', () => {
+  it('of a module not built yet says so and opens nothing', async () => {
+    useProfile({ zmapr: '1' });
+    await renderPage(MainMenuPage);
+    await act(async () => screen.getByText('审批').click());
+    await expectToast('该功能尚未开放');
+    expect(navigation.depth()).toBe(1);
+  });
+
+  it('on screen has its module loaded once the app is idle; one off screen waits', async () => {
+    useProfile({ zwkb: '1', zmsplan: '1', zmcc: '1' });
+    const seen = new Set(['工作单', '销售计划']);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: (changes: { target: Element; isIntersecting: boolean }[]) => void) {}
+        observe(target: Element) {
+          const isIntersecting = seen.has(target.querySelector('.adm-list-item-content-main')?.firstChild?.textContent ?? '');
+          queueMicrotask(() => this.report([{ target, isIntersecting }]));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const preloads = Object.fromEntries(
+      ['工作单', '销售计划', '移动抄码'].map((tile) => {
+        const page = menuModules.find((m) => m.title === tile)!.page as unknown as { preload: () => Promise<void> };
+        return [tile, vi.spyOn(page, 'preload')];
+      }),
+    );
+    await renderPage(MainMenuPage);
+    await act(async () => {});
+    expect(Object.values(preloads).map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+    await act(async () => idle.splice(0).forEach((run) => run()));
+    expect(Object.values(preloads).map((spy) => spy.mock.calls.length)).toEqual([1, 1, 0]);
+  });
+});
+
 describe('the back key', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

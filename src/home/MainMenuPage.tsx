@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { List } from 'antd-mobile';
 import { AppOutline } from 'antd-mobile-icons';
 import { profile, session } from '../app/globals/index.ts';
@@ -6,7 +6,7 @@ import { confirmDialog, showInfoToast } from '../common/feedback.ts';
 import { lazyPage, navigation, useBackHandler } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
-import { menuModules, type MenuModule } from './menuModules.ts';
+import { menuModules, openModule, preloadTilesOnScreen, type MenuModule } from './menuModules.ts';
 import { openMainMenuServices } from './reminder.ts';
 import { sendLogout } from '../net/session.ts';
 
@@ -29,12 +29,6 @@ interface State {
 export const visibleModules = (): MenuModule[] =>
   menuModules.filter((module) => module.shownFor.includes(profile[module.switchName]));
 
-function openModule(module: MenuModule): void {
-  if (!module.page) return;
-  module.before?.();
-  void navigation.push(module.page);
-}
-
 export function MainMenuPage() {
   // The reminder, badge and position reports run while this main menu is open.
   const page = usePageState<State>(() => ({ lastBackPress: null }), openMainMenuServices);
@@ -47,6 +41,10 @@ export function MainMenuPage() {
     return false;
   }, [page]);
   useBackHandler(onBack);
+  const modules = visibleModules();
+  const list = useRef<HTMLDivElement>(null);
+  // The tiles depend only on the login's switches, so the ones on screen are watched once.
+  useEffect(() => (list.current ? preloadTilesOnScreen(list.current, visibleModules) : undefined), []);
   return (
     <PageScaffold
       title={`[${session.userCode}]${profile.appTitle}`}
@@ -57,18 +55,21 @@ export function MainMenuPage() {
         { label: '关于', run: () => void navigation.push(AboutPage) },
       ]}
     >
-      <List>
-        {visibleModules().map((module) => (
-          <List.Item
-            key={module.title}
-            prefix={<AppOutline />}
-            description={module.subtitle}
-            onClick={() => openModule(module)}
-          >
-            {module.title}
-          </List.Item>
-        ))}
-      </List>
+      <div ref={list}>
+        <List>
+          {modules.map((module, index) => (
+            <List.Item
+              key={module.title}
+              data-tile={index}
+              prefix={<AppOutline />}
+              description={module.subtitle}
+              onClick={() => openModule(module)}
+            >
+              {module.title}
+            </List.Item>
+          ))}
+        </List>
+      </div>
     </PageScaffold>
   );
 }

@@ -1,10 +1,14 @@
 // The main menu's tiles, in the order they are listed. A tile shows only for the switch values
 // named here; `page` is the module's first page, or null while that module is not built yet (its
-// tile shows and does nothing).
+// tile shows and says so when tapped).
 
 import type { ModuleSwitchName } from '../app/globals/profile.ts';
-import { lazyPage, type Page } from '../common/navigation.tsx';
+import { showInfoToast } from '../common/feedback.ts';
+import { lazyPage, navigation, preloadPage, whenIdle, type Page } from '../common/navigation.tsx';
 import { pageArgs, position } from '../app/globals/index.ts';
+
+/** What a tile of a module that is not built yet says. */
+export const notBuiltText = '该功能尚未开放';
 
 export interface MenuModule {
   title: string;
@@ -285,3 +289,41 @@ export const menuModules: readonly MenuModule[] = [
     },
   },
 ];
+
+/** A tap on a tile: its globals, then its page; a module not built yet says so and opens nothing. */
+export function openModule(module: MenuModule): void {
+  if (!module.page) {
+    showInfoToast(notBuiltText);
+    return;
+  }
+  module.before?.();
+  void navigation.push(module.page);
+}
+
+/**
+ * Loads the code of the modules whose tiles come on screen, once the app is idle, so that a tap
+ * opens the module's first page at once. Tiles carry their index in `data-tile`.
+ */
+export function preloadTilesOnScreen(list: HTMLElement, modules: () => readonly MenuModule[]): () => void {
+  if (typeof IntersectionObserver !== 'function') return () => {};
+  const due = new Set<Page>();
+  let cancelIdle = () => {};
+  const observer = new IntersectionObserver((changes) => {
+    for (const change of changes) {
+      if (!change.isIntersecting) continue;
+      observer.unobserve(change.target);
+      const page = modules()[Number((change.target as HTMLElement).dataset.tile)]?.page;
+      if (page) due.add(page);
+    }
+    cancelIdle();
+    cancelIdle = whenIdle(() => {
+      for (const page of due) preloadPage(page);
+      due.clear();
+    });
+  });
+  for (const tile of list.querySelectorAll('[data-tile]')) observer.observe(tile);
+  return () => {
+    observer.disconnect();
+    cancelIdle();
+  };
+}

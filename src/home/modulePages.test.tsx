@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { pageArgs } from '../app/globals/index.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { chooseMenuItem, renderPage, title } from '../test/harness.tsx';
+import { MainMenuPage as mainMenuFromModules } from '../app/mainMenu.ts';
 import { MainMenuPage } from './MainMenuPage.tsx';
 import * as pages from './modulePages.tsx';
 
@@ -32,7 +33,8 @@ describe('a module page without a body', () => {
     expect(title()).toBe(pageTitle);
     await tap(first);
     expect(navigation.depth()).toBe(1);
-    expect(navigation.pages()[0]).toBe(MainMenuPage);
+    expect(navigation.pages()[0]).toBe(mainMenuFromModules);
+    await screen.findByRole('button', { name: /个人参数/ });
     expect(document.querySelectorAll('.k7-page')).toHaveLength(1);
   });
 

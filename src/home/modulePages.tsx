@@ -2,15 +2,13 @@
 // first item leads back to a new main menu; the other items only move the highlight.
 
 import { pageArgs } from '../app/globals/index.ts';
+import { backToMainMenu } from '../app/mainMenu.ts';
 import { navigation, useEntryHandle, type Page } from '../common/navigation.tsx';
 import { PageScaffold, type BarItem, type BottomBar } from '../common/PageScaffold.tsx';
-import { MainMenuPage } from './MainMenuPage.tsx';
 
 const productSummaryMenu = ['提交单据查询', '商品汇总报表'];
 const customerSummaryMenu = ['提交单据查询', '客户汇总表', '商品汇总报表'];
 const materialSummaryMenu = ['提交单据查询', '物料汇总报表'];
-
-const backToMainMenu = () => navigation.replaceAll(MainMenuPage);
 
 interface ModulePageDeclaration {
   title: string;
