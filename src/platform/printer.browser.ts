@@ -2,6 +2,7 @@
 // receipt the printer would make, read back out of the URI itself (what shows is what was sent),
 // and lets the user print that receipt or save it. It never opens the printer-service scheme.
 
+import { handToBrowser } from './download.browser.ts';
 import { jobLines, readPrintJobUri, type PrintJob, type PrinterService, type ReceiptLine } from './printer.ts';
 
 /** The characters across a 58 mm roll. */
@@ -54,18 +55,6 @@ export interface BrowserPrinterOptions {
   print?: () => void;
   /** Hands a file to the browser as a download. */
   download?: (fileName: string, file: Blob) => void;
-}
-
-function downloadFile(fileName: string, file: Blob): void {
-  const href = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = fileName;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The browser reads the file after the click has returned.
-  setTimeout(() => URL.revokeObjectURL(href), 60_000);
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
@@ -190,7 +179,7 @@ function showReceiptSheet(job: PrintJob, options: Required<BrowserPrinterOptions
 export function createBrowserPrinter(options: BrowserPrinterOptions = {}): PrinterService {
   const resolved: Required<BrowserPrinterOptions> = {
     print: options.print ?? (() => window.print()),
-    download: options.download ?? downloadFile,
+    download: options.download ?? handToBrowser,
   };
   let closeOpen: (() => void) | null = null;
   return {
