@@ -7,6 +7,7 @@ import { comboStore } from '../../sim/operations/combos.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
+import { sendLogin } from '../net/login.ts';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
 import { ComboPackageListPage } from './ComboPackageListPage.tsx';
 
@@ -269,6 +270,11 @@ describe('a package\'s items and their replacements', () => {
     expect(replaced).toMatchObject({ zbh: 'SP20007', zdw: '盒', zdwpk: '箱', zqtypk: 16, zqty: 4, zprice: 2.9, zpricea: 2.9, ztaxrate: 13, zbz: '搭配套餐 TC001', zdptcbh: 'TC001' });
     expect(kept).toMatchObject({ zbh: 'SP10002', zqty: 2 });
     expect(Object.fromEntries(requestsTo(saleInsert)[0]?.pairs ?? []).data).toContain('"zqtypk":16.0,"zqtypkm":0,"zqty":4.0,"ztaxrate":13.0');
+
+    // The next login starts without this replacement's hand-over.
+    expect([currentBill.lineTaxRate, pageArgs.comboRecordId]).toEqual([13, 500]);
+    expect(await sendLogin({ user: 'wang', password: 'wang12345' })).toBe('loggedIn');
+    expect([currentBill.lineTaxRate, currentBill.linePrice, pageArgs.comboRecordId]).toEqual([0, 0, 0]);
   });
 
   it('keeps the items as they were after "返回" on either page, whatever the flags hold', async () => {
