@@ -256,7 +256,7 @@ describe('CustomerCoordinateCollectionPage row actions', () => {
   it.each([
     { fault: { kind: 'refuse' } as const, dialog: '修改单据失败!' },
     { fault: { kind: 'status', status: 500, body: '锁表' } as const, dialog: '修改单据失败!\n返回值:\n锁表' },
-    { fault: { kind: 'notJson' } as const, dialog: null },
+    { fault: { kind: 'notJson' } as const, dialog: '修改单据失败!\n服务器的应答不是JSON' },
   ])('a confirmation that fails ($fault.kind) does not search again', async ({ fault, dialog }) => {
     await openCustomers('');
     sim.inject('/bdata/customer_update_llcheck_100', fault);
