@@ -8,6 +8,7 @@ import { navigation } from '../common/navigation.tsx';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
 import { piecesText } from './lineRows.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
+import { neighbourPages } from './neighbourPages.ts';
 
 let sim: Sim;
 
@@ -73,11 +74,29 @@ describe('MobileSaleLinesPage', () => {
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
   });
 
+  it('a picker that wrote lines marks the bill changed and reloads; one left with back changes nothing', async () => {
+    await openLines([line({})]);
+    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
+    await act(async () => screen.getByText('搭配套餐').click());
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.ComboPackageListPage));
+    await settle();
+    await act(async () => navigation.pop());
+    await settle();
+    expect([loads().length, pageArgs.billChanged]).toEqual([1, 0]);
+    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
+    await act(async () => screen.getByText('搭配套餐').click());
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.ComboPackageListPage));
+    await settle();
+    await act(async () => navigation.pop('ok'));
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(pageArgs.billChanged).toBe(1);
+  });
+
   it('a Menu item sets the bill kind before it opens its page', async () => {
     await openLines([line({})]);
     pageArgs.pageResult = 1;
     await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
-    await act(async () => screen.getByText('搭配套餐').click());
+    await act(async () => screen.getByText('阶梯促销').click());
     expect([pageArgs.pageArg, currentBill.currentBillKind, pageArgs.pageResult]).toEqual(['移动销售', 'pos', 0]);
     await settle();
     // The picker did not write: nothing reloads and no change is reported.

@@ -23,12 +23,12 @@ export const neighbourPages = {
   MobileSaleCustomerSummaryPage: null,
   MobileSaleProductSummaryPage: null,
   // The product pickers and promotion pages that write lines into the bill.
-  ComboPackageListPage: null,
+  ComboPackageListPage: lazyPage(() => import('../products/index.ts'), 'ComboPackageListPage'),
   TierPromotionPickerPage: null,
   GiftPromotionPickerPage: null,
   SalesHistoryProductPickerPage: null,
   StoreStockProductPickerPage: null,
-  BatchPlanOrderPage: null,
+  BatchPlanOrderPage: lazyPage(() => import('../products/index.ts'), 'BatchPlanOrderPage'),
   // The line editor and the add-line page.
   MobileSaleAddLinePage: null,
   MobileSaleEditLinePage: null,
