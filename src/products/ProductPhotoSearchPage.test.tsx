@@ -119,7 +119,8 @@ describe('"扫码"', () => {
 
   it.each([
     ['a cancelled scan sends nothing', null, 0],
-    ['an empty scan still searches', '', 1],
+    // The same search as the product lookup's: a scan that read nothing has nothing to look up.
+    ['an empty scan sends nothing', '', 0],
   ])('%s', async (_, code, count) => {
     scanned = code;
     await open();

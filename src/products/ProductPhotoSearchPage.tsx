@@ -2,22 +2,21 @@
 // photo of the product, or look at its photos.
 
 import { Button } from 'antd-mobile';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
-import { scannerService } from '../platform/scanner.ts';
-import { CategoryTreePickerPage } from '../services/pickers/CategoryTreePickerPage.tsx';
-import { loadProductPhotoSearchList, text, type ProductQueryWay } from '../services/photos/api.ts';
+import { loadProductPhotoSearchList, text } from '../services/photos/api.ts';
+import { productCategoryMenu, productSearchBox, scanProduct, searchTypedText, type ProductSearch } from '../services/products/productSearch.ts';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { ProductPhotoListPage } from '../services/photos/ProductPhotoListPage.tsx';
 import './ProductPhotoSearchPage.css';
 
 interface State {
-  search: string;
+  searchText: string;
   rows: JsonRow[];
   replyText: string;
 }
@@ -25,47 +24,11 @@ interface State {
 type Page = PageState<State>;
 
 const hint = '输入查询条件(拍照)';
-/** Texts this long are barcodes. */
-const barcodeLength = 10;
 
-const categoryQueries: Record<string, { kind: string; way: ProductQueryWay }> = {
-  按商品类别查询: { kind: '商品类别', way: '商品类别模糊查询' },
-  按商品辅助类别查询: { kind: '商品类别(辅助)', way: '商品类别(辅助)模糊查询' },
-  按商品辅助类别1查询: { kind: '商品类别(辅助1)', way: '商品类别(辅助1)模糊查询' },
-};
-
-function setSearch(page: Page, value: string): void {
-  page.data.search = value;
-  page.redraw();
-}
-
-function submit(page: Page): void {
-  const rule = page.data.search;
-  if (rule === '') return;
-  void loadProductPhotoSearchList(page, rule.length < barcodeLength ? '输入框模糊查询' : '条码查询', rule);
-  setSearch(page, '');
-}
-
-/** The search icon and "刷新": the field keeps its text. */
-function searchAgain(page: Page): void {
-  if (page.data.search !== '') void loadProductPhotoSearchList(page, '输入框模糊查询', page.data.search);
-}
-
-async function scan(page: Page): Promise<void> {
-  const code = await scannerService.get().scan();
-  if (code === null) return;
-  setSearch(page, code);
-  void loadProductPhotoSearchList(page, '条码查询', code);
-  setSearch(page, '');
-}
-
-async function queryCategory(page: Page, item: string): Promise<void> {
-  const query = categoryQueries[item];
-  if (!query) return;
-  pageArgs.pageArg = query.kind;
-  pageArgs.pageResult = 0;
-  if ((await navigation.push(CategoryTreePickerPage)) === 'ok') void loadProductPhotoSearchList(page, query.way, picked.pickedCode);
-}
+const searchOf = (page: Page): ProductSearch => ({
+  load: (way, text) => void loadProductPhotoSearchList(page, way, text),
+  emptyConfirm: 'ignore',
+});
 
 function photograph(row: JsonRow): void {
   if (profile.canPhotographGoods !== '1') {
@@ -104,22 +67,17 @@ function ProductRow({ row, index }: { row: JsonRow; index: number }) {
 }
 
 export function ProductPhotoSearchPage() {
-  const page = usePageState<State>(() => ({ search: '', rows: [], replyText: '' }));
+  const page = usePageState<State>(() => ({ searchText: '', rows: [], replyText: '' }));
+  const search = searchOf(page);
   return (
     <PageScaffold
       title="商品照片查询"
-      search={{
-        placeholder: hint,
-        value: page.data.search,
-        onChange: (value) => setSearch(page, value),
-        onConfirm: () => submit(page),
-        onIcon: () => searchAgain(page),
-      }}
-      menu={{ items: Object.keys(categoryQueries), onChoose: (item) => queryCategory(page, item) }}
+      search={productSearchBox(page, search, hint)}
+      menu={productCategoryMenu(search)}
       bar={[
         { label: '返回', run: () => page.close() },
-        { label: '刷新', run: () => searchAgain(page) },
-        { label: '扫码', run: () => scan(page) },
+        { label: '刷新', run: () => searchTypedText(page, search) },
+        { label: '扫码', run: () => scanProduct(page, search) },
       ]}
     >
       <RecordList rows={page.data.rows} estimatedRowHeight={100} row={(row, index) => <ProductRow row={row} index={index} />} />

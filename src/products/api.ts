@@ -9,6 +9,7 @@ import { defineLoader, exchange, openPayload, operationQuery, readReply, type Ex
 import { RequestTimeout } from '../net/http.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { QueryWay } from '../services/products/productSearch.ts';
+import { takePickRows, type PickListState } from './pickList.ts';
 
 // --- Picked-line insert ------------------------------------------------------------------------
 
@@ -176,6 +177,13 @@ export interface PromotionRows {
 }
 
 type RowsPage = RequestOwner & { data: PromotionRows };
+type PickerPage = RequestOwner & { data: PickListState & { replyText: string } };
+
+/** A picker's new list: its ticks and entries start again with the rows. */
+const storePickRows = (page: PickerPage, rows: JsonRow[], text: string) => {
+  takePickRows(page.data, rows);
+  page.data.replyText = text;
+};
 
 const storeRows = (page: RowsPage, rows: JsonRow[], text: string) => {
   page.data.rows = rows;
@@ -209,7 +217,7 @@ export const loadGiftPromotionList = defineLoader({
   ],
   action: '读取数据失败!',
   emptyToast: true,
-  store: storeRows,
+  store: storePickRows,
 });
 
 export const loadGiftPromotionItems = defineLoader({
@@ -239,7 +247,7 @@ export const loadTierPromotionList = defineLoader({
   ],
   action: '读取数据失败!',
   emptyToast: true,
-  store: storeRows,
+  store: storePickRows,
 });
 
 export const loadTierPromotionItems = defineLoader({

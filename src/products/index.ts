@@ -21,6 +21,13 @@ export type { LineNumber, LineValue, PickedLine, PickedLineKey, PickedLineShape 
 export { fetchMobileSalePrice, fetchPromotionPolicy, fetchSalesOrderPrice, insertPickedLines, pickedLineInsertPaths } from './api.ts';
 export { chooseTierLevel, giftMainLine, rowTiers, tierLine, transferLine } from './lineBuilders.ts';
 export type { LinePlace, TierChoice } from './lineBuilders.ts';
+export { hasEntries, newPickList, returnsAllowed, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
+export type { EntryKey, PickListState, PickRunEnd, PickRunSteps } from './pickList.ts';
+export { PickRowEntries, rowTotalText } from './PickRow.tsx';
+export { takeRowPriceAndPolicy } from './rowPricing.ts';
+export { GiftPromotionPickerPage, TierPromotionPickerPage } from './PromotionPickerPage.tsx';
+export { GiftOptionListPage, TierOptionListPage } from './PromotionOptionPage.tsx';
+export { GiftPromotionDetailPage, TierPromotionDetailPage } from './PromotionDetailPage.tsx';
 export { BatchPlanOrderPage } from './BatchPlanOrderPage.tsx';
 export { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
 export { MultiProductPickerPage } from './MultiProductPickerPage.tsx';

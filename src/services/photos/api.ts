@@ -7,6 +7,7 @@ import type { RequestOwner } from '../../common/pageState.ts';
 import { shownText } from '../../common/serverText.ts';
 import { defineLoader, defineRead, serverAddress } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
+import type { QueryWay } from '../products/productSearch.ts';
 
 /** The limits of a photo kind; only the first row counts. */
 export const fetchPhotoOptions = defineRead({
@@ -55,12 +56,9 @@ export const loadProductPhotos = defineLoader({
   store: keep,
 });
 
-export const productQueryWays = ['输入框模糊查询', '条码查询', '商品类别模糊查询', '商品类别(辅助)模糊查询', '商品类别(辅助1)模糊查询'] as const;
-export type ProductQueryWay = (typeof productQueryWays)[number];
-
 export const loadProductPhotoSearchList = defineLoader({
   path: '/bdata/spname_list_get_100?',
-  query: (way: ProductQueryWay, rule: string) => [
+  query: (way: QueryWay, rule: string) => [
     ['queryway', way],
     ['billtype', currentBill.currentBillKind],
     ['dwcode', currentBill.currentCustomerCode],

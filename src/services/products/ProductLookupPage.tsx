@@ -2,18 +2,16 @@
 // unit, barcode and packs back to the page that opened it.
 
 import { List } from 'antd-mobile';
-import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
+import { currentBill, picked } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
-import { navigation } from '../../common/navigation.tsx';
 import { parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState, type PageCloser } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
-import { scannerService } from '../../platform/scanner.ts';
-import { CategoryTreePickerPage } from '../pickers/CategoryTreePickerPage.tsx';
 import { receivedText } from '../stock/stockRows.ts';
-import { loadProductLookupList, type ProductListState, type QueryWay } from './api.ts';
+import { loadProductLookupList, type ProductListState } from './api.ts';
+import { productCategoryMenu, productSearchBox, scanProduct, searchTypedText, type ProductSearch } from './productSearch.ts';
 import './products.css';
 
 interface State extends ProductListState {
@@ -22,51 +20,10 @@ interface State extends ProductListState {
 
 type Page = PageState<State>;
 
-/** A text of this many characters or more is a barcode. */
-const barcodeLength = 10;
-
-const categoryMenu: Readonly<Record<string, readonly [kind: string, way: QueryWay]>> = {
-  按商品类别查询: ['商品类别', '商品类别模糊查询'],
-  按商品辅助类别查询: ['商品类别(辅助)', '商品类别(辅助)模糊查询'],
-  按商品辅助类别1查询: ['商品类别(辅助1)', '商品类别(辅助1)模糊查询'],
-};
-
-const search = (page: Page, way: QueryWay, rule: string) => void loadProductLookupList(page, way, rule);
-
-function setSearchText(page: Page, text: string): void {
-  page.data.searchText = text;
-  page.redraw();
-}
-
-/** The keyboard's confirm: a long text is a barcode. The box is emptied once the search has started. */
-function confirmText(page: Page): void {
-  const text = page.data.searchText;
-  if (text === '') return;
-  search(page, text.length >= barcodeLength ? '条码查询' : '输入框模糊查询', text);
-  setSearchText(page, '');
-}
-
-/** The search icon and "刷新": a text search that keeps the box's text. */
-function searchText(page: Page): void {
-  if (page.data.searchText !== '') search(page, '输入框模糊查询', page.data.searchText);
-}
-
-/** A cancelled scan, or a refused camera, searches nothing and leaves the box as it was. */
-async function scan(page: Page): Promise<void> {
-  const code = await scannerService.get().scan();
-  if (code === null || code === '' || !page.shown) return;
-  search(page, '条码查询', code);
-  setSearchText(page, '');
-}
-
-async function searchCategory(page: Page, item: string): Promise<void> {
-  const entry = categoryMenu[item];
-  if (!entry) return;
-  const [kind, way] = entry;
-  pageArgs.pageArg = kind;
-  pageArgs.pageResult = 0;
-  if ((await navigation.push(CategoryTreePickerPage)) === 'ok') search(page, way, picked.pickedCode);
-}
+const searchOf = (page: Page): ProductSearch => ({
+  load: (way, text) => void loadProductLookupList(page, way, text),
+  emptyConfirm: 'ignore',
+});
 
 const textOf = (row: JsonRow, key: string): string | null => {
   const value = row[key];
@@ -103,21 +60,16 @@ function pick(page: PageCloser, row: JsonRow): void {
 export function ProductLookupPage() {
   const page = usePageState<State>(() => ({ searchText: '', rows: [], replyText: '' }));
   const { data } = page;
+  const search = searchOf(page);
   return (
     <PageScaffold
       title="商品查询"
-      search={{
-        placeholder: '输入查询条件',
-        value: data.searchText,
-        onChange: (text) => setSearchText(page, text),
-        onConfirm: () => confirmText(page),
-        onIcon: () => searchText(page),
-      }}
-      menu={{ items: Object.keys(categoryMenu), onChoose: (item) => searchCategory(page, item) }}
+      search={productSearchBox(page, search, '输入查询条件')}
+      menu={productCategoryMenu(search)}
       bar={[
         { label: '返回', run: () => page.close() },
-        { label: '刷新', run: () => searchText(page) },
-        { label: '扫码', run: () => scan(page) },
+        { label: '刷新', run: () => searchTypedText(page, search) },
+        { label: '扫码', run: () => scanProduct(page, search) },
       ]}
     >
       <div className="k7-product-lookup">

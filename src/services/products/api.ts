@@ -4,9 +4,7 @@ import { currentBill, profile } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
 import type { RequestOwner } from '../../common/pageState.ts';
 import { defineLoader, type QueryPairs } from '../../net/envelope.ts';
-
-/** How the search reads its rule: typed text, a barcode, or a category code of one of three trees. */
-export type QueryWay = '输入框模糊查询' | '条码查询' | '商品类别模糊查询' | '商品类别(辅助)模糊查询' | '商品类别(辅助1)模糊查询';
+import type { QueryWay } from './productSearch.ts';
 
 export interface ProductListState {
   rows: JsonRow[];

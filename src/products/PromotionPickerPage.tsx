@@ -1,0 +1,136 @@
+// The products under a gift or tier promotion for the bill's customer. The user ticks rows and
+// enters pieces and quantities; "选择" hands each ticked row, as a promotion line, to the option
+// page, which writes it into the open bill with the chosen item.
+
+import { useMemo } from 'react';
+import { Button, List } from 'antd-mobile';
+import { currentBill, pageArgs } from '../app/globals/index.ts';
+import type { JsonRow } from '../common/json.ts';
+import { navigation, type Page } from '../common/navigation.tsx';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { RecordList } from '../common/RecordList.tsx';
+import { shownText } from '../common/serverText.ts';
+import { productSearchBox, productCategoryMenu, type ProductSearch } from '../services/products/productSearch.ts';
+import { loadTierPromotionList } from './api.ts';
+import { pickedLinesText } from './pickedLine.ts';
+import { newPickList, runPickedRows, warnReturnEntry, type PickListState } from './pickList.ts';
+import { PickRowEntries } from './PickRow.tsx';
+import { giftPromotion, PromotionHeadLines, tierPromotion, type HandedLine, type PromotionKind } from './promotionKinds.tsx';
+import { GiftOptionListPage, TierOptionListPage } from './PromotionOptionPage.tsx';
+import { GiftPromotionDetailPage, TierPromotionDetailPage } from './PromotionDetailPage.tsx';
+import './promotions.css';
+
+interface State extends PickListState {
+  replyText: string;
+  searchText: string;
+}
+
+type PickerPage = PageState<State>;
+
+interface PickerDeclaration {
+  kind: PromotionKind;
+  optionPage: Page;
+  detailPage: Page;
+}
+
+/** Hands one line to the option page and waits: true when the page wrote it. */
+async function handOn(declaration: PickerDeclaration, billKind: string, row: JsonRow, handed: HandedLine): Promise<boolean> {
+  currentBill.currentBillKind = billKind;
+  pageArgs.pagePayload = pickedLinesText([handed.line]);
+  pageArgs.pageArg = shownText(row, 'zdjbh');
+  pageArgs.pageArg2 = shownText(row, 'zbh');
+  if (handed.level !== undefined) pageArgs.pageArg3 = handed.level;
+  pageArgs.pageArg4 = shownText(row, 'zmc');
+  return (await navigation.push(declaration.optionPage)) === 'ok';
+}
+
+async function pick(page: PickerPage, declaration: PickerDeclaration): Promise<void> {
+  const billKind = page.data.billKind;
+  const end = await runPickedRows(page, {
+    checkReturns: true,
+    stopAtFailure: false,
+    build: (row, position) => declaration.kind.handOn(row, { position, lineCount: currentBill.currentBillLineCount }),
+    write: (handed, row) => handOn(declaration, billKind, row, handed),
+  });
+  if (end && end.written > 0) page.close('ok');
+}
+
+function openDetail(declaration: PickerDeclaration, row: JsonRow): void {
+  pageArgs.pageArg = shownText(row, 'zdjbh');
+  pageArgs.pageArg2 = shownText(row, 'zbh');
+  void navigation.push(declaration.detailPage);
+}
+
+function toggle(page: PickerPage, position: number): void {
+  page.data.ticked[position] = !page.data.ticked[position];
+  page.redraw();
+}
+
+function PromotionPicker({ declaration }: { declaration: PickerDeclaration }) {
+  const { kind } = declaration;
+  const page = usePageState<State>(
+    () => ({ ...newPickList(pageArgs.pageArg), replyText: '', searchText: '' }),
+    (opened) => void kind.pickerLoad(opened),
+  );
+  const { data } = page;
+  const generation = data.listGeneration;
+  // A new list mounts new rows, so no stepper keeps an entry of the list before.
+  const rowKey = useMemo(() => (_: JsonRow, index: number) => `${generation}:${index}`, [generation]);
+  const search: ProductSearch = { load: (way, text) => void loadTierPromotionList(page, way, text), emptyConfirm: 'search' };
+  const billKind = data.billKind;
+  return (
+    <PageScaffold
+      title={kind.pickerTitle()}
+      search={kind.searchHint ? productSearchBox(page, search, kind.searchHint) : undefined}
+      menu={kind.searchHint ? productCategoryMenu(search) : undefined}
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '刷新', run: () => void kind.pickerLoad(page) },
+        { label: '选择', run: () => pick(page, declaration) },
+      ]}
+    >
+      <RecordList
+        rows={data.rows}
+        rowKey={rowKey}
+        estimatedRowHeight={220}
+        row={(row, position) => (
+          <List.Item arrow={false} className="k7-promotion-row">
+            <PromotionHeadLines row={row} position={position} />
+            {kind.termsLine(row)}
+            <div className="k7-line k7-line-cut k7-line-minor">{`备注: ${shownText(row, 'zbz')}`}</div>
+            <PickRowEntries
+              row={row}
+              position={position}
+              ticked={data.ticked[position] === true}
+              onTick={() => toggle(page, position)}
+              onEntry={(value) => {
+                warnReturnEntry(billKind, value);
+                page.redraw();
+              }}
+              showTotal
+              action={
+                <Button size="mini" color="primary" fill="outline" onClick={() => openDetail(declaration, row)}>
+                  {kind.detailButton}
+                </Button>
+              }
+            />
+          </List.Item>
+        )}
+      />
+    </PageScaffold>
+  );
+}
+
+const gift: PickerDeclaration = { kind: giftPromotion, optionPage: GiftOptionListPage, detailPage: GiftPromotionDetailPage };
+const tier: PickerDeclaration = { kind: tierPromotion, optionPage: TierOptionListPage, detailPage: TierPromotionDetailPage };
+
+/** "选择搭赠促销品(…)": opened with `pageArg` the bill kind ("移动销售" or "销售订单"). */
+export function GiftPromotionPickerPage() {
+  return <PromotionPicker declaration={gift} />;
+}
+
+/** The tier promotions, searchable by text, barcode or category; opened with `pageArg` the bill kind. */
+export function TierPromotionPickerPage() {
+  return <PromotionPicker declaration={tier} />;
+}

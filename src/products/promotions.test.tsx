@@ -1,0 +1,277 @@
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Sim } from '../../sim/core.ts';
+import { billStore } from '../../sim/data/bills.ts';
+import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { parseJson, writeJson, type JsonRow } from '../common/json.ts';
+import { navigation, type PageResult } from '../common/navigation.tsx';
+import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { GiftPromotionPickerPage, TierPromotionPickerPage } from './PromotionPickerPage.tsx';
+
+let sim: Sim;
+let result: Promise<PageResult>;
+
+const salesOrder = { currentBillNo: 'SO26030209300001', currentBillId: 71, currentCustomerCode: 'K0001', currentBillLineCount: 4, currentBillKind: 'so' };
+const mobileSale = { currentBillNo: '26030209150001', currentBillId: 57, currentCustomerCode: 'K0007', currentBillLineCount: 2, currentBillKind: 'pos' };
+
+beforeEach(async () => {
+  sim = startSim();
+  await logIn();
+  profile.productUseScope = '全部商品';
+  profile.mobileSaleCanReturnExchange = '1';
+  profile.salesOrderCanReturnExchange = '1';
+});
+
+async function open(page: typeof GiftPromotionPickerPage, billKind: '销售订单' | '移动销售'): Promise<void> {
+  Object.assign(currentBill, billKind === '销售订单' ? salesOrder : mobileSale);
+  Object.assign(pageArgs, { pageArg: billKind, pageResult: 0 });
+  await renderPage(BlankPage);
+  await act(async () => {
+    result = navigation.push(page);
+  });
+  await settle();
+}
+
+const keep = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
+const line = (text: string) => screen.findByText(text, keep);
+const lineTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (element) => element.textContent ?? '');
+const rowOf = (position: number) => document.querySelector<HTMLElement>(`.k7-pick-entries[data-position="${position}"]`)!;
+const steppers = (position: number) => within(rowOf(position)).getAllByRole('textbox').filter((input) => !(input as HTMLInputElement).disabled) as HTMLInputElement[];
+const totalOf = (position: number) => (within(rowOf(position)).getByLabelText('数量合计') as HTMLInputElement).value;
+
+/** Ticks a row and types its pieces and loose quantity. */
+async function enter(position: number, pieces: string, quantity: string): Promise<void> {
+  await act(async () => within(rowOf(position)).getByRole('checkbox').click());
+  const [piecesField, quantityField] = steppers(position);
+  await act(async () => fireEvent.change(piecesField!, { target: { value: pieces } }));
+  await act(async () => fireEvent.change(quantityField!, { target: { value: quantity } }));
+}
+
+const bar = (label: string) => act(async () => within(Array.from(document.querySelectorAll('.k7-page:not([hidden]) nav')).at(-1) as HTMLElement).getByText(label).click());
+const inserts = () => sim.requests.filter((request) => request.path.includes('_insert_'));
+const sentLines = (index = -1) => parseJson(inserts().at(index)?.pairs.find(([key]) => key === 'data')?.[1] ?? '[]') as JsonRow[];
+const sent = (key: string, index = -1) => inserts().at(index)?.pairs.find(([k]) => k === key)?.[1];
+const resultNow = async () => Promise.race([result, new Promise((resolve) => setTimeout(() => resolve('open'), 0))]);
+
+describe('the gift promotion picker', () => {
+  it('lists the promotions as drawn, under the bill kind', async () => {
+    await open(GiftPromotionPickerPage, '销售订单');
+    expect(title()).toBe('选择搭赠促销品(销售订单)');
+    expect(sim.lastRequest('/bdata/spname_dzcx_m_get_100')?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'khbh', 'czy', 'rule', 'scope']);
+    expect(sim.lastRequest('/bdata/spname_dzcx_m_get_100')?.pairs.slice(3)).toEqual([['khbh', 'K0001'], ['czy', 'demo'], ['rule', ''], ['scope', '全部商品']]);
+    await line('名称: 农夫山泉饮用天然水550ml  (12瓶/箱)');
+    await line('售价: 2.5  折扣:0.9  折后:2.25');
+    await line('搭赠比例: 0.25 (约4赠1)  起订量:10');
+    // 1 ÷ 0.4 is 2.5, whose half goes up; 1 ÷ 0.3 is 3.33; a ratio of 0 names no number.
+    await line('搭赠比例: 0.4 (约3赠1)  起订量:24');
+    await line('搭赠比例: 0.3 (约3赠1)  起订量:10');
+    await line('搭赠比例: 0 (约-赠1)  起订量:10');
+    await line('名称: 可乐&雪碧=组合装  (12瓶/箱)');
+    // 3.3 × 0.95 with its true decimals.
+    await line('售价: 3.3  折扣:0.95  折后:3.135');
+  });
+
+  it('writes a ticked row through its option page and closes with "ok"', async () => {
+    await open(GiftPromotionPickerPage, '销售订单');
+    await enter(0, '2', '3');
+    expect(totalOf(0)).toBe('27');
+    await bar('选择');
+    await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
+    expect(sim.lastRequest('/bdata/spname_dzcx_d1_get_100')?.pairs).toEqual([
+      ['user', 'demo'],
+      ['khbh', 'K0001'],
+      ['sjbbh', 'DZ2603001'],
+      ['spbh', 'SP10001'],
+      ['czy', 'demo'],
+      ['rule', ''],
+    ]);
+    await line('数量: 2');
+    await act(async () => screen.getByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep).click());
+    await waitFor(async () => expect(await result).toBe('ok'));
+    expect(inserts().map((request) => request.path)).toEqual(['/sorder/sorderd_insert_dz_post_100']);
+    expect(sent('data1')).toBe('[{"zbh":"ZP002","zmc":"矿泉水380ml(可选)","zpackqty":24,"zdw":"袋","zpackunit":"箱","zqty":2,"zbz":""}]');
+    const [main] = sentLines();
+    expect(main).toMatchObject({ zsjbbh: 'DZ2603001', zbh: 'SP10001', zqty: 27, zsx: 0, ztccode: 5, ztc: '1', zbz: '搭赠促销 SP10001', zgysbh: 'SP10001', zqtymin: 10, zdzrate: 0.25, zqzway: '1' });
+    expect(billStore(sim.state).bills.find((bill) => bill.id === 71)?.lines).toHaveLength(1);
+    // The picker leaves the globals at the row it handed on; the bill kind stays its text.
+    expect([currentBill.currentBillKind, pageArgs.pageArg, pageArgs.pageArg2, pageArgs.pageArg4]).toEqual(['销售订单', 'DZ2603001', 'SP10001', '农夫山泉饮用天然水550ml']);
+  });
+
+  it('a promotion without optional items is written at once, with an empty data1', async () => {
+    await open(GiftPromotionPickerPage, '移动销售');
+    await enter(2, '1', '0');
+    await bar('选择');
+    await expectToast('没有可选品数据');
+    expect(await result).toBe('ok');
+    expect(sent('data1')).toBe('');
+    expect(inserts().at(-1)?.raw.endsWith('&data1=')).toBe(true);
+    // The third row: position 2, so zsx 20 and ztccode line count + 3.
+    expect(sentLines()[0]).toMatchObject({ zbh: 'SP10003', zqty: 24, zsx: 20, ztccode: 5 });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['nothing ticked', async () => undefined],
+    ['a ticked row without entries', async () => act(async () => within(rowOf(0)).getByRole('checkbox').click())],
+    ['a ticked row emptied back to nothing', async () => enter(0, '', '')],
+  ])('"选择" with %s writes nothing and the picker stays', async (_, entries) => {
+    await open(GiftPromotionPickerPage, '销售订单');
+    await entries();
+    await bar('选择');
+    await settle();
+    expect(title()).toBe('选择搭赠促销品(销售订单)');
+    expect(sim.requests.filter((request) => request.path.includes('dzcx_d1'))).toHaveLength(0);
+    expect(await resultNow()).toBe('open');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['"0"', '0', false],
+    ['empty', '', false],
+    ['"1"', '1', true],
+  ])('a return with the right %s', async (_, right, allowed) => {
+    profile.mobileSaleCanReturnExchange = right;
+    await open(GiftPromotionPickerPage, '移动销售');
+    await enter(0, '0', '5');
+    await enter(2, '0', '-2');
+    if (!allowed) await expectToast('没有退换货的权限！');
+    await bar('选择');
+    if (!allowed) {
+      await expectToast('第:3没有退换货的权限！');
+      expect(sim.requests.filter((request) => request.path.includes('dzcx_d1'))).toHaveLength(0);
+      expect(title()).toBe('选择搭赠促销品(移动销售)');
+      return;
+    }
+    await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
+    await act(async () => screen.getByText('名称: 湿巾(可选)  (24袋/箱)', keep).click());
+    await expectToast('没有可选品数据');
+    expect(await result).toBe('ok');
+    expect(inserts().map((request) => sentLinesOf(request)[0]?.zqty)).toEqual([5, -2]);
+  });
+
+  it('two ticked rows open their option pages in turn; a page left by "返回" writes nothing', async () => {
+    await open(GiftPromotionPickerPage, '销售订单');
+    await enter(0, '1', '0');
+    await enter(1, '2', '0');
+    await bar('选择');
+    await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
+    await bar('返回');
+    await waitFor(() => expect(title()).toBe('搭赠可选(可乐&雪碧=组合装)'));
+    expect(pageArgs.pagePayload).toContain('"zbh":"SP10002"');
+    await act(async () => screen.getByText('名称: 吸管&杯=套装  (24袋/箱)', keep).click());
+    expect(await result).toBe('ok');
+    expect(inserts()).toHaveLength(1);
+    expect(sentLines().map((main) => main.zbh)).toEqual(['SP10002']);
+  });
+
+  it('a refused insert keeps the option page; back on the picker a retry writes the line once', async () => {
+    await open(GiftPromotionPickerPage, '销售订单');
+    await enter(0, '1', '0');
+    sim.inject('/sorder/sorderd_insert_dz_post_100', { kind: 'status', status: 500, body: '单据已锁定' });
+    await bar('选择');
+    await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
+    await act(async () => screen.getByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep).click());
+    await expectToast('单据添加新品失败!返回值:单据已锁定');
+    expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)');
+    await bar('返回');
+    await waitFor(() => expect(title()).toBe('选择搭赠促销品(DZ2603001)'));
+    expect(billStore(sim.state).bills.find((bill) => bill.id === 71)?.lines).toHaveLength(0);
+    await bar('选择');
+    await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
+    await act(async () => screen.getByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep).click());
+    expect(await result).toBe('ok');
+    expect(billStore(sim.state).bills.find((bill) => bill.id === 71)?.lines).toHaveLength(1);
+  });
+
+  it('a second tap on an option while its write runs is ignored', async () => {
+    await open(GiftPromotionPickerPage, '销售订单');
+    await enter(0, '1', '0');
+    await bar('选择');
+    await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
+    sim.inject('/sorder/sorderd_insert_dz_post_100', { kind: 'slow', ms: 50 });
+    const option = screen.getByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep);
+    await act(async () => option.click());
+    await act(async () => option.click());
+    expect(await result).toBe('ok');
+    expect(inserts()).toHaveLength(1);
+  });
+
+  it('"刷新" empties the steppers and totals with the rows', async () => {
+    await open(GiftPromotionPickerPage, '销售订单');
+    await enter(0, '2', '3');
+    await bar('刷新');
+    await settle();
+    expect(steppers(0).map((field) => field.value)).toEqual(['', '']);
+    expect(totalOf(0)).toBe('0');
+    expect((within(rowOf(0)).getByRole('checkbox') as HTMLInputElement).checked).toBe(false);
+  });
+
+  it('"搭赠信息" shows every item of the promotion with its kind', async () => {
+    await open(GiftPromotionPickerPage, '销售订单');
+    await act(async () => within(rowOf(0)).getByText('搭赠信息').click());
+    await waitFor(() => expect(title()).toBe('搭赠促销品详情(SP10001)'));
+    await line('(1)编号: ZP001   正常品');
+    await line('(2)编号: ZP002   可选品');
+    await line('备注: 门店自取');
+  });
+});
+
+const sentLinesOf = (request: { pairs: [string, string][] }) => parseJson(request.pairs.find(([key]) => key === 'data')?.[1] ?? '[]') as JsonRow[];
+
+describe('the tier promotion picker', () => {
+  const box = () => screen.getByLabelText('(阶梯促销品)输入查询条件', { selector: 'input' }) as HTMLInputElement;
+  const search = async (text: string) => {
+    await act(async () => fireEvent.change(box(), { target: { value: text } }));
+    await act(async () => fireEvent.keyDown(box(), { key: 'Enter', code: 'Enter', keyCode: 13 }));
+    await settle();
+  };
+  const lastList = () => sim.lastRequest('/bdata/spname_jtcx_m_get_100')?.pairs;
+
+  it('opens on every tier promotion and searches by the length of the text', async () => {
+    await open(TierPromotionPickerPage, '移动销售');
+    expect(lastList()).toEqual([['user', 'demo'], ['queryway', '输入框模糊查询'], ['khbh', 'K0007'], ['czy', 'demo'], ['rule', ''], ['scope', '全部商品']]);
+    // The tier labels stand apart (in red) from their quantities.
+    expect(lineTexts()).toContain('阶梯A:10  B:20  C:30  D:0  E:0');
+    await search('怡宝纯净水555ml');
+    expect(lastList()?.slice(1, 2)).toEqual([['queryway', '条码查询']]);
+    await search('怡宝纯净水');
+    expect(lastList()?.slice(1, 5)).toEqual([['queryway', '输入框模糊查询'], ['khbh', 'K0007'], ['czy', 'demo'], ['rule', '怡宝纯净水']]);
+    expect(box().value).toBe('');
+    await search('6921168509256');
+    expect(lastList()?.slice(1, 2)).toEqual([['queryway', '条码查询']]);
+    await screen.findByText(/^\(1\)编号: SP10012 {2}时间范围:/, keep);
+  });
+
+  it('a quantity reaching tier C twice is written at once, the tier having no options', async () => {
+    await open(TierPromotionPickerPage, '移动销售');
+    await enter(0, '5', '5');
+    expect(totalOf(0)).toBe('65');
+    await bar('选择');
+    await expectToast('没有可选品数据');
+    expect(await result).toBe('ok');
+    expect(sim.lastRequest('/bdata/spname_jtcx_d1_get_100')?.pairs.slice(5)).toEqual([['jieti', '3'], ['rule', '']]);
+    expect(inserts().map((request) => request.path)).toEqual(['/msale/msaled_insert_jt_post_100']);
+    expect(sentLines()[0]).toMatchObject({ zsjbbh: 'JT2603001', zqty: 65, zjtbh: '3', zcxptimes: 2, zzk: 0.95, zbz: '阶梯促销 SP10011' });
+    expect(pageArgs.pageArg3).toBe('3');
+  });
+
+  it('a lower tier offers its items with their amounts', async () => {
+    await open(TierPromotionPickerPage, '销售订单');
+    await enter(0, '2', '1');
+    await bar('选择');
+    await waitFor(() => expect(title()).toBe('阶梯可选(怡宝纯净水555ml)'));
+    await line('阶梯: 2  商品编号: ZP013');
+    await line('数量: 2  单价:0.5  金额:1.0');
+    await act(async () => screen.getByText('阶梯: 2  商品编号: ZP013', keep).click());
+    expect(await result).toBe('ok');
+    expect(writeJson(sentLines()[0]!)).toContain('"zqty":25,');
+    expect(sentLines()[0]).toMatchObject({ zjtbh: '2', zcxptimes: 1 });
+    expect(sent('data1')).toBe('[{"zcxjc":"2","zbh":"ZP013","zmc":"矿泉水1.5L","zpackqty":12,"zdw":"瓶","zpackunit":"箱","zqty":2,"zprice":0.5,"zbz":""}]');
+  });
+
+  it('"促销信息" shows the items tier by tier', async () => {
+    await open(TierPromotionPickerPage, '销售订单');
+    await act(async () => within(rowOf(0)).getByText('促销信息').click());
+    await waitFor(() => expect(title()).toBe('阶梯促销品详情(SP10011)'));
+    await line('阶梯: 1  商品编号: ZP011  可选品');
+    await line('阶梯: 3  商品编号: ZP015  正常品');
+  });
+});
