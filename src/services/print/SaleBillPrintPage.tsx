@@ -89,7 +89,7 @@ async function tapPrint(page: PrintPage): Promise<void> {
 
 function openPrintPage(page: PrintPage): void {
   void loadPrintCustomerOptions(page, currentBill.currentCustomerCode);
-  void fetchMobileSaleOptions().then((rows) => {
+  void fetchMobileSaleOptions(page).then((rows) => {
     if (page.closed) return;
     page.data.saleOptions = rows;
     page.redraw();
