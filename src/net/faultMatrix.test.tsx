@@ -7,7 +7,8 @@ import { act } from '@testing-library/react';
 import type { Fault, Sim } from '../../sim/core.ts';
 import { connection, currentBill, session } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { PageState, RequestOwner } from '../common/pageState.ts';
+import { uploadPhoto, type CaptureState } from '../services/photos/capture.ts';
 import { dialogTexts, logIn, settle, startSim } from '../test/harness.tsx';
 import { defineLoader, defineRead, defineWrite } from './envelope.ts';
 import { sendLogin } from './login.ts';
@@ -37,9 +38,9 @@ const rowsWrite = defineWrite({
   keepRows: (rows) => void (keptRows = rows),
 });
 
-type Shape = 'login' | 'loader' | 'read' | 'write' | 'insert' | 'rows' | 'password';
-const shapes: Shape[] = ['login', 'loader', 'read', 'write', 'insert', 'rows', 'password'];
-const writeShapes = ['write', 'insert', 'rows', 'password'] as const;
+type Shape = 'login' | 'loader' | 'read' | 'write' | 'insert' | 'rows' | 'password' | 'upload';
+const shapes: Shape[] = ['login', 'loader', 'read', 'write', 'insert', 'rows', 'password', 'upload'];
+const writeShapes = ['write', 'insert', 'rows', 'password', 'upload'] as const;
 type WriteShape = (typeof writeShapes)[number];
 
 const paths: Record<Shape, string> = {
@@ -50,15 +51,14 @@ const paths: Record<Shape, string> = {
   insert: '/msale/msale_insert_post_100',
   rows: '/hr/kqdk_insert_post_100',
   password: '/qx/login_post_100',
+  upload: '/mfile/file_upload_post_100',
 };
 
-const actionText: Record<WriteShape | 'loader', string> = {
-  loader: '读取数据失败!',
-  write: '修改单据失败!',
-  insert: '新增单据失败!',
-  rows: '打卡失败!',
-  password: '密码修改失败!',
-};
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+/** The photo page as the upload sees it. */
+const capturePage = (owner: RequestOwner | null) =>
+  ({ data: { kind: '单据拍照', note: '', uploadRows: [] }, shown: owner?.shown ?? true, closed: false, redraw() {}, close() {} }) as unknown as PageState<CaptureState>;
 
 /** Runs one request of the shape; its result as the page would see it. */
 async function run(shape: Shape, owner: RequestOwner | null = null): Promise<unknown> {
@@ -77,41 +77,63 @@ async function run(shape: Shape, owner: RequestOwner | null = null): Promise<unk
       return rowsWrite(owner);
     case 'password':
       return sendPasswordChange(owner, { user: 'demo', oldPassword: 'k7demo123', newPassword: 'k7demo123' });
+    case 'upload':
+      return uploadPhoto(capturePage(owner), { name: 'watermark1.png', type: 'image/png', bytes: png });
   }
 }
-
-const isWrite = (shape: Shape): shape is WriteShape => (writeShapes as readonly string[]).includes(shape);
 
 /** What a page sees: the result, the dialog text and the toast text ('' for none). */
 type Seen = [result: unknown, dialog: string, toast: string];
 
-const quietFailure: Record<Shape, unknown> = { login: 'failed', loader: null, read: [], write: -1, insert: -1, rows: -1, password: -1 };
+/** How a request failed: a status with its body, a refusal, or an error on the way with what went wrong. */
+type Failure = { status: string } | 'refused' | { reason: string };
 
-/** A request that ended on the way: reads end quietly, every write says what went wrong. */
-const onTheWay =
-  (reason: string) =>
-  (shape: Shape): Seen =>
-    isWrite(shape) ? [-1, `${actionText[shape]}\n${reason}`, ''] : [quietFailure[shape], '', ''];
+const plainWriteAction: Record<'write' | 'insert' | 'rows', string> = { write: '修改单据失败!', insert: '新增单据失败!', rows: '打卡失败!' };
 
-/** A status or a refusal: the Part's own texts (the password change speaks in toasts). */
-function statusOrRefusal(shape: Shape, body: string | null): Seen {
-  if (shape === 'read') return [[], '', ''];
-  if (shape === 'login') return ['failed', body === null ? '身份验证失败!' : `身份验证失败!\n${body}`, ''];
-  const text = body === null ? actionText[shape] : `${actionText[shape]}\n返回值:\n${body}`;
-  return shape === 'password' ? [-1, '', text] : [-1, text, ''];
+/**
+ * What each shape shows for a failure: reads end an error quietly; every write says what went
+ * wrong, in its Part's own texts for a status or a refusal (the password change speaks in toasts,
+ * the upload in its numbered texts).
+ */
+function seen(shape: Shape, failure: Failure): Seen {
+  const status = typeof failure === 'object' && 'status' in failure ? failure.status : null;
+  const reason = typeof failure === 'object' && 'reason' in failure ? failure.reason : null;
+  switch (shape) {
+    case 'read':
+      return [[], '', ''];
+    case 'login':
+      if (reason !== null) return ['failed', '', ''];
+      return ['failed', status === null ? '身份验证失败!' : `身份验证失败!\n${status}`, ''];
+    case 'loader':
+      if (reason !== null) return [null, '', ''];
+      return [-1, status === null ? '读取数据失败!' : `读取数据失败!\n返回值:\n${status}`, ''];
+    case 'password':
+      if (reason !== null) return [-1, `密码修改失败!\n${reason}`, ''];
+      return [-1, '', status === null ? '密码修改失败!' : `密码修改失败!\n返回值:\n${status}`];
+    case 'upload':
+      if (reason !== null) return [-1, `上传数据失败2!\n返回值:${reason}\n`, ''];
+      return [-1, status === null ? '上传数据失败!' : `上传数据失败1!\n返回值:\n${status}`, ''];
+    default: {
+      const action = plainWriteAction[shape];
+      if (reason !== null) return [-1, `${action}\n${reason}`, ''];
+      return [-1, status === null ? action : `${action}\n返回值:\n${status}`, ''];
+    }
+  }
 }
+
+const onTheWay = (reason: string) => (shape: Shape) => seen(shape, { reason });
 
 /** "data" that does not open: only the requests that read it fail. */
 function unopenedData(shape: Shape): Seen {
   if (shape === 'write' || shape === 'insert') return [1, '', ''];
   if (shape === 'password') return [1, '', '密码修改成功!'];
-  return onTheWay('服务器的应答数据无法解密')(shape);
+  return seen(shape, { reason: '服务器的应答数据无法解密' });
 }
 
 const faults: [string, Fault, (shape: Shape) => Seen][] = [
-  ['a status', { kind: 'status', status: 500, body: 'down' }, (s) => statusOrRefusal(s, 'down')],
-  ['"success" false', { kind: 'refuse' }, (s) => statusOrRefusal(s, null)],
-  ['"success" missing', { kind: 'noSuccess' }, (s) => statusOrRefusal(s, null)],
+  ['a status', { kind: 'status', status: 500, body: 'down' }, (s) => seen(s, { status: 'down' })],
+  ['"success" false', { kind: 'refuse' }, (s) => seen(s, 'refused')],
+  ['"success" missing', { kind: 'noSuccess' }, (s) => seen(s, 'refused')],
   ['a body that is not JSON', { kind: 'notJson' }, onTheWay('服务器的应答不是JSON')],
   ['a reply cut off mid-body', { kind: 'cutOff' }, onTheWay('服务器的应答不是JSON')],
   ['"data" that does not decipher', { kind: 'badData' }, unopenedData],
