@@ -218,7 +218,7 @@ describe('combo packages and the equal-value exchange', () => {
   const post = (sim: SimServer, endpoint: string, body: unknown) => fetch(`${sim.url}${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
   const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
   const card = (page: Page, codeLine: string) => topPage(page).locator('.k7-combo-card').filter({ hasText: codeLine });
-  const tick = (page: Page, codeLine: string) => card(page, codeLine).locator('.adm-checkbox').click();
+  const tick = (page: Page, codeLine: string) => card(page, codeLine).getByRole('checkbox').click();
   const field = (page: Page, codeLine: string, index = 0) => card(page, codeLine).locator('input[inputmode="numeric"]').nth(index);
   /** The lines of every insert, as the server received them. */
   const sentLines = async (sim: SimServer) =>
@@ -292,7 +292,7 @@ describe('combo packages and the equal-value exchange', () => {
     await barButton(page, '选择').click();
     await toast(page, '单据添加新品失败!返回值:').filter({ hasText: '单据已锁定' }).waitFor();
     await showsPage(page, '查询搭配套餐(移动销售)');
-    expect(await card(page, '(2)编号: TC002').locator('.adm-checkbox-checked').count()).toBe(1);
+    expect(await card(page, '(2)编号: TC002').getByRole('checkbox', { name: '选中第2行' }).isChecked()).toBe(true);
     expect(await field(page, '(2)编号: TC002').inputValue()).toBe('2');
 
     await barButton(page, '选择').dblclick();

@@ -2,10 +2,11 @@
 // to sell (a negative number takes them back), may swap items on a package's item page, and
 // "选择" writes every item of the ticked packages into the bill in one request.
 
-import { Button, Checkbox } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { pageArgs } from '../app/globals/index.ts';
 import { showErrorToast, showInfoToast } from '../common/feedback.ts';
-import { markInteger, parseJson, type JsonRow } from '../common/json.ts';
+import { plainNumber } from '../common/numbers.ts';
+import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -14,9 +15,11 @@ import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
 import { insertPickedLines } from './api.ts';
 import { loadComboPackageList, type TickedRows } from './comboApi.ts';
-import { comboPackageLines, packageQty, returnsAllowed, takeReturnedItems } from './comboLines.ts';
+import { comboPackageLines, packageQty, takeReturnedItems } from './comboLines.ts';
 import { ComboPackageLinesPage } from './ComboPackageLinesPage.tsx';
-import { pickedLineDate, pickedLinesText } from './pickedLine.ts';
+import { pickedLineDate, pickedLinesText, rowNumber } from './pickedLine.ts';
+import { returnsAllowed, setRowEntry, warnReturnEntry } from './pickList.ts';
+import './PickRow.css';
 import './combo.css';
 
 interface State extends TickedRows {
@@ -34,12 +37,16 @@ function toggle(page: Page, index: number): void {
   page.redraw();
 }
 
-function setQuantity(page: Page, row: JsonRow, index: number, value: number): void {
-  page.data.entered.set(`${index}:zqty`, String(value));
-  row.zqty = value;
-  markInteger(row, 'zqty');
+function setQuantity(page: Page, row: JsonRow, value: number): void {
+  setRowEntry(row, 'zqty', value);
   // The value stays all the same: "选择" refuses the package later, naming it.
-  if (value < 0 && !returnsAllowed(page.data.billKind)) showErrorToast('没有退换货的权限！');
+  warnReturnEntry(page.data.billKind, value);
+}
+
+/** The field shows the package quantity the row holds, empty while it has none. */
+function quantityText(row: JsonRow): string {
+  const qty = rowNumber(row, 'zqty');
+  return qty && qty.value !== 0 ? plainNumber(qty.value, qty.real) : '';
 }
 
 async function openItems(row: JsonRow): Promise<void> {
@@ -87,15 +94,20 @@ function PackageCard({ page, row, index }: { page: Page; row: JsonRow; index: nu
       <div className="k7-line">{`品数: ${text('zrows')} 数量: ${text('zqtyall')} 金额: ${text('zamount')}`}</div>
       <div className="k7-line k7-line-minor">{`备注: ${text('zbz')}`}</div>
       <div className="k7-combo-entry">
-        <Checkbox checked={page.data.ticks[index] === true} onChange={() => toggle(page, index)}>
-          {' 数量:'}
-        </Checkbox>
+        <input
+          type="checkbox"
+          className="k7-pick-tick"
+          aria-label={`选中第${index + 1}行`}
+          checked={page.data.ticks[index] === true}
+          onChange={() => toggle(page, index)}
+        />
+        <span className="k7-pick-label">{' 数量:'}</span>
         <QuantityStepperField
-          initialText={page.data.entered.get(`${index}:zqty`)}
+          initialText={quantityText(row)}
           emptyReportsZero
           onIncrement={noReport}
           onDecrement={noReport}
-          onValueChanged={(value) => setQuantity(page, row, index, value)}
+          onValueChanged={(value) => setQuantity(page, row, value)}
         />
       </div>
       <Button className="k7-combo-button" size="mini" color="primary" onClick={() => void openItems(row)}>
@@ -107,7 +119,7 @@ function PackageCard({ page, row, index }: { page: Page; row: JsonRow; index: nu
 
 export function ComboPackageListPage() {
   const page = usePageState<State>(
-    () => ({ billKind: pageArgs.pageArg, rows: [], ticks: [], loads: 0, entered: new Map(), writing: false }),
+    () => ({ billKind: pageArgs.pageArg, rows: [], ticks: [], loads: 0, writing: false }),
     (opened) => void loadComboPackageList(opened),
   );
   return (
@@ -123,7 +135,7 @@ export function ComboPackageListPage() {
       <RecordList
         rows={page.data.rows}
         estimatedRowHeight={170}
-        // A new load gives new cards, so the quantity fields start empty with the rows.
+        // A new load gives new cards, so the quantity fields start again from the new rows.
         rowKey={(_, index) => `${page.data.loads}:${index}`}
         row={(row, index) => <PackageCard page={page} row={row} index={index} />}
       />

@@ -2,18 +2,16 @@
 // with pieces and quantities entered per row. "确定" hands the chosen rows and their total back to
 // the line editor, which writes the exchange; nothing is written here.
 
-import { Checkbox } from 'antd-mobile';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
-import { markInteger } from '../common/json.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { QuantityStepperField } from '../common/QuantityStepperField.tsx';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
 import { loadSwapItems, type TickedRows } from './comboApi.ts';
-import { returnsAllowed } from './comboLines.ts';
+import { returnsAllowed } from './pickList.ts';
+import { PickRowEntries } from './PickRow.tsx';
 import { chooseSwapItems } from './swapItems.ts';
 import './combo.css';
 
@@ -25,19 +23,13 @@ interface State extends TickedRows {
 
 type Page = PageState<State>;
 
-const noReport = () => {};
-
 function toggle(page: Page, index: number): void {
   page.data.ticks[index] = !page.data.ticks[index];
   page.redraw();
 }
 
-/** An entry goes into its row as it is; the page is not redrawn for it. */
-function setEntry(page: Page, row: JsonRow, index: number, key: 'zqty' | 'zqtyjs', value: number): void {
-  page.data.entered.set(`${index}:${key}`, String(value));
-  row[key] = value;
-  markInteger(row, key);
-}
+// An entry stays in its row without a redraw; the exchange warns of nothing until "确定".
+const keepEntry = () => {};
 
 function confirm(page: Page): void | Refused {
   const data = page.data;
@@ -65,34 +57,19 @@ function confirm(page: Page): void | Refused {
 
 function SwapRow({ page, row, index }: { page: Page; row: JsonRow; index: number }) {
   const text = (key: string) => shownText(row, key);
-  const stepper = (key: 'zqty' | 'zqtyjs') => (
-    <QuantityStepperField
-      initialText={page.data.entered.get(`${index}:${key}`)}
-      emptyReportsZero
-      onIncrement={noReport}
-      onDecrement={noReport}
-      onValueChanged={(value) => setEntry(page, row, index, key, value)}
-    />
-  );
   return (
     <div className="k7-combo-card">
       <div className="k7-line">{`(${index + 1})编号: ${text('zbh')}`}</div>
       <div className="k7-line">{`名称: ${text('zmc')}  (${text('zpackqty')}${text('zdw')}/${text('zpackunit')})`}</div>
       <div className="k7-line k7-line-minor">{`备注: ${text('zbz')}`}</div>
-      <div className="k7-combo-entry">
-        <Checkbox checked={page.data.ticks[index] === true} onChange={() => toggle(page, index)} aria-label="选中" />
-        <span>件:</span>
-        {stepper('zqtyjs')}
-        <span> 数量:</span>
-        {stepper('zqty')}
-      </div>
+      <PickRowEntries row={row} position={index} ticked={page.data.ticks[index] === true} onTick={() => toggle(page, index)} onEntry={keepEntry} />
     </div>
   );
 }
 
 export function SwapItemPickerPage() {
   const page = usePageState<State>(
-    () => ({ module: pageArgs.pageArg, rows: [], ticks: [], loads: 0, entered: new Map(), confirming: false }),
+    () => ({ module: pageArgs.pageArg, rows: [], ticks: [], loads: 0, confirming: false }),
     (opened) => void loadSwapItems(opened),
   );
   return (

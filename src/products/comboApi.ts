@@ -10,13 +10,8 @@ import { defineLoader, type QueryPairs } from '../net/envelope.ts';
 export interface TickedRows {
   rows: JsonRow[];
   ticks: boolean[];
-  /** Counts the loads, so the quantity fields start empty again with the new rows. */
+  /** Counts the loads, so the quantity fields start again from the new rows. */
   loads: number;
-  /**
-   * What the user typed or stepped to, by row index and key: a field scrolled away and back shows
-   * it again, and never a quantity the row had from the server.
-   */
-  entered: Map<string, string>;
 }
 
 type TickedPage = RequestOwner & { data: TickedRows };
@@ -26,7 +21,6 @@ function storeTicked(page: TickedPage, rows: JsonRow[]): void {
   page.data.rows = rows;
   page.data.ticks = rows.map(() => false);
   page.data.loads += 1;
-  page.data.entered = new Map();
 }
 
 function storeRows(page: RowsPage, rows: JsonRow[]): void {

@@ -3,7 +3,7 @@
 // lines together. Also how an item takes a replacement, and how a package takes back the items
 // its item page hands back.
 
-import { currentBill, profile } from '../app/globals/index.ts';
+import { currentBill } from '../app/globals/index.ts';
 import { isRealNumber, markInteger, markReal, type JsonRow, type JsonValue } from '../common/json.ts';
 import { parseStrictNumber, plainNumber } from '../common/numbers.ts';
 import {
@@ -16,15 +16,6 @@ import {
   type LineNumber,
   type PickedLine,
 } from './pickedLine.ts';
-
-/**
- * Whether the user may take goods back or exchange them in this bill kind: only the granting
- * value "1" allows; an empty or unknown value, or a kind other than the two, refuses.
- */
-export function returnsAllowed(billKind: string): boolean {
-  const right = billKind === '移动销售' ? profile.mobileSaleCanReturnExchange : billKind === '销售订单' ? profile.salesOrderCanReturnExchange : '';
-  return right === '1';
-}
 
 const isRow = (value: JsonValue | undefined): value is JsonRow => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -131,6 +122,24 @@ export function takeReturnedItems(row: JsonRow, returned: readonly JsonValue[]):
   }
 }
 
+/** How a replacement travels through the line globals: its texts, then its numbers. */
+const replacementTexts = [
+  ['zbh', 'lineProductCode'],
+  ['zmc', 'lineProductName'],
+  ['zdw', 'lineUnit'],
+  ['zpackunit', 'linePackUnit'],
+  ['zpackunitm', 'linePackUnit2'],
+  ['zbz', 'lineRemark'],
+] as const satisfies readonly (readonly [string, keyof typeof currentBill])[];
+
+const replacementNumbers = [
+  ['zpackqty', 'linePackQty'],
+  ['zpackqtym', 'linePackQty2'],
+  ['zqty', 'lineQty'],
+  ['zprice', 'linePrice'],
+  ['zslxx', 'lineTaxRate'],
+] as const satisfies readonly (readonly [string, keyof typeof currentBill])[];
+
 /** A number of a replacement row: a number, or a number written as text. */
 function replacementNumber(row: JsonRow, key: string): number | null {
   const value = row[key];
@@ -143,23 +152,10 @@ function replacementNumber(row: JsonRow, key: string): number | null {
  * one of its numbers is missing or no number: the item would take a quantity or price of NaN.
  */
 export function handOverReplacement(row: JsonRow): boolean {
-  const numbers = {
-    linePackQty: replacementNumber(row, 'zpackqty'),
-    linePackQty2: replacementNumber(row, 'zpackqtym'),
-    lineQty: replacementNumber(row, 'zqty'),
-    linePrice: replacementNumber(row, 'zprice'),
-    lineTaxRate: replacementNumber(row, 'zslxx'),
-  };
-  if (Object.values(numbers).some((value) => value === null)) return false;
-  const text = (key: string) => (typeof row[key] === 'string' ? (row[key] as string) : '');
-  Object.assign(currentBill, numbers, {
-    lineProductCode: text('zbh'),
-    lineProductName: text('zmc'),
-    lineUnit: text('zdw'),
-    linePackUnit: text('zpackunit'),
-    linePackUnit2: text('zpackunitm'),
-    lineRemark: text('zbz'),
-  });
+  const numbers = replacementNumbers.map(([key]) => replacementNumber(row, key));
+  if (numbers.some((value) => value === null)) return false;
+  for (const [key, name] of replacementTexts) currentBill[name] = typeof row[key] === 'string' ? row[key] : '';
+  replacementNumbers.forEach(([, name], i) => (currentBill[name] = numbers[i] as number));
   return true;
 }
 
@@ -169,24 +165,9 @@ export function handOverReplacement(row: JsonRow): boolean {
  * written as reals (12 as 12.0), as the server reads a real column.
  */
 export function takeReplacement(item: JsonRow): void {
-  const texts: [key: string, value: string][] = [
-    ['zbh', currentBill.lineProductCode],
-    ['zmc', currentBill.lineProductName],
-    ['zdw', currentBill.lineUnit],
-    ['zpackunit', currentBill.linePackUnit],
-    ['zpackunitm', currentBill.linePackUnit2],
-    ['zbz', currentBill.lineRemark],
-  ];
-  const reals: [key: string, value: number][] = [
-    ['zqty', currentBill.lineQty],
-    ['zprice', currentBill.linePrice],
-    ['zpackqty', currentBill.linePackQty],
-    ['zpackqtym', currentBill.linePackQty2],
-    ['zslxx', currentBill.lineTaxRate],
-  ];
-  for (const [key, value] of texts) item[key] = value;
-  for (const [key, value] of reals) {
-    item[key] = value;
+  for (const [key, name] of replacementTexts) item[key] = currentBill[name];
+  for (const [key, name] of replacementNumbers) {
+    item[key] = currentBill[name];
     markReal(item, key);
   }
 }

@@ -4,6 +4,7 @@
 import { markInteger, markReal, writeJson, type JsonRow } from '../common/json.ts';
 import { productExact, sumExact } from '../common/numbers.ts';
 import { rowNumber } from './pickedLine.ts';
+import { hasEntries } from './pickList.ts';
 
 // More decimals than any quantity has: totals are exact on their decimal digits, so 0.1 + 0.2
 // is the 0.3 of the line.
@@ -13,7 +14,7 @@ const exactPlaces = 20;
 const entry = (row: JsonRow, key: string): number => rowNumber(row, key)?.value ?? 0;
 
 /** A row counts when it is ticked and holds pieces or a quantity. */
-const counts = (row: JsonRow, ticked: boolean): boolean => ticked && (entry(row, 'zqty') !== 0 || entry(row, 'zqtyjs') !== 0);
+const counts = (row: JsonRow, ticked: boolean): boolean => ticked && hasEntries(row);
 
 /** Loose quantity plus pieces times the pack size; a row without a pack size counts no pieces. */
 const rowTotal = (row: JsonRow): number => sumExact([entry(row, 'zqty'), productExact(entry(row, 'zqtyjs'), entry(row, 'zpackqty'))], exactPlaces);
