@@ -22,8 +22,8 @@ import { SearchBox } from './SearchBox.tsx';
 
 const refused = '不能输入字符"&"';
 
-function Field({ kind }: { kind: 'form' | 'search' | 'decimal' | 'stepper' }) {
-  const [value, setValue] = useState('');
+function Field({ kind, initial = '' }: { kind: 'form' | 'search' | 'decimal' | 'stepper'; initial?: string }) {
+  const [value, setValue] = useState(initial);
   switch (kind) {
     case 'form':
       return <FormField label="备注" value={value} onChange={setValue} />;
@@ -47,6 +47,16 @@ describe('every typed field', () => {
     const input = screen.getByRole<HTMLInputElement>('textbox');
     await userEvent.type(input, typed);
     expect(input.value).toBe(kept);
+    await expectToast(refused);
+  });
+
+  it('keeps an "&" the server sent and lets the text around it be edited, but adds none', async () => {
+    render(<Field kind="form" initial="A&B商贸" />);
+    const input = screen.getByRole<HTMLInputElement>('textbox');
+    await userEvent.type(input, '店');
+    expect(input.value).toBe('A&B商贸店');
+    await userEvent.type(input, '&');
+    expect(input.value).toBe('A&B商贸店');
     await expectToast(refused);
   });
 

@@ -7,9 +7,15 @@ import { showErrorToast } from './feedback.ts';
 
 export const ampersandRefused = '不能输入字符"&"';
 
-/** The text a field keeps after an edit: the edit, or the text before it when the edit holds an "&". */
+const ampersands = (text: string): number => text.split('&').length - 1;
+
+/**
+ * The text a field keeps after an edit: the edit, or the text before it when the edit adds an
+ * "&". An "&" that came from the server stays, and the field around it can still be edited: it
+ * goes back as it came.
+ */
 export function acceptTyped(before: string, typed: string): string {
-  if (!typed.includes('&')) return typed;
+  if (ampersands(typed) <= ampersands(before)) return typed;
   showErrorToast(ampersandRefused);
   return before;
 }
