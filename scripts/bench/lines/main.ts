@@ -1,0 +1,76 @@
+// The mobile-sale lines page body with 2,000 lines: the first render, then a reload that replaces
+// every line (as a load after a written line does). The timings end up in window.__linesBench.
+
+import { createElement, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BillLinesList } from '../../../src/common/bills/BillLines.tsx';
+import { markReal, type JsonRow } from '../../../src/common/json.ts';
+import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
+import { saleLineText, saleLineTotals, saleTotalsText } from '../../../src/sales/lineRows.ts';
+
+export interface LinesBenchResult {
+  lines: number;
+  firstRenderMs: number;
+  reloadMs: number;
+  totals: string;
+}
+
+export const benchLineCount = 2000;
+
+function seedLines(round: number): JsonRow[] {
+  return Array.from({ length: benchLineCount }, (_, i) => {
+    const row: JsonRow = {
+      zid: i + 1,
+      zdjbh: '26030209150001',
+      zspbh: `SP${i + 1}`,
+      ztxm: `69${String(i).padStart(11, '0')}`,
+      zspmc: `演示商品${i + 1}`,
+      zdw: '瓶',
+      zdwpk: '箱',
+      zqtypk: 12,
+      zqty: 1 + ((i + round) % 30),
+      zqtyjs: Math.trunc((1 + ((i + round) % 30)) / 12),
+      zpricea: 0.125 + (i % 9),
+      zstmc: '销售',
+      zbz: '',
+    };
+    for (const key of ['zqtypk', 'zqty', 'zqtyjs', 'zpricea']) markReal(row, key);
+    return row;
+  });
+}
+
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+let reload: (lines: JsonRow[]) => void = () => {};
+
+// Drawn as the lines page draws its body: the totals are made at every draw.
+function LinesPage({ initial }: { initial: JsonRow[] }) {
+  const [lines, setLines] = useState(initial);
+  reload = setLines;
+  return createElement(
+    PageScaffold,
+    { title: '单据详情-演示客户', bar: [{ label: '返回' }, { label: '刷新' }, { label: '新增' }] },
+    createElement(BillLinesList, { lines, lineText: saleLineText, totals: saleTotalsText(saleLineTotals(lines)), emptyText: '没有数据,请选品!' }),
+  );
+}
+
+async function run(): Promise<LinesBenchResult> {
+  const host = document.getElementById('root') as HTMLElement;
+  Object.assign(host.style, { height: '100vh', overflow: 'hidden' });
+  const first = seedLines(0);
+  const began = performance.now();
+  createRoot(host).render(createElement(LinesPage, { initial: first }));
+  await painted();
+  const firstRenderMs = performance.now() - began;
+  const next = seedLines(1);
+  const reloaded = performance.now();
+  reload(next);
+  await painted();
+  return { lines: benchLineCount, firstRenderMs, reloadMs: performance.now() - reloaded, totals: saleTotalsText(saleLineTotals(next)) };
+}
+
+const w = window as unknown as { __linesBench?: LinesBenchResult | { error: string } };
+run().then(
+  (result) => (w.__linesBench = result),
+  (error: unknown) => (w.__linesBench = { error: String(error) }),
+);
