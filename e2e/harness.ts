@@ -16,6 +16,11 @@ export interface Journey {
   sim: SimServer;
   /** Texts that must never reach the console, the title or the address (a password typed). */
   keepSecret(...texts: string[]): void;
+  /**
+   * Requests to this path are answered with an error status on purpose (an injected fault): the
+   * browser's own "Failed to load resource" line for them is expected, not a problem.
+   */
+  expectFailedLoad(path: string): void;
 }
 
 // Plain script text, run in the page before the app: records what the page itself cannot report
@@ -95,6 +100,7 @@ export function setUpJourneys(options: JourneyOptions = {}): () => Journey {
   let problems: string[] = [];
   let consoleLines: string[] = [];
   let secrets: string[] = [];
+  let failingPaths: string[] = [];
 
   beforeAll(async () => {
     browser = await launchChromium(inject('chromiumPath'));
@@ -112,6 +118,7 @@ export function setUpJourneys(options: JourneyOptions = {}): () => Journey {
     problems = [];
     consoleLines = [];
     secrets = [];
+    failingPaths = [];
     await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
     context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -135,9 +142,16 @@ export function setUpJourneys(options: JourneyOptions = {}): () => Journey {
     page.on('pageerror', (error) => problems.push(`uncaught error: ${error.stack ?? error.message}`));
     page.on('console', (message) => {
       consoleLines.push(message.text());
-      if (message.type() === 'error') problems.push(`console error: ${message.text()} (${message.location().url})`);
+      const url = message.location().url;
+      const expected = message.text().startsWith('Failed to load resource:') && failingPaths.some((path) => url.includes(`${path}?`));
+      if (message.type() === 'error' && !expected) problems.push(`console error: ${message.text()} (${url})`);
     });
-    current = { page, sim, keepSecret: (...texts) => secrets.push(...texts.filter((t) => t !== '')) };
+    current = {
+      page,
+      sim,
+      keepSecret: (...texts) => secrets.push(...texts.filter((t) => t !== '')),
+      expectFailedLoad: (path) => failingPaths.push(path),
+    };
     await page.goto(entry?.url ?? inject('appUrl'));
   });
 
@@ -229,10 +243,12 @@ export async function logInAsDemo(journey: Journey, remember = false): Promise<v
  */
 export async function openJourneyPage(page: Page, name: string, globals: Record<string, string | number> = {}): Promise<void> {
   const query = new URLSearchParams(Object.entries(globals).map(([key, value]) => [key, String(value)])).toString();
-  const hash = `#${name}${query === '' ? '' : `?${query}`}`;
-  await page.evaluate((target) => {
-    location.hash = target;
-  }, hash);
+  await page.waitForFunction(() => 'k7OpenJourneyPage' in window);
+  await page.evaluate(
+    ([pageName, pageQuery]) =>
+      (window as unknown as { k7OpenJourneyPage: (name: string, query: string) => void }).k7OpenJourneyPage(pageName, pageQuery),
+    [name, query] as const,
+  );
 }
 
 /** A tile of the main menu, by its title. */

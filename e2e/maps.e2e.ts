@@ -80,4 +80,30 @@ describe('person location', () => {
       ]);
     }
   });
+
+  test('the back key takes down the map-app sheet: the page stays and its point goes to no app', async () => {
+    const j = journey();
+    const { page } = j;
+    await routeGeocoder(page);
+    const opened: Request[] = [];
+    await page.context().route(amapUrl, (route) => {
+      opened.push(route.request());
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>高德地图</title>' });
+    });
+    await logInAsDemo(j);
+    await menuTile(page, '人员定位').click();
+    await showsPage(page, '位置查询');
+
+    await pageButton(page, '选择地图类型').click();
+    const sheet = page.locator('.k7-map-apps');
+    await sheet.getByText('高德地图', { exact: true }).waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await showsPage(page, '位置查询');
+    expect(opened).toEqual([]);
+
+    // The next press goes to the page.
+    await page.goBack();
+    await showsPage(page, demo.menuTitle);
+  });
 });

@@ -109,4 +109,51 @@ describe('photos', () => {
     expect(valueOf(removal, 'cdate')).toMatch(/^\d{14}$/);
     expect((await fetch(url)).status).toBe(404);
   });
+
+  test('the back key takes down the delete question: the viewer stays and nothing is deleted', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    const url = `${j.sim.url}/visitpic/20261219/P000004.png`;
+    await openJourneyPage(page, 'SitePhotoViewPage', { pageArg: '现场拜访单拍照', currentBillId: 9201, pickedText: url });
+    await showsPage(page, '查询照片');
+    // Opening the page touched no history: the menu beneath did not take it for a back press.
+    expect(await page.locator('.k7-toast-text').allInnerTexts()).not.toContain('快速点击两次即可退出!');
+
+    await barButton(page, '删除').click();
+    const question = page.getByRole('dialog').filter({ hasText: '是否确定删除这张照片?' });
+    await question.waitFor();
+    await page.goBack();
+    await question.waitFor({ state: 'hidden' });
+    await showsPage(page, '查询照片');
+    expect(await requestsTo(j.sim, '/customer/avisitcdimage_one_delete_post_100')).toEqual([]);
+    expect((await fetch(url)).status).toBe(200);
+
+    // The next press closes the viewer, down to the menu that lay beneath.
+    await page.goBack();
+    await showsPage(page, demo.menuTitle);
+  });
+
+  test('the back key takes down the camera screen: the photo page stays and nothing is uploaded', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await openJourneyPage(page, 'PhotoCapturePage', { pageArg: '单据拍照', ...bill, photoCaption: '销售订单 XS-5001' });
+    await showsPage(page, '拍照备注');
+    await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+    const camera = page.getByRole('dialog', { name: '拍照' });
+    await camera.waitFor();
+
+    await page.goBack();
+    await camera.waitFor({ state: 'detached' });
+    await showsPage(page, '单据拍照');
+    expect(await requestsTo(j.sim, '/mfile/file_upload_post_100')).toEqual([]);
+
+    // The camera button starts a new capture, whose picture is uploaded.
+    await topPage(page).getByRole('button', { name: '拍照' }).click();
+    await showsPage(page, '拍照备注');
+    await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+    await camera.getByLabel('选择照片').setInputFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: testPicture() });
+    await expect.poll(async () => (await requestsTo(j.sim, '/mfile/file_upload_post_100')).length).toBe(1);
+  });
 });

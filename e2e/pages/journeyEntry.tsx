@@ -1,7 +1,8 @@
-// The app exactly as a phone starts it, plus a way into the pages that no module opens yet: a
-// page named in the address's hash ("#PdfExportPage?pageArg=单据拍照") opens over whatever shows,
-// after the globals named in the hash's query are set as its opener would set them. What the
-// page hands back when it closes is kept in `window.k7JourneyResult`, where an opener would read it.
+// The app exactly as a phone starts it, plus a way into the pages that no module opens yet:
+// `window.k7OpenJourneyPage("PdfExportPage", "pageArg=单据拍照")` opens the named page over whatever
+// shows, after the globals named in the query are set as its opener would set them. It touches no
+// history: a history step would reach the back key as a press. What the page hands back when it
+// closes is kept in `window.k7JourneyResult`, where an opener would read it.
 
 import '../../src/main.tsx';
 import { currentBill, pageArgs, picked } from '../../src/app/globals/index.ts';
@@ -21,6 +22,11 @@ const pages: Record<string, Page> = {
   SwapItemPickerPage: lazyPage(() => import('../../src/products/index.ts'), 'SwapItemPickerPage'),
   BatchPlanOrderPage: lazyPage(() => import('../../src/products/index.ts'), 'BatchPlanOrderPage'),
   MultiProductPickerPage: lazyPage(() => import('../../src/products/index.ts'), 'MultiProductPickerPage'),
+  GiftPromotionPickerPage: lazyPage(() => import('../../src/products/index.ts'), 'GiftPromotionPickerPage'),
+  TierPromotionPickerPage: lazyPage(() => import('../../src/products/index.ts'), 'TierPromotionPickerPage'),
+  MobileSaleNewBillPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleNewBillPage'),
+  MobileSaleCheckoutPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleCheckoutPage'),
+  MobileSaleLinesPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleLinesPage'),
 };
 
 const globalGroups = [pageArgs, currentBill, picked] as unknown as Record<string, unknown>[];
@@ -32,15 +38,9 @@ function setGlobal(name: string, value: string): void {
   group[name] = typeof group[name] === 'number' ? Number(value) : value;
 }
 
-addEventListener('hashchange', () => {
-  const hash = location.hash.slice(1);
-  const mark = hash.indexOf('?');
-  const name = decodeURIComponent(mark < 0 ? hash : hash.slice(0, mark));
-  const query = mark < 0 ? '' : hash.slice(mark + 1);
-  // Going back past the entry's own history step empties the hash: nothing to open.
-  if (name === '') return;
+function openJourneyPage(name: string, query: string): void {
   const page = pages[name];
-  // A name the entry does not know fails the journey as an uncaught error.
+  // A name the entry does not know fails the journey that asked for it.
   if (!page) throw new Error(`the journey entry opens no page "${name}"`);
   for (const [key, value] of new URLSearchParams(query)) setGlobal(key, value);
   const journeyWindow = window as unknown as { k7JourneyResult?: unknown };
@@ -48,4 +48,6 @@ addEventListener('hashchange', () => {
   void navigation.push(page).then((result) => {
     journeyWindow.k7JourneyResult = { result: result ?? null, picked: { ...picked }, currentBill: { ...currentBill }, pageArgs: { ...pageArgs } };
   });
-});
+}
+
+(window as unknown as { k7OpenJourneyPage: typeof openJourneyPage }).k7OpenJourneyPage = openJourneyPage;
