@@ -344,3 +344,139 @@ describe('combo packages and the equal-value exchange', () => {
     );
   });
 });
+
+describe('gift and tier promotions', () => {
+  const salesOrder = {
+    pageArg: '销售订单',
+    currentBillKind: 'so',
+    pageResult: 0,
+    currentBillId: 71,
+    currentBillNo: 'SO26030209300001',
+    currentCustomerCode: 'K0001',
+    currentBillLineCount: 4,
+  };
+  const mobileSale = {
+    pageArg: '移动销售',
+    currentBillKind: 'pos',
+    pageResult: 0,
+    currentBillId: 57,
+    currentBillNo: '26030209150001',
+    currentCustomerCode: 'K0007',
+    currentStoreName: '总仓',
+    currentBillLineCount: 2,
+  };
+  const giftInsert = '/sorder/sorderd_insert_dz_post_100';
+  const post = (sim: SimServer, endpoint: string, body: unknown) => fetch(`${sim.url}${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
+  const entries = (page: Page, position: number) => topPage(page).locator(`.k7-pick-entries[data-position="${position}"]`);
+  const stepper = (page: Page, position: number, entry: 'zqtyjs' | 'zqty') => entries(page, position).locator(`[data-entry="${entry}"] input`);
+  const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+  const optionRow = (page: Page, name: string) => topPage(page).locator('.adm-list-item').filter({ hasText: name });
+
+  /** The demo user, with the given return rights, on a promotion picker of the open bill. */
+  async function openPicker(j: ReturnType<typeof journey>, name: string, bill: Record<string, string | number>, title: string) {
+    await post(j.sim, '/__sim/state', { accounts: { demo: { profile: { zposTHH: '1', zsoTHH: '0' } } } });
+    await logInAsDemo(j);
+    await openJourneyPage(j.page, name, bill);
+    // A page with a search box names itself through it.
+    if (name === 'TierPromotionPickerPage') await topPage(j.page).getByRole('search', { name: title }).waitFor();
+    else await showsPage(j.page, title);
+    await entries(j.page, 0).waitFor();
+  }
+
+  async function tickWithPieces(page: Page, position: number, pieces: string, quantity = '') {
+    await entries(page, position).getByRole('checkbox').check();
+    await stepper(page, position, 'zqtyjs').fill(pieces);
+    if (quantity !== '') await stepper(page, position, 'zqty').fill(quantity);
+  }
+
+  test('a gift promotion on a sales order: 2 pieces ticked, an item chosen, and the insert takes the line', async () => {
+    const j = journey();
+    const { page } = j;
+    await openPicker(j, 'GiftPromotionPickerPage', salesOrder, '选择搭赠促销品(销售订单)');
+    await topPage(page).getByText('搭赠比例: 0.25 (约4赠1)  起订量:10').waitFor();
+    await tickWithPieces(page, 0, '2');
+    await expect.poll(() => entries(page, 0).getByLabel('数量合计').inputValue()).toBe('24');
+    await barButton(page, '选择').click();
+    await showsPage(page, '搭赠可选(农夫山泉饮用天然水550ml)');
+    await optionRow(page, '湿巾(可选)').click();
+    const { result, currentBill } = await journeyResult(page);
+    expect([result, currentBill.currentBillKind]).toEqual(['ok', '销售订单']);
+
+    const inserts = await requestsTo(j.sim, giftInsert);
+    expect(inserts).toHaveLength(1);
+    const [insert] = inserts;
+    expect([insert?.method, insert?.rejected]).toEqual(['POST', undefined]);
+    expect(keysOf(insert)).toEqual(['user', 'billno', 'billid', 'data', 'data1']);
+    expect(insert?.pairs.slice(0, 3)).toEqual([
+      ['user', 'demo'],
+      ['billno', 'SO26030209300001'],
+      ['billid', '71'],
+    ]);
+    const data = valueOf(insert, 'data') ?? '';
+    expect(data).toMatch(/^\[\{"zsjbbh":"DZ2603001","zbh":"SP10001","zdw":"瓶","zdwpk":"箱","zdwpkm":"","zqtypk":12,"zqtypkm":0,"zqty":24,"ztaxrate":0.13,"zjsqty":0,/);
+    expect(data).toMatch(/"zbz":"搭赠促销 SP10001","zsx":0,"zdatef":"\d{4}-\d{2}-\d{2}","zstbh":"","zxssx":"","ztc":"1","ztccode":5,/);
+    expect(data).toMatch(/"zgysbh":"SP10001","zxmbh":"","zqtymin":10,"zdzrate":0.25,"zqzway":"1"\}\]$/);
+    expect(valueOf(insert, 'data1')).toBe('[{"zbh":"ZP003","zmc":"湿巾(可选)","zpackqty":24,"zdw":"袋","zpackunit":"箱","zqty":1,"zbz":"门店自取"}]');
+  });
+
+  test('a tier promotion on a mobile sale: a text search, tier C reached twice, written at once without options', async () => {
+    const j = journey();
+    const { page } = j;
+    await openPicker(j, 'TierPromotionPickerPage', mobileSale, '选择阶梯促销品(移动销售)');
+    await inputField(page, '(阶梯促销品)输入查询条件').fill('怡宝');
+    await inputField(page, '(阶梯促销品)输入查询条件').press('Enter');
+    await expect.poll(async () => valueOf((await requestsTo(j.sim, '/bdata/spname_jtcx_m_get_100')).at(-1), 'rule')).toBe('怡宝');
+    await expect.poll(() => inputField(page, '(阶梯促销品)输入查询条件').inputValue()).toBe('');
+    await expect.poll(() => topPage(page).locator('.k7-pick-entries').count()).toBe(1);
+    await topPage(page).getByText('阶梯A:10  B:20  C:30  D:0  E:0').waitFor();
+
+    await tickWithPieces(page, 0, '5', '5');
+    await expect.poll(() => entries(page, 0).getByLabel('数量合计').inputValue()).toBe('65');
+    await barButton(page, '选择').click();
+    await toast(page, '没有可选品数据').waitFor();
+    const { result, pageArgs } = await journeyResult(page);
+    expect([result, pageArgs.pageArg3]).toEqual(['ok', '3']);
+    const [options] = await requestsTo(j.sim, '/bdata/spname_jtcx_d1_get_100');
+    expect(options?.pairs).toEqual([
+      ['user', 'demo'],
+      ['khbh', 'K0007'],
+      ['sjbbh', 'JT2603001'],
+      ['spbh', 'SP10011'],
+      ['czy', 'demo'],
+      ['jieti', '3'],
+      ['rule', ''],
+    ]);
+    const [insert] = await requestsTo(j.sim, '/msale/msaled_insert_jt_post_100');
+    expect(insert?.rejected).toBeUndefined();
+    expect(valueOf(insert, 'data')).toMatch(/"zqty":65,.*"zjtbh":"3","zcxptimes":2\}\]$/);
+    expect(valueOf(insert, 'data1')).toBe('');
+  });
+
+  test('an insert refused with status 500: the red toast, the option page stays, "返回" keeps the picker, a retry writes once', async () => {
+    const j = journey();
+    const { page } = j;
+    await openPicker(j, 'GiftPromotionPickerPage', salesOrder, '选择搭赠促销品(销售订单)');
+    j.expectFailedLoad(giftInsert);
+    await post(j.sim, '/__sim/inject', { path: giftInsert, fault: { kind: 'status', status: 500, body: '单据正在审批' }, times: 1 });
+    await tickWithPieces(page, 0, '1');
+    await barButton(page, '选择').click();
+    await showsPage(page, '搭赠可选(农夫山泉饮用天然水550ml)');
+    await optionRow(page, '矿泉水380ml(可选)').click();
+    await toast(page, '单据添加新品失败!返回值:单据正在审批').waitFor();
+    await showsPage(page, '搭赠可选(农夫山泉饮用天然水550ml)');
+
+    await barButton(page, '返回').click();
+    // The picker's title reads the promotion it handed on last.
+    await showsPage(page, '选择搭赠促销品(DZ2603001)');
+    expect(await page.evaluate(() => (window as unknown as { k7JourneyResult?: unknown }).k7JourneyResult)).toBeUndefined();
+    expect(await requestsTo(j.sim, giftInsert)).toHaveLength(1);
+
+    await barButton(page, '选择').click();
+    await showsPage(page, '搭赠可选(农夫山泉饮用天然水550ml)');
+    await optionRow(page, '矿泉水380ml(可选)').click();
+    expect((await journeyResult(page)).result).toBe('ok');
+    const inserts = await requestsTo(j.sim, giftInsert);
+    expect(inserts).toHaveLength(2);
+    expect(valueOf(inserts[1], 'data')).toBe(valueOf(inserts[0], 'data'));
+  });
+});

@@ -49,7 +49,7 @@ export function PickRowEntries({ row, position, ticked, onTick, onEntry, showTot
   return (
     <div className="k7-pick-entries" data-position={position}>
       <div className="k7-pick-steppers">
-        <input type="checkbox" className="k7-pick-tick" aria-label={`选中第${position + 1}行`} checked={ticked} onChange={onTick} />
+        <input type="checkbox" className="k7-pick-tick" aria-label={`选择第${position + 1}行`} checked={ticked} onChange={onTick} />
         <span className="k7-pick-label">件:</span>
         <span className="k7-pick-stepper" data-entry="zqtyjs">
           {stepper('zqtyjs')}
