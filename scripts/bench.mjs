@@ -5,4 +5,3 @@ import { register } from 'tsx/esm/api';
 
 register();
 await import('./bench/run.ts');
-await import('./bench/grid.ts');

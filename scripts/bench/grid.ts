@@ -1,6 +1,7 @@
 // The stock grid with 5,000 rows in Chromium at a 4x slower CPU: first render and scrolling,
 // beside the app's virtualised list body and a plain list of the same rows. It measures and
-// reports; it never fails on a result. Writes bench-results/grid.json.
+// reports; it never fails on a result. Writes bench-results/grid.json; `npm run bench` sets its
+// scroll steps against the plain list's among the goals.
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -48,15 +49,24 @@ function summary(results: GridBenchResult[]): GridBenchResult {
     scrollMeanMs: of((r) => r.scrollMeanMs) ?? NaN,
     scrollMaxMs: of((r) => r.scrollMaxMs) ?? NaN,
     sidewaysMeanMs: of((r) => r.sidewaysMeanMs),
+    // The worst run: a goal on long tasks holds only if no run had one.
+    longestScrollTaskMs: Math.max(...results.map((r) => r.longestScrollTaskMs)),
     headerFollowed: first.headerFollowed === null ? null : results.every((r) => r.headerFollowed),
   };
 }
 
-async function main(): Promise<void> {
+export interface GridMeasurements {
+  grid: GridBenchResult;
+  list: GridBenchResult;
+  plain: GridBenchResult;
+}
+
+/** Measures the three views; null without a Chromium. */
+export async function measureGrid(): Promise<GridMeasurements | null> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     console.log(`\n${chromiumMissing}; the stock grid measurements are left out.`);
-    return;
+    return null;
   }
   const app = await buildApp(join(projectRoot, 'scripts/bench/grid'));
   const server = await serveStatic(app.dir);
@@ -69,25 +79,25 @@ async function main(): Promise<void> {
       for (let i = 0; i < runs; i++) results.push(await measure(browser, `${server.url}#${view}`));
       measured.push({ label, result: summary(results) });
     }
-    const header = ['view', 'rows', 'first render', 'scroll step mean', 'scroll step max', 'sideways step mean', 'header followed', 'elements'];
+    const header = ['view', 'rows', 'first render', 'scroll step mean', 'scroll step max', 'longest task scrolling', 'sideways step mean', 'header followed', 'elements'];
     const cells = measured.map(({ label, result: r }) => [
-      label, String(r.rows), ms(r.firstRenderMs), ms(r.scrollMeanMs), ms(r.scrollMaxMs), ms(r.sidewaysMeanMs),
+      label, String(r.rows), ms(r.firstRenderMs), ms(r.scrollMeanMs), ms(r.scrollMaxMs), ms(r.longestScrollTaskMs), ms(r.sidewaysMeanMs),
       r.headerFollowed === null ? '-' : r.headerFollowed ? 'yes' : 'NO', String(r.elements),
     ]);
     const widths = header.map((_, c) => Math.max(...[header, ...cells].map((row) => (row[c] ?? '').length)));
     const line = (row: string[]) => row.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join('  ');
-    console.log(`\nStock grid in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads (ms)`);
+    console.log(`\nStock grid in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads (ms; longest task: the worst load)`);
     console.log(`${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
     for (const row of cells) console.log(line(row));
     await mkdir(join(projectRoot, 'bench-results'), { recursive: true });
     const results = { date: new Date().toISOString(), chromium: browser.version(), cpuSlowdown, runs, views: measured };
     await writeFile(join(projectRoot, 'bench-results', 'grid.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log('written bench-results/grid.json');
+    const [grid, list, plain] = measured.map((m) => m.result) as [GridBenchResult, GridBenchResult, GridBenchResult];
+    return { grid, list, plain };
   } finally {
     await browser?.close();
     await server.close();
     await app.remove();
   }
 }
-
-await main();

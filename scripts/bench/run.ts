@@ -16,6 +16,8 @@ import { serveStatic, type StaticServer } from '../../e2e/staticServer.ts';
 import type { BrowserEnvelopeResult } from './envelope/main.ts';
 import { benchSessionKey, firstReplyCall, payloadSizes, rowListText } from './payload.ts';
 import { msPerCall } from './timing.ts';
+import { measureGrid } from './grid.ts';
+import { measureLines } from './lines.ts';
 
 const cpuSlowdown = 4;
 const startupRuns = 5;
@@ -125,8 +127,12 @@ const startupRecorder = (readyCheck: string) => `(() => {
   const observer = new MutationObserver(() => {
     if (!isReady()) return;
     observer.disconnect();
-    // Ready once the frame that shows it has been drawn, not when the DOM first holds it.
-    requestAnimationFrame(() => setTimeout(() => (seen.ready = performance.now()), 0));
+    // Ready once the frame that shows it has been drawn, not when the DOM first holds it. The
+    // console tells the bench: polling the page from outside would run scripts in it while it starts.
+    requestAnimationFrame(() => setTimeout(() => {
+      seen.ready = performance.now();
+      console.log('k7-bench-ready');
+    }, 0));
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
@@ -154,11 +160,9 @@ async function startupRun(browser: Browser, url: string, readyCheck: string): Pr
       response.body().then((body) => ({ url: new URL(response.url()).pathname, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length })),
     );
   });
+  const readySignal = page.waitForEvent('console', { predicate: (message) => message.text() === 'k7-bench-ready', timeout: 30_000 });
   await page.goto(url);
-  // A function, not a text: the app's content security policy forbids evaluating text.
-  await page.waitForFunction(() => (window as unknown as { __k7Startup: { ready: number | null } }).__k7Startup.ready !== null, undefined, {
-    timeout: 30_000,
-  });
+  await readySignal;
   ready = true;
   // Tasks still running when the page became ready count too.
   await page.waitForTimeout(300);
@@ -267,7 +271,40 @@ async function main(): Promise<void> {
   // The slower direction, the reply counted as the first of a session (its keystream computed).
   const ratioMb = nodeMb ? Math.max(nodeMb.encipherMs / nodeMb.cryptoEncipherMs, nodeMb.firstDecipherMs / nodeMb.cryptoDecipherMs) : NaN;
   const reply100 = at(chromium?.envelope, '100 KB');
+  const grid = await measureGrid();
+  const lines = await measureLines();
+  const startupRatio = chromium ? chromium.login.readyMs / chromium.bare.readyMs : NaN;
+  const stepRatio = (view: 'grid' | 'list') => (grid ? grid[view].scrollMeanMs / grid.plain.scrollMeanMs : NaN);
+  const ratioGoal = (goal: string, ratio: number, limit: number, detail: string): Goal => ({
+    goal,
+    value: Number.isNaN(ratio) ? 'not measured' : `${ratio.toFixed(2)}x (${detail})`,
+    met: Number.isNaN(ratio) ? null : ratio <= limit,
+  });
+  const longestScrollTask = grid ? Math.max(grid.grid.longestScrollTaskMs, grid.list.longestScrollTaskMs) : NaN;
   const goals: Goal[] = [
+    ratioGoal(
+      `login page ready <= 1.25x the bare React page at ${cpuSlowdown}x`,
+      startupRatio,
+      1.25,
+      chromium ? `${ms(chromium.login.readyMs)} against ${ms(chromium.bare.readyMs)} ms` : '',
+    ),
+    ratioGoal(
+      'stock grid 300 px scroll step <= 1.3x the plain list',
+      stepRatio('grid'),
+      1.3,
+      grid ? `${ms(grid.grid.scrollMeanMs)} against ${ms(grid.plain.scrollMeanMs)} ms` : '',
+    ),
+    ratioGoal(
+      'list body 300 px scroll step <= 1.3x the plain list',
+      stepRatio('list'),
+      1.3,
+      grid ? `${ms(grid.list.scrollMeanMs)} against ${ms(grid.plain.scrollMeanMs)} ms` : '',
+    ),
+    {
+      goal: 'no task over 50 ms while the grid or the list body scrolls',
+      value: grid ? `longest ${ms(longestScrollTask)} ms` : 'not measured',
+      met: grid ? longestScrollTask <= 50 : null,
+    },
     {
       goal: `login page ready <= 700 ms at ${cpuSlowdown}x`,
       value: chromium ? `${ms(chromium.login.readyMs)} ms` : 'not measured',
@@ -291,7 +328,7 @@ async function main(): Promise<void> {
   ];
   table('Goals', ['goal', 'value', 'result'], goals.map((g) => [g.goal, g.value, g.met === null ? 'not measured' : g.met ? 'met' : 'not met']));
 
-  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, goals };
+  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, grid, lines, goals };
   await mkdir(join(projectRoot, 'bench-results'), { recursive: true });
   await writeFile(join(projectRoot, 'bench-results', 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nwritten bench-results/bench.json in ${Math.round((performance.now() - began) / 1000)} s`);

@@ -23,6 +23,8 @@ export interface GridBenchResult {
   /** The grid only: per step of 40 px sideways, and whether the header followed every step. */
   sidewaysMeanMs: number | null;
   headerFollowed: boolean | null;
+  /** The longest task while scrolling down, from the long-task timing (0 when none took 50 ms). */
+  longestScrollTaskMs: number;
   /** Elements on the page after the last step. */
   elements: number;
 }
@@ -45,8 +47,14 @@ const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() =>
 const secondLine = (row: JsonRow) =>
   `库存数:${twoDecimals(stockQty(row))}  库存件:${twoDecimals(pieces(stockQty(row), packSize(row)))}  订单数:${twoDecimals(heldQty(row))}`;
 
+// Drawn as the dynamic stock list draws its rows.
 const item = (row: JsonRow, index: number): ReactNode =>
-  createElement(List.Item, { key: index, arrow: false }, createElement('div', null, productLine(row, index)), createElement('div', null, secondLine(row)));
+  createElement(
+    List.Item,
+    { key: index, arrow: false },
+    createElement('div', { className: 'k7-line' }, productLine(row, index)),
+    createElement('div', { className: 'k7-line k7-line-minor' }, secondLine(row)),
+  );
 
 function view(name: GridBenchView, rows: JsonRow[]): ReactNode {
   if (name === 'grid') return createElement(DataGrid<JsonRow>, { columns: stockGridColumns, rows, totals: stockTotalsRow(rows), label: '动态库存表' });
@@ -82,7 +90,19 @@ async function run(): Promise<GridBenchResult> {
   const head = document.querySelector<HTMLElement>('[data-testid="grid-head"]');
   const scroller = name === 'grid' ? body : name === 'list' ? document.querySelector<HTMLElement>('.k7-recordlist') : host;
   if (!scroller) throw new Error(`no scroller in the ${name} view`);
+  let longestScrollTaskMs = 0;
+  const longTasks = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestScrollTaskMs = Math.max(longestScrollTaskMs, entry.duration);
+  });
+  longTasks.observe({ type: 'longtask' });
+  // Marks for a performance trace of the steps.
+  performance.mark('scroll-start');
   const down = await steps(scroller, 40, () => (scroller.scrollTop += 300));
+  performance.mark('scroll-end');
+  // Long tasks are reported after they end: let the last step's be delivered.
+  await painted();
+  longTasks.takeRecords().forEach((entry) => (longestScrollTaskMs = Math.max(longestScrollTaskMs, entry.duration)));
+  longTasks.disconnect();
   const sideways =
     body && head
       ? await steps(body, 10, () => (body.scrollLeft += 40), () => head.scrollLeft === body.scrollLeft)
@@ -95,6 +115,7 @@ async function run(): Promise<GridBenchResult> {
     scrollMaxMs: down.max,
     sidewaysMeanMs: sideways?.mean ?? null,
     headerFollowed: sideways?.held ?? null,
+    longestScrollTaskMs,
     elements: document.getElementsByTagName('*').length,
   };
 }
