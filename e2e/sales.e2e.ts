@@ -177,6 +177,22 @@ describe('mobile sales: commit, print and delete', () => {
     expect(await requestsTo(j.sim, '/msale/msale_one_commit_post_100')).toHaveLength(1);
   });
 
+  test('printed through the browser\'s print dialog without commit after print: the bill stays open', async () => {
+    const j = journey();
+    await openBill57(j);
+    await barButton(j.page, '打印').click();
+    await topPage(j.page).getByText(`单据编号:${billNo}`).waitFor();
+    await barButton(j.page, '打印').click();
+    const sheet = j.page.getByRole('dialog', { name: '打印小票' });
+    await sheet.getByRole('button', { name: '打印' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await j.page.getByText('打印完成!').waitFor();
+    await showsPage(j.page, checkoutTitle);
+    // Only the receipt was laid out for the print dialog; the app prints normally again.
+    expect(await j.page.evaluate(() => document.documentElement.classList.contains('k7-printing-receipt'))).toBe(false);
+    expect(await requestsTo(j.sim, '/msale/msale_one_commit_post_100')).toEqual([]);
+  });
+
   test('a short payment is refused; the bill is then deleted', async () => {
     const j = journey();
     await openBill57(j);
