@@ -164,4 +164,58 @@ describe('main menu', () => {
     await showsPage(page, startTitle);
     expect(await page.locator('.k7-page').count()).toBe(1);
   });
+
+  test("a module's first page follows its tile without a blank frame", async () => {
+    const j = journey();
+    const { page } = j;
+    j.keepSecret(demo.password);
+    // A slow network: the module's code is still on its way when the tile is tapped.
+    await page.route(/\/assets\/modulePages[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await logInAsDemo(page, j.sim.port);
+    // Every change of the screen and every frame notes the title of the page in sight.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { k7SeenTitles: string[] }).k7SeenTitles = seen;
+      const note = () => {
+        const title = document.querySelector('.k7-page:not([hidden]) .adm-nav-bar-title')?.textContent ?? '';
+        if (seen.at(-1) !== title) seen.push(title);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      const frame = () => {
+        note();
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await topPage(page).locator('.adm-list-item-content-main').filter({ hasText: /^工作单/ }).click();
+    await showsPage(page, '工作单');
+    expect(await page.evaluate(() => (window as unknown as { k7SeenTitles: string[] }).k7SeenTitles)).toEqual(['[demo]演示公司', '工作单']);
+  });
+});
+
+describe('start page', () => {
+  test('the back key takes down the upgrade question, and nothing is downloaded', async () => {
+    const j = journey();
+    const { page } = j;
+    await fetch(`${j.sim.url}/__sim/state`, { method: 'POST', body: JSON.stringify({ serverAppVersion: '99999' }) });
+    const downloads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/downloadupp') downloads.push(request.url());
+    });
+    await backToStart(page);
+    await saveConnection(page, j.sim.port, '演示服务器', 1);
+
+    await topPage(page).getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: '下载升级包' }).click();
+    const question = page.getByRole('dialog').filter({ hasText: '是否下载安装包？' });
+    await question.waitFor();
+    await page.goBack();
+    await question.waitFor({ state: 'hidden' });
+    await showsPage(page, startTitle);
+    await page.waitForTimeout(300);
+    expect(downloads).toEqual([]);
+  });
 });
