@@ -1,12 +1,12 @@
 // The one page frame: a title bar with an optional popup menu, a body, and a bottom bar whose last
 // tapped item stays highlighted once its action has run.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { navigation, useCanGoBack } from './navigation.tsx';
 import { barIcon, Glyph } from './Glyph.tsx';
 import { debugLine } from './debug.ts';
-import { holdPopup } from './popups.ts';
+import { usePagePopup } from './popups.ts';
 import { SearchBox, type SearchBoxProps } from './SearchBox.tsx';
 import './PageScaffold.css';
 
@@ -74,11 +74,7 @@ export function PageScaffold({ title, search, menu, bar, initialSelected = 0, ch
 function TitleMenuButton({ menu }: { menu: TitleMenu }) {
   const [open, setOpen] = useState(false);
   // An open menu is a pop-up of its page: the back key, or the page being covered, puts it away.
-  useEffect(() => {
-    if (!open) return;
-    const hold = holdPopup(() => setOpen(false));
-    return () => hold.release();
-  }, [open]);
+  usePagePopup(open, () => setOpen(false));
   const dismiss = () => {
     setOpen(false);
     debugLine('没有选择');

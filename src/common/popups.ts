@@ -3,6 +3,7 @@
 // before any page, as a phone does; a page that closes or is covered takes its pop-ups down with
 // it; and what a pop-up confirms may act only while its page is still the one on top.
 
+import { useEffect, useRef } from 'react';
 import { navigation } from './navigation.tsx';
 
 export interface PopupHold {
@@ -64,3 +65,17 @@ export function closeTopPopup(): boolean {
 
 /** Whether any pop-up is open. */
 export const popupOpen = (): boolean => held.length > 0;
+
+/**
+ * For a pop-up a page draws itself (a picker sheet, the title-bar menu): while `open` is true the
+ * back key, or the page being covered or closed, calls `close`, which should set `open` false.
+ */
+export function usePagePopup(open: boolean, close: () => void): void {
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  useEffect(() => {
+    if (!open) return;
+    const hold = holdPopup(() => latestClose.current());
+    return () => hold.release();
+  }, [open]);
+}
