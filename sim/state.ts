@@ -63,6 +63,16 @@ export function seedState(): SimState {
         password: 'wang12345',
         profile: makeProfile({ ...company, zywybh: 'Y002', zywymc: '王五', ...on('zmapr', 'zmsign') }),
       },
+      // The return and exchange rights of the sale pickers: "li" has them, "zhao" is refused them
+      // outright, and "demo" has the right unset.
+      li: {
+        password: 'li123456',
+        profile: makeProfile({ ...company, zywybh: 'Y003', zywymc: '李四', ...on('zmsale'), zmso: '1', zposTHH: '1', zsoTHH: '1' }),
+      },
+      zhao: {
+        password: 'zhao1234',
+        profile: makeProfile({ ...company, zywybh: 'Y004', zywymc: '赵六', ...on('zmsale'), zmso: '1', zposTHH: '0', zsoTHH: '0' }),
+      },
     },
     requireUpgrade: false,
     systemOptions: {

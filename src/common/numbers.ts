@@ -159,3 +159,17 @@ export function productExact(a: number, b: number): number {
   const product = Number(text);
   return left.negative !== right.negative ? -product : product;
 }
+
+/**
+ * How many whole times `part` fits into `whole`, on their decimal digits: 0.3 holds 0.1 three
+ * times (a division of the doubles gives 2.9999999999999996). Both must be finite, `part` above 0.
+ */
+export function wholeTimesExact(whole: number, part: number): number {
+  if (!Number.isFinite(whole) || !Number.isFinite(part) || part <= 0) throw new RangeError(`${whole} / ${part} has no whole count`);
+  const a = decimalText(whole);
+  const b = decimalText(part);
+  const scale = Math.max(a.fraction.length, b.fraction.length);
+  const units = (d: DecimalText) => BigInt(d.whole + d.fraction.padEnd(scale, '0'));
+  const times = Number(units(a) / units(b));
+  return a.negative ? -times : times;
+}

@@ -2,6 +2,7 @@
 // "Position" is the row's place in its picker's list, counted from 0.
 
 import type { JsonRow } from '../common/json.ts';
+import { wholeTimesExact } from '../common/numbers.ts';
 import {
   buildPickedLine,
   lineProduct,
@@ -34,7 +35,7 @@ export function chooseTierLevel(total: number, tiers: readonly [number, number, 
     if (!(quantity > 0) || x < quantity) continue;
     const next = k < 5 ? (tiers[k] as number) : 0;
     const highest = k === 5 || !(next > 0);
-    return { level: String(k), multiple: highest ? Math.max(1, Math.trunc(x / quantity)) : 1 };
+    return { level: String(k), multiple: highest ? wholeTimesExact(x, quantity) : 1 };
   }
   return { level: '0', multiple: 1 };
 }

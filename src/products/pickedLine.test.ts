@@ -176,6 +176,9 @@ describe('chooseTierLevel', () => {
     ['a negative tier is unset', 5, [-1, 0, 0, 0, 0], '0', 1],
     ['a total of 0', 0, [10, 20, 30, 0, 0], '0', 1],
     ['a fraction of a tier drops', 29.9, [10, 0, 0, 0, 0], '1', 2],
+    // On the decimal digits: 0.3 holds 0.1 three times, though 0.3 / 0.1 is 2.9999999999999996.
+    ['decimal tiers', 0.3, [0.1, 0, 0, 0, 0], '1', 3],
+    ['decimal tiers on a return', -0.7, [0.1, 0, 0, 0, 0], '1', 7],
   ])('%s', (_, total, tiers, level, multiple) => {
     expect(chooseTierLevel(total, tiers)).toEqual({ level, multiple });
   });

@@ -275,3 +275,65 @@ describe('the tier promotion picker', () => {
     await line('阶梯: 3  商品编号: ZP015  正常品');
   });
 });
+
+describe('promotion pages under faults', () => {
+  it.each<[string, Parameters<Sim['inject']>[1], string]>([
+    ['a status', { kind: 'status', status: 500, body: '服务器忙' }, '读取数据失败!\n返回值:\n服务器忙'],
+    ['"success" false', { kind: 'refuse', msg: '无权限' }, '读取数据失败!'],
+  ])('a picker load refused with %s shows its dialog and keeps its rows', async (_, fault, dialog) => {
+    await open(GiftPromotionPickerPage, '销售订单');
+    await enter(0, '1', '0');
+    sim.inject('/bdata/spname_dzcx_m_get_100', fault);
+    await bar('刷新');
+    await waitFor(() => expect(Array.from(document.querySelectorAll('.k7-dialog-text'), (e) => e.textContent)).toContain(dialog));
+    expect(steppers(0)[0]?.value).toBe('1');
+  });
+
+  it('an empty option list whose write fails stays open; "刷新" writes it again, once', async () => {
+    await open(TierPromotionPickerPage, '移动销售');
+    await enter(0, '5', '5');
+    sim.inject('/msale/msaled_insert_jt_post_100', { kind: 'refuse', msg: '单据已提交' });
+    await bar('选择');
+    await expectToast('单据添加新品失败!返回值:{"success":"false","msg":"单据已提交"}');
+    expect(title()).toBe('阶梯可选(怡宝纯净水555ml)');
+    expect(await screen.findByText('没有数据!')).toBeTruthy();
+    await bar('刷新');
+    expect(await result).toBe('ok');
+    expect(inserts().map((request) => request.path)).toEqual(['/msale/msaled_insert_jt_post_100', '/msale/msaled_insert_jt_post_100']);
+  });
+
+  it('entries a reply carries show in the steppers and are what is written', async () => {
+    const { promotionStore } = await import('../../sim/operations/promotions.ts');
+    const gift = promotionStore(sim.state).gifts[2]!.row;
+    Object.assign(gift, { zqtyjs: 1, zqty: 2 });
+    await open(GiftPromotionPickerPage, '销售订单');
+    expect(steppers(2).map((field) => field.value)).toEqual(['1', '2']);
+    expect(totalOf(2)).toBe('26');
+    await act(async () => within(rowOf(2)).getByRole('checkbox').click());
+    await bar('选择');
+    expect(await result).toBe('ok');
+    expect(sentLines()[0]?.zqty).toBe(26);
+  });
+});
+
+describe('the pick row', () => {
+  it('a row mounted again shows what its row holds', async () => {
+    const { render } = await import('@testing-library/react');
+    const { PickRowEntries } = await import('./PickRow.tsx');
+    const held = parseJson('{"zbh":"SP1","zpackqty":12.0,"zqtyjs":0,"zqty":0}') as JsonRow;
+    const draw = () => <PickRowEntries row={held} position={0} ticked onTick={() => undefined} onEntry={() => undefined} showTotal />;
+    const first = render(draw());
+    const [pieces, quantity] = within(first.container).getAllByRole('textbox') as HTMLInputElement[];
+    await act(async () => fireEvent.change(pieces!, { target: { value: '2' } }));
+    await act(async () => fireEvent.change(quantity!, { target: { value: '3' } }));
+    // The picker redraws after each entry.
+    first.rerender(draw());
+    expect((within(first.container).getByLabelText('数量合计') as HTMLInputElement).value).toBe('27.0');
+    // Emptied, the stepper leaves 0 in the row.
+    await act(async () => fireEvent.change(quantity!, { target: { value: '' } }));
+    expect(held.zqty).toBe(0);
+    first.unmount();
+    const again = render(draw());
+    expect((within(again.container).getAllByRole('textbox') as HTMLInputElement[]).map((field) => field.value)).toEqual(['2', '', '24.0']);
+  });
+});
