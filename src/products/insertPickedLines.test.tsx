@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sim, Fault } from '../../sim/core.ts';
 import { billStore, type BillModule } from '../../sim/data/bills.ts';
 import { currentBill } from '../app/globals/index.ts';
@@ -11,6 +11,10 @@ import { giftMainLine, tierLine, transferLine } from './lineBuilders.ts';
 import { buildPickedLine, pickedLineDate, pickedLinesText, realNumber, wholeNumber } from './pickedLine.ts';
 
 let sim: Sim;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 beforeEach(async () => {
   sim = startSim();
@@ -129,6 +133,17 @@ describe('insertPickedLines', () => {
     await settle();
     const toasts = Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent ?? '');
     expect(toasts.some((text) => text.startsWith(toast))).toBe(true);
+  });
+
+  it('a write the server never answers ends at the time limit as a failure', async () => {
+    Object.assign(currentBill, { currentBillNo: '26030209150001', currentBillId: 57 });
+    sim.inject(path, { kind: 'hang' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const written = insertPickedLines('移动销售', pickedLinesText([plainLine()]), '');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await written).toBe(-1);
+    vi.useRealTimers();
+    await expectToast('单据添加新品失败!返回值:服务器在60秒内没有完成应答');
   });
 
   it('a bill the server does not hold is refused, and nothing is written', async () => {
