@@ -93,13 +93,28 @@ describe('manual mode', () => {
     expect(page.closed()).toBe(false);
   });
 
-  it('keeps the fields of a fix refused for good', async () => {
+  it('keeps the fields of a fix refused for good, and says where to allow it again', async () => {
     fakes.geo.permission = 'deniedForever';
     await openPage();
     await type('经度:', '121.1');
     await locate();
     expect(fields()).toEqual(['121.1', '', '', '']);
-    expect(toastTexts()).toEqual([]);
+    await expectToast('请在浏览器的网站设置中允许本应用使用位置信息');
+    expect(fakes.geo.requests).toEqual([]);
+  });
+
+  it('takes one fix at a time: taps while one is on its way send nothing more', async () => {
+    fakes.geo.answers = [{ later: true }];
+    await openPage();
+    for (let tapCount = 0; tapCount < 5; tapCount++) await locate();
+    expect(fakes.geo.requests).toHaveLength(1);
+    await act(async () => fakes.geo.answer({ longitude: 121.5, latitude: 31.2, altitude: 4 }));
+    await settle();
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    expect(fields().slice(0, 2)).toEqual(['121.5', '31.2']);
+    // Once the fix is in, the button takes another.
+    await locate();
+    await vi.waitFor(() => expect(uploads()).toHaveLength(2));
   });
 
   it('with an empty default place never confirms', async () => {

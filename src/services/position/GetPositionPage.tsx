@@ -10,7 +10,7 @@ import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { geolocationService } from '../../platform/geolocation.ts';
 import { capturePaths, replyMessage, sendCoordinateCapture, uploadPosition } from './api.ts';
-import { preparePositionService, retryIfSuspect, storeFix } from './position.ts';
+import { allowLocationHint, preparePositionService, retryIfSuspect, storeFix } from './position.ts';
 import './position.css';
 
 /** Locate at once and close on success. */
@@ -31,6 +31,8 @@ interface State {
   record: string;
   /** A capture is under way: further confirms wait for it. */
   capturing: boolean;
+  /** A fix is being taken: further taps on the locate button wait for it, so one report goes at a time. */
+  locating: boolean;
 }
 
 type Page = PageState<State>;
@@ -52,7 +54,21 @@ function showFix(page: Page): void {
 }
 
 async function locatePosition(page: Page): Promise<void> {
-  if (!(await preparePositionService())) return;
+  if (page.data.locating) return;
+  page.data.locating = true;
+  try {
+    await locateOnce(page);
+  } finally {
+    page.data.locating = false;
+  }
+}
+
+async function locateOnce(page: Page): Promise<void> {
+  if (!(await preparePositionService())) {
+    // Refused for good: the user alone can allow it again, so the page says where.
+    if (page.shown) showInfoToast(allowLocationHint);
+    return;
+  }
   const geo = geolocationService.get();
   try {
     const fix = await geo.currentPosition('best', fixLimitMs);
@@ -147,6 +163,7 @@ export function GetPositionPage() {
         address: '',
         record: mode === captureMode ? `${currentBill.currentCustomerCode}/${currentBill.currentCustomerName}` : '',
         capturing: false,
+        locating: false,
       };
     },
     (p) => {

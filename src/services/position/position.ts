@@ -9,6 +9,9 @@ import { uploadPosition } from './api.ts';
 
 export const permanentlyDeniedText = 'Location permissions are permanently denied, we cannot request permissions.';
 
+/** Where the user lets the app have the position again, when it cannot open that page itself. */
+export const allowLocationHint = '请在浏览器的网站设置中允许本应用使用位置信息';
+
 /** 1 once the steps ran (the globals may still hold 0.0), or the text of a refusal for good. */
 export type PositionOutcome = 1 | typeof permanentlyDeniedText;
 
@@ -39,7 +42,7 @@ export async function preparePositionService(): Promise<boolean> {
     permission = await geo.requestPermission();
     if (permission === 'denied') {
       void geo.openAppSettings().then((opened) => {
-        if (!opened) showInfoToast('请在浏览器的网站设置中允许本应用使用位置信息');
+        if (!opened) showInfoToast(allowLocationHint);
       });
     }
   }
