@@ -5,6 +5,7 @@ import { currentBill, session } from '../app/globals/index.ts';
 import type { JsonRow, JsonValue } from '../common/json.ts';
 import { parseStrictNumber, sumExact } from '../common/numbers.ts';
 import type { RequestOwner } from '../common/pageState.ts';
+import { shownText } from '../common/serverText.ts';
 import { defineLoader } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import { fetchCustomerSaleOptions } from './api.ts';
@@ -52,7 +53,7 @@ export function calendarDay(value: JsonValue | undefined): string | null {
 
 /** The printable form that row 0 of the customer's options asks for; the first rule that holds wins. */
 export function printableFormOf(options: JsonRow | undefined): PrintableForm {
-  if (!options || options.zprintdnm !== '1') return 'plain';
+  if (!options || shownText(options, 'zprintdnm') !== '1') return 'plain';
   const secondPrice = numberOf(options.zpriceb);
   const priceDay = calendarDay(options.zpricebdate);
   const serverDay = calendarDay(options.zserverdate);
