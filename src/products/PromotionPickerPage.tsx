@@ -12,7 +12,6 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
 import { productSearchBox, productCategoryMenu, type ProductSearch } from '../services/products/productSearch.ts';
-import { loadTierPromotionList } from './api.ts';
 import { pickedLinesText } from './pickedLine.ts';
 import { newPickList, runPickedRows, warnReturnEntry, type PickListState } from './pickList.ts';
 import { PickRowEntries } from './PickRow.tsx';
@@ -77,13 +76,14 @@ function PromotionPicker({ declaration }: { declaration: PickerDeclaration }) {
   const generation = data.listGeneration;
   // A new list mounts new rows, so no stepper keeps an entry of the list before.
   const rowKey = useMemo(() => (_: JsonRow, index: number) => `${generation}:${index}`, [generation]);
-  const search: ProductSearch = { load: (way, text) => void loadTierPromotionList(page, way, text), emptyConfirm: 'search' };
+  // A promotion list searched with an empty field lists every promotion again.
+  const search: ProductSearch | undefined = kind.search && { load: (way, text) => kind.search?.load(page, way, text), emptyConfirm: 'search' };
   const billKind = data.billKind;
   return (
     <PageScaffold
       title={kind.pickerTitle()}
-      search={kind.searchHint ? productSearchBox(page, search, kind.searchHint) : undefined}
-      menu={kind.searchHint ? productCategoryMenu(search) : undefined}
+      search={search && kind.search ? productSearchBox(page, search, kind.search.hint) : undefined}
+      menu={search ? productCategoryMenu(search) : undefined}
       bar={[
         { label: '返回', run: () => page.close() },
         { label: '刷新', run: () => void kind.pickerLoad(page) },

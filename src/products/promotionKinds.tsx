@@ -15,6 +15,7 @@ import {
   loadTierPromotionItems,
   loadTierPromotionList,
 } from './api.ts';
+import type { QueryWay } from '../services/products/productSearch.ts';
 import { chooseTierLevel, giftMainLine, rowTiers, tierLine, type LinePlace } from './lineBuilders.ts';
 import { lineProduct, rowNumber, rowTotal, type PickedLine } from './pickedLine.ts';
 
@@ -63,8 +64,8 @@ export interface PromotionKind {
   insertSuffix: '(搭赠促销)' | '(阶梯促销)';
   /** The picker's title, read at every redraw. */
   pickerTitle: () => string;
-  /** The picker's search field, where it has one. */
-  searchHint?: string;
+  /** The picker's search field and its list load, where it has one. */
+  search?: { hint: string; load: (page: PickerHost, way: QueryWay, text: string) => Promise<unknown> };
   /** The row line between the prices and the note. */
   termsLine: (row: JsonRow) => ReactNode;
   /** The row button that opens the detail page. */
@@ -124,7 +125,7 @@ const tierItemLines = (row: JsonRow, head: string) => (
 export const tierPromotion: PromotionKind = {
   insertSuffix: '(阶梯促销)',
   pickerTitle: () => `选择阶梯促销品(${pageArgs.pageArg})`,
-  searchHint: '(阶梯促销品)输入查询条件',
+  search: { hint: '(阶梯促销品)输入查询条件', load: loadTierPromotionList },
   termsLine: (row) => (
     <Line>
       {tierLabels.map((label, i) => (
