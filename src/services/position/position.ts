@@ -110,8 +110,7 @@ export async function uploadPositionIfDue(): Promise<void> {
 
 /**
  * The step the transfer and internal-order pages run when a new bill opens and after a header or
- * line load that returned rows. It completes at once and does nothing: the pages keep the call so
- * a later step has one place to go, and none of them depends on it.
+ * line load that returned rows. It completes at once and does nothing; none of them depends on it.
  */
 export async function emptyAfterSaveStep(_page: RequestOwner): Promise<void> {}
 
