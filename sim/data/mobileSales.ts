@@ -21,7 +21,8 @@ export interface SeedBill {
 
 const store = '总仓';
 
-function header(zid: number, zbh: string, customer: [string, string], fields: JsonRow = {}): JsonRow {
+/** An open bill's header with no lines and nothing tendered yet; `fields` set the rest. */
+export function saleHeader(zid: number, zbh: string, customer: [string, string], fields: JsonRow = {}): JsonRow {
   return markReals(
     {
       zid,
@@ -94,9 +95,9 @@ export const photoCustomer = ['C0004', '苏州美家生鲜超市'] as const;
 
 export function seedMobileSaleBills(): SeedBill[] {
   lineId = 9000;
-  const first = header(57, '260302091500' + '01', [...cashCustomer], { zbz: '上午送货' });
-  const second = header(58, '260302101200' + '01', [...accountCustomer], { zrq: '2026-03-02 10:12:00' });
-  const photo = header(59, '260302111000' + '01', [...photoCustomer], { zrq: '2026-03-02 11:10:00', zbill_pic_need: '1' });
+  const first = saleHeader(57, '260302091500' + '01', [...cashCustomer], { zbz: '上午送货' });
+  const second = saleHeader(58, '260302101200' + '01', [...accountCustomer], { zrq: '2026-03-02 10:12:00' });
+  const photo = saleHeader(59, '260302111000' + '01', [...photoCustomer], { zrq: '2026-03-02 11:10:00', zbill_pic_need: '1' });
   return [
     {
       header: first,

@@ -3,7 +3,7 @@
 // bill shows in the open list at once; an update keeps the header exactly as the phone sent it.
 
 import { isRealNumber, markReal, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
-import { headerRealKeys, markReals, seedCustomerSettlements, seedMobileSaleBills, seedMobileSaleOptions } from '../data/mobileSales.ts';
+import { markReals, saleHeader, seedCustomerSettlements, seedMobileSaleBills, seedMobileSaleOptions } from '../data/mobileSales.ts';
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { addBill, billStore, type OpenBill } from '../data/bills.ts';
@@ -162,40 +162,36 @@ function insertHeader(call: Call): HandlerReply {
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   store.headers.push(
-    markReals(
-      {
-        zid,
-        zbh,
-        zrq: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
-        zkhbh: code,
-        zkhmc: typeof customer?.zmc === 'string' ? customer.zmc : '',
-        zkhbha: unitCode,
-        zkhmca: typeof unit?.zmc === 'string' ? unit.zmc : '',
-        zdmmc: call.value('zdmmc'),
-        zyyybh: call.value('zyyybh'),
-        zyyymc: call.value('zyyybh') === 'Y001' ? '演示业务员' : '',
-        zczy: call.sessionUser,
-        zqty: 0,
-        zje: 0,
-        zje_xj: 0,
-        zje_xyk: 0,
-        zje_dslq: 0,
-        zje_qt: 0,
-        zje_gz: 0,
-        zjzzt: '0',
-        zrowcount: 0,
-        zbz: call.value('zbz'),
-        zbill_pic_need: call.value('zbillpicneed'),
-        zbill_pic_qty: 0,
-        zzzbh: call.value('zzzbh'),
-        zck: '0',
-        zvcid: Number(call.value('zvcid')),
-      },
-      headerRealKeys,
-    ),
+    saleHeader(zid, zbh, [code, typeof customer?.zmc === 'string' ? customer.zmc : ''], {
+      zrq: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
+      zkhbha: unitCode,
+      zkhmca: typeof unit?.zmc === 'string' ? unit.zmc : '',
+      zdmmc: call.value('zdmmc'),
+      zyyybh: call.value('zyyybh'),
+      zyyymc: call.value('zyyybh') === 'Y001' ? '演示业务员' : '',
+      zczy: call.sessionUser,
+      zbz: call.value('zbz'),
+      zbill_pic_need: call.value('zbillpicneed'),
+      zzzbh: call.value('zzzbh'),
+      zvcid: Number(call.value('zvcid')),
+    }),
   );
   store.lines.set(zid, [], zbh, code);
   return { insertId: zid };
+}
+
+/** Row 0 of the header list the phone sent as "data"; it must be the bill the query names. */
+export function sentHeader(call: Call, bill: AppRow): AppRow {
+  let sent: ReturnType<typeof parseJson>;
+  try {
+    sent = parseJson(call.value('data'));
+  } catch {
+    throw new WireError('"data" must be the header list as JSON');
+  }
+  const row = Array.isArray(sent) ? sent[0] : undefined;
+  if (!row || typeof row !== 'object' || Array.isArray(row)) throw new WireError('"data" must be a list whose row 0 is the header');
+  if (row.zid !== bill.zid || row.zbh !== bill.zbh) throw new WireError('"data" row 0 is another bill');
+  return row;
 }
 
 /** The bill a query names by number and id; both must match. */
@@ -214,17 +210,8 @@ function updateHeader(call: Call): HandlerReply {
   expectKeys(call, ['user', 'cdate', 'billno', 'billid', 'data']);
   const header = namedBill(call);
   if (!header) return { json: { success: 'false', msg: '单据不存在' } };
-  let sent: ReturnType<typeof parseJson>;
-  try {
-    sent = parseJson(call.value('data'));
-  } catch {
-    throw new WireError('"data" must be the header list as JSON');
-  }
-  const row = Array.isArray(sent) ? sent[0] : undefined;
-  if (!row || typeof row !== 'object' || Array.isArray(row)) throw new WireError('"data" must be a list whose row 0 is the header');
-  if (row.zid !== header.zid || row.zbh !== header.zbh) throw new WireError('"data" row 0 is another bill');
   const store = mobileSaleStore(call.state);
-  store.headers[store.headers.indexOf(header)] = row;
+  store.headers[store.headers.indexOf(header)] = sentHeader(call, header);
   return { write: true };
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
 import { isRealNumber, markInteger, markReal, parseJson, type JsonRow } from '../common/json.ts';
@@ -8,6 +8,7 @@ import { navigation } from '../common/navigation.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
+import { chooseFromMenu, entry, onTop, openOver, tapBar } from './pageTesting.ts';
 
 let sim: Sim;
 
@@ -16,14 +17,8 @@ beforeEach(async () => {
   await logIn();
 });
 
-const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
-const entry = (name: string) => onTop().getByLabelText(name, { selector: 'input' }) as HTMLInputElement;
 const shown = (...names: string[]) => names.map((name) => entry(name).value);
 const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
-const tapBar = async (label: string) => {
-  const button = await waitFor(() => within(onTop().getByRole('navigation')).getByText(label));
-  await act(async () => button.click());
-};
 const tapLabel = async (label: string) => {
   const button = onTop().getAllByRole('button').find((b) => b.textContent === label) as HTMLElement;
   await act(async () => button.click());
@@ -46,10 +41,7 @@ function setBill(fields: Record<string, number | string>): void {
 async function openCheckout(customer = 'K0007', settlement?: string | null): Promise<void> {
   if (settlement !== undefined) mobileSaleStore(sim.state).settlements[customer] = settlement;
   Object.assign(currentBill, { currentBillId: 57, currentBillNo: '26030209150001', currentCustomerCode: customer });
-  await renderPage(BlankPage);
-  await act(async () => void navigation.push(MobileSaleCheckoutPage));
-  await waitFor(() => expect(title()).toBe('移动销售(57)'));
-  await settle();
+  await openOver(MobileSaleCheckoutPage, '移动销售(57)');
 }
 
 describe('MobileSaleCheckoutPage', () => {
@@ -151,8 +143,7 @@ describe('MobileSaleCheckoutPage', () => {
     await openCheckout('K0007', '2');
     await waitFor(() => expect(entry('现金').value).toBe('0.0'));
     for (let i = 0; i < 2; i++) {
-      await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
-      await act(async () => screen.getByText('挂账', { selector: '[role="menuitem"]' }).click());
+      await chooseFromMenu('挂账');
     }
     await closeDialog('是否确定本单挂账?');
     await waitFor(() => expect(entry('挂账').value).toBe('100.0'));
@@ -191,8 +182,7 @@ describe('MobileSaleCheckoutPage', () => {
     setBill({ zje: 100 });
     await openCheckout('K0007', '1');
     arrange();
-    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
-    await act(async () => screen.getByText(refusal.includes('挂账') ? '挂账' : '免单').click());
+    await chooseFromMenu(refusal.includes('挂账') ? '挂账' : '免单');
     await closeDialog(refusal);
     expect(requestsTo(updatePath)).toHaveLength(0);
   });
@@ -206,15 +196,13 @@ describe('MobileSaleCheckoutPage', () => {
     await waitFor(() => expect(entry('折让').value).toBe('5.0'));
     const before = shown(...tenders);
     sim.inject(updatePath, { kind: 'refuse' });
-    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
-    await act(async () => screen.getByText(item).click());
+    await chooseFromMenu(item);
     await closeDialog(question);
     await closeDialog('修改单据失败!');
     expect(shown(...tenders)).toEqual(before);
     expect(bill(57).zjzzt).toBe('0');
 
-    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
-    await act(async () => screen.getByText(item).click());
+    await chooseFromMenu(item);
     await closeDialog(question);
     await waitFor(() => expect(shown(...tenders)).toEqual(entries));
     const sent = (parseJson(requestsTo(updatePath)[1]?.pairs.find(([k]) => k === 'data')?.[1] ?? '') as JsonRow[])[0];

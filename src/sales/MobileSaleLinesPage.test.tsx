@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
 import { markReal, type JsonRow } from '../common/json.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { expectToast, logIn, settle, startSim } from '../test/harness.tsx';
 import { piecesText } from './lineRows.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
 
 let sim: Sim;
 
@@ -17,8 +18,7 @@ beforeEach(async () => {
   await logIn();
 });
 
-const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
-const lines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (e) => e.textContent);
+const lines = recordLines;
 const linesPath = '/msale/msale_one_detail_list_get_100';
 const loads = () => sim.requests.filter((r) => r.path === linesPath);
 
@@ -31,10 +31,7 @@ function line(fields: JsonRow): JsonRow {
 async function openLines(rows: JsonRow[]): Promise<void> {
   mobileSaleStore(sim.state).lines.set(57, rows);
   Object.assign(currentBill, { currentBillNo: '26030209150001', currentBillId: 57, currentCustomerName: '甲客户' });
-  await renderPage(BlankPage);
-  await act(async () => void navigation.push(MobileSaleLinesPage));
-  await waitFor(() => expect(title()).toBe('单据详情-甲客户'));
-  await settle();
+  await openOver(MobileSaleLinesPage, '单据详情-甲客户');
 }
 
 describe('MobileSaleLinesPage', () => {
@@ -67,7 +64,7 @@ describe('MobileSaleLinesPage', () => {
   it('reloads after a page that reports a change, resetting only pageResult', async () => {
     await openLines([line({})]);
     Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
-    await act(async () => within(onTop().getByRole('navigation')).getByText('新增').click());
+    await tapBar('新增');
     await expectToast('该功能尚未开放');
     await settle();
     expect(loads()).toHaveLength(2);
@@ -76,15 +73,13 @@ describe('MobileSaleLinesPage', () => {
 
   it('a picker that wrote lines marks the bill changed and reloads; one left with back changes nothing', async () => {
     await openLines([line({})]);
-    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
-    await act(async () => screen.getByText('搭配套餐').click());
+    await chooseFromMenu('搭配套餐');
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.ComboPackageListPage));
     await settle();
     await act(async () => navigation.pop());
     await settle();
     expect([loads().length, pageArgs.billChanged]).toEqual([1, 0]);
-    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
-    await act(async () => screen.getByText('搭配套餐').click());
+    await chooseFromMenu('搭配套餐');
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.ComboPackageListPage));
     await settle();
     await act(async () => navigation.pop('ok'));
@@ -95,8 +90,7 @@ describe('MobileSaleLinesPage', () => {
   it('a Menu item sets the bill kind before it opens its page', async () => {
     await openLines([line({})]);
     pageArgs.pageResult = 1;
-    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
-    await act(async () => screen.getByText('阶梯促销').click());
+    await chooseFromMenu('阶梯促销');
     expect([pageArgs.pageArg, currentBill.currentBillKind, pageArgs.pageResult]).toEqual(['移动销售', 'pos', 0]);
     await settle();
     // The picker did not write: nothing reloads and no change is reported.

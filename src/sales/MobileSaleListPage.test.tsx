@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { allowManyWaitingBills, mobileSaleStore } from '../../sim/operations/mobileSales.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { openSince } from '../common/bills/openBills.ts';
 import { navigation } from '../common/navigation.tsx';
-import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { closeDialog, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
 import { MobileSaleListPage } from './MobileSaleListPage.tsx';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
 
 let sim: Sim;
 
@@ -15,22 +16,14 @@ beforeEach(async () => {
   await logIn();
 });
 
-const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
-const lines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (e) => e.textContent);
+const lines = recordLines;
 const keysOf = (path: string) => sim.requests.filter((r) => r.path === path).map((r) => r.pairs.map(([key]) => key));
 const listPath = '/msale/msale_nocheck_list_get_100';
 const countPath = '/msale/msale_nochecka_list_get_100';
 const optionPath = '/msale/msale_option_get_100';
-const tapBar = async (label: string) => {
-  const button = await waitFor(() => within(onTop().getByRole('navigation')).getByText(label));
-  await act(async () => button.click());
-};
 
 async function openList(): Promise<void> {
-  await renderPage(BlankPage);
-  await act(async () => void navigation.push(MobileSaleListPage));
-  await waitFor(() => expect(title()).toBe('移动销售_总仓'));
-  await settle();
+  await openOver(MobileSaleListPage, '移动销售_总仓');
 }
 
 describe('MobileSaleListPage', () => {
@@ -146,8 +139,7 @@ describe('MobileSaleListPage', () => {
     await openList();
     pageArgs.pageArg = 'x';
     pageArgs.pageArg3 = 'y';
-    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
-    await act(async () => screen.getByText(item).click());
+    await chooseFromMenu(item);
     await expectToast(refusal);
     expect([pageArgs.pageArg, pageArgs.pageArg3]).toEqual(['不限客户', '']);
     expect(title()).toBe('移动销售_总仓');

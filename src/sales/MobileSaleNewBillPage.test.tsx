@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
-import { BlankPage, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { logIn, settle, startSim, title } from '../test/harness.tsx';
 import { MobileSaleNewBillPage, newSaleBillNo, visitMode } from './MobileSaleNewBillPage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
+import { entry, openOver, tapBar } from './pageTesting.ts';
 
 let sim: Sim;
 
@@ -14,21 +15,13 @@ beforeEach(async () => {
   await logIn();
 });
 
-const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
-const entry = (name: string) => onTop().getByLabelText(name, { selector: 'input' }) as HTMLInputElement;
-const tapBar = async (label: string) => {
-  const button = await waitFor(() => within(onTop().getByRole('navigation')).getByText(label));
-  await act(async () => button.click());
-};
 const insertPath = '/msale/msale_one_insert_post_100';
 const inserts = () => sim.requests.filter((r) => r.path === insertPath);
 const message = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });
 
 let closed: Promise<PageResult>;
 async function openNewBill(): Promise<void> {
-  await renderPage(BlankPage);
-  await act(async () => void (closed = navigation.push(MobileSaleNewBillPage)));
-  await waitFor(() => expect(title()).toBe('添加新单销售'));
+  ({ closed } = await openOver(MobileSaleNewBillPage, '添加新单销售'));
 }
 
 /** Picks a customer as the customer picker hands it back. */

@@ -1,0 +1,37 @@
+// What the mobile-sale page tests share: the page on top (the pages beneath stay mounted, with
+// bars of the same labels), its entries, bar items and record lines, and a page opened over a
+// blank one as its opener would open it.
+
+import { act, waitFor, within } from '@testing-library/react';
+import { expect } from 'vitest';
+import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
+import { BlankPage, renderPage, settle, title } from '../test/harness.tsx';
+
+export const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
+
+/** An entry of the page on top by its name. */
+export const entry = (name: string) => onTop().getByLabelText(name, { selector: 'input' }) as HTMLInputElement;
+
+/** The record lines of the page on top. */
+export const recordLines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (e) => e.textContent);
+
+export async function tapBar(label: string): Promise<void> {
+  const button = await waitFor(() => within(onTop().getByRole('navigation')).getByText(label));
+  await act(async () => button.click());
+}
+
+export async function chooseFromMenu(item: string): Promise<void> {
+  await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
+  await act(async () => onTop().getByText(item, { selector: '[role="menuitem"]' }).click());
+}
+
+/** Opens the page over a blank one and waits for its title; `closed` gives what it closes with. */
+export async function openOver(page: Page, pageTitle: string): Promise<{ closed: Promise<PageResult> }> {
+  await renderPage(BlankPage);
+  let closed: Promise<PageResult> = Promise.resolve(undefined);
+  await act(async () => void (closed = navigation.push(page)));
+  await waitFor(() => expect(title()).toBe(pageTitle));
+  await settle();
+  // In a box: a promise handed back from an async function would be waited for.
+  return { closed };
+}
