@@ -78,7 +78,7 @@ export function RecordList<T>({ rows, row, rowKey, estimatedRowHeight = 64, rowH
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimate.current,
-    overscan: 4,
+    overscan: 6,
     initialRect: fallbackViewport,
     observeElementRect: observeRect,
     getItemKey: itemKey,
