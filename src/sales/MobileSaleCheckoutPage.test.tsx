@@ -106,6 +106,30 @@ describe('MobileSaleCheckoutPage', () => {
     expect(entry('现金').value).toBe('95.00');
   });
 
+  it.each<[string, Record<string, string>, boolean[]]>([
+    ['every tender right', { zposUseYHK: '1', zposUseGWQ: '1', zposUseZR: '1' }, [true, true, true]],
+    // Bank cards are a tender the bill offers unless switched off; an empty switch offers them.
+    ['empty switches', { zposUseYHK: '', zposUseGWQ: '', zposUseZR: '' }, [true, false, false]],
+    ['bank cards switched off', { zposUseYHK: '0', zposUseGWQ: '0', zposUseZR: '0' }, [false, false, false]],
+  ])('with %s, bank card, coupon and allowance take typing as the switches say', async (_, switches, typable) => {
+    sim.state.accounts.demo.profile = { ...sim.state.accounts.demo.profile, ...switches };
+    await logIn();
+    setBill({ zje: 100 });
+    await openCheckout('K0007', '2');
+    await waitFor(() => expect(entry('现金').value).toBe('0.0'));
+    expect(['银行卡', '购物券', '折让'].map((name) => !entry(name).disabled)).toEqual(typable);
+    expect(entry('挂账').disabled).toBe(true);
+    await tapLabel('银行卡金额:');
+    if (typable[0]) expect(entry('银行卡').value).toBe('100.00');
+    else await expectToast('没有使用银行卡结账的权限!');
+  });
+
+  it('offers the seven Menu entries in order', async () => {
+    await openCheckout();
+    await act(async () => onTop().getByRole('button', { name: 'Menu' }).click());
+    expect(onTop().getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['单据查询', '客户拍照', '单据拍照', '单据拍照清单', '挂账', '免单', '客户定位']);
+  });
+
   it('保存 sends the tenders as reals; a second tap meanwhile sends nothing', async () => {
     setBill({ zje: 100 });
     await openCheckout('K0007', '2');
