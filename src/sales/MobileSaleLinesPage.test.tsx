@@ -90,7 +90,7 @@ describe('MobileSaleLinesPage', () => {
   it('a Menu item sets the bill kind before it opens its page', async () => {
     await openLines([line({})]);
     pageArgs.pageResult = 1;
-    await chooseFromMenu('阶梯促销');
+    await chooseFromMenu('历史销售批选');
     expect([pageArgs.pageArg, currentBill.currentBillKind, pageArgs.pageResult]).toEqual(['移动销售', 'pos', 0]);
     await settle();
     // The picker did not write: nothing reloads and no change is reported.

@@ -24,8 +24,8 @@ export const neighbourPages = {
   MobileSaleProductSummaryPage: null,
   // The product pickers and promotion pages that write lines into the bill.
   ComboPackageListPage: lazyPage(() => import('../products/index.ts'), 'ComboPackageListPage'),
-  TierPromotionPickerPage: null,
-  GiftPromotionPickerPage: null,
+  TierPromotionPickerPage: lazyPage(() => import('../products/index.ts'), 'TierPromotionPickerPage'),
+  GiftPromotionPickerPage: lazyPage(() => import('../products/index.ts'), 'GiftPromotionPickerPage'),
   SalesHistoryProductPickerPage: null,
   StoreStockProductPickerPage: null,
   BatchPlanOrderPage: lazyPage(() => import('../products/index.ts'), 'BatchPlanOrderPage'),
