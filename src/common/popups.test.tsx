@@ -4,6 +4,7 @@ import { installBackKey } from '../app/backKey.ts';
 import { confirmDialog, showFailureDialog } from './feedback.ts';
 import { navigation, NavigationHost } from './navigation.tsx';
 import { PageScaffold } from './PageScaffold.tsx';
+import { asPagePopup } from './popups.ts';
 import { dialogTexts, settle } from '../test/harness.tsx';
 
 // The browser's back gesture, as the app listens for it.
@@ -104,5 +105,38 @@ describe('a pop-up belongs to its page', () => {
     await act(async () => confirm.click());
     await settle();
     expect(answer).toBe(true);
+  });
+});
+
+describe("the phone's own screens (camera, scanner)", () => {
+  /** A screen that stays up until the test gives its outcome, or until it is aborted. */
+  function openScreen() {
+    let give: (code: string) => void = () => {};
+    const state = { aborted: false, outcome: undefined as string | null | undefined };
+    void asPagePopup<string>(
+      (signal) =>
+        new Promise((resolve) => {
+          give = resolve;
+          signal.addEventListener('abort', () => {
+            state.aborted = true;
+            resolve(null);
+          });
+        }),
+    ).then((outcome) => (state.outcome = outcome));
+    return { state, give: (code: string) => act(async () => give(code)) };
+  }
+
+  it('the back key takes the screen down and the page stays; its outcome is none', async () => {
+    await openPhotoOverList();
+    const screenUp = openScreen();
+    await backKey();
+    expect([screenUp.state.aborted, screenUp.state.outcome, visibleTitle()]).toEqual([true, null, '照片']);
+  });
+
+  it('a code read on the page on top is handed over', async () => {
+    await openPhotoOverList();
+    const screenUp = openScreen();
+    await screenUp.give('6921168509256');
+    expect(screenUp.state.outcome).toBe('6921168509256');
   });
 });

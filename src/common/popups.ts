@@ -67,6 +67,22 @@ export function closeTopPopup(): boolean {
 export const popupOpen = (): boolean => held.length > 0;
 
 /**
+ * Runs one of the phone's own screens (the camera, the scanner) as a pop-up of the page on top:
+ * the back key, or the page being covered or closed, aborts it. What it gives is dropped (null)
+ * unless its page is still on top when it ends.
+ */
+export async function asPagePopup<T>(run: (signal: AbortSignal) => Promise<T | null>): Promise<T | null> {
+  const leave = new AbortController();
+  const hold = holdPopup(() => leave.abort());
+  try {
+    const outcome = await run(leave.signal);
+    return hold.ownerShown ? outcome : null;
+  } finally {
+    hold.release();
+  }
+}
+
+/**
  * For a pop-up a page draws itself (a picker sheet, the title-bar menu): while `open` is true the
  * back key, or the page being covered or closed, calls `close`, which should set `open` false.
  */

@@ -6,6 +6,6 @@ import type { ScannerService } from './scanner.ts';
  */
 export function createBrowserScanner(): ScannerService {
   return {
-    scan: async () => (await import('./scannerScreen.ts')).scanBarcode(),
+    scan: async (signal) => (await import('./scannerScreen.ts')).scanBarcode(signal),
   };
 }

@@ -72,9 +72,13 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<C
 const buttonStyle: Partial<CSSStyleDeclaration> = { fontSize: '17px', padding: '8px 24px', borderRadius: '20px', border: 'none' };
 
 /** One scan: the code read or typed, null when cancelled or when the camera was refused. */
-export async function scanBarcode(): Promise<string | null> {
+export async function scanBarcode(signal?: AbortSignal): Promise<string | null> {
   const camera = await openCamera();
   if (camera === 'refused') return null;
+  if (signal?.aborted) {
+    for (const track of camera?.getTracks() ?? []) track.stop();
+    return null;
+  }
   return new Promise((resolve) => {
     const layer = element('div', {
       position: 'fixed', inset: '0', zIndex: '2000', background: '#000', color: '#fff',
@@ -118,6 +122,7 @@ export async function scanBarcode(): Promise<string | null> {
     const cancel = element('button', buttonStyle, '取消');
     cancel.type = 'button';
     cancel.addEventListener('click', () => finish(null));
+    signal?.addEventListener('abort', () => finish(null), { once: true });
     form.addEventListener('submit', (event) => {
       event.preventDefault();
       if (input.value !== '') finish(input.value);

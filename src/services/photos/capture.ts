@@ -10,7 +10,7 @@ import { decodeRows, parseJson, type JsonRow } from '../../common/json.ts';
 import { lazyPage, navigation } from '../../common/navigation.tsx';
 import { plainNumber } from '../../common/numbers.ts';
 import type { PageState } from '../../common/pageState.ts';
-import { holdPopup } from '../../common/popups.ts';
+import { asPagePopup } from '../../common/popups.ts';
 import { shownText } from '../../common/serverText.ts';
 import { loadPhotoOptions } from '../../customers/index.ts';
 import { openPayload, type Outcome } from '../../net/envelope.ts';
@@ -87,17 +87,12 @@ export function readPhotoOptions(page: PageState<CaptureState>): void {
  * with no picture. A camera that fails (a file the browser cannot decode, a shot before the first
  * frame) ends the capture as a cancel does.
  */
-async function pictureFor(page: PageState<CaptureState>, limits: CaptureLimits) {
-  const leave = new AbortController();
-  const hold = holdPopup(() => leave.abort());
+async function pictureFor(limits: CaptureLimits) {
   try {
-    const picture = await cameraService.get().takePicture(limits, leave.signal);
-    return hold.ownerShown ? picture : null;
+    return await asPagePopup((signal) => cameraService.get().takePicture(limits, signal));
   } catch (error) {
     debugLine(`拍照失败：${errorText(error)}`);
     return null;
-  } finally {
-    hold.release();
   }
 }
 
@@ -118,7 +113,7 @@ export async function capturePhoto(page: PageState<CaptureState>): Promise<void>
   await page.data.optionsArrived;
   const limits = captureLimits(page.data.optionRows[0]);
   if (!limits || !page.shown) return;
-  const picture = await pictureFor(page, limits);
+  const picture = await pictureFor(limits);
   if (!picture) return;
   let png: Uint8Array;
   try {

@@ -5,6 +5,7 @@
 import { pageArgs, picked } from '../../app/globals/index.ts';
 import { navigation } from '../../common/navigation.tsx';
 import type { TitleMenu } from '../../common/PageScaffold.tsx';
+import { asPagePopup } from '../../common/popups.ts';
 import type { SearchBoxProps } from '../../common/SearchBox.tsx';
 import { scannerService } from '../../platform/scanner.ts';
 import { CategoryTreePickerPage } from '../pickers/CategoryTreePickerPage.tsx';
@@ -62,7 +63,7 @@ export function searchTypedText(host: SearchHost, search: ProductSearch): void {
 
 /** "扫码": the scanned code as a barcode query; a cancelled scan or a refused camera searches nothing. */
 export async function scanProduct(host: SearchHost, search: ProductSearch): Promise<void> {
-  const code = await scannerService.get().scan();
+  const code = await asPagePopup((signal) => scannerService.get().scan(signal));
   if (code === null || code === '' || !host.shown) return;
   search.load('条码查询', code);
   setText(host, '');
