@@ -97,6 +97,15 @@ describe('a pop-up belongs to its page', () => {
     expect([popup.answer(), visibleTitle()]).toEqual([false, '地图']);
   });
 
+  it('an app that ends takes its question down unconfirmed', async () => {
+    await openPhotoOverList();
+    const popup = await popups['the delete question']();
+    // Ending the app empties the page stack.
+    await act(async () => navigation.clear());
+    await waitFor(() => expect(popup.gone()).toBe(true));
+    expect(popup.answer()).toBe(false);
+  });
+
   it('the confirmation runs only when tapped on the page it asked for', async () => {
     await openPhotoOverList();
     let answer: boolean | undefined;
