@@ -13,6 +13,7 @@ import { pickedLineOperations } from './pickedLines.ts';
 import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { promotionOperations } from './promotions.ts';
+import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
 import { stockOperations } from './stock.ts';
 
@@ -34,4 +35,5 @@ export const operations: Operations = {
   ...comboOperations,
   ...pickedLineOperations,
   ...promotionOperations,
+  ...salePickerOperations,
 };

@@ -33,3 +33,6 @@ export { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
 export { MultiProductPickerPage } from './MultiProductPickerPage.tsx';
 export { ComboPackageListPage } from './ComboPackageListPage.tsx';
 export { SwapItemPickerPage } from './SwapItemPickerPage.tsx';
+export { CustomerPriceProductPickerPage, SalesHistoryProductPickerPage, StoreStockProductPickerPage } from './SalePickerPage.tsx';
+export { ProductSalesPolicyPage } from './ProductSalesPolicyPage.tsx';
+export { loadCustomerPriceList, loadProductSalesPolicy, loadSalesHistoryList, loadStoreStockList } from './salePickerApi.ts';

@@ -70,6 +70,8 @@ export function hasEntries(row: JsonRow): boolean {
 export interface PickRunSteps<L> {
   /** A row below 0 is refused unless the bill kind's return right allows it. */
   checkReturns: boolean;
+  /** A picker's own test of a row, before its return right: the refusal's toast, or null. */
+  check?: (row: JsonRow, position: number) => string | null;
   /** The row's line, built before anything is written; a PickedLineError refuses the whole run. */
   build: (row: JsonRow, position: number) => L;
   /** Writes one row (or hands it to its option page): true once it is in the bill. */
@@ -92,10 +94,11 @@ export async function runPickedRows<L>(page: RequestOwner & { data: PickListStat
   list.picking = true;
   try {
     const taking = list.rows.flatMap((row, position) => (list.ticked[position] && !list.written.has(row) && hasEntries(row) ? [{ row, position }] : []));
-    if (steps.checkReturns && !returnsAllowed(list.billKind)) {
-      const refused = taking.find(({ row }) => (rowTotal(row)?.value ?? 0) < 0);
-      if (refused) {
-        showErrorToast(`第:${refused.position + 1}没有退换货的权限！`);
+    const refusesReturns = steps.checkReturns && !returnsAllowed(list.billKind);
+    for (const { row, position } of taking) {
+      const refusal = steps.check?.(row, position) ?? (refusesReturns && (rowTotal(row)?.value ?? 0) < 0 ? `第:${position + 1}没有退换货的权限！` : null);
+      if (refusal !== null) {
+        showErrorToast(refusal);
         return null;
       }
     }

@@ -29,7 +29,12 @@ function copyMember(from: JsonRow, fromKey: string, to: JsonRow, toKey: string):
  * line reads "单价：" with 2 decimals. Unticking keeps them. A failed price lookup stops the step
  * with no price on the row, which "选择" refuses.
  */
-export async function takeRowPriceAndPolicy(page: RequestOwner & { data: PickListState }, position: number): Promise<void> {
+export async function takeRowPriceAndPolicy(
+  page: RequestOwner & { data: PickListState },
+  position: number,
+  /** What the price line shows after the price, from the price reply's first row (the stock). */
+  priceLineEnd: (quote: JsonRow) => string = () => '',
+): Promise<void> {
   const list = page.data;
   const row = list.rows[position];
   if (!row) return;
@@ -59,7 +64,7 @@ export async function takeRowPriceAndPolicy(page: RequestOwner & { data: PickLis
     if (page.closed) return;
     if (policy) for (const key of policyTerms) copyMember(policy, key, row, `c${key}`);
     const price = rowNumber(row, 'zprice');
-    if (price && list.rows[position] === row) list.priceLines[position] = `单价：${fixedDecimals(price.value, 2)}`;
+    if (price && list.rows[position] === row) list.priceLines[position] = `单价：${fixedDecimals(price.value, 2)}${quote ? priceLineEnd(quote) : ''}`;
   } finally {
     list.pricing -= 1;
     page.redraw();

@@ -1,0 +1,269 @@
+// The sale pickers: a mobile-sale or sales-order bill filled from the store's stock, the
+// customer's price list or the customer's sales history. One page, declared three ways; what
+// differs between them is a field of the declaration.
+
+import { useMemo, type ReactNode } from 'react';
+import { List } from 'antd-mobile';
+import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { showErrorToast, showInfoToast } from '../common/feedback.ts';
+import type { JsonRow } from '../common/json.ts';
+import { fixedDecimals } from '../common/numbers.ts';
+import { navigation, type Page } from '../common/navigation.tsx';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { RecordList } from '../common/RecordList.tsx';
+import { shownNumber, shownText } from '../common/serverText.ts';
+import { reloadBillOptions, type SaleOptions } from '../sales/index.ts';
+import { confirmSearch, productCategoryMenu, productSearchBox, scanProduct, type ProductSearch, type QueryWay } from '../services/products/productSearch.ts';
+import { insertPickedLines } from './api.ts';
+import { pickedLinesText, rowNumber } from './pickedLine.ts';
+import { newPickList, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
+import { PickRowEntries } from './PickRow.tsx';
+import { GiftOptionListPage, TierOptionListPage } from './PromotionOptionPage.tsx';
+import { takeRowPriceAndPolicy } from './rowPricing.ts';
+import { loadCustomerPriceList, loadSalesHistoryList, loadStoreStockList, type SalePickList } from './salePickerApi.ts';
+import { lineOptions, saleLine, type SaleLine, type SaleLineContext } from './saleLines.ts';
+import './promotions.css';
+import './SalePickerPage.css';
+
+interface State extends SalePickList {
+  searchText: string;
+  mobileSaleOptions: SaleOptions[];
+  salesOrderOptions: SaleOptions[];
+  /** Per row, how often an untick emptied its entries: its steppers start again each time. */
+  entryResets: number[];
+}
+
+type PickerPage = PageState<State>;
+
+/** How a field's text, the search icon and "刷新" search when the field is empty. */
+type EmptyField = 'load' | 'ignore';
+
+interface SalePickerDeclaration {
+  hint: string;
+  load: (page: PickerPage, way: QueryWay, rule: string) => Promise<unknown>;
+  /** The row's first line, after "(n)". */
+  firstLine: (row: JsonRow) => string;
+  /** Whether a ticked row's price line shows the stock of the price reply. */
+  showsStock: (billKind: string) => boolean;
+  /** An untick empties the row's pieces and quantity. */
+  untickEmpties: boolean;
+  emptyConfirm: EmptyField;
+  emptyIcon: EmptyField;
+  emptyRefresh: EmptyField;
+  /** A row handed to an option page needs a sale price or a discount. */
+  priceBeforeHandOn: boolean;
+  giftDiscountKey: SaleLineContext['giftDiscountKey'];
+}
+
+/** Pieces in stock: "-" where the pack size gives none (0, or no number). */
+function stockPieces(row: JsonRow): string {
+  const stock = rowNumber(row, 'zqtykc');
+  const pack = rowNumber(row, 'zpackqty');
+  return stock && pack && pack.value !== 0 ? fixedDecimals(stock.value / pack.value, 2) : '-';
+}
+
+const codeAndBarcode = (row: JsonRow) => `编号: ${shownText(row, 'zbh')}  条码:${shownText(row, 'ztxm')}`;
+const stockShownFor = (billKind: string) => billKind === '移动销售' || (billKind === '销售订单' && profile.billStockCheckMode === '1');
+
+const storeStock: SalePickerDeclaration = {
+  hint: '(本店库存)输入查询条件',
+  load: loadStoreStockList,
+  firstLine: (row) => `编号: ${shownText(row, 'zbh')}  库存数:${shownText(row, 'zqtykc')}  库存件:${stockPieces(row)}`,
+  showsStock: () => false,
+  untickEmpties: false,
+  emptyConfirm: 'load',
+  emptyIcon: 'load',
+  emptyRefresh: 'load',
+  priceBeforeHandOn: false,
+  giftDiscountKey: 'zsdiscount',
+};
+
+const customerPrice: SalePickerDeclaration = {
+  hint: '输入查询条件',
+  load: loadCustomerPriceList,
+  firstLine: codeAndBarcode,
+  showsStock: stockShownFor,
+  untickEmpties: true,
+  emptyConfirm: 'ignore',
+  emptyIcon: 'ignore',
+  emptyRefresh: 'ignore',
+  priceBeforeHandOn: true,
+  giftDiscountKey: 'zdiscount',
+};
+
+const salesHistory: SalePickerDeclaration = {
+  hint: '(历史销售)输入查询条件',
+  load: loadSalesHistoryList,
+  firstLine: codeAndBarcode,
+  showsStock: stockShownFor,
+  untickEmpties: false,
+  emptyConfirm: 'load',
+  emptyIcon: 'ignore',
+  emptyRefresh: 'load',
+  priceBeforeHandOn: false,
+  giftDiscountKey: 'zsdiscount',
+};
+
+/** The option page of a promotion line. */
+const optionPages: Record<'gift' | 'tier', Page> = { gift: GiftOptionListPage, tier: TierOptionListPage };
+
+/**
+ * Hands a promotion line to its option page and waits: true once the page wrote it. The option
+ * page reads the bill kind text from `currentBillKind`; the module code goes back afterwards, so a
+ * later search of this page still lists the bill's module.
+ */
+async function handOn(billKind: string, row: JsonRow, handed: Exclude<SaleLine, { kind: 'plain' }>): Promise<boolean> {
+  const moduleCode = currentBill.currentBillKind;
+  currentBill.currentBillKind = billKind;
+  pageArgs.pagePayload = pickedLinesText([handed.line]);
+  pageArgs.pageArg = shownText(row, 'czdjbh');
+  pageArgs.pageArg2 = shownText(row, 'zbh');
+  if (handed.kind === 'tier') pageArgs.pageArg3 = handed.level;
+  pageArgs.pageArg4 = shownText(row, 'zmc');
+  try {
+    return (await navigation.push(optionPages[handed.kind])) === 'ok';
+  } finally {
+    currentBill.currentBillKind = moduleCode;
+  }
+}
+
+const positiveAt = (row: JsonRow, key: string) => (rowNumber(row, key)?.value ?? 0) > 0;
+
+/** One row's turn in the write pass: true once it is in the bill. */
+async function writeRow(page: PickerPage, declaration: SalePickerDeclaration, handed: SaleLine, row: JsonRow, position: number): Promise<boolean> {
+  const { billKind } = page.data;
+  let written: boolean;
+  if (handed.kind === 'plain') {
+    written = (await insertPickedLines(billKind, pickedLinesText([handed.line]), '', page)) === 1;
+  } else if (declaration.priceBeforeHandOn && !positiveAt(row, 'zsprice') && !positiveAt(row, 'zdiscount')) {
+    showErrorToast('单价不能为空!');
+    return false;
+  } else {
+    written = await handOn(billKind, row, handed);
+  }
+  if (written && page.data.rows[position] === row) {
+    // Written rows lose their tick, so what the user sees ticked is what is still to write.
+    page.data.ticked[position] = false;
+    page.redraw();
+  }
+  return written;
+}
+
+/** "选择": every ticked row with entries, checked first, then written in turn; "ok" once all are in. */
+async function pick(page: PickerPage, declaration: SalePickerDeclaration): Promise<void> {
+  const { data } = page;
+  const context: SaleLineContext = {
+    billKind: data.billKind,
+    mobileSaleOptions: data.mobileSaleOptions,
+    salesOrderOptions: data.salesOrderOptions,
+    lineCount: currentBill.currentBillLineCount,
+    giftDiscountKey: declaration.giftDiscountKey,
+    now: new Date(),
+  };
+  const end = await runPickedRows(page, {
+    checkReturns: true,
+    stopAtFailure: true,
+    check: (row, position) => {
+      if (row.zpricezt !== '1') return `第:${position + 1}商品无价格数据!`;
+      // Without the options a line has no sale type, and the server would take it as something else.
+      if (lineOptions(context).length === 0) return '没有读取到单据的系统参数,所选商品不能写入单据!';
+      return null;
+    },
+    build: (row, position) => saleLine(row, position, context),
+    write: (handed, row, position) => writeRow(page, declaration, handed, row, position),
+  });
+  if (!end || end.stopped || page.closed) return;
+  showInfoToast('所选商品写入单据!');
+  page.close('ok');
+}
+
+/** A tick: the price step, and on the customer's price list an untick empties the row. */
+function tick(page: PickerPage, declaration: SalePickerDeclaration, position: number): void {
+  const { data } = page;
+  const row = data.rows[position];
+  if (!row) return;
+  if (data.ticked[position] && declaration.untickEmpties) {
+    setRowEntry(row, 'zqtyjs', 0);
+    setRowEntry(row, 'zqty', 0);
+    data.entryResets[position] = (data.entryResets[position] ?? 0) + 1;
+  }
+  const end = declaration.showsStock(data.billKind) ? (quote: JsonRow) => `  库存数量: ${shownNumber(quote, 'zkcqty', 2)}` : undefined;
+  void takeRowPriceAndPolicy(page, position, end);
+}
+
+function refresh(page: PickerPage, declaration: SalePickerDeclaration): void {
+  const text = page.data.searchText;
+  if (text === '' && declaration.emptyRefresh === 'ignore') return;
+  takePickRows(page.data, []);
+  page.redraw();
+  void declaration.load(page, '输入框模糊查询', text);
+}
+
+const Line = ({ children, cut = false }: { children: ReactNode; cut?: boolean }) => <div className={cut ? 'k7-line k7-line-cut' : 'k7-line'}>{children}</div>;
+
+function SalePicker({ declaration }: { declaration: SalePickerDeclaration }) {
+  const page = usePageState<State>(
+    () => ({ ...newPickList(pageArgs.pageArg), replyText: '', loadTicket: 0, searchText: '', mobileSaleOptions: [], salesOrderOptions: [], entryResets: [] }),
+    (opened) => void reloadBillOptions(opened),
+  );
+  const { data } = page;
+  const generation = data.listGeneration;
+  // A new list, or an untick that emptied a row, mounts new steppers that start from the row.
+  const rowKey = useMemo(() => (_: JsonRow, index: number) => `${generation}:${index}:${data.entryResets[index] ?? 0}`, [generation, data]);
+  const search: ProductSearch = {
+    load: (way, text) => void declaration.load(page, way, text),
+    emptyConfirm: declaration.emptyConfirm === 'load' ? 'search' : 'ignore',
+  };
+  const box = productSearchBox(page, search, declaration.hint);
+  const onIcon = declaration.emptyIcon === 'load' ? () => search.load('输入框模糊查询', data.searchText) : box.onIcon;
+  const billKind = data.billKind;
+  return (
+    <PageScaffold
+      title={declaration.hint}
+      search={{ ...box, onConfirm: () => confirmSearch(page, search), onIcon }}
+      menu={productCategoryMenu(search)}
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '刷新', run: () => refresh(page, declaration) },
+        { label: '扫码', run: () => scanProduct(page, search) },
+        { label: '选择', run: () => pick(page, declaration) },
+      ]}
+    >
+      <RecordList
+        rows={data.rows}
+        rowKey={rowKey}
+        estimatedRowHeight={150}
+        row={(row, position) => (
+          <List.Item arrow={false} className="k7-sale-pick-row">
+            <Line>{`(${position + 1})${declaration.firstLine(row)}`}</Line>
+            <Line cut>{`名称: ${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</Line>
+            <input className="k7-sale-price-line" readOnly tabIndex={-1} aria-label="价格" value={data.priceLines[position] ?? ''} />
+            <PickRowEntries
+              row={row}
+              position={position}
+              ticked={data.ticked[position] === true}
+              onTick={() => tick(page, declaration, position)}
+              onEntry={(value) => warnReturnEntry(billKind, value)}
+            />
+          </List.Item>
+        )}
+      />
+    </PageScaffold>
+  );
+}
+
+/** "本店库存批选": a mobile-sale bill filled from the stock of the operator's own store. */
+export function StoreStockProductPickerPage() {
+  return <SalePicker declaration={storeStock} />;
+}
+
+/** "选品" of a sales order (or an outbound bill): the customer's price list for its delivery unit. */
+export function CustomerPriceProductPickerPage() {
+  return <SalePicker declaration={customerPrice} />;
+}
+
+/** "历史销售批选" / "历史批选": what the customer bought before, in mobile sales or sales orders. */
+export function SalesHistoryProductPickerPage() {
+  return <SalePicker declaration={salesHistory} />;
+}

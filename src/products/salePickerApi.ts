@@ -1,0 +1,135 @@
+// The list loads of the sale pickers (the store's stock, the customer's price list, the customer's
+// sales history) and the read of a product's sales policy.
+
+import { currentBill, pageArgs, profile, session } from '../app/globals/index.ts';
+import type { JsonRow } from '../common/json.ts';
+import type { RequestOwner } from '../common/pageState.ts';
+import { defineLoader, type QueryPairs } from '../net/envelope.ts';
+import { nowStamp, today } from '../net/query.ts';
+import type { QueryWay } from '../services/products/productSearch.ts';
+import { takePickRows, type PickListState } from './pickList.ts';
+
+export interface SalePickList extends PickListState {
+  /** The last list reply, as deciphered. */
+  replyText: string;
+  /** Counts the loads started: only the reply of the latest one is taken. */
+  loadTicket: number;
+}
+
+type ListPage = RequestOwner & { data: SalePickList };
+
+const storeRows = (page: ListPage, rows: JsonRow[], text: string) => {
+  takePickRows(page.data, rows);
+  page.data.replyText = text;
+};
+
+const list = {
+  action: '读取数据失败!',
+  emptyToast: true,
+  store: storeRows,
+} as const;
+
+const storeStockLoad = defineLoader({
+  path: '/bdata/spname_pos_dmkc_get_100?',
+  // The operator's own store from the login, not the bill's.
+  query: (way: QueryWay, rule: string): QueryPairs => [
+    ['cdate', today()],
+    ['zdatetime', nowStamp()],
+    ['queryway', way],
+    ['ckmc', profile.storeName],
+    ['czy', session.userCode],
+    ['rule', rule],
+  ],
+  ...list,
+});
+
+const customerPriceLoad = defineLoader({
+  path: '/bdata/spname_so_khsjb_get_100?',
+  query: (way: QueryWay, rule: string): QueryPairs => [
+    ['cdate', today()],
+    ['zdatetime', nowStamp()],
+    ['queryway', way],
+    ['khbh', currentBill.currentCustomerCode],
+    ['jhdwbh', currentBill.currentDeliveryUnitCode],
+    ['rule', rule],
+    ['scope', profile.productUseScope],
+  ],
+  ...list,
+});
+
+const historyQuery = (way: QueryWay, rule: string): QueryPairs => [
+  ['cdate', today()],
+  ['zdatetime', nowStamp()],
+  ['queryway', way],
+  ['khbh', currentBill.currentCustomerCode],
+  ['czy', session.userCode],
+  ['rule', rule],
+  ['scope', profile.productUseScope],
+];
+
+const historyLoads: Readonly<Record<string, ReturnType<typeof defineLoader<[QueryWay, string], ListPage>>>> = {
+  pos: defineLoader({ path: '/bdata/spname_pos_khls_get_100?', query: historyQuery, ...list }),
+  so: defineLoader({ path: '/bdata/spname_so_khls_get_100?', query: historyQuery, ...list }),
+};
+
+type Load = (page: ListPage, way: QueryWay, rule: string) => Promise<unknown>;
+
+/**
+ * One list load of a page. A reply to a load that a later one has overtaken is dropped, so the
+ * rows always answer the search the user made last, whichever reply comes back first.
+ */
+function latestOnly(load: Load): Load {
+  return (page, way, rule) => {
+    const ticket = ++page.data.loadTicket;
+    const owner: ListPage = {
+      data: page.data,
+      get shown() {
+        return page.shown && ticket === page.data.loadTicket;
+      },
+      get closed() {
+        return page.closed === true || ticket !== page.data.loadTicket;
+      },
+      redraw: () => page.redraw(),
+    };
+    return load(owner, way, rule);
+  };
+}
+
+/** The store's stock; sent only for a mobile sale's bill ("pos"). */
+export const loadStoreStockList = latestOnly(async (page, way, rule) => {
+  if (currentBill.currentBillKind === 'pos') await storeStockLoad(page, way, rule);
+});
+
+/** The customer's price list for the bill's delivery unit. */
+export const loadCustomerPriceList = latestOnly((page, way, rule) => customerPriceLoad(page, way, rule));
+
+/** The customer's sales history of the bill's module ("pos" or "so"); another module sends nothing. */
+export const loadSalesHistoryList = latestOnly(async (page, way, rule) => {
+  await historyLoads[currentBill.currentBillKind]?.(page, way, rule);
+});
+
+// --- The product's sales policy ----------------------------------------------------------------
+
+export interface SalesPolicyRecords {
+  records: JsonRow[];
+  replyText: string;
+}
+
+/** The policy of `lineProductCode` for the bill's customer, delivery unit and store, under the bill kind `pageArg`. */
+export const loadProductSalesPolicy = defineLoader({
+  path: '/bdata/spname_list_cxzc_get_100?',
+  query: (): QueryPairs => [
+    ['zdatetime', nowStamp()],
+    ['billtype', pageArgs.pageArg],
+    ['khbh', currentBill.currentCustomerCode],
+    ['khbha', currentBill.currentDeliveryUnitCode],
+    ['spbh', currentBill.lineProductCode],
+    ['ckmc', currentBill.currentStoreName],
+  ],
+  action: '读取单据失败!',
+  emptyToast: true,
+  store: (page: RequestOwner & { data: SalesPolicyRecords }, rows, text) => {
+    page.data.records = rows;
+    page.data.replyText = text;
+  },
+});
