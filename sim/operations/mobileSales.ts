@@ -28,7 +28,7 @@ export class SaleBillLines {
   /** Replaces the bill's lines; a bill the store does not know yet is added with them. */
   set(id: number, lines: AppRow[], no = '', customer = ''): void {
     const bill = this.bill(id);
-    if (bill) bill.lines = lines as JsonRow[];
+    if (bill) Object.assign(bill, { lines: lines as JsonRow[] }, customer === '' ? {} : { customer });
     else addBill(this.state, { module: 'pos', id, no, customer, lines: lines as JsonRow[] });
   }
 

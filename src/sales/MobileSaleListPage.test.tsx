@@ -105,6 +105,7 @@ describe('MobileSaleListPage', () => {
     await settle();
     expect(keysOf(listPath)).toHaveLength(1);
     expect(title()).toBe('移动销售_总仓');
+    expect(pageArgs.pageSucceeded).toBe(0);
 
     await tapBar('新单');
     await waitFor(() => expect(title()).toBe('添加新单销售'));
