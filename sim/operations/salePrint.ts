@@ -6,8 +6,7 @@ import { parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/j
 import { defaultPrintOptions, seedCustomerPrintOptions } from '../data/salePrint.ts';
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
-import { WireError } from '../wire.ts';
-import { copyRow, headerOut, mobileSaleOperations, mobileSaleStore } from './mobileSales.ts';
+import { copyRow, headerOut, mobileSaleOperations, mobileSaleStore, sentHeader } from './mobileSales.ts';
 
 export interface SalePrintStore {
   /** Customer code -> its printing options, laid over its sale options. */
@@ -38,20 +37,6 @@ const text = (row: AppRow, key: string): string => (typeof row[key] === 'string'
 function openBill(call: Call): AppRow | undefined {
   const id = Number(call.value('billid'));
   return mobileSaleStore(call.state).headers.find((header) => header.zid === id && header.zbh === call.value('billno') && text(header, 'zck') !== '1');
-}
-
-/** Row 0 of the header list the phone sent; it must be the bill the query names. */
-function sentHeader(call: Call, bill: AppRow): AppRow {
-  let sent: ReturnType<typeof parseJson>;
-  try {
-    sent = parseJson(call.value('data'));
-  } catch {
-    throw new WireError('"data" must be the header list as JSON');
-  }
-  const row = Array.isArray(sent) ? sent[0] : undefined;
-  if (!row || typeof row !== 'object' || Array.isArray(row)) throw new WireError('"data" must be a list whose row 0 is the header');
-  if (row.zid !== bill.zid || row.zbh !== bill.zbh) throw new WireError('"data" row 0 is another bill');
-  return row;
 }
 
 const cents = (row: AppRow, key: string): number => Math.round(Number(row[key] ?? 0) * 100);
