@@ -6,6 +6,7 @@ import { parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/j
 import { defaultPrintOptions, seedCustomerPrintOptions } from '../data/salePrint.ts';
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
+import { WireError } from '../wire.ts';
 import { copyRow, headerOut, mobileSaleOperations, mobileSaleStore, sentHeader } from './mobileSales.ts';
 
 export interface SalePrintStore {
