@@ -218,4 +218,16 @@ describe('start page', () => {
     await page.waitForTimeout(300);
     expect(downloads).toEqual([]);
   });
+
+  test('the back key puts the title-bar menu away; the start page stays and the app goes on', async () => {
+    const { page } = journey();
+    await backToStart(page);
+    await topPage(page).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    await page.goBack();
+    await menu.waitFor({ state: 'detached' });
+    await showsPage(page, startTitle);
+    expect(await page.getByText('重新启动').count()).toBe(0);
+  });
 });
