@@ -4,6 +4,7 @@
 import { List } from 'antd-mobile';
 import { sumExact } from '../numbers.ts';
 import { RecordList } from '../RecordList.tsx';
+import { RecordLines, type RecordLine } from './BillList.tsx';
 import type { BillRow } from './records.ts';
 import './bills.css';
 
@@ -18,7 +19,7 @@ export function columnTotal(values: readonly number[], places: number): number {
 export interface BillLinesProps {
   lines: readonly BillRow[];
   /** A line's record lines. */
-  lineText: (line: BillRow, index: number) => readonly string[];
+  lineText: (line: BillRow, index: number) => readonly RecordLine[];
   /** The totals row's text. */
   totals: string;
   /** Shown instead of the list while the bill has no lines. */
@@ -42,11 +43,7 @@ export function BillLinesList({ lines, lineText, totals, emptyText, onOpen }: Bi
           </List.Item>
         ) : (
           <List.Item arrow={false} onClick={onOpen ? () => onOpen(row, index) : undefined}>
-            {lineText(row, index).map((text, n) => (
-              <div key={n} className="k7-line k7-line-minor">
-                {text}
-              </div>
-            ))}
+            <RecordLines lines={lineText(row, index)} />
           </List.Item>
         )
       }

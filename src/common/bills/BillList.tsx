@@ -7,12 +7,36 @@ import { pageArgs } from '../../app/globals/index.ts';
 import { navigation, type Page } from '../navigation.tsx';
 import { RecordList } from '../RecordList.tsx';
 import type { BillRow } from './records.ts';
+import './bills.css';
+
+/**
+ * One record line of a row: small grey text, or a line of its own tone (the emphasised line of a
+ * transfer's warehouses, the red approval line of a sales order).
+ */
+export type RecordLine = string | { text: string; tone: 'main' | 'alert' };
 
 export interface BillListProps {
   rows: readonly BillRow[];
-  /** The row's record lines, the first one the row's main line. */
-  lines: (row: BillRow, index: number) => readonly string[];
+  /** The row's record lines. */
+  lines: (row: BillRow, index: number) => readonly RecordLine[];
   onOpen: (row: BillRow) => void;
+}
+
+const toneClass = { main: 'k7-line', alert: 'k7-line k7-line-minor k7-line-alert' } as const;
+
+/** The record lines of a row, each in its tone. */
+export function RecordLines({ lines }: { lines: readonly RecordLine[] }) {
+  return lines.map((line, n) =>
+    typeof line === 'string' ? (
+      <div key={n} className="k7-line k7-line-minor">
+        {line}
+      </div>
+    ) : (
+      <div key={n} className={toneClass[line.tone]}>
+        {line.text}
+      </div>
+    ),
+  );
 }
 
 /** The bills, or "没有数据!" when there are none. */
@@ -23,11 +47,7 @@ export function BillListBody({ rows, lines, onOpen }: BillListProps) {
       estimatedRowHeight={140}
       row={(row, index) => (
         <List.Item arrow={false} onClick={() => onOpen(row)}>
-          {lines(row, index).map((line, n) => (
-            <div key={n} className="k7-line k7-line-minor">
-              {line}
-            </div>
-          ))}
+          <RecordLines lines={lines(row, index)} />
         </List.Item>
       )}
     />
