@@ -3,6 +3,7 @@
 import { upgradeOffer } from './operations/account.ts';
 import { allowManyWaitingBills } from './operations/mobileSales.ts';
 import { positionStore } from './operations/position.ts';
+import { switchToLargeProductSummary } from './operations/saleReports.ts';
 import { switchToLargeStockList } from './operations/stock.ts';
 import { makeProfile, type SimState } from './state.ts';
 import type { JsonValue } from './wire.ts';
@@ -16,6 +17,8 @@ export interface StatePatch {
   serverAppVersion?: string;
   /** Serves the very large product list (5,000 rows). */
   largeStockList?: boolean;
+  /** Serves the mobile-sale product summary of 5,000 rows. */
+  largeProductSummary?: boolean;
   systemOptions?: Record<string, string>;
   /** Whether the operator may keep several open mobile-sale bills ("zmanywaitbill" "1"). */
   manyWaitingSaleBills?: boolean;
@@ -27,6 +30,7 @@ export function applyStatePatch(state: SimState, patch: StatePatch): void {
   if (patch.pendingApprovals !== undefined) positionStore(state).pendingApprovals = patch.pendingApprovals;
   if (patch.serverAppVersion !== undefined) upgradeOffer(state).serverAppVersion = patch.serverAppVersion;
   if (patch.largeStockList) switchToLargeStockList(state);
+  if (patch.largeProductSummary) switchToLargeProductSummary(state);
   Object.assign(state.systemOptions, patch.systemOptions);
   if (patch.manyWaitingSaleBills !== undefined) allowManyWaitingBills(state, patch.manyWaitingSaleBills);
   for (const [user, change] of Object.entries(patch.accounts ?? {})) {

@@ -13,6 +13,8 @@ import { pickedLineOperations } from './pickedLines.ts';
 import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { promotionOperations } from './promotions.ts';
+import { saleReportOperations } from './saleReports.ts';
+import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
 import { stockOperations } from './stock.ts';
@@ -36,4 +38,7 @@ export const operations: Operations = {
   ...pickedLineOperations,
   ...promotionOperations,
   ...salePickerOperations,
+  // After the mobile-sale operations: the committed bills join their store before its bills are read.
+  ...saleReportOperations,
+  ...storeSaleApprovalOperations,
 };

@@ -1,0 +1,134 @@
+// The one frame of the report pages of every module: a title, the four period items of the
+// bottom bar ("返回" and the day, week and month), a body that lists the rows with one totals row,
+// and "没有数据!" while there are none. A report kind declares its title, family, request and row
+// texts; the frame does the rest.
+
+import type { ReactNode } from 'react';
+import { BillLinesList } from '../bills/BillLines.tsx';
+import type { JsonRow } from '../json.ts';
+import { PageScaffold, refused, type BottomBar, type Refused } from '../PageScaffold.tsx';
+import type { PageState, RequestOwner } from '../pageState.ts';
+import { BillListReportName, reportPeriods, type ReportFamily, type ReportPeriod } from './reportNames.ts';
+import './reports.css';
+
+/** What every period report page keeps. */
+export interface PeriodReportState {
+  /** The deciphered text of the last good load. */
+  replyText: string;
+  rows: JsonRow[];
+  /** The report name of the period shown, sent as "&bbmc=". */
+  reportName: string;
+  /** Counts the loads started, so that only the latest one's reply is taken. */
+  latestLoad: number;
+}
+
+export const newPeriodReportState = (reportName: string): PeriodReportState => ({ replyText: '', rows: [], reportName, latestLoad: 0 });
+
+/** The page as one load sees it. */
+export interface ReportLoadOwner<T> extends RequestOwner {
+  data: T;
+}
+
+/**
+ * Starts a load whose reply counts only while no later load was started: a slow reply of an
+ * earlier period is dropped as if its page had gone (no rows, no dialog), so the rows on screen
+ * are always those of the period selected last.
+ */
+export function startLatestLoad<T extends { latestLoad: number }>(page: PageState<T>, load: (owner: ReportLoadOwner<T>) => Promise<unknown>): void {
+  const ticket = ++page.data.latestLoad;
+  const current = () => page.data.latestLoad === ticket;
+  void load({
+    data: page.data,
+    get shown() {
+      return page.shown && current();
+    },
+    get closed() {
+      return page.closed || !current();
+    },
+    redraw: () => page.redraw(),
+  });
+}
+
+export const defaultPeriodLabels = ['本日销售', '本周销售', '本月销售'] as const;
+
+export interface PeriodReportProps {
+  title: string;
+  page: PageState<PeriodReportState>;
+  family: ReportFamily;
+  /** Starts the page's request for the report name in its state. */
+  load: (page: PageState<PeriodReportState>) => void;
+  /** The labels of the day, week and month items. */
+  periodLabels?: readonly [string, string, string];
+  /** Asked before a period loads: true refuses it (the page has said why), nothing is sent. */
+  refusePeriod?: (period: ReportPeriod) => boolean;
+  /** Item of the bar highlighted at opening: "返回". */
+  children: ReactNode;
+}
+
+/** A period report: the chosen period loads at once; tapping the selected one loads it again. */
+export function PeriodReportPage({ title, page, family, load, periodLabels = defaultPeriodLabels, refusePeriod, children }: PeriodReportProps) {
+  const periodItem = (index: 0 | 1 | 2) => ({
+    label: periodLabels[index],
+    run: (): void | Refused => {
+      const period = reportPeriods[index];
+      if (refusePeriod?.(period)) return refused;
+      page.data.reportName = BillListReportName.of(family, period);
+      load(page);
+      page.redraw();
+    },
+  });
+  const bar: BottomBar = [{ label: '返回', run: () => page.close() }, periodItem(0), periodItem(1), periodItem(2)];
+  return (
+    <PageScaffold title={title} bar={bar}>
+      {children}
+    </PageScaffold>
+  );
+}
+
+/** A report page without periods: its title and its body. */
+export function ReportFrame({ title, children }: { title: string; children: ReactNode }) {
+  return <PageScaffold title={title}>{children}</PageScaffold>;
+}
+
+export interface ReportListProps {
+  rows: readonly JsonRow[];
+  /** A data row's lines; `index` counts from 0. */
+  rowText: (row: JsonRow, index: number) => readonly string[];
+  /** The totals row's text, made over all the rows. */
+  totals: (rows: readonly JsonRow[]) => string;
+  onOpen?: (row: JsonRow) => void;
+}
+
+/** The rows numbered from 1, then the totals row; "没有数据!" and no totals while there are none. */
+export function ReportList({ rows, rowText, totals, onOpen }: ReportListProps) {
+  return (
+    <BillLinesList
+      lines={rows}
+      lineText={rowText}
+      totals={rows.length === 0 ? '' : totals(rows)}
+      emptyText="没有数据!"
+      onOpen={onOpen ? (row) => onOpen(row) : undefined}
+    />
+  );
+}
+
+/** One line of a block of figures: a label and its value, or a heading. */
+export type BlockLine = { label: string; value?: string; kind?: 'heading' | 'note' } | 'gap';
+
+/** A report that shows one record as a column of figures, for example a store's day. */
+export function ReportBlock({ lines }: { lines: readonly BlockLine[] }) {
+  return (
+    <div className="k7-report-block">
+      {lines.map((line, n) =>
+        line === 'gap' ? (
+          <div key={n} className="k7-report-gap" />
+        ) : (
+          <div key={n} className={`k7-line k7-report-${line.kind ?? 'figure'}`}>
+            {line.label}
+            {line.value ?? ''}
+          </div>
+        ),
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+// The report pages' shared parts: the period names, the frame and list with its totals row, and
+// the state of the lists without periods.
+
+export { BillListReportName, reportFamilies, reportPeriods } from './reportNames.ts';
+export type { ReportFamily, ReportPeriod } from './reportNames.ts';
+export { defaultPeriodLabels, newPeriodReportState, PeriodReportPage, ReportBlock, ReportFrame, ReportList, startLatestLoad } from './ReportPage.tsx';
+export type { BlockLine, PeriodReportState, ReportLoadOwner } from './ReportPage.tsx';
+export { initTotalsListState, newTotalsListState } from './totalsList.ts';
+export type { TotalsListState } from './totalsList.ts';
+export { asSent, columnOf, totalText, twoDecimals } from './figures.ts';

@@ -1,0 +1,83 @@
+// A committed mobile-sale bill, read-only: its header with the tenders it was paid with; "详情"
+// opens its lines.
+
+import { currentBill, pageArgs } from '../app/globals/index.ts';
+import { integerOf, textOf } from '../common/bills/records.ts';
+import { lazyPage, navigation } from '../common/navigation.tsx';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { ReportBlock } from '../common/reports/index.ts';
+import { billHeaderLines } from './billHeaderBlock.ts';
+import { loadCheckoutHeader } from './billApi.ts';
+import { neighbourPages } from './neighbourPages.ts';
+import type { BillHeader } from './records.ts';
+
+interface BillViewState {
+  headerRows: BillHeader[];
+}
+
+type BillViewPage = PageState<BillViewState>;
+
+const linesViewPage = lazyPage(() => import('./MobileSaleLinesViewPage.tsx'), 'MobileSaleLinesViewPage');
+const billQueryPage = lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleBillQueryPage');
+
+const reload = (page: BillViewPage) => void loadCheckoutHeader(page, currentBill.currentBillNo, currentBill.currentBillId);
+
+/** Hands the loaded bill to the current-bill globals; false while no header has loaded. */
+export function takeBillIntoGlobals(header: BillHeader | undefined): boolean {
+  const id = integerOf(header, 'zid');
+  if (!header || id === null) return false;
+  currentBill.currentCustomerCode = textOf(header, 'zkhbh');
+  currentBill.currentCustomerName = textOf(header, 'zkhmc');
+  currentBill.currentStoreName = textOf(header, 'zdmmc');
+  currentBill.currentBillNo = textOf(header, 'zbh');
+  currentBill.currentBillId = id;
+  return true;
+}
+
+/** The read-only lines; a page beneath reloads its header when they report a change. */
+export async function openViewedLines(header: BillHeader | undefined, reloadHeader: () => void): Promise<void> {
+  if (!takeBillIntoGlobals(header)) return;
+  await navigation.push(linesViewPage);
+  if (pageArgs.billChanged !== 1 && pageArgs.pageResult !== 1) return;
+  pageArgs.pageResult = 0;
+  reloadHeader();
+}
+
+/** The photos of the loaded bill; nothing opens before its header has loaded. */
+export function openBillPhotos(header: BillHeader | undefined): void {
+  const id = integerOf(header, 'zid');
+  if (id === null) return;
+  currentBill.currentBillKind = 'pos';
+  currentBill.currentBillId = id;
+  void navigation.push(neighbourPages.BillPhotoListPage);
+}
+
+/** The customer's submitted bills, as the checkout's "单据查询" lists them. */
+function openCustomerBills(header: BillHeader | undefined): void {
+  if (!header) return;
+  pageArgs.pageArg = '限定客户';
+  currentBill.currentCustomerCode = textOf(header, 'zkhbh');
+  currentBill.currentDeliveryUnitCode = textOf(header, 'zkhbha');
+  void navigation.push(billQueryPage);
+}
+
+export function MobileSaleBillViewPage() {
+  const page = usePageState<BillViewState>(() => ({ headerRows: [] }), reload);
+  const header = page.data.headerRows[0];
+  return (
+    <PageScaffold
+      title={`移动销售(${currentBill.currentBillId})`}
+      menu={{
+        items: ['单据查询', '单据拍照清单'],
+        onChoose: (item) => (item === '单据查询' ? openCustomerBills(header) : openBillPhotos(header)),
+      }}
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '详情', run: () => openViewedLines(header, () => reload(page)) },
+      ]}
+    >
+      {header ? <ReportBlock lines={billHeaderLines(header)} /> : null}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,31 @@
+// The lines of one outbound bill (a sales delivery), read-only, with their totals. It loads once;
+// the platform's back leaves it.
+
+import { currentBill } from '../app/globals/index.ts';
+import { BillLinesList } from '../common/bills/BillLines.tsx';
+import { integerOf } from '../common/bills/records.ts';
+import { usePageState } from '../common/pageState.ts';
+import { newTotalsListState, ReportFrame, type TotalsListState } from '../common/reports/index.ts';
+import { outboundLineText, outboundTotals, viewedTotalsText } from './readOnlyLines.ts';
+import { loadOutboundBillLines } from './viewApi.ts';
+
+export function OutboundBillLinesPage() {
+  const page = usePageState<TotalsListState>(newTotalsListState, (p) => void loadOutboundBillLines(p));
+  const { rows } = page.data;
+  const totals = outboundTotals(rows);
+  Object.assign(page.data, { qtyTotal: totals.qty, piecesTotal: totals.pieces, amountTotal: totals.amount });
+  return (
+    <ReportFrame title={`出库单详情-${currentBill.currentCustomerName}`}>
+      <BillLinesList
+        lines={rows}
+        lineText={outboundLineText}
+        totals={viewedTotalsText(totals)}
+        emptyText="没有数据!"
+        onOpen={(row) => {
+          currentBill.currentBillId = integerOf(row, 'zdjid') ?? 0;
+          currentBill.currentLineId = integerOf(row, 'zid') ?? 0;
+        }}
+      />
+    </ReportFrame>
+  );
+}

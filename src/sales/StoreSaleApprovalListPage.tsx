@@ -1,0 +1,60 @@
+// The store sales bills waiting for this user's decision; a tap opens one for approval, and the
+// list loads again once a decision was taken there.
+
+import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
+import { BillListBody, openListedBill } from '../common/bills/BillList.tsx';
+import { integerOf, textOf } from '../common/bills/records.ts';
+import type { JsonRow } from '../common/json.ts';
+import { lazyPage } from '../common/navigation.tsx';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { fetchMobileSaleOptions } from './api.ts';
+import { saleBillLines } from './MobileSaleListPage.tsx';
+import type { BillHeader } from './records.ts';
+import { loadStoreSaleApprovalList } from './storeApprovalApi.ts';
+
+interface ApprovalListState {
+  waitingRows: BillHeader[];
+  /** Fetched after each good load, as the list of open bills does. */
+  optionRows: JsonRow[];
+}
+
+type ApprovalListPage = PageState<ApprovalListState>;
+
+const approvalPage = lazyPage(() => import('./StoreSaleApprovalPage.tsx'), 'StoreSaleApprovalPage');
+
+async function loadWaitingBills(page: ApprovalListPage): Promise<void> {
+  if ((await loadStoreSaleApprovalList(page)) !== 1) return;
+  void fetchMobileSaleOptions().then((rows) => {
+    if (!page.closed) page.data.optionRows = rows;
+  });
+}
+
+export function StoreSaleApprovalListPage() {
+  const page = usePageState<ApprovalListState>(() => ({ waitingRows: [], optionRows: [] }), (p) => void loadWaitingBills(p));
+  const openBill = (row: BillHeader) => {
+    currentBill.currentBillNo = textOf(row, 'zbh');
+    currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
+    approval.approvalApplyId = integerOf(row, 'zapplyid') ?? 0;
+    currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+    void openListedBill({ billPage: approvalPage, reload: () => loadWaitingBills(page) }, true);
+  };
+  return (
+    <PageScaffold
+      title="移动销售单据审批"
+      bar={[
+        { label: '返回', run: () => page.close() },
+        {
+          label: '刷新',
+          run: () => {
+            void loadWaitingBills(page);
+            pageArgs.pageResult = 0;
+            pageArgs.billChanged = 0;
+          },
+        },
+      ]}
+    >
+      <BillListBody rows={page.data.waitingRows} lines={saleBillLines} onOpen={openBill} />
+    </PageScaffold>
+  );
+}
