@@ -9,6 +9,7 @@ import { mobileSaleOperations } from './mobileSales.ts';
 import { optionOperations } from './options.ts';
 import { photoOperations } from './photos.ts';
 import { salePrintOperations } from './salePrint.ts';
+import { saleLineOperations } from './saleLines.ts';
 import { pickedLineOperations } from './pickedLines.ts';
 import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
@@ -36,6 +37,7 @@ export const operations: Operations = {
   ...salePrintOperations,
   ...comboOperations,
   ...pickedLineOperations,
+  ...saleLineOperations,
   ...promotionOperations,
   ...salePickerOperations,
   // After the mobile-sale operations: the committed bills join their store before its bills are read.

@@ -11,6 +11,7 @@ import {
   type GiftPromotion,
   type TierPromotion,
 } from '../data/promotions.ts';
+import { seedSaleLinePolicies, seedSaleLinePrices } from '../data/saleLines.ts';
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
@@ -29,7 +30,13 @@ const stores = new WeakMap<SimState, PromotionStore>();
 export function promotionStore(state: SimState): PromotionStore {
   let store = stores.get(state);
   if (!store) {
-    store = { gifts: seedGiftPromotions(), tiers: seedTierPromotions(), prices: seedPrices(), policies: seedPolicies(), salesOrderOptions: seedSalesOrderOptions() };
+    store = {
+      gifts: seedGiftPromotions(),
+      tiers: seedTierPromotions(),
+      prices: { ...seedPrices(), ...seedSaleLinePrices() },
+      policies: { ...seedPolicies(), ...seedSaleLinePolicies() },
+      salesOrderOptions: seedSalesOrderOptions(),
+    };
     stores.set(state, store);
   }
   return store;

@@ -43,7 +43,8 @@ async function openLine(page: LinesPage, line: BillLine): Promise<void> {
   currentBill.lineProductName = textOf(line, 'zspmc');
   currentBill.lineUnit = textOf(line, 'zdw');
   currentBill.lineQty = numberOf(line, 'zqty');
-  await openNeighbour(neighbourPages.MobileSaleEditLinePage);
+  // The editor's 新增 closes it and opens a new line here, so this page reloads after either.
+  if ((await openNeighbour(neighbourPages.MobileSaleEditLinePage)) === '新增') await openNeighbour(neighbourPages.MobileSaleAddLinePage);
   reloadOnChange(page);
 }
 

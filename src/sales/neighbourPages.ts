@@ -30,8 +30,19 @@ export const neighbourPages = {
   StoreStockProductPickerPage: null,
   BatchPlanOrderPage: lazyPage(() => import('../products/index.ts'), 'BatchPlanOrderPage'),
   // The line editor and the add-line page.
-  MobileSaleAddLinePage: null,
-  MobileSaleEditLinePage: null,
+  MobileSaleAddLinePage: lazyPage(() => import('./MobileSaleAddLinePage.tsx'), 'MobileSaleAddLinePage'),
+  MobileSaleEditLinePage: lazyPage(() => import('./MobileSaleEditLinePage.tsx'), 'MobileSaleEditLinePage'),
+  // What the line pages open: the product and sale-type pickers, the product's pages, the
+  // promotion option pages that write a promoted line, the replacement items of a line.
+  ProductLookupPage: lazyPage(() => import('../services/products/ProductLookupPage.tsx'), 'ProductLookupPage'),
+  CodeNamePickerPage: lazyPage(() => import('../services/pickers/CodeNamePickerPage.tsx'), 'CodeNamePickerPage'),
+  ProductStockPage: lazyPage(() => import('../services/stock/ProductStockPage.tsx'), 'ProductStockPage'),
+  ProductPhotoListPage: lazyPage(() => import('../services/photos/ProductPhotoListPage.tsx'), 'ProductPhotoListPage'),
+  ProductSalesPolicyPage: null,
+  MobileSaleWeeklySalesPage: null,
+  GiftOptionListPage: lazyPage(() => import('../products/index.ts'), 'GiftOptionListPage'),
+  TierOptionListPage: lazyPage(() => import('../products/index.ts'), 'TierOptionListPage'),
+  SwapItemPickerPage: lazyPage(() => import('../products/index.ts'), 'SwapItemPickerPage'),
 } satisfies Record<string, Page | null>;
 
 export const notOpenYet = '该功能尚未开放';

@@ -1,0 +1,79 @@
+// Prices and sales policies of the products the demo's mobile-sale lines are entered for: price
+// limits with their periods, a tier promotion and a gift promotion with whole policy rows (the
+// product's units, tax rate and standard price, which a promoted line carries on).
+
+import { markReal, type JsonRow } from '../../src/common/json.ts';
+import { dayFromToday } from './promotions.ts';
+
+function reals(row: JsonRow, keys: readonly string[]): JsonRow {
+  for (const key of keys) if (typeof row[key] === 'number') markReal(row, key);
+  return row;
+}
+
+const priceReals = ['zprice', 'zpricea', 'zsprice', 'zdiscount', 'zpricefy'];
+
+/** Product code -> its mobile-sale price quote. */
+export function seedSaleLinePrices(): Record<string, JsonRow> {
+  const price = (zprice: number, zpricea: number, zdiscount: number, zpricefy = 0): JsonRow =>
+    reals({ zprice, zpricea, zsprice: zprice, zdiscount, zpricefy }, priceReals);
+  return {
+    // The demo bills' own lines, so the line editor finds their limits.
+    SP1: price(2.5, 2.5, 1),
+    SP2: price(1, 1, 1),
+    SP10005: price(3.5, 3.5, 1, 0.2),
+    SP10006: price(8.5, 8, 0.941176),
+    SP10008: price(46.8, 46.8, 1),
+  };
+}
+
+const noPromotion = {
+  zjtcxzt: '0', zjtcxq1: 0, zjtcxq2: 0, zjtcxq3: 0, zjtcxq4: 0, zjtcxq5: 0, zjtsdate: '', zjtedate: '',
+  zdzcxzt: '0', zdzminqty: 0, zdzsdate: '', zdzedate: '', zdzbl: 0, zdzqzway: '1',
+};
+
+interface Product {
+  zbh: string;
+  zdw: string;
+  zpackunit: string;
+  zpackunitm: string;
+  zpackqty: number;
+  zsprice: number;
+}
+
+/** A whole policy row: no limit and no promotion unless `fields` set them. */
+function policy(zdjbh: string, product: Product, fields: JsonRow = {}): JsonRow {
+  return reals(
+    {
+      zdjbh,
+      ...product,
+      zslxx: 13,
+      zsdiscount: 1,
+      zdiscount: 1,
+      zpricemin: 0,
+      zpricemax: 0,
+      zxjdates: '',
+      zxjdatee: '',
+      ...noPromotion,
+      ...fields,
+    },
+    ['zpackqty', 'zsprice', 'zsdiscount', 'zdiscount', 'zdzbl'],
+  );
+}
+
+/** The limits hold from three days ago to the end of next month. */
+const limitPeriod = () => ({ zxjdates: dayFromToday(-3), zxjdatee: dayFromToday(40) });
+
+/** Product code -> its sales policy for the demo customers. */
+export function seedSaleLinePolicies(): Record<string, JsonRow> {
+  return {
+    SP1: policy('XJ2603001', { zbh: 'SP1', zdw: '瓶', zpackunit: '箱', zpackunitm: '', zpackqty: 12, zsprice: 2.5 }, { zpricemin: 2, zpricemax: 4, ...limitPeriod() }),
+    SP2: policy('XJ2603002', { zbh: 'SP2', zdw: '瓶', zpackunit: '箱', zpackunitm: '', zpackqty: 12, zsprice: 1 }),
+    SP10005: policy('XJ2603005', { zbh: 'SP10005', zdw: '瓶', zpackunit: '箱', zpackunitm: '排', zpackqty: 12, zsprice: 3.5 }, { zpricemin: 3, zpricemax: 5, ...limitPeriod() }),
+    SP10006: policy('JT2603006', { zbh: 'SP10006', zdw: '盒', zpackunit: '件', zpackunitm: '', zpackqty: 16, zsprice: 8.5 }, {
+      zjtcxzt: '1', zjtcxq1: 48, zjtcxq2: 96, zjtsdate: dayFromToday(-7), zjtedate: dayFromToday(14),
+    }),
+    SP10008: policy('DZ2603008', { zbh: 'SP10008', zdw: '瓶', zpackunit: '件', zpackunitm: '包', zpackqty: 12, zsprice: 46.8 }, {
+      zdzcxzt: '1', zdzminqty: 24, zdzsdate: dayFromToday(-3), zdzedate: dayFromToday(20), zdzbl: 0.1,
+    }),
+  };
+}

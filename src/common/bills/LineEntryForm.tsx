@@ -1,0 +1,91 @@
+// The line-entry form of every bill kind: rows of a label and one or more boxes that share the
+// row's width, section headings, and boxes that show, pick or take typing. Number boxes take only
+// "[0-9.]" with their limit of decimals; text boxes take no "&". Boxes hold the page's texts, so
+// what the user typed survives every redraw.
+
+import { Input, List } from 'antd-mobile';
+import { DecimalInput } from '../DecimalInput.tsx';
+import { TextInput } from '../FormField.tsx';
+import { LabelButton } from './HeaderForm.tsx';
+import './lineEntry.css';
+
+export type EntryBox =
+  /** Shows its text; `onTap` makes a tap on it pick (a product, a sale type). */
+  | { kind: 'shown'; name: string; value: string; onTap?: () => void }
+  /** Greyed: a value the form computes or the record gives. */
+  | { kind: 'disabled'; name: string; value: string }
+  /** A number; `locked` shows it read-only, `enabled` false greys it. */
+  | { kind: 'number'; name: string; value: string; decimals: number; onChange: (text: string) => void; locked?: boolean; enabled?: boolean }
+  | { kind: 'text'; name: string; value: string; maxLength: number; onChange: (text: string) => void; enabled?: boolean };
+
+function Box({ box }: { box: EntryBox }) {
+  switch (box.kind) {
+    case 'shown':
+      return <Input aria-label={box.name} value={box.value} readOnly onClick={box.onTap} />;
+    case 'disabled':
+      return <Input aria-label={box.name} value={box.value} readOnly disabled />;
+    case 'number':
+      if (box.enabled === false) return <Input aria-label={box.name} value={box.value} readOnly disabled />;
+      if (box.locked) return <Input aria-label={box.name} value={box.value} readOnly />;
+      return <DecimalInput label={box.name} value={box.value} onChange={box.onChange} maxDecimals={box.decimals} />;
+    case 'text':
+      if (box.enabled === false) return <Input aria-label={box.name} value={box.value} readOnly disabled />;
+      return <TextInput aria-label={box.name} value={box.value} onChange={(text) => box.onChange(text.slice(0, box.maxLength))} />;
+  }
+}
+
+export interface EntryRowProps {
+  label: string;
+  /** Blue labels mark the entries of the line itself. */
+  accent?: boolean;
+  /** A label that picks, as a tap on its box does. */
+  onLabelTap?: () => void;
+  boxes: readonly EntryBox[];
+}
+
+/** One row: its label, then its boxes side by side. */
+export function EntryRow({ label, accent, onLabelTap, boxes }: EntryRowProps) {
+  const prefix = onLabelTap ? (
+    <LabelButton label={label} onTap={onLabelTap} />
+  ) : (
+    <span className={accent ? 'k7-field-label k7-entry-accent' : 'k7-field-label'}>{label}</span>
+  );
+  return (
+    <List.Item prefix={prefix} arrow={false}>
+      <div className="k7-entry-boxes">
+        {boxes.map((box) => (
+          <div key={box.name} className="k7-entry-box">
+            <Box box={box} />
+          </div>
+        ))}
+      </div>
+    </List.Item>
+  );
+}
+
+/** A row of two label-and-box pairs ("件数:" and "数量:"), each pair half the width. */
+export function EntryPairRow({ pairs }: { pairs: readonly (Omit<EntryRowProps, 'boxes'> & { box: EntryBox })[] }) {
+  return (
+    <List.Item arrow={false}>
+      <div className="k7-entry-boxes">
+        {pairs.map(({ label, accent, onLabelTap, box }) => (
+          <div key={box.name} className="k7-entry-pair">
+            {onLabelTap ? (
+              <LabelButton label={label} onTap={onLabelTap} />
+            ) : label === '' ? null : (
+              <span className={accent ? 'k7-field-label k7-entry-accent' : 'k7-field-label'}>{label}</span>
+            )}
+            <div className="k7-entry-box">
+              <Box box={box} />
+            </div>
+          </div>
+        ))}
+      </div>
+    </List.Item>
+  );
+}
+
+/** The heading of a further section of the form (a gift, a return, an exchange). */
+export function EntrySection({ title }: { title: string }) {
+  return <div className="k7-entry-section">{title}</div>;
+}

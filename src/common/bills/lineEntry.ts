@@ -1,0 +1,99 @@
+// The arithmetic and the save guard of the line-entry form of every bill kind. Entries are texts
+// as typed; each step reads its entries and gives null when one of them is no number, so a handler
+// stops at that step and leaves what follows as it was. Products and sums are made on the decimal
+// digits, and a quotient without a finite value (a pack size or list price of 0) gives nothing.
+
+import { fixedDecimals, parseStrictNumber, productExact, sumExact } from '../numbers.ts';
+
+// More decimals than any typed quantity has: a total is rounded only where a double cannot hold it.
+const exactPlaces = 12;
+
+/** An entry's number; null for an empty entry or one that is no number. */
+export const entryNumber = (text: string): number | null => parseStrictNumber(text.trim());
+
+/**
+ * The total of a quantity and a pieces entry, an empty entry counting as absent: 0 when both are
+ * empty, the quantity alone, pieces × pack alone, or both added. Null when an entry that holds
+ * text is no number, or pieces are given and the pack size is not a finite number.
+ */
+export function entryTotal(qtyText: string, piecesText: string, packQty: number): number | null {
+  const qty = qtyText === '' ? 0 : entryNumber(qtyText);
+  if (qty === null) return null;
+  if (piecesText === '') return qty;
+  const pieces = entryNumber(piecesText);
+  if (pieces === null || !Number.isFinite(packQty)) return null;
+  return sumExact([qty, productExact(pieces, packQty)], exactPlaces);
+}
+
+/** A quotient written with `places` decimals; null when it has no finite value. */
+function quotientText(dividend: number, divisor: number, places: number): string | null {
+  const value = dividend / divisor;
+  return Number.isFinite(value) ? fixedDecimals(value, places) : null;
+}
+
+/** The unit price of a piece price: piece price ÷ pack, 6 decimals; null for a pack size of 0. */
+export function unitPriceOfPiece(piecePriceText: string, packQty: number): string | null {
+  const price = entryNumber(piecePriceText);
+  return price === null ? null : quotientText(price, packQty, 6);
+}
+
+/** Unit price × total quantity, 2 decimals; null when the price is no number. */
+export function amountText(unitPriceText: string, total: number): string | null {
+  const price = entryNumber(unitPriceText);
+  return price === null || !Number.isFinite(total) ? null : fixedDecimals(productExact(price, total), 2);
+}
+
+/**
+ * The discount, unit price ÷ list price with 6 decimals. A list price of 0 has no quotient: the
+ * discount is then "0", as a gift line's is, rather than a text the server cannot read.
+ */
+export function discountText(unitPriceText: string, listPriceText: string): string | null {
+  const price = entryNumber(unitPriceText);
+  const list = entryNumber(listPriceText);
+  if (price === null || list === null) return null;
+  return list === 0 ? '0' : quotientText(price, list, 6);
+}
+
+/** Whole packs and the loose rest of a quantity, the rest keeping the quantity's sign; null for a pack of 0. */
+export function packsAndRest(qty: number, packQty: number): { packs: number; rest: number } | null {
+  if (!Number.isFinite(qty) || !Number.isFinite(packQty) || packQty === 0) return null;
+  const packs = Math.trunc(qty / packQty);
+  return { packs: packs === 0 ? 0 : packs, rest: sumExact([qty, -productExact(packs, packQty)], exactPlaces) };
+}
+
+/**
+ * The save guard of a line-entry form: one save at a time, and the lines a save has written are
+ * remembered, so a save tried again after a failure writes only the lines not written yet.
+ */
+export interface LineSaveGuard {
+  busy: boolean;
+  /** The lines of this form the server confirmed, by name. */
+  written: Set<string>;
+}
+
+export const newLineSaveGuard = (): LineSaveGuard => ({ busy: false, written: new Set() });
+
+/**
+ * Runs a save unless one is under way; the guard is freed whatever the outcome. Gives null when
+ * the save did not run.
+ */
+export async function runLineSave<T>(guard: LineSaveGuard, save: () => Promise<T>): Promise<T | null> {
+  if (guard.busy) return null;
+  guard.busy = true;
+  try {
+    return await save();
+  } finally {
+    guard.busy = false;
+  }
+}
+
+/**
+ * Writes one named line of a save unless an earlier save wrote it; true once it is in the bill.
+ * `write` gives 1 only when the server confirmed it.
+ */
+export async function writeLineOnce(guard: LineSaveGuard, name: string, write: () => Promise<number>): Promise<boolean> {
+  if (guard.written.has(name)) return true;
+  if ((await write()) !== 1) return false;
+  guard.written.add(name);
+  return true;
+}

@@ -1,0 +1,111 @@
+// The line editor of an open mobile-sale bill: one line changed, turned into a return or a gift,
+// deleted, or exchanged against replacement items of equal value.
+
+import { List } from 'antd-mobile';
+import { currentBill } from '../app/globals/index.ts';
+import { EntryPairRow, EntryRow, type EntryBox } from '../common/bills/LineEntryForm.tsx';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState } from '../common/pageState.ts';
+import { onLineMenu } from './addLine.ts';
+import {
+  chooseEditLineProduct,
+  chooseEditLineSaleType,
+  clearLineQuantity,
+  deleteEditedLine,
+  editLineMenu,
+  editLineRights,
+  exchangeEditedLine,
+  loadLine,
+  newEditLineState,
+  saveEditedLine,
+  turnLineIntoGift,
+  turnLineIntoReturn,
+  typeEditLineEntry,
+  type EditLineEntry,
+  type EditLinePage,
+} from './editLine.ts';
+
+/** What the lines page is told when the user asked for a new line instead. */
+export const addLineInstead = '新增';
+
+function EditLineForm({ page }: { page: EditLinePage }) {
+  const { entries } = page.data;
+  const { priceLocked, editable } = editLineRights(page.data);
+  const type = (name: EditLineEntry) => (text: string) => typeEditLineEntry(page, name, text);
+  const number = (name: EditLineEntry, label: string, decimals: number, locked = false): EntryBox => ({
+    kind: 'number',
+    name: label,
+    value: entries[name],
+    decimals,
+    onChange: type(name),
+    enabled: editable,
+    locked,
+  });
+  const disabled = (name: EditLineEntry, label: string): EntryBox => ({ kind: 'disabled', name: label, value: entries[name] });
+  const pickProduct = () => void chooseEditLineProduct(page);
+  const pickType = () => void chooseEditLineSaleType(page);
+  return (
+    <List>
+      <EntryRow
+        label="商品编号:"
+        onLabelTap={pickProduct}
+        boxes={[
+          { kind: 'shown', name: '商品编号', value: entries.code },
+          { kind: 'shown', name: '条码', value: entries.barcode },
+        ]}
+      />
+      <EntryRow label="品名:" boxes={[disabled('name', '品名')]} />
+      <EntryRow label="单位及包装:" boxes={[disabled('unit', '单位'), disabled('packText', '包装')]} />
+      <EntryPairRow
+        pairs={[
+          { label: '件数:', box: number('pieces', '件数', 4) },
+          { label: '数量:', box: number('qty', '数量', 4) },
+          { label: '', box: disabled('remainder', '件数及零数') },
+        ]}
+      />
+      <EntryPairRow
+        pairs={[
+          { label: '单价:', box: number('unitPrice', '单价', 6, priceLocked) },
+          { label: '件价:', box: number('piecePrice', '件价', 2, priceLocked) },
+          { label: '', box: disabled('packPrice', '整件价') },
+        ]}
+      />
+      <EntryRow label="金额:" boxes={[disabled('amount', '金额')]} />
+      <EntryRow
+        label="销售属性编号:"
+        onLabelTap={pickType}
+        boxes={[
+          { kind: 'shown', name: '销售属性编号', value: entries.saleTypeCode, onTap: pickType },
+          { kind: 'shown', name: '销售属性', value: entries.saleTypeName },
+        ]}
+      />
+      <EntryRow label="备注:" boxes={[{ kind: 'text', name: '备注', value: entries.remark, maxLength: 40, onChange: type('remark') }]} />
+    </List>
+  );
+}
+
+export function MobileSaleEditLinePage() {
+  const page = usePageState(newEditLineState, (p) => void loadLine(p));
+  return (
+    <PageScaffold
+      title={`编辑商品-${currentBill.currentCustomerName}`}
+      menu={{
+        items: editLineMenu,
+        onChoose: (item) => {
+          if (item === '等价互换') return exchangeEditedLine(page);
+          onLineMenu(page.data.entries.code, item, () => clearLineQuantity(page));
+        },
+      }}
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '退货', run: () => turnLineIntoReturn(page) },
+        { label: '赠送', run: () => turnLineIntoGift(page) },
+        { label: '保存', run: () => saveEditedLine(page) },
+        { label: '删除', run: () => deleteEditedLine(page) },
+        { label: '新增', run: () => page.close(addLineInstead) },
+      ]}
+    >
+      {page.data.lines.length > 0 ? <EditLineForm page={page} /> : null}
+    </PageScaffold>
+  );
+}

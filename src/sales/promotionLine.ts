@@ -1,0 +1,76 @@
+// The promoted main line a gift or tier option page writes: built from row 0 of the product's
+// policy, with the tier the line's quantity reaches, in the key order the server reads.
+
+import { writeJson, type JsonRow } from '../common/json.ts';
+import type { SaleOptions } from './api.ts';
+import { saleTypeOf, type PricePolicyRow } from './saleLines.ts';
+
+export type PromotionKind = 'gift' | 'tier';
+
+export interface PromotionPlace {
+  /** The open bill's line count. */
+  lineCount: number;
+  /** The day before today, "yyyy-MM-dd". */
+  yesterday: string;
+}
+
+/** The list text of the one line: "[" + its JSON + "]". */
+export const pickedLinesTextOf = (line: JsonRow): string => `[${writeJson(line)}]`;
+
+/**
+ * The line, and for a tier the tier number it reached; null when the policy row lacks a value the
+ * line needs (it could not be written as the server reads it).
+ */
+export async function promotionLine(
+  kind: PromotionKind,
+  row: PricePolicyRow,
+  total: number,
+  options: readonly SaleOptions[],
+  place: PromotionPlace,
+): Promise<{ line: JsonRow; tier: string | null } | null> {
+  const { buildPickedLine, chooseTierLevel, lineProduct, realNumber, rowNumber, rowReceived, rowText, rowTiers, wholeNumber, PickedLineError } = await import('../products/index.ts');
+  const product = rowText(row, 'zbh');
+  const price = rowNumber(row, 'zsprice');
+  const discount = rowNumber(row, 'zsdiscount');
+  const choice = kind === 'tier' ? chooseTierLevel(total, rowTiers(row)) : null;
+  const common = {
+    zsjbbh: rowText(row, 'zdjbh'),
+    zbh: product,
+    zdw: rowText(row, 'zdw'),
+    zdwpk: rowText(row, 'zpackunit'),
+    zdwpkm: rowText(row, 'zpackunitm'),
+    zqtypk: rowNumber(row, 'zpackqty'),
+    zqtypkm: wholeNumber(0),
+    zqty: realNumber(total),
+    ztaxrate: rowNumber(row, 'zslxx'),
+    zjsqty: wholeNumber(0),
+    zprice: price,
+    zpricea: price && discount ? lineProduct(price, discount) : null,
+    zprice1: price,
+    zzk: kind === 'gift' ? discount : rowNumber(row, 'zdiscount'),
+    zbz: product === null ? null : `${kind === 'gift' ? '搭赠促销' : '阶梯促销'} ${product}`,
+    zsx: wholeNumber(place.lineCount + 10),
+    zdatef: place.yesterday,
+    zstbh: saleTypeOf(options, total < 0 ? '退货' : '销售').code,
+    zxssx: '',
+    ztc: '1',
+    ztccode: wholeNumber(place.lineCount + 1),
+    zdptcbh: '',
+    zqtydptc: wholeNumber(0),
+    zph: '',
+    zgysbh: product,
+    zxmbh: '',
+  };
+  try {
+    if (kind === 'gift') {
+      const line = buildPickedLine('gift', { ...common, zqtymin: rowNumber(row, 'zdzminqty'), zdzrate: rowNumber(row, 'zdzbl'), zqzway: rowReceived(row, 'zdzqzway') });
+      return { line, tier: null };
+    }
+    const level = choice?.level ?? '0';
+    const line = buildPickedLine('tier', { ...common, zjtbh: level, zcxptimes: wholeNumber(choice?.multiple ?? 1) });
+    return { line, tier: level };
+  } catch (error) {
+    if (error instanceof PickedLineError) return null;
+    throw error;
+  }
+}

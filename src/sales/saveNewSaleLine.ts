@@ -1,0 +1,205 @@
+// 保存 of the add-line page: the rules of a sale line in their order, then the main line (written
+// plainly, or handed to the promotion page that writes it with its promotion) and the companion
+// lines of a gift, a return and an exchange. One save at a time; the lines a save wrote are
+// remembered, so a save tried again after a failure writes only what is not in the bill yet.
+
+import { addDays } from 'date-fns';
+import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { discountText, entryNumber, runLineSave, writeLineOnce } from '../common/bills/lineEntry.ts';
+import { formatDate } from '../common/dates.ts';
+import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
+import { plainNumber } from '../common/numbers.ts';
+import { refused, type Refused } from '../common/PageScaffold.tsx';
+import { mainTotal, sectionTotal, type AddLinePage, type AddLineState } from './addLine.ts';
+import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { insertSaleLine, type SaleLineInsert } from './saleLineApi.ts';
+import { checkSalePriceLimit, defaultSaleType, promotionOf, saleTypeOf } from './saleLines.ts';
+import { pickedLinesTextOf, promotionLine, type PromotionKind } from './promotionLine.ts';
+
+const dayText = (date: Date): string => formatDate(date, 'yyyy-MM-dd');
+
+/** A real quantity's text on the wire: 5 is sent as 5.0, a return of 2.5 as -2.5. */
+const realText = (value: number): string => plainNumber(value, true);
+
+type Companion = 'gift' | 'return' | 'exchangeOut' | 'exchangeIn';
+
+const companions: readonly { name: Companion; failure: string }[] = [
+  { name: 'gift', failure: '赠送商品未能写入单据!' },
+  { name: 'return', failure: '退货商品未能写入单据!' },
+  { name: 'exchangeOut', failure: '换出商品未能写入单据!' },
+  { name: 'exchangeIn', failure: '换入商品未能写入单据!' },
+];
+
+/** What blocks a companion line from being written as a readable request; null when nothing does. */
+function companionGap(state: AddLineState, name: Companion): string | null {
+  const { entries } = state;
+  if (name === 'return' && entryNumber(entries.returnUnitPrice) === null) return '退货单价不能为空值!';
+  if (name === 'exchangeIn' && entryNumber(entries.exchangeInUnitPrice) === null) return '换入单价不能为空值!';
+  if (name === 'exchangeOut') {
+    if (entryNumber(entries.exchangeOutUnitPrice) === null) return '换出单价不能为空值!';
+    if (!Number.isFinite(state.exchangeOutListPrice) || !Number.isFinite(state.exchangeOutStandardPrice)) return '换出商品没有价格数据!';
+  }
+  return null;
+}
+
+/** The insert of a companion line; its total is made again from its entries. */
+function companionInsert(state: AddLineState, name: Companion, total: number): SaleLineInsert {
+  const { entries } = state;
+  const options = state.saleOptionRows;
+  const sale = { product: entries.saleProductCode, listPrice: entries.saleListPrice, standardPrice: entries.saleStandardPrice };
+  switch (name) {
+    case 'gift':
+      return { ...sale, qty: realText(total), discount: '0', unitPrice: '0', saleType: saleTypeOf(options, '赠送').code, remark: entries.giftRemark, feePrice: '0' };
+    case 'return':
+      return {
+        ...sale,
+        qty: realText(-total),
+        discount: discountText(entries.returnUnitPrice, entries.saleListPrice) ?? '0',
+        unitPrice: entries.returnUnitPrice,
+        saleType: saleTypeOf(options, '退货').code,
+        remark: entries.returnRemark,
+        feePrice: realText(state.saleFeePrice),
+      };
+    case 'exchangeIn':
+      return {
+        ...sale,
+        qty: realText(-total),
+        discount: discountText(entries.exchangeInUnitPrice, entries.saleListPrice) ?? '0',
+        unitPrice: entries.exchangeInUnitPrice,
+        saleType: saleTypeOf(options, '换货').code,
+        remark: entries.exchangeInRemark,
+        feePrice: '0',
+      };
+    case 'exchangeOut': {
+      const listPrice = realText(state.exchangeOutListPrice);
+      return {
+        product: entries.exchangeOutProductCode,
+        qty: realText(total),
+        listPrice,
+        discount: discountText(entries.exchangeOutUnitPrice, listPrice) ?? '0',
+        standardPrice: realText(state.exchangeOutStandardPrice),
+        unitPrice: entries.exchangeOutUnitPrice,
+        saleType: saleTypeOf(options, '换货').code,
+        remark: entries.exchangeOutRemark,
+        feePrice: '0',
+      };
+    }
+  }
+}
+
+/** The main line as the plain insert writes it. */
+const mainInsert = (state: AddLineState): SaleLineInsert => ({
+  product: state.entries.saleProductCode,
+  qty: realText(state.saleTotalQty),
+  listPrice: state.entries.saleListPrice,
+  discount: state.entries.saleDiscount,
+  standardPrice: state.entries.saleStandardPrice,
+  unitPrice: state.entries.saleUnitPrice,
+  saleType: state.entries.saleTypeCode,
+  remark: state.entries.saleRemark,
+  feePrice: realText(state.saleFeePrice),
+});
+
+/**
+ * Hands the main line to its promotion's option page, which writes it with the items the user
+ * chooses. 1 once that page wrote it ("ok"), 0 otherwise.
+ */
+export async function handOffPromotionLine(page: AddLinePage, kind: PromotionKind, now = new Date()): Promise<0 | 1> {
+  const state = page.data;
+  const row = state.promotionPolicyRows[0];
+  if (!row) return 0;
+  const built = await promotionLine(kind, row, state.saleTotalQty, state.saleOptionRows, {
+    lineCount: currentBill.currentBillLineCount,
+    yesterday: dayText(addDays(now, -1)),
+  });
+  if (built === null) {
+    showErrorToast('本品的促销政策数据不完整,不能写入单据!');
+    return 0;
+  }
+  currentBill.currentBillKind = '移动销售';
+  pageArgs.pagePayload = pickedLinesTextOf(built.line);
+  pageArgs.pageArg = typeof row.zdjbh === 'string' ? row.zdjbh : '';
+  pageArgs.pageArg2 = state.entries.saleProductCode;
+  if (built.tier !== null) pageArgs.pageArg3 = built.tier;
+  pageArgs.pageArg4 = state.entries.saleProductName;
+  const result = await openNeighbour(kind === 'tier' ? neighbourPages.TierOptionListPage : neighbourPages.GiftOptionListPage);
+  return result === 'ok' ? 1 : 0;
+}
+
+/** A refusal of the rules: a red toast or the "系统提示" message without a button. */
+function refuse(text: string, form: 'toast' | 'dialog'): Refused {
+  if (form === 'toast') showErrorToast(text);
+  else void showMessageDialog(text);
+  return refused;
+}
+
+/** A line was confirmed: the lines page reloads whenever the user goes back to it. */
+function markWritten(): void {
+  pageArgs.pageResult = 1;
+  pageArgs.billChanged = 1;
+}
+
+async function save(page: AddLinePage, now: Date): Promise<void | Refused> {
+  const state = page.data;
+  const { entries } = state;
+  const today = dayText(now);
+  // R1, R2: a price, not below 0.
+  const price = entryNumber(entries.saleUnitPrice);
+  if (price === null) return refuse('单价不能为空值!', 'toast');
+  if (price < 0) return refuse('单价不能小于零!', 'toast');
+  // R3: a product without a price policy is not sold.
+  if (state.promotionPolicyRows.length === 0) return refuse('本品没有价格政策，不能正常销售!', 'toast');
+  const main = mainTotal(state);
+  const totals = companions.map(({ name }) => sectionTotal(state, name));
+  if (main === null || totals.some((total) => total === null)) return refuse('商品数量不能为零或空值!', 'dialog');
+  state.saleTotalQty = main;
+  const [gift, back, out, into] = totals as number[];
+  Object.assign(state, { giftTotalQty: gift, returnTotalQty: back, exchangeOutTotalQty: out, exchangeInTotalQty: into });
+  // R4 to R7: a product, some quantity, and the rights a free line or a return needs.
+  if (entries.saleProductCode === '') return refuse('商品编号不能为空!', 'dialog');
+  if (main === 0 && totals.every((total) => total === 0)) return refuse('商品数量不能为零或空值!', 'dialog');
+  if (profile.mobileSaleCanGift !== '1' && price === 0) return refuse('没有赠送的权限!', 'dialog');
+  if (profile.mobileSaleCanReturnExchange !== '1' && main < 0) return refuse('没有退换货的权限!', 'dialog');
+  // R8: the sale type when none was chosen.
+  const type = defaultSaleType(entries.saleTypeCode, price, main, state.saleOptionRows);
+  if (type) Object.assign(entries, { saleTypeCode: type.code, saleTypeName: type.name });
+  // R9: the price limits of the product's policy.
+  const limit = checkSalePriceLimit(price, state.priceLimitRows[0], today, profile.priceLimitMode);
+  if (limit !== null) return refuse(limit, 'dialog');
+  const due = companions.filter((_, i) => (totals[i] as number) > 0);
+  for (const { name } of due) {
+    const gap = companionGap(state, name);
+    if (gap !== null) return refuse(gap, 'toast');
+  }
+  const guard = state.save;
+
+  // The main line: with a promotion, its option page writes it; a page left without "ok" wrote
+  // nothing, so nothing more is written and the page stays.
+  const promotion = promotionOf(state.promotionPolicyRows[0], main, today);
+  if (promotion !== null) {
+    const written = await writeLineOnce(guard, 'main', () => handOffPromotionLine(page, promotion, now));
+    if (!written) return refused;
+    markWritten();
+  } else if (main !== 0) {
+    const written = await writeLineOnce(guard, 'main', () => insertSaleLine(page, mainInsert(state)));
+    if (!written) return refuse('商品未能写入单据!', 'toast');
+    markWritten();
+  }
+  for (const { name, failure } of due) {
+    const total = sectionTotal(state, name) ?? 0;
+    const written = await writeLineOnce(guard, name, () => insertSaleLine(page, companionInsert(state, name, total)));
+    if (!written) return refuse(failure, 'toast');
+    markWritten();
+  }
+  page.close();
+}
+
+/** 保存 (bar item 3). A tap while a save runs does nothing; so does one while a product's lookups are under way. */
+export async function saveNewSaleLine(page: AddLinePage, now = new Date()): Promise<void | Refused> {
+  if (page.data.save.busy) return refused;
+  if (page.data.lookups > 0) {
+    showErrorToast('正在读取商品价格,请稍后再保存!');
+    return refused;
+  }
+  return (await runLineSave(page.data.save, () => save(page, now))) ?? refused;
+}
