@@ -76,6 +76,6 @@ export interface SalesHistories {
 export function seedSalesHistories(): SalesHistories {
   return {
     pos: { K0007: [row('SP10012'), row('SP10001'), row('SP10002')], K0008: [row('SP10011')] },
-    so: { K0001: [row('SP10002'), row('SP10012'), row('SP10011')], K0002: [row('SP10001')] },
+    so: { K0001: [row('SP10002'), row('SP10012'), row('SP10011'), row('SP10001')], K0002: [row('SP10001')] },
   };
 }

@@ -209,8 +209,8 @@ function SalePicker({ declaration }: { declaration: SalePickerDeclaration }) {
   );
   const { data } = page;
   const generation = data.listGeneration;
-  // A new list, or an untick that emptied a row, mounts new steppers that start from the row.
-  const rowKey = useMemo(() => (_: JsonRow, index: number) => `${generation}:${index}:${data.entryResets[index] ?? 0}`, [generation, data]);
+  // A new list mounts new rows, so no stepper keeps an entry of the list before.
+  const rowKey = useMemo(() => (_: JsonRow, index: number) => `${generation}:${index}`, [generation]);
   const search: ProductSearch = {
     load: (way, text) => void declaration.load(page, way, text),
     emptyConfirm: declaration.emptyConfirm === 'load' ? 'search' : 'ignore',
@@ -240,6 +240,8 @@ function SalePicker({ declaration }: { declaration: SalePickerDeclaration }) {
             <Line cut>{`名称: ${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</Line>
             <input className="k7-sale-price-line" readOnly tabIndex={-1} aria-label="价格" value={data.priceLines[position] ?? ''} />
             <PickRowEntries
+              // An untick that emptied the row mounts new steppers, which start from the row.
+              key={data.entryResets[position] ?? 0}
               row={row}
               position={position}
               ticked={data.ticked[position] === true}
