@@ -5,7 +5,7 @@ import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
 import { markReal, type JsonRow } from '../common/json.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { expectToast, logIn, settle, startSim } from '../test/harness.tsx';
+import { logIn, settle, startSim } from '../test/harness.tsx';
 import { piecesText } from './lineRows.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
@@ -65,7 +65,10 @@ describe('MobileSaleLinesPage', () => {
     await openLines([line({})]);
     Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
     await tapBar('新增');
-    await expectToast('该功能尚未开放');
+    // The add-line page, closed without a result: the flags an earlier change left still reload.
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.MobileSaleAddLinePage));
+    await settle();
+    await act(async () => navigation.pop());
     await settle();
     expect(loads()).toHaveLength(2);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
