@@ -151,6 +151,20 @@ describe('taps a finger can use', () => {
     expect(tooSmall([...bar, ...titleBar, ...menu])).toEqual([]);
   });
 
+  test('the buttons of a list row', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await openJourneyPage(page, 'ProductPhotoSearchPage');
+    await inputField(page, '输入查询条件(拍照)').fill('农夫山泉');
+    await inputField(page, '输入查询条件(拍照)').press('Enter');
+    const buttons = topPage(page).locator('.k7-recordlist-row').first().getByRole('button');
+    await buttons.first().waitFor();
+    const found = await boxes(buttons);
+    expect(found.map((box) => box.name)).toEqual(['商品拍照', '商品照片']);
+    expect(tooSmall(found)).toEqual([]);
+  });
+
   test('the directions page: labels above full-width fields and a finger-sized delete', async () => {
     const j = journey();
     const { page } = j;

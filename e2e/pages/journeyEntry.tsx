@@ -18,6 +18,7 @@ const pages: Record<string, Page> = {
   SitePhotoViewPage: lazyPage(() => import('../../src/services/photos/PhotoViewPage.tsx'), 'SitePhotoViewPage'),
   CodeNamePickerPage: lazyPage(() => import('../../src/services/pickers/CodeNamePickerPage.tsx'), 'CodeNamePickerPage'),
   CategoryTreePickerPage: lazyPage(() => import('../../src/services/pickers/CategoryTreePickerPage.tsx'), 'CategoryTreePickerPage'),
+  ProductPhotoSearchPage: lazyPage(() => import('../../src/products/index.ts'), 'ProductPhotoSearchPage'),
   ComboPackageListPage: lazyPage(() => import('../../src/products/index.ts'), 'ComboPackageListPage'),
   SwapItemPickerPage: lazyPage(() => import('../../src/products/index.ts'), 'SwapItemPickerPage'),
   BatchPlanOrderPage: lazyPage(() => import('../../src/products/index.ts'), 'BatchPlanOrderPage'),
