@@ -95,6 +95,9 @@ describe('MobileSaleLinesPage', () => {
     pageArgs.pageResult = 1;
     await chooseFromMenu('历史销售批选');
     expect([pageArgs.pageArg, currentBill.currentBillKind, pageArgs.pageResult]).toEqual(['移动销售', 'pos', 0]);
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.SalesHistoryProductPickerPage));
+    await settle();
+    await act(async () => navigation.pop());
     await settle();
     // The picker did not write: nothing reloads and no change is reported.
     expect(loads()).toHaveLength(1);

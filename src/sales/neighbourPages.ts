@@ -26,8 +26,8 @@ export const neighbourPages = {
   ComboPackageListPage: lazyPage(() => import('../products/index.ts'), 'ComboPackageListPage'),
   TierPromotionPickerPage: lazyPage(() => import('../products/index.ts'), 'TierPromotionPickerPage'),
   GiftPromotionPickerPage: lazyPage(() => import('../products/index.ts'), 'GiftPromotionPickerPage'),
-  SalesHistoryProductPickerPage: null,
-  StoreStockProductPickerPage: null,
+  SalesHistoryProductPickerPage: lazyPage(() => import('../products/index.ts'), 'SalesHistoryProductPickerPage'),
+  StoreStockProductPickerPage: lazyPage(() => import('../products/index.ts'), 'StoreStockProductPickerPage'),
   BatchPlanOrderPage: lazyPage(() => import('../products/index.ts'), 'BatchPlanOrderPage'),
   // The line editor and the add-line page.
   MobileSaleAddLinePage: lazyPage(() => import('./MobileSaleAddLinePage.tsx'), 'MobileSaleAddLinePage'),
