@@ -46,8 +46,8 @@ function row(code: string, fields: JsonRow = {}): JsonRow {
 export function seedStoreStock(): Record<string, JsonRow[]> {
   return {
     总仓: [
-      row('SP10001', { zqtykc: 25 }),
       row('SP10002', { zqtykc: 96 }),
+      row('SP10001', { zqtykc: 25 }),
       row('SP10011', { zqtykc: 600 }),
       row('SP10012', { zqtykc: 0 }),
       row('SP10004', { zqtykc: 40 }),

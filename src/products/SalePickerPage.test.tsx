@@ -250,15 +250,15 @@ describe('rows and price lines', () => {
     await search('');
     const firstLines = lineTexts().filter((_, index) => index % 2 === 0);
     expect(firstLines).toEqual([
-      '(1)编号: SP10001  库存数:25  库存件:2.08',
-      '(2)编号: SP10002  库存数:96  库存件:8.00',
+      '(1)编号: SP10002  库存数:96  库存件:8.00',
+      '(2)编号: SP10001  库存数:25  库存件:2.08',
       '(3)编号: SP10011  库存数:600  库存件:50.00',
       '(4)编号: SP10012  库存数:0  库存件:0.00',
       '(5)编号: SP10004  库存数:40  库存件:-',
       '(6)编号: SP10003  库存数:48  库存件:2.00',
     ]);
-    await tick(0);
-    expect(priceLines()[0]).toBe('单价：12.50');
+    await tick(1);
+    expect(priceLines()[1]).toBe('单价：12.50');
   });
 
   it.each<[string, Page, BillKind, string, string]>([
@@ -317,13 +317,13 @@ describe('"选择"', () => {
     await open(StoreStockProductPickerPage, '移动销售');
     await search('');
     // SP10002: its gift ended today, so a plain line; SP10012 at pack 24.
-    await enter(1, '2', '3');
+    await enter(0, '2', '3');
     await enter(3, '1', '-24');
     await bar('选择');
     await expectToast('所选商品写入单据!');
     expect(await result).toBe('ok');
     expect(inserts().map((request) => request.path)).toEqual(['/msale/msaled_insert_post_100', '/msale/msaled_insert_post_100']);
-    expect(dataText(0)).toMatch(/^\[\{"zbh":"SP10002","zdw":"瓶","zdwpk":"箱","zdwpkm":"","zqtypk":12,"zqtypkm":0,"zqty":27\.0,"ztaxrate":0\.13,"zjsqty":0,"zprice":3\.3,"zpricea":3\.3,"zprice1":3\.3,"zzk":1\.0,"zbz":"","zsx":4,"zdatef":"\d{4}\/\d{2}\/\d{2}","zstbh":"01","zxssx":"","ztc":"0","ztcrow":0,"ztccode":0,"zdptcbh":"","zqtydptc":0,"zph":"","zgysbh":"","zxmbh":""\}\]$/);
+    expect(dataText(0)).toMatch(/^\[\{"zbh":"SP10002","zdw":"瓶","zdwpk":"箱","zdwpkm":"","zqtypk":12,"zqtypkm":0,"zqty":27\.0,"ztaxrate":0\.13,"zjsqty":0,"zprice":3\.3,"zpricea":3\.3,"zprice1":3\.3,"zzk":1\.0,"zbz":"","zsx":3,"zdatef":"\d{4}\/\d{2}\/\d{2}","zstbh":"01","zxssx":"","ztc":"0","ztcrow":0,"ztccode":0,"zdptcbh":"","zqtydptc":0,"zph":"","zgysbh":"","zxmbh":""\}\]$/);
     // 1 piece and -24 at pack 24: a total of 0, written as a return.
     expect(dataText(1)).toContain('"zqty":0.0,');
     expect(linesOf(inserts()[1])[0]).toMatchObject({ zbh: 'SP10012', zsx: 6, zstbh: '02', zxssx: '' });
@@ -504,8 +504,8 @@ describe('"选择"', () => {
     await open(StoreStockProductPickerPage, '移动销售');
     await search('');
     sim.inject('/bdata/spname_pos_price_get_100', { kind: 'slow', ms: 40 }, 1);
-    await act(async () => within(rowOf(1)).getByRole('checkbox').click());
-    await act(async () => fireEvent.change(steppers(1)[0]!, { target: { value: '1' } }));
+    await act(async () => within(rowOf(0)).getByRole('checkbox').click());
+    await act(async () => fireEvent.change(steppers(0)[0]!, { target: { value: '1' } }));
     await bar('选择');
     expect(inserts()).toHaveLength(0);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 80)));
