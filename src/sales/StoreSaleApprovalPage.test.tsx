@@ -1,0 +1,199 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { Sim } from '../../sim/core.ts';
+import { storeSaleApprovalStore } from '../../sim/operations/storeSaleApproval.ts';
+import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
+import { navigation } from '../common/navigation.tsx';
+import { closeDialog, dialogTexts, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
+import { waitingSince } from './storeApprovalApi.ts';
+import { StoreSaleApprovalListPage } from './StoreSaleApprovalListPage.tsx';
+
+let sim: Sim;
+
+beforeEach(async () => {
+  sim = startSim();
+  await logIn();
+});
+
+const listPath = '/msale/msale_waitto_agree_list_get_100';
+const headerPath = '/msale/msale_one_list_get_100';
+const agreePath = '/msale/msale_one_agree_post_100';
+const disagreePath = '/msale/msale_one_disagree_post_100';
+const sent = (path: string) => sim.requests.filter((r) => r.path === path);
+const lines = recordLines;
+const blockTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-report-block .k7-line'), (e) => e.textContent);
+
+/** The seeded waiting bills, as the list shows them. */
+async function openList(): Promise<void> {
+  await openOver(StoreSaleApprovalListPage, '移动销售单据审批');
+  await waitFor(() => expect(lines().length).toBeGreaterThan(0));
+}
+
+async function openBill(position: number): Promise<void> {
+  const first = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line')).find((e) => e.textContent?.startsWith(`(${position}) `));
+  await act(async () => (first?.closest('.adm-list-item') as HTMLElement).click());
+  await waitFor(() => expect(title()).toMatch(/^审批移动销售\(\d+\)$/));
+  await waitFor(() => expect(blockTexts()).toHaveLength(14));
+}
+
+const noteField = () => screen.getAllByLabelText('说明内容', { selector: 'textarea' }).at(-1) as HTMLTextAreaElement;
+const typeNote = (text: string) => act(async () => fireEvent.change(noteField(), { target: { value: text } }));
+const confirmNote = () => act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());
+
+describe('StoreSaleApprovalListPage', () => {
+  it('asks for the bills of the last three days, to the millisecond, with a 24-hour clock', () => {
+    expect(waitingSince(new Date(2024, 2, 5, 14, 7, 9, 123))).toBe('2024-03-02 14:07:09.123');
+    expect(waitingSince(new Date(2024, 2, 1, 0, 0, 0, 5))).toBe('2024-02-27 00:00:00.005');
+  });
+
+  it('shows each waiting bill in seven lines; a tap opens it by its id with its application', async () => {
+    const before = Date.now();
+    await openList();
+    const [request] = sent(listPath);
+    expect(request?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'rq', 'czy']);
+    const rq = request?.pairs.find(([k]) => k === 'rq')?.[1] ?? '';
+    const window = [waitingSince(new Date(before - 1000)), waitingSince(new Date())];
+    expect(rq >= window[0]! && rq <= window[1]!).toBe(true);
+    expect(lines().slice(0, 7)).toEqual([
+      expect.stringMatching(/^\(1\) \d{14}  ID:400$/),
+      '客户: 现金结账客户 ',
+      expect.stringMatching(/^时间: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d    行数:2$/),
+      '店/库: 总仓',
+      '业务员: Y003  李四',
+      '数量: 36.00    金额: 66.00',
+      '备注: 店面零售',
+    ]);
+    await openBill(1);
+    expect(title()).toBe('审批移动销售(400)');
+    expect([approval.approvalApplyId, currentBill.currentCustomerCode, currentBill.currentBillId]).toEqual([7001, 'K0007', 400]);
+    expect(sent(headerPath).at(-1)?.pairs.slice(3)).toEqual([
+      ['billno', currentBill.currentBillNo],
+      ['billid', '400'],
+    ]);
+    expect(blockTexts()[4]).toBe('本单金额:66.00');
+  });
+
+  it('an empty list shows "没有数据!"; "刷新" loads again and clears both flags', async () => {
+    sim.on(listPath, { keys: ['user', 'cdate', 'zdatetime', 'rq', 'czy'], reply: () => ({ rows: [] }) });
+    await openOver(StoreSaleApprovalListPage, '移动销售单据审批');
+    expect(onTop().getByText('没有数据!')).toBeTruthy();
+    Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
+    await tapBar('刷新');
+    await settle();
+    expect(sent(listPath)).toHaveLength(2);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
+  });
+});
+
+describe('StoreSaleApprovalPage', () => {
+  it('"驳货": an empty note is refused by the note page; a note rejects the bill, which leaves the list', async () => {
+    approval.noteText = '拍照时的备注';
+    await openList();
+    await openBill(2);
+    await tapBar('驳货');
+    await waitFor(() => expect(title()).toBe('店面销售单审批驳回备注'));
+    // The note page starts empty, not with an earlier remark.
+    expect(noteField().value).toBe('');
+    await confirmNote();
+    await closeDialog('说明内容不能为空!');
+    expect(sent(disagreePath)).toHaveLength(0);
+    await typeNote('价格不对');
+    await confirmNote();
+    await waitFor(() => expect(title()).toBe('移动销售单据审批'));
+    const [reject] = sent(disagreePath);
+    expect(reject?.method).toBe('POST');
+    expect(reject?.pairs).toEqual([
+      ['user', 'demo'],
+      ['bill', '店面销售单'],
+      ['billno', expect.stringMatching(/^\d{14}$/)],
+      ['billdate', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)],
+      ['applyid', '7002'],
+      ['zbz', '价格不对'],
+      ['zzbh', 'ORG02'],
+      ['dwmc', '好德便利长宁店'],
+    ]);
+    expect(approval.noteText).toBe('');
+    await waitFor(() => expect(sent(listPath)).toHaveLength(2));
+    await waitFor(() => expect(lines().filter((l) => l?.includes('好德便利长宁店'))).toEqual([]));
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
+    expect(storeSaleApprovalStore(sim.state).decisions).toEqual([expect.objectContaining({ kind: 'disagree', applyid: 7002, note: '价格不对' })]);
+  });
+
+  it('"批准" with an empty note sends "&zbz=" bare and closes', async () => {
+    await openList();
+    await openBill(1);
+    await tapBar('批准');
+    await waitFor(() => expect(title()).toBe('店面销售单审批通过备注'));
+    await confirmNote();
+    await waitFor(() => expect(title()).toBe('移动销售单据审批'));
+    const [approve] = sent(agreePath);
+    expect(approve?.raw).toMatch(/&applyid=7001&zbz=&zzbh=ORG01&dwmc=现金结账客户$/);
+    expect(approval.noteText).toBe('');
+  });
+
+  it('a note page left without "确    定" sends nothing and leaves pageResult as it was', async () => {
+    await openList();
+    await openBill(1);
+    pageArgs.pageResult = 1;
+    await tapBar('批准');
+    await waitFor(() => expect(title()).toBe('店面销售单审批通过备注'));
+    await act(async () => navigation.back());
+    await waitFor(() => expect(title()).toBe('审批移动销售(400)'));
+    await settle();
+    expect(sent(agreePath)).toHaveLength(0);
+    expect(pageArgs.pageResult).toBe(1);
+  });
+
+  it.each([
+    ['approve', '批准', agreePath, { kind: 'refuse' } as const, '审批通过失败!'],
+    ['approve', '批准', agreePath, { kind: 'status', status: 500, body: 'down' } as const, '审批通过失败!\n返回值:\ndown'],
+    ['reject', '驳货', disagreePath, { kind: 'refuse' } as const, '驳回审批通过失败!'],
+    ['reject', '驳货', disagreePath, { kind: 'status', status: 502, body: 'gw' } as const, '驳回审批通过失败!\n返回值:\ngw'],
+    // A reply that cannot be read is no decision either: it says so too.
+    ['approve', '批准', agreePath, { kind: 'notJson' } as const, /^审批通过失败!\n/],
+  ])('a failed %s says so, keeps the page and its header, and empties the note', async (_, item, path, fault, text) => {
+    await openList();
+    await openBill(1);
+    sim.inject(path, fault);
+    await tapBar(item);
+    await waitFor(() => expect(title()).toMatch(/备注$/));
+    await typeNote('看过了');
+    await confirmNote();
+    await closeDialog(text);
+    expect(title()).toBe('审批移动销售(400)');
+    expect(blockTexts()).toHaveLength(14);
+    expect(approval.noteText).toBe('');
+    expect(sent(path)).toHaveLength(1);
+  });
+
+  it('a decision tapped twice is sent once', async () => {
+    await openList();
+    await openBill(1);
+    let answer: () => void = () => {};
+    sim.on(agreePath, { keys: ['user', 'bill', 'billno', 'billdate', 'applyid', 'zbz', 'zzbh', 'dwmc'], reply: () => new Promise((resolve) => (answer = () => resolve({ write: true }))) });
+    await tapBar('批准');
+    await waitFor(() => expect(title()).toBe('店面销售单审批通过备注'));
+    await confirmNote();
+    await waitFor(() => expect(sent(agreePath)).toHaveLength(1));
+    await tapBar('批准');
+    await tapBar('驳货');
+    await settle();
+    expect(title()).toBe('审批移动销售(400)');
+    answer();
+    await waitFor(() => expect(title()).toBe('移动销售单据审批'));
+    expect(sent(agreePath)).toHaveLength(1);
+    expect(sent(disagreePath)).toHaveLength(0);
+  });
+
+  it('before its header has loaded, nothing opens and nothing is sent', async () => {
+    Object.assign(currentBill, { currentBillNo: 'NONE', currentBillId: 999 });
+    const { StoreSaleApprovalPage } = await import('./StoreSaleApprovalPage.tsx');
+    await openOver(StoreSaleApprovalPage, '审批移动销售(999)');
+    for (const item of ['详情', '驳货', '批准']) await tapBar(item);
+    await settle();
+    expect(title()).toBe('审批移动销售(999)');
+    expect(dialogTexts()).toEqual([]);
+    expect(sent(agreePath).length + sent(disagreePath).length).toBe(0);
+  });
+});
