@@ -56,9 +56,9 @@ describe('StoreSaleApprovalListPage', () => {
     const window = [waitingSince(new Date(before - 1000)), waitingSince(new Date())];
     expect(rq >= window[0]! && rq <= window[1]!).toBe(true);
     expect(lines().slice(0, 7)).toEqual([
-      expect.stringMatching(/^\(1\) \d{14}  ID:400$/),
+      expect.stringMatching(/^\(1\) \d{14} {2}ID:400$/),
       '客户: 现金结账客户 ',
-      expect.stringMatching(/^时间: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d    行数:2$/),
+      expect.stringMatching(/^时间: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d {4}行数:2$/),
       '店/库: 总仓',
       '业务员: Y003  李四',
       '数量: 36.00    金额: 66.00',
