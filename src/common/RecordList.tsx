@@ -8,6 +8,11 @@ import './RecordList.css';
 
 export interface RecordListProps<T> {
   rows: readonly T[];
+  /**
+   * Draws one row. Rows are drawn again when their record or place changes, or when the page
+   * redraws with a new drawing (an inline arrow is new at every redraw); a drawing kept the same
+   * across redraws does not see a record changed in place.
+   */
   row: (row: T, index: number) => ReactNode;
   rowKey?: (row: T, index: number) => string | number;
   /**
