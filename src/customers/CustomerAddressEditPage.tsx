@@ -1,6 +1,7 @@
 // One customer's place and detailed address, sent back with the rest of the record unchanged.
 
-import { Button, Input, List, TextArea } from 'antd-mobile';
+import { Button, Input, List } from 'antd-mobile';
+import { TextAreaInput } from '../common/FormField.tsx';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
@@ -93,7 +94,7 @@ export function CustomerAddressEditPage() {
               </label>
             }
           >
-            <TextArea
+            <TextAreaInput
               id="k7-customer-address"
               value={data.address}
               rows={3}

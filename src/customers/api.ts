@@ -5,6 +5,7 @@ import { writeJson, type JsonRow } from '../common/json.ts';
 import type { PageState } from '../common/pageState.ts';
 import { defineLoader, defineWrite } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
+import { serverText } from '../common/serverText.ts';
 
 export interface CustomerAddressForm {
   /** The list the read returned; the page works on row 0 and sends the whole list back. */
@@ -18,8 +19,7 @@ export interface CustomerAddressForm {
   saveGuard: 0 | 1;
 }
 
-const text = (value: JsonRow[string] | undefined): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+const text = serverText;
 
 /** Reads the customer in `currentCustomerCode`; the fields take row 0 when there is one. */
 export const loadCustomerAddress = defineLoader({

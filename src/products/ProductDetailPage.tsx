@@ -2,7 +2,8 @@
 // record arrives; nothing typed is used or sent.
 
 import { useId } from 'react';
-import { Input, List, TextArea } from 'antd-mobile';
+import { List, TextArea } from 'antd-mobile';
+import { TextInput } from '../common/FormField.tsx';
 import { currentBill, session } from '../app/globals/index.ts';
 import { isRealNumber, type JsonRow } from '../common/json.ts';
 import { plainNumber } from '../common/numbers.ts';
@@ -51,7 +52,7 @@ function Field({ page, label, name, readOnly }: { page: PageState<State>; label:
   return (
     <label className="k7-detail-field">
       <span>{label}</span>
-      <Input
+      <TextInput
         aria-label={label}
         readOnly={readOnly}
         value={page.data.fields[name]}

@@ -1,10 +1,8 @@
 import type { JsonRow } from '../../common/json.ts';
+import { shownText } from '../../common/serverText.ts';
 
-/** A row's value as shown: text as it is, a number in its digits, nothing for a missing key. */
-export const cell = (row: JsonRow, key: string): string => {
-  const value = row[key];
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-};
+/** A row's value as shown. */
+export const cell = shownText;
 
 export const capturedState = '坐标已采集';
 export const confirmedState = '坐标已确认';

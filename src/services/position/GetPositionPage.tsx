@@ -1,10 +1,10 @@
 // The phone's position in front of the user: a fix, its fields, and, in the capture mode, the
 // coordinates of a record stored on the server.
 
-import { Button, Input, List } from 'antd-mobile';
+import { Button, List } from 'antd-mobile';
 import { currentBill, pageArgs, position, profile, session } from '../../app/globals/index.ts';
 import { showErrorToast, showInfoToast } from '../../common/feedback.ts';
-import { FormField } from '../../common/FormField.tsx';
+import { FormField, TextInput } from '../../common/FormField.tsx';
 import { plainNumber, parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
@@ -188,7 +188,7 @@ export function GetPositionPage() {
         <FormField label="海拔:" {...field('altitude')} />
         <FormField label="地址:" {...field('address')} />
         <List.Item>
-          <Input aria-label="记录" autoComplete="off" {...field('record')} />
+          <TextInput aria-label="记录" autoComplete="off" {...field('record')} />
         </List.Item>
       </List>
       <div className="k7-actions">

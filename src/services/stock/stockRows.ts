@@ -3,8 +3,9 @@
 // a page.
 
 import type { GridColumn } from '../../common/DataGrid.tsx';
-import { isRealNumber, type JsonRow } from '../../common/json.ts';
-import { fixedDecimals, parseStrictNumber, plainNumber, sumExact } from '../../common/numbers.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { fixedDecimals, parseStrictNumber, sumExact } from '../../common/numbers.ts';
+import { shownText } from '../../common/serverText.ts';
 
 /** A number member: a JSON number, or a numeric text; NaN otherwise. */
 export function stockNumber(row: JsonRow, key: string): number {
@@ -14,11 +15,7 @@ export function stockNumber(row: JsonRow, key: string): number {
 }
 
 /** A member as the server wrote it: a text as it is, a number as written (24.0 stays "24.0"). */
-export function receivedText(row: JsonRow, key: string): string {
-  const value = row[key];
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? plainNumber(value, isRealNumber(row, key)) : '';
-}
+export const receivedText = shownText;
 
 /** Pieces of a quantity: a pack size of 0 leaves no pieces to show ("-"). */
 export const pieces = (quantity: number, packSize: number): number => quantity / packSize;
