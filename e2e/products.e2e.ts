@@ -13,6 +13,7 @@ import {
   requestsTo,
   setUpJourneys,
   showsPage,
+  simRequests,
   topPage,
   valueOf,
 } from './harness.ts';
@@ -478,5 +479,165 @@ describe('gift and tier promotions', () => {
     const inserts = await requestsTo(j.sim, giftInsert);
     expect(inserts).toHaveLength(2);
     expect(valueOf(inserts[1], 'data')).toBe(valueOf(inserts[0], 'data'));
+  });
+});
+
+describe('the sale pickers', () => {
+  const mobileSale = {
+    pageArg: '移动销售',
+    currentBillKind: 'pos',
+    pageResult: 0,
+    currentBillId: 57,
+    currentBillNo: '26030209150001',
+    currentCustomerCode: 'K0007',
+    currentDeliveryUnitCode: '',
+    currentStoreName: '总仓',
+    currentBillLineCount: 2,
+  };
+  const salesOrder = {
+    pageArg: '销售订单',
+    currentBillKind: 'so',
+    pageResult: 0,
+    currentBillId: 71,
+    currentBillNo: 'SO26030209300001',
+    currentCustomerCode: 'K0001',
+    currentDeliveryUnitCode: 'K0001-01',
+    currentStoreName: '',
+    currentBillLineCount: 4,
+  };
+  const post = (sim: SimServer, endpoint: string, body: unknown) => fetch(`${sim.url}${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
+  const entries = (page: Page, position: number) => topPage(page).locator(`.k7-pick-entries[data-position="${position}"]`);
+  const stepper = (page: Page, position: number, entry: 'zqtyjs' | 'zqty') => entries(page, position).locator(`[data-entry="${entry}"] input`);
+  const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+  const priceLine = (page: Page, position: number) => topPage(page).locator('.k7-sale-price-line').nth(position);
+  const paths = async (sim: SimServer) => (await simRequests(sim)).map((request) => request.path);
+
+  /** The demo user with the given profile fields, on a sale picker of the open bill. */
+  async function openPicker(j: ReturnType<typeof journey>, name: string, bill: Record<string, string | number>, hint: string, profile: Record<string, string>) {
+    await post(j.sim, '/__sim/state', { accounts: { demo: { profile } } });
+    await logInAsDemo(j);
+    await openJourneyPage(j.page, name, bill);
+    await topPage(j.page).getByRole('search', { name: hint }).waitFor();
+  }
+
+  async function searchFor(page: Page, hint: string, text: string) {
+    await inputField(page, hint).fill(text);
+    await inputField(page, hint).press('Enter');
+    await expect.poll(() => inputField(page, hint).inputValue()).toBe('');
+  }
+
+  async function tickWith(page: Page, position: number, pieces: string, quantity = '') {
+    await entries(page, position).getByRole('checkbox').check();
+    await expect.poll(() => priceLine(page, position).inputValue()).toMatch(/^单价：/);
+    if (pieces !== '') await stepper(page, position, 'zqtyjs').fill(pieces);
+    if (quantity !== '') await stepper(page, position, 'zqty').fill(quantity);
+  }
+
+  test('store stock: a text search, a plain row and a gift row ticked; "选择" writes the one, hands on the other, and closes with "ok"', async () => {
+    const j = journey();
+    const { page, sim } = j;
+    const hint = '(本店库存)输入查询条件';
+    await openPicker(j, 'StoreStockProductPickerPage', mobileSale, hint, { zposTHH: '1' });
+    await searchFor(page, hint, 'SP10');
+    await topPage(page).getByText('(2)编号: SP10001  库存数:25  库存件:2.08').waitFor();
+    const [list] = await requestsTo(sim, '/bdata/spname_pos_dmkc_get_100');
+    expect(keysOf(list)).toEqual(['user', 'cdate', 'zdatetime', 'queryway', 'ckmc', 'czy', 'rule']);
+    expect(list?.pairs.slice(3)).toEqual([['queryway', '输入框模糊查询'], ['ckmc', '总仓'], ['czy', 'demo'], ['rule', 'SP10']]);
+
+    const before = (await simRequests(sim)).length;
+    await tickWith(page, 0, '1');
+    await tickWith(page, 1, '1');
+    expect(await priceLine(page, 1).inputValue()).toBe('单价：12.50');
+    await barButton(page, '选择').click();
+    await showsPage(page, '搭赠可选(农夫山泉饮用天然水550ml)');
+    await topPage(page).locator('.adm-list-item').filter({ hasText: '湿巾(可选)' }).click();
+    await toast(page, '所选商品写入单据!').waitFor();
+    const { result, currentBill } = await journeyResult(page);
+    expect([result, currentBill.currentBillKind]).toEqual(['ok', 'pos']);
+
+    expect((await paths(sim)).slice(before)).toEqual([
+      '/bdata/spname_pos_price_get_100',
+      '/bdata/spname_list_cxzc_get_100',
+      '/bdata/spname_pos_price_get_100',
+      '/bdata/spname_list_cxzc_get_100',
+      '/msale/msaled_insert_post_100',
+      '/bdata/spname_dzcx_d1_get_100',
+      '/msale/msaled_insert_dz_post_100',
+    ]);
+    const [plain] = await requestsTo(sim, '/msale/msaled_insert_post_100');
+    expect([plain?.method, plain?.rejected]).toEqual(['POST', undefined]);
+    expect(valueOf(plain, 'data')).toMatch(/^\[\{"zbh":"SP10002",.*"zqty":12\.0,.*"zsx":2,"zdatef":"\d{4}\/\d{2}\/\d{2}","zstbh":"01","zxssx":"","ztc":"0",/);
+    const [gift] = await requestsTo(sim, '/msale/msaled_insert_dz_post_100');
+    expect(gift?.rejected).toBeUndefined();
+    expect(valueOf(gift, 'data')).toMatch(/^\[\{"zsjbbh":"DZ2603001","zbh":"SP10001",.*"zqty":12\.0,.*"zsx":12,.*"ztccode":3,.*"zqtymin":10,"zdzrate":0\.1,"zqzway":"1"\}\]$/);
+    expect(valueOf(gift, 'data1')).toContain('"zbh":"ZP003"');
+  });
+
+  test('customer price list on a sales order with the stock check on: a barcode, the stock in the price line; an untick empties the entries', async () => {
+    const j = journey();
+    const { page, sim } = j;
+    const hint = '输入查询条件';
+    await openPicker(j, 'CustomerPriceProductPickerPage', salesOrder, hint, { zsoTHH: '1', zbillstockcheck: '1' });
+    await searchFor(page, hint, '6921168509256');
+    await entries(page, 0).waitFor();
+    expect(await topPage(page).locator('.k7-pick-entries').count()).toBe(1);
+    await topPage(page).getByText('(1)编号: SP10001  条码:6921168509256').waitFor();
+    const [list] = await requestsTo(sim, '/bdata/spname_so_khsjb_get_100');
+    expect(list?.pairs.slice(3)).toEqual([['queryway', '条码查询'], ['khbh', 'K0001'], ['jhdwbh', 'K0001-01'], ['rule', '6921168509256'], ['scope', '']]);
+
+    await tickWith(page, 0, '2');
+    expect(await priceLine(page, 0).inputValue()).toBe('单价：12.50  库存数量: 240.00');
+    await entries(page, 0).getByRole('checkbox').uncheck();
+    await entries(page, 0).getByRole('checkbox').check();
+    await expect.poll(() => stepper(page, 0, 'zqtyjs').inputValue()).toBe('');
+    await expect.poll(async () => (await requestsTo(sim, '/bdata/spname_so_price_get_100')).length).toBe(2);
+    await barButton(page, '选择').click();
+    expect((await journeyResult(page)).result).toBe('ok');
+    expect((await paths(sim)).filter((path) => path.includes('_insert_'))).toEqual([]);
+  });
+
+  test('sales history without the return right: −2 warns, "选择" refuses the row and sends nothing', async () => {
+    const j = journey();
+    const { page, sim } = j;
+    const hint = '(历史销售)输入查询条件';
+    await openPicker(j, 'SalesHistoryProductPickerPage', mobileSale, hint, { zposTHH: '0' });
+    await inputField(page, hint).press('Enter');
+    await entries(page, 2).waitFor();
+    expect(valueOf((await requestsTo(sim, '/bdata/spname_pos_khls_get_100'))[0], 'rule')).toBe('');
+    await tickWith(page, 0, '', '-2');
+    await toast(page, '没有退换货的权限！').waitFor();
+    expect(await stepper(page, 0, 'zqty').inputValue()).toBe('-2');
+    await barButton(page, '选择').click();
+    await toast(page, '第:1没有退换货的权限！').waitFor();
+    expect((await paths(sim)).filter((path) => path.includes('_insert_'))).toEqual([]);
+    await topPage(page).getByRole('search', { name: hint }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { k7JourneyResult?: unknown }).k7JourneyResult)).toBeUndefined();
+  });
+
+  test('the second of three writes refused: the first stays, the page stays, a second "选择" writes only the other two', async () => {
+    const j = journey();
+    const { page, sim } = j;
+    const hint = '(历史销售)输入查询条件';
+    const insert = '/sorder/sorderd_insert_post_100';
+    await openPicker(j, 'SalesHistoryProductPickerPage', salesOrder, hint, { zsoTHH: '1' });
+    await inputField(page, hint).press('Enter');
+    await entries(page, 3).waitFor();
+    await tickWith(page, 0, '1');
+    await tickWith(page, 1, '1');
+    await tickWith(page, 2, '', '2');
+    // The first write goes through; the server refuses the second.
+    await post(sim, '/__sim/inject', { path: insert, fault: { kind: 'slow', ms: 0 }, times: 1 });
+    await post(sim, '/__sim/inject', { path: insert, fault: { kind: 'refuse', msg: '单据正在审批' }, times: 1 });
+    await barButton(page, '选择').click();
+    await toast(page, '单据添加新品失败!返回值:').waitFor();
+    expect((await requestsTo(sim, insert)).map((request) => /"zbh":"(\w+)"/.exec(valueOf(request, 'data') ?? '')?.[1])).toEqual(['SP10002', 'SP10012']);
+    await expect.poll(() => entries(page, 0).getByRole('checkbox').isChecked()).toBe(false);
+    expect(await entries(page, 1).getByRole('checkbox').isChecked()).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { k7JourneyResult?: unknown }).k7JourneyResult)).toBeUndefined();
+
+    await barButton(page, '选择').click();
+    expect((await journeyResult(page)).result).toBe('ok');
+    const written = (await requestsTo(sim, insert)).map((request) => /"zbh":"(\w+)"/.exec(valueOf(request, 'data') ?? '')?.[1]);
+    expect(written).toEqual(['SP10002', 'SP10012', 'SP10012', 'SP10011']);
   });
 });
