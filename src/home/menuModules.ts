@@ -61,7 +61,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Examine and approve for store sales.',
     switchName: 'storeSaleApprovalAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../sales/index.ts'), 'StoreSaleApprovalListPage'),
   },
   {
     title: '采购计划',

@@ -5,7 +5,7 @@ import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
 import { operations } from '../../sim/operations/index.ts';
 import { saleReportStore } from '../../sim/operations/saleReports.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
-import { markReal, type JsonRow } from '../common/json.ts';
+import { markReal, writeJson, type JsonRow } from '../common/json.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { BillListReportName } from '../common/reports/index.ts';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
@@ -47,7 +47,7 @@ async function tapRow(line: string): Promise<void> {
 /** A reply that the server writes by hand: `reals` are the keys written with a decimal point. */
 function serve(path: string, rows: JsonRow[], reals: string[] = []): void {
   for (const row of rows) for (const key of reals) if (typeof row[key] === 'number') markReal(row, key);
-  sim.on(path, { keys: operations[path]?.keys, reply: () => ({ rows }) });
+  sim.on(path, { keys: operations[path]?.keys, reply: () => ({ rowsJson: writeJson(rows) }) });
 }
 
 async function open(page: Page, pageTitle: string, args: Partial<typeof pageArgs> = {}): Promise<void> {

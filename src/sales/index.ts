@@ -33,3 +33,26 @@ export { billHeaderKeys, billLineKeys, header, line } from './records.ts';
 export type { BillHeader, BillLine } from './records.ts';
 export { piecesText, saleLineText, saleLineTotals, saleTotalsText } from './lineRows.ts';
 export { insertSaleBillHeader, loadCheckoutHeader, loadMobileSaleLines, loadOpenSaleBills, updateMobileSaleHeader } from './billApi.ts';
+export { MobileSaleBillViewPage } from './MobileSaleBillViewPage.tsx';
+export { MobileSaleLinesViewPage } from './MobileSaleLinesViewPage.tsx';
+export {
+  MobileSaleBillQueryPage,
+  MobileSaleCustomerSummaryPage,
+  MobileSaleProductSummaryPage,
+  MobileSaleStoreSummaryPage,
+  MobileSaleWeeklySalesPage,
+} from './MobileSaleReportPages.tsx';
+export { StoreSaleApprovalListPage } from './StoreSaleApprovalListPage.tsx';
+export { StoreSaleApprovalPage } from './StoreSaleApprovalPage.tsx';
+export { OutboundBillLinesPage } from './OutboundBillLinesPage.tsx';
+export {
+  loadMobileSaleBillQuery,
+  loadMobileSaleCustomerSummary,
+  loadMobileSaleProductSummary,
+  loadMobileSaleStoreSummary,
+  loadMobileSaleWeeklySales,
+} from './reportsApi.ts';
+export { approveStoreSaleBill, loadStoreSaleApprovalList, rejectStoreSaleBill, waitingSince } from './storeApprovalApi.ts';
+export { loadMobileSaleLinesView, loadOutboundBillLines } from './viewApi.ts';
+export { weeklySalesRowKeys } from './reportsApi.ts';
+export type { WeeklySalesRow } from './reportsApi.ts';

@@ -18,10 +18,10 @@ export const neighbourPages = {
   CustomerNewPage: null,
   CustomerDetailPage: null,
   // The mobile-sale summaries and bill query.
-  MobileSaleStoreSummaryPage: null,
-  MobileSaleBillQueryPage: null,
-  MobileSaleCustomerSummaryPage: null,
-  MobileSaleProductSummaryPage: null,
+  MobileSaleStoreSummaryPage: lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleStoreSummaryPage'),
+  MobileSaleBillQueryPage: lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleBillQueryPage'),
+  MobileSaleCustomerSummaryPage: lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleCustomerSummaryPage'),
+  MobileSaleProductSummaryPage: lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleProductSummaryPage'),
   // The product pickers and promotion pages that write lines into the bill.
   ComboPackageListPage: lazyPage(() => import('../products/index.ts'), 'ComboPackageListPage'),
   TierPromotionPickerPage: lazyPage(() => import('../products/index.ts'), 'TierPromotionPickerPage'),
@@ -39,7 +39,7 @@ export const neighbourPages = {
   ProductStockPage: lazyPage(() => import('../services/stock/ProductStockPage.tsx'), 'ProductStockPage'),
   ProductPhotoListPage: lazyPage(() => import('../services/photos/ProductPhotoListPage.tsx'), 'ProductPhotoListPage'),
   ProductSalesPolicyPage: null,
-  MobileSaleWeeklySalesPage: null,
+  MobileSaleWeeklySalesPage: lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleWeeklySalesPage'),
   GiftOptionListPage: lazyPage(() => import('../products/index.ts'), 'GiftOptionListPage'),
   TierOptionListPage: lazyPage(() => import('../products/index.ts'), 'TierOptionListPage'),
   SwapItemPickerPage: lazyPage(() => import('../products/index.ts'), 'SwapItemPickerPage'),

@@ -10,6 +10,25 @@ import { nowStamp, today } from '../net/query.ts';
 
 const readFailed = '读取单据失败!';
 
+/**
+ * One row of a product's recent sales to one customer and delivery unit, as the weekly sales
+ * operations of mobile sales and sales orders send it; they differ only in the price key.
+ */
+export type WeeklySalesRow = JsonRow;
+
+export const weeklySalesRowKeys = {
+  /** The date the row stands for, shown as sent. */
+  zdate: 'text',
+  zqty: 'number',
+  /** Pack size: pieces = quantity ÷ pack size. */
+  zqtypk: 'number',
+  /** Unit price of mobile sales. */
+  zpricea: 'number',
+  /** Unit price of sales orders, in place of `zpricea`. */
+  zprice: 'number',
+  zbz: 'text',
+} as const;
+
 const storeReport = (page: ReportLoadOwner<PeriodReportState>, rows: JsonRow[], text: string) => {
   page.data.rows = rows;
   page.data.replyText = text;
