@@ -69,7 +69,7 @@ const stockShownFor = (billKind: string) => billKind === '移动销售' || (bill
 const storeStock: SalePickerDeclaration = {
   hint: '(本店库存)输入查询条件',
   load: loadStoreStockList,
-  firstLine: (row) => `编号: ${shownText(row, 'zbh')}  库存数:${shownText(row, 'zqtykc')}  库存件:${stockPieces(row)}`,
+  firstLine: (row) => storeStockFirstLine(row),
   showsStock: () => false,
   untickEmpties: false,
   emptyConfirm: 'load',
@@ -202,6 +202,35 @@ function refresh(page: PickerPage, declaration: SalePickerDeclaration): void {
 
 const Line = ({ children, cut = false }: { children: ReactNode; cut?: boolean }) => <div className={cut ? 'k7-line k7-line-cut' : 'k7-line'}>{children}</div>;
 
+export interface SalePickRowProps {
+  row: JsonRow;
+  position: number;
+  /** The first line after "(n)". */
+  firstLine: string;
+  priceLine: string;
+  ticked: boolean;
+  /** Grows when an untick emptied the row: its steppers start again from the row. */
+  entryReset: number;
+  onTick: () => void;
+  /** After a stepper changed the row; the stepper redraws itself, the list does not redraw. */
+  onEntry: (value: number) => void;
+}
+
+/** One row of a sale picker: code, name and pack, the price line, the tick and the two steppers. */
+export function SalePickRow({ row, position, firstLine, priceLine, ticked, entryReset, onTick, onEntry }: SalePickRowProps) {
+  return (
+    <List.Item arrow={false} className="k7-sale-pick-row">
+      <Line>{`(${position + 1})${firstLine}`}</Line>
+      <Line cut>{`名称: ${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</Line>
+      <input className="k7-sale-price-line" readOnly tabIndex={-1} aria-label="价格" value={priceLine} />
+      <PickRowEntries key={entryReset} row={row} position={position} ticked={ticked} onTick={onTick} onEntry={onEntry} />
+    </List.Item>
+  );
+}
+
+/** The first line of a store-stock row: its code and stock, in units and in pieces. */
+export const storeStockFirstLine = (row: JsonRow): string => `编号: ${shownText(row, 'zbh')}  库存数:${shownText(row, 'zqtykc')}  库存件:${stockPieces(row)}`;
+
 function SalePicker({ declaration }: { declaration: SalePickerDeclaration }) {
   const page = usePageState<State>(
     () => ({ ...newPickList(pageArgs.pageArg), replyText: '', loadTicket: 0, searchText: '', mobileSaleOptions: [], salesOrderOptions: [], entryResets: [] }),
@@ -235,20 +264,16 @@ function SalePicker({ declaration }: { declaration: SalePickerDeclaration }) {
         rowKey={rowKey}
         estimatedRowHeight={150}
         row={(row, position) => (
-          <List.Item arrow={false} className="k7-sale-pick-row">
-            <Line>{`(${position + 1})${declaration.firstLine(row)}`}</Line>
-            <Line cut>{`名称: ${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</Line>
-            <input className="k7-sale-price-line" readOnly tabIndex={-1} aria-label="价格" value={data.priceLines[position] ?? ''} />
-            <PickRowEntries
-              // An untick that emptied the row mounts new steppers, which start from the row.
-              key={data.entryResets[position] ?? 0}
-              row={row}
-              position={position}
-              ticked={data.ticked[position] === true}
-              onTick={() => tick(page, declaration, position)}
-              onEntry={(value) => warnReturnEntry(billKind, value)}
-            />
-          </List.Item>
+          <SalePickRow
+            row={row}
+            position={position}
+            firstLine={declaration.firstLine(row)}
+            priceLine={data.priceLines[position] ?? ''}
+            ticked={data.ticked[position] === true}
+            entryReset={data.entryResets[position] ?? 0}
+            onTick={() => tick(page, declaration, position)}
+            onEntry={(value) => warnReturnEntry(billKind, value)}
+          />
         )}
       />
     </PageScaffold>
