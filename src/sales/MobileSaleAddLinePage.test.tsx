@@ -1,0 +1,447 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import type { Sim } from '../../sim/core.ts';
+import type { Call } from '../../sim/operation.ts';
+import { saleLineOperations } from '../../sim/operations/saleLines.ts';
+import { promotionStore } from '../../sim/operations/promotions.ts';
+import { stockStore } from '../../sim/operations/stock.ts';
+import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
+import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
+import { dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
+import { MobileSaleAddLinePage } from './MobileSaleAddLinePage.tsx';
+import { neighbourPages } from './neighbourPages.ts';
+import { chooseFromMenu, entry, onTop, openOver, tapBar } from './pageTesting.ts';
+
+let sim: Sim;
+let closed: Promise<PageResult>;
+
+const insertPath = '/msale/msaled_one_insert_post_100';
+const pricePath = '/bdata/spname_pos_price_get_100';
+const policyPath = '/bdata/spname_list_cxzc_get_100';
+const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
+/** The insert queries after "user=demo&zdjbh=…&billid=57". */
+const inserts = () => requestsTo(insertPath).map((r) => r.raw.replace(/^user=demo&zdjbh=26030209150001&billid=57/, ''));
+const values = (...names: string[]) => names.map((name) => entry(name).value);
+const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
+
+beforeEach(async () => {
+  sim = startSim();
+  await logIn();
+  Object.assign(currentBill, {
+    currentBillNo: '26030209150001',
+    currentBillId: 57,
+    currentCustomerCode: 'K0007',
+    currentCustomerName: '现金结账客户',
+    currentDeliveryUnitCode: 'D01',
+    currentStoreName: '总仓',
+    currentBillLineCount: 2,
+  });
+  Object.assign(profile, { mobileSaleCanGift: '1', mobileSaleCanReturnExchange: '1', mobileSalePriceMode: '0', priceLimitMode: '' });
+});
+
+async function openAddLine(): Promise<void> {
+  ({ closed } = await openOver(MobileSaleAddLinePage, '添加新品-现金结账客户'));
+}
+
+/** Waits for the picker, hands back what `fill` sets and lets the lookups run. */
+async function answer(page: Page, fill: () => void, result: PageResult = 'ok'): Promise<void> {
+  await waitFor(() => expect(navigation.pages().at(-1)).toBe(page));
+  fill();
+  await act(async () => navigation.pop(result));
+  for (let i = 0; i < 6; i++) await settle();
+}
+
+/** The product lookup hands back a catalogue product as it would. */
+const catalogue = (code: string) => () => {
+  const row = stockStore(sim.state).products.find((p) => p.zbh === code);
+  if (!row) throw new Error(`no product ${code}`);
+  Object.assign(picked, { pickedCode: row.zbh, pickedText: row.zmc, pickedUnit: row.zdw, pickedBarcode: row.ztxm });
+  Object.assign(currentBill, { linePackQty: row.zpackqty, linePackUnit: row.zpackunit, linePackQty2: row.zpackqtym, linePackUnit2: row.zpackunitm });
+};
+
+async function tapLabel(label: string, index = 0): Promise<void> {
+  const button = onTop().getAllByRole('button').filter((b) => b.textContent === label)[index] as HTMLElement;
+  await act(async () => button.click());
+}
+
+/** Chooses the main product and waits for its lookups: the price, and the two policy reads when it has a price. */
+async function chooseProduct(code: string, priced = true): Promise<void> {
+  const [prices, policies] = [requestsTo(pricePath).length, requestsTo(policyPath).length];
+  await tapLabel('商品编号:');
+  await answer(neighbourPages.ProductLookupPage, catalogue(code));
+  await waitFor(() => expect(entry('商品编号').value).toBe(code));
+  if (priced) await waitFor(() => expect(requestsTo(policyPath).length).toBe(policies + 2));
+  else await waitFor(() => expect(requestsTo(pricePath).length).toBe(prices + 1));
+  for (let i = 0; i < 3; i++) await settle();
+}
+
+async function chooseExchangeOut(code: string): Promise<void> {
+  const prices = requestsTo(pricePath).length;
+  await tapLabel('商品编号:', 1);
+  await answer(neighbourPages.ProductLookupPage, catalogue(code));
+  await waitFor(() => expect(requestsTo(pricePath).length).toBe(prices + 1));
+  for (let i = 0; i < 3; i++) await settle();
+}
+
+async function waitForInserts(count: number): Promise<void> {
+  await waitFor(() => expect(requestsTo(insertPath)).toHaveLength(count));
+  await settle();
+}
+
+describe('MobileSaleAddLinePage: the product and its prices', () => {
+  it('reads the price, then the limits, then the promotions, and fills the line from them', async () => {
+    await openAddLine();
+    await type('件数', '2');
+    await chooseProduct('SP10005');
+    const order = sim.requests.map((r) => r.path).filter((p) => p === pricePath || p === policyPath);
+    expect(order).toEqual([pricePath, policyPath, policyPath]);
+    expect(requestsTo(pricePath)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'khbh', 'ckmc', 'czy', 'spbh']);
+    expect(requestsTo(policyPath).map((r) => r.pairs)).toEqual(
+      Array(2).fill([['user', 'demo'], ['billtype', '移动销售'], ['khbh', 'K0007'], ['khbha', 'D01'], ['spbh', 'SP10005'], ['ckmc', '总仓']]),
+    );
+    expect(values('品名', '单位', '包装', '单价', '金额', '销售属性编号', '销售属性')).toEqual(['美汁源混合果蔬汁300ml', '瓶', '12.0/箱(4.0/排)', '3.5', '84.00', '01', '销售']);
+    // The return and exchange sections take the product and its price.
+    expect(values('退货单价', '换入单价', '换出商品编号', '换出包装', '换出单价')).toEqual(['3.5', '3.5', 'SP10005', '12.0/箱(4.0/排)', '3.5']);
+  });
+
+  it('a free product takes the gift type; a pack without a second one reads "16.0盒/件"', async () => {
+    promotionStore(sim.state).prices.SP10006 = { zprice: 8.5, zpricea: 0, zsprice: 8.5, zdiscount: 0, zpricefy: 0 };
+    await openAddLine();
+    await chooseProduct('SP10006');
+    expect(values('包装', '单价', '销售属性编号')).toEqual(['16.0盒/件', '0', '04']);
+  });
+
+  it('a product chosen again sets the exchange-out side back to it', async () => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await chooseExchangeOut('SP10006');
+    expect(values('换出商品编号', '换出数量', '换出件数', '换出单价')).toEqual(['SP10006', '0', '0', '8.0']);
+    await chooseProduct('SP10005');
+    expect(values('换出商品编号', '换出单价')).toEqual(['SP10005', '3.5']);
+  });
+
+  it('a product whose price cannot be read keeps none of the last one\'s prices, so the save refuses', async () => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await chooseProduct('SP10004', false);
+    expect(values('单价', '退货单价', '换出单价')).toEqual(['', '', '']);
+    await tapBar('保存');
+    await expectToast('单价不能为空值!');
+    expect(requestsTo(insertPath)).toHaveLength(0);
+  });
+
+  it('without the exchange right the exchange-out product is refused', async () => {
+    profile.mobileSaleCanReturnExchange = '0';
+    await openAddLine();
+    await tapLabel('商品编号:', 1);
+    await expectToast('没有退换货的权限!');
+    expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+  });
+});
+
+describe('MobileSaleAddLinePage: entries', () => {
+  it('follows 件数, 数量, 件价 and 单价 with the total, the unit price, the amount and the discount', async () => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('件数', '2');
+    await type('数量', '5');
+    expect(values('金额')).toEqual(['101.50']);
+    await type('件价', '30');
+    expect(values('单价', '金额')).toEqual(['2.500000', '72.50']);
+    await type('单价', '1.5');
+    expect(values('件价', '金额')).toEqual(['30', '43.50']);
+    // A fifth decimal of a quantity and a seventh of a price do not get in.
+    await type('数量', '5.12345');
+    await type('单价', '1.1234567');
+    expect(values('数量', '单价')).toEqual(['5', '1.5']);
+  });
+
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    ['the price lock of mode 4 holds the main prices only', { mobileSalePriceMode: '4' }, ['单价', '件价'], ['退货单价', '换出件价']],
+    ['without the gift right the gift entries are greyed', { mobileSaleCanGift: '0' }, ['赠送件数', '赠送数量', '赠送备注'], ['单价', '退货数量']],
+    ['without the return right the return and exchange entries are greyed', { mobileSaleCanReturnExchange: '' }, ['退货数量', '换入单价', '换出件数', '换出备注'], ['赠送数量']],
+  ])('%s', async (_, rights, held, open) => {
+    Object.assign(profile, rights);
+    await openAddLine();
+    for (const name of held) expect(entry(name).readOnly).toBe(true);
+    if (rights.mobileSalePriceMode) expect(entry('单价').disabled).toBe(false);
+    for (const name of open) expect(entry(name).readOnly).toBe(false);
+  });
+
+  it('退货 turns the line into a return and back with its sale type; a total of 0 stays a return', async () => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('件数', '2');
+    await tapBar('退货');
+    expect(values('数量', '件数', '销售属性编号')).toEqual(['-24.0', '0', '02']);
+    await tapBar('退货');
+    expect(values('数量', '件数', '销售属性编号', '销售属性')).toEqual(['24.0', '0', '01', '销售']);
+    await chooseFromMenu('清除数量');
+    await tapBar('退货');
+    await tapBar('退货');
+    expect(values('数量', '销售属性编号')).toEqual(['0.0', '02']);
+  });
+
+  it('赠送 makes the line free with the gift type, and 清除数量 zeroes every quantity but keeps the rest', async () => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('件数', '2');
+    await type('赠送数量', '3');
+    await type('退货件数', '1');
+    await tapBar('赠送');
+    expect(values('单价', '金额', '销售属性编号', '件数')).toEqual(['0', '0', '04', '2']);
+    await chooseFromMenu('清除数量');
+    expect(values('件数', '数量', '金额', '赠送数量', '退货件数', '换出数量', '商品编号', '单价')).toEqual(['0', '0', '0', '0', '0', '0', 'SP10005', '0']);
+  });
+
+  it.each<[string, string, string]>([
+    ['退货', '没有退换货的权限!', 'mobileSaleCanReturnExchange'],
+    ['赠送', '没有赠送的权限!', 'mobileSaleCanGift'],
+  ])('%s without its right says "%s" and changes nothing', async (item, toast, right) => {
+    Object.assign(profile, { [right]: '0' });
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('件数', '2');
+    await tapBar(item);
+    await expectToast(toast);
+    expect(values('件数', '单价')).toEqual(['2', '3.5']);
+  });
+
+  it.each<[string, string]>([
+    ['本品历史销售', '须现有明确的商品编号!'],
+    ['本品销售政策', '须现有明确的商品编号!'],
+    ['本品库存', '须现有明确的商品编号!'],
+    ['商品照片', '没有对应的物料编号!'],
+  ])('Menu %s without a product says "%s"', async (item, toast) => {
+    await openAddLine();
+    await chooseFromMenu(item);
+    await expectToast(toast);
+    expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+  });
+
+  it('删除 and 返回 close the page without a request; 新增 does nothing', async () => {
+    await openAddLine();
+    const before = sim.requests.length;
+    await tapBar('新增');
+    expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+    await tapBar('删除');
+    expect(await closed).toBeUndefined();
+    expect(sim.requests.length).toBe(before);
+    expect(pageArgs.pageResult).toBe(0);
+  });
+});
+
+describe('saveNewSaleLine: the rules', () => {
+  it.each<[string, () => Promise<void>, { toast?: string; dialog?: string }]>([
+    ['R1: no price', async () => void (await chooseProduct('SP10005'), await type('单价', '')), { toast: '单价不能为空值!' }],
+    ['R3: no price policy', () => chooseProduct('SP10012'), { toast: '本品没有价格政策，不能正常销售!' }],
+    ['R5: no quantity', () => chooseProduct('SP10005'), { dialog: '商品数量不能为零或空值!' }],
+    [
+      'R6: a free line without the gift right',
+      async () => {
+        profile.mobileSaleCanGift = '';
+        await chooseProduct('SP10005');
+        await type('数量', '2');
+        await type('单价', '0');
+      },
+      { dialog: '没有赠送的权限!' },
+    ],
+    [
+      'R7: a return without the return right',
+      async () => {
+        await chooseProduct('SP10005');
+        await type('数量', '2');
+        await tapBar('退货');
+        profile.mobileSaleCanReturnExchange = '2';
+      },
+      { dialog: '没有退换货的权限!' },
+    ],
+    [
+      'R9: below the minimum within the period',
+      async () => {
+        profile.priceLimitMode = '1';
+        await chooseProduct('SP10005');
+        await type('数量', '2');
+        await type('单价', '2.9');
+      },
+      { dialog: '当前售价低于最低限价:3!' },
+    ],
+    [
+      'R9: mode 3 names both limits',
+      async () => {
+        profile.priceLimitMode = '3';
+        await chooseProduct('SP10005');
+        await type('数量', '2');
+        await type('单价', '5.01');
+      },
+      { dialog: '当前售价低于最低限价或高于最高限价:3--5!' },
+    ],
+  ])('%s', async (_, arrange, refusal) => {
+    await openAddLine();
+    await arrange();
+    await tapBar('保存');
+    if (refusal.toast) await expectToast(refusal.toast);
+    if (refusal.dialog) await waitFor(() => expect(dialogTexts()).toContain(refusal.dialog));
+    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+  });
+
+  it('a price at the minimum is saved, and a refusal leaves the next save free', async () => {
+    profile.priceLimitMode = '1';
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('数量', '2');
+    await type('单价', '2.9');
+    await tapBar('保存');
+    await waitFor(() => expect(dialogTexts()).toContain('当前售价低于最低限价:3!'));
+    await type('单价', '3');
+    await tapBar('保存');
+    await waitForInserts(1);
+    expect(await closed).toBeUndefined();
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
+  });
+});
+
+describe('saveNewSaleLine: the lines written', () => {
+  it('writes the sale, then the gift, the return, the exchange out and the exchange in', async () => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await chooseExchangeOut('SP10006');
+    await type('数量', '5');
+    await type('备注', '上午');
+    await type('赠送数量', '1');
+    await type('退货数量', '2');
+    await type('换入数量', '1');
+    await type('换出件数', '1');
+    await tapBar('保存');
+    await waitForInserts(5);
+    const fixed = "&zgysbh=&ztc=0&ztcrow=0&zph=''&zdptcbh=&zqtydptc=0";
+    expect(inserts()).toEqual([
+      `&zspbh=SP10005&zqty=5.0&zprice=3.5&zzk=1.0&zprcie1=3.5&zpricea=3.5&zstbh=01${fixed}&zbz=上午&zpricefy=0.2`,
+      `&zspbh=SP10005&zqty=1.0&zprice=3.5&zzk=0&zprcie1=3.5&zpricea=0&zstbh=04${fixed}&zbz=&zpricefy=0`,
+      `&zspbh=SP10005&zqty=-2.0&zprice=3.5&zzk=1.000000&zprcie1=3.5&zpricea=3.5&zstbh=02${fixed}&zbz=&zpricefy=0.2`,
+      `&zspbh=SP10006&zqty=16.0&zprice=8.5&zzk=0.941176&zprcie1=8.5&zpricea=8.0&zstbh=03${fixed}&zbz=&zpricefy=0`,
+      `&zspbh=SP10005&zqty=-1.0&zprice=3.5&zzk=1.000000&zprcie1=3.5&zpricea=3.5&zstbh=03${fixed}&zbz=&zpricefy=0`,
+    ]);
+    expect(await closed).toBeUndefined();
+    // The bill's lines and header follow.
+    const header = mobileSaleStore(sim.state).headers.find((h) => h.zid === 57);
+    expect(mobileSaleStore(sim.state).lines.get(57)).toHaveLength(7);
+    expect(header?.zid).toBe(57);
+    expect(currentBill.currentLineId).toBe((mobileSaleStore(sim.state).lines.get(57)?.at(-1)?.zid as number) ?? -1);
+  });
+
+  it('a main line of 0 with a gift writes the gift alone and closes', async () => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('赠送件数', '1');
+    await tapBar('保存');
+    await waitForInserts(1);
+    expect(inserts()[0]).toMatch(/^&zspbh=SP10005&zqty=12\.0&.*&zstbh=04&/);
+    expect(await closed).toBeUndefined();
+  });
+
+  it('stops at a refused companion; 保存 again writes only the lines not written yet', async () => {
+    let refuseGift = true;
+    const insert = saleLineOperations[`${insertPath}`] as { keys: readonly string[]; reply: (call: Call) => ReturnType<(typeof saleLineOperations)[string]['reply']> };
+    sim.on(insertPath, {
+      keys: insert.keys,
+      reply: (call) => (refuseGift && call.value('zstbh') === '04' ? ((refuseGift = false), { json: { success: 'false', msg: '库存不足' } }) : insert.reply(call)),
+    });
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('数量', '5');
+    await type('赠送数量', '1');
+    await type('退货数量', '2');
+    await tapBar('保存');
+    await waitForInserts(2);
+    await waitFor(() => expect(dialogTexts()).toContain('新增数据失败!'));
+    await expectToast('赠送商品未能写入单据!');
+    expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+    // The sale is in the bill: the lines page reloads even if the user goes back now.
+    expect(pageArgs.billChanged).toBe(1);
+    await tapBar('保存');
+    await waitForInserts(4);
+    expect(inserts().map((q) => /zstbh=(\d+)/.exec(q)?.[1])).toEqual(['01', '04', '04', '02']);
+    expect(await closed).toBeUndefined();
+  });
+
+  it('a second 保存 while the first writes starts no second save', async () => {
+    sim.inject(insertPath, { kind: 'slow', ms: 50 });
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('数量', '5');
+    await tapBar('保存');
+    await tapBar('保存');
+    await type('单价', '');
+    await tapBar('保存');
+    await waitForInserts(1);
+    await closed;
+    await settle();
+    expect(requestsTo(insertPath)).toHaveLength(1);
+  });
+
+  it('an insert that fails on the way counts as not written', async () => {
+    sim.inject(insertPath, { kind: 'notJson' });
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('数量', '5');
+    await tapBar('保存');
+    await expectToast('商品未能写入单据!');
+    expect(dialogTexts().some((text) => text.startsWith('新增数据失败!'))).toBe(true);
+    expect(pageArgs.billChanged).toBe(0);
+    expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+  });
+});
+
+describe('saveNewSaleLine: promotions', () => {
+  async function savePromoted(code: string, pieces: string): Promise<void> {
+    await openAddLine();
+    await chooseProduct(code);
+    await type('件数', pieces);
+    await type('赠送数量', '1');
+    await tapBar('保存');
+  }
+
+  it('hands a gift-promoted line to its option page, and writes the companions once it wrote it', async () => {
+    await savePromoted('SP10008', '2');
+    // No items to choose: the option page writes the line at once and closes with "ok".
+    await waitForInserts(1);
+    expect([currentBill.currentBillKind, pageArgs.pageArg, pageArgs.pageArg2, pageArgs.pageArg4]).toEqual(['移动销售', 'DZ2603008', 'SP10008', '农夫山泉矿泉水550ml']);
+    const promoted = requestsTo('/msale/msaled_insert_dz_post_100');
+    expect(promoted).toHaveLength(1);
+    expect(promoted[0]?.pairs.find(([key]) => key === 'data')?.[1]).toBe(pageArgs.pagePayload);
+    const payload = JSON.parse(pageArgs.pagePayload) as Record<string, unknown>[];
+    expect(payload).toHaveLength(1);
+    expect([payload[0]?.zsjbbh, payload[0]?.zsx, payload[0]?.ztccode, payload[0]?.zbz, payload[0]?.zstbh]).toEqual(['DZ2603008', 12, 3, '搭赠促销 SP10008', '01']);
+    expect(pageArgs.pagePayload).toContain('"zqty":24.0,');
+    expect(inserts()[0]).toMatch(/&zstbh=04&/);
+    expect(await closed).toBeUndefined();
+  });
+
+  it('a tier-promoted line goes to the tier page with its tier number', async () => {
+    await savePromoted('SP10006', '6');
+    await waitForInserts(1);
+    expect(requestsTo('/bdata/spname_jtcx_d1_get_100')[0]?.pairs.find(([key]) => key === 'jieti')?.[1]).toBe('2');
+    const payload = JSON.parse(pageArgs.pagePayload) as Record<string, unknown>[];
+    expect([payload[0]?.zjtbh, payload[0]?.zcxptimes, Object.keys(payload[0] ?? {}).length]).toEqual(['2', 1, 28]);
+    expect(requestsTo('/msale/msaled_insert_jt_post_100')).toHaveLength(1);
+  });
+
+  it('an option page left without "ok" writes nothing more and the page stays; 保存 again hands the line over again', async () => {
+    sim.inject('/msale/msaled_insert_dz_post_100', { kind: 'refuse' });
+    await savePromoted('SP10008', '2');
+    await waitFor(() => expect(requestsTo('/msale/msaled_insert_dz_post_100')).toHaveLength(1));
+    await settle();
+    await act(async () => navigation.pop());
+    await settle();
+    expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect(pageArgs.billChanged).toBe(0);
+    await tapBar('保存');
+    await waitForInserts(1);
+    expect(requestsTo('/msale/msaled_insert_dz_post_100')).toHaveLength(2);
+    expect(await closed).toBeUndefined();
+  });
+});
