@@ -3,9 +3,9 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encode } from 'fast-png';
-import { barButton, failureDialog, inputField, keysOf, logInAsDemo, menuTile, requestsTo, setUpJourneys, showsPage, topPage, valueOf, type Journey } from './harness.ts';
+import { barButton, demo, failureDialog, inputField, keysOf, logInAsDemo, menuTile, openJourneyPage, requestsTo, setUpJourneys, showsPage, topPage, valueOf, type Journey } from './harness.ts';
 
-const journey = setUpJourneys();
+const journey = setUpJourneys({ journeyPages: true });
 
 const listTitle = '移动销售_总仓';
 const checkoutTitle = '移动销售(57)';
@@ -211,5 +211,118 @@ describe('mobile sales: commit, print and delete', () => {
     await expect.poll(() => listedBill(j.page).count()).toBe(0);
     const [removal] = await requestsTo(j.sim, '/msale/msale_one_delete_post_100');
     expect(keysOf(removal)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billid']);
+  });
+});
+
+describe('mobile sales: reports, read-only bills, store-sale approval and outbound lines', () => {
+  const openMenu = async (page: Page, item: string) => {
+    await topPage(page).getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: item }).click();
+  };
+  const lineStarting = (page: Page, start: string) => topPage(page).locator('.k7-line').filter({ hasText: new RegExp(`^${start.replace(/[()]/g, '\\$&')}`) });
+
+  test('the bill query from the list refuses the month, then opens a bill\'s lines read-only', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await menuTile(page, '移动销售').click();
+    await showsPage(page, listTitle);
+    await openMenu(page, '提交单据查询');
+    await showsPage(page, '单据查询-移动销售单据清单');
+    await lineStarting(page, '(1): ').waitFor();
+    await barButton(page, '本月销售').click();
+    await page.getByText('不支持按月查询单据!').waitFor();
+    const queries = await requestsTo(j.sim, '/msale/msale_rep_01_get_100');
+    expect(queries.map((r) => valueOf(r, 'bbmc'))).toEqual(['移动销售单据清单_本日_当前操作员']);
+    expect(valueOf(queries[0], 'queryrule')).toBe('不限客户');
+
+    const customer = ((await lineStarting(page, '客户: ').first().textContent()) ?? '').slice('客户: '.length);
+    await lineStarting(page, '(1): ').click();
+    await showsPage(page, `单据详情-${customer}`);
+    await topPage(page).locator('.k7-line').filter({ hasText: /^总计数量:\d+\.\d\d 件数:\d+\.\d\d 金额:\d+\.\d\d$/ }).waitFor();
+    const [lines] = await requestsTo(j.sim, '/msale/msale_one_detail_list_get_100');
+    expect(keysOf(lines)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billid']);
+    expect(lines?.rejected).toBeUndefined();
+    await page.goBack();
+    await showsPage(page, '单据查询-移动销售单据清单');
+  });
+
+  test('the customer summary of the week opens that customer\'s product summary in the same week', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await menuTile(page, '移动销售').click();
+    await showsPage(page, listTitle);
+    await openMenu(page, '客户汇总报表');
+    await showsPage(page, '移动销售客户汇总');
+    await barButton(page, '本周销售').click();
+    await expect.poll(async () => valueOf((await requestsTo(j.sim, '/msale/msale_rep_02_get_100')).at(-1), 'bbmc')).toBe('移动销售客户汇总_本周_当前操作员');
+    const first = lineStarting(page, '(1) 客户:');
+    const [, name, code] = /^\(1\) 客户:(.*)\((.*)\)$/.exec((await first.textContent()) ?? '') ?? [];
+    await first.click();
+    await showsPage(page, `移动销售商品汇总 ${name}`);
+    await lineStarting(page, '(1): 商品编号:').waitFor();
+    const [products] = await requestsTo(j.sim, '/msale/msale_rep_03_get_100');
+    expect(products?.pairs.slice(1)).toEqual([
+      ['bbmc', '移动销售商品汇总_本周_当前操作员'],
+      ['khbh', code],
+      ['querylimit', '限制客户'],
+    ]);
+  });
+
+  test('an approver rejects one store sale with a note and approves another with none', async () => {
+    const j = journey();
+    const { page } = j;
+    await post(j, '/__sim/state', { accounts: { demo: { profile: { zpossh: '1' } } } });
+    await logInAsDemo(j);
+    await menuTile(page, '店面销售单审批').click();
+    await showsPage(page, '移动销售单据审批');
+    const rejected = lineStarting(page, '(2) ');
+    const rejectedNo = /^\(2\) (\d+) {2}ID:(\d+)$/.exec((await rejected.textContent()) ?? '') ?? [];
+    await rejected.click();
+    await showsPage(page, `审批移动销售(${rejectedNo[2]})`);
+    await topPage(page).getByText(/^本单金额:/).waitFor();
+    await barButton(page, '驳货').click();
+    await showsPage(page, '店面销售单审批驳回备注');
+    await topPage(page).getByRole('button', { name: /确\s+定/ }).click();
+    const refusal = failureDialog(page);
+    await refusal.getByText('说明内容不能为空!').waitFor();
+    await refusal.getByRole('button', { name: '确认' }).click();
+    await topPage(page).locator('textarea').fill('价格不对');
+    await topPage(page).getByRole('button', { name: /确\s+定/ }).click();
+    await showsPage(page, '移动销售单据审批');
+    await expect.poll(() => topPage(page).getByText(rejectedNo[1] ?? '-', { exact: false }).count()).toBe(0);
+    const [reject] = await requestsTo(j.sim, '/msale/msale_one_disagree_post_100');
+    expect(reject?.method).toBe('POST');
+    expect(keysOf(reject)).toEqual(['user', 'bill', 'billno', 'billdate', 'applyid', 'zbz', 'zzbh', 'dwmc']);
+    expect([valueOf(reject, 'billno'), valueOf(reject, 'zbz')]).toEqual([rejectedNo[1], '价格不对']);
+
+    await lineStarting(page, '(1) ').click();
+    await showsPage(page, '审批移动销售(400)');
+    await topPage(page).getByText(/^本单金额:/).waitFor();
+    await barButton(page, '批准').click();
+    await showsPage(page, '店面销售单审批通过备注');
+    await topPage(page).getByRole('button', { name: /确\s+定/ }).click();
+    await showsPage(page, '移动销售单据审批');
+    const [approve] = await requestsTo(j.sim, '/msale/msale_one_agree_post_100');
+    expect(approve?.raw).toMatch(/&applyid=7001&zbz=&zzbh=/);
+    await expect.poll(() => lineStarting(page, '(1) ').count()).toBe(1);
+    expect(await lineStarting(page, '(2) ').count()).toBe(0);
+  });
+
+  test('the outbound bill viewer shows its lines and totals and has no bar', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await openJourneyPage(page, 'OutboundBillLinesPage', { currentBillNo: 'CK2603020501', currentBillId: 501, currentCustomerName: '甲客户' });
+    await showsPage(page, '出库单详情-甲客户');
+    await topPage(page).getByText('数量: 25.5瓶  件数: 2P1.5  (12瓶/箱)').waitFor();
+    await topPage(page).getByText('数量: -25瓶  件数: -2P-1  (12瓶/箱)').waitFor();
+    await topPage(page).getByText('总计数量:25.50 件数:2.13 金额:50.75').waitFor();
+    expect(await topPage(page).getByRole('navigation').count()).toBe(0);
+    const [request] = await requestsTo(j.sim, '/sale/sale_one_detail_list_get_100');
+    expect(keysOf(request)).toEqual(['user', 'cdate', 'zdatetime', 'billid', 'billno']);
+    await page.goBack();
+    await showsPage(page, demo.menuTitle);
   });
 });

@@ -32,6 +32,10 @@ const pages: Record<string, Page> = {
   MobileSaleNewBillPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleNewBillPage'),
   MobileSaleCheckoutPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleCheckoutPage'),
   MobileSaleLinesPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleLinesPage'),
+  MobileSaleBillViewPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleBillViewPage'),
+  MobileSaleLinesViewPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleLinesViewPage'),
+  MobileSaleWeeklySalesPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleWeeklySalesPage'),
+  OutboundBillLinesPage: lazyPage(() => import('../../src/sales/index.ts'), 'OutboundBillLinesPage'),
 };
 
 const globalGroups = [pageArgs, currentBill, picked] as unknown as Record<string, unknown>[];
