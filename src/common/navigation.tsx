@@ -161,20 +161,28 @@ export interface LazyPage {
 
 /** A page whose code loads when it is first opened, or earlier through `preload`. */
 export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyPage {
-  let loaded: Page | undefined;
-  let loading: Promise<Page> | undefined;
-  const start = (): Promise<Page> =>
-    (loading ??= load().then(
-      (module) => (loaded = module[name] as Page),
+  // React reads a promise marked fulfilled at once: a page whose code has loaded renders without
+  // suspending, and every render calls `use` alike, as React requires.
+  let loading: (Promise<Page> & { status?: 'fulfilled'; value?: Page }) | undefined;
+  const start = (): Promise<Page> => {
+    if (loading) return loading;
+    const started: Promise<Page> & { status?: 'fulfilled'; value?: Page } = load().then(
+      (module) => {
+        const page = module[name] as Page;
+        Object.assign(started, { status: 'fulfilled', value: page });
+        return page;
+      },
       (error: unknown) => {
         // A failed load (the connection dropped) is tried again on the next opening.
         loading = undefined;
         throw error;
       },
-    ));
+    );
+    loading = started;
+    return started;
+  };
   function LazyPage() {
-    // Once loaded the page renders straight away, so nothing suspends and nothing flashes.
-    const Loaded = loaded ?? use(start());
+    const Loaded = use(start());
     return <Loaded />;
   }
   LazyPage.preload = () => start().then(() => undefined);
