@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { Sim } from '../../sim/core.ts';
 import { planRow, storeStock } from '../../sim/data/batchPlan.ts';
 import { planOf } from '../../sim/operations/batchPlan.ts';
+import { promotionStore } from '../../sim/operations/promotions.ts';
 import { stockStore } from '../../sim/operations/stock.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
@@ -257,6 +258,8 @@ describe('a tap on a product', () => {
 
   it('keeps the price state of a product the lookup has no price for, so "选择" refuses it', async () => {
     seedPlan(['SP10011', true], ['SP10005', false]);
+    // The customer has no price for the product: the lookup answers with an empty list.
+    delete promotionStore(sim.state).prices.SP10005;
     await open();
     await openRow(1);
     await saveSale('2');
