@@ -326,3 +326,120 @@ describe('mobile sales: reports, read-only bills, store-sale approval and outbou
     await showsPage(page, demo.menuTitle);
   });
 });
+
+describe('mobile sales: adding, saving and editing lines', () => {
+  const linesTitle = '单据详情-现金结账客户';
+  const linesPage = (page: Page) => topPage(page).locator('.k7-line');
+
+  /** Bill 57's lines, reached from its checkout. */
+  async function openLines57(j: Journey, profile: Record<string, string> = {}): Promise<void> {
+    if (Object.keys(profile).length > 0) await post(j, '/__sim/state', { accounts: { demo: { profile } } });
+    await openBill57(j);
+    await barButton(j.page, '详情').click();
+    await showsPage(j.page, linesTitle);
+    await topPage(j.page).getByText('(1)编号: SP1  条码:69SP1').waitFor();
+  }
+
+  /** 新增, then the product found by its typed barcode. */
+  async function addProduct(j: Journey, barcode: string): Promise<void> {
+    const { page } = j;
+    await barButton(page, '新增').click();
+    await showsPage(page, '添加新品-现金结账客户');
+    await topPage(page).getByRole('button', { name: '商品编号:' }).first().click();
+    await inputField(page, '输入查询条件').fill(barcode);
+    await inputField(page, '输入查询条件').press('Enter');
+    await topPage(page).getByText(`条码:${barcode}`).click();
+    await showsPage(page, '添加新品-现金结账客户');
+    await expect.poll(() => inputField(page, '单价').inputValue()).toBe('3.3');
+    // The promotions are read last; a save waits for them.
+    await expect.poll(async () => (await requestsTo(j.sim, '/bdata/spname_list_cxzc_get_100')).length).toBe(2);
+  }
+
+  test('a product found by its barcode, 件数 2, saved: the line and the totals show', async () => {
+    const j = journey();
+    const { page } = j;
+    await openLines57(j);
+    await addProduct(j, '6920152400777');
+    await inputField(page, '件数').fill('2');
+    await expect.poll(() => inputField(page, '金额').inputValue()).toBe('158.40');
+    await barButton(page, '保存').click();
+    await showsPage(page, linesTitle);
+    await topPage(page).getByText('(3)编号: SP10002  条码:6920152400777').waitFor();
+    await topPage(page).getByText('单价: 3.30  金额: 158.40    销售').waitFor();
+    await topPage(page).getByText('总计数量: 112.00 件数: 7.00 金额: 258.40').waitFor();
+    const [insert] = await requestsTo(j.sim, '/msale/msaled_one_insert_post_100');
+    expect(insert?.method).toBe('POST');
+    expect(insert?.rejected).toBeUndefined();
+    expect(keysOf(insert)).toEqual(['user', 'zdjbh', 'billid', 'zspbh', 'zqty', 'zprice', 'zzk', 'zprcie1', 'zpricea', 'zstbh', 'zgysbh', 'ztc', 'ztcrow', 'zph', 'zdptcbh', 'zqtydptc', 'zbz', 'zpricefy']);
+    expect(valueOf(insert, 'zqty')).toBe('48.0');
+  });
+
+  test('a sale of 5 with a gift of 1 and a return of 2 writes three lines in that order', async () => {
+    const j = journey();
+    const { page } = j;
+    await openLines57(j, { zposZenSong: '1', zposTHH: '1' });
+    await addProduct(j, '6920152400777');
+    await inputField(page, '数量').fill('5');
+    await inputField(page, '赠送数量').fill('1');
+    await inputField(page, '退货数量').fill('2');
+    await barButton(page, '保存').click();
+    await showsPage(page, linesTitle);
+    await topPage(page).getByText('(5)编号: SP10002  条码:6920152400777').waitFor();
+    const inserts = await requestsTo(j.sim, '/msale/msaled_one_insert_post_100');
+    expect(inserts.map((insert) => [valueOf(insert, 'zqty'), valueOf(insert, 'zpricea'), valueOf(insert, 'zstbh')])).toEqual([
+      ['5.0', '3.3', '01'],
+      ['1.0', '0', '04'],
+      ['-2.0', '3.3', '02'],
+    ]);
+    await topPage(page).getByText('总计数量: 68.00 件数: 5.00 金额: 109.90').waitFor();
+  });
+
+  test('a price below the limit is refused; a valid one is saved and shows in the list', async () => {
+    const j = journey();
+    const { page } = j;
+    await openLines57(j, { zlimitprice: '1' });
+    const optionReads = async () => (await requestsTo(j.sim, '/msale/msale_option_get_100')).length;
+    const before = await optionReads();
+    await topPage(page).getByText('(1)编号: SP1  条码:69SP1').click();
+    await showsPage(page, '编辑商品-现金结账客户');
+    await expect.poll(() => inputField(page, '单价').inputValue()).toBe('2.5');
+    // The options arrive after the line's limits; 保存 needs both.
+    await expect.poll(optionReads).toBe(before + 1);
+    await inputField(page, '单价').fill('1.5');
+    await barButton(page, '保存').click();
+    const refusal = page.getByRole('dialog').filter({ hasText: '当前售价低于最低限价:2!' });
+    await refusal.waitFor();
+    expect(await refusal.getByRole('button').count()).toBe(0);
+    await page.mouse.click(20, 800);
+    await refusal.waitFor({ state: 'detached' });
+    expect(await requestsTo(j.sim, '/msale/msaled_one_update_post_100')).toEqual([]);
+
+    await inputField(page, '单价').fill('2.2');
+    await barButton(page, '保存').click();
+    await expect.poll(async () => (await requestsTo(j.sim, '/msale/msaled_one_detail_list_get_100')).length).toBe(2);
+    const [update] = await requestsTo(j.sim, '/msale/msaled_one_update_post_100');
+    expect(keysOf(update)).toEqual(['user', 'billno', 'billidm', 'billidd', 'data']);
+    expect(valueOf(update, 'data')).toContain('"zpricea":2.2,');
+    await page.goBack();
+    await showsPage(page, linesTitle);
+    await topPage(page).getByText('单价: 2.20  金额: 52.80    销售').waitFor();
+    await topPage(page).getByText('总计数量: 64.00 件数: 5.00 金额: 92.80').waitFor();
+  });
+
+  test('删除 asks first, then the line is gone', async () => {
+    const j = journey();
+    const { page } = j;
+    await openLines57(j);
+    await topPage(page).getByText('(1)编号: SP1  条码:69SP1').click();
+    await showsPage(page, '编辑商品-现金结账客户');
+    await expect.poll(() => inputField(page, '商品编号').inputValue()).toBe('SP1');
+    await barButton(page, '删除').click();
+    const question = page.getByRole('dialog').filter({ hasText: '确定删除该商品明细吗？' });
+    await question.getByRole('button', { name: '确认' }).click();
+    await showsPage(page, linesTitle);
+    await topPage(page).getByText('(1)编号: SP2  条码:69SP2').waitFor();
+    expect(await linesPage(page).filter({ hasText: 'SP1 ' }).count()).toBe(0);
+    const [removal] = await requestsTo(j.sim, '/msale/msaled_one_delete_post_100');
+    expect(keysOf(removal)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billidm', 'billidd']);
+  });
+});
