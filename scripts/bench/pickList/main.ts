@@ -1,0 +1,148 @@
+// The store-stock pick list with 5,000 rows (a tick and two steppers a row) beside a plain list of
+// the same rows in the app's list body. The view comes from the address's hash ("#pick",
+// "#plain"). On the pick list one keystroke goes into a stepper: which rows drew again is counted.
+// The timings end up in window.__pickListBench.
+
+import { createElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { List } from 'antd-mobile';
+import { markReal, type JsonRow } from '../../../src/common/json.ts';
+import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
+import { RecordList } from '../../../src/common/RecordList.tsx';
+import { SalePickRow, storeStockFirstLine } from '../../../src/products/SalePickerPage.tsx';
+
+export type PickListBenchView = 'pick' | 'plain';
+
+export interface PickListBenchResult {
+  view: PickListBenchView;
+  rows: number;
+  firstRenderMs: number;
+  /** Per step of 300 px down: from the scroll to the next painted frame. */
+  scrollMeanMs: number;
+  scrollMaxMs: number;
+  /** The pick list only: one keystroke into a stepper, to the next painted frame. */
+  keystrokeMs: number | null;
+  /** The pick list only: row components drawn again by the keystroke (the stepper draws itself). */
+  rowsDrawnByKeystroke: number | null;
+  /** The pick list only: rows whose elements changed with the keystroke. */
+  rowsChangedByKeystroke: number | null;
+}
+
+export const benchRowCount = 5000;
+
+function seedRows(): JsonRow[] {
+  return Array.from({ length: benchRowCount }, (_, i) => {
+    const row: JsonRow = {
+      zbh: `SP${String(i + 1).padStart(5, '0')}`,
+      zmc: `演示商品${i + 1}`,
+      ztxm: `69${String(i).padStart(11, '0')}`,
+      zdw: '瓶',
+      zpackqty: [12, 24, 6, 0][i % 4] ?? 12,
+      zpackunit: '箱',
+      zpackunitm: '',
+      zslxx: 0.13,
+      zsdiscount: 1,
+      zqtykc: (i * 7) % 500,
+      zqtyjs: 0,
+      zqty: 0,
+    };
+    markReal(row, 'zslxx');
+    markReal(row, 'zsdiscount');
+    return row;
+  });
+}
+
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+const drawn = new Map<number, number>();
+
+/** Counts how often each row is drawn, around the row as the picker draws it. */
+function CountedRow({ row, position }: { row: JsonRow; position: number }) {
+  drawn.set(position, (drawn.get(position) ?? 0) + 1);
+  return createElement(SalePickRow, {
+    row,
+    position,
+    firstLine: storeStockFirstLine(row),
+    priceLine: '',
+    ticked: false,
+    entryReset: 0,
+    onTick: () => undefined,
+    onEntry: () => undefined,
+  });
+}
+
+const pickRow = (row: JsonRow, position: number): ReactNode => createElement(CountedRow, { row, position });
+const plainRow = (row: JsonRow, position: number): ReactNode =>
+  createElement(List.Item, { arrow: false }, createElement('div', { className: 'k7-line' }, `(${position + 1})${storeStockFirstLine(row)}`));
+
+function view(name: PickListBenchView, rows: JsonRow[]): ReactNode {
+  return createElement(
+    PageScaffold,
+    { title: '(本店库存)输入查询条件', bar: [{ label: '返回' }, { label: '刷新' }, { label: '扫码' }, { label: '选择' }] },
+    createElement(RecordList<JsonRow>, { rows, row: name === 'pick' ? pickRow : plainRow, estimatedRowHeight: name === 'pick' ? 150 : 52 }),
+  );
+}
+
+/** Types one character into the first row's pieces stepper, as a keyboard does. */
+async function keystroke(): Promise<{ ms: number; rowsDrawn: number; rowsChanged: number }> {
+  const input = document.querySelector<HTMLInputElement>('.k7-pick-entries[data-position="0"] [data-entry="zqtyjs"] input');
+  if (!input) throw new Error('no stepper on the first row');
+  const changed = new Set<string>();
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const target = record.target instanceof Element ? record.target : record.target.parentElement;
+      const index = target?.closest('.k7-recordlist-row')?.getAttribute('data-index');
+      if (index !== null && index !== undefined) changed.add(index);
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  drawn.clear();
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  const began = performance.now();
+  setValue?.call(input, '3');
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  await painted();
+  const ms = performance.now() - began;
+  observer.disconnect();
+  return { ms, rowsDrawn: drawn.size, rowsChanged: changed.size };
+}
+
+async function run(): Promise<PickListBenchResult> {
+  const name = (location.hash.slice(1) || 'pick') as PickListBenchView;
+  const rows = seedRows();
+  const host = document.getElementById('root') as HTMLElement;
+  Object.assign(host.style, { height: '100vh', overflow: 'hidden' });
+  const began = performance.now();
+  createRoot(host).render(view(name, rows));
+  await painted();
+  const firstRenderMs = performance.now() - began;
+  // The rows are measured after their first paint; the keystroke comes once the list has settled.
+  for (let i = 0; i < 5; i++) await painted();
+  const typed = name === 'pick' ? await keystroke() : null;
+  const scroller = document.querySelector<HTMLElement>('.k7-recordlist');
+  if (!scroller) throw new Error(`no scroller in the ${name} view`);
+  const times: number[] = [];
+  for (let i = 0; i < 40; i++) {
+    const stepBegan = performance.now();
+    scroller.scrollTop += 300;
+    scroller.dispatchEvent(new Event('scroll'));
+    await painted();
+    times.push(performance.now() - stepBegan);
+  }
+  return {
+    view: name,
+    rows: rows.length,
+    firstRenderMs,
+    scrollMeanMs: times.reduce((a, b) => a + b, 0) / times.length,
+    scrollMaxMs: Math.max(...times),
+    keystrokeMs: typed?.ms ?? null,
+    rowsDrawnByKeystroke: typed?.rowsDrawn ?? null,
+    rowsChangedByKeystroke: typed?.rowsChanged ?? null,
+  };
+}
+
+const w = window as unknown as { __pickListBench?: PickListBenchResult | { error: string } };
+run().then(
+  (result) => (w.__pickListBench = result),
+  (error: unknown) => (w.__pickListBench = { error: String(error) }),
+);
