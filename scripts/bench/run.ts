@@ -18,6 +18,7 @@ import { benchSessionKey, firstReplyCall, payloadSizes, rowListText } from './pa
 import { msPerCall } from './timing.ts';
 import { measureGrid } from './grid.ts';
 import { measureLines } from './lines.ts';
+import { measureReports } from './reports.ts';
 
 const cpuSlowdown = 4;
 const startupRuns = 5;
@@ -273,6 +274,18 @@ async function main(): Promise<void> {
   const reply100 = at(chromium?.envelope, '100 KB');
   const grid = await measureGrid();
   const lines = await measureLines();
+  const reports = await measureReports();
+  if (reports && grid) {
+    // The report frame's list body beside a plain antd-mobile list of as many rows.
+    table(
+      `5,000 rows at ${cpuSlowdown}x: the product summary beside the plain list`,
+      ['view', 'first render ms', 'redraw ms'],
+      [
+        ['product summary', ms(reports.firstRenderMs), ms(reports.periodChangeMs)],
+        ['plain antd-mobile list', ms(grid.plain.firstRenderMs), '-'],
+      ],
+    );
+  }
   const startupRatio = chromium ? chromium.login.readyMs / chromium.bare.readyMs : NaN;
   const stepRatio = (view: 'grid' | 'list') => (grid ? grid[view].scrollMeanMs / grid.plain.scrollMeanMs : NaN);
   const ratioGoal = (goal: string, ratio: number, limit: number, detail: string): Goal => ({
@@ -328,7 +341,7 @@ async function main(): Promise<void> {
   ];
   table('Goals', ['goal', 'value', 'result'], goals.map((g) => [g.goal, g.value, g.met === null ? 'not measured' : g.met ? 'met' : 'not met']));
 
-  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, grid, lines, goals };
+  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, grid, lines, reports, goals };
   await mkdir(join(projectRoot, 'bench-results'), { recursive: true });
   await writeFile(join(projectRoot, 'bench-results', 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nwritten bench-results/bench.json in ${Math.round((performance.now() - began) / 1000)} s`);
