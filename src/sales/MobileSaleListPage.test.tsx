@@ -85,6 +85,20 @@ describe('MobileSaleListPage', () => {
     expect(keysOf(countPath)).toEqual(manyAllowed ? [] : [['user', 'cdate', 'zdatetime', 'rq', 'czy']]);
   });
 
+  it('"新单" tapped again while its count runs opens one new bill', async () => {
+    allowManyWaitingBills(sim.state, false);
+    mobileSaleStore(sim.state).headers = [];
+    await openList();
+    await settle();
+    sim.inject(countPath, { kind: 'slow', ms: 50 });
+    await tapBar('新单');
+    await tapBar('新单');
+    await waitFor(() => expect(title()).toBe('添加新单销售'));
+    await settle();
+    expect(navigation.pages().filter((page) => page === navigation.pages().at(-1))).toHaveLength(1);
+    expect(keysOf(countPath)).toHaveLength(1);
+  });
+
   it('opens nothing when the count fails on the way', async () => {
     allowManyWaitingBills(sim.state, false);
     await openList();

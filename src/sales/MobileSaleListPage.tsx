@@ -21,6 +21,8 @@ export interface MobileSaleListState {
   /** The mobile-sale options fetched after the last good load; row 0 holds the waiting-bill rule. */
   optionRows: JsonRow[];
   waitingRows: JsonRow[];
+  /** A "新单" is asking for the waiting count: a second tap meanwhile would open a second new bill. */
+  counting: boolean;
 }
 
 const checkoutPage = lazyPage(() => import('./MobileSaleCheckoutPage.tsx'), 'MobileSaleCheckoutPage');
@@ -60,7 +62,11 @@ async function startNewBill(page: ListPage): Promise<typeof refused | void> {
   currentBill.currentBillNo = '';
   currentBill.currentBillId = 0;
   if (textOf(page.data.optionRows[0], 'zmanywaitbill') !== '1') {
-    if ((await countWaitingSaleBills(page)) !== 1) return refused;
+    if (page.data.counting) return refused;
+    page.data.counting = true;
+    const counted = await countWaitingSaleBills(page);
+    page.data.counting = false;
+    if (counted !== 1) return refused;
     // No count row means the server counted nothing waiting.
     const waiting = numberOf(page.data.waitingRows[0], 'zcount');
     if (waiting > 0) {
@@ -108,7 +114,7 @@ async function chooseMenu(item: string): Promise<void> {
 
 export function MobileSaleListPage() {
   const page = usePageState<MobileSaleListState>(
-    () => ({ billRows: [], optionRows: [], waitingRows: [] }),
+    () => ({ billRows: [], optionRows: [], waitingRows: [], counting: false }),
     (p) => void loadSaleBillList(p),
   );
   const openBill = (row: BillHeader) => {
