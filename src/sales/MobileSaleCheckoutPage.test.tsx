@@ -199,6 +199,40 @@ describe('MobileSaleCheckoutPage', () => {
     expect(entry('现金').value).toBe('33');
   });
 
+  it('back from the lines, typed tenders stay while the bill is unchanged and give way to a changed one', async () => {
+    setBill({ zje: 100 });
+    await openCheckout('K0007', '2');
+    await waitFor(() => expect(entry('现金').value).toBe('0.0'));
+    // A change reported earlier on the road: every return from the lines reads the header again.
+    pageArgs.billChanged = 1;
+    await type('现金', '33');
+    await tapBar('详情');
+    await waitFor(() => expect(title()).toMatch(/^单据详情-/));
+    await act(async () => navigation.pop());
+    await waitFor(() => expect(requestsTo(headerPath)).toHaveLength(2));
+    await settle();
+    expect(shown('现金', '应收余额:')).toEqual(['33', '67.00']);
+
+    await tapBar('详情');
+    await waitFor(() => expect(title()).toMatch(/^单据详情-/));
+    setBill({ zje_xj: 20 });
+    await act(async () => navigation.pop());
+    await waitFor(() => expect(shown('现金', '应收余额:')).toEqual(['20.0', '80.00']));
+  });
+
+  it('a new bill whose header did not load leaves no after-create mark for the next bill opened', async () => {
+    pageArgs.openedAfterCreate = 1;
+    sim.inject(headerPath, { kind: 'refuse' });
+    await openCheckout();
+    await closeDialog('读取单据失败!');
+    await act(async () => navigation.pop());
+    Object.assign(currentBill, { currentBillId: 58, currentBillNo: '26030210120001', currentCustomerCode: 'C0002' });
+    await act(async () => void navigation.push(MobileSaleCheckoutPage));
+    await waitFor(() => expect(onTop().getByText(/应收金额/)).toBeTruthy());
+    await settle();
+    expect([title(), pageArgs.openedAfterCreate]).toEqual(['移动销售(58)', 0]);
+  });
+
   it.each<[string, () => void, string]>([
     ['挂账 without the right for a cash customer', () => void (profile.mobileSaleCanPutOnAccount = ''), '没有挂账的权限!'],
     ['免单 without the right', () => void (profile.mobileSaleCanWaiveBill = '0'), '没有免单的权限!'],

@@ -9,7 +9,7 @@ import { AmountEntry, fillEntries, InfoLine, ShownEntry, TypedEntry, type Entrie
 import { copyRow, integerOf, numberOf, setReal, textOf } from '../common/bills/records.ts';
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { showErrorToast, showFailureDialog } from '../common/feedback.ts';
-import type { JsonRow } from '../common/json.ts';
+import { writeJson, type JsonRow } from '../common/json.ts';
 import { lazyPage, navigation } from '../common/navigation.tsx';
 import { fixedDecimals, parseStrictNumber, sumExact } from '../common/numbers.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
@@ -83,11 +83,17 @@ export function fillFromHeader(page: CheckoutPage): void {
   fillEntries(entries, { note: textOf(row, 'zbz'), billNo: textOf(row, 'zbh') });
 }
 
-/** Loads the header; a header that loaded fills the entries. */
+/**
+ * Loads the header; a header that loaded changed fills the entries. The same header read again
+ * (back from the lines with nothing changed there) leaves what the user typed meanwhile.
+ */
 export async function loadHeader(page: CheckoutPage): Promise<void> {
+  const before = row0(page);
+  const filledFrom = before ? writeJson(before) : null;
   if ((await loadCheckoutHeader(page, page.data.billNo, page.data.billId)) !== 1) return;
-  page.data.billPhotoCount = integerOf(row0(page), 'zbill_pic_qty') ?? 0;
-  fillFromHeader(page);
+  const after = row0(page);
+  page.data.billPhotoCount = integerOf(after, 'zbill_pic_qty') ?? 0;
+  if (!after || writeJson(after) !== filledFrom) fillFromHeader(page);
   page.redraw();
 }
 
@@ -246,13 +252,15 @@ async function showDetails(page: CheckoutPage): Promise<void | Refused> {
 }
 
 async function openLinesAfterCreate(page: CheckoutPage): Promise<void> {
-  pageArgs.openedAfterCreate = 0;
   if (currentBill.currentBillNo === '') return;
   const need = textOf(row0(page), 'zbill_pic_need');
   if (need === '0' || (need === '1' && page.data.billPhotoCount > 0)) await openLines(page);
 }
 
 async function startCheckout(page: CheckoutPage): Promise<void> {
+  // Taken at once: a bill that never loaded must not leave it for the next bill opened.
+  const afterCreate = pageArgs.openedAfterCreate === 1;
+  pageArgs.openedAfterCreate = 0;
   page.data.customerOptionRows = await fetchCustomerSaleOptions(currentBill.currentCustomerCode);
   if (page.closed) return;
   if (page.data.customerOptionRows.length === 0) return page.redraw();
@@ -260,7 +268,7 @@ async function startCheckout(page: CheckoutPage): Promise<void> {
   if (page.closed || page.data.headerRows.length === 0) return;
   // Its rows are not read here; a failure shows its own message.
   void fetchMobileSaleOptions(page);
-  if (pageArgs.openedAfterCreate === 1) await openLinesAfterCreate(page);
+  if (afterCreate) await openLinesAfterCreate(page);
 }
 
 /** The page's own header operations, as the finishing actions use them. */
