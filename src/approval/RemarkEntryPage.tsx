@@ -5,7 +5,7 @@ import { useId } from 'react';
 import { Button } from 'antd-mobile';
 import { approval, pageArgs } from '../app/globals/index.ts';
 import { showFailureDialog } from '../common/feedback.ts';
-import { TextAreaInput } from '../common/FormField.tsx';
+import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import './RemarkEntryPage.css';

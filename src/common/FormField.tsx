@@ -1,9 +1,9 @@
 // The app's typed fields. What the user types lives in the page's state, so it survives every
 // redraw; an "&" is refused on the way in (see typedText.ts). Pages build every typed field from
-// these, never from a bare input.
+// these, never from a bare input; the text area is in TextAreaInput.tsx.
 
 import { forwardRef } from 'react';
-import { Input, List, Switch, TextArea, type InputProps, type InputRef, type TextAreaProps, type TextAreaRef } from 'antd-mobile';
+import { Input, List, Switch, type InputProps, type InputRef } from 'antd-mobile';
 import { Glyph, type GlyphName } from './Glyph.tsx';
 import { acceptTyped } from './typedText.ts';
 
@@ -11,21 +11,6 @@ import { acceptTyped } from './typedText.ts';
 export const TextInput = forwardRef<InputRef, InputProps & { value: string }>(function TextInput({ value, onChange, ...props }, ref) {
   return (
     <Input
-      {...props}
-      ref={ref}
-      value={value}
-      onChange={(typed) => {
-        const kept = acceptTyped(value, typed);
-        if (kept !== value) onChange?.(kept);
-      }}
-    />
-  );
-});
-
-/** The toolkit's text area, taking no "&". */
-export const TextAreaInput = forwardRef<TextAreaRef, TextAreaProps & { value: string }>(function TextAreaInput({ value, onChange, ...props }, ref) {
-  return (
-    <TextArea
       {...props}
       ref={ref}
       value={value}

@@ -1,7 +1,7 @@
 // One customer's place and detailed address, sent back with the rest of the record unchanged.
 
 import { Button, Input, List } from 'antd-mobile';
-import { TextAreaInput } from '../common/FormField.tsx';
+import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
