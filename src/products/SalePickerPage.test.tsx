@@ -2,7 +2,7 @@ import userEvent from '@testing-library/user-event';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../sim/core.ts';
-import { billStore } from '../../sim/data/bills.ts';
+import { addBill, billStore } from '../../sim/data/bills.ts';
 import { dayFromToday } from '../../sim/data/promotions.ts';
 import { promotionStore } from '../../sim/operations/promotions.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
@@ -498,6 +498,34 @@ describe('"选择"', () => {
     await settle();
     expect(lists('/bdata/spname_pos_khls_get_100')).toHaveLength(2);
     expect(await resultNow()).toBe('open');
+  });
+
+  it('opened from an outbound bill ("销售订单", the module code left as it was) it writes through the sales-order insert into that bill', async () => {
+    addBill(sim.state, { module: 'so', id: 91, no: 'XS26030210000001', customer: 'K0001' });
+    await open(CustomerPriceProductPickerPage, '销售订单');
+    Object.assign(currentBill, { currentBillKind: '', currentBillId: 91, currentBillNo: 'XS26030210000001' });
+    await search('SP10012');
+    await enter(0, '1');
+    await bar('选择');
+    expect(await result).toBe('ok');
+    expect(inserts().map((request) => [request.path, ...request.pairs.slice(1, 3)])).toEqual([
+      ['/sorder/sorderd_insert_post_100', ['billno', 'XS26030210000001'], ['billid', '91']],
+    ]);
+    expect(billStore(sim.state).bills.find((bill) => bill.id === 91)?.lines.map((line) => line.zbh)).toEqual(['SP10012']);
+    expect(currentBill.currentBillKind).toBe('');
+  });
+
+  it('a tick while "选择" writes does not free its guard', async () => {
+    await open(StoreStockProductPickerPage, '移动销售');
+    await search('');
+    await enter(0, '1');
+    sim.inject('/msale/msaled_insert_post_100', { kind: 'slow', ms: 60 }, 1);
+    await bar('选择');
+    // The tick's price step ends while the write still runs.
+    await tick(2);
+    await bar('选择');
+    expect(await result).toBe('ok');
+    expect(inserts()).toHaveLength(1);
   });
 
   it('a second tap while "选择" runs does nothing, nor does one while a price step runs', async () => {
