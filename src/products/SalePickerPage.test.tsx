@@ -5,10 +5,11 @@ import type { Sim } from '../../sim/core.ts';
 import { addBill, billStore } from '../../sim/data/bills.ts';
 import { dayFromToday } from '../../sim/data/promotions.ts';
 import { promotionStore } from '../../sim/operations/promotions.ts';
-import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { scannerService } from '../platform/scanner.ts';
+import { CategoryTreePickerPage } from '../services/pickers/CategoryTreePickerPage.tsx';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
 import { CustomerPriceProductPickerPage, SalesHistoryProductPickerPage, StoreStockProductPickerPage } from './SalePickerPage.tsx';
 
@@ -213,6 +214,23 @@ describe('searching', () => {
     await bar('扫码');
     await settle();
     expect(lists('/bdata/spname_so_khls_get_100')).toHaveLength(1);
+  });
+
+  it('a category from the Menu searches its code; the bill kind stays the picker\'s', async () => {
+    await open(SalesHistoryProductPickerPage, '销售订单');
+    await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
+    await act(async () => screen.getByText('按商品辅助类别1查询').click());
+    expect(navigation.pages().at(-1)).toBe(CategoryTreePickerPage);
+    expect([pageArgs.pageArg, pageArgs.pageResult]).toEqual(['商品类别(辅助1)', 0]);
+    picked.pickedCode = '0201';
+    await act(async () => navigation.pop('ok'));
+    await settle();
+    expect(lists('/bdata/spname_so_khls_get_100').map((request) => [request.pairs[3], request.pairs[6]])).toEqual([
+      [['queryway', '商品类别(辅助1)模糊查询'], ['rule', '0201']],
+    ]);
+    expect(lineTexts().filter((_, index) => index % 2 === 1)).toEqual(['名称: 可乐&雪碧=组合装  (12瓶/箱)', '名称: 百岁山矿泉水348ml  (24瓶/箱)', '名称: 怡宝纯净水555ml  (12瓶/箱)', '名称: 农夫山泉饮用天然水550ml  (12瓶/箱)']);
+    await enter(0, '1');
+    expect(sim.lastRequest('/bdata/spname_list_cxzc_get_100')?.pairs[1]).toEqual(['billtype', '销售订单']);
   });
 
   it('of two searches in flight, the rows answer the later one even when its reply comes first', async () => {
