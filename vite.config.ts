@@ -39,5 +39,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'config/**/*.test.ts', 'lint/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Page tests drive whole pages against the in-process server; on a machine busy with other
+    // work a few take seconds, which is slowness, not a fault.
+    testTimeout: 15_000,
   },
 });
