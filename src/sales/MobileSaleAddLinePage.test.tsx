@@ -220,6 +220,34 @@ describe('MobileSaleAddLinePage: entries', () => {
     expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
   });
 
+  it.each<[string, keyof typeof neighbourPages, () => string[], string[]]>([
+    ['本品历史销售', 'MobileSaleWeeklySalesPage', () => [currentBill.lineProductCode], ['SP10005']],
+    ['本品销售政策', 'ProductSalesPolicyPage', () => [pageArgs.pageArg, currentBill.lineProductCode], ['移动销售', 'SP10005']],
+    ['本品库存', 'ProductStockPage', () => [pageArgs.pageArg], ['SP10005']],
+    ['商品照片', 'ProductPhotoListPage', () => [currentBill.lineProductCode], ['SP10005']],
+  ])('Menu %s opens its page for the product', async (item, opened, globals, expected) => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await chooseFromMenu(item);
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages[opened]));
+    expect(globals()).toEqual(expected);
+  });
+
+  it('a save while the product\'s lookups are under way waits for them', async () => {
+    sim.inject(policyPath, { kind: 'slow', ms: 200 });
+    await openAddLine();
+    await type('数量', '5');
+    await tapLabel('商品编号:');
+    await answer(neighbourPages.ProductLookupPage, catalogue('SP10005'));
+    await tapBar('保存');
+    await expectToast('正在读取商品价格,请稍后再保存!');
+    await waitFor(() => expect(requestsTo(policyPath)).toHaveLength(2), { timeout: 2000 });
+    for (let i = 0; i < 3; i++) await settle();
+    expect(requestsTo(insertPath)).toHaveLength(0);
+    await tapBar('保存');
+    await waitForInserts(1);
+  });
+
   it('删除 and 返回 close the page without a request; 新增 does nothing', async () => {
     await openAddLine();
     const before = sim.requests.length;

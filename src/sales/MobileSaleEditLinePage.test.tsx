@@ -137,7 +137,7 @@ describe('MobileSaleEditLinePage: the line', () => {
 });
 
 describe('MobileSaleEditLinePage: 保存 refusals', () => {
-  it.each<[string, Record<string, string>, () => Promise<void>, string]>([
+  it.each<[string, Record<string, string>, () => Promise<unknown>, string]>([
     ['数量 0 and 件数 empty', {}, () => type('数量', '0'), '商品数量不能为零或空值!'],
     ['a free line without the gift right', { mobileSaleCanGift: '0' }, () => type('单价', '0'), '没有赠送的权限!'],
     ['a free line with the gift right empty', { mobileSaleCanGift: '' }, () => type('单价', '0'), '没有赠送的权限!'],

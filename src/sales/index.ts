@@ -56,3 +56,5 @@ export { approveStoreSaleBill, loadStoreSaleApprovalList, rejectStoreSaleBill, w
 export { loadMobileSaleLinesView, loadOutboundBillLines } from './viewApi.ts';
 export { weeklySalesRowKeys } from './reportsApi.ts';
 export type { WeeklySalesRow } from './reportsApi.ts';
+export { checkSalePriceLimit, defaultSaleType, saleLineKinds, saleTypeOf } from './saleLines.ts';
+export type { PricePolicyRow, SaleLineKind, SaleType } from './saleLines.ts';

@@ -38,7 +38,7 @@ export const neighbourPages = {
   CodeNamePickerPage: lazyPage(() => import('../services/pickers/CodeNamePickerPage.tsx'), 'CodeNamePickerPage'),
   ProductStockPage: lazyPage(() => import('../services/stock/ProductStockPage.tsx'), 'ProductStockPage'),
   ProductPhotoListPage: lazyPage(() => import('../services/photos/ProductPhotoListPage.tsx'), 'ProductPhotoListPage'),
-  ProductSalesPolicyPage: null,
+  ProductSalesPolicyPage: lazyPage(() => import('../products/index.ts'), 'ProductSalesPolicyPage'),
   MobileSaleWeeklySalesPage: lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleWeeklySalesPage'),
   GiftOptionListPage: lazyPage(() => import('../products/index.ts'), 'GiftOptionListPage'),
   TierOptionListPage: lazyPage(() => import('../products/index.ts'), 'TierOptionListPage'),
