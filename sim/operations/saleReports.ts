@@ -39,7 +39,8 @@ export function switchToLargeProductSummary(state: SimState): void {
   saleReportStore(state).largeProductSummary = true;
 }
 
-function expectKeys(call: Call, keys: readonly string[]): void {
+/** The query's keys must be these, in this order; the common ones carry what they always carry. */
+export function expectKeys(call: Call, keys: readonly string[]): void {
   const sent = call.request.pairs.map(([key]) => key).join(',');
   if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
   checkCommonKeys(call);

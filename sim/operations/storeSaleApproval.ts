@@ -4,11 +4,11 @@
 
 import type { JsonRow as AppRow } from '../../src/common/json.ts';
 import { writeJson } from '../../src/common/json.ts';
-import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import type { Call, HandlerReply, Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
 import { headerOut, mobileSaleStore } from './mobileSales.ts';
-import { saleReportStore } from './saleReports.ts';
+import { expectKeys, saleReportStore } from './saleReports.ts';
 
 export interface StoreSaleDecision {
   kind: 'agree' | 'disagree';
@@ -31,12 +31,6 @@ export function storeSaleApprovalStore(state: SimState): ApprovalStore {
     stores.set(state, store);
   }
   return store;
-}
-
-function expectKeys(call: Call, keys: readonly string[]): void {
-  const sent = call.request.pairs.map(([key]) => key).join(',');
-  if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
-  checkCommonKeys(call);
 }
 
 const text = (row: AppRow, key: string): string => (typeof row[key] === 'string' ? (row[key] as string) : '');
