@@ -60,6 +60,12 @@ const settlement = (page: CheckoutPage): string => textOf(page.data.customerOpti
 /** The amount due less the given amounts, exactly, to two decimals. */
 const dueLess = (due: number, ...paid: number[]): number => sumExact([due, ...paid.map((value) => -value)], 2);
 
+/** The pages opened from here number lines and find the customer by these. */
+function takeBillGlobals(row: BillHeader): void {
+  currentBill.currentBillLineCount = integerOf(row, 'zrowcount') ?? 0;
+  currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+}
+
 /**
  * The entries as the header holds them. A customer who pays cash (or on account) as a rule gets
  * the whole amount proposed in that tender while the bill holds no tender at all; a bill already
@@ -68,8 +74,7 @@ const dueLess = (due: number, ...paid: number[]): number => sumExact([due, ...pa
 export function fillFromHeader(page: CheckoutPage): void {
   const row = row0(page);
   if (!row) return;
-  currentBill.currentBillLineCount = integerOf(row, 'zrowcount') ?? 0;
-  currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+  takeBillGlobals(row);
   const { entries } = page.data;
   const untendered = tenders.every((tender) => numberOf(row, tenderColumns[tender]) === 0);
   const way = settlement(page);
@@ -93,7 +98,8 @@ export async function loadHeader(page: CheckoutPage): Promise<void> {
   if ((await loadCheckoutHeader(page, page.data.billNo, page.data.billId)) !== 1) return;
   const after = row0(page);
   page.data.billPhotoCount = integerOf(after, 'zbill_pic_qty') ?? 0;
-  if (!after || writeJson(after) !== filledFrom) fillFromHeader(page);
+  if (after && writeJson(after) === filledFrom) takeBillGlobals(after);
+  else fillFromHeader(page);
   page.redraw();
 }
 
