@@ -45,10 +45,10 @@ type ReportPage = PageState<PeriodReportState>;
 const linesViewPage = lazyPage(() => import('./MobileSaleLinesViewPage.tsx'), 'MobileSaleLinesViewPage');
 const productSummaryPage = lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleProductSummaryPage');
 
-/** A period page's state, its start name and its first load. */
-function useReport(family: ReportFamily, load: (page: ReportPage) => void, startName?: () => string): ReportPage {
+/** A period page's state, opening on the day's report, and its first load. */
+function useReport(family: ReportFamily, load: (page: ReportPage) => void): ReportPage {
   return usePageState(
-    () => newPeriodReportState(startName?.() ?? BillListReportName.of(family, '本日')),
+    () => newPeriodReportState(BillListReportName.of(family, '本日')),
     (page) => load(page),
   );
 }

@@ -61,11 +61,13 @@ export interface PeriodReportProps {
   periodLabels?: readonly [string, string, string];
   /** Asked before a period loads: true refuses it (the page has said why), nothing is sent. */
   refusePeriod?: (period: ReportPeriod) => boolean;
-  /** Item of the bar highlighted at opening: "返回". */
   children: ReactNode;
 }
 
-/** A period report: the chosen period loads at once; tapping the selected one loads it again. */
+/**
+ * A period report: the chosen period loads at once, and tapping the selected one loads it again.
+ * "返回" is highlighted until a period is chosen; a refused period leaves the highlight where it was.
+ */
 export function PeriodReportPage({ title, page, family, load, periodLabels = defaultPeriodLabels, refusePeriod, children }: PeriodReportProps) {
   const periodItem = (index: 0 | 1 | 2) => ({
     label: periodLabels[index],
