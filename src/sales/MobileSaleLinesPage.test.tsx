@@ -54,6 +54,12 @@ describe('MobileSaleLinesPage', () => {
     expect(currentBill.currentBillLineCount).toBe(2);
   });
 
+  it('makes a line amount on its decimals, as the line was entered: 3 × 1.115 is 3.35', async () => {
+    await openLines([line({ zqty: 3, zpricea: 1.115 })]);
+    expect(lines()[3]).toBe('单价: 1.12  金额: 3.35    销售');
+    expect(lines().at(-1)).toBe('总计数量: 3.00 件数: 0.00 金额: 3.35');
+  });
+
   it('an empty bill asks for products and counts no lines', async () => {
     currentBill.currentBillLineCount = 5;
     await openLines([]);

@@ -3,7 +3,7 @@
 // exactly and shown with two decimals.
 
 import { columnTotal } from '../common/bills/BillLines.tsx';
-import { fixedDecimals } from '../common/numbers.ts';
+import { fixedDecimals, productExact } from '../common/numbers.ts';
 import { shownText } from '../common/serverText.ts';
 import { line, type BillLine } from './records.ts';
 
@@ -21,8 +21,11 @@ export function piecesText(qty: number, packSize: number, looseAsInteger = false
   return `${whole === 0 ? 0 : whole}P${looseAsInteger ? fixedDecimals(loose, 0) : two(loose)}`;
 }
 
-/** The line's amount, charged price × quantity, to two decimals: what the row shows. */
-export const lineAmount = (row: BillLine): number => Number(fixedDecimals(line.number(row, 'zpricea') * line.number(row, 'zqty'), 2));
+/**
+ * The line's amount, charged price × quantity, to two decimals: what the row shows. The product is
+ * made on the decimal digits, as the line-entry form makes it, so 3 × 1.115 is 3.35 here as there.
+ */
+export const lineAmount = (row: BillLine): number => Number(fixedDecimals(productExact(line.number(row, 'zpricea'), line.number(row, 'zqty')), 2));
 
 /** The five record lines of a line of an open or committed mobile-sale bill. */
 export function saleLineText(row: BillLine, index: number): string[] {
