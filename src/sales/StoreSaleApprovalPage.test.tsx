@@ -5,7 +5,7 @@ import { storeSaleApprovalStore } from '../../sim/operations/storeSaleApproval.t
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
 import { waitingSince } from './storeApprovalApi.ts';
 import { StoreSaleApprovalListPage } from './StoreSaleApprovalListPage.tsx';
 
@@ -184,6 +184,27 @@ describe('StoreSaleApprovalPage', () => {
     await waitFor(() => expect(title()).toBe('移动销售单据审批'));
     expect(sent(agreePath)).toHaveLength(1);
     expect(sent(disagreePath)).toHaveLength(0);
+  });
+
+  it('"单据查询" opens nothing; "单据拍照清单" lists the photos of the header\'s bill; "详情" its lines', async () => {
+    await openList();
+    await openBill(1);
+    const depth = navigation.pages().length;
+    await chooseFromMenu('单据查询');
+    await settle();
+    expect(navigation.pages()).toHaveLength(depth);
+    await chooseFromMenu('单据拍照清单');
+    await waitFor(() => expect(sent('/bdata/billpic_list_get_100')).toHaveLength(1));
+    expect(sent('/bdata/billpic_list_get_100')[0]?.pairs.slice(1, 3)).toEqual([
+      ['djlx', 'pos'],
+      ['djid', '400'],
+    ]);
+    await act(async () => navigation.back());
+    await waitFor(() => expect(title()).toBe('审批移动销售(400)'));
+    await tapBar('详情');
+    await waitFor(() => expect(title()).toBe('单据详情-现金结账客户'));
+    await waitFor(() => expect(lines().at(-1)).toBe('总计数量:36.00 件数:2.00 金额:66.00'));
+    expect([currentBill.currentStoreName, currentBill.currentCustomerName]).toEqual(['总仓', '现金结账客户']);
   });
 
   it('before its header has loaded, nothing opens and nothing is sent', async () => {
