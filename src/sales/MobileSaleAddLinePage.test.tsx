@@ -395,6 +395,28 @@ describe('saveNewSaleLine: the lines written', () => {
     expect(await closed).toBeUndefined();
   });
 
+  it.each<[string, string, string, string[]]>([
+    ['the gift', '04', '赠送商品未能写入单据!', ['01', '04']],
+    ['the return', '02', '退货商品未能写入单据!', ['01', '04', '02']],
+    ['the exchange out', '03+', '换出商品未能写入单据!', ['01', '04', '02', '03']],
+    ['the exchange in', '03-', '换入商品未能写入单据!', ['01', '04', '02', '03', '03']],
+  ])('%s refused: its toast, and nothing after it is written', async (_, refusedType, toast, written) => {
+    const insert = saleLineOperations[insertPath] as (typeof saleLineOperations)[string];
+    const refusedHere = (call: Call) => {
+      const code = call.value('zstbh');
+      if (refusedType.startsWith('03')) return code === '03' && (refusedType === '03+') === !call.value('zqty').startsWith('-');
+      return code === refusedType;
+    };
+    sim.on(insertPath, { keys: insert.keys, reply: (call) => (refusedHere(call) ? { json: { success: 'false', msg: '拒绝' } } : insert.reply(call)) });
+    await openAddLine();
+    await chooseProduct('SP10005');
+    for (const [name, text] of [['数量', '5'], ['赠送数量', '1'], ['退货数量', '2'], ['换入数量', '1'], ['换出数量', '3']]) await type(name as string, text as string);
+    await tapBar('保存');
+    await expectToast(toast);
+    expect(inserts().map((q) => /zstbh=(\d+)/.exec(q)?.[1])).toEqual(written);
+    expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+  });
+
   it('a second 保存 while the first writes starts no second save', async () => {
     sim.inject(insertPath, { kind: 'slow', ms: 50 });
     await openAddLine();

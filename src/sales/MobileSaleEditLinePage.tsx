@@ -7,6 +7,7 @@ import { EntryPairRow, EntryRow, type EntryBox } from '../common/bills/LineEntry
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { onLineMenu } from './addLine.ts';
+import { addLineInstead } from './neighbourPages.ts';
 import {
   chooseEditLineProduct,
   chooseEditLineSaleType,
@@ -24,9 +25,6 @@ import {
   type EditLineEntry,
   type EditLinePage,
 } from './editLine.ts';
-
-/** What the lines page is told when the user asked for a new line instead. */
-export const addLineInstead = '新增';
 
 function EditLineForm({ page }: { page: EditLinePage }) {
   const { entries } = page.data;

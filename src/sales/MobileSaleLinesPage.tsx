@@ -8,7 +8,7 @@ import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { loadMobileSaleLines } from './billApi.ts';
 import { saleLineText, saleLineTotals, saleTotalsText } from './lineRows.ts';
-import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { addLineInstead, neighbourPages, openNeighbour } from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
 
 export interface LinesState {
@@ -44,7 +44,7 @@ async function openLine(page: LinesPage, line: BillLine): Promise<void> {
   currentBill.lineUnit = textOf(line, 'zdw');
   currentBill.lineQty = numberOf(line, 'zqty');
   // The editor's 新增 closes it and opens a new line here, so this page reloads after either.
-  if ((await openNeighbour(neighbourPages.MobileSaleEditLinePage)) === '新增') await openNeighbour(neighbourPages.MobileSaleAddLinePage);
+  if ((await openNeighbour(neighbourPages.MobileSaleEditLinePage)) === addLineInstead) await openNeighbour(neighbourPages.MobileSaleAddLinePage);
   reloadOnChange(page);
 }
 

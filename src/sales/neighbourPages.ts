@@ -47,6 +47,9 @@ export const neighbourPages = {
 
 export const notOpenYet = '该功能尚未开放';
 
+/** What the line editor closes with when the user asked for a new line in its place. */
+export const addLineInstead = '新增';
+
 /** Opens the page and waits for its result; a page not built yet says so and gives nothing. */
 export async function openNeighbour(page: Page | null): Promise<PageResult> {
   if (!page) {
