@@ -3,10 +3,13 @@
 // the list written "[" + lines joined by ", " + "]") into an open bill, and refuses anything else
 // as a malformed request, so a client that strays from the wire is told so.
 
-import { isRealNumber, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { isRealNumber, markReal, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { findBill, type BillModule } from '../data/bills.ts';
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
+import { mobileSaleStore } from './mobileSales.ts';
+import { stockStore } from './stock.ts';
 
 const insertKeys = ['user', 'billno', 'billid', 'data', 'data1'] as const;
 
@@ -93,6 +96,35 @@ function readList(name: string, text: string): AppRow[] {
   return rows;
 }
 
+/** The name the mobile-sale options give a line's sale type; other bills name none. */
+function saleTypeName(state: SimState, module: BillModule, code: string): string {
+  if (module !== 'pos' || code === '') return '';
+  const options = mobileSaleStore(state).options;
+  if (code === options.zpstbh_huanhuo) return '换货';
+  for (const kind of ['normal', 'tui_huo', 'give']) if (options[`zpstbh_${kind}`] === code) return String(options[`zpstmc_${kind}`] ?? '');
+  return '';
+}
+
+/**
+ * A written line as the bill keeps it: the keys sent, in their order and number forms, then what
+ * the server adds from its catalogue and options, so the lines pages read its product code,
+ * barcode, name, pieces and sale type as they read every other line.
+ */
+function keptLine(state: SimState, module: BillModule, line: AppRow): AppRow {
+  const kept: AppRow = { ...line };
+  for (const key of Object.keys(line)) if (isRealNumber(line, key)) markReal(kept, key);
+  const code = typeof line.zbh === 'string' ? line.zbh : '';
+  const product = stockStore(state).products.find((row) => row.zbh === code);
+  const qty = typeof line.zqty === 'number' ? line.zqty : 0;
+  const pack = typeof line.zqtypk === 'number' ? line.zqtypk : 0;
+  kept.zspbh = code;
+  kept.ztxm = typeof product?.ztxm === 'string' ? product.ztxm : '';
+  kept.zspmc = typeof product?.zmc === 'string' ? product.zmc : code;
+  kept.zqtyjs = pack > 0 ? Math.trunc(qty / pack) : 0;
+  kept.zstmc = saleTypeName(state, module, typeof line.zstbh === 'string' ? line.zstbh : '');
+  return kept;
+}
+
 function insertLines(call: Call, kind: InsertKind): HandlerReply {
   const sent = call.request.pairs.map(([key]) => key).join(',');
   if (sent !== insertKeys.join(',')) throw new WireError(`query keys must be ${insertKeys.join(', ')}, got ${sent}`);
@@ -109,7 +141,8 @@ function insertLines(call: Call, kind: InsertKind): HandlerReply {
   }
   const bill = findBill(call.state, kind.module, call.value('billno'), Number(call.value('billid')));
   if (!bill) return { json: { success: 'false', msg: '单据不存在或已提交' } };
-  bill.lines.push(...lines);
+  const kept = lines.map((line) => keptLine(call.state, kind.module, line));
+  bill.lines.push(...kept);
   bill.chosenItems.push(...chosen);
   return { write: true };
 }

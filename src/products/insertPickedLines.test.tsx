@@ -109,7 +109,11 @@ describe('insertPickedLines', () => {
     ]);
     if (data1 === '') expect(request?.raw.endsWith('&data1=')).toBe(true);
     const written = openBill(module, bill[1]);
-    expect(written?.lines.map((line) => writeJson(line))).toEqual((parseJson(text) as JsonRow[]).map((line) => writeJson(line)));
+    const sentLines = parseJson(text) as JsonRow[];
+    // The bill keeps each line as sent, then what its lines page reads: product, barcode, name, pieces, sale type.
+    expect(written?.lines.slice(-sentLines.length).map((line) => writeJson(line))).toEqual(
+      sentLines.map((line) => `${writeJson(line).slice(0, -1)},"zspbh":"SP10001","ztxm":"6921168509256","zspmc":"农夫山泉饮用天然水550ml","zqtyjs":${Math.trunc((line.zqty as number) / 12)},"zstmc":"${module === 'pos' && line.zstbh === '02' ? '退货' : ''}"}`),
+    );
     expect(written?.chosenItems.map((item) => item.zmc)).toEqual(data1 === '' ? [] : ['买二送一&加量=惠']);
   });
 
