@@ -123,6 +123,17 @@ describe('MobileSaleEditLinePage: the line', () => {
     expect(requestsTo(paths.update)).toHaveLength(2);
   });
 
+  it('a pack size and a list price of 0 show "-" and send nothing unreadable', async () => {
+    await openLine({ zqtypk: 0, zprice: 0 });
+    expect(values('件数及零数')).toEqual(['-']);
+    await type('件价', '30');
+    expect(values('单价')).toEqual(['2.5']);
+    await type('单价', '3');
+    await tapBar('保存');
+    await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
+    expect(requestsTo(paths.update)[0]?.raw).toMatch(/"zpricea":3\.0,"zprice":0\.0,"zprice1":2\.5,"zzk":0\.0,/);
+  });
+
   it('退货 on a line loaded as a return makes it a sale with no sale type', async () => {
     await openLine({ zqty: -12, zstbh: '02', zstmc: '退货' });
     await tapBar('退货');
