@@ -640,4 +640,26 @@ describe('the sale pickers', () => {
     const written = (await requestsTo(sim, insert)).map((request) => /"zbh":"(\w+)"/.exec(valueOf(request, 'data') ?? '')?.[1]);
     expect(written).toEqual(['SP10002', 'SP10012', 'SP10012', 'SP10011']);
   });
+
+  test('the sales policy of a product: its terms, the tier flag in red, and the tier items opened from the bar', async () => {
+    const j = journey();
+    const { page, sim } = j;
+    await logInAsDemo(j);
+    await openJourneyPage(page, 'ProductSalesPolicyPage', { ...mobileSale, lineProductCode: 'SP10011' });
+    await showsPage(page, '商品:SP10011 销售政策');
+    const tierFlag = topPage(page).locator('.k7-policy-line', { hasText: '阶梯促销: 是' });
+    await tierFlag.waitFor();
+    expect(await tierFlag.evaluate((line) => getComputedStyle(line).color)).toBe('rgb(224, 32, 32)');
+    await topPage(page).getByText('阶梯数量2: 20').waitFor();
+    await topPage(page).getByText('件  售  价: 13.20').waitFor();
+    const [read] = await requestsTo(sim, '/bdata/spname_list_cxzc_get_100');
+    expect(keysOf(read)).toEqual(['user', 'zdatetime', 'billtype', 'khbh', 'khbha', 'spbh', 'ckmc']);
+    expect(valueOf(read, 'billtype')).toBe('移动销售');
+    await barButton(page, '阶梯促销').click();
+    await showsPage(page, '阶梯促销品详情(SP10011)');
+    const [items] = await requestsTo(sim, '/bdata/spname_jtcx_d_get_100');
+    expect([valueOf(items, 'sjbbh'), valueOf(items, 'spbh')]).toEqual(['JT2603001', 'SP10011']);
+    await page.goBack();
+    await showsPage(page, '商品:SP10011 销售政策');
+  });
 });

@@ -2,7 +2,8 @@
 // day the server runs (one in force, one ending today, one starting tomorrow), so the pickers' date
 // tests meet every case on any day. Numbers of real columns are marked, so they go out as 2.0.
 
-import { markReal, type JsonRow } from '../../src/common/json.ts';
+import { isRealNumber, markReal, type JsonRow } from '../../src/common/json.ts';
+import { policyProductFields } from './salePickers.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -169,12 +170,21 @@ export function seedPrices(): Record<string, JsonRow> {
 export function seedPolicies(): Record<string, JsonRow> {
   const none = { zdzcxzt: '0', zdzbl: 0, zdzqzway: '', zdzsdate: '', zdzedate: '', zdzminqty: 0, zjtcxzt: '0', zjtcxq1: 0, zjtcxq2: 0, zjtcxq3: 0, zjtcxq4: 0, zjtcxq5: 0, zjtsdate: '', zjtedate: '' };
   const policy = (zdjbh: string, fields: JsonRow): JsonRow => reals({ zdjbh, ...none, ...fields }, ['zdzbl']);
-  return {
+  const policies: Record<string, JsonRow> = {
     SP10001: policy('DZ2603001', { zdzcxzt: '1', zdzbl: 0.1, zdzqzway: '1', zdzsdate: dayFromToday(-3), zdzedate: dayFromToday(20), zdzminqty: 10 }),
     SP10002: policy('DZ2603002', { zdzcxzt: '1', zdzbl: 0.4, zdzqzway: 2, zdzsdate: dayFromToday(-10), zdzedate: dayFromToday(0), zdzminqty: 24 }),
     SP10003: policy('DZ2603003', { zdzcxzt: '1', zdzbl: 0.3, zdzqzway: '1', zdzsdate: dayFromToday(1), zdzedate: dayFromToday(30), zdzminqty: 1 }),
     SP10011: policy('JT2603001', { zjtcxzt: '1', zjtcxq1: 10, zjtcxq2: 20, zjtcxq3: 30, zjtsdate: dayFromToday(-7), zjtedate: dayFromToday(14) }),
   };
+  // A policy row also names its product, with its prices, as the product's policy page shows them.
+  for (const [code, row] of Object.entries(policies)) {
+    const product = policyProductFields(code);
+    for (const key of Object.keys(product)) {
+      row[key] = product[key] as JsonRow[string];
+      if (isRealNumber(product, key)) markReal(row, key);
+    }
+  }
+  return policies;
 }
 
 /** The sales-order options of the demo server. */

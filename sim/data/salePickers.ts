@@ -79,3 +79,36 @@ export function seedSalesHistories(): SalesHistories {
     so: { K0001: [row('SP10002'), row('SP10012'), row('SP10011'), row('SP10001')], K0002: [row('SP10001')] },
   };
 }
+
+const policyPrices: Record<string, [zpricea: number, zpricepk: number, zpricezk1: number, zpricezk2: number]> = {
+  SP10001: [12.5, 150, 11.8, 11.5],
+  SP10002: [3.3, 39.6, 3.2, 0],
+  SP10003: [4.5, 108, 0, 0],
+  SP10011: [1.1, 13.2, 1.05, 1],
+};
+
+/**
+ * What a sales-policy row carries besides its promotion terms: the product, its prices and the two
+ * discount prices with their periods, as the product's policy page shows them.
+ */
+export function policyProductFields(code: string): JsonRow {
+  const product = products[code];
+  const [zpricea, zpricepk, zpricezk1, zpricezk2] = policyPrices[code] ?? [0, 0, 0, 0];
+  const fields: JsonRow = {
+    zbh: code,
+    zmc: product?.zmc ?? '',
+    zdw: product?.zdw ?? '',
+    zpackqty: product?.zpackqty ?? 0,
+    zpackunit: product?.zpackunit ?? '',
+    zpricea,
+    zpricepk,
+    zpricezk1,
+    zpricezk1sdate: zpricezk1 > 0 ? '2026-01-01' : '',
+    zpricezk1edate: zpricezk1 > 0 ? '2026-12-31' : '',
+    zpricezk2,
+    zpricezk2sdate: zpricezk2 > 0 ? '2026-06-01' : '',
+    zpricezk2edate: zpricezk2 > 0 ? '2026-06-30' : '',
+  };
+  for (const key of ['zpricea', 'zpricepk', 'zpricezk1', 'zpricezk2']) markReal(fields, key);
+  return fields;
+}
