@@ -79,6 +79,34 @@ describe('report names', () => {
   });
 });
 
+describe('each period page sends its family\'s name of the period tapped', () => {
+  const pages: [string, Page, string, string][] = [
+    ['bill query', MobileSaleBillQueryPage, '单据查询-移动销售单据清单', paths.bills],
+    ['customer summary', MobileSaleCustomerSummaryPage, '移动销售客户汇总', paths.customers],
+    ['product summary', MobileSaleProductSummaryPage, '移动销售商品汇总', paths.products],
+    ['store summary', MobileSaleStoreSummaryPage, '移动销售店面汇总', paths.store],
+  ];
+  const periods = [
+    ['本日销售', '本日'],
+    ['本周销售', '本周'],
+    ['本月销售', '本月'],
+  ] as const;
+  it.each(pages.flatMap(([name, page, pageTitle, path]) => periods.map(([item, period]) => [name, item, page, pageTitle, path, period] as const)))(
+    'the %s under "%s"',
+    async (_, item, page, pageTitle, path, period) => {
+      // The bill query limited to a customer, so that it answers the month too.
+      Object.assign(currentBill, { currentCustomerCode: 'K0007', currentDeliveryUnitCode: '' });
+      await open(page, pageTitle, { pageArg: path === paths.products ? '不限客户' : '限定客户' });
+      await tapBar(item);
+      await settle();
+      const family = pageTitle.replace('单据查询-', '');
+      expect(value(path, 'bbmc')).toBe(`${family}_${period}_${family === '移动销售店面汇总' ? '本店' : '当前操作员'}`);
+      expect(sent(path)).toHaveLength(2);
+      expect(sent(path).every((request) => request.rejected === undefined)).toBe(true);
+    },
+  );
+});
+
 describe('the bill query', () => {
   it('sends the day first, then each period tapped; over all customers the month is refused and nothing is sent', async () => {
     await open(MobileSaleBillQueryPage, '单据查询-移动销售单据清单');
