@@ -19,6 +19,7 @@ import { msPerCall } from './timing.ts';
 import { measureGrid } from './grid.ts';
 import { measureLines } from './lines.ts';
 import { measureReports } from './reports.ts';
+import { measurePickList } from './pickList.ts';
 
 const cpuSlowdown = 4;
 const startupRuns = 5;
@@ -275,6 +276,17 @@ async function main(): Promise<void> {
   const grid = await measureGrid();
   const lines = await measureLines();
   const reports = await measureReports();
+  const pickList = await measurePickList();
+  if (pickList) {
+    table(
+      `5,000 rows at ${cpuSlowdown}x: the store-stock pick list beside a plain list body`,
+      ['view', 'first render ms', 'scroll step ms'],
+      [
+        ['pick list (tick and two steppers a row)', ms(pickList.pick.firstRenderMs), ms(pickList.pick.scrollMeanMs)],
+        ['plain list body', ms(pickList.plain.firstRenderMs), ms(pickList.plain.scrollMeanMs)],
+      ],
+    );
+  }
   if (reports && grid) {
     // The report frame's list body beside a plain antd-mobile list of as many rows.
     table(
@@ -295,6 +307,11 @@ async function main(): Promise<void> {
   });
   const longestScrollTask = grid ? Math.max(grid.grid.longestScrollTaskMs, grid.list.longestScrollTaskMs) : NaN;
   const goals: Goal[] = [
+    {
+      goal: 'a keystroke in a pick-list stepper changes only its own row and draws no row again',
+      value: pickList ? `rows changed ${pickList.pick.rowsChangedByKeystroke}, rows drawn ${pickList.pick.rowsDrawnByKeystroke}` : 'not measured',
+      met: pickList ? pickList.pick.rowsChangedByKeystroke === 1 && pickList.pick.rowsDrawnByKeystroke === 0 : null,
+    },
     ratioGoal(
       `login page ready <= 1.25x the bare React page at ${cpuSlowdown}x`,
       startupRatio,
@@ -341,7 +358,7 @@ async function main(): Promise<void> {
   ];
   table('Goals', ['goal', 'value', 'result'], goals.map((g) => [g.goal, g.value, g.met === null ? 'not measured' : g.met ? 'met' : 'not met']));
 
-  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, grid, lines, reports, goals };
+  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, grid, lines, reports, pickList, goals };
   await mkdir(join(projectRoot, 'bench-results'), { recursive: true });
   await writeFile(join(projectRoot, 'bench-results', 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nwritten bench-results/bench.json in ${Math.round((performance.now() - began) / 1000)} s`);
