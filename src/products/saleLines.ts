@@ -5,8 +5,7 @@
 
 import { formatDate } from '../common/dates.ts';
 import type { JsonRow } from '../common/json.ts';
-import type { SaleOptions } from '../sales/index.ts';
-import { saleOption } from '../sales/index.ts';
+import { saleOption, type SaleOptions } from '../sales/index.ts';
 import { chooseTierLevel, rowTiers } from './lineBuilders.ts';
 import {
   buildPickedLine,
