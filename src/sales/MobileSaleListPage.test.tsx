@@ -99,6 +99,21 @@ describe('MobileSaleListPage', () => {
     expect(keysOf(countPath)).toHaveLength(1);
   });
 
+  it('a bill opened while the count of "新单" runs stays on top', async () => {
+    allowManyWaitingBills(sim.state, false);
+    await openList();
+    await waitFor(() => expect(lines()[0]).toBe('(1) 26030209150001  ID:57'));
+    mobileSaleStore(sim.state).headers = mobileSaleStore(sim.state).headers.slice(0, 1);
+    sim.inject(countPath, { kind: 'slow', ms: 50 });
+    await tapBar('新单');
+    await act(async () => (document.querySelector('.k7-page:not([hidden]) .k7-line') as HTMLElement).click());
+    await waitFor(() => expect(title()).toBe('移动销售(57)'));
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    await settle();
+    expect([title(), navigation.depth()]).toEqual(['移动销售(57)', 3]);
+    expect(screen.queryByText('系统不允许同时处理多张待办单据!')).toBeNull();
+  });
+
   it('opens nothing when the count fails on the way', async () => {
     allowManyWaitingBills(sim.state, false);
     await openList();

@@ -66,7 +66,8 @@ async function startNewBill(page: ListPage): Promise<typeof refused | void> {
     page.data.counting = true;
     const counted = await countWaitingSaleBills(page);
     page.data.counting = false;
-    if (counted !== 1) return refused;
+    // A bill opened meanwhile is what the user went on with.
+    if (counted !== 1 || !page.shown) return refused;
     // No count row means the server counted nothing waiting.
     const waiting = numberOf(page.data.waitingRows[0], 'zcount');
     if (waiting > 0) {
