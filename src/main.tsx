@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { registerAntdRender } from './app/antdRender.ts';
-import { RootApp } from './app/RootApp.tsx';
+import { openStartPage, RootApp } from './app/RootApp.tsx';
 import { EndedScreen } from './app/EndedScreen.tsx';
 import { endApp } from './app/appEnd.ts';
 import { builtGeocoderUrl } from './app/config.ts';
@@ -22,5 +22,6 @@ installPlatform(
 );
 installBrowserServices(async () => (await readSetting('GeocoderURL')) || builtGeocoderUrl);
 installBackKey();
+openStartPage();
 root.render(<RootApp />);
 preloadFeedback();

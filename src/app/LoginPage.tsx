@@ -23,11 +23,11 @@ async function openLoginPage(page: PageState<State>): Promise<void> {
   await applyStoredConnection();
   session.notifyApprovalSetting = await readSetting('NotifyApprovalMSG');
   const remembered = await readRememberedLogin();
-  page.data.rememberLogin = remembered.remember;
-  if (remembered.remember) {
-    page.data.userNameField = remembered.user;
-    page.data.passwordField = remembered.password;
-  }
+  // Nothing remembered leaves the page as first drawn: no second pass before it is on screen.
+  if (!remembered.remember) return;
+  page.data.rememberLogin = true;
+  page.data.userNameField = remembered.user;
+  page.data.passwordField = remembered.password;
   page.redraw();
 }
 

@@ -1,13 +1,23 @@
 import { useEffect } from 'react';
 import { NavigationHost, navigation } from '../common/navigation.tsx';
 import { HomePage } from '../home/HomePage.tsx';
+import { LoginPage } from './LoginPage.tsx';
 import './theme.css';
+
+/**
+ * Opens the start page on an empty stack, with the login page over it; whatever the login closes
+ * with is dropped. Start-up does it before the first render, so one render pass draws both and the
+ * login is on screen in the first frame.
+ */
+export function openStartPage(): void {
+  if (navigation.depth() > 0) return;
+  void navigation.push(HomePage);
+  void navigation.push(LoginPage);
+}
 
 /** The root of the page stack; its home is the start page, made once. */
 export function RootApp() {
-  useEffect(() => {
-    if (navigation.depth() === 0) void navigation.push(HomePage);
-  }, []);
+  useEffect(openStartPage, []);
   return (
     <div className="k7-app">
       <NavigationHost />

@@ -17,10 +17,10 @@ async function openHome() {
 }
 
 describe('the start page', () => {
-  it('opens the login page over itself once it has been drawn, with "关于" highlighted beneath', async () => {
+  it('opens with the login page over it at once, with "关于" highlighted beneath', async () => {
     renderApp();
-    expect(navigation.pages()).toEqual([HomePage]);
-    await waitFor(() => expect(title()).toBe('澜岳科信K7移动端 登录'));
+    expect(navigation.pages()).toEqual([HomePage, LoginPage]);
+    expect(title()).toBe('澜岳科信K7移动端 登录');
     await act(async () => navigation.pop());
     expect(highlighted()).toBe('关于');
     expect(screen.getByText('澜岳科信K7')).toBeTruthy();

@@ -16,12 +16,6 @@ async function checkForUpgrade(page: PageState<UpgradeState>): Promise<void> {
   await (await import('../settings/upgrade.ts')).checkForUpgrade(page);
 }
 
-/** The login page opened once the start page has been drawn; whatever it closes with is dropped. */
-function showLoginPage(): () => void {
-  const frame = requestAnimationFrame(() => void navigation.push(LoginPage));
-  return () => cancelAnimationFrame(frame);
-}
-
 async function askExit(): Promise<void> {
   if (await confirmDialog('确定退出系统吗？')) platform().exitApp(0);
 }
@@ -34,10 +28,8 @@ async function logInAgain(page: PageState<UpgradeState>): Promise<void> {
 export function HomePage() {
   const page = usePageState<UpgradeState>(
     () => ({ serverAppVersion: '', upgradeMessage: '', upgradeBusy: 0 }),
-    () => {
-      void readDeviceIdentity();
-      return showLoginPage();
-    },
+    // The login page over it is opened with it at start-up (openStartPage).
+    () => void readDeviceIdentity(),
   );
   return (
     <PageScaffold

@@ -1,34 +1,20 @@
-import type { Platform } from './index.ts';
+import { onFirstUse, type Platform } from './index.ts';
 import { createBrowserDevice } from './device.browser.ts';
 import { createBrowserSettingsStore } from './settingsStore.browser.ts';
 import { downloadService } from './download.ts';
-import { createBrowserDownload } from './download.browser.ts';
 import { installerService } from './installer.ts';
-import { createBrowserInstaller } from './installer.browser.ts';
 import { launcherService } from './launcher.ts';
-import { createBrowserLauncher } from './launcher.browser.ts';
 import { documentsService } from './documents.ts';
-import { createBrowserDocuments } from './documents.browser.ts';
 import { pdfService } from './pdf.ts';
-import { createPdfLibWriter } from './pdf.browser.ts';
 import { backgroundService } from './background.ts';
-import { createBrowserBackground } from './background.browser.ts';
 import { badgeService } from './badge.ts';
-import { createBrowserBadge } from './badge.browser.ts';
 import { defaultGeocoderUrl, geocoderService } from './geocoder.ts';
-import { createBrowserGeocoder } from './geocoder.browser.ts';
 import { geolocationService } from './geolocation.ts';
-import { createBrowserGeolocation } from './geolocation.browser.ts';
 import { soundService } from './sound.ts';
-import { createBrowserSound } from './sound.browser.ts';
 import { cameraService } from './camera.ts';
-import { createBrowserCamera } from './camera.browser.ts';
 import { imagingService } from './imaging.ts';
-import { createBrowserImaging } from './imaging.browser.ts';
 import { scannerService } from './scanner.ts';
-import { createBrowserScanner } from './scanner.browser.ts';
 import { printerService } from './printer.ts';
-import { createBrowserPrinter } from './printer.browser.ts';
 
 /** The phone's services as a browser gives them. `onExit` shows that the app has ended. */
 export function createBrowserPlatform(onExit: () => void): Platform {
@@ -40,23 +26,35 @@ export function createBrowserPlatform(onExit: () => void): Platform {
   };
 }
 
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 /**
- * Installs the browser implementation of every further phone service. `geocoderUrl` reads the
- * reverse-geocoding service's address when it is needed.
+ * Installs the browser implementation of every further phone service. Their code loads on each
+ * one's first use: the login page needs none of them. `geocoderUrl` reads the reverse-geocoding
+ * service's address when it is needed.
  */
 export function installBrowserServices(geocoderUrl: () => Promise<string>): void {
-  downloadService.install(createBrowserDownload());
-  installerService.install(createBrowserInstaller());
-  launcherService.install(createBrowserLauncher());
-  documentsService.install(createBrowserDocuments());
-  pdfService.install(createPdfLibWriter());
-  geolocationService.install(createBrowserGeolocation());
-  geocoderService.install(createBrowserGeocoder(async () => (await geocoderUrl()) || defaultGeocoderUrl));
-  badgeService.install(createBrowserBadge());
-  soundService.install(createBrowserSound());
-  backgroundService.install(createBrowserBackground());
-  cameraService.install(createBrowserCamera());
-  imagingService.install(createBrowserImaging());
-  scannerService.install(createBrowserScanner());
-  printerService.install(createBrowserPrinter());
+  // The download answers through its reports, so a failed load is reported there too.
+  downloadService.install({
+    start: (url, fileName, reports) =>
+      void import('./download.browser.ts').then(
+        ({ createBrowserDownload }) => createBrowserDownload().start(url, fileName, reports),
+        (error: unknown) => reports.error(messageOf(error)),
+      ),
+  });
+  installerService.install(onFirstUse(async () => (await import('./installer.browser.ts')).createBrowserInstaller()));
+  launcherService.install(onFirstUse(async () => (await import('./launcher.browser.ts')).createBrowserLauncher()));
+  documentsService.install(onFirstUse(async () => (await import('./documents.browser.ts')).createBrowserDocuments()));
+  pdfService.install(onFirstUse(async () => (await import('./pdf.browser.ts')).createPdfLibWriter()));
+  geolocationService.install(onFirstUse(async () => (await import('./geolocation.browser.ts')).createBrowserGeolocation()));
+  geocoderService.install(
+    onFirstUse(async () => (await import('./geocoder.browser.ts')).createBrowserGeocoder(async () => (await geocoderUrl()) || defaultGeocoderUrl)),
+  );
+  badgeService.install(onFirstUse(async () => (await import('./badge.browser.ts')).createBrowserBadge()));
+  soundService.install(onFirstUse(async () => (await import('./sound.browser.ts')).createBrowserSound()));
+  backgroundService.install(onFirstUse(async () => (await import('./background.browser.ts')).createBrowserBackground()));
+  cameraService.install(onFirstUse(async () => (await import('./camera.browser.ts')).createBrowserCamera()));
+  imagingService.install(onFirstUse(async () => (await import('./imaging.browser.ts')).createBrowserImaging()));
+  scannerService.install(onFirstUse(async () => (await import('./scanner.browser.ts')).createBrowserScanner()));
+  printerService.install(onFirstUse(async () => (await import('./printer.browser.ts')).createBrowserPrinter()));
 }

@@ -31,6 +31,35 @@ export interface Service<T> {
   get(): T;
 }
 
+/** A service whose every method answers with a promise, so a call can wait for the code behind it. */
+export type DeferrableService<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never };
+
+/**
+ * Stands in for an implementation whose code loads on the first call, so start-up neither loads
+ * nor builds services the first page never uses. Every call waits for the load; a load that
+ * failed (the connection dropped) rejects that call and is tried again on the next.
+ */
+export function onFirstUse<T extends DeferrableService<T>>(load: () => Promise<T>): T {
+  let loading: Promise<T> | null = null;
+  const loaded = (): Promise<T> =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  return new Proxy({} as T, {
+    get: (_, method) =>
+      // Not a thenable: awaiting the stand-in gives the stand-in, not a call named "then".
+      typeof method === 'symbol' || method === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            loaded().then((implementation) => {
+              const call = implementation[method as keyof T] as unknown;
+              if (typeof call !== 'function') throw new TypeError(`platform service has no method "${method}"`);
+              return (call as (...callArgs: unknown[]) => Promise<unknown>).apply(implementation, args);
+            }),
+  });
+}
+
 export function defineService<T>(name: string): Service<T> {
   let current: T | null = null;
   return {
