@@ -9,6 +9,7 @@ import type { SimState } from '../state.ts';
 import { addBill, billStore, type OpenBill } from '../data/bills.ts';
 import { WireError, type JsonRow } from '../wire.ts';
 import { pickerStore } from './pickers.ts';
+import { photoData } from './photos.ts';
 
 /**
  * A bill's lines by its id. They live in the one store of open bills (sim/data/bills.ts), where the
@@ -203,7 +204,12 @@ function namedBill(call: Call): AppRow | undefined {
 function readHeader(call: Call): HandlerReply {
   expectKeys(call, ['user', 'cdate', 'zdatetime', 'billno', 'billid']);
   const header = namedBill(call);
-  return rowsOut(header ? [headerOut(mobileSaleStore(call.state), header)] : []);
+  if (!header) return rowsOut([]);
+  const row = headerOut(mobileSaleStore(call.state), header);
+  // The server counts the bill photos uploaded for the bill, so one taken earlier is not asked for again.
+  const taken = photoData(call.state).billPhotos.filter((photo) => photo.zlx === 'pos' && photo.zdjid === header.zid).length;
+  row.zbill_pic_qty = (typeof header.zbill_pic_qty === 'number' ? header.zbill_pic_qty : 0) + taken;
+  return rowsOut([row]);
 }
 
 function updateHeader(call: Call): HandlerReply {

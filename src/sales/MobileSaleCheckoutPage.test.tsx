@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
+import { photoData } from '../../sim/operations/photos.ts';
 import { isRealNumber, markInteger, markReal, parseJson, type JsonRow } from '../common/json.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
@@ -287,6 +288,15 @@ describe('MobileSaleCheckoutPage', () => {
     await act(async () => navigation.pop());
     await waitFor(() => expect(title()).toBe('单据详情-苏州美家生鲜超市'));
     expect(currentBill.photoUploaded).toBe(0);
+  });
+
+  it('a bill whose photo was taken before opens its lines from 详情 at once', async () => {
+    // As an earlier upload of a bill photo left it on the server.
+    photoData(sim.state).billPhotos.push({ zid: 9400, zlx: 'pos', zdjid: 59, zpicpath: '20260302', zpicname: 'P000400.png' });
+    Object.assign(currentBill, { currentBillId: 59, currentBillNo: '26030211100001', currentCustomerCode: 'C0004' });
+    await openOver(MobileSaleCheckoutPage, '移动销售(59)');
+    await tapBar('详情');
+    await waitFor(() => expect(title()).toBe('单据详情-苏州美家生鲜超市'));
   });
 
   it('a new bill that needs a photo does not open its lines by itself', async () => {
