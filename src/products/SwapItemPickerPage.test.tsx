@@ -75,6 +75,15 @@ describe('the exchange products', () => {
     expect(lines[1]).toBe('名称: 怡宝纯净水555ml  (24瓶/箱)');
   });
 
+  it.each([
+    ['移动销售', 'pos'],
+    ['销售订单', 'so'],
+  ])('asks under the module code of %s when a promotion page left the bill kind text in its place', async (module, kind) => {
+    await open(module, { currentBillKind: module });
+    expect(sim.requests.filter((r) => r.path === swapPath).map((r) => r.pairs.find(([key]) => key === 'billtype')?.[1])).toEqual([kind]);
+    expect(await row('SP20006')).toBeTruthy();
+  });
+
   it('shows "没有查询到数据" for a product without exchange products', async () => {
     await open('移动销售', { lineProductCode: 'SP20010' });
     await expectToast('没有查询到数据');

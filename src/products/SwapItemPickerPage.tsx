@@ -70,7 +70,7 @@ function SwapRow({ page, row, index }: { page: Page; row: JsonRow; index: number
 export function SwapItemPickerPage() {
   const page = usePageState<State>(
     () => ({ module: pageArgs.pageArg, rows: [], ticks: [], loads: 0, confirming: false }),
-    (opened) => void loadSwapItems(opened),
+    (opened) => void loadSwapItems(opened, opened.data.module),
   );
   return (
     <PageScaffold

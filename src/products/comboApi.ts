@@ -69,11 +69,23 @@ export const loadComboReplacementList = defineLoader({
   store: storeRows,
 });
 
+const moduleCodes: Readonly<Record<string, string>> = { 移动销售: 'pos', 销售订单: 'so' };
+
+/**
+ * The module code the exchange list is asked under. The gift and tier pickers and the add-line
+ * pages leave `currentBillKind` at the bill kind text ("移动销售"), which the list does not take;
+ * the line editor opened after them still names its module, whose code goes instead.
+ */
+function swapBillType(module: string): string {
+  const kind = currentBill.currentBillKind;
+  return Object.values(moduleCodes).includes(kind) ? kind : (moduleCodes[module] ?? kind);
+}
+
 /** The products that may replace the line's product for this customer, store and module. */
 export const loadSwapItems = defineLoader({
   path: '/bdata/spname_list_tihuan_get_100?',
-  query: (): QueryPairs => [
-    ['billtype', currentBill.currentBillKind],
+  query: (module: string): QueryPairs => [
+    ['billtype', swapBillType(module)],
     ['dwcode', currentBill.currentCustomerCode],
     ['ckmc', currentBill.currentStoreName],
     ['spbh', currentBill.lineProductCode],
