@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { registerAntdRender } from './app/antdRender.ts';
 import { openStartPage, RootApp } from './app/RootApp.tsx';
 import { EndedScreen } from './app/EndedScreen.tsx';
 import { endApp } from './app/appEnd.ts';
@@ -10,7 +9,6 @@ import { installPlatform } from './platform/index.ts';
 import { readSetting } from './settings/settings.ts';
 import { createBrowserPlatform, installBrowserServices } from './platform/browser.ts';
 
-registerAntdRender();
 const root = createRoot(document.getElementById('root') as HTMLElement);
 
 // Ending the app drops the page stack and the session held in memory.

@@ -3,8 +3,13 @@
 // breaks are kept by the style.
 
 import { Dialog, Toast, type DialogShowProps } from 'antd-mobile';
+import { registerAntdRender } from '../app/antdRender.ts';
 import { holdPopup } from './popups.ts';
 import './feedback.css';
+
+// The toolkit's dialogs and toasts are its only imperative renders: set up here, with them, so the
+// code behind it stays out of the login page's bundle.
+registerAntdRender();
 
 const dialogTitle = '系统提示';
 
