@@ -60,8 +60,8 @@ function SwapRow({ page, row, index }: { page: Page; row: JsonRow; index: number
   return (
     <div className="k7-combo-card">
       <div className="k7-line">{`(${index + 1})编号: ${text('zbh')}`}</div>
-      <div className="k7-line">{`名称: ${text('zmc')}  (${text('zpackqty')}${text('zdw')}/${text('zpackunit')})`}</div>
-      <div className="k7-line k7-line-minor">{`备注: ${text('zbz')}`}</div>
+      <div className="k7-line k7-line-cut">{`名称: ${text('zmc')}  (${text('zpackqty')}${text('zdw')}/${text('zpackunit')})`}</div>
+      <div className="k7-line k7-line-cut k7-line-minor">{`备注: ${text('zbz')}`}</div>
       <PickRowEntries row={row} position={index} ticked={page.data.ticks[index] === true} onTick={() => toggle(page, index)} onEntry={keepEntry} />
     </div>
   );
