@@ -143,6 +143,35 @@ describe('MobileSaleBillViewPage', () => {
     ]);
   });
 
+  it('stays on its own bill after another bill was looked at from "单据查询"', async () => {
+    serveHeader([header()]);
+    sim.on('/msale/msale_rep_01_get_100', { reply: () => ({ rowsJson: writeJson([{ zbh: 'B301', zid: 301, zkhmc: '别的客户' }]) }) });
+    serveLines([line({ zdjid: 301, zdjbh: 'B301' })]);
+    await openView();
+    await chooseFromMenu('单据查询');
+    const row = await waitFor(() => {
+      const shown = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line')).find((e) => e.textContent === '(1): B301  ID:301');
+      if (!shown) throw new Error('the bill query shows no bill yet');
+      return shown.closest('.adm-list-item') as HTMLElement;
+    });
+    await act(async () => row.click());
+    await waitFor(() => expect(title()).toBe('单据详情-别的客户'));
+    await act(async () => navigation.pop());
+    await act(async () => navigation.pop());
+    await settle();
+    expect(title()).toBe('移动销售(300)');
+    pageArgs.billChanged = 1;
+    await tapBar('详情');
+    await waitFor(() => expect(title()).toBe('单据详情-现金结账客户'));
+    await act(async () => navigation.pop());
+    await waitFor(() => expect(sent(headerPath)).toHaveLength(2));
+    expect(sent(headerPath)[1]?.pairs.slice(3)).toEqual([
+      ['billno', 'B300'],
+      ['billid', '300'],
+    ]);
+    expect(title()).toBe('移动销售(300)');
+  });
+
   it('a failed read says so and leaves the page as it was', async () => {
     sim.inject(headerPath, { kind: 'status', status: 503, body: 'busy' });
     await openView();

@@ -14,6 +14,9 @@ import type { BillHeader } from './records.ts';
 
 interface BillViewState {
   headerRows: BillHeader[];
+  /** The bill named when the page opened: the pages above it name other bills in the same globals. */
+  billNo: string;
+  billId: number;
 }
 
 type BillViewPage = PageState<BillViewState>;
@@ -21,7 +24,7 @@ type BillViewPage = PageState<BillViewState>;
 const linesViewPage = lazyPage(() => import('./MobileSaleLinesViewPage.tsx'), 'MobileSaleLinesViewPage');
 const billQueryPage = lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleBillQueryPage');
 
-const reload = (page: BillViewPage) => void loadCheckoutHeader(page, currentBill.currentBillNo, currentBill.currentBillId);
+const reload = (page: BillViewPage) => void loadCheckoutHeader(page, page.data.billNo, page.data.billId);
 
 /** Hands the loaded bill to the current-bill globals; false while no header has loaded. */
 export function takeBillIntoGlobals(header: BillHeader | undefined): boolean {
@@ -63,11 +66,14 @@ function openCustomerBills(header: BillHeader | undefined): void {
 }
 
 export function MobileSaleBillViewPage() {
-  const page = usePageState<BillViewState>(() => ({ headerRows: [] }), reload);
+  const page = usePageState<BillViewState>(
+    () => ({ headerRows: [], billNo: currentBill.currentBillNo, billId: currentBill.currentBillId }),
+    reload,
+  );
   const header = page.data.headerRows[0];
   return (
     <PageScaffold
-      title={`移动销售(${currentBill.currentBillId})`}
+      title={`移动销售(${page.data.billId})`}
       menu={{
         items: ['单据查询', '单据拍照清单'],
         onChoose: (item) => (item === '单据查询' ? openCustomerBills(header) : openBillPhotos(header)),
