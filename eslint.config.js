@@ -15,10 +15,20 @@ const navigatorUse = {
   selector: "MemberExpression[object.name='navigator']",
   message: 'Phone services are reached through src/platform/.',
 };
+// Also a reference (`onClick={navigation.pop}`), which closes whatever is on top when it runs.
 const closeTop = {
-  selector: "CallExpression[callee.object.name='navigation'][callee.property.name='pop']",
+  selector: "MemberExpression[object.name='navigation'][property.name='pop']",
   message: 'A page closes its own entry: page.close(result) (usePageState) or useEntryHandle().close(result); the top page may be another one by now.',
 };
+// A typed "&" would start another query key: editable fields come from the shared inputs, which refuse it.
+const bareInput = {
+  selector:
+    "JSXOpeningElement[name.name=/^(Input|TextArea|SearchBar|input|textarea)$/]:not(:has(JSXAttribute[name.name=/^(readOnly|disabled)$/])):not(:has(JSXAttribute[name.name='type'][value.value=/^(checkbox|radio)$/]))",
+  message:
+    'An editable field is one of the shared inputs, which refuse a typed "&": TextInput or FormField (src/common/FormField.tsx), TextAreaInput, SearchBox, DecimalInput or QuantityStepperField (src/common/). A bare input is only for showing (readOnly or disabled).',
+};
+// The shared inputs themselves are built on the bare ones.
+const sharedInputs = ['src/common/FormField.tsx', 'src/common/TextAreaInput.tsx', 'src/common/QuantityStepperField.tsx'];
 const consoleLog = {
   selector: "CallExpression[callee.object.name='console'][callee.property.name=/^(log|info|debug|warn|error)$/]",
   message: 'The app keeps no log; write debug lines through debugLine (src/common/debug.ts), never secrets.',
@@ -48,6 +58,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/common/debug.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', navigatorUse, consoleLog, closeTop, bareInput] },
+  },
+  {
+    files: sharedInputs,
     rules: { 'no-restricted-syntax': ['error', navigatorUse, consoleLog, closeTop] },
   },
   {
