@@ -537,7 +537,7 @@ describe('"选择"', () => {
     await open(StoreStockProductPickerPage, '移动销售');
     await search('');
     await enter(0, '1');
-    sim.inject('/msale/msaled_insert_post_100', { kind: 'slow', ms: 60 }, 1);
+    sim.inject('/msale/msaled_insert_post_100', { kind: 'slow', ms: 600 }, 1);
     await bar('选择');
     // The tick's price step ends while the write still runs.
     await tick(2);
