@@ -4,7 +4,7 @@
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
 import { confirmDialog, showErrorToast } from '../../common/feedback.ts';
 import { lazyPage, navigation } from '../../common/navigation.tsx';
-import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { deleteVisitPhoto } from '../../customers/index.ts';
 import { PersonLocationPage } from '../maps/PersonLocationPage.tsx';
@@ -54,10 +54,10 @@ interface SiteState {
 
 export const deletableSitePhotoKind = '现场拜访单拍照';
 
-async function deleteSitePhoto(page: PageState<SiteState>): Promise<void> {
+async function deleteSitePhoto(page: PageState<SiteState>): Promise<void | Refused> {
   if (page.data.kind !== deletableSitePhotoKind) {
     showErrorToast('不能删除拍照数据');
-    return;
+    return refused;
   }
   if (page.data.deleting) return;
   page.data.deleting = true;

@@ -136,12 +136,13 @@ describe('SitePhotoViewPage', () => {
     await waitFor(() => expect(title()).toBe('查询照片'));
   }
 
-  it('refuses to delete a photo that is not a visit photo', async () => {
+  it('refuses to delete a photo that is not a visit photo, keeping the bar as it was', async () => {
     await openViewer('上班打卡');
     await tapBar('删除');
     await expectToast('不能删除拍照数据');
     expect(dialogTexts()).toEqual([]);
     expect(sim.lastRequest(deletePath)).toBeUndefined();
+    expect(document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent).toBe('返回');
   });
 
   it('asks before it deletes a visit photo, then deletes it and closes with "ok"', async () => {

@@ -7,7 +7,7 @@ import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.ts';
 import { TextInput } from '../../common/FormField.tsx';
 import { navigation, type Page } from '../../common/navigation.tsx';
-import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { CodeNamePickerPage } from '../pickers/CodeNamePickerPage.tsx';
 import { ProductLookupPage } from '../products/ProductLookupPage.tsx';
@@ -69,11 +69,11 @@ async function pick(page: PageState<State>, index: number, picker: Picker): Prom
   page.redraw();
 }
 
-function query(page: PageState<State>): void {
+function query(page: PageState<State>): void | Refused {
   const condition = conditionText(page.data.values);
   if (condition === '') {
     showErrorToast('查询条件不能为空!');
-    return;
+    return refused;
   }
   pageArgs.pagePayload = condition;
   page.close('ok');

@@ -89,11 +89,12 @@ describe('DynamicStockConditionsPage', () => {
     expect(requestsTo(stockPath)).toHaveLength(0);
   });
 
-  it('refuses a query without any condition and stays open', async () => {
+  it('refuses a query without any condition and stays open, its bar as it was', async () => {
     await openList();
     await tap('查询');
     await expectToast('查询条件不能为空!');
     expect(top()).toBe(DynamicStockConditionsPage);
+    expect(document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent).toBe('取消查询');
   });
 
   it.each<[string, [label: string, text: string][], string]>([
