@@ -7,7 +7,7 @@ import { Button, List } from 'antd-mobile';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
-import { PageScaffold } from '../common/PageScaffold.tsx';
+import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
@@ -44,7 +44,7 @@ async function handOn(declaration: PickerDeclaration, billKind: string, row: Jso
   return (await navigation.push(declaration.optionPage)) === 'ok';
 }
 
-async function pick(page: PickerPage, declaration: PickerDeclaration): Promise<void> {
+async function pick(page: PickerPage, declaration: PickerDeclaration): Promise<void | Refused> {
   const billKind = page.data.billKind;
   const end = await runPickedRows(page, {
     checkReturns: true,
@@ -52,7 +52,9 @@ async function pick(page: PickerPage, declaration: PickerDeclaration): Promise<v
     build: (row, position) => declaration.kind.handOn(row, { position, lineCount: currentBill.currentBillLineCount }),
     write: (handed, row) => handOn(declaration, billKind, row, handed),
   });
-  if (end && end.written > 0) page.close('ok');
+  // No end: a row was refused before anything was written (its toast has said why), or a run is under way.
+  if (!end) return refused;
+  if (end.written > 0) page.close('ok');
 }
 
 function openDetail(declaration: PickerDeclaration, row: JsonRow): void {

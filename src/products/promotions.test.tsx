@@ -138,6 +138,8 @@ describe('the gift promotion picker', () => {
       await expectToast('第:3没有退换货的权限！');
       expect(sim.requests.filter((request) => request.path.includes('dzcx_d1'))).toHaveLength(0);
       expect(title()).toBe('选择搭赠促销品(移动销售)');
+      // The refusal keeps the bar as it was.
+      expect(document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent).toBe('返回');
       return;
     }
     await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
