@@ -1,5 +1,7 @@
 import { Button, List } from 'antd-mobile';
-import { picked, session } from './globals/index.ts';
+// The globals it uses from their own modules: the index brings the profile's readers along.
+import { picked } from './globals/picked.ts';
+import { session } from './globals/session.ts';
 import { FormField, RememberLoginSwitch } from '../common/FormField.tsx';
 import { lazyPage, navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';

@@ -1,5 +1,5 @@
 import { platform } from '../platform/index.ts';
-import { device } from './globals/index.ts';
+import { device } from './globals/device.ts';
 
 /** What an emulator reports as its identity, whatever its identifier service says. */
 export const emulatorDeviceId = 'emu0000000000000';

@@ -1,7 +1,7 @@
 // The current connection and the saved-connection slots. A slot is free when its name is empty;
 // slot numbers are places, not creation times.
 
-import { connection } from '../app/globals/index.ts';
+import { connection } from '../app/globals/connection.ts';
 import { showErrorToast, showInfoToast } from '../common/feedback.ts';
 import { readSetting, saveSetting, savedConnectionSlots } from './settings.ts';
 
