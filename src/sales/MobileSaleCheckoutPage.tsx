@@ -251,7 +251,7 @@ async function showDetails(page: CheckoutPage): Promise<void | Refused> {
   if (textOf(row0(page), 'zbill_pic_need') === '1' && page.data.billPhotoCount === 0) {
     if (!(await takeBillPhoto(page))) {
       showErrorToast('单据拍照没有成功，不能编辑单据商品数据!');
-      return;
+      return refused;
     }
   }
   await openLines(page);
