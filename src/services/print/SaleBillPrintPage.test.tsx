@@ -217,6 +217,8 @@ describe('printing', () => {
     await tapBar('打印');
     await expectToast('单据数据尚未读取完成!');
     expect(printer.handed).toEqual([]);
+    // A refusal: the bar stays as it was.
+    expect(document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent).toBe('取消');
   });
 
   it('取消 closes without a result and prints nothing', async () => {

@@ -8,7 +8,7 @@ import { debugLine } from '../../common/debug.ts';
 import { showErrorToast, showInfoToast, showMessageDialog } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { plainNumber } from '../../common/numbers.ts';
-import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { holdPopup } from '../../common/popups.ts';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
@@ -34,9 +34,9 @@ export async function readPrinterName(page: PrintPage): Promise<void> {
 
 /**
  * Hands the bill's receipt to the printer service. 1 when a service took it (the page has then
- * closed with "ok"), 0 otherwise.
+ * closed with "ok"), 0 otherwise; `refused` while the bill is not loaded yet.
  */
-export async function printSaleBill(page: PrintPage): Promise<0 | 1> {
+export async function printSaleBill(page: PrintPage): Promise<0 | 1 | Refused> {
   const { printBill, saleOptions, customerPrintOptions } = page.data;
   const bill = printBill[0];
   const sale = saleOptions[0];
@@ -44,7 +44,7 @@ export async function printSaleBill(page: PrintPage): Promise<0 | 1> {
   if (!bill || !sale || !customer) {
     // A tap before the loads came back would otherwise do nothing at all.
     showErrorToast('单据数据尚未读取完成!');
-    return 0;
+    return refused;
   }
   await readPrinterName(page);
   const content = receiptContent({
@@ -77,11 +77,11 @@ export async function printSaleBill(page: PrintPage): Promise<0 | 1> {
   return 1;
 }
 
-async function tapPrint(page: PrintPage): Promise<void> {
+async function tapPrint(page: PrintPage): Promise<void | Refused> {
   if (page.data.handingOver) return;
   page.data.handingOver = true;
   try {
-    await printSaleBill(page);
+    if ((await printSaleBill(page)) === refused) return refused;
   } finally {
     page.data.handingOver = false;
   }
