@@ -5,10 +5,10 @@ import { useId } from 'react';
 import { List, TextArea } from 'antd-mobile';
 import { TextInput } from '../common/FormField.tsx';
 import { currentBill, session } from '../app/globals/index.ts';
-import { isRealNumber, type JsonRow } from '../common/json.ts';
-import { plainNumber } from '../common/numbers.ts';
+import type { JsonRow } from '../common/json.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
+import { shownText } from '../common/serverText.ts';
 import { defineLoader } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import './ProductDetailPage.css';
@@ -25,13 +25,6 @@ interface State {
   fields: Record<FieldKey, string>;
 }
 
-/** A value as the page shows it: texts as they are, numbers in their shortest form, a real with its point. */
-export function shownValue(row: JsonRow, key: string): string {
-  const value = row[key];
-  if (typeof value === 'number') return Number.isFinite(value) ? plainNumber(value, isRealNumber(row, key)) : '';
-  return typeof value === 'string' ? value : '';
-}
-
 export const loadProductDetail = defineLoader({
   path: '/bdata/spname_one_list_get_100?',
   query: (productCode: string) => [
@@ -44,7 +37,7 @@ export const loadProductDetail = defineLoader({
   store: (page: PageState<State>, rows) => {
     page.data.rows = rows;
     const first = rows[0];
-    if (first) for (const key of fieldKeys) page.data.fields[key] = shownValue(first, key);
+    if (first) for (const key of fieldKeys) page.data.fields[key] = shownText(first, key);
   },
 });
 

@@ -15,7 +15,7 @@ import { lazyPage, navigation } from '../common/navigation.tsx';
 import { fixedDecimals, parseStrictNumber, plainNumber, sumExact } from '../common/numbers.ts';
 import type { PageState, RequestOwner } from '../common/pageState.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
-import { serverText } from '../common/serverText.ts';
+import { shownText } from '../common/serverText.ts';
 import { defineLoader, defineWrite, type Outcome, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp } from '../net/query.ts';
 import { fetchMobileSaleOptions, saleOption, type SaleOptions } from './api.ts';
@@ -72,7 +72,6 @@ function quantityOf(row: JsonRow | undefined, key: string): number {
   return typeof value === 'string' ? (parseStrictNumber(value.trim()) ?? 0) : 0;
 }
 
-const textOf = (row: JsonRow, key: string): string => serverText(row[key]);
 
 /** A row goes into the bill when something goes out or comes in. */
 const hasGoods = (row: JsonRow): boolean => quantityOf(row, 'zqtyhjc') > 0 || quantityOf(row, 'zqtyhjr') > 0;
@@ -118,9 +117,9 @@ export function reloadBatchPlan(page: BatchPlanOrderPage): void {
  * server's order.
  */
 async function loadKeepingEntered(page: BatchPlanOrderPage): Promise<void> {
-  const shown = new Map(page.data.rows.map((row) => [textOf(row, 'zbh'), row]));
+  const shown = new Map(page.data.rows.map((row) => [shownText(row, 'zbh'), row]));
   if ((await loadBatchPlan(page)) !== 1) return;
-  page.data.rows = page.data.rows.map((row) => shown.get(textOf(row, 'zbh')) ?? row);
+  page.data.rows = page.data.rows.map((row) => shown.get(shownText(row, 'zbh')) ?? row);
   page.redraw();
 }
 
@@ -257,14 +256,14 @@ export async function writeBatchPlanToBill(page: BatchPlanOrderPage): Promise<vo
 /** The hand-off globals from a row, numbers read as reals. */
 function handOff(row: JsonRow): void {
   Object.assign(currentBill, {
-    lineProductCode: textOf(row, 'zbh'),
-    lineProductName: textOf(row, 'zmc'),
-    lineUnit: textOf(row, 'zdw'),
+    lineProductCode: shownText(row, 'zbh'),
+    lineProductName: shownText(row, 'zmc'),
+    lineUnit: shownText(row, 'zdw'),
     linePackQty: quantityOf(row, 'zpackqty'),
-    linePackUnit: textOf(row, 'zpackunit'),
+    linePackUnit: shownText(row, 'zpackunit'),
     linePackQty2: quantityOf(row, 'zpackqtym'),
-    linePackUnit2: textOf(row, 'zpackunitm'),
-    lineRemark: textOf(row, 'zbz'),
+    linePackUnit2: shownText(row, 'zpackunitm'),
+    lineRemark: shownText(row, 'zbz'),
     handoffQty: quantityOf(row, 'zqtykc'),
     lineSaleQty: quantityOf(row, 'zqtyxs'),
     lineReturnQty: quantityOf(row, 'zqtyth'),
@@ -298,7 +297,7 @@ export async function editBatchPlanRow(page: BatchPlanOrderPage, position: numbe
   }
   page.redraw();
   const { fetchMobileSalePrice } = await productsModule();
-  const text = await fetchMobileSalePrice(currentBill.currentCustomerCode, currentBill.currentStoreName, textOf(row, 'zbh'), page);
+  const text = await fetchMobileSalePrice(currentBill.currentCustomerCode, currentBill.currentStoreName, shownText(row, 'zbh'), page);
   let quote: JsonRow | undefined;
   try {
     quote = decodeRows(text)[0];
