@@ -25,7 +25,8 @@ const approvalPage = lazyPage(() => import('./StoreSaleApprovalPage.tsx'), 'Stor
 
 async function loadWaitingBills(page: ApprovalListPage): Promise<void> {
   if ((await loadStoreSaleApprovalList(page)) !== 1) return;
-  void fetchMobileSaleOptions().then((rows) => {
+  // The list owns the fetch: a refusal that comes back after the list was left says nothing.
+  void fetchMobileSaleOptions(page).then((rows) => {
     if (!page.closed) page.data.optionRows = rows;
   });
 }

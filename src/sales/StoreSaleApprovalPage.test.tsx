@@ -84,6 +84,19 @@ describe('StoreSaleApprovalListPage', () => {
     expect(sent(listPath)).toHaveLength(2);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
   });
+
+  it('a refusal of the sale options that arrives after the list was left says nothing', async () => {
+    let answer: () => void = () => {};
+    sim.on('/msale/msale_option_get_100', { reply: () => new Promise((resolve) => (answer = () => resolve({ json: { success: 'false', msg: '参数表锁定' } }))) });
+    await openList();
+    await waitFor(() => expect(sent('/msale/msale_option_get_100')).toHaveLength(1));
+    await act(async () => navigation.back());
+    await waitFor(() => expect(title()).not.toBe('移动销售单据审批'));
+    answer();
+    await settle();
+    await settle();
+    expect(Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent)).toEqual([]);
+  });
 });
 
 describe('StoreSaleApprovalPage', () => {
