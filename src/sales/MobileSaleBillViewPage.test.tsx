@@ -116,6 +116,7 @@ describe('MobileSaleBillViewPage', () => {
     await tapBar('详情');
     await settle();
     expect(title()).toBe('移动销售(300)');
+    expect(document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent).toBe('返回');
     expect(sent(photosPath)).toHaveLength(0);
     expect(sent(linesPath)).toHaveLength(0);
 

@@ -4,7 +4,7 @@
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { integerOf, textOf } from '../common/bills/records.ts';
 import { lazyPage, navigation } from '../common/navigation.tsx';
-import { PageScaffold } from '../common/PageScaffold.tsx';
+import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { ReportBlock } from '../common/reports/index.ts';
 import { billHeaderLines } from './billHeaderBlock.ts';
@@ -39,8 +39,8 @@ export function takeBillIntoGlobals(header: BillHeader | undefined): boolean {
 }
 
 /** The read-only lines; a page beneath reloads its header when they report a change. */
-export async function openViewedLines(header: BillHeader | undefined, reloadHeader: () => void): Promise<void> {
-  if (!takeBillIntoGlobals(header)) return;
+export async function openViewedLines(header: BillHeader | undefined, reloadHeader: () => void): Promise<void | Refused> {
+  if (!takeBillIntoGlobals(header)) return refused;
   await navigation.push(linesViewPage);
   if (pageArgs.billChanged !== 1 && pageArgs.pageResult !== 1) return;
   pageArgs.pageResult = 0;

@@ -227,6 +227,8 @@ describe('StoreSaleApprovalPage', () => {
     for (const item of ['详情', '驳货', '批准']) await tapBar(item);
     await settle();
     expect(title()).toBe('审批移动销售(999)');
+    // Nothing was done, so "返回" stays the highlighted item.
+    expect(document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent).toBe('返回');
     expect(dialogTexts()).toEqual([]);
     expect(sent(agreePath).length + sent(disagreePath).length).toBe(0);
   });
