@@ -22,7 +22,7 @@ import { measureReports } from './reports.ts';
 import { measurePickList } from './pickList.ts';
 
 const cpuSlowdown = 4;
-const startupRuns = 5;
+const startupRuns = 7;
 const counterStart = resolveSharedConfig({}).cipherCounterStart;
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const ms = (value: number) => Math.round(value * 1000) / 1000;
@@ -186,9 +186,7 @@ interface StartupResult {
   scriptGzipBytes: number;
 }
 
-async function startup(browser: Browser, url: string, readyCheck: string): Promise<StartupResult> {
-  const runs: StartupRun[] = [];
-  for (let i = 0; i < startupRuns; i++) runs.push(await startupRun(browser, url, readyCheck));
+function startupSummary(runs: StartupRun[]): StartupResult {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
   const paints = runs.map((run) => run.firstPaintMs).filter((value) => value !== null);
   const scripts = runs[0]?.scripts ?? [];
@@ -200,6 +198,18 @@ async function startup(browser: Browser, url: string, readyCheck: string): Promi
     scriptBytes: scripts.reduce((sum, script) => sum + script.bytes, 0),
     scriptGzipBytes: scripts.reduce((sum, script) => sum + script.gzipBytes, 0),
   };
+}
+
+/**
+ * The pages' cold loads take turns, so a change in the machine's load while the bench runs weighs
+ * on each page alike and their ratio holds.
+ */
+async function startups(browser: Browser, pages: { url: string; readyCheck: string }[]): Promise<StartupResult[]> {
+  const runs = pages.map((): StartupRun[] => []);
+  for (let i = 0; i < startupRuns; i++) {
+    for (const [index, { url, readyCheck }] of pages.entries()) runs[index]?.push(await startupRun(browser, url, readyCheck));
+  }
+  return runs.map(startupSummary);
 }
 
 // The run.
@@ -250,8 +260,10 @@ async function main(): Promise<void> {
         ['payload', 'bytes', 'encipher', 'decipher+decode', 'first reply', 'JSON.parse'],
         envelope.map((r) => [r.size, r.bytes, ms(r.encipherMs), ms(r.decipherMs), ms(r.firstDecipherMs), ms(r.jsonParseMs)]),
       );
-      const login = await startup(browser, appUrl, loginReady);
-      const bare = await startup(browser, bareUrl, bareReady);
+      const [login, bare] = (await startups(browser, [
+        { url: appUrl, readyCheck: loginReady },
+        { url: bareUrl, readyCheck: bareReady },
+      ])) as [StartupResult, StartupResult];
       table(
         `Start-up in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${startupRuns} cold loads (ms; JavaScript in KB)`,
         ['page', 'first paint', 'ready', 'longest task', 'JS files', 'JS raw', 'JS gzip'],
