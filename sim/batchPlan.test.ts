@@ -1,25 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decryptReply } from '../src/net/cipher.ts';
-import { createSim, type Sim } from './core.ts';
+import type { Sim } from './core.ts';
 import { planOf } from './operations/batchPlan.ts';
-import { join, loginRequest, sessionUrl } from './testing.ts';
+import { signIn, type SignedIn } from './testing.ts';
 
 let sim: Sim;
-let session: { logid: string; key: string };
-
-const base = () => `http://${sim.host}:${sim.port}`;
+let session: SignedIn;
 
 beforeEach(async () => {
-  sim = createSim();
-  const login = loginRequest(base(), sim.config);
-  const reply = JSON.parse((await sim.handle('GET', login.url)).body);
-  session = { logid: reply.logid, key: login.key };
+  session = await signIn();
+  sim = session.sim;
 });
 
-async function call(method: string, path: string, pairs: [string, string][]) {
-  const answer = await sim.handle(method, sessionUrl(base(), sim.config, path, session.logid, session.key, join(pairs)));
-  return { status: answer.status, body: answer.body, reply: answer.status === 200 ? JSON.parse(answer.body) : null };
-}
+// The plan's operations carry neither "_get_" nor "_post_" in their names: each test names its method.
+const call = (method: string, path: string, pairs: [string, string][]) => session.call(path, pairs, method);
 
 const insert = (data: string) => call('POST', '/bdata/pxfa_insert_100', [['user', 'demo'], ['zczy', 'demo'], ['data', data]]);
 const planCodes = () => planOf(sim.state, 'demo', '总仓').map((row) => row.zbh);
@@ -65,7 +58,7 @@ describe('the plan load and removal', () => {
       ['zdatetime', '20261226130000'],
       ['rule', ''],
     ]);
-    return decryptReply(answer.reply.data, session.key, sim.config.cipherCounterStart);
+    return answer.text;
   };
   const remove = (zspbh: string, way: string) =>
     call('POST', '/bdata/pxfa_delete_100', [['user', 'demo'], ['zczy', 'demo'], ['zdatetime', '20261226130000'], ['zspbh', zspbh], ['way', way]]);

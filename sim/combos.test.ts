@@ -1,26 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decryptReply } from '../src/net/cipher.ts';
-import { createSim, type Sim } from './core.ts';
-import { join, loginRequest, sessionUrl } from './testing.ts';
+import { signIn, type SignedIn } from './testing.ts';
 
-let sim: Sim;
-let session: { logid: string; key: string };
-
-const base = () => `http://${sim.host}:${sim.port}`;
+let get: SignedIn['call'];
 
 beforeEach(async () => {
-  sim = createSim();
-  const login = loginRequest(base(), sim.config);
-  const reply = JSON.parse((await sim.handle('GET', login.url)).body);
-  session = { logid: reply.logid, key: login.key };
+  ({ call: get } = await signIn());
 });
-
-async function get(path: string, pairs: [string, string][]) {
-  const answer = await sim.handle('GET', sessionUrl(base(), sim.config, path, session.logid, session.key, join(pairs)));
-  if (answer.status !== 200) return { status: answer.status, body: answer.body, rows: [] as Record<string, unknown>[], text: '' };
-  const text = decryptReply(JSON.parse(answer.body).data, session.key, sim.config.cipherCounterStart);
-  return { status: 200, body: answer.body, rows: JSON.parse(text) as Record<string, unknown>[], text };
-}
 
 const packages = (customer: string, store: string, billtype: string, modes: [pos: string, so: string] = ['', '']) =>
   get('/bdata/spname_dptc_ma_get_100', [

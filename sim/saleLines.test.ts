@@ -1,24 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSim, type Sim } from './core.ts';
+import type { Sim } from './core.ts';
 import { mobileSaleStore } from './operations/mobileSales.ts';
-import { join, loginRequest, sessionUrl } from './testing.ts';
+import { signIn, type SignedIn } from './testing.ts';
 
 let sim: Sim;
-let session: { logid: string; key: string };
-
-const base = () => `http://${sim.host}:${sim.port}`;
+let call: SignedIn['call'];
 
 beforeEach(async () => {
-  sim = createSim();
-  const login = loginRequest(base(), sim.config);
-  const reply = JSON.parse((await sim.handle('GET', login.url)).body);
-  session = { logid: reply.logid, key: login.key };
+  ({ sim, call } = await signIn());
 });
-
-async function call(path: string, pairs: [string, string][]) {
-  const answer = await sim.handle('POST', sessionUrl(base(), sim.config, path, session.logid, session.key, join(pairs)));
-  return { status: answer.status, body: answer.body, reply: answer.status === 200 ? JSON.parse(answer.body) : null };
-}
 
 const bill = () => mobileSaleStore(sim.state).headers.find((h) => h.zid === 57);
 const lines = () => mobileSaleStore(sim.state).lines.get(57) ?? [];

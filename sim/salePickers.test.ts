@@ -1,26 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decryptReply } from '../src/net/cipher.ts';
 import { formatDate } from '../src/common/dates.ts';
-import { createSim, type Sim } from './core.ts';
-import { join, loginRequest, sessionUrl } from './testing.ts';
+import { signIn, type SignedIn } from './testing.ts';
 
-let sim: Sim;
-let session: { logid: string; key: string };
-
-const base = () => `http://${sim.host}:${sim.port}`;
+let session: SignedIn;
 
 beforeEach(async () => {
-  sim = createSim();
-  const login = loginRequest(base(), sim.config);
-  const reply = JSON.parse((await sim.handle('GET', login.url)).body);
-  session = { logid: reply.logid, key: login.key };
+  session = await signIn();
 });
 
 async function get(path: string, pairs: [string, string][]) {
-  const answer = await sim.handle('GET', sessionUrl(base(), sim.config, path, session.logid, session.key, join(pairs)));
-  if (answer.status !== 200) return { status: answer.status, codes: [] as unknown[], text: '' };
-  const text = decryptReply(JSON.parse(answer.body).data, session.key, sim.config.cipherCounterStart);
-  return { status: 200, codes: (JSON.parse(text) as Record<string, unknown>[]).map((row) => row.zbh), text };
+  const answer = await session.call(path, pairs);
+  return { ...answer, codes: answer.rows.map((row) => row.zbh) };
 }
 
 const stamps = (): [string, string][] => [

@@ -1,30 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decryptReply } from '../src/net/cipher.ts';
-import { createSim, type Sim } from './core.ts';
+import type { Sim } from './core.ts';
 import { mobileSaleStore } from './operations/mobileSales.ts';
-import { join, loginRequest, sessionUrl } from './testing.ts';
+import { signIn, type SignedIn } from './testing.ts';
 
 let sim: Sim;
-let session: { logid: string; key: string };
+let call: SignedIn['call'];
 
-const base = () => `http://${sim.host}:${sim.port}`;
 const bill57 = { no: '26030209150001', id: '57' };
 
 beforeEach(async () => {
-  sim = createSim();
-  const login = loginRequest(base(), sim.config);
-  const reply = JSON.parse((await sim.handle('GET', login.url)).body);
-  session = { logid: reply.logid, key: login.key };
+  ({ sim, call } = await signIn());
 });
-
-async function call(path: string, pairs: [string, string][]) {
-  const method = path.includes('_get_') ? 'GET' : 'POST';
-  const answer = await sim.handle(method, sessionUrl(base(), sim.config, path, session.logid, session.key, join(pairs)));
-  if (answer.status !== 200) return { status: answer.status, body: answer.body, reply: {} as Record<string, unknown>, text: '' };
-  const reply = JSON.parse(answer.body) as Record<string, unknown>;
-  const text = typeof reply.data === 'string' ? decryptReply(reply.data, session.key, sim.config.cipherCounterStart) : '';
-  return { status: 200, body: answer.body, reply, text };
-}
 
 /** Bill 57 (two lines, 100.0 in all) with these tenders, as the phone sends its header. */
 const header = (tenders: Record<string, number>) =>

@@ -1,32 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decryptReply } from '../src/net/cipher.ts';
 import { formatDate } from '../src/common/dates.ts';
-import { createSim, type Sim } from './core.ts';
+import type { Sim } from './core.ts';
 import { mobileSaleStore } from './operations/mobileSales.ts';
-import { join, loginRequest, sessionUrl } from './testing.ts';
+import { signIn, type SignedIn } from './testing.ts';
 
 let sim: Sim;
-let session: { logid: string; key: string };
+let call: SignedIn['call'];
 
-const base = () => `http://${sim.host}:${sim.port}`;
 const now = () => formatDate(new Date(), 'yyyyMMddkkmmss');
 const today = () => formatDate(new Date(), 'yyyyMMdd');
 
 beforeEach(async () => {
-  sim = createSim();
-  const login = loginRequest(base(), sim.config);
-  const reply = JSON.parse((await sim.handle('GET', login.url)).body);
-  session = { logid: reply.logid, key: login.key };
+  ({ sim, call } = await signIn());
 });
-
-async function call(path: string, pairs: [string, string][]) {
-  const method = path.includes('_get_') ? 'GET' : 'POST';
-  const answer = await sim.handle(method, sessionUrl(base(), sim.config, path, session.logid, session.key, join(pairs)));
-  if (answer.status !== 200) return { status: answer.status, body: answer.body, rows: [] as Record<string, unknown>[], success: '' };
-  const reply = JSON.parse(answer.body) as Record<string, unknown>;
-  const text = typeof reply.data === 'string' ? decryptReply(reply.data, session.key, sim.config.cipherCounterStart) : '[]';
-  return { status: 200, body: answer.body, rows: JSON.parse(text) as Record<string, unknown>[], success: String(reply.success) };
-}
 
 const billQuery = (name: string, rule = '不限客户', customer = '') =>
   call('/msale/msale_rep_01_get_100', [
@@ -123,11 +109,11 @@ describe('the store-sale approval', () => {
   it('lists the waiting bills with their applications; a decided bill waits no more', async () => {
     const { rows } = await waiting();
     expect(rows.map((row) => row.zapplyid)).toEqual([7001, 7002, 7003]);
-    expect((await decide('/msale/msale_one_agree_post_100', rows[0]!)).success).toBe('true');
-    expect((await decide('/msale/msale_one_disagree_post_100', rows[1]!)).success).toBe('true');
+    expect((await decide('/msale/msale_one_agree_post_100', rows[0]!)).reply.success).toBe('true');
+    expect((await decide('/msale/msale_one_disagree_post_100', rows[1]!)).reply.success).toBe('true');
     expect((await waiting()).rows.map((row) => row.zapplyid)).toEqual([7003]);
     // Decided once: a second decision finds no waiting bill.
-    expect((await decide('/msale/msale_one_agree_post_100', rows[0]!)).success).toBe('false');
+    expect((await decide('/msale/msale_one_agree_post_100', rows[0]!)).reply.success).toBe('false');
   });
 
   it.each([['billdate'], ['applyid'], ['zzbh'], ['dwmc'], ['bill']])('refuses a decision whose %s is not the bill\'s', async (key) => {

@@ -2,8 +2,9 @@
 // stand, enciphered under the session key, digested, and put in the URL in the server's order.
 
 import type { SharedConfig } from '../config/shared.ts';
-import { encryptQuery, md5Hex } from '../src/net/cipher.ts';
+import { decryptReply, encryptQuery, md5Hex } from '../src/net/cipher.ts';
 import { buildSessionKey } from '../src/net/sessionKey.ts';
+import { createSim, type Sim } from './core.ts';
 
 export const join = (pairs: readonly (readonly [string, string])[]): string =>
   pairs.map(([key, value]) => `${key}=${value}`).join('&');
@@ -53,3 +54,39 @@ export const optionQuery = (user: string, option: string): string =>
     ['zoption', option],
     ['czy', user],
   ]);
+
+/** What a signed-in test sends and gets back: the raw answer, its JSON and its deciphered data. */
+export interface SessionReply {
+  status: number;
+  body: string;
+  /** The reply's JSON when the status is 200, else empty. */
+  reply: Record<string, unknown>;
+  /** The reply's `data` deciphered under the session key; empty when it carries none. */
+  text: string;
+  /** The deciphered rows; none when the reply carries no data. */
+  rows: Record<string, unknown>[];
+}
+
+export interface SignedIn {
+  sim: Sim;
+  /** Sends one operation as the phone does; the method is the one the path's name asks for unless given. */
+  call(path: string, pairs: readonly (readonly [string, string])[], method?: string): Promise<SessionReply>;
+}
+
+/** A fresh sim with "demo" logged in, for tests that speak the operations directly. */
+export async function signIn(sim: Sim = createSim()): Promise<SignedIn> {
+  const base = `http://${sim.host}:${sim.port}`;
+  const login = loginRequest(base, sim.config);
+  const { logid } = JSON.parse((await sim.handle('GET', login.url)).body) as { logid: string };
+  return {
+    sim,
+    async call(path, pairs, method = path.includes('_get_') ? 'GET' : 'POST') {
+      const answer = await sim.handle(method, sessionUrl(base, sim.config, path, logid, login.key, join(pairs)));
+      if (answer.status !== 200) return { status: answer.status, body: answer.body, reply: {}, text: '', rows: [] };
+      const reply = JSON.parse(answer.body) as Record<string, unknown>;
+      const text = typeof reply.data === 'string' ? decryptReply(reply.data, login.key, sim.config.cipherCounterStart) : '';
+      const rows = (text ? JSON.parse(text) : []) as Record<string, unknown>[];
+      return { status: 200, body: answer.body, reply, text, rows };
+    },
+  };
+}
