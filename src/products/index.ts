@@ -5,19 +5,22 @@ export { ProductDetailPage, loadProductDetail } from './ProductDetailPage.tsx';
 export { ProductPhotoSearchPage } from './ProductPhotoSearchPage.tsx';
 export {
   buildPickedLine,
+  discountedPrice,
   lineProduct,
   pickedLineDate,
   pickedLineKeys,
   pickedLinesText,
   PickedLineError,
+  promotionLineValues,
   realNumber,
   rowNumber,
   rowReceived,
   rowText,
   rowTotal,
+  untiedLineValues,
   wholeNumber,
 } from './pickedLine.ts';
-export type { LineNumber, LineValue, PickedLine, PickedLineKey, PickedLineShape } from './pickedLine.ts';
+export type { LineNumber, LineValue, LineValues, PickedLine, PickedLineKey, PickedLineShape } from './pickedLine.ts';
 export { fetchMobileSalePrice, fetchPromotionPolicy, fetchSalesOrderPrice, insertPickedLines, pickedLineInsertPaths } from './api.ts';
 export { chooseTierLevel, giftMainLine, rowTiers, tierLine, transferLine } from './lineBuilders.ts';
 export type { LinePlace, TierChoice } from './lineBuilders.ts';

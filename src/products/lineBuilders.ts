@@ -5,15 +5,15 @@ import type { JsonRow } from '../common/json.ts';
 import { wholeTimesExact } from '../common/numbers.ts';
 import {
   buildPickedLine,
-  lineProduct,
+  discountedPrice,
   pickedLineDate,
+  promotionLineValues,
   realNumber,
   rowNumber,
   rowReceived,
-  rowText,
   rowTotal,
+  untiedLineValues,
   wholeNumber,
-  type LineNumber,
   type PickedLine,
 } from './pickedLine.ts';
 
@@ -59,38 +59,16 @@ const promotionPlace = ({ position, lineCount }: LinePlace) => ({
   ztccode: wholeNumber(lineCount + position + 1),
 });
 
-/** The row's price after its discount, on the decimal digits. */
-function discounted(row: JsonRow, discountKey: string): LineNumber | null {
-  const price = rowNumber(row, 'zsprice');
-  const discount = rowNumber(row, discountKey);
-  return price && discount ? lineProduct(price, discount) : null;
-}
-
 /** The gift main line of a ticked gift-promotion row. */
 export function giftMainLine(row: JsonRow, place: LinePlace): PickedLine {
-  const product = rowText(row, 'zbh');
   return buildPickedLine('gift', {
-    zsjbbh: rowText(row, 'zdjbh'),
-    zbh: product,
-    zdw: rowText(row, 'zdw'),
-    zdwpk: rowText(row, 'zpackunit'),
-    zdwpkm: rowText(row, 'zpackunitm'),
-    zqtypk: rowNumber(row, 'zpackqty'),
+    ...promotionLineValues(row, 'gift', 'zdjbh'),
     zqty: rowTotal(row),
-    ztaxrate: rowNumber(row, 'zslxx'),
-    zprice: rowNumber(row, 'zsprice'),
-    zpricea: discounted(row, 'zsdiscount'),
-    zprice1: rowNumber(row, 'zsprice'),
-    zzk: rowNumber(row, 'zsdiscount'),
-    zbz: product === null ? null : `搭赠促销 ${product}`,
+    zpricea: discountedPrice(row, 'zsdiscount'),
     ...promotionPlace(place),
     zdatef: pickedLineDate('gift', place.now),
     zstbh: '',
     zxssx: '',
-    ztc: '1',
-    zdptcbh: '',
-    zqtydptc: wholeNumber(0),
-    zgysbh: product,
     zqtymin: rowNumber(row, 'zqtymin'),
     zdzrate: rowNumber(row, 'zdzrate'),
     zqzway: rowReceived(row, 'zqzway'),
@@ -99,29 +77,14 @@ export function giftMainLine(row: JsonRow, place: LinePlace): PickedLine {
 
 /** The tier line of a ticked tier-promotion row that reached `choice`. */
 export function tierLine(row: JsonRow, place: LinePlace, choice: TierChoice): PickedLine {
-  const product = rowText(row, 'zbh');
   return buildPickedLine('tier', {
-    zsjbbh: rowText(row, 'zdjbh'),
-    zbh: product,
-    zdw: rowText(row, 'zdw'),
-    zdwpk: rowText(row, 'zpackunit'),
-    zdwpkm: rowText(row, 'zpackunitm'),
-    zqtypk: rowNumber(row, 'zpackqty'),
+    ...promotionLineValues(row, 'tier', 'zdjbh'),
     zqty: rowTotal(row),
-    ztaxrate: rowNumber(row, 'zslxx'),
-    zprice: rowNumber(row, 'zsprice'),
-    zpricea: discounted(row, 'zsdiscount'),
-    zprice1: rowNumber(row, 'zsprice'),
-    zzk: rowNumber(row, 'zdiscount'),
-    zbz: product === null ? null : `阶梯促销 ${product}`,
+    zpricea: discountedPrice(row, 'zsdiscount'),
     ...promotionPlace(place),
     zdatef: pickedLineDate('tier', place.now),
     zstbh: '',
     zxssx: '',
-    ztc: '1',
-    zdptcbh: '',
-    zqtydptc: wholeNumber(0),
-    zgysbh: product,
     zjtbh: choice.level,
     zcxptimes: wholeNumber(choice.multiple),
   });
@@ -131,28 +94,12 @@ export function tierLine(row: JsonRow, place: LinePlace, choice: TierChoice): Pi
 export function transferLine(row: JsonRow, place: LinePlace): PickedLine {
   const total = rowTotal(row);
   return buildPickedLine('transfer', {
-    zbh: rowText(row, 'zbh'),
-    zdw: rowText(row, 'zdw'),
-    zdwpk: rowText(row, 'zpackunit'),
-    zdwpkm: rowText(row, 'zpackunitm'),
-    zqtypk: rowNumber(row, 'zpackqty'),
+    ...untiedLineValues(row),
     zqty: total && realNumber(total.value),
-    ztaxrate: rowNumber(row, 'zslxx'),
-    zprice: rowNumber(row, 'zprice'),
-    zpricea: rowNumber(row, 'zpricea'),
-    zprice1: rowNumber(row, 'zsprice'),
-    zzk: rowNumber(row, 'zdiscount'),
-    zbz: '',
     zsx: wholeNumber(place.position + place.lineCount),
     zdatef: pickedLineDate('transfer', place.now),
     zstbh: '',
     zxssx: '',
-    ztc: '0',
-    ztcrow: wholeNumber(0),
-    ztccode: wholeNumber(0),
-    zdptcbh: '',
-    zqtydptc: wholeNumber(0),
-    zgysbh: '',
     zhsph: rowReceived(row, 'zhsph'),
   });
 }

@@ -136,6 +136,66 @@ export function buildPickedLine(shape: PickedLineShape, values: Partial<Record<P
   return line;
 }
 
+export type LineValues = Partial<Record<PickedLineKey, LineValue>>;
+
+/** What every shape takes alike from the product's row: its code, units, pack size and tax rate. */
+export function productLineValues(row: JsonRow): LineValues {
+  return {
+    zbh: rowText(row, 'zbh'),
+    zdw: rowText(row, 'zdw'),
+    zdwpk: rowText(row, 'zpackunit'),
+    zdwpkm: rowText(row, 'zpackunitm'),
+    zqtypk: rowNumber(row, 'zpackqty'),
+    ztaxrate: rowNumber(row, 'zslxx'),
+  };
+}
+
+/** A plain or transfer line: the row's own prices, tied to no promotion or package. */
+export function untiedLineValues(row: JsonRow): LineValues {
+  return {
+    ...productLineValues(row),
+    zprice: rowNumber(row, 'zprice'),
+    zpricea: rowNumber(row, 'zpricea'),
+    zprice1: rowNumber(row, 'zsprice'),
+    zzk: rowNumber(row, 'zdiscount'),
+    zbz: '',
+    ztc: '0',
+    ztcrow: wholeNumber(0),
+    ztccode: wholeNumber(0),
+    zdptcbh: '',
+    zqtydptc: wholeNumber(0),
+    zgysbh: '',
+  };
+}
+
+/**
+ * A gift main line or a tier line: priced from the list price, tied to the promotion `policyKey`
+ * names, with the product standing as its supplier. The gift line's discount is the list's own,
+ * the tier line's the customer's.
+ */
+export function promotionLineValues(row: JsonRow, shape: 'gift' | 'tier', policyKey: string): LineValues {
+  const product = rowText(row, 'zbh');
+  return {
+    ...productLineValues(row),
+    zsjbbh: rowText(row, policyKey),
+    zprice: rowNumber(row, 'zsprice'),
+    zprice1: rowNumber(row, 'zsprice'),
+    zzk: rowNumber(row, shape === 'gift' ? 'zsdiscount' : 'zdiscount'),
+    zbz: product === null ? null : `${shape === 'gift' ? '搭赠促销' : '阶梯促销'} ${product}`,
+    ztc: '1',
+    zdptcbh: '',
+    zqtydptc: wholeNumber(0),
+    zgysbh: product,
+  };
+}
+
+/** `zsprice` times the row's discount under `discountKey`, on the decimal digits. */
+export function discountedPrice(row: JsonRow, discountKey: string): LineNumber | null {
+  const price = rowNumber(row, 'zsprice');
+  const discount = rowNumber(row, discountKey);
+  return price && discount ? lineProduct(price, discount) : null;
+}
+
 /** The data text of one request: "[" + the lines' JSON texts joined with ", " + "]". */
 export const pickedLinesText = (lines: readonly PickedLine[]): string => `[${lines.map((line) => writeJson(line)).join(', ')}]`;
 

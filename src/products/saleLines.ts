@@ -9,17 +9,19 @@ import { saleOption, type SaleOptions } from '../sales/index.ts';
 import { chooseTierLevel, rowTiers } from './lineBuilders.ts';
 import {
   buildPickedLine,
-  lineProduct,
+  discountedPrice,
   pickedLineDate,
+  promotionLineValues,
   realNumber,
   rowNumber,
   rowReceived,
   rowText,
   rowTotal,
+  untiedLineValues,
   wholeNumber,
   type LineValue,
+  type LineValues,
   type PickedLine,
-  type PickedLineKey,
 } from './pickedLine.ts';
 
 /** What a line needs of its picker: the bill kind and its options, and where the bill stands. */
@@ -72,63 +74,36 @@ export function giftInForce(row: JsonRow, x: number, today: string): boolean {
   );
 }
 
-/** The keys every shape takes from the row alike. */
-function productValues(row: JsonRow, context: SaleLineContext): Partial<Record<PickedLineKey, LineValue>> {
+/** What every shape of a sale line takes from its tick: the total, as a real (27.0), and the sale type it makes. */
+function soldValues(row: JsonRow, context: SaleLineContext): LineValues {
   const total = rowTotal(row);
-  return {
-    zbh: rowText(row, 'zbh'),
-    zdw: rowText(row, 'zdw'),
-    zdwpk: rowText(row, 'zpackunit'),
-    zdwpkm: rowText(row, 'zpackunitm'),
-    zqtypk: rowNumber(row, 'zpackqty'),
-    // A quantity column: the total goes out as a real (27.0).
-    zqty: total && realNumber(total.value),
-    ztaxrate: rowNumber(row, 'zslxx'),
-    ...saleTypes(context, total?.value ?? 0),
-    zdptcbh: '',
-    zqtydptc: wholeNumber(0),
-  };
+  return { zqty: total && realNumber(total.value), ...saleTypes(context, total?.value ?? 0) };
 }
 
 function plainLine(row: JsonRow, position: number, context: SaleLineContext): PickedLine {
   return buildPickedLine('plain', {
-    ...productValues(row, context),
-    zprice: rowNumber(row, 'zprice'),
-    zpricea: rowNumber(row, 'zpricea'),
-    zprice1: rowNumber(row, 'zsprice'),
-    zzk: rowNumber(row, 'zdiscount'),
-    zbz: '',
+    ...untiedLineValues(row),
+    ...soldValues(row, context),
     zsx: wholeNumber(position + context.lineCount),
     zdatef: pickedLineDate('plain', context.now),
-    ztc: '0',
-    ztcrow: wholeNumber(0),
-    ztccode: wholeNumber(0),
-    zgysbh: '',
   });
 }
 
 /** What the gift main line and the tier line share: both tie into the bill after its last line. */
-function promotionValues(row: JsonRow, context: SaleLineContext, shape: 'gift' | 'tier'): Partial<Record<PickedLineKey, LineValue>> {
-  const product = rowText(row, 'zbh');
+function promotionValues(row: JsonRow, context: SaleLineContext, shape: 'gift' | 'tier'): LineValues {
   return {
-    ...productValues(row, context),
-    zsjbbh: rowText(row, 'czdjbh'),
-    zprice: rowNumber(row, 'zsprice'),
-    zprice1: rowNumber(row, 'zsprice'),
-    zbz: product === null ? null : `${shape === 'gift' ? '搭赠促销' : '阶梯促销'} ${product}`,
+    ...promotionLineValues(row, shape, 'czdjbh'),
+    ...soldValues(row, context),
     zsx: wholeNumber(context.lineCount + 10),
     ztccode: wholeNumber(context.lineCount + 1),
     zdatef: pickedLineDate(shape, context.now),
-    ztc: '1',
-    zgysbh: product,
   };
 }
 
-/** `zsprice` times a discount, on the decimal digits; written as a real. */
-function discountedPrice(row: JsonRow, discountKey: string): LineValue {
-  const price = rowNumber(row, 'zsprice');
-  const discount = rowNumber(row, discountKey);
-  return price && discount ? realNumber(lineProduct(price, discount).value) : null;
+/** The discounted list price, written as a real. */
+function realDiscountedPrice(row: JsonRow, discountKey: string): LineValue {
+  const price = discountedPrice(row, discountKey);
+  return price && realNumber(price.value);
 }
 
 /**
@@ -143,8 +118,7 @@ export function saleLine(row: JsonRow, position: number, context: SaleLineContex
     const choice = chooseTierLevel(rowTotal(row)?.value ?? 0, rowTiers(row, 'czjtcxq'));
     const line = buildPickedLine('tier', {
       ...promotionValues(row, context, 'tier'),
-      zpricea: discountedPrice(row, 'zdiscount'),
-      zzk: rowNumber(row, 'zdiscount'),
+      zpricea: realDiscountedPrice(row, 'zdiscount'),
       zjtbh: choice.level,
       zcxptimes: wholeNumber(choice.multiple),
     });
@@ -153,8 +127,7 @@ export function saleLine(row: JsonRow, position: number, context: SaleLineContex
   if (giftInForce(row, x, today)) {
     const line = buildPickedLine('gift', {
       ...promotionValues(row, context, 'gift'),
-      zpricea: discountedPrice(row, context.giftDiscountKey),
-      zzk: rowNumber(row, 'zsdiscount'),
+      zpricea: realDiscountedPrice(row, context.giftDiscountKey),
       zqtymin: rowNumber(row, 'czdzminqty'),
       zdzrate: rowNumber(row, 'czdzbl'),
       zqzway: rowReceived(row, 'czdzqzway'),

@@ -160,7 +160,7 @@ async function saleOptions(page: OrderOwner): Promise<SaleOptions[]> {
 async function writeLine(owner: OrderOwner, rows: readonly JsonRow[], options: readonly SaleOptions[], kind: LineKind['kind'], position: number, quantity: number): Promise<Outcome> {
   const row = rows[position];
   const products = await productsModule();
-  const { buildPickedLine, insertPickedLines, pickedLineDate, pickedLinesText, realNumber, rowNumber, rowText, wholeNumber, PickedLineError } = products;
+  const { buildPickedLine, insertPickedLines, pickedLineDate, pickedLinesText, realNumber, rowNumber, untiedLineValues, wholeNumber, PickedLineError } = products;
   if (!row) return -1;
   const gift = kind === '赠送';
   const asReal = (key: string) => {
@@ -170,28 +170,14 @@ async function writeLine(owner: OrderOwner, rows: readonly JsonRow[], options: r
   let line;
   try {
     line = buildPickedLine('plain', {
-      zbh: rowText(row, 'zbh'),
-      zdw: rowText(row, 'zdw'),
-      zdwpk: rowText(row, 'zpackunit'),
-      zdwpkm: rowText(row, 'zpackunitm'),
-      zqtypk: rowNumber(row, 'zpackqty'),
+      ...untiedLineValues(row),
       zqty: realNumber(quantity),
-      ztaxrate: rowNumber(row, 'zslxx'),
-      zprice: rowNumber(row, 'zprice'),
       zpricea: gift ? realNumber(0) : asReal('zpricea'),
-      zprice1: rowNumber(row, 'zsprice'),
       zzk: gift ? realNumber(0) : asReal('zdiscount'),
-      zbz: '',
       zsx: wholeNumber(position + currentBill.currentBillLineCount),
       zdatef: pickedLineDate('plain'),
       zstbh: saleOption(options, saleTypeKeys[kind]),
       zxssx: '',
-      ztc: '0',
-      ztcrow: wholeNumber(0),
-      ztccode: wholeNumber(0),
-      zdptcbh: '',
-      zqtydptc: wholeNumber(0),
-      zgysbh: '',
     });
   } catch (error) {
     if (!(error instanceof PickedLineError)) throw error;

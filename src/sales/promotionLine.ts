@@ -28,38 +28,18 @@ export async function promotionLine(
   options: readonly SaleOptions[],
   place: PromotionPlace,
 ): Promise<{ line: JsonRow; tier: string | null } | null> {
-  const { buildPickedLine, chooseTierLevel, lineProduct, realNumber, rowNumber, rowReceived, rowText, rowTiers, wholeNumber, PickedLineError } = await import('../products/index.ts');
-  const product = rowText(row, 'zbh');
-  const price = rowNumber(row, 'zsprice');
-  const discount = rowNumber(row, 'zsdiscount');
+  const { buildPickedLine, chooseTierLevel, discountedPrice, promotionLineValues, realNumber, rowNumber, rowReceived, rowTiers, wholeNumber, PickedLineError } =
+    await import('../products/index.ts');
   const choice = kind === 'tier' ? chooseTierLevel(total, rowTiers(row)) : null;
   const common = {
-    zsjbbh: rowText(row, 'zdjbh'),
-    zbh: product,
-    zdw: rowText(row, 'zdw'),
-    zdwpk: rowText(row, 'zpackunit'),
-    zdwpkm: rowText(row, 'zpackunitm'),
-    zqtypk: rowNumber(row, 'zpackqty'),
-    zqtypkm: wholeNumber(0),
+    ...promotionLineValues(row, kind, 'zdjbh'),
     zqty: realNumber(total),
-    ztaxrate: rowNumber(row, 'zslxx'),
-    zjsqty: wholeNumber(0),
-    zprice: price,
-    zpricea: price && discount ? lineProduct(price, discount) : null,
-    zprice1: price,
-    zzk: kind === 'gift' ? discount : rowNumber(row, 'zdiscount'),
-    zbz: product === null ? null : `${kind === 'gift' ? '搭赠促销' : '阶梯促销'} ${product}`,
+    zpricea: discountedPrice(row, 'zsdiscount'),
     zsx: wholeNumber(place.lineCount + 10),
     zdatef: place.yesterday,
     zstbh: saleTypeOf(options, total < 0 ? '退货' : '销售').code,
     zxssx: '',
-    ztc: '1',
     ztccode: wholeNumber(place.lineCount + 1),
-    zdptcbh: '',
-    zqtydptc: wholeNumber(0),
-    zph: '',
-    zgysbh: product,
-    zxmbh: '',
   };
   try {
     if (kind === 'gift') {
