@@ -22,7 +22,7 @@ export interface SeedBill {
 const store = '总仓';
 
 /** An open bill's header with no lines and nothing tendered yet; `fields` set the rest. */
-export function saleHeader(zid: number, zbh: string, customer: [string, string], fields: JsonRow = {}): JsonRow {
+export function saleHeader(zid: number, zbh: string, customer: readonly [string, string], fields: JsonRow = {}): JsonRow {
   return markReals(
     {
       zid,
@@ -56,14 +56,12 @@ export function saleHeader(zid: number, zbh: string, customer: [string, string],
   );
 }
 
-let lineId = 9000;
-
-function line(bill: JsonRow, zspbh: string, zspmc: string, zqty: number, zpricea: number, fields: JsonRow = {}): JsonRow {
-  lineId += 1;
+/** A line of the bill `bill` (its id and number); `fields` set the rest. */
+export function saleLineRow(zid: number, bill: JsonRow, zspbh: string, zspmc: string, zqty: number, zpricea: number, fields: JsonRow = {}): JsonRow {
   const zqtypk = typeof fields.zqtypk === 'number' ? fields.zqtypk : 12;
   return markReals(
     {
-      zid: lineId,
+      zid,
       zdjid: bill.zid as number,
       zdjbh: bill.zbh as string,
       zspbh,
@@ -87,6 +85,11 @@ function line(bill: JsonRow, zspbh: string, zspmc: string, zqty: number, zpricea
     lineRealKeys,
   );
 }
+
+let lineId = 9000;
+
+const line = (bill: JsonRow, zspbh: string, zspmc: string, zqty: number, zpricea: number, fields: JsonRow = {}): JsonRow =>
+  saleLineRow((lineId += 1), bill, zspbh, zspmc, zqty, zpricea, fields);
 
 /** Customers of the pickers' lists (sim/data/customers.ts, coordinates.ts) with a settlement of their own. */
 export const cashCustomer = ['K0007', '现金结账客户'] as const;

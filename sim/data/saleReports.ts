@@ -2,18 +2,13 @@
 // store sales bills waiting for the approver, and the lines of the outbound bills. Dates follow
 // the day the server starts, so "本日", "本周" and "本月" always have bills to find.
 
-import { markReal, type JsonRow } from '../../src/common/json.ts';
-import { accountCustomer, cashCustomer, headerRealKeys, lineRealKeys, photoCustomer } from './mobileSales.ts';
+import type { JsonRow } from '../../src/common/json.ts';
+import { accountCustomer, cashCustomer, markReals, photoCustomer, saleHeader, saleLineRow } from './mobileSales.ts';
 
 export interface ReportSeedBill {
   header: JsonRow;
   lines: JsonRow[];
 }
-
-const marked = (row: JsonRow, keys: readonly string[]): JsonRow => {
-  for (const key of keys) if (typeof row[key] === 'number') markReal(row, key);
-  return row;
-};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateText = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
@@ -39,31 +34,7 @@ let lineId = 30000;
 
 function lineOf(header: JsonRow, product: (typeof products)[number], zqty: number): JsonRow {
   const [zspbh, zspmc, zpricea, zqtypk] = product;
-  lineId += 1;
-  return marked(
-    {
-      zid: lineId,
-      zdjid: header.zid as number,
-      zdjbh: header.zbh as string,
-      zspbh,
-      ztxm: `69${zspbh}`,
-      zspmc,
-      zdw: '瓶',
-      zdwpk: '箱',
-      zqtypk,
-      zqty,
-      zqtyjs: Math.trunc(zqty / zqtypk),
-      zpricea,
-      zprice: zpricea,
-      zprice1: zpricea,
-      zzk: 1,
-      zstbh: '01',
-      zstmc: '销售',
-      ztccode: 0,
-      zbz: '',
-    },
-    lineRealKeys,
-  );
+  return saleLineRow((lineId += 1), header, zspbh, zspmc, zqty, zpricea, { zqtypk });
 }
 
 interface BillPlan {
@@ -80,40 +51,22 @@ interface BillPlan {
 
 function bill(now: Date, zid: number, plan: BillPlan, extra: JsonRow = {}): ReportSeedBill {
   const when = at(now, plan.daysBack, plan.hour);
-  const header: JsonRow = {
-    zid,
-    zbh: billNoOf(when, zid % 100),
+  const header = saleHeader(zid, billNoOf(when, zid % 100), plan.customer, {
     zrq: timeText(when),
-    zkhbh: plan.customer[0],
-    zkhmc: plan.customer[1],
-    zkhbha: '',
-    zkhmca: '',
-    zdmmc: '总仓',
     zyyybh: plan.operator === 'li' ? 'Y003' : 'Y001',
     zyyymc: plan.operator === 'li' ? '李四' : '演示业务员',
     zczy: plan.operator ?? 'demo',
-    zqty: 0,
-    zje: 0,
-    zje_xj: 0,
-    zje_xyk: 0,
-    zje_dslq: 0,
-    zje_qt: 0,
-    zje_gz: 0,
     zjzzt: plan.onAccount ? '3' : '1',
-    zrowcount: 0,
     zbz: plan.note ?? '',
-    zbill_pic_need: '0',
-    zbill_pic_qty: 0,
-    zzzbh: 'ORG01',
     zck: '1',
     zcommitdate: dateText(when).replaceAll('-', ''),
     ...extra,
-  };
+  });
   const lines = plan.lines.map(([product, qty]) => lineOf(header, products[product]!, qty));
   const amount = Math.round(lines.reduce((sum, line) => sum + (line.zqty as number) * (line.zpricea as number), 0) * 100) / 100;
   Object.assign(header, { zqty: lines.reduce((sum, line) => sum + (line.zqty as number), 0), zje: amount, zrowcount: lines.length });
   header[plan.onAccount ? 'zje_gz' : 'zje_xj'] = amount;
-  return { header: marked(header, headerRealKeys), lines };
+  return { header, lines };
 }
 
 const committedPlans: BillPlan[] = [
@@ -170,7 +123,7 @@ export function seedOutboundLines(): Record<number, JsonRow[]> {
   });
   const first = [
     outbound(1, 501, 'SP1', '农夫山泉550ml', 25, 12, 2, 2.5),
-    marked(outbound(2, 501, 'SP2', '怡宝纯净水555ml', 25.5, 12, 2.13, 1.5), ['zqty', 'zjsqty', 'zprice']),
+    markReals(outbound(2, 501, 'SP2', '怡宝纯净水555ml', 25.5, 12, 2.13, 1.5), ['zqty', 'zjsqty', 'zprice']),
     outbound(3, 501, 'SP3', '散装饮用水', -25, 12, -2, 2, { zxssxmc: '退货', zbz: '破损退回' }),
   ];
   return { 501: first, 502: [] };
