@@ -55,6 +55,21 @@ const rowHeights = (page: Page) =>
     .locator('.k7-recordlist-row')
     .evaluateAll((rows) => [...new Set(rows.map((row) => Math.round(row.getBoundingClientRect().height)))]);
 
+/** The texts on the top page that hold two spaces in a row, and whether their element lays them out as one. */
+const spacedTexts = (page: Page) =>
+  topPage(page).evaluate((root) => {
+    const found: { text: string; collapsed: boolean }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!text.includes('  ') || !node.parentElement) continue;
+      const style = getComputedStyle(node.parentElement);
+      const collapse = style.whiteSpaceCollapse || (/^(normal|nowrap|pre-line)$/.test(style.whiteSpace) ? 'collapse' : 'preserve');
+      found.push({ text, collapsed: collapse === 'collapse' || collapse === 'preserve-breaks' });
+    }
+    return found;
+  });
+
 describe('list lines', () => {
   test.each([
     ['CodeNamePickerPage', '盘点仓库', 60, 3],
@@ -112,6 +127,43 @@ describe('list lines', () => {
     expect(laidOut).toEqual({ cut: false, shown: laidOut.whole, whole: expect.stringMatching(/^\(1\)\(/) });
     // The rows grew with their lines: none lies over the next.
     expect(await cutLines(page)).toEqual([]);
+  });
+
+  // Each page reached as its opener reaches it; every text of its own with a run of spaces is then checked.
+  test.each<[string, (j: ReturnType<typeof journey>) => Promise<void>]>([
+    [
+      'the product photo search',
+      async ({ page }) => {
+        await openJourneyPage(page, 'ProductPhotoSearchPage');
+        await inputField(page, '输入查询条件(拍照)').fill('农夫山泉');
+        await inputField(page, '输入查询条件(拍照)').press('Enter');
+        await topPage(page).locator('.k7-recordlist-row').first().waitFor();
+      },
+    ],
+    [
+      "a bill's photo list",
+      async ({ page }) => {
+        await openJourneyPage(page, 'BillPhotoListPage', { currentBillKind: '销售订单', currentBillId: 5001 });
+        await topPage(page).locator('.k7-photo-row').first().waitFor();
+      },
+    ],
+    [
+      "a batch plan product's quantities",
+      async ({ page }) => {
+        const openBill = { currentBillKind: 'pos', currentBillId: 57, currentBillNo: '26030209150001', currentCustomerCode: 'K0007', currentStoreName: '总仓' };
+        await openJourneyPage(page, 'BatchPlanOrderPage', openBill);
+        await topPage(page).getByRole('rowheader').first().click();
+        await showsPage(page, '编辑批选方案数量');
+      },
+    ],
+  ])('%s shows each run of spaces as written', async (_, reach) => {
+    const j = journey();
+    await logInAsDemo(j);
+    await reach(j);
+    const { page } = j;
+    const texts = await spacedTexts(page);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((text) => text.collapsed)).toEqual([]);
   });
 
   test('an empty list says so in large grey type', async () => {

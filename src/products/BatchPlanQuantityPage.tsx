@@ -63,8 +63,8 @@ export function BatchPlanQuantityPage() {
       ]}
     >
       <List>
-        <List.Item>{`商品名称:${currentBill.lineProductName}`}</List.Item>
-        <List.Item>{`商品单位:${currentBill.lineUnit}  (${plainNumber(currentBill.linePackQty, true)}/${currentBill.linePackUnit})`}</List.Item>
+        <List.Item className="k7-plan-text">{`商品名称:${currentBill.lineProductName}`}</List.Item>
+        <List.Item className="k7-plan-text">{`商品单位:${currentBill.lineUnit}  (${plainNumber(currentBill.linePackQty, true)}/${currentBill.linePackUnit})`}</List.Item>
         {lines.map(([field, quantityLabel, piecesLabel]) => (
           <QuantityLine key={field} page={page} field={field} quantityLabel={quantityLabel} piecesLabel={piecesLabel} />
         ))}
