@@ -65,3 +65,15 @@ export function checkCommonKeys(call: Call): void {
     if (key === 'zdatetime') checkStamp(key, value, 'yyyyMMddkkmmss');
   }
 }
+
+/** The query's keys must be these, in this order; nothing else is checked. */
+export function expectKeyOrder(call: Call, keys: readonly string[]): void {
+  const sent = call.request.pairs.map(([key]) => key).join(',');
+  if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
+}
+
+/** The query's keys must be these, in this order; the common ones carry what they always carry. */
+export function expectKeys(call: Call, keys: readonly string[]): void {
+  expectKeyOrder(call, keys);
+  checkCommonKeys(call);
+}

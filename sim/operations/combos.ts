@@ -4,7 +4,7 @@
 
 import { writeJson } from '../../src/common/json.ts';
 import { packageRow, itemRow, replacementRows, seedComboPackages, seedSwapEntries, swapRow, type ComboPackage, type SwapEntry } from '../data/combos.ts';
-import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
 
@@ -23,12 +23,6 @@ export function comboStore(state: SimState): ComboStore {
     stores.set(state, store);
   }
   return store;
-}
-
-function expectKeys(call: Call, keys: readonly string[]): void {
-  const sent = call.request.pairs.map(([key]) => key).join(',');
-  if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
-  checkCommonKeys(call);
 }
 
 /** The module code of the bill; the bill kind's own text ("移动销售") is not what the server reads. */

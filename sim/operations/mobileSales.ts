@@ -2,9 +2,10 @@
 // customer's settlement options, the header's insert, read and update, and the bill's lines. A new
 // bill shows in the open list at once; an update keeps the header exactly as the phone sent it.
 
-import { isRealNumber, markReal, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { markReals, saleHeader, seedCustomerSettlements, seedMobileSaleBills, seedMobileSaleOptions } from '../data/mobileSales.ts';
-import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
 import { addBill, billStore, type OpenBill } from '../data/bills.ts';
 import { WireError, type JsonRow } from '../wire.ts';
@@ -74,19 +75,6 @@ export function mobileSaleStore(state: SimState): MobileSaleStore {
   return store;
 }
 
-/** A copy that keeps how each number was written. */
-export function copyRow(row: AppRow): AppRow {
-  const copy: AppRow = { ...row };
-  for (const key of Object.keys(row)) if (isRealNumber(row, key)) markReal(copy, key);
-  return copy;
-}
-
-function expectKeys(call: Call, keys: readonly string[]): void {
-  const sent = call.request.pairs.map(([key]) => key).join(',');
-  if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
-  checkCommonKeys(call);
-}
-
 const listKeys = ['user', 'cdate', 'zdatetime', 'rq', 'czy'];
 
 /** "yyyy-MM-dd HH:mm:ss.SSS", with three more digits only for microseconds. */
@@ -95,8 +83,6 @@ function checkSince(value: string): void {
     throw new WireError(`"rq" must be yyyy-MM-dd HH:mm:ss.SSS, got "${value}"`);
   }
 }
-
-const text = (row: AppRow, key: string): string => (typeof row[key] === 'string' ? (row[key] as string) : '');
 
 /** A header as the server reads it back: its line count and totals follow its lines. */
 export function headerOut(store: MobileSaleStore, header: AppRow): AppRow {
@@ -115,7 +101,7 @@ const rowsOut = (rows: AppRow[]): HandlerReply => ({ rowsJson: writeJson(rows) }
 
 function openBills(call: Call): AppRow[] {
   const store = mobileSaleStore(call.state);
-  return store.headers.filter((header) => text(header, 'zck') !== '1' && text(header, 'zczy') === call.sessionUser);
+  return store.headers.filter((header) => textOf(header, 'zck') !== '1' && textOf(header, 'zczy') === call.sessionUser);
 }
 
 function openList(call: Call): HandlerReply {

@@ -1,7 +1,7 @@
 // The sale pickers' reads: prices and sales policies of a product, the gift and tier promotions
 // with their items and options, and the sales-order options.
 
-import { isRealNumber, markReal, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import {
   seedGiftPromotions,
   seedPolicies,
@@ -12,7 +12,8 @@ import {
   type TierPromotion,
 } from '../data/promotions.ts';
 import { seedSaleLinePolicies, seedSaleLinePrices } from '../data/saleLines.ts';
-import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { checkCommonKeys, expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
 
@@ -43,12 +44,6 @@ export function promotionStore(state: SimState): PromotionStore {
 }
 
 /** A copy that keeps how each number was written. */
-function copyRow(row: AppRow): AppRow {
-  const copy: AppRow = { ...row };
-  for (const key of Object.keys(row)) if (isRealNumber(row, key)) markReal(copy, key);
-  return copy;
-}
-
 /** An option row as the option lists send it: without the item's kind. */
 function withoutKind(row: AppRow): AppRow {
   const copy = copyRow(row);
@@ -57,14 +52,6 @@ function withoutKind(row: AppRow): AppRow {
 }
 
 const rowsOut = (rows: AppRow[]): HandlerReply => ({ rowsJson: writeJson(rows.map(copyRow)) });
-
-function expectKeys(call: Call, keys: readonly string[]): void {
-  const sent = call.request.pairs.map(([key]) => key).join(',');
-  if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
-  checkCommonKeys(call);
-}
-
-const text = (row: AppRow, key: string): string => (typeof row[key] === 'string' ? (row[key] as string) : '');
 
 // --- Prices and policies -----------------------------------------------------------------------
 
@@ -119,13 +106,13 @@ function giftOptions(call: Call): HandlerReply {
 function tierMatches(row: AppRow, way: string, rule: string): boolean {
   switch (way) {
     case '输入框模糊查询':
-      return rule === '' || text(row, 'zbh').includes(rule) || text(row, 'zmc').includes(rule);
+      return rule === '' || textOf(row, 'zbh').includes(rule) || textOf(row, 'zmc').includes(rule);
     case '条码查询':
-      return text(row, 'ztxm') === rule;
+      return textOf(row, 'ztxm') === rule;
     case '商品类别模糊查询':
     case '商品类别(辅助)模糊查询':
     case '商品类别(辅助1)模糊查询':
-      return text(row, 'zlbbh').startsWith(rule);
+      return textOf(row, 'zlbbh').startsWith(rule);
     default:
       throw new WireError(`"queryway" "${way}" is not a way of this list`);
   }

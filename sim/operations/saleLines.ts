@@ -5,7 +5,7 @@
 import { isRealNumber, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { findBill, type OpenBill } from '../data/bills.ts';
 import { lineRealKeys, markReals } from '../data/mobileSales.ts';
-import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { checkCommonKeys, expectKeyOrder, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { checkStamp, WireError, type JsonRow } from '../wire.ts';
 import { mobileSaleStore } from './mobileSales.ts';
@@ -24,11 +24,6 @@ function nextLineId(state: SimState): number {
   const id = (lineIds.get(state) ?? 30000) + 1;
   lineIds.set(state, id);
   return id;
-}
-
-function expectKeys(call: Call, keys: readonly string[]): void {
-  const sent = call.request.pairs.map(([key]) => key).join(',');
-  if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
 }
 
 /** A number as the phone writes it into a query. */
@@ -88,7 +83,7 @@ function newLine(state: SimState, bill: OpenBill, fields: { product: string; qty
 }
 
 function insertLine(call: Call): HandlerReply {
-  expectKeys(call, insertKeys);
+  expectKeyOrder(call, insertKeys);
   checkCommonKeys(call);
   if (!/^\d+$/.test(call.value('billid'))) throw new WireError('"billid" must be the bill id as decimal text');
   literal(call, 'ztc', '0');
@@ -121,7 +116,7 @@ const lineIndex = (bill: OpenBill, call: Call): number => bill.lines.findIndex((
 const rowsOut = (rows: AppRow[]): HandlerReply => ({ rows: rows as JsonRow[] });
 
 function readLine(call: Call): HandlerReply {
-  expectKeys(call, readKeys);
+  expectKeyOrder(call, readKeys);
   checkCommonKeys(call);
   const bill = billOf(call, false);
   const index = bill ? lineIndex(bill, call) : -1;
@@ -150,7 +145,7 @@ function sentLine(call: Call, key: string): AppRow {
 }
 
 function updateLine(call: Call): HandlerReply {
-  expectKeys(call, updateKeys);
+  expectKeyOrder(call, updateKeys);
   checkCommonKeys(call);
   const bill = billOf(call, true);
   const index = bill ? lineIndex(bill, call) : -1;
@@ -167,7 +162,7 @@ function updateLine(call: Call): HandlerReply {
 }
 
 function deleteLine(call: Call): HandlerReply {
-  expectKeys(call, deleteKeys);
+  expectKeyOrder(call, deleteKeys);
   checkCommonKeys(call);
   const bill = billOf(call, true);
   const index = bill ? lineIndex(bill, call) : -1;
@@ -179,7 +174,7 @@ function deleteLine(call: Call): HandlerReply {
 const exchangeWays = ['直接修改原单', '修改数量'];
 
 function exchangeLine(call: Call): HandlerReply {
-  expectKeys(call, exchangeKeys);
+  expectKeyOrder(call, exchangeKeys);
   const glued = /^(\d{14})way=(.*)$/.exec(call.value('zdatetime'));
   if (!glued) throw new WireError('"zdatetime" must be the time followed straight by "way=" and the way');
   checkStamp('zdatetime', glued[1] as string, 'yyyyMMddkkmmss');

@@ -1,9 +1,10 @@
 // The lists of the sale pickers: the store's stock by the operator's store, the customer's price
 // list by delivery unit, and the customer's sales history of each module.
 
-import { isRealNumber, markReal, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { seedCustomerPriceLists, seedSalesHistories, seedStoreStock, type SalesHistories } from '../data/salePickers.ts';
-import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
 
@@ -25,14 +26,6 @@ export function salePickerStore(state: SimState): SalePickerStore {
   return store;
 }
 
-function copyRow(row: AppRow): AppRow {
-  const copy: AppRow = { ...row };
-  for (const key of Object.keys(row)) if (isRealNumber(row, key)) markReal(copy, key);
-  return copy;
-}
-
-const text = (row: AppRow, key: string): string => (typeof row[key] === 'string' ? (row[key] as string) : '');
-
 /** The rows a query way and its text select. */
 function matching(rows: readonly AppRow[], call: Call): HandlerReply {
   const way = call.value('queryway');
@@ -40,24 +33,18 @@ function matching(rows: readonly AppRow[], call: Call): HandlerReply {
   const test = (row: AppRow): boolean => {
     switch (way) {
       case '输入框模糊查询':
-        return rule === '' || text(row, 'zbh').includes(rule) || text(row, 'zmc').includes(rule);
+        return rule === '' || textOf(row, 'zbh').includes(rule) || textOf(row, 'zmc').includes(rule);
       case '条码查询':
-        return text(row, 'ztxm') === rule;
+        return textOf(row, 'ztxm') === rule;
       case '商品类别模糊查询':
       case '商品类别(辅助)模糊查询':
       case '商品类别(辅助1)模糊查询':
-        return text(row, 'zlbbh').startsWith(rule);
+        return textOf(row, 'zlbbh').startsWith(rule);
       default:
         throw new WireError(`"queryway" "${way}" is not a way of this list`);
     }
   };
   return { rowsJson: writeJson(rows.filter(test).map(copyRow)) };
-}
-
-function checked(call: Call, keys: readonly string[]): void {
-  const sent = call.request.pairs.map(([key]) => key).join(',');
-  if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
-  checkCommonKeys(call);
 }
 
 const storeStockKeys = ['user', 'cdate', 'zdatetime', 'queryway', 'ckmc', 'czy', 'rule'];
@@ -66,7 +53,7 @@ const historyKeys = ['user', 'cdate', 'zdatetime', 'queryway', 'khbh', 'czy', 'r
 
 function history(module: keyof SalesHistories) {
   return (call: Call): HandlerReply => {
-    checked(call, historyKeys);
+    expectKeys(call, historyKeys);
     return matching(salePickerStore(call.state).histories[module][call.value('khbh')] ?? [], call);
   };
 }
@@ -75,14 +62,14 @@ export const salePickerOperations: Operations = {
   '/bdata/spname_pos_dmkc_get_100': {
     keys: storeStockKeys,
     reply: (call) => {
-      checked(call, storeStockKeys);
+      expectKeys(call, storeStockKeys);
       return matching(salePickerStore(call.state).storeStock[call.value('ckmc')] ?? [], call);
     },
   },
   '/bdata/spname_so_khsjb_get_100': {
     keys: priceListKeys,
     reply: (call) => {
-      checked(call, priceListKeys);
+      expectKeys(call, priceListKeys);
       return matching(salePickerStore(call.state).priceLists[call.value('khbh')]?.[call.value('jhdwbh')] ?? [], call);
     },
   },

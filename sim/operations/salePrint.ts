@@ -4,10 +4,10 @@
 
 import { parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { defaultPrintOptions, seedCustomerPrintOptions } from '../data/salePrint.ts';
-import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
-import { WireError } from '../wire.ts';
-import { copyRow, headerOut, mobileSaleOperations, mobileSaleStore, sentHeader } from './mobileSales.ts';
+import { headerOut, mobileSaleOperations, mobileSaleStore, sentHeader } from './mobileSales.ts';
 
 export interface SalePrintStore {
   /** Customer code -> its printing options, laid over its sale options. */
@@ -26,18 +26,10 @@ export function salePrintStore(state: SimState): SalePrintStore {
   return store;
 }
 
-function expectKeys(call: Call, keys: readonly string[]): void {
-  const sent = call.request.pairs.map(([key]) => key).join(',');
-  if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
-  checkCommonKeys(call);
-}
-
-const text = (row: AppRow, key: string): string => (typeof row[key] === 'string' ? (row[key] as string) : '');
-
 /** The open bill a query names by number and id; both must match. */
 function openBill(call: Call): AppRow | undefined {
   const id = Number(call.value('billid'));
-  return mobileSaleStore(call.state).headers.find((header) => header.zid === id && header.zbh === call.value('billno') && text(header, 'zck') !== '1');
+  return mobileSaleStore(call.state).headers.find((header) => header.zid === id && header.zbh === call.value('billno') && textOf(header, 'zck') !== '1');
 }
 
 const cents = (row: AppRow, key: string): number => Math.round(Number(row[key] ?? 0) * 100);
@@ -56,7 +48,7 @@ function commit(call: Call): HandlerReply {
   const covered = cents(row, 'zje_dslq') + cents(row, 'zje_qt') + cents(row, 'zje_gz');
   if (paid !== due && covered !== due) return { json: { success: 'false', msg: '收款金额与应收金额不符' } };
   const committed = copyRow(row);
-  Object.assign(committed, { zck: '1', zczy: text(bill, 'zczy'), zcommitdate: call.value('cdate') });
+  Object.assign(committed, { zck: '1', zczy: textOf(bill, 'zczy'), zcommitdate: call.value('cdate') });
   store.headers[store.headers.indexOf(bill)] = committed;
   return { write: true };
 }
@@ -86,7 +78,7 @@ function printableBill(call: Call): HandlerReply {
   row.zdetail = (store.lines.get(id) ?? []).map((line) => {
     const copy = copyRow(line);
     // The customer's own code of the product; the demo company uses its product codes.
-    if (copy.zptxm === undefined) copy.zptxm = text(line, 'zspbh');
+    if (copy.zptxm === undefined) copy.zptxm = textOf(line, 'zspbh');
     return copy;
   });
   return { rowsJson: writeJson([row]) };

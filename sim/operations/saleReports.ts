@@ -6,7 +6,8 @@
 
 import { markReal, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { seedCommittedSaleBills, seedOutboundLines, seedWaitingStoreSaleBills } from '../data/saleReports.ts';
-import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { textOf } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
 import { headerOut, mobileSaleOperations, mobileSaleStore, type MobileSaleStore } from './mobileSales.ts';
@@ -39,14 +40,6 @@ export function switchToLargeProductSummary(state: SimState): void {
   saleReportStore(state).largeProductSummary = true;
 }
 
-/** The query's keys must be these, in this order; the common ones carry what they always carry. */
-export function expectKeys(call: Call, keys: readonly string[]): void {
-  const sent = call.request.pairs.map(([key]) => key).join(',');
-  if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
-  checkCommonKeys(call);
-}
-
-const text = (row: AppRow, key: string): string => (typeof row[key] === 'string' ? (row[key] as string) : '');
 const num = (row: AppRow, key: string): number => (typeof row[key] === 'number' ? (row[key] as number) : 0);
 const cents = (value: number) => Math.round(value * 100) / 100;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -76,10 +69,10 @@ function committedBills(call: Call, period: Period, wholeStore = false): AppRow[
   const from = periodStart(period);
   const to = dayText(new Date());
   return sales.headers
-    .filter((header) => text(header, 'zck') === '1')
-    .filter((header) => wholeStore || text(header, 'zczy') === call.sessionUser)
+    .filter((header) => textOf(header, 'zck') === '1')
+    .filter((header) => wholeStore || textOf(header, 'zczy') === call.sessionUser)
     .filter((header) => {
-      const day = text(header, 'zrq').slice(0, 10);
+      const day = textOf(header, 'zrq').slice(0, 10);
       return day >= from && day <= to;
     })
     .map((header) => headerOut(sales, header));
@@ -108,7 +101,7 @@ function billQuery(call: Call): HandlerReply {
   const limited = customerRule(call, 'queryrule', '限定客户');
   if (period === '本月' && !limited) throw new WireError('the bill query of all customers has no month');
   const bills = committedBills(call, period).filter(
-    (bill) => !limited || (text(bill, 'zkhbh') === call.value('khbh') && (call.value('khbha') === '' || text(bill, 'zkhbha') === call.value('khbha'))),
+    (bill) => !limited || (textOf(bill, 'zkhbh') === call.value('khbh') && (call.value('khbha') === '' || textOf(bill, 'zkhbha') === call.value('khbha'))),
   );
   return out(
     bills.map((bill) => {
@@ -127,8 +120,8 @@ function customerSummary(call: Call): HandlerReply {
   const sales = mobileSaleStore(call.state);
   const byCustomer = new Map<string, AppRow>();
   for (const bill of committedBills(call, period)) {
-    const code = text(bill, 'zkhbh');
-    const row = byCustomer.get(code) ?? { zbh: code, zmc: text(bill, 'zkhmc'), zqty: 0, zqtyjs: 0, zamount: 0, zje_xj: 0, zje_xyk: 0, zje_dslq: 0, zje_qt: 0, zje_gz: 0 };
+    const code = textOf(bill, 'zkhbh');
+    const row = byCustomer.get(code) ?? { zbh: code, zmc: textOf(bill, 'zkhmc'), zqty: 0, zqtyjs: 0, zamount: 0, zje_xj: 0, zje_xyk: 0, zje_dslq: 0, zje_qt: 0, zje_gz: 0 };
     row.zqty = num(row, 'zqty') + num(bill, 'zqty');
     row.zqtyjs = num(row, 'zqtyjs') + linesOf(sales, bill).reduce((sum, line) => sum + num(line, 'zqtyjs'), 0);
     row.zamount = cents(num(row, 'zamount') + num(bill, 'zje'));
@@ -154,10 +147,10 @@ function productSummary(call: Call): HandlerReply {
   const sales = mobileSaleStore(call.state);
   const byProduct = new Map<string, AppRow>();
   for (const bill of committedBills(call, period)) {
-    if (limited && text(bill, 'zkhbh') !== call.value('khbh')) continue;
+    if (limited && textOf(bill, 'zkhbh') !== call.value('khbh')) continue;
     for (const line of linesOf(sales, bill)) {
-      const code = text(line, 'zspbh');
-      const row = byProduct.get(code) ?? { zbh: code, zmc: text(line, 'zspmc'), zqty: 0, zqtyjs: 0, zamount: 0 };
+      const code = textOf(line, 'zspbh');
+      const row = byProduct.get(code) ?? { zbh: code, zmc: textOf(line, 'zspmc'), zqty: 0, zqtyjs: 0, zamount: 0 };
       row.zqty = num(row, 'zqty') + num(line, 'zqty');
       row.zqtyjs = num(row, 'zqtyjs') + num(line, 'zqtyjs');
       row.zamount = cents(num(row, 'zamount') + num(line, 'zqty') * num(line, 'zpricea'));
@@ -174,14 +167,14 @@ function storeSummary(call: Call): HandlerReply {
   const store = call.value('dmmc');
   const sales = mobileSaleStore(call.state);
   const bills = committedBills(call, period, true).filter(
-    (bill) => text(bill, 'zdmmc') === store && (!limited || text(bill, 'zkhbh') === call.value('khbh')),
+    (bill) => textOf(bill, 'zdmmc') === store && (!limited || textOf(bill, 'zkhbh') === call.value('khbh')),
   );
   const sum = (key: string) => cents(bills.reduce((total, bill) => total + num(bill, key), 0));
   const row: AppRow = {
     zmc: store,
     zbbsm: `统计期间: ${periodStart(period)} 至 ${dayText(new Date())}`,
     zbillcounts: bills.length,
-    zcustcounts: new Set(bills.map((bill) => text(bill, 'zkhbh'))).size,
+    zcustcounts: new Set(bills.map((bill) => textOf(bill, 'zkhbh'))).size,
     zamount: sum('zje'),
     zqty: sum('zqty'),
     zqtyjs: bills.reduce((total, bill) => total + linesOf(sales, bill).reduce((s, line) => s + num(line, 'zqtyjs'), 0), 0),
@@ -206,13 +199,13 @@ function weeklySales(call: Call): HandlerReply {
   const weeks = Array.from({ length: 8 }, (_, n) => dayText(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7 * n)));
   const rows = new Map<string, AppRow>();
   for (const bill of sales.headers) {
-    if (text(bill, 'zck') !== '1' || text(bill, 'zkhbh') !== call.value('khbh')) continue;
-    if (call.value('khbha') !== '' && text(bill, 'zkhbha') !== call.value('khbha')) continue;
-    const day = text(bill, 'zrq').slice(0, 10);
+    if (textOf(bill, 'zck') !== '1' || textOf(bill, 'zkhbh') !== call.value('khbh')) continue;
+    if (call.value('khbha') !== '' && textOf(bill, 'zkhbha') !== call.value('khbha')) continue;
+    const day = textOf(bill, 'zrq').slice(0, 10);
     const week = weeks.find((start) => day >= start);
     if (!week) continue;
     for (const line of linesOf(sales, bill)) {
-      if (text(line, 'zspbh') !== call.value('spbh')) continue;
+      if (textOf(line, 'zspbh') !== call.value('spbh')) continue;
       const row = rows.get(week) ?? { zdate: week, zqty: 0, zqtypk: num(line, 'zqtypk'), zpricea: num(line, 'zpricea'), zbz: '' };
       row.zqty = num(row, 'zqty') + num(line, 'zqty');
       rows.set(week, row);
@@ -247,7 +240,7 @@ function billLines(call: Call): HandlerReply | Promise<HandlerReply> {
 function outboundLines(call: Call): HandlerReply {
   expectKeys(call, ['user', 'cdate', 'zdatetime', 'billid', 'billno']);
   const lines = saleReportStore(call.state).outboundLines[Number(call.value('billid'))] ?? [];
-  return out(lines.filter((line) => text(line, 'zdjbh') === call.value('billno')));
+  return out(lines.filter((line) => textOf(line, 'zdjbh') === call.value('billno')));
 }
 
 export const saleReportOperations: Operations = {

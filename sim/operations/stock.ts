@@ -3,7 +3,7 @@
 
 import { markReal, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { largeCatalogueSize, seedCatalogue, seedPendingShipments, seedStock, type StockEntry } from '../data/products.ts';
-import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { checkCommonKeys, expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
 
@@ -50,12 +50,6 @@ function stockReply(rows: JsonRow[]): HandlerReply {
     return copy;
   });
   return { rowsJson: writeJson(copies) };
-}
-
-function expectKeys(call: Call, keys: readonly string[]): void {
-  const sent = call.request.pairs.map(([key]) => key).join(',');
-  if (sent !== keys.join(',')) throw new WireError(`query keys must be ${keys.join(', ')}, got ${sent}`);
-  checkCommonKeys(call);
 }
 
 function expectEmptyRule(call: Call): void {

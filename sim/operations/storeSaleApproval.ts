@@ -4,11 +4,12 @@
 
 import type { JsonRow as AppRow } from '../../src/common/json.ts';
 import { writeJson } from '../../src/common/json.ts';
-import type { Call, HandlerReply, Operations } from '../operation.ts';
+import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { textOf } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
 import { headerOut, mobileSaleStore } from './mobileSales.ts';
-import { expectKeys, saleReportStore } from './saleReports.ts';
+import { saleReportStore } from './saleReports.ts';
 
 export interface StoreSaleDecision {
   kind: 'agree' | 'disagree';
@@ -33,8 +34,6 @@ export function storeSaleApprovalStore(state: SimState): ApprovalStore {
   return store;
 }
 
-const text = (row: AppRow, key: string): string => (typeof row[key] === 'string' ? (row[key] as string) : '');
-
 /** The bills still waiting: those with an application that no decision has answered. */
 function waitingBills(state: SimState): AppRow[] {
   saleReportStore(state);
@@ -50,7 +49,7 @@ function waitingList(call: Call): HandlerReply {
   if (!/^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(\d{3})?$/.test(since)) throw new WireError(`"rq" must be yyyy-MM-dd HH:mm:ss.SSS, got "${since}"`);
   const sales = mobileSaleStore(call.state);
   const rows = waitingBills(call.state)
-    .filter((header) => text(header, 'zrq') >= since.slice(0, 19))
+    .filter((header) => textOf(header, 'zrq') >= since.slice(0, 19))
     .map((header) => headerOut(sales, header));
   return { rowsJson: writeJson(rows) };
 }
@@ -64,10 +63,10 @@ function decide(kind: StoreSaleDecision['kind']) {
     const bill = waitingBills(call.state).find((header) => header.zbh === call.value('billno'));
     if (!bill) return { json: { success: 'false', msg: '单据不在待审批列表中' } };
     const named = [
-      ['billdate', text(bill, 'zrq')],
+      ['billdate', textOf(bill, 'zrq')],
       ['applyid', String(bill.zapplyid)],
-      ['zzbh', text(bill, 'zzzbh')],
-      ['dwmc', text(bill, 'zkhmc')],
+      ['zzbh', textOf(bill, 'zzzbh')],
+      ['dwmc', textOf(bill, 'zkhmc')],
     ] as const;
     for (const [key, value] of named) if (call.value(key) !== value) throw new WireError(`"${key}" must be "${value}", got "${call.value(key)}"`);
     storeSaleApprovalStore(call.state).decisions.push({ kind, billno: call.value('billno'), applyid: bill.zapplyid as number, note: call.value('zbz') });
