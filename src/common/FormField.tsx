@@ -5,7 +5,7 @@
 import { forwardRef } from 'react';
 import { Input, List, Switch, type InputProps, type InputRef } from 'antd-mobile';
 import { Glyph, type GlyphName } from './Glyph.tsx';
-import { acceptTyped } from './typedText.ts';
+import { acceptingChange } from './typedText.ts';
 
 /** The toolkit's one-line input, taking no "&". `onChange` sees only accepted texts. */
 export const TextInput = forwardRef<InputRef, InputProps & { value: string }>(function TextInput({ value, onChange, ...props }, ref) {
@@ -14,10 +14,7 @@ export const TextInput = forwardRef<InputRef, InputProps & { value: string }>(fu
       {...props}
       ref={ref}
       value={value}
-      onChange={(typed) => {
-        const kept = acceptTyped(value, typed);
-        if (kept !== value) onChange?.(kept);
-      }}
+      onChange={acceptingChange(value, onChange)}
     />
   );
 });

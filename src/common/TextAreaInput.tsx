@@ -3,7 +3,7 @@
 
 import { forwardRef } from 'react';
 import { TextArea, type TextAreaProps, type TextAreaRef } from 'antd-mobile';
-import { acceptTyped } from './typedText.ts';
+import { acceptingChange } from './typedText.ts';
 
 /** The toolkit's text area, taking no "&". */
 export const TextAreaInput = forwardRef<TextAreaRef, TextAreaProps & { value: string }>(function TextAreaInput({ value, onChange, ...props }, ref) {
@@ -12,10 +12,7 @@ export const TextAreaInput = forwardRef<TextAreaRef, TextAreaProps & { value: st
       {...props}
       ref={ref}
       value={value}
-      onChange={(typed) => {
-        const kept = acceptTyped(value, typed);
-        if (kept !== value) onChange?.(kept);
-      }}
+      onChange={acceptingChange(value, onChange)}
     />
   );
 });

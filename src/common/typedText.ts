@@ -19,3 +19,11 @@ export function acceptTyped(before: string, typed: string): string {
   showErrorToast(ampersandRefused);
   return before;
 }
+
+/** A field's change handler that hands on only accepted texts, and only those that change the field. */
+export const acceptingChange =
+  (value: string, onChange: ((kept: string) => void) | undefined) =>
+  (typed: string): void => {
+    const kept = acceptTyped(value, typed);
+    if (kept !== value) onChange?.(kept);
+  };
