@@ -7,7 +7,7 @@ import { preloadFeedback } from './common/feedback.ts';
 import { whenIdle } from './common/navigation.tsx';
 import { installPlatform } from './platform/index.ts';
 import { readSetting } from './settings/settings.ts';
-import { createBrowserPlatform, installBrowserServices } from './platform/browser.ts';
+import { createBrowserPlatform, installBrowserServices, preloadBrowserServices } from './platform/browser.ts';
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 
@@ -30,4 +30,7 @@ installBackKey();
 openStartPage();
 root.render(<RootApp />);
 preloadFeedback();
-whenIdle(() => void appEnd().catch(() => {}));
+whenIdle(() => {
+  appEnd().catch(() => {});
+  preloadBrowserServices();
+});

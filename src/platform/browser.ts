@@ -1,4 +1,4 @@
-import { onFirstUse, type Platform } from './index.ts';
+import { onFirstUse, preloadService, type Platform } from './index.ts';
 import { createBrowserDevice } from './device.browser.ts';
 import { createBrowserSettingsStore } from './settingsStore.browser.ts';
 import { downloadService } from './download.ts';
@@ -27,6 +27,7 @@ export function createBrowserPlatform(onExit: () => void): Platform {
 }
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const loadDownload = () => import('./download.browser.ts');
 
 /**
  * Installs the browser implementation of every further phone service. Their code loads on each
@@ -37,7 +38,7 @@ export function installBrowserServices(geocoderUrl: () => Promise<string>): void
   // The download answers through its reports, so a failed load is reported there too.
   downloadService.install({
     start: (url, fileName, reports) =>
-      void import('./download.browser.ts').then(
+      void loadDownload().then(
         ({ createBrowserDownload }) => createBrowserDownload().start(url, fileName, reports),
         (error: unknown) => reports.error(messageOf(error)),
       ),
@@ -57,4 +58,25 @@ export function installBrowserServices(geocoderUrl: () => Promise<string>): void
   imagingService.install(onFirstUse(async () => (await import('./imaging.browser.ts')).createBrowserImaging()));
   scannerService.install(onFirstUse(async () => (await import('./scanner.browser.ts')).createBrowserScanner()));
   printerService.install(onFirstUse(async () => (await import('./printer.browser.ts')).createBrowserPrinter()));
+}
+
+/** Loads the code of every service installed above, once the first page is up and the app is idle. */
+export function preloadBrowserServices(): void {
+  loadDownload().catch(() => {});
+  const services = [
+    installerService,
+    launcherService,
+    documentsService,
+    pdfService,
+    geolocationService,
+    geocoderService,
+    badgeService,
+    soundService,
+    backgroundService,
+    cameraService,
+    imagingService,
+    scannerService,
+    printerService,
+  ];
+  for (const service of services) preloadService(service.get());
 }

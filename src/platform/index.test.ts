@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { onFirstUse } from './index.ts';
+import { onFirstUse, preloadService } from './index.ts';
 
 interface Counter {
   add(step: number): Promise<number>;
@@ -49,5 +49,16 @@ describe('a service whose code loads on first use', () => {
     const counter = onFirstUse<Counter>(load);
     expect(await Promise.resolve(counter)).toBe(counter);
     expect(load).not.toHaveBeenCalled();
+  });
+
+  test('a preload loads ahead of the first call, and a failed one leaves the load to that call', async () => {
+    const load = vi.fn<() => Promise<Counter>>().mockRejectedValueOnce(new Error('offline')).mockImplementation(async () => counterImplementation());
+    const counter = onFirstUse<Counter>(load);
+    preloadService(counter);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect(await counter.add(4)).toBe(4);
+    preloadService(counter);
+    expect(await counter.total()).toBe(4);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

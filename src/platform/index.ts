@@ -34,6 +34,8 @@ export interface Service<T> {
 /** A service whose every method answers with a promise, so a call can wait for the code behind it. */
 export type DeferrableService<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never };
 
+const startLoad = Symbol('start loading');
+
 /**
  * Stands in for an implementation whose code loads on the first call, so start-up neither loads
  * nor builds services the first page never uses. Every call waits for the load; a load that
@@ -47,17 +49,28 @@ export function onFirstUse<T extends DeferrableService<T>>(load: () => Promise<T
       throw error;
     }));
   return new Proxy({} as T, {
-    get: (_, method) =>
+    get: (_, method) => {
+      if (method === startLoad) return loaded;
       // Not a thenable: awaiting the stand-in gives the stand-in, not a call named "then".
-      typeof method === 'symbol' || method === 'then'
-        ? undefined
-        : (...args: unknown[]) =>
-            loaded().then((implementation) => {
-              const call = implementation[method as keyof T] as unknown;
-              if (typeof call !== 'function') throw new TypeError(`platform service has no method "${method}"`);
-              return (call as (...callArgs: unknown[]) => Promise<unknown>).apply(implementation, args);
-            }),
+      if (typeof method === 'symbol' || method === 'then') return undefined;
+      return (...args: unknown[]) =>
+        loaded().then((implementation) => {
+          const call = implementation[method as keyof T] as unknown;
+          if (typeof call !== 'function') throw new TypeError(`platform service has no method "${method}"`);
+          return (call as (...callArgs: unknown[]) => Promise<unknown>).apply(implementation, args);
+        });
+    },
   });
+}
+
+/**
+ * Starts loading the code behind a stand-in of `onFirstUse`, so that its first call does not wait
+ * (a call that must follow a tap at once, such as opening another app, stays within the tap's
+ * grace). Anything else is there already. A failed load is no failure yet: the first call tries again.
+ */
+export function preloadService(service: object): void {
+  const start = (service as { [startLoad]?: () => Promise<unknown> })[startLoad];
+  if (typeof start === 'function') start().catch(() => {});
 }
 
 export function defineService<T>(name: string): Service<T> {
