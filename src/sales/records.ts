@@ -4,7 +4,8 @@
 
 import { flagOf, integerOf, numberOf, textOf, type BillRow } from '../common/bills/records.ts';
 
-type KeyType = 'text' | 'integer' | 'number' | 'flag';
+/** The type the phone reads a key of a server row in. */
+export type KeyType = 'text' | 'integer' | 'number' | 'flag';
 
 /** A mobile-sale bill's header row. */
 export type BillHeader = BillRow;

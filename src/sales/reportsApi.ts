@@ -7,6 +7,7 @@ import type { JsonRow } from '../common/json.ts';
 import type { PeriodReportState, ReportLoadOwner, TotalsListState } from '../common/reports/index.ts';
 import { defineLoader } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
+import type { KeyType } from './records.ts';
 
 const readFailed = '读取单据失败!';
 
@@ -27,7 +28,7 @@ export const weeklySalesRowKeys = {
   /** Unit price of sales orders, in place of `zpricea`. */
   zprice: 'number',
   zbz: 'text',
-} as const;
+} as const satisfies Record<string, KeyType>;
 
 const storeReport = (page: ReportLoadOwner<PeriodReportState>, rows: JsonRow[], text: string) => {
   page.data.rows = rows;
