@@ -27,6 +27,10 @@ function storeRows(page: RowsPage, rows: JsonRow[]): void {
   page.data.rows = rows;
 }
 
+// Every list here fails alike and says so when it finds nothing.
+const tickedList = { action: '读取数据失败!', emptyToast: true, store: storeTicked } as const;
+const rowList = { action: '读取数据失败!', emptyToast: true, store: storeRows } as const;
+
 /** The packages the server offers for the bill's customer, the operator's store and the price modes. */
 export const loadComboPackageList = defineLoader({
   path: '/bdata/spname_dptc_ma_get_100?',
@@ -38,9 +42,7 @@ export const loadComboPackageList = defineLoader({
     ['sopricemode', profile.salesOrderPriceMode],
     ['billtype', currentBill.currentBillKind],
   ],
-  action: '读取数据失败!',
-  emptyToast: true,
-  store: storeTicked,
+  ...tickedList,
 });
 
 /** A package's items as the server defines them; a package always goes with the id 0. */
@@ -51,9 +53,7 @@ export const loadComboItemList = defineLoader({
     ['czy', session.userCode],
     ['billid', String(packageId)],
   ],
-  action: '读取数据失败!',
-  emptyToast: true,
-  store: storeRows,
+  ...rowList,
 });
 
 /** The products a package allows in place of one item, found by the item's record id. */
@@ -64,9 +64,7 @@ export const loadComboReplacementList = defineLoader({
     ['czy', session.userCode],
     ['billid', String(itemId)],
   ],
-  action: '读取数据失败!',
-  emptyToast: true,
-  store: storeRows,
+  ...rowList,
 });
 
 const moduleCodes: Readonly<Record<string, string>> = { 移动销售: 'pos', 销售订单: 'so' };
@@ -90,7 +88,5 @@ export const loadSwapItems = defineLoader({
     ['ckmc', currentBill.currentStoreName],
     ['spbh', currentBill.lineProductCode],
   ],
-  action: '读取数据失败!',
-  emptyToast: true,
-  store: storeTicked,
+  ...tickedList,
 });
