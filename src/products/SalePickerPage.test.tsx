@@ -456,6 +456,8 @@ describe('"选择"', () => {
     await expectToast(toast);
     expect(inserts()).toHaveLength(0);
     expect(await resultNow()).toBe('open');
+    // The refusal keeps the bar's highlight where it was.
+    expect(screen.getAllByText('选择').at(-1)!.closest('button')?.getAttribute('aria-current')).toBeNull();
   });
 
   it('with the right "1" a return is written with the return type', async () => {

@@ -9,7 +9,7 @@ import { showErrorToast, showInfoToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
 import { fixedDecimals } from '../common/numbers.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
-import { PageScaffold } from '../common/PageScaffold.tsx';
+import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownNumber, shownText } from '../common/serverText.ts';
@@ -151,7 +151,7 @@ async function writeRow(page: PickerPage, declaration: SalePickerDeclaration, ha
 }
 
 /** "选择": every ticked row with entries, checked first, then written in turn; "ok" once all are in. */
-async function pick(page: PickerPage, declaration: SalePickerDeclaration): Promise<void> {
+async function pick(page: PickerPage, declaration: SalePickerDeclaration): Promise<Refused | void> {
   const { data } = page;
   const context: SaleLineContext = {
     billKind: data.billKind,
@@ -173,7 +173,9 @@ async function pick(page: PickerPage, declaration: SalePickerDeclaration): Promi
     build: (row, position) => saleLine(row, position, context),
     write: (handed, row, position) => writeRow(page, declaration, handed, row, position),
   });
-  if (!end || end.stopped || page.closed) return;
+  // A row refused by the check pass (or a tap while a run is under way) wrote nothing.
+  if (!end) return refused;
+  if (end.stopped || page.closed) return;
   showInfoToast('所选商品写入单据!');
   page.close('ok');
 }

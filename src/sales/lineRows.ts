@@ -30,13 +30,13 @@ export const lineAmount = (row: BillLine): number => Number(fixedDecimals(produc
 /** The five record lines of a line of an open or committed mobile-sale bill. */
 export function saleLineText(row: BillLine, index: number): string[] {
   const qty = line.number(row, 'zqty');
-  const unit = line.text(row, 'zdw');
+  const unit = shownText(row, 'zdw');
   return [
-    `(${index + 1})编号: ${line.text(row, 'zspbh')}  条码:${line.text(row, 'ztxm')}`,
-    `品名: ${line.text(row, 'zspmc')}`,
-    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(qty, line.number(row, 'zqtypk'))}  (${shownText(row, 'zqtypk')}${unit}/${line.text(row, 'zdwpk')})`,
-    `单价: ${two(line.number(row, 'zpricea'))}  金额: ${two(lineAmount(row))}    ${line.text(row, 'zstmc')}`,
-    `备注: ${line.text(row, 'zbz')}`,
+    `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
+    `品名: ${shownText(row, 'zspmc')}`,
+    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(qty, line.number(row, 'zqtypk'))}  (${shownText(row, 'zqtypk')}${unit}/${shownText(row, 'zdwpk')})`,
+    `单价: ${two(line.number(row, 'zpricea'))}  金额: ${two(lineAmount(row))}    ${shownText(row, 'zstmc')}`,
+    `备注: ${shownText(row, 'zbz')}`,
   ];
 }
 

@@ -13,13 +13,13 @@ const two = (value: number): string => fixedDecimals(value, 2);
 
 /** The five record lines of a line of a committed mobile-sale bill. */
 export function viewedSaleLineText(row: BillLine, index: number): string[] {
-  const unit = line.text(row, 'zdw');
+  const unit = shownText(row, 'zdw');
   return [
-    `(${index + 1})编号: ${line.text(row, 'zspbh')}  条码:${line.text(row, 'ztxm')}`,
-    `品名: ${line.text(row, 'zspmc')}`,
-    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(line.number(row, 'zqty'), line.number(row, 'zqtypk'))}  (${shownText(row, 'zqtypk')}${unit}/${line.text(row, 'zdwpk')})`,
-    `单价: ${two(line.number(row, 'zpricea'))}  金额:${two(lineAmount(row))}    ${line.text(row, 'zstmc')}`,
-    `备注: ${line.text(row, 'zbz')}`,
+    `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
+    `品名: ${shownText(row, 'zspmc')}`,
+    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(line.number(row, 'zqty'), line.number(row, 'zqtypk'))}  (${shownText(row, 'zqtypk')}${unit}/${shownText(row, 'zdwpk')})`,
+    `单价: ${two(line.number(row, 'zpricea'))}  金额:${two(lineAmount(row))}    ${shownText(row, 'zstmc')}`,
+    `备注: ${shownText(row, 'zbz')}`,
   ];
 }
 
@@ -51,13 +51,13 @@ export const outboundLineAmount = (row: BillLine): number => Number(two(productE
 
 /** The five record lines of an outbound bill's line: its own price, pieces and sales attribute. */
 export function outboundLineText(row: BillLine, index: number): string[] {
-  const unit = line.text(row, 'zdw');
+  const unit = shownText(row, 'zdw');
   return [
-    `(${index + 1})编号: ${line.text(row, 'zspbh')}  条码:${line.text(row, 'ztxm')}`,
-    `品名: ${line.text(row, 'zspmc')}`,
-    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${outboundPiecesText(row)}  (${shownText(row, 'zqtypk')}${unit}/${line.text(row, 'zdwpk')})`,
-    `单价: ${two(line.number(row, 'zprice'))}  金额:${two(outboundLineAmount(row))}    ${line.text(row, 'zxssxmc')}`,
-    `备注: ${line.text(row, 'zbz')}`,
+    `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
+    `品名: ${shownText(row, 'zspmc')}`,
+    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${outboundPiecesText(row)}  (${shownText(row, 'zqtypk')}${unit}/${shownText(row, 'zdwpk')})`,
+    `单价: ${two(line.number(row, 'zprice'))}  金额:${two(outboundLineAmount(row))}    ${shownText(row, 'zxssxmc')}`,
+    `备注: ${shownText(row, 'zbz')}`,
   ];
 }
 
