@@ -9,6 +9,7 @@ import { stockStore } from '../../sim/operations/stock.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { BlankPage, chooseMenuItem, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { tapBar } from '../test/pickers.tsx';
 import { BatchPlanOrderPage } from './BatchPlanOrderPage.tsx';
 
 let sim: Sim;
@@ -19,7 +20,6 @@ const insertPath = '/msale/msaled_insert_post_100';
 const optionsPath = '/msale/msale_option_get_100';
 
 const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
-const tapBar = (label: string) => act(async () => screen.getByRole('button', { name: label }).click());
 const gridRows = () =>
   screen
     .getAllByRole('row')

@@ -6,6 +6,7 @@ import { planOf } from '../../sim/operations/batchPlan.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { tapBar } from '../test/pickers.tsx';
 import { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
 
 let sim: Sim;
@@ -13,7 +14,6 @@ let result: { value: PageResult } | null;
 
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
 const values = (...labels: string[]) => labels.map((label) => field(label).value);
-const tapBar = (label: string) => act(async () => screen.getByRole('button', { name: label }).click());
 const deletes = () => sim.requests.filter((r) => r.path === '/bdata/pxfa_delete_100');
 
 async function retype(label: string, text: string) {

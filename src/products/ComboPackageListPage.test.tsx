@@ -9,6 +9,7 @@ import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { sendLogin } from '../net/login.ts';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { tapBar } from '../test/pickers.tsx';
 import { ComboPackageListPage } from './ComboPackageListPage.tsx';
 
 const listPath = '/bdata/spname_dptc_ma_get_100';
@@ -23,7 +24,6 @@ let closed: Promise<PageResult>;
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 const toasts = () => Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent);
 const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
-const tapBar = (label: string) => act(async () => screen.getByRole('button', { name: label }).click());
 
 /** The card that starts with this code line; the visible page's only. */
 async function card(line: string): Promise<HTMLElement> {

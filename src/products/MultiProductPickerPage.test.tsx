@@ -1,28 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Sim } from '../../sim/core.ts';
 import { planOf } from '../../sim/operations/batchPlan.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
-import { navigation, type PageResult } from '../common/navigation.tsx';
-import { scannerService } from '../platform/scanner.ts';
-import { BlankPage, chooseMenuItem, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import type { PageResult } from '../common/navigation.tsx';
+import { categoryPicker } from '../test/categoryPickerStandIn.tsx';
+import { chooseMenuItem, closeDialog, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { installScanner, keepSpaces as exact, openOverBlank, tapBar } from '../test/pickers.tsx';
 import { MultiProductPickerPage } from './MultiProductPickerPage.tsx';
 
-// The category picker as this page sees it: it reads the kind and hands back a code, or nothing.
-const categoryPicker = vi.hoisted(() => ({ answer: 'ok' as string | undefined, kinds: [] as string[] }));
-vi.mock('../services/pickers/CategoryTreePickerPage.tsx', async () => {
-  const globals = await import('../app/globals/index.ts');
-  const { navigation: stack } = await import('../common/navigation.tsx');
-  return {
-    CategoryTreePickerPage: function CategoryTreePickerStandIn() {
-      categoryPicker.kinds.push(globals.pageArgs.pageArg);
-      globals.picked.pickedCode = '0101';
-      queueMicrotask(() => stack.pop(categoryPicker.answer));
-      return null;
-    },
-  };
-});
+vi.mock('../services/pickers/CategoryTreePickerPage.tsx', () => import('../test/categoryPickerStandIn.tsx'));
 
 const searchPath = '/bdata/spname_list_get_100';
 const insertPath = '/bdata/pxfa_insert_100';
@@ -30,20 +18,16 @@ let sim: Sim;
 let scanned: string | null;
 let result: { value: PageResult } | null;
 
-const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 const searchField = () => screen.getByLabelText('输入查询条件', { selector: 'input' }) as HTMLInputElement;
 const searches = () => sim.requests.filter((r) => r.path === searchPath);
 const searchOf = (i: number) => Object.fromEntries(searches()[i]?.pairs ?? []);
 const inserts = () => sim.requests.filter((r) => r.path === insertPath);
-const tapBar = (label: string) => act(async () => screen.getByRole('button', { name: label }).click());
 const tick = (row: number) => act(async () => screen.getByRole('checkbox', { name: `选择第${row}行` }).click());
 
 async function open() {
   result = null;
-  await renderPage(BlankPage);
-  await act(async () => {
-    void navigation.push(MultiProductPickerPage).then((value) => (result = { value }));
-  });
+  const opened = await openOverBlank(MultiProductPickerPage);
+  void opened.result.then((value) => (result = { value }));
   await waitFor(() => expect(title()).toBe('批量选品'));
 }
 
@@ -60,9 +44,8 @@ beforeEach(async () => {
   pageArgs.pageArg = '盘点单';
   profile.productUseScope = '全部';
   scanned = '6921168509256';
-  scannerService.install({ scan: async () => scanned } as Parameters<typeof scannerService.install>[0]);
-  categoryPicker.answer = 'ok';
-  categoryPicker.kinds = [];
+  installScanner(() => scanned);
+  categoryPicker.reset('0101');
 });
 
 describe('searching', () => {

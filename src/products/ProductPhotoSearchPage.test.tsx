@@ -1,29 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Sim } from '../../sim/core.ts';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { scannerService } from '../platform/scanner.ts';
-import { BlankPage, chooseMenuItem, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { categoryPicker } from '../test/categoryPickerStandIn.tsx';
+import { chooseMenuItem, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { installScanner, keepSpaces as exact, openOverBlank, tapBar } from '../test/pickers.tsx';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { ProductPhotoListPage } from '../services/photos/ProductPhotoListPage.tsx';
 import { ProductPhotoSearchPage } from './ProductPhotoSearchPage.tsx';
 
-// The category picker as this page sees it: it reads the kind and hands back a code with "ok".
-const categoryPicker = vi.hoisted(() => ({ answer: 'ok' as string | undefined, kinds: [] as string[] }));
-vi.mock('../services/pickers/CategoryTreePickerPage.tsx', async () => {
-  const globals = await import('../app/globals/index.ts');
-  const { navigation: stack } = await import('../common/navigation.tsx');
-  return {
-    CategoryTreePickerPage: function CategoryTreePickerStandIn() {
-      categoryPicker.kinds.push(globals.pageArgs.pageArg);
-      globals.picked.pickedCode = 'C0102';
-      queueMicrotask(() => stack.pop(categoryPicker.answer));
-      return null;
-    },
-  };
-});
+vi.mock('../services/pickers/CategoryTreePickerPage.tsx', () => import('../test/categoryPickerStandIn.tsx'));
 // The capture page opens its own camera; here only its being opened matters.
 vi.mock('../services/photos/PhotoCapturePage.tsx', () => ({ PhotoCapturePage: () => null }));
 
@@ -31,16 +19,12 @@ const searchPath = '/bdata/spname_list_get_100';
 let sim: Sim;
 let scanned: string | null;
 
-// Row texts keep their double spaces.
-const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 const searchField = () => screen.getByLabelText('输入查询条件(拍照)', { selector: 'input' }) as HTMLInputElement;
 const searches = () => sim.requests.filter((r) => r.path === searchPath);
 const lastSearch = () => Object.fromEntries(searches().at(-1)?.pairs ?? []);
-const tapBar = (label: string) => act(async () => screen.getByRole('button', { name: label }).click());
 
 async function open() {
-  await renderPage(BlankPage);
-  await act(async () => void navigation.push(ProductPhotoSearchPage));
+  await openOverBlank(ProductPhotoSearchPage);
   await waitFor(() => expect(title()).toBe('商品照片查询'));
 }
 
@@ -54,9 +38,8 @@ beforeEach(async () => {
   await logIn();
   Object.assign(currentBill, { currentBillKind: 'pos', currentCustomerCode: 'K001', currentStoreName: '总仓' });
   scanned = '6921168509256';
-  scannerService.install({ scan: async () => scanned } as Parameters<typeof scannerService.install>[0]);
-  categoryPicker.answer = 'ok';
-  categoryPicker.kinds = [];
+  installScanner(() => scanned);
+  categoryPicker.reset('C0102');
 });
 
 describe('searching', () => {

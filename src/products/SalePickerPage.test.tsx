@@ -1,5 +1,5 @@
 import userEvent from '@testing-library/user-event';
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../sim/core.ts';
 import { addBill, billStore } from '../../sim/data/bills.ts';
@@ -10,7 +10,8 @@ import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { scannerService } from '../platform/scanner.ts';
 import { CategoryTreePickerPage } from '../services/pickers/CategoryTreePickerPage.tsx';
-import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { keepAllSpaces as keep, openOverBlank, pickRow as rowOf, shownLineTexts as lineTexts, tapTopBar as bar } from '../test/pickers.tsx';
 import { CustomerPriceProductPickerPage, SalesHistoryProductPickerPage, StoreStockProductPickerPage } from './SalePickerPage.tsx';
 
 let sim: Sim;
@@ -34,20 +35,12 @@ type BillKind = '移动销售' | '销售订单';
 async function open(page: Page, billKind: BillKind): Promise<void> {
   Object.assign(currentBill, billKind === '移动销售' ? mobileSale : salesOrder, { currentBillKind: billKind === '移动销售' ? 'pos' : 'so' });
   Object.assign(pageArgs, { pageArg: billKind, pageResult: 0 });
-  await renderPage(BlankPage);
-  await act(async () => {
-    result = navigation.push(page);
-  });
-  await settle();
+  ({ result } = await openOverBlank(page));
 }
 
-const keep = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
-const lineTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (element) => element.textContent ?? '');
 const field = () => document.querySelector<HTMLInputElement>('.k7-page:not([hidden]) [role="search"] input')!;
-const rowOf = (position: number) => document.querySelector<HTMLElement>(`.k7-page:not([hidden]) .k7-pick-entries[data-position="${position}"]`)!;
 const steppers = (position: number) => within(rowOf(position)).getAllByRole('textbox') as HTMLInputElement[];
 const priceLines = () => Array.from(document.querySelectorAll<HTMLInputElement>('.k7-page:not([hidden]) .k7-sale-price-line'), (input) => input.value);
-const bar = (label: string) => act(async () => within(Array.from(document.querySelectorAll('.k7-page:not([hidden]) nav')).at(-1) as HTMLElement).getByText(label).click());
 const lists = (path: string) => sim.requests.filter((request) => request.path === path);
 const inserts = () => sim.requests.filter((request) => request.path.includes('_insert_'));
 const linesOf = (request: { pairs: readonly (readonly [string, string])[] } | undefined) =>

@@ -5,6 +5,7 @@ import type { Sim } from '../../sim/core.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { tapBar } from '../test/pickers.tsx';
 import { SwapItemPickerPage } from './SwapItemPickerPage.tsx';
 
 const swapPath = '/bdata/spname_list_tihuan_get_100';
@@ -13,7 +14,6 @@ let sim: Sim;
 let closed: Promise<PageResult>;
 let result: PageResult | 'open';
 
-const tapBar = (label: string) => act(async () => screen.getByRole('button', { name: label }).click());
 
 async function row(code: string): Promise<HTMLElement> {
   return (await screen.findByText(new RegExp(`\\)编号: ${code}$`))).closest('.k7-combo-card') as HTMLElement;

@@ -1,11 +1,12 @@
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../sim/core.ts';
 import { billStore } from '../../sim/data/bills.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { parseJson, writeJson, type JsonRow } from '../common/json.ts';
-import { navigation, type PageResult } from '../common/navigation.tsx';
-import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import type { PageResult } from '../common/navigation.tsx';
+import { expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { keepAllSpaces as keep, openOverBlank, pickRow as rowOf, shownLineTexts as lineTexts, tapTopBar as bar } from '../test/pickers.tsx';
 import { GiftPromotionPickerPage, TierPromotionPickerPage } from './PromotionPickerPage.tsx';
 
 let sim: Sim;
@@ -25,17 +26,10 @@ beforeEach(async () => {
 async function open(page: typeof GiftPromotionPickerPage, billKind: '销售订单' | '移动销售'): Promise<void> {
   Object.assign(currentBill, billKind === '销售订单' ? salesOrder : mobileSale);
   Object.assign(pageArgs, { pageArg: billKind, pageResult: 0 });
-  await renderPage(BlankPage);
-  await act(async () => {
-    result = navigation.push(page);
-  });
-  await settle();
+  ({ result } = await openOverBlank(page));
 }
 
-const keep = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 const line = (text: string) => screen.findByText(text, keep);
-const lineTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (element) => element.textContent ?? '');
-const rowOf = (position: number) => document.querySelector<HTMLElement>(`.k7-pick-entries[data-position="${position}"]`)!;
 const steppers = (position: number) => within(rowOf(position)).getAllByRole('textbox').filter((input) => !(input as HTMLInputElement).disabled) as HTMLInputElement[];
 const totalOf = (position: number) => (within(rowOf(position)).getByLabelText('数量合计') as HTMLInputElement).value;
 
@@ -47,7 +41,6 @@ async function enter(position: number, pieces: string, quantity: string): Promis
   await act(async () => fireEvent.change(quantityField!, { target: { value: quantity } }));
 }
 
-const bar = (label: string) => act(async () => within(Array.from(document.querySelectorAll('.k7-page:not([hidden]) nav')).at(-1) as HTMLElement).getByText(label).click());
 const inserts = () => sim.requests.filter((request) => request.path.includes('_insert_'));
 const sentLines = (index = -1) => parseJson(inserts().at(index)?.pairs.find(([key]) => key === 'data')?.[1] ?? '[]') as JsonRow[];
 const sent = (key: string, index = -1) => inserts().at(index)?.pairs.find(([k]) => k === key)?.[1];

@@ -1,0 +1,41 @@
+// What the product pickers' tests share: a picker opened over a blank page, its bottom bar, its
+// rows and their entry fields, and the scanner a search may use.
+
+import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
+import { scannerService } from '../platform/scanner.ts';
+import { BlankPage, renderPage, settle } from './harness.tsx';
+
+/** Row texts keep their double spaces. */
+export const keepSpaces = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+/** Line texts keep their double spaces and the spaces they end in. */
+export const keepAllSpaces = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
+
+/** Opens `page` over a blank page, as a lines page opens a picker; `result` is what it closes with. */
+export async function openOverBlank(page: Page): Promise<{ result: Promise<PageResult> }> {
+  await renderPage(BlankPage);
+  let result!: Promise<PageResult>;
+  await act(async () => {
+    result = navigation.push(page);
+  });
+  await settle();
+  return { result };
+}
+
+/** Taps the bottom-bar item of this name. */
+export const tapBar = (label: string) => act(async () => screen.getByRole('button', { name: label }).click());
+
+/** Taps the item with this text on the bar of the page on top. */
+export const tapTopBar = (label: string) =>
+  act(async () => within(Array.from(document.querySelectorAll('.k7-page:not([hidden]) nav')).at(-1) as HTMLElement).getByText(label).click());
+
+/** The texts of the lines the page on top shows. */
+export const shownLineTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (element) => element.textContent ?? '');
+
+/** The entry fields of the pick row at `position` (counted from 0) on the page on top. */
+export const pickRow = (position: number) => document.querySelector<HTMLElement>(`.k7-page:not([hidden]) .k7-pick-entries[data-position="${position}"]`)!;
+
+/** The scanner answers what `scanned` says at the moment of the scan; null is a scan given up. */
+export function installScanner(scanned: () => string | null): void {
+  scannerService.install({ scan: async () => scanned() } as Parameters<typeof scannerService.install>[0]);
+}
