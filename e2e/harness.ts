@@ -195,6 +195,17 @@ export async function requestsTo(sim: SimServer, path: string): Promise<SimReque
   return (await simRequests(sim)).filter((request) => request.path === path);
 }
 
+/** Tells the sim through one of its control endpoints ("/__sim/state", "/__sim/inject"). */
+export const tellSim = (sim: SimServer, endpoint: string, body: unknown): Promise<Response> =>
+  fetch(`${sim.url}${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
+
+/** Gives the demo account these profile fields, for its next login. */
+export const setDemoProfile = (sim: SimServer, profile: Record<string, string>): Promise<Response> =>
+  tellSim(sim, '/__sim/state', { accounts: { demo: { profile } } });
+
+/** The toast showing this text. */
+export const toastWith = (page: Page, text: string): Locator => page.locator('.adm-toast-main').filter({ hasText: text });
+
 /** The keys of a request's deciphered query, in order. */
 export const keysOf = (request: SimRequest | undefined): string[] => request?.pairs.map(([key]) => key) ?? [];
 

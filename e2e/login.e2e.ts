@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimServer } from '../sim/server.ts';
-import { barButton, failureDialog, inputField, setUpJourneys, showsPage, simRequests, topPage } from './harness.ts';
+import { barButton, failureDialog, inputField, setUpJourneys, showsPage, simRequests, tellSim, topPage } from './harness.ts';
 
 const journey = setUpJourneys();
 
@@ -200,7 +200,7 @@ describe('start page', () => {
   test('the back key takes down the upgrade question, and nothing is downloaded', async () => {
     const j = journey();
     const { page } = j;
-    await fetch(`${j.sim.url}/__sim/state`, { method: 'POST', body: JSON.stringify({ serverAppVersion: '99999' }) });
+    await tellSim(j.sim, '/__sim/state', { serverAppVersion: '99999' });
     const downloads: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/downloadupp') downloads.push(request.url());

@@ -25,6 +25,16 @@ async function routeGeocoder(page: Page): Promise<string[]> {
   return asked;
 }
 
+/** The map app's page stands in for the app; the requests that opened it, in order. */
+async function routeMapApp(page: Page): Promise<Request[]> {
+  const opened: Request[] = [];
+  await page.context().route(amapUrl, (route) => {
+    opened.push(route.request());
+    return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>高德地图</title>' });
+  });
+  return opened;
+}
+
 const listKeys = ['user', 'cdate', 'zdatetime', 'ckmc', 'czy', 'rule'];
 
 describe('person location', () => {
@@ -32,11 +42,7 @@ describe('person location', () => {
     const j = journey();
     const { page } = j;
     const asked = await routeGeocoder(page);
-    const opened: Request[] = [];
-    await page.context().route(amapUrl, (route) => {
-      opened.push(route.request());
-      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>高德地图</title>' });
-    });
+    const opened = await routeMapApp(page);
     await logInAsDemo(j);
 
     await menuTile(page, '人员定位').click();
@@ -85,11 +91,7 @@ describe('person location', () => {
     const j = journey();
     const { page } = j;
     await routeGeocoder(page);
-    const opened: Request[] = [];
-    await page.context().route(amapUrl, (route) => {
-      opened.push(route.request());
-      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>高德地图</title>' });
-    });
+    const opened = await routeMapApp(page);
     await logInAsDemo(j);
     await menuTile(page, '人员定位').click();
     await showsPage(page, '位置查询');

@@ -1,7 +1,7 @@
 // The phone's position in front of the user: located on request, shown, reported to the server.
 
 import { describe, expect, test } from 'vitest';
-import { barButton, demo, inputField, keysOf, logInAsDemo, pageButton, requestsTo, setUpJourneys, showsPage, topPage, valueOf } from './harness.ts';
+import { barButton, demo, inputField, keysOf, logInAsDemo, pageButton, requestsTo, setUpJourneys, showsPage, toastWith, topPage, valueOf } from './harness.ts';
 
 const journey = setUpJourneys();
 
@@ -48,7 +48,7 @@ describe('position', () => {
     // No permission was granted: the browser refuses the fix.
     await topPage(page).getByRole('button', { name: /获得当前位置/ }).click();
     await topPage(page).getByRole('button', { name: /确 定/ }).click();
-    await page.locator('.adm-toast-main').filter({ hasText: '等待获得地址!' }).waitFor();
+    await toastWith(page, '等待获得地址!').waitFor();
     expect(await inputField(page, '经度:').inputValue()).toBe('');
     await showsPage(page, '获得位置坐标');
     expect(await requestsTo(j.sim, reportPath)).toEqual([]);

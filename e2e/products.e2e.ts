@@ -11,43 +11,48 @@ import {
   logInAsDemo,
   openJourneyPage,
   requestsTo,
+  setDemoProfile,
   setUpJourneys,
   showsPage,
   simRequests,
+  tellSim,
+  toastWith,
   topPage,
   valueOf,
 } from './harness.ts';
 
 const journey = setUpJourneys({ journeyPages: true });
 
+/** The first open mobile-sale bill of the demo store, as its lines page leaves the globals for the pickers. */
+const mobileSaleBill = {
+  pageArg: '移动销售',
+  currentBillKind: 'pos',
+  pageResult: 0,
+  currentBillId: 57,
+  currentBillNo: '26030209150001',
+  currentCustomerCode: 'K0007',
+  currentStoreName: '总仓',
+  currentBillLineCount: 2,
+};
+
+const entries = (page: Page, position: number) => topPage(page).locator(`.k7-pick-entries[data-position="${position}"]`);
+const stepper = (page: Page, position: number, entry: 'zqtyjs' | 'zqty') => entries(page, position).locator(`[data-entry="${entry}"] input`);
+
 describe('batch-plan ordering', () => {
   const planTitle = '按批选方案下单';
   const insertPath = '/msale/msaled_insert_post_100';
   const deletePath = '/bdata/pxfa_delete_100';
-  /** An open mobile-sale bill of the demo store, as its lines page leaves the globals. */
-  const openBill = {
-    pageArg: '移动销售',
-    currentBillKind: 'pos',
-    pageResult: 0,
-    currentBillId: 57,
-    currentBillNo: '26030209150001',
-    currentCustomerCode: 'K0007',
-    currentStoreName: '总仓',
-    currentBillLineCount: 2,
-  };
 
-  const post = (sim: SimServer, endpoint: string, body: unknown) => fetch(`${sim.url}${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
   const grid = (page: Page) => topPage(page).getByRole('table', { name: '批选方案' });
   const names = (page: Page) => grid(page).getByRole('rowheader');
-  const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
   const question = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: '系统提示' }).filter({ hasText: text });
   const tickBox = (page: Page, row: number) => topPage(page).locator('.adm-checkbox').filter({ hasText: `选择第${row}行` });
 
   /** The demo user with the rights to take back, exchange and give, on the plan of the open bill. */
   async function openPlan(j: ReturnType<typeof journey>) {
-    await post(j.sim, '/__sim/state', { accounts: { demo: { profile: { zposTHH: '1', zposZenSong: '1' } } } });
+    await setDemoProfile(j.sim, { zposTHH: '1', zposZenSong: '1' });
     await logInAsDemo(j);
-    await openJourneyPage(j.page, 'BatchPlanOrderPage', openBill);
+    await openJourneyPage(j.page, 'BatchPlanOrderPage', mobileSaleBill);
     await showsPage(j.page, planTitle);
     await names(j.page).first().waitFor();
   }
@@ -127,11 +132,11 @@ describe('batch-plan ordering', () => {
     const { page } = j;
     await openPlan(j);
     await setQuantities(page, names(page).first(), { '销售数量:': '4', '退货数量:': '1', '换货数量:': '2', '赠送数量:': '1' });
-    await post(j.sim, '/__sim/inject', { path: insertPath, fault: { kind: 'slow', ms: 0 }, times: 2 });
-    await post(j.sim, '/__sim/inject', { path: insertPath, fault: { kind: 'refuse', msg: '单据已锁定' } });
+    await tellSim(j.sim, '/__sim/inject', { path: insertPath, fault: { kind: 'slow', ms: 0 }, times: 2 });
+    await tellSim(j.sim, '/__sim/inject', { path: insertPath, fault: { kind: 'refuse', msg: '单据已锁定' } });
 
     await barButton(page, '选择').click();
-    await toast(page, '单据添加新品失败!返回值:').filter({ hasText: '单据已锁定' }).waitFor();
+    await toastWith(page, '单据添加新品失败!返回值:').filter({ hasText: '单据已锁定' }).waitFor();
     await showsPage(page, planTitle);
     expect(await writtenLines(j.sim)).toEqual([
       ['4.0', '01'],
@@ -172,7 +177,7 @@ describe('batch-plan ordering', () => {
     expect(await requestsTo(j.sim, deletePath)).toHaveLength(1);
     await chooseMenu(page, '清除批选方案中的所有商品');
     await question(page, '确定清除批选方案中的所有商品吗？').getByRole('button', { name: '确认' }).click();
-    await toast(page, '没有查询到数据').waitFor();
+    await toastWith(page, '没有查询到数据').waitFor();
     await expect.poll(() => names(page).count()).toBe(0);
     const cleared = (await requestsTo(j.sim, deletePath))[1];
     expect([valueOf(cleared, 'zspbh'), valueOf(cleared, 'way')]).toEqual(['one', 'all']);
@@ -205,19 +210,7 @@ describe('batch-plan ordering', () => {
 
 describe('combo packages and the equal-value exchange', () => {
   const insertPath = '/msale/msaled_insert_post_100';
-  /** The first open mobile-sale bill of the demo store, as its lines page leaves the globals for the pickers. */
-  const openBill = {
-    pageArg: '移动销售',
-    currentBillKind: 'pos',
-    pageResult: 0,
-    currentBillId: 57,
-    currentBillNo: '26030209150001',
-    currentCustomerCode: 'K0007',
-    currentStoreName: '总仓',
-  };
 
-  const post = (sim: SimServer, endpoint: string, body: unknown) => fetch(`${sim.url}${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
-  const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
   const card = (page: Page, codeLine: string) => topPage(page).locator('.k7-combo-card').filter({ hasText: codeLine });
   const tick = (page: Page, codeLine: string) => card(page, codeLine).getByRole('checkbox').click();
   const field = (page: Page, codeLine: string, index = 0) => card(page, codeLine).locator('input[inputmode="numeric"]').nth(index);
@@ -226,9 +219,9 @@ describe('combo packages and the equal-value exchange', () => {
     (await requestsTo(sim, insertPath)).map((request) => JSON.parse(valueOf(request, 'data') ?? '[]') as Record<string, unknown>[]);
 
   async function openPackages(j: ReturnType<typeof journey>) {
-    await post(j.sim, '/__sim/state', { accounts: { demo: { profile: { zposTHH: '1', zposPriceMode: '1' } } } });
+    await setDemoProfile(j.sim, { zposTHH: '1', zposPriceMode: '1' });
     await logInAsDemo(j);
-    await openJourneyPage(j.page, 'ComboPackageListPage', openBill);
+    await openJourneyPage(j.page, 'ComboPackageListPage', mobileSaleBill);
     await showsPage(j.page, '查询搭配套餐(移动销售)');
     await card(j.page, '(1)编号: TC001').waitFor();
   }
@@ -265,7 +258,7 @@ describe('combo packages and the equal-value exchange', () => {
     await tick(page, '(3)编号: TC003');
     await field(page, '(3)编号: TC003').fill('1');
     await barButton(page, '选择').click();
-    await toast(page, '搭配套餐写入单据!').waitFor();
+    await toastWith(page, '搭配套餐写入单据!').waitFor();
     expect((await journeyResult(page)).result).toBe('ok');
 
     const inserts = await requestsTo(j.sim, insertPath);
@@ -287,11 +280,11 @@ describe('combo packages and the equal-value exchange', () => {
     const j = journey();
     const { page } = j;
     await openPackages(j);
-    await post(j.sim, '/__sim/inject', { path: insertPath, fault: { kind: 'refuse', msg: '单据已锁定' } });
+    await tellSim(j.sim, '/__sim/inject', { path: insertPath, fault: { kind: 'refuse', msg: '单据已锁定' } });
     await tick(page, '(2)编号: TC002');
     await field(page, '(2)编号: TC002').fill('2');
     await barButton(page, '选择').click();
-    await toast(page, '单据添加新品失败!返回值:').filter({ hasText: '单据已锁定' }).waitFor();
+    await toastWith(page, '单据添加新品失败!返回值:').filter({ hasText: '单据已锁定' }).waitFor();
     await showsPage(page, '查询搭配套餐(移动销售)');
     expect(await card(page, '(2)编号: TC002').getByRole('checkbox', { name: '选中第2行' }).isChecked()).toBe(true);
     expect(await field(page, '(2)编号: TC002').inputValue()).toBe('2');
@@ -316,7 +309,7 @@ describe('combo packages and the equal-value exchange', () => {
     const j = journey();
     const { page } = j;
     await logInAsDemo(j);
-    await openJourneyPage(page, 'SwapItemPickerPage', { ...openBill, lineProductCode: 'SP10001', lineQty: 30 });
+    await openJourneyPage(page, 'SwapItemPickerPage', { ...mobileSaleBill, lineProductCode: 'SP10001', lineQty: 30 });
     await showsPage(page, '选择互换物料1');
     await card(page, '(3)编号: SP20013').waitFor();
     const [list] = await requestsTo(j.sim, '/bdata/spname_list_tihuan_get_100');
@@ -333,7 +326,7 @@ describe('combo packages and the equal-value exchange', () => {
     await field(page, '(2)编号: SP20011', 0).fill('2');
     await field(page, '(2)编号: SP20011', 1).fill('7');
     await barButton(page, '确定').click();
-    await toast(page, '替换品的数量不能大于原品数量！').waitFor();
+    await toastWith(page, '替换品的数量不能大于原品数量！').waitFor();
     await showsPage(page, '选择互换物料1');
 
     await field(page, '(2)编号: SP20011', 1).fill('6');
@@ -356,26 +349,12 @@ describe('gift and tier promotions', () => {
     currentCustomerCode: 'K0001',
     currentBillLineCount: 4,
   };
-  const mobileSale = {
-    pageArg: '移动销售',
-    currentBillKind: 'pos',
-    pageResult: 0,
-    currentBillId: 57,
-    currentBillNo: '26030209150001',
-    currentCustomerCode: 'K0007',
-    currentStoreName: '总仓',
-    currentBillLineCount: 2,
-  };
   const giftInsert = '/sorder/sorderd_insert_dz_post_100';
-  const post = (sim: SimServer, endpoint: string, body: unknown) => fetch(`${sim.url}${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
-  const entries = (page: Page, position: number) => topPage(page).locator(`.k7-pick-entries[data-position="${position}"]`);
-  const stepper = (page: Page, position: number, entry: 'zqtyjs' | 'zqty') => entries(page, position).locator(`[data-entry="${entry}"] input`);
-  const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
   const optionRow = (page: Page, name: string) => topPage(page).locator('.adm-list-item').filter({ hasText: name });
 
   /** The demo user, with the given return rights, on a promotion picker of the open bill. */
   async function openPicker(j: ReturnType<typeof journey>, name: string, bill: Record<string, string | number>, title: string) {
-    await post(j.sim, '/__sim/state', { accounts: { demo: { profile: { zposTHH: '1', zsoTHH: '0' } } } });
+    await setDemoProfile(j.sim, { zposTHH: '1', zsoTHH: '0' });
     await logInAsDemo(j);
     await openJourneyPage(j.page, name, bill);
     // A page with a search box names itself through it.
@@ -423,7 +402,7 @@ describe('gift and tier promotions', () => {
   test('a tier promotion on a mobile sale: a text search, tier C reached twice, written at once without options', async () => {
     const j = journey();
     const { page } = j;
-    await openPicker(j, 'TierPromotionPickerPage', mobileSale, '选择阶梯促销品(移动销售)');
+    await openPicker(j, 'TierPromotionPickerPage', mobileSaleBill, '选择阶梯促销品(移动销售)');
     await inputField(page, '(阶梯促销品)输入查询条件').fill('怡宝');
     await inputField(page, '(阶梯促销品)输入查询条件').press('Enter');
     await expect.poll(async () => valueOf((await requestsTo(j.sim, '/bdata/spname_jtcx_m_get_100')).at(-1), 'rule')).toBe('怡宝');
@@ -434,7 +413,7 @@ describe('gift and tier promotions', () => {
     await tickWithPieces(page, 0, '5', '5');
     await expect.poll(() => entries(page, 0).getByLabel('数量合计').inputValue()).toBe('65');
     await barButton(page, '选择').click();
-    await toast(page, '没有可选品数据').waitFor();
+    await toastWith(page, '没有可选品数据').waitFor();
     const { result, pageArgs } = await journeyResult(page);
     expect([result, pageArgs.pageArg3]).toEqual(['ok', '3']);
     const [options] = await requestsTo(j.sim, '/bdata/spname_jtcx_d1_get_100');
@@ -458,12 +437,12 @@ describe('gift and tier promotions', () => {
     const { page } = j;
     await openPicker(j, 'GiftPromotionPickerPage', salesOrder, '选择搭赠促销品(销售订单)');
     j.expectFailedLoad(giftInsert);
-    await post(j.sim, '/__sim/inject', { path: giftInsert, fault: { kind: 'status', status: 500, body: '单据正在审批' }, times: 1 });
+    await tellSim(j.sim, '/__sim/inject', { path: giftInsert, fault: { kind: 'status', status: 500, body: '单据正在审批' }, times: 1 });
     await tickWithPieces(page, 0, '1');
     await barButton(page, '选择').click();
     await showsPage(page, '搭赠可选(农夫山泉饮用天然水550ml)');
     await optionRow(page, '矿泉水380ml(可选)').click();
-    await toast(page, '单据添加新品失败!返回值:单据正在审批').waitFor();
+    await toastWith(page, '单据添加新品失败!返回值:单据正在审批').waitFor();
     await showsPage(page, '搭赠可选(农夫山泉饮用天然水550ml)');
 
     await barButton(page, '返回').click();
@@ -483,17 +462,7 @@ describe('gift and tier promotions', () => {
 });
 
 describe('the sale pickers', () => {
-  const mobileSale = {
-    pageArg: '移动销售',
-    currentBillKind: 'pos',
-    pageResult: 0,
-    currentBillId: 57,
-    currentBillNo: '26030209150001',
-    currentCustomerCode: 'K0007',
-    currentDeliveryUnitCode: '',
-    currentStoreName: '总仓',
-    currentBillLineCount: 2,
-  };
+  const mobileSale = { ...mobileSaleBill, currentDeliveryUnitCode: '' };
   const salesOrder = {
     pageArg: '销售订单',
     currentBillKind: 'so',
@@ -505,16 +474,12 @@ describe('the sale pickers', () => {
     currentStoreName: '',
     currentBillLineCount: 4,
   };
-  const post = (sim: SimServer, endpoint: string, body: unknown) => fetch(`${sim.url}${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
-  const entries = (page: Page, position: number) => topPage(page).locator(`.k7-pick-entries[data-position="${position}"]`);
-  const stepper = (page: Page, position: number, entry: 'zqtyjs' | 'zqty') => entries(page, position).locator(`[data-entry="${entry}"] input`);
-  const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
   const priceLine = (page: Page, position: number) => topPage(page).locator('.k7-sale-price-line').nth(position);
   const paths = async (sim: SimServer) => (await simRequests(sim)).map((request) => request.path);
 
   /** The demo user with the given profile fields, on a sale picker of the open bill. */
   async function openPicker(j: ReturnType<typeof journey>, name: string, bill: Record<string, string | number>, hint: string, profile: Record<string, string>) {
-    await post(j.sim, '/__sim/state', { accounts: { demo: { profile } } });
+    await setDemoProfile(j.sim, profile);
     await logInAsDemo(j);
     await openJourneyPage(j.page, name, bill);
     await topPage(j.page).getByRole('search', { name: hint }).waitFor();
@@ -551,7 +516,7 @@ describe('the sale pickers', () => {
     await barButton(page, '选择').click();
     await showsPage(page, '搭赠可选(农夫山泉饮用天然水550ml)');
     await topPage(page).locator('.adm-list-item').filter({ hasText: '湿巾(可选)' }).click();
-    await toast(page, '所选商品写入单据!').waitFor();
+    await toastWith(page, '所选商品写入单据!').waitFor();
     const { result, currentBill } = await journeyResult(page);
     expect([result, currentBill.currentBillKind]).toEqual(['ok', 'pos']);
 
@@ -605,10 +570,10 @@ describe('the sale pickers', () => {
     await entries(page, 2).waitFor();
     expect(valueOf((await requestsTo(sim, '/bdata/spname_pos_khls_get_100'))[0], 'rule')).toBe('');
     await tickWith(page, 0, '', '-2');
-    await toast(page, '没有退换货的权限！').waitFor();
+    await toastWith(page, '没有退换货的权限！').waitFor();
     expect(await stepper(page, 0, 'zqty').inputValue()).toBe('-2');
     await barButton(page, '选择').click();
-    await toast(page, '第:1没有退换货的权限！').waitFor();
+    await toastWith(page, '第:1没有退换货的权限！').waitFor();
     expect((await paths(sim)).filter((path) => path.includes('_insert_'))).toEqual([]);
     await topPage(page).getByRole('search', { name: hint }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { k7JourneyResult?: unknown }).k7JourneyResult)).toBeUndefined();
@@ -626,10 +591,10 @@ describe('the sale pickers', () => {
     await tickWith(page, 1, '1');
     await tickWith(page, 2, '', '2');
     // The first write goes through; the server refuses the second.
-    await post(sim, '/__sim/inject', { path: insert, fault: { kind: 'slow', ms: 0 }, times: 1 });
-    await post(sim, '/__sim/inject', { path: insert, fault: { kind: 'refuse', msg: '单据正在审批' }, times: 1 });
+    await tellSim(sim, '/__sim/inject', { path: insert, fault: { kind: 'slow', ms: 0 }, times: 1 });
+    await tellSim(sim, '/__sim/inject', { path: insert, fault: { kind: 'refuse', msg: '单据正在审批' }, times: 1 });
     await barButton(page, '选择').click();
-    await toast(page, '单据添加新品失败!返回值:').waitFor();
+    await toastWith(page, '单据添加新品失败!返回值:').waitFor();
     expect((await requestsTo(sim, insert)).map((request) => /"zbh":"(\w+)"/.exec(valueOf(request, 'data') ?? '')?.[1])).toEqual(['SP10002', 'SP10012']);
     await expect.poll(() => entries(page, 0).getByRole('checkbox').isChecked()).toBe(false);
     expect(await entries(page, 1).getByRole('checkbox').isChecked()).toBe(true);

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encode } from 'fast-png';
-import { barButton, demo, failureDialog, inputField, keysOf, logInAsDemo, menuTile, openJourneyPage, requestsTo, setUpJourneys, showsPage, topPage, valueOf, type Journey } from './harness.ts';
+import { barButton, demo, failureDialog, inputField, keysOf, logInAsDemo, menuTile, openJourneyPage, requestsTo, setDemoProfile, setUpJourneys, showsPage, tellSim, topPage, valueOf, type Journey } from './harness.ts';
 
 const journey = setUpJourneys({ journeyPages: true });
 
@@ -12,8 +12,6 @@ const checkoutTitle = '移动销售(57)';
 /** Bill 57 of the cash customer: two lines, 100.0 in all. */
 const billNo = '26030209150001';
 const listedBill = (page: Page) => topPage(page).getByText(billNo, { exact: false });
-
-const post = (j: Journey, endpoint: string, body: unknown) => fetch(`${j.sim.url}${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
 
 /** Logged in, on the open-bill list, then on bill 57's checkout. */
 async function openBill57(j: Journey): Promise<void> {
@@ -72,7 +70,7 @@ describe('mobile sales: open bills, new bill, checkout and lines', () => {
   test('one open bill at a time: "新单" is refused while bills wait', async () => {
     const j = journey();
     const { page } = j;
-    await post(j, '/__sim/state', { manyWaitingSaleBills: false });
+    await tellSim(j.sim, '/__sim/state', { manyWaitingSaleBills: false });
     await logInAsDemo(j);
     await menuTile(page, '移动销售').click();
     await showsPage(page, listTitle);
@@ -149,7 +147,7 @@ describe('mobile sales: commit, print and delete', () => {
 
   test('with commit after print: the receipt is saved, the bill committed and gone from the list', async () => {
     const j = journey();
-    await post(j, '/__sim/state', { accounts: { demo: { profile: { zposAutoCommitAPrint: '1' } } } });
+    await setDemoProfile(j.sim, { zposAutoCommitAPrint: '1' });
     await openBill57(j);
     await barButton(j.page, '打印').click();
     await showsPage(j.page, '打印移动销售单据(57)');
@@ -273,7 +271,7 @@ describe('mobile sales: reports, read-only bills, store-sale approval and outbou
   test('an approver rejects one store sale with a note and approves another with none', async () => {
     const j = journey();
     const { page } = j;
-    await post(j, '/__sim/state', { accounts: { demo: { profile: { zpossh: '1' } } } });
+    await setDemoProfile(j.sim, { zpossh: '1' });
     await logInAsDemo(j);
     await menuTile(page, '店面销售单审批').click();
     await showsPage(page, '移动销售单据审批');
@@ -333,7 +331,7 @@ describe('mobile sales: adding, saving and editing lines', () => {
 
   /** Bill 57's lines, reached from its checkout. */
   async function openLines57(j: Journey, profile: Record<string, string> = {}): Promise<void> {
-    if (Object.keys(profile).length > 0) await post(j, '/__sim/state', { accounts: { demo: { profile } } });
+    if (Object.keys(profile).length > 0) await setDemoProfile(j.sim, profile);
     await openBill57(j);
     await barButton(j.page, '详情').click();
     await showsPage(j.page, linesTitle);

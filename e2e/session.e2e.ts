@@ -15,6 +15,8 @@ import {
   setUpJourneys,
   showsPage,
   startTitle,
+  tellSim,
+  toastWith,
   topPage,
   valueOf,
 } from './harness.ts';
@@ -27,8 +29,6 @@ async function leaveMainMenu(page: Page): Promise<void> {
   await page.goBack();
   await showsPage(page, startTitle);
 }
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 describe('password change', () => {
   test('the new password is remembered and is the one the next login takes', async () => {
@@ -45,7 +45,7 @@ describe('password change', () => {
     await inputField(page, '旧密码').fill(demo.password);
     await inputField(page, '新密码').fill(newPassword);
     await pageButton(page, '修改密码').click();
-    await toast(page, '密码修改成功!').waitFor();
+    await toastWith(page, '密码修改成功!').waitFor();
     await showsPage(page, demo.menuTitle);
 
     const [change] = await requestsTo(j.sim, '/qx/login_post_100');
@@ -79,7 +79,7 @@ describe('password change', () => {
     await inputField(page, '旧密码').fill('not-my-password');
     await inputField(page, '新密码').fill('k7Spring2026');
     await pageButton(page, '修改密码').click();
-    await toast(page, '密码修改失败!').waitFor();
+    await toastWith(page, '密码修改失败!').waitFor();
     await showsPage(page, '修改密码');
 
     await topPage(page).locator('.adm-nav-bar-back').click();
@@ -174,7 +174,7 @@ describe('personal parameters', () => {
     await pageButton(page, '保存设置').click();
     await showsPage(page, demo.menuTitle);
 
-    await fetch(`${j.sim.url}/__sim/state`, { method: 'POST', body: JSON.stringify({ pendingApprovals: 7 }) });
+    await tellSim(j.sim, '/__sim/state', { pendingApprovals: 7 });
     await leaveMainMenu(page);
     await barButton(page, '登录').click();
     await logInHere(page, demo);
