@@ -2,6 +2,7 @@
 // in terms of the server's result; the core enciphers it and applies the faults a test asked for.
 
 import type { SharedConfig } from '../config/shared.ts';
+import { textOf } from '../src/common/bills/records.ts';
 import type { SimState } from './state.ts';
 import { checkStamp, WireError, type JsonRow, type JsonValue, type Pairs } from './wire.ts';
 
@@ -76,4 +77,20 @@ export function expectKeyOrder(call: Call, keys: readonly string[]): void {
 export function expectKeys(call: Call, keys: readonly string[]): void {
   expectKeyOrder(call, keys);
   checkCommonKeys(call);
+}
+
+/** Whether a product row answers a product list's search: its query way and the text typed ("rule"). */
+export function productMatches(row: JsonRow, way: string, rule: string): boolean {
+  switch (way) {
+    case '输入框模糊查询':
+      return rule === '' || textOf(row, 'zbh').includes(rule) || textOf(row, 'zmc').includes(rule);
+    case '条码查询':
+      return textOf(row, 'ztxm') === rule;
+    case '商品类别模糊查询':
+    case '商品类别(辅助)模糊查询':
+    case '商品类别(辅助1)模糊查询':
+      return textOf(row, 'zlbbh').startsWith(rule);
+    default:
+      throw new WireError(`"queryway" "${way}" is not a way of this list`);
+  }
 }

@@ -12,8 +12,8 @@ import {
   type TierPromotion,
 } from '../data/promotions.ts';
 import { seedSaleLinePolicies, seedSaleLinePrices } from '../data/saleLines.ts';
-import { checkCommonKeys, expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
-import { copyRow, textOf } from '../../src/common/bills/records.ts';
+import { checkCommonKeys, expectKeys, productMatches, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { copyRow } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
 
@@ -103,26 +103,11 @@ function giftOptions(call: Call): HandlerReply {
 
 // --- Tier promotions ---------------------------------------------------------------------------
 
-function tierMatches(row: AppRow, way: string, rule: string): boolean {
-  switch (way) {
-    case '输入框模糊查询':
-      return rule === '' || textOf(row, 'zbh').includes(rule) || textOf(row, 'zmc').includes(rule);
-    case '条码查询':
-      return textOf(row, 'ztxm') === rule;
-    case '商品类别模糊查询':
-    case '商品类别(辅助)模糊查询':
-    case '商品类别(辅助1)模糊查询':
-      return textOf(row, 'zlbbh').startsWith(rule);
-    default:
-      throw new WireError(`"queryway" "${way}" is not a way of this list`);
-  }
-}
-
 function tierList(call: Call): HandlerReply {
   expectKeys(call, ['user', 'queryway', 'khbh', 'czy', 'rule', 'scope']);
   const way = call.value('queryway');
   const rule = call.value('rule');
-  return rowsOut(promotionStore(call.state).tiers.filter((tier) => tierMatches(tier.row, way, rule)).map((tier) => tier.row));
+  return rowsOut(promotionStore(call.state).tiers.filter((tier) => productMatches(tier.row, way, rule)).map((tier) => tier.row));
 }
 
 function tierPromotionOf(call: Call): TierPromotion | undefined {

@@ -3,10 +3,9 @@
 
 import { writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { seedCustomerPriceLists, seedSalesHistories, seedStoreStock, type SalesHistories } from '../data/salePickers.ts';
-import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
-import { copyRow, textOf } from '../../src/common/bills/records.ts';
+import { expectKeys, productMatches, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { copyRow } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
-import { WireError } from '../wire.ts';
 
 export interface SalePickerStore {
   storeStock: Record<string, AppRow[]>;
@@ -30,21 +29,7 @@ export function salePickerStore(state: SimState): SalePickerStore {
 function matching(rows: readonly AppRow[], call: Call): HandlerReply {
   const way = call.value('queryway');
   const rule = call.value('rule');
-  const test = (row: AppRow): boolean => {
-    switch (way) {
-      case '输入框模糊查询':
-        return rule === '' || textOf(row, 'zbh').includes(rule) || textOf(row, 'zmc').includes(rule);
-      case '条码查询':
-        return textOf(row, 'ztxm') === rule;
-      case '商品类别模糊查询':
-      case '商品类别(辅助)模糊查询':
-      case '商品类别(辅助1)模糊查询':
-        return textOf(row, 'zlbbh').startsWith(rule);
-      default:
-        throw new WireError(`"queryway" "${way}" is not a way of this list`);
-    }
-  };
-  return { rowsJson: writeJson(rows.filter(test).map(copyRow)) };
+  return { rowsJson: writeJson(rows.filter((row) => productMatches(row, way, rule)).map(copyRow)) };
 }
 
 const storeStockKeys = ['user', 'cdate', 'zdatetime', 'queryway', 'ckmc', 'czy', 'rule'];
