@@ -195,6 +195,12 @@ export async function requestsTo(sim: SimServer, path: string): Promise<SimReque
   return (await simRequests(sim)).filter((request) => request.path === path);
 }
 
+/** Opens the title bar's Menu of the page on top and chooses this item. */
+export async function chooseMenuItem(page: Page, item: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
 /** Tells the sim through one of its control endpoints ("/__sim/state", "/__sim/inject"). */
 export const tellSim = (sim: SimServer, endpoint: string, body: unknown): Promise<Response> =>
   fetch(`${sim.url}${endpoint}`, { method: 'POST', body: JSON.stringify(body) });

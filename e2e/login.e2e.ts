@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimServer } from '../sim/server.ts';
-import { barButton, failureDialog, inputField, setUpJourneys, showsPage, simRequests, tellSim, topPage } from './harness.ts';
+import { barButton, chooseMenuItem, failureDialog, inputField, setUpJourneys, showsPage, simRequests, tellSim, topPage } from './harness.ts';
 
 const journey = setUpJourneys();
 
@@ -208,8 +208,7 @@ describe('start page', () => {
     await backToStart(page);
     await saveConnection(page, j.sim.port, '演示服务器', 1);
 
-    await topPage(page).getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: '下载升级包' }).click();
+    await chooseMenuItem(page, '下载升级包');
     const question = page.getByRole('dialog').filter({ hasText: '是否下载安装包？' });
     await question.waitFor();
     await page.goBack();

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { SimServer } from '../sim/server.ts';
 import {
   barButton,
+  chooseMenuItem,
   inputField,
   journeyResult,
   keysOf,
@@ -57,11 +58,6 @@ describe('batch-plan ordering', () => {
     await names(j.page).first().waitFor();
   }
 
-  async function chooseMenu(page: Page, item: string) {
-    await topPage(page).getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: item }).click();
-  }
-
   /** Opens a product's quantity page from its name and saves these quantities. */
   async function setQuantities(page: Page, name: Locator, quantities: Record<string, string>) {
     await name.click();
@@ -85,7 +81,7 @@ describe('batch-plan ordering', () => {
     await openPlan(j);
     expect(await names(page).allTextContents()).toHaveLength(3);
 
-    await chooseMenu(page, '加入新品到批选方案');
+    await chooseMenuItem(page, '加入新品到批选方案');
     await inputField(page, '输入查询条件').fill('SP1000');
     await inputField(page, '输入查询条件').press('Enter');
     await tickBox(page, 2).waitFor();
@@ -172,10 +168,10 @@ describe('batch-plan ordering', () => {
     await barButton(page, '刷新').click();
     await expect.poll(() => names(page).count()).toBe(2);
 
-    await chooseMenu(page, '清除批选方案中的所有商品');
+    await chooseMenuItem(page, '清除批选方案中的所有商品');
     await question(page, '确定清除批选方案中的所有商品吗？').getByRole('button', { name: '取消' }).click();
     expect(await requestsTo(j.sim, deletePath)).toHaveLength(1);
-    await chooseMenu(page, '清除批选方案中的所有商品');
+    await chooseMenuItem(page, '清除批选方案中的所有商品');
     await question(page, '确定清除批选方案中的所有商品吗？').getByRole('button', { name: '确认' }).click();
     await toastWith(page, '没有查询到数据').waitFor();
     await expect.poll(() => names(page).count()).toBe(0);

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encode } from 'fast-png';
-import { barButton, demo, failureDialog, inputField, keysOf, logInAsDemo, menuTile, openJourneyPage, requestsTo, setDemoProfile, setUpJourneys, showsPage, tellSim, topPage, valueOf, type Journey } from './harness.ts';
+import { barButton, chooseMenuItem, demo, failureDialog, inputField, keysOf, logInAsDemo, menuTile, openJourneyPage, requestsTo, setDemoProfile, setUpJourneys, showsPage, tellSim, topPage, valueOf, type Journey } from './harness.ts';
 
 const journey = setUpJourneys({ journeyPages: true });
 
@@ -13,11 +13,16 @@ const checkoutTitle = '移动销售(57)';
 const billNo = '26030209150001';
 const listedBill = (page: Page) => topPage(page).getByText(billNo, { exact: false });
 
-/** Logged in, on the open-bill list, then on bill 57's checkout. */
-async function openBill57(j: Journey): Promise<void> {
+/** Logged in as the demo user, on the open-bill list of the demo store. */
+async function openSaleList(j: Journey): Promise<void> {
   await logInAsDemo(j);
   await menuTile(j.page, '移动销售').click();
   await showsPage(j.page, listTitle);
+}
+
+/** Logged in, on the open-bill list, then on bill 57's checkout. */
+async function openBill57(j: Journey): Promise<void> {
+  await openSaleList(j);
   await listedBill(j.page).click();
   await showsPage(j.page, checkoutTitle);
   // The cash customer's amount is proposed as cash once the header has loaded.
@@ -36,9 +41,7 @@ describe('mobile sales: open bills, new bill, checkout and lines', () => {
   test('a new bill for a customer found by text opens its checkout, then its lines, and shows in the list', async () => {
     const j = journey();
     const { page } = j;
-    await logInAsDemo(j);
-    await menuTile(page, '移动销售').click();
-    await showsPage(page, listTitle);
+    await openSaleList(j);
     await barButton(page, '新单').click();
     await showsPage(page, '添加新单销售');
     await topPage(page).getByRole('button', { name: '客户编号:' }).click();
@@ -71,9 +74,7 @@ describe('mobile sales: open bills, new bill, checkout and lines', () => {
     const j = journey();
     const { page } = j;
     await tellSim(j.sim, '/__sim/state', { manyWaitingSaleBills: false });
-    await logInAsDemo(j);
-    await menuTile(page, '移动销售').click();
-    await showsPage(page, listTitle);
+    await openSaleList(j);
     await listedBill(page).waitFor();
     await barButton(page, '新单').click();
     const refusal = page.getByRole('dialog').filter({ hasText: '系统不允许同时处理多张待办单据!' });
@@ -111,9 +112,7 @@ describe('mobile sales: open bills, new bill, checkout and lines', () => {
   test('a bill that needs a photo opens its lines once the photo is taken', async () => {
     const j = journey();
     const { page } = j;
-    await logInAsDemo(j);
-    await menuTile(page, '移动销售').click();
-    await showsPage(page, listTitle);
+    await openSaleList(j);
     await topPage(page).getByText('26030211100001', { exact: false }).click();
     await showsPage(page, '移动销售(59)');
     await barButton(page, '详情').click();
@@ -213,19 +212,13 @@ describe('mobile sales: commit, print and delete', () => {
 });
 
 describe('mobile sales: reports, read-only bills, store-sale approval and outbound lines', () => {
-  const openMenu = async (page: Page, item: string) => {
-    await topPage(page).getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: item }).click();
-  };
   const lineStarting = (page: Page, start: string) => topPage(page).locator('.k7-line').filter({ hasText: new RegExp(`^${start.replace(/[()]/g, '\\$&')}`) });
 
   test('the bill query from the list refuses the month, then opens a bill\'s lines read-only', async () => {
     const j = journey();
     const { page } = j;
-    await logInAsDemo(j);
-    await menuTile(page, '移动销售').click();
-    await showsPage(page, listTitle);
-    await openMenu(page, '提交单据查询');
+    await openSaleList(j);
+    await chooseMenuItem(page, '提交单据查询');
     await showsPage(page, '单据查询-移动销售单据清单');
     await lineStarting(page, '(1): ').waitFor();
     await barButton(page, '本月销售').click();
@@ -248,10 +241,8 @@ describe('mobile sales: reports, read-only bills, store-sale approval and outbou
   test('the customer summary of the week opens that customer\'s product summary in the same week', async () => {
     const j = journey();
     const { page } = j;
-    await logInAsDemo(j);
-    await menuTile(page, '移动销售').click();
-    await showsPage(page, listTitle);
-    await openMenu(page, '客户汇总报表');
+    await openSaleList(j);
+    await chooseMenuItem(page, '客户汇总报表');
     await showsPage(page, '移动销售客户汇总');
     await barButton(page, '本周销售').click();
     await expect.poll(async () => valueOf((await requestsTo(j.sim, '/msale/msale_rep_02_get_100')).at(-1), 'bbmc')).toBe('移动销售客户汇总_本周_当前操作员');
