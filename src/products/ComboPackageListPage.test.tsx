@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Sim } from '../../sim/core.ts';
 import { billStore } from '../../sim/data/bills.ts';
@@ -9,7 +9,7 @@ import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { sendLogin } from '../net/login.ts';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { tapBar } from '../test/pickers.tsx';
+import { keepSpaces as exact, tapBar } from '../test/pickers.tsx';
 import { ComboPackageListPage } from './ComboPackageListPage.tsx';
 
 const listPath = '/bdata/spname_dptc_ma_get_100';
@@ -21,7 +21,6 @@ const orderInsert = '/sorder/sorderd_insert_post_100';
 let sim: Sim;
 let closed: Promise<PageResult>;
 
-const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 const toasts = () => Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent);
 const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 
