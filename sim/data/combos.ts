@@ -4,6 +4,7 @@
 // real columns on the server, so the rows mark them as reals where the server writes 12.0.
 
 import { markInteger, markReal, type JsonRow } from '../../src/common/json.ts';
+import { markReals } from './mobileSales.ts';
 
 interface Product {
   zbh: string;
@@ -59,10 +60,7 @@ function productOf(code: string): Product {
 /** Columns the server keeps as reals: a whole 24 goes out as 24.0. */
 const realKeys = ['zpackqty', 'zpackqtym', 'zqty', 'zprice', 'zslxx', 'zqtyall', 'zamount'];
 
-function markReals(row: JsonRow): JsonRow {
-  for (const key of realKeys) if (typeof row[key] === 'number') markReal(row, key);
-  return row;
-}
+const reals = (row: JsonRow): JsonRow => markReals(row, realKeys);
 
 export interface ComboItem {
   zid: number;
@@ -188,14 +186,14 @@ function inPackage(code: string, zqty: number, zprice: number | undefined): Json
 
 /** One item as a package row's `spnametcds` and the item list carry it. */
 export function itemRow(entry: ComboItem): JsonRow {
-  return markReals({ zid: entry.zid, ...inPackage(entry.code, entry.zqty, entry.zprice), zrows: entry.replacements.length, zbz: entry.zbz ?? '' });
+  return reals({ zid: entry.zid, ...inPackage(entry.code, entry.zqty, entry.zprice), zrows: entry.replacements.length, zbz: entry.zbz ?? '' });
 }
 
 /** A package as the list reply gives it, with its items and totals. */
 export function packageRow(entry: ComboPackage): JsonRow {
   const items = entry.items.map(itemRow);
   const cents = items.reduce((sum, row) => sum + Math.round((row.zqty as number) * (row.zprice as number) * 100), 0);
-  const row = markReals({
+  const row = reals({
     zbh: entry.zbh,
     zmc: entry.zmc,
     zrows: items.length,
@@ -212,7 +210,7 @@ export function packageRow(entry: ComboPackage): JsonRow {
 
 /** The replacement rows of one item. */
 export function replacementRows(entry: ComboItem): JsonRow[] {
-  return entry.replacements.map((r) => markReals({ ...inPackage(r.code, r.zqty, r.zprice), zbz: r.zbz ?? '' }));
+  return entry.replacements.map((r) => reals({ ...inPackage(r.code, r.zqty, r.zprice), zbz: r.zbz ?? '' }));
 }
 
 /** Who may see a swap row: every customer, store and module unless it names them. */

@@ -3,6 +3,7 @@
 // tests meet every case on any day. Numbers of real columns are marked, so they go out as 2.0.
 
 import { isRealNumber, markReal, type JsonRow } from '../../src/common/json.ts';
+import { markReals } from './mobileSales.ts';
 import { policyProductFields } from './salePickers.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -11,11 +12,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function dayFromToday(offset: number, today = new Date()): string {
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
-function reals(row: JsonRow, keys: readonly string[]): JsonRow {
-  for (const key of keys) if (typeof row[key] === 'number') markReal(row, key);
-  return row;
 }
 
 const priceKeys = ['zsprice', 'zsdiscount', 'zdiscount', 'zslxx', 'zprice', 'zpricea'];
@@ -27,7 +23,7 @@ export interface GiftPromotion {
 }
 
 function giftRow(zdjbh: string, zbh: string, zmc: string, fields: JsonRow): JsonRow {
-  return reals(
+  return markReals(
     {
       zdjbh,
       zbh,
@@ -96,7 +92,7 @@ export interface TierPromotion {
 }
 
 function tierRow(zdjbh: string, zbh: string, zmc: string, ztxm: string, category: string, fields: JsonRow): JsonRow {
-  return reals(
+  return markReals(
     {
       zdjbh,
       zbh,
@@ -128,7 +124,7 @@ function tierRow(zdjbh: string, zbh: string, zmc: string, ztxm: string, category
 }
 
 const tierItem = (zcxjc: string, zbh: string, zmc: string, zqty: number, zprice: number, zchway: string): JsonRow =>
-  reals({ zcxjc, zbh, zmc, zpackqty: 12, zdw: '瓶', zpackunit: '箱', zqty, zprice, zbz: '', zchway }, ['zprice']);
+  markReals({ zcxjc, zbh, zmc, zpackqty: 12, zdw: '瓶', zpackunit: '箱', zqty, zprice, zbz: '', zchway }, ['zprice']);
 
 export function seedTierPromotions(): TierPromotion[] {
   return [
@@ -157,7 +153,7 @@ export function seedTierPromotions(): TierPromotion[] {
 /** Product code -> its price for every customer; products missing here have no price. */
 export function seedPrices(): Record<string, JsonRow> {
   const price = (zprice: number, zpricea: number, zsprice: number, zdiscount: number, zkcqty: number): JsonRow =>
-    reals({ zprice, zpricea, zsprice, zdiscount, zkcqty, zpricemin: 0, zpricemax: 0, zxjdates: '', zxjdatee: '', zpricefy: 0 }, ['zprice', 'zpricea', 'zsprice', 'zdiscount', 'zkcqty']);
+    markReals({ zprice, zpricea, zsprice, zdiscount, zkcqty, zpricemin: 0, zpricemax: 0, zxjdates: '', zxjdatee: '', zpricefy: 0 }, ['zprice', 'zpricea', 'zsprice', 'zdiscount', 'zkcqty']);
   return {
     SP10001: price(12.5, 11.25, 12.5, 0.9, 240),
     SP10002: price(3.3, 3.3, 3.3, 1, 96),
@@ -169,7 +165,7 @@ export function seedPrices(): Record<string, JsonRow> {
 /** Product code -> its sales policy: gift and tier terms with periods around today. */
 export function seedPolicies(): Record<string, JsonRow> {
   const none = { zdzcxzt: '0', zdzbl: 0, zdzqzway: '', zdzsdate: '', zdzedate: '', zdzminqty: 0, zjtcxzt: '0', zjtcxq1: 0, zjtcxq2: 0, zjtcxq3: 0, zjtcxq4: 0, zjtcxq5: 0, zjtsdate: '', zjtedate: '' };
-  const policy = (zdjbh: string, fields: JsonRow): JsonRow => reals({ zdjbh, ...none, ...fields }, ['zdzbl']);
+  const policy = (zdjbh: string, fields: JsonRow): JsonRow => markReals({ zdjbh, ...none, ...fields }, ['zdzbl']);
   const policies: Record<string, JsonRow> = {
     SP10001: policy('DZ2603001', { zdzcxzt: '1', zdzbl: 0.1, zdzqzway: '1', zdzsdate: dayFromToday(-3), zdzedate: dayFromToday(20), zdzminqty: 10 }),
     SP10002: policy('DZ2603002', { zdzcxzt: '1', zdzbl: 0.4, zdzqzway: 2, zdzsdate: dayFromToday(-10), zdzedate: dayFromToday(0), zdzminqty: 24 }),

@@ -2,20 +2,16 @@
 // limits with their periods, a tier promotion and a gift promotion with whole policy rows (the
 // product's units, tax rate and standard price, which a promoted line carries on).
 
-import { markReal, type JsonRow } from '../../src/common/json.ts';
+import type { JsonRow } from '../../src/common/json.ts';
+import { markReals } from './mobileSales.ts';
 import { dayFromToday } from './promotions.ts';
-
-function reals(row: JsonRow, keys: readonly string[]): JsonRow {
-  for (const key of keys) if (typeof row[key] === 'number') markReal(row, key);
-  return row;
-}
 
 const priceReals = ['zprice', 'zpricea', 'zsprice', 'zdiscount', 'zpricefy'];
 
 /** Product code -> its mobile-sale price quote. */
 export function seedSaleLinePrices(): Record<string, JsonRow> {
   const price = (zprice: number, zpricea: number, zdiscount: number, zpricefy = 0): JsonRow =>
-    reals({ zprice, zpricea, zsprice: zprice, zdiscount, zpricefy }, priceReals);
+    markReals({ zprice, zpricea, zsprice: zprice, zdiscount, zpricefy }, priceReals);
   return {
     // The demo bills' own lines, so the line editor finds their limits.
     SP1: price(2.5, 2.5, 1),
@@ -42,7 +38,7 @@ interface Product {
 
 /** A whole policy row: no limit and no promotion unless `fields` set them. */
 function policy(zdjbh: string, product: Product, fields: JsonRow = {}): JsonRow {
-  return reals(
+  return markReals(
     {
       zdjbh,
       ...product,
