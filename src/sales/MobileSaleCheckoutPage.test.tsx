@@ -280,6 +280,8 @@ describe('MobileSaleCheckoutPage', () => {
     expect([pageArgs.pageArg, pageArgs.capturePurpose, currentBill.currentBillKind, currentBill.currentBillId]).toEqual(['单据拍照', '单据拍照', 'pos', 59]);
     await act(async () => navigation.pop());
     await expectToast('单据拍照没有成功，不能编辑单据商品数据!');
+    // The refusal keeps the bar's highlight where it was.
+    expect(document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent).toBe('返回');
     await tapBar('详情');
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.PhotoCapturePage));
     await settle();
