@@ -164,7 +164,7 @@ export function seedPrices(): Record<string, JsonRow> {
 
 /** Product code -> its sales policy: gift and tier terms with periods around today. */
 export function seedPolicies(): Record<string, JsonRow> {
-  const none = { zdzcxzt: '0', zdzbl: 0, zdzqzway: '', zdzsdate: '', zdzedate: '', zdzminqty: 0, zjtcxzt: '0', zjtcxq1: 0, zjtcxq2: 0, zjtcxq3: 0, zjtcxq4: 0, zjtcxq5: 0, zjtsdate: '', zjtedate: '' };
+  const none = { zpricemin: 0, zpricemax: 0, zxjdates: '', zxjdatee: '', zdzcxzt: '0', zdzbl: 0, zdzqzway: '', zdzsdate: '', zdzedate: '', zdzminqty: 0, zjtcxzt: '0', zjtcxq1: 0, zjtcxq2: 0, zjtcxq3: 0, zjtcxq4: 0, zjtcxq5: 0, zjtsdate: '', zjtedate: '' };
   const policy = (zdjbh: string, fields: JsonRow): JsonRow => markReals({ zdjbh, ...none, ...fields }, ['zdzbl']);
   const policies: Record<string, JsonRow> = {
     SP10001: policy('DZ2603001', { zdzcxzt: '1', zdzbl: 0.1, zdzqzway: '1', zdzsdate: dayFromToday(-3), zdzedate: dayFromToday(20), zdzminqty: 10 }),

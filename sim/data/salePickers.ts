@@ -100,6 +100,13 @@ export function policyProductFields(code: string): JsonRow {
     zdw: product?.zdw ?? '',
     zpackqty: product?.zpackqty ?? 0,
     zpackunit: product?.zpackunit ?? '',
+    // What a promoted line carries on from its policy row: without them no gift or tier line of
+    // these products could be written.
+    zpackunitm: '',
+    zslxx: 0.13,
+    zsprice: zpricea,
+    zsdiscount: product?.zsdiscount ?? 1,
+    zdiscount: product?.zsdiscount ?? 1,
     zpricea,
     zpricepk,
     zpricezk1,
@@ -109,6 +116,6 @@ export function policyProductFields(code: string): JsonRow {
     zpricezk2sdate: zpricezk2 > 0 ? '2026-06-01' : '',
     zpricezk2edate: zpricezk2 > 0 ? '2026-06-30' : '',
   };
-  for (const key of ['zpricea', 'zpricepk', 'zpricezk1', 'zpricezk2']) markReal(fields, key);
+  for (const key of ['zslxx', 'zsprice', 'zsdiscount', 'zdiscount', 'zpricea', 'zpricepk', 'zpricezk1', 'zpricezk2']) markReal(fields, key);
   return fields;
 }
