@@ -1,9 +1,11 @@
 // One bench page in Chromium at a 4x slower CPU: builds the page's folder, loads it a few times in
 // a phone-sized context and hands back what the page left in its result global each time.
 
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { buildApp, projectRoot } from '../../e2e/buildApp.ts';
+import { resolveSharedConfig } from '../../config/shared.ts';
+import { buildProduction, projectRoot } from '../../e2e/buildApp.ts';
 import { chromiumMissing, findChromium, launchChromium } from '../../e2e/chromium.ts';
 import { serveStatic } from '../../e2e/staticServer.ts';
 
@@ -27,24 +29,49 @@ async function loadOnce<R>(browser: Browser, url: string, resultGlobal: string):
   }
 }
 
-/** The results of `runs` loads of the page in scripts/bench/`folder`; null without a Chromium. */
-export async function runBenchPage<R>(folder: string, resultGlobal: string, what: string, runs: number): Promise<{ results: R[]; chromium: string } | null> {
+/**
+ * `runs` loads of the page in scripts/bench/`folder` for each of its `views` (the address's hash,
+ * one build for all), view by view; null without a Chromium.
+ */
+export async function runBenchPage<R>(
+  folder: string,
+  resultGlobal: string,
+  what: string,
+  runs: number,
+  views: readonly string[] = [''],
+): Promise<{ perView: R[][]; chromium: string } | null> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     console.log(`\n${chromiumMissing}; the ${what} measurements are left out.`);
     return null;
   }
-  const app = await buildApp(join(projectRoot, 'scripts/bench', folder));
+  // A page that draws app parts may reach the globals, which read the values shared with the server.
+  const app = await buildProduction('k7-bench-', {
+    root: join(projectRoot, 'scripts/bench', folder),
+    configFile: false,
+    define: { __K7_SHARED__: JSON.stringify(resolveSharedConfig(process.env)) },
+  });
   const server = await serveStatic(app.dir);
   let browser: Browser | undefined;
   try {
     browser = await launchChromium(chromiumPath);
-    const results: R[] = [];
-    for (let i = 0; i < runs; i++) results.push(await loadOnce<R>(browser, server.url, resultGlobal));
-    return { results, chromium: browser.version() };
+    const perView: R[][] = [];
+    for (const view of views) {
+      const results: R[] = [];
+      for (let i = 0; i < runs; i++) results.push(await loadOnce<R>(browser, view === '' ? server.url : `${server.url}#${view}`, resultGlobal));
+      perView.push(results);
+    }
+    return { perView, chromium: browser.version() };
   } finally {
     await browser?.close();
     await server.close();
     await app.remove();
   }
+}
+
+/** Writes one bench's results to bench-results/`name`.json and says so. */
+export async function writeBenchResults(name: string, results: object): Promise<void> {
+  await mkdir(join(projectRoot, 'bench-results'), { recursive: true });
+  await writeFile(join(projectRoot, 'bench-results', `${name}.json`), `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown, ...results }, null, 2)}\n`);
+  console.log(`written bench-results/${name}.json`);
 }

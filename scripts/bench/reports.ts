@@ -2,10 +2,7 @@
 // a period change. It measures and reports; it never fails on a result. Writes
 // bench-results/reports.json.
 
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { projectRoot } from '../../e2e/buildApp.ts';
-import { cpuSlowdown, median, runBenchPage } from './pageBench.ts';
+import { cpuSlowdown, median, runBenchPage, writeBenchResults } from './pageBench.ts';
 import type { ReportsBenchResult } from './reports/main.ts';
 
 const runs = 3;
@@ -15,7 +12,8 @@ const ms = (value: number) => String(Math.round(value * 10) / 10);
 export async function measureReports(): Promise<ReportsBenchResult | null> {
   const measured = await runBenchPage<ReportsBenchResult>('reports', '__reportsBench', 'product summary', runs);
   if (!measured) return null;
-  const { results, chromium } = measured;
+  const { perView, chromium } = measured;
+  const results = perView[0] ?? [];
   const result: ReportsBenchResult = {
     ...(results[0] as ReportsBenchResult),
     firstRenderMs: median(results.map((r) => r.firstRenderMs)),
@@ -23,8 +21,6 @@ export async function measureReports(): Promise<ReportsBenchResult | null> {
   };
   console.log(`\nProduct summary in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
   console.log(`rows ${result.rows}  first render ${ms(result.firstRenderMs)} ms  period change ${ms(result.periodChangeMs)} ms  (${result.totals})`);
-  await mkdir(join(projectRoot, 'bench-results'), { recursive: true });
-  await writeFile(join(projectRoot, 'bench-results', 'reports.json'), `${JSON.stringify({ date: new Date().toISOString(), chromium, cpuSlowdown, runs, result }, null, 2)}\n`);
-  console.log('written bench-results/reports.json');
+  await writeBenchResults('reports', { chromium, runs, result });
   return result;
 }
