@@ -4,11 +4,12 @@
 // as a malformed request, so a client that strays from the wire is told so.
 
 import { isRealNumber, markReal, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
-import { findBill, type BillModule } from '../data/bills.ts';
+import { findBill, type BillModule, type OpenBill } from '../data/bills.ts';
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
 import { mobileSaleStore } from './mobileSales.ts';
+import { nextLineId } from './saleLines.ts';
 import { stockStore } from './stock.ts';
 
 const insertKeys = ['user', 'billno', 'billid', 'data', 'data1'] as const;
@@ -110,8 +111,9 @@ function saleTypeName(state: SimState, module: BillModule, code: string): string
  * the server adds from its catalogue and options, so the lines pages read its product code,
  * barcode, name, pieces and sale type as they read every other line.
  */
-function keptLine(state: SimState, module: BillModule, line: AppRow): AppRow {
-  const kept: AppRow = { ...line };
+function keptLine(state: SimState, module: BillModule, bill: OpenBill, line: AppRow): AppRow {
+  // The line's own id and its bill, which a tap on the line hands to the line editor.
+  const kept: AppRow = { zid: nextLineId(state), zdjid: bill.id, zdjbh: bill.no, ...line };
   for (const key of Object.keys(line)) if (isRealNumber(line, key)) markReal(kept, key);
   const code = typeof line.zbh === 'string' ? line.zbh : '';
   const product = stockStore(state).products.find((row) => row.zbh === code);
@@ -141,7 +143,7 @@ function insertLines(call: Call, kind: InsertKind): HandlerReply {
   }
   const bill = findBill(call.state, kind.module, call.value('billno'), Number(call.value('billid')));
   if (!bill) return { json: { success: 'false', msg: '单据不存在或已提交' } };
-  const kept = lines.map((line) => keptLine(call.state, kind.module, line));
+  const kept = lines.map((line) => keptLine(call.state, kind.module, bill, line));
   bill.lines.push(...kept);
   bill.chosenItems.push(...chosen);
   return { write: true };

@@ -20,7 +20,8 @@ const exchangeKeys = ['user', 'cdate', 'zdatetime', 'billno', 'billidm', 'billid
 
 const lineIds = new WeakMap<SimState, number>();
 
-function nextLineId(state: SimState): number {
+/** The id the server gives the next line it keeps, whichever operation wrote it. */
+export function nextLineId(state: SimState): number {
   const id = (lineIds.get(state) ?? 30000) + 1;
   lineIds.set(state, id);
   return id;
