@@ -431,4 +431,26 @@ describe('mobile sales: adding, saving and editing lines', () => {
     const [removal] = await requestsTo(j.sim, '/msale/msaled_one_delete_post_100');
     expect(keysOf(removal)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billidm', 'billidd']);
   });
+
+  test('a line written from the store stock picker opens in the line editor', async () => {
+    const j = journey();
+    const { page } = j;
+    await openLines57(j);
+    await chooseMenuItem(page, '本店库存批选');
+    const hint = '(本店库存)输入查询条件';
+    await inputField(page, hint).fill('SP10002');
+    await inputField(page, hint).press('Enter');
+    const row = topPage(page).locator('.k7-pick-entries[data-position="0"]');
+    await row.getByRole('checkbox').check();
+    await expect.poll(() => topPage(page).locator('.k7-sale-price-line').first().inputValue()).toBe('单价：3.30');
+    await row.locator('[data-entry="zqtyjs"] input').fill('1');
+    await barButton(page, '选择').click();
+    await showsPage(page, linesTitle);
+    await topPage(page).getByText('(3)编号: SP10002', { exact: false }).click();
+    await showsPage(page, '编辑商品-现金结账客户');
+    await expect.poll(() => inputField(page, '商品编号').inputValue()).toBe('SP10002');
+    const [read] = await requestsTo(j.sim, '/msale/msaled_one_detail_list_get_100');
+    expect(valueOf(read, 'billno')).toBe(billNo);
+    expect(valueOf(read, 'billidd')).toMatch(/^[1-9]\d*$/);
+  });
 });
