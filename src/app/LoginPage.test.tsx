@@ -113,7 +113,7 @@ describe('the login page', () => {
   });
 
   it('ignores a second tap while a login is under way', async () => {
-    sim.inject('/qx/login_get_100', { kind: 'slow', ms: 50 });
+    sim.inject('/qx/login_get_100', { kind: 'slow', ms: 300 });
     await openLogin();
     await type('用户名', 'demo');
     await type('密码', 'k7demo123');

@@ -181,7 +181,7 @@ describe('the gift promotion picker', () => {
     await enter(0, '1', '0');
     await bar('选择');
     await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
-    sim.inject('/sorder/sorderd_insert_dz_post_100', { kind: 'slow', ms: 50 });
+    sim.inject('/sorder/sorderd_insert_dz_post_100', { kind: 'slow', ms: 300 });
     const option = screen.getByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep);
     await act(async () => option.click());
     await act(async () => option.click());

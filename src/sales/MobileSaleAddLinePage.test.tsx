@@ -418,7 +418,7 @@ describe('saveNewSaleLine: the lines written', () => {
   });
 
   it('a second 保存 while the first writes starts no second save', async () => {
-    sim.inject(insertPath, { kind: 'slow', ms: 50 });
+    sim.inject(insertPath, { kind: 'slow', ms: 300 });
     await openAddLine();
     await chooseProduct('SP10005');
     await type('数量', '5');

@@ -137,7 +137,7 @@ describe('MobileSaleCheckoutPage', () => {
     await waitFor(() => expect(entry('现金').value).toBe('0.0'));
     await type('现金', '60');
     await type('银行卡', '40');
-    sim.inject(updatePath, { kind: 'slow', ms: 50 });
+    sim.inject(updatePath, { kind: 'slow', ms: 300 });
     await tapBar('保存');
     await tapBar('保存');
     await waitFor(() => expect(requestsTo(headerPath)).toHaveLength(2));

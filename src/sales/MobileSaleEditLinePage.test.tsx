@@ -116,7 +116,7 @@ describe('MobileSaleEditLinePage: the line', () => {
     await tapBar('保存');
     await closeDialog('修改单据失败!');
     expect([pageArgs.pageResult, pageArgs.billChanged, requestsTo(paths.load).length]).toEqual([0, 0, 1]);
-    sim.inject(paths.update, { kind: 'slow', ms: 50 });
+    sim.inject(paths.update, { kind: 'slow', ms: 300 });
     await tapBar('保存');
     await tapBar('保存');
     await waitFor(() => expect(requestsTo(paths.load)).toHaveLength(2));

@@ -90,7 +90,7 @@ describe('MobileSaleListPage', () => {
     mobileSaleStore(sim.state).headers = [];
     await openList();
     await settle();
-    sim.inject(countPath, { kind: 'slow', ms: 50 });
+    sim.inject(countPath, { kind: 'slow', ms: 300 });
     await tapBar('新单');
     await tapBar('新单');
     await waitFor(() => expect(title()).toBe('添加新单销售'));

@@ -83,7 +83,7 @@ describe('MobileSaleNewBillPage', () => {
     await settle();
     expect(entry('店:').value).toBe('二店');
     const billNo = entry('单号:').value;
-    sim.inject(insertPath, { kind: 'slow', ms: 30 });
+    sim.inject(insertPath, { kind: 'slow', ms: 300 });
     await tapBar('保存');
     await tapBar('保存');
     expect(await closed).toBe('ok');

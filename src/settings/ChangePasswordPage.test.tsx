@@ -153,7 +153,7 @@ describe('a change', () => {
   });
 
   it('ignores taps while the change is under way', async () => {
-    sim.inject('/qx/login_post_100', { kind: 'slow', ms: 50 });
+    sim.inject('/qx/login_post_100', { kind: 'slow', ms: 300 });
     await openPage(true);
     await fill('demo', demoPassword, newPassword);
     await tapChange();
