@@ -10,7 +10,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { serverText, shownText } from '../common/serverText.ts';
 import { loadProductLookupList, type ProductListState } from '../services/products/api.ts';
-import { productCategoryMenu, productSearchBox, scanProduct, searchTypedText, type ProductSearch } from '../services/products/productSearch.ts';
+import { productCategoryMenu, productSearchBox, productSearchItems, type ProductSearch } from '../services/products/productSearch.ts';
 import { addProductsToBatchPlan } from './batchPlanApi.ts';
 import './MultiProductPickerPage.css';
 
@@ -87,8 +87,7 @@ export function MultiProductPickerPage() {
       menu={productCategoryMenu(search)}
       bar={[
         { label: '返回', run: () => page.close() },
-        { label: '刷新', run: () => searchTypedText(page, search) },
-        { label: '扫码', run: () => scanProduct(page, search) },
+        ...productSearchItems(page, search),
         { label: '选择', run: () => choose(page) },
       ]}
     >

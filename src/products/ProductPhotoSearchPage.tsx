@@ -10,7 +10,7 @@ import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { loadProductPhotoSearchList, text } from '../services/photos/api.ts';
-import { productCategoryMenu, productSearchBox, scanProduct, searchTypedText, type ProductSearch } from '../services/products/productSearch.ts';
+import { productCategoryMenu, productSearchBox, productSearchItems, type ProductSearch } from '../services/products/productSearch.ts';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { ProductPhotoListPage } from '../services/photos/ProductPhotoListPage.tsx';
 import './ProductPhotoSearchPage.css';
@@ -76,8 +76,7 @@ export function ProductPhotoSearchPage() {
       menu={productCategoryMenu(search)}
       bar={[
         { label: '返回', run: () => page.close() },
-        { label: '刷新', run: () => searchTypedText(page, search) },
-        { label: '扫码', run: () => scanProduct(page, search) },
+        ...productSearchItems(page, search),
       ]}
     >
       <RecordList rows={page.data.rows} estimatedRowHeight={100} row={(row, index) => <ProductRow row={row} index={index} />} />

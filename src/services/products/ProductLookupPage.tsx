@@ -11,7 +11,7 @@ import { usePageState, type PageState, type PageCloser } from '../../common/page
 import { RecordList } from '../../common/RecordList.tsx';
 import { receivedText } from '../stock/stockRows.ts';
 import { loadProductLookupList, type ProductListState } from './api.ts';
-import { productCategoryMenu, productSearchBox, scanProduct, searchTypedText, type ProductSearch } from './productSearch.ts';
+import { productCategoryMenu, productSearchBox, productSearchItems, type ProductSearch } from './productSearch.ts';
 import './products.css';
 
 interface State extends ProductListState {
@@ -68,8 +68,7 @@ export function ProductLookupPage() {
       menu={productCategoryMenu(search)}
       bar={[
         { label: '返回', run: () => page.close() },
-        { label: '刷新', run: () => searchTypedText(page, search) },
-        { label: '扫码', run: () => scanProduct(page, search) },
+        ...productSearchItems(page, search),
       ]}
     >
       <div className="k7-product-lookup">

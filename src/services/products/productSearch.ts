@@ -4,7 +4,7 @@
 
 import { pageArgs, picked } from '../../app/globals/index.ts';
 import { navigation } from '../../common/navigation.tsx';
-import type { TitleMenu } from '../../common/PageScaffold.tsx';
+import type { BarItem, TitleMenu } from '../../common/PageScaffold.tsx';
 import { asPagePopup } from '../../common/popups.ts';
 import type { SearchBoxProps } from '../../common/SearchBox.tsx';
 import { scannerService } from '../../platform/scanner.ts';
@@ -94,3 +94,9 @@ export const productCategoryMenu = (search: ProductSearch): TitleMenu => ({
   items: Object.keys(categoryQueries),
   onChoose: (item) => searchCategory(search, item),
 });
+
+/** "刷新" and "扫码", the bar items a product search page has after "返回". */
+export const productSearchItems = (host: SearchHost, search: ProductSearch): readonly [BarItem, BarItem] => [
+  { label: '刷新', run: () => searchTypedText(host, search) },
+  { label: '扫码', run: () => scanProduct(host, search) },
+];
