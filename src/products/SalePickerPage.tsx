@@ -14,7 +14,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownNumber, shownText } from '../common/serverText.ts';
 import { reloadBillOptions, type SaleOptions } from '../sales/index.ts';
-import { confirmSearch, productCategoryMenu, productSearchBox, scanProduct, type ProductSearch, type QueryWay } from '../services/products/productSearch.ts';
+import { productCategoryMenu, productSearchBox, scanProduct, type ProductSearch, type QueryWay } from '../services/products/productSearch.ts';
 import { insertPickedLines } from './api.ts';
 import { pickedLinesText, rowNumber } from './pickedLine.ts';
 import { newPickList, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
@@ -252,7 +252,7 @@ function SalePicker({ declaration }: { declaration: SalePickerDeclaration }) {
   return (
     <PageScaffold
       title={declaration.hint}
-      search={{ ...box, onConfirm: () => confirmSearch(page, search), onIcon }}
+      search={{ ...box, onIcon }}
       menu={productCategoryMenu(search)}
       bar={[
         { label: '返回', run: () => page.close() },

@@ -49,7 +49,7 @@ function setText(host: SearchHost, text: string): void {
 }
 
 /** The keyboard's confirm: searches the text by its length, then empties the field. */
-export function confirmSearch(host: SearchHost, search: ProductSearch): void {
+function confirmSearch(host: SearchHost, search: ProductSearch): void {
   const text = host.data.searchText;
   if (text === '' && search.emptyConfirm === 'ignore') return;
   search.load(typedQueryWay(text), text);
