@@ -7,7 +7,7 @@ import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import type { PageResult } from '../common/navigation.tsx';
 import { categoryPicker } from '../test/categoryPickerStandIn.tsx';
 import { chooseMenuItem, closeDialog, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { installScanner, keepSpaces as exact, openOverBlank, tapBar } from '../test/pickers.tsx';
+import { installScanner, keepSpaces as exact, openOverBlank, submitSearch, tapBar } from '../test/pickers.tsx';
 import { MultiProductPickerPage } from './MultiProductPickerPage.tsx';
 
 vi.mock('../services/pickers/CategoryTreePickerPage.tsx', () => import('../test/categoryPickerStandIn.tsx'));
@@ -31,10 +31,7 @@ async function open() {
   await waitFor(() => expect(title()).toBe('批量选品'));
 }
 
-async function submit(text: string) {
-  await userEvent.type(searchField(), `${text}{Enter}`);
-  await settle();
-}
+const submit = (text: string) => submitSearch(searchField(), text);
 
 beforeEach(async () => {
   sim = startSim();

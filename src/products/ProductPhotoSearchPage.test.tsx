@@ -6,7 +6,7 @@ import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts'
 import { navigation } from '../common/navigation.tsx';
 import { categoryPicker } from '../test/categoryPickerStandIn.tsx';
 import { chooseMenuItem, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { installScanner, keepSpaces as exact, openOverBlank, tapBar } from '../test/pickers.tsx';
+import { installScanner, keepSpaces as exact, openOverBlank, submitSearch, tapBar } from '../test/pickers.tsx';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { ProductPhotoListPage } from '../services/photos/ProductPhotoListPage.tsx';
 import { ProductPhotoSearchPage } from './ProductPhotoSearchPage.tsx';
@@ -28,10 +28,7 @@ async function open() {
   await waitFor(() => expect(title()).toBe('商品照片查询'));
 }
 
-async function submit(text: string) {
-  await userEvent.type(searchField(), `${text}{Enter}`);
-  await settle();
-}
+const submit = (text: string) => submitSearch(searchField(), text);
 
 beforeEach(async () => {
   sim = startSim();

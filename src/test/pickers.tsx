@@ -2,6 +2,7 @@
 // rows and their entry fields, and the scanner a search may use.
 
 import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { scannerService } from '../platform/scanner.ts';
 import { BlankPage, renderPage, settle } from './harness.tsx';
@@ -38,4 +39,10 @@ export const pickRow = (position: number) => document.querySelector<HTMLElement>
 /** The scanner answers what `scanned` says at the moment of the scan; null is a scan given up. */
 export function installScanner(scanned: () => string | null): void {
   scannerService.install({ scan: async () => scanned() } as Parameters<typeof scannerService.install>[0]);
+}
+
+/** Types `text` into a search field and confirms it with the keyboard, then lets its load land. */
+export async function submitSearch(field: HTMLElement, text: string): Promise<void> {
+  await userEvent.type(field, `${text}{Enter}`);
+  await settle();
 }
