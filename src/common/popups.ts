@@ -63,9 +63,6 @@ export function closeTopPopup(): boolean {
   return true;
 }
 
-/** Whether any pop-up is open. */
-export const popupOpen = (): boolean => held.length > 0;
-
 /**
  * Runs one of the phone's own screens (the camera, the scanner) as a pop-up of the page on top:
  * the back key, or the page being covered or closed, aborts it. What it gives is dropped (null)
