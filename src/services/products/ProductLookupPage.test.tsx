@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { Sim } from '../../../sim/core.ts';
 import type { JsonRow } from '../../../sim/wire.ts';
 import { currentBill, pageArgs, picked, profile } from '../../app/globals/index.ts';
 import { navigation, type PageResult } from '../../common/navigation.tsx';
 import { scannerService } from '../../platform/scanner.ts';
 import { createFakeScanner, type FakeScanner } from '../../platform/scanner.fake.ts';
-import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim } from '../../test/harness.tsx';
+import { closeDialog, expectToast, logIn, settle, startSim } from '../../test/harness.tsx';
+import { keepSpaces, openOverBlank, tapTopBar } from '../../test/pickers.tsx';
 import { CategoryTreePickerPage } from '../pickers/CategoryTreePickerPage.tsx';
 import { ProductLookupPage } from './ProductLookupPage.tsx';
 
@@ -25,18 +26,15 @@ beforeEach(async () => {
 
 async function open(mode = '物料名称(销售订单)'): Promise<void> {
   Object.assign(pageArgs, { pageArg: mode, pageResult: 0 });
-  await renderPage(BlankPage);
-  await act(async () => {
-    result = navigation.push(ProductLookupPage);
-  });
+  ({ result } = await openOverBlank(ProductLookupPage));
 }
 
 const box = () => screen.getByLabelText('输入查询条件', { selector: 'input' }) as HTMLInputElement;
 const typeText = (text: string) => act(async () => fireEvent.change(box(), { target: { value: text } }));
 const confirm = () => act(async () => fireEvent.keyDown(box(), { key: 'Enter', code: 'Enter', keyCode: 13 }));
-const bar = (label: string) => act(async () => within(screen.getByRole('navigation')).getByText(label).click());
+const bar = tapTopBar;
 /** A result row's first line, with its double spaces. */
-const line = (text: string) => screen.findByText(text, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) });
+const line = (text: string) => screen.findByText(text, keepSpaces);
 const searches = () => sim.requests.filter((r) => r.path === path);
 const sent = () => {
   const request = sim.lastRequest(path);
