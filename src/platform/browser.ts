@@ -1,4 +1,4 @@
-import { onFirstUse, preloadService, type Platform } from './index.ts';
+import { onFirstUse, preloadService, type DeferrableService, type Platform, type Service } from './index.ts';
 import { createBrowserDevice } from './device.browser.ts';
 import { createBrowserSettingsStore } from './settingsStore.browser.ts';
 import { downloadService } from './download.ts';
@@ -29,6 +29,14 @@ export function createBrowserPlatform(onExit: () => void): Platform {
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const loadDownload = () => import('./download.browser.ts');
 
+// Filled as the services are installed, so the preload reaches every one of them.
+const deferredServices: Service<object>[] = [];
+
+function installDeferred<T extends DeferrableService<T>>(service: Service<T>, load: () => Promise<T>): void {
+  service.install(onFirstUse(load));
+  deferredServices.push(service as unknown as Service<object>);
+}
+
 /**
  * Installs the browser implementation of every further phone service. Their code loads on each
  * one's first use: the login page needs none of them. `geocoderUrl` reads the reverse-geocoding
@@ -43,40 +51,25 @@ export function installBrowserServices(geocoderUrl: () => Promise<string>): void
         (error: unknown) => reports.error(messageOf(error)),
       ),
   });
-  installerService.install(onFirstUse(async () => (await import('./installer.browser.ts')).createBrowserInstaller()));
-  launcherService.install(onFirstUse(async () => (await import('./launcher.browser.ts')).createBrowserLauncher()));
-  documentsService.install(onFirstUse(async () => (await import('./documents.browser.ts')).createBrowserDocuments()));
-  pdfService.install(onFirstUse(async () => (await import('./pdf.browser.ts')).createPdfLibWriter()));
-  geolocationService.install(onFirstUse(async () => (await import('./geolocation.browser.ts')).createBrowserGeolocation()));
-  geocoderService.install(
-    onFirstUse(async () => (await import('./geocoder.browser.ts')).createBrowserGeocoder(async () => (await geocoderUrl()) || defaultGeocoderUrl)),
+  installDeferred(installerService, async () => (await import('./installer.browser.ts')).createBrowserInstaller());
+  installDeferred(launcherService, async () => (await import('./launcher.browser.ts')).createBrowserLauncher());
+  installDeferred(documentsService, async () => (await import('./documents.browser.ts')).createBrowserDocuments());
+  installDeferred(pdfService, async () => (await import('./pdf.browser.ts')).createPdfLibWriter());
+  installDeferred(geolocationService, async () => (await import('./geolocation.browser.ts')).createBrowserGeolocation());
+  installDeferred(geocoderService, async () =>
+    (await import('./geocoder.browser.ts')).createBrowserGeocoder(async () => (await geocoderUrl()) || defaultGeocoderUrl),
   );
-  badgeService.install(onFirstUse(async () => (await import('./badge.browser.ts')).createBrowserBadge()));
-  soundService.install(onFirstUse(async () => (await import('./sound.browser.ts')).createBrowserSound()));
-  backgroundService.install(onFirstUse(async () => (await import('./background.browser.ts')).createBrowserBackground()));
-  cameraService.install(onFirstUse(async () => (await import('./camera.browser.ts')).createBrowserCamera()));
-  imagingService.install(onFirstUse(async () => (await import('./imaging.browser.ts')).createBrowserImaging()));
-  scannerService.install(onFirstUse(async () => (await import('./scanner.browser.ts')).createBrowserScanner()));
-  printerService.install(onFirstUse(async () => (await import('./printer.browser.ts')).createBrowserPrinter()));
+  installDeferred(badgeService, async () => (await import('./badge.browser.ts')).createBrowserBadge());
+  installDeferred(soundService, async () => (await import('./sound.browser.ts')).createBrowserSound());
+  installDeferred(backgroundService, async () => (await import('./background.browser.ts')).createBrowserBackground());
+  installDeferred(cameraService, async () => (await import('./camera.browser.ts')).createBrowserCamera());
+  installDeferred(imagingService, async () => (await import('./imaging.browser.ts')).createBrowserImaging());
+  installDeferred(scannerService, async () => (await import('./scanner.browser.ts')).createBrowserScanner());
+  installDeferred(printerService, async () => (await import('./printer.browser.ts')).createBrowserPrinter());
 }
 
 /** Loads the code of every service installed above, once the first page is up and the app is idle. */
 export function preloadBrowserServices(): void {
   loadDownload().catch(() => {});
-  const services = [
-    installerService,
-    launcherService,
-    documentsService,
-    pdfService,
-    geolocationService,
-    geocoderService,
-    badgeService,
-    soundService,
-    backgroundService,
-    cameraService,
-    imagingService,
-    scannerService,
-    printerService,
-  ];
-  for (const service of services) preloadService(service.get());
+  for (const service of deferredServices) preloadService(service.get());
 }
