@@ -12,11 +12,10 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
 import { productSearchBox, productCategoryMenu, type ProductSearch } from '../services/products/productSearch.ts';
-import { pickedLinesText } from './pickedLine.ts';
 import { newPickList, runPickedRows, warnReturnEntry, type PickListState } from './pickList.ts';
 import { PickRowEntries } from './PickRow.tsx';
-import { giftPromotion, PromotionHeadLines, tierPromotion, type HandedLine, type PromotionKind } from './promotionKinds.tsx';
-import { GiftOptionListPage, TierOptionListPage } from './PromotionOptionPage.tsx';
+import { giftPromotion, PromotionHeadLines, tierPromotion, type PromotionKind } from './promotionKinds.tsx';
+import { GiftOptionListPage, handToOptionPage, TierOptionListPage } from './PromotionOptionPage.tsx';
 import { GiftPromotionDetailPage, TierPromotionDetailPage } from './PromotionDetailPage.tsx';
 import './promotions.css';
 
@@ -33,24 +32,13 @@ interface PickerDeclaration {
   detailPage: Page;
 }
 
-/** Hands one line to the option page and waits: true when the page wrote it. */
-async function handOn(declaration: PickerDeclaration, billKind: string, row: JsonRow, handed: HandedLine): Promise<boolean> {
-  currentBill.currentBillKind = billKind;
-  pageArgs.pagePayload = pickedLinesText([handed.line]);
-  pageArgs.pageArg = shownText(row, 'zdjbh');
-  pageArgs.pageArg2 = shownText(row, 'zbh');
-  if (handed.level !== undefined) pageArgs.pageArg3 = handed.level;
-  pageArgs.pageArg4 = shownText(row, 'zmc');
-  return (await navigation.push(declaration.optionPage)) === 'ok';
-}
-
 async function pick(page: PickerPage, declaration: PickerDeclaration): Promise<void | Refused> {
   const billKind = page.data.billKind;
   const end = await runPickedRows(page, {
     checkReturns: true,
     stopAtFailure: false,
     build: (row, position) => declaration.kind.handOn(row, { position, lineCount: currentBill.currentBillLineCount }),
-    write: (handed, row) => handOn(declaration, billKind, row, handed),
+    write: (handed, row) => handToOptionPage(declaration.optionPage, { billKind, line: handed.line, row, orderKey: 'zdjbh', level: handed.level }),
   });
   // No end: a row was refused before anything was written (its toast has said why), or a run is under way.
   if (!end) return refused;

@@ -8,7 +8,7 @@ import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { showErrorToast, showInfoToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
 import { fixedDecimals } from '../common/numbers.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
+import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
@@ -19,7 +19,7 @@ import { insertPickedLines } from './api.ts';
 import { pickedLinesText, rowNumber } from './pickedLine.ts';
 import { newPickList, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
 import { PickRowEntries } from './PickRow.tsx';
-import { GiftOptionListPage, TierOptionListPage } from './PromotionOptionPage.tsx';
+import { GiftOptionListPage, handToOptionPage, TierOptionListPage } from './PromotionOptionPage.tsx';
 import { takeRowPriceAndPolicy } from './rowPricing.ts';
 import { loadCustomerPriceList, loadSalesHistoryList, loadStoreStockList, type SalePickList } from './salePickerApi.ts';
 import { lineOptions, saleLine, type SaleLine, type SaleLineContext } from './saleLines.ts';
@@ -115,14 +115,9 @@ const optionPages: Record<'gift' | 'tier', Page> = { gift: GiftOptionListPage, t
  */
 async function handOn(billKind: string, row: JsonRow, handed: Exclude<SaleLine, { kind: 'plain' }>): Promise<boolean> {
   const moduleCode = currentBill.currentBillKind;
-  currentBill.currentBillKind = billKind;
-  pageArgs.pagePayload = pickedLinesText([handed.line]);
-  pageArgs.pageArg = shownText(row, 'czdjbh');
-  pageArgs.pageArg2 = shownText(row, 'zbh');
-  if (handed.kind === 'tier') pageArgs.pageArg3 = handed.level;
-  pageArgs.pageArg4 = shownText(row, 'zmc');
+  const level = handed.kind === 'tier' ? handed.level : undefined;
   try {
-    return (await navigation.push(optionPages[handed.kind])) === 'ok';
+    return await handToOptionPage(optionPages[handed.kind], { billKind, line: handed.line, row, orderKey: 'czdjbh', level });
   } finally {
     currentBill.currentBillKind = moduleCode;
   }
