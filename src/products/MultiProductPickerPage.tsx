@@ -9,8 +9,8 @@ import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx'
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { serverText, shownText } from '../common/serverText.ts';
-import { loadProductLookupList, type ProductListState } from '../services/products/api.ts';
-import { productCategoryMenu, productSearchBox, productSearchItems, type ProductSearch } from '../services/products/productSearch.ts';
+import { productLookupSearch, type ProductListState } from '../services/products/api.ts';
+import { productCategoryMenu, productSearchBox, productSearchItems } from '../services/products/productSearch.ts';
 import { addProductsToBatchPlan } from './batchPlanApi.ts';
 import './MultiProductPickerPage.css';
 
@@ -23,10 +23,6 @@ interface State extends ProductListState {
 
 type Page = PageState<State>;
 
-const searchOf = (page: Page): ProductSearch => ({
-  load: (way, text) => void loadProductLookupList(page, way, text),
-  emptyConfirm: 'ignore',
-});
 
 function toggle(page: Page, row: JsonRow): void {
   const { ticked } = page.data;
@@ -79,7 +75,7 @@ function PickRow({ page, row, index }: { page: Page; row: JsonRow; index: number
 export function MultiProductPickerPage() {
   const page = usePageState<State>(() => ({ searchText: '', rows: [], replyText: '', ticked: new WeakSet(), busy: false }));
   const { data } = page;
-  const search = searchOf(page);
+  const search = productLookupSearch(page);
   return (
     <PageScaffold
       title="批量选品"

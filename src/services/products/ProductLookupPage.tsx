@@ -7,23 +7,16 @@ import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
-import { usePageState, type PageState, type PageCloser } from '../../common/pageState.ts';
+import { usePageState, type PageCloser } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { receivedText } from '../stock/stockRows.ts';
-import { loadProductLookupList, type ProductListState } from './api.ts';
-import { productCategoryMenu, productSearchBox, productSearchItems, type ProductSearch } from './productSearch.ts';
+import { productLookupSearch, type ProductListState } from './api.ts';
+import { productCategoryMenu, productSearchBox, productSearchItems } from './productSearch.ts';
 import './products.css';
 
 interface State extends ProductListState {
   searchText: string;
 }
-
-type Page = PageState<State>;
-
-const searchOf = (page: Page): ProductSearch => ({
-  load: (way, text) => void loadProductLookupList(page, way, text),
-  emptyConfirm: 'ignore',
-});
 
 const textOf = (row: JsonRow, key: string): string | null => {
   const value = row[key];
@@ -60,7 +53,7 @@ function pick(page: PageCloser, row: JsonRow): void {
 export function ProductLookupPage() {
   const page = usePageState<State>(() => ({ searchText: '', rows: [], replyText: '' }));
   const { data } = page;
-  const search = searchOf(page);
+  const search = productLookupSearch(page);
   return (
     <PageScaffold
       title="商品查询"

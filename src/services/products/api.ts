@@ -4,7 +4,7 @@ import { currentBill, profile } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
 import type { RequestOwner } from '../../common/pageState.ts';
 import { defineLoader, type QueryPairs } from '../../net/envelope.ts';
-import type { QueryWay } from './productSearch.ts';
+import type { ProductSearch, QueryWay } from './productSearch.ts';
 
 export interface ProductListState {
   rows: JsonRow[];
@@ -27,4 +27,10 @@ export const loadProductLookupList = defineLoader({
     page.data.rows = rows;
     page.data.replyText = text;
   },
+});
+
+/** The search of a page listing the lookup's products; an empty field's confirm sends nothing. */
+export const productLookupSearch = (page: RequestOwner & { data: ProductListState }): ProductSearch => ({
+  load: (way, text) => void loadProductLookupList(page, way, text),
+  emptyConfirm: 'ignore',
 });
