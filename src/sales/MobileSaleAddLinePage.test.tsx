@@ -10,6 +10,7 @@ import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts'
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
 import { MobileSaleAddLinePage } from './MobileSaleAddLinePage.tsx';
+import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';
 import { neighbourPages } from './neighbourPages.ts';
 import { chooseFromMenu, entry, onTop, openOver, tapBar } from './pageTesting.ts';
 
@@ -220,16 +221,16 @@ describe('MobileSaleAddLinePage: entries', () => {
     expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
   });
 
-  it.each<[string, keyof typeof neighbourPages, () => string[], string[]]>([
-    ['本品历史销售', 'MobileSaleWeeklySalesPage', () => [currentBill.lineProductCode], ['SP10005']],
-    ['本品销售政策', 'ProductSalesPolicyPage', () => [pageArgs.pageArg, currentBill.lineProductCode], ['移动销售', 'SP10005']],
-    ['本品库存', 'ProductStockPage', () => [pageArgs.pageArg], ['SP10005']],
-    ['商品照片', 'ProductPhotoListPage', () => [currentBill.lineProductCode], ['SP10005']],
+  it.each<[string, Page, () => string[], string[]]>([
+    ['本品历史销售', MobileSaleWeeklySalesPage, () => [currentBill.lineProductCode], ['SP10005']],
+    ['本品销售政策', neighbourPages.ProductSalesPolicyPage, () => [pageArgs.pageArg, currentBill.lineProductCode], ['移动销售', 'SP10005']],
+    ['本品库存', neighbourPages.ProductStockPage, () => [pageArgs.pageArg], ['SP10005']],
+    ['商品照片', neighbourPages.ProductPhotoListPage, () => [currentBill.lineProductCode], ['SP10005']],
   ])('Menu %s opens its page for the product', async (item, opened, globals, expected) => {
     await openAddLine();
     await chooseProduct('SP10005');
     await chooseFromMenu(item);
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages[opened]));
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(opened));
     expect(globals()).toEqual(expected);
   });
 

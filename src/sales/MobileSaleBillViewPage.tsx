@@ -3,7 +3,7 @@
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { integerOf, textOf } from '../common/bills/records.ts';
-import { lazyPage, navigation } from '../common/navigation.tsx';
+import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { ReportBlock } from '../common/reports/index.ts';
@@ -11,6 +11,8 @@ import { billHeaderLines } from './billHeaderBlock.ts';
 import { loadCheckoutHeader } from './billApi.ts';
 import { neighbourPages } from './neighbourPages.ts';
 import type { BillHeader } from './records.ts';
+import { MobileSaleLinesViewPage } from './MobileSaleLinesViewPage.tsx';
+import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
 
 interface BillViewState {
   headerRows: BillHeader[];
@@ -20,9 +22,6 @@ interface BillViewState {
 }
 
 type BillViewPage = PageState<BillViewState>;
-
-const linesViewPage = lazyPage(() => import('./MobileSaleLinesViewPage.tsx'), 'MobileSaleLinesViewPage');
-const billQueryPage = lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleBillQueryPage');
 
 const reload = (page: BillViewPage) => void loadCheckoutHeader(page, page.data.billNo, page.data.billId);
 
@@ -41,7 +40,7 @@ export function takeBillIntoGlobals(header: BillHeader | undefined): boolean {
 /** The read-only lines; a page beneath reloads its header when they report a change. */
 export async function openViewedLines(header: BillHeader | undefined, reloadHeader: () => void): Promise<void | Refused> {
   if (!takeBillIntoGlobals(header)) return refused;
-  await navigation.push(linesViewPage);
+  await navigation.push(MobileSaleLinesViewPage);
   if (pageArgs.billChanged !== 1 && pageArgs.pageResult !== 1) return;
   pageArgs.pageResult = 0;
   reloadHeader();
@@ -62,7 +61,7 @@ function openCustomerBills(header: BillHeader | undefined): void {
   pageArgs.pageArg = '限定客户';
   currentBill.currentCustomerCode = textOf(header, 'zkhbh');
   currentBill.currentDeliveryUnitCode = textOf(header, 'zkhbha');
-  void navigation.push(billQueryPage);
+  void navigation.push(MobileSaleBillQueryPage);
 }
 
 export function MobileSaleBillViewPage() {

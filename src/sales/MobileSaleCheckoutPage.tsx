@@ -10,7 +10,7 @@ import { copyRow, integerOf, numberOf, setReal, textOf } from '../common/bills/r
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { showErrorToast, showFailureDialog } from '../common/feedback.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
-import { lazyPage, navigation } from '../common/navigation.tsx';
+import { navigation } from '../common/navigation.tsx';
 import { fixedDecimals, parseStrictNumber, sumExact } from '../common/numbers.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -20,8 +20,8 @@ import { loadCheckoutHeader, updateMobileSaleHeader } from './billApi.ts';
 import { finishActions } from './checkoutFinish.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import type { BillHeader } from './records.ts';
-
-const linesPage = lazyPage(() => import('./MobileSaleLinesPage.tsx'), 'MobileSaleLinesPage');
+import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
+import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
 
 export type TenderName = 'cash' | 'bankCard' | 'coupon' | 'allowance' | 'onAccount';
 type EntryName = TenderName | 'balance' | 'note' | 'billNo';
@@ -226,7 +226,7 @@ async function openLines(page: CheckoutPage): Promise<void> {
   currentBill.currentStoreName = textOf(row, 'zdmmc');
   currentBill.currentBillNo = textOf(row, 'zbh');
   currentBill.currentBillId = integerOf(row, 'zid') ?? page.data.billId;
-  await navigation.push(linesPage);
+  await navigation.push(MobileSaleLinesPage);
   reloadAfterLines(page);
 }
 
@@ -290,7 +290,7 @@ async function chooseMenu(page: CheckoutPage, item: string): Promise<void> {
       pageArgs.pageArg = '限定客户';
       currentBill.currentCustomerCode = textOf(row, 'zkhbh');
       currentBill.currentDeliveryUnitCode = textOf(row, 'zkhbha');
-      void openNeighbour(neighbourPages.MobileSaleBillQueryPage);
+      void openNeighbour(MobileSaleBillQueryPage);
       return;
     case '客户拍照':
       currentBill.photoCaption = `移动销售拍照\n${textOf(row, 'zkhmc')}`;

@@ -7,7 +7,6 @@ import { BillListBody, openListedBill, runNewBill, type BillRoad } from '../comm
 import { numberOf, textOf } from '../common/bills/records.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
-import { lazyPage } from '../common/navigation.tsx';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
@@ -15,6 +14,9 @@ import { fetchMobileSaleOptions } from './api.ts';
 import { countWaitingSaleBills, loadOpenSaleBills } from './billApi.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import type { BillHeader } from './records.ts';
+import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
+import { MobileSaleNewBillPage } from './MobileSaleNewBillPage.tsx';
+import { MobileSaleBillQueryPage, MobileSaleCustomerSummaryPage, MobileSaleProductSummaryPage, MobileSaleStoreSummaryPage } from './MobileSaleReportPages.tsx';
 
 export interface MobileSaleListState {
   billRows: BillHeader[];
@@ -24,9 +26,6 @@ export interface MobileSaleListState {
   /** A "新单" is asking for the waiting count: a second tap meanwhile would open a second new bill. */
   counting: boolean;
 }
-
-const checkoutPage = lazyPage(() => import('./MobileSaleCheckoutPage.tsx'), 'MobileSaleCheckoutPage');
-const newBillPage = lazyPage(() => import('./MobileSaleNewBillPage.tsx'), 'MobileSaleNewBillPage');
 
 type ListPage = PageState<MobileSaleListState>;
 
@@ -51,7 +50,7 @@ export function saleBillLines(row: BillHeader, index: number): string[] {
   ];
 }
 
-const road = (page: ListPage): BillRoad => ({ billPage: checkoutPage, reload: () => loadSaleBillList(page) });
+const road = (page: ListPage): BillRoad => ({ billPage: MobileSaleCheckoutPage, reload: () => loadSaleBillList(page) });
 
 /**
  * "新单": several open bills only where the options allow it; otherwise the server's count of
@@ -75,17 +74,17 @@ async function startNewBill(page: ListPage): Promise<typeof refused | void> {
       return refused;
     }
   }
-  await runNewBill({ ...road(page), newBillPage });
+  await runNewBill({ ...road(page), newBillPage: MobileSaleNewBillPage });
 }
 
 const menuItems = ['今日汇总', '提交单据查询', '客户汇总报表', '商品汇总报表', '库存查询', '客户地理坐标采集', '客户交货单位地理坐标采集', '新增客户'] as const;
 type MenuItem = (typeof menuItems)[number];
 
 const menuPages = {
-  今日汇总: neighbourPages.MobileSaleStoreSummaryPage,
-  提交单据查询: neighbourPages.MobileSaleBillQueryPage,
-  客户汇总报表: neighbourPages.MobileSaleCustomerSummaryPage,
-  商品汇总报表: neighbourPages.MobileSaleProductSummaryPage,
+  今日汇总: MobileSaleStoreSummaryPage,
+  提交单据查询: MobileSaleBillQueryPage,
+  客户汇总报表: MobileSaleCustomerSummaryPage,
+  商品汇总报表: MobileSaleProductSummaryPage,
   库存查询: neighbourPages.StoreStockPage,
   客户地理坐标采集: neighbourPages.CustomerCoordinateCollectionPage,
   客户交货单位地理坐标采集: neighbourPages.DeliveryUnitCoordinateCollectionPage,

@@ -13,6 +13,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
 import { insertSaleBillHeader } from './billApi.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
 
 export const visitMode = '添加新的销售_禁止修改客户';
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
@@ -162,7 +163,7 @@ function chooseMenu(page: NewBillPage, item: string): void {
     pageArgs.pageArg = '限定客户';
     currentBill.currentCustomerCode = entries.customerCode;
     currentBill.currentDeliveryUnitCode = entries.unitCode;
-    void openNeighbour(neighbourPages.MobileSaleBillQueryPage);
+    void openNeighbour(MobileSaleBillQueryPage);
   } else if (item === '客户拍照') {
     if (entries.customerCode === '') return showErrorToast('没有确定的客户，不能进行客户拍照!');
     currentBill.photoCaption = `移动销售拍照\n${entries.customerName}`;

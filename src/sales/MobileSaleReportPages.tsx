@@ -6,7 +6,7 @@ import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { integerOf, textOf } from '../common/bills/records.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
-import { lazyPage, navigation } from '../common/navigation.tsx';
+import { navigation } from '../common/navigation.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import {
   BillListReportName,
@@ -39,11 +39,9 @@ import {
   loadMobileSaleStoreSummary,
   loadMobileSaleWeeklySales,
 } from './reportsApi.ts';
+import { MobileSaleLinesViewPage } from './MobileSaleLinesViewPage.tsx';
 
 type ReportPage = PageState<PeriodReportState>;
-
-const linesViewPage = lazyPage(() => import('./MobileSaleLinesViewPage.tsx'), 'MobileSaleLinesViewPage');
-const productSummaryPage = lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleProductSummaryPage');
 
 /** A period page's state, opening on the day's report, and its first load. */
 function useReport(family: ReportFamily, load: (page: ReportPage) => void): ReportPage {
@@ -67,7 +65,7 @@ function openBillLines(row: JsonRow): void {
   currentBill.currentBillNo = textOf(row, 'zbh');
   currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
   currentBill.currentCustomerName = textOf(row, 'zkhmc');
-  void navigation.push(linesViewPage);
+  void navigation.push(MobileSaleLinesViewPage);
 }
 
 export function MobileSaleBillQueryPage() {
@@ -97,7 +95,7 @@ export function MobileSaleCustomerSummaryPage() {
     pageArgs.pageArg2 = page.data.reportName;
     pageArgs.pageArg3 = textOf(row, 'zbh');
     pageArgs.pageArg4 = textOf(row, 'zmc');
-    void navigation.push(productSummaryPage);
+    void navigation.push(MobileSaleProductSummaryPage);
   };
   return (
     <PeriodReportPage title="移动销售客户汇总" page={page} family="移动销售客户汇总" load={customerSummaryLoad}>

@@ -5,13 +5,13 @@ import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
 import { BillListBody, openListedBill } from '../common/bills/BillList.tsx';
 import { integerOf, textOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
-import { lazyPage } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { fetchMobileSaleOptions } from './api.ts';
 import { saleBillLines } from './MobileSaleListPage.tsx';
 import type { BillHeader } from './records.ts';
 import { loadStoreSaleApprovalList } from './storeApprovalApi.ts';
+import { StoreSaleApprovalPage } from './StoreSaleApprovalPage.tsx';
 
 interface ApprovalListState {
   waitingRows: BillHeader[];
@@ -20,8 +20,6 @@ interface ApprovalListState {
 }
 
 type ApprovalListPage = PageState<ApprovalListState>;
-
-const approvalPage = lazyPage(() => import('./StoreSaleApprovalPage.tsx'), 'StoreSaleApprovalPage');
 
 async function loadWaitingBills(page: ApprovalListPage): Promise<void> {
   if ((await loadStoreSaleApprovalList(page)) !== 1) return;
@@ -38,7 +36,7 @@ export function StoreSaleApprovalListPage() {
     currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
     approval.approvalApplyId = integerOf(row, 'zapplyid') ?? 0;
     currentBill.currentCustomerCode = textOf(row, 'zkhbh');
-    void openListedBill({ billPage: approvalPage, reload: () => loadWaitingBills(page) }, true);
+    void openListedBill({ billPage: StoreSaleApprovalPage, reload: () => loadWaitingBills(page) }, true);
   };
   return (
     <PageScaffold

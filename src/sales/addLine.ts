@@ -12,6 +12,7 @@ import { shownText } from '../common/serverText.ts';
 import { fetchMobileSaleOptions, type SaleOptions } from './api.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import { saleTypeOf, type PricePolicyRow } from './saleLines.ts';
+import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';
 
 const productsModule = () => import('../products/index.ts');
 
@@ -405,7 +406,7 @@ export function onLineMenu(productCode: string, item: string, clear: () => void)
     case '本品历史销售':
       if (!needsProduct()) return;
       currentBill.lineProductCode = productCode;
-      void openNeighbour(neighbourPages.MobileSaleWeeklySalesPage);
+      void openNeighbour(MobileSaleWeeklySalesPage);
       return;
     case '本品销售政策':
       if (!needsProduct()) return;

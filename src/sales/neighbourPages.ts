@@ -17,11 +17,6 @@ export const neighbourPages = {
   // Customers and visits (subsystem 8).
   CustomerNewPage: null,
   CustomerDetailPage: null,
-  // The mobile-sale summaries and bill query.
-  MobileSaleStoreSummaryPage: lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleStoreSummaryPage'),
-  MobileSaleBillQueryPage: lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleBillQueryPage'),
-  MobileSaleCustomerSummaryPage: lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleCustomerSummaryPage'),
-  MobileSaleProductSummaryPage: lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleProductSummaryPage'),
   // The product pickers and promotion pages that write lines into the bill.
   ComboPackageListPage: lazyPage(() => import('../products/index.ts'), 'ComboPackageListPage'),
   TierPromotionPickerPage: lazyPage(() => import('../products/index.ts'), 'TierPromotionPickerPage'),
@@ -39,7 +34,6 @@ export const neighbourPages = {
   ProductStockPage: lazyPage(() => import('../services/stock/ProductStockPage.tsx'), 'ProductStockPage'),
   ProductPhotoListPage: lazyPage(() => import('../services/photos/ProductPhotoListPage.tsx'), 'ProductPhotoListPage'),
   ProductSalesPolicyPage: lazyPage(() => import('../products/index.ts'), 'ProductSalesPolicyPage'),
-  MobileSaleWeeklySalesPage: lazyPage(() => import('./MobileSaleReportPages.tsx'), 'MobileSaleWeeklySalesPage'),
   GiftOptionListPage: lazyPage(() => import('../products/index.ts'), 'GiftOptionListPage'),
   TierOptionListPage: lazyPage(() => import('../products/index.ts'), 'TierOptionListPage'),
   SwapItemPickerPage: lazyPage(() => import('../products/index.ts'), 'SwapItemPickerPage'),
