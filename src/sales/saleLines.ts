@@ -2,6 +2,7 @@
 // price limits of the product's policy and the sale type a line gets when none was chosen. The
 // add-line and edit-line pages apply them; the batch plan and the pickers name the same kinds.
 
+import { numberOf, textOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
 import { shownText } from '../common/serverText.ts';
 import { saleOption, type SaleOptions } from './api.ts';
@@ -50,17 +51,6 @@ export function saleTypeOf(options: readonly SaleOptions[], kind: SaleLineKind):
  */
 export type PricePolicyRow = JsonRow;
 
-const textOf = (row: JsonRow | undefined, key: string): string => {
-  const value = row?.[key];
-  return typeof value === 'string' ? value : '';
-};
-
-/** A number member; NaN when missing, which no comparison passes. */
-export const policyNumber = (row: JsonRow | undefined, key: string): number => {
-  const value = row?.[key];
-  return typeof value === 'number' ? value : Number.NaN;
-};
-
 /**
  * Whether today ("yyyy-MM-dd") lies in a period compared as text: from its start inclusive to
  * its end exclusive, so a bare end day is outside and an end with a time after the day inside.
@@ -73,8 +63,8 @@ export const inPeriod = (today: string, start: string, end: string): boolean => 
  * a price equal to a limit is accepted; the period counts only when a limit is broken.
  */
 export function checkSalePriceLimit(unitPrice: number, row: PricePolicyRow | undefined, today: string, mode: string): string | null {
-  const min = policyNumber(row, 'zpricemin');
-  const max = policyNumber(row, 'zpricemax');
+  const min = numberOf(row, 'zpricemin');
+  const max = numberOf(row, 'zpricemax');
   const below = min > 0 && unitPrice < min;
   const above = max > 0 && unitPrice > max;
   const broken = mode === '1' ? below : mode === '2' ? above : mode === '3' ? below || above : false;
@@ -109,13 +99,13 @@ export function defaultSaleType(code: string, unitPrice: number, total: number, 
 export function promotionOf(row: PricePolicyRow | undefined, total: number, today: string): 'tier' | 'gift' | null {
   if (!row) return null;
   const q = Math.abs(total);
-  if (textOf(row, 'zjtcxzt') === '1' && q >= policyNumber(row, 'zjtcxq1') && today >= textOf(row, 'zjtsdate') && textOf(row, 'zjtedate') > today) return 'tier';
+  if (textOf(row, 'zjtcxzt') === '1' && q >= numberOf(row, 'zjtcxq1') && today >= textOf(row, 'zjtsdate') && textOf(row, 'zjtedate') > today) return 'tier';
   if (
     textOf(row, 'zdzcxzt') === '1' &&
-    q >= policyNumber(row, 'zdzminqty') &&
+    q >= numberOf(row, 'zdzminqty') &&
     today >= textOf(row, 'zdzsdate') &&
     textOf(row, 'zdzedate') > today &&
-    policyNumber(row, 'zdzbl') > 0
+    numberOf(row, 'zdzbl') > 0
   )
     return 'gift';
   return null;
