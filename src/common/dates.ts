@@ -47,3 +47,13 @@ export function parseStrictDate(text: string, pattern: StrictDatePattern): Date 
   date.setHours(hour % 24, minute, second, 0);
   return date;
 }
+
+/**
+ * The moment `days` × 24 hours before `now` in the server's date-time text: a 24-hour clock (HH,
+ * 00 to 23) and milliseconds. A JavaScript time has no microseconds, so the three further digits
+ * the server would take for them never apply. The open-bill lists, the approval count and the
+ * logout send it.
+ */
+export function daysBeforeText(now: Date, days: number): string {
+  return formatDate(new Date(now.getTime() - days * 86_400_000), 'yyyy-MM-dd HH:mm:ss.SSS');
+}
