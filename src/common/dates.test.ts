@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysBeforeText, formatDate, hoursBetween, parseStrictDate } from './dates.ts';
+import { daysBeforeText, formatDate, hoursBetween, parseIsoDateTime, parseStrictDate } from './dates.ts';
 
 describe('formatDate', () => {
   const justAfterMidnight = new Date(2024, 1, 29, 0, 7, 5);
@@ -101,5 +101,21 @@ describe('daysBeforeText', () => {
     [new Date(2026, 2, 1, 12, 0, 0, 0), 60, '2025-12-31 12:00:00.000'],
   ])('%s less %d days is %s', (now, days, text) => {
     expect(daysBeforeText(now, days)).toBe(text);
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each<[string, Date | null]>([
+    ['2026-03-02', new Date(2026, 2, 2)],
+    ['2026-03-02 08:30:05', new Date(2026, 2, 2, 8, 30, 5)],
+    ['2026-03-02T08:30:05.125', new Date(2026, 2, 2, 8, 30, 5, 125)],
+    ['2026-03-02 08:30', new Date(2026, 2, 2, 8, 30)],
+    ['20260302', new Date(2026, 2, 2)],
+    ['2026-02-30', null],
+    ['2026-03-02 24:00:00', null],
+    ['abc', null],
+    ['', null],
+  ])('%s', (text, date) => {
+    expect(parseIsoDateTime(text)).toEqual(date);
   });
 });
