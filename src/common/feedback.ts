@@ -27,6 +27,16 @@ export async function confirmDialog(text: string): Promise<boolean> {
   return stillOnTop(owner) && views.confirmDialog(text, owner);
 }
 
+/**
+ * The "取消" / "确认" question that stays open while "确认" runs `action`, and closes once the
+ * action says it is done; true when it closed so.
+ */
+export async function confirmWhileRunning(text: string, action: () => Promise<boolean>): Promise<boolean> {
+  const owner = navigation.topKey();
+  const views = await load();
+  return stillOnTop(owner) && views.confirmWhileRunning(text, owner, action);
+}
+
 /** The "系统提示" message without a button, closed by a tap outside it; resolves when it is closed. */
 export async function showMessageDialog(text: string): Promise<void> {
   const owner = navigation.topKey();
