@@ -8,7 +8,7 @@ import { navigation } from '../common/navigation.tsx';
 import { logIn, settle, startSim } from '../test/harness.tsx';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
-import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
 

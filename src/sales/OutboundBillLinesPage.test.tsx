@@ -7,7 +7,7 @@ import { markReal, writeJson, type JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { BlankPage, closeDialog, dialogTexts, logIn, renderPage, settle, startSim } from '../test/harness.tsx';
 import { OutboundBillLinesPage } from './OutboundBillLinesPage.tsx';
-import { onTop, openOver, recordLines } from './pageTesting.ts';
+import { onTop, openOver, recordLines } from '../test/pages.ts';
 
 let sim: Sim;
 
