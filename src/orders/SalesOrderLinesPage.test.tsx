@@ -8,7 +8,8 @@ import { navigation } from '../common/navigation.tsx';
 import { ComboPackageListPage, CustomerPriceProductPickerPage } from '../products/index.ts';
 import { logIn, settle, startSim } from '../test/harness.tsx';
 import { chooseFromMenu, openOver, recordLines, tapBar } from '../test/pages.ts';
-import { orderLineText, orderTotalsText, SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
+import { orderLineText, orderTotalsText } from './lineRows.ts';
+import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 
 let sim: Sim;
 
