@@ -107,6 +107,22 @@ describe('SalesOrderHeaderPage', () => {
     expect(currentBill.photoUploaded).toBe(0);
   });
 
+  it('lines that report a change reload the header; billChanged stays for the list', async () => {
+    await openHeader(73);
+    await tapBar('详情');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderLinesPage));
+    expect([pageArgs.pageArg, currentBill.currentCustomerCode, currentBill.currentBillNo, currentBill.currentBillId]).toEqual(['销售订单', 'K0003', order(73).no, 73]);
+    await act(async () => navigation.pop());
+    await settle();
+    expect(sent('read')).toHaveLength(1);
+    await tapBar('详情');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderLinesPage));
+    pageArgs.billChanged = 1;
+    await act(async () => navigation.pop());
+    await waitFor(() => expect(sent('read')).toHaveLength(2));
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
+  });
+
   it('a submitted order closes at once with "本单已经提交!"', async () => {
     order(73).header.zcheck = '1';
     Object.assign(currentBill, { currentBillId: 73, currentBillNo: order(73).no });

@@ -15,6 +15,7 @@ import { fixedDecimals, parseStrictNumber, sumExact } from '../common/numbers.ts
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
+import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from './api.ts';
 import { loadCheckoutHeader, updateMobileSaleHeader } from './billApi.ts';
 import { finishActions } from './checkoutFinish.ts';
@@ -230,17 +231,10 @@ async function openLines(page: CheckoutPage): Promise<void> {
   reloadAfterLines(page);
 }
 
-/** Sets the globals of a bill photo and opens the photo page; gives whether a photo was uploaded. */
-async function takeBillPhoto(page: CheckoutPage): Promise<boolean> {
+/** The bill's photo; gives whether a photo was uploaded. */
+async function takeSaleBillPhoto(page: CheckoutPage): Promise<boolean> {
   const row = row0(page);
-  currentBill.photoCaption = `移动销售拍照\n${textOf(row, 'zkhmc')}`;
-  pageArgs.pageArg = '单据拍照';
-  currentBill.currentBillKind = 'pos';
-  currentBill.currentBillId = integerOf(row, 'zid') ?? page.data.billId;
-  pageArgs.capturePurpose = '单据拍照';
-  await navigation.push(neighbourPages.PhotoCapturePage);
-  if (currentBill.photoUploaded !== 1) return false;
-  currentBill.photoUploaded = 0;
+  if (!(await takeBillPhoto({ billKind: 'pos', billId: integerOf(row, 'zid') ?? page.data.billId, caption: `移动销售拍照\n${textOf(row, 'zkhmc')}`, photoPage: neighbourPages.PhotoCapturePage }))) return false;
   page.data.billPhotoCount = 1;
   return true;
 }
@@ -249,7 +243,7 @@ async function takeBillPhoto(page: CheckoutPage): Promise<boolean> {
 async function showDetails(page: CheckoutPage): Promise<void | Refused> {
   if (!row0(page)) return refused;
   if (textOf(row0(page), 'zbill_pic_need') === '1' && page.data.billPhotoCount === 0) {
-    if (!(await takeBillPhoto(page))) {
+    if (!(await takeSaleBillPhoto(page))) {
       showErrorToast('单据拍照没有成功，不能编辑单据商品数据!');
       return refused;
     }
@@ -300,7 +294,7 @@ async function chooseMenu(page: CheckoutPage, item: string): Promise<void> {
       void navigation.push(neighbourPages.PhotoCapturePage);
       return;
     case '单据拍照':
-      await takeBillPhoto(page);
+      await takeSaleBillPhoto(page);
       return;
     case '单据拍照清单':
       currentBill.currentBillKind = 'pos';
