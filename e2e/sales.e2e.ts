@@ -190,6 +190,26 @@ describe('mobile sales: commit, print and delete', () => {
     expect(await requestsTo(j.sim, '/msale/msale_one_commit_post_100')).toEqual([]);
   });
 
+  test('取消 on the receipt is the user\'s choice: nothing printed or committed, no failure, the print page stays', async () => {
+    const j = journey();
+    await setDemoProfile(j.sim, { zposAutoCommitAPrint: '1' });
+    await openBill57(j);
+    await barButton(j.page, '打印').click();
+    await topPage(j.page).getByText(`单据编号:${billNo}`).waitFor();
+    await barButton(j.page, '打印').click();
+    const sheet = j.page.getByRole('dialog', { name: '打印小票' });
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    // Long enough for a failure dialog or toast to have shown.
+    await j.page.waitForTimeout(500);
+    expect(await j.page.getByText('打印失败!').count()).toBe(0);
+    expect(await j.page.locator('.adm-toast-main').count()).toBe(0);
+    await showsPage(j.page, '打印移动销售单据(57)');
+    await j.page.goBack();
+    await showsPage(j.page, checkoutTitle);
+    expect(await requestsTo(j.sim, '/msale/msale_one_commit_post_100')).toEqual([]);
+  });
+
   test('a short payment is refused; the bill is then deleted', async () => {
     const j = journey();
     await openBill57(j);
