@@ -270,6 +270,26 @@ describe('list lines', () => {
   });
 });
 
+/** The antd-mobile icon each element shows, by the name its markup carries; '' while none shows. */
+const iconsOf = (elements: Locator) => elements.evaluateAll((nodes) => nodes.map((node) => node.querySelector('svg > g[id]')?.id.split('-')[0] ?? ''));
+
+describe('icons', () => {
+  test('bar items and main-menu tiles show the icon of what they do', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    const tiles = topPage(page).locator('.adm-list-item');
+    await expect.poll(() => iconsOf(tiles.filter({ hasText: /^(移动销售|销售订单|人员定位|我的报表)/ }))).toEqual(['ShopbagOutline', 'BillOutline', 'LocationOutline', 'HistogramOutline']);
+    const all = await iconsOf(tiles);
+    // Modules of one kind may share an icon; the menu as a whole tells them apart.
+    expect(new Set(all).size).toBeGreaterThan(all.length / 2);
+    expect(await iconsOf(topPage(page).locator('.k7-bottombar-item'))).toEqual(['CloseOutline', 'UserSetOutline', 'LockOutline', 'InformationCircleOutline']);
+    await openJourneyPage(page, 'ProductLookupPage', { currentBillKind: '销售订单' });
+    await inputField(page, '输入查询条件').waitFor();
+    await expect.poll(() => iconsOf(topPage(page).locator('.k7-bottombar-item'))).toEqual(['LeftOutline', 'LoopOutline', 'ScanCodeOutline']);
+  });
+});
+
 describe('entry boxes', () => {
   test('the line editor shows every value whole at a phone\'s width, as loaded and as typed', async () => {
     const j = journey();
