@@ -3,9 +3,12 @@
 // idle; until then an item keeps the icon's room, empty, and nothing moves when it comes.
 
 import { useEffect, useSyncExternalStore } from 'react';
+import type { LabelIconDrawing } from './labelIcons.tsx';
 import { whenIdle } from './navigation.tsx';
 
-type Table = typeof import('./labelIcons.tsx');
+interface Table {
+  iconOfLabel: (label: string) => LabelIconDrawing;
+}
 
 let table: Table | null = null;
 let loading: Promise<void> | null = null;
