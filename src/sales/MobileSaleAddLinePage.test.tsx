@@ -396,6 +396,35 @@ describe('saveNewSaleLine: the lines written', () => {
     expect(await closed).toBeUndefined();
   });
 
+  it.each<[string, () => Promise<void>, string | null, string[]]>([
+    ['数量 changed', () => type('数量', '7'), '商品已写入单据,不能再修改!', ['01', '04']],
+    ['another product chosen', () => chooseProduct('SP10001'), '商品已写入单据,不能再修改!', ['01', '04']],
+    ['the refused gift changed', () => type('赠送数量', '2'), null, ['01', '04', '04']],
+  ])('after a partial save, %s: a line the bill holds stays as written', async (_, change, toast, written) => {
+    let refuseGift = true;
+    const insert = saleLineOperations[insertPath] as (typeof saleLineOperations)[string];
+    sim.on(insertPath, {
+      keys: insert.keys,
+      reply: (call) => (refuseGift && call.value('zstbh') === '04' ? ((refuseGift = false), { json: { success: 'false', msg: '库存不足' } }) : insert.reply(call)),
+    });
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('数量', '5');
+    await type('赠送数量', '1');
+    await tapBar('保存');
+    await expectToast('赠送商品未能写入单据!');
+    await change();
+    await tapBar('保存');
+    if (toast !== null) {
+      await expectToast(toast);
+      expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+    } else {
+      expect(await closed).toBeUndefined();
+      expect(inserts().at(-1)).toMatch(/^&zspbh=SP10005&zqty=2\.0&.*&zstbh=04&/);
+    }
+    expect(inserts().map((q) => /zstbh=(\d+)/.exec(q)?.[1])).toEqual(written);
+  });
+
   it.each<[string, string, string, string[]]>([
     ['the gift', '04', '赠送商品未能写入单据!', ['01', '04']],
     ['the return', '02', '退货商品未能写入单据!', ['01', '04', '02']],
