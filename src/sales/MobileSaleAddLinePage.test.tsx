@@ -396,7 +396,7 @@ describe('saveNewSaleLine: the lines written', () => {
     expect(await closed).toBeUndefined();
   });
 
-  it.each<[string, () => Promise<void>, string | null, string[]]>([
+  it.each<[string, () => Promise<unknown>, string | null, string[]]>([
     ['数量 changed', () => type('数量', '7'), '商品已写入单据,不能再修改!', ['01', '04']],
     ['another product chosen', () => chooseProduct('SP10001'), '商品已写入单据,不能再修改!', ['01', '04']],
     ['the refused gift changed', () => type('赠送数量', '2'), null, ['01', '04', '04']],
