@@ -42,6 +42,21 @@ describe('the "选择" run', () => {
     expect(writes).toEqual(['A', 'B', 'B', 'C']);
   });
 
+  it('refuses a written row ticked again with other figures, by its number, and writes nothing', async () => {
+    const page = picker(three);
+    const writes: string[] = [];
+    const steps = { checkReturns: false, stopAtFailure: true, build: (row: JsonRow) => `${String(row.zbh)}${String(row.zqty)}`, write: async (line: string) => (writes.push(line), !line.startsWith('B')) };
+    await runPickedRows(page, steps);
+    const [a] = page.data.rows;
+    if (a) a.zqty = 5;
+    expect(await runPickedRows(page, steps)).toBeNull();
+    await expectToast('第:1商品已写入单据,不能再修改!');
+    if (a) a.zqty = 1;
+    steps.write = async (line: string) => (writes.push(line), true);
+    expect(await runPickedRows(page, steps)).toEqual({ written: 2, stopped: false });
+    expect(writes).toEqual(['A1', 'B2', 'B2', 'C3']);
+  });
+
   it('a second tap while a run waits does nothing', async () => {
     const page = picker(three);
     let release = () => undefined as void;
