@@ -244,7 +244,7 @@ async function writePlan(page: BatchPlanOrderPage): Promise<void | Refused> {
       if (page.closed) return;
       if (!(await writeLineOnce(data.save, line, () => writeLine(page, options, line)))) return refused;
       // The bill changed: the lines page reloads even if the user leaves before the plan is in.
-      pageArgs.billChanged = 1;
+      Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
     }
   }
   if (page.closed) return;

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { profile } from '../app/globals/index.ts';
+import { pageArgs, profile } from '../app/globals/index.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
 import { NavigationHost } from '../common/navigation.tsx';
 import { expectToast } from '../test/harness.tsx';
@@ -35,8 +35,11 @@ describe('the "选择" run', () => {
         return line !== refuse;
       },
     };
+    pageArgs.pageResult = 0;
     expect(await runPickedRows(page, steps)).toEqual({ written: 1, stopped: true });
     expect(writes).toEqual(['A', 'B']);
+    // A is in the bill: its lines page reloads even if the user leaves now.
+    expect(pageArgs.pageResult).toBe(1);
     refuse = '';
     expect(await runPickedRows(page, steps)).toEqual({ written: 2, stopped: false });
     expect(writes).toEqual(['A', 'B', 'B', 'C']);

@@ -2,7 +2,7 @@
 // the sale pickers. The user's entries live in the rows themselves, so a row scrolled away and
 // back, or handed on to a line, shows and writes the same numbers.
 
-import { profile } from '../app/globals/index.ts';
+import { pageArgs, profile } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { markInteger, type JsonRow } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
@@ -127,6 +127,8 @@ export async function runPickedRows<L>(page: RequestOwner & { data: PickListStat
       const figures = rowFigures(row);
       if (await steps.write(line, row, position)) {
         list.written.set(row, figures);
+        // The bill changed: its lines reload even if the user leaves before the rest is in.
+        Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
         written += 1;
       } else if (steps.stopAtFailure) {
         return { written, stopped: true };

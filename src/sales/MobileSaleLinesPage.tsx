@@ -53,9 +53,9 @@ async function chooseMenu(page: LinesPage, item: string): Promise<void> {
   pageArgs.pageArg = '移动销售';
   currentBill.currentBillKind = 'pos';
   pageArgs.pageResult = 0;
-  if ((await openNeighbour(menuPages[item as keyof typeof menuPages])) !== 'ok') return;
-  pageArgs.billChanged = 1;
-  reload(page);
+  if ((await openNeighbour(menuPages[item as keyof typeof menuPages])) === 'ok') pageArgs.billChanged = 1;
+  // A picker left after some of its lines were written changed the bill too.
+  reloadOnChange(page);
 }
 
 export function MobileSaleLinesPage() {
