@@ -29,7 +29,7 @@ const menuItems = Object.keys(menuPages) as (keyof typeof menuPages)[];
 
 const reload = (page: LinesPage) => void loadMobileSaleLines(page);
 
-/** After the line editor or the add-line page: `billChanged` stays, for the pages beneath. */
+/** After a page that may have written lines (editor, add-line page, a picker): `billChanged` stays, for the pages beneath. */
 function reloadOnChange(page: LinesPage): void {
   if (pageArgs.pageResult !== 1 && pageArgs.billChanged !== 1) return;
   pageArgs.pageResult = 0;
