@@ -6,7 +6,6 @@ import { showErrorToast } from '../common/feedback.ts';
 import { decodeRows, writeJson, type JsonRow } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
 import { defineLoader, exchange, openPayload, operationQuery, readReply, type Exchange, type Outcome, type QueryPairs } from '../net/envelope.ts';
-import { RequestTimeout } from '../net/http.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { QueryWay } from '../services/products/productSearch.ts';
 import { takePickRows, type PickListState } from './pickList.ts';
@@ -39,8 +38,7 @@ function insertFailureText(result: Exclude<Exchange, { kind: 'ok' }>): string {
     case 'refused':
       return writeJson(result.reply);
     case 'error':
-      if (result.error instanceof RequestTimeout) return result.error.message;
-      return result.error instanceof TypeError ? '无法连接服务器' : '服务器的应答无法读取';
+      return result.reason;
   }
 }
 
