@@ -23,6 +23,11 @@ export const pickedLineInsertPaths: Readonly<Record<string, string>> = {
   调拨单: '/diaobo/diaobod_insert_post_100?',
 };
 
+/** Says that lines go into no bill of this kind: a kind outside a picker's table writes nothing. */
+export function refuseBillKind(billKind: string): void {
+  showErrorToast(`不支持的单据类型:${billKind},没有写入单据!`);
+}
+
 const insertQuery = (data: string, data1: string): QueryPairs => [
   ['billno', currentBill.currentBillNo],
   ['billid', String(currentBill.currentBillId)],
@@ -51,7 +56,7 @@ function insertFailureText(result: Exclude<Exchange, { kind: 'ok' }>): string {
 export async function insertPickedLines(billKind: string, data: string, data1: string, owner: RequestOwner | null = null): Promise<Outcome> {
   const path = pickedLineInsertPaths[billKind];
   if (path === undefined) {
-    showErrorToast(`不支持的单据类型:${billKind},没有写入单据!`);
+    refuseBillKind(billKind);
     return -1;
   }
   const result = await exchange(path, operationQuery(insertQuery(data, data1)));
