@@ -8,7 +8,7 @@ import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { sendLogin } from '../net/login.ts';
-import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { keepSpaces as exact, tapBar } from '../test/pickers.tsx';
 import { ComboPackageListPage } from './ComboPackageListPage.tsx';
 
@@ -21,7 +21,6 @@ const orderInsert = '/sorder/sorderd_insert_post_100';
 let sim: Sim;
 let closed: Promise<PageResult>;
 
-const toasts = () => Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent);
 const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 
 /** The card that starts with this code line; the visible page's only. */
@@ -174,7 +173,7 @@ describe('"选择"', () => {
     await tick('(2)编号: TC002');
     await tapBar('选择');
     await settle();
-    expect([requestsTo(saleInsert), toasts()]).toEqual([[], []]);
+    expect([requestsTo(saleInsert), toastTexts()]).toEqual([[], []]);
     await tick('(1)编号: TC001');
     await tapBar('选择');
     await expectToast('搭配套餐写入单据!');
@@ -212,7 +211,7 @@ describe('"选择"', () => {
     await typeQuantity('(1)编号: TC001', '1');
     await tapBar('选择');
     await expectToast(`不支持的单据类型:${kind},没有写入单据!`);
-    expect(toasts()).toEqual([`不支持的单据类型:${kind},没有写入单据!`]);
+    expect(toastTexts()).toEqual([`不支持的单据类型:${kind},没有写入单据!`]);
     expect(sim.requests.filter((r) => r.path.includes('insert'))).toEqual([]);
   });
 
@@ -226,7 +225,7 @@ describe('"选择"', () => {
     expect(await closed).toBeUndefined();
     await waitFor(() => expect(requestsTo(saleInsert)).toHaveLength(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
-    expect(toasts()).not.toContain('搭配套餐写入单据!');
+    expect(toastTexts()).not.toContain('搭配套餐写入单据!');
     expect(title()).toBe('');
   });
 

@@ -4,7 +4,7 @@ import type { Sim } from '../../sim/core.ts';
 import { storeSaleApprovalStore } from '../../sim/operations/storeSaleApproval.ts';
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
 import { waitingSince } from './storeApprovalApi.ts';
 import { StoreSaleApprovalListPage } from './StoreSaleApprovalListPage.tsx';
@@ -98,7 +98,7 @@ describe('StoreSaleApprovalListPage', () => {
     answer();
     await settle();
     await settle();
-    expect(Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent)).toEqual([]);
+    expect(toastTexts()).toEqual([]);
   });
 });
 
