@@ -30,6 +30,9 @@ const minus: CSSProperties = { ...button, marginLeft: -sideReach, paddingLeft: s
 const plus: CSSProperties = { ...button, marginRight: -sideReach, paddingRight: sideReach };
 const field: CSSProperties = { width: inputWidth, height: tapSize, margin: `-${reach}px 0`, border: 'none', outline: 'none', padding: 0, textAlign: 'center', fontSize: 13, background: 'none' };
 
+// Digits, after a leading "-": every pick list takes a return as a number below 0.
+const wholeNumberText = /^-?[0-9]*$/;
+
 /**
  * A whole-number field between a minus and a plus button. It starts empty and reports each
  * whole number the user reaches; the owner keeps the value in its row.
@@ -52,6 +55,9 @@ export function QuantityStepperField({ onIncrement, onDecrement, onValueChanged,
 
   const type = (edit: string) => {
     const typed = acceptTyped(text, edit);
+    // A phone offers digits only here; a desktop keyboard types anything, and the field must not
+    // show a text ("2.5", "12a") whose number it never reported: such an edit leaves it as it was.
+    if (!wholeNumberText.test(typed)) return;
     setText(typed);
     const value = typed === '' && emptyReportsZero ? 0 : parseStrictInteger(typed);
     if (value !== null) onValueChanged(value);
