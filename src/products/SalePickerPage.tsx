@@ -230,7 +230,7 @@ export const storeStockFirstLine = (row: JsonRow): string => `编号: ${shownTex
 
 function SalePicker({ declaration }: { declaration: SalePickerDeclaration }) {
   const page = usePageState<State>(
-    () => ({ ...newPickList(pageArgs.pageArg), replyText: '', loadTicket: 0, searchText: '', mobileSaleOptions: [], salesOrderOptions: [], entryResets: [] }),
+    () => ({ ...newPickList(pageArgs.pageArg), replyText: '', searchText: '', mobileSaleOptions: [], salesOrderOptions: [], entryResets: [] }),
     (opened) => void reloadBillOptions(opened),
   );
   const { data } = page;
