@@ -13,11 +13,11 @@ import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx'
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import { reloadBillOptions, type SaleOptions } from '../sales/index.ts';
+import { billOptionsForWrite, reloadBillOptions, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { productCategoryMenu, productSearchBox, scanProduct, type ProductSearch, type QueryWay } from '../services/products/productSearch.ts';
 import { insertPickedLines } from './api.ts';
 import { pickedLinesText, rowNumber } from './pickedLine.ts';
-import { newPickList, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
+import { hasEntries, newPickList, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
 import { PickRowEntries } from './PickRow.tsx';
 import { GiftOptionListPage, handToOptionPage, TierOptionListPage } from './PromotionOptionPage.tsx';
 import { takeRowPriceAndPolicy } from './rowPricing.ts';
@@ -30,6 +30,7 @@ interface State extends SalePickList {
   searchText: string;
   mobileSaleOptions: SaleOptions[];
   salesOrderOptions: SaleOptions[];
+  optionsFetch: Promise<void> | null;
   /** Per row, how often an untick emptied its entries: its steppers start again each time. */
   entryResets: number[];
 }
@@ -145,9 +146,17 @@ async function writeRow(page: PickerPage, declaration: SalePickerDeclaration, ha
   return written;
 }
 
-/** "选择": every ticked row with entries, checked first, then written in turn; "ok" once all are in. */
+/**
+ * "选择": every ticked row with entries, checked first, then written in turn; "ok" once all are in.
+ * The lines name their sale type from the bill options: a fetch of them still under way is
+ * awaited, and options that could not be read at the opening are read again first.
+ */
 async function pick(page: PickerPage, declaration: SalePickerDeclaration): Promise<Refused | void> {
   const { data } = page;
+  if (!data.picking && data.rows.some((row, position) => data.ticked[position] && hasEntries(row))) {
+    await billOptionsForWrite(page);
+    if (page.closed) return;
+  }
   const context: SaleLineContext = {
     billKind: data.billKind,
     mobileSaleOptions: data.mobileSaleOptions,
@@ -230,7 +239,7 @@ export const storeStockFirstLine = (row: JsonRow): string => `编号: ${shownTex
 
 function SalePicker({ declaration }: { declaration: SalePickerDeclaration }) {
   const page = usePageState<State>(
-    () => ({ ...newPickList(pageArgs.pageArg), replyText: '', searchText: '', mobileSaleOptions: [], salesOrderOptions: [], entryResets: [] }),
+    () => ({ ...newPickList(pageArgs.pageArg), replyText: '', searchText: '', mobileSaleOptions: [], salesOrderOptions: [], optionsFetch: null, entryResets: [] }),
     (opened) => void reloadBillOptions(opened),
   );
   const { data } = page;

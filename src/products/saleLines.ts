@@ -5,7 +5,7 @@
 
 import { formatDate } from '../common/dates.ts';
 import type { JsonRow } from '../common/json.ts';
-import { saleOption, type SaleOptions } from '../sales/index.ts';
+import { saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { chooseTierLevel, rowTiers } from './lineBuilders.ts';
 import {
   buildPickedLine,

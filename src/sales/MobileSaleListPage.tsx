@@ -10,7 +10,7 @@ import type { JsonRow } from '../common/json.ts';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import { fetchMobileSaleOptions } from './api.ts';
+import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 import { countWaitingSaleBills, loadOpenSaleBills } from './billApi.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import type { BillHeader } from './records.ts';

@@ -7,7 +7,7 @@ import { integerOf, textOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { fetchMobileSaleOptions } from './api.ts';
+import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 import { saleBillLines } from './MobileSaleListPage.tsx';
 import type { BillHeader } from './records.ts';
 import { loadStoreSaleApprovalList } from './storeApprovalApi.ts';

@@ -9,7 +9,7 @@ import { plainNumber } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { latestRequest, type PageState, type RequestOwner } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
-import { fetchMobileSaleOptions, type SaleOptions } from './api.ts';
+import { fetchMobileSaleOptions, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import { saleTypeOf, type PricePolicyRow } from './saleLines.ts';
 import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';

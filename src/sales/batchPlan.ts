@@ -18,7 +18,7 @@ import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { shownText } from '../common/serverText.ts';
 import { defineLoader, defineWrite, type Outcome, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp } from '../net/query.ts';
-import { fetchMobileSaleOptions, saleOption, type SaleOptions } from './api.ts';
+import { fetchMobileSaleOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 
 const productsModule = () => import('../products/index.ts');
 const quantityPage = lazyPage(productsModule, 'BatchPlanQuantityPage');
