@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { Sim } from '../../sim/core.ts';
 import type { Call } from '../../sim/operation.ts';
 import { saleLineOperations } from '../../sim/operations/saleLines.ts';
@@ -207,6 +208,15 @@ describe('MobileSaleAddLinePage: entries', () => {
     await type('件数', '2');
     await tapBar('退货');
     expect(values('数量', '件数', '销售属性编号')).toEqual(['-24.0', '0', '02']);
+    // The return's quantity is typed over as the user would: back to "-2", then "-25".
+    const user = userEvent.setup();
+    await user.type(entry('数量'), '{Backspace}{Backspace}{Backspace}');
+    expect(values('数量')).toEqual(['-2']);
+    await user.type(entry('数量'), '5');
+    expect(values('数量', '金额')).toEqual(['-25', '-87.50']);
+    await user.clear(entry('数量'));
+    await user.type(entry('数量'), '-24');
+    expect(values('数量')).toEqual(['-24']);
     await tapBar('退货');
     expect(values('数量', '件数', '销售属性编号', '销售属性')).toEqual(['24.0', '0', '01', '销售']);
     await chooseFromMenu('清除数量');
