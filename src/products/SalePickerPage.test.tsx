@@ -204,6 +204,8 @@ describe('searching', () => {
       [['queryway', '条码查询'], ['rule', '6901285991219']],
     ]);
     expect(lineTexts()[0]).toBe('(1)编号: SP10011  条码:6901285991219');
+    // The code and barcode line is small grey text; the store stock's figures are not.
+    expect(document.querySelector('.k7-page:not([hidden]) .k7-sale-pick-row .k7-line')?.classList.contains('k7-line-minor')).toBe(true);
     await bar('扫码');
     await settle();
     expect(lists('/bdata/spname_so_khls_get_100')).toHaveLength(1);
@@ -236,6 +238,7 @@ describe('searching', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
     expect(lists('/bdata/spname_pos_dmkc_get_100')).toHaveLength(2);
     expect(lineTexts()).toEqual(['(1)编号: SP10011  库存数:600  库存件:50.00', '名称: 怡宝纯净水555ml  (12瓶/箱)']);
+    expect(document.querySelector('.k7-page:not([hidden]) .k7-sale-pick-row .k7-line')?.classList.contains('k7-line-minor')).toBe(false);
   });
 
   it('read failures: the two dialogs, and the rows of the last load stay', async () => {
