@@ -45,8 +45,12 @@ describe('mobile sales: open bills, new bill, checkout and lines', () => {
     await barButton(page, '新单').click();
     await showsPage(page, '添加新单销售');
     await topPage(page).getByRole('button', { name: '客户编号:' }).click();
-    await inputField(page, '输入客户查询条件').fill('华润万家');
-    await inputField(page, '输入客户查询条件').press('Enter');
+    // The customer picker's code loads on this first opening; its field still takes the typing
+    // without a tap on it.
+    await inputField(page, '输入客户查询条件').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('输入客户查询条件');
+    await page.keyboard.type('华润万家');
+    await page.keyboard.press('Enter');
     await topPage(page).getByText('(1) 华润万家徐汇店(C0002)').click();
     await expect.poll(() => inputField(page, '客户名称:').inputValue()).toBe('华润万家徐汇店');
     await barButton(page, '保存').click();
@@ -68,21 +72,6 @@ describe('mobile sales: open bills, new bill, checkout and lines', () => {
     await showsPage(page, listTitle);
     await topPage(page).getByText(`(4) ${valueOf(insert, 'zbh') ?? ''}  ID:100`).waitFor();
     await topPage(page).getByText('客户: 华润万家徐汇店 ').waitFor();
-  });
-
-  test('the customer picker, opened for the first time while its code loads, takes the typing in its search field', async () => {
-    const j = journey();
-    const { page } = j;
-    await openSaleList(j);
-    await barButton(page, '新单').click();
-    await showsPage(page, '添加新单销售');
-    await topPage(page).getByRole('button', { name: '客户编号:' }).click();
-    await inputField(page, '输入客户查询条件').waitFor();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('输入客户查询条件');
-    // What the user types goes into the field without a tap on it.
-    await page.keyboard.type('华润万家');
-    await page.keyboard.press('Enter');
-    await topPage(page).getByText('(1) 华润万家徐汇店(C0002)').waitFor();
   });
 
   test('one open bill at a time: "新单" is refused while bills wait', async () => {
