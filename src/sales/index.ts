@@ -3,24 +3,6 @@
 
 export { loadPrintCustomerOptions, loadPrintableSaleBill } from './printableBill.ts';
 export type { PrintableBillPage, PrintableBillSlots } from './printableBill.ts';
-export {
-  batchPlanColumns,
-  batchPlanMenu,
-  clearBatchPlan,
-  deleteBatchPlanProduct,
-  editBatchPlanRow,
-  loadBatchPlan,
-  newBatchPlanOrderData,
-  onBatchPlanMenu,
-  openBatchPlanQuantities,
-  quantityEditable,
-  reloadBatchPlan,
-  saveBatchPlanQuantities,
-  typeBatchPlanQuantity,
-  writeBatchPlanLine,
-  writeBatchPlanToBill,
-} from './batchPlan.ts';
-export type { BatchPlanOrderData, BatchPlanOrderPage, BatchPlanQuantityData, BatchPlanQuantityPage, QuantityField } from './batchPlan.ts';
 export { MobileSaleListPage } from './MobileSaleListPage.tsx';
 export { MobileSaleNewBillPage, visitMode } from './MobileSaleNewBillPage.tsx';
 export { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';

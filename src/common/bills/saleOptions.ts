@@ -117,14 +117,16 @@ export const billOptionsOf = (holder: BillOptionsHolder): SaleOptions[] =>
   holder.billKind === '移动销售' ? holder.mobileSaleOptions : holder.salesOrderOptions;
 
 /**
- * A sale picker's options when it opens: a mobile-sale picker fetches the mobile-sale options, any
- * other the sales-order options; the other list stays as it was. A picker closed meanwhile keeps nothing.
+ * A picker's options when it opens (a sale picker, the batch plan): a mobile-sale picker fetches
+ * the mobile-sale options, any other the sales-order options; the other list stays as it was. A
+ * picker closed meanwhile keeps nothing.
  */
 export function reloadBillOptions(page: OptionsPage): Promise<void> {
   const mobileSale = page.data.billKind === '移动销售';
   const fetch: Promise<void> = (mobileSale ? fetchMobileSaleOptions(page) : fetchSalesOrderOptions(page)).then((options) => {
-    if (page.data.optionsFetch === fetch) page.data.optionsFetch = null;
-    if (page.closed) return;
+    // A fetch started after this one answers instead.
+    if (page.closed || page.data.optionsFetch !== fetch) return;
+    page.data.optionsFetch = null;
     if (mobileSale) page.data.mobileSaleOptions = options;
     else page.data.salesOrderOptions = options;
   });
