@@ -3,8 +3,6 @@
 
 export { fetchMobileSaleOptions, fetchSalesOrderOptions, reloadBillOptions, saleOption, saleOptionKeys } from './api.ts';
 export type { BillOptionsHolder, SaleOptionKey, SaleOptions } from './api.ts';
-export { loadPrintCustomerOptions, loadPrintableSaleBill } from './printableBill.ts';
-export type { PrintableBillPage, PrintableBillSlots } from './printableBill.ts';
 export {
   batchPlanColumns,
   batchPlanMenu,
