@@ -8,23 +8,27 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
-/** The layers under src/, bottom up: a file imports only from its own layer and those beneath it. */
+/**
+ * The layers under src/, bottom up: a file imports only from its own layer and those beneath it.
+ * Each directory of a layer with `modules` is a business module.
+ */
 export const layers = [
   { name: 'the foundation', dirs: ['app', 'common', 'platform', 'net', 'settings'] },
   { name: 'the services', dirs: ['services'] },
-  { name: 'the product pickers', dirs: ['products'] },
-  { name: 'approval', dirs: ['approval'] },
+  { name: 'the product pickers', dirs: ['products'], modules: true },
+  { name: 'approval', dirs: ['approval'], modules: true },
   {
     name: 'the bill modules and the reports',
     dirs: ['sales', 'orders', 'warehouse', 'inspection', 'hr', 'production', 'customers', 'reports'],
+    modules: true,
   },
   { name: 'the main menu', dirs: ['home'] },
 ];
 
 /** The business modules under src/: each is entered through src/<module>/index.ts only. */
-export const businessModules = layers.slice(2, 5).flatMap((layer) => layer.dirs);
+export const businessModules = layers.filter((layer) => layer.modules).flatMap((layer) => layer.dirs);
 
-/** The files that assemble the app and so may name the start page above them. */
+/** The files that assemble the app and so may name the start page above them (src/main.tsx is in no layer). */
 const assemblers = ['app/RootApp.tsx'];
 
 /** Tests and their harness drive pages of any layer, as the app does once assembled. */
