@@ -10,10 +10,10 @@ import type { JsonRow } from '../common/json.ts';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import { fetchMobileSaleOptions } from './api.ts';
+import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 import { countWaitingSaleBills, loadOpenSaleBills } from './billApi.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
-import type { BillHeader } from './records.ts';
+import { takeBillCustomer, type BillHeader } from './records.ts';
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 import { MobileSaleNewBillPage } from './MobileSaleNewBillPage.tsx';
 import { MobileSaleBillQueryPage, MobileSaleCustomerSummaryPage, MobileSaleProductSummaryPage, MobileSaleStoreSummaryPage } from './MobileSaleReportPages.tsx';
@@ -32,7 +32,8 @@ type ListPage = PageState<MobileSaleListState>;
 /** Loads the open bills and, after a good load only, the options that govern "新单". */
 export async function loadSaleBillList(page: ListPage): Promise<void> {
   if ((await loadOpenSaleBills(page)) !== 1) return;
-  void fetchMobileSaleOptions().then((rows) => {
+  // The list owns the fetch: a refusal that comes back once the list is covered or left says nothing.
+  void fetchMobileSaleOptions(page).then((rows) => {
     if (page.closed) return;
     page.data.optionRows = rows;
   });
@@ -120,7 +121,7 @@ export function MobileSaleListPage() {
   const openBill = (row: BillHeader) => {
     currentBill.currentBillNo = textOf(row, 'zbh');
     currentBill.currentBillId = typeof row.zid === 'number' ? row.zid : 0;
-    currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+    takeBillCustomer(row);
     void openListedBill(road(page), true);
   };
   return (

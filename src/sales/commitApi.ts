@@ -6,7 +6,7 @@
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { copyRow, integerOf, numberOf, setReal, textOf } from '../common/bills/records.ts';
 import { runBillWrite } from '../common/bills/billWrite.ts';
-import { showErrorToast, showFailureDialog } from '../common/feedback.ts';
+import { dialogsClosed, showErrorToast, showFailureDialog } from '../common/feedback.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
 import { lazyPage, navigation } from '../common/navigation.tsx';
 import { parseStrictNumber, plainNumber, sumExact, toCents } from '../common/numbers.ts';
@@ -15,9 +15,9 @@ import { shownNumber } from '../common/serverText.ts';
 import { defineWrite } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { CheckoutPage, TenderName } from './MobileSaleCheckoutPage.tsx';
-import type { BillHeader } from './records.ts';
+import { takeBillCustomer, type BillHeader } from './records.ts';
 
-const SaleBillPrintPage = lazyPage(() => import('../services/print/SaleBillPrintPage.tsx'), 'SaleBillPrintPage');
+const MobileSalePrintPage = lazyPage(() => import('./MobileSalePrintPage.tsx'), 'MobileSalePrintPage');
 
 export const commitMobileSaleBill = defineWrite({
   path: '/msale/msale_one_commit_post_100?',
@@ -110,7 +110,10 @@ async function commitBill(page: CheckoutPage, tools: CheckoutTools): Promise<1 |
     page.close();
     return result;
   }
-  if (page.shown) showErrorToast('收款提交失败!');
+  // Once the commit's own dialog is closed: shown at once, the toast would hide the dialog's text.
+  void dialogsClosed().then(() => {
+    if (page.shown) showErrorToast('收款提交失败!');
+  });
   return result;
 }
 
@@ -172,9 +175,9 @@ async function prepareAndOpenPrint(page: CheckoutPage, tools: CheckoutTools): Pr
   const printed = page.data.headerRows[0] ?? row;
   currentBill.currentBillId = integerOf(printed, 'zid') ?? page.data.billId;
   currentBill.currentBillNo = textOf(printed, 'zbh');
-  currentBill.currentCustomerCode = textOf(printed, 'zkhbh');
+  takeBillCustomer(printed);
   pageArgs.pageSucceeded = 0;
-  void navigation.push(SaleBillPrintPage).then(() => onPrintReturned(page, tools));
+  void navigation.push(MobileSalePrintPage).then(() => onPrintReturned(page, tools));
   return true;
 }
 
