@@ -11,7 +11,8 @@ import { latestRequest, type PageState, type RequestOwner } from '../common/page
 import { shownText } from '../common/serverText.ts';
 import { fetchMobileSaleOptions, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
-import { saleTypeOf, type PricePolicyRow } from './saleLines.ts';
+import type { PricePolicyRow } from '../common/bills/priceRules.ts';
+import { saleTypeOf } from './saleLines.ts';
 import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';
 
 const productsModule = () => import('../products/index.ts');
