@@ -19,6 +19,8 @@ export function seedSaleLinePrices(): Record<string, JsonRow> {
     SP10005: price(3.5, 3.5, 1, 0.2),
     SP10006: price(8.5, 8, 0.941176),
     SP10008: price(46.8, 46.8, 1),
+    // A sales-order product under no limit and no promotion.
+    SP10004: price(2, 2, 1),
   };
 }
 
@@ -68,6 +70,7 @@ export function seedSaleLinePolicies(): Record<string, JsonRow> {
     SP10006: policy('JT2603006', { zbh: 'SP10006', zdw: '盒', zpackunit: '件', zpackunitm: '', zpackqty: 16, zsprice: 8.5 }, {
       zjtcxzt: '1', zjtcxq1: 48, zjtcxq2: 96, zjtsdate: dayFromToday(-7), zjtedate: dayFromToday(14),
     }),
+    SP10004: policy('XJ2603004', { zbh: 'SP10004', zdw: '瓶', zpackunit: '件', zpackunitm: '', zpackqty: 6, zsprice: 2 }),
     SP10008: policy('DZ2603008', { zbh: 'SP10008', zdw: '瓶', zpackunit: '件', zpackunitm: '包', zpackqty: 12, zsprice: 46.8 }, {
       zdzcxzt: '1', zdzminqty: 24, zdzsdate: dayFromToday(-3), zdzedate: dayFromToday(20), zdzbl: 0.1,
     }),

@@ -15,6 +15,7 @@ import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { promotionOperations } from './promotions.ts';
 import { saleReportOperations } from './saleReports.ts';
+import { salesOrderLineOperations } from './salesOrderLines.ts';
 import { salesOrderOperations } from './salesOrders.ts';
 import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
@@ -45,4 +46,5 @@ export const operations: Operations = {
   ...saleReportOperations,
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
+  ...salesOrderLineOperations,
 };
