@@ -8,7 +8,7 @@ import { navigation, type PageResult } from '../common/navigation.tsx';
 import { GiftOptionListPage, TierOptionListPage } from '../products/index.ts';
 import { dialogTexts, expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
 import { answerPicker, catalogueProduct, entryValues, tapLabel, typeEntry } from '../test/lineEntry.ts';
-import { openOver, tapBar } from '../test/pages.ts';
+import { chooseFromMenu, openOver, tapBar } from '../test/pages.ts';
 import { CodeNamePickerPage, ProductLookupPage } from './linePages.ts';
 import { SalesOrderAddLinePage } from './SalesOrderAddLinePage.tsx';
 
@@ -92,5 +92,187 @@ describe('SalesOrderAddLinePage: the product, the reactions and the insert', () 
     expect(await closed).toBe('ok');
     const line = billStore(sim.state).bills.find((bill) => bill.id === 73)?.lines.at(-1);
     expect([currentBill.currentLineId, pageArgs.pageResult, pageArgs.billChanged]).toEqual([line?.zid, 1, 1]);
+  });
+});
+
+describe('saveAddedLine: the checks in their order', () => {
+  type Setup = () => Promise<void>;
+  const product = (code = 'SP10004') => () => chooseProduct(code);
+  const quantity = (text: string) => () => typeEntry('数量', text);
+  const steps = (...all: Setup[]): Setup => async () => {
+    for (const step of all) await step();
+  };
+  it.each<[string, Setup, string, 'toast' | 'dialog']>([
+    ['no price', async () => {}, '单价不能为空值!', 'toast'],
+    ['no product', () => typeEntry('单价', '5'), '商品编号不能为零或空值!', 'dialog'],
+    ['no quantity', product(), '商品数量不能为零或空值!', 'dialog'],
+    ['a quantity of 0', steps(product(), quantity('0')), '商品数量不能为零或空值!', 'dialog'],
+    ['a return without the right', steps(product(), quantity('5'), async () => void (await tapBar('退货')), async () => void (profile.salesOrderCanReturnExchange = '')), '没有退换货的权限!', 'dialog'],
+    ['a warehouse the options require', steps(async () => void 0, product(), quantity('5')), '仓库不能为空!', 'dialog'],
+    ['an attribute that requires a main product', steps(product(), quantity('5'), () => chooseAttribute('SX01', '正常', ['1', '0', '0', '1'])), '销售属性限制对应促销主产品不能为空!', 'dialog'],
+    ['an attribute for returns only', steps(product(), quantity('5'), () => chooseAttribute('XS02', '退货', ['0', '0', 'F', '0'])), '销售属性限制数量必须小于零!', 'dialog'],
+    ['an attribute for lines above 0', steps(product(), quantity('5'), () => tapBar('退货'), () => chooseAttribute('XS04', '铺货', ['0', '0', 'Z', '0'])), '销售属性限制数量必须大于零!', 'dialog'],
+    ['an attribute for a zero price', steps(product(), quantity('5'), () => chooseAttribute('XS03', '赠送', ['1', '1', '0', '0'])), '销售属性限制单价必须等于零!', 'dialog'],
+    ['no policy', steps(async () => void delete promotionStore(sim.state).policies.SP10004, product(), quantity('5')), '本品没有价格政策，不能正常销售!', 'toast'],
+    ['a price below the minimum in force', steps(async () => void (profile.priceLimitMode = '1'), product('SP10005'), quantity('5'), () => typeEntry('单价', '2.9')), '当前售价低于最低限价:3!', 'dialog'],
+    ['a price above the maximum in force', steps(async () => void (profile.priceLimitMode = '3'), product('SP10005'), quantity('5'), () => typeEntry('单价', '5.5')), '当前售价低于最低限价或高于最高限价:3--5!', 'dialog'],
+  ])('%s', async (name, setup, message, form) => {
+    if (name.startsWith('a warehouse')) currentBill.currentCustomerCode = 'K0011';
+    await openAddLine();
+    await setup();
+    for (let round = 1; round <= 2; round++) {
+      // The second tap shows the refusal again: the first left no save under way.
+      await tapBar('保存');
+      await settle();
+      if (form === 'toast') await expectToast(message);
+      else await waitFor(() => expect(dialogTexts().filter((text) => text === message)).toHaveLength(round));
+    }
+    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect(navigation.pages().at(-1)).toBe(SalesOrderAddLinePage);
+  });
+
+  it('a gift right that is not "1" locks the prices and refuses a zero price', async () => {
+    profile.salesOrderCanGift = '';
+    promotionStore(sim.state).prices.SP10004 = { ...promotionStore(sim.state).prices.SP10004, zpricea: 0 };
+    await openAddLine();
+    await chooseProduct('SP10004');
+    expect(entryValues('单价', '销售属性编号')).toEqual(['0', 'XS03']);
+    expect(document.querySelector('input[aria-label="单价"]')?.hasAttribute('readonly')).toBe(true);
+    await typeEntry('数量', '5');
+    await tapBar('保存');
+    await waitFor(() => expect(dialogTexts()).toContain('没有赠送的权限!'));
+    await tapBar('赠送');
+    await expectToast('没有赠送的权限!');
+  });
+
+  it('a second tap while the insert is under way sends nothing more; an insert that failed on the way is not done, and 保存 tries again', async () => {
+    sim.inject(insertPath, { kind: 'notJson' });
+    await openAddLine();
+    await chooseProduct('SP10004');
+    await typeEntry('数量', '5');
+    await tapBar('保存');
+    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增数据失败!'))).toBe(true));
+    expect(requestsTo(insertPath)).toHaveLength(1);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
+    expect(navigation.pages().at(-1)).toBe(SalesOrderAddLinePage);
+    sim.inject(insertPath, { kind: 'slow', ms: 200 });
+    await tapBar('保存');
+    await tapBar('保存');
+    expect(await closed).toBe('ok');
+    expect(requestsTo(insertPath)).toHaveLength(2);
+  });
+});
+
+describe('SalesOrderAddLinePage: 退货, 赠送 and the other items', () => {
+  it('退货 folds the pieces into a return with its attribute, and back with the attribute the line had', async () => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await typeEntry('件数', '1');
+    await typeEntry('数量', '10');
+    await tapBar('退货');
+    expect(entryValues('数量', '件数', '销售属性编号', '销售属性')).toEqual(['-22.0', '0', 'XS02', '退货']);
+    await tapBar('退货');
+    expect(entryValues('数量', '件数', '销售属性编号', '销售属性')).toEqual(['22.0', '0', 'XS01', '正常销售']);
+    profile.salesOrderCanReturnExchange = '0';
+    await tapBar('退货');
+    await expectToast('没有退换货的权限!');
+    expect(entryValues('数量')).toEqual(['22.0']);
+  });
+
+  it('赠送 sets the price 0 and the gift attribute, the quantity keeps its sign', async () => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await typeEntry('数量', '-4');
+    await tapBar('赠送');
+    expect(entryValues('单价', '金额', '销售属性编号', '数量', '折前单价')).toEqual(['0', '0', 'XS03', '-4', '3.5']);
+  });
+
+  it('the warehouse is picked only where the options ask for one; 清除数量; 删除 and 返回 write nothing', async () => {
+    await openAddLine();
+    await tapLabel('仓库名称:');
+    await waitFor(() => expect(dialogTexts()).toContain('系统不要求填写仓库!'));
+    await chooseProduct('SP10004');
+    await typeEntry('数量', '5');
+    await chooseFromMenu('清除数量');
+    expect(entryValues('数量', '件数', '金额')).toEqual(['0', '0', '0']);
+    await tapBar('删除');
+    expect(await closed).toBeUndefined();
+    expect([requestsTo(insertPath).length, pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0, 0]);
+
+    currentBill.currentCustomerCode = 'K0011';
+    await openAddLine();
+    await tapLabel('仓库名称:');
+    await answerPicker(CodeNamePickerPage, () => {
+      expect(pageArgs.pageArg).toBe('发货仓库(销售订单)');
+      picked.pickedText = '浦东仓';
+    });
+    expect(entryValues('仓库')).toEqual(['浦东仓']);
+  });
+});
+
+describe('SalesOrderAddLinePage: promotion lines', () => {
+  const tomorrow = () => {
+    const day = new Date();
+    day.setDate(day.getDate() + 1);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  };
+
+  it('a quantity that reaches the tier goes to the tier page, the item built from the policy row', async () => {
+    await openAddLine();
+    await chooseProduct('SP10011');
+    // Tier 3 (30) offers nothing to choose: the page writes the line at once.
+    await typeEntry('数量', '45');
+    await tapBar('保存');
+    expect(await closed).toBe('ok');
+    expect([currentBill.currentBillKind, pageArgs.pageArg, pageArgs.pageArg2, pageArgs.pageArg3]).toEqual(['销售订单', 'JT2603001', 'SP10011', '3']);
+    const written = requestsTo('/sorder/sorderd_insert_jt_post_100');
+    expect(written).toHaveLength(1);
+    expect(written[0]?.pairs.find(([key]) => key === 'data')?.[1]).toBe(pageArgs.pagePayload);
+    const [item] = JSON.parse(pageArgs.pagePayload) as Record<string, unknown>[];
+    expect([item?.zsx, item?.ztccode, item?.zdatef, item?.zstbh, item?.zxssx, item?.zjtbh, item?.zcxptimes, item?.zbz]).toEqual([17, 8, tomorrow(), '', 'XS01', '3', 1, '阶梯促销 SP10011']);
+    expect(pageArgs.pagePayload).toContain('"zqty":45.0,');
+    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
+  });
+
+  it('a return reaches the tiers by its size and takes the return attribute; the typed price does not reach the item', async () => {
+    await openAddLine();
+    await chooseProduct('SP10011');
+    await typeEntry('数量', '45');
+    await typeEntry('单价', '0.5');
+    await tapBar('退货');
+    await tapBar('保存');
+    expect(await closed).toBe('ok');
+    const [item] = JSON.parse(pageArgs.pagePayload) as Record<string, unknown>[];
+    expect([item?.zqty, item?.zxssx, item?.zjtbh, item?.zprice]).toEqual([-45, 'XS02', '3', 1.1]);
+  });
+
+  it('an option page left unwritten gives 0: the add page stays and 保存 hands the line over again', async () => {
+    await openAddLine();
+    await chooseProduct('SP10011');
+    await typeEntry('数量', '12');
+    await tapBar('保存');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TierOptionListPage));
+    expect(pageArgs.pageArg3).toBe('1');
+    await act(async () => navigation.pop());
+    await settle();
+    expect(navigation.pages().at(-1)).toBe(SalesOrderAddLinePage);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
+    await tapBar('保存');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TierOptionListPage));
+  });
+
+  it('a quantity that reaches the gift goes to the gift page', async () => {
+    await openAddLine();
+    await chooseProduct('SP10001');
+    await typeEntry('数量', '10');
+    await tapBar('保存');
+    // Two items to choose from: the page waits for a tap.
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(GiftOptionListPage));
+    expect([currentBill.currentBillKind, pageArgs.pageArg, pageArgs.pageArg2]).toEqual(['销售订单', 'DZ2603001', 'SP10001']);
+    const [item] = JSON.parse(pageArgs.pagePayload) as Record<string, unknown>[];
+    expect([item?.zsjbbh, item?.zqtymin, item?.zdzrate, Object.keys(item ?? {}).length]).toEqual(['DZ2603001', 10, 0.1, 29]);
+    expect(toastTexts()).not.toContain('本品的促销政策数据不完整,不能写入单据!');
+    expect(requestsTo(insertPath)).toHaveLength(0);
   });
 });
