@@ -5,6 +5,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { handBackNewBill } from '../common/bills/BillList.tsx';
 import { fillEntries, TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { openNeighbour } from '../common/bills/neighbours.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
@@ -192,14 +193,7 @@ async function saveNewOrder(page: NewOrderPage): Promise<void | Refused> {
       visitId: state.visitId,
     });
     if (result !== 1) return;
-    currentBill.currentCustomerCode = sent.customerCode;
-    currentBill.currentDeliveryUnitCode = sent.unitCode;
-    currentBill.currentCustomerName = sent.customerName;
-    currentBill.currentBillNo = state.orderNo;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
-    pageArgs.pageSucceeded = 1;
-    page.close('ok');
+    handBackNewBill(page, { billNo: state.orderNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
   } finally {
     state.busy = false;
     page.redraw();
