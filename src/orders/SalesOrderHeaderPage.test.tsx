@@ -63,7 +63,7 @@ describe('SalesOrderHeaderPage', () => {
   it('loads by number and id, shows the form, the totals and the approval block', async () => {
     await openHeader(76);
     expect(sent('read')[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'zczy', 'billno', 'billid']);
-    expect(entry('发货日:').value).toBe(day(0));
+    expect(entry('发货日').value).toBe(day(0));
     expect(screen.getByText('当前状态:   审批中', asShown).closest('.k7-line-alert')).not.toBeNull();
     expect(entry('审批进度:').value).toBe('须通过:2审 1[1] 2[0] 3[0] 4[0] 5[0]');
     expect(screen.getByText(/^一审:王经理 .* {2}1\.50小时$/, asShown)).toBeTruthy();
@@ -139,19 +139,19 @@ describe('SalesOrderHeaderPage', () => {
     ['delivery before shipping', day(3), day(0), '发货日期不能大于交货日期!'],
   ])('the form check refuses a ship date %s', async (_, ship, delivery, refusal) => {
     await openHeader(73);
-    await type('发货日:', ship);
-    await type('交货日:', delivery);
+    await type('发货日', ship);
+    await type('交货日', delivery);
     await tapBar('保存');
     await message(refusal ?? '');
     expect(sent('update')).toHaveLength(0);
     // What was typed survives the refusal.
-    expect([entry('发货日:').value, entry('交货日:').value]).toEqual([ship, delivery]);
+    expect([entry('发货日').value, entry('交货日').value]).toEqual([ship, delivery]);
   });
 
   it('saves the typed values with the term in days, then shows them after the reload', async () => {
     await openHeader(73);
-    await type('发货日:', day(0));
-    await type('交货日:', day(3));
+    await type('发货日', day(0));
+    await type('交货日', day(3));
     await type('备注:', '周三送');
     await tapBar('保存');
     await waitFor(() => expect(sent('update')).toHaveLength(1));
@@ -194,13 +194,13 @@ describe('SalesOrderHeaderPage', () => {
     await act(async () => entry('交货单位编号').click());
     await message('当前客户不需要指定交货单位!');
     await closeDialog('当前客户不需要指定交货单位!').catch(() => undefined);
-    await act(async () => entry('订单类别:').click());
+    await act(async () => entry('订单类别').click());
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(CodeNamePickerPage));
     expect(pageArgs.pageArg).toBe('销售订单类别');
     Object.assign(picked, { pickedText: '大客户订单', pickedValue1: '1', pickedValue2: '0' });
     await act(async () => navigation.pop('ok'));
     await settle();
-    expect([entry('订单类别:').value, entry('备注:').value]).toEqual(['大客户订单', '先打电话']);
+    expect([entry('订单类别').value, entry('备注:').value]).toEqual(['大客户订单', '先打电话']);
     // No lines and no delivery unit: the customer may change; an order with lines keeps its own.
     await act(async () => entry('客户编号:').click());
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(CustomerPickerPage));

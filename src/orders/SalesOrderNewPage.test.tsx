@@ -54,16 +54,16 @@ describe('SalesOrderNewPage', () => {
     await tapBar('保存');
     await message('订单类别不能为空!');
     await pickCustomer('K0003', { pickedValue3: '大客户订单', pickedDeliveryUnitState: '1' });
-    expect(entry('订单类别:').value).toBe('大客户订单');
-    await type('发货日:', '明天');
+    expect(entry('订单类别').value).toBe('大客户订单');
+    await type('发货日', '明天');
     await tapBar('保存');
     await expectToast('请输入有效的发货日期!');
-    await type('发货日:', '2026-07-06');
-    await type('交货日:', '2026-07-05');
+    await type('发货日', '2026-07-06');
+    await type('交货日', '2026-07-05');
     await tapBar('保存');
     await message('发货日期不能大于交货日期!');
     // The same day passes that test.
-    await type('交货日:', '2026-07-06');
+    await type('交货日', '2026-07-06');
     await tapBar('保存');
     await message('当前客户需指定交货单位!');
     expect(inserts()).toHaveLength(0);
@@ -156,7 +156,7 @@ describe('SalesOrderNewPage', () => {
     sim.inject('/sorder/sorder_option_get_100', { kind: 'slow', ms: 300 });
     await openNewOrder();
     await pickCustomer('K0003', { pickedValue3: '大客户订单' });
-    expect(entry('订单类别:').value).toBe('大客户订单');
+    expect(entry('订单类别').value).toBe('大客户订单');
     await tapBar('保存');
     await message('仓库不能为空!');
     expect(inserts()).toHaveLength(0);
