@@ -45,8 +45,12 @@ describe('mobile sales: open bills, new bill, checkout and lines', () => {
     await barButton(page, '新单').click();
     await showsPage(page, '添加新单销售');
     await topPage(page).getByRole('button', { name: '客户编号:' }).click();
-    await inputField(page, '输入客户查询条件').fill('华润万家');
-    await inputField(page, '输入客户查询条件').press('Enter');
+    // The customer picker's code loads on this first opening; its field still takes the typing
+    // without a tap on it.
+    await inputField(page, '输入客户查询条件').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('输入客户查询条件');
+    await page.keyboard.type('华润万家');
+    await page.keyboard.press('Enter');
     await topPage(page).getByText('(1) 华润万家徐汇店(C0002)').click();
     await expect.poll(() => inputField(page, '客户名称:').inputValue()).toBe('华润万家徐汇店');
     await barButton(page, '保存').click();

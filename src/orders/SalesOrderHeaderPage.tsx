@@ -24,7 +24,7 @@ import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { GetPositionPage } from '../services/position/GetPositionPage.tsx';
-import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../sales/index.ts';
+import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { checkSalesOrderStock, commitSalesOrder, deleteSalesOrder, loadSalesOrderHeader, saveSalesOrderHeader, type OrderNamed } from './api.ts';
 import { OrderForm, orderBillKind, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';

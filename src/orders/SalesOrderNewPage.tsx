@@ -14,7 +14,7 @@ import { debugLine } from '../common/debug.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
-import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../sales/index.ts';
+import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { insertSalesOrder } from './api.ts';
 import { OrderForm, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 

@@ -13,7 +13,8 @@ import { holdPopup } from '../../common/popups.ts';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
 import { printerService, printJobUri, type HandOver } from '../../platform/printer.ts';
-import { fetchMobileSaleOptions, loadPrintCustomerOptions, type PrintableBillSlots } from '../../sales/index.ts';
+import { fetchMobileSaleOptions } from '../../common/bills/saleOptions.ts';
+import { loadPrintCustomerOptions, type PrintableBillSlots } from '../../sales/index.ts';
 import { readSetting } from '../../settings/settings.ts';
 import { defaultPrinterName, printJob, printJobJson, receiptContent } from './receipt.ts';
 
