@@ -1,11 +1,13 @@
 // The header form that a new order and an open order share: its entries, the pickers behind its
 // blue labels, and the customer photo. The pages decide when a pick may run and what else it sets.
 
-import type { ReactNode } from 'react';
+import { List } from 'antd-mobile';
+import { useId, type ReactNode } from 'react';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { EntryPairRow, EntryRow } from '../common/bills/LineEntryForm.tsx';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
+import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
@@ -35,6 +37,9 @@ export const orderBillKind = '销售订单';
 
 /** A date typed with its time at the most: "yyyy-MM-dd HH:mm:ss". */
 const dateLength = 19;
+
+/** The note, on two lines: the most characters the server keeps. */
+const noteLength = 200;
 
 /** Opens a picker for the order and waits; true when it handed back a pick. */
 async function pickFor(picker: Page, lookup: string, named = true): Promise<boolean> {
@@ -118,6 +123,7 @@ export interface OrderFormProps {
 export function OrderForm({ entries, onType, onPickCustomer, onPickDeliveryUnit, onPickCode, children }: OrderFormProps) {
   const typed = (name: OrderEntryName) => (text: string) => onType(name, text);
   const code = (list: OrderCodeList) => () => onPickCode(list);
+  const noteId = useId();
   return (
     <>
       <ShownEntry label="客户编号:" value={entries.customerCode} onLabelTap={onPickCustomer} onTap={onPickCustomer} />
@@ -138,7 +144,16 @@ export function OrderForm({ entries, onType, onPickCustomer, onPickDeliveryUnit,
         ]}
       />
       <ShownEntry label="结算票据:" value={entries.settlement} onLabelTap={code('settlement')} onTap={code('settlement')} />
-      <TypedEntry label="备注:" value={entries.note} onChange={typed('note')} maxLength={200} />
+      <List.Item
+        prefix={
+          <label htmlFor={noteId} className="k7-field-label">
+            备注:
+          </label>
+        }
+        arrow={false}
+      >
+        <TextAreaInput id={noteId} value={entries.note} onChange={typed('note')} rows={2} maxLength={noteLength} />
+      </List.Item>
       {children}
       <EntryRow
         label="项目编号:"
