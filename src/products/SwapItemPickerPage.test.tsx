@@ -113,7 +113,7 @@ describe('"确定"', () => {
     });
     expect(await closed).toBe('ok');
     expect(pageArgs.returnedText).toBe(
-      '[{"zbh":"SP20006","zmc":"怡宝纯净水555ml","ztxm":"6901285991219","zdw":"瓶","zpackunit":"箱","zpackqty":24,"zqty":24.0,"zqtyjs":0,"zprice":1.8,"zslxx":13,"zbz":"等价互换"},' +
+      '[{"zbh":"SP20006","zmc":"怡宝纯净水350ml","ztxm":"6901285991226","zdw":"瓶","zpackunit":"箱","zpackqty":24,"zqty":24.0,"zqtyjs":0,"zprice":1.8,"zslxx":13,"zbz":"等价互换"},' +
         '{"zbh":"SP20011","zmc":"百岁山矿泉水570ml","ztxm":"6922255451427","zdw":"瓶","zpackunit":"箱","zpackqty":12.0,"zqty":6.0,"zqtyjs":0,"zprice":2.5,"zslxx":13,"zbz":""}]',
     );
     expect(currentBill.handoffQty).toBe(30);
