@@ -72,10 +72,10 @@ describe('the exchange products', () => {
     const lines = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (e) => e.textContent);
     expect(lines.filter((line) => line?.includes('编号'))).toEqual(codes.map((code, i) => `(${i + 1})编号: ${code}`));
     expect(lines.slice(3, 6)).toEqual(['(2)编号: SP20011', '名称: 百岁山矿泉水570ml  (12.0瓶/箱)', '备注: ']);
-    expect(lines[1]).toBe('名称: 怡宝纯净水555ml  (24瓶/箱)');
+    expect(lines[1]).toBe('名称: 怡宝纯净水350ml  (24瓶/箱)');
     // The name and the note stay on one line, cut with an ellipsis when too long.
     const cut = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line-cut'), (e) => e.textContent);
-    expect(cut.slice(0, 2)).toEqual(['名称: 怡宝纯净水555ml  (24瓶/箱)', lines[2]]);
+    expect(cut.slice(0, 2)).toEqual(['名称: 怡宝纯净水350ml  (24瓶/箱)', lines[2]]);
   });
 
   it.each([

@@ -99,7 +99,7 @@ describe('the gift promotion picker', () => {
     expect(sent('data1')).toBe('');
     expect(inserts().at(-1)?.raw.endsWith('&data1=')).toBe(true);
     // The third row: position 2, so zsx 20 and ztccode line count + 3.
-    expect(sentLines()[0]).toMatchObject({ zbh: 'SP10003', zqty: 24, zsx: 20, ztccode: 5 });
+    expect(sentLines()[0]).toMatchObject({ zbh: 'SP10003', zqty: 16, zsx: 20, ztccode: 5 });
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -230,7 +230,7 @@ describe('the tier promotion picker', () => {
     await search('怡宝纯净水');
     expect(lastList()?.slice(1, 5)).toEqual([['queryway', '输入框模糊查询'], ['khbh', 'K0007'], ['czy', 'demo'], ['rule', '怡宝纯净水']]);
     expect(box().value).toBe('');
-    await search('6921168509256');
+    await search('6921168500017');
     expect(lastList()?.slice(1, 2)).toEqual([['queryway', '条码查询']]);
     await screen.findByText(/^\(1\)编号: SP10012 {2}时间范围:/, keep);
   });
@@ -303,11 +303,11 @@ describe('promotion pages under faults', () => {
     Object.assign(gift, { zqtyjs: 1, zqty: 2 });
     await open(GiftPromotionPickerPage, '销售订单');
     expect(steppers(2).map((field) => field.value)).toEqual(['1', '2']);
-    expect(totalOf(2)).toBe('26');
+    expect(totalOf(2)).toBe('18');
     await act(async () => within(rowOf(2)).getByRole('checkbox').click());
     await bar('选择');
     expect(await result).toBe('ok');
-    expect(sentLines()[0]?.zqty).toBe(26);
+    expect(sentLines()[0]?.zqty).toBe(18);
   });
 });
 
