@@ -11,11 +11,16 @@ export interface Account {
 }
 
 export interface SimState {
-  accounts: { demo: Account; wang: Account; [user: string]: Account | undefined };
+  accounts: { demo: Account; admin: Account; wang: Account; [user: string]: Account | undefined };
   /** Every login answers 426 while set. */
   requireUpgrade: boolean;
   /** System option name -> its "zsetting" text. */
   systemOptions: Record<string, string>;
+  /**
+   * The server's time: the machine's. A test that needs a fixed time sets its own (through
+   * `SimOptions.seed`, so it holds across reset()).
+   */
+  clock: () => Date;
 }
 
 const typeDefaults = { text: '', integer: 0, switch: '0' } as const;
@@ -44,6 +49,16 @@ const company = {
 
 const on = (...keys: string[]): Record<string, string> => Object.fromEntries(keys.map((key) => [key, '1']));
 
+/** The rights a profile names by a text value: returns and exchanges, gifts, tenders, photos, customers. */
+const textRights = [
+  'zsoTHH', 'zsoZenSong', 'zposTHH', 'zposZenSong', 'zposBalanceWayChange', 'zposUseYHK', 'zposUseGWQ', 'zposUseZR', 'zposUseMD',
+  'zcheckKQDK', 'zcustomerADD', 'zmaterialPIC', 'zgetCustLL',
+];
+
+/** Every module switch and every right on. */
+export const everyRight = (): Record<string, string> =>
+  on(...profileKeys.filter(([, type]) => type === 'switch').map(([key]) => key), ...textRights);
+
 export function seedState(): SimState {
   return {
     accounts: {
@@ -58,6 +73,12 @@ export function seedState(): SimState {
           // The mobile-sale rights over money and tenders; "wang" has none of them.
           ...on('zposUseYHK', 'zposUseGWQ', 'zposUseZR', 'zposUseMD', 'zposBalanceWayChange'),
         }),
+      },
+      // The account a new user tries every built tile with; "demo" keeps the rights unset that
+      // its tests refuse on purpose.
+      admin: {
+        password: 'k7admin123',
+        profile: makeProfile({ ...company, zywybh: 'Y001', zywymc: '演示业务员', ...everyRight() }),
       },
       wang: {
         password: 'wang12345',
@@ -75,6 +96,7 @@ export function seedState(): SimState {
       },
     },
     requireUpgrade: false,
+    clock: () => new Date(),
     systemOptions: {
       KQDK_OPTION: '<bc_choose:1><pz_need_mt:1>',
       MCVISIT_OPTION: '<bc_choose:1><pz_need_mt:1>',

@@ -83,7 +83,7 @@ function upload(call: Call): HandlerReply {
   const folder = photoFolders[kind];
   if (!folder) return { json: { success: 'false', msg: `未知的拍照类型:${kind}` } };
   const data = photoData(call.state);
-  const now = new Date();
+  const now = call.state.clock();
   const product = call.value('spbh');
   if (kind === '商品拍照' && product === '') return { json: { success: 'false', msg: '商品编号不能为空' } };
   const path = kind === '商品拍照' ? product : dayFolder(now);
