@@ -11,7 +11,7 @@ export interface Account {
 }
 
 export interface SimState {
-  accounts: { demo: Account; admin: Account; wang: Account; [user: string]: Account | undefined };
+  accounts: { demo: Account; wang: Account; [user: string]: Account | undefined };
   /** Every login answers 426 while set. */
   requireUpgrade: boolean;
   /** System option name -> its "zsetting" text. */
@@ -55,8 +55,8 @@ const textRights = [
   'zcheckKQDK', 'zcustomerADD', 'zmaterialPIC', 'zgetCustLL',
 ];
 
-/** Every module switch and every right on. */
-export const everyRight = (): Record<string, string> =>
+/** Every module switch and every right on: the demo account's, so every built tile can be tried. */
+const everyRight = (): Record<string, string> =>
   on(...profileKeys.filter(([, type]) => type === 'switch').map(([key]) => key), ...textRights);
 
 export function seedState(): SimState {
@@ -68,24 +68,17 @@ export function seedState(): SimState {
           ...company,
           zywybh: 'Y001',
           zywymc: '演示业务员',
-          ...on('zmapr', 'zmsign', 'zqzkh', 'zmsale', 'zmdb', 'zmpd', 'zwmsrec', 'zmesrec', 'zwkb', 'zrep', 'zrmap'),
+          ...everyRight(),
+          // The sales-order tile shows at "1" and "2"; the demo has always had "2".
           zmso: '2',
-          // The mobile-sale rights over money and tenders; "wang" has none of them.
-          ...on('zposUseYHK', 'zposUseGWQ', 'zposUseZR', 'zposUseMD', 'zposBalanceWayChange'),
         }),
-      },
-      // The account a new user tries every built tile with; "demo" keeps the rights unset that
-      // its tests refuse on purpose.
-      admin: {
-        password: 'k7admin123',
-        profile: makeProfile({ ...company, zywybh: 'Y001', zywymc: '演示业务员', ...everyRight() }),
       },
       wang: {
         password: 'wang12345',
         profile: makeProfile({ ...company, zywybh: 'Y002', zywymc: '王五', ...on('zmapr', 'zmsign') }),
       },
       // The return and exchange rights of the sale pickers: "li" has them, "zhao" is refused them
-      // outright, and "demo" has the right unset.
+      // outright.
       li: {
         password: 'li123456',
         profile: makeProfile({ ...company, zywybh: 'Y003', zywymc: '李四', ...on('zmsale'), zmso: '1', zposTHH: '1', zsoTHH: '1' }),
