@@ -55,19 +55,19 @@ function policy(zdjbh: string, zbh: string, zsprice: number, fields: JsonRow = {
 }
 
 /** The limits hold from three days ago to the end of next month. */
-const limitPeriod = () => ({ zxjdates: dayFromToday(-3), zxjdatee: dayFromToday(40) });
+const limitPeriod = (today: Date) => ({ zxjdates: dayFromToday(-3, today), zxjdatee: dayFromToday(40, today) });
 
 /** Product code -> its sales policy for the demo customers. */
-export function seedSaleLinePolicies(): Record<string, JsonRow> {
+export function seedSaleLinePolicies(today: Date): Record<string, JsonRow> {
   return {
-    SP1: policy('XJ2603001', 'SP1', 2.5, { zpricemin: 2, zpricemax: 4, ...limitPeriod() }),
+    SP1: policy('XJ2603001', 'SP1', 2.5, { zpricemin: 2, zpricemax: 4, ...limitPeriod(today) }),
     SP2: policy('XJ2603002', 'SP2', 1),
-    SP10005: policy('XJ2603005', 'SP10005', 3.5, { zpricemin: 3, zpricemax: 5, ...limitPeriod() }),
+    SP10005: policy('XJ2603005', 'SP10005', 3.5, { zpricemin: 3, zpricemax: 5, ...limitPeriod(today) }),
     SP10006: policy('JT2603006', 'SP10006', 8.5, {
-      zjtcxzt: '1', zjtcxq1: 48, zjtcxq2: 96, zjtsdate: dayFromToday(-7), zjtedate: dayFromToday(14),
+      zjtcxzt: '1', zjtcxq1: 48, zjtcxq2: 96, zjtsdate: dayFromToday(-7, today), zjtedate: dayFromToday(14, today),
     }),
     SP10008: policy('DZ2603008', 'SP10008', 46.8, {
-      zdzcxzt: '1', zdzminqty: 24, zdzsdate: dayFromToday(-3), zdzedate: dayFromToday(20), zdzbl: 0.1,
+      zdzcxzt: '1', zdzminqty: 24, zdzsdate: dayFromToday(-3, today), zdzedate: dayFromToday(20, today), zdzbl: 0.1,
     }),
   };
 }

@@ -321,8 +321,8 @@ describe('rows and price lines', () => {
 });
 
 describe('"选择"', () => {
-  const today = dayFromToday(0);
-  const tomorrow = dayFromToday(1);
+  const today = dayFromToday(0, new Date());
+  const tomorrow = dayFromToday(1, new Date());
 
   it('writes plain lines one by one: the total as a real, zsx from the line count, the sale type by sign', async () => {
     await open(StoreStockProductPickerPage, '移动销售');
