@@ -160,7 +160,7 @@ describe('mobile sales: commit, print and delete', () => {
     expect(rows.slice(0, 4)).toEqual(['销售单(总仓)', `单号：${billNo}`, '单据ID：57', '时间：2026-03-02 09:15:00']);
     expect(rows).toContain('(1)农夫山泉550ml');
     expect(rows).toContain('2件 2.50 60.00');
-    expect(rows).toContain('3件4瓶 1.00 40.00');
+    expect(rows).toContain('3件4.0瓶 1.00 40.00');
     expect(rows).toContain('总金额：100.00 总件数：5.0');
 
     const downloads: string[] = [];
@@ -187,6 +187,26 @@ describe('mobile sales: commit, print and delete', () => {
     await showsPage(j.page, checkoutTitle);
     // Only the receipt was laid out for the print dialog; the app prints normally again.
     expect(await j.page.evaluate(() => document.documentElement.classList.contains('k7-printing-receipt'))).toBe(false);
+    expect(await requestsTo(j.sim, '/msale/msale_one_commit_post_100')).toEqual([]);
+  });
+
+  test('取消 on the receipt is the user\'s choice: nothing printed or committed, no failure, the print page stays', async () => {
+    const j = journey();
+    await setDemoProfile(j.sim, { zposAutoCommitAPrint: '1' });
+    await openBill57(j);
+    await barButton(j.page, '打印').click();
+    await topPage(j.page).getByText(`单据编号:${billNo}`).waitFor();
+    await barButton(j.page, '打印').click();
+    const sheet = j.page.getByRole('dialog', { name: '打印小票' });
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    // Long enough for a failure dialog or toast to have shown.
+    await j.page.waitForTimeout(500);
+    expect(await j.page.getByText('打印失败!').count()).toBe(0);
+    expect(await j.page.locator('.adm-toast-main').count()).toBe(0);
+    await showsPage(j.page, '打印移动销售单据(57)');
+    await j.page.goBack();
+    await showsPage(j.page, checkoutTitle);
     expect(await requestsTo(j.sim, '/msale/msale_one_commit_post_100')).toEqual([]);
   });
 

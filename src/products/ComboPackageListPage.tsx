@@ -13,13 +13,13 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { QuantityStepperField } from '../common/QuantityStepperField.tsx';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
-import { insertPickedLines } from './api.ts';
+import { insertPickedLines, refuseBillKind } from './api.ts';
 import { loadComboPackageList, type TickedRows } from './comboApi.ts';
 import { comboPackageLines, packageQty, takeReturnedItems } from './comboLines.ts';
 import { ComboPackageLinesPage } from './ComboPackageLinesPage.tsx';
 import { pickedLineDate, pickedLinesText, rowNumber } from './pickedLine.ts';
+import { RowTick } from './PickRow.tsx';
 import { returnsAllowed, setRowEntry, warnReturnEntry } from './pickList.ts';
-import './PickRow.css';
 import './combo.css';
 
 interface State extends TickedRows {
@@ -58,8 +58,15 @@ async function openItems(row: JsonRow): Promise<void> {
   if (Array.isArray(items)) takeReturnedItems(row, items);
 }
 
+/** The bill kinds whose lines take combo packages. */
+const comboBillKinds: readonly string[] = ['移动销售', '销售订单'];
+
 async function writeSelected(page: Page): Promise<void | Refused> {
   const data = page.data;
+  if (!comboBillKinds.includes(data.billKind)) {
+    refuseBillKind(data.billKind);
+    return refused;
+  }
   if (data.writing) return refused;
   data.writing = true;
   try {
@@ -77,6 +84,8 @@ async function writeSelected(page: Page): Promise<void | Refused> {
     if (built.lines.length === 0) return refused;
     const result = await insertPickedLines(data.billKind, pickedLinesText(built.lines), '', page);
     if (result !== 1) return refused;
+    // Left while the write ran: the user went on elsewhere, and this page has nothing more to say.
+    if (page.closed) return;
     showInfoToast('搭配套餐写入单据!');
     page.close('ok');
   } finally {
@@ -94,13 +103,7 @@ function PackageCard({ page, row, index }: { page: Page; row: JsonRow; index: nu
       <div className="k7-line">{`品数: ${text('zrows')} 数量: ${text('zqtyall')} 金额: ${text('zamount')}`}</div>
       <div className="k7-line k7-line-minor">{`备注: ${text('zbz')}`}</div>
       <div className="k7-combo-entry">
-        <input
-          type="checkbox"
-          className="k7-pick-tick"
-          aria-label={`选中第${index + 1}行`}
-          checked={page.data.ticks[index] === true}
-          onChange={() => toggle(page, index)}
-        />
+        <RowTick label={`选中第${index + 1}行`} checked={page.data.ticks[index] === true} onChange={() => toggle(page, index)} />
         <span className="k7-pick-label">{' 数量:'}</span>
         <QuantityStepperField
           initialText={quantityText(row)}

@@ -7,7 +7,7 @@ import { isRealNumber, markInteger, markReal, parseJson, type JsonRow } from '..
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import type { FakePrinter } from '../platform/printer.fake.ts';
 import { printerService } from '../platform/printer.ts';
-import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 
 let sim: Sim;
@@ -124,7 +124,7 @@ describe('结账提交', () => {
   it.each<[string, Parameters<Sim['inject']>[1], string[]]>([
     ['a refusal', { kind: 'refuse', msg: '单据已锁定' }, ['提交单据失败!']],
     ['a status', { kind: 'status', status: 500, body: '演示服务器内部错误' }, ['收款提交单据失败!\n返回值:\n演示服务器内部错误']],
-  ])('after %s: the dialog, then "收款提交失败!"; the page stays and 结账提交 works again', async (_, fault, dialogs) => {
+  ])('after %s: the dialog, then once it is closed "收款提交失败!"; the page stays and 结账提交 works again', async (_, fault, dialogs) => {
     setBill({ zje: 100 });
     const closed = await openCheckout();
     await type('现金', '60');
@@ -132,10 +132,13 @@ describe('结账提交', () => {
     sim.inject(commitPath, fault);
     await tapBar('结账提交');
     await waitFor(() => expect(dialogTexts()).toEqual(dialogs));
-    await expectToast('收款提交失败!');
+    await settle();
+    // A toast over the dialog would hide its text.
+    expect(toastTexts()).toEqual([]);
     expect(closed.count).toBe(0);
     expect(pageArgs.pageResult).toBe(0);
     await closeDialog(dialogs[0]!);
+    await expectToast('收款提交失败!');
     // The entries are as typed, and the bill goes with them on the next try.
     expect(entry('现金').value).toBe('60');
     await tapBar('结账提交');
@@ -149,6 +152,7 @@ describe('结账提交', () => {
     await type('现金', '100');
     sim.inject(commitPath, { kind: 'notJson' });
     await tapBar('结账提交');
+    await closeDialog('收款提交单据失败!\n服务器的应答不是JSON');
     await expectToast('收款提交失败!');
     expect(closed.count).toBe(0);
     expect(pageArgs.pageResult).toBe(0);
@@ -268,13 +272,23 @@ describe('打印', () => {
       expect(title()).toBe('移动销售(57)');
     });
 
-    it('commits nothing when the print page is left without printing, or the job was not taken', async () => {
+    it('commits nothing when the print page is left without printing, the receipt is cancelled, or the job was not taken', async () => {
       const closed = await openPrintedBill();
       await tapBar('打印');
       await screen.findByText('单据编号:26030209150001');
       await tapBar('取消');
       await waitFor(() => expect(title()).toBe('移动销售(57)'));
-      printer.answer = false;
+      printer.answer = 'cancelled';
+      await tapBar('打印');
+      await screen.findByText('单据编号:26030209150001');
+      await tapBar('打印');
+      await settle();
+      expect(dialogTexts()).toEqual([]);
+      expect(document.querySelector('.adm-toast-main')).toBeNull();
+      expect(title()).toBe('打印移动销售单据(57)');
+      await tapBar('取消');
+      await waitFor(() => expect(title()).toBe('移动销售(57)'));
+      printer.answer = 'notTaken';
       await tapBar('打印');
       await screen.findByText('单据编号:26030209150001');
       await tapBar('打印');
