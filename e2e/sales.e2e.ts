@@ -160,7 +160,7 @@ describe('mobile sales: commit, print and delete', () => {
     expect(rows.slice(0, 4)).toEqual(['销售单(总仓)', `单号：${billNo}`, '单据ID：57', '时间：2026-03-02 09:15:00']);
     expect(rows).toContain('(1)农夫山泉550ml');
     expect(rows).toContain('2件 2.50 60.00');
-    expect(rows).toContain('3件4瓶 1.00 40.00');
+    expect(rows).toContain('3件4.0瓶 1.00 40.00');
     expect(rows).toContain('总金额：100.00 总件数：5.0');
 
     const downloads: string[] = [];

@@ -63,22 +63,43 @@ describe('QuantityStepperField', () => {
     expect(reports).toEqual(['changed -2', 'decrement -3', 'changed -3']);
   });
 
-  it('reports each whole number typed and nothing for other texts', async () => {
+  it('reports each whole number typed', async () => {
     const { user, reports, input } = setup();
     await user.type(input, '12');
-    await user.clear(input);
-    await user.paste('1.5');
-    expect(input.value).toBe('1.5');
     expect(reports).toEqual(['changed 1', 'changed 12']);
   });
 
-  it('leaves a text that is not a whole number alone on a tap', async () => {
-    const { user, reports, input, plus, minus } = setup();
-    await user.click(input);
+  // What a desktop keyboard types beside digits: the field keeps the text it had, so it never
+  // shows a number it did not report.
+  it.each([
+    ['a decimal point', '2.5', '25', ['changed 2', 'changed 25']],
+    ['a letter', '12a', '12', ['changed 1', 'changed 12']],
+    ['a sign inside the number', '1-2', '12', ['changed 1', 'changed 12']],
+    ['a plus sign', '+3', '3', ['changed 3']],
+    ['a blank', '4 ', '4', ['changed 4']],
+  ])('takes digits only: typing with %s', async (_, keys, shown, reports) => {
+    const field = setup();
+    await field.user.type(field.input, keys);
+    expect(field.input.value).toBe(shown);
+    expect(field.reports).toEqual(reports);
+  });
+
+  it('keeps its text when a pasted text is no whole number', async () => {
+    const { user, reports, input } = setup();
+    await user.type(input, '7');
     await user.paste('1.5');
+    expect(input.value).toBe('7');
+    expect(reports).toEqual(['changed 7']);
+  });
+
+  it('takes a leading "-" alone, and reports nothing until a digit follows it', async () => {
+    const { user, reports, input, plus, minus } = setup();
+    await user.type(input, '-');
     await user.click(plus);
     await user.click(minus);
-    expect(input.value).toBe('1.5');
-    expect(reports).toEqual([]);
+    expect(input.value).toBe('-');
+    await user.type(input, '4');
+    expect(input.value).toBe('-4');
+    expect(reports).toEqual(['changed -4']);
   });
 });

@@ -22,6 +22,9 @@ const frame: CSSProperties = { display: 'inline-flex', height, border: '1px soli
 const button: CSSProperties = { width: buttonWidth, height: '100%', border: 'none', background: 'none', padding: 0, fontSize: 18 };
 const field: CSSProperties = { width: inputWidth, height: '100%', border: 'none', outline: 'none', padding: 0, textAlign: 'center', fontSize: 13 };
 
+// Digits, after a leading "-": every pick list takes a return as a number below 0.
+const wholeNumberText = /^-?[0-9]*$/;
+
 /**
  * A whole-number field between a minus and a plus button. It starts empty and reports each
  * whole number the user reaches; the owner keeps the value in its row.
@@ -44,6 +47,9 @@ export function QuantityStepperField({ onIncrement, onDecrement, onValueChanged,
 
   const type = (edit: string) => {
     const typed = acceptTyped(text, edit);
+    // A phone offers digits only here; a desktop keyboard types anything, and the field must not
+    // show a text ("2.5", "12a") whose number it never reported: such an edit leaves it as it was.
+    if (!wholeNumberText.test(typed)) return;
     setText(typed);
     const value = typed === '' && emptyReportsZero ? 0 : parseStrictInteger(typed);
     if (value !== null) onValueChanged(value);

@@ -13,26 +13,36 @@ const load = (): Promise<Views> => (views ??= import('./feedbackViews.tsx'));
 // covered or gone by the time the dialogs' code has loaded, the dialog does not open at all.
 const stillOnTop = (owner: number): boolean => owner === navigation.topKey();
 
-/** The one-button failure dialog of the page on top; resolves when it is closed. */
-export async function showFailureDialog(text: string): Promise<void> {
+// Every dialog asked for and not yet closed, counted from the ask: a dialog whose code is still
+// loading is about to cover the page as much as one on screen.
+const openDialogs = new Set<Promise<unknown>>();
+
+/** A dialog of the page on top when it is asked for; `notShown` when that page is no longer on top. */
+function pageDialog<T>(open: (views: Views, owner: number) => Promise<T>, notShown: T): Promise<T> {
   const owner = navigation.topKey();
-  const views = await load();
-  if (stillOnTop(owner)) await views.showFailureDialog(text, owner);
+  const dialog = load().then((views) => (stillOnTop(owner) ? open(views, owner) : notShown));
+  openDialogs.add(dialog);
+  const forget = () => void openDialogs.delete(dialog);
+  dialog.then(forget, forget);
+  return dialog;
 }
+
+/**
+ * Resolves once no dialog is open. A toast that follows a dialog waits for it: shown at once, it
+ * would lie over the dialog and hide its text.
+ */
+export async function dialogsClosed(): Promise<void> {
+  while (openDialogs.size > 0) await Promise.allSettled([...openDialogs]);
+}
+
+/** The one-button failure dialog of the page on top; resolves when it is closed. */
+export const showFailureDialog = (text: string): Promise<void> => pageDialog((views, owner) => views.showFailureDialog(text, owner), undefined);
 
 /** The "取消" / "确认" question; true when the user confirmed while the asking page was on top. */
-export async function confirmDialog(text: string): Promise<boolean> {
-  const owner = navigation.topKey();
-  const views = await load();
-  return stillOnTop(owner) && views.confirmDialog(text, owner);
-}
+export const confirmDialog = (text: string): Promise<boolean> => pageDialog((views, owner) => views.confirmDialog(text, owner), false);
 
 /** The "系统提示" message without a button, closed by a tap outside it; resolves when it is closed. */
-export async function showMessageDialog(text: string): Promise<void> {
-  const owner = navigation.topKey();
-  const views = await load();
-  if (stillOnTop(owner)) await views.showMessageDialog(text, owner);
-}
+export const showMessageDialog = (text: string): Promise<void> => pageDialog((views, owner) => views.showMessageDialog(text, owner), undefined);
 
 /** A short red message: refusals, missing rights, failed checks. */
 export function showErrorToast(text: string): void {

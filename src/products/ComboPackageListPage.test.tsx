@@ -8,7 +8,7 @@ import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { sendLogin } from '../net/login.ts';
-import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { keepSpaces as exact, tapBar } from '../test/pickers.tsx';
 import { ComboPackageListPage } from './ComboPackageListPage.tsx';
 
@@ -21,7 +21,6 @@ const orderInsert = '/sorder/sorderd_insert_post_100';
 let sim: Sim;
 let closed: Promise<PageResult>;
 
-const toasts = () => Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent);
 const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 
 /** The card that starts with this code line; the visible page's only. */
@@ -174,7 +173,7 @@ describe('"选择"', () => {
     await tick('(2)编号: TC002');
     await tapBar('选择');
     await settle();
-    expect([requestsTo(saleInsert), toasts()]).toEqual([[], []]);
+    expect([requestsTo(saleInsert), toastTexts()]).toEqual([[], []]);
     await tick('(1)编号: TC001');
     await tapBar('选择');
     await expectToast('搭配套餐写入单据!');
@@ -186,7 +185,6 @@ describe('"选择"', () => {
     ['empty', '移动销售', { zposTHH: '' }, true],
     ['"1"', '移动销售', { zposTHH: '1' }, false],
     ['"0" on a sales order', '销售订单', { zsoTHH: '0', zposTHH: '1' }, true],
-    ['"1" for a bill kind the page does not know', '调拨单', { zposTHH: '1', zsoTHH: '1' }, true],
   ])('with the return right %s a package taken back is refused by its place', async (_, kind, right, refusedHere) => {
     await logInWith(right);
     await openFor(kind, kind === '销售订单' ? salesOrder : mobileSale)();
@@ -204,6 +202,31 @@ describe('"选择"', () => {
       await expectToast('搭配套餐写入单据!');
       expect(column(sentLines(), 'zqty')).toEqual([2, 1, -2, -4, -2]);
     }
+  });
+
+  it('refuses a bill kind other than a sale or an order before anything else, and writes nothing', async () => {
+    const kind = '调拨单';
+    await openFor(kind, mobileSale)();
+    await tick('(1)编号: TC001');
+    await typeQuantity('(1)编号: TC001', '1');
+    await tapBar('选择');
+    await expectToast(`不支持的单据类型:${kind},没有写入单据!`);
+    expect(toastTexts()).toEqual([`不支持的单据类型:${kind},没有写入单据!`]);
+    expect(sim.requests.filter((r) => r.path.includes('insert'))).toEqual([]);
+  });
+
+  it('says nothing and closes nothing when it was left while its write ran', async () => {
+    await open();
+    await tick('(1)编号: TC001');
+    await typeQuantity('(1)编号: TC001', '1');
+    sim.inject(saleInsert, { kind: 'slow', ms: 60 }, 1);
+    await tapBar('选择');
+    await act(async () => navigation.back());
+    expect(await closed).toBeUndefined();
+    await waitFor(() => expect(requestsTo(saleInsert)).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+    expect(toastTexts()).not.toContain('搭配套餐写入单据!');
+    expect(title()).toBe('');
   });
 
   it('stays with its ticks after a refused write, and a second "选择" sends once more', async () => {

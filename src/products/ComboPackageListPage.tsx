@@ -13,7 +13,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { QuantityStepperField } from '../common/QuantityStepperField.tsx';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
-import { insertPickedLines } from './api.ts';
+import { insertPickedLines, refuseBillKind } from './api.ts';
 import { loadComboPackageList, type TickedRows } from './comboApi.ts';
 import { comboPackageLines, packageQty, takeReturnedItems } from './comboLines.ts';
 import { ComboPackageLinesPage } from './ComboPackageLinesPage.tsx';
@@ -58,8 +58,15 @@ async function openItems(row: JsonRow): Promise<void> {
   if (Array.isArray(items)) takeReturnedItems(row, items);
 }
 
+/** The bill kinds whose lines take combo packages. */
+const comboBillKinds: readonly string[] = ['移动销售', '销售订单'];
+
 async function writeSelected(page: Page): Promise<void | Refused> {
   const data = page.data;
+  if (!comboBillKinds.includes(data.billKind)) {
+    refuseBillKind(data.billKind);
+    return refused;
+  }
   if (data.writing) return refused;
   data.writing = true;
   try {
@@ -77,6 +84,8 @@ async function writeSelected(page: Page): Promise<void | Refused> {
     if (built.lines.length === 0) return refused;
     const result = await insertPickedLines(data.billKind, pickedLinesText(built.lines), '', page);
     if (result !== 1) return refused;
+    // Left while the write ran: the user went on elsewhere, and this page has nothing more to say.
+    if (page.closed) return;
     showInfoToast('搭配套餐写入单据!');
     page.close('ok');
   } finally {

@@ -6,7 +6,6 @@ import { showErrorToast } from '../common/feedback.ts';
 import { decodeRows, writeJson, type JsonRow } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
 import { defineLoader, exchange, openPayload, operationQuery, readReply, type Exchange, type Outcome, type QueryPairs } from '../net/envelope.ts';
-import { RequestTimeout } from '../net/http.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { QueryWay } from '../services/products/productSearch.ts';
 import { takePickRows, type PickListState } from './pickList.ts';
@@ -24,6 +23,11 @@ export const pickedLineInsertPaths: Readonly<Record<string, string>> = {
   调拨单: '/diaobo/diaobod_insert_post_100?',
 };
 
+/** Says that lines go into no bill of this kind: a kind outside a picker's table writes nothing. */
+export function refuseBillKind(billKind: string): void {
+  showErrorToast(`不支持的单据类型:${billKind},没有写入单据!`);
+}
+
 const insertQuery = (data: string, data1: string): QueryPairs => [
   ['billno', currentBill.currentBillNo],
   ['billid', String(currentBill.currentBillId)],
@@ -39,8 +43,7 @@ function insertFailureText(result: Exclude<Exchange, { kind: 'ok' }>): string {
     case 'refused':
       return writeJson(result.reply);
     case 'error':
-      if (result.error instanceof RequestTimeout) return result.error.message;
-      return result.error instanceof TypeError ? '无法连接服务器' : '服务器的应答无法读取';
+      return result.reason;
   }
 }
 
@@ -53,7 +56,7 @@ function insertFailureText(result: Exclude<Exchange, { kind: 'ok' }>): string {
 export async function insertPickedLines(billKind: string, data: string, data1: string, owner: RequestOwner | null = null): Promise<Outcome> {
   const path = pickedLineInsertPaths[billKind];
   if (path === undefined) {
-    showErrorToast(`不支持的单据类型:${billKind},没有写入单据!`);
+    refuseBillKind(billKind);
     return -1;
   }
   const result = await exchange(path, operationQuery(insertQuery(data, data1)));

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim, Fault } from '../../sim/core.ts';
+import type { Sim } from '../../sim/core.ts';
 import { billStore, type BillModule } from '../../sim/data/bills.ts';
-import { currentBill } from '../app/globals/index.ts';
+import { connection, currentBill } from '../app/globals/index.ts';
 import { parseJson, writeJson, type JsonRow } from '../common/json.ts';
-import { expectToast, logIn, settle, startSim } from '../test/harness.tsx';
+import { expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
 import { NavigationHost } from '../common/navigation.tsx';
 import { render } from '@testing-library/react';
 import { insertPickedLines } from './api.ts';
@@ -129,19 +129,19 @@ describe('insertPickedLines', () => {
   });
 
   const path = '/msale/msaled_insert_post_100';
-  it.each<[string, Fault, string]>([
-    ['a status 500', { kind: 'status', status: 500, body: '库存不足' }, '单据添加新品失败!返回值:库存不足'],
-    ['"success" false', { kind: 'refuse', msg: '单据已提交' }, '单据添加新品失败!返回值:{"success":"false","msg":"单据已提交"}'],
-    ['a body that is not JSON', { kind: 'notJson' }, '单据添加新品失败!返回值:服务器的应答无法读取'],
-    ['a cut-off body', { kind: 'cutOff' }, '单据添加新品失败!返回值:服务器的应答无法读取'],
-    ['no "success"', { kind: 'noSuccess' }, '单据添加新品失败!返回值:'],
-  ])('%s is a failed write: -1 and the red toast', async (_, fault, toast) => {
+  it.each<[string, () => void, string]>([
+    ['a status 500', () => sim.inject(path, { kind: 'status', status: 500, body: '库存不足' }), '单据添加新品失败!返回值:库存不足'],
+    ['"success" false', () => sim.inject(path, { kind: 'refuse', msg: '单据已提交' }), '单据添加新品失败!返回值:{"success":"false","msg":"单据已提交"}'],
+    ['a body that is not JSON', () => sim.inject(path, { kind: 'notJson' }), '单据添加新品失败!返回值:服务器的应答不是JSON'],
+    ['a cut-off body', () => sim.inject(path, { kind: 'cutOff' }), '单据添加新品失败!返回值:服务器的应答不是JSON'],
+    ['no "success"', () => sim.inject(path, { kind: 'noSuccess' }), '单据添加新品失败!返回值:{}'],
+    ['no connection', () => void (connection.serverPort = '1'), '单据添加新品失败!返回值:无法连接服务器'],
+  ])('%s is a failed write: -1 and the red toast that says what went wrong', async (_, fail, toast) => {
     Object.assign(currentBill, { currentBillNo: '26030209150001', currentBillId: 57 });
-    sim.inject(path, fault);
+    fail();
     expect(await insertPickedLines('移动销售', pickedLinesText([plainLine()]), '')).toBe(-1);
     await settle();
-    const toasts = Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent ?? '');
-    expect(toasts.some((text) => text.startsWith(toast))).toBe(true);
+    expect(toastTexts()).toEqual([toast]);
   });
 
   it('a write the server never answers ends at the time limit as a failure', async () => {

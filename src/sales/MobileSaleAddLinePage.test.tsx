@@ -41,6 +41,16 @@ beforeEach(async () => {
   Object.assign(profile, { mobileSaleCanGift: '1', mobileSaleCanReturnExchange: '1', mobileSalePriceMode: '0', priceLimitMode: '' });
 });
 
+/** The server refuses the first gift line it is sent and takes every other line. */
+function refuseFirstGift(): void {
+  let refuseGift = true;
+  const insert = saleLineOperations[insertPath] as (typeof saleLineOperations)[string];
+  sim.on(insertPath, {
+    keys: insert.keys,
+    reply: (call: Call) => (refuseGift && call.value('zstbh') === '04' ? ((refuseGift = false), { json: { success: 'false', msg: '库存不足' } }) : insert.reply(call)),
+  });
+}
+
 async function openAddLine(): Promise<void> {
   ({ closed } = await openOver(MobileSaleAddLinePage, '添加新品-现金结账客户'));
 }
@@ -372,12 +382,7 @@ describe('saveNewSaleLine: the lines written', () => {
   });
 
   it('stops at a refused companion; 保存 again writes only the lines not written yet', async () => {
-    let refuseGift = true;
-    const insert = saleLineOperations[`${insertPath}`] as { keys: readonly string[]; reply: (call: Call) => ReturnType<(typeof saleLineOperations)[string]['reply']> };
-    sim.on(insertPath, {
-      keys: insert.keys,
-      reply: (call) => (refuseGift && call.value('zstbh') === '04' ? ((refuseGift = false), { json: { success: 'false', msg: '库存不足' } }) : insert.reply(call)),
-    });
+    refuseFirstGift();
     await openAddLine();
     await chooseProduct('SP10005');
     await type('数量', '5');
@@ -394,6 +399,30 @@ describe('saveNewSaleLine: the lines written', () => {
     await waitForInserts(4);
     expect(inserts().map((q) => /zstbh=(\d+)/.exec(q)?.[1])).toEqual(['01', '04', '04', '02']);
     expect(await closed).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<unknown>, string | null, string[]]>([
+    ['数量 changed', () => type('数量', '7'), '商品已写入单据,不能再修改!', ['01', '04']],
+    ['another product chosen', () => chooseProduct('SP10001'), '商品已写入单据,不能再修改!', ['01', '04']],
+    ['the refused gift changed', () => type('赠送数量', '2'), null, ['01', '04', '04']],
+  ])('after a partial save, %s: a line the bill holds stays as written', async (_, change, toast, written) => {
+    refuseFirstGift();
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('数量', '5');
+    await type('赠送数量', '1');
+    await tapBar('保存');
+    await expectToast('赠送商品未能写入单据!');
+    await change();
+    await tapBar('保存');
+    if (toast !== null) {
+      await expectToast(toast);
+      expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+    } else {
+      expect(await closed).toBeUndefined();
+      expect(inserts().at(-1)).toMatch(/^&zspbh=SP10005&zqty=2\.0&.*&zstbh=04&/);
+    }
+    expect(inserts().map((q) => /zstbh=(\d+)/.exec(q)?.[1])).toEqual(written);
   });
 
   it.each<[string, string, string, string[]]>([

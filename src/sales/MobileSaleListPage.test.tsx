@@ -5,7 +5,7 @@ import { allowManyWaitingBills, mobileSaleStore } from '../../sim/operations/mob
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { openSince } from '../common/bills/openBills.ts';
 import { navigation } from '../common/navigation.tsx';
-import { closeDialog, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { BlankPage, closeDialog, expectToast, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { MobileSaleListPage } from './MobileSaleListPage.tsx';
 import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
 
@@ -42,6 +42,25 @@ describe('MobileSaleListPage', () => {
     await waitFor(() => expect(keysOf(optionPath)).toEqual([['user', 'cdate', 'zdatetime', 'billno', 'khbh']]));
     // The options come after the list.
     expect(sim.requests.map((r) => r.path).filter((p) => p.startsWith('/msale/'))).toEqual([listPath, optionPath]);
+  });
+
+  it('a refused options fetch that ends after the list was covered says nothing over the page on top', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    sim.on(optionPath, {
+      keys: ['user', 'cdate', 'zdatetime', 'billno', 'khbh'],
+      reply: async () => {
+        await held;
+        return { json: { success: 'false', msg: '参数未配置' } };
+      },
+    });
+    await openList();
+    await waitFor(() => expect(keysOf(optionPath)).toHaveLength(1));
+    await act(async () => void navigation.push(BlankPage));
+    answer();
+    await settle();
+    await settle();
+    expect(toastTexts()).toEqual([]);
   });
 
   it('writes "rq" exactly 28 × 24 hours back with a 24-hour clock and milliseconds', () => {

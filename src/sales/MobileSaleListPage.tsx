@@ -32,7 +32,8 @@ type ListPage = PageState<MobileSaleListState>;
 /** Loads the open bills and, after a good load only, the options that govern "新单". */
 export async function loadSaleBillList(page: ListPage): Promise<void> {
   if ((await loadOpenSaleBills(page)) !== 1) return;
-  void fetchMobileSaleOptions().then((rows) => {
+  // The list owns the fetch: a refusal that comes back once the list is covered or left says nothing.
+  void fetchMobileSaleOptions(page).then((rows) => {
     if (page.closed) return;
     page.data.optionRows = rows;
   });

@@ -40,6 +40,17 @@ describe('MobileSaleNewBillPage', () => {
     expect(newSaleBillNo(new Date(2024, 2, 5, 0, 7, 3))).toBe('240305240703AB12');
   });
 
+  it('shows its entries under their labels, the salesman\'s code and name side by side under one', async () => {
+    await openNewBill();
+    const labels = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item-content-prefix'), (e) => e.textContent);
+    expect(labels).toEqual(['客户编号:', '客户名称:', '交货单位:', '交货单位:', '店:', '业务员:', '备注:', '单号:']);
+    const salesman = screen.getByText('业务员:').closest('.adm-list-item') as HTMLElement;
+    expect(Array.from(salesman.querySelectorAll('input'), (input) => [input.getAttribute('aria-label'), input.value, input.disabled])).toEqual([
+      ['业务员编号', 'Y001', true],
+      ['业务员名称', '演示业务员', true],
+    ]);
+  });
+
   it('checks the entries in order, each refusal a message without a button', async () => {
     await openNewBill();
     await tapBar('保存');

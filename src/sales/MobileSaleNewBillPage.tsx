@@ -5,6 +5,7 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
+import { EntryRow } from '../common/bills/LineEntryForm.tsx';
 import { formatDate } from '../common/dates.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
@@ -204,8 +205,13 @@ export function MobileSaleNewBillPage() {
         <ShownEntry label="交货单位:" name="交货单位编号" value={entries.unitCode} onLabelTap={() => void pickSaleDeliveryUnit(page)} />
         <ShownEntry label="交货单位:" name="交货单位名称" value={entries.unitName} disabled />
         <TypedEntry label="店:" value={entries.store} onChange={type('store')} />
-        <ShownEntry label="业务员:" name="业务员编号" value={entries.salesmanCode} disabled />
-        <ShownEntry label="业务员:" name="业务员名称" value={entries.salesmanName} disabled />
+        <EntryRow
+          label="业务员:"
+          boxes={[
+            { kind: 'disabled', name: '业务员编号', value: entries.salesmanCode },
+            { kind: 'disabled', name: '业务员名称', value: entries.salesmanName },
+          ]}
+        />
         <TypedEntry label="备注:" value={entries.note} onChange={type('note')} maxLength={100} />
         <ShownEntry label="单号:" value={entries.billNo} />
       </List>

@@ -2,7 +2,7 @@
 // list loads again once a decision was taken there.
 
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
-import { BillListBody, openListedBill } from '../common/bills/BillList.tsx';
+import { BillListBody, openListedBill, type RecordLine } from '../common/bills/BillList.tsx';
 import { integerOf, textOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
@@ -20,6 +20,10 @@ interface ApprovalListState {
 }
 
 type ApprovalListPage = PageState<ApprovalListState>;
+
+/** A waiting bill's lines: the customer's line stands out, the others are small and grey. */
+const waitingBillLines = (row: BillHeader, index: number): RecordLine[] =>
+  saleBillLines(row, index).map((line, n) => (n === 1 ? { text: line, tone: 'main' } : line));
 
 async function loadWaitingBills(page: ApprovalListPage): Promise<void> {
   if ((await loadStoreSaleApprovalList(page)) !== 1) return;
@@ -53,7 +57,7 @@ export function StoreSaleApprovalListPage() {
         },
       ]}
     >
-      <BillListBody rows={page.data.waitingRows} lines={saleBillLines} onOpen={openBill} />
+      <BillListBody rows={page.data.waitingRows} lines={waitingBillLines} onOpen={openBill} />
     </PageScaffold>
   );
 }

@@ -4,7 +4,7 @@ import type { Sim } from '../../sim/core.ts';
 import { storeSaleApprovalStore } from '../../sim/operations/storeSaleApproval.ts';
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
 import { waitingSince } from './storeApprovalApi.ts';
 import { StoreSaleApprovalListPage } from './StoreSaleApprovalListPage.tsx';
@@ -64,6 +64,9 @@ describe('StoreSaleApprovalListPage', () => {
       '数量: 36.00    金额: 66.00',
       '备注: 店面零售',
     ]);
+    // The customer's line in the default style, the others small and grey.
+    const firstBill = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line')).slice(0, 7);
+    expect(firstBill.map((line) => line.classList.contains('k7-line-minor'))).toEqual([true, false, true, true, true, true, true]);
     await openBill(1);
     expect(title()).toBe('审批移动销售(400)');
     expect([approval.approvalApplyId, currentBill.currentCustomerCode, currentBill.currentBillId]).toEqual([7001, 'K0007', 400]);
@@ -95,7 +98,7 @@ describe('StoreSaleApprovalListPage', () => {
     answer();
     await settle();
     await settle();
-    expect(Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent)).toEqual([]);
+    expect(toastTexts()).toEqual([]);
   });
 });
 
@@ -165,7 +168,7 @@ describe('StoreSaleApprovalPage', () => {
     ['reject', '驳货', disagreePath, { kind: 'status', status: 502, body: 'gw' } as const, '驳回审批通过失败!\n返回值:\ngw'],
     // A reply that cannot be read is no decision either: it says so too.
     ['approve', '批准', agreePath, { kind: 'notJson' } as const, /^审批通过失败!\n/],
-  ])('a failed %s says so, keeps the page and its header, and empties the note', async (_, item, path, fault, text) => {
+  ])('a failed %s says so, keeps the page, its header and the typed note for the next try', async (_, item, path, fault, text) => {
     await openList();
     await openBill(1);
     sim.inject(path, fault);
@@ -178,6 +181,35 @@ describe('StoreSaleApprovalPage', () => {
     expect(blockTexts()).toHaveLength(14);
     expect(approval.noteText).toBe('');
     expect(sent(path)).toHaveLength(1);
+    // The note typed is kept for the next decision on this bill, and goes with it.
+    await tapBar(item);
+    await waitFor(() => expect(title()).toMatch(/备注$/));
+    expect(noteField().value).toBe('看过了');
+    await confirmNote();
+    await waitFor(() => expect(title()).toBe('移动销售单据审批'));
+    expect(sent(path).at(-1)?.pairs.find(([key]) => key === 'zbz')).toEqual(['zbz', '看过了']);
+  });
+
+  it('the note of a failed decision goes to the other decision, but not to another bill', async () => {
+    await openList();
+    await openBill(1);
+    sim.inject(agreePath, { kind: 'refuse' });
+    await tapBar('批准');
+    await waitFor(() => expect(title()).toBe('店面销售单审批通过备注'));
+    await typeNote('数量不符');
+    await confirmNote();
+    await closeDialog('审批通过失败!');
+    await tapBar('驳货');
+    await waitFor(() => expect(title()).toBe('店面销售单审批驳回备注'));
+    expect(noteField().value).toBe('数量不符');
+    await act(async () => navigation.back());
+    await waitFor(() => expect(title()).toBe('审批移动销售(400)'));
+    await act(async () => navigation.back());
+    await waitFor(() => expect(title()).toBe('移动销售单据审批'));
+    await openBill(2);
+    await tapBar('批准');
+    await waitFor(() => expect(title()).toBe('店面销售单审批通过备注'));
+    expect(noteField().value).toBe('');
   });
 
   it('a decision tapped twice is sent once', async () => {

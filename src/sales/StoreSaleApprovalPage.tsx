@@ -16,6 +16,8 @@ import { approveStoreSaleBill, rejectStoreSaleBill } from './storeApprovalApi.ts
 
 interface ApprovalState extends WriteGuard {
   headerRows: BillHeader[];
+  /** The note of a decision the server did not confirm: the next decision on this bill starts from it. */
+  failedNote: string;
 }
 
 type ApprovalPage = PageState<ApprovalState>;
@@ -30,9 +32,10 @@ const decisions = {
 } as const;
 
 /**
- * Asks the note, then sends the decision. The note page starts empty: a note left from an earlier
- * page (a photo's remark) must not become this decision's. Nothing is sent unless the note page was
- * confirmed, and no header means no bill to decide on.
+ * Asks the note, then sends the decision. The note page starts empty, or with the note of this
+ * bill's decision that failed: a note left from an earlier page (a photo's remark) must not become
+ * this decision's, and a note typed once is not lost to a failed write. Nothing is sent unless the
+ * note page was confirmed, and no header means no bill to decide on.
  */
 async function decide(page: ApprovalPage, kind: keyof typeof decisions): Promise<void | Refused> {
   const row = page.data.headerRows[0];
@@ -40,7 +43,7 @@ async function decide(page: ApprovalPage, kind: keyof typeof decisions): Promise
   const { noteTitle, write } = decisions[kind];
   await runBillWrite(page.data, async () => {
     approval.notePageTitle = noteTitle;
-    approval.noteText = '';
+    approval.noteText = page.data.failedNote;
     if ((await navigation.push(remarkPage)) !== 'ok' || pageArgs.pageResult !== 1) return null;
     pageArgs.pageResult = 0;
     if (kind === 'approve') approval.noteText = pageArgs.returnedText;
@@ -50,13 +53,16 @@ async function decide(page: ApprovalPage, kind: keyof typeof decisions): Promise
     if (outcome === 1) {
       pageArgs.pageResult = 1;
       page.close();
-    } else page.redraw();
+    } else {
+      page.data.failedNote = note;
+      page.redraw();
+    }
     return outcome;
   });
 }
 
 export function StoreSaleApprovalPage() {
-  const page = usePageState<ApprovalState>(() => ({ headerRows: [], busy: false }), reload);
+  const page = usePageState<ApprovalState>(() => ({ headerRows: [], busy: false, failedNote: '' }), reload);
   const header = page.data.headerRows[0];
   return (
     <PageScaffold

@@ -7,7 +7,7 @@ import { isRealNumber, markInteger, markReal, parseJson, type JsonRow } from '..
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import type { FakePrinter } from '../platform/printer.fake.ts';
 import { printerService } from '../platform/printer.ts';
-import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 
 let sim: Sim;
@@ -124,7 +124,7 @@ describe('结账提交', () => {
   it.each<[string, Parameters<Sim['inject']>[1], string[]]>([
     ['a refusal', { kind: 'refuse', msg: '单据已锁定' }, ['提交单据失败!']],
     ['a status', { kind: 'status', status: 500, body: '演示服务器内部错误' }, ['收款提交单据失败!\n返回值:\n演示服务器内部错误']],
-  ])('after %s: the dialog, then "收款提交失败!"; the page stays and 结账提交 works again', async (_, fault, dialogs) => {
+  ])('after %s: the dialog, then once it is closed "收款提交失败!"; the page stays and 结账提交 works again', async (_, fault, dialogs) => {
     setBill({ zje: 100 });
     const closed = await openCheckout();
     await type('现金', '60');
@@ -132,10 +132,13 @@ describe('结账提交', () => {
     sim.inject(commitPath, fault);
     await tapBar('结账提交');
     await waitFor(() => expect(dialogTexts()).toEqual(dialogs));
-    await expectToast('收款提交失败!');
+    await settle();
+    // A toast over the dialog would hide its text.
+    expect(toastTexts()).toEqual([]);
     expect(closed.count).toBe(0);
     expect(pageArgs.pageResult).toBe(0);
     await closeDialog(dialogs[0]!);
+    await expectToast('收款提交失败!');
     // The entries are as typed, and the bill goes with them on the next try.
     expect(entry('现金').value).toBe('60');
     await tapBar('结账提交');
@@ -149,6 +152,7 @@ describe('结账提交', () => {
     await type('现金', '100');
     sim.inject(commitPath, { kind: 'notJson' });
     await tapBar('结账提交');
+    await closeDialog('收款提交单据失败!\n服务器的应答不是JSON');
     await expectToast('收款提交失败!');
     expect(closed.count).toBe(0);
     expect(pageArgs.pageResult).toBe(0);

@@ -6,7 +6,7 @@
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { copyRow, integerOf, numberOf, setReal, textOf } from '../common/bills/records.ts';
 import { runBillWrite } from '../common/bills/billWrite.ts';
-import { showErrorToast, showFailureDialog } from '../common/feedback.ts';
+import { dialogsClosed, showErrorToast, showFailureDialog } from '../common/feedback.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
 import { lazyPage, navigation } from '../common/navigation.tsx';
 import { parseStrictNumber, plainNumber, sumExact, toCents } from '../common/numbers.ts';
@@ -110,7 +110,10 @@ async function commitBill(page: CheckoutPage, tools: CheckoutTools): Promise<1 |
     page.close();
     return result;
   }
-  if (page.shown) showErrorToast('收款提交失败!');
+  // Once the commit's own dialog is closed: shown at once, the toast would hide the dialog's text.
+  void dialogsClosed().then(() => {
+    if (page.shown) showErrorToast('收款提交失败!');
+  });
   return result;
 }
 

@@ -5,24 +5,6 @@ export { fetchMobileSaleOptions, fetchSalesOrderOptions, reloadBillOptions, sale
 export type { BillOptionsHolder, SaleOptionKey, SaleOptions } from './api.ts';
 export { loadPrintCustomerOptions, loadPrintableSaleBill } from './printableBill.ts';
 export type { PrintableBillPage, PrintableBillSlots } from './printableBill.ts';
-export {
-  batchPlanColumns,
-  batchPlanMenu,
-  clearBatchPlan,
-  deleteBatchPlanProduct,
-  editBatchPlanRow,
-  loadBatchPlan,
-  newBatchPlanOrderData,
-  onBatchPlanMenu,
-  openBatchPlanQuantities,
-  quantityEditable,
-  reloadBatchPlan,
-  saveBatchPlanQuantities,
-  typeBatchPlanQuantity,
-  writeBatchPlanLine,
-  writeBatchPlanToBill,
-} from './batchPlan.ts';
-export type { BatchPlanOrderData, BatchPlanOrderPage, BatchPlanQuantityData, BatchPlanQuantityPage, QuantityField } from './batchPlan.ts';
 export { fetchCustomerSaleOptions } from './api.ts';
 export type { CustomerSaleOptions } from './api.ts';
 export { MobileSaleListPage } from './MobileSaleListPage.tsx';

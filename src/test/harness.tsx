@@ -77,9 +77,12 @@ export async function closeDialog(text: string | RegExp, button = '确认'): Pro
 /** The texts of the dialogs on screen. */
 export const dialogTexts = (): string[] => Array.from(document.querySelectorAll('.k7-dialog-text'), (e) => e.textContent ?? '');
 
+/** The texts of the toasts on screen. */
+export const toastTexts = (): string[] => Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent ?? '');
+
 export async function expectToast(text: string): Promise<void> {
   await waitFor(() => {
-    const toasts = Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent);
+    const toasts = toastTexts();
     if (!toasts.includes(text)) throw new Error(`no toast "${text}" (have: ${toasts.join(' | ')})`);
   });
 }

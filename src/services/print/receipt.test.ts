@@ -100,11 +100,20 @@ describe('receiptContent', () => {
     expected(shown(receiptContent(source(change))));
   });
 
-  it('packs quantities as whole pieces and the rest, also from real columns', () => {
-    const quantityLine = (json: string) => shown(receiptContent(source((s) => (s.bill.zdetail = [row(json)]))))[8];
-    expect(quantityLine('{"zspmc":"a","zdw":"瓶","zqty":25.0,"zqtypk":12.0,"zpricea":1.0}')).toBe('L 2件1瓶 1.00 25.00');
-    expect(quantityLine('{"zspmc":"a","zdw":"kg","zqty":2.6,"zqtypk":1.2,"zpricea":1.0}')).toBe('L 2件0.2kg 1.00 2.60');
-    expect(quantityLine('{"zspmc":"a","zdw":"瓶","zqty":0.5,"zqtypk":12,"zpricea":3}')).toBe('L 0.5瓶 3.00 1.50');
+  // Whole packs are a count; the rest and a quantity below one pack keep the form the server
+  // wrote them in: a whole number as digits, a real with its decimal point.
+  it.each([
+    ['whole numbers', '"zqty":25,"zqtypk":12', 'L 2件1瓶 1.00 25.00'],
+    ['a real quantity', '"zqty":25.0,"zqtypk":12', 'L 2件1.0瓶 1.00 25.00'],
+    ['a real pack size', '"zqty":25,"zqtypk":12.0', 'L 2件1.0瓶 1.00 25.00'],
+    ['a fraction left', '"zqty":2.6,"zqtypk":1.2', 'L 2件0.2瓶 1.00 2.60'],
+    ['whole packs of a real quantity', '"zqty":-24.0,"zqtypk":12', 'L -2件 1.00 -24.00'],
+    ['a real quantity below one pack', '"zqty":5.0,"zqtypk":12', 'L 5.0瓶 1.00 5.00'],
+    ['a whole quantity below one pack', '"zqty":-5,"zqtypk":12', 'L -5瓶 1.00 -5.00'],
+    ['a fraction below one pack', '"zqty":0.5,"zqtypk":12', 'L 0.5瓶 1.00 0.50'],
+  ])('packs %s in their plain form', (_, numbers, expected) => {
+    const line = row(`{"zspmc":"a","zdw":"瓶",${numbers},"zpricea":1.0}`);
+    expect(shown(receiptContent(source((s) => (s.bill.zdetail = [line]))))[8]).toBe(expected);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The sale bill as receipt lines for the printer-service app, and the job that carries them.
 
-import type { JsonRow, JsonValue } from '../../common/json.ts';
+import { isRealNumber, type JsonRow, type JsonValue } from '../../common/json.ts';
 import { fixedDecimals, parseStrictNumber, plainNumber, toCents } from '../../common/numbers.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
 import type { PrintJob } from '../../platform/printer.ts';
@@ -39,12 +39,6 @@ function numberOf(row: JsonRow, key: string): number {
 
 /** A number member in its plain form, as the server wrote it (12 stays 12, 12.0 stays 12.0). */
 const plain = (row: JsonRow, key: string): string => shownNumber(row, key);
-
-/**
- * A quantity on the receipt reads as a count: 2件1瓶 and 5瓶, also where the server keeps the
- * column as reals (25.0), since "2件1.0瓶" is no way to write a count; a fraction keeps its digits.
- */
-const count = (value: number): string => plainNumber(value, false);
 
 const decimalsOf = (value: number): number => {
   const text = String(value);
@@ -94,9 +88,11 @@ function quantityLine(line: JsonRow, bill: JsonRow, saleOptions: JsonRow, custom
   let text: string;
   if (split && split.packs >= 1) {
     const sign = quantity < 0 ? '-' : '';
-    text = split.rest > 0 ? `${sign}${split.packs}件${count(split.rest)}${unit}` : `${sign}${split.packs}件`;
+    // The rest is what is left of the quantity after the packs: a real when either of them is one.
+    const restIsReal = isRealNumber(line, 'zqty') || isRealNumber(line, 'zqtypk');
+    text = split.rest > 0 ? `${sign}${split.packs}件${plainNumber(split.rest, restIsReal)}${unit}` : `${sign}${split.packs}件`;
   } else {
-    text = (Number.isFinite(quantity) ? count(quantity) : plain(line, 'zqty')) + unit;
+    text = plain(line, 'zqty') + unit;
   }
 
   if (shownText(customerOptions, 'zprintnoprice') === '1') {
