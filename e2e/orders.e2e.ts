@@ -77,8 +77,8 @@ describe('sales orders: the list, a new order, the header, submit and delete', (
     const j = journey();
     const { page } = j;
     await openOrder(j, 73);
-    await inputField(page, '备注:').fill('周三上午送');
-    await inputField(page, '交货日:').fill(day(5));
+    await topPage(page).getByLabel('备注:').fill('周三上午送');
+    await inputField(page, '交货日').fill(day(5));
     await barButton(page, '保存').click();
     await expect.poll(async () => (await requestsTo(j.sim, '/sorder/sorder_one_list_get_100')).length).toBe(2);
     const [update] = await requestsTo(j.sim, '/sorder/sorder_one_update_post_100');
@@ -87,10 +87,10 @@ describe('sales orders: the list, a new order, the header, submit and delete', (
     await page.goBack();
     await listed(page, 73).click();
     await showsPage(page, '销售订单(73)');
-    await expect.poll(() => inputField(page, '备注:').inputValue()).toBe('周三上午送');
-    await expect.poll(() => inputField(page, '交货日:').inputValue()).toBe(day(5));
+    await expect.poll(() => topPage(page).getByLabel('备注:').inputValue()).toBe('周三上午送');
+    await expect.poll(() => inputField(page, '交货日').inputValue()).toBe(day(5));
 
-    await inputField(page, '发货日:').fill(day(-1));
+    await inputField(page, '发货日').fill(day(-1));
     await barButton(page, '保存').click();
     await page.getByRole('dialog').filter({ hasText: '发货日期不能小于今日日期!' }).waitFor();
     expect(await requestsTo(j.sim, '/sorder/sorder_one_update_post_100')).toHaveLength(1);

@@ -96,8 +96,8 @@ describe('SalesOrderAddLinePage: the product, the reactions and the insert', () 
 });
 
 describe('saveAddedLine: the checks in their order', () => {
-  type Setup = () => Promise<void>;
-  const product = (code = 'SP10004') => () => chooseProduct(code);
+  type Setup = () => Promise<unknown>;
+  const product = (code = 'SP10002') => () => chooseProduct(code);
   const quantity = (text: string) => () => typeEntry('数量', text);
   const steps = (...all: Setup[]): Setup => async () => {
     for (const step of all) await step();
@@ -113,7 +113,7 @@ describe('saveAddedLine: the checks in their order', () => {
     ['an attribute for returns only', steps(product(), quantity('5'), () => chooseAttribute('XS02', '退货', ['0', '0', 'F', '0'])), '销售属性限制数量必须小于零!', 'dialog'],
     ['an attribute for lines above 0', steps(product(), quantity('5'), () => tapBar('退货'), () => chooseAttribute('XS04', '铺货', ['0', '0', 'Z', '0'])), '销售属性限制数量必须大于零!', 'dialog'],
     ['an attribute for a zero price', steps(product(), quantity('5'), () => chooseAttribute('XS03', '赠送', ['1', '1', '0', '0'])), '销售属性限制单价必须等于零!', 'dialog'],
-    ['no policy', steps(async () => void delete promotionStore(sim.state).policies.SP10004, product(), quantity('5')), '本品没有价格政策，不能正常销售!', 'toast'],
+    ['no policy', steps(async () => void delete promotionStore(sim.state).policies.SP10002, product(), quantity('5')), '本品没有价格政策，不能正常销售!', 'toast'],
     ['a price below the minimum in force', steps(async () => void (profile.priceLimitMode = '1'), product('SP10005'), quantity('5'), () => typeEntry('单价', '2.9')), '当前售价低于最低限价:3!', 'dialog'],
     ['a price above the maximum in force', steps(async () => void (profile.priceLimitMode = '3'), product('SP10005'), quantity('5'), () => typeEntry('单价', '5.5')), '当前售价低于最低限价或高于最高限价:3--5!', 'dialog'],
   ])('%s', async (name, setup, message, form) => {
@@ -133,9 +133,9 @@ describe('saveAddedLine: the checks in their order', () => {
 
   it('a gift right that is not "1" locks the prices and refuses a zero price', async () => {
     profile.salesOrderCanGift = '';
-    promotionStore(sim.state).prices.SP10004 = { ...promotionStore(sim.state).prices.SP10004, zpricea: 0 };
+    promotionStore(sim.state).prices.SP10002 = { ...promotionStore(sim.state).prices.SP10002, zpricea: 0 };
     await openAddLine();
-    await chooseProduct('SP10004');
+    await chooseProduct('SP10002');
     expect(entryValues('单价', '销售属性编号')).toEqual(['0', 'XS03']);
     expect(document.querySelector('input[aria-label="单价"]')?.hasAttribute('readonly')).toBe(true);
     await typeEntry('数量', '5');
@@ -148,7 +148,7 @@ describe('saveAddedLine: the checks in their order', () => {
   it('a second tap while the insert is under way sends nothing more; an insert that failed on the way is not done, and 保存 tries again', async () => {
     sim.inject(insertPath, { kind: 'notJson' });
     await openAddLine();
-    await chooseProduct('SP10004');
+    await chooseProduct('SP10002');
     await typeEntry('数量', '5');
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增数据失败!'))).toBe(true));
@@ -191,7 +191,7 @@ describe('SalesOrderAddLinePage: 退货, 赠送 and the other items', () => {
     await openAddLine();
     await tapLabel('仓库名称:');
     await waitFor(() => expect(dialogTexts()).toContain('系统不要求填写仓库!'));
-    await chooseProduct('SP10004');
+    await chooseProduct('SP10002');
     await typeEntry('数量', '5');
     await chooseFromMenu('清除数量');
     expect(entryValues('数量', '件数', '金额')).toEqual(['0', '0', '0']);

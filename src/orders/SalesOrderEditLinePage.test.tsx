@@ -109,7 +109,7 @@ describe('SalesOrderEditLinePage: the load and 保存', () => {
     expect(requestsTo(paths.update)).toHaveLength(2);
   });
 
-  it.each<[string, JsonRow, () => Promise<void>, string]>([
+  it.each<[string, JsonRow, () => Promise<unknown>, string]>([
     ['a price lowered to a gift without the right', {}, async () => {
       profile.salesOrderCanGift = '0';
       await typeEntry('单价', '0');
@@ -205,9 +205,9 @@ describe('SalesOrderEditLinePage: 退货, 赠送 and a combo line', () => {
     await openEditLine();
     await typeEntry('件数', '1');
     await tapLabel('商品编号:');
-    await answerPicker(ProductLookupPage, catalogueProduct(sim, 'SP10004'));
-    await waitFor(() => expect(entryValues('单价')).toEqual(['2.0']));
-    expect(entryValues('商品编号', '包装', '数量', '件数', '金额')).toEqual(['SP10004', '6.0瓶/件', '33.0', '0', '66.00']);
+    await answerPicker(ProductLookupPage, catalogueProduct(sim, 'SP10002'));
+    await waitFor(() => expect(entryValues('单价')).toEqual(['3.3']));
+    expect(entryValues('商品编号', '包装', '数量', '件数', '金额')).toEqual(['SP10002', '12.0瓶/箱', '39.0', '0', '128.70']);
   });
 
   it('the warehouse picker lists the order\'s warehouses where the options ask for one, and 保存 sends the chosen one', async () => {
@@ -255,7 +255,7 @@ describe('SalesOrderEditLinePage: 删除 and 等价互换', () => {
     await chooseFromMenu('等价互换');
     await answerPicker(SwapItemPickerPage, () => {
       expect([currentBill.lineProductCode, currentBill.lineQty, pageArgs.pageArg]).toEqual(['SP10005', 27, '销售订单']);
-      pageArgs.returnedText = `[{"zbh":"SP10004","zqty":${handed},"zqtyjs":0,"zpricea":2.0}]`;
+      pageArgs.returnedText = `[{"zbh":"SP10002","zqty":${handed},"zqtyjs":0,"zpricea":2.0}]`;
       currentBill.handoffQty = handed;
     });
     expect(await closed).toBeUndefined();
@@ -263,7 +263,7 @@ describe('SalesOrderEditLinePage: 删除 and 等价互换', () => {
     expect(valueOf(paths.exchange, 'cdate')).toMatch(new RegExp(`^\\d{8}way=${way}$`));
     expect([valueOf(paths.exchange, 'billidd'), valueOf(paths.exchange, 'qtynew')]).toEqual(['501', kept]);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 0]);
-    expect(order()?.lines.map((row) => [row.zspbh, row.zqty])).toEqual(handed === 27 ? [['SP10004', 27]] : [['SP10005', 17], ['SP10004', 10]]);
+    expect(order()?.lines.map((row) => [row.zspbh, row.zqty])).toEqual(handed === 27 ? [['SP10002', 27]] : [['SP10005', 17], ['SP10002', 10]]);
   });
 });
 

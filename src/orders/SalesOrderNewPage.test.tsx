@@ -7,7 +7,7 @@ import { formatDate } from '../common/dates.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
-import { entry, openOver, tapBar } from '../test/pages.ts';
+import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
 import { newSalesOrderNo, SalesOrderNewPage, visitOrderMode } from './SalesOrderNewPage.tsx';
 
 let sim: Sim;
@@ -37,6 +37,8 @@ async function pickCustomer(code: string, fields: Partial<typeof picked> = {}): 
 }
 
 const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
+const note = () => onTop().getByLabelText('备注:', { selector: 'textarea' }) as HTMLTextAreaElement;
+const typeNote = (text: string) => act(async () => fireEvent.change(note(), { target: { value: text } }));
 
 describe('SalesOrderNewPage', () => {
   it('numbers the order "OS", the time with hours 1 to 24, and the owner code in upper case', () => {
@@ -54,16 +56,16 @@ describe('SalesOrderNewPage', () => {
     await tapBar('保存');
     await message('订单类别不能为空!');
     await pickCustomer('K0003', { pickedValue3: '大客户订单', pickedDeliveryUnitState: '1' });
-    expect(entry('订单类别:').value).toBe('大客户订单');
-    await type('发货日:', '明天');
+    expect(entry('订单类别').value).toBe('大客户订单');
+    await type('发货日', '明天');
     await tapBar('保存');
     await expectToast('请输入有效的发货日期!');
-    await type('发货日:', '2026-07-06');
-    await type('交货日:', '2026-07-05');
+    await type('发货日', '2026-07-06');
+    await type('交货日', '2026-07-05');
     await tapBar('保存');
     await message('发货日期不能大于交货日期!');
     // The same day passes that test.
-    await type('交货日:', '2026-07-06');
+    await type('交货日', '2026-07-06');
     await tapBar('保存');
     await message('当前客户需指定交货单位!');
     expect(inserts()).toHaveLength(0);
@@ -84,7 +86,7 @@ describe('SalesOrderNewPage', () => {
     await openNewOrder();
     await pickCustomer('K0003', { customerPickedWithoutPosition: 'NO_POSITION_GET_CUSTOMER' });
     await pickCustomer('K0004', { pickedCustomerDays: 1 });
-    await type('备注:', '上午送');
+    await typeNote('上午送');
     await tapBar('保存');
     await waitFor(() => expect(inserts()).toHaveLength(1));
     const sent = inserts()[0];
@@ -156,7 +158,7 @@ describe('SalesOrderNewPage', () => {
     sim.inject('/sorder/sorder_option_get_100', { kind: 'slow', ms: 300 });
     await openNewOrder();
     await pickCustomer('K0003', { pickedValue3: '大客户订单' });
-    expect(entry('订单类别:').value).toBe('大客户订单');
+    expect(entry('订单类别').value).toBe('大客户订单');
     await tapBar('保存');
     await message('仓库不能为空!');
     expect(inserts()).toHaveLength(0);

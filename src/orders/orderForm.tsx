@@ -1,14 +1,18 @@
 // The header form that a new order and an open order share: its entries, the pickers behind its
 // blue labels, and the customer photo. The pages decide when a pick may run and what else it sets.
 
-import type { ReactNode } from 'react';
+import { List } from 'antd-mobile';
+import { useId, type ReactNode } from 'react';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
-import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
+import { EntryPairRow, EntryRow } from '../common/bills/LineEntryForm.tsx';
+import { showMessageDialog } from '../common/feedback.ts';
+import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { DeliveryUnitPickerPage } from '../services/pickers/DeliveryUnitPickerPage.tsx';
+import { takeCustomerPhoto } from '../services/photos/billPhoto.ts';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 
 export type OrderEntryName =
@@ -31,6 +35,12 @@ export type OrderEntryName =
 export type OrderEntries = Entries<OrderEntryName>;
 
 export const orderBillKind = '销售订单';
+
+/** A date typed with its time at the most: "yyyy-MM-dd HH:mm:ss". */
+const dateLength = 19;
+
+/** The note, on two lines: the most characters the server keeps. */
+const noteLength = 200;
 
 /** Opens a picker for the order and waits; true when it handed back a pick. */
 async function pickFor(picker: Page, lookup: string, named = true): Promise<boolean> {
@@ -89,15 +99,9 @@ export async function pickOrderCode(entries: OrderEntries, list: OrderCodeList):
   }
 }
 
-/** "客户拍照": the customer's photo, without waiting for the photo page. */
-export function takeCustomerPhoto(customerCode: string, customerName: string, unitCode: string): void {
-  if (customerCode === '') return showErrorToast('没有确定的客户，不能进行客户拍照!');
-  currentBill.photoCaption = `移动订单拍照\n${customerName}`;
-  pageArgs.pageArg = '客户拍照';
-  currentBill.currentCustomerCode = customerCode;
-  currentBill.currentDeliveryUnitCode = unitCode;
-  void navigation.push(PhotoCapturePage);
-}
+/** "客户拍照" of an order's customer. */
+export const takeOrderCustomerPhoto = (customerCode: string, customerName: string, deliveryUnitCode: string): void =>
+  takeCustomerPhoto({ customerCode, deliveryUnitCode, caption: `移动订单拍照\n${customerName}`, photoPage: PhotoCapturePage });
 
 export interface OrderFormProps {
   entries: OrderEntries;
@@ -114,28 +118,53 @@ export interface OrderFormProps {
 export function OrderForm({ entries, onType, onPickCustomer, onPickDeliveryUnit, onPickCode, children }: OrderFormProps) {
   const typed = (name: OrderEntryName) => (text: string) => onType(name, text);
   const code = (list: OrderCodeList) => () => onPickCode(list);
+  const noteId = useId();
   return (
     <>
       <ShownEntry label="客户编号:" value={entries.customerCode} onLabelTap={onPickCustomer} onTap={onPickCustomer} />
       <ShownEntry label="客户名称:" value={entries.customerName} disabled />
       <ShownEntry label="交货单位:" name="交货单位编号" value={entries.unitCode} onLabelTap={onPickDeliveryUnit} onTap={onPickDeliveryUnit} />
       <ShownEntry label="交货单位:" name="交货单位名称" value={entries.unitName} disabled />
-      <div className="k7-entry-pair">
-        <TypedEntry label="发货日:" value={entries.shipDate} onChange={typed('shipDate')} />
-        <TypedEntry label="交货日:" value={entries.deliveryDate} onChange={typed('deliveryDate')} />
-      </div>
+      <EntryPairRow
+        pairs={[
+          { label: '发货日:', box: { kind: 'text', name: '发货日', value: entries.shipDate, maxLength: dateLength, onChange: typed('shipDate') } },
+          { label: '交货日:', box: { kind: 'text', name: '交货日', value: entries.deliveryDate, maxLength: dateLength, onChange: typed('deliveryDate') } },
+        ]}
+      />
       <TypedEntry label="收货地址:" value={entries.address} onChange={typed('address')} />
-      <div className="k7-entry-pair">
-        <ShownEntry label="订单类别:" value={entries.orderType} onLabelTap={code('orderType')} onTap={code('orderType')} />
-        <ShownEntry label="发货仓库:" value={entries.warehouse} onLabelTap={code('warehouse')} onTap={code('warehouse')} />
-      </div>
+      <EntryPairRow
+        pairs={[
+          { label: '订单类别:', onLabelTap: code('orderType'), box: { kind: 'shown', name: '订单类别', value: entries.orderType, onTap: code('orderType') } },
+          { label: '发货仓库:', onLabelTap: code('warehouse'), box: { kind: 'shown', name: '发货仓库', value: entries.warehouse, onTap: code('warehouse') } },
+        ]}
+      />
       <ShownEntry label="结算票据:" value={entries.settlement} onLabelTap={code('settlement')} onTap={code('settlement')} />
-      <TypedEntry label="备注:" value={entries.note} onChange={typed('note')} maxLength={200} />
+      <List.Item
+        prefix={
+          <label htmlFor={noteId} className="k7-field-label">
+            备注:
+          </label>
+        }
+        arrow={false}
+      >
+        <TextAreaInput id={noteId} value={entries.note} onChange={typed('note')} rows={2} maxLength={noteLength} />
+      </List.Item>
       {children}
-      <ShownEntry label="项目编号:" name="项目编号" value={entries.projectCode} onLabelTap={code('project')} onTap={code('project')} />
-      <ShownEntry label="项目编号:" name="项目名称" value={entries.projectName} onTap={code('project')} />
-      <ShownEntry label="业务员:" name="业务员编号" value={entries.salesmanCode} disabled />
-      <ShownEntry label="业务员:" name="业务员名称" value={entries.salesmanName} disabled />
+      <EntryRow
+        label="项目编号:"
+        onLabelTap={code('project')}
+        boxes={[
+          { kind: 'shown', name: '项目编号', value: entries.projectCode, onTap: code('project') },
+          { kind: 'shown', name: '项目名称', value: entries.projectName, onTap: code('project') },
+        ]}
+      />
+      <EntryRow
+        label="业务员:"
+        boxes={[
+          { kind: 'disabled', name: '业务员编号', value: entries.salesmanCode },
+          { kind: 'disabled', name: '业务员名称', value: entries.salesmanName },
+        ]}
+      />
     </>
   );
 }

@@ -15,8 +15,8 @@ import { fixedDecimals, parseStrictNumber, sumExact } from '../common/numbers.ts
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
-import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
+import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { loadCheckoutHeader, updateMobileSaleHeader } from './billApi.ts';
 import { finishActions } from './checkoutFinish.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';

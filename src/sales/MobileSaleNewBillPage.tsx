@@ -4,6 +4,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { handBackNewBill } from '../common/bills/BillList.tsx';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
 import { formatDate } from '../common/dates.ts';
@@ -11,6 +12,7 @@ import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
+import { takeCustomerPhoto } from '../services/photos/billPhoto.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
 import { insertSaleBillHeader } from './billApi.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
@@ -143,14 +145,7 @@ async function saveNewBill(page: NewBillPage): Promise<typeof refused | void> {
       visitId: state.visitId,
     });
     if (result !== 1) return;
-    currentBill.currentCustomerCode = sent.customerCode;
-    currentBill.currentDeliveryUnitCode = sent.unitCode;
-    currentBill.currentCustomerName = sent.customerName;
-    currentBill.currentBillNo = sent.billNo;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
-    pageArgs.pageSucceeded = 1;
-    page.close('ok');
+    handBackNewBill(page, { billNo: sent.billNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
   } finally {
     state.busy = false;
     page.redraw();
@@ -166,12 +161,7 @@ function chooseMenu(page: NewBillPage, item: string): void {
     currentBill.currentDeliveryUnitCode = entries.unitCode;
     void openNeighbour(MobileSaleBillQueryPage);
   } else if (item === '客户拍照') {
-    if (entries.customerCode === '') return showErrorToast('没有确定的客户，不能进行客户拍照!');
-    currentBill.photoCaption = `移动销售拍照\n${entries.customerName}`;
-    pageArgs.pageArg = '客户拍照';
-    currentBill.currentCustomerCode = entries.customerCode;
-    currentBill.currentDeliveryUnitCode = entries.unitCode;
-    void openNeighbour(neighbourPages.PhotoCapturePage);
+    takeCustomerPhoto({ customerCode: entries.customerCode, deliveryUnitCode: entries.unitCode, caption: `移动销售拍照\n${entries.customerName}`, photoPage: neighbourPages.PhotoCapturePage });
   }
 }
 
