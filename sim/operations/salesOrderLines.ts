@@ -114,6 +114,11 @@ function insertLine(call: Call): HandlerReply {
 function lineOut(call: Call, line: JsonRow): AppRow {
   const out: AppRow = { ...(line as AppRow) };
   for (const key of Object.keys(line)) if (isRealNumber(line as AppRow, key)) markReals(out as JsonRow, [key]);
+  // The members a line the server keeps always has, for lines seeded without them.
+  const price = typeof line.zprice === 'number' ? line.zprice : 0;
+  const defaults: AppRow = { zssprice: price, zzk: 1, zstore: '', ztccode: 0, zgysbh: '', zgysmc: '' };
+  for (const [key, value] of Object.entries(defaults)) if (out[key] === undefined) out[key] = value;
+  markReals(out as JsonRow, ['zssprice', 'zzk'].filter((key) => line[key] === undefined));
   const attribute = attributeOf(call, textOf(line as AppRow, 'zxssx'));
   for (const key of limitKeysOfLine) if (out[key] === undefined) out[key] = textOf(attribute, key) || '0';
   return out;

@@ -318,10 +318,6 @@ async function checkedLine(page: EditOrderLinePage, now: Date): Promise<BillRow 
     const limit = priceLimitRefusal(state, price, formatDate(now, 'yyyy-MM-dd'));
     if (limit !== null) return refuse(limit, 'dialog');
   }
-  const list = entryNumber(entries.listPrice);
-  const discount = entryNumber(entries.discount);
-  if (list === null) return refuse('折前单价不能为空值!', 'toast');
-  if (discount === null) return refuse('折扣不能为空值!', 'toast');
   const sent = copyRow(line);
   Object.assign(sent, {
     zspbh: entries.code,
@@ -336,8 +332,11 @@ async function checkedLine(page: EditOrderLinePage, now: Date): Promise<BillRow 
   });
   setReal(sent, 'zqty', total);
   setReal(sent, 'zprice', price);
-  setReal(sent, 'zssprice', list);
-  setReal(sent, 'zzk', discount);
+  // A price before discount or a discount the line came without stays as it came.
+  for (const [key, text] of [['zssprice', entries.listPrice], ['zzk', entries.discount]] as const) {
+    const value = entryNumber(text);
+    if (value !== null) setReal(sent, key, value);
+  }
   return sent;
 }
 
