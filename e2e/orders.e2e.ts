@@ -151,6 +151,13 @@ describe('sales orders: adding, promoting and editing lines', () => {
     return (await title.innerText()).replace(/^订单详情-/, '');
   }
 
+  /** A tap on line 1 (24 of SP10001) opens its editor, filled from the line. */
+  async function editLine1(j: Journey, customer: string): Promise<void> {
+    await lineText(j.page, '(1)编号: SP10001').click();
+    await showsPage(j.page, `编辑商品-${customer}`);
+    await expect.poll(() => inputField(j.page, '数量').inputValue()).toBe('24.0');
+  }
+
   /** "单选", then the product found by its typed barcode or code, with its price and policy read. */
   async function addProduct(j: Journey, customer: string, typed: string, price: string): Promise<void> {
     const { page } = j;
@@ -207,9 +214,7 @@ describe('sales orders: adding, promoting and editing lines', () => {
     const j = journey();
     const { page } = j;
     const customer = await openLines73(j);
-    await lineText(page, '(1)编号: SP10001').click();
-    await showsPage(page, `编辑商品-${customer}`);
-    await expect.poll(() => inputField(page, '数量').inputValue()).toBe('24.0');
+    await editLine1(j, customer);
     await inputField(page, '备注').fill('破损退回');
     await barButton(page, '退货').click();
     await expect.poll(() => inputField(page, '数量').inputValue()).toBe('-24.0');
@@ -239,9 +244,7 @@ describe('sales orders: adding, promoting and editing lines', () => {
     const j = journey();
     const { page } = j;
     const customer = await openLines73(j);
-    await lineText(page, '(1)编号: SP10001').click();
-    await showsPage(page, `编辑商品-${customer}`);
-    await expect.poll(() => inputField(page, '数量').inputValue()).toBe('24.0');
+    await editLine1(j, customer);
     await chooseMenuItem(page, '等价互换');
     await showsPage(page, '选择互换物料1');
     const card = topPage(page).locator('.k7-combo-card').filter({ hasText: '编号: SP20011' });

@@ -28,7 +28,7 @@ export function nextLineId(state: SimState): number {
 }
 
 /** A number as the phone writes it into a query. */
-function numberText(call: Call, key: string, real = false): number {
+export function numberText(call: Call, key: string, real = false): number {
   const text = call.value(key);
   const pattern = real ? /^-?\d+\.\d+$/ : /^-?\d+(\.\d+)?$/;
   if (!pattern.test(text)) throw new WireError(`"${key}" must be ${real ? 'a real written with a point' : 'a number'}, got "${text}"`);
@@ -127,7 +127,7 @@ function readLine(call: Call): HandlerReply {
 }
 
 /** A list of rows sent as "data" or "data1". */
-function sentRows(call: Call, key: string): AppRow[] {
+export function sentRows(call: Call, key: string): AppRow[] {
   let sent: ReturnType<typeof parseJson>;
   try {
     sent = parseJson(call.value(key));
@@ -138,10 +138,10 @@ function sentRows(call: Call, key: string): AppRow[] {
   return sent as AppRow[];
 }
 
-/** Row 0 of the line list the phone sent must be the line the query names. */
-function sentLine(call: Call, key: string): AppRow {
+/** Row 0 of the line list the phone sent must be the line the query names by `idKey`. */
+export function sentLine(call: Call, key: string, idKey = 'billidd'): AppRow {
   const row = sentRows(call, key)[0];
-  if (!row || String(row.zid) !== call.value('billidd')) throw new WireError(`"${key}" row 0 must be the line "billidd" names`);
+  if (!row || String(row.zid) !== call.value(idKey)) throw new WireError(`"${key}" row 0 must be the line "${idKey}" names`);
   return row;
 }
 

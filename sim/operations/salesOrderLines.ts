@@ -4,7 +4,7 @@
 // break the common checks as the server reads them: the line's read and delete send "cdate" as
 // the whole moment, and the exchange glues "way=" to the date.
 
-import { isRealNumber, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { isRealNumber, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { textOf } from '../../src/common/bills/records.ts';
 import type { OpenBill } from '../data/bills.ts';
 import { lineRealKeys, markReals } from '../data/mobileSales.ts';
@@ -12,7 +12,7 @@ import { expectKeyOrder, expectKeys, type Call, type HandlerReply, type Operatio
 import { checkStamp, WireError, type JsonRow } from '../wire.ts';
 import { pickerStore } from './pickers.ts';
 import { promotionStore } from './promotions.ts';
-import { nextLineId } from './saleLines.ts';
+import { nextLineId, numberText, sentLine, sentRows } from './saleLines.ts';
 import { salesOrders } from './salesOrders.ts';
 import { stockStore } from './stock.ts';
 
@@ -26,14 +26,6 @@ const limitKeys = ['user', 'cdate', 'zdatetime', 'datatype', 'khbh', 'xmbh'];
 
 const gone = { json: { success: 'false', msg: '单据不存在或已提交' } } as const;
 const noLine = { json: { success: 'false', msg: '单据明细不存在' } } as const;
-
-/** A number as the phone writes it into a query. */
-function numberText(call: Call, key: string, real = false): number {
-  const text = call.value(key);
-  const pattern = real ? /^-?\d+\.\d+$/ : /^-?\d+(\.\d+)?$/;
-  if (!pattern.test(text)) throw new WireError(`"${key}" must be ${real ? 'a real written with a point' : 'a number'}, got "${text}"`);
-  return Number(text);
-}
 
 /** The user, and "cdate" and "zdatetime" both as the whole moment "yyyyMMddkkmmss". */
 function checkMomentKeys(call: Call): void {
@@ -66,6 +58,58 @@ function attributeName(call: Call, code: string): string {
   return textOf(attributeOf(call, code), 'zmc');
 }
 
+interface LineFields {
+  code: string;
+  qty: number;
+  pack: number;
+  unit: string;
+  packUnit: string;
+  price: number;
+  listPrice: number;
+  zk: number;
+  fee: number;
+  attribute: { code: string; name: string };
+  store: string;
+  main: string;
+  remark: string;
+}
+
+/** A line as the server keeps it: its product's names from the catalogue, its pieces following its quantity. */
+function orderLine(call: Call, order: Order, fields: LineFields): JsonRow {
+  const catalogue = stockStore(call.state).products;
+  const product = catalogue.find((row) => row.zbh === fields.code);
+  const main = catalogue.find((row) => row.zbh === fields.main);
+  return markReals(
+    {
+      zid: nextLineId(call.state),
+      zdjid: order.id,
+      zdjbh: order.no,
+      zspbh: fields.code,
+      zbh: fields.code,
+      ztxm: typeof product?.ztxm === 'string' ? product.ztxm : '',
+      zspmc: typeof product?.zmc === 'string' ? product.zmc : fields.code,
+      zqty: fields.qty,
+      zdw: fields.unit,
+      zqtypk: fields.pack,
+      zdwpk: fields.packUnit,
+      zqtyjs: fields.pack > 0 ? Math.trunc(fields.qty / fields.pack) : 0,
+      zprice: fields.price,
+      zpricea: fields.price,
+      zssprice: fields.listPrice,
+      zzk: fields.zk,
+      zpricefy: fields.fee,
+      zxssx: fields.attribute.code,
+      zxssxmc: fields.attribute.name,
+      zstore: fields.store,
+      ztccode: 0,
+      zgysbh: fields.main,
+      zgysmc: typeof main?.zmc === 'string' ? main.zmc : '',
+      zbz: fields.remark,
+    },
+    [...lineRealKeys, 'zssprice', 'zzk', 'zpricefy', 'zqtypk'],
+  );
+}
+
 function insertLine(call: Call): HandlerReply {
   expectKeys(call, insertKeys);
   if (!/^\d+$/.test(call.value('zdjid'))) throw new WireError('"zdjid" must be the order id as decimal text');
@@ -74,38 +118,10 @@ function insertLine(call: Call): HandlerReply {
   const [price, zk, listPrice, fee] = ['zprice', 'zzk', 'zssprcie', 'zpricefy'].map((key) => numberText(call, key)) as [number, number, number, number];
   const order = openOrder(call, 'zdjbh', 'zdjid');
   if (!order) return gone;
-  const code = call.value('zspbh');
-  const product = stockStore(call.state).products.find((row) => row.zbh === code);
-  const main = stockStore(call.state).products.find((row) => row.zbh === call.value('zgysbh'));
-  const line = markReals(
-    {
-      zid: nextLineId(call.state),
-      zdjid: order.id,
-      zdjbh: order.no,
-      zspbh: code,
-      zbh: code,
-      ztxm: typeof product?.ztxm === 'string' ? product.ztxm : '',
-      zspmc: typeof product?.zmc === 'string' ? product.zmc : code,
-      zqty: qty,
-      zdw: call.value('zdw'),
-      zqtypk: pack,
-      zdwpk: call.value('zdwpk'),
-      zqtyjs: pack > 0 ? Math.trunc(qty / pack) : 0,
-      zprice: price,
-      zpricea: price,
-      zssprice: listPrice,
-      zzk: zk,
-      zpricefy: fee,
-      zxssx: call.value('zxssx'),
-      zxssxmc: attributeName(call, call.value('zxssx')),
-      zstore: '',
-      ztccode: 0,
-      zgysbh: call.value('zgysbh'),
-      zgysmc: typeof main?.zmc === 'string' ? main.zmc : '',
-      zbz: call.value('zbz'),
-    },
-    [...lineRealKeys, 'zssprice', 'zzk', 'zpricefy', 'zqtypk'],
-  );
+  const line = orderLine(call, order, {
+    code: call.value('zspbh'), qty, pack, unit: call.value('zdw'), packUnit: call.value('zdwpk'), price, listPrice, zk, fee,
+    attribute: { code: call.value('zxssx'), name: attributeName(call, call.value('zxssx')) }, store: '', main: call.value('zgysbh'), remark: call.value('zbz'),
+  });
   order.lines.push(line);
   return { insertId: line.zid as number };
 }
@@ -131,25 +147,6 @@ function readLine(call: Call): HandlerReply {
   const line = order?.lines.find((row) => String(row.zid) === call.value('billid'));
   // Written by hand so the reals stay reals (2.0).
   return { rowsJson: writeJson(line ? [lineOut(call, line)] : []) };
-}
-
-/** A list of rows sent as "data" or "data1". */
-function sentRows(call: Call, key: string): AppRow[] {
-  let sent: ReturnType<typeof parseJson>;
-  try {
-    sent = parseJson(call.value(key));
-  } catch {
-    throw new WireError(`"${key}" must be a JSON list`);
-  }
-  if (!Array.isArray(sent) || !sent.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row))) throw new WireError(`"${key}" must be a list of objects`);
-  return sent as AppRow[];
-}
-
-/** Row 0 of the line list the phone sent must be the line the query names. */
-function sentLine(call: Call, key: string, idKey: string): AppRow {
-  const row = sentRows(call, key)[0];
-  if (!row || String(row.zid) !== call.value(idKey)) throw new WireError(`"${key}" row 0 must be the line "${idKey}" names`);
-  return row;
 }
 
 function updateLine(call: Call): HandlerReply {
@@ -203,37 +200,22 @@ function exchangeLine(call: Call): HandlerReply {
   const replacements = items.map((item) => {
     const code = String(item.zbh ?? '');
     const product = stockStore(call.state).products.find((row) => row.zbh === code);
-    const qty = Number(item.zqty ?? 0);
-    const pack = Number(item.zpackqty ?? product?.zpackqty ?? 1);
     const price = typeof item.zpricea === 'number' ? item.zpricea : 0;
-    return markReals(
-      {
-        zid: nextLineId(call.state),
-        zdjid: order.id,
-        zdjbh: order.no,
-        zspbh: code,
-        zbh: code,
-        ztxm: typeof product?.ztxm === 'string' ? product.ztxm : '',
-        zspmc: typeof product?.zmc === 'string' ? product.zmc : String(item.zmc ?? code),
-        zqty: qty,
-        zdw: String(product?.zdw ?? item.zdw ?? ''),
-        zqtypk: pack,
-        zdwpk: String(product?.zpackunit ?? ''),
-        zqtyjs: pack > 0 ? Math.trunc(qty / pack) : 0,
-        zprice: price,
-        zpricea: price,
-        zssprice: typeof item.zprice === 'number' ? item.zprice : price,
-        zzk: 1,
-        zxssx: textOf(original, 'zxssx'),
-        zxssxmc: textOf(original, 'zxssxmc'),
-        zstore: textOf(original, 'zstore'),
-        ztccode: 0,
-        zgysbh: '',
-        zgysmc: '',
-        zbz: `等价互换 ${textOf(original, 'zspbh')}`,
-      },
-      [...lineRealKeys, 'zssprice', 'zzk'],
-    );
+    return orderLine(call, order, {
+      code,
+      qty: Number(item.zqty ?? 0),
+      pack: Number(item.zpackqty ?? product?.zpackqty ?? 1),
+      unit: String(product?.zdw ?? item.zdw ?? ''),
+      packUnit: String(product?.zpackunit ?? ''),
+      price,
+      listPrice: typeof item.zprice === 'number' ? item.zprice : price,
+      zk: 1,
+      fee: 0,
+      attribute: { code: textOf(original, 'zxssx'), name: textOf(original, 'zxssxmc') },
+      store: textOf(original, 'zstore'),
+      main: '',
+      remark: `等价互换 ${textOf(original, 'zspbh')}`,
+    });
   });
   if (way === '直接修改原单') order.lines.splice(index, 1, ...replacements);
   else {

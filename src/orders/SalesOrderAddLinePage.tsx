@@ -9,7 +9,6 @@ import {
   addOrderLineMenu,
   chooseLineAttribute,
   chooseLineProduct,
-  chooseLineWarehouse,
   chooseMainProduct,
   clearAddedQuantity,
   loadAddLineOptions,
@@ -19,7 +18,7 @@ import {
   turnAddedLineIntoReturn,
   typeAddLineEntry,
 } from './addOrderLine.ts';
-import { orderRights } from './lineForm.ts';
+import { chooseWarehouse, orderRights } from './lineForm.ts';
 import { orderLineMenuPages } from './linePages.ts';
 import { OrderLineFields } from './OrderLineFields.tsx';
 
@@ -50,7 +49,7 @@ export function SalesOrderAddLinePage() {
         warehouseLabel="仓库名称:"
         pickProduct={() => void chooseLineProduct(page)}
         pickAttribute={() => void chooseLineAttribute(page)}
-        pickWarehouse={() => void chooseLineWarehouse(page)}
+        pickWarehouse={() => void chooseWarehouse(page)}
         pickMainProduct={() => void chooseMainProduct(page)}
       />
     </PageScaffold>

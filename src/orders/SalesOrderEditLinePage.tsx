@@ -9,7 +9,6 @@ import { usePageState } from '../common/pageState.ts';
 import {
   changeLineAttribute,
   changeLineProduct,
-  changeLineWarehouse,
   changeMainProduct,
   clearLineQuantity,
   deleteEditedLine,
@@ -24,6 +23,7 @@ import {
   typeEditLineEntry,
 } from './editOrderLine.ts';
 import { orderLineMenuPages } from './linePages.ts';
+import { chooseWarehouse } from './lineForm.ts';
 import { OrderLineFields } from './OrderLineFields.tsx';
 
 export function SalesOrderEditLinePage() {
@@ -59,7 +59,7 @@ export function SalesOrderEditLinePage() {
           warehouseLabel="发货仓库:"
           pickProduct={() => void changeLineProduct(page)}
           pickAttribute={() => void changeLineAttribute(page)}
-          pickWarehouse={() => void changeLineWarehouse(page)}
+          pickWarehouse={() => void chooseWarehouse(page)}
           pickMainProduct={() => void changeMainProduct(page)}
         />
       ) : null}

@@ -4,12 +4,11 @@
 
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { amountText, changedWrittenLine, entryNumber, runLineSave, writeLineOnce } from '../common/bills/lineEntry.ts';
-import { openNeighbour } from '../common/bills/neighbours.ts';
 import { pickedPackText } from '../common/bills/pieces.ts';
 import { promotionOf } from '../common/bills/priceRules.ts';
 import { saleOption, fetchSalesOrderOptions } from '../common/bills/saleOptions.ts';
 import { formatDate } from '../common/dates.ts';
-import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
+import { showErrorToast } from '../common/feedback.ts';
 import { decodeRows, type JsonRow } from '../common/json.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { latestRequest, type PageState } from '../common/pageState.ts';
@@ -35,7 +34,6 @@ import {
   type OrderLineForm,
   type SalesAttributeLimits,
 } from './lineForm.ts';
-import { CodeNamePickerPage } from './linePages.ts';
 import { orderBillKind } from './orderForm.tsx';
 import { addGiftPromotionLine, addTierPromotionLine } from './promotionLines.ts';
 
@@ -121,22 +119,6 @@ export async function chooseLineAttribute(page: AddOrderLinePage): Promise<void>
   if (!chosen || page.closed) return;
   setAttribute(page.data, chosen);
   page.data.limits = chosen.limits;
-  page.redraw();
-}
-
-/**
- * "仓库名称:". The code-name picker serves no kind "发货仓库(移动销售订单)", so this page lists
- * the sales order's warehouses, as the edit page does.
- */
-export async function chooseLineWarehouse(page: AddOrderLinePage): Promise<void | Refused> {
-  if (saleOption(page.data.options, 'zneed_store') !== '1') {
-    void showMessageDialog('系统不要求填写仓库!');
-    return refused;
-  }
-  pageArgs.pageArg = '发货仓库(销售订单)';
-  pageArgs.pageResult = 0;
-  if ((await openNeighbour(CodeNamePickerPage)) !== 'ok' || page.closed) return;
-  page.data.entries.warehouse = picked.pickedText;
   page.redraw();
 }
 

@@ -40,7 +40,7 @@ import {
   type OrderLineEntry,
   type OrderLineForm,
 } from './lineForm.ts';
-import { CodeNamePickerPage, SwapItemPickerPage } from './linePages.ts';
+import { SwapItemPickerPage } from './linePages.ts';
 import { orderBillKind } from './orderForm.tsx';
 
 export interface EditOrderLineState extends OrderLineForm {
@@ -191,19 +191,6 @@ export async function changeLineAttribute(page: EditOrderLinePage): Promise<void
   if (!chosen || page.closed) return;
   setAttribute(state, chosen);
   Object.assign(line, chosen.limits);
-  page.redraw();
-}
-
-/** "发货仓库:": also on a combo line. */
-export async function changeLineWarehouse(page: EditOrderLinePage): Promise<void | Refused> {
-  if (saleOption(page.data.options, 'zneed_store') !== '1') {
-    void showMessageDialog('系统不要求填写仓库!');
-    return refused;
-  }
-  pageArgs.pageArg = '发货仓库(销售订单)';
-  pageArgs.pageResult = 0;
-  if ((await openNeighbour(CodeNamePickerPage)) !== 'ok' || page.closed) return;
-  page.data.entries.warehouse = picked.pickedText;
   page.redraw();
 }
 

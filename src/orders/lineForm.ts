@@ -12,6 +12,7 @@ import { saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { fixedDecimals, plainNumber, productExact } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
+import type { PageState } from '../common/pageState.ts';
 import { CodeNamePickerPage, ProductLookupPage } from './linePages.ts';
 
 export const orderLineEntryNames = [
@@ -188,6 +189,23 @@ export function flipReturn(form: OrderLineForm, total: number): 'return' | 'sale
   const amount = amountText(entries.unitPrice, form.total);
   if (amount !== null) entries.amount = amount;
   return became;
+}
+
+/**
+ * "仓库名称:" and "发货仓库:", where row 0 of the options asks for a warehouse: the order's
+ * warehouses on both pages (the code-name picker serves no kind "发货仓库(移动销售订单)"); also on
+ * a combo line. Options that ask for none say so.
+ */
+export async function chooseWarehouse(page: PageState<OrderLineForm>): Promise<void> {
+  if (saleOption(page.data.options, 'zneed_store') !== '1') {
+    void showMessageDialog('系统不要求填写仓库!');
+    return;
+  }
+  pageArgs.pageArg = '发货仓库(销售订单)';
+  pageArgs.pageResult = 0;
+  if ((await openNeighbour(CodeNamePickerPage)) !== 'ok' || page.closed) return;
+  page.data.entries.warehouse = picked.pickedText;
+  page.redraw();
 }
 
 /** The product lookup of a line page; true when a product was picked (the pack globals hold its pack). */
