@@ -174,17 +174,27 @@ function deleteLine(call: Call): HandlerReply {
 
 const exchangeWays = ['直接修改原单', '修改数量'];
 
-function exchangeLine(call: Call): HandlerReply {
-  expectKeyOrder(call, exchangeKeys);
-  const glued = /^(\d{14})way=(.*)$/.exec(call.value('zdatetime'));
-  if (!glued) throw new WireError('"zdatetime" must be the time followed straight by "way=" and the way');
-  checkStamp('zdatetime', glued[1] as string, 'yyyyMMddkkmmss');
-  checkStamp('cdate', call.value('cdate'), 'yyyyMMdd');
+/**
+ * The way of an equal-value exchange, which the phone glues to the value of `key` with no "&"
+ * ("…way=修改数量"), and the quantity the line keeps, which must fit the way. The key's own value
+ * is checked as the `stamp` it is; the user as the session's.
+ */
+export function exchangeWayOf(call: Call, key: 'zdatetime' | 'cdate', stamp: 'yyyyMMddkkmmss' | 'yyyyMMdd'): { way: string; qtyNew: number } {
+  const glued = new RegExp(`^(\\d{${stamp.length}})way=(.*)$`).exec(call.value(key));
+  if (!glued) throw new WireError(`"${key}" must be the ${key === 'cdate' ? 'date' : 'time'} followed straight by "way=" and the way`);
+  checkStamp(key, glued[1] as string, stamp);
   if (call.value('user') !== call.sessionUser) throw new WireError('"user" must be the session\'s user');
   const way = glued[2] as string;
   if (!exchangeWays.includes(way)) throw new WireError(`"way" must be ${exchangeWays.join(' or ')}, got "${way}"`);
   const qtyNew = numberText(call, 'qtynew', true);
   if ((way === '直接修改原单') !== (qtyNew === 0)) throw new WireError('"直接修改原单" goes with "qtynew" 0.0 and only with it');
+  return { way, qtyNew };
+}
+
+function exchangeLine(call: Call): HandlerReply {
+  expectKeyOrder(call, exchangeKeys);
+  const { way, qtyNew } = exchangeWayOf(call, 'zdatetime', 'yyyyMMddkkmmss');
+  checkStamp('cdate', call.value('cdate'), 'yyyyMMdd');
   const items = sentRows(call, 'data');
   sentLine(call, 'data1');
   const bill = billOf(call, true);

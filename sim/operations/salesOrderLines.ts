@@ -12,7 +12,7 @@ import { expectKeyOrder, expectKeys, type Call, type HandlerReply, type Operatio
 import { checkStamp, WireError, type JsonRow } from '../wire.ts';
 import { pickerStore } from './pickers.ts';
 import { promotionStore } from './promotions.ts';
-import { nextLineId, numberText, sentLine, sentRows } from './saleLines.ts';
+import { exchangeWayOf, nextLineId, numberText, sentLine, sentRows } from './saleLines.ts';
 import { salesOrders } from './salesOrders.ts';
 import { stockStore } from './stock.ts';
 
@@ -178,18 +178,9 @@ function deleteLine(call: Call): HandlerReply {
   return { write: true };
 }
 
-const exchangeWays = ['直接修改原单', '修改数量'];
-
 function exchangeLine(call: Call): HandlerReply {
   expectKeyOrder(call, exchangeKeys);
-  const glued = /^(\d{8})way=(.*)$/.exec(call.value('cdate'));
-  if (!glued) throw new WireError('"cdate" must be the date followed straight by "way=" and the way');
-  checkStamp('cdate', glued[1] as string, 'yyyyMMdd');
-  if (call.value('user') !== call.sessionUser) throw new WireError('"user" must be the session\'s user');
-  const way = glued[2] as string;
-  if (!exchangeWays.includes(way)) throw new WireError(`"way" must be ${exchangeWays.join(' or ')}, got "${way}"`);
-  const qtyNew = numberText(call, 'qtynew', true);
-  if ((way === '直接修改原单') !== (qtyNew === 0)) throw new WireError('"直接修改原单" goes with "qtynew" 0.0 and only with it');
+  const { way, qtyNew } = exchangeWayOf(call, 'cdate', 'yyyyMMdd');
   const items = sentRows(call, 'data');
   sentLine(call, 'data1', 'billidd');
   const order = openOrder(call, 'billno', 'billidm');
