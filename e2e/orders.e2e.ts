@@ -215,6 +215,10 @@ describe('sales orders: adding, promoting and editing lines', () => {
     const { page } = j;
     const customer = await openLines73(j);
     await editLine1(j, customer);
+    // Six items in their order, each wide enough for a finger on a 390 px phone.
+    const bar = topPage(page).getByRole('navigation').getByRole('button');
+    expect(await bar.allInnerTexts()).toEqual(['返回', '退货', '赠送', '保存', '删除', '添加']);
+    for (const box of await Promise.all((await bar.all()).map((item) => item.boundingBox()))) expect(box?.width).toBeGreaterThanOrEqual(44);
     await inputField(page, '备注').fill('破损退回');
     await barButton(page, '退货').click();
     await expect.poll(() => inputField(page, '数量').inputValue()).toBe('-24.0');
