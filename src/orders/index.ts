@@ -18,3 +18,6 @@ export {
   removeShortageLines,
   saveSalesOrderHeader,
 } from './api.ts';
+export { SalesOrderAddLinePage } from './SalesOrderAddLinePage.tsx';
+export { SalesOrderEditLinePage } from './SalesOrderEditLinePage.tsx';
+export { deleteSalesOrderLine, exchangeSalesOrderLine, fetchSalesAttributeLimits, insertSalesOrderLine, loadSalesOrderLine, updateSalesOrderLine } from './lineApi.ts';
