@@ -41,6 +41,14 @@ export const showFailureDialog = (text: string): Promise<void> => pageDialog((vi
 /** The "取消" / "确认" question; true when the user confirmed while the asking page was on top. */
 export const confirmDialog = (text: string): Promise<boolean> => pageDialog((views, owner) => views.confirmDialog(text, owner), false);
 
+/**
+ * The "取消" / "确认" question that stays open after "确认": each "确认" runs `onConfirm` (one at a
+ * time, taps meanwhile ignored) while the asking page is on top; "取消" closes it. Resolves when it
+ * is closed.
+ */
+export const confirmAndStay = (text: string, onConfirm: () => Promise<unknown>): Promise<void> =>
+  pageDialog((views, owner) => views.confirmAndStay(text, owner, onConfirm), undefined);
+
 /** The "系统提示" message without a button, closed by a tap outside it; resolves when it is closed. */
 export const showMessageDialog = (text: string): Promise<void> => pageDialog((views, owner) => views.showMessageDialog(text, owner), undefined);
 

@@ -67,6 +67,47 @@ export function confirmDialog(text: string, owner: number): Promise<boolean> {
   }));
 }
 
+/**
+ * The "取消" / "确认" question whose "确认" runs `onConfirm` and leaves the question open, so the
+ * user may confirm again; a tap while it runs, or once its page is covered, does nothing. Resolves
+ * when it is closed.
+ */
+export function confirmAndStay(text: string, owner: number, onConfirm: () => Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    let running = false;
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      hold.release();
+      dialog.close();
+      resolve();
+    };
+    const confirm = async () => {
+      if (running || closed || !hold.ownerShown) return;
+      running = true;
+      try {
+        await onConfirm();
+      } finally {
+        running = false;
+      }
+    };
+    const dialog = Dialog.show({
+      title: dialogTitle,
+      content: asText(text),
+      closeOnAction: false,
+      actions: [
+        [
+          { key: 'cancel', text: '取消', onClick: close },
+          { key: 'confirm', text: '确认', bold: true, onClick: () => void confirm() },
+        ],
+      ],
+      onClose: close,
+    });
+    const hold = holdPopup(close, owner);
+  });
+}
+
 /** The message without a button: a refusal that a tap outside it puts away. */
 export async function showMessageDialog(text: string, owner: number): Promise<void> {
   await pageDialog(owner, (settle) => ({
