@@ -57,6 +57,8 @@ export function seedState(): SimState {
           zmso: '2',
           // The mobile-sale rights over money and tenders; "wang" has none of them.
           ...on('zposUseYHK', 'zposUseGWQ', 'zposUseZR', 'zposUseMD', 'zposBalanceWayChange'),
+          // Attendance confirmation and coordinate capture; "wang" has neither.
+          ...on('zcheckKQDK', 'zgetCustLL'),
         }),
       },
       wang: {
