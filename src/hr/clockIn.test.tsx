@@ -176,11 +176,12 @@ describe('runClockIn', () => {
     expect([currentBill.clockInType, pageArgs.capturePurpose]).toEqual(['1', '上班打卡_获得地理坐标']);
   });
 
-  it.each([
+  const leaving: [string, () => void, 'shift' | 'position' | 'place'][] = [
     ['the shift list is left', () => {}, 'shift'],
     ['the position page is left', () => void (geo.fix = { longitude: 0, latitude: 0, altitude: 0 }), 'position'],
     ['the place page is left', () => void (standIns.placeAnswer = undefined), 'place'],
-  ] as const)('stops when %s: no photo and no commit', async (_, arrange, leave) => {
+  ];
+  it.each(leaving)('stops when %s: no photo and no commit', async (_, arrange, leave) => {
     arrange();
     await openClockIn();
     await tapText('上班打卡');
