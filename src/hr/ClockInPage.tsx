@@ -141,6 +141,22 @@ function openAndRedraw(page: ClockInPage, opening: Opening): void {
   page.redraw();
 }
 
+/** A box the timer fills; the user may type into it until the next tick. */
+function DisplayBox({ page, field, label, late }: { page: ClockInPage; field: 'dateTime' | 'employeeLine'; label: string; late: boolean }) {
+  return (
+    <div className={late ? 'k7-clockin-box k7-clockin-late' : 'k7-clockin-box'}>
+      <TextInput
+        aria-label={label}
+        value={page.data[field]}
+        onChange={(value) => {
+          page.data[field] = value;
+          page.redraw();
+        }}
+      />
+    </div>
+  );
+}
+
 export function ClockInPage() {
   const page = usePageState<ClockInState>(
     () => {
@@ -188,26 +204,8 @@ export function ClockInPage() {
         { label: '申请', run: () => page.redraw() },
       ]}
     >
-      <div className={late ? 'k7-clockin-box k7-clockin-late' : 'k7-clockin-box'}>
-        <TextInput
-          aria-label="日期时间"
-          value={data.dateTime}
-          onChange={(value) => {
-            data.dateTime = value;
-            page.redraw();
-          }}
-        />
-      </div>
-      <div className="k7-clockin-box">
-        <TextInput
-          aria-label="业务员"
-          value={data.employeeLine}
-          onChange={(value) => {
-            data.employeeLine = value;
-            page.redraw();
-          }}
-        />
-      </div>
+      <DisplayBox page={page} field="dateTime" label="日期时间" late={late} />
+      <DisplayBox page={page} field="employeeLine" label="业务员" late={false} />
       <Radio.Group
         value={data.kind}
         onChange={(value) => {

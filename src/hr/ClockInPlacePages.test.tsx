@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../sim/core.ts';
 import { attendanceStore } from '../../sim/operations/attendance.ts';
 import { currentBill, picked, position, profile } from '../app/globals/index.ts';
-import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
+import { navigation } from '../common/navigation.tsx';
 import { fakeFix } from '../platform/geolocation.fake.ts';
+import { openOverBlank } from '../test/pickers.tsx';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
 import { ClockInCustomerPickerPage, ClockInPlacePickerPage, SignPlaceCoordinateCollectionPage } from './ClockInPlacePages.tsx';
 
@@ -25,17 +26,6 @@ const records = () => sim.requests.filter((r) => r.path === recordPath && !r.rej
 const sent = (key: string, at = -1) => records().at(at)?.pairs.find(([k]) => k === key)?.[1];
 const placeOf = (at = -1) => ['zddbh', 'zkhbh', 'zkhbha', 'zgysbh', 'zgysbha', 'signway', 'banci'].map((key) => sent(key, at));
 
-/** Opens the picker over a page, as the clock-in flow does; the result is what it closes with. */
-async function openPicker(page: Page): Promise<{ result: Promise<PageResult> }> {
-  await renderPage(BlankPage);
-  let result!: Promise<PageResult>;
-  await act(async () => {
-    result = navigation.push(page);
-  });
-  await settle();
-  return { result };
-}
-
 const rowTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item-content-main'), (e) => e.textContent);
 
 /** Puts the phone at a point with this tolerance. */
@@ -50,7 +40,7 @@ describe('ClockInPlacePickerPage', () => {
     [0, ['113.0', '113.0', '23.0', '23.0']],
   ])('asks for the places in the box of %d m around 113/23, one d for both axes', async (metres, bounds) => {
     standAt(113, 23, metres);
-    await openPicker(ClockInPlacePickerPage);
+    await openOverBlank(ClockInPlacePickerPage);
     expect(sim.lastRequest(placeList)?.pairs).toEqual([
       ['user', 'demo'],
       ['longitudemin', bounds[0]],
@@ -63,7 +53,7 @@ describe('ClockInPlacePickerPage', () => {
 
   it('clocks in at the one sign place in the box without a tap, and closes', async () => {
     standAt(121.4741, 31.2306, 10);
-    const { result } = await openPicker(ClockInPlacePickerPage);
+    const { result } = await openOverBlank(ClockInPlacePickerPage);
     expect(await result).toBe('ok');
     expect(placeOf()).toEqual(['DD01', '', '', '', '', '签到地点', 'BC01']);
     expect([currentBill.currentBillKind, currentBill.currentBillId]).toEqual(['', attendanceStore(sim.state).records[0]?.zdjid]);
@@ -71,7 +61,7 @@ describe('ClockInPlacePickerPage', () => {
 
   it('lists two places and writes the one tapped, once for a double tap', async () => {
     sim.inject(recordPath, { kind: 'slow', ms: 30 });
-    const { result } = await openPicker(ClockInPlacePickerPage);
+    const { result } = await openOverBlank(ClockInPlacePickerPage);
     expect(title()).toBe('查询打卡地点');
     expect(rowTexts()).toEqual([
       '(1) DD01名称: 总部办公楼备注: 上海市浦东新区演示路1号',
@@ -89,7 +79,7 @@ describe('ClockInPlacePickerPage', () => {
 
   it('writes nothing at a place without a code, and refuses to clock in without a place beside it', async () => {
     standAt(121.2654, 31.3751);
-    await openPicker(ClockInPlacePickerPage);
+    await openOverBlank(ClockInPlacePickerPage);
     expect(rowTexts()).toEqual(['(1) 名称: 临时签到点(未编号)备注: 嘉定展会现场']);
     await tapText('(1)');
     await expectToast('请选择打卡地点!');
@@ -101,7 +91,7 @@ describe('ClockInPlacePickerPage', () => {
 
   it('with no place near: "没有查询到数据", then "无地点打卡" writes a record without place, customer or unit', async () => {
     standAt(100, 40);
-    const { result } = await openPicker(ClockInPlacePickerPage);
+    const { result } = await openOverBlank(ClockInPlacePickerPage);
     await expectToast('没有查询到数据');
     expect(rowTexts()).toEqual([]);
     await tapText('无地点打卡');
@@ -111,7 +101,7 @@ describe('ClockInPlacePickerPage', () => {
 
   it('a failed write there shows its dialog, then "写入打卡数据主表失败!", and the page stays', async () => {
     standAt(100, 40);
-    await openPicker(ClockInPlacePickerPage);
+    await openOverBlank(ClockInPlacePickerPage);
     sim.inject(recordPath, { kind: 'status', status: 500, body: '忙' });
     await tapText('无地点打卡');
     await settle();
@@ -124,7 +114,7 @@ describe('ClockInPlacePickerPage', () => {
   it('writes one record when the place is tapped during its automatic write', async () => {
     standAt(121.4741, 31.2306, 10);
     sim.inject(recordPath, { kind: 'slow', ms: 50 });
-    const { result } = await openPicker(ClockInPlacePickerPage);
+    const { result } = await openOverBlank(ClockInPlacePickerPage);
     await tapText('(1) DD01');
     expect(await result).toBe('ok');
     expect(sim.requests.filter((r) => r.path === recordPath)).toHaveLength(1);
@@ -133,7 +123,7 @@ describe('ClockInPlacePickerPage', () => {
   it('left by the back key during its automatic write, it closes only itself', async () => {
     standAt(121.4741, 31.2306, 10);
     sim.inject(recordPath, { kind: 'slow', ms: 50 });
-    const { result } = await openPicker(ClockInPlacePickerPage);
+    const { result } = await openOverBlank(ClockInPlacePickerPage);
     await act(async () => void navigation.back());
     expect(await result).toBeUndefined();
     await waitFor(() => expect(records()).toHaveLength(1));
@@ -148,7 +138,7 @@ describe('ClockInCustomerPickerPage', () => {
     ['a customer', 'K0001', ['', 'K0001', '', 'K0001', '', '客户', 'BC01']],
     ['a delivery unit', 'K0001-01', ['', '', 'K0001-01', '', 'K0001-01', '客户', 'BC01']],
   ])('%s fills its own pair of keys, the other pair stays empty', async (_, code, place) => {
-    const { result } = await openPicker(ClockInCustomerPickerPage);
+    const { result } = await openOverBlank(ClockInCustomerPickerPage);
     expect(title()).toBe('查询打卡地点(客户)');
     await tapText(new RegExp(`^\\(\\d+\\) ${code}$`));
     expect(await result).toBe('ok');
@@ -158,7 +148,7 @@ describe('ClockInCustomerPickerPage', () => {
   it('never clocks in by itself, and "无客户打卡" writes while customers are listed', async () => {
     // Right at the first customer: its delivery units lie some metres off.
     standAt(121.4732, 31.23065, 1);
-    const { result } = await openPicker(ClockInCustomerPickerPage);
+    const { result } = await openOverBlank(ClockInCustomerPickerPage);
     expect(rowTexts()).toHaveLength(1);
     expect(records()).toEqual([]);
     await tapText('无客户打卡');
@@ -167,7 +157,7 @@ describe('ClockInCustomerPickerPage', () => {
   });
 
   it('stays open with its list after a refused record', async () => {
-    await openPicker(ClockInCustomerPickerPage);
+    await openOverBlank(ClockInCustomerPickerPage);
     sim.inject(recordPath, { kind: 'refuse' });
     await tapText('无客户打卡');
     await closeDialog('打卡失败!');

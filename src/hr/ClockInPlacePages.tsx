@@ -109,34 +109,42 @@ function PlaceRows({ rows, onTap }: { rows: readonly JsonRow[]; onTap: (row: Jso
   );
 }
 
-export function ClockInPlacePickerPage() {
-  const page = usePageState<PickerState>(pickerState, (p) => void openSignPlaces(p));
+interface PlacePickerDeclaration {
+  title: string;
+  /** The second item: a clock-in without a place. */
+  noPlace: readonly [label: string, run: (page: Picker) => Promise<unknown>];
+  open: (page: Picker) => Promise<unknown>;
+  tap: (page: Picker, row: JsonRow) => void;
+}
+
+function PlacePicker({ title, noPlace: [noPlaceLabel, noPlace], open, tap }: PlacePickerDeclaration) {
+  const page = usePageState<PickerState>(pickerState, (p) => void open(p));
   return (
     <PageScaffold
-      title="查询打卡地点"
+      title={title}
       bar={[
         { label: '返回', run: () => page.close() },
-        { label: '无地点打卡', run: () => withoutSignPlace(page) },
+        { label: noPlaceLabel, run: () => void noPlace(page) },
       ]}
     >
-      <PlaceRows rows={page.data.rows} onTap={(row) => atSignPlace(page, row)} />
+      <PlaceRows rows={page.data.rows} onTap={(row) => tap(page, row)} />
     </PageScaffold>
   );
 }
 
+export function ClockInPlacePickerPage() {
+  return <PlacePicker title="查询打卡地点" noPlace={['无地点打卡', withoutSignPlace]} open={openSignPlaces} tap={atSignPlace} />;
+}
+
 /** Never clocks in by itself: a customer found alone may still not be the one visited. */
 export function ClockInCustomerPickerPage() {
-  const page = usePageState<PickerState>(pickerState, (p) => void loadClockInCustomerPlaces(p));
   return (
-    <PageScaffold
+    <PlacePicker
       title="查询打卡地点(客户)"
-      bar={[
-        { label: '返回', run: () => page.close() },
-        { label: '无客户打卡', run: () => void writeRecord(page, '客户', () => setPlace({})) },
-      ]}
-    >
-      <PlaceRows rows={page.data.rows} onTap={(row) => atCustomerPlace(page, row)} />
-    </PageScaffold>
+      noPlace={['无客户打卡', (page) => writeRecord(page, '客户', () => setPlace({}))]}
+      open={loadClockInCustomerPlaces}
+      tap={atCustomerPlace}
+    />
   );
 }
 
