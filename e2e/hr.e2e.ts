@@ -50,10 +50,15 @@ async function takeClockInPhoto(j: Journey, remark: string): Promise<void> {
   await topPage(page).getByLabel('说明内容').fill(remark);
   await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
   const camera = page.getByRole('dialog', { name: '拍照' });
+  const stored = page.waitForResponse((response) => response.url().includes(uploadPath));
   await camera.getByLabel('选择照片').setInputFiles({ name: 'door.png', mimeType: 'image/png', buffer: testPicture() });
   await camera.waitFor({ state: 'detached' });
   await showsPage(page, '地点拍照');
-  await expect.poll(async () => (await requestsTo(j.sim, uploadPath)).length).toBe(1);
+  // The flow learns of the photo only from the upload's answer: the user waits for it to arrive
+  // before going back, or the record stays uncommitted.
+  await (await stored).finished();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(await requestsTo(j.sim, uploadPath)).toHaveLength(1);
   await page.goBack();
 }
 
