@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { allowManyWaitingBills, mobileSaleStore } from '../../sim/operations/mobileSales.ts';
-import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { openSince } from '../common/bills/openBills.ts';
 import { navigation } from '../common/navigation.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
@@ -201,8 +201,9 @@ describe('MobileSaleListPage', () => {
     ['客户交货单位地理坐标采集', '没有采集地理坐标的权限!'],
     ['新增客户', '没有新增客户的权限!'],
   ])('Menu "%s" limits the summaries to no customer, then refuses without the right', async (item, refusal) => {
+    Object.assign(sim.state.accounts.demo.profile, { zgetCustLL: '0', zcustomerADD: '0' });
+    await logIn();
     await openList();
-    profile.canCaptureCoordinates = '';
     pageArgs.pageArg = 'x';
     pageArgs.pageArg3 = 'y';
     await chooseFromMenu(item);
