@@ -2,6 +2,7 @@
 
 import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
+import { attendanceOperations } from './attendance.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { mapOperations } from './maps.ts';
@@ -31,6 +32,7 @@ export const operations: Operations = {
   // After the position operations: both serve the customer list, and the pickers' handler hands
   // the coordinate page's form on to theirs.
   ...pickerOperations,
+  ...attendanceOperations,
   ...stockOperations,
   ...batchPlanOperations,
   ...mobileSaleOperations,

@@ -40,7 +40,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Clock and Sign in&out.',
     switchName: 'clockInAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../hr/index.ts'), 'ClockInPage'),
   },
   {
     title: '客户管理',
