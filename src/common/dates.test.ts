@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, hoursBetween, parseStrictDate } from './dates.ts';
+import { formatDate, hoursBetween, parseIsoDateTime, parseStrictDate } from './dates.ts';
 
 describe('formatDate', () => {
   const justAfterMidnight = new Date(2024, 1, 29, 0, 7, 5);
@@ -88,5 +88,24 @@ describe('parseStrictDate', () => {
         expect(parseStrictDate(formatDate(moment, pattern), pattern)).toEqual(moment);
       }
     }
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each<[string, Date | null]>([
+    ['2026-03-02', new Date(2026, 2, 2)],
+    ['2026-03-02 08:30:05', new Date(2026, 2, 2, 8, 30, 5)],
+    ['2026-03-02T08:30:05.125', new Date(2026, 2, 2, 8, 30, 5, 125)],
+    ['2026-03-02 08:30', new Date(2026, 2, 2, 8, 30)],
+    ['20260302', new Date(2026, 2, 2)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2026-02-30', null],
+    ['2026-03-02 24:00:00', null],
+    ['2026/03/02', null],
+    ['26-03-02', null],
+    ['abc', null],
+    ['', null],
+  ])('%j', (text, date) => {
+    expect(parseIsoDateTime(text)).toEqual(date);
   });
 });
