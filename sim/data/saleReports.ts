@@ -126,5 +126,12 @@ export function seedOutboundLines(): Record<number, JsonRow[]> {
     markReals(outbound(2, 501, 'SP2', '怡宝纯净水555ml', 25.5, 12, 2.13, 1.5), ['zqty', 'zjsqty', 'zprice']),
     outbound(3, 501, 'SP3', '散装饮用水', -25, 12, -2, 2, { zxssxmc: '退货', zbz: '破损退回' }),
   ];
-  return { 501: first, 502: [] };
+  // The outbound bills the sales analyses list (sim/data/analysis.ts).
+  const third = [
+    markReals(outbound(4, 503, 'SP4', '伊利纯牛奶250ml', 32.5, 16, 2.03, 3.2), ['zqty', 'zjsqty', 'zprice']),
+    outbound(5, 503, 'SP1', '农夫山泉550ml', 12, 12, 1, 2.5),
+  ];
+  const fourth = [markReals(outbound(6, 504, 'SP2', '怡宝纯净水555ml', 48, 24, 2, 1.55), ['zprice'])];
+  const fifth = [markReals(outbound(7, 505, 'SP3', '散装饮用水', 10.5, 12, 0.88, 2), ['zqty', 'zjsqty', 'zprice'])];
+  return { 501: first, 502: [], 503: third, 504: fourth, 505: fifth };
 }

@@ -2,6 +2,7 @@
 
 import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
+import { analysisReportOperations } from './analysisReports.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { mapOperations } from './maps.ts';
@@ -43,4 +44,5 @@ export const operations: Operations = {
   // After the mobile-sale operations: the committed bills join their store before its bills are read.
   ...saleReportOperations,
   ...storeSaleApprovalOperations,
+  ...analysisReportOperations,
 };
