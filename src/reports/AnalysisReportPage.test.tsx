@@ -12,7 +12,7 @@ import {
   SalesOutboundAnalysisPersonalPage,
   SalesOutboundAnalysisStaffGroupPage,
 } from './AnalysisReportPage.tsx';
-import { reportRow, requestsTo, serve, shownEntries, tapEntry } from './reportTesting.ts';
+import { reportRow, requestsTo, serve, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
 
 let sim: Sim;
 
@@ -126,7 +126,7 @@ describe('the list', () => {
       ['(3): 丙', '数量: 1.00  件数: 1.00  金额: 0.00  单据: 12.0'],
       [totals],
     ]);
-    await act(async () => (document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item')[3] as HTMLElement).click());
+    await tapFooter();
     await settle();
     expect(navigation.depth()).toBe(2);
   });

@@ -36,3 +36,9 @@ export async function tapEntry(line: string): Promise<void> {
   if (!shown) throw new Error(`no line "${line}" (have: ${topLines().map((e) => e.textContent).join(' | ')})`);
   await act(async () => (shown.closest('.adm-list-item') as HTMLElement).click());
 }
+
+/** Taps the last entry of the list on top: its footer. */
+export async function tapFooter(): Promise<void> {
+  const items = document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item');
+  await act(async () => (items[items.length - 1] as HTMLElement).click());
+}
