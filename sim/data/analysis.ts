@@ -38,7 +38,8 @@ export const outboundCategories = [
   ['LB02', '促销订单'],
 ] as const;
 
-export interface OutboundBill {
+/** What the analyses read of a bill's header, whichever family it belongs to. */
+export interface AnalysedBill {
   zid: number;
   zbh: string;
   /** "yyyy-MM-dd HH:mm:ss" */
@@ -46,9 +47,11 @@ export interface OutboundBill {
   customer: readonly [string, string];
   deliveryUnit: string;
   staff: string;
-  category: (typeof outboundCategories)[number];
-  salesAttribute: readonly [string, string];
   warehouse: string;
+  /** The order category, code and name; empty on mobile sales. */
+  category: readonly [string, string];
+  /** The sales attribute (outbound) or terminal sales category (mobile sales), code and name. */
+  attribute: readonly [string, string];
   zbz: string;
 }
 
@@ -56,12 +59,12 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const timeText = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`;
 
 /** Today's outbound bills, but the last, of two days back; the staff's bills of both groups. */
-export function seedOutboundBills(now: Date): OutboundBill[] {
+export function seedOutboundBills(now: Date): AnalysedBill[] {
   const day = (daysBack: number, hour: number) => {
     const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, hour, 30);
     return daysBack === 0 && at > now ? new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 10) : at;
   };
-  const bill = (zid: number, at: Date, customer: readonly [string, string], staff: string, category: OutboundBill['category'], zbz = ''): OutboundBill => ({
+  const bill = (zid: number, at: Date, customer: readonly [string, string], staff: string, category: AnalysedBill['category'], zbz = ''): AnalysedBill => ({
     zid,
     zbh: `CK2603020${zid}`,
     zrq: timeText(at),
@@ -69,7 +72,7 @@ export function seedOutboundBills(now: Date): OutboundBill[] {
     deliveryUnit: '',
     staff,
     category,
-    salesAttribute: customer === photoCustomer ? ['SX02', '特价销售'] : ['SX01', '正常销售'],
+    attribute: customer === photoCustomer ? ['SX02', '特价销售'] : ['SX01', '正常销售'],
     warehouse: '总仓',
     zbz,
   });

@@ -8,7 +8,7 @@
 import { formatDate, parseIsoDateTime } from '../../src/common/dates.ts';
 import { markReal, writeJson, type JsonRow } from '../../src/common/json.ts';
 import { textOf } from '../../src/common/bills/records.ts';
-import { customerAttributes, largeAnalysisRows, reportListRows, seedOutboundBills, staffGroups, staffNames } from '../data/analysis.ts';
+import { customerAttributes, largeAnalysisRows, reportListRows, seedOutboundBills, staffGroups, staffNames, type AnalysedBill } from '../data/analysis.ts';
 import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
@@ -24,19 +24,9 @@ interface FactLine {
   amount: number;
 }
 
-/** A bill as the analyses see it, whichever family it belongs to. */
-interface BillFact {
-  zid: number;
-  zbh: string;
-  zrq: string;
-  customer: readonly [string, string];
-  deliveryUnit: string;
-  staff: string;
+/** A bill as the analyses sum it. */
+interface BillFact extends AnalysedBill {
   store: string;
-  warehouse: string;
-  category: readonly [string, string];
-  attribute: readonly [string, string];
-  zbz: string;
   lines: FactLine[];
 }
 
@@ -91,17 +81,8 @@ function mobileSaleFacts(state: SimState): BillFact[] {
 function outboundFacts(state: SimState): BillFact[] {
   const lines = saleReportStore(state).outboundLines;
   return seedOutboundBills(new Date()).map((bill) => ({
-    zid: bill.zid,
-    zbh: bill.zbh,
-    zrq: bill.zrq,
-    customer: bill.customer,
-    deliveryUnit: bill.deliveryUnit,
-    staff: bill.staff,
+    ...bill,
     store: bill.warehouse,
-    warehouse: bill.warehouse,
-    category: bill.category,
-    attribute: bill.salesAttribute,
-    zbz: bill.zbz,
     lines: (lines[bill.zid] ?? []).map((line) => ({
       code: textOf(line, 'zspbh'),
       name: textOf(line, 'zspmc'),
