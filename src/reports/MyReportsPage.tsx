@@ -24,7 +24,7 @@ import './reports.css';
  * The page of each report code, compared as exact texts; null for a report whose pages are not
  * built yet.
  */
-export const reportPages: ReadonlyMap<string, Page | null> = new Map([
+const reportPages: ReadonlyMap<string, Page | null> = new Map([
   ['w_pos_001', MobileSaleAnalysisPersonalPage],
   ['w_pos_002', MobileSaleAnalysisStaffGroupPage],
   ['w_sale_001', SalesOutboundAnalysisPersonalPage],

@@ -1,7 +1,7 @@
 // The reports module as other code sees it: its first page (opened through lazyPage), its
 // analysis pages and their operations. Everything else in src/reports/ is the module's own.
 
-export { MyReportsPage, reportPages } from './MyReportsPage.tsx';
+export { MyReportsPage } from './MyReportsPage.tsx';
 export {
   MobileSaleAnalysisPersonalPage,
   MobileSaleAnalysisStaffGroupPage,
