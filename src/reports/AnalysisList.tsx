@@ -2,6 +2,7 @@
 // the rows numbered in their current order, and the totals again as a footer that takes no tap.
 // A grouped reply shows its group headings and takes no tap at all.
 
+import { useMemo } from 'react';
 import { List } from 'antd-mobile';
 import type { JsonRow } from '../common/json.ts';
 import { RecordList } from '../common/RecordList.tsx';
@@ -19,9 +20,10 @@ export interface AnalysisListProps {
 }
 
 export function AnalysisList({ rows, onOpen, groupable = false }: AnalysisListProps) {
+  // A sort reorders the rows in place and changes no sum: the totals are made again only for new rows.
+  const totals = useMemo(() => analysisTotals(rows), [rows]);
   if (rows.length === 0) return <div className="k7-empty">没有数据!</div>;
   const grouped = groupable && isGrouped(rows);
-  const totals = analysisTotals(rows);
   const entries: (JsonRow | typeof footer)[] = [...rows, footer];
   return (
     <RecordList
