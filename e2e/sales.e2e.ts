@@ -45,8 +45,12 @@ describe('mobile sales: open bills, new bill, checkout and lines', () => {
     await barButton(page, '新单').click();
     await showsPage(page, '添加新单销售');
     await topPage(page).getByRole('button', { name: '客户编号:' }).click();
-    await inputField(page, '输入客户查询条件').fill('华润万家');
-    await inputField(page, '输入客户查询条件').press('Enter');
+    // The customer picker's code loads on this first opening; its field still takes the typing
+    // without a tap on it.
+    await inputField(page, '输入客户查询条件').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('输入客户查询条件');
+    await page.keyboard.type('华润万家');
+    await page.keyboard.press('Enter');
     await topPage(page).getByText('(1) 华润万家徐汇店(C0002)').click();
     await expect.poll(() => inputField(page, '客户名称:').inputValue()).toBe('华润万家徐汇店');
     await barButton(page, '保存').click();
@@ -187,6 +191,26 @@ describe('mobile sales: commit, print and delete', () => {
     await showsPage(j.page, checkoutTitle);
     // Only the receipt was laid out for the print dialog; the app prints normally again.
     expect(await j.page.evaluate(() => document.documentElement.classList.contains('k7-printing-receipt'))).toBe(false);
+    expect(await requestsTo(j.sim, '/msale/msale_one_commit_post_100')).toEqual([]);
+  });
+
+  test('取消 on the receipt is the user\'s choice: nothing printed or committed, no failure, the print page stays', async () => {
+    const j = journey();
+    await setDemoProfile(j.sim, { zposAutoCommitAPrint: '1' });
+    await openBill57(j);
+    await barButton(j.page, '打印').click();
+    await topPage(j.page).getByText(`单据编号:${billNo}`).waitFor();
+    await barButton(j.page, '打印').click();
+    const sheet = j.page.getByRole('dialog', { name: '打印小票' });
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    // Long enough for a failure dialog or toast to have shown.
+    await j.page.waitForTimeout(500);
+    expect(await j.page.getByText('打印失败!').count()).toBe(0);
+    expect(await j.page.locator('.adm-toast-main').count()).toBe(0);
+    await showsPage(j.page, '打印移动销售单据(57)');
+    await j.page.goBack();
+    await showsPage(j.page, checkoutTitle);
     expect(await requestsTo(j.sim, '/msale/msale_one_commit_post_100')).toEqual([]);
   });
 
@@ -348,32 +372,32 @@ describe('mobile sales: adding, saving and editing lines', () => {
     const j = journey();
     const { page } = j;
     await openLines57(j);
-    await addProduct(j, '6920152400777');
+    await addProduct(j, '6901939621608');
     await inputField(page, '件数').fill('2');
-    await expect.poll(() => inputField(page, '金额').inputValue()).toBe('158.40');
+    await expect.poll(() => inputField(page, '金额').inputValue()).toBe('79.20');
     await barButton(page, '保存').click();
     await showsPage(page, linesTitle);
-    await topPage(page).getByText('(3)编号: SP10002  条码:6920152400777').waitFor();
-    await topPage(page).getByText('单价: 3.30  金额: 158.40    销售').waitFor();
-    await topPage(page).getByText('总计数量: 112.00 件数: 7.00 金额: 258.40').waitFor();
+    await topPage(page).getByText('(3)编号: SP10002  条码:6901939621608').waitFor();
+    await topPage(page).getByText('单价: 3.30  金额: 79.20    销售').waitFor();
+    await topPage(page).getByText('总计数量: 88.00 件数: 7.00 金额: 179.20').waitFor();
     const [insert] = await requestsTo(j.sim, '/msale/msaled_one_insert_post_100');
     expect(insert?.method).toBe('POST');
     expect(insert?.rejected).toBeUndefined();
     expect(keysOf(insert)).toEqual(['user', 'zdjbh', 'billid', 'zspbh', 'zqty', 'zprice', 'zzk', 'zprcie1', 'zpricea', 'zstbh', 'zgysbh', 'ztc', 'ztcrow', 'zph', 'zdptcbh', 'zqtydptc', 'zbz', 'zpricefy']);
-    expect(valueOf(insert, 'zqty')).toBe('48.0');
+    expect(valueOf(insert, 'zqty')).toBe('24.0');
   });
 
   test('a sale of 5 with a gift of 1 and a return of 2 writes three lines in that order', async () => {
     const j = journey();
     const { page } = j;
     await openLines57(j, { zposZenSong: '1', zposTHH: '1' });
-    await addProduct(j, '6920152400777');
+    await addProduct(j, '6901939621608');
     await inputField(page, '数量').fill('5');
     await inputField(page, '赠送数量').fill('1');
     await inputField(page, '退货数量').fill('2');
     await barButton(page, '保存').click();
     await showsPage(page, linesTitle);
-    await topPage(page).getByText('(5)编号: SP10002  条码:6920152400777').waitFor();
+    await topPage(page).getByText('(5)编号: SP10002  条码:6901939621608').waitFor();
     const inserts = await requestsTo(j.sim, '/msale/msaled_one_insert_post_100');
     expect(inserts.map((insert) => [valueOf(insert, 'zqty'), valueOf(insert, 'zpricea'), valueOf(insert, 'zstbh')])).toEqual([
       ['5.0', '3.3', '01'],

@@ -80,7 +80,7 @@ function mobileSaleFacts(state: SimState): BillFact[] {
 
 function outboundFacts(state: SimState): BillFact[] {
   const lines = saleReportStore(state).outboundLines;
-  return seedOutboundBills(new Date()).map((bill) => ({
+  return seedOutboundBills(state.clock()).map((bill) => ({
     ...bill,
     store: bill.warehouse,
     lines: (lines[bill.zid] ?? []).map((line) => ({

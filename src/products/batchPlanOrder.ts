@@ -13,19 +13,16 @@ import type { PageState, RequestOwner } from '../common/pageState.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { shownText } from '../common/serverText.ts';
 import type { Outcome } from '../net/envelope.ts';
-import { fetchMobileSaleOptions, saleOption, type SaleOptions } from '../sales/index.ts';
+import { billOptionsForWrite, reloadBillOptions, saleOption, type BillOptionsHolder, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { fetchMobileSalePrice, insertPickedLines } from './api.ts';
 import { clearBatchPlan, loadBatchPlan } from './batchPlanApi.ts';
 import { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
 import { MultiProductPickerPage } from './MultiProductPickerPage.tsx';
 import { buildPickedLine, pickedLineDate, PickedLineError, pickedLinesText, realNumber, rowNumber, untiedLineValues, wholeNumber } from './pickedLine.ts';
 
-export interface BatchPlanOrderData {
+/** The plan writes into a mobile sale: its options' first row names the sale-type code of each kind of line. */
+export interface BatchPlanOrderData extends BillOptionsHolder {
   rows: JsonRow[];
-  /** The mobile-sale options; their first row names the sale-type code of each kind of line. */
-  options: SaleOptions[];
-  /** The options' fetch under way, if any. */
-  optionsFetch: Promise<void> | null;
   /** "选择" runs one at a time and remembers the lines the server holds, with their figures. */
   save: LineSaveGuard;
   /** Each row's name in the save guard; a row kept through a load keeps its name. */
@@ -41,7 +38,9 @@ type OrderOwner = RequestOwner & { data: BatchPlanOrderData };
 
 export const newBatchPlanOrderData = (): BatchPlanOrderData => ({
   rows: [],
-  options: [],
+  billKind: '移动销售',
+  mobileSaleOptions: [],
+  salesOrderOptions: [],
   optionsFetch: null,
   save: newLineSaveGuard(),
   rowNames: new WeakMap(),
@@ -72,16 +71,6 @@ function quantityOf(row: JsonRow | undefined, key: string): number {
 /** A row goes into the bill when something goes out or comes in. */
 const hasGoods = (row: JsonRow): boolean => quantityOf(row, 'zqtyhjc') > 0 || quantityOf(row, 'zqtyhjr') > 0;
 
-function startOptionsFetch(page: OrderOwner): Promise<void> {
-  const fetch: Promise<void> = fetchMobileSaleOptions(page).then((options) => {
-    if (page.data.optionsFetch !== fetch) return;
-    page.data.options = options;
-    page.data.optionsFetch = null;
-  });
-  page.data.optionsFetch = fetch;
-  return fetch;
-}
-
 let rowCount = 0;
 
 function rowName(data: BatchPlanOrderData, row: JsonRow): string {
@@ -110,7 +99,7 @@ async function loadPlan(page: BatchPlanOrderPage, keepEntered: boolean): Promise
   }
   const names = new Set(data.rows.map((row) => rowName(data, row)));
   for (const line of [...data.save.written.keys()]) if (!names.has(line.split(':')[0] as string)) data.save.written.delete(line);
-  if (data.rows.length > 0) void startOptionsFetch(page);
+  if (data.rows.length > 0) void reloadBillOptions(page);
   page.redraw();
 }
 
@@ -147,15 +136,6 @@ const saleTypeKeys: Readonly<Record<LineKind['kind'], string>> = {
   赠送: 'zpstbh_give',
 };
 
-/**
- * The options' first row. A fetch under way is awaited; without options one more fetch is tried,
- * since the lines cannot name their sale type without them.
- */
-async function saleOptions(page: OrderOwner): Promise<SaleOptions[]> {
-  if (page.data.optionsFetch) await page.data.optionsFetch;
-  if (page.data.options.length === 0) await startOptionsFetch(page);
-  return page.data.options;
-}
 
 /** One line "选择" means to write: the row, its place and the kind's step. */
 interface PlanLine extends PlannedLine {
@@ -233,7 +213,7 @@ async function writePlan(page: BatchPlanOrderPage): Promise<void | Refused> {
   }
   const due = lines.filter((line) => !data.save.written.has(line.name));
   if (due.length > 0) {
-    const options = await saleOptions(page);
+    const options = await billOptionsForWrite(page);
     if (page.closed) return;
     if (options.length === 0) {
       if (page.shown) showErrorToast('没有取得移动销售的系统参数,不能写入单据!');

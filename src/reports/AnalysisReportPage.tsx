@@ -8,8 +8,7 @@ import { textOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { startLatestLoad } from '../common/reports/index.ts';
+import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
 import { analysisFamilies, analysisMembers, drillOf, memberTitle, scoped, type AnalysisMember } from './analysisFamilies.ts';
 import { billListPages } from './AnalysisBillListPage.tsx';
 import { conditionsPages } from './AnalysisConditionsPage.tsx';
@@ -22,7 +21,8 @@ type AnalysisPage = PageState<AnalysisState>;
 
 function loadAnalysisReport(page: AnalysisPage, member: AnalysisMember, grouping: string): void {
   const load = reportOperations[member.family].report[member.scope];
-  startLatestLoad(page, (owner) => load(Object.assign(owner, { grouping }), grouping));
+  // The latest query decides: a slower earlier reply stores neither its rows nor its grouping.
+  void load(Object.assign(latestRequest(page), { grouping }), grouping);
 }
 
 /** Asks for the conditions; only "ok" loads, by the grouping the conditions page chose. */

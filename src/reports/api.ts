@@ -24,15 +24,14 @@ export const newRowsState = (): RowsState => ({ replyText: '', rows: [] });
 /** An analysis page: its rows and the grouping they were asked by, which change only together. */
 export interface AnalysisState extends RowsState {
   grouping: string;
-  latestLoad: number;
 }
 
-export const newAnalysisState = (): AnalysisState => ({ ...newRowsState(), grouping: '', latestLoad: 0 });
+export const newAnalysisState = (): AnalysisState => ({ ...newRowsState(), grouping: '' });
 
 /** A drill-down's customer list or a bill list: the list name it was opened with decides its load. */
 export type ListedReportState = RowsState & NamedReportState;
 
-export const newListedReportState = (reportName: string): ListedReportState => ({ ...newRowsState(), reportName, latestLoad: 0 });
+export const newListedReportState = (reportName: string): ListedReportState => ({ ...newRowsState(), reportName });
 
 /** One analysis load, with the grouping it asks for. */
 export type AnalysisLoad = ReportLoadOwner<AnalysisState> & { readonly grouping: string };

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { Sim } from '../../sim/core.ts';
 import type { Call } from '../../sim/operation.ts';
 import { saleLineOperations } from '../../sim/operations/saleLines.ts';
@@ -95,6 +96,12 @@ async function chooseExchangeOut(code: string): Promise<void> {
   for (let i = 0; i < 3; i++) await settle();
 }
 
+/** Waits past a reply held back 300 ms and lets what follows it run. */
+async function slowReplyBack(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+  for (let i = 0; i < 6; i++) await settle();
+}
+
 async function waitForInserts(count: number): Promise<void> {
   await waitFor(() => expect(requestsTo(insertPath)).toHaveLength(count));
   await settle();
@@ -142,6 +149,31 @@ describe('MobileSaleAddLinePage: the product and its prices', () => {
     expect(requestsTo(insertPath)).toHaveLength(0);
   });
 
+  it('a product chosen while the last one\'s price is still on its way is saved at its own price', async () => {
+    sim.inject(pricePath, { kind: 'slow', ms: 300 });
+    await openAddLine();
+    await type('数量', '2');
+    await tapLabel('商品编号:');
+    await answer(neighbourPages.ProductLookupPage, catalogue('SP10005'));
+    await chooseProduct('SP10006');
+    // The slow reply for SP10005 comes back last and is dropped.
+    await slowReplyBack();
+    expect(values('品名', '单价', '换出单价', '金额')).toEqual(['三元纯牛奶200ml', '8.0', '8.0', '16.00']);
+    await tapBar('保存');
+    await waitForInserts(1);
+    expect(inserts()[0]).toMatch(/^&zspbh=SP10006&zqty=2\.0&zprice=8\.5&.*&zpricea=8\.0&/);
+  });
+
+  it('an exchange-out product keeps its own price when the main product\'s price arrives after it', async () => {
+    sim.inject(pricePath, { kind: 'slow', ms: 300 });
+    await openAddLine();
+    await tapLabel('商品编号:');
+    await answer(neighbourPages.ProductLookupPage, catalogue('SP10005'));
+    await chooseExchangeOut('SP10006');
+    await slowReplyBack();
+    expect(values('单价', '换出商品编号', '换出单价')).toEqual(['3.5', 'SP10006', '8.0']);
+  });
+
   it('without the exchange right the exchange-out product is refused', async () => {
     profile.mobileSaleCanReturnExchange = '0';
     await openAddLine();
@@ -186,6 +218,15 @@ describe('MobileSaleAddLinePage: entries', () => {
     await type('件数', '2');
     await tapBar('退货');
     expect(values('数量', '件数', '销售属性编号')).toEqual(['-24.0', '0', '02']);
+    // The return's quantity is typed over as the user would: back to "-2", then "-25".
+    const user = userEvent.setup();
+    await user.type(entry('数量'), '{Backspace}{Backspace}{Backspace}');
+    expect(values('数量')).toEqual(['-2']);
+    await user.type(entry('数量'), '5');
+    expect(values('数量', '金额')).toEqual(['-25', '-87.50']);
+    await user.clear(entry('数量'));
+    await user.type(entry('数量'), '-24');
+    expect(values('数量')).toEqual(['-24']);
     await tapBar('退货');
     expect(values('数量', '件数', '销售属性编号', '销售属性')).toEqual(['24.0', '0', '01', '销售']);
     await chooseFromMenu('清除数量');
@@ -503,8 +544,8 @@ describe('saveNewSaleLine: promotions', () => {
   // The demo's first products under a promotion, as its product search finds them: their policy
   // rows must carry all a promoted line needs, or the line can never be saved.
   it.each([
-    ['SP10001', 'DZ2603001', '搭赠促销 SP10001', '{"zsjbbh":"DZ2603001","zbh":"SP10001","zdw":"瓶","zdwpk":"箱","zdwpkm":"","zqtypk":12,"zqtypkm":0,"zqty":48.0,"ztaxrate":0.13,"zjsqty":0,"zprice":12.5,"zpricea":11.25,"zprice1":12.5,"zzk":0.9,'],
-    ['SP10011', 'JT2603001', '阶梯促销 SP10011', '{"zsjbbh":"JT2603001","zbh":"SP10011","zdw":"瓶","zdwpk":"箱","zdwpkm":"","zqtypk":12,"zqtypkm":0,"zqty":30.0,"ztaxrate":0.13,"zjsqty":0,"zprice":1.1,"zpricea":0.99,"zprice1":1.1,"zzk":0.9,'],
+    ['SP10001', 'DZ2603001', '搭赠促销 SP10001', '{"zsjbbh":"DZ2603001","zbh":"SP10001","zdw":"瓶","zdwpk":"箱","zdwpkm":"提","zqtypk":12,"zqtypkm":0,"zqty":24.0,"ztaxrate":0.13,"zjsqty":0,"zprice":12.5,"zpricea":11.25,"zprice1":12.5,"zzk":0.9,'],
+    ['SP10011', 'JT2603001', '阶梯促销 SP10011', '{"zsjbbh":"JT2603001","zbh":"SP10011","zdw":"瓶","zdwpk":"箱","zdwpkm":"","zqtypk":12,"zqtypkm":0,"zqty":24.0,"ztaxrate":0.13,"zjsqty":0,"zprice":1.1,"zpricea":0.99,"zprice1":1.1,"zzk":0.9,'],
   ])('the demo product %s is handed to its promotion page with the whole line', async (code, policyBill, note, start) => {
     await savePromoted(code, '2');
     await waitFor(() => expect(pageArgs.pageArg2).toBe(code));

@@ -15,11 +15,11 @@ import { fixedDecimals, parseStrictNumber, sumExact } from '../common/numbers.ts
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
-import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from './api.ts';
+import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 import { loadCheckoutHeader, updateMobileSaleHeader } from './billApi.ts';
 import { finishActions } from './checkoutFinish.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
-import type { BillHeader } from './records.ts';
+import { takeBillCustomer, type BillHeader } from './records.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
 import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
 
@@ -63,7 +63,7 @@ const dueLess = (due: number, ...paid: number[]): number => sumExact([due, ...pa
 /** The pages opened from here number lines and find the customer by these. */
 function takeBillGlobals(row: BillHeader): void {
   currentBill.currentBillLineCount = integerOf(row, 'zrowcount') ?? 0;
-  currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+  takeBillCustomer(row);
 }
 
 /**
@@ -221,7 +221,7 @@ function reloadAfterLines(page: CheckoutPage): void {
 
 async function openLines(page: CheckoutPage): Promise<void> {
   const row = row0(page);
-  currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+  takeBillCustomer(row);
   currentBill.currentCustomerName = textOf(row, 'zkhmc');
   currentBill.currentStoreName = textOf(row, 'zdmmc');
   currentBill.currentBillNo = textOf(row, 'zbh');
@@ -233,6 +233,8 @@ async function openLines(page: CheckoutPage): Promise<void> {
 /** Sets the globals of a bill photo and opens the photo page; gives whether a photo was uploaded. */
 async function takeBillPhoto(page: CheckoutPage): Promise<boolean> {
   const row = row0(page);
+  // The photo is stored under the bill's customer and delivery unit.
+  takeBillCustomer(row);
   currentBill.photoCaption = `移动销售拍照\n${textOf(row, 'zkhmc')}`;
   pageArgs.pageArg = '单据拍照';
   currentBill.currentBillKind = 'pos';
@@ -288,15 +290,13 @@ async function chooseMenu(page: CheckoutPage, item: string): Promise<void> {
   switch (item) {
     case '单据查询':
       pageArgs.pageArg = '限定客户';
-      currentBill.currentCustomerCode = textOf(row, 'zkhbh');
-      currentBill.currentDeliveryUnitCode = textOf(row, 'zkhbha');
+      takeBillCustomer(row);
       void openNeighbour(MobileSaleBillQueryPage);
       return;
     case '客户拍照':
       currentBill.photoCaption = `移动销售拍照\n${textOf(row, 'zkhmc')}`;
       pageArgs.pageArg = '客户拍照';
-      currentBill.currentCustomerCode = textOf(row, 'zkhbh');
-      currentBill.currentDeliveryUnitCode = textOf(row, 'zkhbha');
+      takeBillCustomer(row);
       void navigation.push(neighbourPages.PhotoCapturePage);
       return;
     case '单据拍照':
@@ -313,7 +313,7 @@ async function chooseMenu(page: CheckoutPage, item: string): Promise<void> {
       return waiveBill(page);
     case '客户定位':
       if (profile.canCaptureCoordinates !== '1') return void showFailureDialog('没有采集客户地理坐标的权限!');
-      currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+      takeBillCustomer(row);
       currentBill.currentCustomerName = textOf(row, 'zkhmc');
       pageArgs.pageMode = 'Get_cust_LL';
       pageArgs.capturePurpose = '采集客户地理坐标';

@@ -10,10 +10,10 @@ import type { JsonRow } from '../common/json.ts';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import { fetchMobileSaleOptions } from './api.ts';
+import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 import { countWaitingSaleBills, loadOpenSaleBills } from './billApi.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
-import type { BillHeader } from './records.ts';
+import { takeBillCustomer, type BillHeader } from './records.ts';
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 import { MobileSaleNewBillPage } from './MobileSaleNewBillPage.tsx';
 import { MobileSaleBillQueryPage, MobileSaleCustomerSummaryPage, MobileSaleProductSummaryPage, MobileSaleStoreSummaryPage } from './MobileSaleReportPages.tsx';
@@ -121,7 +121,7 @@ export function MobileSaleListPage() {
   const openBill = (row: BillHeader) => {
     currentBill.currentBillNo = textOf(row, 'zbh');
     currentBill.currentBillId = typeof row.zid === 'number' ? row.zid : 0;
-    currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+    takeBillCustomer(row);
     void openListedBill(road(page), true);
   };
   return (

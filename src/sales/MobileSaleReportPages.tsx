@@ -18,7 +18,6 @@ import {
   ReportBlock,
   ReportFrame,
   ReportList,
-  startLatestLoad,
   useReport,
   type PeriodReportState,
   type TotalsListState,
@@ -119,10 +118,7 @@ export function MobileSaleStoreSummaryPage() {
 }
 
 export function MobileSaleWeeklySalesPage() {
-  const page = usePageState<TotalsListState & { latestLoad: number }>(
-    () => ({ ...newTotalsListState(), latestLoad: 0 }),
-    (p) => startLatestLoad(p, (owner) => loadMobileSaleWeeklySales(owner)),
-  );
+  const page = usePageState<TotalsListState>(newTotalsListState, (p) => void loadMobileSaleWeeklySales(p));
   return (
     <ReportFrame title={`客户:${currentBill.currentCustomerCode} 8周销量`}>
       <ReportList rows={page.data.rows} rowText={weeklySalesRowText} totals={() => weeklySalesTotals(page.data)} />

@@ -14,7 +14,7 @@ import { fixedDecimals, plainNumber, productExact, sumExact } from '../common/nu
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
-import { fetchMobileSaleOptions, type SaleOptions } from './api.ts';
+import { fetchMobileSaleOptions, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
 import { deleteMobileSaleLine, exchangeMobileSaleLine, loadEditedLine, updateMobileSaleLine } from './saleLineApi.ts';

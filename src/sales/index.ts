@@ -1,12 +1,6 @@
 // The mobile-sales module as other code sees it: its pages (opened through lazyPage) and operations.
 // Everything else in src/sales/ is the module's own.
 
-export { fetchMobileSaleOptions, fetchSalesOrderOptions, reloadBillOptions, saleOption, saleOptionKeys } from './api.ts';
-export type { BillOptionsHolder, SaleOptionKey, SaleOptions } from './api.ts';
-export { loadPrintCustomerOptions, loadPrintableSaleBill } from './printableBill.ts';
-export type { PrintableBillPage, PrintableBillSlots } from './printableBill.ts';
-export { fetchCustomerSaleOptions } from './api.ts';
-export type { CustomerSaleOptions } from './api.ts';
 export { MobileSaleListPage } from './MobileSaleListPage.tsx';
 export { MobileSaleNewBillPage, visitMode } from './MobileSaleNewBillPage.tsx';
 export { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';

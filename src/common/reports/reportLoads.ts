@@ -6,21 +6,20 @@ import { currentBill } from '../../app/globals/index.ts';
 import { integerOf, textOf } from '../bills/records.ts';
 import type { JsonRow } from '../json.ts';
 import { navigation, type Page } from '../navigation.tsx';
-import { usePageState, type PageState } from '../pageState.ts';
-import { startLatestLoad, newPeriodReportState, type PeriodReportState, type ReportLoadOwner } from './ReportPage.tsx';
+import { latestRequest, usePageState, type PageState } from '../pageState.ts';
+import { newPeriodReportState, type PeriodReportState, type ReportLoadOwner } from './ReportPage.tsx';
 import { BillListReportName, type ReportFamily } from './reportNames.ts';
 
 /** What a report page keeps that sends a name ("&bbmc=", or the list name that picks the path). */
 export interface NamedReportState {
   reportName: string;
-  latestLoad: number;
 }
 
 /** A page's load of the name in its state, as a step the page can run again. */
 export const loadWith =
   <T extends NamedReportState>(loader: (owner: ReportLoadOwner<T>, name: string) => Promise<unknown>) =>
   (page: PageState<T>): void =>
-    startLatestLoad(page, (owner) => loader(owner, page.data.reportName));
+    void loader(latestRequest(page), page.data.reportName);
 
 /** A period page's state, opening on the day's report, and its first load. */
 export function useReport(family: ReportFamily, load: (page: PageState<PeriodReportState>) => void): PageState<PeriodReportState> {
