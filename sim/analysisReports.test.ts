@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { switchToLargeAnalysis } from './operations/analysisReports.ts';
 import { signIn, type SignedIn } from './testing.ts';
 
 let server: SignedIn;
@@ -47,6 +48,13 @@ describe('the analyses', () => {
     const groups = rows.map((row) => row.zmca);
     expect(groups).toEqual([...groups].sort());
     expect(new Set(groups).size).toBe(3);
+  });
+
+  it('answer the benchmark\'s 20,000 rows once switched to them, still checking the wire', async () => {
+    switchToLargeAnalysis(server.sim.state);
+    const { rows } = await server.call('/rep/rep_sale_gr_get_100', analysisQuery({ bbmc: '商品列表' }));
+    expect(rows).toHaveLength(20_000);
+    expect((await server.call('/rep/rep_sale_gr_get_100', analysisQuery({ ywybhuser: '' }))).status).toBe(400);
   });
 
   it.each<[string, string, [string, string][]]>([
