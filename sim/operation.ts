@@ -4,7 +4,7 @@
 import type { SharedConfig } from '../config/shared.ts';
 import { textOf } from '../src/common/bills/records.ts';
 import type { SimState } from './state.ts';
-import { checkStamp, WireError, type JsonRow, type JsonValue, type Pairs } from './wire.ts';
+import { checkStamp, parseQuery, WireError, type JsonRow, type JsonValue, type Pairs } from './wire.ts';
 
 export type HandlerReply =
   /** A list payload. */
@@ -77,6 +77,11 @@ export function expectKeyOrder(call: Call, keys: readonly string[]): void {
 export function expectKeys(call: Call, keys: readonly string[]): void {
   expectKeyOrder(call, keys);
   checkCommonKeys(call);
+}
+
+/** Reads the query again with the keys of the form it was sent in (an operation sent in several forms). */
+export function readForm(call: Call, keys: readonly string[]): void {
+  call.request.pairs = parseQuery(call.request.raw, keys);
 }
 
 /** Whether a product row answers a product list's search: its query way and the text typed ("rule"). */

@@ -64,10 +64,11 @@ export function seedState(): SimState {
         profile: makeProfile({ ...company, zywybh: 'Y002', zywymc: '王五', ...on('zmapr', 'zmsign') }),
       },
       // The return and exchange rights of the sale pickers: "li" has them, "zhao" is refused them
-      // outright, and "demo" has the right unset.
+      // outright, and "demo" has the right unset. "li" is the salesman of the open sales orders, whose
+      // submit checks store stock.
       li: {
         password: 'li123456',
-        profile: makeProfile({ ...company, zywybh: 'Y003', zywymc: '李四', ...on('zmsale'), zmso: '1', zposTHH: '1', zsoTHH: '1' }),
+        profile: makeProfile({ ...company, zywybh: 'Y003', zywymc: '李四', ...on('zmsale'), zmso: '1', zposTHH: '1', zsoTHH: '1', zsolimitstoreqty: '1' }),
       },
       zhao: {
         password: 'zhao1234',

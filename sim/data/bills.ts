@@ -4,6 +4,7 @@
 
 import type { SimState } from '../state.ts';
 import type { JsonRow } from '../wire.ts';
+import { orderHeader, orderLine, seedOrders } from './salesOrders.ts';
 
 /** The module code of a bill kind, as the list requests send it. */
 export type BillModule = 'pos' | 'so' | 'mov';
@@ -17,6 +18,10 @@ export interface OpenBill {
   lines: JsonRow[];
   /** The optional items chosen on the gift and tier option pages, as they came back. */
   chosenItems: JsonRow[];
+  /** A sales order's header, as the server keeps it (committed ones, `zcheck` "1", included). */
+  header?: JsonRow;
+  /** A sales order's lines that lack store stock, as the stock check answers. */
+  shortage?: JsonRow[];
 }
 
 export interface BillStore {
@@ -28,8 +33,19 @@ const seed = (): OpenBill[] => [
   { module: 'pos', id: 57, no: '26030209150001', customer: 'K0007', lines: [], chosenItems: [] },
   { module: 'pos', id: 58, no: '26030210120001', customer: 'K0008', lines: [], chosenItems: [] },
   { module: 'pos', id: 59, no: '26030211100001', customer: 'K0009', lines: [], chosenItems: [] },
-  { module: 'so', id: 71, no: 'SO26030209300001', customer: 'K0001', lines: [], chosenItems: [] },
-  { module: 'so', id: 72, no: 'SO26030214000001', customer: 'K0002', lines: [], chosenItems: [] },
+  ...seedOrders().map(
+    (order): OpenBill => ({
+      module: 'so',
+      id: order.id,
+      no: order.no,
+      customer: order.customer,
+      lines: (order.lines ?? []).map((line, n) => orderLine(order, order.id * 100 + n, line)),
+      chosenItems: [],
+      // The customer's name is the picker records' (sim/operations/salesOrders.ts fills it in).
+      header: orderHeader(order, ''),
+      shortage: order.shortage ?? [],
+    }),
+  ),
   { module: 'mov', id: 81, no: 'M26030209450001', customer: '', lines: [], chosenItems: [] },
 ];
 

@@ -182,18 +182,3 @@ export function seedPolicies(): Record<string, JsonRow> {
   }
   return policies;
 }
-
-/** The sales-order options of the demo server. */
-export const seedSalesOrderOptions = (): JsonRow => ({
-  zistype: '普通订单',
-  zneed_store: '0',
-  zxmglmode: '0',
-  zstorelimit: '0',
-  zstorelimitdays: 0,
-  zxssxbh_normal: 'XS01',
-  zxssxmc_normal: '正常销售',
-  zxssxbh_tui_huo: 'XS02',
-  zxssxmc_tui_huo: '退货',
-  zxssxbh_give: 'XS03',
-  zxssxmc_give: '赠送',
-});

@@ -15,6 +15,7 @@ import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { promotionOperations } from './promotions.ts';
 import { saleReportOperations } from './saleReports.ts';
+import { salesOrderOperations } from './salesOrders.ts';
 import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
@@ -43,4 +44,5 @@ export const operations: Operations = {
   // After the mobile-sale operations: the committed bills join their store before its bills are read.
   ...saleReportOperations,
   ...storeSaleApprovalOperations,
+  ...salesOrderOperations,
 };

@@ -78,7 +78,7 @@ export function mobileSaleStore(state: SimState): MobileSaleStore {
 const listKeys = ['user', 'cdate', 'zdatetime', 'rq', 'czy'];
 
 /** "yyyy-MM-dd HH:mm:ss.SSS", with three more digits only for microseconds. */
-function checkSince(value: string): void {
+export function checkSince(value: string): void {
   if (!/^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(\d{3})?$/.test(value)) {
     throw new WireError(`"rq" must be yyyy-MM-dd HH:mm:ss.SSS, got "${value}"`);
   }

@@ -9,6 +9,7 @@ import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
 import { mobileSaleStore } from './mobileSales.ts';
+import { promotionStore } from './promotions.ts';
 import { nextLineId } from './saleLines.ts';
 import { stockStore } from './stock.ts';
 
@@ -97,9 +98,14 @@ function readList(name: string, text: string): AppRow[] {
   return rows;
 }
 
-/** The name the mobile-sale options give a line's sale type; other bills name none. */
+/** The name the options give a line's sale type (a mobile sale) or sales attribute (a sales order). */
 function saleTypeName(state: SimState, module: BillModule, code: string): string {
-  if (module !== 'pos' || code === '') return '';
+  if (code === '' || module === 'mov') return '';
+  if (module === 'so') {
+    const options = promotionStore(state).salesOrderOptions;
+    for (const kind of ['normal', 'tui_huo', 'give']) if (options[`zxssxbh_${kind}`] === code) return String(options[`zxssxmc_${kind}`] ?? '');
+    return '';
+  }
   const options = mobileSaleStore(state).options;
   if (code === options.zpstbh_huanhuo) return '换货';
   for (const kind of ['normal', 'tui_huo', 'give']) if (options[`zpstbh_${kind}`] === code) return String(options[`zpstmc_${kind}`] ?? '');
@@ -123,7 +129,8 @@ function keptLine(state: SimState, module: BillModule, bill: OpenBill, line: App
   kept.ztxm = typeof product?.ztxm === 'string' ? product.ztxm : '';
   kept.zspmc = typeof product?.zmc === 'string' ? product.zmc : code;
   kept.zqtyjs = pack > 0 ? Math.trunc(qty / pack) : 0;
-  kept.zstmc = saleTypeName(state, module, typeof line.zstbh === 'string' ? line.zstbh : '');
+  if (module === 'so') kept.zxssxmc = saleTypeName(state, module, typeof line.zxssx === 'string' ? line.zxssx : '');
+  else kept.zstmc = saleTypeName(state, module, typeof line.zstbh === 'string' ? line.zstbh : '');
   return kept;
 }
 

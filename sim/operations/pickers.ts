@@ -5,9 +5,9 @@
 import { markReal, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { seedCodeLists } from '../data/codeLists.ts';
 import { customerRealKeys, seedPickerCustomers } from '../data/customers.ts';
-import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { checkCommonKeys, readForm, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
-import { parseQuery, WireError, type JsonRow } from '../wire.ts';
+import { WireError, type JsonRow } from '../wire.ts';
 import { positionOperations, positionStore } from './position.ts';
 
 export interface PickerStore {
@@ -50,10 +50,6 @@ function rowsReply(rows: JsonRow[]): HandlerReply {
 const text = (row: JsonRow, key: string) => (typeof row[key] === 'string' ? (row[key] as string) : '');
 const number = (row: JsonRow, key: string) => (typeof row[key] === 'number' ? (row[key] as number) : 0);
 
-/** Reads the query with the keys of the form it was sent in. */
-function readForm(call: Call, keys: readonly string[]): void {
-  call.request.pairs = parseQuery(call.request.raw, keys);
-}
 
 const positionWay = '&queryway=地理坐标查询';
 

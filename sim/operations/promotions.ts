@@ -6,12 +6,12 @@ import {
   seedGiftPromotions,
   seedPolicies,
   seedPrices,
-  seedSalesOrderOptions,
   seedTierPromotions,
   type GiftPromotion,
   type TierPromotion,
 } from '../data/promotions.ts';
 import { seedSaleLinePolicies, seedSaleLinePrices } from '../data/saleLines.ts';
+import { seedCustomerOrderOptions, seedSalesOrderOptions } from '../data/salesOrders.ts';
 import { checkCommonKeys, expectKeys, productMatches, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import { copyRow } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
@@ -22,7 +22,9 @@ export interface PromotionStore {
   tiers: TierPromotion[];
   prices: Record<string, AppRow>;
   policies: Record<string, AppRow>;
+  /** The sales-order options every customer gets, and the members where a customer's differ. */
   salesOrderOptions: AppRow;
+  customerOrderOptions: Record<string, AppRow>;
 }
 
 const stores = new WeakMap<SimState, PromotionStore>();
@@ -37,6 +39,7 @@ export function promotionStore(state: SimState): PromotionStore {
       prices: { ...seedPrices(), ...seedSaleLinePrices() },
       policies: { ...seedPolicies(), ...seedSaleLinePolicies() },
       salesOrderOptions: seedSalesOrderOptions(),
+      customerOrderOptions: seedCustomerOrderOptions(),
     };
     stores.set(state, store);
   }
@@ -131,7 +134,8 @@ function tierOptions(call: Call): HandlerReply {
 
 function salesOrderOptions(call: Call): HandlerReply {
   expectKeys(call, ['user', 'billno', 'khbh']);
-  return rowsOut([promotionStore(call.state).salesOrderOptions]);
+  const store = promotionStore(call.state);
+  return rowsOut([{ ...store.salesOrderOptions, ...store.customerOrderOptions[call.value('khbh')] }]);
 }
 
 export const promotionOperations: Operations = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, hoursBetween, parseStrictDate } from './dates.ts';
+import { daysBeforeText, formatDate, hoursBetween, parseIsoDateTime, parseStrictDate } from './dates.ts';
 
 describe('formatDate', () => {
   const justAfterMidnight = new Date(2024, 1, 29, 0, 7, 5);
@@ -88,5 +88,34 @@ describe('parseStrictDate', () => {
         expect(parseStrictDate(formatDate(moment, pattern), pattern)).toEqual(moment);
       }
     }
+  });
+});
+
+describe('daysBeforeText', () => {
+  it.each([
+    // Hours 00 to 23 and the milliseconds; a month and a year boundary are crossed.
+    [new Date(2024, 2, 29, 10, 15, 30, 250), 28, '2024-03-01 10:15:30.250'],
+    [new Date(2024, 2, 29, 0, 7, 0, 5), 28, '2024-03-01 00:07:00.005'],
+    [new Date(2026, 0, 31, 0, 5, 9, 7), 31, '2025-12-31 00:05:09.007'],
+    [new Date(2026, 2, 1, 23, 59, 59, 999), 1, '2026-02-28 23:59:59.999'],
+    [new Date(2026, 2, 1, 12, 0, 0, 0), 60, '2025-12-31 12:00:00.000'],
+  ])('%s less %d days is %s', (now, days, text) => {
+    expect(daysBeforeText(now, days)).toBe(text);
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each<[string, Date | null]>([
+    ['2026-03-02', new Date(2026, 2, 2)],
+    ['2026-03-02 08:30:05', new Date(2026, 2, 2, 8, 30, 5)],
+    ['2026-03-02T08:30:05.125', new Date(2026, 2, 2, 8, 30, 5, 125)],
+    ['2026-03-02 08:30', new Date(2026, 2, 2, 8, 30)],
+    ['20260302', new Date(2026, 2, 2)],
+    ['2026-02-30', null],
+    ['2026-03-02 24:00:00', null],
+    ['abc', null],
+    ['', null],
+  ])('%s', (text, date) => {
+    expect(parseIsoDateTime(text)).toEqual(date);
   });
 });

@@ -47,3 +47,30 @@ export function parseStrictDate(text: string, pattern: StrictDatePattern): Date 
   date.setHours(hour % 24, minute, second, 0);
   return date;
 }
+
+/**
+ * The moment `days` × 24 hours before `now` in the server's date-time text: a 24-hour clock (HH,
+ * 00 to 23) and milliseconds. A JavaScript time has no microseconds, so the three further digits
+ * the server would take for them never apply. The open-bill lists, the approval count and the
+ * logout send it.
+ */
+export function daysBeforeText(now: Date, days: number): string {
+  return formatDate(new Date(now.getTime() - days * 86_400_000), 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+const isoShape = /^(\d{4})-?(\d{2})-?(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?$/;
+
+/**
+ * A date, optionally followed by a time, as an ISO-8601 reader takes it ("2026-03-02",
+ * "2026-03-02 08:30:00", "2026-03-02T08:30:00.125", "20260302"), in local time; null for any other
+ * text or a moment that does not exist.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const match = isoShape.exec(text);
+  if (!match) return null;
+  const [, year, month, day, hour = '00', minute = '00', second = '00', fraction = ''] = match;
+  const date = parseStrictDate(`${year}-${month}-${day}`, 'yyyy-MM-dd');
+  if (!date || Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return null;
+  date.setHours(Number(hour), Number(minute), Number(second), Math.trunc(Number(`0.${fraction || '0'}`) * 1000));
+  return date;
+}

@@ -41,6 +41,16 @@ export const showFailureDialog = (text: string): Promise<void> => pageDialog((vi
 /** The "取消" / "确认" question; true when the user confirmed while the asking page was on top. */
 export const confirmDialog = (text: string): Promise<boolean> => pageDialog((views, owner) => views.confirmDialog(text, owner), false);
 
+/**
+ * The "取消" / "确认" question that stays open while "确认" runs `action`, and closes once the
+ * action says it is done; true when it closed so.
+ */
+export async function confirmWhileRunning(text: string, action: () => Promise<boolean>): Promise<boolean> {
+  const owner = navigation.topKey();
+  const views = await load();
+  return stillOnTop(owner) && views.confirmWhileRunning(text, owner, action);
+}
+
 /** The "系统提示" message without a button, closed by a tap outside it; resolves when it is closed. */
 export const showMessageDialog = (text: string): Promise<void> => pageDialog((views, owner) => views.showMessageDialog(text, owner), undefined);
 

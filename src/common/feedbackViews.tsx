@@ -21,7 +21,7 @@ const asText = (text: string) => <div className="k7-dialog-text">{text}</div>;
  */
 function pageDialog(
   owner: number,
-  props: (settle: (confirmed: boolean) => void) => DialogShowProps,
+  props: (settle: (confirmed: boolean) => void, close: (confirmed: boolean) => void) => DialogShowProps,
 ): Promise<boolean> {
   return new Promise((resolve) => {
     let settled = false;
@@ -32,7 +32,11 @@ function pageDialog(
       // A choice counts only while the dialog's page is still the one on top.
       resolve(confirmed && hold.ownerShown);
     };
-    const dialog = Dialog.show(props(settle));
+    const close = (confirmed: boolean) => {
+      dialog.close();
+      settle(confirmed);
+    };
+    const dialog = Dialog.show(props(settle, close));
     const hold = holdPopup(() => {
       dialog.close();
       settle(false);
@@ -64,6 +68,40 @@ export function confirmDialog(text: string, owner: number): Promise<boolean> {
       ],
     ],
     onClose: () => settle(false),
+  }));
+}
+
+/**
+ * The question that stays open while "确认" runs `action`: it closes once the action says it is
+ * done, and stays for another try (its failure dialog over it) when not. Taps on "确认" while the
+ * action runs are ignored.
+ */
+export function confirmWhileRunning(text: string, owner: number, action: () => Promise<boolean>): Promise<boolean> {
+  let running = false;
+  return pageDialog(owner, (settle, close) => ({
+      title: dialogTitle,
+      content: asText(text),
+      closeOnAction: false,
+      actions: [
+        [
+          { key: 'cancel', text: '取消', onClick: () => close(false) },
+          {
+            key: 'confirm',
+            text: '确认',
+            bold: true,
+            onClick: async () => {
+              if (running) return;
+              running = true;
+              try {
+                if (await action()) close(true);
+              } finally {
+                running = false;
+              }
+            },
+          },
+        ],
+      ],
+      onClose: () => settle(false),
   }));
 }
 

@@ -89,7 +89,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Sales order.',
     switchName: 'salesOrderAccess',
     shownFor: [1, 2],
-    page: null,
+    page: lazyPage(() => import('../orders/index.ts'), 'SalesOrderListPage'),
   },
   {
     title: '内部订单',

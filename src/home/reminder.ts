@@ -2,7 +2,7 @@
 // sound) and the phone reports its position when the server asks for that.
 
 import { profile, session } from '../app/globals/index.ts';
-import { formatDate } from '../common/dates.ts';
+import { daysBeforeText } from '../common/dates.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { decodeRows } from '../common/json.ts';
 import { exchange, openPayload, operationQuery } from '../net/envelope.ts';
@@ -15,7 +15,7 @@ import { positionReportsDue, uploadFoundPosition } from '../services/position/po
 /** The reminder's period; no setting changes it. */
 export const reminderPeriodMs = 180_000;
 
-const countWindowMs = 2_678_400_000;
+const countWindowDays = 31;
 
 export const backgroundConfig: BackgroundConfig = {
   notificationTitle: '审批消息提醒',
@@ -27,12 +27,8 @@ export const backgroundConfig: BackgroundConfig = {
 
 const remindersOn = (): boolean => session.notifyApprovalSetting === '1';
 
-/**
- * The count's "&datefrom=": 31 days before now, to the millisecond. A browser clock has no
- * microseconds, so the three digits that would follow non-zero microseconds never appear.
- */
-export const countWindowStart = (now: Date): string =>
-  formatDate(new Date(now.getTime() - countWindowMs), 'yyyy-MM-dd HH:mm:ss.SSS');
+/** The count's "&datefrom=": 31 days before now, to the millisecond. */
+export const countWindowStart = (now: Date): string => daysBeforeText(now, countWindowDays);
 
 /** The bills waiting for this user's approval: the badge, and a sound when some wait. Silent on every failure. */
 export async function fetchPendingApprovalCount(): Promise<void> {

@@ -2,7 +2,7 @@
 
 import { clientBuildNumber, logoutTimeoutMs } from '../app/config.ts';
 import { session } from '../app/globals/index.ts';
-import { formatDate } from '../common/dates.ts';
+import { daysBeforeText } from '../common/dates.ts';
 import { showErrorToast, showFailureDialog, showInfoToast } from '../common/feedback.ts';
 import type { RequestOwner } from '../common/pageState.ts';
 import { platform } from '../platform/index.ts';
@@ -18,7 +18,6 @@ export interface PasswordChange {
 
 const passwordPath = '/qx/login_post_100?';
 const logoutPath = '/qx/login_out_100?';
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** The query begins "&user=": the user travels as typed, not as the operator. */
 export const passwordChangeQuery = ({ user, oldPassword, newPassword }: PasswordChange): string =>
@@ -50,11 +49,8 @@ export async function sendPasswordChange(owner: RequestOwner | null, change: Pas
   return -1;
 }
 
-/**
- * The logout's "&rq=": the local time 24 hours before, to the millisecond. A browser clock has no
- * microseconds, so the three digits that would follow non-zero microseconds never appear.
- */
-export const logoutStamp = (now: Date): string => formatDate(new Date(now.getTime() - dayMs), 'yyyy-MM-dd HH:mm:ss.SSS');
+/** The logout's "&rq=": the local time 24 hours before, to the millisecond. */
+export const logoutStamp = (now: Date): string => daysBeforeText(now, 1);
 
 /**
  * Tells the server the session ends and ends the app at once: the answer changes nothing, so the

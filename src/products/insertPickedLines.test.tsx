@@ -111,12 +111,13 @@ describe('insertPickedLines', () => {
     const written = openBill(module, bill[1]);
     const sentLines = parseJson(text) as JsonRow[];
     // The bill keeps each line under an id of its own and its bill (a tap on the line opens it by
-    // them), as sent, then what its lines page reads: product, barcode, name, pieces, sale type.
+    // them), as sent, then what its lines page reads: product, barcode, name, pieces, sale type (a
+    // sales order's: its sales attribute).
     const keptLines = written?.lines.slice(-sentLines.length) ?? [];
     const ids = keptLines.map((line) => line.zid);
     expect(new Set(written?.lines.map((line) => line.zid)).size).toBe(written?.lines.length);
     expect(keptLines.map((line) => writeJson(line))).toEqual(
-      sentLines.map((line, i) => `{"zid":${String(ids[i])},"zdjid":${bill[1]},"zdjbh":"${bill[0]}",${writeJson(line).slice(1, -1)},"zspbh":"SP10001","ztxm":"6921168509256","zspmc":"农夫山泉饮用天然水550ml","zqtyjs":${Math.trunc((line.zqty as number) / 12)},"zstmc":"${module === 'pos' && line.zstbh === '02' ? '退货' : ''}"}`),
+      sentLines.map((line, i) => `{"zid":${String(ids[i])},"zdjid":${bill[1]},"zdjbh":"${bill[0]}",${writeJson(line).slice(1, -1)},"zspbh":"SP10001","ztxm":"6921168509256","zspmc":"农夫山泉饮用天然水550ml","zqtyjs":${Math.trunc((line.zqty as number) / 12)},${module === 'so' ? `"zxssxmc":"${line.zxssx === 'XS01' ? '正常销售' : ''}"` : `"zstmc":"${module === 'pos' && line.zstbh === '02' ? '退货' : ''}"`}}`),
     );
     expect(ids.every((id) => typeof id === 'number')).toBe(true);
     expect(written?.chosenItems.map((item) => item.zmc)).toEqual(data1 === '' ? [] : ['买二送一&加量=惠']);

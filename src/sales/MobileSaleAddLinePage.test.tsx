@@ -12,7 +12,7 @@ import { dialogTexts, expectToast, logIn, settle, startSim } from '../test/harne
 import { MobileSaleAddLinePage } from './MobileSaleAddLinePage.tsx';
 import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';
 import { neighbourPages } from './neighbourPages.ts';
-import { chooseFromMenu, entry, onTop, openOver, tapBar } from './pageTesting.ts';
+import { chooseFromMenu, entry, onTop, openOver, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
 let closed: Promise<PageResult>;

@@ -9,7 +9,7 @@ import { navigation } from '../common/navigation.tsx';
 import { closeDialog, logIn, settle, startSim, title } from '../test/harness.tsx';
 import { MobileSaleBillViewPage } from './MobileSaleBillViewPage.tsx';
 import { MobileSaleLinesViewPage } from './MobileSaleLinesViewPage.tsx';
-import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
 

@@ -9,7 +9,7 @@ import { navigation } from '../common/navigation.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
-import { chooseFromMenu, entry, onTop, openOver, tapBar } from './pageTesting.ts';
+import { chooseFromMenu, entry, onTop, openOver, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
 

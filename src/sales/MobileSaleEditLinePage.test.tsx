@@ -9,7 +9,7 @@ import { navigation, type PageResult } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
 import { MobileSaleEditLinePage } from './MobileSaleEditLinePage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
-import { chooseFromMenu, entry, openOver, tapBar } from './pageTesting.ts';
+import { chooseFromMenu, entry, openOver, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
 let closed: Promise<PageResult>;

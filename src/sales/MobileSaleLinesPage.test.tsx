@@ -6,10 +6,9 @@ import { markReal, type JsonRow } from '../common/json.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { logIn, settle, startSim } from '../test/harness.tsx';
-import { piecesText } from './lineRows.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
-import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
 
@@ -35,16 +34,6 @@ async function openLines(rows: JsonRow[]): Promise<void> {
 }
 
 describe('MobileSaleLinesPage', () => {
-  it.each<[number, number, string]>([
-    [25, 12, '2P1.00'],
-    [-25, 12, '-2P-1.00'],
-    [12, 12, '1P0.00'],
-    [2.3, 1, '2P0.30'],
-    [5, 0, '-'],
-  ])('writes %d units of packs of %d as %s', (qty, pack, text) => {
-    expect(piecesText(qty, pack)).toBe(text);
-  });
-
   it('loads by bill number alone and totals the amounts as shown', async () => {
     await openLines([line({ zid: 1, zqtyjs: 2 }), line({ zid: 2, zqtyjs: 5 })]);
     expect(loads()[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'billno']);

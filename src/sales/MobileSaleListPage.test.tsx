@@ -7,7 +7,7 @@ import { openSince } from '../common/bills/openBills.ts';
 import { navigation } from '../common/navigation.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { MobileSaleListPage } from './MobileSaleListPage.tsx';
-import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
 

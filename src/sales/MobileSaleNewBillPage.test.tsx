@@ -6,7 +6,7 @@ import { navigation, type PageResult } from '../common/navigation.tsx';
 import { logIn, settle, startSim, title } from '../test/harness.tsx';
 import { MobileSaleNewBillPage, newSaleBillNo, visitMode } from './MobileSaleNewBillPage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
-import { entry, openOver, tapBar } from './pageTesting.ts';
+import { entry, openOver, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
 

@@ -16,7 +16,7 @@ import {
   MobileSaleStoreSummaryPage,
   MobileSaleWeeklySalesPage,
 } from './MobileSaleReportPages.tsx';
-import { onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
+import { onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
 

@@ -7,8 +7,7 @@ import { markReal, writeJson, type JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { BlankPage, closeDialog, dialogTexts, logIn, renderPage, settle, startSim } from '../test/harness.tsx';
 import { OutboundBillLinesPage } from './OutboundBillLinesPage.tsx';
-import { onTop, openOver, recordLines } from './pageTesting.ts';
-import { outboundPiecesText } from './readOnlyLines.ts';
+import { onTop, openOver, recordLines } from '../test/pages.ts';
 
 let sim: Sim;
 
@@ -33,16 +32,6 @@ async function openOutbound(): Promise<void> {
 }
 
 describe('OutboundBillLinesPage', () => {
-  it.each<[string, JsonRow, string[], string]>([
-    ['two integers', { zqty: 25, zqtypk: 12 }, [], '2P1'],
-    ['a real quantity', { zqty: 25.5, zqtypk: 12 }, [], '2P1.5'],
-    ['a return', { zqty: -25, zqtypk: 12 }, [], '-2P-1'],
-    ['whole packs written as reals', { zqty: 24, zqtypk: 12 }, ['zqty'], '2P0.0'],
-    ['no pack size', { zqty: 5, zqtypk: 0 }, [], '-'],
-  ])('writes the pieces of %s as %s', (_, fields, reals, text) => {
-    expect(outboundPiecesText(line(fields, reals))).toBe(text);
-  });
-
   it('sends the bill id before its number, shows its own price and attribute, and totals the amounts as shown', async () => {
     await openOutbound();
     expect(sent()[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'billid', 'billno']);

@@ -5,7 +5,7 @@ import { storeSaleApprovalStore } from '../../sim/operations/storeSaleApproval.t
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from './pageTesting.ts';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 import { waitingSince } from './storeApprovalApi.ts';
 import { StoreSaleApprovalListPage } from './StoreSaleApprovalListPage.tsx';
 

@@ -31,7 +31,7 @@ export { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 export { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
 export { billHeaderKeys, billLineKeys, header, line } from './records.ts';
 export type { BillHeader, BillLine } from './records.ts';
-export { piecesText, saleLineText, saleLineTotals, saleTotalsText } from './lineRows.ts';
+export { saleLineText, saleLineTotals, saleTotalsText } from './lineRows.ts';
 export { insertSaleBillHeader, loadCheckoutHeader, loadMobileSaleLines, loadOpenSaleBills, updateMobileSaleHeader } from './billApi.ts';
 export { MobileSaleBillViewPage } from './MobileSaleBillViewPage.tsx';
 export { MobileSaleLinesViewPage } from './MobileSaleLinesViewPage.tsx';

@@ -3,23 +3,12 @@
 // exactly and shown with two decimals.
 
 import { columnTotal } from '../common/bills/BillLines.tsx';
+import { piecesText } from '../common/bills/pieces.ts';
 import { fixedDecimals, productExact } from '../common/numbers.ts';
 import { shownText } from '../common/serverText.ts';
 import { line, type BillLine } from './records.ts';
 
 const two = (value: number): string => fixedDecimals(value, 2);
-
-/**
- * Whole packs and the loose units left, with the sign of the quantity: 25 of 12 is "2P1.00", -25
- * of 12 "-2P-1.00"; with `looseAsInteger` "2P1". A zero or missing pack size has no packs: "-".
- */
-export function piecesText(qty: number, packSize: number, looseAsInteger = false): string {
-  if (!Number.isFinite(qty) || !Number.isFinite(packSize) || packSize === 0) return '-';
-  const whole = Math.trunc(qty / packSize);
-  // The remainder through the decimal rounding, so 2.3 - 2 shows 0.30, not float noise.
-  const loose = Number(fixedDecimals(qty - whole * packSize, 6));
-  return `${whole === 0 ? 0 : whole}P${looseAsInteger ? fixedDecimals(loose, 0) : two(loose)}`;
-}
 
 /**
  * The line's amount, charged price × quantity, to two decimals: what the row shows. The product is
@@ -29,12 +18,11 @@ export const lineAmount = (row: BillLine): number => Number(fixedDecimals(produc
 
 /** The five record lines of a line of an open or committed mobile-sale bill. */
 export function saleLineText(row: BillLine, index: number): string[] {
-  const qty = line.number(row, 'zqty');
   const unit = shownText(row, 'zdw');
   return [
     `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
     `品名: ${shownText(row, 'zspmc')}`,
-    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(qty, line.number(row, 'zqtypk'))}  (${shownText(row, 'zqtypk')}${unit}/${shownText(row, 'zdwpk')})`,
+    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(row)}  (${shownText(row, 'zqtypk')}${unit}/${shownText(row, 'zdwpk')})`,
     `单价: ${two(line.number(row, 'zpricea'))}  金额: ${two(lineAmount(row))}    ${shownText(row, 'zstmc')}`,
     `备注: ${shownText(row, 'zbz')}`,
   ];

@@ -2,8 +2,9 @@
 // opened. A page whose module is not built yet is null: its item sets its globals and runs its
 // checks, then says so and opens nothing.
 
-import { showInfoToast } from '../common/feedback.ts';
-import { lazyPage, navigation, type Page, type PageResult } from '../common/navigation.tsx';
+import { lazyPage, type Page } from '../common/navigation.tsx';
+
+export { notOpenYet, openNeighbour } from '../common/bills/neighbours.ts';
 
 export const neighbourPages = {
   StoreStockPage: lazyPage(() => import('../services/stock/StoreStockPage.tsx'), 'StoreStockPage'),
@@ -39,16 +40,5 @@ export const neighbourPages = {
   SwapItemPickerPage: lazyPage(() => import('../products/index.ts'), 'SwapItemPickerPage'),
 } satisfies Record<string, Page | null>;
 
-export const notOpenYet = '该功能尚未开放';
-
 /** What the line editor closes with when the user asked for a new line in its place. */
 export const addLineInstead = '新增';
-
-/** Opens the page and waits for its result; a page not built yet says so and gives nothing. */
-export async function openNeighbour(page: Page | null): Promise<PageResult> {
-  if (!page) {
-    showInfoToast(notOpenYet);
-    return undefined;
-  }
-  return navigation.push(page);
-}

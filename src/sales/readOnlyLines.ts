@@ -3,10 +3,10 @@
 // "金额:", and total the amounts as shown.
 
 import { columnTotal } from '../common/bills/BillLines.tsx';
-import { isRealNumber } from '../common/json.ts';
-import { fixedDecimals, plainNumber, productExact } from '../common/numbers.ts';
+import { piecesText } from '../common/bills/pieces.ts';
+import { fixedDecimals, productExact } from '../common/numbers.ts';
 import { shownText } from '../common/serverText.ts';
-import { lineAmount, piecesText } from './lineRows.ts';
+import { lineAmount } from './lineRows.ts';
 import { line, type BillLine } from './records.ts';
 
 const two = (value: number): string => fixedDecimals(value, 2);
@@ -17,7 +17,7 @@ export function viewedSaleLineText(row: BillLine, index: number): string[] {
   return [
     `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
     `品名: ${shownText(row, 'zspmc')}`,
-    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(line.number(row, 'zqty'), line.number(row, 'zqtypk'))}  (${shownText(row, 'zqtypk')}${unit}/${shownText(row, 'zdwpk')})`,
+    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(row)}  (${shownText(row, 'zqtypk')}${unit}/${shownText(row, 'zdwpk')})`,
     `单价: ${two(line.number(row, 'zpricea'))}  金额:${two(lineAmount(row))}    ${shownText(row, 'zstmc')}`,
     `备注: ${shownText(row, 'zbz')}`,
   ];
@@ -31,21 +31,6 @@ export interface LineTotals {
 
 export const viewedTotalsText = (totals: LineTotals): string => `总计数量:${two(totals.qty)} 件数:${two(totals.pieces)} 金额:${two(totals.amount)}`;
 
-/**
- * Whole packs and the loose units left, the loose units in their own form: two integers give an
- * integer (25 of 12 is "2P1"), a real a real ("2P1.5", 24.0 of 12 "2P0.0"). No pack size: "-".
- */
-export function outboundPiecesText(row: BillLine): string {
-  const qty = line.number(row, 'zqty');
-  const pack = line.number(row, 'zqtypk');
-  if (!Number.isFinite(qty) || !Number.isFinite(pack) || pack === 0) return '-';
-  const whole = Math.trunc(qty / pack);
-  // Through the decimal rounding, so 2.3 of 1 leaves 0.3, not float noise.
-  const loose = Number(fixedDecimals(qty - productExact(whole, pack), 6));
-  const real = isRealNumber(row, 'zqty') || isRealNumber(row, 'zqtypk') || !Number.isInteger(loose);
-  return `${whole === 0 ? 0 : whole}P${plainNumber(loose === 0 ? 0 : loose, real)}`;
-}
-
 /** An outbound line's amount: its price × quantity, to two decimals. */
 export const outboundLineAmount = (row: BillLine): number => Number(two(productExact(line.number(row, 'zprice'), line.number(row, 'zqty'))));
 
@@ -55,7 +40,7 @@ export function outboundLineText(row: BillLine, index: number): string[] {
   return [
     `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
     `品名: ${shownText(row, 'zspmc')}`,
-    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${outboundPiecesText(row)}  (${shownText(row, 'zqtypk')}${unit}/${shownText(row, 'zdwpk')})`,
+    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(row, 'plain')}  (${shownText(row, 'zqtypk')}${unit}/${shownText(row, 'zdwpk')})`,
     `单价: ${two(line.number(row, 'zprice'))}  金额:${two(outboundLineAmount(row))}    ${shownText(row, 'zxssxmc')}`,
     `备注: ${shownText(row, 'zbz')}`,
   ];

@@ -1,11 +1,11 @@
-// What the mobile-sale page tests share: the page on top (the pages beneath stay mounted, with
+// What the page tests share: the page on top (the pages beneath stay mounted, with
 // bars of the same labels), its entries, bar items and record lines, and a page opened over a
 // blank one as its opener would open it.
 
 import { act, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
-import { BlankPage, renderPage, settle, title } from '../test/harness.tsx';
+import { BlankPage, renderPage, settle, title } from './harness.tsx';
 
 export const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
 

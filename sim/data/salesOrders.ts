@@ -1,0 +1,167 @@
+// The demo server's open sales orders: one in each approval state, one that still needs its bill
+// photo and one whose lines lack stock, all inside the open list's 28 days; and the sales-order
+// options per customer. Amounts and quantities are real columns, as the server writes them.
+
+import type { JsonRow } from '../wire.ts';
+import { markReals } from './mobileSales.ts';
+import { dayFromToday } from './promotions.ts';
+
+const realKeys = ['zqty', 'zqtyjs', 'zje'];
+const lineRealKeys = ['zqtypk', 'zqty', 'zqtyjs', 'zprice', 'zpricea'];
+
+/** Every approval key as the server sends it: texts, the level count an integer. */
+function approvalKeys(fields: JsonRow): JsonRow {
+  const keys: JsonRow = { zagreeneed: '0', zapplyzt: '0', zagreed: '0', zspjc: 0, zsqr1: '', zsqdt1: '' };
+  for (let n = 1; n <= 8; n++) Object.assign(keys, { [`zsp${n}`]: '0', [`zspn${n}`]: '', [`zspr${n}`]: '', [`zspdt${n}`]: '' });
+  return Object.assign(keys, fields);
+}
+
+export interface SeedOrder {
+  id: number;
+  no: string;
+  operator: string;
+  customer: string;
+  /** Days before today the order was made. */
+  daysBack: number;
+  fields?: JsonRow;
+  lines?: readonly (readonly [code: string, name: string, qty: number, pack: number, price: number])[];
+  /** The stock check's rows: the order's lines that lack stock, with keys the phone does not show. */
+  shortage?: JsonRow[];
+}
+
+/** A sales order's header as the server keeps it; its line count and totals follow its lines when read. */
+export function orderHeader(order: Omit<SeedOrder, 'lines' | 'shortage'>, customerName: string): JsonRow {
+  const day = dayFromToday(-order.daysBack);
+  return markReals(
+    {
+      zid: order.id,
+      zbh: order.no,
+      zrq: `${day} 09:30:00`,
+      zopcre: order.operator === 'li' ? '李四' : '演示用户',
+      zczy: order.operator,
+      zkhbh: order.customer,
+      zkhmc: customerName,
+      zkhbha: '',
+      zkhmca: '',
+      zywybh: order.operator === 'li' ? 'Y003' : 'Y001',
+      zywymc: order.operator === 'li' ? '李四' : '演示业务员',
+      zistype: '普通订单',
+      zisway: '增值税发票',
+      zstore: '',
+      zaddress: '',
+      zbz: '',
+      zxmbh: '',
+      zxmmc: '',
+      zdatef: `${dayFromToday(0)} 00:00:00`,
+      zdateyd: `${dayFromToday(1)} 00:00:00`,
+      zterm: 1,
+      zxmgl: '0',
+      zdeliverecheck: '0',
+      zqty: 0,
+      zqtyjs: 0,
+      zje: 0,
+      zrowcount: 0,
+      zbill_pic_need: '0',
+      zbill_pic_qty: 0,
+      zcheck: '0',
+      zzzbh: 'ORG01',
+      ...approvalKeys({}),
+      ...order.fields,
+    },
+    realKeys,
+  );
+}
+
+/** A line of an order, keyed as the lines page reads it. */
+export function orderLine(order: SeedOrder, lineId: number, [code, name, qty, pack, price]: readonly [string, string, number, number, number]): JsonRow {
+  return markReals(
+    {
+      zid: lineId,
+      zdjid: order.id,
+      zdjbh: order.no,
+      zspbh: code,
+      zbh: code,
+      ztxm: `69${code.slice(2)}`,
+      zspmc: name,
+      zqty: qty,
+      zdw: '瓶',
+      zqtypk: pack,
+      zdwpk: '箱',
+      zqtyjs: Math.trunc(qty / pack),
+      zprice: price,
+      zpricea: price,
+      zxssx: 'XS01',
+      zxssxmc: '正常销售',
+      zbz: '',
+    },
+    lineRealKeys,
+  );
+}
+
+const applied = (hour: string) => ({ zsqr1: '李四', zsqdt1: `${dayFromToday(-2)} ${hour}` });
+
+export const seedOrders = (): SeedOrder[] => [
+  // The demo account's two orders, which the product pickers write into; they start without lines.
+  { id: 71, no: 'SO26030209300001', operator: 'demo', customer: 'K0001', daysBack: 1 },
+  { id: 72, no: 'SO26030214000001', operator: 'demo', customer: 'K0002', daysBack: 2 },
+  // The salesman li's open orders, one per approval state.
+  { id: 73, no: 'OS260301093000LI1', operator: 'li', customer: 'K0003', daysBack: 3, lines: [['SP10001', '可口可乐330ml', 24, 12, 2.5]] },
+  { id: 74, no: 'OS260302093000LI2', operator: 'li', customer: 'K0004', daysBack: 4, fields: approvalKeys({ zagreeneed: '1', zspjc: 2 }) },
+  { id: 75, no: 'OS260303093000LI3', operator: 'li', customer: 'K0005', daysBack: 5, fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zspjc: 2, ...applied('08:00:00') }) },
+  {
+    id: 76,
+    no: 'OS260304093000LI4',
+    operator: 'li',
+    customer: 'K0006',
+    daysBack: 6,
+    fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zspjc: 2, zsp1: '1', zspr1: '王经理', zspdt1: `${dayFromToday(-2)} 09:30:00`, ...applied('08:00:00') }),
+  },
+  {
+    id: 77,
+    no: 'OS260305093000LI5',
+    operator: 'li',
+    customer: 'K0008',
+    daysBack: 7,
+    fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zagreed: '1', zspjc: 1, zsp1: '1', zspr1: '王经理', zspdt1: `${dayFromToday(-2)} 10:00:00`, ...applied('08:00:00') }),
+  },
+  // Found without the phone's position: the order needs a bill photo before its lines.
+  { id: 78, no: 'OS260306093000LI6', operator: 'li', customer: 'K0009', daysBack: 8, fields: { zbill_pic_need: '1' } },
+  // A customer whose orders are checked against store stock: two of its lines lack stock.
+  {
+    id: 79,
+    no: 'OS260307093000LI7',
+    operator: 'li',
+    customer: 'K0010',
+    daysBack: 9,
+    lines: [
+      ['SP10001', '可口可乐330ml', 48, 12, 2.5],
+      ['SP10002', '雪碧330ml', 30, 12, 2.4],
+      ['SP10003', '伊利纯牛奶250ml', 12, 24, 3],
+    ],
+    shortage: [
+      { zspbh: 'SP10001', zspmc: '可口可乐330ml', zqtypk: 12, zdw: '瓶', zdwpk: '箱', zqtykc: 40, zqty: 8, zqtycancel: 4, zqtybd: 48, zckmc: '总仓', zrowid: 1 },
+      { zspbh: 'SP10002', zspmc: '雪碧330ml', zqtypk: 12, zdw: '瓶', zdwpk: '箱', zqtykc: 10, zqty: 0, zqtycancel: 0, zqtybd: 30, zckmc: '总仓', zrowid: 2 },
+    ],
+  },
+];
+
+/** The sales-order options every customer gets unless it has its own. */
+export const seedSalesOrderOptions = (): JsonRow => ({
+  zistype: '普通订单',
+  zneed_store: '0',
+  zxmglmode: '0',
+  zstorelimit: '0',
+  zstorelimitdays: 0,
+  zxssxbh_normal: 'XS01',
+  zxssxmc_normal: '正常销售',
+  zxssxbh_tui_huo: 'XS02',
+  zxssxmc_tui_huo: '退货',
+  zxssxbh_give: 'XS03',
+  zxssxmc_give: '赠送',
+});
+
+/** Customers whose options differ: one checked against store stock, one whose orders name a warehouse. */
+export const seedCustomerOrderOptions = (): Record<string, JsonRow> => ({
+  K0010: { zstorelimit: '1', zstorelimitdays: 7 },
+  K0011: { zneed_store: '1', zistype: '大客户订单' },
+});

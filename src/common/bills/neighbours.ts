@@ -1,0 +1,17 @@
+// Opening the pages of other modules and services from a bill's pages. A page whose module is not
+// built yet is null in its opener's table: its item sets its globals and runs its checks, then
+// says so and opens nothing.
+
+import { showInfoToast } from '../feedback.ts';
+import { navigation, type Page, type PageResult } from '../navigation.tsx';
+
+export const notOpenYet = '该功能尚未开放';
+
+/** Opens the page and waits for its result; a page not built yet says so and gives nothing. */
+export async function openNeighbour(page: Page | null): Promise<PageResult> {
+  if (!page) {
+    showInfoToast(notOpenYet);
+    return undefined;
+  }
+  return navigation.push(page);
+}

@@ -1,0 +1,24 @@
+// A line's quantity as whole packs and loose units ("2P1.00"): the same split as the line entry's,
+// written in the form each lines page shows its loose units in.
+
+import { isRealNumber } from '../json.ts';
+import { fixedDecimals, plainNumber } from '../numbers.ts';
+import { packsAndRest } from './lineEntry.ts';
+import { numberOf, type BillRow } from './records.ts';
+
+/** How the loose units are written: to 2 or 1 decimals, or in the number's own text (25 against 25.0). */
+export type LooseForm = 2 | 1 | 'plain';
+
+/**
+ * Whole packs "P" loose units of the line's `zqty` in packs of `zqtypk`, with the sign of the
+ * quantity: 25 of 12 is "2P1.00", -25 of 12 "-2P-1.00"; in the plain form two integers give "2P1"
+ * and a real "2P1.5". A zero or missing pack size has no packs: "-".
+ */
+export function piecesText(row: BillRow, loose: LooseForm = 2): string {
+  const split = packsAndRest(numberOf(row, 'zqty'), numberOf(row, 'zqtypk'));
+  if (!split) return '-';
+  const rest = split.rest === 0 ? 0 : split.rest;
+  const restText =
+    loose === 'plain' ? plainNumber(rest, isRealNumber(row, 'zqty') || isRealNumber(row, 'zqtypk') || !Number.isInteger(rest)) : fixedDecimals(rest, loose);
+  return `${split.packs}P${restText}`;
+}

@@ -1,0 +1,106 @@
+// The lines of one open sales order with their totals. The product pickers write the lines; this
+// page reads them and reloads when a picker reports a change.
+
+import { currentBill, pageArgs } from '../app/globals/index.ts';
+import { BillLinesList, columnTotal } from '../common/bills/BillLines.tsx';
+import { openNeighbour } from '../common/bills/neighbours.ts';
+import { piecesText } from '../common/bills/pieces.ts';
+import { numberOf, type BillRow } from '../common/bills/records.ts';
+import type { Page } from '../common/navigation.tsx';
+import { fixedDecimals, productExact } from '../common/numbers.ts';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { shownNumber, shownText } from '../common/serverText.ts';
+import {
+  ComboPackageListPage,
+  CustomerPriceProductPickerPage,
+  GiftPromotionPickerPage,
+  SalesHistoryProductPickerPage,
+  TierPromotionPickerPage,
+} from '../products/index.ts';
+import { saleTotalsText } from '../sales/index.ts';
+import { loadSalesOrderLines } from './api.ts';
+import { orderBillKind } from './orderForm.tsx';
+
+export interface OrderLinesState {
+  lines: BillRow[];
+}
+
+type LinesPage = PageState<OrderLinesState>;
+
+/** A line's amount, price × quantity made on the decimal digits, to two decimals: what the row shows. */
+export const orderLineAmount = (row: BillRow): number => Number(fixedDecimals(productExact(numberOf(row, 'zprice'), numberOf(row, 'zqty')), 2));
+
+export function orderLineText(row: BillRow, index: number): string[] {
+  const unit = shownText(row, 'zdw');
+  return [
+    `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
+    `品名: ${shownText(row, 'zspmc')}`,
+    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(row)}  (${shownNumber(row, 'zqtypk', 2)}${unit}/${shownText(row, 'zdwpk')})`,
+    `单价: ${shownNumber(row, 'zprice', 2)}  金额: ${fixedDecimals(orderLineAmount(row), 2)}    ${shownText(row, 'zxssxmc')}`,
+    `备注: ${shownText(row, 'zbz')}`,
+  ];
+}
+
+/** The totals row: the pieces are the stored `zqtyjs`, the amount the sum of the shown amounts. */
+export const orderTotalsText = (lines: readonly BillRow[]): string =>
+  saleTotalsText({
+    qty: columnTotal(lines.map((row) => numberOf(row, 'zqty')), 2),
+    pieces: columnTotal(lines.map((row) => numberOf(row, 'zqtyjs')), 2),
+    amount: columnTotal(lines.map(orderLineAmount), 2),
+  });
+
+// "单选" opens the add-line page, which is not built yet.
+const menuPages: Record<string, Page | null> = {
+  搭配套餐: ComboPackageListPage,
+  阶梯促销: TierPromotionPickerPage,
+  搭赠促销: GiftPromotionPickerPage,
+  历史批选: SalesHistoryProductPickerPage,
+  批量选品: CustomerPriceProductPickerPage,
+  单选: null,
+};
+const menuItems = Object.keys(menuPages);
+
+const reload = (page: LinesPage) => void loadSalesOrderLines(page);
+
+/** A picker that wrote lines: the lines reload, and `billChanged` tells the header. */
+async function pick(page: LinesPage, picker: Page | null): Promise<void> {
+  if ((await openNeighbour(picker)) !== 'ok') return;
+  pageArgs.billChanged = 1;
+  reload(page);
+}
+
+async function chooseMenu(page: LinesPage, item: string): Promise<void> {
+  if (!(item in menuPages)) return;
+  pageArgs.pageArg = orderBillKind;
+  currentBill.currentBillKind = 'so';
+  pageArgs.pageResult = 0;
+  await pick(page, menuPages[item] ?? null);
+}
+
+export function SalesOrderLinesPage() {
+  const page = usePageState<OrderLinesState>(() => ({ lines: [] }), reload);
+  const { lines } = page.data;
+  // The pickers number the lines they add from it.
+  currentBill.currentBillLineCount = lines.length;
+  return (
+    <PageScaffold
+      title={`订单详情-${currentBill.currentCustomerName}`}
+      menu={{ items: menuItems, onChoose: (item) => chooseMenu(page, item) }}
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '刷新', run: () => reload(page) },
+        {
+          label: '选品',
+          run: () => {
+            pageArgs.pageArg = orderBillKind;
+            return pick(page, CustomerPriceProductPickerPage);
+          },
+        },
+      ]}
+    >
+      {/* A tap on a line opens the line editor, which is not built yet. */}
+      <BillLinesList lines={lines} lineText={orderLineText} totals={orderTotalsText(lines)} emptyText="没有数据,请选品!" />
+    </PageScaffold>
+  );
+}

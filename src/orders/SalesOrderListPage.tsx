@@ -1,0 +1,96 @@
+// The operator's open sales orders with their approval flags: a tap opens an order's header, "新单"
+// starts a new order, and the Menu leads to the queries, the stock, the coordinate pages and new
+// customers.
+
+import { currentBill, pageArgs, profile, session } from '../app/globals/index.ts';
+import { approvalListLine } from '../approval/index.ts';
+import { BillListBody, openListedBill, runNewBill, type BillRoad, type RecordLine } from '../common/bills/BillList.tsx';
+import { openNeighbour } from '../common/bills/neighbours.ts';
+import { integerOf, textOf, type BillRow } from '../common/bills/records.ts';
+import { showErrorToast } from '../common/feedback.ts';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { shownNumber, shownText } from '../common/serverText.ts';
+import { CustomerCoordinateCollectionPage } from '../services/coordinates/CustomerCoordinateCollectionPage.tsx';
+import { DeliveryUnitCoordinateCollectionPage } from '../services/coordinates/DeliveryUnitCoordinateCollectionPage.tsx';
+import { DynamicStockPage } from '../services/stock/DynamicStockPage.tsx';
+import { loadSalesOrderList } from './api.ts';
+import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
+import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
+
+export interface SalesOrderListState {
+  orderRows: BillRow[];
+}
+
+type ListPage = PageState<SalesOrderListState>;
+
+export function salesOrderLines(row: BillRow, index: number): RecordLine[] {
+  return [
+    `(${index + 1}) ID:${shownText(row, 'zid')}     [${shownText(row, 'zopcre')}]`,
+    `客户: ${shownText(row, 'zkhmc')}`,
+    `日期: ${shownText(row, 'zrq')}    行数:${shownText(row, 'zrowcount')}`,
+    `业务员: ${shownText(row, 'zywybh')}  ${shownText(row, 'zywymc')}    订单类别:${shownText(row, 'zistype')}`,
+    `数量: ${shownNumber(row, 'zqty', 2)}  件数: ${shownNumber(row, 'zqtyjs', 2)}  金额: ${shownNumber(row, 'zje', 2)}`,
+    `备注: ${shownText(row, 'zbz')}`,
+    { text: approvalListLine(row), tone: 'alert' },
+  ];
+}
+
+const road = (page: ListPage): BillRoad => ({ billPage: SalesOrderHeaderPage, reload: () => loadSalesOrderList(page) });
+
+// The queries and summaries of the orders are not built yet: their items say so.
+const menuPages = {
+  提交单据查询: null,
+  客户汇总报表: null,
+  商品汇总报表: null,
+  库存汇总表: DynamicStockPage,
+  客户地理坐标采集: CustomerCoordinateCollectionPage,
+  客户交货单位地理坐标采集: DeliveryUnitCoordinateCollectionPage,
+  新增客户: null,
+} as const;
+type MenuItem = keyof typeof menuPages;
+const menuItems = Object.keys(menuPages) as MenuItem[];
+
+async function chooseMenu(item: string): Promise<void> {
+  // Every item limits the summaries to no customer, also one that is then refused.
+  pageArgs.pageArg = '不限客户';
+  pageArgs.pageArg3 = '';
+  if (!(item in menuPages)) return;
+  const chosen = item as MenuItem;
+  if ((chosen === '客户地理坐标采集' || chosen === '客户交货单位地理坐标采集') && profile.canCaptureCoordinates !== '1') {
+    return showErrorToast('没有采集地理坐标的权限!');
+  }
+  if (chosen === '新增客户') {
+    if (profile.canAddCustomer !== '1') return showErrorToast('没有新增客户的权限!');
+    // The customer detail follows only a customer that was saved.
+    if ((await openNeighbour(menuPages.新增客户)) === 'ok') void openNeighbour(null);
+    return;
+  }
+  void openNeighbour(menuPages[chosen]);
+}
+
+export function SalesOrderListPage() {
+  const page = usePageState<SalesOrderListState>(
+    () => ({ orderRows: [] }),
+    (p) => void loadSalesOrderList(p),
+  );
+  const openOrder = (row: BillRow) => {
+    currentBill.currentBillNo = textOf(row, 'zbh');
+    currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
+    // `billChanged` stays set: the main menu is the bottom of this road.
+    void openListedBill(road(page), false);
+  };
+  return (
+    <PageScaffold
+      title={`[${session.userCode}]销售订单`}
+      menu={{ items: menuItems, onChoose: chooseMenu }}
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '刷新', run: () => void loadSalesOrderList(page) },
+        { label: '新单', run: () => runNewBill({ ...road(page), newBillPage: SalesOrderNewPage }) },
+      ]}
+    >
+      <BillListBody rows={page.data.orderRows} lines={salesOrderLines} onOpen={openOrder} />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,141 @@
+// The header form that a new order and an open order share: its entries, the pickers behind its
+// blue labels, and the customer photo. The pages decide when a pick may run and what else it sets.
+
+import type { ReactNode } from 'react';
+import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
+import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
+import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
+import { navigation, type Page } from '../common/navigation.tsx';
+import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
+import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
+import { DeliveryUnitPickerPage } from '../services/pickers/DeliveryUnitPickerPage.tsx';
+import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
+
+export type OrderEntryName =
+  | 'customerCode'
+  | 'customerName'
+  | 'unitCode'
+  | 'unitName'
+  | 'shipDate'
+  | 'deliveryDate'
+  | 'address'
+  | 'orderType'
+  | 'warehouse'
+  | 'settlement'
+  | 'note'
+  | 'projectCode'
+  | 'projectName'
+  | 'salesmanCode'
+  | 'salesmanName';
+
+export type OrderEntries = Entries<OrderEntryName>;
+
+export const orderBillKind = '销售订单';
+
+/** Opens a picker for the order and waits; true when it handed back a pick. */
+async function pickFor(picker: Page, lookup: string, named = true): Promise<boolean> {
+  pageArgs.pageArg = lookup;
+  pageArgs.pageResult = 0;
+  if (named) currentBill.currentBillKind = orderBillKind;
+  return (await navigation.push(picker)) === 'ok';
+}
+
+/** The customer picker; the caller takes what it needs of the pick. */
+export const pickOrderCustomer = (): Promise<boolean> => pickFor(CustomerPickerPage, '客户名称');
+
+/** The delivery units of the entered customer, after the tests both pages make; fills the unit and address. */
+export async function pickOrderDeliveryUnit(entries: OrderEntries, noUnitWanted: boolean): Promise<boolean> {
+  pageArgs.pageArg2 = entries.customerCode;
+  if (noUnitWanted) {
+    void showMessageDialog('当前客户不需要指定交货单位!');
+    return false;
+  }
+  if (entries.customerCode === '') {
+    void showMessageDialog('选择交货单位前请先选择客户!');
+    return false;
+  }
+  picked.pickedDeliveryUnitState = '0';
+  if (!(await pickFor(DeliveryUnitPickerPage, '交货单位'))) return false;
+  fillEntries(entries, { unitCode: picked.pickedCode, unitName: picked.pickedText, address: picked.pickedValue1 });
+  return true;
+}
+
+export type OrderCodeList = 'orderType' | 'warehouse' | 'settlement' | 'project';
+
+/** A code-list pick into its entries; the order type's flags stay in `picked` for the caller. */
+export async function pickOrderCode(entries: OrderEntries, list: OrderCodeList): Promise<boolean> {
+  switch (list) {
+    case 'orderType':
+      if (!(await pickFor(CodeNamePickerPage, '销售订单类别'))) return false;
+      entries.orderType = picked.pickedText;
+      return true;
+    case 'warehouse':
+      if (!(await pickFor(CodeNamePickerPage, '发货仓库(销售订单)', false))) return false;
+      entries.warehouse = picked.pickedText;
+      return true;
+    case 'settlement':
+      if (!(await pickFor(CodeNamePickerPage, '结算票据'))) return false;
+      entries.settlement = picked.pickedText;
+      return true;
+    case 'project':
+      if (entries.customerCode === '') {
+        void showMessageDialog('选择现目前请先选择客户!');
+        return false;
+      }
+      pageArgs.pageArg3 = entries.customerCode;
+      if (!(await pickFor(CodeNamePickerPage, '项目(限制客户)'))) return false;
+      fillEntries(entries, { projectCode: picked.pickedCode, projectName: picked.pickedText });
+      return true;
+  }
+}
+
+/** "客户拍照": the customer's photo, without waiting for the photo page. */
+export function takeCustomerPhoto(customerCode: string, customerName: string, unitCode: string): void {
+  if (customerCode === '') return showErrorToast('没有确定的客户，不能进行客户拍照!');
+  currentBill.photoCaption = `移动订单拍照\n${customerName}`;
+  pageArgs.pageArg = '客户拍照';
+  currentBill.currentCustomerCode = customerCode;
+  currentBill.currentDeliveryUnitCode = unitCode;
+  void navigation.push(PhotoCapturePage);
+}
+
+export interface OrderFormProps {
+  entries: OrderEntries;
+  /** The text typed into an entry. */
+  onType: (name: OrderEntryName, text: string) => void;
+  onPickCustomer: () => void;
+  onPickDeliveryUnit: () => void;
+  onPickCode: (list: OrderCodeList) => void;
+  /** Lines between the note and the project. */
+  children?: ReactNode;
+}
+
+/** The order's entries, top to bottom; a blue label picks as its entry does. */
+export function OrderForm({ entries, onType, onPickCustomer, onPickDeliveryUnit, onPickCode, children }: OrderFormProps) {
+  const typed = (name: OrderEntryName) => (text: string) => onType(name, text);
+  const code = (list: OrderCodeList) => () => onPickCode(list);
+  return (
+    <>
+      <ShownEntry label="客户编号:" value={entries.customerCode} onLabelTap={onPickCustomer} onTap={onPickCustomer} />
+      <ShownEntry label="客户名称:" value={entries.customerName} disabled />
+      <ShownEntry label="交货单位:" name="交货单位编号" value={entries.unitCode} onLabelTap={onPickDeliveryUnit} onTap={onPickDeliveryUnit} />
+      <ShownEntry label="交货单位:" name="交货单位名称" value={entries.unitName} disabled />
+      <div className="k7-entry-pair">
+        <TypedEntry label="发货日:" value={entries.shipDate} onChange={typed('shipDate')} />
+        <TypedEntry label="交货日:" value={entries.deliveryDate} onChange={typed('deliveryDate')} />
+      </div>
+      <TypedEntry label="收货地址:" value={entries.address} onChange={typed('address')} />
+      <div className="k7-entry-pair">
+        <ShownEntry label="订单类别:" value={entries.orderType} onLabelTap={code('orderType')} onTap={code('orderType')} />
+        <ShownEntry label="发货仓库:" value={entries.warehouse} onLabelTap={code('warehouse')} onTap={code('warehouse')} />
+      </div>
+      <ShownEntry label="结算票据:" value={entries.settlement} onLabelTap={code('settlement')} onTap={code('settlement')} />
+      <TypedEntry label="备注:" value={entries.note} onChange={typed('note')} maxLength={200} />
+      {children}
+      <ShownEntry label="项目编号:" name="项目编号" value={entries.projectCode} onLabelTap={code('project')} onTap={code('project')} />
+      <ShownEntry label="项目编号:" name="项目名称" value={entries.projectName} onTap={code('project')} />
+      <ShownEntry label="业务员:" name="业务员编号" value={entries.salesmanCode} disabled />
+      <ShownEntry label="业务员:" name="业务员名称" value={entries.salesmanName} disabled />
+    </>
+  );
+}
