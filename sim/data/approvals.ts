@@ -69,7 +69,7 @@ export const seedApprovalRows = (): ApprovalRow[] => [
   waiting(9001, '付款单', 501, '上海供应商有限公司', 'demo', '08:15:00', 1),
   waiting(9002, '调拨单', 502, '总仓->门店仓', 'demo', '09:40:00', 2),
   waiting(9003, '出库单', 503, '华东超市', 'demo', '10:05:00', 1),
-  waiting(9004, '生产任务', 504, '本企业', 'demo', '11:20:00', 3),
+  waiting(9004, '生产任务', 504, '本企业', 'wang', '11:20:00', 3),
   waiting(9005, '采购订单', 505, '上海供应商有限公司', 'wang', '14:00:00', 2),
   waiting(9006, '事务审批申请', 506, '差旅  李四', 'wang', '15:30:00', 1),
   // Decided already: today's list and the history.
