@@ -29,7 +29,6 @@ const paths = {
   approvers: '/shenpi/shenpiren_list_get_100',
 };
 const sent = (path: string) => sim.requests.filter((r) => r.path === path);
-const keysOf = (path: string) => sent(path).at(-1)?.pairs.map(([key]) => key);
 
 /** A header with every field a decision may send. */
 const header = (fields: BillRow = {}): BillRow => ({
