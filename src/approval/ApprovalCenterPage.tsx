@@ -38,12 +38,16 @@ const rowLines = (row: BillRow, index: number): RecordLine[] => [
   `备注: ${shownText(row, 'zbza')}`,
 ];
 
-/** The badge follows every good load, an empty list too; with reminders off it goes. */
+/** The badge follows every good load, an empty list too; with reminders off it goes. A phone that cannot show it or sound changes nothing. */
 async function showCount(count: number): Promise<void> {
-  if (session.notifyApprovalSetting === '1') {
-    await badgeService.get().set(count);
-    await soundService.get().playNotification();
-  } else await badgeService.get().remove();
+  try {
+    if (session.notifyApprovalSetting === '1') {
+      await badgeService.get().set(count);
+      await soundService.get().playNotification();
+    } else await badgeService.get().remove();
+  } catch {
+    // Neither is more than a hint beside the list itself.
+  }
 }
 
 async function load(page: CenterPage, kind: ApprovalListKind): Promise<void> {
