@@ -208,7 +208,7 @@ describe('the decisions of the 14 kinds', () => {
   it('a header value a query needs is missing or no text: nothing is sent, nothing said', async () => {
     const page = handle(header({ zrq: 20260301 }));
     await actions.approvePaymentBill(page);
-    await actions.rejectTransactionRequest(handle(header({ zywymc: undefined })));
+    await actions.rejectTransactionRequest(handle(header({ zywymc: 7 })));
     await actions.approveSalesOrder(handle(header({ zkhbh: null })));
     expect([sent(paths.approve), sent(paths.reject), dialogTexts()]).toEqual([[], [], []]);
   });
