@@ -43,6 +43,17 @@ async function openOrder(j: Journey, id: number): Promise<void> {
   await showsPage(j.page, `销售订单(${id})`);
 }
 
+/** On the order's header: "申请审批", "确认", the approvers ticked; back on the list once it applied. */
+async function applyNaming(page: Page, approvers: readonly string[]): Promise<void> {
+  await chooseMenuItem(page, '申请审批');
+  await page.getByRole('dialog').getByText('是否发出本单的审批申请？').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+  await showsPage(page, '销售订单下级审批人');
+  for (const name of approvers) await topPage(page).getByLabel(`选择${name}`).check();
+  await barButton(page, '确定').click();
+  await showsPage(page, listTitle);
+}
+
 /** A card of the list on top, by a text on it. */
 const card = (page: Page, text: string) => topPage(page).locator('.adm-list-item').filter({ hasText: text });
 
@@ -51,14 +62,7 @@ describe('approval: applying from the order header', () => {
     const j = journey();
     const { page } = j;
     await openOrder(j, 74);
-    await chooseMenuItem(page, '申请审批');
-    await page.getByRole('dialog').getByText('是否发出本单的审批申请？').waitFor();
-    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-    await showsPage(page, '销售订单下级审批人');
-    await topPage(page).getByLabel('选择赵六').check();
-    await topPage(page).getByLabel('选择王五').check();
-    await barButton(page, '确定').click();
-    await showsPage(page, listTitle);
+    await applyNaming(page, ['赵六', '王五']);
     await card(page, 'ID:74').getByText('申请[1]', { exact: false }).waitFor();
 
     const [apply] = await requestsTo(j.sim, '/shenpi/shenpi_apply_post_100');
@@ -91,12 +95,7 @@ describe('approval: applying from the order header', () => {
     const j = journey();
     const { page } = j;
     await openOrder(j, 74);
-    await chooseMenuItem(page, '申请审批');
-    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-    await showsPage(page, '销售订单下级审批人');
-    await topPage(page).getByLabel('选择王五').check();
-    await barButton(page, '确定').click();
-    await showsPage(page, listTitle);
+    await applyNaming(page, ['王五']);
     await topPage(page).getByText('ID:74', { exact: false }).click();
     await showsPage(page, '销售订单(74)');
     await chooseMenuItem(page, '审批信息');
@@ -116,12 +115,7 @@ describe('approval: the centre', () => {
     const { page } = j;
     // li applies, naming wang.
     await openOrder(j, 74);
-    await chooseMenuItem(page, '申请审批');
-    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-    await showsPage(page, '销售订单下级审批人');
-    await topPage(page).getByLabel('选择王五').check();
-    await barButton(page, '确定').click();
-    await showsPage(page, listTitle);
+    await applyNaming(page, ['王五']);
 
     // Back to the start page, and wang logs in on the same phone with the approval reminder on.
     await page.goBack();

@@ -34,8 +34,8 @@ export type ApprovalPageHandle = RequestOwner & { readonly data: ApprovalPageDat
 
 type Step = Promise<void | Refused>;
 
-/** Pushes a page of the flow and tells whether it closed confirmed; the flag it set goes back to 0. */
-async function confirmedOn(page: Page, title: string): Promise<boolean> {
+/** Pushes a page of the flow under its title and tells whether it closed confirmed; the flag it set goes back to 0. */
+export async function confirmedOn(page: Page, title: string): Promise<boolean> {
   approval.notePageTitle = title;
   const closed = await navigation.push(page);
   if (closed !== 'ok' || pageArgs.pageResult !== 1) return false;

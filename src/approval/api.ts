@@ -4,7 +4,7 @@
 // needs a header text the bill lacks is no query (null), and nothing is sent.
 
 import { approval, currentBill, picked, profile, session } from '../app/globals/index.ts';
-import type { BillRow } from '../common/bills/records.ts';
+import { textOf, type BillRow } from '../common/bills/records.ts';
 import { isRealNumber, type JsonRow } from '../common/json.ts';
 import { plainNumber } from '../common/numbers.ts';
 import type { RequestOwner } from '../common/pageState.ts';
@@ -115,12 +115,12 @@ export function applicationQuery(kind: ApplicationKind, header: BillRow, party: 
   return [
     ['bill', kind.kind],
     ['billid', String(currentBill.currentBillId)],
-    ['billdate', headerText(header, 'zrq') ?? ''],
+    ['billdate', textOf(header, 'zrq')],
     ['emailemp', profile.mailEmployeeCode],
     ['applyid', String(approval.approvalApplyId)],
     ['note', approval.noteText],
     ['jici', String(approval.approvalLevel)],
-    ['zzbh', headerText(header, 'zzzbh') ?? ''],
+    ['zzbh', textOf(header, 'zzzbh')],
     ['dwmc', party],
     ...approverPairs(3),
   ];
@@ -132,9 +132,9 @@ export function withdrawalQuery(kind: ApplicationKind, header: BillRow, party: s
   return [
     ['bill', kind.kind],
     ...(kind.idBeforeNumber ? [id, number] : [number, id]),
-    ['billdate', headerText(header, 'zrq') ?? ''],
+    ['billdate', textOf(header, 'zrq')],
     ['note', approval.noteText],
-    ['zzbh', headerText(header, 'zzzbh') ?? ''],
+    ['zzbh', textOf(header, 'zzzbh')],
     ['zdwmc', party],
   ];
 }

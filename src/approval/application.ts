@@ -7,11 +7,9 @@ import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
 import { runBillWrite } from '../common/bills/billWrite.ts';
 import { flagOf, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { showMessageDialog } from '../common/feedback.ts';
-import { navigation } from '../common/navigation.tsx';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { Outcome } from '../net/envelope.ts';
-import type { ApprovalPageHandle } from './actions.ts';
-import { takeApprovalAmount } from './actions.ts';
+import { confirmedOn, takeApprovalAmount, type ApprovalPageHandle } from './actions.ts';
 import { applicationQuery, sendApplication, sendWithdrawal, withdrawalQuery, type ApplicationKind } from './api.ts';
 import { ApproverPickerPage } from './ApproverPickerPage.tsx';
 import { RemarkEntryPage } from './RemarkEntryPage.tsx';
@@ -73,9 +71,7 @@ export async function applyForApproval(page: BillHeaderHandle, kindText: string)
       approval.approvalTypeCode = textOf(header, kind.typeKey);
       takeApprovalAmount(header, kind.amountKey);
       approval.approvalRequestKind = '首次申请审批';
-      approval.notePageTitle = `${kind.kind}下级审批人`;
-      if ((await navigation.push(ApproverPickerPage)) !== 'ok' || pageArgs.pageResult !== 1) return null;
-      pageArgs.pageResult = 0;
+      if (!(await confirmedOn(ApproverPickerPage, `${kind.kind}下级审批人`))) return null;
       return closeOnSuccess(page, await sendApplication(page, applicationQuery(kind, header, party)));
     },
     '是否发出本单的审批申请？',
@@ -90,9 +86,7 @@ export async function withdrawApprovalApplication(page: BillHeaderHandle, kindTe
   await runBillWrite(
     page.data,
     async () => {
-      approval.notePageTitle = `${kind.kind}取消审批申请备注`;
-      if ((await navigation.push(RemarkEntryPage)) !== 'ok' || pageArgs.pageResult !== 1) return null;
-      pageArgs.pageResult = 0;
+      if (!(await confirmedOn(RemarkEntryPage, `${kind.kind}取消审批申请备注`))) return null;
       return closeOnSuccess(page, await sendWithdrawal(page, withdrawalQuery(kind, header, party)));
     },
     '是否取消本单的审批申请？',
