@@ -1,10 +1,11 @@
 // How the shared page parts lie on a phone's screen, measured in the browser: list lines keep
 // their spaces and wrap rather than lose text, rows of a fixed height show each line whole, an
-// empty list says so in large grey type, and everything a finger taps is at least 44 x 44.
+// empty list says so in large grey type, small grey text stays readable, entry boxes show their
+// whole values, and everything a finger taps is at least 44 x 44.
 
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { barButton, inputField, logInAsDemo, menuTile, openJourneyPage, pageButton, setUpJourneys, showsPage, topPage } from './harness.ts';
+import { barButton, inputField, loginTitle, logInAsDemo, menuTile, openJourneyPage, pageButton, setUpJourneys, showsPage, startTitle, topPage } from './harness.ts';
 
 const journey = setUpJourneys({ journeyPages: true });
 
@@ -17,13 +18,30 @@ interface Box {
   height: number;
 }
 
-/** The boxes of the elements, named by their text or accessible label. */
+/**
+ * The hit areas of the elements, named by their text or accessible label: how far, through the
+ * element's centre, a tap still lands on it (on a label of it too), whatever is drawn there. A
+ * part that lies over it takes its taps, so this is what a finger meets, not the drawn box.
+ */
 const boxes = (elements: Locator): Promise<Box[]> =>
   elements.evaluateAll((nodes) =>
     nodes.map((node) => {
       const rect = node.getBoundingClientRect();
       const name = node.getAttribute('aria-label') ?? node.textContent?.trim() ?? node.className;
-      return { name: name === '' ? String(node.className) : name, width: Math.round(rect.width), height: Math.round(rect.height) };
+      const lands = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        return !!hit && (node.contains(hit) || hit.closest('label')?.control === node);
+      };
+      const cx = rect.left + rect.width / 2;
+      const cy = rect.top + rect.height / 2;
+      const reach = (dx: number, dy: number) => {
+        let d = 0;
+        while (d < 80 && lands(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+        return d;
+      };
+      const width = lands(cx, cy) ? reach(-1, 0) + reach(1, 0) + 1 : 0;
+      const height = lands(cx, cy) ? reach(0, -1) + reach(0, 1) + 1 : 0;
+      return { name: name === '' ? String(node.className) : name, width, height };
     }),
   );
 
@@ -69,6 +87,39 @@ const spacedTexts = (page: Page) =>
     }
     return found;
   });
+
+/** The entry boxes of the top page whose text is wider than the box shows. */
+const cutBoxes = (page: Page) =>
+  topPage(page)
+    .locator('input')
+    .evaluateAll((inputs) =>
+      (inputs as HTMLInputElement[])
+        .filter((input) => input.type !== 'checkbox' && input.scrollWidth > input.clientWidth)
+        .map((input) => ({ box: input.getAttribute('aria-label'), value: input.value, width: input.clientWidth })),
+    );
+
+/** Contrast on white of every grey text smaller than large print in the top page's body. */
+const smallGreyTexts = (page: Page) =>
+  topPage(page)
+    .locator('.k7-body')
+    .evaluate((body) => {
+      const luminance = (channel: number) => {
+        const c = channel / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const found: { text: string; ratio: number }[] = [];
+      for (const element of body.querySelectorAll<HTMLElement>('*')) {
+        const own = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+        if (!own) continue;
+        const style = getComputedStyle(element);
+        const [r, g, b] = (style.color.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+        // Grey: neither black nor the white of a coloured button's label.
+        if (r === undefined || r !== g || g !== b || r === 0 || r === 255 || parseFloat(style.fontSize) >= 18) continue;
+        const ratio = 1.05 / (0.2126 * luminance(r) + 0.7152 * luminance(g) + 0.0722 * luminance(b) + 0.05);
+        found.push({ text: (element.textContent ?? '').slice(0, 20), ratio: Math.round(ratio * 100) / 100 });
+      }
+      return found;
+    });
 
 describe('list lines', () => {
   test.each([
@@ -166,6 +217,39 @@ describe('list lines', () => {
     expect(texts.filter((text) => text.collapsed)).toEqual([]);
   });
 
+  test.each<[string, (j: ReturnType<typeof journey>) => Promise<void>]>([
+    [
+      'a code list',
+      async ({ page }) => {
+        await openJourneyPage(page, 'CodeNamePickerPage', { pageArg: '盘点仓库', pageArg3: '' });
+        await topPage(page).locator('.k7-line-minor').first().waitFor();
+      },
+    ],
+    [
+      'the product photo search',
+      async ({ page }) => {
+        await openJourneyPage(page, 'ProductPhotoSearchPage');
+        await inputField(page, '输入查询条件(拍照)').fill('农夫山泉');
+        await inputField(page, '输入查询条件(拍照)').press('Enter');
+        await topPage(page).locator('.k7-recordlist-row').first().waitFor();
+      },
+    ],
+    [
+      "a bill's photo list",
+      async ({ page }) => {
+        await openJourneyPage(page, 'BillPhotoListPage', { currentBillKind: '销售订单', currentBillId: 5001 });
+        await topPage(page).locator('.k7-photo-row').first().waitFor();
+      },
+    ],
+  ])('the small grey text of %s reads at 4.5:1 on white', async (_, reach) => {
+    const j = journey();
+    await logInAsDemo(j);
+    await reach(j);
+    const texts = await smallGreyTexts(j.page);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((text) => text.ratio < 4.5)).toEqual([]);
+  });
+
   test('an empty list says so in large grey type', async () => {
     const j = journey();
     const { page } = j;
@@ -186,6 +270,57 @@ describe('list lines', () => {
   });
 });
 
+/** The antd-mobile icon each element shows, by the name its markup carries; '' while none shows. */
+const iconsOf = (elements: Locator) => elements.evaluateAll((nodes) => nodes.map((node) => node.querySelector('svg > g[id]')?.id.split('-')[0] ?? ''));
+
+describe('icons', () => {
+  test('bar items and main-menu tiles show the icon of what they do', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    const tiles = topPage(page).locator('.adm-list-item');
+    await expect.poll(() => iconsOf(tiles.filter({ hasText: /^(移动销售|销售订单|人员定位|我的报表)/ }))).toEqual(['ShopbagOutline', 'BillOutline', 'LocationOutline', 'HistogramOutline']);
+    const all = await iconsOf(tiles);
+    // Modules of one kind may share an icon; the menu as a whole tells them apart.
+    expect(new Set(all).size).toBeGreaterThan(all.length / 2);
+    expect(await iconsOf(topPage(page).locator('.k7-bottombar-item'))).toEqual(['CloseOutline', 'UserSetOutline', 'LockOutline', 'InformationCircleOutline']);
+    await openJourneyPage(page, 'ProductLookupPage', { currentBillKind: '销售订单' });
+    await inputField(page, '输入查询条件').waitFor();
+    await expect.poll(() => iconsOf(topPage(page).locator('.k7-bottombar-item'))).toEqual(['LeftOutline', 'LoopOutline', 'ScanCodeOutline']);
+  });
+});
+
+describe('entry boxes', () => {
+  test('the line editor shows every value whole at a phone\'s width, as loaded and as typed', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await menuTile(page, '移动销售').click();
+    await showsPage(page, '移动销售_总仓');
+    await topPage(page).getByText('26030209150001', { exact: false }).click();
+    await showsPage(page, '移动销售(57)');
+    await barButton(page, '详情').click();
+    await showsPage(page, '单据详情-现金结账客户');
+    await topPage(page).getByText('(1)编号: SP1  条码:69SP1').click();
+    await showsPage(page, '编辑商品-现金结账客户');
+    await expect.poll(() => inputField(page, '数量').inputValue()).toBe('24.0');
+    expect(page.viewportSize()?.width).toBe(390);
+    expect(await cutBoxes(page)).toEqual([]);
+    for (const [box, value] of [['件数', '30.0'], ['单价', '1.05'], ['件价', '12.60'], ['数量', '1206.5']] as const) {
+      await inputField(page, box).fill(value);
+      expect(await inputField(page, box).inputValue()).toBe(value);
+    }
+    expect(await cutBoxes(page)).toEqual([]);
+    // The boxes of a row of pairs are alike, whether a label stands before them or not.
+    const widths = await topPage(page)
+      .locator('input[aria-label="件数"], input[aria-label="数量"], input[aria-label="件数及零数"]')
+      .evaluateAll((inputs) => inputs.map((input) => Math.round(input.getBoundingClientRect().width)));
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThanOrEqual(1);
+    // The labels that pick take a finger's tap.
+    expect(tooSmall(await boxes(topPage(page).locator('.k7-label-button')))).toEqual([]);
+  });
+});
+
 describe('taps a finger can use', () => {
   test('the title bar, its menu and the bottom bar', async () => {
     const j = journey();
@@ -201,6 +336,66 @@ describe('taps a finger can use', () => {
     const menu = await boxes(page.getByRole('menuitem'));
     expect(menu.map((box) => box.name)).toEqual(['按商品类别查询', '按商品辅助类别查询', '按商品辅助类别1查询']);
     expect(tooSmall([...bar, ...titleBar, ...menu])).toEqual([]);
+  });
+
+  test('the search icon of the title bar', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await openJourneyPage(page, 'ProductLookupPage', { currentBillKind: '销售订单' });
+    await inputField(page, '输入查询条件').waitFor();
+    const icon = await boxes(topPage(page).locator('[role="search"]').getByRole('button', { name: '查询' }));
+    expect(icon).toHaveLength(1);
+    expect(tooSmall(icon)).toEqual([]);
+    // The field beside it keeps its own taps, up to its left edge.
+    const field = inputField(page, '输入查询条件');
+    const box = await field.boundingBox();
+    if (!box) throw new Error('no search field');
+    await field.evaluate((input) => input.blur());
+    await page.mouse.click(box.x + 1, box.y + box.height / 2);
+    expect(await field.evaluate((input) => document.activeElement === input)).toBe(true);
+  });
+
+  test('a pick row: its tick box, and each stepper\'s minus, entry and plus', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    const bill = { pageArg: '移动销售', currentBillKind: 'pos', pageResult: 0, currentBillId: 57, currentBillNo: '26030209150001', currentCustomerCode: 'K0007', currentStoreName: '总仓', currentBillLineCount: 2 };
+    await openJourneyPage(page, 'StoreStockProductPickerPage', bill);
+    const hint = '(本店库存)输入查询条件';
+    await inputField(page, hint).fill('SP10');
+    await inputField(page, hint).press('Enter');
+    const row = topPage(page).locator('.k7-pick-entries[data-position="0"]');
+    await row.waitFor();
+    const found = await boxes(row.locator('input[type="checkbox"], [data-entry] button, [data-entry] input'));
+    expect(found.map((box) => box.name)).toEqual(['选择第1行', '减少', 'input', '增加', '减少', 'input', '增加'].map((name) => (name === 'input' ? expect.any(String) : name)));
+    expect(tooSmall(found)).toEqual([]);
+    // The larger areas still tick the box and step the entry.
+    const tick = row.getByRole('checkbox');
+    const drawn = await tick.boundingBox();
+    if (!drawn) throw new Error('no tick box');
+    await page.mouse.click(drawn.x - 8, drawn.y + drawn.height / 2);
+    expect(await tick.isChecked()).toBe(true);
+    const plus = row.locator('[data-entry="zqtyjs"]').getByRole('button', { name: '增加' });
+    const plusBox = await plus.boundingBox();
+    if (!plusBox) throw new Error('no plus');
+    await page.mouse.click(plusBox.x + plusBox.width - 2, plusBox.y + plusBox.height - 2);
+    expect(await row.locator('[data-entry="zqtyjs"] input').inputValue()).toBe('1');
+  });
+
+  test('the full-width buttons and the switch of the login and settings pages', async () => {
+    const j = journey();
+    const { page } = j;
+    await showsPage(page, loginTitle);
+    const login = await boxes(topPage(page).locator('.adm-button-block, [role="switch"]'));
+    expect(login.map((box) => box.name)).toEqual(['记住登录', '登录']);
+    await topPage(page).locator('.adm-nav-bar-back').click();
+    await showsPage(page, startTitle);
+    await barButton(page, '设置').click();
+    await showsPage(page, '设置连接配置信息');
+    const settings = await boxes(topPage(page).locator('.adm-button-block'));
+    expect(settings.map((box) => box.name)).toEqual(['测试连接', '保存设置']);
+    expect(tooSmall([...login, ...settings])).toEqual([]);
   });
 
   test('the buttons of a list row', async () => {

@@ -45,8 +45,12 @@ describe('mobile sales: open bills, new bill, checkout and lines', () => {
     await barButton(page, '新单').click();
     await showsPage(page, '添加新单销售');
     await topPage(page).getByRole('button', { name: '客户编号:' }).click();
-    await inputField(page, '输入客户查询条件').fill('华润万家');
-    await inputField(page, '输入客户查询条件').press('Enter');
+    // The customer picker's code loads on this first opening; its field still takes the typing
+    // without a tap on it.
+    await inputField(page, '输入客户查询条件').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('输入客户查询条件');
+    await page.keyboard.type('华润万家');
+    await page.keyboard.press('Enter');
     await topPage(page).getByText('(1) 华润万家徐汇店(C0002)').click();
     await expect.poll(() => inputField(page, '客户名称:').inputValue()).toBe('华润万家徐汇店');
     await barButton(page, '保存').click();
@@ -187,6 +191,26 @@ describe('mobile sales: commit, print and delete', () => {
     await showsPage(j.page, checkoutTitle);
     // Only the receipt was laid out for the print dialog; the app prints normally again.
     expect(await j.page.evaluate(() => document.documentElement.classList.contains('k7-printing-receipt'))).toBe(false);
+    expect(await requestsTo(j.sim, '/msale/msale_one_commit_post_100')).toEqual([]);
+  });
+
+  test('取消 on the receipt is the user\'s choice: nothing printed or committed, no failure, the print page stays', async () => {
+    const j = journey();
+    await setDemoProfile(j.sim, { zposAutoCommitAPrint: '1' });
+    await openBill57(j);
+    await barButton(j.page, '打印').click();
+    await topPage(j.page).getByText(`单据编号:${billNo}`).waitFor();
+    await barButton(j.page, '打印').click();
+    const sheet = j.page.getByRole('dialog', { name: '打印小票' });
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    // Long enough for a failure dialog or toast to have shown.
+    await j.page.waitForTimeout(500);
+    expect(await j.page.getByText('打印失败!').count()).toBe(0);
+    expect(await j.page.locator('.adm-toast-main').count()).toBe(0);
+    await showsPage(j.page, '打印移动销售单据(57)');
+    await j.page.goBack();
+    await showsPage(j.page, checkoutTitle);
     expect(await requestsTo(j.sim, '/msale/msale_one_commit_post_100')).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
-// The mobile-sale lines page body with 2,000 lines in Chromium at a 4x slower CPU: first render
-// and a reload. It measures and reports; it never fails on a result. Writes bench-results/lines.json.
+// The lines page bodies of a mobile sale and of a sales order with 2,000 lines in Chromium at a 4x
+// slower CPU: first render and a reload. It measures and reports; it never fails on a result.
+// Writes bench-results/lines.json.
 
 import { cpuSlowdown, median, runBenchPage, writeBenchResults } from './pageBench.ts';
 import type { LinesBenchResult } from './lines/main.ts';
@@ -7,19 +8,32 @@ import type { LinesBenchResult } from './lines/main.ts';
 const runs = 3;
 const ms = (value: number) => String(Math.round(value * 10) / 10);
 
-/** The median first render and reload of the lines page body; null without a Chromium. */
-export async function measureLines(): Promise<LinesBenchResult | null> {
-  const measured = await runBenchPage<LinesBenchResult>('lines', '__linesBench', 'bill lines', runs);
-  if (!measured) return null;
-  const results = measured.perView[0] ?? [];
-  const first = results[0] as LinesBenchResult;
-  const result: LinesBenchResult = {
-    ...first,
+const views = [
+  ['', 'mobile sale'],
+  ['order', 'sales order'],
+] as const;
+
+export type LinesBenchResults = Record<'mobileSale' | 'salesOrder', LinesBenchResult>;
+
+function summary(results: LinesBenchResult[]): LinesBenchResult {
+  return {
+    ...(results[0] as LinesBenchResult),
     firstRenderMs: median(results.map((r) => r.firstRenderMs)),
     reloadMs: median(results.map((r) => r.reloadMs)),
   };
-  console.log(`\nBill lines page in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
-  console.log(`lines ${result.lines}  first render ${ms(result.firstRenderMs)} ms  reload ${ms(result.reloadMs)} ms  (${result.totals})`);
-  await writeBenchResults('lines', { chromium: measured.chromium, runs, result });
-  return result;
+}
+
+/** The median first render and reload of each lines page body; null without a Chromium. */
+export async function measureLines(): Promise<LinesBenchResults | null> {
+  const measured = await runBenchPage<LinesBenchResult>('lines', '__linesBench', 'bill lines', runs, views.map(([view]) => view));
+  if (!measured) return null;
+  const [mobileSale, salesOrder] = views.map((_, index) => summary(measured.perView[index] ?? []));
+  const results = { mobileSale, salesOrder } as LinesBenchResults;
+  console.log(`\nBill lines pages in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
+  views.forEach(([, label], index) => {
+    const result = index === 0 ? results.mobileSale : results.salesOrder;
+    console.log(`${label}: lines ${result.lines}  first render ${ms(result.firstRenderMs)} ms  reload ${ms(result.reloadMs)} ms  (${result.totals})`);
+  });
+  await writeBenchResults('lines', { chromium: measured.chromium, runs, results });
+  return results;
 }

@@ -126,7 +126,7 @@ export const seedOrders = (): SeedOrder[] => [
   },
   // Found without the phone's position: the order needs a bill photo before its lines.
   { id: 78, no: 'OS260306093000LI6', operator: 'li', customer: 'K0009', daysBack: 8, fields: { zbill_pic_need: '1' } },
-  // A customer whose orders are checked against store stock: two of its lines lack stock.
+  // Two of its lines lack stock.
   {
     id: 79,
     no: 'OS260307093000LI7',
@@ -145,13 +145,16 @@ export const seedOrders = (): SeedOrder[] => [
   },
 ];
 
-/** The sales-order options every customer gets unless it has its own. */
+/**
+ * The sales-order options every customer gets unless it has its own. Orders are checked against
+ * the stock of the next 7 days: the header reads the options before it knows the order's customer.
+ */
 export const seedSalesOrderOptions = (): JsonRow => ({
   zistype: '普通订单',
   zneed_store: '0',
   zxmglmode: '0',
-  zstorelimit: '0',
-  zstorelimitdays: 0,
+  zstorelimit: '1',
+  zstorelimitdays: 7,
   zxssxbh_normal: 'XS01',
   zxssxmc_normal: '正常销售',
   zxssxbh_tui_huo: 'XS02',
@@ -160,8 +163,8 @@ export const seedSalesOrderOptions = (): JsonRow => ({
   zxssxmc_give: '赠送',
 });
 
-/** Customers whose options differ: one checked against store stock, one whose orders name a warehouse. */
+/** Customers whose options differ: one whose orders name a warehouse, one not checked against stock. */
 export const seedCustomerOrderOptions = (): Record<string, JsonRow> => ({
-  K0010: { zstorelimit: '1', zstorelimitdays: 7 },
   K0011: { zneed_store: '1', zistype: '大客户订单' },
+  K0012: { zstorelimit: '0', zstorelimitdays: 0 },
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { decimalInputFormatter } from './decimalInputFormatter.ts';
+import { decimalCharacters, decimalInputFormatter, signedDecimalCharacters } from './decimalInputFormatter.ts';
 import { TextInput } from './FormField.tsx';
 
 export interface DecimalInputProps {
@@ -10,11 +10,13 @@ export interface DecimalInputProps {
   placeholder?: string;
   /** The field's name for assistive technology, where no visible label is tied to it. */
   label?: string;
+  /** The page itself may make the number negative, so a typed "-" gets in too. */
+  signed?: boolean;
 }
 
 /** A text field for a decimal number: every edit, typed or pasted, goes through the decimal filter. */
-export function DecimalInput({ value, onChange, maxDecimals, placeholder, label }: DecimalInputProps) {
-  const format = useMemo(() => decimalInputFormatter(maxDecimals), [maxDecimals]);
+export function DecimalInput({ value, onChange, maxDecimals, placeholder, label, signed = false }: DecimalInputProps) {
+  const format = useMemo(() => decimalInputFormatter(maxDecimals, signed ? signedDecimalCharacters : decimalCharacters), [maxDecimals, signed]);
   return (
     <TextInput
       value={value}

@@ -4,7 +4,8 @@
 import { useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { navigation, useCanGoBack } from './navigation.tsx';
-import { barIcon, Glyph } from './Glyph.tsx';
+import { Glyph } from './Glyph.tsx';
+import { LabelIcon } from './LabelIcon.tsx';
 import { debugLine } from './debug.ts';
 import { usePagePopup } from './popups.ts';
 import { SearchBox, type SearchBoxProps } from './SearchBox.tsx';
@@ -118,7 +119,7 @@ function BottomBarView({ items, initialSelected }: { items: BottomBar; initialSe
           aria-current={index === selected ? 'true' : undefined}
           onClick={() => void tap(index, item)}
         >
-          {barIcon(item.label, index)}
+          <LabelIcon label={item.label} />
           <span>{item.label}</span>
         </button>
       ))}

@@ -13,14 +13,22 @@ export interface QuantityStepperFieldProps {
   emptyReportsZero?: boolean;
 }
 
-// Every row of a pick list uses the same compact size.
+// Every row of a pick list uses the same compact frame. What a finger taps is larger than what
+// is drawn: each part takes 44 px of height, and the buttons reach 10 px beyond the frame's
+// sides, over the margins beside it, so the frame lies and looks as it always did.
 const height = 30;
 const inputWidth = 48;
 const buttonWidth = 34;
+const tapSize = 44;
+const reach = (tapSize - (height - 2)) / 2;
+const sideReach = tapSize - buttonWidth;
 
 const frame: CSSProperties = { display: 'inline-flex', height, border: '1px solid #ddd', boxSizing: 'border-box' };
-const button: CSSProperties = { width: buttonWidth, height: '100%', border: 'none', background: 'none', padding: 0, fontSize: 18 };
-const field: CSSProperties = { width: inputWidth, height: '100%', border: 'none', outline: 'none', padding: 0, textAlign: 'center', fontSize: 13 };
+// Positioned, so the reach beyond the frame lies over the labels beside it rather than under them.
+const button: CSSProperties = { position: 'relative', boxSizing: 'border-box', width: tapSize, height: tapSize, margin: `-${reach}px 0`, border: 'none', background: 'none', padding: 0, fontSize: 18 };
+const minus: CSSProperties = { ...button, marginLeft: -sideReach, paddingLeft: sideReach };
+const plus: CSSProperties = { ...button, marginRight: -sideReach, paddingRight: sideReach };
+const field: CSSProperties = { width: inputWidth, height: tapSize, margin: `-${reach}px 0`, border: 'none', outline: 'none', padding: 0, textAlign: 'center', fontSize: 13, background: 'none' };
 
 // Digits, after a leading "-": every pick list takes a return as a number below 0.
 const wholeNumberText = /^-?[0-9]*$/;
@@ -57,11 +65,11 @@ export function QuantityStepperField({ onIncrement, onDecrement, onValueChanged,
 
   return (
     <div style={frame}>
-      <button type="button" aria-label="减少" style={button} onClick={() => step(-1)}>
+      <button type="button" aria-label="减少" style={minus} onClick={() => step(-1)}>
         −
       </button>
       <input style={field} inputMode="numeric" value={text} onChange={(event) => type(event.target.value)} />
-      <button type="button" aria-label="增加" style={button} onClick={() => step(1)}>
+      <button type="button" aria-label="增加" style={plus} onClick={() => step(1)}>
         +
       </button>
     </div>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createElement, useState } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { decimalInputFormatter } from './decimalInputFormatter.ts';
+import { decimalInputFormatter, signedDecimalCharacters } from './decimalInputFormatter.ts';
 import { DecimalInput } from './DecimalInput.tsx';
 
 describe('decimalInputFormatter', () => {
@@ -22,18 +22,30 @@ describe('decimalInputFormatter', () => {
     [4, '', '.', ''],
     [4, '3', '.', '3'],
     [4, '12.5', '', ''],
-    [4, '7', 'a1', '7'],
-    [4, '7', '1a', '7'],
+    // A text holding any digit or point gets in; the page reads whether it is a number.
+    [4, '7', 'a1', 'a1'],
     [4, '7', 'ab', '7'],
-    [4, '7', '-1', '7'],
-    [4, '7', ' 1', '7'],
-    [4, '7', '1e5', '7'],
+    [4, '-24.0', '-24', '-24'],
+    [4, '-2', '-25', '-25'],
+    [4, '7', '-', '7'],
     [4, '7', '１', '7'],
     [6, '1.23456', '1.234567', '1.234567'],
     [6, '1.234567', '1.2345678', '1.234567'],
     [1, '', '00.5', '00.5'],
   ])('with %i decimals, %j -> %j keeps %j', (maxDecimals, oldText, newText, kept) => {
     expect(decimalInputFormatter(maxDecimals)(oldText, newText)).toBe(kept);
+  });
+});
+
+describe('decimalInputFormatter of a field the page makes negative', () => {
+  it.each([
+    ['', '-', '-'],
+    ['-', '-2', '-2'],
+    ['-24.0', '-24.', '-24.'],
+    ['-24.', '-24.5', '-24.5'],
+    ['5', 'x', '5'],
+  ])('%j -> %j keeps %j', (oldText, newText, kept) => {
+    expect(decimalInputFormatter(4, signedDecimalCharacters)(oldText, newText)).toBe(kept);
   });
 });
 
@@ -56,7 +68,7 @@ describe('DecimalInput', () => {
 
     await user.clear(input);
     expect(input.value).toBe('');
-    await user.paste('a1');
+    await user.paste('ab');
     expect(input.value).toBe('');
     await user.paste('0.5');
     expect(input.value).toBe('0.5');

@@ -208,6 +208,8 @@ export function whenIdle(work: () => void): () => void {
 
 const EntryKey = createContext(0);
 const EntryDepth = createContext(0);
+// Outside a stack (a component rendered alone in a test) a page is in sight.
+const EntryInSight = createContext(true);
 
 /** Reports that its page's code is still loading, for as long as it is mounted. */
 function Loading({ entryKey, onLoading }: { entryKey: number; onLoading: (key: number, loading: boolean) => void }) {
@@ -256,24 +258,26 @@ export function NavigationHost() {
         return (
           <EntryKey.Provider key={entry.key} value={entry.key}>
             <EntryDepth.Provider value={index}>
-              <div
-                className="k7-page"
-                hidden={index !== visible}
-                style={loadingAbove ? loadingOverPage : undefined}
-                // The page beneath a loading one stays in sight but takes no taps meant for the next.
-                inert={index === visible && index !== top}
-              >
-                <Suspense
-                  fallback={
-                    <>
-                      <Loading entryKey={entry.key} onLoading={onLoading} />
-                      {index === visible ? <EmptyFrame /> : null}
-                    </>
-                  }
+              <EntryInSight.Provider value={index === visible}>
+                <div
+                  className="k7-page"
+                  hidden={index !== visible}
+                  style={loadingAbove ? loadingOverPage : undefined}
+                  // The page beneath a loading one stays in sight but takes no taps meant for the next.
+                  inert={index === visible && index !== top}
                 >
-                  <entry.Page />
-                </Suspense>
-              </div>
+                  <Suspense
+                    fallback={
+                      <>
+                        <Loading entryKey={entry.key} onLoading={onLoading} />
+                        {index === visible ? <EmptyFrame /> : null}
+                      </>
+                    }
+                  >
+                    <entry.Page />
+                  </Suspense>
+                </div>
+              </EntryInSight.Provider>
             </EntryDepth.Provider>
           </EntryKey.Provider>
         );
@@ -305,6 +309,15 @@ export function useIsTopPage(): boolean {
   const key = useContext(EntryKey);
   // The snapshot is the one boolean, so a page redraws only when it is covered or uncovered.
   return useSyncExternalStore(navigation.subscribe, () => key === 0 || navigation.snapshot().at(-1)?.key === key);
+}
+
+/**
+ * Whether the page rendering this is the one on screen. A page whose code has just loaded is drawn
+ * laid out but out of sight for a moment (its opener still shows), and a page beneath a loading one
+ * stays in sight: what needs the screen (the focus of a field) waits for this.
+ */
+export function usePageInSight(): boolean {
+  return useContext(EntryInSight);
 }
 
 /** Whether the page has a page beneath it to go back to. */

@@ -86,3 +86,30 @@ export function usePageState<T extends object>(
 
 /** What a step needs that only closes its page. */
 export type PageCloser = Pick<PageState<object>, 'close'>;
+
+/** Per page data, the number of requests started of each kind. */
+const requestsStarted = new WeakMap<object, Map<string, number>>();
+
+/**
+ * The owner of a request that answers the user's latest choice of its `kind` on the page (a
+ * search, a period, a product). Once a later request of that kind starts, this one's reply is
+ * dropped as if its page had gone: it stores nothing, opens no dialog and shows no toast, so the
+ * screen never shows a choice the user has since replaced, whichever reply comes back first.
+ */
+export function latestRequest<T extends object>(page: RequestOwner & { readonly data: T }, kind = 'load'): RequestOwner & { data: T } {
+  const started = requestsStarted.get(page.data) ?? new Map<string, number>();
+  requestsStarted.set(page.data, started);
+  const ticket = (started.get(kind) ?? 0) + 1;
+  started.set(kind, ticket);
+  const latest = () => started.get(kind) === ticket;
+  return {
+    data: page.data,
+    get shown() {
+      return page.shown && latest();
+    },
+    get closed() {
+      return page.closed === true || !latest();
+    },
+    redraw: () => page.redraw(),
+  };
+}

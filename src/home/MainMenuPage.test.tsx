@@ -7,6 +7,7 @@ import { navigation } from '../common/navigation.tsx';
 import { expectToast, renderPage, title } from '../test/harness.tsx';
 import { MainMenuPage } from './MainMenuPage.tsx';
 import { menuModules } from './menuModules.ts';
+import { labelIcons } from '../common/labelIcons.tsx';
 
 const useProfile = (fields: Record<string, string>) => {
   applySessionProfile(parseSessionProfile(makeProfile({ zwebname: '演示公司', ...fields })));
@@ -35,6 +36,14 @@ describe('the tiles', () => {
     useProfile({ [key]: value });
     await renderPage(MainMenuPage);
     expect(tileTitles().includes(tile)).toBe(shown);
+  });
+
+  it('shows each tile with the icon of its module', async () => {
+    expect(menuModules.map((module) => module.title).filter((tile) => !labelIcons.has(tile))).toEqual([]);
+    useProfile({ zrep: '1', zmapr: '1', zwkb: '1' });
+    await renderPage(MainMenuPage);
+    const icons = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item-content-prefix svg > g[id]'), (g) => g.id.split('-')[0]);
+    expect(icons).toEqual(['FillinOutline', 'ChatCheckOutline', 'HistogramOutline']);
   });
 
   it('shows the bars over an empty list when every switch is 0', async () => {

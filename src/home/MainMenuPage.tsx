@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { List } from 'antd-mobile';
-import { AppOutline } from 'antd-mobile-icons';
 import { profile, session } from '../app/globals/index.ts';
 import { confirmDialog, showInfoToast } from '../common/feedback.ts';
 import { lazyPage, navigation, useBackHandler } from '../common/navigation.tsx';
+import { LabelIcon } from '../common/LabelIcon.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { menuModules, openModule, preloadTilesOnScreen, type MenuModule } from './menuModules.ts';
@@ -61,7 +61,7 @@ export function MainMenuPage() {
             <List.Item
               key={module.title}
               data-tile={index}
-              prefix={<AppOutline />}
+              prefix={<LabelIcon label={module.title} />}
               description={module.subtitle}
               onClick={() => openModule(module)}
             >

@@ -102,7 +102,7 @@ function seen(shape: Shape, failure: Failure): Seen {
     case 'read':
       return [[], '', ''];
     case 'login':
-      if (reason !== null) return ['failed', '', ''];
+      if (reason !== null) return ['failed', `请求失败：${reason}`, ''];
       return ['failed', status === null ? '身份验证失败!' : `身份验证失败!\n${status}`, ''];
     case 'loader':
       if (reason !== null) return [null, '', ''];

@@ -5,7 +5,7 @@ import { makeProfile } from '../../sim/state.ts';
 import { markReal } from '../common/json.ts';
 import { sharedConfig } from '../app/config.ts';
 import { readDeviceIdentity } from '../app/deviceIdentity.ts';
-import { device, pageArgs, picked, profile, session } from '../app/globals/index.ts';
+import { connection, device, pageArgs, picked, profile, session } from '../app/globals/index.ts';
 import { installPlatform } from '../platform/index.ts';
 import { createFakeDevice } from '../platform/device.fake.ts';
 import { createFakeSettingsStore } from '../platform/settingsStore.fake.ts';
@@ -87,11 +87,27 @@ describe('sendLogin', () => {
     await closeDialog(/^请求失败：.+/);
   });
 
-  it('ends quietly when the server cannot be reached', async () => {
-    sim.inject('/qx/login_get_100', { kind: 'notJson' });
-    expect(await sendLogin({ user: 'demo', password: 'k7demo123' })).toBe('failed');
-    await settle();
-    expect(dialogTexts()).toEqual([]);
+  // Every attempt that fails on the way says what went wrong, as the time-out does (the fault
+  // matrix runs the other broken replies).
+  it.each([
+    ['the server cannot be reached', () => void (connection.serverPort = '1'), '请求失败：无法连接服务器'],
+    ['the reply is not JSON', () => sim.inject('/qx/login_get_100', { kind: 'notJson' }), '请求失败：服务器的应答不是JSON'],
+  ])('says so when %s', async (_, arrange, text) => {
+    arrange();
+    expect(await act(() => sendLogin({ user: 'demo', password: 'k7demo123' }))).toBe('failed');
+    await closeDialog(text);
+  });
+
+  it.each([
+    ['no host', { serverBaseUrl: 'http://', serverPort: '8088' }],
+    ['no port', { serverBaseUrl: 'http://127.0.0.1', serverPort: '' }],
+  ])('with %s set, says to set the server on "设置" and sends nothing', async (_, address) => {
+    Object.assign(connection, address);
+    const fetchSpy = vi.fn(sim.fetch);
+    vi.stubGlobal('fetch', fetchSpy);
+    expect(await act(() => sendLogin({ user: 'demo', password: 'k7demo123' }))).toBe('failed');
+    await closeDialog('没有设置服务器!请在"设置"中填写服务器的IP或域名和端口号。');
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });
 
@@ -129,11 +145,10 @@ describe('the profile', () => {
     const before = { ...session, profile: { ...profile } };
     pageArgs.pageArg = 'kept';
     profileWith({ zywybh: 'NEW', ...fields }, reals);
-    expect(await sendLogin({ user: 'demo', password: 'k7demo123' })).toBe('failed');
+    expect(await act(() => sendLogin({ user: 'demo', password: 'k7demo123' }))).toBe('failed');
     expect({ ...session, profile: { ...profile } }).toEqual(before);
     expect(pageArgs.pageArg).toBe('kept');
-    await settle();
-    expect(dialogTexts()).toEqual([]);
+    await closeDialog(/^请求失败：登录应答的"z\w+"不是(文本|整数|整数文本)$/);
   });
 
   it('starts every login from a clean slate of page, picker and bill globals', async () => {

@@ -21,9 +21,10 @@ import { shownNumber, shownText } from '../common/serverText.ts';
 import type { Outcome } from '../net/envelope.ts';
 import { PdfExportPage } from '../services/pdf/PdfExportPage.tsx';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
+import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { GetPositionPage } from '../services/position/GetPositionPage.tsx';
-import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../sales/index.ts';
+import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { checkSalesOrderStock, commitSalesOrder, deleteSalesOrder, loadSalesOrderHeader, saveSalesOrderHeader, type OrderNamed } from './api.ts';
 import { OrderForm, orderBillKind, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
@@ -195,7 +196,7 @@ async function saveAfterCreation(page: HeaderPage): Promise<void> {
 
 const photoRequest = (page: HeaderPage) => {
   const row = row0(page);
-  return { billKind: orderBillKind, billId: integerOf(row, 'zid') ?? page.data.order.billId, caption: `移动订单拍照\n${textOf(row, 'zkhmc')}` };
+  return { billKind: orderBillKind, billId: integerOf(row, 'zid') ?? page.data.order.billId, caption: `移动订单拍照\n${textOf(row, 'zkhmc')}`, photoPage: PhotoCapturePage };
 };
 
 async function takeOrderPhoto(page: HeaderPage): Promise<boolean> {

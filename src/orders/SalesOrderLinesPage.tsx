@@ -2,15 +2,12 @@
 // page reads them and reloads when a picker reports a change.
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { BillLinesList, columnTotal } from '../common/bills/BillLines.tsx';
+import { BillLinesList } from '../common/bills/BillLines.tsx';
 import { openNeighbour } from '../common/bills/neighbours.ts';
-import { piecesText } from '../common/bills/pieces.ts';
-import { numberOf, type BillRow } from '../common/bills/records.ts';
+import type { BillRow } from '../common/bills/records.ts';
 import type { Page } from '../common/navigation.tsx';
-import { fixedDecimals, productExact } from '../common/numbers.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { shownNumber, shownText } from '../common/serverText.ts';
 import {
   ComboPackageListPage,
   CustomerPriceProductPickerPage,
@@ -18,8 +15,8 @@ import {
   SalesHistoryProductPickerPage,
   TierPromotionPickerPage,
 } from '../products/index.ts';
-import { saleTotalsText } from '../sales/index.ts';
 import { loadSalesOrderLines } from './api.ts';
+import { orderLineText, orderTotalsText } from './lineRows.ts';
 import { orderBillKind } from './orderForm.tsx';
 
 export interface OrderLinesState {
@@ -27,28 +24,6 @@ export interface OrderLinesState {
 }
 
 type LinesPage = PageState<OrderLinesState>;
-
-/** A line's amount, price × quantity made on the decimal digits, to two decimals: what the row shows. */
-export const orderLineAmount = (row: BillRow): number => Number(fixedDecimals(productExact(numberOf(row, 'zprice'), numberOf(row, 'zqty')), 2));
-
-export function orderLineText(row: BillRow, index: number): string[] {
-  const unit = shownText(row, 'zdw');
-  return [
-    `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
-    `品名: ${shownText(row, 'zspmc')}`,
-    `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(row)}  (${shownNumber(row, 'zqtypk', 2)}${unit}/${shownText(row, 'zdwpk')})`,
-    `单价: ${shownNumber(row, 'zprice', 2)}  金额: ${fixedDecimals(orderLineAmount(row), 2)}    ${shownText(row, 'zxssxmc')}`,
-    `备注: ${shownText(row, 'zbz')}`,
-  ];
-}
-
-/** The totals row: the pieces are the stored `zqtyjs`, the amount the sum of the shown amounts. */
-export const orderTotalsText = (lines: readonly BillRow[]): string =>
-  saleTotalsText({
-    qty: columnTotal(lines.map((row) => numberOf(row, 'zqty')), 2),
-    pieces: columnTotal(lines.map((row) => numberOf(row, 'zqtyjs')), 2),
-    amount: columnTotal(lines.map(orderLineAmount), 2),
-  });
 
 // "单选" opens the add-line page, which is not built yet.
 const menuPages: Record<string, Page | null> = {

@@ -2,12 +2,10 @@
 // starts a new order, and the Menu leads to the queries, the stock, the coordinate pages and new
 // customers.
 
-import { currentBill, pageArgs, profile, session } from '../app/globals/index.ts';
+import { currentBill, session } from '../app/globals/index.ts';
 import { approvalListLine } from '../approval/index.ts';
-import { BillListBody, openListedBill, runNewBill, type BillRoad, type RecordLine } from '../common/bills/BillList.tsx';
-import { openNeighbour } from '../common/bills/neighbours.ts';
+import { BillListBody, chooseListMenu, openListedBill, runNewBill, type BillRoad, type RecordLine } from '../common/bills/BillList.tsx';
 import { integerOf, textOf, type BillRow } from '../common/bills/records.ts';
-import { showErrorToast } from '../common/feedback.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
@@ -46,28 +44,10 @@ const menuPages = {
   库存汇总表: DynamicStockPage,
   客户地理坐标采集: CustomerCoordinateCollectionPage,
   客户交货单位地理坐标采集: DeliveryUnitCoordinateCollectionPage,
+  // The new customer and its detail page come with the customers module.
   新增客户: null,
 } as const;
-type MenuItem = keyof typeof menuPages;
-const menuItems = Object.keys(menuPages) as MenuItem[];
-
-async function chooseMenu(item: string): Promise<void> {
-  // Every item limits the summaries to no customer, also one that is then refused.
-  pageArgs.pageArg = '不限客户';
-  pageArgs.pageArg3 = '';
-  if (!(item in menuPages)) return;
-  const chosen = item as MenuItem;
-  if ((chosen === '客户地理坐标采集' || chosen === '客户交货单位地理坐标采集') && profile.canCaptureCoordinates !== '1') {
-    return showErrorToast('没有采集地理坐标的权限!');
-  }
-  if (chosen === '新增客户') {
-    if (profile.canAddCustomer !== '1') return showErrorToast('没有新增客户的权限!');
-    // The customer detail follows only a customer that was saved.
-    if ((await openNeighbour(menuPages.新增客户)) === 'ok') void openNeighbour(null);
-    return;
-  }
-  void openNeighbour(menuPages[chosen]);
-}
+const menuItems = Object.keys(menuPages);
 
 export function SalesOrderListPage() {
   const page = usePageState<SalesOrderListState>(
@@ -83,7 +63,7 @@ export function SalesOrderListPage() {
   return (
     <PageScaffold
       title={`[${session.userCode}]销售订单`}
-      menu={{ items: menuItems, onChoose: chooseMenu }}
+      menu={{ items: menuItems, onChoose: (item) => chooseListMenu(item, menuPages, null) }}
       bar={[
         { label: '返回', run: () => page.close() },
         { label: '刷新', run: () => void loadSalesOrderList(page) },

@@ -5,6 +5,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { handBackNewBill } from '../common/bills/BillList.tsx';
 import { fillEntries, TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { openNeighbour } from '../common/bills/neighbours.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
@@ -13,7 +14,7 @@ import { debugLine } from '../common/debug.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
-import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../sales/index.ts';
+import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { insertSalesOrder } from './api.ts';
 import { OrderForm, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 
@@ -192,14 +193,7 @@ async function saveNewOrder(page: NewOrderPage): Promise<void | Refused> {
       visitId: state.visitId,
     });
     if (result !== 1) return;
-    currentBill.currentCustomerCode = sent.customerCode;
-    currentBill.currentDeliveryUnitCode = sent.unitCode;
-    currentBill.currentCustomerName = sent.customerName;
-    currentBill.currentBillNo = state.orderNo;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
-    pageArgs.pageSucceeded = 1;
-    page.close('ok');
+    handBackNewBill(page, { billNo: state.orderNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
   } finally {
     state.busy = false;
     page.redraw();

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
+import { EntryPairRow, EntryRow } from '../common/bills/LineEntryForm.tsx';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
@@ -31,6 +32,9 @@ export type OrderEntryName =
 export type OrderEntries = Entries<OrderEntryName>;
 
 export const orderBillKind = '销售订单';
+
+/** A date typed with its time at the most: "yyyy-MM-dd HH:mm:ss". */
+const dateLength = 19;
 
 /** Opens a picker for the order and waits; true when it handed back a pick. */
 async function pickFor(picker: Page, lookup: string, named = true): Promise<boolean> {
@@ -120,22 +124,37 @@ export function OrderForm({ entries, onType, onPickCustomer, onPickDeliveryUnit,
       <ShownEntry label="客户名称:" value={entries.customerName} disabled />
       <ShownEntry label="交货单位:" name="交货单位编号" value={entries.unitCode} onLabelTap={onPickDeliveryUnit} onTap={onPickDeliveryUnit} />
       <ShownEntry label="交货单位:" name="交货单位名称" value={entries.unitName} disabled />
-      <div className="k7-entry-pair">
-        <TypedEntry label="发货日:" value={entries.shipDate} onChange={typed('shipDate')} />
-        <TypedEntry label="交货日:" value={entries.deliveryDate} onChange={typed('deliveryDate')} />
-      </div>
+      <EntryPairRow
+        pairs={[
+          { label: '发货日:', box: { kind: 'text', name: '发货日', value: entries.shipDate, maxLength: dateLength, onChange: typed('shipDate') } },
+          { label: '交货日:', box: { kind: 'text', name: '交货日', value: entries.deliveryDate, maxLength: dateLength, onChange: typed('deliveryDate') } },
+        ]}
+      />
       <TypedEntry label="收货地址:" value={entries.address} onChange={typed('address')} />
-      <div className="k7-entry-pair">
-        <ShownEntry label="订单类别:" value={entries.orderType} onLabelTap={code('orderType')} onTap={code('orderType')} />
-        <ShownEntry label="发货仓库:" value={entries.warehouse} onLabelTap={code('warehouse')} onTap={code('warehouse')} />
-      </div>
+      <EntryPairRow
+        pairs={[
+          { label: '订单类别:', onLabelTap: code('orderType'), box: { kind: 'shown', name: '订单类别', value: entries.orderType, onTap: code('orderType') } },
+          { label: '发货仓库:', onLabelTap: code('warehouse'), box: { kind: 'shown', name: '发货仓库', value: entries.warehouse, onTap: code('warehouse') } },
+        ]}
+      />
       <ShownEntry label="结算票据:" value={entries.settlement} onLabelTap={code('settlement')} onTap={code('settlement')} />
       <TypedEntry label="备注:" value={entries.note} onChange={typed('note')} maxLength={200} />
       {children}
-      <ShownEntry label="项目编号:" name="项目编号" value={entries.projectCode} onLabelTap={code('project')} onTap={code('project')} />
-      <ShownEntry label="项目编号:" name="项目名称" value={entries.projectName} onTap={code('project')} />
-      <ShownEntry label="业务员:" name="业务员编号" value={entries.salesmanCode} disabled />
-      <ShownEntry label="业务员:" name="业务员名称" value={entries.salesmanName} disabled />
+      <EntryRow
+        label="项目编号:"
+        onLabelTap={code('project')}
+        boxes={[
+          { kind: 'shown', name: '项目编号', value: entries.projectCode, onTap: code('project') },
+          { kind: 'shown', name: '项目名称', value: entries.projectName, onTap: code('project') },
+        ]}
+      />
+      <EntryRow
+        label="业务员:"
+        boxes={[
+          { kind: 'disabled', name: '业务员编号', value: entries.salesmanCode },
+          { kind: 'disabled', name: '业务员名称', value: entries.salesmanName },
+        ]}
+      />
     </>
   );
 }

@@ -73,7 +73,7 @@ describe('the browser printer', () => {
     return printer.handOver(printJobUri(JSON.stringify(receipt)));
   };
 
-  it('shows the receipt line by line and answers true once it was printed', async () => {
+  it('shows the receipt line by line and answers "taken" once it was printed', async () => {
     const print = vi.fn(() => {
       // Only the receipt prints, on a roll-wide page.
       expect(document.documentElement.classList.contains('k7-printing-receipt')).toBe(true);
@@ -82,7 +82,7 @@ describe('the browser printer', () => {
     const answer = open({ print });
     expect(rows()).toEqual(['          销售单(总仓)', '单号：2603120915A01', '(1)可乐 500ml&"冰"+100%', '            the end']);
     tap('打印');
-    await expect(answer).resolves.toBe(true);
+    await expect(answer).resolves.toBe('taken');
     expect(print).toHaveBeenCalledTimes(1);
     expect(sheet()).toBeNull();
     expect(document.documentElement.classList.contains('k7-printing-receipt')).toBe(false);
@@ -93,7 +93,7 @@ describe('the browser printer', () => {
     const download = vi.fn();
     const answer = open({ download });
     tap('保存');
-    await expect(answer).resolves.toBe(true);
+    await expect(answer).resolves.toBe('taken');
     for (const [name, blob] of download.mock.calls as [string, Blob][]) files.push([name, await blob.text()]);
     expect(files).toEqual([
       ['2603120915A01.txt', '          销售单(总仓)\n单号：2603120915A01\n(1)可乐 500ml&"冰"+100%\n            the end\n'],
@@ -101,12 +101,12 @@ describe('the browser printer', () => {
     ]);
   });
 
-  it('answers false on 取消 and for a URI without a job, which shows nothing', async () => {
+  it('answers "cancelled" on 取消, and "notTaken" for a URI without a job, which shows nothing', async () => {
     const answer = open();
     tap('取消');
-    await expect(answer).resolves.toBe(false);
+    await expect(answer).resolves.toBe('cancelled');
     expect(sheet()).toBeNull();
-    await expect(createBrowserPrinter().handOver('app-printer-service://job/page/?x')).resolves.toBe(false);
+    await expect(createBrowserPrinter().handOver('app-printer-service://job/page/?x')).resolves.toBe('notTaken');
     expect(sheet()).toBeNull();
   });
 
@@ -115,19 +115,19 @@ describe('the browser printer', () => {
     const answer = createBrowserPrinter({ print: vi.fn(), download: vi.fn() }).handOver(printJobUri(JSON.stringify(receipt)), leave.signal);
     expect(sheet()).not.toBeNull();
     leave.abort();
-    await expect(answer).resolves.toBe(false);
+    await expect(answer).resolves.toBe('cancelled');
     expect(sheet()).toBeNull();
   });
 
-  it('shows one receipt at a time: a new job ends the one on screen as not taken', async () => {
+  it('shows one receipt at a time: a new job ends the one on screen as cancelled', async () => {
     const printer = createBrowserPrinter({ print: vi.fn(), download: vi.fn() });
     const first = printer.handOver(printJobUri(JSON.stringify(receipt)));
     const second = printer.handOver(printJobUri(JSON.stringify(job(['text:left,1,1,单号：B2\n']))));
-    await expect(first).resolves.toBe(false);
+    await expect(first).resolves.toBe('cancelled');
     expect(document.querySelectorAll('[aria-label="打印小票"]')).toHaveLength(1);
     expect(rows()).toEqual(['单号：B2']);
     tap('取消');
-    await expect(second).resolves.toBe(false);
+    await expect(second).resolves.toBe('cancelled');
   });
 });
 
@@ -135,7 +135,7 @@ describe('the fake printer', () => {
   it('records each job with its lines and answers as set, also later', async () => {
     const printer = createFakePrinter();
     printer.answer = 'pending';
-    let answered: boolean | undefined;
+    let answered: string | undefined;
     void printer.handOver(printJobUri(JSON.stringify(receipt))).then((taken) => (answered = taken));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(answered).toBeUndefined();
@@ -145,8 +145,8 @@ describe('the fake printer', () => {
       'left:(1)可乐 500ml&"冰"+100%',
       'center:the end',
     ]);
-    printer.finish(false);
+    printer.finish('notTaken');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(answered).toBe(false);
+    expect(answered).toBe('notTaken');
   });
 });

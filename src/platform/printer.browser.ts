@@ -3,7 +3,7 @@
 // and lets the user print that receipt or save it. It never opens the printer-service scheme.
 
 import { handToBrowser } from './download.browser.ts';
-import { jobLines, readPrintJobUri, type PrintJob, type PrinterService, type ReceiptLine } from './printer.ts';
+import { jobLines, readPrintJobUri, type HandOver, type PrintJob, type PrinterService, type ReceiptLine } from './printer.ts';
 
 /** The characters across a 58 mm roll. */
 export const receiptColumns = 32;
@@ -91,8 +91,8 @@ const buttonStyle: Partial<CSSStyleDeclaration> = {
   margin: '0 6px',
 };
 
-/** Shows the receipt; resolves true once it was printed or saved, false when the user cancelled. */
-function showReceiptSheet(job: PrintJob, options: Required<BrowserPrinterOptions>, register: (close: () => void) => void): Promise<boolean> {
+/** Shows the receipt; resolves "taken" once it was printed or saved, "cancelled" when the user chose not to. */
+function showReceiptSheet(job: PrintJob, options: Required<BrowserPrinterOptions>, register: (close: () => void) => void): Promise<HandOver> {
   const lines = jobLines(job);
   const rows = receiptRows(lines);
   const fileName = receiptFileName(lines);
@@ -145,13 +145,13 @@ function showReceiptSheet(job: PrintJob, options: Required<BrowserPrinterOptions
     sheet.append(roll, buttons);
 
     let finished = false;
-    const finish = (taken: boolean) => {
+    const finish = (outcome: HandOver) => {
       if (finished) return;
       finished = true;
       sheet.remove();
-      resolve(taken);
+      resolve(outcome);
     };
-    register(() => finish(false));
+    register(() => finish('cancelled'));
 
     printButton.addEventListener('click', () => {
       const style = printStyle(rows.length);
@@ -163,14 +163,14 @@ function showReceiptSheet(job: PrintJob, options: Required<BrowserPrinterOptions
         document.documentElement.classList.remove(printingClass);
         style.remove();
       }
-      finish(true);
+      finish('taken');
     });
     saveButton.addEventListener('click', () => {
       options.download(`${fileName}.txt`, new Blob([rows.join('\n') + '\n'], { type: 'text/plain;charset=utf-8' }));
       options.download(`${fileName}.json`, new Blob([JSON.stringify(job)], { type: 'application/json;charset=utf-8' }));
-      finish(true);
+      finish('taken');
     });
-    cancelButton.addEventListener('click', () => finish(false));
+    cancelButton.addEventListener('click', () => finish('cancelled'));
 
     document.body.append(sheet);
   });
@@ -185,8 +185,9 @@ export function createBrowserPrinter(options: BrowserPrinterOptions = {}): Print
   return {
     handOver: async (uri, signal) => {
       const job = readPrintJobUri(uri);
-      if (!job || signal?.aborted) return false;
-      // One receipt at a time: a new job replaces one still on screen, which then counts as not taken.
+      if (!job) return 'notTaken';
+      if (signal?.aborted) return 'cancelled';
+      // One receipt at a time: a new job replaces one still on screen, which then counts as cancelled.
       closeOpen?.();
       return showReceiptSheet(job, resolved, (close) => {
         closeOpen = close;

@@ -1,4 +1,4 @@
-import { jobLines, readPrintJobUri, type PrintJob, type PrinterService, type ReceiptLine } from './printer.ts';
+import { jobLines, readPrintJobUri, type HandOver, type PrintJob, type PrinterService, type ReceiptLine } from './printer.ts';
 
 export interface HandedJob {
   uri: string;
@@ -10,31 +10,31 @@ export interface HandedJob {
 export interface FakePrinter extends PrinterService {
   /** Every hand-over, oldest first. */
   readonly handed: HandedJob[];
-  /** What the next hand-overs answer: taken, not taken, or nothing yet ("pending", until `finish`). */
-  answer: boolean | 'pending';
+  /** What the next hand-overs answer, or nothing yet ("pending", until `finish`). */
+  answer: HandOver | 'pending';
   /** Answers the hand-overs still waiting. */
-  finish(taken: boolean): void;
+  finish(outcome: HandOver): void;
 }
 
 /** A printer service that records every job and answers as the test sets it. */
 export function createFakePrinter(): FakePrinter {
-  let waiting: ((taken: boolean) => void)[] = [];
+  let waiting: ((outcome: HandOver) => void)[] = [];
   const printer: FakePrinter = {
     handed: [],
-    answer: true,
+    answer: 'taken',
     handOver: async (uri, signal) => {
       const job = readPrintJobUri(uri);
       printer.handed.push({ uri, job, lines: job ? jobLines(job) : [] });
       if (printer.answer !== 'pending') return printer.answer;
-      return new Promise<boolean>((resolve) => {
+      return new Promise<HandOver>((resolve) => {
         waiting.push(resolve);
-        signal?.addEventListener('abort', () => resolve(false), { once: true });
+        signal?.addEventListener('abort', () => resolve('cancelled'), { once: true });
       });
     },
-    finish: (taken) => {
+    finish: (outcome) => {
       const answers = waiting;
       waiting = [];
-      for (const resolve of answers) resolve(taken);
+      for (const resolve of answers) resolve(outcome);
     },
   };
   return printer;

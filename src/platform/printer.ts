@@ -18,13 +18,19 @@ export interface PrintJob {
   pages: PrintPage[];
 }
 
+/**
+ * How a hand-over ended: a service took the job; the user chose not to print it; or no service
+ * could take it.
+ */
+export type HandOver = 'taken' | 'cancelled' | 'notTaken';
+
 export interface PrinterService {
   /**
-   * Hands a print job to the printer service: `uri` is exactly the URI of `printJobUri`. True once
-   * a service took the job; false when none did. A native shell hands it to its URI launcher.
-   * `signal` aborted (the page that asked was left) ends a hand-over still open as not taken.
+   * Hands a print job to the printer service: `uri` is exactly the URI of `printJobUri`. A native
+   * shell hands it to its URI launcher. `signal` aborted (the back key, or the page that asked was
+   * left) ends a hand-over still open as cancelled.
    */
-  handOver(uri: string, signal?: AbortSignal): Promise<boolean>;
+  handOver(uri: string, signal?: AbortSignal): Promise<HandOver>;
 }
 
 export const printerService = defineService<PrinterService>('printer');

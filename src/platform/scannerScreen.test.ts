@@ -28,6 +28,28 @@ describe('scanBarcode', () => {
     expect(screenShown()).toBeNull();
   });
 
+  it('the typed code takes no "&": the field keeps its text, says why, and nothing is handed back', async () => {
+    setCamera(undefined);
+    const scan = scanBarcode();
+    await waitFor(() => expect(screenShown()).not.toBeNull());
+    const alert = () => document.querySelector('[role="alert"]')?.textContent;
+    field().value = '6921168509256';
+    field().dispatchEvent(new Event('input', { bubbles: true }));
+    field().value = '6921168509256&czy=boss';
+    field().dispatchEvent(new Event('input', { bubbles: true }));
+    expect(field().value).toBe('6921168509256');
+    expect(alert()).toBe('不能输入字符"&"');
+    // A text set without a keystroke is refused on 确认.
+    field().value = '1&2';
+    button('确认').click();
+    expect(screenShown()).not.toBeNull();
+    field().value = '6921168509256';
+    field().dispatchEvent(new Event('input', { bubbles: true }));
+    expect(alert()).toBe('');
+    button('确认').click();
+    expect(await scan).toBe('6921168509256');
+  });
+
   it('hands back null when cancelled', async () => {
     const scan = scanBarcode();
     await waitFor(() => expect(screenShown()).not.toBeNull());

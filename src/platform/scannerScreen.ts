@@ -2,6 +2,8 @@
 // code read from its frames, and a field where the user types the code the camera cannot read
 // (no camera, or a page served over plain http, where browsers offer none).
 
+import { ampersandRefused } from '../common/typedText.ts';
+
 interface DetectedBarcode {
   rawValue: string;
 }
@@ -123,13 +125,28 @@ export async function scanBarcode(signal?: AbortSignal): Promise<string | null> 
     cancel.type = 'button';
     cancel.addEventListener('click', () => finish(null));
     signal?.addEventListener('abort', () => finish(null), { once: true });
+    // The code goes into a query as it stands: an "&" would start a key of its own, so the field
+    // takes none, and says so on this screen, which lies over the app's own messages.
+    const refusal = element('div', { fontSize: '15px', color: '#ff8f8f', minHeight: '1.4em' });
+    refusal.setAttribute('role', 'alert');
+    let accepted = '';
+    input.addEventListener('input', () => {
+      if (input.value.includes('&')) {
+        input.value = accepted;
+        refusal.textContent = ampersandRefused;
+      } else {
+        accepted = input.value;
+        refusal.textContent = '';
+      }
+    });
     form.addEventListener('submit', (event) => {
       event.preventDefault();
-      if (input.value !== '') finish(input.value);
+      if (input.value.includes('&')) refusal.textContent = ampersandRefused;
+      else if (input.value !== '') finish(input.value);
     });
     const row = element('div', { display: 'flex', gap: '16px' });
     row.append(confirm, cancel);
-    form.append(input, row);
+    form.append(input, refusal, row);
     layer.append(form);
     document.body.append(layer);
     if (!camera) input.focus();

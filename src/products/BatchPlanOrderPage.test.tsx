@@ -11,6 +11,7 @@ import { navigation, type PageResult } from '../common/navigation.tsx';
 import { BlankPage, chooseMenuItem, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
 import { tapBar } from '../test/pickers.tsx';
 import { BatchPlanOrderPage } from './BatchPlanOrderPage.tsx';
+import { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
 
 let sim: Sim;
 let result: { value: PageResult } | null;
@@ -54,6 +55,17 @@ async function open() {
   });
   await waitFor(() => expect(title()).toBe('按批选方案下单'));
   await settle();
+}
+
+/** "加入新品到批选方案" with SP10002 ticked on the multi-select picker. */
+async function addSP10002() {
+  await chooseMenuItem('加入新品到批选方案');
+  await waitFor(() => expect(title()).toBe('批量选品'));
+  await userEvent.type(screen.getByLabelText('输入查询条件', { selector: 'input' }), 'SP1000{Enter}');
+  await screen.findByText(/^\(2\)编号: SP10002/);
+  await act(async () => screen.getByRole('checkbox', { name: '选择第2行' }).click());
+  await tapBar('选择');
+  await waitFor(() => expect(title()).toBe('按批选方案下单'));
 }
 
 beforeEach(async () => {
@@ -227,6 +239,53 @@ describe('a tap on a product', () => {
     await waitFor(() => expect(title()).toBe('按批选方案下单'));
   };
 
+  it('opens one quantity page for two quick taps', async () => {
+    seedPlan(['SP10004', true]);
+    await open();
+    const cell = screen.getAllByRole('row')[1]?.querySelector<HTMLElement>('[role="cell"]');
+    await act(async () => {
+      cell?.click();
+      cell?.click();
+    });
+    await waitFor(() => expect(title()).toBe('编辑批选方案数量'));
+    await settle();
+    expect(navigation.pages().filter((page) => page === BatchPlanQuantityPage)).toHaveLength(1);
+  });
+
+  it('a row written before a refusal and changed since is refused by its number, and nothing more is written', async () => {
+    seedPlan(['SP10004', true, { sale: 5, gift: 1 }], ['SP10006', true, { sale: 2 }]);
+    sim.inject(insertPath, { kind: 'slow', ms: 0 });
+    sim.inject(insertPath, { kind: 'status', status: 500, body: '单据已锁定' });
+    await open();
+    await tapBar('选择');
+    await expectToast('单据添加新品失败!返回值:单据已锁定');
+    await openRow(0);
+    await saveSale('7');
+    await waitFor(() => expect(requestsTo(pricePath)).toHaveLength(1));
+    await settle();
+    await tapBar('选择');
+    await expectToast('第:1商品已写入单据,不能再修改!');
+    expect(writtenLines('zbh', 'zqty')).toEqual([
+      ['"SP10004"', '5.0'],
+      ['"SP10004"', '1.0'],
+    ]);
+    expect(result).toBeNull();
+  });
+
+  it('a product the plan holds twice keeps two rows through an added product, each written once', async () => {
+    seedPlan(['SP10004', true], ['SP10004', true]);
+    await open();
+    await openRow(1);
+    await saveSale('4');
+    await waitFor(() => expect(gridRows()[1]?.[2]).toBe('4'));
+    await addSP10002();
+    await waitFor(() => expect(gridRows()).toHaveLength(3));
+    expect(gridRows().map((row) => row[2])).toEqual(['0', '4', '0']);
+    await tapBar('选择');
+    await waitFor(() => expect(result).toEqual({ value: 'ok' }));
+    expect(writtenLines('zbh', 'zqty')).toEqual([['"SP10004"', '4.0']]);
+  });
+
   it('hands the row over, takes the saved quantities back, then reads the price that "选择" writes', async () => {
     seedPlan(['SP10005', false], ['SP10011', false, { sale: 2.5, gift: 1 }]);
     await open();
@@ -333,13 +392,7 @@ describe('the menu', () => {
     await waitFor(() => expect(title()).toBe('按批选方案下单'));
     await waitFor(() => expect(gridRows()[0]?.[2]).toBe('4'));
 
-    await chooseMenuItem('加入新品到批选方案');
-    await waitFor(() => expect(title()).toBe('批量选品'));
-    await userEvent.type(screen.getByLabelText('输入查询条件', { selector: 'input' }), 'SP1000{Enter}');
-    await screen.findByText(/^\(2\)编号: SP10002/);
-    await act(async () => screen.getByRole('checkbox', { name: '选择第2行' }).click());
-    await tapBar('选择');
-    await waitFor(() => expect(title()).toBe('按批选方案下单'));
+    await addSP10002();
     await waitFor(() => expect(gridRows()).toHaveLength(2));
     expect(gridRows().map((row) => row[2])).toEqual(['4', '0']);
     expect(planOf(sim.state, 'demo', '总仓').map((row) => row.zbh)).toEqual(['SP10004', 'SP10002']);

@@ -7,16 +7,7 @@ import type { JsonRow } from '../common/json.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { serverText, shownNumber } from '../common/serverText.ts';
-import {
-  batchPlanColumns,
-  batchPlanMenu,
-  editBatchPlanRow,
-  loadBatchPlan,
-  newBatchPlanOrderData,
-  onBatchPlanMenu,
-  reloadBatchPlan,
-  writeBatchPlanToBill,
-} from '../sales/index.ts';
+import { batchPlanColumns, batchPlanMenu, editBatchPlanRow, newBatchPlanOrderData, onBatchPlanMenu, openBatchPlan, reloadBatchPlan, writeBatchPlanToBill } from './batchPlanOrder.ts';
 
 const nameColumn: LeadColumn<JsonRow> = { title: '品名', width: 120, format: (row) => serverText(row.zmc) };
 
@@ -30,7 +21,7 @@ const quantityColumns: readonly GridColumn<JsonRow>[] = batchPlanColumns.map(([t
 }));
 
 export function BatchPlanOrderPage() {
-  const page = usePageState(newBatchPlanOrderData, (opened) => void loadBatchPlan(opened));
+  const page = usePageState(newBatchPlanOrderData, (opened) => void openBatchPlan(opened));
   return (
     <PageScaffold
       title="按批选方案下单"

@@ -16,7 +16,7 @@ import {
   typeBatchPlanQuantity,
   type BatchPlanQuantityPage as QuantityPage,
   type QuantityField,
-} from '../sales/index.ts';
+} from './batchPlanQuantity.ts';
 import './BatchPlanPages.css';
 
 const lines: readonly (readonly [field: QuantityField, quantityLabel: string, piecesLabel: string])[] = [

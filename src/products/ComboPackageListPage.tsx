@@ -18,8 +18,8 @@ import { loadComboPackageList, type TickedRows } from './comboApi.ts';
 import { comboPackageLines, packageQty, takeReturnedItems } from './comboLines.ts';
 import { ComboPackageLinesPage } from './ComboPackageLinesPage.tsx';
 import { pickedLineDate, pickedLinesText, rowNumber } from './pickedLine.ts';
+import { RowTick } from './PickRow.tsx';
 import { returnsAllowed, setRowEntry, warnReturnEntry } from './pickList.ts';
-import './PickRow.css';
 import './combo.css';
 
 interface State extends TickedRows {
@@ -103,13 +103,7 @@ function PackageCard({ page, row, index }: { page: Page; row: JsonRow; index: nu
       <div className="k7-line">{`品数: ${text('zrows')} 数量: ${text('zqtyall')} 金额: ${text('zamount')}`}</div>
       <div className="k7-line k7-line-minor">{`备注: ${text('zbz')}`}</div>
       <div className="k7-combo-entry">
-        <input
-          type="checkbox"
-          className="k7-pick-tick"
-          aria-label={`选中第${index + 1}行`}
-          checked={page.data.ticks[index] === true}
-          onChange={() => toggle(page, index)}
-        />
+        <RowTick label={`选中第${index + 1}行`} checked={page.data.ticks[index] === true} onChange={() => toggle(page, index)} />
         <span className="k7-pick-label">{' 数量:'}</span>
         <QuantityStepperField
           initialText={quantityText(row)}

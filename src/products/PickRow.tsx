@@ -36,6 +36,15 @@ export function rowTotalText(row: JsonRow): string {
   return total ? plainNumber(total.value, total.real) : '-';
 }
 
+/** A row's tick box: drawn small, with a finger's 44 x 44 around it that ticks it too. */
+export function RowTick({ label, checked, onChange }: { label: string; checked: boolean; onChange: () => void }) {
+  return (
+    <label className="k7-tick-area">
+      <input type="checkbox" className="k7-pick-tick" aria-label={label} checked={checked} onChange={onChange} />
+    </label>
+  );
+}
+
 export function PickRowEntries({ row, position, ticked, onTick, onEntry, showTotal = false, action }: PickRowEntriesProps) {
   const stepper = (key: EntryKey) => {
     const report = (value: number) => {
@@ -49,7 +58,7 @@ export function PickRowEntries({ row, position, ticked, onTick, onEntry, showTot
   return (
     <div className="k7-pick-entries" data-position={position}>
       <div className="k7-pick-steppers">
-        <input type="checkbox" className="k7-pick-tick" aria-label={`选择第${position + 1}行`} checked={ticked} onChange={onTick} />
+        <RowTick label={`选择第${position + 1}行`} checked={ticked} onChange={onTick} />
         <span className="k7-pick-label">件:</span>
         <span className="k7-pick-stepper" data-entry="zqtyjs">
           {stepper('zqtyjs')}

@@ -7,7 +7,7 @@ import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
+import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { loadProductPhotoSearchList, text } from '../services/photos/api.ts';
 import { productCategoryMenu, productSearchBox, productSearchItems, type ProductSearch } from '../services/products/productSearch.ts';
@@ -25,8 +25,9 @@ type Page = PageState<State>;
 
 const hint = '输入查询条件(拍照)';
 
+// The rows answer the search made last.
 const searchOf = (page: Page): ProductSearch => ({
-  load: (way, text) => void loadProductPhotoSearchList(page, way, text),
+  load: (way, text) => void loadProductPhotoSearchList(latestRequest(page), way, text),
   emptyConfirm: 'ignore',
 });
 

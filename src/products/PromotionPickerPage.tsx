@@ -8,7 +8,7 @@ import { currentBill, pageArgs } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
+import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
 import { productSearchBox, productCategoryMenu, type ProductSearch } from '../services/products/productSearch.ts';
@@ -60,14 +60,16 @@ function PromotionPicker({ declaration }: { declaration: PickerDeclaration }) {
   const { kind } = declaration;
   const page = usePageState<State>(
     () => ({ ...newPickList(pageArgs.pageArg), replyText: '', searchText: '' }),
-    (opened) => void kind.pickerLoad(opened),
+    (opened) => void kind.pickerLoad(latestRequest(opened)),
   );
   const { data } = page;
   const generation = data.listGeneration;
   // A new list mounts new rows, so no stepper keeps an entry of the list before.
   const rowKey = useMemo(() => (_: JsonRow, index: number) => `${generation}:${index}`, [generation]);
   // A promotion list searched with an empty field lists every promotion again.
-  const search: ProductSearch | undefined = kind.search && { load: (way, text) => kind.search?.load(page, way, text), emptyConfirm: 'search' };
+  // Whichever reply comes back first, the list answers the load started last (the opening's, a
+  // search or "刷新"): an older reply would wipe the newer list with its ticks and entries.
+  const search: ProductSearch | undefined = kind.search && { load: (way, text) => kind.search?.load(latestRequest(page), way, text), emptyConfirm: 'search' };
   const billKind = data.billKind;
   return (
     <PageScaffold
@@ -76,7 +78,7 @@ function PromotionPicker({ declaration }: { declaration: PickerDeclaration }) {
       menu={search ? productCategoryMenu(search) : undefined}
       bar={[
         { label: '返回', run: () => page.close() },
-        { label: '刷新', run: () => void kind.pickerLoad(page) },
+        { label: '刷新', run: () => void kind.pickerLoad(latestRequest(page)) },
         { label: '选择', run: () => pick(page, declaration) },
       ]}
     >

@@ -204,6 +204,8 @@ describe('searching', () => {
       [['queryway', '条码查询'], ['rule', '6901285991219']],
     ]);
     expect(lineTexts()[0]).toBe('(1)编号: SP10011  条码:6901285991219');
+    // The code and barcode line is small grey text; the store stock's figures are not.
+    expect(document.querySelector('.k7-page:not([hidden]) .k7-sale-pick-row .k7-line')?.classList.contains('k7-line-minor')).toBe(true);
     await bar('扫码');
     await settle();
     expect(lists('/bdata/spname_so_khls_get_100')).toHaveLength(1);
@@ -236,6 +238,7 @@ describe('searching', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
     expect(lists('/bdata/spname_pos_dmkc_get_100')).toHaveLength(2);
     expect(lineTexts()).toEqual(['(1)编号: SP10011  库存数:600  库存件:50.00', '名称: 怡宝纯净水555ml  (12瓶/箱)']);
+    expect(document.querySelector('.k7-page:not([hidden]) .k7-sale-pick-row .k7-line')?.classList.contains('k7-line-minor')).toBe(false);
   });
 
   it('read failures: the two dialogs, and the rows of the last load stay', async () => {
@@ -438,7 +441,7 @@ describe('"选择"', () => {
     ['a ticked row without a price', () => undefined, '第:5商品无价格数据!'],
     ['a return with the right "0"', () => (profile.mobileSaleCanReturnExchange = '0'), '第:2没有退换货的权限！'],
     ['a return with the right empty', () => (profile.mobileSaleCanReturnExchange = ''), '第:2没有退换货的权限！'],
-    ['bill options that could not be read', () => sim.inject('/msale/msale_option_get_100', { kind: 'refuse' }), '没有读取到单据的系统参数,所选商品不能写入单据!'],
+    ['bill options that could not be read, at the opening nor again', () => sim.inject('/msale/msale_option_get_100', { kind: 'refuse' }, 2), '没有读取到单据的系统参数,所选商品不能写入单据!'],
   ])('%s: nothing is written', async (_, setUp, toast) => {
     setUp();
     await open(StoreStockProductPickerPage, '移动销售');
@@ -451,6 +454,22 @@ describe('"选择"', () => {
     expect(await resultNow()).toBe('open');
     // The refusal keeps the bar's highlight where it was.
     expect(screen.getAllByText('选择').at(-1)!.closest('button')?.getAttribute('aria-current')).toBeNull();
+  });
+
+  const refusedOnce = () => sim.inject('/msale/msale_option_get_100', { kind: 'refuse' });
+  it.each<[string, () => void]>([
+    ['refused at the opening are read again by "选择"', refusedOnce],
+    ['still on their way are waited for by "选择"', () => sim.inject('/msale/msale_option_get_100', { kind: 'slow', ms: 300 })],
+  ])('bill options %s, and the lines take their sale types', async (_, setUp) => {
+    setUp();
+    await open(StoreStockProductPickerPage, '移动销售');
+    await search('');
+    await enter(0, '2', '3');
+    await enter(3, '', '-2');
+    await bar('选择');
+    expect(await result).toBe('ok');
+    expect(inserts().map((request) => linesOf(request)[0]?.zstbh)).toEqual(['01', '02']);
+    expect(sim.requests.filter((request) => request.path === '/msale/msale_option_get_100').length).toBe(setUp === refusedOnce ? 2 : 1);
   });
 
   it('with the right "1" a return is written with the return type', async () => {

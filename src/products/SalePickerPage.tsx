@@ -13,11 +13,11 @@ import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx'
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import { reloadBillOptions, type SaleOptions } from '../sales/index.ts';
+import { billOptionsForWrite, reloadBillOptions, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { productCategoryMenu, productSearchBox, scanProduct, type ProductSearch, type QueryWay } from '../services/products/productSearch.ts';
 import { insertPickedLines } from './api.ts';
 import { pickedLinesText, rowNumber } from './pickedLine.ts';
-import { newPickList, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
+import { hasEntries, newPickList, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
 import { PickRowEntries } from './PickRow.tsx';
 import { GiftOptionListPage, handToOptionPage, TierOptionListPage } from './PromotionOptionPage.tsx';
 import { takeRowPriceAndPolicy } from './rowPricing.ts';
@@ -30,6 +30,7 @@ interface State extends SalePickList {
   searchText: string;
   mobileSaleOptions: SaleOptions[];
   salesOrderOptions: SaleOptions[];
+  optionsFetch: Promise<void> | null;
   /** Per row, how often an untick emptied its entries: its steppers start again each time. */
   entryResets: number[];
 }
@@ -44,6 +45,8 @@ interface SalePickerDeclaration {
   load: (page: PickerPage, way: QueryWay, rule: string) => Promise<unknown>;
   /** The row's first line, after "(n)". */
   firstLine: (row: JsonRow) => string;
+  /** The first line is small grey text (a code and barcode), not the stock figures. */
+  firstLineMinor: boolean;
   /** Whether a ticked row's price line shows the stock of the price reply. */
   showsStock: (billKind: string) => boolean;
   /** An untick empties the row's pieces and quantity. */
@@ -70,6 +73,7 @@ const storeStock: SalePickerDeclaration = {
   hint: '(本店库存)输入查询条件',
   load: loadStoreStockList,
   firstLine: (row) => storeStockFirstLine(row),
+  firstLineMinor: false,
   showsStock: () => false,
   untickEmpties: false,
   emptyConfirm: 'load',
@@ -83,6 +87,7 @@ const customerPrice: SalePickerDeclaration = {
   hint: '输入查询条件',
   load: loadCustomerPriceList,
   firstLine: codeAndBarcode,
+  firstLineMinor: true,
   showsStock: stockShownFor,
   untickEmpties: true,
   emptyConfirm: 'ignore',
@@ -96,6 +101,7 @@ const salesHistory: SalePickerDeclaration = {
   hint: '(历史销售)输入查询条件',
   load: loadSalesHistoryList,
   firstLine: codeAndBarcode,
+  firstLineMinor: true,
   showsStock: stockShownFor,
   untickEmpties: false,
   emptyConfirm: 'load',
@@ -145,9 +151,17 @@ async function writeRow(page: PickerPage, declaration: SalePickerDeclaration, ha
   return written;
 }
 
-/** "选择": every ticked row with entries, checked first, then written in turn; "ok" once all are in. */
+/**
+ * "选择": every ticked row with entries, checked first, then written in turn; "ok" once all are in.
+ * The lines name their sale type from the bill options: a fetch of them still under way is
+ * awaited, and options that could not be read at the opening are read again first.
+ */
 async function pick(page: PickerPage, declaration: SalePickerDeclaration): Promise<Refused | void> {
   const { data } = page;
+  if (!data.picking && data.rows.some((row, position) => data.ticked[position] && hasEntries(row))) {
+    await billOptionsForWrite(page);
+    if (page.closed) return;
+  }
   const context: SaleLineContext = {
     billKind: data.billKind,
     mobileSaleOptions: data.mobileSaleOptions,
@@ -197,13 +211,17 @@ function refresh(page: PickerPage, declaration: SalePickerDeclaration): void {
   void declaration.load(page, '输入框模糊查询', text);
 }
 
-const Line = ({ children, cut = false }: { children: ReactNode; cut?: boolean }) => <div className={cut ? 'k7-line k7-line-cut' : 'k7-line'}>{children}</div>;
+const Line = ({ children, cut = false, minor = false }: { children: ReactNode; cut?: boolean; minor?: boolean }) => (
+  <div className={['k7-line', cut && 'k7-line-cut', minor && 'k7-line-minor'].filter(Boolean).join(' ')}>{children}</div>
+);
 
 export interface SalePickRowProps {
   row: JsonRow;
   position: number;
   /** The first line after "(n)". */
   firstLine: string;
+  /** The first line in small grey text. */
+  firstLineMinor?: boolean;
   priceLine: string;
   ticked: boolean;
   /** Grows when an untick emptied the row: its steppers start again from the row. */
@@ -214,10 +232,10 @@ export interface SalePickRowProps {
 }
 
 /** One row of a sale picker: code, name and pack, the price line, the tick and the two steppers. */
-export function SalePickRow({ row, position, firstLine, priceLine, ticked, entryReset, onTick, onEntry }: SalePickRowProps) {
+export function SalePickRow({ row, position, firstLine, firstLineMinor = false, priceLine, ticked, entryReset, onTick, onEntry }: SalePickRowProps) {
   return (
     <List.Item arrow={false} className="k7-sale-pick-row">
-      <Line>{`(${position + 1})${firstLine}`}</Line>
+      <Line minor={firstLineMinor}>{`(${position + 1})${firstLine}`}</Line>
       <Line cut>{`名称: ${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</Line>
       <input className="k7-sale-price-line" readOnly tabIndex={-1} aria-label="价格" value={priceLine} />
       <PickRowEntries key={entryReset} row={row} position={position} ticked={ticked} onTick={onTick} onEntry={onEntry} />
@@ -230,7 +248,7 @@ export const storeStockFirstLine = (row: JsonRow): string => `编号: ${shownTex
 
 function SalePicker({ declaration }: { declaration: SalePickerDeclaration }) {
   const page = usePageState<State>(
-    () => ({ ...newPickList(pageArgs.pageArg), replyText: '', loadTicket: 0, searchText: '', mobileSaleOptions: [], salesOrderOptions: [], entryResets: [] }),
+    () => ({ ...newPickList(pageArgs.pageArg), replyText: '', searchText: '', mobileSaleOptions: [], salesOrderOptions: [], optionsFetch: null, entryResets: [] }),
     (opened) => void reloadBillOptions(opened),
   );
   const { data } = page;
@@ -265,6 +283,7 @@ function SalePicker({ declaration }: { declaration: SalePickerDeclaration }) {
             row={row}
             position={position}
             firstLine={declaration.firstLine(row)}
+            firstLineMinor={declaration.firstLineMinor}
             priceLine={data.priceLines[position] ?? ''}
             ticked={data.ticked[position] === true}
             entryReset={data.entryResets[position] ?? 0}

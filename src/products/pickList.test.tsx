@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { profile } from '../app/globals/index.ts';
+import { pageArgs, profile } from '../app/globals/index.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
 import { NavigationHost } from '../common/navigation.tsx';
 import { expectToast } from '../test/harness.tsx';
@@ -35,11 +35,29 @@ describe('the "选择" run', () => {
         return line !== refuse;
       },
     };
+    pageArgs.pageResult = 0;
     expect(await runPickedRows(page, steps)).toEqual({ written: 1, stopped: true });
     expect(writes).toEqual(['A', 'B']);
+    // A is in the bill: its lines page reloads even if the user leaves now.
+    expect(pageArgs.pageResult).toBe(1);
     refuse = '';
     expect(await runPickedRows(page, steps)).toEqual({ written: 2, stopped: false });
     expect(writes).toEqual(['A', 'B', 'B', 'C']);
+  });
+
+  it('refuses a written row ticked again with other figures, by its number, and writes nothing', async () => {
+    const page = picker(three);
+    const writes: string[] = [];
+    const steps = { checkReturns: false, stopAtFailure: true, build: (row: JsonRow) => `${String(row.zbh)}${String(row.zqty)}`, write: async (line: string) => (writes.push(line), !line.startsWith('B')) };
+    await runPickedRows(page, steps);
+    const [a] = page.data.rows;
+    if (a) a.zqty = 5;
+    expect(await runPickedRows(page, steps)).toBeNull();
+    await expectToast('第:1商品已写入单据,不能再修改!');
+    if (a) a.zqty = 1;
+    steps.write = async (line: string) => (writes.push(line), true);
+    expect(await runPickedRows(page, steps)).toEqual({ written: 2, stopped: false });
+    expect(writes).toEqual(['A1', 'B2', 'B2', 'C3']);
   });
 
   it('a second tap while a run waits does nothing', async () => {

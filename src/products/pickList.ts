@@ -2,7 +2,7 @@
 // the sale pickers. The user's entries live in the rows themselves, so a row scrolled away and
 // back, or handed on to a line, shows and writes the same numbers.
 
-import { profile } from '../app/globals/index.ts';
+import { pageArgs, profile } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { markInteger, type JsonRow } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
@@ -23,12 +23,12 @@ export interface PickListState {
   priceLines: string[];
   /** The last price reply of the sale pickers. */
   priceReplyText: string;
-  /** Rows an earlier "选择" wrote into the bill: a retry never writes them again. */
-  written: WeakSet<JsonRow>;
+  /** Rows an earlier "选择" wrote into the bill, with their figures then: a retry never writes them again. */
+  written: WeakMap<JsonRow, string>;
 }
 
 export function newPickList(billKind: string): PickListState {
-  return { billKind, rows: [], ticked: [], listGeneration: 0, picking: false, pricing: 0, priceLines: [], priceReplyText: '', written: new WeakSet() };
+  return { billKind, rows: [], ticked: [], listGeneration: 0, picking: false, pricing: 0, priceLines: [], priceReplyText: '', written: new WeakMap() };
 }
 
 /** A new list replaces the rows with their ticks, entries and price lines. */
@@ -37,7 +37,7 @@ export function takePickRows(list: PickListState, rows: JsonRow[]): void {
   list.ticked = rows.map(() => false);
   list.priceLines = [];
   list.listGeneration += 1;
-  list.written = new WeakSet();
+  list.written = new WeakMap();
 }
 
 /** The return right of a bill kind; only "1" allows a row below 0. */
@@ -67,6 +67,9 @@ export function hasEntries(row: JsonRow): boolean {
   return (rowNumber(row, 'zqty')?.value ?? 0) !== 0 || (rowNumber(row, 'zqtyjs')?.value ?? 0) !== 0;
 }
 
+/** What a row's line is written from: its entries and its prices. */
+const rowFigures = (row: JsonRow): string => JSON.stringify(['zqtyjs', 'zqty', 'zprice', 'zpricea', 'zsprice', 'zdiscount'].map((key) => row[key] ?? null));
+
 export interface PickRunSteps<L> {
   /** A row below 0 is refused unless the bill kind's return right allows it. */
   checkReturns: boolean;
@@ -85,15 +88,22 @@ export type PickRunEnd = { written: number; stopped: boolean } | null;
 /**
  * "选择": the ticked rows with entries, in list order, taken as they stand when the run starts.
  * First every row is checked (return right, a complete line) and nothing is written if one fails;
- * then the rows are written one after another. Rows written by an earlier run are not written
- * again. Null when the run did nothing: a run or a price step under way, or a refused row.
+ * then the rows are written one after another. A row an earlier run wrote is not written again;
+ * ticked with other figures since, it is refused by its number, since the bill holds it as it was.
+ * Null when the run did nothing: a run or a price step under way, or a refused row.
  */
 export async function runPickedRows<L>(page: RequestOwner & { data: PickListState }, steps: PickRunSteps<L>): Promise<PickRunEnd> {
   const list = page.data;
   if (list.picking || list.pricing > 0) return null;
   list.picking = true;
   try {
-    const taking = list.rows.flatMap((row, position) => (list.ticked[position] && !list.written.has(row) && hasEntries(row) ? [{ row, position }] : []));
+    const ticked = list.rows.flatMap((row, position) => (list.ticked[position] && hasEntries(row) ? [{ row, position }] : []));
+    const changed = ticked.find(({ row }) => list.written.has(row) && list.written.get(row) !== rowFigures(row));
+    if (changed) {
+      showErrorToast(`第:${changed.position + 1}商品已写入单据,不能再修改!`);
+      return null;
+    }
+    const taking = ticked.filter(({ row }) => !list.written.has(row));
     const refusesReturns = steps.checkReturns && !returnsAllowed(list.billKind);
     for (const { row, position } of taking) {
       const refusal = steps.check?.(row, position) ?? (refusesReturns && (rowTotal(row)?.value ?? 0) < 0 ? `第:${position + 1}没有退换货的权限！` : null);
@@ -114,8 +124,11 @@ export async function runPickedRows<L>(page: RequestOwner & { data: PickListStat
     }
     let written = 0;
     for (const { line, row, position } of lines) {
+      const figures = rowFigures(row);
       if (await steps.write(line, row, position)) {
-        list.written.add(row);
+        list.written.set(row, figures);
+        // The bill changed: its lines reload even if the user leaves before the rest is in.
+        Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
         written += 1;
       } else if (steps.stopAtFailure) {
         return { written, stopped: true };

@@ -235,6 +235,21 @@ describe('the tier promotion picker', () => {
     await screen.findByText(/^\(1\)编号: SP10012 {2}时间范围:/, keep);
   });
 
+  it('an older list reply that comes back after a newer search is dropped, with the ticks and entries kept', async () => {
+    await open(TierPromotionPickerPage, '移动销售');
+    const everything = lineTexts().filter((text) => text.startsWith('('));
+    sim.inject('/bdata/spname_jtcx_m_get_100', { kind: 'slow', ms: 300 });
+    await bar('刷新');
+    await search('怡宝纯净水');
+    const found = lineTexts().filter((text) => text.startsWith('('));
+    expect(found.length).toBeLessThan(everything.length);
+    await enter(0, '1', '2');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    await settle();
+    expect(lineTexts().filter((text) => text.startsWith('('))).toEqual(found);
+    expect(steppers(0).map((field) => field.value)).toEqual(['1', '2']);
+  });
+
   it('a quantity reaching tier C twice is written at once, the tier having no options', async () => {
     await open(TierPromotionPickerPage, '移动销售');
     await enter(0, '5', '5');

@@ -5,7 +5,7 @@
 
 import { formatDate } from '../common/dates.ts';
 import type { JsonRow } from '../common/json.ts';
-import { saleOption, type SaleOptions } from '../sales/index.ts';
+import { saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { chooseTierLevel, rowTiers } from './lineBuilders.ts';
 import {
   buildPickedLine,
@@ -127,7 +127,8 @@ export function saleLine(row: JsonRow, position: number, context: SaleLineContex
   if (giftInForce(row, x, today)) {
     const line = buildPickedLine('gift', {
       ...promotionValues(row, context, 'gift'),
-      zpricea: realDiscountedPrice(row, context.giftDiscountKey),
+      // The product of its operands in their own form: 3 × 1 is 3, 3.0 × 1 is 3.0.
+      zpricea: discountedPrice(row, context.giftDiscountKey),
       zqtymin: rowNumber(row, 'czdzminqty'),
       zdzrate: rowNumber(row, 'czdzbl'),
       zqzway: rowReceived(row, 'czdzqzway'),

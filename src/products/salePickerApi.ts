@@ -3,7 +3,7 @@
 
 import { currentBill, pageArgs, profile, session } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import { latestRequest, type RequestOwner } from '../common/pageState.ts';
 import { defineLoader, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { QueryWay } from '../services/products/productSearch.ts';
@@ -12,8 +12,6 @@ import { takePickRows, type PickListState } from './pickList.ts';
 export interface SalePickList extends PickListState {
   /** The last list reply, as deciphered. */
   replyText: string;
-  /** Counts the loads started: only the reply of the latest one is taken. */
-  loadTicket: number;
 }
 
 type ListPage = RequestOwner & { data: SalePickList };
@@ -72,41 +70,20 @@ const historyLoads: Readonly<Record<string, ReturnType<typeof defineLoader<[Quer
   so: defineLoader({ path: '/bdata/spname_so_khls_get_100?', query: historyQuery, ...list }),
 };
 
-type Load = (page: ListPage, way: QueryWay, rule: string) => Promise<unknown>;
-
-/**
- * One list load of a page. A reply to a load that a later one has overtaken is dropped, so the
- * rows always answer the search the user made last, whichever reply comes back first.
- */
-function latestOnly(load: Load): Load {
-  return (page, way, rule) => {
-    const ticket = ++page.data.loadTicket;
-    const owner: ListPage = {
-      data: page.data,
-      get shown() {
-        return page.shown && ticket === page.data.loadTicket;
-      },
-      get closed() {
-        return page.closed === true || ticket !== page.data.loadTicket;
-      },
-      redraw: () => page.redraw(),
-    };
-    return load(owner, way, rule);
-  };
-}
+// Each load answers the search the user made last: a reply that a later search overtook is dropped.
 
 /** The store's stock; sent only for a mobile sale's bill ("pos"). */
-export const loadStoreStockList = latestOnly(async (page, way, rule) => {
-  if (currentBill.currentBillKind === 'pos') await storeStockLoad(page, way, rule);
-});
+export async function loadStoreStockList(page: ListPage, way: QueryWay, rule: string): Promise<void> {
+  if (currentBill.currentBillKind === 'pos') await storeStockLoad(latestRequest(page), way, rule);
+}
 
 /** The customer's price list for the bill's delivery unit. */
-export const loadCustomerPriceList = latestOnly((page, way, rule) => customerPriceLoad(page, way, rule));
+export const loadCustomerPriceList = (page: ListPage, way: QueryWay, rule: string) => customerPriceLoad(latestRequest(page), way, rule);
 
 /** The customer's sales history of the bill's module ("pos" or "so"); another module sends nothing. */
-export const loadSalesHistoryList = latestOnly(async (page, way, rule) => {
-  await historyLoads[currentBill.currentBillKind]?.(page, way, rule);
-});
+export async function loadSalesHistoryList(page: ListPage, way: QueryWay, rule: string): Promise<void> {
+  await historyLoads[currentBill.currentBillKind]?.(latestRequest(page), way, rule);
+}
 
 // --- The product's sales policy ----------------------------------------------------------------
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { Sim } from '../../sim/core.ts';
 import type { Call } from '../../sim/operation.ts';
 import { saleLineOperations } from '../../sim/operations/saleLines.ts';
@@ -40,6 +41,16 @@ beforeEach(async () => {
   });
   Object.assign(profile, { mobileSaleCanGift: '1', mobileSaleCanReturnExchange: '1', mobileSalePriceMode: '0', priceLimitMode: '' });
 });
+
+/** The server refuses the first gift line it is sent and takes every other line. */
+function refuseFirstGift(): void {
+  let refuseGift = true;
+  const insert = saleLineOperations[insertPath] as (typeof saleLineOperations)[string];
+  sim.on(insertPath, {
+    keys: insert.keys,
+    reply: (call: Call) => (refuseGift && call.value('zstbh') === '04' ? ((refuseGift = false), { json: { success: 'false', msg: '库存不足' } }) : insert.reply(call)),
+  });
+}
 
 async function openAddLine(): Promise<void> {
   ({ closed } = await openOver(MobileSaleAddLinePage, '添加新品-现金结账客户'));
@@ -83,6 +94,12 @@ async function chooseExchangeOut(code: string): Promise<void> {
   await answer(neighbourPages.ProductLookupPage, catalogue(code));
   await waitFor(() => expect(requestsTo(pricePath).length).toBe(prices + 1));
   for (let i = 0; i < 3; i++) await settle();
+}
+
+/** Waits past a reply held back 300 ms and lets what follows it run. */
+async function slowReplyBack(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+  for (let i = 0; i < 6; i++) await settle();
 }
 
 async function waitForInserts(count: number): Promise<void> {
@@ -132,6 +149,31 @@ describe('MobileSaleAddLinePage: the product and its prices', () => {
     expect(requestsTo(insertPath)).toHaveLength(0);
   });
 
+  it('a product chosen while the last one\'s price is still on its way is saved at its own price', async () => {
+    sim.inject(pricePath, { kind: 'slow', ms: 300 });
+    await openAddLine();
+    await type('数量', '2');
+    await tapLabel('商品编号:');
+    await answer(neighbourPages.ProductLookupPage, catalogue('SP10005'));
+    await chooseProduct('SP10006');
+    // The slow reply for SP10005 comes back last and is dropped.
+    await slowReplyBack();
+    expect(values('品名', '单价', '换出单价', '金额')).toEqual(['三元纯牛奶200ml', '8.0', '8.0', '16.00']);
+    await tapBar('保存');
+    await waitForInserts(1);
+    expect(inserts()[0]).toMatch(/^&zspbh=SP10006&zqty=2\.0&zprice=8\.5&.*&zpricea=8\.0&/);
+  });
+
+  it('an exchange-out product keeps its own price when the main product\'s price arrives after it', async () => {
+    sim.inject(pricePath, { kind: 'slow', ms: 300 });
+    await openAddLine();
+    await tapLabel('商品编号:');
+    await answer(neighbourPages.ProductLookupPage, catalogue('SP10005'));
+    await chooseExchangeOut('SP10006');
+    await slowReplyBack();
+    expect(values('单价', '换出商品编号', '换出单价')).toEqual(['3.5', 'SP10006', '8.0']);
+  });
+
   it('without the exchange right the exchange-out product is refused', async () => {
     profile.mobileSaleCanReturnExchange = '0';
     await openAddLine();
@@ -176,6 +218,15 @@ describe('MobileSaleAddLinePage: entries', () => {
     await type('件数', '2');
     await tapBar('退货');
     expect(values('数量', '件数', '销售属性编号')).toEqual(['-24.0', '0', '02']);
+    // The return's quantity is typed over as the user would: back to "-2", then "-25".
+    const user = userEvent.setup();
+    await user.type(entry('数量'), '{Backspace}{Backspace}{Backspace}');
+    expect(values('数量')).toEqual(['-2']);
+    await user.type(entry('数量'), '5');
+    expect(values('数量', '金额')).toEqual(['-25', '-87.50']);
+    await user.clear(entry('数量'));
+    await user.type(entry('数量'), '-24');
+    expect(values('数量')).toEqual(['-24']);
     await tapBar('退货');
     expect(values('数量', '件数', '销售属性编号', '销售属性')).toEqual(['24.0', '0', '01', '销售']);
     await chooseFromMenu('清除数量');
@@ -372,12 +423,7 @@ describe('saveNewSaleLine: the lines written', () => {
   });
 
   it('stops at a refused companion; 保存 again writes only the lines not written yet', async () => {
-    let refuseGift = true;
-    const insert = saleLineOperations[`${insertPath}`] as { keys: readonly string[]; reply: (call: Call) => ReturnType<(typeof saleLineOperations)[string]['reply']> };
-    sim.on(insertPath, {
-      keys: insert.keys,
-      reply: (call) => (refuseGift && call.value('zstbh') === '04' ? ((refuseGift = false), { json: { success: 'false', msg: '库存不足' } }) : insert.reply(call)),
-    });
+    refuseFirstGift();
     await openAddLine();
     await chooseProduct('SP10005');
     await type('数量', '5');
@@ -394,6 +440,30 @@ describe('saveNewSaleLine: the lines written', () => {
     await waitForInserts(4);
     expect(inserts().map((q) => /zstbh=(\d+)/.exec(q)?.[1])).toEqual(['01', '04', '04', '02']);
     expect(await closed).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<unknown>, string | null, string[]]>([
+    ['数量 changed', () => type('数量', '7'), '商品已写入单据,不能再修改!', ['01', '04']],
+    ['another product chosen', () => chooseProduct('SP10001'), '商品已写入单据,不能再修改!', ['01', '04']],
+    ['the refused gift changed', () => type('赠送数量', '2'), null, ['01', '04', '04']],
+  ])('after a partial save, %s: a line the bill holds stays as written', async (_, change, toast, written) => {
+    refuseFirstGift();
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('数量', '5');
+    await type('赠送数量', '1');
+    await tapBar('保存');
+    await expectToast('赠送商品未能写入单据!');
+    await change();
+    await tapBar('保存');
+    if (toast !== null) {
+      await expectToast(toast);
+      expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+    } else {
+      expect(await closed).toBeUndefined();
+      expect(inserts().at(-1)).toMatch(/^&zspbh=SP10005&zqty=2\.0&.*&zstbh=04&/);
+    }
+    expect(inserts().map((q) => /zstbh=(\d+)/.exec(q)?.[1])).toEqual(written);
   });
 
   it.each<[string, string, string, string[]]>([

@@ -33,7 +33,7 @@ function boxes(page: AddLinePage) {
   const { entries } = page.data;
   const rights = addLineRights();
   const type = (name: AddLineEntry) => (text: string) => typeAddLineEntry(page, name, text);
-  const number = (name: AddLineEntry, label: string, decimals: number, enabled = true, locked = false): EntryBox => ({
+  const number = (name: AddLineEntry, label: string, decimals: number, enabled = true, locked = false): Extract<EntryBox, { kind: 'number' }> => ({
     kind: 'number',
     name: label,
     value: entries[name],
@@ -103,7 +103,8 @@ export function MobileSaleAddLinePage() {
         <EntryPairRow
           pairs={[
             { label: '件数:', accent: true, box: number('salePieces', '件数', quantityDecimals) },
-            { label: '数量:', accent: true, box: number('saleQty', '数量', quantityDecimals) },
+            // 退货 makes it negative, and the user edits it as such.
+            { label: '数量:', accent: true, box: { ...number('saleQty', '数量', quantityDecimals), signed: true } },
           ]}
         />
         <EntryPairRow

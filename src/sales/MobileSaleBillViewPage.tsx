@@ -10,7 +10,7 @@ import { ReportBlock } from '../common/reports/index.ts';
 import { billHeaderLines } from './billHeaderBlock.ts';
 import { loadCheckoutHeader } from './billApi.ts';
 import { neighbourPages } from './neighbourPages.ts';
-import type { BillHeader } from './records.ts';
+import { takeBillCustomer, type BillHeader } from './records.ts';
 import { MobileSaleLinesViewPage } from './MobileSaleLinesViewPage.tsx';
 import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
 
@@ -29,7 +29,7 @@ const reload = (page: BillViewPage) => void loadCheckoutHeader(page, page.data.b
 export function takeBillIntoGlobals(header: BillHeader | undefined): boolean {
   const id = integerOf(header, 'zid');
   if (!header || id === null) return false;
-  currentBill.currentCustomerCode = textOf(header, 'zkhbh');
+  takeBillCustomer(header);
   currentBill.currentCustomerName = textOf(header, 'zkhmc');
   currentBill.currentStoreName = textOf(header, 'zdmmc');
   currentBill.currentBillNo = textOf(header, 'zbh');
@@ -59,8 +59,7 @@ export function openBillPhotos(header: BillHeader | undefined): void {
 function openCustomerBills(header: BillHeader | undefined): void {
   if (!header) return;
   pageArgs.pageArg = '限定客户';
-  currentBill.currentCustomerCode = textOf(header, 'zkhbh');
-  currentBill.currentDeliveryUnitCode = textOf(header, 'zkhbha');
+  takeBillCustomer(header);
   void navigation.push(MobileSaleBillQueryPage);
 }
 

@@ -15,11 +15,12 @@ import { fixedDecimals, parseStrictNumber, sumExact } from '../common/numbers.ts
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
-import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from './api.ts';
+import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
+import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { loadCheckoutHeader, updateMobileSaleHeader } from './billApi.ts';
 import { finishActions } from './checkoutFinish.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
-import type { BillHeader } from './records.ts';
+import { takeBillCustomer, type BillHeader } from './records.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
 import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
 
@@ -63,7 +64,7 @@ const dueLess = (due: number, ...paid: number[]): number => sumExact([due, ...pa
 /** The pages opened from here number lines and find the customer by these. */
 function takeBillGlobals(row: BillHeader): void {
   currentBill.currentBillLineCount = integerOf(row, 'zrowcount') ?? 0;
-  currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+  takeBillCustomer(row);
 }
 
 /**
@@ -221,7 +222,7 @@ function reloadAfterLines(page: CheckoutPage): void {
 
 async function openLines(page: CheckoutPage): Promise<void> {
   const row = row0(page);
-  currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+  takeBillCustomer(row);
   currentBill.currentCustomerName = textOf(row, 'zkhmc');
   currentBill.currentStoreName = textOf(row, 'zdmmc');
   currentBill.currentBillNo = textOf(row, 'zbh');
@@ -230,17 +231,12 @@ async function openLines(page: CheckoutPage): Promise<void> {
   reloadAfterLines(page);
 }
 
-/** Sets the globals of a bill photo and opens the photo page; gives whether a photo was uploaded. */
-async function takeBillPhoto(page: CheckoutPage): Promise<boolean> {
+/** The bill's photo; gives whether a photo was uploaded. */
+async function takeSaleBillPhoto(page: CheckoutPage): Promise<boolean> {
   const row = row0(page);
-  currentBill.photoCaption = `移动销售拍照\n${textOf(row, 'zkhmc')}`;
-  pageArgs.pageArg = '单据拍照';
-  currentBill.currentBillKind = 'pos';
-  currentBill.currentBillId = integerOf(row, 'zid') ?? page.data.billId;
-  pageArgs.capturePurpose = '单据拍照';
-  await navigation.push(neighbourPages.PhotoCapturePage);
-  if (currentBill.photoUploaded !== 1) return false;
-  currentBill.photoUploaded = 0;
+  // The photo is stored under the bill's customer and delivery unit.
+  takeBillCustomer(row);
+  if (!(await takeBillPhoto({ billKind: 'pos', billId: integerOf(row, 'zid') ?? page.data.billId, caption: `移动销售拍照\n${textOf(row, 'zkhmc')}`, photoPage: neighbourPages.PhotoCapturePage }))) return false;
   page.data.billPhotoCount = 1;
   return true;
 }
@@ -249,7 +245,7 @@ async function takeBillPhoto(page: CheckoutPage): Promise<boolean> {
 async function showDetails(page: CheckoutPage): Promise<void | Refused> {
   if (!row0(page)) return refused;
   if (textOf(row0(page), 'zbill_pic_need') === '1' && page.data.billPhotoCount === 0) {
-    if (!(await takeBillPhoto(page))) {
+    if (!(await takeSaleBillPhoto(page))) {
       showErrorToast('单据拍照没有成功，不能编辑单据商品数据!');
       return refused;
     }
@@ -288,19 +284,17 @@ async function chooseMenu(page: CheckoutPage, item: string): Promise<void> {
   switch (item) {
     case '单据查询':
       pageArgs.pageArg = '限定客户';
-      currentBill.currentCustomerCode = textOf(row, 'zkhbh');
-      currentBill.currentDeliveryUnitCode = textOf(row, 'zkhbha');
+      takeBillCustomer(row);
       void openNeighbour(MobileSaleBillQueryPage);
       return;
     case '客户拍照':
       currentBill.photoCaption = `移动销售拍照\n${textOf(row, 'zkhmc')}`;
       pageArgs.pageArg = '客户拍照';
-      currentBill.currentCustomerCode = textOf(row, 'zkhbh');
-      currentBill.currentDeliveryUnitCode = textOf(row, 'zkhbha');
+      takeBillCustomer(row);
       void navigation.push(neighbourPages.PhotoCapturePage);
       return;
     case '单据拍照':
-      await takeBillPhoto(page);
+      await takeSaleBillPhoto(page);
       return;
     case '单据拍照清单':
       currentBill.currentBillKind = 'pos';
@@ -313,7 +307,7 @@ async function chooseMenu(page: CheckoutPage, item: string): Promise<void> {
       return waiveBill(page);
     case '客户定位':
       if (profile.canCaptureCoordinates !== '1') return void showFailureDialog('没有采集客户地理坐标的权限!');
-      currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+      takeBillCustomer(row);
       currentBill.currentCustomerName = textOf(row, 'zkhmc');
       pageArgs.pageMode = 'Get_cust_LL';
       pageArgs.capturePurpose = '采集客户地理坐标';

@@ -3,13 +3,15 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
 import { promotionStore } from '../../sim/operations/promotions.ts';
-import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { stockStore } from '../../sim/operations/stock.ts';
+import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { fixedDecimals, plainNumber, productExact } from '../common/numbers.ts';
 import { markReal, parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
 import { MobileSaleEditLinePage } from './MobileSaleEditLinePage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
-import { chooseFromMenu, entry, openOver, tapBar } from '../test/pages.ts';
+import { chooseFromMenu, entry, onTop, openOver, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
 let closed: Promise<PageResult>;
@@ -132,6 +134,36 @@ describe('MobileSaleEditLinePage: the line', () => {
     await tapBar('保存');
     await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
     expect(requestsTo(paths.update)[0]?.raw).toMatch(/"zpricea":3\.0,"zprice":0\.0,"zprice1":2\.5,"zzk":0\.0,/);
+  });
+
+  it('another product takes the pieces into 数量 at its pack size, so 金额 and the saved line agree', async () => {
+    await openLine();
+    await type('件数', '1');
+    const product = stockStore(sim.state).products.find((row) => row.zbh === 'SP10005') as JsonRow;
+    await act(async () => (onTop().getAllByRole('button').find((b) => b.textContent === '商品编号:') as HTMLElement).click());
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.ProductLookupPage));
+    Object.assign(picked, { pickedCode: 'SP10005', pickedText: product.zmc, pickedUnit: product.zdw, pickedBarcode: product.ztxm });
+    Object.assign(currentBill, { linePackQty: product.zpackqty, linePackUnit: product.zpackunit, linePackQty2: product.zpackqtym });
+    await act(async () => navigation.pop('ok'));
+    await waitFor(() => expect(entry('件数').value).toBe('0'));
+    const total = 24 + (product.zpackqty as number);
+    expect(values('数量', '金额')).toEqual([plainNumber(total, true), fixedDecimals(productExact(Number(entry('单价').value), total), 2)]);
+    await tapBar('保存');
+    await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
+    expect(sentLines()[0]?.zqty).toBe(total);
+  });
+
+  it('退货 with 件数 on a line without a usable pack size says so and changes nothing', async () => {
+    await openLine({ zqtypk: 'x' });
+    await type('件数', '1');
+    await tapBar('退货');
+    await expectToast('件数无法换算成数量,请检查件数和商品的包装数量!');
+    expect(values('数量', '件数', '销售属性编号')).toEqual(['24.0', '1', '01']);
+  });
+
+  it('fills the amounts as the exact product of price and quantity', async () => {
+    await openLine({ zqty: 3, zpricea: 1.115, zqtypk: 3 });
+    expect(values('金额', '整件价')).toEqual(['3.35', '3.35']);
   });
 
   it('退货 on a line loaded as a return makes it a sale with no sale type', async () => {

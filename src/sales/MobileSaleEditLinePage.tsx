@@ -30,7 +30,7 @@ function EditLineForm({ page }: { page: EditLinePage }) {
   const { entries } = page.data;
   const { priceLocked, editable } = editLineRights(page.data);
   const type = (name: EditLineEntry) => (text: string) => typeEditLineEntry(page, name, text);
-  const number = (name: EditLineEntry, label: string, decimals: number, locked = false): EntryBox => ({
+  const number = (name: EditLineEntry, label: string, decimals: number, locked = false): Extract<EntryBox, { kind: 'number' }> => ({
     kind: 'number',
     name: label,
     value: entries[name],
@@ -57,7 +57,8 @@ function EditLineForm({ page }: { page: EditLinePage }) {
       <EntryPairRow
         pairs={[
           { label: '件数:', box: number('pieces', '件数', 4) },
-          { label: '数量:', box: number('qty', '数量', 4) },
+          // 退货 makes it negative, and the user edits it as such.
+          { label: '数量:', box: { ...number('qty', '数量', 4), signed: true } },
           { label: '', box: disabled('remainder', '件数及零数') },
         ]}
       />

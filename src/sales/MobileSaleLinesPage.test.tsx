@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
+import { planRow, storeStock } from '../../sim/data/batchPlan.ts';
+import { planOf } from '../../sim/operations/batchPlan.ts';
 import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
+import { stockStore } from '../../sim/operations/stock.ts';
 import { markReal, type JsonRow } from '../common/json.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
@@ -83,6 +86,23 @@ describe('MobileSaleLinesPage', () => {
     await act(async () => navigation.pop('ok'));
     await waitFor(() => expect(loads()).toHaveLength(2));
     expect(pageArgs.billChanged).toBe(1);
+  });
+
+  it('a picker left by 返回 after writing some of its lines reloads them', async () => {
+    const { products, stock } = stockStore(sim.state);
+    const product = products.find((p) => p.zbh === 'SP10004') as JsonRow;
+    planOf(sim.state, 'demo', '总仓').splice(0, Infinity, planRow(product, storeStock(stock, 'SP10004', '总仓'), true, { sale: 5, gift: 1 }));
+    sim.inject('/msale/msaled_insert_post_100', { kind: 'slow', ms: 0 });
+    sim.inject('/msale/msaled_insert_post_100', { kind: 'refuse' });
+    Object.assign(currentBill, { currentCustomerCode: 'K0007', currentStoreName: '总仓' });
+    await openLines([line({})]);
+    await chooseFromMenu('按批选方案下单');
+    await waitFor(() => expect(onTop().getAllByRole('row')).toHaveLength(2));
+    await tapBar('选择');
+    await waitFor(() => expect(sim.requests.filter((r) => r.path === '/msale/msaled_insert_post_100')).toHaveLength(2));
+    await settle();
+    await act(async () => navigation.pop());
+    await waitFor(() => expect(loads()).toHaveLength(2));
   });
 
   it('a Menu item sets the bill kind before it opens its page', async () => {

@@ -29,7 +29,7 @@ const menuItems = Object.keys(menuPages) as (keyof typeof menuPages)[];
 
 const reload = (page: LinesPage) => void loadMobileSaleLines(page);
 
-/** After the line editor or the add-line page: `billChanged` stays, for the pages beneath. */
+/** After a page that may have written lines (editor, add-line page, a picker): `billChanged` stays, for the pages beneath. */
 function reloadOnChange(page: LinesPage): void {
   if (pageArgs.pageResult !== 1 && pageArgs.billChanged !== 1) return;
   pageArgs.pageResult = 0;
@@ -53,9 +53,9 @@ async function chooseMenu(page: LinesPage, item: string): Promise<void> {
   pageArgs.pageArg = '移动销售';
   currentBill.currentBillKind = 'pos';
   pageArgs.pageResult = 0;
-  if ((await openNeighbour(menuPages[item as keyof typeof menuPages])) !== 'ok') return;
-  pageArgs.billChanged = 1;
-  reload(page);
+  if ((await openNeighbour(menuPages[item as keyof typeof menuPages])) === 'ok') pageArgs.billChanged = 1;
+  // A picker left after some of its lines were written changed the bill too.
+  reloadOnChange(page);
 }
 
 export function MobileSaleLinesPage() {

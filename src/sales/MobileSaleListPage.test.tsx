@@ -180,6 +180,22 @@ describe('MobileSaleListPage', () => {
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
   });
 
+  it('a bill tapped names its delivery unit with its customer, in place of the one another bill left', async () => {
+    const header = mobileSaleStore(sim.state).headers.find((h) => h.zid === 57)!;
+    header.zkhbha = 'D02';
+    currentBill.currentDeliveryUnitCode = 'D09';
+    await openList();
+    await waitFor(() => expect(lines()[0]).toBe('(1) 26030209150001  ID:57'));
+    await act(async () => (document.querySelector('.k7-page:not([hidden]) .k7-line') as HTMLElement).click());
+    await waitFor(() => expect(title()).toBe('移动销售(57)'));
+    expect([currentBill.currentCustomerCode, currentBill.currentDeliveryUnitCode]).toEqual(['K0007', 'D02']);
+    // The checkout's lines (and the pickers they open) work on the same pair.
+    currentBill.currentDeliveryUnitCode = 'D09';
+    await tapBar('详情');
+    await waitFor(() => expect(title()).toMatch(/^单据详情-/));
+    expect([currentBill.currentCustomerCode, currentBill.currentDeliveryUnitCode]).toEqual(['K0007', 'D02']);
+  });
+
   it.each([
     ['客户地理坐标采集', '没有采集地理坐标的权限!'],
     ['客户交货单位地理坐标采集', '没有采集地理坐标的权限!'],

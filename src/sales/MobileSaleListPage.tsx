@@ -3,17 +3,18 @@
 // pages and new customers.
 
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
-import { BillListBody, openListedBill, runNewBill, type BillRoad } from '../common/bills/BillList.tsx';
+import { BillListBody, chooseListMenu, openListedBill, runNewBill, type BillRoad } from '../common/bills/BillList.tsx';
 import { numberOf, textOf } from '../common/bills/records.ts';
-import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
+import { showMessageDialog } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
+import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import { fetchMobileSaleOptions } from './api.ts';
+import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 import { countWaitingSaleBills, loadOpenSaleBills } from './billApi.ts';
-import { neighbourPages, openNeighbour } from './neighbourPages.ts';
-import type { BillHeader } from './records.ts';
+import { neighbourPages } from './neighbourPages.ts';
+import { takeBillCustomer, type BillHeader } from './records.ts';
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 import { MobileSaleNewBillPage } from './MobileSaleNewBillPage.tsx';
 import { MobileSaleBillQueryPage, MobileSaleCustomerSummaryPage, MobileSaleProductSummaryPage, MobileSaleStoreSummaryPage } from './MobileSaleReportPages.tsx';
@@ -90,28 +91,7 @@ const menuPages = {
   客户地理坐标采集: neighbourPages.CustomerCoordinateCollectionPage,
   客户交货单位地理坐标采集: neighbourPages.DeliveryUnitCoordinateCollectionPage,
   新增客户: neighbourPages.CustomerNewPage,
-} satisfies Record<MenuItem, unknown>;
-
-async function chooseMenu(item: string): Promise<void> {
-  // Every item limits the summaries to no customer, also one that is then refused.
-  pageArgs.pageArg = '不限客户';
-  pageArgs.pageArg3 = '';
-  if (!(item in menuPages)) return;
-  const chosen = item as MenuItem;
-  if ((chosen === '客户地理坐标采集' || chosen === '客户交货单位地理坐标采集') && profile.canCaptureCoordinates !== '1') {
-    showErrorToast('没有采集地理坐标的权限!');
-    return;
-  }
-  if (chosen === '新增客户') {
-    if (profile.canAddCustomer !== '1') {
-      showErrorToast('没有新增客户的权限!');
-      return;
-    }
-    if ((await openNeighbour(neighbourPages.CustomerNewPage)) === 'ok') void openNeighbour(neighbourPages.CustomerDetailPage);
-    return;
-  }
-  void openNeighbour(menuPages[chosen]);
-}
+} satisfies Record<MenuItem, Page | null>;
 
 export function MobileSaleListPage() {
   const page = usePageState<MobileSaleListState>(
@@ -121,13 +101,13 @@ export function MobileSaleListPage() {
   const openBill = (row: BillHeader) => {
     currentBill.currentBillNo = textOf(row, 'zbh');
     currentBill.currentBillId = typeof row.zid === 'number' ? row.zid : 0;
-    currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+    takeBillCustomer(row);
     void openListedBill(road(page), true);
   };
   return (
     <PageScaffold
       title={`移动销售_${profile.storeName}`}
-      menu={{ items: menuItems, onChoose: chooseMenu }}
+      menu={{ items: menuItems, onChoose: (item) => chooseListMenu(item, menuPages, neighbourPages.CustomerDetailPage) }}
       bar={[
         { label: '返回', run: () => page.close() },
         {

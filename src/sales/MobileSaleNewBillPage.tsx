@@ -4,6 +4,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { handBackNewBill } from '../common/bills/BillList.tsx';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
 import { formatDate } from '../common/dates.ts';
@@ -143,14 +144,7 @@ async function saveNewBill(page: NewBillPage): Promise<typeof refused | void> {
       visitId: state.visitId,
     });
     if (result !== 1) return;
-    currentBill.currentCustomerCode = sent.customerCode;
-    currentBill.currentDeliveryUnitCode = sent.unitCode;
-    currentBill.currentCustomerName = sent.customerName;
-    currentBill.currentBillNo = sent.billNo;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
-    pageArgs.pageSucceeded = 1;
-    page.close('ok');
+    handBackNewBill(page, { billNo: sent.billNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
   } finally {
     state.busy = false;
     page.redraw();

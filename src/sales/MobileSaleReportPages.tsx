@@ -7,7 +7,7 @@ import { integerOf, textOf } from '../common/bills/records.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
+import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
 import {
   BillListReportName,
   newPeriodReportState,
@@ -16,7 +16,6 @@ import {
   ReportBlock,
   ReportFrame,
   ReportList,
-  startLatestLoad,
   type PeriodReportState,
   type ReportFamily,
   type TotalsListState,
@@ -54,7 +53,7 @@ function useReport(family: ReportFamily, load: (page: ReportPage) => void): Repo
 const loadWith =
   (loader: (owner: Parameters<typeof loadMobileSaleBillQuery>[0], name: string) => Promise<unknown>) =>
   (page: ReportPage): void =>
-    startLatestLoad(page, (owner) => loader(owner, page.data.reportName));
+    void loader(latestRequest(page), page.data.reportName);
 
 const billQueryLoad = loadWith(loadMobileSaleBillQuery);
 const customerSummaryLoad = loadWith(loadMobileSaleCustomerSummary);
@@ -137,10 +136,7 @@ export function MobileSaleStoreSummaryPage() {
 }
 
 export function MobileSaleWeeklySalesPage() {
-  const page = usePageState<TotalsListState & { latestLoad: number }>(
-    () => ({ ...newTotalsListState(), latestLoad: 0 }),
-    (p) => startLatestLoad(p, (owner) => loadMobileSaleWeeklySales(owner)),
-  );
+  const page = usePageState<TotalsListState>(newTotalsListState, (p) => void loadMobileSaleWeeklySales(p));
   return (
     <ReportFrame title={`客户:${currentBill.currentCustomerCode} 8周销量`}>
       <ReportList rows={page.data.rows} rowText={weeklySalesRowText} totals={() => weeklySalesTotals(page.data)} />

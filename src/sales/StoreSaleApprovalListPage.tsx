@@ -7,9 +7,9 @@ import { integerOf, textOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { fetchMobileSaleOptions } from './api.ts';
+import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 import { saleBillLines } from './MobileSaleListPage.tsx';
-import type { BillHeader } from './records.ts';
+import { takeBillCustomer, type BillHeader } from './records.ts';
 import { loadStoreSaleApprovalList } from './storeApprovalApi.ts';
 import { StoreSaleApprovalPage } from './StoreSaleApprovalPage.tsx';
 
@@ -39,7 +39,7 @@ export function StoreSaleApprovalListPage() {
     currentBill.currentBillNo = textOf(row, 'zbh');
     currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
     approval.approvalApplyId = integerOf(row, 'zapplyid') ?? 0;
-    currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+    takeBillCustomer(row);
     void openListedBill({ billPage: StoreSaleApprovalPage, reload: () => loadWaitingBills(page) }, true);
   };
   return (

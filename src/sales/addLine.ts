@@ -7,9 +7,9 @@ import { decodeRows, markInteger, type JsonRow } from '../common/json.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { plainNumber } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
-import type { PageState } from '../common/pageState.ts';
+import { latestRequest, type PageState, type RequestOwner } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
-import { fetchMobileSaleOptions, type SaleOptions } from './api.ts';
+import { fetchMobileSaleOptions, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import { saleTypeOf, type PricePolicyRow } from './saleLines.ts';
 import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';
@@ -205,14 +205,14 @@ function clearPrices(state: AddLineState): void {
   state.promotionPolicyRows = [];
 }
 
-async function policyOf(page: AddLinePage, product: string): Promise<PricePolicyRow[]> {
+async function policyOf(product: string): Promise<PricePolicyRow[]> {
   const { fetchPromotionPolicy } = await productsModule();
-  return fetchPromotionPolicy('移动销售', currentBill.currentCustomerCode, currentBill.currentDeliveryUnitCode, product, currentBill.currentStoreName).then((rows) => (page.closed ? [] : rows));
+  return fetchPromotionPolicy('移动销售', currentBill.currentCustomerCode, currentBill.currentDeliveryUnitCode, product, currentBill.currentStoreName);
 }
 
-async function quoteOf(page: AddLinePage, product: string): Promise<JsonRow | null> {
+async function quoteOf(owner: RequestOwner, product: string): Promise<JsonRow | null> {
   const { fetchMobileSalePrice } = await productsModule();
-  return priceQuote(await fetchMobileSalePrice(currentBill.currentCustomerCode, currentBill.currentStoreName, product, page));
+  return priceQuote(await fetchMobileSalePrice(currentBill.currentCustomerCode, currentBill.currentStoreName, product, owner));
 }
 
 /** The exchange-out section takes the picked product (a main product choice sets it back to it). */
@@ -227,9 +227,16 @@ function takeExchangeOutProduct(state: AddLineState): void {
   state.exchangeOutPackQty = currentBill.linePackQty;
 }
 
-/** A tap on the main "商品编号:": the product, its price, its price limits and its promotions. */
+/**
+ * A tap on the main "商品编号:": the product, its price, its price limits and its promotions. The
+ * lookups answer the product chosen last: a slow reply for a product the user has since replaced
+ * is dropped, so no line is saved at another product's price. The main product is the exchange-out
+ * product too, until the user picks one of its own.
+ */
 export async function chooseSaleProduct(page: AddLinePage): Promise<void> {
   if (!(await pickProduct()) || page.closed) return;
+  const sale = latestRequest(page, 'saleProduct');
+  const exchangeOut = latestRequest(page, 'exchangeOutProduct');
   const state = page.data;
   const { entries } = state;
   Object.assign(entries, {
@@ -248,9 +255,11 @@ export async function chooseSaleProduct(page: AddLinePage): Promise<void> {
   page.redraw();
   state.lookups += 1;
   try {
-    const quote = await quoteOf(page, product);
-    if (!quote || page.closed) return;
-    state.priceLimitRows = await policyOf(page, product);
+    const quote = await quoteOf(sale, product);
+    if (!quote || sale.closed) return;
+    const limits = await policyOf(product);
+    if (sale.closed) return;
+    state.priceLimitRows = limits;
     state.saleFeePrice = quoteNumber(quote, 'zpricefy');
     if (!Number.isFinite(state.saleFeePrice)) state.saleFeePrice = 0;
     Object.assign(entries, {
@@ -261,9 +270,11 @@ export async function chooseSaleProduct(page: AddLinePage): Promise<void> {
     });
     entries.returnUnitPrice = entries.saleUnitPrice;
     entries.exchangeInUnitPrice = entries.saleUnitPrice;
-    entries.exchangeOutUnitPrice = quoteText(quote, 'zpricea');
-    state.exchangeOutListPrice = quoteNumber(quote, 'zprice');
-    state.exchangeOutStandardPrice = quoteNumber(quote, 'zsprice');
+    if (!exchangeOut.closed) {
+      entries.exchangeOutUnitPrice = quoteText(quote, 'zpricea');
+      state.exchangeOutListPrice = quoteNumber(quote, 'zprice');
+      state.exchangeOutStandardPrice = quoteNumber(quote, 'zsprice');
+    }
     const total = entryTotal(entries.saleQty, entries.salePieces, pack);
     if (total !== null) {
       state.saleTotalQty = total;
@@ -275,20 +286,22 @@ export async function chooseSaleProduct(page: AddLinePage): Promise<void> {
     const type = offered > 0 ? saleTypeOf(state.saleOptionRows, '销售') : offered === 0 ? saleTypeOf(state.saleOptionRows, '赠送') : null;
     if (type && type.code !== '') Object.assign(entries, { saleTypeCode: type.code, saleTypeName: type.name });
     page.redraw();
-    state.promotionPolicyRows = await policyOf(page, product);
+    const promotions = await policyOf(product);
+    if (!sale.closed) state.promotionPolicyRows = promotions;
   } finally {
     state.lookups -= 1;
     page.redraw();
   }
 }
 
-/** A tap on the exchange-out "商品编号:": another product handed out, at its own price. */
+/** A tap on the exchange-out "商品编号:": another product handed out, at its own price (that of the product chosen last). */
 export async function chooseExchangeOutProduct(page: AddLinePage): Promise<void | Refused> {
   if (profile.mobileSaleCanReturnExchange !== '1') {
     showErrorToast('没有退换货的权限!');
     return refused;
   }
   if (!(await pickProduct()) || page.closed) return;
+  const exchangeOut = latestRequest(page, 'exchangeOutProduct');
   const state = page.data;
   const { entries } = state;
   takeExchangeOutProduct(state);
@@ -302,8 +315,8 @@ export async function chooseExchangeOutProduct(page: AddLinePage): Promise<void 
   page.redraw();
   state.lookups += 1;
   try {
-    const quote = await quoteOf(page, product);
-    if (!quote || page.closed) return;
+    const quote = await quoteOf(exchangeOut, product);
+    if (!quote || exchangeOut.closed) return;
     entries.exchangeOutUnitPrice = quoteText(quote, 'zpricea');
     state.exchangeOutListPrice = quoteNumber(quote, 'zprice');
     state.exchangeOutStandardPrice = quoteNumber(quote, 'zsprice');

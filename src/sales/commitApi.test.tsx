@@ -272,13 +272,23 @@ describe('打印', () => {
       expect(title()).toBe('移动销售(57)');
     });
 
-    it('commits nothing when the print page is left without printing, or the job was not taken', async () => {
+    it('commits nothing when the print page is left without printing, the receipt is cancelled, or the job was not taken', async () => {
       const closed = await openPrintedBill();
       await tapBar('打印');
       await screen.findByText('单据编号:26030209150001');
       await tapBar('取消');
       await waitFor(() => expect(title()).toBe('移动销售(57)'));
-      printer.answer = false;
+      printer.answer = 'cancelled';
+      await tapBar('打印');
+      await screen.findByText('单据编号:26030209150001');
+      await tapBar('打印');
+      await settle();
+      expect(dialogTexts()).toEqual([]);
+      expect(document.querySelector('.adm-toast-main')).toBeNull();
+      expect(title()).toBe('打印移动销售单据(57)');
+      await tapBar('取消');
+      await waitFor(() => expect(title()).toBe('移动销售(57)'));
+      printer.answer = 'notTaken';
       await tapBar('打印');
       await screen.findByText('单据编号:26030209150001');
       await tapBar('打印');

@@ -15,7 +15,7 @@ import { shownNumber } from '../common/serverText.ts';
 import { defineWrite } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { CheckoutPage, TenderName } from './MobileSaleCheckoutPage.tsx';
-import type { BillHeader } from './records.ts';
+import { takeBillCustomer, type BillHeader } from './records.ts';
 
 const SaleBillPrintPage = lazyPage(() => import('../services/print/SaleBillPrintPage.tsx'), 'SaleBillPrintPage');
 
@@ -175,7 +175,7 @@ async function prepareAndOpenPrint(page: CheckoutPage, tools: CheckoutTools): Pr
   const printed = page.data.headerRows[0] ?? row;
   currentBill.currentBillId = integerOf(printed, 'zid') ?? page.data.billId;
   currentBill.currentBillNo = textOf(printed, 'zbh');
-  currentBill.currentCustomerCode = textOf(printed, 'zkhbh');
+  takeBillCustomer(printed);
   pageArgs.pageSucceeded = 0;
   void navigation.push(SaleBillPrintPage).then(() => onPrintReturned(page, tools));
   return true;

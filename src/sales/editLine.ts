@@ -10,11 +10,11 @@ import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { formatDate } from '../common/dates.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { decodeRows, type JsonRow } from '../common/json.ts';
-import { fixedDecimals, plainNumber, sumExact } from '../common/numbers.ts';
+import { fixedDecimals, plainNumber, productExact, sumExact } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
-import { fetchMobileSaleOptions, type SaleOptions } from './api.ts';
+import { fetchMobileSaleOptions, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
 import { deleteMobileSaleLine, exchangeMobileSaleLine, loadEditedLine, updateMobileSaleLine } from './saleLineApi.ts';
@@ -91,8 +91,8 @@ function fillFromLine(state: EditLineState): void {
     packText: `${shownText(line, 'zqtypk')}${textOf(line, 'zdw')}/${textOf(line, 'zdwpk')}`,
     remainder: remainderText(qty, pack, (rest) => fixedDecimals(rest, 2)),
     unitPrice: shownText(line, 'zpricea'),
-    packPrice: fixedDecimals(price * pack, 2),
-    amount: fixedDecimals(price * qty, 2),
+    packPrice: fixedDecimals(productExact(price, pack), 2),
+    amount: fixedDecimals(productExact(price, qty), 2),
     saleTypeCode: textOf(line, 'zstbh'),
     saleTypeName: textOf(line, 'zstmc'),
     remark: textOf(line, 'zbz'),
@@ -211,14 +211,16 @@ export async function chooseEditLineProduct(page: EditLinePage): Promise<void> {
   const offered = typeof quote.zpricea === 'number' ? quote.zpricea : Number.NaN;
   Object.assign(entries, {
     unitPrice: shownText(quote, 'zpricea'),
-    packPrice: fixedDecimals(offered * pack, 2),
+    packPrice: fixedDecimals(productExact(offered, pack), 2),
     listPrice: shownText(quote, 'zprice'),
     standardPrice: shownText(quote, 'zsprice'),
     discount: shownText(quote, 'zdiscount'),
   });
+  // The pieces go into 数量 at the new pack size, so what 保存 writes is what 金额 counts.
   const total = totalOf(state, pack);
   if (total !== null) {
     state.editTotalQty = total;
+    entries.qty = plainNumber(total, true);
     entries.pieces = '0';
     entries.amount = amountText(entries.unitPrice, total) ?? entries.amount;
     entries.remainder = remainderText(total, pack, (rest) => plainNumber(rest, true));
@@ -255,10 +257,12 @@ export function turnLineIntoReturn(page: EditLinePage): void | Refused {
     return refused;
   }
   const { entries } = state;
-  const qty = entryNumber(entries.qty);
-  const pieces = entries.pieces === '' ? 0 : entryNumber(entries.pieces);
-  if (qty === null || pieces === null) return refused;
-  const total = sumExact([qty, pieces * packOf(state)], 12);
+  if (entryNumber(entries.qty) === null) return refused;
+  const total = totalOf(state);
+  if (total === null) {
+    showErrorToast('件数无法换算成数量,请检查件数和商品的包装数量!');
+    return refused;
+  }
   state.editTotalQty = total;
   if (total >= 0) {
     if (profile.mobileSaleCanReturnExchange !== '1') {

@@ -1,30 +1,8 @@
 // The mobile-sales module as other code sees it: its pages (opened through lazyPage) and operations.
 // Everything else in src/sales/ is the module's own.
 
-export { fetchMobileSaleOptions, fetchSalesOrderOptions, reloadBillOptions, saleOption, saleOptionKeys } from './api.ts';
-export type { BillOptionsHolder, SaleOptionKey, SaleOptions } from './api.ts';
 export { loadPrintCustomerOptions, loadPrintableSaleBill } from './printableBill.ts';
 export type { PrintableBillPage, PrintableBillSlots } from './printableBill.ts';
-export {
-  batchPlanColumns,
-  batchPlanMenu,
-  clearBatchPlan,
-  deleteBatchPlanProduct,
-  editBatchPlanRow,
-  loadBatchPlan,
-  newBatchPlanOrderData,
-  onBatchPlanMenu,
-  openBatchPlanQuantities,
-  quantityEditable,
-  reloadBatchPlan,
-  saveBatchPlanQuantities,
-  typeBatchPlanQuantity,
-  writeBatchPlanLine,
-  writeBatchPlanToBill,
-} from './batchPlan.ts';
-export type { BatchPlanOrderData, BatchPlanOrderPage, BatchPlanQuantityData, BatchPlanQuantityPage, QuantityField } from './batchPlan.ts';
-export { fetchCustomerSaleOptions } from './api.ts';
-export type { CustomerSaleOptions } from './api.ts';
 export { MobileSaleListPage } from './MobileSaleListPage.tsx';
 export { MobileSaleNewBillPage, visitMode } from './MobileSaleNewBillPage.tsx';
 export { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';

@@ -8,7 +8,7 @@ import type { RequestOwner } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import { defineLoader } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
-import { fetchCustomerSaleOptions } from './api.ts';
+import { fetchCustomerSaleOptions } from '../common/bills/saleOptions.ts';
 
 /** The slots of the print page that these loads fill. */
 export interface PrintableBillSlots {

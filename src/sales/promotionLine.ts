@@ -2,7 +2,7 @@
 // policy, with the tier the line's quantity reaches, in the key order the server reads.
 
 import { writeJson, type JsonRow } from '../common/json.ts';
-import type { SaleOptions } from './api.ts';
+import type { SaleOptions } from '../common/bills/saleOptions.ts';
 import { saleTypeOf, type PricePolicyRow } from './saleLines.ts';
 
 export type PromotionKind = 'gift' | 'tier';

@@ -2,6 +2,7 @@
 // with the type the phone reads each key in. The rows stay the server's maps; these tables say what
 // the pages may read from them.
 
+import { currentBill } from '../app/globals/index.ts';
 import { flagOf, integerOf, numberOf, textOf, type BillRow } from '../common/bills/records.ts';
 
 /** The type the phone reads a key of a server row in. */
@@ -85,3 +86,13 @@ export const line = {
   number: (row: BillLine | undefined, key: LineNumberKey): number => numberOf(row, key),
   integer: (row: BillLine | undefined, key: 'zid' | 'zdjid' | 'ztccode'): number | null => integerOf(row, key),
 };
+
+/**
+ * The bill's customer and its delivery unit become the current ones, always together: the price
+ * and promotion lookups, the sales history, the weekly sales and the bill's photos name both, and a
+ * delivery unit left from another bill would answer for the wrong one.
+ */
+export function takeBillCustomer(row: BillHeader | undefined): void {
+  currentBill.currentCustomerCode = textOf(row, 'zkhbh');
+  currentBill.currentDeliveryUnitCode = textOf(row, 'zkhbha');
+}

@@ -5,7 +5,7 @@
 import { numberOf, textOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
 import { shownText } from '../common/serverText.ts';
-import { saleOption, type SaleOptions } from './api.ts';
+import { saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 
 /**
  * A sale line is a sale, a return, an exchange or a gift. The kind is no field of its own: it

@@ -5,7 +5,7 @@
 
 import { addDays } from 'date-fns';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
-import { discountText, entryNumber, runLineSave, writeLineOnce } from '../common/bills/lineEntry.ts';
+import { changedWrittenLine, discountText, entryNumber, runLineSave, writeLineOnce, type PlannedLine } from '../common/bills/lineEntry.ts';
 import { formatDate } from '../common/dates.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { plainNumber } from '../common/numbers.ts';
@@ -23,11 +23,12 @@ const realText = (value: number): string => plainNumber(value, true);
 
 type Companion = 'gift' | 'return' | 'exchangeOut' | 'exchangeIn';
 
-const companions: readonly { name: Companion; failure: string }[] = [
-  { name: 'gift', failure: '赠送商品未能写入单据!' },
-  { name: 'return', failure: '退货商品未能写入单据!' },
-  { name: 'exchangeOut', failure: '换出商品未能写入单据!' },
-  { name: 'exchangeIn', failure: '换入商品未能写入单据!' },
+/** The companion lines in the order they are written, named as their toasts name them. */
+const companions: readonly { name: Companion; label: string }[] = [
+  { name: 'gift', label: '赠送商品' },
+  { name: 'return', label: '退货商品' },
+  { name: 'exchangeOut', label: '换出商品' },
+  { name: 'exchangeIn', label: '换入商品' },
 ];
 
 /** What blocks a companion line from being written as a readable request; null when nothing does. */
@@ -173,22 +174,35 @@ async function save(page: AddLinePage, now: Date): Promise<void | Refused> {
   }
   const guard = state.save;
 
-  // The main line: with a promotion, its option page writes it; a page left without "ok" wrote
-  // nothing, so nothing more is written and the page stays.
+  // What this save means to write, built once, so what is remembered as written is what was sent.
+  // With a promotion its option page writes the main line; a page left without "ok" wrote nothing.
   const promotion = promotionOf(state.promotionPolicyRows[0], main, today);
-  if (promotion !== null) {
-    const written = await writeLineOnce(guard, 'main', () => handOffPromotionLine(page, promotion, now));
-    if (!written) return refused;
-    markWritten();
-  } else if (main !== 0) {
-    const written = await writeLineOnce(guard, 'main', () => insertSaleLine(page, mainInsert(state)));
-    if (!written) return refuse('商品未能写入单据!', 'toast');
-    markWritten();
+  const planned: (PlannedLine & { label: string; write: () => Promise<number> })[] = [];
+  if (promotion !== null || main !== 0) {
+    const insert = mainInsert(state);
+    planned.push({
+      name: 'main',
+      label: '商品',
+      figures: JSON.stringify([promotion, insert]),
+      write: () => (promotion !== null ? handOffPromotionLine(page, promotion, now) : insertSaleLine(page, insert)),
+    });
   }
-  for (const { name, failure } of due) {
-    const total = sectionTotal(state, name) ?? 0;
-    const written = await writeLineOnce(guard, name, () => insertSaleLine(page, companionInsert(state, name, total)));
-    if (!written) return refuse(failure, 'toast');
+  for (const { name, label } of due) {
+    const insert = companionInsert(state, name, sectionTotal(state, name) ?? 0);
+    planned.push({ name, label, figures: JSON.stringify(insert), write: () => insertSaleLine(page, insert) });
+  }
+  // A line an earlier save wrote stands in the bill as it was: entries changed since then are refused.
+  const changed = changedWrittenLine(guard, planned);
+  if (changed !== null) {
+    const label = companions.find((companion) => companion.name === changed)?.label ?? '商品';
+    return refuse(`${label}已写入单据,不能再修改!`, 'toast');
+  }
+  for (const line of planned) {
+    if (!(await writeLineOnce(guard, line, line.write))) {
+      // The promotion page has said why, or the user left it.
+      if (line.name === 'main' && promotion !== null) return refused;
+      return refuse(`${line.label}未能写入单据!`, 'toast');
+    }
     markWritten();
   }
   page.close();

@@ -3,6 +3,7 @@ import { act, cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { registerAntdRender } from '../app/antdRender.ts';
 import { loadFeedback } from '../common/feedback.ts';
+import { loadLabelIcons } from '../common/LabelIcon.tsx';
 import { navigation } from '../common/navigation.tsx';
 import { installPlatform } from '../platform/index.ts';
 import { createFakePlatform, installFakeServices } from '../platform/fakes.ts';
@@ -19,8 +20,9 @@ export function installFakePlatform(): void {
 
 installFakePlatform();
 
-// The app loads its dialogs once idle; tests start with them loaded.
+// The app loads its dialogs and its icons once idle; tests start with them loaded.
 beforeAll(loadFeedback);
+beforeAll(loadLabelIcons);
 
 afterEach(async () => {
   await act(async () => {

@@ -1,12 +1,21 @@
-// The mobile-sale lines page body with 2,000 lines: the first render, then a reload that replaces
-// every line (as a load after a written line does). The timings end up in window.__linesBench.
+// A lines page body with 2,000 lines: the first render, then a reload that replaces every line (as
+// a load after a written line does). The mobile sale's page by default, the sales order's with the
+// hash "#order". The timings end up in window.__linesBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BillLinesList } from '../../../src/common/bills/BillLines.tsx';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
+import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts';
 import { saleLineText, saleLineTotals, saleTotalsText } from '../../../src/sales/lineRows.ts';
+
+/** How each kind's lines page draws a line and its totals. */
+const kinds = {
+  sale: { title: '单据详情-演示客户', bar: ['返回', '刷新', '新增'], lineText: saleLineText, totals: (lines: JsonRow[]) => saleTotalsText(saleLineTotals(lines)) },
+  order: { title: '订单详情-演示客户', bar: ['返回', '刷新', '选品'], lineText: orderLineText, totals: orderTotalsText },
+};
+const kind = kinds[location.hash === '#order' ? 'order' : 'sale'];
 
 export interface LinesBenchResult {
   lines: number;
@@ -31,10 +40,12 @@ function seedLines(round: number): JsonRow[] {
       zqty: 1 + ((i + round) % 30),
       zqtyjs: Math.trunc((1 + ((i + round) % 30)) / 12),
       zpricea: 0.125 + (i % 9),
+      zprice: 0.125 + (i % 9),
       zstmc: '销售',
+      zxssxmc: '正常销售',
       zbz: '',
     };
-    for (const key of ['zqtypk', 'zqty', 'zqtyjs', 'zpricea']) markReal(row, key);
+    for (const key of ['zqtypk', 'zqty', 'zqtyjs', 'zpricea', 'zprice']) markReal(row, key);
     return row;
   });
 }
@@ -49,8 +60,8 @@ function LinesPage({ initial }: { initial: JsonRow[] }) {
   reload = setLines;
   return createElement(
     PageScaffold,
-    { title: '单据详情-演示客户', bar: [{ label: '返回' }, { label: '刷新' }, { label: '新增' }] },
-    createElement(BillLinesList, { lines, lineText: saleLineText, totals: saleTotalsText(saleLineTotals(lines)), emptyText: '没有数据,请选品!' }),
+    { title: kind.title, bar: [{ label: kind.bar[0] ?? '' }, { label: kind.bar[1] ?? '' }, { label: kind.bar[2] ?? '' }] },
+    createElement(BillLinesList, { lines, lineText: kind.lineText, totals: kind.totals(lines), emptyText: '没有数据,请选品!' }),
   );
 }
 
@@ -66,7 +77,7 @@ async function run(): Promise<LinesBenchResult> {
   const reloaded = performance.now();
   reload(next);
   await painted();
-  return { lines: benchLineCount, firstRenderMs, reloadMs: performance.now() - reloaded, totals: saleTotalsText(saleLineTotals(next)) };
+  return { lines: benchLineCount, firstRenderMs, reloadMs: performance.now() - reloaded, totals: kind.totals(next) };
 }
 
 const w = window as unknown as { __linesBench?: LinesBenchResult | { error: string } };

@@ -129,6 +129,7 @@ export function resetProfile(): void {
   Object.assign(profile, initialProfile());
 }
 
+/** A login payload the profile cannot be filled from; its message names the key, for the user. */
 export class ProfileError extends Error {}
 
 const decimalInteger = /^[+-]?[0-9]+$/;
@@ -136,18 +137,18 @@ const decimalInteger = /^[+-]?[0-9]+$/;
 function readField(payload: Record<string, JsonValue>, key: string, type: FieldType): string | number {
   const value = payload[key];
   if (type === 'text') {
-    if (typeof value !== 'string') throw new ProfileError(`login reply: "${key}" is not text`);
+    if (typeof value !== 'string') throw new ProfileError(`登录应答的"${key}"不是文本`);
     return value;
   }
   if (type === 'integer') {
     // 300.0 is a real column's value, not the integer the field must be.
     if (typeof value !== 'number' || !Number.isInteger(value) || isRealNumber(payload, key)) {
-      throw new ProfileError(`login reply: "${key}" is not an integer`);
+      throw new ProfileError(`登录应答的"${key}"不是整数`);
     }
     return value;
   }
   if (typeof value !== 'string' || !decimalInteger.test(value)) {
-    throw new ProfileError(`login reply: "${key}" is not a decimal integer text`);
+    throw new ProfileError(`登录应答的"${key}"不是整数文本`);
   }
   return Number.parseInt(value, 10);
 }
@@ -155,7 +156,7 @@ function readField(payload: Record<string, JsonValue>, key: string, type: FieldT
 /** Checks the whole login payload and returns the profile it describes; throws `ProfileError`. */
 export function parseSessionProfile(payload: JsonValue): SessionProfile {
   if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
-    throw new ProfileError('login reply: the payload is not an object');
+    throw new ProfileError('登录应答的数据不是对象');
   }
   const next: Record<string, string | number> = {};
   for (const [key, type, name] of fields) {

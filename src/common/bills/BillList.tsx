@@ -3,9 +3,12 @@
 // here reports a change through the reload flags, and the list reloads when it comes back.
 
 import { List } from 'antd-mobile';
-import { pageArgs } from '../../app/globals/index.ts';
+import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
+import { showErrorToast } from '../feedback.ts';
 import { navigation, type Page } from '../navigation.tsx';
+import type { PageCloser } from '../pageState.ts';
 import { RecordList } from '../RecordList.tsx';
+import { openNeighbour } from './neighbours.ts';
 import type { BillRow } from './records.ts';
 import './bills.css';
 
@@ -96,4 +99,46 @@ export async function runNewBill(road: BillRoad & { newBillPage: Page }): Promis
   pageArgs.billChanged = 0;
   pageArgs.pageSucceeded = 0;
   void road.reload();
+}
+
+/** The new bill a new-bill page saved, as the road's bill page opens it. */
+export interface SavedBill {
+  billNo: string;
+  customerCode: string;
+  customerName: string;
+  deliveryUnitCode: string;
+}
+
+/**
+ * A new-bill page once the server confirmed its insert (the insert kept the id): the bill in the
+ * current-bill globals, the flags that make the list reload and open it, and "ok".
+ */
+export function handBackNewBill(page: PageCloser, bill: SavedBill): void {
+  currentBill.currentCustomerCode = bill.customerCode;
+  currentBill.currentDeliveryUnitCode = bill.deliveryUnitCode;
+  currentBill.currentCustomerName = bill.customerName;
+  currentBill.currentBillNo = bill.billNo;
+  pageArgs.pageResult = 1;
+  pageArgs.billChanged = 1;
+  pageArgs.pageSucceeded = 1;
+  page.close('ok');
+}
+
+/**
+ * The Menu of an open-bill list. Every item limits the summaries to no customer, also one that is
+ * then refused; the coordinate pages and a new customer need their rights, and a customer saved
+ * there opens in `customerDetail`. A page not built yet (null) says so.
+ */
+export async function chooseListMenu(item: string, pages: Readonly<Record<string, Page | null>>, customerDetail: Page | null): Promise<void> {
+  pageArgs.pageArg = '不限客户';
+  pageArgs.pageArg3 = '';
+  if (!Object.hasOwn(pages, item)) return;
+  const page = pages[item] ?? null;
+  if ((item === '客户地理坐标采集' || item === '客户交货单位地理坐标采集') && profile.canCaptureCoordinates !== '1') return showErrorToast('没有采集地理坐标的权限!');
+  if (item === '新增客户') {
+    if (profile.canAddCustomer !== '1') return showErrorToast('没有新增客户的权限!');
+    if ((await openNeighbour(page)) === 'ok') void openNeighbour(customerDetail);
+    return;
+  }
+  void openNeighbour(page);
 }

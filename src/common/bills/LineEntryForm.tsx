@@ -1,6 +1,7 @@
 // The line-entry form of every bill kind: rows of a label and one or more boxes that share the
-// row's width, section headings, and boxes that show, pick or take typing. Number boxes take only
-// "[0-9.]" with their limit of decimals; text boxes take no "&". Boxes hold the page's texts, so
+// row's width, section headings, and boxes that show, pick or take typing. Number boxes take
+// typing that holds "[0-9.]" (and "-" where the page makes the number negative) with their limit
+// of decimals; text boxes take no "&". Boxes hold the page's texts, so
 // what the user typed survives every redraw.
 
 import { Input, List } from 'antd-mobile';
@@ -14,8 +15,8 @@ export type EntryBox =
   | { kind: 'shown'; name: string; value: string; onTap?: () => void }
   /** Greyed: a value the form computes or the record gives. */
   | { kind: 'disabled'; name: string; value: string }
-  /** A number; `locked` shows it read-only, `enabled` false greys it. */
-  | { kind: 'number'; name: string; value: string; decimals: number; onChange: (text: string) => void; locked?: boolean; enabled?: boolean }
+  /** A number; `locked` shows it read-only, `enabled` false greys it, `signed` takes a typed "-". */
+  | { kind: 'number'; name: string; value: string; decimals: number; onChange: (text: string) => void; locked?: boolean; enabled?: boolean; signed?: boolean }
   | { kind: 'text'; name: string; value: string; maxLength: number; onChange: (text: string) => void; enabled?: boolean };
 
 function Box({ box }: { box: EntryBox }) {
@@ -27,7 +28,7 @@ function Box({ box }: { box: EntryBox }) {
     case 'number':
       if (box.enabled === false) return <Input aria-label={box.name} value={box.value} readOnly disabled />;
       if (box.locked) return <Input aria-label={box.name} value={box.value} readOnly />;
-      return <DecimalInput label={box.name} value={box.value} onChange={box.onChange} maxDecimals={box.decimals} />;
+      return <DecimalInput label={box.name} value={box.value} onChange={box.onChange} maxDecimals={box.decimals} signed={box.signed} />;
     case 'text':
       if (box.enabled === false) return <Input aria-label={box.name} value={box.value} readOnly disabled />;
       return <TextInput aria-label={box.name} value={box.value} onChange={(text) => box.onChange(text.slice(0, box.maxLength))} />;

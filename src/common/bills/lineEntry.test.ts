@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, discountText, entryTotal, newLineSaveGuard, packsAndRest, runLineSave, unitPriceOfPiece, writeLineOnce } from './lineEntry.ts';
+import { amountText, changedWrittenLine, discountText, entryTotal, newLineSaveGuard, packsAndRest, runLineSave, unitPriceOfPiece, writeLineOnce } from './lineEntry.ts';
 
 describe('line-entry arithmetic', () => {
   it.each<[string, string, number, number | null]>([
@@ -63,9 +63,20 @@ describe('line save guard', () => {
   it('writes a line again only while the server has not confirmed it', async () => {
     const guard = newLineSaveGuard();
     const sent: string[] = [];
-    const write = (name: string, outcome: number) => writeLineOnce(guard, name, async () => (sent.push(name), outcome));
+    const write = (name: string, outcome: number) => writeLineOnce(guard, { name, figures: '5' }, async () => (sent.push(name), outcome));
     expect([await write('main', 1), await write('gift', -1)]).toEqual([true, false]);
     expect([await write('main', 1), await write('gift', 1)]).toEqual([true, true]);
     expect(sent).toEqual(['main', 'gift', 'gift']);
+  });
+
+  it.each<[string, { name: string; figures: string }[], string | null]>([
+    ['as written', [{ name: 'main', figures: '5' }, { name: 'gift', figures: '2' }], null],
+    ['with other figures', [{ name: 'main', figures: '7' }], 'main'],
+    ['no longer planned', [{ name: 'gift', figures: '2' }], 'main'],
+  ])('names a written line planned %s', async (_, planned, changed) => {
+    const guard = newLineSaveGuard();
+    await writeLineOnce(guard, { name: 'main', figures: '5' }, async () => 1);
+    await writeLineOnce(guard, { name: 'gift', figures: '1' }, async () => -1);
+    expect(changedWrittenLine(guard, planned)).toBe(changed);
   });
 });

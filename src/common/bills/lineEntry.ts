@@ -63,15 +63,22 @@ export function packsAndRest(qty: number, packQty: number): { packs: number; res
 
 /**
  * The save guard of a line-entry form: one save at a time, and the lines a save has written are
- * remembered, so a save tried again after a failure writes only the lines not written yet.
+ * remembered with what they held, so a save tried again after a failure writes only the lines not
+ * written yet, and refuses when a line the server holds would now be written otherwise.
  */
 export interface LineSaveGuard {
   busy: boolean;
-  /** The lines of this form the server confirmed, by name. */
-  written: Set<string>;
+  /** The lines of this form the server confirmed, by name, with the figures they were written with. */
+  written: Map<string, string>;
 }
 
-export const newLineSaveGuard = (): LineSaveGuard => ({ busy: false, written: new Set() });
+export const newLineSaveGuard = (): LineSaveGuard => ({ busy: false, written: new Map() });
+
+/** One line a save means to write: its name in the form, and its figures as one text. */
+export interface PlannedLine {
+  name: string;
+  figures: string;
+}
 
 /**
  * Runs a save unless one is under way; the guard is freed whatever the outcome. Gives null when
@@ -88,12 +95,24 @@ export async function runLineSave<T>(guard: LineSaveGuard, save: () => Promise<T
 }
 
 /**
- * Writes one named line of a save unless an earlier save wrote it; true once it is in the bill.
+ * The first line an earlier save wrote that this save would write with other figures, or not at
+ * all: the server holds it as it was, so the save must not go on as if the screen were written.
+ * Null when every written line still stands as planned.
+ */
+export function changedWrittenLine(guard: LineSaveGuard, planned: readonly PlannedLine[]): string | null {
+  for (const [name, figures] of guard.written) {
+    if (planned.find((line) => line.name === name)?.figures !== figures) return name;
+  }
+  return null;
+}
+
+/**
+ * Writes one planned line of a save unless an earlier save wrote it; true once it is in the bill.
  * `write` gives 1 only when the server confirmed it.
  */
-export async function writeLineOnce(guard: LineSaveGuard, name: string, write: () => Promise<number>): Promise<boolean> {
-  if (guard.written.has(name)) return true;
+export async function writeLineOnce(guard: LineSaveGuard, line: PlannedLine, write: () => Promise<number>): Promise<boolean> {
+  if (guard.written.has(line.name)) return true;
   if ((await write()) !== 1) return false;
-  guard.written.add(name);
+  guard.written.set(line.name, line.figures);
   return true;
 }

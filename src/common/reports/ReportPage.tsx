@@ -18,35 +18,13 @@ export interface PeriodReportState {
   rows: JsonRow[];
   /** The report name of the period shown, sent as "&bbmc=". */
   reportName: string;
-  /** Counts the loads started, so that only the latest one's reply is taken. */
-  latestLoad: number;
 }
 
-export const newPeriodReportState = (reportName: string): PeriodReportState => ({ replyText: '', rows: [], reportName, latestLoad: 0 });
+export const newPeriodReportState = (reportName: string): PeriodReportState => ({ replyText: '', rows: [], reportName });
 
 /** The page as one load sees it. */
 export interface ReportLoadOwner<T> extends RequestOwner {
   data: T;
-}
-
-/**
- * Starts a load whose reply counts only while no later load was started: a slow reply of an
- * earlier period is dropped as if its page had gone (no rows, no dialog), so the rows on screen
- * are always those of the period selected last.
- */
-export function startLatestLoad<T extends { latestLoad: number }>(page: PageState<T>, load: (owner: ReportLoadOwner<T>) => Promise<unknown>): void {
-  const ticket = ++page.data.latestLoad;
-  const current = () => page.data.latestLoad === ticket;
-  void load({
-    data: page.data,
-    get shown() {
-      return page.shown && current();
-    },
-    get closed() {
-      return page.closed || !current();
-    },
-    redraw: () => page.redraw(),
-  });
 }
 
 export const defaultPeriodLabels = ['本日销售', '本周销售', '本月销售'] as const;

@@ -3,7 +3,7 @@
 
 export { BillListReportName, reportFamilies, reportPeriods } from './reportNames.ts';
 export type { ReportFamily, ReportPeriod } from './reportNames.ts';
-export { defaultPeriodLabels, newPeriodReportState, PeriodReportPage, ReportBlock, ReportFrame, ReportList, startLatestLoad } from './ReportPage.tsx';
+export { defaultPeriodLabels, newPeriodReportState, PeriodReportPage, ReportBlock, ReportFrame, ReportList } from './ReportPage.tsx';
 export type { BlockLine, PeriodReportState, ReportLoadOwner } from './ReportPage.tsx';
 export { initTotalsListState, newTotalsListState } from './totalsList.ts';
 export type { TotalsListState } from './totalsList.ts';

@@ -196,6 +196,18 @@ describe('CustomerPickerPage searches', () => {
     expect(navigation.pages().at(-1)).toBe(CustomerPickerPage);
   });
 
+  it('a slow earlier search that answers after a later one leaves the later one\'s rows', async () => {
+    await openPicker('pos');
+    sim.inject(path, { kind: 'slow', ms: 300 });
+    await userEvent.type(box(), '联华{Enter}');
+    await userEvent.type(box(), 'K0001{Enter}');
+    expect(await screen.findByText(/^\(1\) .*\(K0001\)$/)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    await settle();
+    expect(customerRequests()).toHaveLength(2);
+    expect(screen.getAllByText(/^\(\d+\) /).map((line) => line.textContent)).toEqual([expect.stringMatching(/\(K0001\)$/)]);
+  });
+
   it('a failed search keeps the earlier rows and shows the failure', async () => {
     await openPicker('pos');
     await userEvent.type(box(), 'K0001{Enter}');

@@ -7,7 +7,7 @@ import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../../common/pageState.ts';
+import { latestRequest, usePageState, type PageState } from '../../common/pageState.ts';
 import { loadCustomerPickerList, type CustomerQueryWay } from './api.ts';
 import { CategoryTreePickerPage } from './CategoryTreePickerPage.tsx';
 import { PickerRows, pickerSearch, type PickerState } from './PickerParts.tsx';
@@ -42,13 +42,17 @@ function openState(): State {
   return { searchText: '', rows: [], textQueriesAllowed: !restricted, scope: '' };
 }
 
+// Every search answers for itself only while it is the user's latest: rows found for a search
+// the user has since replaced never cover the newer search's rows.
+
 async function searchByPosition(page: Page): Promise<void> {
-  if (!(await obtainPosition()) || !page.shown) return;
-  await loadCustomerPickerList(page, '按地理坐标查询', '', '');
+  const search = latestRequest(page);
+  if (!(await obtainPosition()) || !search.shown) return;
+  await loadCustomerPickerList(search, '按地理坐标查询', '', '');
 }
 
 function searchByText(page: Page, text: string) {
-  return loadCustomerPickerList(page, '输入框模糊查询', page.data.scope, text);
+  return loadCustomerPickerList(latestRequest(page), '输入框模糊查询', page.data.scope, text);
 }
 
 function confirmText(page: Page): void {
@@ -75,7 +79,7 @@ async function searchByCode(page: Page, kind: string, way: CustomerQueryWay): Pr
   pageArgs.pageArg = kind;
   pageArgs.pageResult = 0;
   if ((await navigation.push(CategoryTreePickerPage)) !== 'ok' || !page.shown) return;
-  await loadCustomerPickerList(page, way, page.data.scope, picked.pickedCode);
+  await loadCustomerPickerList(latestRequest(page), way, page.data.scope, picked.pickedCode);
 }
 
 function chooseMenu(page: Page, item: string): void {

@@ -6,7 +6,7 @@ import { pageArgs, picked } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
-import { usePageState, type PageState, type PageCloser } from '../../common/pageState.ts';
+import { latestRequest, usePageState, type PageState, type PageCloser } from '../../common/pageState.ts';
 import { loadDeliveryUnitPickerList } from './api.ts';
 import { PickerRows, pickerSearch, type PickerState } from './PickerParts.tsx';
 import { obtainPosition, positionOnly } from './positionSearch.ts';
@@ -18,18 +18,19 @@ type Page = PageState<PickerState>;
 
 async function searchByPosition(page: Page): Promise<void> {
   pageArgs.capturePurpose = '';
-  if (!(await obtainPosition()) || !page.shown) return;
-  await loadDeliveryUnitPickerList(page, 'position');
+  const search = latestRequest(page);
+  if (!(await obtainPosition()) || !search.shown) return;
+  await loadDeliveryUnitPickerList(search, 'position');
 }
 
 function confirmText(page: Page): void {
-  void loadDeliveryUnitPickerList(page, 'text', page.data.searchText);
+  void loadDeliveryUnitPickerList(latestRequest(page), 'text', page.data.searchText);
   page.data.searchText = '';
   page.redraw();
 }
 
 function tapIcon(page: Page): void {
-  if (page.data.searchText !== '') void loadDeliveryUnitPickerList(page, 'text', page.data.searchText);
+  if (page.data.searchText !== '') void loadDeliveryUnitPickerList(latestRequest(page), 'text', page.data.searchText);
   else void searchByPosition(page);
 }
 
@@ -67,7 +68,7 @@ export function DeliveryUnitPickerPage() {
   const page = usePageState<PickerState>(
     () => ({ searchText: '', rows: [], textQueriesAllowed: !positionOnly() }),
     (p) => {
-      if (p.data.textQueriesAllowed) void loadDeliveryUnitPickerList(p, 'text');
+      if (p.data.textQueriesAllowed) void loadDeliveryUnitPickerList(latestRequest(p), 'text');
     },
   );
   return (

@@ -171,7 +171,7 @@ describe('printing', () => {
   });
 
   it('says so when no printer service took the job, and stays open for another try', async () => {
-    printer.answer = false;
+    printer.answer = 'notTaken';
     const closed = await openPrintPage();
     await screen.findByText('单据编号:26030209150001');
     await tapBar('打印');
@@ -193,22 +193,31 @@ describe('printing', () => {
     await tapBar('打印');
     await settle();
     expect(printer.handed).toHaveLength(1);
-    await act(async () => printer.finish(true));
+    await act(async () => printer.finish('taken'));
     await waitFor(() => expect(closed).toEqual({ result: 'ok', count: 1 }));
     expect(navigation.pages()).toEqual([BlankPage]);
   });
 
-  it('takes the receipt down on the back key: nothing printed, the page stays', async () => {
+  // Not printing is the user's choice: no failure dialog, no toast, and the page stays for 打印 again.
+  it.each<[string, () => Promise<void>]>([
+    ['取消 on the receipt', () => act(async () => printer.finish('cancelled'))],
+    ['the back key', () => act(async () => void closeTopPopup())],
+  ])('takes the receipt down on %s quietly: nothing printed, the page stays', async (_, cancel) => {
     printer.answer = 'pending';
     const closed = await openPrintPage();
     await screen.findByText('单据编号:26030209150001');
     await tapBar('打印');
     await waitFor(() => expect(printer.handed).toHaveLength(1));
-    await act(async () => void closeTopPopup());
-    await waitFor(() => expect(dialogTexts()).toEqual(['打印失败!']));
+    await cancel();
+    await settle();
+    expect(dialogTexts()).toEqual([]);
+    expect(document.querySelector('.adm-toast-main')).toBeNull();
     expect(title()).toBe('打印移动销售单据(57)');
     expect(closed.count).toBe(0);
     expect(pageArgs.pageSucceeded).toBe(0);
+    printer.answer = 'taken';
+    await tapBar('打印');
+    await waitFor(() => expect(closed).toEqual({ result: 'ok', count: 1 }));
   });
 
   it('says the bill is not loaded yet rather than doing nothing', async () => {

@@ -12,8 +12,9 @@ import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.t
 import { holdPopup } from '../../common/popups.ts';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
-import { printerService, printJobUri } from '../../platform/printer.ts';
-import { fetchMobileSaleOptions, loadPrintCustomerOptions, type PrintableBillSlots } from '../../sales/index.ts';
+import { printerService, printJobUri, type HandOver } from '../../platform/printer.ts';
+import { fetchMobileSaleOptions } from '../../common/bills/saleOptions.ts';
+import { loadPrintCustomerOptions, type PrintableBillSlots } from '../../sales/index.ts';
 import { readSetting } from '../../settings/settings.ts';
 import { defaultPrinterName, printJob, printJobJson, receiptContent } from './receipt.ts';
 
@@ -34,7 +35,8 @@ export async function readPrinterName(page: PrintPage): Promise<void> {
 
 /**
  * Hands the bill's receipt to the printer service. 1 when a service took it (the page has then
- * closed with "ok"), 0 otherwise; `refused` while the bill is not loaded yet.
+ * closed with "ok"), 0 when the user chose not to print or no service took it; `refused` while
+ * the bill is not loaded yet.
  */
 export async function printSaleBill(page: PrintPage): Promise<0 | 1 | Refused> {
   const { printBill, saleOptions, customerPrintOptions } = page.data;
@@ -58,15 +60,17 @@ export async function printSaleBill(page: PrintPage): Promise<0 | 1 | Refused> {
   // The receipt's screen is a pop-up of this page: the back key, or leaving the page, takes it down unprinted.
   const leave = new AbortController();
   const hold = holdPopup(() => leave.abort());
-  let taken: boolean;
+  let outcome: HandOver;
   try {
-    taken = await printerService.get().handOver(printJobUri(printJobJson(printJob(content, page.data.printerName))), leave.signal);
+    outcome = await printerService.get().handOver(printJobUri(printJobJson(printJob(content, page.data.printerName))), leave.signal);
   } finally {
     hold.release();
   }
   // Left meanwhile: the checkout has already learnt that nothing was printed.
   if (page.closed) return 0;
-  if (!taken) {
+  // Not printing is the user's choice, not a failure: nothing to say, and the page stays.
+  if (outcome === 'cancelled') return 0;
+  if (outcome === 'notTaken') {
     void showMessageDialog('打印失败!');
     showErrorToast('执行唤醒失败');
     return 0;

@@ -100,6 +100,20 @@ describe('ProductLookupPage searches', () => {
     await closeDialog('读取数据失败!\n返回值:\n服务器忙');
     expect(await line(`(1)编号: SP10001  条码:${barcode}`)).toBeTruthy();
   });
+
+  it('a slow earlier search that answers after a later one leaves the later one\'s rows', async () => {
+    await open();
+    sim.inject(path, { kind: 'slow', ms: 300 });
+    await typeText('SP1');
+    await confirm();
+    await typeText(barcode);
+    await confirm();
+    await line(`(1)编号: SP10001  条码:${barcode}`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    await settle();
+    expect(screen.queryByText(/^\(2\)/)).toBeNull();
+    expect(await line(`(1)编号: SP10001  条码:${barcode}`)).toBeTruthy();
+  });
 });
 
 describe('ProductLookupPage scan', () => {
@@ -117,6 +131,16 @@ describe('ProductLookupPage scan', () => {
     await settle();
     expect(sent()).toEqual(expected('条码查询', barcode));
     expect(box().value).toBe('');
+  });
+
+  it('a scanned code with an "&" is refused and sends nothing', async () => {
+    install(`${barcode}&czy=boss`);
+    await open();
+    await typeText('abc');
+    await bar('扫码');
+    await expectToast('不能输入字符"&"');
+    expect(searches()).toHaveLength(0);
+    expect(box().value).toBe('abc');
   });
 
   it.each<[string, string | null]>([

@@ -2,7 +2,7 @@
 
 import { currentBill, profile } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
-import type { RequestOwner } from '../../common/pageState.ts';
+import { latestRequest, type RequestOwner } from '../../common/pageState.ts';
 import { defineLoader, type QueryPairs } from '../../net/envelope.ts';
 import type { ProductSearch, QueryWay } from './productSearch.ts';
 
@@ -29,8 +29,11 @@ export const loadProductLookupList = defineLoader({
   },
 });
 
-/** The search of a page listing the lookup's products; an empty field's confirm sends nothing. */
+/**
+ * The search of a page listing the lookup's products; an empty field's confirm sends nothing. The
+ * rows answer the search made last: a slow reply to an earlier one is dropped.
+ */
 export const productLookupSearch = (page: RequestOwner & { data: ProductListState }): ProductSearch => ({
-  load: (way, text) => void loadProductLookupList(page, way, text),
+  load: (way, text) => void loadProductLookupList(latestRequest(page), way, text),
   emptyConfirm: 'ignore',
 });

@@ -3,10 +3,12 @@
 // for an empty field; the rest is the same on every page.
 
 import { pageArgs, picked } from '../../app/globals/index.ts';
+import { showErrorToast } from '../../common/feedback.ts';
 import { navigation } from '../../common/navigation.tsx';
 import type { BarItem, TitleMenu } from '../../common/PageScaffold.tsx';
 import { asPagePopup } from '../../common/popups.ts';
 import type { SearchBoxProps } from '../../common/SearchBox.tsx';
+import { ampersandRefused } from '../../common/typedText.ts';
 import { scannerService } from '../../platform/scanner.ts';
 import { CategoryTreePickerPage } from '../pickers/CategoryTreePickerPage.tsx';
 
@@ -61,10 +63,18 @@ export function searchTypedText(host: SearchHost, search: ProductSearch): void {
   if (host.data.searchText !== '') search.load('输入框模糊查询', host.data.searchText);
 }
 
-/** "扫码": the scanned code as a barcode query; a cancelled scan or a refused camera searches nothing. */
+/**
+ * "扫码": the scanned code as a barcode query; a cancelled scan or a refused camera searches
+ * nothing. A code goes into the query as it stands, so one holding an "&" (a label printed to
+ * start a key of its own) is refused as a typed one is.
+ */
 export async function scanProduct(host: SearchHost, search: ProductSearch): Promise<void> {
   const code = await asPagePopup((signal) => scannerService.get().scan(signal));
   if (code === null || code === '' || !host.shown) return;
+  if (code.includes('&')) {
+    showErrorToast(ampersandRefused);
+    return;
+  }
   search.load('条码查询', code);
   setText(host, '');
 }

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Fault, Sim } from '../../sim/core.ts';
-import { currentBill } from '../app/globals/index.ts';
-import { NavigationHost } from '../common/navigation.tsx';
-import { expectToast, logIn, settle, startSim } from '../test/harness.tsx';
-import { fetchMobileSaleOptions, fetchSalesOrderOptions, reloadBillOptions, saleOption, type BillOptionsHolder } from './api.ts';
+import type { Fault, Sim } from '../../../sim/core.ts';
+import { currentBill } from '../../app/globals/index.ts';
+import { NavigationHost } from '../navigation.tsx';
+import { expectToast, logIn, settle, startSim } from '../../test/harness.tsx';
+import { fetchMobileSaleOptions, fetchSalesOrderOptions, reloadBillOptions, saleOption, type BillOptionsHolder } from './saleOptions.ts';
 
 let sim: Sim;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
-import { currentBill } from '../app/globals/index.ts';
-import { logIn, startSim } from '../test/harness.tsx';
-import { fetchCustomerSaleOptions } from './api.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { currentBill } from '../../app/globals/index.ts';
+import { logIn, startSim } from '../../test/harness.tsx';
+import { fetchCustomerSaleOptions } from './saleOptions.ts';
 
 let sim: Sim;
 const path = '/bdata/customer_msale_option_get_100';

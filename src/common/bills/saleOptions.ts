@@ -1,12 +1,14 @@
-// The server's options for mobile sales and sales orders. Pages fetch them when they open and keep
-// the list in their own state; nothing is cached between pages.
+// The server's options for mobile sales and sales orders: the sale-type and sales-attribute codes
+// every line names, and a customer's settlement options. Pages fetch them when they open and keep
+// the list in their own state; nothing is cached between pages. The bill modules and the product
+// pickers that write into their bills read them alike.
 
-import { currentBill } from '../app/globals/index.ts';
-import { showErrorToast } from '../common/feedback.ts';
-import { decodeRows, type JsonRow } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
-import { exchange, openPayload, operationQuery, readReply, type QueryPairs, type ReplyObject } from '../net/envelope.ts';
-import { nowStamp, today } from '../net/query.ts';
+import { currentBill } from '../../app/globals/index.ts';
+import { showErrorToast } from '../feedback.ts';
+import { decodeRows, type JsonRow } from '../json.ts';
+import type { RequestOwner } from '../pageState.ts';
+import { exchange, openPayload, operationQuery, readReply, type QueryPairs, type ReplyObject } from '../../net/envelope.ts';
+import { nowStamp, today } from '../../net/query.ts';
 
 /** The keys of the options row (row 0 of an options list) that the product pickers read. */
 export const saleOptionKeys = [
@@ -104,20 +106,44 @@ export interface BillOptionsHolder {
   billKind: string;
   mobileSaleOptions: SaleOptions[];
   salesOrderOptions: SaleOptions[];
+  /** The fetch under way, if any: a write waits for it rather than refuse. */
+  optionsFetch?: Promise<void> | null;
+}
+
+type OptionsPage = RequestOwner & { data: BillOptionsHolder };
+
+/** The options the lines of the holder's bill kind take their codes from; empty until fetched. */
+export const billOptionsOf = (holder: BillOptionsHolder): SaleOptions[] =>
+  holder.billKind === '移动销售' ? holder.mobileSaleOptions : holder.salesOrderOptions;
+
+/**
+ * A picker's options when it opens (a sale picker, the batch plan): a mobile-sale picker fetches
+ * the mobile-sale options, any other the sales-order options; the other list stays as it was. A
+ * picker closed meanwhile keeps nothing.
+ */
+export function reloadBillOptions(page: OptionsPage): Promise<void> {
+  const mobileSale = page.data.billKind === '移动销售';
+  const fetch: Promise<void> = (mobileSale ? fetchMobileSaleOptions(page) : fetchSalesOrderOptions(page)).then((options) => {
+    // A fetch started after this one answers instead.
+    if (page.closed || page.data.optionsFetch !== fetch) return;
+    page.data.optionsFetch = null;
+    if (mobileSale) page.data.mobileSaleOptions = options;
+    else page.data.salesOrderOptions = options;
+  });
+  page.data.optionsFetch = fetch;
+  return fetch;
 }
 
 /**
- * A sale picker's options when it opens: a mobile-sale picker fetches the mobile-sale options, any
- * other the sales-order options; the other list stays as it was. A picker closed meanwhile keeps nothing.
+ * The options a write names its lines' codes from. A fetch still under way is awaited, and options
+ * that could not be fetched (the server refused, the connection dropped) are fetched once more, so
+ * a passing failure at the page's opening does not refuse every write until it is opened anew.
+ * Empty when that fetch fails too.
  */
-export async function reloadBillOptions(page: RequestOwner & { data: BillOptionsHolder }): Promise<void> {
-  if (page.data.billKind === '移动销售') {
-    const options = await fetchMobileSaleOptions(page);
-    if (!page.closed) page.data.mobileSaleOptions = options;
-  } else {
-    const options = await fetchSalesOrderOptions(page);
-    if (!page.closed) page.data.salesOrderOptions = options;
-  }
+export async function billOptionsForWrite(page: OptionsPage): Promise<SaleOptions[]> {
+  if (page.data.optionsFetch) await page.data.optionsFetch;
+  if (billOptionsOf(page.data).length === 0 && !page.closed) await reloadBillOptions(page);
+  return billOptionsOf(page.data);
 }
 
 /**

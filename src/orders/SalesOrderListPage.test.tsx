@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, waitFor } from '@testing-library/react';
+import type { Sim } from '../../sim/core.ts';
+import { billStore } from '../../sim/data/bills.ts';
+import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { openSince } from '../common/bills/openBills.ts';
+import { navigation } from '../common/navigation.tsx';
+import { closeDialog, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { chooseFromMenu, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
+import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
+import { salesOrderLines, SalesOrderListPage } from './SalesOrderListPage.tsx';
+import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
+
+let sim: Sim;
+
+beforeEach(async () => {
+  sim = startSim();
+  await logIn('li', 'li123456');
+});
+
+const listPath = '/sorder/sorder_nocheck_list_get_100';
+const lists = () => sim.requests.filter((r) => r.path === listPath);
+
+const openList = () => openOver(SalesOrderListPage, '[li]销售订单');
+
+describe('SalesOrderListPage', () => {
+  it('asks for the open orders since 28 days back and shows each with its approval flags', async () => {
+    await openList();
+    const sent = lists()[0];
+    expect(sent?.method).toBe('GET');
+    expect(sent?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'rq', 'czy']);
+    // Sent a moment before the check: the same day-and-minute, 28 days back.
+    expect(sent?.pairs[3]?.[1].slice(0, 16)).toBe(openSince(new Date()).slice(0, 16));
+    expect(sent?.pairs[4]).toEqual(['czy', 'li']);
+    const lines = recordLines();
+    expect(lines.filter((line) => line?.startsWith('审批进度:'))).toEqual([
+      '审批进度:  无须审批',
+      '审批进度:  须审批[1]  申请[0]  通过[0]',
+      '审批进度:  须审批[1]  申请[1]  通过[0]',
+      '审批进度:  须审批[1]  申请[1]  通过[0]',
+      '审批进度:  须审批[1]  申请[1]  通过[1]',
+      '审批进度:  无须审批',
+      '审批进度:  无须审批',
+    ]);
+    expect(document.querySelectorAll('.k7-line-alert')).toHaveLength(7);
+  });
+
+  it('writes a row in seven lines: plain ids and counts, two-decimal quantities', () => {
+    const row = { zid: 73, zbh: 'OS1', zopcre: '李四', zkhmc: '甲店', zrq: '2026-03-01 09:30:00', zrowcount: 2, zywybh: 'Y003', zywymc: '李四', zistype: '普通订单', zqty: 5, zqtyjs: 0.5, zje: 12.345, zbz: '上午送', zagreeneed: '0' };
+    expect(salesOrderLines(row, 0)).toEqual([
+      '(1) ID:73     [李四]',
+      '客户: 甲店',
+      '日期: 2026-03-01 09:30:00    行数:2',
+      '业务员: Y003  李四    订单类别:普通订单',
+      '数量: 5.00  件数: 0.50  金额: 12.35',
+      '备注: 上午送',
+      { text: '审批进度:  无须审批', tone: 'alert' },
+    ]);
+  });
+
+  it('an empty list shows "没有数据!"; a failed reload keeps the rows shown', async () => {
+    await openList();
+    const shown = recordLines().length;
+    sim.inject(listPath, { kind: 'refuse' });
+    await tapBar('刷新');
+    await closeDialog('读取单据失败!');
+    expect(recordLines()).toHaveLength(shown);
+    for (const bill of billStore(sim.state).bills) if (bill.module === 'so') bill.header = undefined;
+    await tapBar('刷新');
+    await waitFor(() => expect(document.body.textContent).toContain('没有数据!'));
+  });
+
+  it('a header that reports a change reloads the list and leaves billChanged set', async () => {
+    await openList();
+    await act(async () => (document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item')[0] as HTMLElement).click());
+    await waitFor(() => expect(title()).toBe('销售订单(73)'));
+    expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([73, 'OS260301093000LI1']);
+    const before = lists().length;
+    Object.assign(pageArgs, { billChanged: 1, pageResult: 0 });
+    await act(async () => navigation.pop());
+    await settle();
+    expect(lists()).toHaveLength(before + 1);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
+  });
+
+  it('a saved new order opens its header once with openedAfterCreate; one left unsaved changes nothing', async () => {
+    await openList();
+    await tapBar('新单');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderNewPage));
+    const before = lists().length;
+    await act(async () => navigation.pop());
+    await settle();
+    expect(lists()).toHaveLength(before);
+    await tapBar('新单');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderNewPage));
+    Object.assign(currentBill, { currentBillId: 74, currentBillNo: 'OS260302093000LI2' });
+    Object.assign(pageArgs, { pageResult: 1, billChanged: 1, pageSucceeded: 1 });
+    await act(async () => navigation.pop('ok'));
+    // The header saves the new order once and opens its lines.
+    await waitFor(() => expect(navigation.pages().slice(-2)).toEqual([SalesOrderHeaderPage, SalesOrderLinesPage]));
+    expect(lists()).toHaveLength(before + 1);
+    expect(pageArgs.openedAfterCreate).toBe(0);
+    await act(async () => navigation.pop());
+    await act(async () => navigation.pop());
+    await settle();
+    // The header took its own save's flag back when its lines closed unchanged: the list stays.
+    expect(lists()).toHaveLength(before + 1);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 1]);
+  });
+
+  it.each([
+    ['客户地理坐标采集', 'canCaptureCoordinates', '没有采集地理坐标的权限!'],
+    ['客户交货单位地理坐标采集', 'canCaptureCoordinates', '没有采集地理坐标的权限!'],
+    ['新增客户', 'canAddCustomer', '没有新增客户的权限!'],
+  ] as const)('"%s" needs its right', async (item, right, refusal) => {
+    profile[right] = '';
+    await openList();
+    const pages = navigation.pages().length;
+    await chooseFromMenu(item);
+    await expectToast(refusal);
+    expect(navigation.pages()).toHaveLength(pages);
+    expect([pageArgs.pageArg, pageArgs.pageArg3]).toEqual(['不限客户', '']);
+  });
+});
