@@ -60,9 +60,9 @@ export async function applyForApproval(page: BillHeaderHandle, kindText: string)
   await runBillWrite(
     page.data,
     async () => {
-      const refused = refusal(kind, header);
-      if (refused) {
-        void showMessageDialog(refused);
+      const why = refusal(kind, header);
+      if (why) {
+        void showMessageDialog(why);
         return null;
       }
       approval.approvalLevel = 1;
