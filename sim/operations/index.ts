@@ -4,6 +4,7 @@ import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
 import { attendanceOperations } from './attendance.ts';
 import { analysisReportOperations } from './analysisReports.ts';
+import { approvalOperations } from './approvals.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { mapOperations } from './maps.ts';
@@ -49,4 +50,5 @@ export const operations: Operations = {
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
   ...analysisReportOperations,
+  ...approvalOperations,
 };
