@@ -6,16 +6,18 @@ import { captured, confirmed, realKeys, seedCustomers, seedDeliveryUnits } from 
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
+import { pendingRowsOf } from './approvals.ts';
 
 export interface PositionStore {
   customers: JsonRow[];
   deliveryUnits: JsonRow[];
-  /** Captured points of the records without a list here (sign-in places, suppliers), by path and code. */
+  /** Captured points of the records without a list of their own (suppliers), by path and code. */
   otherCaptures: { path: string; zbh: string; zadd: string; longitude: number; latitude: number }[];
   /** Every position report, oldest first. */
   reports: { user: string; longitude: number; latitude: number }[];
   /** The count of bills waiting for approval; null answers with an empty list. */
-  pendingApprovals: number | null;
+  /** The count the reminder reads, where a test fixes it (null: an empty list); otherwise the waiting rows'. */
+  pendingApprovals?: number | null;
 }
 
 const stores = new WeakMap<SimState, PositionStore>();
@@ -24,7 +26,7 @@ const stores = new WeakMap<SimState, PositionStore>();
 export function positionStore(state: SimState): PositionStore {
   let store = stores.get(state);
   if (!store) {
-    store = { customers: seedCustomers(), deliveryUnits: seedDeliveryUnits(), otherCaptures: [], reports: [], pendingApprovals: 3 };
+    store = { customers: seedCustomers(), deliveryUnits: seedDeliveryUnits(), otherCaptures: [], reports: [] };
     stores.set(state, store);
   }
   return store;
@@ -66,7 +68,8 @@ function search(rows: (store: PositionStore) => JsonRow[]) {
   };
 }
 
-function capture(path: string, rows: ((store: PositionStore) => JsonRow[]) | null) {
+/** Stores a record's captured point; records without a list here are kept as bare captures. */
+export function capture(path: string, rows: ((store: PositionStore, state: SimState) => JsonRow[]) | null) {
   return (call: Call): HandlerReply => {
     checkCommonKeys(call);
     const longitude = coordinate(call.value('longitude'));
@@ -78,7 +81,7 @@ function capture(path: string, rows: ((store: PositionStore) => JsonRow[]) | nul
       store.otherCaptures.push({ path, zbh, zadd: call.value('zadd'), longitude, latitude });
       return { json: { success: 'true', msg: '地理坐标采集成功!' } };
     }
-    const row = rows(store).find((r) => r.zbh === zbh);
+    const row = rows(store, call.state).find((r) => r.zbh === zbh);
     if (!row) return refused(`没有找到编号为${zbh}的记录!`);
     Object.assign(row, { zlongitude: longitude, zlatitude: latitude, zpgetzt: captured });
     return { json: { success: 'true', msg: '地理坐标采集成功!' } };
@@ -125,7 +128,9 @@ function pendingCount(call: Call): HandlerReply {
   checkCommonKeys(call);
   if (call.value('type') !== '待审批单据') throw new WireError('type must be "待审批单据"');
   if (!windowStart.test(call.value('datefrom'))) throw new WireError(`"datefrom" must be written yyyy-MM-dd HH:mm:ss.SSS, got "${call.value('datefrom')}"`);
-  const count = positionStore(call.state).pendingApprovals;
+  const fixed = positionStore(call.state).pendingApprovals;
+  const since = call.value('datefrom').slice(0, 19);
+  const count = fixed !== undefined ? fixed : pendingRowsOf(call.state, call.sessionUser).filter((row) => row.zcrdt >= since).length;
   return { rows: count === null ? [] : [{ zqty: count }] };
 }
 
@@ -141,7 +146,7 @@ function positionReport(call: Call): HandlerReply {
 /** The address the stand-in geocoder gives for any point, shaped as Nominatim answers. */
 export const geocodedAddress = { road: '世纪大道', house_number: '100号', city: '上海市', country: '中国', postcode: '200120' };
 
-const captureKeys = ['user', 'zbh', 'zczy', 'zadd', 'longitude', 'latitude'];
+export const captureKeys = ['user', 'zbh', 'zczy', 'zadd', 'longitude', 'latitude'];
 
 export const positionOperations: Operations = {
   '/bdata/gr_update_ll_100': { keys: ['user', 'cdate', 'zdatetime', 'czy', 'longitude', 'latitude'], reply: positionReport },
@@ -149,7 +154,6 @@ export const positionOperations: Operations = {
   '/bdata/customerd_list_get_100': { keys: ['user', 'billtype', 'zdatetime', 'rule', 'queryway'], reply: search((s) => s.deliveryUnits) },
   '/bdata/customer_update_ll_100': { keys: captureKeys, reply: capture('/bdata/customer_update_ll_100', (s) => s.customers) },
   '/bdata/customerd_update_ll_100': { keys: captureKeys, reply: capture('/bdata/customerd_update_ll_100', (s) => s.deliveryUnits) },
-  '/bdata/signplace_update_ll_100': { keys: captureKeys, reply: capture('/bdata/signplace_update_ll_100', null) },
   '/bdata/supplier_update_ll_100': { keys: captureKeys, reply: capture('/bdata/supplier_update_ll_100', null) },
   '/bdata/supplierd_update_ll_100': { keys: captureKeys, reply: capture('/bdata/supplierd_update_ll_100', null) },
   '/bdata/customer_update_llcheck_100': { keys: ['user', 'cdate', 'zdatetime', 'zkhbh', 'way'], reply: confirmCapture },
