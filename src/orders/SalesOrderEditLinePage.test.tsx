@@ -267,6 +267,21 @@ describe('SalesOrderEditLinePage: 删除 and 等价互换', () => {
   });
 });
 
+describe('SalesOrderEditLinePage: one write at a time', () => {
+  it('while a 保存 is under way, 等价互换 and 删除 do nothing', async () => {
+    sim.inject(paths.update, { kind: 'slow', ms: 300 });
+    await openEditLine();
+    await tapBar('保存');
+    await chooseFromMenu('等价互换');
+    await tapBar('删除');
+    await settle();
+    expect(navigation.pages().at(-1)).toBe(SalesOrderEditLinePage);
+    expect(dialogTexts()).not.toContain('确定删除该商品明细吗？');
+    await waitFor(() => expect(requestsTo(paths.load)).toHaveLength(2));
+    expect([requestsTo(paths.exchange).length, requestsTo(paths.delete).length]).toEqual([0, 0]);
+  });
+});
+
 describe('SalesOrderEditLinePage: an exchange that fails', () => {
   it('an exchange that fails on the way is not done: the page stays and nothing is flagged', async () => {
     sim.inject(paths.exchange, { kind: 'notJson' });
