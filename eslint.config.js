@@ -70,7 +70,8 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', consoleLog] },
   },
   {
-    // Each business module is entered through its index.ts, and no static import chain closes on itself.
+    // Each business module is entered through its index.ts, imports run down the layers, and no static
+    // import chain closes on itself.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { k7: boundaries },
     rules: { 'k7/module-boundaries': 'error' },

@@ -1,28 +1,38 @@
-// The business modules' boundaries, as a lint rule: each module shows other code one entry file,
-// and no chain of static imports leads back to the file it starts from. A cycle makes the order in
-// which modules start depend on which page happens to load first, and pulls a module's whole code
-// into every chunk that touches it. `import()` (a lazy page) is not part of a cycle: it runs later.
+// The tree's boundaries, as a lint rule. Each business module shows other code one entry file;
+// the layers import only downwards; and no chain of static imports leads back to the file it
+// starts from. A cycle makes the order in which modules start depend on which page happens to load
+// first, and pulls a module's whole code into every chunk that touches it. `import()` (a lazy page)
+// is neither part of a cycle nor a climb up the layers: it runs later, once its page opens.
 
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
-/** The business modules under src/: each is entered through src/<module>/index.ts only. */
-export const businessModules = [
-  'products',
-  'sales',
-  'orders',
-  'approval',
-  'customers',
-  'reports',
-  'warehouse',
-  'inspection',
-  'hr',
-  'production',
+/**
+ * The layers under src/, bottom up: a file imports only from its own layer and those beneath it.
+ * Each directory of a layer with `modules` is a business module.
+ */
+export const layers = [
+  { name: 'the foundation', dirs: ['app', 'common', 'platform', 'net', 'settings'] },
+  { name: 'the services', dirs: ['services'] },
+  { name: 'the product pickers', dirs: ['products'], modules: true },
+  { name: 'approval', dirs: ['approval'], modules: true },
+  {
+    name: 'the bill modules and the reports',
+    dirs: ['sales', 'orders', 'warehouse', 'inspection', 'hr', 'production', 'customers', 'reports'],
+    modules: true,
+  },
+  { name: 'the main menu', dirs: ['home'] },
 ];
 
-/** What a business module may import besides its own files and other modules' entries. */
-const sharedLayers = ['common', 'net', 'app', 'platform', 'services', 'settings', 'test'];
+/** The business modules under src/: each is entered through src/<module>/index.ts only. */
+export const businessModules = layers.filter((layer) => layer.modules).flatMap((layer) => layer.dirs);
+
+/** The files that assemble the app and so may name the start page above them (src/main.tsx is in no layer). */
+const assemblers = ['app/RootApp.tsx'];
+
+/** Tests and their harness drive pages of any layer, as the app does once assembled. */
+const testCode = /(^|\/)test\/|\.test\.(ts|tsx)$/;
 
 const codeFile = /\.(ts|tsx|js|mjs)$/;
 
@@ -48,6 +58,13 @@ function importsCode(statement) {
   return bindings.elements.length === 0 || bindings.elements.some((element) => !element.isTypeOnly);
 }
 
+/** Whether an export declaration hands on runtime code (`export { type A } from` hands on none). */
+function exportsCode(statement) {
+  if (statement.isTypeOnly) return false;
+  const clause = statement.exportClause;
+  return !clause || !ts.isNamedExports(clause) || clause.elements.length === 0 || clause.elements.some((element) => !element.isTypeOnly);
+}
+
 /** The files a file imports statically, read once per version of the file. */
 const staticImportCache = new Map();
 
@@ -66,7 +83,7 @@ function staticImports(file) {
   for (const statement of source.statements) {
     let specifier = null;
     if (ts.isImportDeclaration(statement) && importsCode(statement)) specifier = statement.moduleSpecifier;
-    else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly) specifier = statement.moduleSpecifier;
+    else if (ts.isExportDeclaration(statement) && exportsCode(statement)) specifier = statement.moduleSpecifier;
     if (!specifier || !ts.isStringLiteral(specifier)) continue;
     const target = resolveSpecifier(file, specifier.text);
     if (target) imports.push(target);
@@ -91,29 +108,54 @@ function pathBack(start, file) {
   return walk(start) ? trail : null;
 }
 
-/** src/<module>/… → the module's name, for business modules only. */
-function moduleOf(srcRoot, file) {
+/** The part of `file`'s path under src/, split, or null outside src/. */
+function partsUnder(srcRoot, file) {
   const parts = relative(srcRoot, file).split(sep);
-  if (parts.length < 2 || parts[0] === '..') return null;
-  return businessModules.includes(parts[0]) ? parts[0] : null;
+  return parts.length < 2 || parts[0] === '..' ? null : parts;
 }
 
+/** src/<module>/… → the module's name, for business modules only. */
+function moduleOf(srcRoot, file) {
+  const parts = partsUnder(srcRoot, file);
+  return parts && businessModules.includes(parts[0]) ? parts[0] : null;
+}
+
+/** src/<dir>/… → its directory and the number of its layer (1 at the bottom), or null outside the layers. */
 function layerOf(srcRoot, file) {
-  const parts = relative(srcRoot, file).split(sep);
-  return parts.length < 2 || parts[0] === '..' ? null : parts[0];
+  const parts = partsUnder(srcRoot, file);
+  if (!parts) return null;
+  const index = layers.findIndex((layer) => layer.dirs.includes(parts[0]));
+  return index < 0 ? null : { dir: parts[0], number: index + 1, name: layers[index].name };
+}
+
+/** Where a part that `from` needs of a higher layer goes instead, as the message says it. */
+function whereToGo(from, to) {
+  if (to.dir === 'home') return 'Go back to the main menu with backToMainMenu (src/app/mainMenu.ts).';
+  const down = from.number === 1 ? 'src/common/' : `src/${from.dir}/ (src/common/ when a second module needs it too)`;
+  return `Move the part down to ${down}, or have it handed over: the current-bill globals, a declaration the opener passes, or a lazy page named in a table (lazyPage(() => import(…))).`;
+}
+
+/** Whether an import or export declaration brings in only types, which are erased. */
+function typeOnly(node) {
+  if (node.importKind === 'type' || node.exportKind === 'type') return true;
+  const specifiers = node.specifiers ?? [];
+  return (
+    specifiers.length > 0 &&
+    specifiers.every((s) => (s.type === 'ImportSpecifier' && s.importKind === 'type') || (s.type === 'ExportSpecifier' && s.exportKind === 'type'))
+  );
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
 export const moduleBoundaries = {
   meta: {
     type: 'problem',
-    docs: { description: 'Business modules are entered through their index.ts; no static import cycles.' },
+    docs: { description: 'Business modules are entered through their index.ts; imports run down the layers; no static import cycles.' },
     schema: [{ type: 'object', properties: { srcRoot: { type: 'string' } }, additionalProperties: false }],
     messages: {
       internal:
         '"{{target}}" is inside the {{module}} module: import it from the module\'s entry, src/{{module}}/index.ts (export it there if it is missing); pages across modules open through lazyPage(() => import(\'…/{{module}}/index.ts\'), \'…\').',
-      layer:
-        'The {{module}} module may import only other modules\' entries and src/common, src/net, src/app, src/platform, src/services, src/settings; "{{target}}" is in src/{{layer}}/. Go back to the main menu with backToMainMenu (src/app/mainMenu.ts).',
+      upward:
+        '"{{target}}" is in layer {{toNumber}} ({{toName}}), above src/{{fromDir}}/ (layer {{fromNumber}}, {{fromName}}): a layer imports only those beneath it. {{where}}',
       cycle:
         'Static import cycle: {{chain}}. Open the page lazily (lazyPage(() => import(…))) or move what both sides need to src/common/.',
     },
@@ -122,21 +164,38 @@ export const moduleBoundaries = {
     const srcRoot = resolve(context.cwd, context.options[0]?.srcRoot ?? 'src');
     const file = resolve(context.filename);
     const ownModule = moduleOf(srcRoot, file);
+    const underSrc = relative(srcRoot, file).split(sep).join('/');
+    const ownLayer = testCode.test(underSrc) || assemblers.includes(underSrc) ? null : layerOf(srcRoot, file);
     const shown = (path) => relative(context.cwd, path).split(sep).join('/');
 
-    const checkBoundary = (node, specifier) => {
+    /** An import up the layers; reported instead of the entry, which would not mend it. */
+    const climbs = (node, target) => {
+      const targetLayer = ownLayer && layerOf(srcRoot, target);
+      if (!targetLayer || targetLayer.number <= ownLayer.number) return false;
+      context.report({
+        node,
+        messageId: 'upward',
+        data: {
+          target: shown(target),
+          toName: targetLayer.name,
+          toNumber: String(targetLayer.number),
+          fromName: ownLayer.name,
+          fromNumber: String(ownLayer.number),
+          fromDir: ownLayer.dir,
+          where: whereToGo(ownLayer, targetLayer),
+        },
+      });
+      return true;
+    };
+
+    /** `lazy`: an `import()`, and `types`: a type-only declaration, which neither climb a layer. */
+    const checkBoundary = (node, specifier, { lazy = false, types = false } = {}) => {
       const target = resolveSpecifier(file, specifier);
       if (!target) return;
+      if (!lazy && !types && climbs(node, target)) return;
       const targetModule = moduleOf(srcRoot, target);
       if (targetModule && targetModule !== ownModule && target !== join(srcRoot, targetModule, 'index.ts')) {
         context.report({ node, messageId: 'internal', data: { target: shown(target), module: targetModule } });
-        return;
-      }
-      if (ownModule && !targetModule) {
-        const layer = layerOf(srcRoot, target);
-        if (layer && !sharedLayers.includes(layer)) {
-          context.report({ node, messageId: 'layer', data: { target: shown(target), module: ownModule, layer } });
-        }
       }
     };
 
@@ -147,25 +206,20 @@ export const moduleBoundaries = {
       if (trail) context.report({ node, messageId: 'cycle', data: { chain: [file, ...trail, file].map(shown).join(' → ') } });
     };
 
+    const checkDeclaration = (node) => {
+      const types = typeOnly(node);
+      checkBoundary(node, node.source.value, { types });
+      if (!types) checkCycle(node, node.source.value);
+    };
+
     return {
-      ImportDeclaration(node) {
-        checkBoundary(node, node.source.value);
-        const typeOnly =
-          node.importKind === 'type' ||
-          (node.specifiers.length > 0 && node.specifiers.every((s) => s.type === 'ImportSpecifier' && s.importKind === 'type'));
-        if (!typeOnly) checkCycle(node, node.source.value);
-      },
+      ImportDeclaration: checkDeclaration,
       ExportNamedDeclaration(node) {
-        if (!node.source) return;
-        checkBoundary(node, node.source.value);
-        if (node.exportKind !== 'type') checkCycle(node, node.source.value);
+        if (node.source) checkDeclaration(node);
       },
-      ExportAllDeclaration(node) {
-        checkBoundary(node, node.source.value);
-        if (node.exportKind !== 'type') checkCycle(node, node.source.value);
-      },
+      ExportAllDeclaration: checkDeclaration,
       ImportExpression(node) {
-        if (node.source.type === 'Literal' && typeof node.source.value === 'string') checkBoundary(node, node.source.value);
+        if (node.source.type === 'Literal' && typeof node.source.value === 'string') checkBoundary(node, node.source.value, { lazy: true });
       },
     };
   },

@@ -2,6 +2,7 @@
 
 import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
+import { approvalOperations } from './approvals.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { mapOperations } from './maps.ts';
@@ -45,4 +46,5 @@ export const operations: Operations = {
   ...saleReportOperations,
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
+  ...approvalOperations,
 };

@@ -6,6 +6,7 @@ import { captured, confirmed, realKeys, seedCustomers, seedDeliveryUnits } from 
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
+import { pendingRowsOf } from './approvals.ts';
 
 export interface PositionStore {
   customers: JsonRow[];
@@ -15,7 +16,8 @@ export interface PositionStore {
   /** Every position report, oldest first. */
   reports: { user: string; longitude: number; latitude: number }[];
   /** The count of bills waiting for approval; null answers with an empty list. */
-  pendingApprovals: number | null;
+  /** The count the reminder reads, where a test fixes it (null: an empty list); otherwise the waiting rows'. */
+  pendingApprovals?: number | null;
 }
 
 const stores = new WeakMap<SimState, PositionStore>();
@@ -24,7 +26,7 @@ const stores = new WeakMap<SimState, PositionStore>();
 export function positionStore(state: SimState): PositionStore {
   let store = stores.get(state);
   if (!store) {
-    store = { customers: seedCustomers(), deliveryUnits: seedDeliveryUnits(), otherCaptures: [], reports: [], pendingApprovals: 3 };
+    store = { customers: seedCustomers(), deliveryUnits: seedDeliveryUnits(), otherCaptures: [], reports: [] };
     stores.set(state, store);
   }
   return store;
@@ -125,7 +127,9 @@ function pendingCount(call: Call): HandlerReply {
   checkCommonKeys(call);
   if (call.value('type') !== '待审批单据') throw new WireError('type must be "待审批单据"');
   if (!windowStart.test(call.value('datefrom'))) throw new WireError(`"datefrom" must be written yyyy-MM-dd HH:mm:ss.SSS, got "${call.value('datefrom')}"`);
-  const count = positionStore(call.state).pendingApprovals;
+  const fixed = positionStore(call.state).pendingApprovals;
+  const since = call.value('datefrom').slice(0, 19);
+  const count = fixed !== undefined ? fixed : pendingRowsOf(call.state, call.sessionUser).filter((row) => row.zcrdt >= since).length;
   return { rows: count === null ? [] : [{ zqty: count }] };
 }
 

@@ -3,4 +3,3 @@
 
 export { CustomerAddressEditPage } from './CustomerAddressEditPage.tsx';
 export { loadCustomerAddress, updateCustomerAddress, type CustomerAddressForm } from './api.ts';
-export { deleteVisitPhoto, loadPhotoOptions } from './photoApi.ts';

@@ -33,7 +33,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Examine and approve.',
     switchName: 'approvalAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../approval/index.ts'), 'ApprovalCenterPage'),
   },
   {
     title: '签到打卡',

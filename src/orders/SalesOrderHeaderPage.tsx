@@ -6,7 +6,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
-import { buildApprovalProgressBlock } from '../approval/index.ts';
+import { applyForApproval, ApprovalFlowPage, buildApprovalProgressBlock, withdrawApprovalApplication } from '../approval/index.ts';
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, InfoLine, ShownEntry } from '../common/bills/HeaderForm.tsx';
 import { openNeighbour } from '../common/bills/neighbours.ts';
@@ -284,9 +284,6 @@ async function removeOrder(page: HeaderPage): Promise<void | Refused> {
   }
 }
 
-// The approval application, its withdrawal and the approval flow are not built yet: their items say so.
-const approvalPages = { 申请审批: null, 取消审批申请: null, 审批信息: null } as const;
-
 export const headerMenuItems = ['单据查询', '客户拍照', '单据拍照', '单据拍照清单', '申请审批', '取消审批申请', '审批信息', '客户定位', '生成PDF文件'] as const;
 
 async function chooseMenu(page: HeaderPage, item: string): Promise<void> {
@@ -313,9 +310,15 @@ async function chooseMenu(page: HeaderPage, item: string): Promise<void> {
       void navigation.push(BillPhotoListPage);
       return;
     case '申请审批':
+      await applyForApproval(page, orderBillKind);
+      return;
     case '取消审批申请':
+      await withdrawApprovalApplication(page, orderBillKind);
+      return;
     case '审批信息':
-      void openNeighbour(approvalPages[item]);
+      currentBill.currentBillKind = orderBillKind;
+      currentBill.currentBillId = integerOf(row, 'zid') ?? page.data.order.billId;
+      void navigation.push(ApprovalFlowPage);
       return;
     case '客户定位':
       if (profile.canCaptureCoordinates !== '1') return showErrorToast('没有采集客户坐标的权限!');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
@@ -10,6 +10,10 @@ import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSi
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
 import { chooseFromMenu, entry, onTop, openOver, tapBar } from '../test/pages.ts';
+
+// A stand-in photo page: the real one opens its remark page over itself a frame later, so which
+// page is on top would depend on the timing. The checkout only reads what the photo page leaves.
+vi.mock('../services/photos/PhotoCapturePage.tsx', () => ({ PhotoCapturePage: () => null }));
 
 let sim: Sim;
 

@@ -17,7 +17,7 @@ import { nowStamp, today } from '../net/query.ts';
 import type { CheckoutPage, TenderName } from './MobileSaleCheckoutPage.tsx';
 import { takeBillCustomer, type BillHeader } from './records.ts';
 
-const SaleBillPrintPage = lazyPage(() => import('../services/print/SaleBillPrintPage.tsx'), 'SaleBillPrintPage');
+const MobileSalePrintPage = lazyPage(() => import('./MobileSalePrintPage.tsx'), 'MobileSalePrintPage');
 
 export const commitMobileSaleBill = defineWrite({
   path: '/msale/msale_one_commit_post_100?',
@@ -177,7 +177,7 @@ async function prepareAndOpenPrint(page: CheckoutPage, tools: CheckoutTools): Pr
   currentBill.currentBillNo = textOf(printed, 'zbh');
   takeBillCustomer(printed);
   pageArgs.pageSucceeded = 0;
-  void navigation.push(SaleBillPrintPage).then(() => onPrintReturned(page, tools));
+  void navigation.push(MobileSalePrintPage).then(() => onPrintReturned(page, tools));
   return true;
 }
 

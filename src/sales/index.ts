@@ -1,8 +1,6 @@
 // The mobile-sales module as other code sees it: its pages (opened through lazyPage) and operations.
 // Everything else in src/sales/ is the module's own.
 
-export { loadPrintCustomerOptions, loadPrintableSaleBill } from './printableBill.ts';
-export type { PrintableBillPage, PrintableBillSlots } from './printableBill.ts';
 export { MobileSaleListPage } from './MobileSaleListPage.tsx';
 export { MobileSaleNewBillPage, visitMode } from './MobileSaleNewBillPage.tsx';
 export { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';

@@ -4,23 +4,11 @@
 import { currentBill, session } from '../app/globals/index.ts';
 import type { JsonRow, JsonValue } from '../common/json.ts';
 import { parseStrictNumber, sumExact } from '../common/numbers.ts';
-import type { RequestOwner } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import { defineLoader } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
-import { fetchCustomerSaleOptions } from '../common/bills/saleOptions.ts';
-
-/** The slots of the print page that these loads fill. */
-export interface PrintableBillSlots {
-  customerPrintOptions: JsonRow[];
-  printBill: JsonRow[];
-  /** The pieces of the bill's lines, summed exactly. */
-  piecesTotal: number;
-}
-
-export interface PrintableBillPage extends RequestOwner {
-  readonly data: PrintableBillSlots;
-}
+import type { PrintableBill, PrintableBillPage } from '../services/print/SaleBillPrintPage.tsx';
+import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 
 export const printableBillPaths = {
   plain: '/msale/msale_onea_list_get_100?',
@@ -108,3 +96,9 @@ export async function loadPrintCustomerOptions(page: PrintableBillPage, customer
   page.redraw();
   if (rows.length > 0) void loadPrintableSaleBill(page);
 }
+
+/** The mobile-sale bill as the print page takes it: the current bill, for the current customer. */
+export const mobileSalePrintableBill: PrintableBill = {
+  load: (page) => void loadPrintCustomerOptions(page, currentBill.currentCustomerCode),
+  saleOptions: fetchMobileSaleOptions,
+};

@@ -6,8 +6,8 @@ import { confirmDialog, showErrorToast } from '../../common/feedback.ts';
 import { lazyPage, navigation } from '../../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
-import { deleteVisitPhoto } from '../../customers/index.ts';
 import { PersonLocationPage } from '../maps/PersonLocationPage.tsx';
+import { deleteVisitPhoto } from './api.ts';
 import { PhotoImage } from './PhotoRowItem.tsx';
 import './photos.css';
 

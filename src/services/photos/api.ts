@@ -1,11 +1,12 @@
-// The photo operations: the limits per kind, the photo lists and the product search of the photo
-// pages. The photos themselves are plain files under the server's photo folders.
+// The photo operations: the limits per kind, the photo lists, the product search of the photo
+// pages and the delete of a visit photo. The photos themselves are plain files under the server's
+// photo folders.
 
 import { currentBill, session } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
 import type { RequestOwner } from '../../common/pageState.ts';
 import { shownText } from '../../common/serverText.ts';
-import { defineLoader, defineRead, serverAddress } from '../../net/envelope.ts';
+import { defineLoader, defineRead, defineWrite, serverAddress } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 import type { QueryWay } from '../products/productSearch.ts';
 
@@ -18,6 +19,19 @@ export const fetchPhotoOptions = defineRead({
     ['type', kind],
     ['note', '拍照照片参数'],
   ],
+});
+
+/** Deletes one visit photo; "&cdate=" is the full time stamp here. */
+export const deleteVisitPhoto = defineWrite({
+  path: '/customer/avisitcdimage_one_delete_post_100?',
+  query: (photoId: number) => [
+    ['cdate', nowStamp()],
+    ['billno', '删除现场拜访单拍照数据'],
+    ['billidm', ''],
+    ['billid', String(photoId)],
+    ['zczy', session.userCode],
+  ],
+  action: '删除数据失败!',
 });
 
 interface PhotoRows extends RequestOwner {

@@ -12,11 +12,11 @@ import { plainNumber } from '../../common/numbers.ts';
 import type { PageState } from '../../common/pageState.ts';
 import { asPagePopup } from '../../common/popups.ts';
 import { shownText } from '../../common/serverText.ts';
-import { loadPhotoOptions } from '../../customers/index.ts';
 import { openPayload, type Outcome } from '../../net/envelope.ts';
 import { uploadFile, type UploadFile } from '../../net/upload.ts';
 import { cameraService, type CaptureLimits } from '../../platform/camera.ts';
 import { imagingService } from '../../platform/imaging.ts';
+import { fetchPhotoOptions } from './api.ts';
 
 const RemarkEntryPage = lazyPage(() => import('../../approval/index.ts'), 'RemarkEntryPage');
 
@@ -73,9 +73,10 @@ export function showStamped(page: PageState<CaptureState>, url: string): void {
 /** Reads the kind's limits into the page; the capture waits for them. */
 export function readPhotoOptions(page: PageState<CaptureState>): void {
   page.data.optionsReading = true;
-  page.data.optionsArrived = loadPhotoOptions(page, page.data.kind)
-    .catch(() => {
-      // A read that fails leaves no limits, and the next capture reads again.
+  // A read that fails hands back no rows: no limits, and the next capture reads again.
+  page.data.optionsArrived = fetchPhotoOptions(page.data.kind)
+    .then((rows) => {
+      page.data.optionRows = rows;
     })
     .finally(() => {
       page.data.optionsReading = false;

@@ -1,6 +1,6 @@
-// The print page of a mobile-sale bill: a preview of the bill, and its receipt handed to the
-// printer service. A job that was taken closes the page with "ok", so the checkout beneath can
-// commit the bill when the user's setting asks for it.
+// The print page of a sale bill: a preview of the bill, and its receipt handed to the printer
+// service. A job that was taken closes the page with "ok", so the checkout beneath can commit the
+// bill when the user's setting asks for it. The bill's own module says how the bill arrives.
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
@@ -10,13 +10,31 @@ import type { JsonRow } from '../../common/json.ts';
 import { plainNumber } from '../../common/numbers.ts';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { holdPopup } from '../../common/popups.ts';
-import { usePageState, type PageState } from '../../common/pageState.ts';
+import { usePageState, type PageState, type RequestOwner } from '../../common/pageState.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
 import { printerService, printJobUri, type HandOver } from '../../platform/printer.ts';
-import { fetchMobileSaleOptions } from '../../common/bills/saleOptions.ts';
-import { loadPrintCustomerOptions, type PrintableBillSlots } from '../../sales/index.ts';
 import { readSetting } from '../../settings/settings.ts';
 import { defaultPrinterName, printJob, printJobJson, receiptContent } from './receipt.ts';
+
+/** The slots of the print page that the bill's loads fill. */
+export interface PrintableBillSlots {
+  customerPrintOptions: JsonRow[];
+  printBill: JsonRow[];
+  /** The pieces of the bill's lines, summed exactly. */
+  piecesTotal: number;
+}
+
+export interface PrintableBillPage extends RequestOwner {
+  readonly data: PrintableBillSlots;
+}
+
+/** What the print page's opener hands it: how the current bill and the options its receipt reads arrive. */
+export interface PrintableBill {
+  /** Fills the page's slots: the customer's print options, then the bill in the form they choose. */
+  load(page: PrintableBillPage): void;
+  /** The sale options of the current bill; the empty list when there are none. */
+  saleOptions(owner: RequestOwner): Promise<JsonRow[]>;
+}
 
 export interface PrintPageData extends PrintableBillSlots {
   saleOptions: JsonRow[];
@@ -91,9 +109,9 @@ async function tapPrint(page: PrintPage): Promise<void | Refused> {
   }
 }
 
-function openPrintPage(page: PrintPage): void {
-  void loadPrintCustomerOptions(page, currentBill.currentCustomerCode);
-  void fetchMobileSaleOptions(page).then((rows) => {
+function openPrintPage(page: PrintPage, printable: PrintableBill): void {
+  printable.load(page);
+  void printable.saleOptions(page).then((rows) => {
     if (page.closed) return;
     page.data.saleOptions = rows;
     page.redraw();
@@ -120,7 +138,8 @@ function previewLines(bill: JsonRow, piecesTotal: number): string[] {
   ];
 }
 
-export function SaleBillPrintPage() {
+/** The print page of the bill that `printable` brings; its opener wraps it in a page of its own. */
+export function SaleBillPrintPage({ printable }: { printable: PrintableBill }) {
   const page = usePageState<PrintPageData>(
     () => ({
       customerPrintOptions: [],
@@ -130,7 +149,7 @@ export function SaleBillPrintPage() {
       printerName: defaultPrinterName,
       handingOver: false,
     }),
-    openPrintPage,
+    (opened) => openPrintPage(opened, printable),
   );
   const bill = page.data.printBill[0];
   return (

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import type { Sim } from '../../../sim/core.ts';
-import { mobileSaleStore } from '../../../sim/operations/mobileSales.ts';
-import { salePrintStore } from '../../../sim/operations/salePrint.ts';
-import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
-import { markReal, type JsonRow } from '../../common/json.ts';
-import { navigation, type PageResult } from '../../common/navigation.tsx';
-import { closeTopPopup } from '../../common/popups.ts';
-import { platform } from '../../platform/index.ts';
-import type { FakePrinter } from '../../platform/printer.fake.ts';
-import { printerService } from '../../platform/printer.ts';
-import { BlankPage, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../../test/harness.tsx';
-import { SaleBillPrintPage } from './SaleBillPrintPage.tsx';
+import type { Sim } from '../../sim/core.ts';
+import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
+import { salePrintStore } from '../../sim/operations/salePrint.ts';
+import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { markReal, type JsonRow } from '../common/json.ts';
+import { navigation, type PageResult } from '../common/navigation.tsx';
+import { closeTopPopup } from '../common/popups.ts';
+import { platform } from '../platform/index.ts';
+import type { FakePrinter } from '../platform/printer.fake.ts';
+import { printerService } from '../platform/printer.ts';
+import { BlankPage, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { MobileSalePrintPage } from './MobileSalePrintPage.tsx';
 
 let sim: Sim;
 let printer: FakePrinter;
@@ -28,7 +28,7 @@ async function openPrintPage(bill: { id: number; no: string; customer: string } 
   await renderPage(BlankPage);
   const closed: { result?: PageResult; count: number } = { count: 0 };
   await act(async () => {
-    void navigation.push(SaleBillPrintPage).then((result) => {
+    void navigation.push(MobileSalePrintPage).then((result) => {
       closed.result = result;
       closed.count += 1;
     });

@@ -1,0 +1,94 @@
+// A bill's maker sends it into the approval chain from its header ("申请审批"), naming the first
+// level's approvers, or withdraws the application with a note ("取消审批申请"). Three kinds do so
+// from their headers, in one form; the table says what differs. The header hands over a handle of
+// its page: its loaded rows, and its own close, which makes the list beneath reload.
+
+import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
+import { runBillWrite } from '../common/bills/billWrite.ts';
+import { flagOf, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
+import { showMessageDialog } from '../common/feedback.ts';
+import { refused, type Refused } from '../common/PageScaffold.tsx';
+import type { Outcome } from '../net/envelope.ts';
+import { confirmedOn, takeApprovalAmount, type ApprovalPageHandle } from './actions.ts';
+import { applicationQuery, sendApplication, sendWithdrawal, withdrawalQuery, type ApplicationKind } from './api.ts';
+import { ApproverPickerPage } from './ApproverPickerPage.tsx';
+import { RemarkEntryPage } from './RemarkEntryPage.tsx';
+
+const joined = (keys: readonly string[], between: string) => (header: BillRow): string => keys.map((key) => textOf(header, key)).join(between);
+
+export const applicationKinds: ReadonlyMap<string, ApplicationKind> = new Map(
+  [
+    { kind: '销售订单', testsNeed: true, typeKey: 'zistype', amountKey: 'zje', party: joined(['zkhmc'], ''), idBeforeNumber: false },
+    { kind: '调拨单', testsNeed: true, typeKey: 'ztype', amountKey: 'zje', party: joined(['zstorefrom', 'zstoreto'], '->'), idBeforeNumber: false },
+    { kind: '事务审批申请', testsNeed: false, typeKey: 'zlbbh', amountKey: 'zamount', party: joined(['zlbmc', 'zywymc'], '  '), idBeforeNumber: true },
+  ].map((kind) => [kind.kind, kind]),
+);
+
+/** What the application and the withdrawal need of the bill header page. */
+export type BillHeaderHandle = ApprovalPageHandle;
+
+function billOf(page: BillHeaderHandle, kindText: string): { kind: ApplicationKind; header: BillRow; party: string } | null {
+  const kind = applicationKinds.get(kindText);
+  const header = page.data.headerRows[0];
+  return kind && header ? { kind, header, party: kind.party(header) } : null;
+}
+
+/** A confirmed application or withdrawal closes the header: the list beneath reloads on the flag. */
+function closeOnSuccess(page: BillHeaderHandle, outcome: Outcome): Outcome {
+  if (outcome === 1) {
+    pageArgs.pageResult = 1;
+    page.close();
+  } else page.redraw();
+  return outcome;
+}
+
+/** Why a bill cannot apply: already applied, or no approval to apply for. */
+function refusal(kind: ApplicationKind, header: BillRow): string | null {
+  if (flagOf(header, 'zapplyzt')) return '本单已经提请审批!';
+  const levels = header.zspjc;
+  if ((kind.testsNeed && !flagOf(header, 'zagreeneed')) || typeof levels !== 'number' || levels < 1 || textOf(header, 'zsp1') !== '0') {
+    return '本单不需提请审批!';
+  }
+  return null;
+}
+
+/** "申请审批": the question, the bill's state, the first level's approvers, the application. */
+export async function applyForApproval(page: BillHeaderHandle, kindText: string): Promise<void | Refused> {
+  const bill = billOf(page, kindText);
+  if (!bill) return refused;
+  const { kind, header, party } = bill;
+  await runBillWrite(
+    page.data,
+    async () => {
+      const refused = refusal(kind, header);
+      if (refused) {
+        void showMessageDialog(refused);
+        return null;
+      }
+      approval.approvalLevel = 1;
+      currentBill.currentBillKind = kind.kind;
+      currentBill.currentBillId = integerOf(header, 'zid') ?? currentBill.currentBillId;
+      approval.approvalTypeCode = textOf(header, kind.typeKey);
+      takeApprovalAmount(header, kind.amountKey);
+      approval.approvalRequestKind = '首次申请审批';
+      if (!(await confirmedOn(ApproverPickerPage, `${kind.kind}下级审批人`))) return null;
+      return closeOnSuccess(page, await sendApplication(page, applicationQuery(kind, header, party)));
+    },
+    '是否发出本单的审批申请？',
+  );
+}
+
+/** "取消审批申请": the question, a note (an empty one too), the withdrawal; the server decides. */
+export async function withdrawApprovalApplication(page: BillHeaderHandle, kindText: string): Promise<void | Refused> {
+  const bill = billOf(page, kindText);
+  if (!bill) return refused;
+  const { kind, header, party } = bill;
+  await runBillWrite(
+    page.data,
+    async () => {
+      if (!(await confirmedOn(RemarkEntryPage, `${kind.kind}取消审批申请备注`))) return null;
+      return closeOnSuccess(page, await sendWithdrawal(page, withdrawalQuery(kind, header, party)));
+    },
+    '是否取消本单的审批申请？',
+  );
+}
