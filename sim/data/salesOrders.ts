@@ -30,8 +30,8 @@ export interface SeedOrder {
 }
 
 /** A sales order's header as the server keeps it; its line count and totals follow its lines when read. */
-export function orderHeader(order: Omit<SeedOrder, 'lines' | 'shortage'>, customerName: string): JsonRow {
-  const day = dayFromToday(-order.daysBack);
+export function orderHeader(order: Omit<SeedOrder, 'lines' | 'shortage'>, customerName: string, today: Date): JsonRow {
+  const day = dayFromToday(-order.daysBack, today);
   return markReals(
     {
       zid: order.id,
@@ -52,8 +52,8 @@ export function orderHeader(order: Omit<SeedOrder, 'lines' | 'shortage'>, custom
       zbz: '',
       zxmbh: '',
       zxmmc: '',
-      zdatef: `${dayFromToday(0)} 00:00:00`,
-      zdateyd: `${dayFromToday(1)} 00:00:00`,
+      zdatef: `${dayFromToday(0, today)} 00:00:00`,
+      zdateyd: `${dayFromToday(1, today)} 00:00:00`,
       zterm: 1,
       zxmgl: '0',
       zdeliverecheck: '0',
@@ -98,9 +98,9 @@ export function orderLine(order: SeedOrder, lineId: number, [code, name, qty, pa
   );
 }
 
-const applied = (hour: string) => ({ zsqr1: '李四', zsqdt1: `${dayFromToday(-2)} ${hour}` });
-
-export const seedOrders = (): SeedOrder[] => [
+export const seedOrders = (today: Date): SeedOrder[] => {
+  const applied = (hour: string) => ({ zsqr1: '李四', zsqdt1: `${dayFromToday(-2, today)} ${hour}` });
+  return [
   // The demo account's two orders, which the product pickers write into; they start without lines.
   { id: 71, no: 'SO26030209300001', operator: 'demo', customer: 'K0001', daysBack: 1 },
   { id: 72, no: 'SO26030214000001', operator: 'demo', customer: 'K0002', daysBack: 2 },
@@ -114,7 +114,7 @@ export const seedOrders = (): SeedOrder[] => [
     operator: 'li',
     customer: 'K0006',
     daysBack: 6,
-    fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zspjc: 2, zsp1: '1', zspr1: '王经理', zspdt1: `${dayFromToday(-2)} 09:30:00`, ...applied('08:00:00') }),
+    fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zspjc: 2, zsp1: '1', zspr1: '王经理', zspdt1: `${dayFromToday(-2, today)} 09:30:00`, ...applied('08:00:00') }),
   },
   {
     id: 77,
@@ -122,7 +122,7 @@ export const seedOrders = (): SeedOrder[] => [
     operator: 'li',
     customer: 'K0008',
     daysBack: 7,
-    fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zagreed: '1', zspjc: 1, zsp1: '1', zspr1: '王经理', zspdt1: `${dayFromToday(-2)} 10:00:00`, ...applied('08:00:00') }),
+    fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zagreed: '1', zspjc: 1, zsp1: '1', zspr1: '王经理', zspdt1: `${dayFromToday(-2, today)} 10:00:00`, ...applied('08:00:00') }),
   },
   // Found without the phone's position: the order needs a bill photo before its lines.
   { id: 78, no: 'OS260306093000LI6', operator: 'li', customer: 'K0009', daysBack: 8, fields: { zbill_pic_need: '1' } },
@@ -143,7 +143,8 @@ export const seedOrders = (): SeedOrder[] => [
       { zspbh: 'SP10002', zspmc: '雪碧330ml', zqtypk: 12, zdw: '瓶', zdwpk: '箱', zqtykc: 10, zqty: 0, zqtycancel: 0, zqtybd: 30, zckmc: '总仓', zrowid: 2 },
     ],
   },
-];
+  ];
+};
 
 /**
  * The sales-order options every customer gets unless it has its own. Orders are checked against

@@ -26,7 +26,7 @@ const stores = new WeakMap<SimState, ApprovalStore>();
 export function approvalStore(state: SimState): ApprovalStore {
   let store = stores.get(state);
   if (!store) {
-    store = { rows: seedApprovalRows(), nextId: 9100, notes: [] };
+    store = { rows: seedApprovalRows(state.clock()), nextId: 9100, notes: [] };
     stores.set(state, store);
   }
   return store;
