@@ -5,6 +5,7 @@ import { accountOperations } from './account.ts';
 import { approvalOperations } from './approvals.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
+import { inspectionOperations } from './inspection.ts';
 import { mapOperations } from './maps.ts';
 import { mobileSaleOperations } from './mobileSales.ts';
 import { optionOperations } from './options.ts';
@@ -47,4 +48,5 @@ export const operations: Operations = {
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
   ...approvalOperations,
+  ...inspectionOperations,
 };
