@@ -51,12 +51,13 @@ async function finish(page: HeaderPage, flow: InspectionFlow): Promise<void> {
   if (page.data.finishing) return;
   page.data.finishing = true;
   try {
-    const finished = await confirmWhileRunning(finishQuestion, async () => {
+    await confirmWhileRunning(finishQuestion, async () => {
       if ((await inspectionOperations(flow).finishInspection(page)) !== 1) return false;
       pageArgs.pageResult = 1;
+      // The header's close takes its question with it.
+      page.close();
       return true;
     });
-    if (finished) page.close();
   } finally {
     page.data.finishing = false;
   }

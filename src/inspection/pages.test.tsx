@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { inspectionStore } from '../../sim/operations/inspection.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { MainMenuPage } from '../home/MainMenuPage.tsx';
+import { MainMenuPage } from '../app/mainMenu.ts';
 import { DeliveryInspectionPage } from '../home/modulePages.tsx';
 import { CustomerPriceProductPickerPage } from '../products/index.ts';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
@@ -29,6 +29,16 @@ afterEach(() => {
 const sent = (path: string) => sim.requests.filter((request) => `${request.path}?` === path);
 const blockFirstLines = () => recordLines().filter((text) => text?.startsWith('('));
 const bills = () => inspectionStore(sim.state).bills;
+
+/** Taps the record line of the page on top that reads exactly so. */
+async function tapLine(text: string): Promise<void> {
+  const line = await waitFor(() => {
+    const found = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line')).find((e) => e.textContent === text);
+    if (!found) throw new Error(`no line "${text}"`);
+    return found as HTMLElement;
+  });
+  await act(async () => line.click());
+}
 
 describe('the waiting list', () => {
   it('shows the waiting bills, and says so without a toast when there are none', async () => {
@@ -69,14 +79,14 @@ describe('the waiting list', () => {
     await openOver(InboundInspectionListPage, '移动验货_入库');
     await waitFor(() => expect(blockFirstLines()).toHaveLength(3));
     const loads = () => sent(inbound.paths.waitingList).length;
-    await act(async () => screen.getByText('(2) ID:802     [李四]').click());
+    await tapLine('(2) ID:802     [李四]');
     await waitFor(() => expect(title()).toBe('入库验货'));
     expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([802, bills().find((b) => b.header.zid === 802)?.header.zbh]);
     await tapBar('返回');
     await settle();
     expect(loads()).toBe(1);
     pageArgs.billChanged = 1;
-    await act(async () => screen.getByText('(1) ID:801     [李四]').click());
+    await tapLine('(1) ID:801     [李四]');
     await waitFor(() => expect(title()).toBe('入库验货'));
     await tapBar('返回');
     await waitFor(() => expect(loads()).toBe(2));
@@ -117,8 +127,8 @@ describe('the inspection header', () => {
     const texts = lineTexts();
     expect(texts).toContain('当前状态:       审批通过  已提交');
     expect(entryValue('审批进度:')).toBe('须:2审 1[1] 2[1] 3[0] 4[0] 5[0]');
-    expect(texts.find((text) => text.startsWith('一审:'))).toMatch(/^一审:王经理 \S+ \S+  1\.50小时$/);
-    expect(texts.find((text) => text.startsWith('二审:'))).toMatch(/  1\.50小时$/);
+    expect(texts.find((text) => text.startsWith('一审:'))).toMatch(/^一审:王经理 \S+ \S+ {2}1\.50小时$/);
+    expect(texts.find((text) => text.startsWith('二审:'))).toMatch(/ {2}1\.50小时$/);
     expect(texts.find((text) => text.startsWith('三审:'))).toBe('三审:-');
     if (id === 801) expect(texts).toContain('供应商:上海供应商有限公司');
   });
@@ -127,8 +137,8 @@ describe('the inspection header', () => {
     await openHeader(OutboundInspectionHeaderPage, 602, '出库单验货');
     const texts = lineTexts();
     expect(texts).toContain('一审:-');
-    const state = screen.getByText('当前状态:       待通过  未提交');
-    expect(state.closest('.k7-line-alert')).toBeTruthy();
+    const state = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line-alert')).map((e) => e.textContent);
+    expect(state).toEqual(['当前状态:       待通过  未提交']);
     expect(entryValue('审批进度:')).toBe('须:3审 1[1] 2[0] 3[0] 4[0] 5[0]');
   });
 
@@ -159,7 +169,7 @@ describe('finishing an inspection', () => {
   async function openFinish() {
     await openOver(OutboundInspectionListPage, '移动验货_出库');
     await waitFor(() => expect(blockFirstLines().length).toBeGreaterThan(2));
-    await act(async () => screen.getByText('(1) ID:601     [李四]').click());
+    await tapLine('(1) ID:601     [李四]');
     await waitFor(() => expect(lineTexts()[0]).toBe('单据ID:601'));
     await tapBar('验货完成');
     await waitFor(() => expect(dialogTexts()).toEqual(['是否确定移动验货完成?']));
@@ -169,12 +179,14 @@ describe('finishing an inspection', () => {
   it('"取消" sends nothing; "确认" closes the question and the header, and the list reloads without the bill', async () => {
     await openFinish();
     await closeDialog('是否确定移动验货完成?', '取消');
+    await waitFor(() => expect(dialogTexts()).toEqual([]));
     expect([finishes().length, title()]).toEqual([0, '出库单验货']);
     await tapBar('验货完成');
     await closeDialog('是否确定移动验货完成?', '确认');
     await waitFor(() => expect(title()).toBe('移动验货_出库'));
     await waitFor(() => expect(blockFirstLines()[0]).toBe('(1) ID:602     [李四]'));
-    expect([finishes().length, pageArgs.pageResult, dialogTexts()]).toEqual([1, 0, []]);
+    await waitFor(() => expect(dialogTexts()).toEqual([]));
+    expect([finishes().length, pageArgs.pageResult]).toEqual([1, 0]);
   });
 
   it.each([
@@ -186,7 +198,8 @@ describe('finishing an inspection', () => {
     await closeDialog('是否确定移动验货完成?', '确认');
     await waitFor(() => expect(dialogTexts()).toEqual(['是否确定移动验货完成?', text]));
     await closeDialog(text);
-    expect([dialogTexts(), title(), pageArgs.pageResult]).toEqual([['是否确定移动验货完成?'], '出库单验货', 0]);
+    await waitFor(() => expect(dialogTexts()).toEqual(['是否确定移动验货完成?']));
+    expect([title(), pageArgs.pageResult]).toEqual(['出库单验货', 0]);
     expect(bills().find((bill) => bill.header.zid === 601)?.finishedAt).toBeNull();
   });
 
@@ -208,7 +221,8 @@ describe('the lines pages', () => {
     Object.assign(currentBill, { currentBillId: 601, currentBillNo: String(bills().find((b) => b.header.zid === 601)?.header.zbh) });
     await openOver(OutboundInspectionBillLinesPage, '出库详情-601');
     await waitFor(() => expect(currentBill.currentBillLineCount).toBe(4));
-    expect(recordLines()).toContain('数量: 25个  件数: -  (0.00个/箱)'.replace('25个', '6个'));
+    expect(recordLines().slice(0, 4)).toEqual(['(1)编号: SP1  条码:69SP1', '品名: 农夫山泉550ml', '数量: 25.0瓶  件数: 2P1.00  (12.00瓶/箱)', '备注: ']);
+    expect(recordLines()).toContain('数量: 6.0瓶  件数: -  (0.00瓶/箱)');
     expect(recordLines().at(-1)).toBe('总计数量: 18.00 件数: 1.00 金额: 45.00');
     pageArgs.billChanged = 0;
     await tapBar('选品');
@@ -239,7 +253,7 @@ describe('the lines pages', () => {
     await openOver(OutboundInspectedLinesPage, '出库验货详情-601');
     await waitFor(() => expect(recordLines().at(-1)).toBe('总计数量: 0.00 件数: 0.00'));
     currentBill.currentBillId = 0;
-    await act(async () => screen.getByText('(2)编号: SP1  条码:69SP1', { exact: false }).click());
+    await tapLine('(2)编号: SP1  条码:69SP1');
     expect([currentBill.currentBillId, currentBill.currentLineId]).toEqual([601, 60151]);
     bills().find((b) => b.header.zid === 601)!.inspected = [];
     currentBill.currentBillId = 601;
@@ -304,7 +318,7 @@ describe('the history', () => {
     await type('截至日期:', '2100-01-01');
     await tapBar('查询');
     await waitFor(() => expect(blockFirstLines()).toHaveLength(3));
-    await act(async () => screen.getByText('(1) ID:811     [李四]').click());
+    await tapLine('(1) ID:811     [李四]');
     await waitFor(() => expect(title()).toBe('入库验货'));
     pageArgs.billChanged = 1;
     await tapBar('返回');

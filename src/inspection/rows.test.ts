@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markReal, type JsonRow } from '../common/json.ts';
+import { markReal, type JsonRow, type JsonValue } from '../common/json.ts';
 import { inbound, outbound, transferOut, type InspectionFlow } from './flows.ts';
 import { billBlockLines, billLinesTotalsText, inspectedTotalsText, lineRowText } from './rows.ts';
 
@@ -34,14 +34,17 @@ describe('a bill block of a waiting list or a history', () => {
   });
 });
 
-const line = (fields: JsonRow, reals: string[] = []): JsonRow => {
-  const row: JsonRow = { zid: 1, zdjid: 601, zspbh: 'SP1', ztxm: '69SP1', zspmc: '水', zqty: 25, zdw: '个', zqtypk: 12, zdwpk: '箱', zqtyjs: 2, zprice: 0, zbz: '', ...fields };
+/** A line; a key given as undefined is left out. */
+type Fields = Record<string, JsonValue | undefined>;
+const line = (fields: Fields, reals: string[] = []): JsonRow => {
+  const all: Fields = { zid: 1, zdjid: 601, zspbh: 'SP1', ztxm: '69SP1', zspmc: '水', zqty: 25, zdw: '个', zqtypk: 12, zdwpk: '箱', zqtyjs: 2, zprice: 0, zbz: '', ...fields };
+  const row = Object.fromEntries(Object.entries(all).filter(([, value]) => value !== undefined)) as JsonRow;
   for (const key of reals) markReal(row, key);
   return row;
 };
 
 describe('a bill line or inspected line', () => {
-  it.each<[string, JsonRow, 'pieces' | 'packRatio', string]>([
+  it.each<[string, Fields, 'pieces' | 'packRatio', string]>([
     ['packs of 12', {}, 'pieces', '数量: 25个  件数: 2P1.00  (12.00个/箱)'],
     ['a return keeps the sign in both parts', { zqty: -25 }, 'pieces', '数量: -25个  件数: -2P-1.00  (12.00个/箱)'],
     ['no pack size: no packs, not NaN', { zqtypk: 0 }, 'pieces', '数量: 25个  件数: -  (0.00个/箱)'],
