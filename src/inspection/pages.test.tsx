@@ -224,18 +224,15 @@ describe('the lines pages', () => {
     expect(recordLines().slice(0, 4)).toEqual(['(1)编号: SP1  条码:69SP1', '品名: 农夫山泉550ml', '数量: 25.0瓶  件数: 2P1.00  (12.00瓶/箱)', '备注: ']);
     expect(recordLines()).toContain('数量: 6.0瓶  件数: -  (0.00瓶/箱)');
     expect(recordLines().at(-1)).toBe('总计数量: 18.00 件数: 1.00 金额: 45.00');
+    // The picker left without a pick, then after one: only a pick reloads and tells the pages back.
     pageArgs.billChanged = 0;
-    await tapBar('选品');
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(CustomerPriceProductPickerPage));
-    expect(pageArgs.pageArg).toBe('销售订单');
-    await act(async () => navigation.pop());
-    await settle();
-    expect([sent(outbound.paths.billLines).length, pageArgs.billChanged]).toEqual([1, 0]);
-    await tapBar('选品');
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(CustomerPriceProductPickerPage));
-    await act(async () => navigation.pop('ok'));
-    await waitFor(() => expect(sent(outbound.paths.billLines)).toHaveLength(2));
-    expect(pageArgs.billChanged).toBe(1);
+    for (const [result, loads, changed] of [[undefined, 1, 0], ['ok', 2, 1]] as const) {
+      await tapBar('选品');
+      await waitFor(() => expect(navigation.pages().at(-1)).toBe(CustomerPriceProductPickerPage));
+      expect([pageArgs.pageArg, currentBill.currentBillKind]).toEqual(['销售订单', '']);
+      await act(async () => navigation.pop(result));
+      await waitFor(() => expect([sent(outbound.paths.billLines).length, pageArgs.billChanged]).toEqual([loads, changed]));
+    }
   });
 
   it('the transfer-out bill lines leave the line count alone and say "没有数据!" when empty', async () => {
