@@ -4,7 +4,7 @@
 
 import type { SimState } from '../state.ts';
 import type { JsonRow } from '../wire.ts';
-import { orderHeader, orderLine, seedOrders } from './salesOrders.ts';
+import { orderHeader, orderLine, seedOrders, shortageRows } from './salesOrders.ts';
 
 /** The module code of a bill kind, as the list requests send it. */
 export type BillModule = 'pos' | 'so' | 'mov';
@@ -43,7 +43,7 @@ const seed = (today: Date): OpenBill[] => [
       chosenItems: [],
       // The customer's name is the picker records' (sim/operations/salesOrders.ts fills it in).
       header: orderHeader(order, '', today),
-      shortage: order.shortage ?? [],
+      shortage: shortageRows(order),
     }),
   ),
   { module: 'mov', id: 81, no: 'M26030209450001', customer: '', lines: [], chosenItems: [] },

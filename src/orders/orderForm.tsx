@@ -6,12 +6,13 @@ import { useId, type ReactNode } from 'react';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { EntryPairRow, EntryRow } from '../common/bills/LineEntryForm.tsx';
-import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
+import { showMessageDialog } from '../common/feedback.ts';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { DeliveryUnitPickerPage } from '../services/pickers/DeliveryUnitPickerPage.tsx';
+import { takeCustomerPhoto } from '../services/photos/billPhoto.ts';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 
 export type OrderEntryName =
@@ -98,15 +99,9 @@ export async function pickOrderCode(entries: OrderEntries, list: OrderCodeList):
   }
 }
 
-/** "客户拍照": the customer's photo, without waiting for the photo page. */
-export function takeCustomerPhoto(customerCode: string, customerName: string, unitCode: string): void {
-  if (customerCode === '') return showErrorToast('没有确定的客户，不能进行客户拍照!');
-  currentBill.photoCaption = `移动订单拍照\n${customerName}`;
-  pageArgs.pageArg = '客户拍照';
-  currentBill.currentCustomerCode = customerCode;
-  currentBill.currentDeliveryUnitCode = unitCode;
-  void navigation.push(PhotoCapturePage);
-}
+/** "客户拍照" of an order's customer. */
+export const takeOrderCustomerPhoto = (customerCode: string, customerName: string, deliveryUnitCode: string): void =>
+  takeCustomerPhoto({ customerCode, deliveryUnitCode, caption: `移动订单拍照\n${customerName}`, photoPage: PhotoCapturePage });
 
 export interface OrderFormProps {
   entries: OrderEntries;
