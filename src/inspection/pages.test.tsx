@@ -133,6 +133,15 @@ describe('the inspection header', () => {
     if (id === 801) expect(texts).toContain('供应商:上海供应商有限公司');
   });
 
+  it('shows the fields for reading only; a time that does not read leaves out the hours, never "NaN"', async () => {
+    Object.assign(bills().find((bill) => bill.header.zid === 701)!.header, { zspdt1: '昨天', zbz: '轻放' });
+    await openHeader(TransferOutInspectionHeaderPage, 701, '调拨单验货');
+    const note = onTop().getByLabelText('备注:', { selector: 'input' }) as HTMLInputElement;
+    expect([note.value, note.readOnly]).toEqual(['轻放', true]);
+    expect(lineTexts().find((text) => text.startsWith('一审:'))).toBe('一审:王经理 昨天');
+    expect(lineTexts().join()).not.toContain('NaN');
+  });
+
   it('a one-character first approver counts as none; an unsubmitted, unapproved bill in red', async () => {
     await openHeader(OutboundInspectionHeaderPage, 602, '出库单验货');
     const texts = lineTexts();
