@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formatDate } from '../src/common/dates.ts';
+import { nowStamp as now, today } from '../src/net/query.ts';
 import type { Sim } from './core.ts';
 import { inspectionStore } from './operations/inspection.ts';
 import { signIn, type SignedIn } from './testing.ts';
 
 let sim: Sim;
 let call: SignedIn['call'];
-
-const now = () => formatDate(new Date(), 'yyyyMMddkkmmss');
-const today = () => formatDate(new Date(), 'yyyyMMdd');
 
 beforeEach(async () => {
   ({ sim, call } = await signIn());
