@@ -102,7 +102,7 @@ describe('SalesOrderEditLinePage: the load and 保存', () => {
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!'))).toBe(true));
     expect([requestsTo(paths.load).length, pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 0, 0]);
-    sim.inject(paths.update, { kind: 'slow', ms: 200 });
+    sim.inject(paths.update, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
     await waitFor(() => expect(requestsTo(paths.load)).toHaveLength(2));
@@ -269,7 +269,7 @@ describe('SalesOrderEditLinePage: 删除 and 等价互换', () => {
 
 describe('SalesOrderEditLinePage: one write at a time', () => {
   it('while a 保存 is under way, 等价互换 and 删除 do nothing', async () => {
-    sim.inject(paths.update, { kind: 'slow', ms: 300 });
+    sim.inject(paths.update, { kind: 'slow', ms: 400 });
     await openEditLine();
     await tapBar('保存');
     await chooseFromMenu('等价互换');
