@@ -1,6 +1,8 @@
 // What a journey may change in the demo data from outside, through the control endpoint.
 
 import { upgradeOffer } from './operations/account.ts';
+import { queueApprovalBills } from './operations/approvalBills.ts';
+import { approvalStore } from './operations/approvals.ts';
 import { allowManyWaitingBills } from './operations/mobileSales.ts';
 import { positionStore } from './operations/position.ts';
 import { switchToLargeProductSummary } from './operations/saleReports.ts';
@@ -23,6 +25,8 @@ export interface StatePatch {
   /** Whether the operator may keep several open mobile-sale bills ("zmanywaitbill" "1"). */
   manyWaitingSaleBills?: boolean;
   accounts?: Record<string, { password?: string; profile?: Record<string, JsonValue> }>;
+  /** Every bill of the approval pages' kinds (and an applied sales order) waits for the demo user. */
+  approvalBillsWaiting?: boolean;
 }
 
 export function applyStatePatch(state: SimState, patch: StatePatch): void {
@@ -33,6 +37,10 @@ export function applyStatePatch(state: SimState, patch: StatePatch): void {
   if (patch.largeProductSummary) switchToLargeProductSummary(state);
   Object.assign(state.systemOptions, patch.systemOptions);
   if (patch.manyWaitingSaleBills !== undefined) allowManyWaitingBills(state, patch.manyWaitingSaleBills);
+  if (patch.approvalBillsWaiting) {
+    const store = approvalStore(state);
+    queueApprovalBills(state, store.rows, () => store.nextId++);
+  }
   for (const [user, change] of Object.entries(patch.accounts ?? {})) {
     const account = (state.accounts[user] ??= { password: '', profile: makeProfile() });
     if (change.password !== undefined) account.password = change.password;

@@ -3,6 +3,7 @@
 import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
 import { approvalOperations } from './approvals.ts';
+import { approvalBillOperations } from './approvalBills.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { mapOperations } from './maps.ts';
@@ -47,4 +48,5 @@ export const operations: Operations = {
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
   ...approvalOperations,
+  ...approvalBillOperations,
 };
