@@ -190,12 +190,14 @@ function answeredRow(call: Call, decision: Decision): ApprovalRow {
   return row;
 }
 
-/** The bill's header follows a decision on one of its levels, whatever its kind. */
+/** The bill's header follows a decision on one of its levels, whatever its kind; a sales order's must be named as it stands. */
 function billFollows(call: Call, row: ApprovalRow, change: (header: JsonRow) => void): void {
   const header = approvalBillHeader(call.state, row.zdjlx, row.zdjid);
   if (!header) return;
-  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')]]);
-  if (row.zdjlx === '销售订单' && call.request.pairs.some(([key]) => key === 'dwmc')) checkNamed(call, [['dwmc', textOf(header, 'zkhmc')]]);
+  if (row.zdjlx === '销售订单') {
+    checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')]]);
+    if (call.request.pairs.some(([key]) => key === 'dwmc')) checkNamed(call, [['dwmc', textOf(header, 'zkhmc')]]);
+  }
   change(header);
 }
 
