@@ -39,7 +39,7 @@ const kinds: Record<string, KindCase> = {
     page: pages.SalesOrderApprovalPage,
     title: '销售订单审批',
     header: ['/sorder/sorder_one_list_get_100', withoutDate, '销售订单'],
-    fields: ['客户: K0005/', '经办人: Y003/李四', '订单类别: 普通订单', '结算方式: 增值税发票', '币别: /', '单据金额: 0.0', '备注: '],
+    fields: ['客户: K0005/喜士多宝山共和新店', '经办人: Y003/李四', '订单类别: 普通订单', '结算方式: 增值税发票', '币别: /', '单据金额: 0.0', '备注: '],
     lines: ['/sorder/sorder_one_detail_list_get_100', ['user', 'cdate', 'zdatetime', 'billid'], (id) => `销售订单详情(${id})`],
   },
   出库单: {
