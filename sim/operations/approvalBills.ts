@@ -60,14 +60,16 @@ const byId = ['user', 'cdate', 'zdatetime', 'billid'];
 const numberFirst = ['user', 'billno', 'cdate', 'zdatetime', 'billid'];
 const numberAfterDates = ['user', 'cdate', 'zdatetime', 'billno', 'billid'];
 
-/** A lines read: by id alone, or by id and the number the lines carry. */
+/** A lines read: by id alone, or by id and a number its lines carry. */
 function linesRead(forms: readonly (readonly string[])[], kinds: readonly string[]) {
   return (call: Call): HandlerReply => {
     const form = formOf(call, forms);
     const id = Number(call.value('billid'));
     const bill = approvalBillStore(call.state).bills.find((b) => kinds.includes(b.kind) && b.id === id);
     const lines = bill?.lines ?? [];
-    return out(form.includes('billno') ? lines.filter((line) => textOf(line as AppRow, 'zdjbh') === call.value('billno')) : lines);
+    // A number names the bill when its lines carry it (a line may come from a bill of another number).
+    const named = !form.includes('billno') || lines.some((line) => textOf(line as AppRow, 'zdjbh') === call.value('billno'));
+    return out(named ? lines : []);
   };
 }
 
