@@ -25,8 +25,8 @@ export interface StatePatch {
   /** Whether the operator may keep several open mobile-sale bills ("zmanywaitbill" "1"). */
   manyWaitingSaleBills?: boolean;
   accounts?: Record<string, { password?: string; profile?: Record<string, JsonValue> }>;
-  /** Every bill of the approval pages' kinds (and an applied sales order) waits for the demo user. */
-  approvalBillsWaiting?: boolean;
+  /** The bills under approval of these kinds (true: of all, an applied sales order among them) wait for the demo user. */
+  approvalBillsWaiting?: true | string[];
 }
 
 export function applyStatePatch(state: SimState, patch: StatePatch): void {
@@ -39,7 +39,7 @@ export function applyStatePatch(state: SimState, patch: StatePatch): void {
   if (patch.manyWaitingSaleBills !== undefined) allowManyWaitingBills(state, patch.manyWaitingSaleBills);
   if (patch.approvalBillsWaiting) {
     const store = approvalStore(state);
-    queueApprovalBills(state, store.rows, () => store.nextId++);
+    queueApprovalBills(state, store.rows, () => store.nextId++, patch.approvalBillsWaiting === true ? undefined : patch.approvalBillsWaiting);
   }
   for (const [user, change] of Object.entries(patch.accounts ?? {})) {
     const account = (state.accounts[user] ??= { password: '', profile: makeProfile() });

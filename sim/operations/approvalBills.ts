@@ -86,13 +86,16 @@ export function approvalBillLines(call: Call): HandlerReply {
 /** The seeded sales order that has applied for its two levels. */
 const appliedSalesOrder = 75;
 
-/** A waiting row for the user on every bill of these kinds and the applied sales order, at the bill's pending level. */
-export function queueApprovalBills(state: SimState, rows: ApprovalRow[], nextId: () => number, user = 'demo'): void {
+/**
+ * A waiting row for the user on every bill of these kinds (all of them, the applied sales order
+ * among them, unless named), at the bill's pending level.
+ */
+export function queueApprovalBills(state: SimState, rows: ApprovalRow[], nextId: () => number, kinds?: readonly string[], user = 'demo'): void {
   const bills: [string, number][] = [
     ['销售订单', appliedSalesOrder],
     ...Object.entries(approvalBillIds).flatMap(([kind, ids]) => billStages.map((stage): [string, number] => [kind, ids[stage]])),
   ];
-  for (const [kind, id] of bills) {
+  for (const [kind, id] of bills.filter(([kind]) => !kinds || kinds.includes(kind))) {
     const header = approvalBillHeader(state, kind, id)!;
     const levels = typeof header.zspjc === 'number' ? header.zspjc : 0;
     const pending = [1, 2, 3, 4, 5, 6, 7, 8].find((n) => n <= levels && header[`zsp${n}`] === '0');

@@ -31,7 +31,7 @@ function line(fields: JsonRow, reals: string[] = []): JsonRow {
 async function openLines(kind: string, page: Page, pageTitle: string, lines: JsonRow[]) {
   const id = billId(kind, 'middle');
   const bill = approvalBillStore(sim.state).bills.find((b) => b.kind === kind && b.id === id)!;
-  bill.lines = lines.map((row) => ({ ...row, zdjid: id, zdjbh: row.zdjbh === '' ? (bill.header.zbh as string) : row.zdjbh }));
+  bill.lines = lines.map((row) => ({ ...row, zdjid: id, zdjbh: row.zdjbh === '' ? (bill.header.zbh as string) : (row.zdjbh as string) }));
   lines.forEach((row, n) => ['zqty', 'zprice', 'zqtypk', 'zqtyjs'].forEach((key) => isReal(row, key) && markReal(bill.lines[n]!, key)));
   Object.assign(currentBill, { currentBillId: id, currentBillNo: bill.header.zbh, currentCustomerName: '华东超市' });
   await openOver(page, pageTitle.replace('ID', String(id)));
