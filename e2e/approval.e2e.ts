@@ -164,7 +164,7 @@ describe('approval: the centre', () => {
 describe('approval: the bill approval pages', () => {
   /** The demo approver on the centre, with the bills of these kinds waiting for him too. */
   async function openCentre(j: Journey, kinds: string[], pending: number): Promise<void> {
-    if (kinds.length > 0) await tellSim(j.sim, 'state', { approvalBillsWaiting: kinds });
+    if (kinds.length > 0) await tellSim(j.sim, '/__sim/state', { approvalBillsWaiting: kinds });
     await logInAsDemo(j);
     await menuTile(j.page, '审批').click();
     await showsPage(j.page, `待审批单据(${pending})张`);
@@ -248,7 +248,7 @@ describe('approval: the bill approval pages', () => {
     await openCentre(j, ['生产订单'], 8);
     await card(page, '生产订单  ID:573').click();
     await showsPage(page, '生产订单审批');
-    await tellSim(j.sim, 'inject', { path: '/shenpi/shenpi_agreecancel_post_100', fault: { kind: 'refuse' }, times: 1 });
+    await tellSim(j.sim, '/__sim/inject', { path: '/shenpi/shenpi_agreecancel_post_100', fault: { kind: 'refuse' }, times: 1 });
     await chooseMenuItem(page, '取消审批通过');
     await showsPage(page, '生产订单审批通过取消备注');
     await note(page, '撤回批准');
