@@ -10,13 +10,26 @@ import { isRealNumber } from '../../common/json.ts';
 import { fixedDecimals, plainNumber, productExact } from '../../common/numbers.ts';
 import { shownText } from '../../common/serverText.ts';
 import { defineLinesLoad, type NumberPlace } from './api.ts';
-import { approvalPage, type BodyRow, type FieldRow } from './ApprovalPage.tsx';
+import type { Page } from '../../common/navigation.tsx';
+import { approvalPage, type ApprovalPageSpec, type BodyRow, type FieldRow } from './ApprovalPage.tsx';
 import { billLinesPage, codeLine, commonLineText, nameLine, noteLine, quantityLine, quantityTotals, type BillLinesSpec } from './BillLinesPage.tsx';
 
 const handler: FieldRow = { label: '经办人:', keys: ['zywymc'] };
 const note: FieldRow = { label: '备注:', keys: ['zbz'], twoLines: true };
 /** The production kinds' rows: handler, category, note. */
 const productionBody = (beforeNote: BodyRow[] = []): BodyRow[] => [handler, { label: '生产类别:', keys: ['ztype'] }, ...beforeNote, note];
+
+/** A kind read by id alone with a production body, its lines by number. */
+const productionKind = (kind: string, title: string, linesPage: Page): ApprovalPageSpec => ({
+  kind,
+  title,
+  headerSendsDate: false,
+  numberLine: 'dateApart',
+  body: productionBody(),
+  prefix: '须:',
+  details: 'billNo',
+  linesPage,
+});
 
 /** Price × quantity in its plain form, exact: a real when either came as one (10 × 2.5 is 25.0). */
 function plainProduct(line: BillRow): string {
@@ -137,29 +150,11 @@ export const MaterialRequisitionApprovalPage = approvalPage('MaterialRequisition
 
 export const InternalOrderApprovalLinesPage = billLinesPage('InternalOrderApprovalLinesPage', commonLines(outboundLinesPath, 'first', true));
 
-export const InternalOrderApprovalPage = approvalPage('InternalOrderApprovalPage', {
-  kind: '内部订单',
-  title: '内部订单审批',
-  headerSendsDate: false,
-  numberLine: 'dateApart',
-  body: productionBody(),
-  prefix: '须:',
-  details: 'billNo',
-  linesPage: InternalOrderApprovalLinesPage,
-});
+export const InternalOrderApprovalPage = approvalPage('InternalOrderApprovalPage', productionKind('内部订单', '内部订单审批', InternalOrderApprovalLinesPage));
 
 export const TransferBillApprovalLinesPage = billLinesPage('TransferBillApprovalLinesPage', commonLines(outboundLinesPath, 'first', true));
 
-export const TransferBillApprovalPage = approvalPage('TransferBillApprovalPage', {
-  kind: '调拨单',
-  title: '调拨单审批',
-  headerSendsDate: false,
-  numberLine: 'dateApart',
-  body: productionBody(),
-  prefix: '须:',
-  details: 'billNo',
-  linesPage: TransferBillApprovalLinesPage,
-});
+export const TransferBillApprovalPage = approvalPage('TransferBillApprovalPage', productionKind('调拨单', '调拨单审批', TransferBillApprovalLinesPage));
 
 export const ProductionPlanApprovalLinesPage = billLinesPage('ProductionPlanApprovalLinesPage', {
   ...commonLines('/scjh/scjh_one_detail_list_get_100?', 'first', false),
@@ -168,32 +163,14 @@ export const ProductionPlanApprovalLinesPage = billLinesPage('ProductionPlanAppr
   tap: null,
 });
 
-export const ProductionPlanApprovalPage = approvalPage('ProductionPlanApprovalPage', {
-  kind: '生产计划',
-  title: '生产计划单审批',
-  headerSendsDate: false,
-  numberLine: 'dateApart',
-  body: productionBody(),
-  prefix: '须:',
-  details: 'billNo',
-  linesPage: ProductionPlanApprovalLinesPage,
-});
+export const ProductionPlanApprovalPage = approvalPage('ProductionPlanApprovalPage', productionKind('生产计划', '生产计划单审批', ProductionPlanApprovalLinesPage));
 
 export const ProductionOrderApprovalLinesPage = billLinesPage(
   'ProductionOrderApprovalLinesPage',
   commonLines('/scorder/scorder_one_detail_list_get_100?', 'first', false),
 );
 
-export const ProductionOrderApprovalPage = approvalPage('ProductionOrderApprovalPage', {
-  kind: '生产订单',
-  title: '生产订单审批',
-  headerSendsDate: false,
-  numberLine: 'dateApart',
-  body: productionBody(),
-  prefix: '须:',
-  details: 'billNo',
-  linesPage: ProductionOrderApprovalLinesPage,
-});
+export const ProductionOrderApprovalPage = approvalPage('ProductionOrderApprovalPage', productionKind('生产订单', '生产订单审批', ProductionOrderApprovalLinesPage));
 
 export const ProductionTaskApprovalLinesPage = billLinesPage('ProductionTaskApprovalLinesPage', {
   ...commonLines('/scrw/scrw_one_detail_list_get_100?', 'afterDates', false),
