@@ -184,7 +184,7 @@ function Body({ page, spec, kind, header }: { page: ApprovalPageState; spec: App
         return <EditableField key={n} field={row} value={texts[at] ?? ''} onChange={edit(at)} />;
       })}
       {spec.content?.(page, header)}
-      <List.Item arrow={false} className={block.state.alert ? 'k7-line-alert' : 'k7-approval-state'}>
+      <List.Item arrow={false} className={block.state.alert ? 'k7-line-alert' : undefined}>
         {block.state.text}
       </List.Item>
       <FormField label="审批进度:" value={texts[progressIndex] ?? ''} onChange={edit(progressIndex)} />
