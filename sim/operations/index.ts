@@ -8,6 +8,7 @@ import { approvalOperations } from './approvals.ts';
 import { approvalBillOperations } from './approvalBills.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
+import { inspectionOperations } from './inspection.ts';
 import { mapOperations } from './maps.ts';
 import { mobileSaleOperations } from './mobileSales.ts';
 import { optionOperations } from './options.ts';
@@ -53,4 +54,5 @@ export const operations: Operations = {
   ...analysisReportOperations,
   ...approvalOperations,
   ...approvalBillOperations,
+  ...inspectionOperations,
 };

@@ -11,6 +11,7 @@ import { approvalBillLines } from './approvalBills.ts';
 import { textOf } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
+import { outboundInspectionBill } from './inspection.ts';
 import { headerOut, mobileSaleOperations, mobileSaleStore, type MobileSaleStore } from './mobileSales.ts';
 
 interface ReportStore {
@@ -241,12 +242,16 @@ function billLines(call: Call): HandlerReply | Promise<HandlerReply> {
 
 const outboundViewKeys = ['user', 'cdate', 'zdatetime', 'billid', 'billno'];
 
-/** The outbound bill viewer's lines, by id and number; the approval pages' forms are answered with theirs. */
+/**
+ * An outbound bill's lines by id and number: a bill under inspection, or a committed one of the
+ * reports. The approval pages' forms are answered with theirs.
+ */
 function outboundLines(call: Call): HandlerReply {
   if (call.request.pairs.map(([key]) => key).join(',') !== outboundViewKeys.join(',')) return approvalBillLines(call);
   readForm(call, outboundViewKeys);
   expectKeys(call, outboundViewKeys);
-  const lines = saleReportStore(call.state).outboundLines[Number(call.value('billid'))] ?? [];
+  const id = Number(call.value('billid'));
+  const lines = outboundInspectionBill(call.state, id)?.lines ?? saleReportStore(call.state).outboundLines[id] ?? [];
   return out(lines.filter((line) => textOf(line, 'zdjbh') === call.value('billno')));
 }
 
