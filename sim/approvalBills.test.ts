@@ -29,6 +29,17 @@ describe('the bills under approval of the stand-in server', () => {
     expect([byId.rows.length, byNumber.rows.length, otherNumber.rows.length, viewer.status, unknown.status]).toEqual([5, 5, 0, 200, 400]);
   });
 
+  it('the outbound and transfer header paths answer the approval pages\' form and the inspection\'s, each with its own bills', async () => {
+    for (const [path, kind, approvalForm] of [
+      ['/sale/sale_one_list_get_100', '出库单', [['billid', '521'], cdate(), zdatetime()]],
+      ['/diaobo/diaobo_one_list_get_100', '调拨单', [['billid', '552'], zdatetime()]],
+    ] as const) {
+      const approvalRead = await call(path, [['user', 'demo'], ...approvalForm, ['billtype', kind]]);
+      const inspectionRead = await call(path, [['user', 'demo'], ['billid', '1'], cdate(), zdatetime(), ['zczy', 'demo'], ['billtype', kind]]);
+      expect([approvalRead.rows.map((row) => row.zid), inspectionRead.status]).toEqual([[Number(approvalForm[0][1])], 200]);
+    }
+  });
+
   it('an internal order is read under "生产计划"; another bill type is refused', async () => {
     const id = String(approvalBillIds['内部订单']!.middle);
     const read = (type: string) => call('/scjh/scjh_one_list_get_100', [['user', 'demo'], ['billid', id], zdatetime(), ['billtype', type]]);

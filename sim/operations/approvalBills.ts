@@ -117,7 +117,7 @@ export function queueApprovalBills(state: SimState, rows: ApprovalRow[], nextId:
   }
 }
 
-export const approvalBillOperations: Operations = {
+const approvalBillOperations: Operations = {
   '/sale/sale_one_list_get_100': { keys: withDate, reply: headerRead(withDate, '出库单', ['出库单']) },
   '/scll/scll_one_list_get_100': { keys: withDate, reply: headerRead(withDate, '生产领料单', ['生产领料单']) },
   '/scjh/scjh_one_list_get_100': { keys: withoutDate, reply: headerRead(withoutDate, '生产计划', ['生产计划', '内部订单']) },
@@ -128,3 +128,29 @@ export const approvalBillOperations: Operations = {
   '/scorder/scorder_one_detail_list_get_100': { keys: numberFirst, reply: linesRead([numberFirst], ['生产订单']) },
   '/scrw/scrw_one_detail_list_get_100': { keys: numberAfterDates, reply: linesRead([numberAfterDates], ['生产任务']) },
 };
+
+const sentKeys = (call: Call): string => call.request.pairs.map(([key]) => key).join(',');
+
+/**
+ * The operations with the approval pages' reads added. A path that another module also reads (the
+ * inspection's outbound and transfer headers) answers each form with its own handler.
+ */
+export function withApprovalBillReads(operations: Operations): Operations {
+  const all: Operations = { ...operations };
+  for (const [path, own] of Object.entries(approvalBillOperations)) {
+    const other = operations[path];
+    if (!other) {
+      all[path] = own;
+      continue;
+    }
+    all[path] = {
+      reply: (call) => {
+        const mine = sentKeys(call) === own.keys!.join(',');
+        const keys = mine ? own.keys : other.keys;
+        if (keys) readForm(call, keys);
+        return (mine ? own : other).reply(call);
+      },
+    };
+  }
+  return all;
+}
