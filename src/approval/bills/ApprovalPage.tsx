@@ -17,7 +17,8 @@ import { usePageState, type PageState } from '../../common/pageState.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
 import { TextAreaInput } from '../../common/TextAreaInput.tsx';
 import { chooseCancelApprovalMenu, runApproveSequence, runRejectSequence, type ApprovalPageData } from '../actions.ts';
-import { buildApprovalProgressBlock, type ApprovalLevelPrefix } from '../approvalProgress.ts';
+import { ApprovalBlock } from '../ApprovalBlock.tsx';
+import type { ApprovalLevelPrefix } from '../approvalProgress.ts';
 import { approvalKindOf, type ApprovalKind } from '../billKinds.ts';
 import { defineHeaderLoad, type ApprovalHeaderData } from './api.ts';
 import '../approval.css';
@@ -88,11 +89,9 @@ function fieldText(header: BillRow, field: FieldRow): string {
   return field.keys.map(value).join('/');
 }
 
-/** The field texts of a header, and last the progress row's: filled once, when the header loads. */
-function fieldTexts(spec: ApprovalPageSpec, kind: ApprovalKind, header: BillRow | undefined): string[] {
-  if (!header) return [];
-  const block = buildApprovalProgressBlock(header, textOf(header, 'zck'), { prefix: spec.prefix, levelCount: kind.levelsShown, form: 'reviewWithSubmitted' });
-  return [...spec.body.filter(isField).map((field) => fieldText(header, field)), block.levels];
+/** The field texts of a header: filled once, when the header loads. */
+function fieldTexts(spec: ApprovalPageSpec, header: BillRow | undefined): string[] {
+  return header ? spec.body.filter(isField).map((field) => fieldText(header, field)) : [];
 }
 
 /** Notes the bill for its lines page and opens it; nothing while a decision is under way or before the header came. */
@@ -159,15 +158,8 @@ function Body({ page, spec, kind, header }: { page: ApprovalPageState; spec: App
     texts[n] = text;
     page.redraw();
   };
-  const block = buildApprovalProgressBlock(header, textOf(header, 'zck'), {
-    prefix: spec.prefix,
-    levelCount: kind.levelsShown,
-    form: 'reviewWithSubmitted',
-    progressText: approval.approvalProgressText,
-  });
   const number = `单号:${shownText(header, 'zbh')} ID:${shownText(header, 'zid')}`;
   let fieldIndex = 0;
-  const progressIndex = spec.body.filter(isField).length;
   return (
     <List className="k7-approval-fields">
       {spec.numberLine === 'withDate' ? (
@@ -184,14 +176,11 @@ function Body({ page, spec, kind, header }: { page: ApprovalPageState; spec: App
         return <EditableField key={n} field={row} value={texts[at] ?? ''} onChange={edit(at)} />;
       })}
       {spec.content?.(page, header)}
-      <List.Item arrow={false} className={block.state.alert ? 'k7-line-alert' : undefined}>
-        {block.state.text}
-      </List.Item>
-      <FormField label="审批进度:" value={texts[progressIndex] ?? ''} onChange={edit(progressIndex)} />
-      <InfoLine text={block.firstApplication} />
-      {block.steps.map((step) => (
-        <InfoLine key={step.slice(0, 3)} text={step} />
-      ))}
+      <ApprovalBlock
+        row={header}
+        submitted={textOf(header, 'zck')}
+        settings={{ prefix: spec.prefix, levelCount: kind.levelsShown, form: 'reviewWithSubmitted', progressText: approval.approvalProgressText }}
+      />
     </List>
   );
 }
@@ -225,7 +214,7 @@ function ApprovalFrame({ spec, kind, load }: { spec: ApprovalPageSpec; kind: App
 export function approvalPage(name: string, spec: ApprovalPageSpec): Page {
   const kind = approvalKindOf(spec.kind);
   if (!kind) throw new Error(`${spec.kind} is no approval kind`);
-  const load = defineHeaderLoad(kind, spec.headerSendsDate, (header) => fieldTexts(spec, kind, header));
+  const load = defineHeaderLoad(kind, spec.headerSendsDate, (header) => fieldTexts(spec, header));
   const ApprovalPage = () => <ApprovalFrame spec={spec} kind={kind} load={load} />;
   Object.defineProperty(ApprovalPage, 'name', { value: name });
   return ApprovalPage;
