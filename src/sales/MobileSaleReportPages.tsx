@@ -3,22 +3,21 @@
 // Each is a declaration over the one report frame: its title, family, request and row texts.
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { integerOf, textOf } from '../common/bills/records.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
-import { navigation } from '../common/navigation.tsx';
-import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
+import { usePageState } from '../common/pageState.ts';
 import {
   BillListReportName,
-  newPeriodReportState,
-  newTotalsListState,
+  loadWith,
+  openCustomerProducts,
+  openReportBill,
+  productSummaryState,
   PeriodReportPage,
   ReportBlock,
-  ReportFrame,
   ReportList,
-  type PeriodReportState,
-  type ReportFamily,
-  type TotalsListState,
+  useReport,
+  WeeklySalesReport,
+  type ProductSummaryState,
 } from '../common/reports/index.ts';
 import {
   billQueryRowText,
@@ -28,8 +27,6 @@ import {
   productSummaryRowText,
   productSummaryTotals,
   storeSummaryLines,
-  weeklySalesRowText,
-  weeklySalesTotals,
 } from './reportRows.ts';
 import {
   loadMobileSaleBillQuery,
@@ -40,32 +37,12 @@ import {
 } from './reportsApi.ts';
 import { MobileSaleLinesViewPage } from './MobileSaleLinesViewPage.tsx';
 
-type ReportPage = PageState<PeriodReportState>;
-
-/** A period page's state, opening on the day's report, and its first load. */
-function useReport(family: ReportFamily, load: (page: ReportPage) => void): ReportPage {
-  return usePageState(
-    () => newPeriodReportState(BillListReportName.of(family, '本日')),
-    (page) => load(page),
-  );
-}
-
-const loadWith =
-  (loader: (owner: Parameters<typeof loadMobileSaleBillQuery>[0], name: string) => Promise<unknown>) =>
-  (page: ReportPage): void =>
-    void loader(latestRequest(page), page.data.reportName);
-
 const billQueryLoad = loadWith(loadMobileSaleBillQuery);
 const customerSummaryLoad = loadWith(loadMobileSaleCustomerSummary);
 const productSummaryLoad = loadWith(loadMobileSaleProductSummary);
 const storeSummaryLoad = loadWith(loadMobileSaleStoreSummary);
 
-function openBillLines(row: JsonRow): void {
-  currentBill.currentBillNo = textOf(row, 'zbh');
-  currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
-  currentBill.currentCustomerName = textOf(row, 'zkhmc');
-  void navigation.push(MobileSaleLinesViewPage);
-}
+const openBillLines = (row: JsonRow) => openReportBill(row, MobileSaleLinesViewPage);
 
 export function MobileSaleBillQueryPage() {
   const page = useReport('移动销售单据清单', billQueryLoad);
@@ -89,33 +66,21 @@ export function MobileSaleBillQueryPage() {
 
 export function MobileSaleCustomerSummaryPage() {
   const page = useReport('移动销售客户汇总', customerSummaryLoad);
-  const openCustomer = (row: JsonRow) => {
-    pageArgs.pageArg = '限制客户';
-    pageArgs.pageArg2 = page.data.reportName;
-    pageArgs.pageArg3 = textOf(row, 'zbh');
-    pageArgs.pageArg4 = textOf(row, 'zmc');
-    void navigation.push(MobileSaleProductSummaryPage);
-  };
   return (
     <PeriodReportPage title="移动销售客户汇总" page={page} family="移动销售客户汇总" load={customerSummaryLoad}>
-      <ReportList rows={page.data.rows} rowText={customerSummaryRowText} totals={customerSummaryTotals} onOpen={openCustomer} />
+      <ReportList
+        rows={page.data.rows}
+        rowText={customerSummaryRowText}
+        totals={customerSummaryTotals}
+        onOpen={(row) => openCustomerProducts(row, page.data.reportName, MobileSaleProductSummaryPage)}
+      />
     </PeriodReportPage>
   );
 }
 
-interface ProductSummaryState extends PeriodReportState {
-  title: string;
-}
-
 export function MobileSaleProductSummaryPage() {
   const page = usePageState<ProductSummaryState>(
-    () => {
-      const limited = pageArgs.pageArg === '限制客户';
-      return {
-        ...newPeriodReportState(limited ? BillListReportName.productSummaryFor(pageArgs.pageArg2, '移动销售商品汇总') : BillListReportName.of('移动销售商品汇总', '本日')),
-        title: limited ? `移动销售商品汇总 ${pageArgs.pageArg4}` : '移动销售商品汇总',
-      };
-    },
+    () => productSummaryState('移动销售商品汇总', (from) => BillListReportName.productSummaryFor(from, '移动销售商品汇总')),
     (p) => productSummaryLoad(p),
   );
   return (
@@ -136,10 +101,5 @@ export function MobileSaleStoreSummaryPage() {
 }
 
 export function MobileSaleWeeklySalesPage() {
-  const page = usePageState<TotalsListState>(newTotalsListState, (p) => void loadMobileSaleWeeklySales(p));
-  return (
-    <ReportFrame title={`客户:${currentBill.currentCustomerCode} 8周销量`}>
-      <ReportList rows={page.data.rows} rowText={weeklySalesRowText} totals={() => weeklySalesTotals(page.data)} />
-    </ReportFrame>
-  );
+  return <WeeklySalesReport title={`客户:${currentBill.currentCustomerCode} 8周销量`} priceKey="zpricea" load={loadMobileSaleWeeklySales} />;
 }
