@@ -9,7 +9,6 @@ import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts'
 import { applyForApproval, ApprovalFlowPage, ApprovalProgressLines, withdrawApprovalApplication } from '../approval/index.ts';
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, InfoLine } from '../common/bills/HeaderForm.tsx';
-import { openNeighbour } from '../common/bills/neighbours.ts';
 import { copyRow, integerOf, numberOf, setInteger, textOf, type BillRow } from '../common/bills/records.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
 import { confirmWhileRunning, showErrorToast, showMessageDialog } from '../common/feedback.ts';
@@ -27,6 +26,7 @@ import { checkSalesOrderStock, commitSalesOrder, deleteSalesOrder, loadSalesOrde
 import { OrderForm, orderBillKind, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderBillPhoto, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 import { SalesOrderShortagePage } from './SalesOrderShortagePage.tsx';
+import { SalesOrderBillQueryPage } from './reportPages.tsx';
 
 export interface HeaderState extends WriteGuard {
   /** The order this page was opened on; pages opened from here may change the current-bill globals. */
@@ -290,8 +290,7 @@ async function chooseMenu(page: HeaderPage, item: string): Promise<void> {
       pageArgs.pageArg = '限定客户';
       currentBill.currentCustomerCode = customerCode;
       currentBill.currentDeliveryUnitCode = textOf(row, 'zkhbha');
-      // The order queries are not built yet.
-      void openNeighbour(null);
+      void navigation.push(SalesOrderBillQueryPage);
       return;
     case '客户拍照':
       return takeOrderCustomerPhoto(customerCode, textOf(row, 'zkhmc'), textOf(row, 'zkhbha'));
