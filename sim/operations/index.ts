@@ -17,6 +17,7 @@ import { positionOperations } from './position.ts';
 import { promotionOperations } from './promotions.ts';
 import { saleReportOperations } from './saleReports.ts';
 import { salesOrderOperations } from './salesOrders.ts';
+import { salesOrderReportOperations } from './salesOrderReports.ts';
 import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
@@ -46,5 +47,6 @@ export const operations: Operations = {
   ...saleReportOperations,
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
+  ...salesOrderReportOperations,
   ...approvalOperations,
 };
