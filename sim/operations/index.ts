@@ -16,6 +16,7 @@ import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { promotionOperations } from './promotions.ts';
 import { saleReportOperations } from './saleReports.ts';
+import { salesOrderLineOperations } from './salesOrderLines.ts';
 import { salesOrderOperations } from './salesOrders.ts';
 import { salesOrderReportOperations } from './salesOrderReports.ts';
 import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
@@ -48,5 +49,6 @@ export const operations: Operations = {
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
   ...salesOrderReportOperations,
+  ...salesOrderLineOperations,
   ...approvalOperations,
 };
