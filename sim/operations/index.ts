@@ -2,6 +2,8 @@
 
 import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
+import { attendanceOperations } from './attendance.ts';
+import { analysisReportOperations } from './analysisReports.ts';
 import { approvalOperations } from './approvals.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
@@ -34,6 +36,7 @@ export const operations: Operations = {
   // After the position operations: both serve the customer list, and the pickers' handler hands
   // the coordinate page's form on to theirs.
   ...pickerOperations,
+  ...attendanceOperations,
   ...stockOperations,
   ...batchPlanOperations,
   ...mobileSaleOperations,
@@ -50,5 +53,6 @@ export const operations: Operations = {
   ...salesOrderOperations,
   ...salesOrderReportOperations,
   ...salesOrderLineOperations,
+  ...analysisReportOperations,
   ...approvalOperations,
 };
