@@ -267,6 +267,20 @@ describe('SalesOrderEditLinePage: 删除 and 等价互换', () => {
   });
 });
 
+describe('SalesOrderEditLinePage: an exchange that fails', () => {
+  it('an exchange that fails on the way is not done: the page stays and nothing is flagged', async () => {
+    sim.inject(paths.exchange, { kind: 'notJson' });
+    await openEditLine();
+    await chooseFromMenu('等价互换');
+    await answerPicker(SwapItemPickerPage, () => {
+      pageArgs.returnedText = '[{"zbh":"SP10002","zqty":10,"zqtyjs":0,"zpricea":2.0}]';
+      currentBill.handoffQty = 10;
+    });
+    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!'))).toBe(true));
+    expect([pageArgs.pageResult, navigation.pages().at(-1), order()?.lines.length]).toEqual([0, SalesOrderEditLinePage, 1]);
+  });
+});
+
 describe('the lines page opens the line pages', () => {
   async function openLines(): Promise<void> {
     const bill = order();
