@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, waitFor, within } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
+import { billStore } from '../../sim/data/bills.ts';
 import { operations } from '../../sim/operations/index.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { markReal, writeJson, type JsonRow } from '../common/json.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
-import { closeDialog, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
 import { chooseFromMenu, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
 import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage, SalesOrderWeeklySalesPage } from './reportPages.tsx';
 import { orderBillListRowText, orderBillListTotals, orderCustomerSummaryRowText, orderProductSummaryRowText, orderSummaryTotals } from './reportRows.ts';
+import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
 import { SalesOrderListPage } from './SalesOrderListPage.tsx';
+import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
 import { newTotalsListState, weeklySalesRowText, weeklySalesTotals } from '../common/reports/index.ts';
 
 let sim: Sim;
@@ -105,6 +108,31 @@ describe('the bill list', () => {
     await waitFor(() => expect(title()).toMatch(/^订单详情-/));
     expect([currentBill.currentBillNo, currentBill.currentBillId]).toEqual(['OS260301100000LS1', 161]);
     expect(title()).toBe(`订单详情-${currentBill.currentCustomerName}`);
+  });
+
+  it('"单据查询" of an order\'s header limits the list to the order\'s customer; of a new order, it needs one', async () => {
+    const order = billStore(sim.state).bills.find((bill) => bill.id === 73)!;
+    Object.assign(order.header!, { zkhbha: 'D3' });
+    Object.assign(currentBill, { currentBillId: 73, currentBillNo: order.no });
+    await openOver(SalesOrderHeaderPage, '销售订单(73)');
+    await waitFor(() => expect(onTop().getByText(/^单号:/)).toBeTruthy());
+    await chooseFromMenu('单据查询');
+    await waitFor(() => expect(title()).toBe('单据查询-销售订单清单'));
+    await settle();
+    expect(lastPairs(paths.bills).slice(2)).toEqual([
+      ['queryrule', '限定客户'],
+      ['ywybh', 'Y003'],
+      ['khbh', 'K0003'],
+      ['khbha', 'D3'],
+    ]);
+    await act(async () => navigation.pop());
+    await act(async () => navigation.pop());
+    await act(async () => void navigation.push(SalesOrderNewPage));
+    await waitFor(() => expect(title()).toBe('添加新的销售订单'));
+    const queries = sent(paths.bills).length;
+    await chooseFromMenu('单据查询');
+    await expectToast('客户编号不能为空!');
+    expect(sent(paths.bills)).toHaveLength(queries);
   });
 
   it('an empty reply shows "没有数据!" and no totals; failures keep the rows and say so', async () => {
