@@ -22,6 +22,7 @@ import { promotionOperations } from './promotions.ts';
 import { saleReportOperations } from './saleReports.ts';
 import { salesOrderLineOperations } from './salesOrderLines.ts';
 import { salesOrderOperations } from './salesOrders.ts';
+import { salesOrderReportOperations } from './salesOrderReports.ts';
 import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
@@ -53,6 +54,7 @@ export const operations: Operations = withApprovalBillReads({
   ...saleReportOperations,
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
+  ...salesOrderReportOperations,
   ...salesOrderLineOperations,
   ...analysisReportOperations,
   ...approvalOperations,

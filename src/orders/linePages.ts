@@ -1,12 +1,11 @@
 // The line pages of an order and the pages they open, loaded when first opened, and the steps the
-// lines page takes through them. "本品历史销售" opens the
-// order's weekly sales, which is not built yet: null, so its item says so and opens nothing.
+// lines page takes through them.
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import type { LineMenuPages } from '../common/bills/lineMenu.ts';
 import { addLineInstead, openNeighbour } from '../common/bills/neighbours.ts';
 import { integerOf, type BillRow } from '../common/bills/records.ts';
-import { lazyPage, type Page } from '../common/navigation.tsx';
+import { lazyPage } from '../common/navigation.tsx';
 
 export const ProductLookupPage = lazyPage(() => import('../services/products/ProductLookupPage.tsx'), 'ProductLookupPage');
 export const CodeNamePickerPage = lazyPage(() => import('../services/pickers/CodeNamePickerPage.tsx'), 'CodeNamePickerPage');
@@ -14,7 +13,7 @@ export const ProductStockPage = lazyPage(() => import('../services/stock/Product
 export const ProductPhotoListPage = lazyPage(() => import('../services/photos/ProductPhotoListPage.tsx'), 'ProductPhotoListPage');
 export const ProductSalesPolicyPage = lazyPage(() => import('../products/index.ts'), 'ProductSalesPolicyPage');
 export const SwapItemPickerPage = lazyPage(() => import('../products/index.ts'), 'SwapItemPickerPage');
-export const SalesOrderWeeklySalesPage: Page | null = null;
+export const SalesOrderWeeklySalesPage = lazyPage(() => import('./reportPages.tsx'), 'SalesOrderWeeklySalesPage');
 export const SalesOrderAddLinePage = lazyPage(() => import('./SalesOrderAddLinePage.tsx'), 'SalesOrderAddLinePage');
 export const SalesOrderEditLinePage = lazyPage(() => import('./SalesOrderEditLinePage.tsx'), 'SalesOrderEditLinePage');
 

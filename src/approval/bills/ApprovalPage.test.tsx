@@ -260,7 +260,7 @@ describe('approving', () => {
 
   it('while a request is under way, bar and menu do nothing: no lines page opens over a page about to close', async () => {
     const { closed } = await open('生产计划', 'last');
-    sim.inject(approvePath, { kind: 'slow', ms: 80 });
+    sim.inject(approvePath, { kind: 'slow', ms: 400 });
     await tapBar('批准');
     await waitFor(() => expect(title()).toBe('生产计划审批通过备注'));
     await confirmNote();
