@@ -19,6 +19,7 @@ import { positionOperations } from './position.ts';
 import { promotionOperations } from './promotions.ts';
 import { saleReportOperations } from './saleReports.ts';
 import { salesOrderOperations } from './salesOrders.ts';
+import { salesOrderReportOperations } from './salesOrderReports.ts';
 import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
@@ -50,5 +51,6 @@ export const operations: Operations = {
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
   ...analysisReportOperations,
+  ...salesOrderReportOperations,
   ...approvalOperations,
 };
