@@ -9,6 +9,8 @@ import { openOverBlank } from '../test/pickers.tsx';
 import {
   MobileSaleAnalysisPersonalPage,
   MobileSaleAnalysisStaffGroupPage,
+  SalesOrderAnalysisPersonalPage,
+  SalesOrderAnalysisStaffGroupPage,
   SalesOutboundAnalysisPersonalPage,
   SalesOutboundAnalysisStaffGroupPage,
 } from './AnalysisReportPage.tsx';
@@ -57,6 +59,8 @@ describe('MyReportsPage', () => {
     ['w_pos_002', MobileSaleAnalysisStaffGroupPage],
     ['w_sale_001', SalesOutboundAnalysisPersonalPage],
     ['w_sale_002', SalesOutboundAnalysisStaffGroupPage],
+    ['w_so_001', SalesOrderAnalysisPersonalPage],
+    ['w_so_002', SalesOrderAnalysisStaffGroupPage],
     ['w_store_001', DynamicStockPage],
   ])('a row of %s opens its page whatever the server calls it', async (code, page) => {
     serve(sim, path, [report('w_pos_003', '另一张表'), report(code, '服务器的标题'), report(code, '同一代码的另一行')]);
@@ -77,7 +81,6 @@ describe('MyReportsPage', () => {
     ['a code of no report', 'w_fin_001', '不能打开报表: 未知的报表代码"w_fin_001"'],
     ['a listed code in other letters', 'W_POS_001', '不能打开报表: 未知的报表代码"W_POS_001"'],
     ['no code', undefined, '不能打开报表: 未知的报表代码""'],
-    ['a sales-order analysis', 'w_so_001', '该功能尚未开放'],
   ])('%s says so and opens nothing', async (_, code, message) => {
     serve(sim, path, [report(code, '某报表')]);
     await openReports();
