@@ -9,6 +9,8 @@ import { tapTopBar } from '../test/pickers.tsx';
 import {
   MobileSaleAnalysisPersonalPage,
   MobileSaleAnalysisStaffGroupPage,
+  SalesOrderAnalysisPersonalPage,
+  SalesOrderAnalysisStaffGroupPage,
   SalesOutboundAnalysisPersonalPage,
   SalesOutboundAnalysisStaffGroupPage,
 } from './AnalysisReportPage.tsx';
@@ -25,6 +27,8 @@ beforeEach(async () => {
 
 const posPersonal = '/rep/rep_pos_gr_get_100';
 const saleStaffGroup = '/rep/rep_sale_ryz_get_100';
+const orderPersonal = '/rep/rep_so_gr_get_100';
+const orderStaffGroup = '/rep/rep_so_ryz_get_100';
 
 /** Opens the analysis over a blank page and waits for the conditions page it pushes. */
 async function openAnalysis(page: Page): Promise<void> {
@@ -87,6 +91,8 @@ describe('opening an analysis', () => {
     ['移动销售分析表(人员组)', MobileSaleAnalysisStaffGroupPage, '/rep/rep_pos_ryz_get_100', '', '', '(1): 现金结账客户'],
     ['销售出库分析表(个人)', SalesOutboundAnalysisPersonalPage, '/rep/rep_sale_gr_get_100', 'Y001', '', '(1): 好德便利长宁店'],
     ['销售出库分析表(人员组)', SalesOutboundAnalysisStaffGroupPage, '/rep/rep_sale_ryz_get_100', '', '', '(1): 好德便利长宁店'],
+    ['销售订单分析表(个人)', SalesOrderAnalysisPersonalPage, orderPersonal, 'Y001', '', '(1): 百联黄浦龙阳店'],
+    ['销售订单分析表(人员组)', SalesOrderAnalysisStaffGroupPage, orderStaffGroup, '', '', '(1): 农工商超市徐汇长寿店'],
   ])('%s sends its eleven keys, the operator as "ywybhuser" and empty filters empty', async (pageTitle, page, path, staff, store, first) => {
     await openAnalysis(page);
     await query(pageTitle);
@@ -175,6 +181,12 @@ describe('a tap on a row', () => {
     ['移动销售分析表(个人)', '商品列表', null, MobileSaleAnalysisPersonalPage, posPersonal, {}, '商品列表'],
     ['移动销售分析表(个人)', '终端销售类别列表', null, MobileSaleAnalysisPersonalPage, posPersonal, {}, '终端销售类别列表'],
     ['销售出库分析表(个人)', '日汇总表', null, SalesOutboundAnalysisPersonalPage, '/rep/rep_sale_gr_get_100', {}, '日汇总表'],
+    ['销售订单分析表(个人)', '客户列表', '单据查询-销售订单清单', SalesOrderAnalysisPersonalPage, orderPersonal, { targetCustomerCode: 'R9' }, '销售订单单据列表(个人)'],
+    ['销售订单分析表(个人)', '人员列表', '销售订单客户列表(个人)', SalesOrderAnalysisPersonalPage, orderPersonal, { targetStaffCode: 'R9' }, '销售订单客户列表(个人)'],
+    ['销售订单分析表(人员组)', '客户列表', '单据查询-销售订单清单', SalesOrderAnalysisStaffGroupPage, orderStaffGroup, { targetCustomerCode: 'R9' }, '销售订单单据列表(人员组)'],
+    ['销售订单分析表(人员组)', '销售类别列表', '销售订单客户列表(人员组)', SalesOrderAnalysisStaffGroupPage, orderStaffGroup, { queryCategory: '某行' }, '销售订单客户列表(人员组)'],
+    ['销售订单分析表(人员组)', '销售属性列表', null, SalesOrderAnalysisStaffGroupPage, orderStaffGroup, {}, '销售属性列表'],
+    ['销售订单分析表(个人)', '月汇总表', null, SalesOrderAnalysisPersonalPage, orderPersonal, {}, '月汇总表'],
   ])('of %s grouped by %s opens %s', async (pageTitle, grouping, opened, page, path, globals, pickedText) => {
     serve(sim, path, [row]);
     await openAnalysis(page);
@@ -193,23 +205,90 @@ describe('a tap on a row', () => {
 });
 
 describe('a failed load', () => {
-  it.each<[string, Parameters<Sim['inject']>[1], string]>([
-    ['a status', { kind: 'status', status: 500, body: 'busy' }, '读取数据失败!\n返回值:\nbusy'],
-    ['a refusal', { kind: 'refuse' }, '读取数据失败!'],
-  ])('by %s keeps the rows, which drill down by the grouping they were loaded with', async (_, fault, dialog) => {
-    serve(sim, saleStaffGroup, [reportRow('Y003', '李四', 2, 1, 4.5, 1)]);
-    await openAnalysis(SalesOutboundAnalysisStaffGroupPage);
-    await query('销售出库分析表(人员组)', '人员列表');
+  it.each<[string, Page, string, string, string, Parameters<Sim['inject']>[1], string]>([
+    ['a status', SalesOutboundAnalysisStaffGroupPage, saleStaffGroup, '销售出库分析表(人员组)', '出库单客户列表(人员组)', { kind: 'status', status: 500, body: 'busy' }, '读取数据失败!\n返回值:\nbusy'],
+    ['a refusal', SalesOutboundAnalysisStaffGroupPage, saleStaffGroup, '销售出库分析表(人员组)', '出库单客户列表(人员组)', { kind: 'refuse' }, '读取数据失败!'],
+    ['a status', SalesOrderAnalysisPersonalPage, orderPersonal, '销售订单分析表(个人)', '销售订单客户列表(个人)', { kind: 'status', status: 503, body: '忙' }, '读取数据失败!\n返回值:\n忙'],
+  ])('by %s on %o keeps the rows, which drill down by the grouping they were loaded with', async (_, page, path, pageTitle, drillTitle, fault, dialog) => {
+    serve(sim, path, [reportRow('Y003', '李四', 2, 1, 4.5, 1)]);
+    await openAnalysis(page);
+    await query(pageTitle, '人员列表');
     await act(async () => barItem('查询').click());
     await waitFor(() => expect(title()).toBe('查询条件'));
-    sim.inject(saleStaffGroup, fault);
-    await query('销售出库分析表(人员组)', '客户列表');
+    sim.inject(path, fault);
+    await query(pageTitle, '客户列表');
     await closeDialog(dialog);
     expect(shownEntries()[0]?.[1]).toBe('(1): 李四');
     // Still the staff row it was: a customer code would have been sent as a staff code.
     await tapEntry('(1): 李四');
-    await waitFor(() => expect(title()).toBe('出库单客户列表(人员组)'));
+    await waitFor(() => expect(title()).toBe(drillTitle));
     expect(pageArgs.targetStaffCode).toBe('Y003');
+  });
+
+  it('of an earlier, slower query never replaces the rows of the latest one', async () => {
+    await openAnalysis(SalesOrderAnalysisStaffGroupPage);
+    sim.inject(orderStaffGroup, { kind: 'slow', ms: 300 });
+    await query('销售订单分析表(人员组)', '人员列表');
+    await act(async () => barItem('查询').click());
+    await waitFor(() => expect(title()).toBe('查询条件'));
+    await query('销售订单分析表(人员组)', '客户列表');
+    await waitFor(() => expect(shownEntries()[0]?.[1]).toBe('(1): 农工商超市徐汇长寿店'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(requestsTo(sim, orderStaffGroup).map((r) => r.pairs[1]?.[1])).toEqual(['人员列表', '客户列表']);
+    expect(shownEntries()[0]?.[1]).toBe('(1): 农工商超市徐汇长寿店');
+    // And its rows drill by the latest grouping: a customer opens its orders.
+    await tapEntry('(1): 农工商超市徐汇长寿店');
+    await waitFor(() => expect(title()).toBe('单据查询-销售订单清单'));
+    expect(pageArgs.targetCustomerCode).toBe('K0003');
+  });
+});
+
+describe('a sales-order analysis', () => {
+  it('shows the totals atop item 0 and alone at the end', async () => {
+    serve(sim, orderStaffGroup, [reportRow('K1', '甲', 1, 1, 10, 1), reportRow('K2', '乙', 2, 0, 5, 2), reportRow('K3', '丙', 3.5, 2, 0.5, 1)]);
+    await openAnalysis(SalesOrderAnalysisStaffGroupPage);
+    await query('销售订单分析表(人员组)');
+    const totals = '总计数量:6.50 件数:3.00 金额:15.50 (3行)';
+    expect(shownEntries()[0]).toEqual([totals, '(1): 甲', '数量: 1.00  件数: 1.00  金额: 10.00  单据: 1']);
+    expect(shownEntries().at(-1)).toEqual([totals]);
+    expect(shownEntries()).toHaveLength(4);
+  });
+
+  it('of a grouped reply shows headings A and B in items 0 and 2 and opens nothing', async () => {
+    const grouped = { zfz: '1' };
+    serve(sim, orderPersonal, [
+      reportRow('SP1', '水', 1, 1, 1, 1, { ...grouped, zmca: 'A' }),
+      reportRow('SP2', '奶', 1, 1, 1, 1, { ...grouped, zmca: 'A' }),
+      reportRow('SP1', '水', 1, 1, 1, 1, { ...grouped, zmca: 'B' }),
+    ]);
+    await openAnalysis(SalesOrderAnalysisPersonalPage);
+    await query('销售订单分析表(个人)', '人员列表');
+    expect(shownEntries().map((lines) => lines.filter((line) => line === 'A' || line === 'B'))).toEqual([['A'], [], ['B'], []]);
+    for (const line of ['(1): 水', '(2): 奶', '(3): 水']) await tapEntry(line);
+    await settle();
+    expect(navigation.depth()).toBe(2);
+  });
+
+  it('shows a figure that is no number as "-", leaves it out of the totals and sorts it last', async () => {
+    serve(sim, orderPersonal, [
+      reportRow('K1', '甲', 1, 1, 1, 1, { zje: 'abc' }),
+      reportRow('K2', '乙', 2, 1, 4, 1, { zqty: 'NaN' }),
+      reportRow('K3', '丙', 1.5, 1, 2, 1),
+    ]);
+    await openAnalysis(SalesOrderAnalysisPersonalPage);
+    await query('销售订单分析表(个人)');
+    const totals = '总计数量:2.50 件数:3.00 金额:6.00 (3行)';
+    expect(shownEntries()).toEqual([
+      [totals, '(1): 甲', '数量: 1.00  件数: 1.00  金额: -  单据: 1'],
+      ['(2): 乙', '数量: -  件数: 1.00  金额: 4.00  单据: 1'],
+      ['(3): 丙', '数量: 1.50  件数: 1.00  金额: 2.00  单据: 1'],
+      [totals],
+    ]);
+    await chooseMenuItem('按金额排序');
+    expect(shownEntries().map((lines) => lines.find((line) => line.startsWith('(')))).toEqual(['(1): 乙', '(2): 丙', '(3): 甲', undefined]);
+    await chooseMenuItem('按数量排序');
+    expect(shownEntries().map((lines) => lines.find((line) => line.startsWith('(')))).toEqual(['(1): 丙', '(2): 甲', '(3): 乙', undefined]);
+    expect(document.body.textContent).not.toMatch(/NaN|Infinity/);
   });
 });
 
@@ -223,10 +302,13 @@ describe('sorting', () => {
   ];
   const names = () => shownEntries().slice(0, -1).map((lines) => lines.find((line) => /^\(\d+\): /.test(line)));
 
-  it('orders names by code unit and figures from the largest, numbers the rows anew, keeps the totals, and a reload brings back the server order', async () => {
-    serve(sim, posPersonal, rows());
-    await openAnalysis(MobileSaleAnalysisPersonalPage);
-    await query('移动销售分析表(个人)');
+  it.each<[string, Page, string]>([
+    ['移动销售分析表(个人)', MobileSaleAnalysisPersonalPage, posPersonal],
+    ['销售订单分析表(人员组)', SalesOrderAnalysisStaffGroupPage, orderStaffGroup],
+  ])('%s orders names by code unit and figures from the largest, numbers the rows anew, keeps the totals, and a reload brings back the server order', async (pageTitle, page, path) => {
+    serve(sim, path, rows());
+    await openAnalysis(page);
+    await query(pageTitle);
     const totals = shownEntries()[0]?.[0];
     await chooseMenuItem('按名称排序');
     // Digits and Latin letters before Chinese, capitals before small letters; no pinyin order.
@@ -242,14 +324,14 @@ describe('sorting', () => {
 
     await act(async () => barItem('查询').click());
     await waitFor(() => expect(title()).toBe('查询条件'));
-    await query('移动销售分析表(个人)');
+    await query(pageTitle);
     expect(names()).toEqual(['(1): 阿里', '(2): a店', '(3): 张三', '(4): B店', '(5): 1号店']);
   });
 
   it('leaves an empty report empty', async () => {
-    serve(sim, posPersonal, []);
-    await openAnalysis(MobileSaleAnalysisPersonalPage);
-    await query('移动销售分析表(个人)');
+    serve(sim, orderPersonal, []);
+    await openAnalysis(SalesOrderAnalysisPersonalPage);
+    await query('销售订单分析表(个人)');
     await chooseMenuItem('按金额排序');
     expect(screen.getByText('没有数据!')).toBeTruthy();
   });
