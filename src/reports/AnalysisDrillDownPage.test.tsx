@@ -202,6 +202,13 @@ describe('the sales-order bill list', () => {
     expect(document.body.textContent).not.toMatch(/NaN/);
   });
 
+  it('shows the server\'s texts as text, never as markup', async () => {
+    serve(sim, '/sorder/sorder_rep_04_get_100', [{ ...order(1, '<b>OS1</b>', '<img src=x onerror=alert(1)>', 1, 1, 1), zbz: '<i>急</i>' }]);
+    await open(SalesOrderAnalysisBillListPage, '销售订单单据列表(个人)');
+    expect(shownEntries()[0]).toEqual(['(1): <b>OS1</b>  ID:1', '客户: <img src=x onerror=alert(1)>', expect.any(String), expect.any(String), expect.any(String), '备注: <i>急</i>']);
+    expect(document.querySelector('.k7-page:not([hidden]) img, .k7-page:not([hidden]) b, .k7-page:not([hidden]) i')).toBeNull();
+  });
+
   it('opens the lines of the tapped order under its customer', async () => {
     serve(sim, '/sorder/sorder_rep_04_get_100', [order(168, 'SO26030110000001', '百联黄浦龙阳店', 12, 1, 30)]);
     await open(SalesOrderAnalysisBillListPage, '销售订单单据列表(个人)');

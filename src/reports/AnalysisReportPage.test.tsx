@@ -244,14 +244,19 @@ describe('a failed load', () => {
 });
 
 describe('a sales-order analysis', () => {
-  it('shows the totals atop item 0 and alone at the end', async () => {
+  it('shows the totals atop item 0 and alone at the end, and sets no just-created mark', async () => {
     serve(sim, orderStaffGroup, [reportRow('K1', '甲', 1, 1, 10, 1), reportRow('K2', '乙', 2, 0, 5, 2), reportRow('K3', '丙', 3.5, 2, 0.5, 1)]);
+    pageArgs.openedAfterCreate = 0;
     await openAnalysis(SalesOrderAnalysisStaffGroupPage);
     await query('销售订单分析表(人员组)');
     const totals = '总计数量:6.50 件数:3.00 金额:15.50 (3行)';
     expect(shownEntries()[0]).toEqual([totals, '(1): 甲', '数量: 1.00  件数: 1.00  金额: 10.00  单据: 1']);
     expect(shownEntries().at(-1)).toEqual([totals]);
     expect(shownEntries()).toHaveLength(4);
+    // Down to the orders, no page marks itself as a bill just created.
+    await tapEntry('(1): 甲');
+    await waitFor(() => expect(title()).toBe('单据查询-销售订单清单'));
+    expect(pageArgs.openedAfterCreate).toBe(0);
   });
 
   it('of a grouped reply shows headings A and B in items 0 and 2 and opens nothing', async () => {

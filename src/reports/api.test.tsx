@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { pageArgs, picked, profile } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
-import { BlankPage, closeDialog, logIn, renderPage, startSim } from '../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, logIn, renderPage, startSim } from '../test/harness.tsx';
 import * as api from './api.ts';
 import { requestsTo } from './reportTesting.ts';
 
@@ -136,5 +136,25 @@ describe('the report operations', () => {
     await act(() => load(o, title));
     expect(sim.requests.filter((r) => r.path.startsWith('/rep/'))).toEqual([]);
     expect(o.data.rows).toBe(kept);
+  });
+});
+
+describe('a report server that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends the load quietly past the envelope\'s 60 seconds, the rows kept', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    sim.inject('/rep/rep_so_ryz_get_100', { kind: 'hang' });
+    const o = owner();
+    const kept = [{ zbh: 'kept' }];
+    o.data.rows = kept;
+    let ended = false;
+    const pending = api.loadSalesOrderStaffGroupReport(Object.assign(o, { grouping: '客户列表' }), '客户列表').then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await act(() => pending);
+    expect(o.data.rows).toBe(kept);
+    expect(dialogTexts()).toEqual([]);
   });
 });
