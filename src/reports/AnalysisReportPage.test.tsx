@@ -137,15 +137,18 @@ describe('the list', () => {
     expect(navigation.depth()).toBe(2);
   });
 
-  it('of a grouped reply shows a heading wherever zmca changes and takes no tap', async () => {
+  it.each<[string, Page, string, string | undefined]>([
+    ['移动销售分析表(个人)', MobileSaleAnalysisPersonalPage, posPersonal, undefined],
+    ['销售订单分析表(个人)', SalesOrderAnalysisPersonalPage, orderPersonal, '人员列表'],
+  ])('of a grouped reply on %s shows a heading wherever zmca changes and takes no tap', async (pageTitle, page, path, grouping) => {
     const grouped = { zfz: '1' };
-    serve(sim, posPersonal, [
+    serve(sim, path, [
       reportRow('SP1', '农夫山泉', 2, 1, 5, 1, { ...grouped, zmca: '好德便利' }),
       reportRow('SP2', '怡宝', 1, 1, 1.5, 1, { ...grouped, zmca: '好德便利' }),
       reportRow('SP1', '农夫山泉', 3, 1, 7.5, 2, { ...grouped, zmca: '现金客户' }),
     ]);
-    await openAnalysis(MobileSaleAnalysisPersonalPage);
-    await query('移动销售分析表(个人)');
+    await openAnalysis(page);
+    await query(pageTitle, grouping);
     const totals = '总计数量:6.00 件数:3.00 金额:14.00 (3行)';
     expect(shownEntries()).toEqual([
       [totals, '好德便利', '(1): 农夫山泉', '数量: 2.00  件数: 1.00  金额: 5.00  单据: 1'],
@@ -153,8 +156,8 @@ describe('the list', () => {
       ['现金客户', '(3): 农夫山泉', '数量: 3.00  件数: 1.00  金额: 7.50  单据: 2'],
       [totals],
     ]);
-    // Grouped by "客户列表" a tap would open the bills: a grouped reply opens nothing.
-    await tapEntry('(3): 农夫山泉');
+    // Grouped by "客户列表" or "人员列表" a tap would open the next level: a grouped reply opens nothing.
+    for (const line of ['(1): 农夫山泉', '(2): 怡宝', '(3): 农夫山泉']) await tapEntry(line);
     await settle();
     expect(navigation.depth()).toBe(2);
   });
@@ -257,21 +260,6 @@ describe('a sales-order analysis', () => {
     await tapEntry('(1): 甲');
     await waitFor(() => expect(title()).toBe('单据查询-销售订单清单'));
     expect(pageArgs.openedAfterCreate).toBe(0);
-  });
-
-  it('of a grouped reply shows headings A and B in items 0 and 2 and opens nothing', async () => {
-    const grouped = { zfz: '1' };
-    serve(sim, orderPersonal, [
-      reportRow('SP1', '水', 1, 1, 1, 1, { ...grouped, zmca: 'A' }),
-      reportRow('SP2', '奶', 1, 1, 1, 1, { ...grouped, zmca: 'A' }),
-      reportRow('SP1', '水', 1, 1, 1, 1, { ...grouped, zmca: 'B' }),
-    ]);
-    await openAnalysis(SalesOrderAnalysisPersonalPage);
-    await query('销售订单分析表(个人)', '人员列表');
-    expect(shownEntries().map((lines) => lines.filter((line) => line === 'A' || line === 'B'))).toEqual([['A'], [], ['B'], []]);
-    for (const line of ['(1): 水', '(2): 奶', '(3): 水']) await tapEntry(line);
-    await settle();
-    expect(navigation.depth()).toBe(2);
   });
 
   it('shows a figure that is no number as "-", leaves it out of the totals and sorts it last', async () => {
