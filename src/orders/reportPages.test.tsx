@@ -6,7 +6,7 @@ import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { markReal, writeJson, type JsonRow } from '../common/json.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { closeDialog, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
 import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage, SalesOrderWeeklySalesPage } from './reportPages.tsx';
 import { orderBillListRowText, orderBillListTotals, orderCustomerSummaryRowText, orderProductSummaryRowText, orderSummaryTotals } from './reportRows.ts';
 import { SalesOrderListPage } from './SalesOrderListPage.tsx';
@@ -42,12 +42,6 @@ function serve(path: string, rows: JsonRow[] | ((call: { value(key: string): str
 async function open(page: Page, pageTitle: string, args: Partial<typeof pageArgs> = {}): Promise<void> {
   Object.assign(pageArgs, { pageArg: '不限客户', pageArg3: '', ...args });
   await openOver(page, pageTitle);
-}
-
-async function tapRow(line: string): Promise<void> {
-  const shown = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line')).find((e) => e.textContent === line);
-  if (!shown) throw new Error(`no line "${line}"`);
-  await act(async () => (shown.closest('.adm-list-item') as HTMLElement).click());
 }
 
 describe('the rows of the sales-order reports', () => {
@@ -107,7 +101,7 @@ describe('the bill list', () => {
     // The stand-in's week from Monday 2 March: today's two orders and Monday's.
     await waitFor(() => expect(lines()).toHaveLength(3 * 6 + 1));
     expect(lines().at(-1)).toBe('总计数量:98.50 件数:7.00 金额:248.10');
-    await tapRow('(1): OS260301100000LS1  ID:161');
+    await tapLine('(1): OS260301100000LS1  ID:161');
     await waitFor(() => expect(title()).toMatch(/^订单详情-/));
     expect([currentBill.currentBillNo, currentBill.currentBillId]).toEqual(['OS260301100000LS1', 161]);
     expect(title()).toBe(`订单详情-${currentBill.currentCustomerName}`);
@@ -145,7 +139,7 @@ describe('the customer and product summaries', () => {
     await waitFor(() => expect(lastPairs(paths.customers)[2]).toEqual(['bbmc', '销售订单客户汇总_本周_当前操作员']));
     await waitFor(() => expect(lines()).toContain('(1) 客户编号:K0003'));
     const name = lines()[1]?.replace('客户: ', '');
-    await tapRow('(1) 客户编号:K0003');
+    await tapLine('(1) 客户编号:K0003');
     await waitFor(() => expect(title()).toBe(`销售订单商品汇总 ${name}`));
     await settle();
     expect(lastPairs(paths.products).slice(1)).toEqual([

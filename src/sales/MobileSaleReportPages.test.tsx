@@ -16,7 +16,7 @@ import {
   MobileSaleStoreSummaryPage,
   MobileSaleWeeklySalesPage,
 } from './MobileSaleReportPages.tsx';
-import { onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
 
 let sim: Sim;
 
@@ -36,13 +36,6 @@ const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 const lastPairs = (path: string) => sent(path).at(-1)?.pairs ?? [];
 const value = (path: string, key: string) => lastPairs(path).find(([k]) => k === key)?.[1];
 const lines = recordLines;
-
-/** Taps the row that shows this line. */
-async function tapRow(line: string): Promise<void> {
-  const shown = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line')).find((e) => e.textContent === line);
-  if (!shown) throw new Error(`no line "${line}"`);
-  await act(async () => (shown.closest('.adm-list-item') as HTMLElement).click());
-}
 
 /** A reply that the server writes by hand: `reals` are the keys written with a decimal point. */
 function serve(path: string, rows: JsonRow[], reals: string[] = []): void {
@@ -170,7 +163,7 @@ describe('the bill query', () => {
     // A server text shows as text, never as markup.
     expect(lines()[11]).toBe('备注: <b>急</b>');
     expect(lines().at(-1)).toBe('总计数量:12.10 金额:0.25');
-    await tapRow('(2): B2  ID:302');
+    await tapLine('(2): B2  ID:302');
     await waitFor(() => expect(title()).toBe('单据详情-乙'));
     expect([currentBill.currentBillNo, currentBill.currentBillId, currentBill.currentCustomerName]).toEqual(['B2', 302, '乙']);
   });
@@ -236,7 +229,7 @@ describe('the customer and product summaries', () => {
     expect(lines()[4]).toBe('数量: 12.5    件数: 0.50  金额: 0.01');
     expect(lines().at(-1)).toBe('总计数量:24.50 金额:30.01(现金:30.00 银行卡:0.00 购物券:0.00 折让:0.00 挂账:0.01)');
 
-    await tapRow('(2) 客户:乙(K2)');
+    await tapLine('(2) 客户:乙(K2)');
     await waitFor(() => expect(title()).toBe('移动销售商品汇总 乙'));
     await settle();
     expect(lastPairs(paths.products).slice(1)).toEqual([
