@@ -7,6 +7,7 @@ import { analysisReportOperations } from './analysisReports.ts';
 import { approvalOperations } from './approvals.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
+import { inspectionOperations } from './inspection.ts';
 import { mapOperations } from './maps.ts';
 import { mobileSaleOperations } from './mobileSales.ts';
 import { optionOperations } from './options.ts';
@@ -55,4 +56,5 @@ export const operations: Operations = {
   ...salesOrderLineOperations,
   ...analysisReportOperations,
   ...approvalOperations,
+  ...inspectionOperations,
 };

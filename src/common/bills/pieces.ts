@@ -3,7 +3,7 @@
 
 import { currentBill, picked } from '../../app/globals/index.ts';
 import { isRealNumber } from '../json.ts';
-import { fixedDecimals, plainNumber } from '../numbers.ts';
+import { fixedDecimals, plainNumber, productExact } from '../numbers.ts';
 import { packsAndRest } from './lineEntry.ts';
 import { numberOf, type BillRow } from './records.ts';
 
@@ -30,3 +30,16 @@ export function pickedPackText(): string {
   if (linePackQty2 > 0) return `${plainNumber(linePackQty, true)}/${linePackUnit}(${plainNumber(linePackQty2, true)}/${linePackUnit2})`;
   return `${plainNumber(linePackQty, true)}${picked.pickedUnit}/${linePackUnit}`;
 }
+
+/**
+ * The line's amount, price × quantity, to two decimals: what the row shows. The product is made on
+ * the decimal digits, as the line-entry form makes it, so 3 × 1.115 is 3.35 here as there. A sale
+ * line charges `zpricea`; an outbound bill's lines carry their price in `zprice`.
+ */
+export const amountAt =
+  (priceKey: 'zpricea' | 'zprice') =>
+  (row: BillRow): number =>
+    Number(fixedDecimals(productExact(numberOf(row, priceKey), numberOf(row, 'zqty')), 2));
+
+/** A sale line's amount, at its charged price. */
+export const lineAmount = amountAt('zpricea');
