@@ -5,7 +5,7 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { chooseMenuItem, renderPage, title } from '../test/harness.tsx';
 import { MainMenuPage as mainMenuFromModules } from '../app/mainMenu.ts';
 import { MainMenuPage } from './MainMenuPage.tsx';
-import { chooseSummaryMenuItem, customerSummaryMenu, supplierSummaryMenu, type SummaryMenu } from '../common/summaryMenus.ts';
+import { chooseSummaryMenuItem, supplierSummaryMenu, type SummaryMenu } from '../common/summaryMenus.ts';
 import * as pages from './modulePages.tsx';
 
 const tap = (label: string) => act(async () => screen.getByRole('button', { name: new RegExp(label) }).click());
@@ -112,11 +112,11 @@ describe('the summary menus of the module pages', () => {
   const materialItems = ['提交单据查询', '物料汇总报表'];
   const productItems = ['提交单据查询', '商品汇总报表'];
   type Built = keyof typeof pages;
-  // The delivery-inspection and purchase-plan pages are their modules' own: their menus are
-  // checked through the choice they share.
+  // The purchase-plan page is its module's own and not built yet: its menu is checked through the
+  // choice it is to share.
   const table: [string, Built | SummaryMenu, string[], string][] = [
     ['LoadingTransportPage', 'LoadingTransportPage', customerItems, 'before'],
-    ['DeliveryInspectionPage', customerSummaryMenu, customerItems, 'before'],
+    ['DeliveryInspectionPage', 'DeliveryInspectionPage', customerItems, 'before'],
     ...(['MesFeedingPage', 'MesQualityCheckPage', 'MesReceiptPage', 'MesWorkReportPage', 'MesHandoverPage'] as const).map(
       (name): [string, Built, string[], string] => [name, name, materialItems, '不限客户'],
     ),
