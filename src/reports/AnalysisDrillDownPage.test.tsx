@@ -7,7 +7,8 @@ import { chooseMenuItem, closeDialog, logIn, settle, startSim, title } from '../
 import { openOverBlank } from '../test/pickers.tsx';
 import { MobileSaleAnalysisBillListPage, SalesOrderAnalysisBillListPage, SalesOutboundAnalysisBillListPage } from './AnalysisBillListPage.tsx';
 import { MobileSaleAnalysisDrillDownPage, SalesOrderAnalysisDrillDownPage, SalesOutboundAnalysisDrillDownPage } from './AnalysisDrillDownPage.tsx';
-import { reportRow, requestsTo, serve, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
+import { reportRow, requestsTo, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
+import { serveRows } from '../test/reports.ts';
 
 let sim: Sim;
 
@@ -80,7 +81,7 @@ describe('the customer list of a drill-down', () => {
     [SalesOutboundAnalysisDrillDownPage, '出库单客户列表(个人)', '/rep/rep_sale_gr_get_100', '单据查询-出库单清单', '出库单单据列表(个人)'],
     [SalesOrderAnalysisDrillDownPage, '销售订单客户列表(人员组)', '/rep/rep_so_ryz_get_100', '单据查询-销售订单清单', '销售订单单据列表(人员组)'],
   ])('%o titled %s hands every tapped customer the bill list of its own scope, whatever pickedText holds by then, and sorts', async (page, listTitle, path, billsTitle, billListName) => {
-    serve(sim, path, [reportRow('C0003', '好德便利', 2, 1, 5, 1), reportRow('C0004', '美家生鲜', 1, 1, 9, 2)]);
+    serveRows(sim, path, [reportRow('C0003', '好德便利', 2, 1, 5, 1), reportRow('C0004', '美家生鲜', 1, 1, 9, 2)]);
     await open(page, listTitle);
     const totals = '总计数量:3.00 件数:2.00 金额:14.00 (2行)';
     expect(shownEntries()).toEqual([
@@ -150,7 +151,7 @@ describe('the bill list', () => {
       '订单详情-好德便利',
     ],
   ])('named %s sends its eight keys and shows each bill in six lines; a bill opens its lines', async (name, page, path, listTitle, bill, totals, linesTitle) => {
-    serve(sim, path, [
+    serveRows(sim, path, [
       { zid: 7, zbh: 'B1', zkhmc: '好德便利', zrq: '2026-03-02 09:15:00', zrowcount: 3, zyyybh: 'Y003', zyyymc: '李四', zywybh: 'Y001', zywymc: '演示', zistype: '普通订单', zqty: 12.5, zqtyjs: 1.0417, zje: 31.25, zbz: '上午' },
     ], ['zrowcount']);
     await open(page, name);
@@ -191,7 +192,7 @@ describe('the sales-order bill list', () => {
   });
 
   it('sums the orders shown without a row count; a figure that is no number shows "-" and adds nothing', async () => {
-    serve(sim, '/sorder/sorder_rep_04_get_100', [order(1, 'OS1', '甲店', 1.5, 1, 10), order(2, 'OS2', '乙店', 2, 0.5, 2.25), order(3, 'OS3', '丙店', 'x', 1, 1)]);
+    serveRows(sim, '/sorder/sorder_rep_04_get_100', [order(1, 'OS1', '甲店', 1.5, 1, 10), order(2, 'OS2', '乙店', 2, 0.5, 2.25), order(3, 'OS3', '丙店', 'x', 1, 1)]);
     await open(SalesOrderAnalysisBillListPage, '销售订单单据列表(个人)');
     expect(shownEntries().map((lines) => lines.find((line) => line.startsWith('数量') || line.startsWith('总计')))).toEqual([
       '数量: 1.50  件数: 1.00  金额: 10.00',
@@ -203,14 +204,14 @@ describe('the sales-order bill list', () => {
   });
 
   it('shows the server\'s texts as text, never as markup', async () => {
-    serve(sim, '/sorder/sorder_rep_04_get_100', [{ ...order(1, '<b>OS1</b>', '<img src=x onerror=alert(1)>', 1, 1, 1), zbz: '<i>急</i>' }]);
+    serveRows(sim, '/sorder/sorder_rep_04_get_100', [{ ...order(1, '<b>OS1</b>', '<img src=x onerror=alert(1)>', 1, 1, 1), zbz: '<i>急</i>' }]);
     await open(SalesOrderAnalysisBillListPage, '销售订单单据列表(个人)');
     expect(shownEntries()[0]).toEqual(['(1): <b>OS1</b>  ID:1', '客户: <img src=x onerror=alert(1)>', expect.any(String), expect.any(String), expect.any(String), '备注: <i>急</i>']);
     expect(document.querySelector('.k7-page:not([hidden]) img, .k7-page:not([hidden]) b, .k7-page:not([hidden]) i')).toBeNull();
   });
 
   it('opens the lines of the tapped order under its customer', async () => {
-    serve(sim, '/sorder/sorder_rep_04_get_100', [order(168, 'SO26030110000001', '百联黄浦龙阳店', 12, 1, 30)]);
+    serveRows(sim, '/sorder/sorder_rep_04_get_100', [order(168, 'SO26030110000001', '百联黄浦龙阳店', 12, 1, 30)]);
     await open(SalesOrderAnalysisBillListPage, '销售订单单据列表(个人)');
     expect(shownEntries()[0]?.[0]).toBe('(1): SO26030110000001  ID:168');
     await tapEntry('客户: 百联黄浦龙阳店');
@@ -219,7 +220,7 @@ describe('the sales-order bill list', () => {
   });
 
   it('of an empty reply shows "没有数据!" and no totals', async () => {
-    serve(sim, '/sorder/sorder_rep_04_get_100', []);
+    serveRows(sim, '/sorder/sorder_rep_04_get_100', []);
     await open(SalesOrderAnalysisBillListPage, '销售订单单据列表(个人)');
     expect(screen.getByText('没有数据!')).toBeTruthy();
     expect(shownEntries()).toEqual([]);

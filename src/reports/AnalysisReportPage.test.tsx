@@ -14,7 +14,8 @@ import {
   SalesOutboundAnalysisPersonalPage,
   SalesOutboundAnalysisStaffGroupPage,
 } from './AnalysisReportPage.tsx';
-import { reportRow, requestsTo, serve, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
+import { reportRow, requestsTo, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
+import { serveRows } from '../test/reports.ts';
 
 let sim: Sim;
 
@@ -118,7 +119,7 @@ describe('opening an analysis', () => {
 describe('the list', () => {
   it('shows the totals above the first row and as a footer that takes no tap, figures to 2 decimals, counts as sent', async () => {
     // Three rows of 1.004: summed exactly and rounded once, 3.01 (each rounded first would give 3.00).
-    serve(sim, posPersonal, [
+    serveRows(sim, posPersonal, [
       reportRow('K1', '甲', 1.004, 2, 10.5, 3),
       reportRow('K2', '乙', 1.004, 0.125, 3, 1),
       reportRow('K3', '丙', 1.004, 1, 0.004, 12),
@@ -142,7 +143,7 @@ describe('the list', () => {
     ['销售订单分析表(个人)', SalesOrderAnalysisPersonalPage, orderPersonal, '人员列表'],
   ])('of a grouped reply on %s shows a heading wherever zmca changes and takes no tap', async (pageTitle, page, path, grouping) => {
     const grouped = { zfz: '1' };
-    serve(sim, path, [
+    serveRows(sim, path, [
       reportRow('SP1', '农夫山泉', 2, 1, 5, 1, { ...grouped, zmca: '好德便利' }),
       reportRow('SP2', '怡宝', 1, 1, 1.5, 1, { ...grouped, zmca: '好德便利' }),
       reportRow('SP1', '农夫山泉', 3, 1, 7.5, 2, { ...grouped, zmca: '现金客户' }),
@@ -163,7 +164,7 @@ describe('the list', () => {
   });
 
   it('is grouped only when the first row says so', async () => {
-    serve(sim, posPersonal, [reportRow('K1', '甲', 1, 1, 1, 1, { zmca: 'A' }), reportRow('K2', '乙', 1, 1, 1, 1, { zfz: '1', zmca: 'B' })]);
+    serveRows(sim, posPersonal, [reportRow('K1', '甲', 1, 1, 1, 1, { zmca: 'A' }), reportRow('K2', '乙', 1, 1, 1, 1, { zfz: '1', zmca: 'B' })]);
     await openAnalysis(MobileSaleAnalysisPersonalPage);
     await query('移动销售分析表(个人)');
     expect(shownEntries()[1]).toEqual(['(2): 乙', '数量: 1.00  件数: 1.00  金额: 1.00  单据: 1']);
@@ -191,7 +192,7 @@ describe('a tap on a row', () => {
     ['销售订单分析表(人员组)', '销售属性列表', null, SalesOrderAnalysisStaffGroupPage, orderStaffGroup, {}, '销售属性列表'],
     ['销售订单分析表(个人)', '月汇总表', null, SalesOrderAnalysisPersonalPage, orderPersonal, {}, '月汇总表'],
   ])('of %s grouped by %s opens %s', async (pageTitle, grouping, opened, page, path, globals, pickedText) => {
-    serve(sim, path, [row]);
+    serveRows(sim, path, [row]);
     await openAnalysis(page);
     await query(pageTitle, grouping);
     Object.assign(pageArgs, { targetCustomerCode: '', targetStaffCode: '', queryCategory: '' });
@@ -213,7 +214,7 @@ describe('a failed load', () => {
     ['a refusal', SalesOutboundAnalysisStaffGroupPage, saleStaffGroup, '销售出库分析表(人员组)', '出库单客户列表(人员组)', { kind: 'refuse' }, '读取数据失败!'],
     ['a status', SalesOrderAnalysisPersonalPage, orderPersonal, '销售订单分析表(个人)', '销售订单客户列表(个人)', { kind: 'status', status: 503, body: '忙' }, '读取数据失败!\n返回值:\n忙'],
   ])('by %s on %o keeps the rows, which drill down by the grouping they were loaded with', async (_, page, path, pageTitle, drillTitle, fault, dialog) => {
-    serve(sim, path, [reportRow('Y003', '李四', 2, 1, 4.5, 1)]);
+    serveRows(sim, path, [reportRow('Y003', '李四', 2, 1, 4.5, 1)]);
     await openAnalysis(page);
     await query(pageTitle, '人员列表');
     await act(async () => barItem('查询').click());
@@ -248,7 +249,7 @@ describe('a failed load', () => {
 
 describe('a sales-order analysis', () => {
   it('shows the totals atop item 0 and alone at the end, and sets no just-created mark', async () => {
-    serve(sim, orderStaffGroup, [reportRow('K1', '甲', 1, 1, 10, 1), reportRow('K2', '乙', 2, 0, 5, 2), reportRow('K3', '丙', 3.5, 2, 0.5, 1)]);
+    serveRows(sim, orderStaffGroup, [reportRow('K1', '甲', 1, 1, 10, 1), reportRow('K2', '乙', 2, 0, 5, 2), reportRow('K3', '丙', 3.5, 2, 0.5, 1)]);
     pageArgs.openedAfterCreate = 0;
     await openAnalysis(SalesOrderAnalysisStaffGroupPage);
     await query('销售订单分析表(人员组)');
@@ -263,7 +264,7 @@ describe('a sales-order analysis', () => {
   });
 
   it('shows a figure that is no number as "-", leaves it out of the totals and sorts it last', async () => {
-    serve(sim, orderPersonal, [
+    serveRows(sim, orderPersonal, [
       reportRow('K1', '甲', 1, 1, 1, 1, { zje: 'abc' }),
       reportRow('K2', '乙', 2, 1, 4, 1, { zqty: 'NaN' }),
       reportRow('K3', '丙', 1.5, 1, 2, 1),
@@ -299,7 +300,7 @@ describe('sorting', () => {
     ['移动销售分析表(个人)', MobileSaleAnalysisPersonalPage, posPersonal],
     ['销售订单分析表(人员组)', SalesOrderAnalysisStaffGroupPage, orderStaffGroup],
   ])('%s orders names by code unit and figures from the largest, numbers the rows anew, keeps the totals, and a reload brings back the server order', async (pageTitle, page, path) => {
-    serve(sim, path, rows());
+    serveRows(sim, path, rows());
     await openAnalysis(page);
     await query(pageTitle);
     const totals = shownEntries()[0]?.[0];
@@ -322,7 +323,7 @@ describe('sorting', () => {
   });
 
   it('leaves an empty report empty', async () => {
-    serve(sim, orderPersonal, []);
+    serveRows(sim, orderPersonal, []);
     await openAnalysis(SalesOrderAnalysisPersonalPage);
     await query('销售订单分析表(个人)');
     await chooseMenuItem('按金额排序');
