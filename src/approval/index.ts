@@ -10,7 +10,6 @@ export {
   formatApprovalStep,
   formatFirstApplication,
 } from './approvalProgress.ts';
-export { ApprovalProgressLines } from './ApprovalProgressLines.tsx';
 export type { ApprovalBlockSettings, ApprovalProgress, ApprovalProgressBlock, ApprovalState, ApprovalStateForm } from './approvalProgress.ts';
 export { ApprovalBlock } from './ApprovalBlock.tsx';
 export { ApprovalCenterPage } from './ApprovalCenterPage.tsx';

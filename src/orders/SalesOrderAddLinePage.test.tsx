@@ -155,7 +155,7 @@ describe('saveAddedLine: the checks in their order', () => {
     expect(requestsTo(insertPath)).toHaveLength(1);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
     expect(navigation.pages().at(-1)).toBe(SalesOrderAddLinePage);
-    sim.inject(insertPath, { kind: 'slow', ms: 200 });
+    sim.inject(insertPath, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
     expect(await closed).toBe('ok');

@@ -1,5 +1,6 @@
 // A line's quantity as whole packs and loose units ("2P1.00"), the same split as the line entry's,
-// written in the form each lines page shows its loose units in; and the picked product's pack text.
+// written in the form each lines page shows its loose units in; a line's amount; and the picked
+// product's pack text.
 
 import { currentBill, picked } from '../../app/globals/index.ts';
 import { isRealNumber } from '../json.ts';
@@ -24,13 +25,6 @@ export function piecesText(row: BillRow, loose: LooseForm = 2): string {
   return `${split.packs}P${restText}`;
 }
 
-/** The pack text of the picked product: "12.0/箱(4.0/提)" with a second pack, else "12.0瓶/箱". */
-export function pickedPackText(): string {
-  const { linePackQty, linePackUnit, linePackQty2, linePackUnit2 } = currentBill;
-  if (linePackQty2 > 0) return `${plainNumber(linePackQty, true)}/${linePackUnit}(${plainNumber(linePackQty2, true)}/${linePackUnit2})`;
-  return `${plainNumber(linePackQty, true)}${picked.pickedUnit}/${linePackUnit}`;
-}
-
 /**
  * The line's amount, price × quantity, to two decimals: what the row shows. The product is made on
  * the decimal digits, as the line-entry form makes it, so 3 × 1.115 is 3.35 here as there. A sale
@@ -43,3 +37,10 @@ export const amountAt =
 
 /** A sale line's amount, at its charged price. */
 export const lineAmount = amountAt('zpricea');
+
+/** The pack text of the picked product: "12.0/箱(4.0/提)" with a second pack, else "12.0瓶/箱". */
+export function pickedPackText(): string {
+  const { linePackQty, linePackUnit, linePackQty2, linePackUnit2 } = currentBill;
+  if (linePackQty2 > 0) return `${plainNumber(linePackQty, true)}/${linePackUnit}(${plainNumber(linePackQty2, true)}/${linePackUnit2})`;
+  return `${plainNumber(linePackQty, true)}${picked.pickedUnit}/${linePackUnit}`;
+}
