@@ -5,6 +5,7 @@ import { accountOperations } from './account.ts';
 import { attendanceOperations } from './attendance.ts';
 import { analysisReportOperations } from './analysisReports.ts';
 import { approvalOperations } from './approvals.ts';
+import { withApprovalBillReads } from './approvalBills.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { inspectionOperations } from './inspection.ts';
@@ -27,7 +28,8 @@ import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
 import { stockOperations } from './stock.ts';
 
-export const operations: Operations = {
+// The approval pages' reads last: on a path another module reads too, each form goes to its own handler.
+export const operations: Operations = withApprovalBillReads({
   ...sessionOperations,
   ...accountOperations,
   ...optionOperations,
@@ -57,4 +59,4 @@ export const operations: Operations = {
   ...analysisReportOperations,
   ...approvalOperations,
   ...inspectionOperations,
-};
+});
