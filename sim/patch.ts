@@ -4,6 +4,7 @@ import { upgradeOffer } from './operations/account.ts';
 import { allowManyWaitingBills } from './operations/mobileSales.ts';
 import { positionStore } from './operations/position.ts';
 import { switchToLargeProductSummary } from './operations/saleReports.ts';
+import { switchToLargeOrderProductSummary } from './operations/salesOrderReports.ts';
 import { switchToLargeStockList } from './operations/stock.ts';
 import { makeProfile, type SimState } from './state.ts';
 import type { JsonValue } from './wire.ts';
@@ -19,6 +20,8 @@ export interface StatePatch {
   largeStockList?: boolean;
   /** Serves the mobile-sale product summary of 5,000 rows. */
   largeProductSummary?: boolean;
+  /** Serves the sales-order product summary over every customer with 5,000 rows. */
+  largeOrderProductSummary?: boolean;
   /** An option's "zsetting" text; null takes the option away, so its read answers with no row. */
   systemOptions?: Record<string, string | null>;
   /** Whether the operator may keep several open mobile-sale bills ("zmanywaitbill" "1"). */
@@ -32,6 +35,7 @@ export function applyStatePatch(state: SimState, patch: StatePatch): void {
   if (patch.serverAppVersion !== undefined) upgradeOffer(state).serverAppVersion = patch.serverAppVersion;
   if (patch.largeStockList) switchToLargeStockList(state);
   if (patch.largeProductSummary) switchToLargeProductSummary(state);
+  if (patch.largeOrderProductSummary) switchToLargeOrderProductSummary(state);
   for (const [name, setting] of Object.entries(patch.systemOptions ?? {})) {
     if (setting === null) delete state.systemOptions[name];
     else state.systemOptions[name] = setting;

@@ -18,7 +18,9 @@ import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { promotionOperations } from './promotions.ts';
 import { saleReportOperations } from './saleReports.ts';
+import { salesOrderLineOperations } from './salesOrderLines.ts';
 import { salesOrderOperations } from './salesOrders.ts';
+import { salesOrderReportOperations } from './salesOrderReports.ts';
 import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
@@ -50,5 +52,7 @@ export const operations: Operations = {
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
   ...analysisReportOperations,
+  ...salesOrderReportOperations,
+  ...salesOrderLineOperations,
   ...approvalOperations,
 };

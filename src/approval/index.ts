@@ -10,6 +10,7 @@ export {
   formatApprovalStep,
   formatFirstApplication,
 } from './approvalProgress.ts';
+export { ApprovalProgressLines } from './ApprovalProgressLines.tsx';
 export type { ApprovalBlockSettings, ApprovalProgress, ApprovalProgressBlock, ApprovalState, ApprovalStateForm } from './approvalProgress.ts';
 export { ApprovalCenterPage } from './ApprovalCenterPage.tsx';
 export { ApprovalFlowPage } from './ApprovalFlowPage.tsx';

@@ -1,6 +1,7 @@
-// A line's quantity as whole packs and loose units ("2P1.00"): the same split as the line entry's,
-// written in the form each lines page shows its loose units in.
+// A line's quantity as whole packs and loose units ("2P1.00"), the same split as the line entry's,
+// written in the form each lines page shows its loose units in; and the picked product's pack text.
 
+import { currentBill, picked } from '../../app/globals/index.ts';
 import { isRealNumber } from '../json.ts';
 import { fixedDecimals, plainNumber } from '../numbers.ts';
 import { packsAndRest } from './lineEntry.ts';
@@ -21,4 +22,11 @@ export function piecesText(row: BillRow, loose: LooseForm = 2): string {
   const restText =
     loose === 'plain' ? plainNumber(rest, isRealNumber(row, 'zqty') || isRealNumber(row, 'zqtypk') || !Number.isInteger(rest)) : fixedDecimals(rest, loose);
   return `${split.packs}P${restText}`;
+}
+
+/** The pack text of the picked product: "12.0/箱(4.0/提)" with a second pack, else "12.0瓶/箱". */
+export function pickedPackText(): string {
+  const { linePackQty, linePackUnit, linePackQty2, linePackUnit2 } = currentBill;
+  if (linePackQty2 > 0) return `${plainNumber(linePackQty, true)}/${linePackUnit}(${plainNumber(linePackQty2, true)}/${linePackUnit2})`;
+  return `${plainNumber(linePackQty, true)}${picked.pickedUnit}/${linePackUnit}`;
 }

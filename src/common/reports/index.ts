@@ -10,3 +10,8 @@ export type { TotalsListState } from './totalsList.ts';
 export { asSent, columnOf, totalText, twoDecimals } from './figures.ts';
 export { loadWith, openReportBill, useReport } from './reportLoads.ts';
 export type { NamedReportState } from './reportLoads.ts';
+export { weeklySalesRowText, weeklySalesTotals } from './weeklySales.ts';
+export type { WeeklyPriceKey } from './weeklySales.ts';
+export { WeeklySalesReport } from './WeeklySalesReport.tsx';
+export { openCustomerProducts, productSummaryState } from './customerProducts.ts';
+export type { ProductSummaryState } from './customerProducts.ts';
