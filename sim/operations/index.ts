@@ -25,6 +25,7 @@ import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
 import { stockOperations } from './stock.ts';
+import { visitOperations } from './visits.ts';
 
 export const operations: Operations = {
   ...sessionOperations,
@@ -55,4 +56,5 @@ export const operations: Operations = {
   ...salesOrderReportOperations,
   ...salesOrderLineOperations,
   ...approvalOperations,
+  ...visitOperations,
 };
