@@ -49,7 +49,6 @@ function VisitBody({ page, row }: { page: VisitPage; row: VisitRecord }) {
         {tapRow('拜访总结:    ', () => editSummary(page))}
         <List.Item>
           <TextAreaInput
-            aria-label="拜访总结"
             value={data.summary}
             rows={8}
             maxLength={200}
