@@ -115,9 +115,9 @@ export function visitStore(state: SimState): VisitStore {
     const today = dayFromToday(0, now);
     store = {
       visits: [
-        // A finished visit of three days ago, with the seeded shop-front photo (visit 7001).
-        visitRow(state, { id: 7001, day: past, salesman: 'Y001', customer: first, unit: '', arrived: `${past} 09:00:00`, left: `${past} 09:29:40`, finished: true, summary: '货架已整理' }),
-        visitRow(state, { id: 7002, day: yesterday, salesman: 'Y001', customer: third, unit: '', arrived: `${yesterday} 15:00:00`, left: `${yesterday} 15:00:20` }),
+        // A visit of three days ago, never finished, with the seeded shop-front photo (visit 7001).
+        visitRow(state, { id: 7001, day: past, salesman: 'Y001', customer: first, unit: '', arrived: `${past} 09:00:00`, left: `${past} 09:29:40` }),
+        visitRow(state, { id: 7002, day: yesterday, salesman: 'Y001', customer: third, unit: '', arrived: `${yesterday} 15:00:00`, left: `${yesterday} 15:00:20`, finished: true, summary: '货架已整理' }),
         // Another salesman of the team, on his round today.
         visitRow(state, { id: 7003, day: today, salesman: 'Y002', customer: second, unit: '', arrived: `${today} 08:30:00` }),
       ],

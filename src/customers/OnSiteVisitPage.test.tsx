@@ -209,8 +209,8 @@ describe('OnSiteVisitPage: photos', () => {
 
   it.each<[string, 7001 | 7002 | 7003, string]>([
     ["another salesman's visit", 7003, '非本人拜访，只能查询!'],
-    ['a finished visit', 7001, '拜访已完成,不必再拍照!'],
-    ["yesterday's visit", 7002, '非今日拜访,不能拍照!'],
+    ['a finished visit', 7002, '拜访已完成,不必再拍照!'],
+    ['a visit of three days ago', 7001, '非今日拜访,不能拍照!'],
   ])('%s refuses photos', async (_, id, refusal) => {
     await openSeeded(id);
     await tapText(/^其他拍照:/);
