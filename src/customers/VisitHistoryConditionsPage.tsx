@@ -1,7 +1,7 @@
 // The period, salesman and customer of the visit list's history query. The dates are stored as
 // typed once they read as dates; the salesman and customer come only from their pickers.
 
-import { Button, Input, List } from 'antd-mobile';
+import { Input, List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
 import { debugLine } from '../common/debug.ts';
@@ -11,6 +11,7 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { neighbourPages } from './neighbourPages.ts';
+import { PickedField } from './PickedField.tsx';
 
 interface Conditions {
   dateFrom: string;
@@ -98,29 +99,13 @@ export function VisitHistoryConditionsPage() {
         <List.Item prefix={<span className="k7-field-label">截至日期:</span>}>
           <TextInput aria-label="截至日期:" value={data.dateTo} enterKeyHint="next" onChange={typed('dateTo')} />
         </List.Item>
-        <List.Item
-          prefix={
-            <Button size="small" onClick={pickStaff}>
-              业务员:
-            </Button>
-          }
-        >
-          <div onClick={pickStaff}>
-            <Input aria-label="业务员编号" value={data.staffCode} readOnly />
-          </div>
+        <PickedField label="业务员:" onPick={pickStaff}>
+          <Input aria-label="业务员编号" value={data.staffCode} readOnly />
           <Input aria-label="业务员名称" value={data.staffName} disabled />
-        </List.Item>
-        <List.Item
-          prefix={
-            <Button size="small" onClick={pickCustomer}>
-              客户编号:
-            </Button>
-          }
-        >
-          <div onClick={pickCustomer}>
-            <Input aria-label="客户编号" value={data.customerCode} readOnly autoFocus />
-          </div>
-        </List.Item>
+        </PickedField>
+        <PickedField label="客户编号:" onPick={pickCustomer}>
+          <Input aria-label="客户编号" value={data.customerCode} readOnly autoFocus />
+        </PickedField>
         <List.Item prefix={<span className="k7-field-label">客户名称:</span>}>
           <Input aria-label="客户名称" value={data.customerName} disabled />
         </List.Item>
