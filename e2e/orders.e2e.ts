@@ -3,9 +3,28 @@
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { barButton, chooseMenuItem, connectToSim, failureDialog, inputField, keysOf, logInHere, menuTile, pageTitle, requestsTo, setUpJourneys, showsPage, tellSim, topPage, valueOf, type Journey } from './harness.ts';
+import {
+  barButton,
+  chooseMenuItem,
+  connectToSim,
+  failureDialog,
+  inputField,
+  keysOf,
+  logInHere,
+  menuTile,
+  openJourneyPage,
+  pageTitle,
+  requestsTo,
+  setUpJourneys,
+  showsPage,
+  tellSim,
+  topPage,
+  valueOf,
+  type Journey,
+} from './harness.ts';
 
-const journey = setUpJourneys();
+// On the journey entry, which also opens the view page that a visit's bills will open.
+const journey = setUpJourneys({ journeyPages: true });
 
 const salesman = { user: 'li', password: 'li123456' } as const;
 const listTitle = '[li]销售订单';
@@ -262,5 +281,118 @@ describe('sales orders: adding, promoting and editing lines', () => {
     expect(exchange?.rejected).toBeUndefined();
     expect(valueOf(exchange, 'cdate')).toMatch(/^\d{8}way=修改数量$/);
     expect(valueOf(exchange, 'qtynew')).toBe('14.0');
+  });
+});
+
+describe('sales orders: the submitted orders, their view and correction, the queries and summaries', () => {
+  const lineText = (page: Page, text: string | RegExp) => topPage(page).locator('.k7-line').filter({ hasText: text });
+
+  test('the week\'s submitted orders: one opens read-only, "更正" returns it to the editable header, and back is the query list as it was', async () => {
+    const j = journey();
+    const { page } = j;
+    await openOrderList(j);
+    await chooseMenuItem(page, '提交单据查询');
+    await showsPage(page, '单据查询-销售订单清单');
+    await barButton(page, '本周销售').click();
+    await expect.poll(async () => valueOf((await requestsTo(j.sim, '/sorder/sorder_rep_01_get_100')).at(-1), 'bbmc')).toBe('销售订单单据清单_本周_当前操作员');
+    const row = lineText(page, /^\(\d+\): OS260301100000LS1 {2}ID:161$/);
+    await row.click();
+    const title = pageTitle(page).filter({ hasText: /^订单详情-/ });
+    await title.waitFor();
+    await lineText(page, '总计数量:40.00 件数:3.00 金额:108.00').waitFor();
+    const queries = (await requestsTo(j.sim, '/sorder/sorder_rep_01_get_100')).length;
+    await barButton(page, '更正').click();
+    await answer(page, '是否更正当前单据？', '确认');
+    await showsPage(page, '销售订单(161)');
+    await expect.poll(() => inputField(page, '客户编号:').inputValue()).toBe('K0003');
+    const [change] = await requestsTo(j.sim, '/sorder/sorder_one_change_post_100');
+    expect(change?.rejected).toBeUndefined();
+    expect([valueOf(change, 'bill'), valueOf(change, 'billno'), valueOf(change, 'billid')]).toEqual(['销售订单', 'OS260301100000LS1', '161']);
+    await page.goBack();
+    await showsPage(page, '单据查询-销售订单清单');
+    await row.waitFor();
+    expect(await requestsTo(j.sim, '/sorder/sorder_rep_01_get_100')).toHaveLength(queries);
+  });
+
+  test('a customer of the week\'s summary opens that customer\'s product summary of the week', async () => {
+    const j = journey();
+    const { page } = j;
+    await openOrderList(j);
+    await chooseMenuItem(page, '客户汇总报表');
+    await showsPage(page, '销售订单客户汇总');
+    await barButton(page, '本周销售').click();
+    await expect.poll(async () => valueOf((await requestsTo(j.sim, '/sorder/sorder_rep_02_get_100')).at(-1), 'bbmc')).toBe('销售订单客户汇总_本周_当前操作员');
+    const customer = lineText(page, '客户编号:K0003');
+    await customer.click();
+    const title = pageTitle(page).filter({ hasText: /^销售订单商品汇总 / });
+    await title.waitFor();
+    await lineText(page, /^\(1\): 商品编号:SP10001$/).waitFor();
+    const products = (await requestsTo(j.sim, '/sorder/sorder_rep_03_get_100')).at(-1);
+    expect(products?.pairs.slice(1)).toEqual([
+      ['bbmc', '销售订单商品汇总_本周_当前操作员'],
+      ['ywybh', 'Y003'],
+      ['khbh', 'K0003'],
+      ['querylimit', '限制客户'],
+    ]);
+    await page.goBack();
+    await showsPage(page, '销售订单客户汇总');
+    await customer.waitFor();
+  });
+
+  test('the view page a visit opens: the header with its approval progress, then "详情" shows the lines', async () => {
+    const j = journey();
+    const { page } = j;
+    await openOrderList(j);
+    await openJourneyPage(page, 'SalesOrderViewPage', {
+      currentBillNo: 'OS260214100000LS5',
+      currentBillId: 165,
+      currentCustomerCode: 'K0008',
+      currentCustomerName: '拜访客户',
+      approvalProgressText: '二审待批',
+    });
+    await showsPage(page, '销售订单审批');
+    await topPage(page).getByText('当前状态:   二审待批    待通过').waitFor();
+    await expect.poll(() => inputField(page, '审批进度:').inputValue()).toBe('须:2审 1[1] 2[0] 3[0] 4[0] 5[0]');
+    await topPage(page).getByText(/^一审:王经理 .* 1\.50小时$/).waitFor();
+    await topPage(page).getByText('二审:-').waitFor();
+    const [read] = await requestsTo(j.sim, '/sorder/sorder_one_list_get_100');
+    expect(keysOf(read)).toEqual(['user', 'billid', 'zdatetime', 'billtype']);
+    await barButton(page, '详情').click();
+    await showsPage(page, '订单详情-拜访客户');
+    await lineText(page, '(1)编号: SP10003  条码:6907992500010').waitFor();
+    await lineText(page, '总计数量:32.00 件数:2.00 金额:96.00').waitFor();
+    await page.goBack();
+    await showsPage(page, '销售订单审批');
+  });
+
+  test('"本品历史销售" of an add-line form: the product\'s sales to the order\'s customer with their totals', async () => {
+    const j = journey();
+    const { page } = j;
+    await openOrder(j, 73);
+    await barButton(page, '详情').click();
+    const title = pageTitle(page).filter({ hasText: /^订单详情-/ });
+    await title.waitFor();
+    const customer = (await title.innerText()).replace(/^订单详情-/, '');
+    await chooseMenuItem(page, '单选');
+    await showsPage(page, `添加新品-${customer}`);
+    await topPage(page).getByRole('button', { name: '商品编号:' }).click();
+    await inputField(page, '输入查询条件').fill('SP10001');
+    await inputField(page, '输入查询条件').press('Enter');
+    await topPage(page).getByText(/SP10001/).first().click();
+    await showsPage(page, `添加新品-${customer}`);
+    await expect.poll(() => inputField(page, '商品编号').inputValue()).toBe('SP10001');
+    await chooseMenuItem(page, '本品历史销售');
+    await showsPage(page, '客户:K0003 单品8周销量');
+    // Today's 24, nine days ago 12 at 2.40, 22 days ago 48, in packs of 12.
+    await lineText(page, '总计数量:84.00 件数:7.00 金额:208.80').waitFor();
+    expect(await lineText(page, /^\(\d\): 日期:/).count()).toBe(3);
+    const [sales] = await requestsTo(j.sim, '/sorder/sorderd_one_sp_list_get_100');
+    expect(sales?.pairs.slice(1)).toEqual([
+      ['khbh', 'K0003'],
+      ['khbha', ''],
+      ['spbh', 'SP10001'],
+    ]);
+    await page.goBack();
+    await showsPage(page, `添加新品-${customer}`);
   });
 });

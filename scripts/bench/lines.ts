@@ -1,4 +1,5 @@
-// The lines page bodies of a mobile sale and of a sales order with 2,000 lines in Chromium at a 4x
+// The lines page bodies of a mobile sale, a sales order, an outbound inspection (its bill lines
+// and its inspected lines) and a transfer under approval with 2,000 lines in Chromium at a 4x
 // slower CPU: first render and a reload. It measures and reports; it never fails on a result.
 // Writes bench-results/lines.json.
 
@@ -11,9 +12,12 @@ const ms = (value: number) => String(Math.round(value * 10) / 10);
 const views = [
   ['', 'mobile sale'],
   ['order', 'sales order'],
+  ['inspectionBill', 'outbound inspection bill lines'],
+  ['inspected', 'outbound inspected lines'],
+  ['approval', 'transfer under approval'],
 ] as const;
 
-export type LinesBenchResults = Record<'mobileSale' | 'salesOrder', LinesBenchResult>;
+export type LinesBenchResults = Record<'mobileSale' | 'salesOrder' | 'inspectionBill' | 'inspected' | 'approvalLines', LinesBenchResult>;
 
 function summary(results: LinesBenchResult[]): LinesBenchResult {
   return {
@@ -27,11 +31,12 @@ function summary(results: LinesBenchResult[]): LinesBenchResult {
 export async function measureLines(): Promise<LinesBenchResults | null> {
   const measured = await runBenchPage<LinesBenchResult>('lines', '__linesBench', 'bill lines', runs, views.map(([view]) => view));
   if (!measured) return null;
-  const [mobileSale, salesOrder] = views.map((_, index) => summary(measured.perView[index] ?? []));
-  const results = { mobileSale, salesOrder } as LinesBenchResults;
+  const [mobileSale, salesOrder, inspectionBill, inspected, approvalLines] = views.map((_, index) => summary(measured.perView[index] ?? []));
+  const results = { mobileSale, salesOrder, inspectionBill, inspected, approvalLines } as LinesBenchResults;
+  const byView = [mobileSale, salesOrder, inspectionBill, inspected, approvalLines];
   console.log(`\nBill lines pages in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
   views.forEach(([, label], index) => {
-    const result = index === 0 ? results.mobileSale : results.salesOrder;
+    const result = byView[index] as LinesBenchResult;
     console.log(`${label}: lines ${result.lines}  first render ${ms(result.firstRenderMs)} ms  reload ${ms(result.reloadMs)} ms  (${result.totals})`);
   });
   await writeBenchResults('lines', { chromium: measured.chromium, runs, results });

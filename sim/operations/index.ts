@@ -5,8 +5,10 @@ import { accountOperations } from './account.ts';
 import { attendanceOperations } from './attendance.ts';
 import { analysisReportOperations } from './analysisReports.ts';
 import { approvalOperations } from './approvals.ts';
+import { withApprovalBillReads } from './approvalBills.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
+import { inspectionOperations } from './inspection.ts';
 import { mapOperations } from './maps.ts';
 import { mobileSaleOperations } from './mobileSales.ts';
 import { optionOperations } from './options.ts';
@@ -27,7 +29,8 @@ import { sessionOperations } from './session.ts';
 import { stockOperations } from './stock.ts';
 import { visitOperations } from './visits.ts';
 
-export const operations: Operations = {
+// The approval pages' reads last: on a path another module reads too, each form goes to its own handler.
+export const operations: Operations = withApprovalBillReads({
   ...sessionOperations,
   ...accountOperations,
   ...optionOperations,
@@ -52,9 +55,10 @@ export const operations: Operations = {
   ...saleReportOperations,
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
-  ...analysisReportOperations,
   ...salesOrderReportOperations,
   ...salesOrderLineOperations,
+  ...analysisReportOperations,
   ...approvalOperations,
+  ...inspectionOperations,
   ...visitOperations,
-};
+});

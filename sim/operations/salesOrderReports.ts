@@ -8,28 +8,11 @@ import { textOf } from '../../src/common/bills/records.ts';
 import type { OpenBill } from '../data/bills.ts';
 import { markReals } from '../data/mobileSales.ts';
 import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
-import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
 import { headerOut, salesOrders } from './salesOrders.ts';
 
 type Order = OpenBill & { header: JsonRow };
 type Period = '本日' | '本周' | '本月';
-
-interface OrderReportStore {
-  /** Serve 5,000 product-summary rows (benchmarks, long lists). */
-  largeProductSummary: boolean;
-}
-
-const stores = new WeakMap<SimState, OrderReportStore>();
-const reportStore = (state: SimState): OrderReportStore => {
-  let store = stores.get(state);
-  if (!store) stores.set(state, (store = { largeProductSummary: false }));
-  return store;
-};
-
-export function switchToLargeOrderProductSummary(state: SimState): void {
-  reportStore(state).largeProductSummary = true;
-}
 
 const num = (row: JsonRow, key: string): number => (typeof row[key] === 'number' ? (row[key] as number) : 0);
 const cents = (value: number) => Math.round(value * 100) / 100;
@@ -122,13 +105,6 @@ function customerSummary(call: Call): HandlerReply {
   );
 }
 
-/** The rows of the large product summary: every one a product of its own. */
-function largeProductRows(): AppRow[] {
-  return Array.from({ length: 5000 }, (_, i) =>
-    markReals({ zbh: `P${String(i + 1).padStart(5, '0')}`, zmc: `演示商品${i + 1}`, zqty: 1 + (i % 40), zqtyjs: (i % 40) / 12, zamount: cents((1 + (i % 40)) * 2.35) }, ['zqtyjs', 'zamount']) as AppRow,
-  );
-}
-
 const productSummaryKeys = ['user', 'bbmc', 'ywybh', 'khbh', 'querylimit'];
 
 function productSummary(call: Call): HandlerReply {
@@ -137,7 +113,6 @@ function productSummary(call: Call): HandlerReply {
   if (limited === (call.value('khbh') === '')) throw new WireError('"khbh" names the customer exactly when "querylimit" is 限制客户');
   const period = periodOf(call, '销售订单商品汇总', ['本日', '本周', '本月']);
   if (!period) return out([]);
-  if (reportStore(call.state).largeProductSummary && !limited) return out(largeProductRows());
   const lines = submittedOrders(call, period)
     .filter((order) => !limited || order.customer === call.value('khbh'))
     .flatMap((order) => order.lines);

@@ -155,11 +155,27 @@ describe('saveAddedLine: the checks in their order', () => {
     expect(requestsTo(insertPath)).toHaveLength(1);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
     expect(navigation.pages().at(-1)).toBe(SalesOrderAddLinePage);
-    sim.inject(insertPath, { kind: 'slow', ms: 200 });
+    sim.inject(insertPath, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
     expect(await closed).toBe('ok');
     expect(requestsTo(insertPath)).toHaveLength(2);
+  });
+});
+
+describe('SalesOrderAddLinePage: a product pick that ends early', () => {
+  it("keeps none of the last product's policy: the save refuses rather than write the new product under it", async () => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    sim.inject('/bdata/spname_so_price_get_100', { kind: 'status', status: 500, body: '{"msg":"超时"}' });
+    await tapLabel('商品编号:');
+    await answerPicker(ProductLookupPage, catalogueProduct(sim, 'SP10002'));
+    await expectToast('读取价格数据失败(GetSoPrice)!超时');
+    expect(entryValues('商品编号', '包装')).toEqual(['SP10002', '12.0瓶/箱']);
+    await typeEntry('数量', '5');
+    await tapBar('保存');
+    await expectToast('本品没有价格政策，不能正常销售!');
+    expect(requestsTo(insertPath)).toHaveLength(0);
   });
 });
 

@@ -102,7 +102,7 @@ describe('SalesOrderEditLinePage: the load and 保存', () => {
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!'))).toBe(true));
     expect([requestsTo(paths.load).length, pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 0, 0]);
-    sim.inject(paths.update, { kind: 'slow', ms: 200 });
+    sim.inject(paths.update, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
     await waitFor(() => expect(requestsTo(paths.load)).toHaveLength(2));
@@ -264,6 +264,35 @@ describe('SalesOrderEditLinePage: 删除 and 等价互换', () => {
     expect([valueOf(paths.exchange, 'billidd'), valueOf(paths.exchange, 'qtynew')]).toEqual(['501', kept]);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 0]);
     expect(order()?.lines.map((row) => [row.zspbh, row.zqty])).toEqual(handed === 27 ? [['SP10002', 27]] : [['SP10005', 17], ['SP10002', 10]]);
+  });
+});
+
+describe('SalesOrderEditLinePage: one write at a time', () => {
+  it('while a 保存 is under way, 等价互换 and 删除 do nothing', async () => {
+    sim.inject(paths.update, { kind: 'slow', ms: 400 });
+    await openEditLine();
+    await tapBar('保存');
+    await chooseFromMenu('等价互换');
+    await tapBar('删除');
+    await settle();
+    expect(navigation.pages().at(-1)).toBe(SalesOrderEditLinePage);
+    expect(dialogTexts()).not.toContain('确定删除该商品明细吗？');
+    await waitFor(() => expect(requestsTo(paths.load)).toHaveLength(2));
+    expect([requestsTo(paths.exchange).length, requestsTo(paths.delete).length]).toEqual([0, 0]);
+  });
+});
+
+describe('SalesOrderEditLinePage: an exchange that fails', () => {
+  it('an exchange that fails on the way is not done: the page stays and nothing is flagged', async () => {
+    sim.inject(paths.exchange, { kind: 'notJson' });
+    await openEditLine();
+    await chooseFromMenu('等价互换');
+    await answerPicker(SwapItemPickerPage, () => {
+      pageArgs.returnedText = '[{"zbh":"SP10002","zqty":10,"zqtyjs":0,"zpricea":2.0}]';
+      currentBill.handoffQty = 10;
+    });
+    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!'))).toBe(true));
+    expect([pageArgs.pageResult, navigation.pages().at(-1), order()?.lines.length]).toEqual([0, SalesOrderEditLinePage, 1]);
   });
 });
 

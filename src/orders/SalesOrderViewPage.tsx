@@ -4,7 +4,7 @@
 
 import { List } from 'antd-mobile';
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
-import { ApprovalProgressLines } from '../approval/index.ts';
+import { ApprovalBlock } from '../approval/index.ts';
 import { InfoLine, ShownEntry } from '../common/bills/HeaderForm.tsx';
 import { integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { navigation } from '../common/navigation.tsx';
@@ -64,7 +64,7 @@ function OrderFields({ row, progressText }: { row: BillRow; progressText: string
       {/* As sent: the server's own form of the amount. */}
       <ShownEntry label="单据金额:" value={shownText(row, 'zje')} disabled />
       <ShownEntry label="备注:" value={shownText(row, 'zbz')} disabled />
-      <ApprovalProgressLines row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须:', levelCount: 5, form: 'review', progressText }} />
+      <ApprovalBlock row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须:', levelCount: 5, form: 'review', progressText }} />
     </List>
   );
 }

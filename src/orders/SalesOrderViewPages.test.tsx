@@ -6,6 +6,7 @@ import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
 import { markReal, type JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
+import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { closeDialog, logIn, settle, startSim, title } from '../test/harness.tsx';
 import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 import { SalesOrderLinesViewPage } from './SalesOrderLinesViewPage.tsx';
@@ -167,6 +168,20 @@ describe('the view page of a submitted order', () => {
     await tapBar('详情');
     await waitFor(() => expect(title()).toBe('订单详情-甲客户'));
     expect(currentBill.currentBillId).toBe(161);
+  });
+
+  it('"单据拍照" takes a photo of the shown order, as its header page does', async () => {
+    await openView(161);
+    await waitFor(() => expect(onTop().getByText(/^单号:/)).toBeTruthy());
+    currentBill.currentBillId = 0;
+    await tapBar('单据拍照');
+    await waitFor(() => expect(navigation.pages()).toContain(PhotoCapturePage));
+    expect([pageArgs.pageArg, currentBill.currentBillKind, currentBill.currentBillId, currentBill.photoCaption]).toEqual([
+      '单据拍照',
+      '销售订单',
+      161,
+      `移动订单拍照\n${order(161).header?.zkhmc as string}`,
+    ]);
   });
 
   it('a read that fails leaves the body empty, and its items open nothing', async () => {

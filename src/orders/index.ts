@@ -30,3 +30,6 @@ export {
   loadSalesOrderView,
   loadSalesOrderWeeklySales,
 } from './viewApi.ts';
+export { SalesOrderAddLinePage } from './SalesOrderAddLinePage.tsx';
+export { SalesOrderEditLinePage } from './SalesOrderEditLinePage.tsx';
+export { deleteSalesOrderLine, exchangeSalesOrderLine, fetchSalesAttributeLimits, insertSalesOrderLine, loadSalesOrderLine, updateSalesOrderLine } from './lineApi.ts';

@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, waitFor, within } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
-import { operations } from '../../sim/operations/index.ts';
+import { billStore } from '../../sim/data/bills.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { markReal, writeJson, type JsonRow } from '../common/json.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { closeDialog, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { markReal, type JsonRow } from '../common/json.ts';
+import { navigation } from '../common/navigation.tsx';
+import { closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
+import { openReport, serveRows } from '../test/reports.ts';
 import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage, SalesOrderWeeklySalesPage } from './reportPages.tsx';
 import { orderBillListRowText, orderBillListTotals, orderCustomerSummaryRowText, orderProductSummaryRowText, orderSummaryTotals } from './reportRows.ts';
+import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
 import { SalesOrderListPage } from './SalesOrderListPage.tsx';
+import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
 import { newTotalsListState, weeklySalesRowText, weeklySalesTotals } from '../common/reports/index.ts';
 
 let sim: Sim;
@@ -33,22 +36,6 @@ const reals = (row: JsonRow, keys: string[]): JsonRow => {
   for (const key of keys) markReal(row, key);
   return row;
 };
-
-/** A reply the server writes by hand, in place of the sim's own. */
-function serve(path: string, rows: JsonRow[] | ((call: { value(key: string): string }) => Promise<JsonRow[]> | JsonRow[])): void {
-  sim.on(path, { keys: operations[path]?.keys, reply: async (call) => ({ rowsJson: writeJson(typeof rows === 'function' ? await rows(call) : rows) }) });
-}
-
-async function open(page: Page, pageTitle: string, args: Partial<typeof pageArgs> = {}): Promise<void> {
-  Object.assign(pageArgs, { pageArg: '不限客户', pageArg3: '', ...args });
-  await openOver(page, pageTitle);
-}
-
-async function tapRow(line: string): Promise<void> {
-  const shown = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line')).find((e) => e.textContent === line);
-  if (!shown) throw new Error(`no line "${line}"`);
-  await act(async () => (shown.closest('.adm-list-item') as HTMLElement).click());
-}
 
 describe('the rows of the sales-order reports', () => {
   const order = reals({ zbh: 'OS1', zid: 161, zkhmc: '甲', zrq: '2026-03-04 09:30:00', zrowcount: 2, zywybh: 'Y003', zywymc: '李四', zistype: '普通订单', zqty: 3, zqtyjs: 0.25, zje: 7.5, zbz: '' }, []);
@@ -107,14 +94,39 @@ describe('the bill list', () => {
     // The stand-in's week from Monday 2 March: today's two orders and Monday's.
     await waitFor(() => expect(lines()).toHaveLength(3 * 6 + 1));
     expect(lines().at(-1)).toBe('总计数量:98.50 件数:7.00 金额:248.10');
-    await tapRow('(1): OS260301100000LS1  ID:161');
+    await tapLine('(1): OS260301100000LS1  ID:161');
     await waitFor(() => expect(title()).toMatch(/^订单详情-/));
     expect([currentBill.currentBillNo, currentBill.currentBillId]).toEqual(['OS260301100000LS1', 161]);
     expect(title()).toBe(`订单详情-${currentBill.currentCustomerName}`);
   });
 
+  it('"单据查询" of an order\'s header limits the list to the order\'s customer; of a new order, it needs one', async () => {
+    const order = billStore(sim.state).bills.find((bill) => bill.id === 73)!;
+    Object.assign(order.header!, { zkhbha: 'D3' });
+    Object.assign(currentBill, { currentBillId: 73, currentBillNo: order.no });
+    await openOver(SalesOrderHeaderPage, '销售订单(73)');
+    await waitFor(() => expect(onTop().getByText(/^单号:/)).toBeTruthy());
+    await chooseFromMenu('单据查询');
+    await waitFor(() => expect(title()).toBe('单据查询-销售订单清单'));
+    await settle();
+    expect(lastPairs(paths.bills).slice(2)).toEqual([
+      ['queryrule', '限定客户'],
+      ['ywybh', 'Y003'],
+      ['khbh', 'K0003'],
+      ['khbha', 'D3'],
+    ]);
+    await act(async () => navigation.pop());
+    await act(async () => navigation.pop());
+    await act(async () => void navigation.push(SalesOrderNewPage));
+    await waitFor(() => expect(title()).toBe('添加新的销售订单'));
+    const queries = sent(paths.bills).length;
+    await chooseFromMenu('单据查询');
+    await expectToast('客户编号不能为空!');
+    expect(sent(paths.bills)).toHaveLength(queries);
+  });
+
   it('an empty reply shows "没有数据!" and no totals; failures keep the rows and say so', async () => {
-    await open(SalesOrderBillQueryPage, '单据查询-销售订单清单');
+    await openReport(SalesOrderBillQueryPage, '单据查询-销售订单清单');
     await waitFor(() => expect(lines().length).toBeGreaterThan(0));
     const shown = lines();
     sim.inject(paths.bills, { kind: 'status', status: 500, body: 'oops' });
@@ -124,7 +136,7 @@ describe('the bill list', () => {
     await tapBar('本日销售');
     await closeDialog('读取单据失败!');
     expect(lines()).toEqual(shown);
-    serve(paths.bills, []);
+    serveRows(sim, paths.bills, []);
     await tapBar('本日销售');
     await waitFor(() => expect(onTop().getByText('没有数据!')).toBeTruthy());
     expect(lines()).toEqual([]);
@@ -135,7 +147,7 @@ const barLabels = () => ['返回', '本日销售', '本周销售', '本月销售
 
 describe('the customer and product summaries', () => {
   it('a customer of the week opens its product summary of the week, titled with its name after a blank', async () => {
-    await open(SalesOrderCustomerSummaryPage, '销售订单客户汇总');
+    await openReport(SalesOrderCustomerSummaryPage, '销售订单客户汇总');
     expect(lastPairs(paths.customers).map(([k]) => k)).toEqual(['user', 'zdatetime', 'bbmc', 'ywybh']);
     expect(lastPairs(paths.customers).slice(2)).toEqual([
       ['bbmc', '销售订单客户汇总_本日_当前操作员'],
@@ -145,7 +157,7 @@ describe('the customer and product summaries', () => {
     await waitFor(() => expect(lastPairs(paths.customers)[2]).toEqual(['bbmc', '销售订单客户汇总_本周_当前操作员']));
     await waitFor(() => expect(lines()).toContain('(1) 客户编号:K0003'));
     const name = lines()[1]?.replace('客户: ', '');
-    await tapRow('(1) 客户编号:K0003');
+    await tapLine('(1) 客户编号:K0003');
     await waitFor(() => expect(title()).toBe(`销售订单商品汇总 ${name}`));
     await settle();
     expect(lastPairs(paths.products).slice(1)).toEqual([
@@ -177,7 +189,7 @@ describe('the customer and product summaries', () => {
       ['khbh', ''],
       ['querylimit', '不限客户'],
     ]);
-    await open(SalesOrderProductSummaryPage, '销售订单商品汇总 甲', { pageArg: '限制客户', pageArg2: '销售订单单据清单_本周_当前操作员', pageArg3: 'K0003', pageArg4: '甲' });
+    await openReport(SalesOrderProductSummaryPage, '销售订单商品汇总 甲', { pageArg: '限制客户', pageArg2: '销售订单单据清单_本周_当前操作员', pageArg3: 'K0003', pageArg4: '甲' });
     expect(lastPairs(paths.products)[1]).toEqual(['bbmc', '']);
     expect(sent(paths.products).every((r) => r.rejected === undefined)).toBe(true);
     expect(onTop().getByText('没有数据!')).toBeTruthy();
@@ -185,14 +197,14 @@ describe('the customer and product summaries', () => {
 
   it('shows only the reply of the period chosen last, however late an earlier one arrives', async () => {
     let releaseWeek: () => void = () => {};
-    serve(paths.customers, async (call) => {
+    serveRows(sim, paths.customers, async (call) => {
       if (call.value('bbmc').includes('本周')) {
         await new Promise<void>((resolve) => (releaseWeek = resolve));
         return [{ zbh: 'WEEK', zmc: '周', zqty: 1, zqtyjs: 0, zamount: 1 }];
       }
       return [{ zbh: 'MONTH', zmc: '月', zqty: 2, zqtyjs: 0, zamount: 2 }];
     });
-    await open(SalesOrderCustomerSummaryPage, '销售订单客户汇总');
+    await openReport(SalesOrderCustomerSummaryPage, '销售订单客户汇总');
     await tapBar('本周销售');
     await tapBar('本月销售');
     await waitFor(() => expect(lines()[0]).toBe('(1) 客户编号:MONTH'));

@@ -5,7 +5,7 @@
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import type { RequestOwner } from '../common/pageState.ts';
-import type { PeriodReportState, ReportLoadOwner, TotalsListState } from '../common/reports/index.ts';
+import { storeReportRows, type PeriodReportState, type ReportLoadOwner, type TotalsListState } from '../common/reports/index.ts';
 import { defineLoader, defineWrite } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 
@@ -54,10 +54,7 @@ export const correctSalesOrder = defineWrite({
   action: '更正单据失败!',
 });
 
-const storeReport = (page: ReportLoadOwner<PeriodReportState>, rows: BillRow[], text: string) => {
-  page.data.rows = rows;
-  page.data.replyText = text;
-};
+const storeReport = (page: ReportLoadOwner<PeriodReportState>, rows: BillRow[], text: string) => storeReportRows(page, rows, text);
 
 export const loadSalesOrderBillList = defineLoader({
   path: '/sorder/sorder_rep_01_get_100?',
@@ -104,8 +101,5 @@ export const loadSalesOrderWeeklySales = defineLoader({
     ['spbh', currentBill.lineProductCode],
   ],
   action: readFailed,
-  store: (page: Holding<TotalsListState>, rows, text) => {
-    page.data.rows = rows;
-    page.data.replyText = text;
-  },
+  store: (page: Holding<TotalsListState>, rows, text) => storeReportRows(page, rows, text),
 });

@@ -9,8 +9,8 @@ import { usePageState } from '../common/pageState.ts';
 import {
   BillListReportName,
   loadWith,
-  openReportBill,
   openCustomerProducts,
+  openReportBill,
   productSummaryState,
   PeriodReportPage,
   ReportBlock,

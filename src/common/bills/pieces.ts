@@ -1,9 +1,10 @@
 // A line's quantity as whole packs and loose units ("2P1.00"), the same split as the line entry's,
-// written in the form each lines page shows its loose units in; and the picked product's pack text.
+// written in the form each lines page shows its loose units in; a line's amount; and the picked
+// product's pack text.
 
 import { currentBill, picked } from '../../app/globals/index.ts';
 import { isRealNumber } from '../json.ts';
-import { fixedDecimals, plainNumber } from '../numbers.ts';
+import { fixedDecimals, plainNumber, productExact } from '../numbers.ts';
 import { packsAndRest } from './lineEntry.ts';
 import { numberOf, type BillRow } from './records.ts';
 
@@ -23,6 +24,19 @@ export function piecesText(row: BillRow, loose: LooseForm = 2): string {
     loose === 'plain' ? plainNumber(rest, isRealNumber(row, 'zqty') || isRealNumber(row, 'zqtypk') || !Number.isInteger(rest)) : fixedDecimals(rest, loose);
   return `${split.packs}P${restText}`;
 }
+
+/**
+ * The line's amount, price × quantity, to two decimals: what the row shows. The product is made on
+ * the decimal digits, as the line-entry form makes it, so 3 × 1.115 is 3.35 here as there. A sale
+ * line charges `zpricea`; an outbound bill's lines carry their price in `zprice`.
+ */
+export const amountAt =
+  (priceKey: 'zpricea' | 'zprice') =>
+  (row: BillRow): number =>
+    Number(fixedDecimals(productExact(numberOf(row, priceKey), numberOf(row, 'zqty')), 2));
+
+/** A sale line's amount, at its charged price. */
+export const lineAmount = amountAt('zpricea');
 
 /** The pack text of the picked product: "12.0/箱(4.0/提)" with a second pack, else "12.0瓶/箱". */
 export function pickedPackText(): string {

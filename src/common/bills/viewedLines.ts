@@ -3,15 +3,14 @@
 // "总计数量:… 件数:… 金额:…" in which the amount is the sum of the amounts as shown.
 
 import { columnTotal } from './BillLines.tsx';
-import { piecesText } from './pieces.ts';
+import { amountAt, piecesText } from './pieces.ts';
 import { numberOf, type BillRow } from './records.ts';
-import { fixedDecimals, productExact } from '../numbers.ts';
+import { fixedDecimals } from '../numbers.ts';
 import { shownText } from '../serverText.ts';
 
 const two = (value: number): string => fixedDecimals(value, 2);
 
-/** A line's amount: its price × quantity made on the decimal digits, to two decimals. */
-export const pricedLineAmount = (row: BillRow): number => Number(two(productExact(numberOf(row, 'zprice'), numberOf(row, 'zqty'))));
+const pricedLineAmount = amountAt('zprice');
 
 /** The five record lines of a line: its quantity and pack size as sent, price, amount and sales attribute. */
 export function pricedLineText(row: BillRow, index: number): string[] {

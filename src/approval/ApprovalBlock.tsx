@@ -1,19 +1,18 @@
-// A bill page's approval block on screen: the state line (red where the state says so), the
-// levels line in a display-only field beside "审批进度:", the first application and one line per
-// level. Each page gives its own settings.
+// The approval block of a bill's header page: the state line (red while not approved), the levels
+// line in a read-only entry, the first application and one line per level.
 
 import { List } from 'antd-mobile';
 import { InfoLine, ShownEntry } from '../common/bills/HeaderForm.tsx';
 import { buildApprovalProgressBlock, type ApprovalBlockSettings, type ApprovalProgress } from './approvalProgress.ts';
 
-export interface ApprovalProgressLinesProps {
+export interface ApprovalBlockProps {
   row: ApprovalProgress;
-  /** The header's submitted flag, for the forms that show it. */
+  /** The bill's submitted flag, for the state forms that show it. */
   submitted: string;
   settings: ApprovalBlockSettings;
 }
 
-export function ApprovalProgressLines({ row, submitted, settings }: ApprovalProgressLinesProps) {
+export function ApprovalBlock({ row, submitted, settings }: ApprovalBlockProps) {
   const block = buildApprovalProgressBlock(row, submitted, settings);
   return (
     <>
