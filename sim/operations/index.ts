@@ -27,6 +27,7 @@ import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
 import { stockOperations } from './stock.ts';
+import { visitOperations } from './visits.ts';
 
 // The approval pages' reads last: on a path another module reads too, each form goes to its own handler.
 export const operations: Operations = withApprovalBillReads({
@@ -59,4 +60,5 @@ export const operations: Operations = withApprovalBillReads({
   ...analysisReportOperations,
   ...approvalOperations,
   ...inspectionOperations,
+  ...visitOperations,
 });

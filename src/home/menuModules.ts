@@ -47,7 +47,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Customers management.',
     switchName: 'customerAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../customers/index.ts'), 'CustomerManagementPage'),
   },
   {
     title: '事务申请单',
