@@ -90,7 +90,8 @@ async function saveNewLine(page: LinePage, flow: InspectionFlow): Promise<void |
     pageArgs.billChanged = 1;
     page.close('ok');
   });
-  return outcome ?? refused;
+  // A save already under way keeps the highlight where it is.
+  return outcome === null ? refused : outcome;
 }
 
 export function addLinePage(flow: InspectionFlow): Page {
@@ -164,7 +165,8 @@ async function saveLine(page: LinePage, flow: InspectionFlow): Promise<void | Re
     // The next save waits for the line as the server now holds it.
     if (!page.closed) await loadLine(page, flow);
   });
-  return outcome ?? refused;
+  // A save already under way keeps the highlight where it is.
+  return outcome === null ? refused : outcome;
 }
 
 /** "删除": after the question, the line goes; flags and the close follow the server's confirmation. */
