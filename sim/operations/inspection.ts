@@ -6,7 +6,7 @@
 
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import { formatDate } from '../../src/common/dates.ts';
-import { markReal, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { isRealNumber, markInteger, markReal, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { inspectionFlows, type InspectionFlow } from '../../src/inspection/flows.ts';
 import { seedInspectionBills, type InspectionBill } from '../data/inspection.ts';
 import { catalogueProduct } from '../data/products.ts';
@@ -181,7 +181,13 @@ function flowOperations(flow: InspectionFlow): Operations {
         const sent = parseJson(call.value('data'));
         const row = Array.isArray(sent) ? sent[0] : sent;
         if (!row || typeof row !== 'object' || Array.isArray(row)) throw new WireError('"data" must hold the line as a JSON record');
-        bill.inspected[index] = { ...bill.inspected[index], ...row };
+        // The row as sent, over what the server held; each number keeps how the client wrote it.
+        const merged = Object.assign(copyRow(bill.inspected[index]!), row);
+        for (const key of Object.keys(row)) {
+          if (isRealNumber(row, key)) markReal(merged, key);
+          else markInteger(merged, key);
+        }
+        bill.inspected[index] = merged;
         return { write: true };
       },
     },
