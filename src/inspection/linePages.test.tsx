@@ -270,6 +270,22 @@ describe('the edit page', () => {
     expect(valueOf(updateLine, 'data')).toMatch(/"zqtypk":24\.0.*"zqty":30\.0|"zqty":30\.0.*"zqtypk":24\.0/);
   });
 
+  it('at pack 0 pieces add nothing and the packs show "-"; pieces without a pack size send nothing and free the save', async () => {
+    await openEdit(outbound, 601, 60150, { zqty: 6, zqtypk: 0 });
+    expect(entry('件数及零数').value).toBe('-');
+    await type('件数', '2');
+    await tapBar('保存');
+    await waitFor(() => expect(valueOf(updateLine, 'data')).toContain('"zqty":6.0'));
+    await openEdit(outbound, 601, 60151, { zqtypk: 'x' });
+    await type('件数', '1');
+    await tapBar('保存');
+    await settle();
+    expect([sent(updateLine).length, dialogTexts()]).toEqual([1, []]);
+    await type('件数', '');
+    await tapBar('保存');
+    await waitFor(() => expect(sent(updateLine)).toHaveLength(2));
+  });
+
   it('a return line: -26 shows -2P-2.00; "退货" with an empty quantity does nothing', async () => {
     await openEdit(outbound, 601, 60150, { zqty: -26 });
     expect(entry('件数及零数').value).toBe('-2P-2.00');
