@@ -36,14 +36,18 @@ async function openInspected(page: Page, pageTitle: string): Promise<void> {
 /** The first line of each inspected line on the page. */
 const inspectedRows = (page: Page) => topPage(page).locator('.k7-line').filter({ hasText: /^\(\d+\)编号: / });
 
-/** On an add page: the product found by its typed barcode, then 件数. */
-async function addLine(page: Page, barcode: string, pieces: string): Promise<void> {
+/** "添加" on the page on top, the product found by its typed barcode, 件数, "保存": back on the lines page. */
+async function addLine(page: Page, titles: { add: string; lines: string }, barcode: string, pieces: string): Promise<void> {
+  await barButton(page, '添加').click();
+  await showsPage(page, titles.add);
   await topPage(page).getByRole('button', { name: '商品编号:' }).click();
   await inputField(page, '输入查询条件').fill(barcode);
   await inputField(page, '输入查询条件').press('Enter');
   await topPage(page).getByText(`条码:${barcode}`, { exact: false }).click();
   await expect.poll(() => inputField(page, '数量').inputValue()).toBe('0');
   await inputField(page, '件数').fill(pieces);
+  await barButton(page, '保存').click();
+  await showsPage(page, titles.lines);
 }
 
 describe('mobile inspection', () => {
@@ -131,11 +135,7 @@ describe('mobile inspection', () => {
     const { page } = j;
     await openOutboundBill(j, 601);
     await openInspected(page, '出库验货详情-601');
-    await barButton(page, '添加').click();
-    await showsPage(page, '出库验货添加新品');
-    await addLine(page, '6921168509256', '2');
-    await barButton(page, '保存').click();
-    await showsPage(page, '出库验货详情-601');
+    await addLine(page, { add: '出库验货添加新品', lines: '出库验货详情-601' }, '6921168509256', '2');
     await topPage(page).getByText('(3)编号: SP10001  条码:6921168509256').waitFor();
     await topPage(page).getByText('总计数量: 24.00 件数: 2.00').waitFor();
     const [insert] = await requestsTo(j.sim, '/sale/saled_myh_one_insert_post_100');
@@ -206,11 +206,7 @@ describe('mobile inspection', () => {
     await openInspected(page, '调拨验出详情-701');
     await inspectedRows(page).first().click();
     await showsPage(page, '调拨验货编辑商品');
-    await barButton(page, '添加').click();
-    await showsPage(page, '调拨验货添加新品');
-    await addLine(page, '6921168509256', '1');
-    await barButton(page, '保存').click();
-    await showsPage(page, '调拨验出详情-701');
+    await addLine(page, { add: '调拨验货添加新品', lines: '调拨验出详情-701' }, '6921168509256', '1');
     await topPage(page).getByText('(3)编号: SP10001  条码:6921168509256').waitFor();
   });
 });

@@ -6,7 +6,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
-import { entryTotal } from '../common/bills/lineEntry.ts';
+import { entryTotal, productEntriesOf } from '../common/bills/lineEntry.ts';
 import { EntryPairRow, EntryRow, type EntryBox } from '../common/bills/LineEntryForm.tsx';
 import { piecesText, type LooseForm } from '../common/bills/pieces.ts';
 import { numberOf, setReal, textOf, type BillRow } from '../common/bills/records.ts';
@@ -89,11 +89,7 @@ export function fillFromLine(state: LineFormState): void {
   if (!line) return;
   const { entries } = state;
   Object.assign(entries, {
-    code: textOf(line, 'zspbh'),
-    barcode: textOf(line, 'ztxm'),
-    name: textOf(line, 'zspmc'),
-    unit: textOf(line, 'zdw'),
-    packText: `${shownText(line, 'zqtypk')}${textOf(line, 'zdw')}/${textOf(line, 'zdwpk')}`,
+    ...productEntriesOf(line),
     pieces: '0',
     packs: piecesText(line, 2),
     note: textOf(line, 'zbz'),

@@ -320,7 +320,8 @@ describe('the edit page', () => {
     await tapBar('退货');
     if (refusedHere) {
       await waitFor(() => expect(toastTexts()).toContain('不能直接修改套餐数量!'));
-      expect(entry('数量').value).toBe('12');
+      // As saved and read again.
+      expect(entry('数量').value).toBe('12.0');
       expect(onTop().getByText('保存').closest('button')?.getAttribute('aria-current')).toBe('true');
     } else {
       expect(entry('数量').value).toBe('-12.0');
