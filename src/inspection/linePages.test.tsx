@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { inspectionLine } from '../../sim/data/inspection.ts';
 import { inspectionStore } from '../../sim/operations/inspection.ts';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { setInteger, type BillRow } from '../common/bills/records.ts';
-import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
+import { navigation, type PageResult } from '../common/navigation.tsx';
+import { answerPicker, entryValues, tapLabel, typeEntry } from '../test/lineEntry.ts';
 import { ProductLookupPage } from '../services/products/ProductLookupPage.tsx';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { chooseFromMenu, entry, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
@@ -25,22 +26,10 @@ const bill = (id: number) => inspectionStore(sim.state).bills.find((one) => one.
 const sent = (path: string) => sim.requests.filter((request) => `${request.path}?` === path);
 const keysOf = (path: string) => sent(path).at(-1)?.pairs.map(([key]) => key);
 const valueOf = (path: string, key: string) => sent(path).at(-1)?.pairs.find(([name]) => name === key)?.[1];
-const values = (...names: string[]) => names.map((name) => entry(name).value);
-const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
+const values = entryValues;
+const type = typeEntry;
 const flags = () => [pageArgs.pageResult, pageArgs.billChanged];
 
-async function tapLabel(label: string): Promise<void> {
-  const button = onTop().getAllByRole('button').find((b) => b.textContent === label) as HTMLElement;
-  await act(async () => button.click());
-}
-
-/** Waits for the page, sets what it would hand back and closes it with `result`. */
-async function answer(page: Page, fill: () => void = () => {}, result: PageResult = 'ok'): Promise<void> {
-  await waitFor(() => expect(navigation.pages().at(-1)).toBe(page));
-  fill();
-  await act(async () => navigation.pop(result));
-  await settle();
-}
 
 interface Product {
   code: string;
@@ -59,7 +48,7 @@ const water: Product = { code: 'P001', name: '矿泉水', unit: '瓶', barcode: 
 async function pick(product: Product, result: PageResult = 'ok'): Promise<void> {
   await tapLabel('商品编号:');
   expect([pageArgs.pageArg, pageArgs.pageResult]).toEqual(['物料名称(移动验货)', 0]);
-  await answer(
+  await answerPicker(
     ProductLookupPage,
     () => {
       Object.assign(picked, { pickedCode: product.code, pickedText: product.name, pickedUnit: product.unit, pickedBarcode: product.barcode });
