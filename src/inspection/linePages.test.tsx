@@ -213,6 +213,20 @@ describe('the add page', () => {
     expect([title(), dialogTexts()]).toEqual(['', []]);
   });
 
+  it('a save confirmed while a Menu page covers the add page closes the add page alone', async () => {
+    const { closed } = await openAdd();
+    await pick(water);
+    await type('件数', '1');
+    sim.inject(insertPath.slice(0, -1), { kind: 'slow', ms: 400 }, 1);
+    await tapBar('保存');
+    await chooseFromMenu('本品库存');
+    await waitFor(() => expect(title()).toBe('查询本品库存(P001)'));
+    expect(await closed).toBe('ok');
+    await settle();
+    expect(title()).toBe('查询本品库存(P001)');
+    expect(navigation.pages().includes(lineFormPages.outbound.add)).toBe(false);
+  });
+
   it('"删除" closes without sending; the inbound page has no Menu', async () => {
     const { closed } = await openAdd();
     await tapBar('删除');
