@@ -4,12 +4,14 @@
 // the bill again once that page has closed, as the requests beneath need it.
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
+import { onLineMenu, type LineMenuPages } from '../common/bills/lineMenu.ts';
 import { textOf } from '../common/bills/records.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import type { TitleMenu } from '../common/PageScaffold.tsx';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
-import { showPhotos, showStockOfProduct } from '../services/stock/ProductStockPage.tsx';
+import { ProductPhotoListPage } from '../services/photos/ProductPhotoListPage.tsx';
+import { ProductStockPage } from '../services/stock/ProductStockPage.tsx';
 import type { InspectionFlow } from './flows.ts';
 import type { LineFormPage, LineFormVariant } from './InspectedLineForm.tsx';
 
@@ -60,6 +62,8 @@ async function linePhotos(page: LineFormPage, flow: InspectionFlow, item: (typeo
   return withLineAsOwner(photos.ownerKind, lineId, PhotoCapturePage);
 }
 
+const productPages: LineMenuPages = { stock: ProductStockPage, photos: ProductPhotoListPage };
+
 /** The page's Menu, or none. */
 export function lineMenu(page: LineFormPage, flow: InspectionFlow, variant: LineFormVariant): TitleMenu | undefined {
   const items = lineMenuItems(flow, variant);
@@ -67,18 +71,8 @@ export function lineMenu(page: LineFormPage, flow: InspectionFlow, variant: Line
   return {
     items,
     onChoose: (item) => {
-      const code = page.data.entries.code;
-      switch (item) {
-        case '本品库存':
-          return showStockOfProduct(code);
-        case '清除数量':
-          return clearLineQuantity(page);
-        case '商品照片':
-          return showPhotos(code);
-        case '验货拍照清单':
-        case '验货拍照':
-          return linePhotos(page, flow, item);
-      }
+      if (item === '验货拍照清单' || item === '验货拍照') return linePhotos(page, flow, item);
+      onLineMenu(productPages, page.data.entries.code, item, () => clearLineQuantity(page));
     },
   };
 }

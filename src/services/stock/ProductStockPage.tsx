@@ -24,18 +24,7 @@ export function openProductStock(row: JsonRow): void {
   void navigation.push(ProductStockPage);
 }
 
-/** "本品库存" of a line: the stock of its product, once the line names one. */
-export function showStockOfProduct(productCode: string): void {
-  if (productCode === '') {
-    showErrorToast('须现有明确的商品编号!');
-    return;
-  }
-  pageArgs.pageArg = productCode;
-  void navigation.push(ProductStockPage);
-}
-
-/** "商品照片": the photos of the product; `lineProductCode` names it, empty too. */
-export function showPhotos(productCode: string): void {
+function showPhotos(productCode: string): void {
   currentBill.lineProductCode = productCode;
   if (productCode === '') {
     showErrorToast('没有对应的物料编号!');
