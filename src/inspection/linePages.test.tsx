@@ -289,6 +289,13 @@ describe('the edit page', () => {
     await waitFor(() => expect(sent(updateLine)).toHaveLength(2));
   });
 
+  it('a server text holding "&" and "=" goes back in the update as it came', async () => {
+    await openEdit(outbound, 601, 60150, { zspmc: '果汁&茶=组合', zdwpk: '箱' });
+    await tapBar('保存');
+    await waitFor(() => expect(sent(updateLine)).toHaveLength(1));
+    expect(bill(601).inspected.find((row) => row.zid === 60150)?.zspmc).toBe('果汁&茶=组合');
+  });
+
   it('a return line: -26 shows -2P-2.00; "退货" with an empty quantity does nothing', async () => {
     await openEdit(outbound, 601, 60150, { zqty: -26 });
     expect(entry('件数及零数').value).toBe('-2P-2.00');
