@@ -4,6 +4,7 @@ import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
 import { approvalOperations } from './approvals.ts';
 import { comboOperations } from './combos.ts';
+import { transferOperations } from './diaobo.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { mapOperations } from './maps.ts';
 import { mobileSaleOperations } from './mobileSales.ts';
@@ -46,5 +47,6 @@ export const operations: Operations = {
   ...saleReportOperations,
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
+  ...transferOperations,
   ...approvalOperations,
 };
