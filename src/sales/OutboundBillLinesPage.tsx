@@ -6,7 +6,7 @@ import { BillLinesList } from '../common/bills/BillLines.tsx';
 import { integerOf } from '../common/bills/records.ts';
 import { usePageState } from '../common/pageState.ts';
 import { newTotalsListState, ReportFrame, type TotalsListState } from '../common/reports/index.ts';
-import { outboundLineText, outboundTotals, viewedTotalsText } from './readOnlyLines.ts';
+import { outboundLineText, outboundTotals, viewedTotalsText } from './lineRows.ts';
 import { loadOutboundBillLines } from './viewApi.ts';
 
 export function OutboundBillLinesPage() {
