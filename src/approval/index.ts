@@ -11,6 +11,7 @@ export {
   formatFirstApplication,
 } from './approvalProgress.ts';
 export type { ApprovalBlockSettings, ApprovalProgress, ApprovalProgressBlock, ApprovalState, ApprovalStateForm } from './approvalProgress.ts';
+export { BillApprovalBlock } from './BillApprovalBlock.tsx';
 export { ApprovalCenterPage } from './ApprovalCenterPage.tsx';
 export { ApprovalFlowPage } from './ApprovalFlowPage.tsx';
 export { ApprovalHistoryQueryPage, initDateRangeQueryState, type DateRangeQueryState } from './ApprovalHistoryQueryPage.tsx';

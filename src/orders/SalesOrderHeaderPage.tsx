@@ -6,9 +6,9 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
-import { applyForApproval, ApprovalFlowPage, buildApprovalProgressBlock, withdrawApprovalApplication } from '../approval/index.ts';
+import { applyForApproval, ApprovalFlowPage, BillApprovalBlock, withdrawApprovalApplication } from '../approval/index.ts';
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { fillEntries, InfoLine, ShownEntry } from '../common/bills/HeaderForm.tsx';
+import { fillEntries, InfoLine } from '../common/bills/HeaderForm.tsx';
 import { openNeighbour } from '../common/bills/neighbours.ts';
 import { copyRow, integerOf, numberOf, setInteger, textOf, type BillRow } from '../common/bills/records.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
@@ -382,22 +382,6 @@ function openHeader(page: HeaderPage): void {
   void loadHeader(page);
 }
 
-function ApprovalBlock({ row }: { row: BillRow }) {
-  const block = buildApprovalProgressBlock(row, textOf(row, 'zcheck'), { prefix: '须通过:', levelCount: 5, form: 'billHeader' });
-  return (
-    <>
-      <List.Item arrow={false} className={block.state.alert ? 'k7-line-alert' : undefined}>
-        {block.state.text}
-      </List.Item>
-      <ShownEntry label="审批进度:" value={block.levels} disabled />
-      <InfoLine text={block.firstApplication} />
-      {block.steps.map((step) => (
-        <InfoLine key={step.slice(0, 3)} text={step} />
-      ))}
-    </>
-  );
-}
-
 export function SalesOrderHeaderPage() {
   const page = usePageState<HeaderState>(initialState, openHeader);
   const { entries } = page.data;
@@ -430,7 +414,7 @@ export function SalesOrderHeaderPage() {
           >
             <InfoLine text={`单据数量:${shownNumber(row, 'zqty', 2)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownText(row, 'zrowcount')}`} />
           </OrderForm>
-          <ApprovalBlock row={row} />
+          <BillApprovalBlock row={row} />
         </List>
       ) : null}
     </PageScaffold>

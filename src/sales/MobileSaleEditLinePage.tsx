@@ -7,7 +7,7 @@ import { EntryPairRow, EntryRow, type EntryBox } from '../common/bills/LineEntry
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { onLineMenu } from './addLine.ts';
-import { addLineInstead } from './neighbourPages.ts';
+import { addLineInstead } from '../common/bills/neighbours.ts';
 import {
   chooseEditLineProduct,
   chooseEditLineSaleType,

@@ -3,6 +3,7 @@
 
 import { currentBill, profile, session } from '../app/globals/index.ts';
 import { openBillListPairs } from '../common/bills/openBills.ts';
+import { debugLine } from '../common/debug.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import { writeJson } from '../common/json.ts';
 import { plainNumber } from '../common/numbers.ts';
@@ -160,9 +161,9 @@ export interface NewTransferLine {
   remark: string;
 }
 
-/** The plain query goes to the console in development builds only: it is the operator's own data, but a query all the same. */
+/** The insert's debug line ("_a:" and its plain query) goes to the console in development builds only. */
 function printedInDevelopment(pairs: QueryPairs): QueryPairs {
-  if (import.meta.env.DEV) console.debug(`_a:${operationQuery(pairs)}`);
+  if (import.meta.env.DEV) debugLine(`_a:${operationQuery(pairs)}`);
   return pairs;
 }
 

@@ -3,9 +3,13 @@
 // says so and opens nothing.
 
 import { showInfoToast } from '../feedback.ts';
+import { currentBill, pageArgs } from '../../app/globals/index.ts';
 import { navigation, type Page, type PageResult } from '../navigation.tsx';
 
 export const notOpenYet = '该功能尚未开放';
+
+/** What a line editor closes with when the user asked for a new line in its place: its lines page opens the add-line page. */
+export const addLineInstead = '新增';
 
 /** Opens the page and waits for its result; a page not built yet says so and gives nothing. */
 export async function openNeighbour(page: Page | null): Promise<PageResult> {
@@ -14,4 +18,15 @@ export async function openNeighbour(page: Page | null): Promise<PageResult> {
     return undefined;
   }
   return navigation.push(page);
+}
+
+/**
+ * Opens a picker on its lookup kind (and the bill kind it serves, where it reads one) and waits;
+ * true when it handed back a pick, which the caller then reads from the picker results.
+ */
+export async function pickWith(picker: Page, lookup: string, billKind?: string): Promise<boolean> {
+  pageArgs.pageArg = lookup;
+  pageArgs.pageResult = 0;
+  if (billKind !== undefined) currentBill.currentBillKind = billKind;
+  return (await navigation.push(picker)) === 'ok';
 }
