@@ -46,7 +46,7 @@ describe('TransferListPage', () => {
     expect(lines.slice(0, 6)).toEqual([
       '(1) ID:81     [演示业务员]',
       '自: 总仓  至  浦东仓',
-      expect.stringMatching(/^日期: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}    行数:2$/),
+      expect.stringMatching(/^日期: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} {4}行数:2$/),
       '业务员: Y001  演示业务员    销售类别:仓间调拨',
       '数量: 33.00  件数: 2.00  金额: 234.50',
       '备注: 周末前到货',
