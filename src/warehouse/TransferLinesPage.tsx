@@ -79,9 +79,11 @@ const working: TransferLinesTwin = {
   countsLines: true,
   onOpen: async (page, line) => {
     takeLine(line);
-    const result = await navigation.push(TransferEditLinePage);
     // The editor's "添加" closes it and opens a new line here, so this page hears of the new line too.
-    if (result === addLineInstead) await addLine(page);
+    if ((await navigation.push(TransferEditLinePage)) === addLineInstead) {
+      pageArgs.pageArg = transferBillKind;
+      if ((await navigation.push(TransferAddLinePage)) === 'ok') pageArgs.billChanged = 1;
+    }
     if (pageArgs.pageResult !== 1 && pageArgs.billChanged !== 1) return;
     pageArgs.pageResult = 0;
     void loadTransferLines(page);
