@@ -1,4 +1,4 @@
-// The lines page bodies of a mobile sale and of a sales order with 2,000 lines in Chromium at a 4x
+// The lines page bodies of a mobile sale, a sales order and a transfer with 2,000 lines in Chromium at a 4x
 // slower CPU: first render and a reload. It measures and reports; it never fails on a result.
 // Writes bench-results/lines.json.
 
@@ -11,9 +11,12 @@ const ms = (value: number) => String(Math.round(value * 10) / 10);
 const views = [
   ['', 'mobile sale'],
   ['order', 'sales order'],
+  ['transfer', 'transfer'],
 ] as const;
 
-export type LinesBenchResults = Record<'mobileSale' | 'salesOrder', LinesBenchResult>;
+const names = ['mobileSale', 'salesOrder', 'transfer'] as const;
+
+export type LinesBenchResults = Record<(typeof names)[number], LinesBenchResult>;
 
 function summary(results: LinesBenchResult[]): LinesBenchResult {
   return {
@@ -27,11 +30,10 @@ function summary(results: LinesBenchResult[]): LinesBenchResult {
 export async function measureLines(): Promise<LinesBenchResults | null> {
   const measured = await runBenchPage<LinesBenchResult>('lines', '__linesBench', 'bill lines', runs, views.map(([view]) => view));
   if (!measured) return null;
-  const [mobileSale, salesOrder] = views.map((_, index) => summary(measured.perView[index] ?? []));
-  const results = { mobileSale, salesOrder } as LinesBenchResults;
+  const results = Object.fromEntries(names.map((name, index) => [name, summary(measured.perView[index] ?? [])])) as LinesBenchResults;
   console.log(`\nBill lines pages in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
   views.forEach(([, label], index) => {
-    const result = index === 0 ? results.mobileSale : results.salesOrder;
+    const result = results[names[index] ?? 'mobileSale'];
     console.log(`${label}: lines ${result.lines}  first render ${ms(result.firstRenderMs)} ms  reload ${ms(result.reloadMs)} ms  (${result.totals})`);
   });
   await writeBenchResults('lines', { chromium: measured.chromium, runs, results });

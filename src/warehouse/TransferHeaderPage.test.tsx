@@ -155,8 +155,9 @@ describe('TransferHeaderPage', () => {
     expect(bill(82).header.zcheck).toBe('1');
   });
 
-  it('with transferAccess 2 "保存" is refused and "提交" is not', async () => {
-    profile.transferAccess = 2;
+  it('for an account with "zmdb" 2 "保存" is refused and "提交" is not', async () => {
+    await logIn('sun', 'sun12345');
+    expect(profile.transferAccess).toBe(2);
     await openHeader(82);
     await tapBar('保存');
     await expectToast('没有直接提交移动调拨单的权限!');

@@ -58,9 +58,12 @@ async function addLine(page: LinesPage): Promise<void> {
   afterAdding(page, await navigation.push(TransferAddLinePage));
 }
 
+/** How the working list writes a line: the rest of the pieces and the pack size with two decimals. */
+export const transferLineForm: LineForm = { priceKey: 'zprice', nameKey: 'zxssxmc', loose: 2, packPlaces: 2, spaced: true, piecesKey: 'zqtyjs' };
+
 const working: TransferLinesTwin = {
   load: loadTransferLines,
-  form: { priceKey: 'zprice', nameKey: 'zxssxmc', loose: 2, packPlaces: 2, spaced: true, piecesKey: 'zqtyjs' },
+  form: transferLineForm,
   emptyText: '没有数据,请选品!',
   menuItem: '本店库存批选',
   onMenu: async (page) => {

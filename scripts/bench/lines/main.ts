@@ -1,21 +1,29 @@
 // A lines page body with 2,000 lines: the first render, then a reload that replaces every line (as
 // a load after a written line does). The mobile sale's page by default, the sales order's with the
-// hash "#order". The timings end up in window.__linesBench.
+// hash "#order", the transfer's with "#transfer". The timings end up in window.__linesBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BillLinesList } from '../../../src/common/bills/BillLines.tsx';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
+import { lineTextOf, lineTotalsOf, totalsTextOf } from '../../../src/common/bills/lineRows.ts';
 import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts';
 import { saleLineText, saleLineTotals, saleTotalsText } from '../../../src/sales/lineRows.ts';
+import { transferLineForm } from '../../../src/warehouse/TransferLinesPage.tsx';
 
 /** How each kind's lines page draws a line and its totals. */
 const kinds = {
   sale: { title: '单据详情-演示客户', bar: ['返回', '刷新', '新增'], lineText: saleLineText, totals: (lines: JsonRow[]) => saleTotalsText(saleLineTotals(lines)) },
   order: { title: '订单详情-演示客户', bar: ['返回', '刷新', '选品'], lineText: orderLineText, totals: orderTotalsText },
+  transfer: {
+    title: '调拨单详情-81',
+    bar: ['返回', '刷新', '选品'],
+    lineText: lineTextOf(transferLineForm),
+    totals: (lines: JsonRow[]) => totalsTextOf(lineTotalsOf(transferLineForm, lines), true),
+  },
 };
-const kind = kinds[location.hash === '#order' ? 'order' : 'sale'];
+const kind = kinds[location.hash === '#order' ? 'order' : location.hash === '#transfer' ? 'transfer' : 'sale'];
 
 export interface LinesBenchResult {
   lines: number;
