@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
-import { EntryPairRow, EntryRow } from '../common/bills/LineEntryForm.tsx';
+import { EntryPairRow, EntryRow, SalesmanRow } from '../common/bills/LineEntryForm.tsx';
 import { pickWith } from '../common/bills/neighbours.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
@@ -141,13 +141,7 @@ export function OrderForm({ entries, onType, onPickCustomer, onPickDeliveryUnit,
           { kind: 'shown', name: '项目名称', value: entries.projectName, onTap: code('project') },
         ]}
       />
-      <EntryRow
-        label="业务员:"
-        boxes={[
-          { kind: 'disabled', name: '业务员编号', value: entries.salesmanCode },
-          { kind: 'disabled', name: '业务员名称', value: entries.salesmanName },
-        ]}
-      />
+      <SalesmanRow code={entries.salesmanCode} name={entries.salesmanName} />
     </>
   );
 }

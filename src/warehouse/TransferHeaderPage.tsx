@@ -7,7 +7,7 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { applyForApproval, ApprovalFlowPage, BillApprovalBlock, withdrawApprovalApplication } from '../approval/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, InfoLine } from '../common/bills/HeaderForm.tsx';
 import { copyRow, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { confirmWhileRunning, showErrorToast } from '../common/feedback.ts';
@@ -76,13 +76,9 @@ export async function loadHeader(page: HeaderPage): Promise<void> {
   }
 }
 
-/** Sends the record list with `copy` as its row 0; the page takes it once the server confirmed it. */
-async function writeRecord(page: HeaderPage, write: typeof updateTransferHeader, copy: BillRow): Promise<Outcome> {
-  const rows = [copy, ...page.data.headerRows.slice(1)];
-  const outcome = await write(page, page.data.named, rows);
-  if (outcome === 1) page.data.headerRows = rows;
-  return outcome;
-}
+/** Sends the record list with `copy` as its row 0 through one of the header's writes. */
+const writeRecord = (page: HeaderPage, write: typeof updateTransferHeader, copy: BillRow): Promise<Outcome> =>
+  writeHeaderRecord(page, (rows) => write(page, page.data.named, rows), copy);
 
 /**
  * The record with the entries in it, as "保存" and "提交" send it. The in-warehouse's keeper goes
@@ -156,33 +152,12 @@ async function saveHeader(page: HeaderPage): Promise<void | Refused> {
   page.redraw();
 }
 
-/** "确认" of the submit: true when the question may close; a refused commit leaves it open over the header. */
-async function runSubmit(page: HeaderPage, copy: BillRow): Promise<boolean> {
-  const outcome = await runBillWrite(page.data, () => writeRecord(page, commitTransferBill, copy));
-  if (outcome === -1) return false;
-  if (outcome === 1) {
-    pageArgs.pageResult = 1;
-    page.close();
-  }
-  return true;
-}
-
 async function submit(page: HeaderPage): Promise<void | Refused> {
   const row = row0(page);
   if (page.data.busy || !row) return refused;
   const copy = collectTransferHeaderFields(row, page.data.entries);
-  await confirmWhileRunning('是否确定提交单据?', () => runSubmit(page, copy));
+  await confirmWhileRunning('是否确定提交单据?', () => runHeaderSubmit(page, () => writeRecord(page, commitTransferBill, copy)));
   page.redraw();
-}
-
-async function removeBill(page: HeaderPage): Promise<void | Refused> {
-  if (!row0(page)) return refused;
-  const outcome = await runBillWrite(page.data, () => deleteTransferBill(page, page.data.named), '确认删除当前单据吗？');
-  if (outcome === null) return refused;
-  if (outcome === 1) {
-    pageArgs.pageResult = 1;
-    page.close();
-  }
 }
 
 export const headerMenuItems = ['单据查询', '单据拍照', '单据拍照清单', '申请审批', '取消审批申请', '审批信息'] as const;
@@ -255,7 +230,7 @@ export function TransferHeaderPage() {
         { label: '返回', run: () => page.close() },
         { label: '详情', run: () => showLines(page) },
         { label: '保存', run: () => saveHeader(page) },
-        { label: '删除', run: () => removeBill(page) },
+        { label: '删除', run: () => removeHeaderBill(page, () => deleteTransferBill(page, page.data.named)) },
         { label: '提交', run: () => submit(page) },
       ]}
     >

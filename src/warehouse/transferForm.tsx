@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { pageArgs, picked } from '../app/globals/index.ts';
 import { ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
-import { EntryRow } from '../common/bills/LineEntryForm.tsx';
+import { SalesmanRow } from '../common/bills/LineEntryForm.tsx';
 import { openNeighbour, pickWith } from '../common/bills/neighbours.ts';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 
@@ -67,13 +67,7 @@ export function TransferForm({ entries, onType, onPick, children }: TransferForm
       <ShownEntry label="调拨类别:" value={entries.kind} onLabelTap={pick('kind')} onTap={pick('kind')} />
       <TypedEntry label="备注:" value={entries.note} onChange={(text) => onType('note', text)} maxLength={noteLength} />
       {children}
-      <EntryRow
-        label="业务员:"
-        boxes={[
-          { kind: 'disabled', name: '业务员编号', value: entries.salesmanCode },
-          { kind: 'disabled', name: '业务员名称', value: entries.salesmanName },
-        ]}
-      />
+      <SalesmanRow code={entries.salesmanCode} name={entries.salesmanName} />
     </>
   );
 }
