@@ -2,6 +2,7 @@
 // delete, the bill's lines, and one line's insert, read, update and delete.
 
 import { currentBill, profile, session } from '../app/globals/index.ts';
+import { headerReadPairs, recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
 import { openBillListPairs } from '../common/bills/openBills.ts';
 import { debugLine } from '../common/debug.ts';
 import type { BillRow } from '../common/bills/records.ts';
@@ -63,29 +64,14 @@ export const insertTransferBill = defineWrite({
   },
 });
 
-/** The bill a page was opened on; pages opened from it may change the current-bill globals. */
-export interface TransferNamed {
-  billNo: string;
-  billId: number;
-}
+export type TransferNamed = BillNamed;
 
 export const loadTransferHeader = defineLoader({
   path: '/diaobo/diaobo_one_list_get_100?',
-  query: ({ billNo, billId }: TransferNamed) => [
-    ['cdate', today()],
-    ['zdatetime', nowStamp()],
-    ['zczy', session.userCode],
-    ['billno', billNo],
-    ['billid', String(billId)],
-  ],
+  query: headerReadPairs,
   action: readFailed,
-  store: (page: Holding<{ headerRows: BillRow[]; headerText: string }>, rows, text) => {
-    page.data.headerRows = rows;
-    page.data.headerText = text;
-  },
+  store: storeHeaderRows,
 });
-
-const headerList = (rows: readonly BillRow[]): string => writeJson([...rows]);
 
 export const updateTransferHeader = defineWrite({
   path: '/diaobo/diaobo_one_update_post_100?',
@@ -94,19 +80,14 @@ export const updateTransferHeader = defineWrite({
     ['zdatetime', nowStamp()],
     ['billno', billNo],
     ['billid', String(billId)],
-    ['data', headerList(rows)],
+    ['data', writeJson([...rows])],
   ],
   action: '修改单据失败!',
 });
 
 export const commitTransferBill = defineWrite({
   path: '/diaobo/diaobo_one_commit_post_100?',
-  query: ({ billNo, billId }: TransferNamed, rows: readonly BillRow[]) => [
-    ['cdate', today()],
-    ['billno', billNo],
-    ['billid', String(billId)],
-    ['data', headerList(rows)],
-  ],
+  query: recordListPairs,
   action: '提交单据失败!',
 });
 
