@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SimServer } from '../sim/server.ts';
-import { barButton, chooseMenuItem, failureDialog, inputField, setUpJourneys, showsPage, simRequests, tellSim, topPage } from './harness.ts';
+import { barButton, chooseMenuItem, failureDialog, inputField, setDemoProfile, setUpJourneys, showsPage, simRequests, tellSim, topPage } from './harness.ts';
 
 const journey = setUpJourneys();
 
@@ -63,6 +63,8 @@ describe('first run and login', () => {
   test('a fresh phone opens on the login page over the start page, sets up the server and logs in', async () => {
     const j = journey();
     const { page } = j;
+    // A module whose switch is off shows no tile.
+    await setDemoProfile(j.sim, { zmpplan: '0' });
     j.keepSecret(demo.password);
     await showsPage(page, loginTitle);
     expect(await page.locator('.k7-page').count()).toBe(2);

@@ -77,7 +77,7 @@ describe('sales orders: the list, a new order, the header, submit and delete', (
     const j = journey();
     const { page } = j;
     await openOrder(j, 73);
-    await inputField(page, '备注:').fill('周三上午送');
+    await topPage(page).getByLabel('备注:').fill('周三上午送');
     await inputField(page, '交货日').fill(day(5));
     await barButton(page, '保存').click();
     await expect.poll(async () => (await requestsTo(j.sim, '/sorder/sorder_one_list_get_100')).length).toBe(2);
@@ -87,7 +87,7 @@ describe('sales orders: the list, a new order, the header, submit and delete', (
     await page.goBack();
     await listed(page, 73).click();
     await showsPage(page, '销售订单(73)');
-    await expect.poll(() => inputField(page, '备注:').inputValue()).toBe('周三上午送');
+    await expect.poll(() => topPage(page).getByLabel('备注:').inputValue()).toBe('周三上午送');
     await expect.poll(() => inputField(page, '交货日').inputValue()).toBe(day(5));
 
     await inputField(page, '发货日').fill(day(-1));

@@ -120,7 +120,7 @@ describe('product lookup', () => {
     expect(await rowLines(page).count()).toBe(1);
     expect(await rowLines(page).locator('.k7-line').allTextContents()).toEqual([
       '(1)编号: SP10001  条码:6921168509256',
-      '名称: 农夫山泉饮用天然水550ml  (24瓶/箱)',
+      '名称: 农夫山泉饮用天然水550ml  (12瓶/箱)',
       '备注: 夏季主推',
     ]);
     const [search] = await requestsTo(j.sim, '/bdata/spname_list_get_100');
@@ -140,6 +140,6 @@ describe('product lookup', () => {
     const { result, picked, currentBill } = await journeyResult(page);
     expect(result).toBe('ok');
     expect(picked).toMatchObject({ pickedCode: 'SP10001', pickedText: '农夫山泉饮用天然水550ml', pickedUnit: '瓶', pickedBarcode: '6921168509256' });
-    expect(currentBill).toMatchObject({ linePackQty: 24, linePackUnit: '箱', linePackQty2: 6, linePackUnit2: '提' });
+    expect(currentBill).toMatchObject({ linePackQty: 12, linePackUnit: '箱', linePackQty2: 6, linePackUnit2: '提' });
   });
 });

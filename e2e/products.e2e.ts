@@ -389,7 +389,7 @@ describe('gift and tier promotions', () => {
       ['billid', '71'],
     ]);
     const data = valueOf(insert, 'data') ?? '';
-    expect(data).toMatch(/^\[\{"zsjbbh":"DZ2603001","zbh":"SP10001","zdw":"瓶","zdwpk":"箱","zdwpkm":"","zqtypk":12,"zqtypkm":0,"zqty":24,"ztaxrate":0.13,"zjsqty":0,/);
+    expect(data).toMatch(/^\[\{"zsjbbh":"DZ2603001","zbh":"SP10001","zdw":"瓶","zdwpk":"箱","zdwpkm":"提","zqtypk":12,"zqtypkm":0,"zqty":24,"ztaxrate":0.13,"zjsqty":0,/);
     expect(data).toMatch(/"zbz":"搭赠促销 SP10001","zsx":0,"zdatef":"\d{4}-\d{2}-\d{2}","zstbh":"","zxssx":"","ztc":"1","ztccode":5,/);
     expect(data).toMatch(/"zgysbh":"SP10001","zxmbh":"","zqtymin":10,"zdzrate":0.25,"zqzway":"1"\}\]$/);
     expect(valueOf(insert, 'data1')).toBe('[{"zbh":"ZP003","zmc":"湿巾(可选)","zpackqty":24,"zdw":"袋","zpackunit":"箱","zqty":1,"zbz":"门店自取"}]');

@@ -372,32 +372,32 @@ describe('mobile sales: adding, saving and editing lines', () => {
     const j = journey();
     const { page } = j;
     await openLines57(j);
-    await addProduct(j, '6920152400777');
+    await addProduct(j, '6901939621608');
     await inputField(page, '件数').fill('2');
-    await expect.poll(() => inputField(page, '金额').inputValue()).toBe('158.40');
+    await expect.poll(() => inputField(page, '金额').inputValue()).toBe('79.20');
     await barButton(page, '保存').click();
     await showsPage(page, linesTitle);
-    await topPage(page).getByText('(3)编号: SP10002  条码:6920152400777').waitFor();
-    await topPage(page).getByText('单价: 3.30  金额: 158.40    销售').waitFor();
-    await topPage(page).getByText('总计数量: 112.00 件数: 7.00 金额: 258.40').waitFor();
+    await topPage(page).getByText('(3)编号: SP10002  条码:6901939621608').waitFor();
+    await topPage(page).getByText('单价: 3.30  金额: 79.20    销售').waitFor();
+    await topPage(page).getByText('总计数量: 88.00 件数: 7.00 金额: 179.20').waitFor();
     const [insert] = await requestsTo(j.sim, '/msale/msaled_one_insert_post_100');
     expect(insert?.method).toBe('POST');
     expect(insert?.rejected).toBeUndefined();
     expect(keysOf(insert)).toEqual(['user', 'zdjbh', 'billid', 'zspbh', 'zqty', 'zprice', 'zzk', 'zprcie1', 'zpricea', 'zstbh', 'zgysbh', 'ztc', 'ztcrow', 'zph', 'zdptcbh', 'zqtydptc', 'zbz', 'zpricefy']);
-    expect(valueOf(insert, 'zqty')).toBe('48.0');
+    expect(valueOf(insert, 'zqty')).toBe('24.0');
   });
 
   test('a sale of 5 with a gift of 1 and a return of 2 writes three lines in that order', async () => {
     const j = journey();
     const { page } = j;
     await openLines57(j, { zposZenSong: '1', zposTHH: '1' });
-    await addProduct(j, '6920152400777');
+    await addProduct(j, '6901939621608');
     await inputField(page, '数量').fill('5');
     await inputField(page, '赠送数量').fill('1');
     await inputField(page, '退货数量').fill('2');
     await barButton(page, '保存').click();
     await showsPage(page, linesTitle);
-    await topPage(page).getByText('(5)编号: SP10002  条码:6920152400777').waitFor();
+    await topPage(page).getByText('(5)编号: SP10002  条码:6901939621608').waitFor();
     const inserts = await requestsTo(j.sim, '/msale/msaled_one_insert_post_100');
     expect(inserts.map((insert) => [valueOf(insert, 'zqty'), valueOf(insert, 'zpricea'), valueOf(insert, 'zstbh')])).toEqual([
       ['5.0', '3.3', '01'],

@@ -66,7 +66,7 @@ describe('the exchange products', () => {
   it('keeps the rows\' keys in the server\'s order with some pack sizes as reals', async () => {
     const { text } = await swaps('pos', 'K0100', '总仓', 'SP10001');
     expect(text).toBe(
-      '[{"zbh":"SP20006","zmc":"怡宝纯净水555ml","ztxm":"6901285991219","zdw":"瓶","zpackunit":"箱","zpackqty":24,"zqty":0.0,"zqtyjs":0,"zprice":1.8,"zslxx":13,"zbz":"等价互换"},' +
+      '[{"zbh":"SP20006","zmc":"怡宝纯净水350ml","ztxm":"6901285991226","zdw":"瓶","zpackunit":"箱","zpackqty":24,"zqty":0.0,"zqtyjs":0,"zprice":1.8,"zslxx":13,"zbz":"等价互换"},' +
         '{"zbh":"SP20011","zmc":"百岁山矿泉水570ml","ztxm":"6922255451427","zdw":"瓶","zpackunit":"箱","zpackqty":12.0,"zqty":0.0,"zqtyjs":0,"zprice":2.5,"zslxx":13,"zbz":""}]',
     );
   });

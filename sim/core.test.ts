@@ -25,6 +25,7 @@ const open = (reply: Record<string, unknown>, key: string): unknown =>
 
 describe('login', () => {
   it('decodes the query the app builds into its exact ordered pairs', async () => {
+    sim.state.accounts.demo.profile.zmpack = '0';
     const { pairs, reply, key } = await logIn();
     expect(sim.lastRequest()).toMatchObject({
       method: 'GET',

@@ -104,7 +104,7 @@ describe('the customer options', () => {
   it.each([
     ['the cash customer prints the plain form once', 'K0007', { zposjzzt: '1', zprintdnm: '0', zprintbillqty: 1 }],
     ['the customer on account prints its own codes, twice', 'C0003', { zposjzzt: '3', zprintdnm: '1', zpriceb: 0, zprintbillqty: 2 }],
-    ['a customer not named prints the plain form', 'K0100', { zposjzzt: '2', zprintdnm: '0', zserverdt: '2026-03-02 12:00:00' }],
+    ['a customer not named prints the plain form', 'K0100', { zposjzzt: '2', zprintdnm: '0' }],
   ])('carry the printing options: %s', async (_, customer, expected) => {
     const { text } = await call('/bdata/customer_msale_option_get_100', [
       ['user', 'demo'],

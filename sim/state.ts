@@ -16,6 +16,11 @@ export interface SimState {
   requireUpgrade: boolean;
   /** System option name -> its "zsetting" text. */
   systemOptions: Record<string, string>;
+  /**
+   * The server's time: the machine's. A test that needs a fixed time sets its own (through
+   * `SimOptions.seed`, so it holds across reset()).
+   */
+  clock: () => Date;
 }
 
 const typeDefaults = { text: '', integer: 0, switch: '0' } as const;
@@ -44,6 +49,16 @@ const company = {
 
 const on = (...keys: string[]): Record<string, string> => Object.fromEntries(keys.map((key) => [key, '1']));
 
+/** The rights a profile names by a text value: returns and exchanges, gifts, tenders, photos, customers. */
+const textRights = [
+  'zsoTHH', 'zsoZenSong', 'zposTHH', 'zposZenSong', 'zposBalanceWayChange', 'zposUseYHK', 'zposUseGWQ', 'zposUseZR', 'zposUseMD',
+  'zcheckKQDK', 'zcustomerADD', 'zmaterialPIC', 'zgetCustLL',
+];
+
+/** Every module switch and every right on: the demo account's, so every built tile can be tried. */
+const everyRight = (): Record<string, string> =>
+  on(...profileKeys.filter(([, type]) => type === 'switch').map(([key]) => key), ...textRights);
+
 export function seedState(): SimState {
   return {
     accounts: {
@@ -53,10 +68,9 @@ export function seedState(): SimState {
           ...company,
           zywybh: 'Y001',
           zywymc: '演示业务员',
-          ...on('zmapr', 'zmsign', 'zqzkh', 'zmsale', 'zmdb', 'zmpd', 'zwmsrec', 'zmesrec', 'zwkb', 'zrep', 'zrmap'),
+          ...everyRight(),
+          // The sales-order tile shows at "1" and "2"; the demo has always had "2".
           zmso: '2',
-          // The mobile-sale rights over money and tenders; "wang" has none of them.
-          ...on('zposUseYHK', 'zposUseGWQ', 'zposUseZR', 'zposUseMD', 'zposBalanceWayChange'),
         }),
       },
       wang: {
@@ -64,8 +78,7 @@ export function seedState(): SimState {
         profile: makeProfile({ ...company, zywybh: 'Y002', zywymc: '王五', ...on('zmapr', 'zmsign') }),
       },
       // The return and exchange rights of the sale pickers: "li" has them, "zhao" is refused them
-      // outright, and "demo" has the right unset. "li" is the salesman of the open sales orders, whose
-      // submit checks store stock.
+      // outright. "li" is the salesman of the open sales orders, whose submit checks store stock.
       li: {
         password: 'li123456',
         profile: makeProfile({ ...company, zywybh: 'Y003', zywymc: '李四', ...on('zmsale'), zmso: '1', zposTHH: '1', zsoTHH: '1', zsolimitstoreqty: '1' }),
@@ -81,6 +94,7 @@ export function seedState(): SimState {
       },
     },
     requireUpgrade: false,
+    clock: () => new Date(),
     systemOptions: {
       KQDK_OPTION: '<bc_choose:1><pz_need_mt:1>',
       MCVISIT_OPTION: '<bc_choose:1><pz_need_mt:1>',

@@ -6,7 +6,7 @@
 import { cpuSlowdown, median, runBenchPage, writeBenchResults } from './pageBench.ts';
 import type { GridBenchResult, GridBenchView } from './grid/main.ts';
 
-const runs = 3;
+const runs = 5;
 const views: [GridBenchView, string][] = [
   ['grid', 'stock grid (DataGrid)'],
   ['list', 'list body (RecordList)'],

@@ -31,7 +31,7 @@ async function loadOnce<R>(browser: Browser, url: string, resultGlobal: string):
 
 /**
  * `runs` loads of the page in scripts/bench/`folder` for each of its `views` (the address's hash,
- * one build for all), view by view; null without a Chromium.
+ * one build for all), in rounds of one load per view; null without a Chromium.
  */
 export async function runBenchPage<R>(
   folder: string,
@@ -55,11 +55,13 @@ export async function runBenchPage<R>(
   let browser: Browser | undefined;
   try {
     browser = await launchChromium(chromiumPath);
-    const perView: R[][] = [];
-    for (const view of views) {
-      const results: R[] = [];
-      for (let i = 0; i < runs; i++) results.push(await loadOnce<R>(browser, view === '' ? server.url : `${server.url}#${view}`, resultGlobal));
-      perView.push(results);
+    // The views take turns, so a change in the machine's load while the bench runs weighs on each
+    // view alike and their ratios hold.
+    const perView: R[][] = views.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      for (const [index, view] of views.entries()) {
+        perView[index]?.push(await loadOnce<R>(browser, view === '' ? server.url : `${server.url}#${view}`, resultGlobal));
+      }
     }
     return { perView, chromium: browser.version() };
   } finally {

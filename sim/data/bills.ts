@@ -4,7 +4,7 @@
 
 import type { SimState } from '../state.ts';
 import type { JsonRow } from '../wire.ts';
-import { orderHeader, orderLine, seedOrders } from './salesOrders.ts';
+import { orderHeader, orderLine, seedOrders, shortageRows } from './salesOrders.ts';
 
 /** The module code of a bill kind, as the list requests send it. */
 export type BillModule = 'pos' | 'so' | 'mov';
@@ -28,12 +28,12 @@ export interface BillStore {
   bills: OpenBill[];
 }
 
-const seed = (): OpenBill[] => [
+const seed = (today: Date): OpenBill[] => [
   // The mobile-sale bills of the demo store (the first two are the mobile-sale list's open bills).
   { module: 'pos', id: 57, no: '26030209150001', customer: 'K0007', lines: [], chosenItems: [] },
   { module: 'pos', id: 58, no: '26030210120001', customer: 'K0008', lines: [], chosenItems: [] },
   { module: 'pos', id: 59, no: '26030211100001', customer: 'K0009', lines: [], chosenItems: [] },
-  ...seedOrders().map(
+  ...seedOrders(today).map(
     (order): OpenBill => ({
       module: 'so',
       id: order.id,
@@ -42,8 +42,8 @@ const seed = (): OpenBill[] => [
       lines: (order.lines ?? []).map((line, n) => orderLine(order, order.id * 100 + n, line)),
       chosenItems: [],
       // The customer's name is the picker records' (sim/operations/salesOrders.ts fills it in).
-      header: orderHeader(order, ''),
-      shortage: order.shortage ?? [],
+      header: orderHeader(order, '', today),
+      shortage: shortageRows(order),
     }),
   ),
   { module: 'mov', id: 81, no: 'M26030209450001', customer: '', lines: [], chosenItems: [] },
@@ -55,7 +55,7 @@ const stores = new WeakMap<SimState, BillStore>();
 export function billStore(state: SimState): BillStore {
   let store = stores.get(state);
   if (!store) {
-    store = { bills: seed() };
+    store = { bills: seed(state.clock()) };
     stores.set(state, store);
   }
   return store;

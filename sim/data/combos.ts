@@ -5,6 +5,7 @@
 
 import { markInteger, markReal, type JsonRow } from '../../src/common/json.ts';
 import { markReals } from './mobileSales.ts';
+import { catalogueProduct } from './products.ts';
 
 interface Product {
   zbh: string;
@@ -19,42 +20,32 @@ interface Product {
   ztxm: string;
 }
 
-const product = (
-  zbh: string,
-  zmc: string,
-  zdw: string,
-  [zpackunit, zpackqty]: [string, number],
-  [zpackunitm, zpackqtym]: [string, number],
-  zprice: number,
-  ztxm: string,
-  zslxx = 13,
-): Product => ({ zbh, zmc, zdw, zpackunit, zpackqty, zpackunitm, zpackqtym, zprice, zslxx, ztxm });
-
-const products: Record<string, Product> = Object.fromEntries(
-  [
-    product('SP10001', '农夫山泉饮用天然水550ml', '瓶', ['箱', 24], ['提', 6], 2, '6921168509256'),
-    product('SP10002', '康师傅红烧牛肉面', '袋', ['箱', 24], ['', 0], 4.5, '6920152400777'),
-    product('SP10003', '伊利纯牛奶250ml', '盒', ['箱', 16], ['排', 4], 3, '6907992500010'),
-    product('SP20001', '金龙鱼大豆油5L', '桶', ['箱', 4], ['', 0], 59.9, '6948195800019', 9),
-    product('SP20002', '海天生抽500ml', '瓶', ['箱', 12], ['', 0], 8.5, '6902265360025'),
-    product('SP20003', '海天蚝油700g', '瓶', ['箱', 12], ['', 0], 11.8, '6902265111139'),
-    product('SP20004', '李锦记薄盐生抽500ml', '瓶', ['箱', 12], ['', 0], 9.2, '6922130101231'),
-    product('SP20005', '福临门大豆油5L', '桶', ['箱', 4], ['', 0], 57.5, '6922507002345', 9),
-    product('SP20006', '怡宝纯净水555ml', '瓶', ['箱', 24], ['提', 6], 1.8, '6901285991219'),
-    product('SP20007', '蒙牛纯牛奶250ml', '盒', ['箱', 16], ['排', 4], 2.9, '6923644240011'),
-    product('SP20008', '统一老坛酸菜牛肉面', '袋', ['箱', 24], ['', 0], 4.2, '6925303721367'),
-    product('SP20009', '乐事原味薯片70g', '袋', ['箱', 20], ['', 0], 6.5, '6924743915763'),
-    product('SP20010', '奥利奥夹心饼干97g', '盒', ['箱', 24], ['', 0], 1.1, '6901668062143'),
-    product('SP20011', '百岁山矿泉水570ml', '瓶', ['箱', 12], ['', 0], 2.5, '6922255451427'),
-    product('SP20012', '景田纯净水4.5L', '桶', ['箱', 4], ['', 0], 9.5, '6922255400012'),
-    product('SP20013', '农夫山泉饮用天然水1.5L', '瓶', ['箱', 12], ['', 0], 4, '6921168500956'),
-  ].map((p) => [p.zbh, p]),
-);
+/** The combo price and tax rate of each product the packages hold: the rest is the catalogue's. */
+const prices: Record<string, [zprice: number, zslxx?: number]> = {
+  SP10001: [2],
+  SP10002: [4.5],
+  SP10003: [3],
+  SP20001: [59.9, 9],
+  SP20002: [8.5],
+  SP20003: [11.8],
+  SP20004: [9.2],
+  SP20005: [57.5, 9],
+  SP20006: [1.8],
+  SP20007: [2.9],
+  SP20008: [4.2],
+  SP20009: [6.5],
+  SP20010: [1.1],
+  SP20011: [2.5],
+  SP20012: [9.5],
+  SP20013: [4],
+};
 
 function productOf(code: string): Product {
-  const found = products[code];
-  if (!found) throw new Error(`no demo product ${code}`);
-  return found;
+  const price = prices[code];
+  if (!price) throw new Error(`no demo product ${code}`);
+  const [zprice, zslxx = 13] = price;
+  const { zbh, zmc, zdw, zpackunit, zpackqty, zpackunitm, zpackqtym, ztxm } = catalogueProduct(code);
+  return { zbh, zmc, zdw, zpackunit, zpackqty, zpackunitm, zpackqtym, zprice, zslxx, ztxm };
 }
 
 /** Columns the server keeps as reals: a whole 24 goes out as 24.0. */

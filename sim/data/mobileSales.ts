@@ -3,6 +3,7 @@
 // rows mark them as reals: 100 goes out as 100.0, as the server writes it.
 
 import { markReal, type JsonRow } from '../../src/common/json.ts';
+import { catalogueProduct } from './products.ts';
 
 /** Header columns the server keeps as reals. */
 export const headerRealKeys = ['zqty', 'zje', 'zje_xj', 'zje_xyk', 'zje_dslq', 'zje_qt', 'zje_gz'] as const;
@@ -56,19 +57,20 @@ export function saleHeader(zid: number, zbh: string, customer: readonly [string,
   );
 }
 
-/** A line of the bill `bill` (its id and number); `fields` set the rest. */
-export function saleLineRow(zid: number, bill: JsonRow, zspbh: string, zspmc: string, zqty: number, zpricea: number, fields: JsonRow = {}): JsonRow {
-  const zqtypk = typeof fields.zqtypk === 'number' ? fields.zqtypk : 12;
+/** A line of the bill `bill` (its id and number) for a catalogue product; `fields` set the rest. */
+export function saleLineRow(zid: number, bill: JsonRow, zspbh: string, zqty: number, zpricea: number, fields: JsonRow = {}): JsonRow {
+  const product = catalogueProduct(zspbh);
+  const zqtypk = product.zpackqty;
   return markReals(
     {
       zid,
       zdjid: bill.zid as number,
       zdjbh: bill.zbh as string,
       zspbh,
-      ztxm: `69${zspbh}`,
-      zspmc,
-      zdw: '瓶',
-      zdwpk: '箱',
+      ztxm: product.ztxm,
+      zspmc: product.zmc,
+      zdw: product.zdw,
+      zdwpk: product.zpackunit,
       zqtypk,
       zqty,
       zqtyjs: zqtypk === 0 ? 0 : Math.trunc(zqty / zqtypk),
@@ -88,8 +90,7 @@ export function saleLineRow(zid: number, bill: JsonRow, zspbh: string, zspmc: st
 
 let lineId = 9000;
 
-const line = (bill: JsonRow, zspbh: string, zspmc: string, zqty: number, zpricea: number, fields: JsonRow = {}): JsonRow =>
-  saleLineRow((lineId += 1), bill, zspbh, zspmc, zqty, zpricea, fields);
+const line = (bill: JsonRow, zspbh: string, zqty: number, zpricea: number): JsonRow => saleLineRow((lineId += 1), bill, zspbh, zqty, zpricea);
 
 /** Customers of the pickers' lists (sim/data/customers.ts, coordinates.ts) with a settlement of their own. */
 export const cashCustomer = ['K0007', '现金结账客户'] as const;
@@ -105,12 +106,12 @@ export function seedMobileSaleBills(): SeedBill[] {
     {
       header: first,
       lines: [
-        line(first, 'SP1', '农夫山泉550ml', 24, 2.5),
-        line(first, 'SP2', '怡宝纯净水555ml', 40, 1),
+        line(first, 'SP1', 24, 2.5),
+        line(first, 'SP2', 40, 1),
       ],
     },
-    { header: second, lines: [line(second, 'SP1', '农夫山泉550ml', 25, 2), line(second, 'SP3', '散装饮用水', -12, 2, { zqtypk: 12 })] },
-    { header: photo, lines: [line(photo, 'SP2', '怡宝纯净水555ml', 12, 1.5)] },
+    { header: second, lines: [line(second, 'SP1', 25, 2), line(second, 'SP3', -12, 2)] },
+    { header: photo, lines: [line(photo, 'SP2', 12, 1.5)] },
   ];
 }
 

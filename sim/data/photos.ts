@@ -26,28 +26,6 @@ export const photoFolders: Record<string, string> = {
   车间配料拍照: '/peiliaopic/',
 };
 
-/** Product master data, as "/bdata/spname_one_list_get_100" and the product search send it. */
-export const seededProducts = (): JsonRow[] => [
-  {
-    zbh: 'SP10001', zmc: '农夫山泉饮用天然水550ml', zmcjc: '农夫山泉550', zmce: 'Nongfu Spring 550ml', zdw: '瓶',
-    zpackunit: '箱', zpackqty: 24, zpackunitm: '提', zpackqtym: 6, zsprice: 2.0, zsdiscount: 1.0,
-    ztxm: '6921168509256', ztxmpk: '16921168509253', ztxmpkm: '26921168509250',
-    zinfo: '天然水源，弱碱性，适合日常饮用。', zbz: '夏季主推', zrowspic: 0,
-  },
-  {
-    zbh: 'SP10002', zmc: '康师傅红烧牛肉面', zmcjc: '红烧牛肉面', zmce: 'Master Kong Beef Noodles', zdw: '袋',
-    zpackunit: '箱', zpackqty: 24, zpackunitm: '', zpackqtym: 0, zsprice: 4.5, zsdiscount: 0.95,
-    ztxm: '6920152400777', ztxmpk: '16920152400774', ztxmpkm: '',
-    zinfo: '经典红烧牛肉口味方便面。', zbz: '', zrowspic: 0,
-  },
-  {
-    zbh: 'SP10003', zmc: '伊利纯牛奶250ml', zmcjc: '伊利纯奶', zmce: 'Yili Pure Milk 250ml', zdw: '盒',
-    zpackunit: '箱', zpackqty: 16, zpackunitm: '排', zpackqtym: 4, zsprice: 3, zsdiscount: 1,
-    ztxm: '6907992500010', ztxmpk: '16907992500017', ztxmpkm: '26907992500014',
-    zinfo: '全脂灭菌乳，常温保存。', zbz: '保质期6个月', zrowspic: 0,
-  },
-];
-
 /** A small picture of one colour with a darker band, so a viewer shows something. */
 export function seededPicture(colour: readonly [number, number, number]): Uint8Array {
   const width = 320;

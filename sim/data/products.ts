@@ -1,12 +1,81 @@
 // The demo company's catalogue and its stock: a few thousand products of a food and household
 // wholesaler, each with a barcode, a place in the three category trees and stock in the
 // warehouses, and the sales orders still waiting to ship. Generated from a fixed seed, so every
-// run sees the same records.
+// run sees the same records. The products the other tables name (bills, pickers, promotions,
+// combos, reports) are written out here, and those tables take their names and packs from here,
+// so a product reads the same on every page.
 
 import type { JsonRow } from '../wire.ts';
 import { seedCodeLists } from './codeLists.ts';
-import { seededProducts } from './photos.ts';
 import { generator, pick } from './random.ts';
+
+type Pack = readonly [unit: string, qty: number];
+
+/** A named product's master row; `fields` add or override members. */
+const named = (zbh: string, zmc: string, zdw: string, [zpackunit, zpackqty]: Pack, [zpackunitm, zpackqtym]: Pack, zsprice: number, ztxm: string, zsplb: string, fields: JsonRow = {}): JsonRow => ({
+  zbh, zmc, zdw, zpackunit, zpackqty, zpackunitm, zpackqtym, ztxm, zbz: '', zsprice, zsplb, ...fields,
+});
+
+const none: Pack = ['', 0];
+const gift = (zbh: string, zmc: string): JsonRow => named(zbh, zmc, '袋', ['箱', 24], none, 0, '', '030102');
+const tierGift = (zbh: string, zmc: string): JsonRow => named(zbh, zmc, '瓶', ['箱', 12], none, 0, '', '020103');
+
+/** The products the demo's other tables name, in the catalogue's order. */
+export const namedProducts = (): JsonRow[] => [
+  // The product pages' own records: names in three forms, pack barcodes, a description.
+  named('SP10001', '农夫山泉饮用天然水550ml', '瓶', ['箱', 12], ['提', 6], 2.0, '6921168509256', '020103', {
+    zmcjc: '农夫山泉550', zmce: 'Nongfu Spring 550ml', zsdiscount: 1.0, ztxmpk: '16921168509253', ztxmpkm: '26921168509250',
+    zinfo: '天然水源，弱碱性，适合日常饮用。', zbz: '夏季主推', zrowspic: 0,
+  }),
+  // The name holds the query's own marks, so the pickers show they send it as it is.
+  named('SP10002', '可乐&雪碧=组合装', '瓶', ['箱', 12], none, 3.3, '6901939621608', '020101', {
+    zmcjc: '可乐雪碧', zmce: 'Cola & Sprite Pack', zsdiscount: 0.95, ztxmpk: '16901939621605', ztxmpkm: '',
+    zinfo: '可乐与雪碧组合装。', zrowspic: 0,
+  }),
+  named('SP10003', '伊利纯牛奶250ml', '盒', ['箱', 16], ['排', 4], 3, '6907992500010', '020201', {
+    zmcjc: '伊利纯奶', zmce: 'Yili Pure Milk 250ml', zsdiscount: 1, ztxmpk: '16907992500017', ztxmpkm: '26907992500014',
+    zinfo: '全脂灭菌乳，常温保存。', zbz: '保质期6个月', zrowspic: 0,
+  }),
+  // A pack size of 0: sold loose.
+  named('SP10004', '散装饼干', '斤', ['袋', 0], none, 1.0, '6920000000045', '010102'),
+  named('SP10011', '怡宝纯净水555ml', '瓶', ['箱', 12], none, 1.1, '6901285991219', '020103', { zbz: '阶梯满赠' }),
+  named('SP10012', '百岁山矿泉水348ml', '瓶', ['箱', 24], none, 2.5, '6921168500017', '020103'),
+  named('SP10013', '金龙鱼调和油5L', '桶', ['箱', 4], none, 59.9, '6948195800019', '010201'),
+  // The store's own lines on the open mobile-sale bills and in the reports.
+  named('SP1', '农夫山泉550ml', '瓶', ['箱', 12], none, 2.5, '69SP1', '020103'),
+  named('SP2', '怡宝纯净水555ml', '瓶', ['箱', 12], none, 1, '69SP2', '020103'),
+  named('SP3', '散装饮用水', '瓶', ['箱', 12], none, 2, '69SP3', '020103'),
+  named('SP4', '伊利纯牛奶250ml', '盒', ['箱', 16], none, 3.2, '69SP4', '020201'),
+  // What the combo packages hold and the equal-value exchanges offer.
+  named('SP20001', '金龙鱼大豆油5L', '桶', ['箱', 4], none, 59.9, '6948195800026', '010201'),
+  named('SP20002', '海天生抽500ml', '瓶', ['箱', 12], none, 8.5, '6902265360025', '010202'),
+  named('SP20003', '海天蚝油700g', '瓶', ['箱', 12], none, 11.8, '6902265111139', '010202'),
+  named('SP20004', '李锦记薄盐生抽500ml', '瓶', ['箱', 12], none, 9.2, '6922130101231', '010202'),
+  named('SP20005', '福临门大豆油5L', '桶', ['箱', 4], none, 57.5, '6922507002345', '010201'),
+  named('SP20006', '怡宝纯净水350ml', '瓶', ['箱', 24], ['提', 6], 1.8, '6901285991226', '020103'),
+  named('SP20007', '蒙牛纯牛奶250ml', '盒', ['箱', 16], ['排', 4], 2.9, '6923644240011', '020201'),
+  named('SP20008', '统一老坛酸菜牛肉面', '袋', ['箱', 24], none, 4.2, '6925303721367', '010102'),
+  named('SP20009', '乐事原味薯片70g', '袋', ['箱', 20], none, 6.5, '6924743915763', '010101'),
+  named('SP20010', '奥利奥夹心饼干97g', '盒', ['箱', 24], none, 1.1, '6901668062143', '010102'),
+  named('SP20011', '百岁山矿泉水570ml', '瓶', ['箱', 12], none, 2.5, '6922255451427', '020103'),
+  named('SP20012', '景田纯净水4.5L', '桶', ['箱', 4], none, 9.5, '6922255400012', '020103'),
+  named('SP20013', '农夫山泉饮用天然水1.5L', '瓶', ['箱', 12], none, 4, '6921168500956', '020103'),
+  // The items the gift and tier promotions give.
+  gift('ZP001', '纸巾(赠品)'),
+  gift('ZP002', '矿泉水380ml(可选)'),
+  gift('ZP003', '湿巾(可选)'),
+  gift('ZP004', '吸管&杯=套装'),
+  gift('ZP005', '冰袋'),
+  gift('ZP006', '面碗'),
+  tierGift('ZP011', '纸杯(10只)'),
+  tierGift('ZP012', '吸管(50支)'),
+  tierGift('ZP013', '矿泉水1.5L'),
+  tierGift('ZP014', '冰袋'),
+  tierGift('ZP015', '整箱怡宝'),
+  tierGift('ZP016', '开瓶器&杯=套装'),
+  tierGift('ZP017', '购物袋'),
+  tierGift('ZP018', '油壶'),
+];
 
 /** How a leaf category's products are named and packed. */
 interface Line {
@@ -53,28 +122,44 @@ function barcode(serial: number): string {
 export const catalogueSize = 3000;
 export const largeCatalogueSize = 5000;
 
-/** The catalogue: the products the photo pages know, then generated ones up to `size`. */
+/** The generated codes that were always named: they draw no values. */
+const firstDrawn = 3;
+
+/**
+ * The catalogue: `size` products, generated from a fixed seed, where every named product takes
+ * the place of the generated one of its code; the named ones outside the generated codes end it.
+ * Every generated product draws its values whether or not a named one replaces it, so the others
+ * stay as they are when the named list changes.
+ */
 export function seedCatalogue(size = catalogueSize): JsonRow[] {
   const random = generator(20261221);
   const categories = leafCodes('商品类别');
   const side = leafCodes('商品类别(辅助)');
   const side1 = leafCodes('商品类别(辅助1)');
-  const known = seededProducts().map((row, i) => ({
+  const placed = (row: JsonRow, i: number): JsonRow => ({
     ...row,
-    zsplb: categories[i % categories.length] ?? '',
     zsplbf: side[i % side.length] ?? '',
     zsplbf1: side1[i % side1.length] ?? '',
     zfzh: 'G01',
     zfzh1: 'H01',
-  }));
-  const products: JsonRow[] = known.slice(0, size);
-  for (let i = products.length + 1; i <= size; i += 1) {
+  });
+  const known = new Map(namedProducts().map((row, i) => [String(row.zbh), placed(row, i)]));
+  const beyond = [...known.values()].filter((row) => !/^SP1\d{4}$/.test(String(row.zbh)) || Number(String(row.zbh).slice(2)) > 10000 + size);
+  const generated = Math.max(0, size - beyond.length);
+  const products: JsonRow[] = [];
+  for (let i = 1; i <= generated; i += 1) {
+    const zbh = `SP${10000 + i}`;
+    const own = known.get(zbh);
+    if (own && i <= firstDrawn) {
+      products.push(own);
+      continue;
+    }
     const category = pick(random, categories);
     const line = lines[category] ?? generic;
     const [packUnitm, ratio] = pick(random, secondPacks);
     const zpackqty = pick(random, line.packs);
-    products.push({
-      zbh: `SP${10000 + i}`,
+    const drawn: JsonRow = {
+      zbh,
       zmc: `${pick(random, line.brands)}${pick(random, line.items)}${pick(random, line.specs)}`,
       zdw: line.unit,
       zpackunit: pick(random, packUnits),
@@ -89,9 +174,38 @@ export function seedCatalogue(size = catalogueSize): JsonRow[] {
       zsplbf1: pick(random, side1),
       zfzh: `G0${1 + Math.floor(random() * 5)}`,
       zfzh1: `H0${1 + Math.floor(random() * 3)}`,
-    });
+    };
+    products.push(own ?? drawn);
   }
-  return products;
+  return [...products, ...beyond].slice(0, size);
+}
+
+let standard: Map<string, JsonRow> | undefined;
+
+/** What every table that names a product takes from the catalogue. */
+export interface ProductNames {
+  zbh: string;
+  zmc: string;
+  ztxm: string;
+  zsplb: string;
+  zdw: string;
+  zpackunit: string;
+  zpackqty: number;
+  zpackunitm: string;
+  zpackqtym: number;
+}
+
+/** A product of the demo catalogue by its code: its names, barcode, category and packs. */
+export function catalogueProduct(code: string): ProductNames {
+  standard ??= new Map(seedCatalogue().map((row) => [String(row.zbh), row]));
+  const found = standard.get(code);
+  if (!found) throw new Error(`no product ${code} in the demo catalogue`);
+  const text = (key: keyof ProductNames) => String(found[key] ?? '');
+  const count = (key: keyof ProductNames) => Number(found[key] ?? 0);
+  return {
+    zbh: code, zmc: text('zmc'), ztxm: text('ztxm'), zsplb: text('zsplb'), zdw: text('zdw'),
+    zpackunit: text('zpackunit'), zpackqty: count('zpackqty'), zpackunitm: text('zpackunitm'), zpackqtym: count('zpackqtym'),
+  };
 }
 
 /** One product's stock in one warehouse. */

@@ -4,12 +4,13 @@
 
 import { isRealNumber, markReal, type JsonRow } from '../../src/common/json.ts';
 import { markReals } from './mobileSales.ts';
+import { catalogueProduct } from './products.ts';
 import { policyProductFields } from './salePickers.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The day `offset` days from today, "yyyy-MM-dd". */
-export function dayFromToday(offset: number, today = new Date()): string {
+/** The day `offset` days from `today`, "yyyy-MM-dd". */
+export function dayFromToday(offset: number, today: Date): string {
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
@@ -22,18 +23,20 @@ export interface GiftPromotion {
   items: JsonRow[];
 }
 
-function giftRow(zdjbh: string, zbh: string, zmc: string, fields: JsonRow): JsonRow {
+/** A gift promotion's row: the product's names and packs are the catalogue's. */
+function giftRow(today: Date, zdjbh: string, zbh: string, fields: JsonRow): JsonRow {
+  const { zmc, zdw, zpackqty, zpackunit, zpackunitm } = catalogueProduct(zbh);
   return markReals(
     {
       zdjbh,
       zbh,
       zmc,
-      zsdate: dayFromToday(-3),
-      zedate: dayFromToday(20),
-      zdw: '瓶',
-      zpackqty: 12,
-      zpackunit: '箱',
-      zpackunitm: '',
+      zsdate: dayFromToday(-3, today),
+      zedate: dayFromToday(20, today),
+      zdw,
+      zpackqty,
+      zpackunit,
+      zpackunitm,
       zsprice: 2.5,
       zsdiscount: 0.9,
       zdzrate: 0.25,
@@ -49,37 +52,30 @@ function giftRow(zdjbh: string, zbh: string, zmc: string, fields: JsonRow): Json
   );
 }
 
-const item = (zbh: string, zmc: string, zqty: number, zchway: string, fields: JsonRow = {}): JsonRow => ({
-  zbh,
-  zmc,
-  zpackqty: 24,
-  zdw: '袋',
-  zpackunit: '箱',
-  zqty,
-  zbz: '',
-  zchway,
-  ...fields,
-});
+function item(zbh: string, zqty: number, zchway: string, fields: JsonRow = {}): JsonRow {
+  const { zmc, zpackqty, zdw, zpackunit } = catalogueProduct(zbh);
+  return { zbh, zmc, zpackqty, zdw, zpackunit, zqty, zbz: '', zchway, ...fields };
+}
 
-export function seedGiftPromotions(): GiftPromotion[] {
+export function seedGiftPromotions(today: Date): GiftPromotion[] {
   return [
     {
-      row: giftRow('DZ2603001', 'SP10001', '农夫山泉饮用天然水550ml', { zbz: '买4赠1' }),
-      items: [item('ZP001', '纸巾(赠品)', 1, '0'), item('ZP002', '矿泉水380ml(可选)', 2, '1'), item('ZP003', '湿巾(可选)', 1, '1', { zbz: '门店自取' })],
+      row: giftRow(today, 'DZ2603001', 'SP10001', { zbz: '买4赠1' }),
+      items: [item('ZP001', 1, '0'), item('ZP002', 2, '1'), item('ZP003', 1, '1', { zbz: '门店自取' })],
     },
     {
       // A ratio whose half rounds up: about 1 in 3; the name and note hold the query's own marks.
-      row: giftRow('DZ2603002', 'SP10002', '可乐&雪碧=组合装', { zdzrate: 0.4, zqtymin: 24, zsprice: 3.3, zsdiscount: 0.95, zedate: dayFromToday(0), zbz: '满24&赠' }),
-      items: [item('ZP004', '吸管&杯=套装', 1, '1'), item('ZP005', '冰袋', 1, '')],
+      row: giftRow(today, 'DZ2603002', 'SP10002', { zdzrate: 0.4, zqtymin: 24, zsprice: 3.3, zsdiscount: 0.95, zedate: dayFromToday(0, today), zbz: '满24&赠' }),
+      items: [item('ZP004', 1, '1'), item('ZP005', 1, '')],
     },
     {
       // No optional items: the option page writes the line at once.
-      row: giftRow('DZ2603003', 'SP10003', '康师傅红烧牛肉面', { zdzrate: 0.3, zpackqty: 24, zpackunit: '箱', zdw: '袋', zsprice: 4.5, zsdiscount: 1.0, zsdate: dayFromToday(1) }),
-      items: [item('ZP006', '面碗', 1, '0')],
+      row: giftRow(today, 'DZ2603003', 'SP10003', { zdzrate: 0.3, zsprice: 4.5, zsdiscount: 1.0, zsdate: dayFromToday(1, today) }),
+      items: [item('ZP006', 1, '0')],
     },
     {
       // A ratio of 0 names no "1 in n".
-      row: giftRow('DZ2603004', 'SP10004', '散装饼干', { zdzrate: 0, zpackqty: 0, zsprice: 1.0, zsdiscount: 1.0 }),
+      row: giftRow(today, 'DZ2603004', 'SP10004', { zdzrate: 0, zsprice: 1.0, zsdiscount: 1.0 }),
       items: [],
     },
   ];
@@ -91,20 +87,21 @@ export interface TierPromotion {
   items: JsonRow[];
 }
 
-function tierRow(zdjbh: string, zbh: string, zmc: string, ztxm: string, category: string, fields: JsonRow): JsonRow {
+function tierRow(today: Date, zdjbh: string, zbh: string, fields: JsonRow): JsonRow {
+  const { zmc, ztxm, zsplb, zdw, zpackqty, zpackunit, zpackunitm } = catalogueProduct(zbh);
   return markReals(
     {
       zdjbh,
       zbh,
       zmc,
       ztxm,
-      zlbbh: category,
-      zsdate: dayFromToday(-7),
-      zedate: dayFromToday(14),
-      zdw: '瓶',
-      zpackqty: 12,
-      zpackunit: '箱',
-      zpackunitm: '',
+      zlbbh: zsplb,
+      zsdate: dayFromToday(-7, today),
+      zedate: dayFromToday(14, today),
+      zdw,
+      zpackqty,
+      zpackunit,
+      zpackunitm,
       zsprice: 2.0,
       zsdiscount: 1.0,
       zdiscount: 1.0,
@@ -123,29 +120,31 @@ function tierRow(zdjbh: string, zbh: string, zmc: string, ztxm: string, category
   );
 }
 
-const tierItem = (zcxjc: string, zbh: string, zmc: string, zqty: number, zprice: number, zchway: string): JsonRow =>
-  markReals({ zcxjc, zbh, zmc, zpackqty: 12, zdw: '瓶', zpackunit: '箱', zqty, zprice, zbz: '', zchway }, ['zprice']);
+function tierItem(zcxjc: string, zbh: string, zqty: number, zprice: number, zchway: string): JsonRow {
+  const { zmc, zpackqty, zdw, zpackunit } = catalogueProduct(zbh);
+  return markReals({ zcxjc, zbh, zmc, zpackqty, zdw, zpackunit, zqty, zprice, zbz: '', zchway }, ['zprice']);
+}
 
-export function seedTierPromotions(): TierPromotion[] {
+export function seedTierPromotions(today: Date): TierPromotion[] {
   return [
     {
       // Tier C has no options: a line reaching it is written at once.
-      row: tierRow('JT2603001', 'SP10011', '怡宝纯净水555ml', '6901285991219', '020103', { zsprice: 1.1, zsdiscount: 0.9, zdiscount: 0.95, zbz: '阶梯满赠' }),
+      row: tierRow(today, 'JT2603001', 'SP10011', { zsprice: 1.1, zsdiscount: 0.9, zdiscount: 0.95, zbz: '阶梯满赠' }),
       items: [
-        tierItem('1', 'ZP011', '纸杯(10只)', 1, 0, '1'),
-        tierItem('1', 'ZP012', '吸管(50支)', 1, 0, '1'),
-        tierItem('2', 'ZP013', '矿泉水1.5L', 2, 0.5, '1'),
-        tierItem('2', 'ZP014', '冰袋', 1, 0, '0'),
-        tierItem('3', 'ZP015', '整箱怡宝', 1, 0, '0'),
+        tierItem('1', 'ZP011', 1, 0, '1'),
+        tierItem('1', 'ZP012', 1, 0, '1'),
+        tierItem('2', 'ZP013', 2, 0.5, '1'),
+        tierItem('2', 'ZP014', 1, 0, '0'),
+        tierItem('3', 'ZP015', 1, 0, '0'),
       ],
     },
     {
-      row: tierRow('JT2603002', 'SP10012', '百岁山矿泉水&景田=组合', '6921168509256', '020103', { zjtcxq1: 24, zjtcxq2: 48, zjtcxq3: 0, zsprice: 2.5, zsdiscount: 0.8, zdiscount: 0.9 }),
-      items: [tierItem('1', 'ZP016', '开瓶器&杯=套装', 1, 0.1, '1'), tierItem('2', 'ZP017', '购物袋', 2, 0, '1')],
+      row: tierRow(today, 'JT2603002', 'SP10012', { zjtcxq1: 24, zjtcxq2: 48, zjtcxq3: 0, zsprice: 2.5, zsdiscount: 0.8, zdiscount: 0.9 }),
+      items: [tierItem('1', 'ZP016', 1, 0.1, '1'), tierItem('2', 'ZP017', 2, 0, '1')],
     },
     {
-      row: tierRow('JT2603003', 'SP10013', '金龙鱼调和油5L', '6948195800019', '010201', { zdw: '桶', zpackqty: 4, zpackunit: '箱', zjtcxq1: 4, zjtcxq2: 8, zjtcxq3: 12, zjtcxq4: 16, zjtcxq5: 20, zsprice: 59.9, zedate: dayFromToday(0) }),
-      items: [tierItem('5', 'ZP018', '油壶', 1, 0, '1')],
+      row: tierRow(today, 'JT2603003', 'SP10013', { zjtcxq1: 4, zjtcxq2: 8, zjtcxq3: 12, zjtcxq4: 16, zjtcxq5: 20, zsprice: 59.9, zedate: dayFromToday(0, today) }),
+      items: [tierItem('5', 'ZP018', 1, 0, '1')],
     },
   ];
 }
@@ -163,14 +162,14 @@ export function seedPrices(): Record<string, JsonRow> {
 }
 
 /** Product code -> its sales policy: gift and tier terms with periods around today. */
-export function seedPolicies(): Record<string, JsonRow> {
+export function seedPolicies(today: Date): Record<string, JsonRow> {
   const none = { zpricemin: 0, zpricemax: 0, zxjdates: '', zxjdatee: '', zdzcxzt: '0', zdzbl: 0, zdzqzway: '', zdzsdate: '', zdzedate: '', zdzminqty: 0, zjtcxzt: '0', zjtcxq1: 0, zjtcxq2: 0, zjtcxq3: 0, zjtcxq4: 0, zjtcxq5: 0, zjtsdate: '', zjtedate: '' };
   const policy = (zdjbh: string, fields: JsonRow): JsonRow => markReals({ zdjbh, ...none, ...fields }, ['zdzbl']);
   const policies: Record<string, JsonRow> = {
-    SP10001: policy('DZ2603001', { zdzcxzt: '1', zdzbl: 0.1, zdzqzway: '1', zdzsdate: dayFromToday(-3), zdzedate: dayFromToday(20), zdzminqty: 10 }),
-    SP10002: policy('DZ2603002', { zdzcxzt: '1', zdzbl: 0.4, zdzqzway: 2, zdzsdate: dayFromToday(-10), zdzedate: dayFromToday(0), zdzminqty: 24 }),
-    SP10003: policy('DZ2603003', { zdzcxzt: '1', zdzbl: 0.3, zdzqzway: '1', zdzsdate: dayFromToday(1), zdzedate: dayFromToday(30), zdzminqty: 1 }),
-    SP10011: policy('JT2603001', { zjtcxzt: '1', zjtcxq1: 10, zjtcxq2: 20, zjtcxq3: 30, zjtsdate: dayFromToday(-7), zjtedate: dayFromToday(14) }),
+    SP10001: policy('DZ2603001', { zdzcxzt: '1', zdzbl: 0.1, zdzqzway: '1', zdzsdate: dayFromToday(-3, today), zdzedate: dayFromToday(20, today), zdzminqty: 10 }),
+    SP10002: policy('DZ2603002', { zdzcxzt: '1', zdzbl: 0.4, zdzqzway: 2, zdzsdate: dayFromToday(-10, today), zdzedate: dayFromToday(0, today), zdzminqty: 24 }),
+    SP10003: policy('DZ2603003', { zdzcxzt: '1', zdzbl: 0.3, zdzqzway: '1', zdzsdate: dayFromToday(1, today), zdzedate: dayFromToday(30, today), zdzminqty: 1 }),
+    SP10011: policy('JT2603001', { zjtcxzt: '1', zjtcxq1: 10, zjtcxq2: 20, zjtcxq3: 30, zjtsdate: dayFromToday(-7, today), zjtedate: dayFromToday(14, today) }),
   };
   // A policy row also names its product, with its prices, as the product's policy page shows them.
   for (const [code, row] of Object.entries(policies)) {

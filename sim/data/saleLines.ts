@@ -4,6 +4,7 @@
 
 import type { JsonRow } from '../../src/common/json.ts';
 import { markReals } from './mobileSales.ts';
+import { catalogueProduct } from './products.ts';
 import { dayFromToday } from './promotions.ts';
 
 const priceReals = ['zprice', 'zpricea', 'zsprice', 'zdiscount', 'zpricefy'];
@@ -27,21 +28,18 @@ const noPromotion = {
   zdzcxzt: '0', zdzminqty: 0, zdzsdate: '', zdzedate: '', zdzbl: 0, zdzqzway: '1',
 };
 
-interface Product {
-  zbh: string;
-  zdw: string;
-  zpackunit: string;
-  zpackunitm: string;
-  zpackqty: number;
-  zsprice: number;
-}
-
-/** A whole policy row: no limit and no promotion unless `fields` set them. */
-function policy(zdjbh: string, product: Product, fields: JsonRow = {}): JsonRow {
+/** A whole policy row of a catalogue product: no limit and no promotion unless `fields` set them. */
+function policy(zdjbh: string, zbh: string, zsprice: number, fields: JsonRow = {}): JsonRow {
+  const { zdw, zpackunit, zpackunitm, zpackqty } = catalogueProduct(zbh);
   return markReals(
     {
       zdjbh,
-      ...product,
+      zbh,
+      zdw,
+      zpackunit,
+      zpackunitm,
+      zpackqty,
+      zsprice,
       zslxx: 13,
       zsdiscount: 1,
       zdiscount: 1,
@@ -57,19 +55,19 @@ function policy(zdjbh: string, product: Product, fields: JsonRow = {}): JsonRow 
 }
 
 /** The limits hold from three days ago to the end of next month. */
-const limitPeriod = () => ({ zxjdates: dayFromToday(-3), zxjdatee: dayFromToday(40) });
+const limitPeriod = (today: Date) => ({ zxjdates: dayFromToday(-3, today), zxjdatee: dayFromToday(40, today) });
 
 /** Product code -> its sales policy for the demo customers. */
-export function seedSaleLinePolicies(): Record<string, JsonRow> {
+export function seedSaleLinePolicies(today: Date): Record<string, JsonRow> {
   return {
-    SP1: policy('XJ2603001', { zbh: 'SP1', zdw: '瓶', zpackunit: '箱', zpackunitm: '', zpackqty: 12, zsprice: 2.5 }, { zpricemin: 2, zpricemax: 4, ...limitPeriod() }),
-    SP2: policy('XJ2603002', { zbh: 'SP2', zdw: '瓶', zpackunit: '箱', zpackunitm: '', zpackqty: 12, zsprice: 1 }),
-    SP10005: policy('XJ2603005', { zbh: 'SP10005', zdw: '瓶', zpackunit: '箱', zpackunitm: '排', zpackqty: 12, zsprice: 3.5 }, { zpricemin: 3, zpricemax: 5, ...limitPeriod() }),
-    SP10006: policy('JT2603006', { zbh: 'SP10006', zdw: '盒', zpackunit: '件', zpackunitm: '', zpackqty: 16, zsprice: 8.5 }, {
-      zjtcxzt: '1', zjtcxq1: 48, zjtcxq2: 96, zjtsdate: dayFromToday(-7), zjtedate: dayFromToday(14),
+    SP1: policy('XJ2603001', 'SP1', 2.5, { zpricemin: 2, zpricemax: 4, ...limitPeriod(today) }),
+    SP2: policy('XJ2603002', 'SP2', 1),
+    SP10005: policy('XJ2603005', 'SP10005', 3.5, { zpricemin: 3, zpricemax: 5, ...limitPeriod(today) }),
+    SP10006: policy('JT2603006', 'SP10006', 8.5, {
+      zjtcxzt: '1', zjtcxq1: 48, zjtcxq2: 96, zjtsdate: dayFromToday(-7, today), zjtedate: dayFromToday(14, today),
     }),
-    SP10008: policy('DZ2603008', { zbh: 'SP10008', zdw: '瓶', zpackunit: '件', zpackunitm: '包', zpackqty: 12, zsprice: 46.8 }, {
-      zdzcxzt: '1', zdzminqty: 24, zdzsdate: dayFromToday(-3), zdzedate: dayFromToday(20), zdzbl: 0.1,
+    SP10008: policy('DZ2603008', 'SP10008', 46.8, {
+      zdzcxzt: '1', zdzminqty: 24, zdzsdate: dayFromToday(-3, today), zdzedate: dayFromToday(20, today), zdzbl: 0.1,
     }),
   };
 }

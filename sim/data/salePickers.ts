@@ -2,9 +2,11 @@
 // unit and their sales histories of mobile sales and sales orders. The products are those of the
 // demo prices and policies: one under a gift promotion in force, one whose gift ends today, one
 // under a tier promotion, plain ones with and without a price, one out of stock and one with a
-// pack size of 0. Numbers of real columns are marked, so they go out as 0.13.
+// pack size of 0. Numbers of real columns are marked, so they go out as 0.13. Names and packs
+// are the catalogue's.
 
 import { markReal, type JsonRow } from '../../src/common/json.ts';
+import { catalogueProduct } from './products.ts';
 
 const realKeys = ['zslxx', 'zsdiscount'];
 
@@ -16,28 +18,38 @@ interface Product {
   zdw: string;
   zpackqty: number;
   zpackunit: string;
+  zpackunitm: string;
   zsdiscount: number;
 }
 
-const products: Record<string, Product> = {
+/** The pickers' products with their discount for the demo customers. */
+const discounts: Record<string, number> = {
   // A gift promotion in force (DZ2603001).
-  SP10001: { zbh: 'SP10001', zmc: '农夫山泉饮用天然水550ml', ztxm: '6921168509256', zlbbh: '020103', zdw: '瓶', zpackqty: 12, zpackunit: '箱', zsdiscount: 0.9 },
+  SP10001: 0.9,
   // A gift promotion that ends today: written as a plain line.
-  SP10002: { zbh: 'SP10002', zmc: '可乐&雪碧=组合装', ztxm: '6901939621608', zlbbh: '020101', zdw: '瓶', zpackqty: 12, zpackunit: '箱', zsdiscount: 0.95 },
+  SP10002: 0.95,
   // A gift promotion that starts tomorrow, and no price.
-  SP10003: { zbh: 'SP10003', zmc: '康师傅红烧牛肉面', ztxm: '6920152400012', zlbbh: '010102', zdw: '袋', zpackqty: 24, zpackunit: '箱', zsdiscount: 1 },
+  SP10003: 1,
   // A pack size of 0, and no price.
-  SP10004: { zbh: 'SP10004', zmc: '散装饼干', ztxm: '6920000000045', zlbbh: '010102', zdw: '斤', zpackqty: 0, zpackunit: '袋', zsdiscount: 1 },
+  SP10004: 1,
   // A tier promotion (JT2603001, tier A at 10).
-  SP10011: { zbh: 'SP10011', zmc: '怡宝纯净水555ml', ztxm: '6901285991219', zlbbh: '020103', zdw: '瓶', zpackqty: 12, zpackunit: '箱', zsdiscount: 0.9 },
+  SP10011: 0.9,
   // Plain, with a price.
-  SP10012: { zbh: 'SP10012', zmc: '百岁山矿泉水348ml', ztxm: '6921168500017', zlbbh: '020103', zdw: '瓶', zpackqty: 24, zpackunit: '箱', zsdiscount: 0.8 },
+  SP10012: 0.8,
 };
 
+/** A picker's product: its names and packs from the catalogue. */
+function productOf(code: string): Product | undefined {
+  const zsdiscount = discounts[code];
+  if (zsdiscount === undefined) return undefined;
+  const { zbh, zmc, ztxm, zsplb, zdw, zpackqty, zpackunit, zpackunitm } = catalogueProduct(code);
+  return { zbh, zmc, ztxm, zlbbh: zsplb, zdw, zpackqty, zpackunit, zsdiscount, zpackunitm };
+}
+
 function row(code: string, fields: JsonRow = {}): JsonRow {
-  const product = products[code];
+  const product = productOf(code);
   if (!product) throw new Error(`no product ${code}`);
-  const built: JsonRow = { ...product, zpackunitm: '', zslxx: 0.13, zqtyjs: 0, zqty: 0, ...fields };
+  const built: JsonRow = { ...product, zslxx: 0.13, zqtyjs: 0, zqty: 0, ...fields };
   for (const key of realKeys) markReal(built, key);
   return built;
 }
@@ -92,7 +104,7 @@ const policyPrices: Record<string, [zpricea: number, zpricepk: number, zpricezk1
  * discount prices with their periods, as the product's policy page shows them.
  */
 export function policyProductFields(code: string): JsonRow {
-  const product = products[code];
+  const product = productOf(code);
   const [zpricea, zpricepk, zpricezk1, zpricezk2] = policyPrices[code] ?? [0, 0, 0, 0];
   const fields: JsonRow = {
     zbh: code,
@@ -102,7 +114,7 @@ export function policyProductFields(code: string): JsonRow {
     zpackunit: product?.zpackunit ?? '',
     // What a promoted line carries on from its policy row: without them no gift or tier line of
     // these products could be written.
-    zpackunitm: '',
+    zpackunitm: product?.zpackunitm ?? '',
     zslxx: 0.13,
     zsprice: zpricea,
     zsdiscount: product?.zsdiscount ?? 1,

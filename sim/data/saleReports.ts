@@ -3,6 +3,7 @@
 // the day the server starts, so "本日", "本周" and "本月" always have bills to find.
 
 import type { JsonRow } from '../../src/common/json.ts';
+import { catalogueProduct } from './products.ts';
 import { accountCustomer, cashCustomer, markReals, photoCustomer, saleHeader, saleLineRow } from './mobileSales.ts';
 
 export interface ReportSeedBill {
@@ -16,12 +17,12 @@ const timeText = (at: Date) => `${dateText(at)} ${pad(at.getHours())}:${pad(at.g
 const billNoOf = (at: Date, serial: number) =>
   `${String(at.getFullYear()).slice(2)}${pad(at.getMonth() + 1)}${pad(at.getDate())}${pad(at.getHours())}${pad(at.getMinutes())}${pad(serial)}01`;
 
-/** A product the bills sell: code, name, unit price, pack size. */
+/** A catalogue product the bills sell, and its unit price. */
 const products = [
-  ['SP1', '农夫山泉550ml', 2.5, 12],
-  ['SP2', '怡宝纯净水555ml', 1.5, 24],
-  ['SP3', '散装饮用水', 2, 12],
-  ['SP4', '伊利纯牛奶250ml', 3.2, 16],
+  ['SP1', 2.5],
+  ['SP2', 1.5],
+  ['SP3', 2],
+  ['SP4', 3.2],
 ] as const;
 
 /** The day, a few hours back from `now` but never before midnight, so "today's" bills stay today's. */
@@ -33,8 +34,8 @@ function at(now: Date, daysBack: number, hour: number): Date {
 let lineId = 30000;
 
 function lineOf(header: JsonRow, product: (typeof products)[number], zqty: number): JsonRow {
-  const [zspbh, zspmc, zpricea, zqtypk] = product;
-  return saleLineRow((lineId += 1), header, zspbh, zspmc, zqty, zpricea, { zqtypk });
+  const [zspbh, zpricea] = product;
+  return saleLineRow((lineId += 1), header, zspbh, zqty, zpricea);
 }
 
 interface BillPlan {
@@ -104,27 +105,30 @@ export function seedWaitingStoreSaleBills(now: Date): ReportSeedBill[] {
 
 /** Lines of outbound bills by bill id: packs and loose units of every form, and a return. */
 export function seedOutboundLines(): Record<number, JsonRow[]> {
-  const outbound = (zid: number, zdjid: number, spbh: string, name: string, zqty: number, zqtypk: number, zjsqty: number, zprice: number, fields: JsonRow = {}) => ({
+  const outbound = (zid: number, zdjid: number, spbh: string, zqty: number, zjsqty: number, zprice: number, fields: JsonRow = {}) => {
+    const product = catalogueProduct(spbh);
+    return {
     zid,
     zdjid,
     zdjbh: `CK2603020${zdjid}`,
     zspbh: spbh,
-    ztxm: `69${spbh}`,
-    zspmc: name,
+    ztxm: product.ztxm,
+    zspmc: product.zmc,
     zqty,
     zjsqty,
-    zdw: '瓶',
-    zqtypk,
-    zdwpk: '箱',
+    zdw: product.zdw,
+    zqtypk: product.zpackqty,
+    zdwpk: product.zpackunit,
     zprice,
     zxssxmc: '正常销售',
     zbz: '',
     ...fields,
-  });
+  };
+  };
   const first = [
-    outbound(1, 501, 'SP1', '农夫山泉550ml', 25, 12, 2, 2.5),
-    markReals(outbound(2, 501, 'SP2', '怡宝纯净水555ml', 25.5, 12, 2.13, 1.5), ['zqty', 'zjsqty', 'zprice']),
-    outbound(3, 501, 'SP3', '散装饮用水', -25, 12, -2, 2, { zxssxmc: '退货', zbz: '破损退回' }),
+    outbound(1, 501, 'SP1', 25, 2, 2.5),
+    markReals(outbound(2, 501, 'SP2', 25.5, 2.13, 1.5), ['zqty', 'zjsqty', 'zprice']),
+    outbound(3, 501, 'SP3', -25, -2, 2, { zxssxmc: '退货', zbz: '破损退回' }),
   ];
   return { 501: first, 502: [] };
 }

@@ -4,6 +4,7 @@
 
 import type { JsonRow } from '../wire.ts';
 import { markReals } from './mobileSales.ts';
+import { catalogueProduct } from './products.ts';
 import { dayFromToday } from './promotions.ts';
 
 const realKeys = ['zqty', 'zqtyjs', 'zje'];
@@ -24,14 +25,14 @@ export interface SeedOrder {
   /** Days before today the order was made. */
   daysBack: number;
   fields?: JsonRow;
-  lines?: readonly (readonly [code: string, name: string, qty: number, pack: number, price: number])[];
-  /** The stock check's rows: the order's lines that lack stock, with keys the phone does not show. */
-  shortage?: JsonRow[];
+  lines?: readonly (readonly [code: string, qty: number, price: number])[];
+  /** The lines the stock check finds short: the product, its stock, and the open orders' quantity and cancelled quantity. */
+  short?: readonly (readonly [code: string, stock: number, pending: number, cancelled: number])[];
 }
 
 /** A sales order's header as the server keeps it; its line count and totals follow its lines when read. */
-export function orderHeader(order: Omit<SeedOrder, 'lines' | 'shortage'>, customerName: string): JsonRow {
-  const day = dayFromToday(-order.daysBack);
+export function orderHeader(order: Omit<SeedOrder, 'lines' | 'short'>, customerName: string, today: Date): JsonRow {
+  const day = dayFromToday(-order.daysBack, today);
   return markReals(
     {
       zid: order.id,
@@ -52,8 +53,8 @@ export function orderHeader(order: Omit<SeedOrder, 'lines' | 'shortage'>, custom
       zbz: '',
       zxmbh: '',
       zxmmc: '',
-      zdatef: `${dayFromToday(0)} 00:00:00`,
-      zdateyd: `${dayFromToday(1)} 00:00:00`,
+      zdatef: `${dayFromToday(0, today)} 00:00:00`,
+      zdateyd: `${dayFromToday(1, today)} 00:00:00`,
       zterm: 1,
       zxmgl: '0',
       zdeliverecheck: '0',
@@ -72,8 +73,9 @@ export function orderHeader(order: Omit<SeedOrder, 'lines' | 'shortage'>, custom
   );
 }
 
-/** A line of an order, keyed as the lines page reads it. */
-export function orderLine(order: SeedOrder, lineId: number, [code, name, qty, pack, price]: readonly [string, string, number, number, number]): JsonRow {
+/** A line of an order, keyed as the lines page reads it; the product as the catalogue names and packs it. */
+export function orderLine(order: SeedOrder, lineId: number, [code, qty, price]: readonly [string, number, number]): JsonRow {
+  const product = catalogueProduct(code);
   return markReals(
     {
       zid: lineId,
@@ -81,13 +83,13 @@ export function orderLine(order: SeedOrder, lineId: number, [code, name, qty, pa
       zdjbh: order.no,
       zspbh: code,
       zbh: code,
-      ztxm: `69${code.slice(2)}`,
-      zspmc: name,
+      ztxm: product.ztxm,
+      zspmc: product.zmc,
       zqty: qty,
-      zdw: '瓶',
-      zqtypk: pack,
-      zdwpk: '箱',
-      zqtyjs: Math.trunc(qty / pack),
+      zdw: product.zdw,
+      zqtypk: product.zpackqty,
+      zdwpk: product.zpackunit,
+      zqtyjs: product.zpackqty > 0 ? Math.trunc(qty / product.zpackqty) : 0,
       zprice: price,
       zpricea: price,
       zxssx: 'XS01',
@@ -98,52 +100,64 @@ export function orderLine(order: SeedOrder, lineId: number, [code, name, qty, pa
   );
 }
 
-const applied = (hour: string) => ({ zsqr1: '李四', zsqdt1: `${dayFromToday(-2)} ${hour}` });
+/** The stock check's rows of an order, with keys the phone does not show (the warehouse, a row number). */
+export function shortageRows(order: SeedOrder): JsonRow[] {
+  return (order.short ?? []).map(([code, stock, pending, cancelled], n) => {
+    const product = catalogueProduct(code);
+    const qty = order.lines?.find(([line]) => line === code)?.[1] ?? 0;
+    return { zspbh: code, zspmc: product.zmc, zqtypk: product.zpackqty, zdw: product.zdw, zdwpk: product.zpackunit, zqtykc: stock, zqty: pending, zqtycancel: cancelled, zqtybd: qty, zckmc: '总仓', zrowid: n + 1 };
+  });
+}
 
-export const seedOrders = (): SeedOrder[] => [
-  // The demo account's two orders, which the product pickers write into; they start without lines.
-  { id: 71, no: 'SO26030209300001', operator: 'demo', customer: 'K0001', daysBack: 1 },
-  { id: 72, no: 'SO26030214000001', operator: 'demo', customer: 'K0002', daysBack: 2 },
-  // The salesman li's open orders, one per approval state.
-  { id: 73, no: 'OS260301093000LI1', operator: 'li', customer: 'K0003', daysBack: 3, lines: [['SP10001', '可口可乐330ml', 24, 12, 2.5]] },
-  { id: 74, no: 'OS260302093000LI2', operator: 'li', customer: 'K0004', daysBack: 4, fields: approvalKeys({ zagreeneed: '1', zspjc: 2 }) },
-  { id: 75, no: 'OS260303093000LI3', operator: 'li', customer: 'K0005', daysBack: 5, fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zspjc: 2, ...applied('08:00:00') }) },
-  {
-    id: 76,
-    no: 'OS260304093000LI4',
-    operator: 'li',
-    customer: 'K0006',
-    daysBack: 6,
-    fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zspjc: 2, zsp1: '1', zspr1: '王经理', zspdt1: `${dayFromToday(-2)} 09:30:00`, ...applied('08:00:00') }),
-  },
-  {
-    id: 77,
-    no: 'OS260305093000LI5',
-    operator: 'li',
-    customer: 'K0008',
-    daysBack: 7,
-    fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zagreed: '1', zspjc: 1, zsp1: '1', zspr1: '王经理', zspdt1: `${dayFromToday(-2)} 10:00:00`, ...applied('08:00:00') }),
-  },
-  // Found without the phone's position: the order needs a bill photo before its lines.
-  { id: 78, no: 'OS260306093000LI6', operator: 'li', customer: 'K0009', daysBack: 8, fields: { zbill_pic_need: '1' } },
-  // Two of its lines lack stock.
-  {
-    id: 79,
-    no: 'OS260307093000LI7',
-    operator: 'li',
-    customer: 'K0010',
-    daysBack: 9,
-    lines: [
-      ['SP10001', '可口可乐330ml', 48, 12, 2.5],
-      ['SP10002', '雪碧330ml', 30, 12, 2.4],
-      ['SP10003', '伊利纯牛奶250ml', 12, 24, 3],
-    ],
-    shortage: [
-      { zspbh: 'SP10001', zspmc: '可口可乐330ml', zqtypk: 12, zdw: '瓶', zdwpk: '箱', zqtykc: 40, zqty: 8, zqtycancel: 4, zqtybd: 48, zckmc: '总仓', zrowid: 1 },
-      { zspbh: 'SP10002', zspmc: '雪碧330ml', zqtypk: 12, zdw: '瓶', zdwpk: '箱', zqtykc: 10, zqty: 0, zqtycancel: 0, zqtybd: 30, zckmc: '总仓', zrowid: 2 },
-    ],
-  },
-];
+/** The seeded orders, their approval times laid around the server clock's `today`. */
+export function seedOrders(today: Date): SeedOrder[] {
+  const at = (time: string) => `${dayFromToday(-2, today)} ${time}`;
+  const applied = { zsqr1: '李四', zsqdt1: at('08:00:00') };
+  return [
+    // The demo account's two orders, which the product pickers write into; they start without lines.
+    { id: 71, no: 'SO26030209300001', operator: 'demo', customer: 'K0001', daysBack: 1 },
+    { id: 72, no: 'SO26030214000001', operator: 'demo', customer: 'K0002', daysBack: 2 },
+    // The salesman li's open orders, one per approval state.
+    { id: 73, no: 'OS260301093000LI1', operator: 'li', customer: 'K0003', daysBack: 3, lines: [['SP10001', 24, 2.5]] },
+    { id: 74, no: 'OS260302093000LI2', operator: 'li', customer: 'K0004', daysBack: 4, fields: approvalKeys({ zagreeneed: '1', zspjc: 2 }) },
+    { id: 75, no: 'OS260303093000LI3', operator: 'li', customer: 'K0005', daysBack: 5, fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zspjc: 2, ...applied }) },
+    {
+      id: 76,
+      no: 'OS260304093000LI4',
+      operator: 'li',
+      customer: 'K0006',
+      daysBack: 6,
+      fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zspjc: 2, zsp1: '1', zspr1: '王经理', zspdt1: at('09:30:00'), ...applied }),
+    },
+    {
+      id: 77,
+      no: 'OS260305093000LI5',
+      operator: 'li',
+      customer: 'K0008',
+      daysBack: 7,
+      fields: approvalKeys({ zagreeneed: '1', zapplyzt: '1', zagreed: '1', zspjc: 1, zsp1: '1', zspr1: '王经理', zspdt1: at('10:00:00'), ...applied }),
+    },
+    // Found without the phone's position: the order needs a bill photo before its lines.
+    { id: 78, no: 'OS260306093000LI6', operator: 'li', customer: 'K0009', daysBack: 8, fields: { zbill_pic_need: '1' } },
+    // Two of its lines lack stock.
+    {
+      id: 79,
+      no: 'OS260307093000LI7',
+      operator: 'li',
+      customer: 'K0010',
+      daysBack: 9,
+      lines: [
+        ['SP10001', 48, 2.5],
+        ['SP10002', 30, 2.4],
+        ['SP10003', 12, 3],
+      ],
+      short: [
+        ['SP10001', 40, 8, 4],
+        ['SP10002', 10, 0, 0],
+      ],
+    },
+  ];
+}
 
 /**
  * The sales-order options every customer gets unless it has its own. Orders are checked against

@@ -3,6 +3,7 @@
 // bill shows in the open list at once; an update keeps the header exactly as the phone sent it.
 
 import { parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { serverDates } from '../data/salePrint.ts';
 import { markReals, saleHeader, seedCustomerSettlements, seedMobileSaleBills, seedMobileSaleOptions } from '../data/mobileSales.ts';
 import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
@@ -128,8 +129,9 @@ function customerOptions(call: Call): HandlerReply {
   const code = call.value('khbh');
   const zposjzzt = code in settlements ? settlements[code] : '2';
   if (zposjzzt === null || zposjzzt === undefined) return { rows: [] };
+  const { zserverdate, zserverdt } = serverDates(call.state.clock());
   return {
-    rows: [{ zkhbh: code, zposjzzt, zprintdnm: '0', zpricea: '0', zpriceb: '0', zpricebdate: '', zserverdate: '', zprintnoprice: '0', zserverdt: '2026-03-02 12:00:00', zprintbillqty: 1 }],
+    rows: [{ zkhbh: code, zposjzzt, zprintdnm: '0', zpricea: '0', zpriceb: '0', zpricebdate: '', zserverdate, zprintnoprice: '0', zserverdt, zprintbillqty: 1 }],
   };
 }
 
@@ -146,7 +148,7 @@ function insertHeader(call: Call): HandlerReply {
   const unitCode = call.value('zkhbha');
   const unit = pickerStore(call.state).deliveryUnits.find((row) => row.zbh === unitCode);
   const zid = store.nextId++;
-  const now = new Date();
+  const now = call.state.clock();
   const pad = (n: number) => String(n).padStart(2, '0');
   store.headers.push(
     saleHeader(zid, zbh, [code, typeof customer?.zmc === 'string' ? customer.zmc : ''], {

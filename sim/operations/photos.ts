@@ -2,7 +2,8 @@
 // folder), the photo lists of a bill, a product and a visit, the deletion of a visit photo, and
 // the product records that the photo pages read.
 
-import { photoFolders, photoOptions, seededPhotos, seededPicture, seededProducts } from '../data/photos.ts';
+import { photoFolders, photoOptions, seededPhotos, seededPicture } from '../data/photos.ts';
+import { namedProducts } from '../data/products.ts';
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { formOf, removeFile, seedFilesWith, storeFile } from '../uploads.ts';
@@ -20,6 +21,9 @@ export interface PhotoData {
 }
 
 // Kept beside the sim's state, so a reset (a new state) seeds it again; tests change it in place.
+/** The products whose photos the demo takes. */
+const photographed = ['SP10001', 'SP10002', 'SP10003'];
+
 const stores = new WeakMap<SimState, PhotoData>();
 
 export function photoData(state: SimState): PhotoData {
@@ -31,7 +35,7 @@ export function photoData(state: SimState): PhotoData {
     productPhotos: seeded.product.map((p) => p.row),
     visitPhotos: seeded.visit.map((p) => p.row),
     otherPhotos: [],
-    products: seededProducts(),
+    products: namedProducts().filter((row) => photographed.includes(String(row.zbh))),
     nextId: 9301,
     nextFile: 100,
   };
@@ -79,7 +83,7 @@ function upload(call: Call): HandlerReply {
   const folder = photoFolders[kind];
   if (!folder) return { json: { success: 'false', msg: `未知的拍照类型:${kind}` } };
   const data = photoData(call.state);
-  const now = new Date();
+  const now = call.state.clock();
   const product = call.value('spbh');
   if (kind === '商品拍照' && product === '') return { json: { success: 'false', msg: '商品编号不能为空' } };
   const path = kind === '商品拍照' ? product : dayFolder(now);

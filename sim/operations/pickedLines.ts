@@ -134,6 +134,52 @@ function keptLine(state: SimState, module: BillModule, bill: OpenBill, line: App
   return kept;
 }
 
+const numberOf = (row: AppRow, key: string): number => (typeof row[key] === 'number' ? row[key] : 0);
+
+/**
+ * The items a promoted line brings with it, as lines of their own at no charge under the sale
+ * type "赠送": the promotion's fixed items (a tier's: those of the tier reached) and the one the
+ * user chose. A gift promotion gives its items once per full minimum quantity, a tier promotion
+ * as many times as the line says.
+ */
+function giftLines(state: SimState, kind: InsertKind, line: AppRow, chosen: readonly AppRow[]): AppRow[] {
+  const store = promotionStore(state);
+  const matches = (row: AppRow) => row.zdjbh === line.zsjbbh && row.zbh === line.zbh;
+  let fixed: AppRow[];
+  let times: number;
+  if (kind.shape === 'gift') {
+    fixed = (store.gifts.find((gift) => matches(gift.row))?.items ?? []).filter((item) => item.zchway === '0');
+    const minimum = numberOf(line, 'zqtymin');
+    times = minimum > 0 ? Math.floor(Math.abs(numberOf(line, 'zqty')) / minimum) : 1;
+  } else {
+    fixed = (store.tiers.find((tier) => matches(tier.row))?.items ?? []).filter((item) => item.zcxjc === line.zjtbh && item.zchway === '0');
+    times = numberOf(line, 'zcxptimes');
+  }
+  // A mobile sale names its sale type by code, a sales order by its sale attribute.
+  const give = kind.module === 'pos' ? String(mobileSaleStore(state).options.zpstbh_give ?? '') : '';
+  const giveAttribute = kind.module === 'so' ? String(store.salesOrderOptions.zxssxbh_give ?? '') : '';
+  return [...fixed, ...chosen].filter(() => times > 0).map((item) => {
+    const product = stockStore(state).products.find((row) => row.zbh === item.zbh);
+    return {
+      zbh: String(item.zbh ?? ''),
+      zdw: String(product?.zdw ?? item.zdw ?? ''),
+      zdwpk: String(product?.zpackunit ?? item.zpackunit ?? ''),
+      zdwpkm: String(product?.zpackunitm ?? ''),
+      zqtypk: Number(product?.zpackqty ?? item.zpackqty ?? 0),
+      zqty: numberOf(item, 'zqty') * times,
+      zprice: 0,
+      zpricea: 0,
+      zprice1: 0,
+      zzk: 1,
+      zbz: String(item.zbz ?? ''),
+      zstbh: give,
+      zxssx: giveAttribute,
+      ztc: '1',
+      ztccode: line.ztccode ?? 0,
+    };
+  });
+}
+
 function insertLines(call: Call, kind: InsertKind): HandlerReply {
   const sent = call.request.pairs.map(([key]) => key).join(',');
   if (sent !== insertKeys.join(',')) throw new WireError(`query keys must be ${insertKeys.join(', ')}, got ${sent}`);
@@ -150,7 +196,10 @@ function insertLines(call: Call, kind: InsertKind): HandlerReply {
   }
   const bill = findBill(call.state, kind.module, call.value('billno'), Number(call.value('billid')));
   if (!bill) return { json: { success: 'false', msg: '单据不存在或已提交' } };
-  const kept = lines.map((line) => keptLine(call.state, kind.module, bill, line));
+  const promoted = kind.shape === 'gift' || kind.shape === 'tier';
+  // The one chosen item goes with the first line the request writes.
+  const written = lines.flatMap((line, index) => [line, ...(promoted ? giftLines(call.state, kind, line, index === 0 ? chosen : []) : [])]);
+  const kept = written.map((line) => keptLine(call.state, kind.module, bill, line));
   bill.lines.push(...kept);
   bill.chosenItems.push(...chosen);
   return { write: true };

@@ -33,11 +33,12 @@ const stores = new WeakMap<SimState, PromotionStore>();
 export function promotionStore(state: SimState): PromotionStore {
   let store = stores.get(state);
   if (!store) {
+    const today = state.clock();
     store = {
-      gifts: seedGiftPromotions(),
-      tiers: seedTierPromotions(),
+      gifts: seedGiftPromotions(today),
+      tiers: seedTierPromotions(today),
       prices: { ...seedPrices(), ...seedSaleLinePrices() },
-      policies: { ...seedPolicies(), ...seedSaleLinePolicies() },
+      policies: { ...seedPolicies(today), ...seedSaleLinePolicies(today) },
       salesOrderOptions: seedSalesOrderOptions(),
       customerOrderOptions: seedCustomerOrderOptions(),
     };

@@ -20,7 +20,7 @@ const stores = new WeakMap<SimState, SalePrintStore>();
 export function salePrintStore(state: SimState): SalePrintStore {
   let store = stores.get(state);
   if (!store) {
-    store = { printOptions: seedCustomerPrintOptions() };
+    store = { printOptions: seedCustomerPrintOptions(state.clock()) };
     stores.set(state, store);
   }
   return store;

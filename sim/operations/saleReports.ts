@@ -25,7 +25,7 @@ export function saleReportStore(state: SimState): ReportStore {
   let store = reportStores.get(state);
   if (!store) {
     const sales = mobileSaleStore(state);
-    const now = new Date();
+    const now = state.clock();
     for (const bill of [...seedCommittedSaleBills(now), ...seedWaitingStoreSaleBills(now)]) {
       sales.headers.push(bill.header);
       sales.lines.set(bill.header.zid as number, bill.lines, bill.header.zbh as string, bill.header.zkhbh as string);
@@ -48,7 +48,7 @@ const dayText = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${p
 type Period = '本日' | '本周' | '本月';
 
 /** The first day of the period that holds today, as "yyyy-MM-dd"; weeks start on Monday. */
-function periodStart(period: Period, now = new Date()): string {
+function periodStart(period: Period, now: Date): string {
   if (period === '本日') return dayText(now);
   if (period === '本月') return dayText(new Date(now.getFullYear(), now.getMonth(), 1));
   return dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7)));
@@ -66,8 +66,9 @@ function periodOf(call: Call, family: string, scope: string): Period {
 function committedBills(call: Call, period: Period, wholeStore = false): AppRow[] {
   const sales = mobileSaleStore(call.state);
   saleReportStore(call.state);
-  const from = periodStart(period);
-  const to = dayText(new Date());
+  const now = call.state.clock();
+  const from = periodStart(period, now);
+  const to = dayText(now);
   return sales.headers
     .filter((header) => textOf(header, 'zck') === '1')
     .filter((header) => wholeStore || textOf(header, 'zczy') === call.sessionUser)
@@ -172,7 +173,7 @@ function storeSummary(call: Call): HandlerReply {
   const sum = (key: string) => cents(bills.reduce((total, bill) => total + num(bill, key), 0));
   const row: AppRow = {
     zmc: store,
-    zbbsm: `统计期间: ${periodStart(period)} 至 ${dayText(new Date())}`,
+    zbbsm: `统计期间: ${periodStart(period, call.state.clock())} 至 ${dayText(call.state.clock())}`,
     zbillcounts: bills.length,
     zcustcounts: new Set(bills.map((bill) => textOf(bill, 'zkhbh'))).size,
     zamount: sum('zje'),
@@ -194,7 +195,7 @@ function weeklySales(call: Call): HandlerReply {
   expectKeys(call, ['user', 'khbh', 'khbha', 'spbh']);
   const sales = mobileSaleStore(call.state);
   saleReportStore(call.state);
-  const now = new Date();
+  const now = call.state.clock();
   const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
   const weeks = Array.from({ length: 8 }, (_, n) => dayText(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7 * n)));
   const rows = new Map<string, AppRow>();

@@ -87,8 +87,8 @@ function insertOrder(call: Call): HandlerReply {
   const pickers = pickerStore(call.state);
   const customer = pickers.customers.find((row) => row.zbh === code);
   const unit = pickers.deliveryUnits.find((row) => row.zbh === call.value('zkhbha'));
-  const header = orderHeader({ id, no: zbh, operator: call.sessionUser, customer: code, daysBack: 0 }, typeof customer?.zmc === 'string' ? customer.zmc : '');
-  const now = new Date();
+  const now = call.state.clock();
+  const header = orderHeader({ id, no: zbh, operator: call.sessionUser, customer: code, daysBack: 0 }, typeof customer?.zmc === 'string' ? customer.zmc : '', now);
   Object.assign(header, {
     zrq: `${header.zrq as string}`.slice(0, 11) + [now.getHours(), now.getMinutes(), now.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':'),
     zkhbha: call.value('zkhbha'),

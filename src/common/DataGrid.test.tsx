@@ -65,6 +65,44 @@ describe('DataGrid', () => {
     expect(screen.getByRole('table').getAttribute('aria-rowcount')).toBe('5002');
   });
 
+  it('shows the rows of the window it scrolls to, in order, and a tap hands on the row shown', () => {
+    const onRowTap = vi.fn();
+    render(<DataGrid columns={columns} rows={items(5000)} totals={{ code: '总计' }} onRowTap={onRowTap} />);
+    const body = screen.getByTestId('grid-body');
+    const scrollTo = (top: number) =>
+      act(() => {
+        body.scrollTop = top;
+        body.dispatchEvent(new Event('scroll'));
+      });
+    const numbers = () => bodyRows().map((row) => Number(within(row).getByRole('rowheader').textContent));
+    const inOrder = (from: number) => Array.from({ length: bodyRows().length }, (_, k) => from + k);
+    // A step down, a step back up, a jump far down and the end: each shows a run of rows in order,
+    // every cell that of its own row.
+    for (const [top, first] of [[36 * 100, 93], [36 * 95, 88], [36 * 3000, 2993], [36 * 6000, 5002 - bodyRows().length]] as const) {
+      scrollTo(top);
+      expect(numbers()).toEqual(inOrder(first));
+      for (const row of bodyRows().slice(0, -1)) {
+        const n = Number(within(row).getByRole('rowheader').textContent);
+        expect(cellTexts(row)).toEqual([String(n), `P${n}`, (n - 0.5).toFixed(2)]);
+        expect(row.getAttribute('aria-rowindex')).toBe(String(n + 1));
+      }
+    }
+    expect(cellTexts(bodyRows().at(-1) as HTMLElement)).toEqual(['5001', '总计', '']);
+    scrollTo(36 * 100);
+    fireEvent.click(screen.getByText('P110'));
+    expect(onRowTap).toHaveBeenCalledWith({ code: 'P110', qty: 109.5 }, 109);
+  });
+
+  it('shows a row changed in place when the page draws again', () => {
+    const rows = items(3);
+    const view = render(<DataGrid columns={columns} rows={rows} />);
+    (rows[1] as Item).qty = 9;
+    view.rerender(<DataGrid columns={columns} rows={rows} />);
+    expect(bodyRows().map(cellTexts)[1]).toEqual(['2', 'P2', '9.00']);
+    view.rerender(<DataGrid columns={columns} rows={rows.slice(0, 1)} />);
+    expect(bodyRows().map(cellTexts)).toEqual([['1', 'P1', '0.50']]);
+  });
+
   it('keeps the header and the body at the same sideways offset until it closes', () => {
     const view = render(<DataGrid columns={columns} rows={items(3)} />);
     const head = screen.getByTestId('grid-head');

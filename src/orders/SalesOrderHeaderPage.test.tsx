@@ -57,6 +57,8 @@ const leavePhotoPage = () =>
   });
 
 const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
+const note = () => onTop().getByLabelText('备注:', { selector: 'textarea' }) as HTMLTextAreaElement;
+const typeNote = (text: string) => act(async () => fireEvent.change(note(), { target: { value: text } }));
 const message = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });
 
 describe('SalesOrderHeaderPage', () => {
@@ -152,14 +154,14 @@ describe('SalesOrderHeaderPage', () => {
     await openHeader(73);
     await type('发货日', day(0));
     await type('交货日', day(3));
-    await type('备注:', '周三送');
+    await typeNote('周三送');
     await tapBar('保存');
     await waitFor(() => expect(sent('update')).toHaveLength(1));
     expect(sent('update')[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'billno', 'billid', 'data']);
     expect(sentRecord('update')).toMatchObject({ zid: 73, zbz: '周三送', zdatef: day(0), zdateyd: day(3), zterm: 3 });
     await waitFor(() => expect(sent('read')).toHaveLength(2));
     expect(pageArgs.pageResult).toBe(1);
-    expect(entry('备注:').value).toBe('周三送');
+    expect(note().value).toBe('周三送');
   });
 
   it('the options\' tests: a warehouse and a project where they ask, none without options', async () => {
@@ -187,10 +189,10 @@ describe('SalesOrderHeaderPage', () => {
   it('the pickers\' preconditions, and typed values survive a pick and the options\' arrival', async () => {
     sim.inject(paths.options, { kind: 'slow', ms: 100 });
     await openHeader(74);
-    await type('备注:', '先打电话');
+    await typeNote('先打电话');
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(entry('备注:').value).toBe('先打电话');
+    expect(note().value).toBe('先打电话');
     await act(async () => entry('交货单位编号').click());
     await message('当前客户不需要指定交货单位!');
     await closeDialog('当前客户不需要指定交货单位!').catch(() => undefined);
@@ -200,7 +202,7 @@ describe('SalesOrderHeaderPage', () => {
     Object.assign(picked, { pickedText: '大客户订单', pickedValue1: '1', pickedValue2: '0' });
     await act(async () => navigation.pop('ok'));
     await settle();
-    expect([entry('订单类别').value, entry('备注:').value]).toEqual(['大客户订单', '先打电话']);
+    expect([entry('订单类别').value, note().value]).toEqual(['大客户订单', '先打电话']);
     // No lines and no delivery unit: the customer may change; an order with lines keeps its own.
     await act(async () => entry('客户编号:').click());
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(CustomerPickerPage));

@@ -26,7 +26,7 @@ import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { GetPositionPage } from '../services/position/GetPositionPage.tsx';
 import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { checkSalesOrderStock, commitSalesOrder, deleteSalesOrder, loadSalesOrderHeader, saveSalesOrderHeader, type OrderNamed } from './api.ts';
-import { OrderForm, orderBillKind, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
+import { OrderForm, orderBillKind, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 import { SalesOrderShortagePage } from './SalesOrderShortagePage.tsx';
 
@@ -280,7 +280,7 @@ async function chooseMenu(page: HeaderPage, item: string): Promise<void> {
       void openNeighbour(null);
       return;
     case '客户拍照':
-      return takeCustomerPhoto(customerCode, textOf(row, 'zkhmc'), textOf(row, 'zkhbha'));
+      return takeOrderCustomerPhoto(customerCode, textOf(row, 'zkhmc'), textOf(row, 'zkhbha'));
     case '单据拍照':
       await takeOrderPhoto(page);
       return;

@@ -7,7 +7,7 @@ import { formatDate } from '../common/dates.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
-import { entry, openOver, tapBar } from '../test/pages.ts';
+import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
 import { newSalesOrderNo, SalesOrderNewPage, visitOrderMode } from './SalesOrderNewPage.tsx';
 
 let sim: Sim;
@@ -37,6 +37,8 @@ async function pickCustomer(code: string, fields: Partial<typeof picked> = {}): 
 }
 
 const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
+const note = () => onTop().getByLabelText('备注:', { selector: 'textarea' }) as HTMLTextAreaElement;
+const typeNote = (text: string) => act(async () => fireEvent.change(note(), { target: { value: text } }));
 
 describe('SalesOrderNewPage', () => {
   it('numbers the order "OS", the time with hours 1 to 24, and the owner code in upper case', () => {
@@ -84,7 +86,7 @@ describe('SalesOrderNewPage', () => {
     await openNewOrder();
     await pickCustomer('K0003', { customerPickedWithoutPosition: 'NO_POSITION_GET_CUSTOMER' });
     await pickCustomer('K0004', { pickedCustomerDays: 1 });
-    await type('备注:', '上午送');
+    await typeNote('上午送');
     await tapBar('保存');
     await waitFor(() => expect(inserts()).toHaveLength(1));
     const sent = inserts()[0];

@@ -16,7 +16,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
 import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { insertSalesOrder } from './api.ts';
-import { OrderForm, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
+import { OrderForm, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 
 export const visitOrderMode = '添加新的订单_禁止修改客户';
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
@@ -210,7 +210,7 @@ function chooseMenu(page: NewOrderPage, item: string): void {
     // The order queries are not built yet.
     void openNeighbour(null);
   } else if (item === '客户拍照') {
-    takeCustomerPhoto(entries.customerCode, entries.customerName, entries.unitCode);
+    takeOrderCustomerPhoto(entries.customerCode, entries.customerName, entries.unitCode);
   }
 }
 

@@ -1,16 +1,18 @@
 // The header form that a new order and an open order share: its entries, the pickers behind its
 // blue labels, and the customer photo. The pages decide when a pick may run and what else it sets.
 
-import type { ReactNode } from 'react';
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
+import { List } from 'antd-mobile';
+import { useId, type ReactNode } from 'react';
+import { pageArgs, picked } from '../app/globals/index.ts';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { EntryPairRow, EntryRow, SalesmanRow } from '../common/bills/LineEntryForm.tsx';
 import { pickWith } from '../common/bills/neighbours.ts';
-import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
-import { navigation } from '../common/navigation.tsx';
+import { showMessageDialog } from '../common/feedback.ts';
+import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { DeliveryUnitPickerPage } from '../services/pickers/DeliveryUnitPickerPage.tsx';
+import { takeCustomerPhoto } from '../services/photos/billPhoto.ts';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 
 export type OrderEntryName =
@@ -36,6 +38,9 @@ export const orderBillKind = '销售订单';
 
 /** A date typed with its time at the most: "yyyy-MM-dd HH:mm:ss". */
 const dateLength = 19;
+
+/** The note, on two lines: the most characters the server keeps. */
+const noteLength = 200;
 
 /** The customer picker; the caller takes what it needs of the pick. */
 export const pickOrderCustomer = (): Promise<boolean> => pickWith(CustomerPickerPage, '客户名称', orderBillKind);
@@ -86,15 +91,9 @@ export async function pickOrderCode(entries: OrderEntries, list: OrderCodeList):
   }
 }
 
-/** "客户拍照": the customer's photo, without waiting for the photo page. */
-export function takeCustomerPhoto(customerCode: string, customerName: string, unitCode: string): void {
-  if (customerCode === '') return showErrorToast('没有确定的客户，不能进行客户拍照!');
-  currentBill.photoCaption = `移动订单拍照\n${customerName}`;
-  pageArgs.pageArg = '客户拍照';
-  currentBill.currentCustomerCode = customerCode;
-  currentBill.currentDeliveryUnitCode = unitCode;
-  void navigation.push(PhotoCapturePage);
-}
+/** "客户拍照" of an order's customer. */
+export const takeOrderCustomerPhoto = (customerCode: string, customerName: string, deliveryUnitCode: string): void =>
+  takeCustomerPhoto({ customerCode, deliveryUnitCode, caption: `移动订单拍照\n${customerName}`, photoPage: PhotoCapturePage });
 
 export interface OrderFormProps {
   entries: OrderEntries;
@@ -111,6 +110,7 @@ export interface OrderFormProps {
 export function OrderForm({ entries, onType, onPickCustomer, onPickDeliveryUnit, onPickCode, children }: OrderFormProps) {
   const typed = (name: OrderEntryName) => (text: string) => onType(name, text);
   const code = (list: OrderCodeList) => () => onPickCode(list);
+  const noteId = useId();
   return (
     <>
       <ShownEntry label="客户编号:" value={entries.customerCode} onLabelTap={onPickCustomer} onTap={onPickCustomer} />
@@ -131,7 +131,16 @@ export function OrderForm({ entries, onType, onPickCustomer, onPickDeliveryUnit,
         ]}
       />
       <ShownEntry label="结算票据:" value={entries.settlement} onLabelTap={code('settlement')} onTap={code('settlement')} />
-      <TypedEntry label="备注:" value={entries.note} onChange={typed('note')} maxLength={200} />
+      <List.Item
+        prefix={
+          <label htmlFor={noteId} className="k7-field-label">
+            备注:
+          </label>
+        }
+        arrow={false}
+      >
+        <TextAreaInput id={noteId} value={entries.note} onChange={typed('note')} rows={2} maxLength={noteLength} />
+      </List.Item>
       {children}
       <EntryRow
         label="项目编号:"

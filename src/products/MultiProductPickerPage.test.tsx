@@ -69,7 +69,7 @@ describe('searching', () => {
     await open();
     await submit('SP1000');
     expect(await screen.findByText('(1)编号: SP10001  条码:6921168509256', exact)).toBeTruthy();
-    expect(screen.getByText('农夫山泉饮用天然水550ml  (24瓶/箱)', exact)).toBeTruthy();
+    expect(screen.getByText('农夫山泉饮用天然水550ml  (12瓶/箱)', exact)).toBeTruthy();
     expect(screen.getByText('(3)编号: SP10003  条码:6907992500010', exact)).toBeTruthy();
   });
 

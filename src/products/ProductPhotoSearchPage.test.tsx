@@ -56,7 +56,7 @@ describe('searching', () => {
       ['rule', text],
     ]);
     expect(searchField().value).toBe('');
-    expect(screen.getByText('名称: 农夫山泉饮用天然水550ml  (24瓶/箱)', exact)).toBeTruthy();
+    expect(screen.getByText('名称: 农夫山泉饮用天然水550ml  (12瓶/箱)', exact)).toBeTruthy();
     expect(screen.getByText('备注: 夏季主推')).toBeTruthy();
   });
 
@@ -161,7 +161,7 @@ describe('the row buttons', () => {
     await openWithRows();
     await rowButton('商品拍照', 1);
     expect(navigation.pages().at(-1)).toBe(PhotoCapturePage);
-    expect([currentBill.photoCaption, pageArgs.pageArg, currentBill.lineProductCode]).toEqual(['商品拍照\n康师傅红烧牛肉面', '商品拍照', 'SP10002']);
+    expect([currentBill.photoCaption, pageArgs.pageArg, currentBill.lineProductCode]).toEqual(['商品拍照\n可乐&雪碧=组合装', '商品拍照', 'SP10002']);
     expect([currentBill.currentCustomerCode, currentBill.currentDeliveryUnitCode]).toEqual(['', '']);
   });
 

@@ -269,7 +269,7 @@ describe('rows and price lines', () => {
       '(3)编号: SP10011  库存数:600  库存件:50.00',
       '(4)编号: SP10012  库存数:0  库存件:0.00',
       '(5)编号: SP10004  库存数:40  库存件:-',
-      '(6)编号: SP10003  库存数:48  库存件:2.00',
+      '(6)编号: SP10003  库存数:48  库存件:3.00',
     ]);
     await tick(1);
     expect(priceLines()[1]).toBe('单价：12.50');
@@ -324,8 +324,8 @@ describe('rows and price lines', () => {
 });
 
 describe('"选择"', () => {
-  const today = dayFromToday(0);
-  const tomorrow = dayFromToday(1);
+  const today = dayFromToday(0, new Date());
+  const tomorrow = dayFromToday(1, new Date());
 
   it('writes plain lines one by one: the total as a real, zsx from the line count, the sale type by sign', async () => {
     await open(StoreStockProductPickerPage, '移动销售');

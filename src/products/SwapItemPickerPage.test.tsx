@@ -72,10 +72,10 @@ describe('the exchange products', () => {
     const lines = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (e) => e.textContent);
     expect(lines.filter((line) => line?.includes('编号'))).toEqual(codes.map((code, i) => `(${i + 1})编号: ${code}`));
     expect(lines.slice(3, 6)).toEqual(['(2)编号: SP20011', '名称: 百岁山矿泉水570ml  (12.0瓶/箱)', '备注: ']);
-    expect(lines[1]).toBe('名称: 怡宝纯净水555ml  (24瓶/箱)');
+    expect(lines[1]).toBe('名称: 怡宝纯净水350ml  (24瓶/箱)');
     // The name and the note stay on one line, cut with an ellipsis when too long.
     const cut = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line-cut'), (e) => e.textContent);
-    expect(cut.slice(0, 2)).toEqual(['名称: 怡宝纯净水555ml  (24瓶/箱)', lines[2]]);
+    expect(cut.slice(0, 2)).toEqual(['名称: 怡宝纯净水350ml  (24瓶/箱)', lines[2]]);
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('"确定"', () => {
     });
     expect(await closed).toBe('ok');
     expect(pageArgs.returnedText).toBe(
-      '[{"zbh":"SP20006","zmc":"怡宝纯净水555ml","ztxm":"6901285991219","zdw":"瓶","zpackunit":"箱","zpackqty":24,"zqty":24.0,"zqtyjs":0,"zprice":1.8,"zslxx":13,"zbz":"等价互换"},' +
+      '[{"zbh":"SP20006","zmc":"怡宝纯净水350ml","ztxm":"6901285991226","zdw":"瓶","zpackunit":"箱","zpackqty":24,"zqty":24.0,"zqtyjs":0,"zprice":1.8,"zslxx":13,"zbz":"等价互换"},' +
         '{"zbh":"SP20011","zmc":"百岁山矿泉水570ml","ztxm":"6922255451427","zdw":"瓶","zpackunit":"箱","zpackqty":12.0,"zqty":6.0,"zqtyjs":0,"zprice":2.5,"zslxx":13,"zbz":""}]',
     );
     expect(currentBill.handoffQty).toBe(30);

@@ -113,7 +113,7 @@ describe('insertPickedLines', () => {
     // The bill keeps each line under an id of its own and its bill (a tap on the line opens it by
     // them), as sent, then what its lines page reads: product, barcode, name, pieces, sale type (a
     // sales order's: its sales attribute).
-    const keptLines = written?.lines.slice(-sentLines.length) ?? [];
+    const keptLines = written?.lines.filter((line) => line.zspbh === 'SP10001') ?? [];
     const ids = keptLines.map((line) => line.zid);
     expect(new Set(written?.lines.map((line) => line.zid)).size).toBe(written?.lines.length);
     expect(keptLines.map((line) => writeJson(line))).toEqual(

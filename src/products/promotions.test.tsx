@@ -85,7 +85,13 @@ describe('the gift promotion picker', () => {
     expect(sent('data1')).toBe('[{"zbh":"ZP002","zmc":"矿泉水380ml(可选)","zpackqty":24,"zdw":"袋","zpackunit":"箱","zqty":2,"zbz":""}]');
     const [main] = sentLines();
     expect(main).toMatchObject({ zsjbbh: 'DZ2603001', zbh: 'SP10001', zqty: 27, zsx: 0, ztccode: 5, ztc: '1', zbz: '搭赠促销 SP10001', zgysbh: 'SP10001', zqtymin: 10, zdzrate: 0.25, zqzway: '1' });
-    expect(billStore(sim.state).bills.find((bill) => bill.id === 71)?.lines).toHaveLength(1);
+    // The bill holds the promoted line and the items it brings: the fixed one, and the chosen one,
+    // each once per full minimum of 10 (27 makes 2).
+    expect(billStore(sim.state).bills.find((bill) => bill.id === 71)?.lines.map((line) => [line.zspbh, line.zspmc, line.zqty, line.zpricea])).toEqual([
+      ['SP10001', '农夫山泉饮用天然水550ml', 27, 2.25],
+      ['ZP001', '纸巾(赠品)', 2, 0],
+      ['ZP002', '矿泉水380ml(可选)', 4, 0],
+    ]);
     // The picker leaves the globals at the row it handed on; the bill kind stays its text.
     expect([currentBill.currentBillKind, pageArgs.pageArg, pageArgs.pageArg2, pageArgs.pageArg4]).toEqual(['销售订单', 'DZ2603001', 'SP10001', '农夫山泉饮用天然水550ml']);
   });
@@ -99,7 +105,7 @@ describe('the gift promotion picker', () => {
     expect(sent('data1')).toBe('');
     expect(inserts().at(-1)?.raw.endsWith('&data1=')).toBe(true);
     // The third row: position 2, so zsx 20 and ztccode line count + 3.
-    expect(sentLines()[0]).toMatchObject({ zbh: 'SP10003', zqty: 24, zsx: 20, ztccode: 5 });
+    expect(sentLines()[0]).toMatchObject({ zbh: 'SP10003', zqty: 16, zsx: 20, ztccode: 5 });
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -173,7 +179,7 @@ describe('the gift promotion picker', () => {
     await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
     await act(async () => screen.getByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep).click());
     expect(await result).toBe('ok');
-    expect(billStore(sim.state).bills.find((bill) => bill.id === 71)?.lines).toHaveLength(1);
+    expect(billStore(sim.state).bills.find((bill) => bill.id === 71)?.lines.filter((line) => line.zspbh === 'SP10001')).toHaveLength(1);
   });
 
   it('a second tap on an option while its write runs is ignored', async () => {
@@ -230,7 +236,7 @@ describe('the tier promotion picker', () => {
     await search('怡宝纯净水');
     expect(lastList()?.slice(1, 5)).toEqual([['queryway', '输入框模糊查询'], ['khbh', 'K0007'], ['czy', 'demo'], ['rule', '怡宝纯净水']]);
     expect(box().value).toBe('');
-    await search('6921168509256');
+    await search('6921168500017');
     expect(lastList()?.slice(1, 2)).toEqual([['queryway', '条码查询']]);
     await screen.findByText(/^\(1\)编号: SP10012 {2}时间范围:/, keep);
   });
@@ -318,11 +324,11 @@ describe('promotion pages under faults', () => {
     Object.assign(gift, { zqtyjs: 1, zqty: 2 });
     await open(GiftPromotionPickerPage, '销售订单');
     expect(steppers(2).map((field) => field.value)).toEqual(['1', '2']);
-    expect(totalOf(2)).toBe('26');
+    expect(totalOf(2)).toBe('18');
     await act(async () => within(rowOf(2)).getByRole('checkbox').click());
     await bar('选择');
     expect(await result).toBe('ok');
-    expect(sentLines()[0]?.zqty).toBe(26);
+    expect(sentLines()[0]?.zqty).toBe(18);
   });
 });
 

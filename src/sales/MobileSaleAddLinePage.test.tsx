@@ -544,8 +544,8 @@ describe('saveNewSaleLine: promotions', () => {
   // The demo's first products under a promotion, as its product search finds them: their policy
   // rows must carry all a promoted line needs, or the line can never be saved.
   it.each([
-    ['SP10001', 'DZ2603001', '搭赠促销 SP10001', '{"zsjbbh":"DZ2603001","zbh":"SP10001","zdw":"瓶","zdwpk":"箱","zdwpkm":"","zqtypk":12,"zqtypkm":0,"zqty":48.0,"ztaxrate":0.13,"zjsqty":0,"zprice":12.5,"zpricea":11.25,"zprice1":12.5,"zzk":0.9,'],
-    ['SP10011', 'JT2603001', '阶梯促销 SP10011', '{"zsjbbh":"JT2603001","zbh":"SP10011","zdw":"瓶","zdwpk":"箱","zdwpkm":"","zqtypk":12,"zqtypkm":0,"zqty":30.0,"ztaxrate":0.13,"zjsqty":0,"zprice":1.1,"zpricea":0.99,"zprice1":1.1,"zzk":0.9,'],
+    ['SP10001', 'DZ2603001', '搭赠促销 SP10001', '{"zsjbbh":"DZ2603001","zbh":"SP10001","zdw":"瓶","zdwpk":"箱","zdwpkm":"提","zqtypk":12,"zqtypkm":0,"zqty":24.0,"ztaxrate":0.13,"zjsqty":0,"zprice":12.5,"zpricea":11.25,"zprice1":12.5,"zzk":0.9,'],
+    ['SP10011', 'JT2603001', '阶梯促销 SP10011', '{"zsjbbh":"JT2603001","zbh":"SP10011","zdw":"瓶","zdwpk":"箱","zdwpkm":"","zqtypk":12,"zqtypkm":0,"zqty":24.0,"ztaxrate":0.13,"zjsqty":0,"zprice":1.1,"zpricea":0.99,"zprice1":1.1,"zzk":0.9,'],
   ])('the demo product %s is handed to its promotion page with the whole line', async (code, policyBill, note, start) => {
     await savePromoted(code, '2');
     await waitFor(() => expect(pageArgs.pageArg2).toBe(code));

@@ -201,6 +201,8 @@ describe('MobileSaleListPage', () => {
     ['客户交货单位地理坐标采集', '没有采集地理坐标的权限!'],
     ['新增客户', '没有新增客户的权限!'],
   ])('Menu "%s" limits the summaries to no customer, then refuses without the right', async (item, refusal) => {
+    Object.assign(sim.state.accounts.demo.profile, { zgetCustLL: '0', zcustomerADD: '0' });
+    await logIn();
     await openList();
     pageArgs.pageArg = 'x';
     pageArgs.pageArg3 = 'y';

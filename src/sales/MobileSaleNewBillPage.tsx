@@ -12,6 +12,7 @@ import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
+import { takeCustomerPhoto } from '../services/photos/billPhoto.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
 import { insertSaleBillHeader } from './billApi.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
@@ -160,12 +161,7 @@ function chooseMenu(page: NewBillPage, item: string): void {
     currentBill.currentDeliveryUnitCode = entries.unitCode;
     void openNeighbour(MobileSaleBillQueryPage);
   } else if (item === '客户拍照') {
-    if (entries.customerCode === '') return showErrorToast('没有确定的客户，不能进行客户拍照!');
-    currentBill.photoCaption = `移动销售拍照\n${entries.customerName}`;
-    pageArgs.pageArg = '客户拍照';
-    currentBill.currentCustomerCode = entries.customerCode;
-    currentBill.currentDeliveryUnitCode = entries.unitCode;
-    void openNeighbour(neighbourPages.PhotoCapturePage);
+    takeCustomerPhoto({ customerCode: entries.customerCode, deliveryUnitCode: entries.unitCode, caption: `移动销售拍照\n${entries.customerName}`, photoPage: neighbourPages.PhotoCapturePage });
   }
 }
 

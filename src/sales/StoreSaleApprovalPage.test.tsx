@@ -248,7 +248,7 @@ describe('StoreSaleApprovalPage', () => {
     await waitFor(() => expect(title()).toBe('审批移动销售(400)'));
     await tapBar('详情');
     await waitFor(() => expect(title()).toBe('单据详情-现金结账客户'));
-    await waitFor(() => expect(lines().at(-1)).toBe('总计数量:36.00 件数:2.00 金额:66.00'));
+    await waitFor(() => expect(lines().at(-1)).toBe('总计数量:36.00 件数:3.00 金额:66.00'));
     expect([currentBill.currentStoreName, currentBill.currentCustomerName]).toEqual(['总仓', '现金结账客户']);
   });
 

@@ -1,7 +1,7 @@
-// A bill's photo, as the bill pages ask for it before their lines may be edited: the photo page
-// opened on the bill, and whether a photo was stored.
+// The photos a bill's pages take: the bill's own, which its lines may wait for, and its customer's.
 
 import { currentBill, pageArgs } from '../../app/globals/index.ts';
+import { showErrorToast } from '../../common/feedback.ts';
 import { navigation, type Page } from '../../common/navigation.tsx';
 
 export interface BillPhotoRequest {
@@ -24,4 +24,22 @@ export async function takeBillPhoto({ billKind, billId, caption, photoPage }: Bi
   if (currentBill.photoUploaded !== 1) return false;
   currentBill.photoUploaded = 0;
   return true;
+}
+
+export interface CustomerPhotoRequest {
+  customerCode: string;
+  deliveryUnitCode: string;
+  caption: string;
+  /** `PhotoCapturePage`, as the opener reaches it. */
+  photoPage: Page;
+}
+
+/** "客户拍照": the photo page on the customer, not waited for; without a customer, a refusal. */
+export function takeCustomerPhoto({ customerCode, deliveryUnitCode, caption, photoPage }: CustomerPhotoRequest): void {
+  if (customerCode === '') return showErrorToast('没有确定的客户，不能进行客户拍照!');
+  currentBill.photoCaption = caption;
+  pageArgs.pageArg = '客户拍照';
+  currentBill.currentCustomerCode = customerCode;
+  currentBill.currentDeliveryUnitCode = deliveryUnitCode;
+  void navigation.push(photoPage);
 }

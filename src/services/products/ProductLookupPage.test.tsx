@@ -199,7 +199,7 @@ describe('ProductLookupPage pick', () => {
     await act(async () => (await line(`(1)编号: SP10001  条码:${barcode}`)).click());
     expect(await result).toBe('ok');
     expect([picked.pickedCode, picked.pickedText, picked.pickedUnit, picked.pickedBarcode]).toEqual(['SP10001', '农夫山泉饮用天然水550ml', '瓶', barcode]);
-    expect([currentBill.linePackQty, currentBill.linePackUnit, currentBill.linePackQty2, currentBill.linePackUnit2]).toEqual([24, '箱', 6, '提']);
+    expect([currentBill.linePackQty, currentBill.linePackUnit, currentBill.linePackQty2, currentBill.linePackUnit2]).toEqual([12, '箱', 6, '提']);
   });
 
   it('reads pack sizes sent as text, and keeps a row with a missing value unpicked', async () => {
