@@ -47,36 +47,38 @@ export interface ApprovalRow {
   decision: null | { kind: 'agree' | 'disagree' | 'cancel'; at: string; note: string };
 }
 
-const at = (daysBack: number, time: string) => `${dayFromToday(-daysBack)} ${time}`;
 
-const waiting = (zid: number, zdjlx: string, zdjid: number, zdwmc: string, approver: string, hoursBack: string, daysBack: number): ApprovalRow => ({
-  zid,
-  zdjlx,
-  zdjid,
-  zbilldate: dayFromToday(-daysBack),
-  zdwmc,
-  zopcre: '李四',
-  zcrdt: at(daysBack, hoursBack),
-  zbz: '待第1级审批',
-  zbza: '',
-  approver,
-  level: 1,
-  levels: 2,
-  decision: null,
-});
-
-export const seedApprovalRows = (): ApprovalRow[] => [
-  waiting(9001, '付款单', 501, '上海供应商有限公司', 'demo', '08:15:00', 1),
-  waiting(9002, '调拨单', 502, '总仓->门店仓', 'demo', '09:40:00', 2),
-  waiting(9003, '出库单', 503, '华东超市', 'demo', '10:05:00', 1),
-  waiting(9004, '生产任务', 504, '本企业', 'wang', '11:20:00', 3),
-  waiting(9005, '采购订单', 505, '上海供应商有限公司', 'wang', '14:00:00', 2),
-  waiting(9006, '事务审批申请', 506, '差旅  李四', 'wang', '15:30:00', 1),
-  // Decided already: today's list and the history.
-  { ...waiting(9010, '付款计划', 510, '本企业', 'wang', '08:00:00', 1), decision: { kind: 'agree', at: at(0, '00:00:01'), note: '同意' } },
-  { ...waiting(9011, '出库单', 511, '华东超市', 'wang', '09:00:00', 12), decision: { kind: 'agree', at: at(10, '10:00:00'), note: '' } },
-  { ...waiting(9012, '应付单', 512, '上海供应商有限公司', 'demo', '09:00:00', 6), decision: { kind: 'disagree', at: at(5, '16:00:00'), note: '金额有误' } },
-];
+/** The seeded rows, laid out on the days before `today`. */
+export function seedApprovalRows(today: Date): ApprovalRow[] {
+  const at = (daysBack: number, time: string) => `${dayFromToday(-daysBack, today)} ${time}`;
+  const waiting = (zid: number, zdjlx: string, zdjid: number, zdwmc: string, approver: string, time: string, daysBack: number): ApprovalRow => ({
+    zid,
+    zdjlx,
+    zdjid,
+    zbilldate: dayFromToday(-daysBack, today),
+    zdwmc,
+    zopcre: '李四',
+    zcrdt: at(daysBack, time),
+    zbz: '待第1级审批',
+    zbza: '',
+    approver,
+    level: 1,
+    levels: 2,
+    decision: null,
+  });
+  return [
+    waiting(9001, '付款单', 501, '上海供应商有限公司', 'demo', '08:15:00', 1),
+    waiting(9002, '调拨单', 502, '总仓->门店仓', 'demo', '09:40:00', 2),
+    waiting(9003, '出库单', 503, '华东超市', 'demo', '10:05:00', 1),
+    waiting(9004, '生产任务', 504, '本企业', 'wang', '11:20:00', 3),
+    waiting(9005, '采购订单', 505, '上海供应商有限公司', 'wang', '14:00:00', 2),
+    waiting(9006, '事务审批申请', 506, '差旅  李四', 'wang', '15:30:00', 1),
+    // Decided already: today's list and the history.
+    { ...waiting(9010, '付款计划', 510, '本企业', 'wang', '08:00:00', 1), decision: { kind: 'agree', at: at(0, '00:00:01'), note: '同意' } },
+    { ...waiting(9011, '出库单', 511, '华东超市', 'wang', '09:00:00', 12), decision: { kind: 'agree', at: at(10, '10:00:00'), note: '' } },
+    { ...waiting(9012, '应付单', 512, '上海供应商有限公司', 'demo', '09:00:00', 6), decision: { kind: 'disagree', at: at(5, '16:00:00'), note: '金额有误' } },
+  ];
+}
 
 /** A flow step as the flow list answers it. */
 export const flowStep = (row: ApprovalRow): JsonRow => ({

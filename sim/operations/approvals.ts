@@ -28,7 +28,7 @@ const stores = new WeakMap<SimState, ApprovalStore>();
 export function approvalStore(state: SimState): ApprovalStore {
   let store = stores.get(state);
   if (!store) {
-    store = { rows: seedApprovalRows(), nextId: 9100, notes: [] };
+    store = { rows: seedApprovalRows(state.clock()), nextId: 9100, notes: [] };
     stores.set(state, store);
   }
   return store;
@@ -37,7 +37,8 @@ export function approvalStore(state: SimState): ApprovalStore {
 /** The rows waiting for this user's decision. */
 export const pendingRowsOf = (state: SimState, user: string): ApprovalRow[] => approvalStore(state).rows.filter((row) => row.approver === user && row.decision === null);
 
-const now = (): string => formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss');
+/** The server's time of a call, as it writes it in its rows. */
+const now = (call: Call): string => formatDate(call.state.clock(), 'yyyy-MM-dd HH:mm:ss');
 
 const nameOf = (call: Call): string => {
   const name = call.state.accounts[call.sessionUser]?.profile.zywymc;
@@ -74,7 +75,7 @@ function decidedList(call: Call): HandlerReply {
   if (type === '今日审批') {
     expectKeys(call, ['user', 'cdate', 'zdatetime', 'type', 'datefrom', 'czy']);
     checkSince(call.value('datefrom'));
-    const today = now().slice(0, 10);
+    const today = now(call).slice(0, 10);
     return listOut(decided.filter((row) => row.decision!.at.startsWith(today)));
   }
   if (type !== '历史审批') throw new WireError(`"type" must be 今日审批 or 历史审批, got "${type}"`);
@@ -154,7 +155,7 @@ function apply(call: Call): HandlerReply {
   if (approvers.length === 0) return refused('没有审批人');
   if (textOf(header, 'zapplyzt') === '1') return refused('本单已经提请审批');
   const store = approvalStore(call.state);
-  Object.assign(header, { zapplyzt: '1', zsqr1: nameOf(call), zsqdt1: now() });
+  Object.assign(header, { zapplyzt: '1', zsqr1: nameOf(call), zsqdt1: now(call) });
   for (const approver of approvers) {
     waitingRow(store, {
       zdjlx: call.value('bill'),
@@ -162,7 +163,7 @@ function apply(call: Call): HandlerReply {
       zbilldate: textOf(header, 'zrq').slice(0, 10),
       zdwmc: kind.party(header),
       zopcre: nameOf(call),
-      zcrdt: now(),
+      zcrdt: now(call),
       zbz: '待第1级审批',
       zbza: call.value('note'),
       approver,
@@ -225,13 +226,13 @@ function approve(call: Call): HandlerReply {
   const last = approvers.length === 0;
   orderFollows(call, row, (header) => {
     if (kind === '销售订单') checkNamed(call, [['dwbh', textOf(header, 'zkhbh')]]);
-    Object.assign(header, { [`zsp${row.level}`]: '1', [`zspr${row.level}`]: nameOf(call), [`zspdt${row.level}`]: now(), [`zspn${row.level}`]: call.value('note') });
+    Object.assign(header, { [`zsp${row.level}`]: '1', [`zspr${row.level}`]: nameOf(call), [`zspdt${row.level}`]: now(call), [`zspn${row.level}`]: call.value('note') });
     if (last) header.zagreed = '1';
   });
-  row.decision = { kind: 'agree', at: now(), note: call.value('note') };
+  row.decision = { kind: 'agree', at: now(call), note: call.value('note') };
   const store = approvalStore(call.state);
   for (const approver of approvers) {
-    waitingRow(store, { ...row, zopcre: nameOf(call), zcrdt: now(), zbz: `待第${row.level + 1}级审批`, zbza: call.value('note'), approver, level: row.level + 1 });
+    waitingRow(store, { ...row, zopcre: nameOf(call), zcrdt: now(call), zbz: `待第${row.level + 1}级审批`, zbza: call.value('note'), approver, level: row.level + 1 });
   }
   return { write: true };
 }
@@ -243,7 +244,7 @@ function reject(call: Call): HandlerReply {
   const row = answeredRow(call, 'disagree');
   if (row.decision !== null) return refused('单据已经审批');
   orderFollows(call, row, (header) => Object.assign(header, { zapplyzt: '0' }));
-  row.decision = { kind: 'disagree', at: now(), note: call.value('note') };
+  row.decision = { kind: 'disagree', at: now(call), note: call.value('note') };
   return { write: true };
 }
 
@@ -252,9 +253,9 @@ function cancelApproval(call: Call): HandlerReply {
   const row = answeredRow(call, 'cancel');
   if (row.decision?.kind !== 'agree') return refused('单据还未审批通过');
   orderFollows(call, row, (header) => Object.assign(header, { zagreed: '0', [`zsp${row.level}`]: '0' }));
-  row.decision = { kind: 'cancel', at: now(), note: call.value('note') };
+  row.decision = { kind: 'cancel', at: now(call), note: call.value('note') };
   // The level waits for its approver again.
-  waitingRow(approvalStore(call.state), { ...row, zcrdt: now(), zbz: `待第${row.level}级审批` });
+  waitingRow(approvalStore(call.state), { ...row, zcrdt: now(call), zbz: `待第${row.level}级审批` });
   return { write: true };
 }
 

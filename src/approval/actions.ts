@@ -116,14 +116,13 @@ export async function runApproveSequence(page: ApprovalPageHandle, kindText: str
 /** The refusals before a reject or a cancel: a submitted bill first, then its approval state. */
 function refusedBefore(kind: ApprovalKind, header: BillRow, decision: 'reject' | 'cancel'): boolean {
   if (!kind.precheck[decision]) return false;
-  if (flagOf(header, kind.submittedKey)) {
-    showErrorToast('单据已经提交!');
-    return true;
-  }
   const approved = flagOf(header, 'zagreed');
-  if (decision === 'reject' && approved) showErrorToast('单据已经审批通过!');
-  if (decision === 'cancel' && !approved) showErrorToast('单据还未审批通过,不能取消审批通过!');
-  return decision === 'reject' ? approved : !approved;
+  let refusal: string | null = null;
+  if (flagOf(header, kind.submittedKey)) refusal = '单据已经提交!';
+  else if (decision === 'reject' && approved) refusal = '单据已经审批通过!';
+  else if (decision === 'cancel' && !approved) refusal = '单据还未审批通过,不能取消审批通过!';
+  if (refusal) showErrorToast(refusal);
+  return refusal !== null;
 }
 
 async function noteThenDecide(page: ApprovalPageHandle, kind: ApprovalKind, header: BillRow, decision: 'reject' | 'cancel'): Promise<void> {

@@ -27,7 +27,9 @@ export const applicationKinds: ReadonlyMap<string, ApplicationKind> = new Map(
 /** What the application and the withdrawal need of the bill header page. */
 export type BillHeaderHandle = ApprovalPageHandle;
 
-function billOf(page: BillHeaderHandle, kindText: string): { kind: ApplicationKind; header: BillRow; party: string } | null {
+type Bill = { kind: ApplicationKind; header: BillRow; party: string };
+
+function billOf(page: BillHeaderHandle, kindText: string): Bill | null {
   const kind = applicationKinds.get(kindText);
   const header = page.data.headerRows[0];
   return kind && header ? { kind, header, party: kind.party(header) } : null;
@@ -52,43 +54,41 @@ function refusal(kind: ApplicationKind, header: BillRow): string | null {
   return null;
 }
 
-/** "申请审批": the question, the bill's state, the first level's approvers, the application. */
-export async function applyForApproval(page: BillHeaderHandle, kindText: string): Promise<void | Refused> {
+/** After the header's question, one step on its bill at a time; the header closes once the server confirmed it. */
+async function onBill(page: BillHeaderHandle, kindText: string, question: string, step: (bill: Bill) => Promise<Outcome | null>): Promise<void | Refused> {
   const bill = billOf(page, kindText);
   if (!bill) return refused;
-  const { kind, header, party } = bill;
   await runBillWrite(
     page.data,
     async () => {
-      const refused = refusal(kind, header);
-      if (refused) {
-        void showMessageDialog(refused);
-        return null;
-      }
-      approval.approvalLevel = 1;
-      currentBill.currentBillKind = kind.kind;
-      currentBill.currentBillId = integerOf(header, 'zid') ?? currentBill.currentBillId;
-      approval.approvalTypeCode = textOf(header, kind.typeKey);
-      takeApprovalAmount(header, kind.amountKey);
-      approval.approvalRequestKind = '首次申请审批';
-      if (!(await confirmedOn(ApproverPickerPage, `${kind.kind}下级审批人`))) return null;
-      return closeOnSuccess(page, await sendApplication(page, applicationQuery(kind, header, party)));
+      const outcome = await step(bill);
+      return outcome === null ? null : closeOnSuccess(page, outcome);
     },
-    '是否发出本单的审批申请？',
+    question,
   );
 }
 
+/** "申请审批": the question, the bill's state, the first level's approvers, the application. */
+export const applyForApproval = (page: BillHeaderHandle, kindText: string) =>
+  onBill(page, kindText, '是否发出本单的审批申请？', async ({ kind, header, party }) => {
+    const why = refusal(kind, header);
+    if (why) {
+      void showMessageDialog(why);
+      return null;
+    }
+    approval.approvalLevel = 1;
+    currentBill.currentBillKind = kind.kind;
+    currentBill.currentBillId = integerOf(header, 'zid') ?? currentBill.currentBillId;
+    approval.approvalTypeCode = textOf(header, kind.typeKey);
+    takeApprovalAmount(header, kind.amountKey);
+    approval.approvalRequestKind = '首次申请审批';
+    if (!(await confirmedOn(ApproverPickerPage, `${kind.kind}下级审批人`))) return null;
+    return sendApplication(page, applicationQuery(kind, header, party));
+  });
+
 /** "取消审批申请": the question, a note (an empty one too), the withdrawal; the server decides. */
-export async function withdrawApprovalApplication(page: BillHeaderHandle, kindText: string): Promise<void | Refused> {
-  const bill = billOf(page, kindText);
-  if (!bill) return refused;
-  const { kind, header, party } = bill;
-  await runBillWrite(
-    page.data,
-    async () => {
-      if (!(await confirmedOn(RemarkEntryPage, `${kind.kind}取消审批申请备注`))) return null;
-      return closeOnSuccess(page, await sendWithdrawal(page, withdrawalQuery(kind, header, party)));
-    },
-    '是否取消本单的审批申请？',
-  );
-}
+export const withdrawApprovalApplication = (page: BillHeaderHandle, kindText: string) =>
+  onBill(page, kindText, '是否取消本单的审批申请？', async ({ kind, header, party }) => {
+    if (!(await confirmedOn(RemarkEntryPage, `${kind.kind}取消审批申请备注`))) return null;
+    return sendWithdrawal(page, withdrawalQuery(kind, header, party));
+  });
