@@ -19,7 +19,8 @@ export interface StatePatch {
   largeStockList?: boolean;
   /** Serves the mobile-sale product summary of 5,000 rows. */
   largeProductSummary?: boolean;
-  systemOptions?: Record<string, string>;
+  /** An option's "zsetting" text; null takes the option away, so its read answers with no row. */
+  systemOptions?: Record<string, string | null>;
   /** Whether the operator may keep several open mobile-sale bills ("zmanywaitbill" "1"). */
   manyWaitingSaleBills?: boolean;
   accounts?: Record<string, { password?: string; profile?: Record<string, JsonValue> }>;
@@ -31,7 +32,10 @@ export function applyStatePatch(state: SimState, patch: StatePatch): void {
   if (patch.serverAppVersion !== undefined) upgradeOffer(state).serverAppVersion = patch.serverAppVersion;
   if (patch.largeStockList) switchToLargeStockList(state);
   if (patch.largeProductSummary) switchToLargeProductSummary(state);
-  Object.assign(state.systemOptions, patch.systemOptions);
+  for (const [name, setting] of Object.entries(patch.systemOptions ?? {})) {
+    if (setting === null) delete state.systemOptions[name];
+    else state.systemOptions[name] = setting;
+  }
   if (patch.manyWaitingSaleBills !== undefined) allowManyWaitingBills(state, patch.manyWaitingSaleBills);
   for (const [user, change] of Object.entries(patch.accounts ?? {})) {
     const account = (state.accounts[user] ??= { password: '', profile: makeProfile() });

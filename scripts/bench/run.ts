@@ -19,6 +19,7 @@ import { msPerCall } from './timing.ts';
 import { measureGrid } from './grid.ts';
 import { measureLines } from './lines.ts';
 import { measureReports } from './reports.ts';
+import { measureAnalysis } from './analysis.ts';
 import { measurePickList } from './pickList.ts';
 
 const cpuSlowdown = 4;
@@ -288,6 +289,7 @@ async function main(): Promise<void> {
   const grid = await measureGrid();
   const lines = await measureLines();
   const reports = await measureReports();
+  const analysis = await measureAnalysis();
   const pickList = await measurePickList();
   if (pickList) {
     table(
@@ -370,7 +372,7 @@ async function main(): Promise<void> {
   ];
   table('Goals', ['goal', 'value', 'result'], goals.map((g) => [g.goal, g.value, g.met === null ? 'not measured' : g.met ? 'met' : 'not met']));
 
-  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, grid, lines, reports, pickList, goals };
+  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, grid, lines, reports, analysis, pickList, goals };
   await mkdir(join(projectRoot, 'bench-results'), { recursive: true });
   await writeFile(join(projectRoot, 'bench-results', 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nwritten bench-results/bench.json in ${Math.round((performance.now() - began) / 1000)} s`);

@@ -130,5 +130,12 @@ export function seedOutboundLines(): Record<number, JsonRow[]> {
     markReals(outbound(2, 501, 'SP2', 25.5, 2.13, 1.5), ['zqty', 'zjsqty', 'zprice']),
     outbound(3, 501, 'SP3', -25, -2, 2, { zxssxmc: '退货', zbz: '破损退回' }),
   ];
-  return { 501: first, 502: [] };
+  // The outbound bills the sales analyses list (sim/data/analysis.ts).
+  const third = [
+    markReals(outbound(4, 503, 'SP4', 32.5, 2.03, 3.2), ['zqty', 'zjsqty', 'zprice']),
+    outbound(5, 503, 'SP1', 12, 1, 2.5),
+  ];
+  const fourth = [markReals(outbound(6, 504, 'SP2', 48, 2, 1.55), ['zprice'])];
+  const fifth = [markReals(outbound(7, 505, 'SP3', 10.5, 0.88, 2), ['zqty', 'zjsqty', 'zprice'])];
+  return { 501: first, 502: [], 503: third, 504: fourth, 505: fifth };
 }

@@ -18,7 +18,7 @@ import { stockStore } from './stock.ts';
 
 export type TransferBill = OpenBill & { header: JsonRow };
 
-const hoursAgo = (hours: number): string => formatDate(new Date(Date.now() - hours * 3_600_000), 'yyyy-MM-dd HH:mm:ss');
+const hoursBefore = (now: Date, hours: number): string => formatDate(new Date(now.getTime() - hours * 3_600_000), 'yyyy-MM-dd HH:mm:ss');
 
 /** The approval flags of a bill that needs none; the seeds below lay each state over them. */
 const noApproval = {
@@ -42,9 +42,10 @@ interface TransferSeed {
   lines?: JsonRow[];
 }
 
-export function transferHeader(seed: TransferSeed, operator: string): JsonRow {
+/** A bill's header, made `seed.hoursBack` hours before the server clock's `now`. */
+export function transferHeader(seed: TransferSeed, operator: string, now: Date): JsonRow {
   return {
-    zid: seed.id, zbh: seed.no, zrq: hoursAgo(seed.hoursBack), zopcre: '演示业务员', zczy: operator,
+    zid: seed.id, zbh: seed.no, zrq: hoursBefore(now, seed.hoursBack), zopcre: '演示业务员', zczy: operator,
     zstorefrom: seed.from, zstoreto: seed.to, zbgmc: seed.keeper, ztype: seed.kind, zmobileyanhuo: '1',
     zbz: seed.note ?? '', zywybh: 'Y001', zywymc: '演示业务员', zzzbh: 'ORG01',
     zkhbh: '', zkhmc: '', zkhbha: '', zkhmca: '',
@@ -96,7 +97,7 @@ export function transfers(state: SimState): TransferBill[] {
   if (!seeded.has(state)) {
     seeded.add(state);
     for (const seed of seeds()) {
-      const header = transferHeader(seed, 'demo');
+      const header = transferHeader(seed, 'demo', state.clock());
       const bill = store.bills.find((b) => b.module === 'mov' && b.id === seed.id);
       if (bill) Object.assign(bill, { header, lines: [...bill.lines, ...(seed.lines ?? [])] });
       else store.bills.push({ module: 'mov', id: seed.id, no: seed.no, customer: '', lines: seed.lines ?? [], chosenItems: [], header });
@@ -157,6 +158,7 @@ function insertBill(call: Call): HandlerReply {
   const header = transferHeader(
     { id, no: zbh, from: call.value('zstorefrom'), to: call.value('zstoreto'), keeper: call.value('zbgmc'), kind: call.value('ztype'), hoursBack: 0, note: call.value('zbz') },
     call.sessionUser,
+    call.state.clock(),
   );
   Object.assign(header, { zywybh: call.value('zywybh'), zzzbh: call.value('zzzbh') });
   // The seeded bills are laid in first, so the new one is never taken for one of them.

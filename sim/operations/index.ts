@@ -2,6 +2,8 @@
 
 import type { Operations } from '../operation.ts';
 import { accountOperations } from './account.ts';
+import { attendanceOperations } from './attendance.ts';
+import { analysisReportOperations } from './analysisReports.ts';
 import { approvalOperations } from './approvals.ts';
 import { comboOperations } from './combos.ts';
 import { transferOperations } from './diaobo.ts';
@@ -33,6 +35,7 @@ export const operations: Operations = {
   // After the position operations: both serve the customer list, and the pickers' handler hands
   // the coordinate page's form on to theirs.
   ...pickerOperations,
+  ...attendanceOperations,
   ...stockOperations,
   ...batchPlanOperations,
   ...mobileSaleOperations,
@@ -48,5 +51,6 @@ export const operations: Operations = {
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
   ...transferOperations,
+  ...analysisReportOperations,
   ...approvalOperations,
 };

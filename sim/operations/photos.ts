@@ -4,6 +4,7 @@
 
 import { photoFolders, photoOptions, seededPhotos, seededPicture } from '../data/photos.ts';
 import { namedProducts } from '../data/products.ts';
+import { keepClockInPhoto } from './attendance.ts';
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { formOf, removeFile, seedFilesWith, storeFile } from '../uploads.ts';
@@ -13,7 +14,7 @@ export interface PhotoData {
   billPhotos: JsonRow[];
   productPhotos: JsonRow[];
   visitPhotos: JsonRow[];
-  /** Photos of the kinds no list here shows (customer, clock-in, batching). */
+  /** Photos of the kinds no list here shows (customer, batching, a clock-in photo of no record). */
   otherPhotos: JsonRow[];
   products: JsonRow[];
   nextId: number;
@@ -114,7 +115,9 @@ function upload(call: Call): HandlerReply {
       zlat: Number(call.value('latitude')),
       zaddress: call.value('zadd'),
     });
-  } else data.otherPhotos.push({ ...row, ztype: kind });
+  } else if (!(kind === '地点拍照' && keepClockInPhoto(call.state, billId, { ...row, zddbh: call.value('wzbh') }))) {
+    data.otherPhotos.push({ ...row, ztype: kind });
+  }
   return { rows: [{ zname: name, zpath: path }] };
 }
 

@@ -51,10 +51,11 @@ const text = (row: JsonRow, key: string) => (typeof row[key] === 'string' ? (row
 const number = (row: JsonRow, key: string) => (typeof row[key] === 'number' ? (row[key] as number) : 0);
 
 
-const positionWay = '&queryway=地理坐标查询';
+/** How a query in the box form ends. */
+export const positionWay = '&queryway=地理坐标查询';
 
 /** The box's four bounds, each written as digits with a decimal point. */
-function box(call: Call): (row: JsonRow) => boolean {
+export function box(call: Call): (row: JsonRow) => boolean {
   const bound = (key: string) => {
     const value = call.value(key);
     if (!/^-?\d+\.\d+$/.test(value)) throw new WireError(`"${key}" must be a decimal number with a point, got "${value}"`);
@@ -69,7 +70,7 @@ function box(call: Call): (row: JsonRow) => boolean {
   };
 }
 
-const positionKeys = ['longitudemin', 'longitudemax', 'latitudemin', 'latitudemax', 'queryway'];
+export const positionKeys = ['longitudemin', 'longitudemax', 'latitudemin', 'latitudemax', 'queryway'];
 
 const customerWays: Record<string, (row: JsonRow, rule: string) => boolean> = {
   输入框模糊查询: (row, rule) => ['zbh', 'zmc', 'zaddress', 'ztel', 'zlxr'].some((key) => text(row, key).includes(rule)),

@@ -11,7 +11,7 @@ import { pendingRowsOf } from './approvals.ts';
 export interface PositionStore {
   customers: JsonRow[];
   deliveryUnits: JsonRow[];
-  /** Captured points of the records without a list here (sign-in places, suppliers), by path and code. */
+  /** Captured points of the records without a list of their own (suppliers), by path and code. */
   otherCaptures: { path: string; zbh: string; zadd: string; longitude: number; latitude: number }[];
   /** Every position report, oldest first. */
   reports: { user: string; longitude: number; latitude: number }[];
@@ -68,7 +68,8 @@ function search(rows: (store: PositionStore) => JsonRow[]) {
   };
 }
 
-function capture(path: string, rows: ((store: PositionStore) => JsonRow[]) | null) {
+/** Stores a record's captured point; records without a list here are kept as bare captures. */
+export function capture(path: string, rows: ((store: PositionStore, state: SimState) => JsonRow[]) | null) {
   return (call: Call): HandlerReply => {
     checkCommonKeys(call);
     const longitude = coordinate(call.value('longitude'));
@@ -80,7 +81,7 @@ function capture(path: string, rows: ((store: PositionStore) => JsonRow[]) | nul
       store.otherCaptures.push({ path, zbh, zadd: call.value('zadd'), longitude, latitude });
       return { json: { success: 'true', msg: '地理坐标采集成功!' } };
     }
-    const row = rows(store).find((r) => r.zbh === zbh);
+    const row = rows(store, call.state).find((r) => r.zbh === zbh);
     if (!row) return refused(`没有找到编号为${zbh}的记录!`);
     Object.assign(row, { zlongitude: longitude, zlatitude: latitude, zpgetzt: captured });
     return { json: { success: 'true', msg: '地理坐标采集成功!' } };
@@ -145,7 +146,7 @@ function positionReport(call: Call): HandlerReply {
 /** The address the stand-in geocoder gives for any point, shaped as Nominatim answers. */
 export const geocodedAddress = { road: '世纪大道', house_number: '100号', city: '上海市', country: '中国', postcode: '200120' };
 
-const captureKeys = ['user', 'zbh', 'zczy', 'zadd', 'longitude', 'latitude'];
+export const captureKeys = ['user', 'zbh', 'zczy', 'zadd', 'longitude', 'latitude'];
 
 export const positionOperations: Operations = {
   '/bdata/gr_update_ll_100': { keys: ['user', 'cdate', 'zdatetime', 'czy', 'longitude', 'latitude'], reply: positionReport },
@@ -153,7 +154,6 @@ export const positionOperations: Operations = {
   '/bdata/customerd_list_get_100': { keys: ['user', 'billtype', 'zdatetime', 'rule', 'queryway'], reply: search((s) => s.deliveryUnits) },
   '/bdata/customer_update_ll_100': { keys: captureKeys, reply: capture('/bdata/customer_update_ll_100', (s) => s.customers) },
   '/bdata/customerd_update_ll_100': { keys: captureKeys, reply: capture('/bdata/customerd_update_ll_100', (s) => s.deliveryUnits) },
-  '/bdata/signplace_update_ll_100': { keys: captureKeys, reply: capture('/bdata/signplace_update_ll_100', null) },
   '/bdata/supplier_update_ll_100': { keys: captureKeys, reply: capture('/bdata/supplier_update_ll_100', null) },
   '/bdata/supplierd_update_ll_100': { keys: captureKeys, reply: capture('/bdata/supplierd_update_ll_100', null) },
   '/bdata/customer_update_llcheck_100': { keys: ['user', 'cdate', 'zdatetime', 'zkhbh', 'way'], reply: confirmCapture },

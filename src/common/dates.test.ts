@@ -111,11 +111,14 @@ describe('parseIsoDateTime', () => {
     ['2026-03-02T08:30:05.125', new Date(2026, 2, 2, 8, 30, 5, 125)],
     ['2026-03-02 08:30', new Date(2026, 2, 2, 8, 30)],
     ['20260302', new Date(2026, 2, 2)],
+    ['2024-02-29', new Date(2024, 1, 29)],
     ['2026-02-30', null],
     ['2026-03-02 24:00:00', null],
+    ['2026/03/02', null],
+    ['26-03-02', null],
     ['abc', null],
     ['', null],
-  ])('%s', (text, date) => {
+  ])('%j', (text, date) => {
     expect(parseIsoDateTime(text)).toEqual(date);
   });
 });

@@ -40,7 +40,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Clock and Sign in&out.',
     switchName: 'clockInAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../hr/index.ts'), 'ClockInPage'),
   },
   {
     title: '客户管理',
@@ -281,7 +281,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'My Mobile Report.',
     switchName: 'myReportsAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../reports/index.ts'), 'MyReportsPage'),
     before: () => {
       pageArgs.queryDateFrom = '';
       pageArgs.queryDateTo = '';

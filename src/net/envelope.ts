@@ -208,8 +208,11 @@ export function defineRead<A extends unknown[]>(declaration: Declared<A>) {
 export interface WriteDeclaration<A extends unknown[]> extends Reported<A> {
   /** An insert keeps the new record's "id", which must be an integer written as one (5, not 5.0). */
   keepId?: (id: number) => void;
-  /** A write whose reply carries rows (the new record's keys) takes them; rows that do not open fail it. */
-  keepRows?: (rows: JsonRow[], text: string) => void;
+  /**
+   * A write whose reply carries rows (the new record's keys) takes them. Rows that do not open fail
+   * it, and so do rows it refuses: it then keeps nothing and gives, for the user, what is missing.
+   */
+  keepRows?: (rows: JsonRow[], text: string) => string | void;
   /** The dialog's text when the server refused the write, where it differs from `action`. */
   refusedAction?: string;
 }
@@ -222,7 +225,7 @@ function insertedId(reply: ReplyObject): number | null {
 
 /**
  * A write: 1 only when the server confirmed it (HTTP 200, "success" "true", for an insert an
- * integer "id", for a write with rows rows that open); -1 otherwise, also when the request failed
+ * integer "id", for a write with rows rows that open and that it takes); -1 otherwise, also when the request failed
  * on the way, so no page reports success for a write that never happened. Every failure shows
  * the dialog while the page that asked is shown.
  */
@@ -249,8 +252,11 @@ export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A
       }
     }
     // Kept only once the whole reply has been checked, so a failed write keeps nothing of it.
+    if (opened) {
+      const missing = declaration.keepRows?.(opened.rows, opened.text);
+      if (typeof missing === 'string') return fail(errorExchange(new ReplyError(missing)));
+    }
     if (id !== null) declaration.keepId?.(id);
-    if (opened) declaration.keepRows?.(opened.rows, opened.text);
     return 1;
   };
 }

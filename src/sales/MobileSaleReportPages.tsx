@@ -3,21 +3,23 @@
 // Each is a declaration over the one report frame: its title, family, request and row texts.
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { integerOf, textOf } from '../common/bills/records.ts';
+import { textOf } from '../common/bills/records.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
-import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
+import { usePageState } from '../common/pageState.ts';
 import {
   BillListReportName,
+  loadWith,
   newPeriodReportState,
   newTotalsListState,
+  openReportBill,
   PeriodReportPage,
   ReportBlock,
   ReportFrame,
   ReportList,
+  useReport,
   type PeriodReportState,
-  type ReportFamily,
   type TotalsListState,
 } from '../common/reports/index.ts';
 import {
@@ -40,32 +42,12 @@ import {
 } from './reportsApi.ts';
 import { MobileSaleLinesViewPage } from './MobileSaleLinesViewPage.tsx';
 
-type ReportPage = PageState<PeriodReportState>;
-
-/** A period page's state, opening on the day's report, and its first load. */
-function useReport(family: ReportFamily, load: (page: ReportPage) => void): ReportPage {
-  return usePageState(
-    () => newPeriodReportState(BillListReportName.of(family, '本日')),
-    (page) => load(page),
-  );
-}
-
-const loadWith =
-  (loader: (owner: Parameters<typeof loadMobileSaleBillQuery>[0], name: string) => Promise<unknown>) =>
-  (page: ReportPage): void =>
-    void loader(latestRequest(page), page.data.reportName);
-
 const billQueryLoad = loadWith(loadMobileSaleBillQuery);
 const customerSummaryLoad = loadWith(loadMobileSaleCustomerSummary);
 const productSummaryLoad = loadWith(loadMobileSaleProductSummary);
 const storeSummaryLoad = loadWith(loadMobileSaleStoreSummary);
 
-function openBillLines(row: JsonRow): void {
-  currentBill.currentBillNo = textOf(row, 'zbh');
-  currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
-  currentBill.currentCustomerName = textOf(row, 'zkhmc');
-  void navigation.push(MobileSaleLinesViewPage);
-}
+const openBillLines = (row: JsonRow) => openReportBill(row, MobileSaleLinesViewPage);
 
 export function MobileSaleBillQueryPage() {
   const page = useReport('移动销售单据清单', billQueryLoad);

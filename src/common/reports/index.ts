@@ -8,3 +8,5 @@ export type { BlockLine, PeriodReportState, ReportLoadOwner } from './ReportPage
 export { initTotalsListState, newTotalsListState } from './totalsList.ts';
 export type { TotalsListState } from './totalsList.ts';
 export { asSent, columnOf, totalText, twoDecimals } from './figures.ts';
+export { loadWith, openReportBill, useReport } from './reportLoads.ts';
+export type { NamedReportState } from './reportLoads.ts';

@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { decode } from 'fast-png';
 import type { Sim } from '../../../sim/core.ts';
 import { formOf } from '../../../sim/uploads.ts';
+import { attendanceStore } from '../../../sim/operations/attendance.ts';
+import { photoData } from '../../../sim/operations/photos.ts';
 import { approval, connection, currentBill, pageArgs, position, session } from '../../app/globals/index.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { cameraService } from '../../platform/camera.ts';
@@ -139,11 +141,15 @@ describe('taking a photo', () => {
     setUpProductPhoto();
     pageArgs.pageArg = '地点拍照';
     currentBill.photoCaption = '上班打卡';
+    attendanceStore(sim.state).records.push({ zdjid: 5001, zdjidd: 1, fields: {}, committed: null, photos: [] });
     await openCapture();
     await takePhoto('');
     expect(imaging.stamped[0]?.caption).toMatch(/^上班打卡\n演示业务员 [^\n]+\n$/);
     expect(camera.asked).toEqual([{ maxWidth: 800, maxHeight: 600 }]);
     expect(uploads()[0]?.pairs.find(([key]) => key === 'note')).toEqual(['note', '']);
+    // The server keeps a clock-in photo with the record it names.
+    expect(attendanceStore(sim.state).records[0]?.photos).toMatchObject([{ zpicname: 'P000100.png', zbz: '' }]);
+    expect(photoData(sim.state).otherPhotos).toEqual([]);
   });
 
   it('waits for the limits when the remark is done before they arrive', async () => {

@@ -37,7 +37,7 @@ export interface CaptureState {
 }
 
 /** The capture purposes whose upload the opener waits for. */
-const purposesThatNeedThePhoto = new Set([
+export const purposesThatNeedThePhoto: ReadonlySet<string> = new Set([
   '上班打卡_获得地理坐标',
   '间休离开办公地点打卡_获得地理坐标',
   '间休返回办公地点打卡_获得地理坐标',

@@ -184,6 +184,7 @@ describe('capture by purpose', () => {
     ['采集供应商交货单位地理坐标', '/bdata/supplierd_update_ll_100'],
   ])('%s stores the fields at %s and closes with "ok"', async (purpose, path) => {
     if (purpose === '采集客户交货单位地理坐标') currentBill.currentCustomerCode = 'C0002-01';
+    if (purpose === '采集签到地点地理坐标') currentBill.currentCustomerCode = 'DD03';
     const page = await openPage('Get_cust_LL', purpose);
     expect(await page.result).toBe('ok');
     const request = sim.lastRequest(path);

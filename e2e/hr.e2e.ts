@@ -1,0 +1,196 @@
+// Attendance: a clock-in at a sign place with a shift, position and photo; a field clock-in at a
+// customer's delivery unit; a clock-in without a position that leaves its photo untaken; and a
+// sign place given the phone's position, found by the next clock-in.
+
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  barButton,
+  chooseMenuItem,
+  inputField,
+  keysOf,
+  logInAsDemo,
+  menuTile,
+  requestsTo,
+  setUpJourneys,
+  showsPage,
+  toastWith,
+  topPage,
+  valueOf,
+  type Journey,
+} from './harness.ts';
+import { testPicture } from './testPicture.ts';
+
+const journey = setUpJourneys();
+
+/** The point the phone reports: two sign places of the demo company lie within its 200 m. */
+const fix = { latitude: 31.2304, longitude: 121.4737 };
+
+const recordPath = '/hr/msignm_add_post_100';
+const commitPath = '/hr/msignd_commit_post_100';
+const uploadPath = '/mfile/file_upload_post_100';
+
+const rowLines = (page: Page) => topPage(page).locator('.adm-list-item-content-main');
+
+/** A phone that gives its position, logged in as demo, on the clock-in page. */
+async function openClockIn(j: Journey, located = true): Promise<void> {
+  if (located) {
+    await j.page.context().grantPermissions(['geolocation']);
+    await j.page.context().setGeolocation(fix);
+  }
+  await logInAsDemo(j);
+  await menuTile(j.page, '签到打卡').click();
+  await showsPage(j.page, '签到打卡');
+}
+
+/** The photo page of a clock-in: the remark, then a picture from a file, uploaded; then back. */
+async function takeClockInPhoto(j: Journey, remark: string): Promise<void> {
+  const { page } = j;
+  await showsPage(page, '拍照备注');
+  await topPage(page).getByLabel('说明内容').fill(remark);
+  await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+  const camera = page.getByRole('dialog', { name: '拍照' });
+  const stored = page.waitForResponse((response) => response.url().includes(uploadPath));
+  await camera.getByLabel('选择照片').setInputFiles({ name: 'door.png', mimeType: 'image/png', buffer: testPicture() });
+  await camera.waitFor({ state: 'detached' });
+  await showsPage(page, '地点拍照');
+  // The flow learns of the photo only from the upload's answer: the user waits for it to arrive
+  // before going back, or the record stays uncommitted.
+  await (await stored).finished();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(await requestsTo(j.sim, uploadPath)).toHaveLength(1);
+  await page.goBack();
+}
+
+describe('clock-in', () => {
+  test('"上班打卡" with a shift, the position, a sign place and a photo ends in "上班打卡成功!"', async () => {
+    const j = journey();
+    const { page } = j;
+    await openClockIn(j);
+    await topPage(page).getByText('上班打卡', { exact: true }).click();
+    await barButton(page, '打卡').click();
+
+    await showsPage(page, '查询选择班次');
+    await topPage(page).getByText('名称: 早班').click();
+    // The position page locates and closes by itself.
+    await showsPage(page, '查询打卡地点');
+    await expect.poll(() => rowLines(page).count()).toBe(2);
+    expect(await rowLines(page).allInnerTexts()).toEqual([
+      '(1) DD01\n名称: 总部办公楼\n备注: 上海市浦东新区演示路1号',
+      '(2) DD02\n名称: 总部仓库\n备注: 上海市浦东新区演示路9号',
+    ]);
+    await rowLines(page).nth(1).click();
+
+    await takeClockInPhoto(j, '准时到岗');
+    await showsPage(page, '签到打卡');
+    await toastWith(page, '上班打卡成功!').waitFor();
+
+    const [record] = await requestsTo(j.sim, recordPath);
+    expect(record?.method).toBe('POST');
+    expect(record?.rejected).toBeUndefined();
+    expect(['zddbh', 'zkhbh', 'zlng', 'zlat', 'ztype', 'banci', 'signway'].map((key) => valueOf(record, key))).toEqual([
+      'DD02',
+      '',
+      '121.4737',
+      '31.2304',
+      '1',
+      'BC01',
+      '签到地点',
+    ]);
+    const [upload] = await requestsTo(j.sim, uploadPath);
+    expect(['wzbh', 'type', 'note'].map((key) => valueOf(upload, key))).toEqual(['DD02', '地点拍照', '准时到岗']);
+    const commits = await requestsTo(j.sim, commitPath);
+    expect(commits).toHaveLength(1);
+    expect(commits[0]?.rejected).toBeUndefined();
+    expect(keysOf(commits[0])).toEqual(['user', 'cdate', 'zdjid', 'zdjidd', 'picname', 'picpath', 'zbz', 'ztype', 'dktype', 'banci']);
+    expect(['zdjid', 'picname', 'zbz', 'dktype', 'banci'].map((key) => valueOf(commits[0], key))).toEqual([
+      valueOf(upload, 'djid'),
+      expect.stringMatching(/^P\d{6}\.png$/),
+      '准时到岗',
+      '上班打卡',
+      'BC01',
+    ]);
+  });
+
+  test('"外出到达签到" at a delivery unit found near the phone is committed with its photo', async () => {
+    const j = journey();
+    const { page } = j;
+    await openClockIn(j);
+    await topPage(page).getByText('外出到达签到', { exact: true }).click();
+    await barButton(page, '打卡').click();
+
+    await showsPage(page, '查询打卡地点(客户)');
+    await topPage(page).getByText(/^\(\d+\) K0001-01$/).click();
+    await takeClockInPhoto(j, '拜访到达');
+    await toastWith(page, '外出到达签到成功!').waitFor();
+
+    const [record] = await requestsTo(j.sim, recordPath);
+    expect(['zkhbh', 'zkhbha', 'zgysbh', 'zgysbha', 'ztype', 'banci', 'signway'].map((key) => valueOf(record, key))).toEqual([
+      '',
+      'K0001-01',
+      '',
+      'K0001-01',
+      '5',
+      '',
+      '客户',
+    ]);
+    const [commit] = await requestsTo(j.sim, commitPath);
+    expect([valueOf(commit, 'ztype'), valueOf(commit, 'dktype')]).toEqual(['5', '外出到达签到']);
+  });
+
+  test('without a position: no position page, "无地点打卡", and a photo page left leaves one record uncommitted', async () => {
+    const j = journey();
+    const { page } = j;
+    await openClockIn(j, false);
+    await chooseMenuItem(page, '无定位打卡');
+    await toastWith(page, '开启无定位打卡').waitFor();
+    await topPage(page).getByText('间休离开办公地点打卡', { exact: true }).click();
+    await barButton(page, '打卡').click();
+
+    await showsPage(page, '查询打卡地点');
+    await toastWith(page, '没有查询到数据').waitFor();
+    await barButton(page, '无地点打卡').click();
+    // The remark left, the camera comes; left too, the photo page is left with nothing uploaded.
+    await showsPage(page, '拍照备注');
+    await page.goBack();
+    const camera = page.getByRole('dialog', { name: '拍照' });
+    await camera.waitFor();
+    await page.goBack();
+    await camera.waitFor({ state: 'detached' });
+    await showsPage(page, '地点拍照');
+    await page.goBack();
+    await showsPage(page, '签到打卡');
+
+    const records = await requestsTo(j.sim, recordPath);
+    expect(records).toHaveLength(1);
+    expect(['zddbh', 'zlng', 'zlat', 'ztype', 'signway'].map((key) => valueOf(records[0], key))).toEqual(['', '0.0', '0.0', '2', '签到地点']);
+    expect(await requestsTo(j.sim, '/bdata/gr_update_ll_100')).toEqual([]);
+    expect(await requestsTo(j.sim, commitPath)).toEqual([]);
+  });
+
+  test('a sign place given the phone\'s position shows in the next clock-in\'s box', async () => {
+    const j = journey();
+    const { page } = j;
+    await openClockIn(j);
+    await chooseMenuItem(page, '打卡地点地理坐标采集');
+    const search = inputField(page, '(采集地理坐标)输入地点查询条件');
+    await search.fill('苏州');
+    await search.press('Enter');
+    await expect.poll(() => rowLines(page).allInnerTexts()).toEqual(['(1) DD03\n名称: 苏州分公司\n备注: 苏州市工业园区星湖街328号']);
+    await rowLines(page).first().click();
+
+    // The position page takes the fix and stores it as the place's coordinates.
+    await toastWith(page, '返回消息:地理坐标采集成功!').waitFor();
+    const [capture] = await requestsTo(j.sim, '/bdata/signplace_update_ll_100');
+    expect(capture?.rejected).toBeUndefined();
+    expect(['zbh', 'longitude', 'latitude'].map((key) => valueOf(capture, key))).toEqual(['DD03', '121.4737', '31.2304']);
+    await page.goBack();
+    await showsPage(page, '签到打卡');
+
+    await topPage(page).getByText('间休返回办公地点打卡', { exact: true }).click();
+    await barButton(page, '打卡').click();
+    await showsPage(page, '查询打卡地点');
+    await expect.poll(() => rowLines(page).count()).toBe(3);
+    expect(await rowLines(page).nth(2).innerText()).toMatch(/^\(3\) DD03\n/);
+  });
+});

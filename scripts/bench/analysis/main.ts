@@ -1,0 +1,89 @@
+// A sales analysis of 20,000 rows as the stand-in server sends it: decoding the deciphered reply,
+// the totals, the first render of the analysis body, a sort by amount and scrolling down. The
+// timings end up in window.__analysisBench.
+
+import { createElement, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { largeAnalysisRows } from '../../../sim/data/analysis.ts';
+import { decodeRows, writeJson, type JsonRow } from '../../../src/common/json.ts';
+import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
+import { AnalysisList } from '../../../src/reports/AnalysisList.tsx';
+import { analysisTotals, sortItems, sortRows } from '../../../src/reports/analysisRows.ts';
+
+export interface AnalysisBenchResult {
+  rows: number;
+  replyKb: number;
+  decodeMs: number;
+  totalsMs: number;
+  firstRenderMs: number;
+  sortMs: number;
+  /** Per step of 300 px down: from the scroll to the next painted frame. */
+  scrollMeanMs: number;
+  scrollMaxMs: number;
+  totals: string;
+}
+
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+let redraw: () => void = () => {};
+
+function Analysis({ rows }: { rows: JsonRow[] }) {
+  const [, setTick] = useState(0);
+  redraw = () => setTick((n) => n + 1);
+  return createElement(
+    PageScaffold,
+    { title: '销售出库分析表(人员组)', menu: { items: sortItems, onChoose: () => {} }, bar: [{ label: '返回' }, { label: '查询' }] },
+    createElement(AnalysisList, { rows, groupable: true, onOpen: () => {} }),
+  );
+}
+
+async function run(): Promise<AnalysisBenchResult> {
+  const text = writeJson(largeAnalysisRows());
+  let began = performance.now();
+  const rows = decodeRows(text);
+  const decodeMs = performance.now() - began;
+  began = performance.now();
+  const totals = analysisTotals(rows);
+  const totalsMs = performance.now() - began;
+
+  const host = document.getElementById('root') as HTMLElement;
+  Object.assign(host.style, { height: '100vh', overflow: 'hidden' });
+  began = performance.now();
+  createRoot(host).render(createElement(Analysis, { rows }));
+  await painted();
+  const firstRenderMs = performance.now() - began;
+
+  began = performance.now();
+  sortRows(rows, '按金额排序');
+  redraw();
+  await painted();
+  const sortMs = performance.now() - began;
+
+  const scroller = document.querySelector<HTMLElement>('.k7-recordlist');
+  if (!scroller) throw new Error('the analysis body did not render');
+  const times: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const step = performance.now();
+    scroller.scrollTop += 300;
+    scroller.dispatchEvent(new Event('scroll'));
+    await painted();
+    times.push(performance.now() - step);
+  }
+  return {
+    rows: rows.length,
+    replyKb: Math.round(text.length / 1024),
+    decodeMs,
+    totalsMs,
+    firstRenderMs,
+    sortMs,
+    scrollMeanMs: times.reduce((a, b) => a + b, 0) / times.length,
+    scrollMaxMs: Math.max(...times),
+    totals,
+  };
+}
+
+const w = window as unknown as { __analysisBench?: AnalysisBenchResult | { error: string } };
+run().then(
+  (result) => (w.__analysisBench = result),
+  (error: unknown) => (w.__analysisBench = { error: String(error) }),
+);

@@ -1,0 +1,8 @@
+// The attendance module as other code sees it: its first page (opened through lazyPage), its
+// clock-in kinds and its operations. Everything else in src/hr/ is the module's own.
+
+export { ClockInPage } from './ClockInPage.tsx';
+export { ClockInCustomerPickerPage, ClockInPlacePickerPage, SignPlaceCoordinateCollectionPage } from './ClockInPlacePages.tsx';
+export { clockInKinds, runClockIn } from './clockIn.ts';
+export type { ClockInKind, ClockInKindNumber, ClockInState, Signway } from './clockIn.ts';
+export { addClockInRecord, bindAttendanceDevice, commitClockIn, loadClockInPlaces, searchSignPlaces } from './api.ts';

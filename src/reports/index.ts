@@ -1,0 +1,24 @@
+// The reports module as other code sees it: its first page (opened through lazyPage), its
+// analysis pages and their operations. Everything else in src/reports/ is the module's own.
+
+export { MyReportsPage } from './MyReportsPage.tsx';
+export {
+  MobileSaleAnalysisPersonalPage,
+  MobileSaleAnalysisStaffGroupPage,
+  SalesOutboundAnalysisPersonalPage,
+  SalesOutboundAnalysisStaffGroupPage,
+} from './AnalysisReportPage.tsx';
+export { MobileSaleAnalysisConditionsPage, SalesOutboundAnalysisConditionsPage } from './AnalysisConditionsPage.tsx';
+export { MobileSaleAnalysisDrillDownPage, SalesOutboundAnalysisDrillDownPage } from './AnalysisDrillDownPage.tsx';
+export { MobileSaleAnalysisBillListPage, SalesOutboundAnalysisBillListPage } from './AnalysisBillListPage.tsx';
+export {
+  loadMobileSalePersonalReport,
+  loadMobileSaleReportBills,
+  loadMobileSaleReportCustomers,
+  loadMobileSaleStaffGroupReport,
+  loadReportList,
+  loadSalesOutboundPersonalReport,
+  loadSalesOutboundReportBills,
+  loadSalesOutboundReportCustomers,
+  loadSalesOutboundStaffGroupReport,
+} from './api.ts';
