@@ -64,15 +64,15 @@ describe('transfers: a new bill, its line, submit, approval and the line editor'
     await inputField(page, '输入查询条件').press('Enter');
     await topPage(page).getByText('(1)编号: SP10001  条码:6921168509256').click();
     await showsPage(page, '添加新品300');
-    expect(await inputField(page, '包装').inputValue()).toBe('24.0/箱(6.0/提)');
+    expect(await inputField(page, '包装').inputValue()).toBe('12.0/箱(6.0/提)');
     await inputField(page, '件数').fill('2');
     await barButton(page, '保存').click();
 
     await showsPage(page, '调拨单详情-300');
-    await topPage(page).getByText('数量: 48.0瓶  件数: 2P0.00  (24.00瓶/箱)').waitFor();
-    await topPage(page).getByText('总计数量: 48.00 件数: 2.00 金额: 96.00').waitFor();
+    await topPage(page).getByText('数量: 24.0瓶  件数: 2P0.00  (12.00瓶/箱)').waitFor();
+    await topPage(page).getByText('总计数量: 24.00 件数: 2.00 金额: 48.00').waitFor();
     const [line] = await requestsTo(j.sim, '/diaobo/diaobod_one_insert_post_100');
-    expect([valueOf(line, 'zspbh'), valueOf(line, 'zqty'), valueOf(line, 'zqtypk')]).toEqual(['SP10001', '48.0', '24.0']);
+    expect([valueOf(line, 'zspbh'), valueOf(line, 'zqty'), valueOf(line, 'zqtypk')]).toEqual(['SP10001', '24.0', '12.0']);
 
     await page.goBack();
     await showsPage(page, '调拨单(300)');
