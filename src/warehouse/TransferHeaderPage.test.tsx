@@ -200,6 +200,24 @@ describe('TransferHeaderPage', () => {
     expect(pageArgs.pageResult).toBe(0);
   });
 
+  it('a header load that ends on the way while "保存" runs does not free it for a second save', async () => {
+    await openHeader(82);
+    sim.inject(paths.update, { kind: 'slow', ms: 400 });
+    await tapBar('保存');
+    // The lines report a change, and the header's reload breaks off meanwhile.
+    sim.inject(paths.read, { kind: 'notJson' });
+    await tapBar('详情');
+    await waitFor(() => expect(title()).toBe('调拨单详情-82'));
+    pageArgs.billChanged = 1;
+    await act(async () => navigation.pop());
+    await waitFor(() => expect(sim.requests.filter((r) => r.path === paths.read)).toHaveLength(2));
+    await settle();
+    await tapBar('保存');
+    await waitFor(() => expect(sent('read')).toHaveLength(2));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(sent('update')).toHaveLength(1);
+  });
+
   it('a refused commit leaves its question open under the failure', async () => {
     await openHeader(82);
     sim.inject(paths.commit, { kind: 'refuse' });
