@@ -34,8 +34,9 @@ export function TransferLineForm({ page, showsPacks }: { page: TransferLinePage;
       />
       <EntryPairRow
         pairs={[
-          { label: '件数:', box: { kind: 'number', name: '件数', value: entries.pieces, decimals: quantityDecimals, onChange: type('pieces') } },
-          { label: '数量:', box: { kind: 'number', name: '数量', value: entries.qty, decimals: quantityDecimals, onChange: type('qty') } },
+          // A minus sign is taken, as the form always took it: a negative line is the user's to send.
+          { label: '件数:', box: { kind: 'number', name: '件数', value: entries.pieces, decimals: quantityDecimals, onChange: type('pieces'), signed: true } },
+          { label: '数量:', box: { kind: 'number', name: '数量', value: entries.qty, decimals: quantityDecimals, onChange: type('qty'), signed: true } },
           ...(showsPacks ? [{ label: '', box: { kind: 'disabled' as const, name: '包装数', value: entries.packs } }] : []),
         ]}
       />

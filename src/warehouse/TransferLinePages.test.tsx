@@ -106,6 +106,16 @@ describe('TransferAddLinePage', () => {
     expect(values('insert').zqty).toBe('27.0');
   });
 
+  it('a quantity typed with a minus sign passes the checks and is sent as typed, -5 as -5.0', async () => {
+    await open(TransferAddLinePage, '添加新品81');
+    await pickProduct(12, 0);
+    await type('数量', '-5');
+    expect(entry('数量').value).toBe('-5');
+    await tapBar('保存');
+    expect(await closed).toBe('ok');
+    expect(values('insert').zqty).toBe('-5.0');
+  });
+
   it('checks the product first, then the quantity ("0" pieces are none), each in a dialog without buttons', async () => {
     await open(TransferAddLinePage, '添加新品81');
     await tapBar('保存');
