@@ -1,5 +1,6 @@
-// The lines page bodies of a mobile sale, a sales order and a transfer with 2,000 lines in Chromium at a 4x
-// slower CPU: first render and a reload. It measures and reports; it never fails on a result.
+// The lines page bodies of a mobile sale, a sales order, an outbound inspection (its bill lines and
+// its inspected lines) and a transfer with 2,000 lines in Chromium at a 4x slower CPU: first render
+// and a reload. It measures and reports; it never fails on a result.
 // Writes bench-results/lines.json.
 
 import { cpuSlowdown, median, runBenchPage, writeBenchResults } from './pageBench.ts';
@@ -11,10 +12,12 @@ const ms = (value: number) => String(Math.round(value * 10) / 10);
 const views = [
   ['', 'mobile sale'],
   ['order', 'sales order'],
+  ['inspectionBill', 'outbound inspection bill lines'],
+  ['inspected', 'outbound inspected lines'],
   ['transfer', 'transfer'],
 ] as const;
 
-const names = ['mobileSale', 'salesOrder', 'transfer'] as const;
+const names = ['mobileSale', 'salesOrder', 'inspectionBill', 'inspected', 'transfer'] as const;
 
 export type LinesBenchResults = Record<(typeof names)[number], LinesBenchResult>;
 

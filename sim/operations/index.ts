@@ -8,6 +8,7 @@ import { approvalOperations } from './approvals.ts';
 import { comboOperations } from './combos.ts';
 import { transferOperations } from './diaobo.ts';
 import { batchPlanOperations } from './batchPlan.ts';
+import { inspectionOperations } from './inspection.ts';
 import { mapOperations } from './maps.ts';
 import { mobileSaleOperations } from './mobileSales.ts';
 import { optionOperations } from './options.ts';
@@ -53,4 +54,5 @@ export const operations: Operations = {
   ...transferOperations,
   ...analysisReportOperations,
   ...approvalOperations,
+  ...inspectionOperations,
 };

@@ -74,3 +74,28 @@ export function parseIsoDateTime(text: string): Date | null {
   date.setHours(Number(hour), Number(minute), Number(second), Math.trunc(Number(`0.${fraction || '0'}`) * 1000));
   return date;
 }
+
+const dateTextShape =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?( ?(?:[zZ]|([+-])(\d{2})(?::?(\d{2}))?))?)?$/;
+
+/** The most days from 1970-01-01 a date text may lie: the range of a JavaScript time. */
+const dateTextDayLimit = 100_000_000;
+
+/**
+ * Whether the text reads as a date, the way a history query's dates are tested: a year of 4 to 6
+ * digits (optionally signed), a two-digit month and day with or without "-", then optionally a
+ * time (blank or "T", hours, minutes and seconds with or without ":", a fraction) and, after a
+ * time, a zone ("Z", or an offset). The digits are not held to the calendar (month 13 passes, as
+ * the server takes it); only a moment past 100,000,000 days from 1970 is refused.
+ */
+export function readsAsDateText(text: string): boolean {
+  const match = dateTextShape.exec(text);
+  if (!match) return false;
+  const [, year = '0', month = '0', day = '0', hour = '0', minute = '0', second = '0', fraction = '', , sign, zoneHours = '0', zoneMinutes = '0'] = match;
+  const moment = new Date(0);
+  moment.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  moment.setUTCHours(Number(hour), Number(minute), Number(second), Math.trunc(Number(`0.${fraction || '0'}`) * 1000));
+  const offsetMs = sign ? (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes)) * 60_000 : 0;
+  const ms = moment.getTime() - offsetMs;
+  return Number.isFinite(ms) && Math.abs(ms) <= dateTextDayLimit * 86_400_000;
+}

@@ -6,7 +6,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
-import { applyForApproval, ApprovalFlowPage, BillApprovalBlock, withdrawApprovalApplication } from '../approval/index.ts';
+import { applyForApproval, ApprovalBlock, ApprovalFlowPage, withdrawApprovalApplication } from '../approval/index.ts';
 import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, InfoLine } from '../common/bills/HeaderForm.tsx';
 import { copyRow, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
@@ -250,7 +250,7 @@ export function TransferHeaderPage() {
               text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 1)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownText(row, 'zrowcount')}`}
             />
           </TransferForm>
-          <BillApprovalBlock row={row} />
+          <ApprovalBlock row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须通过:', levelCount: 5, form: 'billHeader' }} />
         </List>
       ) : null}
     </PageScaffold>

@@ -1,6 +1,7 @@
 // A lines page body with 2,000 lines: the first render, then a reload that replaces every line (as
 // a load after a written line does). The mobile sale's page by default, the sales order's with the
-// hash "#order", the transfer's with "#transfer". The timings end up in window.__linesBench.
+// hash "#order", the outbound inspection's bill lines and inspected lines with "#inspectionBill" and
+// "#inspected", the transfer's with "#transfer". The timings end up in window.__linesBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -8,6 +9,8 @@ import { BillLinesList } from '../../../src/common/bills/BillLines.tsx';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { lineTextOf, lineTotalsOf, totalsTextOf } from '../../../src/common/bills/lineRows.ts';
+import { outbound } from '../../../src/inspection/flows.ts';
+import { billLinesTotalsText, inspectedTotalsText, lineRowText } from '../../../src/inspection/rows.ts';
 import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts';
 import { saleLineText, saleLineTotals, saleTotalsText } from '../../../src/sales/lineRows.ts';
 import { transferLineForm } from '../../../src/warehouse/TransferLinesPage.tsx';
@@ -16,6 +19,8 @@ import { transferLineForm } from '../../../src/warehouse/TransferLinesPage.tsx';
 const kinds = {
   sale: { title: '单据详情-演示客户', bar: ['返回', '刷新', '新增'], lineText: saleLineText, totals: (lines: JsonRow[]) => saleTotalsText(saleLineTotals(lines)) },
   order: { title: '订单详情-演示客户', bar: ['返回', '刷新', '选品'], lineText: orderLineText, totals: orderTotalsText },
+  inspectionBill: { title: '出库详情-601', bar: ['返回', '刷新', '选品'], lineText: lineRowText('pieces'), totals: (lines: JsonRow[]) => billLinesTotalsText(outbound, lines) },
+  inspected: { title: '出库验货详情-601', bar: ['返回', '刷新', '添加'], lineText: lineRowText('pieces'), totals: inspectedTotalsText },
   transfer: {
     title: '调拨单详情-81',
     bar: ['返回', '刷新', '选品'],
@@ -23,7 +28,8 @@ const kinds = {
     totals: (lines: JsonRow[]) => totalsTextOf(lineTotalsOf(transferLineForm, lines), true),
   },
 };
-const kind = kinds[location.hash === '#order' ? 'order' : location.hash === '#transfer' ? 'transfer' : 'sale'];
+const hash = location.hash.slice(1);
+const kind = kinds[hash === 'order' || hash === 'inspectionBill' || hash === 'inspected' || hash === 'transfer' ? hash : 'sale'];
 
 export interface LinesBenchResult {
   lines: number;

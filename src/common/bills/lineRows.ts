@@ -4,10 +4,10 @@
 // price, which name, how the loose units and the pack are written, the blank after a label) is a
 // field of the form. Amounts and totals are made exactly and shown with two decimals.
 
-import { fixedDecimals, productExact } from '../numbers.ts';
+import { fixedDecimals } from '../numbers.ts';
 import { shownNumber, shownText } from '../serverText.ts';
 import { columnTotal } from './BillLines.tsx';
-import { piecesText, type LooseForm } from './pieces.ts';
+import { amountAt, piecesText, type LooseForm } from './pieces.ts';
 import { numberOf, type BillRow } from './records.ts';
 
 export interface LineForm {
@@ -27,9 +27,6 @@ export interface LineForm {
 
 const two = (value: number): string => fixedDecimals(value, 2);
 
-/** A line's amount, price × quantity made on the decimal digits, to two decimals: what the row shows. */
-export const lineAmountOf = (row: BillRow, priceKey: LineForm['priceKey']): number => Number(two(productExact(numberOf(row, priceKey), numberOf(row, 'zqty'))));
-
 /** The five record lines of a line in this form. */
 export const lineTextOf =
   (form: LineForm) =>
@@ -41,7 +38,7 @@ export const lineTextOf =
       `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
       `品名: ${shownText(row, 'zspmc')}`,
       `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(row, form.loose)}  (${pack}${unit}/${shownText(row, 'zdwpk')})`,
-      `单价: ${two(numberOf(row, form.priceKey))}  金额:${gap}${two(lineAmountOf(row, form.priceKey))}    ${shownText(row, form.nameKey)}`,
+      `单价: ${two(numberOf(row, form.priceKey))}  金额:${gap}${two(amountAt(form.priceKey)(row))}    ${shownText(row, form.nameKey)}`,
       `备注: ${shownText(row, 'zbz')}`,
     ];
   };
@@ -56,7 +53,7 @@ export interface LineTotals {
 export const lineTotalsOf = (form: LineForm, lines: readonly BillRow[]): LineTotals => ({
   qty: columnTotal(lines.map((row) => numberOf(row, 'zqty')), 2),
   pieces: columnTotal(lines.map((row) => numberOf(row, form.piecesKey)), 2),
-  amount: columnTotal(lines.map((row) => lineAmountOf(row, form.priceKey)), 2),
+  amount: columnTotal(lines.map(amountAt(form.priceKey)), 2),
 });
 
 /** The totals row's text, with or without the blank after each label. */
