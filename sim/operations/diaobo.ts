@@ -12,6 +12,7 @@ import { markReals } from '../data/mobileSales.ts';
 import { checkCommonKeys, expectKeyOrder, expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { checkStamp, WireError, type JsonRow } from '../wire.ts';
+import { inspectionOperations } from './inspection.ts';
 import { checkSince, sentHeader } from './mobileSales.ts';
 import { nextLineId } from './saleLines.ts';
 import { stockStore } from './stock.ts';
@@ -169,7 +170,21 @@ function insertBill(call: Call): HandlerReply {
 
 const headerKeys = ['user', 'cdate', 'zdatetime', 'zczy', 'billno', 'billid'];
 
-function readHeader(call: Call): HandlerReply {
+const sentKeys = (call: Call): string => call.request.pairs.map(([key]) => key).join(',');
+
+/**
+ * The transfer-out inspection reads the same header and lines paths in forms of its own, about
+ * the bills waiting for it: a query in such a form goes on to the inspection's handler.
+ */
+function inspectionForm(call: Call, forms: readonly (readonly string[])[], path: string): HandlerReply | Promise<HandlerReply> | null {
+  if (forms.some((keys) => keys.join(',') === sentKeys(call))) return null;
+  const inspection = inspectionOperations[path];
+  return inspection ? inspection.reply(call) : null;
+}
+
+function readHeader(call: Call): HandlerReply | Promise<HandlerReply> {
+  const handed = inspectionForm(call, [headerKeys], '/diaobo/diaobo_one_list_get_100');
+  if (handed) return handed;
   expectKeys(call, headerKeys);
   const bill = namedBill(call);
   return rowsOut(bill ? [headerOut(bill)] : []);
@@ -212,8 +227,10 @@ const lineListForms = [
   ['user', 'cdate', 'zdatetime', 'billid', 'billno', 'zczy'],
 ];
 
-function readLines(call: Call): HandlerReply {
-  const sent = call.request.pairs.map(([key]) => key).join(',');
+function readLines(call: Call): HandlerReply | Promise<HandlerReply> {
+  const handed = inspectionForm(call, lineListForms, '/diaobo/diaobo_one_detail_list_get_100');
+  if (handed) return handed;
+  const sent = sentKeys(call);
   const form = lineListForms.find((keys) => keys.join(',') === sent);
   if (!form) throw new WireError(`query keys must be one of ${lineListForms.map((keys) => keys.join(', ')).join(' | ')}, got ${sent}`);
   checkCommonKeys(call);
@@ -315,7 +332,8 @@ function deleteLine(call: Call): HandlerReply {
 export const transferOperations: Operations = {
   '/diaobo/diaobo_nocheck_list_get_100': { keys: listKeys, reply: openList },
   '/diaobo/diaobo_one_insert_post_100': { keys: insertKeys, reply: insertBill },
-  '/diaobo/diaobo_one_list_get_100': { keys: headerKeys, reply: readHeader },
+  // Both forms are read by hand: one fixed key list cannot take the inspection's too.
+  '/diaobo/diaobo_one_list_get_100': { reply: readHeader },
   '/diaobo/diaobo_one_update_post_100': { keys: updateKeys, reply: updateHeader },
   '/diaobo/diaobo_one_commit_post_100': { keys: commitKeys, reply: commitBill },
   '/diaobo/diaobo_one_delete_post_100': { keys: deleteKeys, reply: deleteBill },

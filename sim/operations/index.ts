@@ -51,8 +51,10 @@ export const operations: Operations = {
   ...saleReportOperations,
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
-  ...transferOperations,
   ...analysisReportOperations,
   ...approvalOperations,
   ...inspectionOperations,
+  // After the inspection operations: the transfer bill's header and lines paths hand the
+  // transfer-out inspection's forms on to theirs.
+  ...transferOperations,
 };
