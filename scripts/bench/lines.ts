@@ -1,6 +1,6 @@
-// The lines page bodies of a mobile sale, a sales order, an outbound inspection (its bill lines and
-// its inspected lines) and a transfer with 2,000 lines in Chromium at a 4x slower CPU: first render
-// and a reload. It measures and reports; it never fails on a result.
+// The lines page bodies of a mobile sale, a sales order, an outbound inspection (its bill lines
+// and its inspected lines), a transfer under approval and a transfer with 2,000 lines in Chromium
+// at a 4x slower CPU: first render and a reload. It measures and reports; it never fails on a result.
 // Writes bench-results/lines.json.
 
 import { cpuSlowdown, median, runBenchPage, writeBenchResults } from './pageBench.ts';
@@ -14,10 +14,11 @@ const views = [
   ['order', 'sales order'],
   ['inspectionBill', 'outbound inspection bill lines'],
   ['inspected', 'outbound inspected lines'],
+  ['approval', 'transfer under approval'],
   ['transfer', 'transfer'],
 ] as const;
 
-const names = ['mobileSale', 'salesOrder', 'inspectionBill', 'inspected', 'transfer'] as const;
+const names = ['mobileSale', 'salesOrder', 'inspectionBill', 'inspected', 'approvalLines', 'transfer'] as const;
 
 export type LinesBenchResults = Record<(typeof names)[number], LinesBenchResult>;
 

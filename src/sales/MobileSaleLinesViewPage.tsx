@@ -3,11 +3,12 @@
 
 import { currentBill } from '../app/globals/index.ts';
 import { BillLinesList } from '../common/bills/BillLines.tsx';
+import { viewedTotalsText } from '../common/bills/viewedLines.ts';
 import { integerOf, textOf } from '../common/bills/records.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { saleLineTotals, viewedSaleLineText, viewedTotalsText } from './lineRows.ts';
+import { saleLineTotals, viewedSaleLineText } from './lineRows.ts';
 import { neighbourPages } from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
 import { loadMobileSaleLinesView } from './viewApi.ts';

@@ -4,7 +4,7 @@
 
 import { lazyPage, type Page } from '../common/navigation.tsx';
 
-export { notOpenYet, openNeighbour } from '../common/bills/neighbours.ts';
+export { addLineInstead, notOpenYet, openNeighbour } from '../common/bills/neighbours.ts';
 
 export const neighbourPages = {
   StoreStockPage: lazyPage(() => import('../services/stock/StoreStockPage.tsx'), 'StoreStockPage'),

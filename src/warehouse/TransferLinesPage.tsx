@@ -6,6 +6,7 @@ import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { BillLinesList } from '../common/bills/BillLines.tsx';
 import { lineTextOf, lineTotalsOf, totalsTextOf, type LineForm } from '../common/bills/lineRows.ts';
 import { addLineInstead, openNeighbour } from '../common/bills/neighbours.ts';
+import { pricedLineForm } from '../common/bills/viewedLines.ts';
 import { integerOf, type BillRow } from '../common/bills/records.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
@@ -95,7 +96,7 @@ const working: TransferLinesTwin = {
 
 const readOnly: TransferLinesTwin = {
   load: loadTransferLinesView,
-  form: { priceKey: 'zprice', nameKey: 'zxssxmc', loose: 'plain', packPlaces: null, spaced: false, piecesKey: 'zqtyjs' },
+  form: pricedLineForm,
   emptyText: '没有数据!',
   menuItem: '单据拍照查询',
   onMenu: async (page) => {

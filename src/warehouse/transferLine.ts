@@ -6,7 +6,7 @@ import { runBillWrite } from '../common/bills/billWrite.ts';
 import { fillEntries, type Entries } from '../common/bills/HeaderForm.tsx';
 import { entryTotal, newLineSaveGuard, runLineSave, writeLineOnce, type LineSaveGuard } from '../common/bills/lineEntry.ts';
 import { addLineInstead, pickWith } from '../common/bills/neighbours.ts';
-import { packsText } from '../common/bills/pieces.ts';
+import { packsText, pickedPackText } from '../common/bills/pieces.ts';
 import { copyRow, integerOf, numberOf, setReal, textOf, type BillRow } from '../common/bills/records.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
@@ -48,12 +48,6 @@ export const newTransferLineState = (): TransferLineState => ({
 
 /** Real numbers as the pack texts write them: 12 as "12.0". */
 const real = (value: number): string => plainNumber(value, true);
-
-/** The picked product's pack: with a second pack "12.0/箱(6.0/盒)", otherwise "12.0瓶/箱". */
-export function pickedPackText(): string {
-  const { linePackQty, linePackUnit, linePackQty2, linePackUnit2 } = currentBill;
-  return linePackQty2 > 0 ? `${real(linePackQty)}/${linePackUnit}(${real(linePackQty2)}/${linePackUnit2})` : `${real(linePackQty)}${picked.pickedUnit}/${linePackUnit}`;
-}
 
 const record = (page: TransferLinePage): BillRow | undefined => page.data.lines[0];
 
