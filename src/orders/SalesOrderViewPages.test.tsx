@@ -113,7 +113,7 @@ describe('the lines of a submitted order', () => {
 
   it('one correction at a time: a second tap while it runs sends nothing', async () => {
     await openLinesView();
-    sim.inject(paths.change, { kind: 'slow', ms: 50 });
+    sim.inject(paths.change, { kind: 'slow', ms: 400 });
     await tapBar('更正');
     await closeDialog('是否更正当前单据？');
     await tapBar('更正');

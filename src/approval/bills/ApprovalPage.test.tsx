@@ -107,14 +107,15 @@ describe('the frame', () => {
   it('a reply that comes once the page has gone shows nothing', async () => {
     // A slow network: the refusal arrives after the approver went back.
     vi.stubGlobal('fetch', async (...args: Parameters<typeof fetch>) => {
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await new Promise((resolve) => setTimeout(resolve, 300));
       return sim.fetch(...args);
     });
     sim.inject('/scrw/scrw_one_list_get_100', { kind: 'refuse' });
     await openBill(sim, pages.ProductionTaskApprovalPage, '生产任务单审批', '生产任务', billId('生产任务', 'middle'));
     await act(async () => navigation.back());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
-    expect([sent('/scrw/scrw_one_list_get_100').length, dialogTexts()]).toEqual([1, []]);
+    await waitFor(() => expect(sent('/scrw/scrw_one_list_get_100')).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(dialogTexts()).toEqual([]);
   });
 });
 
