@@ -7,6 +7,7 @@ import { analysisReportOperations } from './analysisReports.ts';
 import { approvalOperations } from './approvals.ts';
 import { withApprovalBillReads } from './approvalBills.ts';
 import { comboOperations } from './combos.ts';
+import { transferOperations } from './diaobo.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { inspectionOperations } from './inspection.ts';
 import { mapOperations } from './maps.ts';
@@ -61,4 +62,7 @@ export const operations: Operations = withApprovalBillReads({
   ...approvalOperations,
   ...inspectionOperations,
   ...visitOperations,
+  // After the inspection operations: the transfer bill's header and lines paths hand the
+  // transfer-out inspection's forms on to theirs.
+  ...transferOperations,
 });

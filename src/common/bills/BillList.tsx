@@ -81,8 +81,13 @@ export interface BillRoad {
   reload: () => unknown;
 }
 
-/** Opens a bill from the list and reloads the list when it reports a change. */
+/**
+ * Opens a bill from the list and reloads the list when it reports a change. A tapped bill was not
+ * just made: an `openedAfterCreate` another page left at 1 must not make its page save it and open
+ * its lines as if it were.
+ */
 export async function openListedBill(road: BillRoad, resetBillChanged: boolean): Promise<void> {
+  pageArgs.openedAfterCreate = 0;
   await navigation.push(road.billPage);
   if (takeReloadFlags(resetBillChanged)) void road.reload();
 }
