@@ -13,6 +13,8 @@ import { WireError, type JsonRow } from '../wire.ts';
 import { checkSince } from './mobileSales.ts';
 import { approvalBillHeader } from './approvalBills.ts';
 import { salesOrders } from './salesOrders.ts';
+import { transfers } from './diaobo.ts';
+import type { OpenBill } from '../data/bills.ts';
 
 interface ApprovalStore {
   rows: ApprovalRow[];
@@ -117,10 +119,22 @@ function waitingRow(store: ApprovalStore, fields: Omit<ApprovalRow, 'zid' | 'dec
   return row;
 }
 
-/** The sales order a query names by id, and by number where it sends one. */
+/** A bill kind that applies from its header: its bills, and the place its application names. */
+interface ApplyingKind {
+  bills: (state: SimState) => (OpenBill & { header?: JsonRow })[];
+  party: (header: JsonRow) => string;
+}
+
+const applyingKinds: Record<string, ApplyingKind> = {
+  销售订单: { bills: salesOrders, party: (header) => textOf(header, 'zkhmc') },
+  调拨单: { bills: transfers, party: (header) => `${textOf(header, 'zstorefrom')}->${textOf(header, 'zstoreto')}` },
+};
+
+/** The bill of an applying kind a query names by id, and by number where it sends one. */
 function namedOrder(call: Call) {
+  const kind = applyingKinds[call.value('bill')];
   const id = Number(call.value('billid'));
-  const order = salesOrders(call.state).find((bill) => bill.id === id);
+  const order = kind?.bills(call.state).find((bill) => bill.id === id);
   if (!order?.header) return undefined;
   if (call.request.pairs.some(([key]) => key === 'billno') && call.value('billno') !== order.no) return undefined;
   return order as typeof order & { header: JsonRow };
@@ -133,21 +147,22 @@ function checkNamed(call: Call, expected: readonly (readonly [key: string, value
 function apply(call: Call): HandlerReply {
   const { keys, approvers } = chosenApprovers(call, 3);
   expectKeys(call, ['user', 'bill', 'billid', 'billdate', 'emailemp', 'applyid', 'note', 'jici', 'zzbh', 'dwmc', ...keys]);
-  if (call.value('bill') !== '销售订单') return refused('演示服务器只有销售订单');
+  const kind = applyingKinds[call.value('bill')];
+  if (!kind) return refused('演示服务器只有销售订单和调拨单');
   const order = namedOrder(call);
   if (!order) return refused('单据不存在');
   const header = order.header;
-  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['dwmc', textOf(header, 'zkhmc')], ['jici', '1']]);
+  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['dwmc', kind.party(header)], ['jici', '1']]);
   if (approvers.length === 0) return refused('没有审批人');
   if (textOf(header, 'zapplyzt') === '1') return refused('本单已经提请审批');
   const store = approvalStore(call.state);
   Object.assign(header, { zapplyzt: '1', zsqr1: nameOf(call), zsqdt1: now(call) });
   for (const approver of approvers) {
     waitingRow(store, {
-      zdjlx: '销售订单',
+      zdjlx: call.value('bill'),
       zdjid: order.id,
       zbilldate: textOf(header, 'zrq').slice(0, 10),
-      zdwmc: textOf(header, 'zkhmc'),
+      zdwmc: kind.party(header),
       zopcre: nameOf(call),
       zcrdt: now(call),
       zbz: '待第1级审批',
@@ -163,15 +178,16 @@ function apply(call: Call): HandlerReply {
 function withdraw(call: Call): HandlerReply {
   const idFirst = call.value('bill') === '事务审批申请';
   expectKeys(call, ['user', 'bill', ...(idFirst ? ['billid', 'billno'] : ['billno', 'billid']), 'billdate', 'note', 'zzbh', 'zdwmc']);
-  if (call.value('bill') !== '销售订单') return refused('演示服务器只有销售订单');
+  const kind = applyingKinds[call.value('bill')];
+  if (!kind) return refused('演示服务器只有销售订单和调拨单');
   const order = namedOrder(call);
   if (!order) return refused('单据不存在');
   const header = order.header;
-  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['zdwmc', textOf(header, 'zkhmc')]]);
+  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['zdwmc', kind.party(header)]]);
   if (textOf(header, 'zapplyzt') !== '1') return refused('本单没有提请审批');
   Object.assign(header, { zapplyzt: '0', zsqr1: '', zsqdt1: '' });
   const store = approvalStore(call.state);
-  store.rows = store.rows.filter((row) => !(row.zdjlx === '销售订单' && row.zdjid === order.id && row.decision === null));
+  store.rows = store.rows.filter((row) => !(row.zdjlx === call.value('bill') && row.zdjid === order.id && row.decision === null));
   return { write: true };
 }
 

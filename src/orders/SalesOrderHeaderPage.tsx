@@ -7,7 +7,7 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { applyForApproval, ApprovalBlock, ApprovalFlowPage, withdrawApprovalApplication } from '../approval/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, InfoLine } from '../common/bills/HeaderForm.tsx';
 import { copyRow, integerOf, numberOf, setInteger, textOf, type BillRow } from '../common/bills/records.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
@@ -103,13 +103,9 @@ export async function loadHeader(page: HeaderPage): Promise<void> {
   }
 }
 
-/** Sends the record list with `copy` as its row 0; the page takes it once the server confirmed it. */
-async function writeRecord(page: HeaderPage, write: typeof saveSalesOrderHeader, copy: BillRow): Promise<Outcome> {
-  const rows = [copy, ...page.data.headerRows.slice(1)];
-  const outcome = await write(page, page.data.order, rows);
-  if (outcome === 1) page.data.headerRows = rows;
-  return outcome;
-}
+/** Sends the record list with `copy` as its row 0 through one of the header's writes. */
+const writeRecord = (page: HeaderPage, write: typeof saveSalesOrderHeader, copy: BillRow): Promise<Outcome> =>
+  writeHeaderRecord(page, (rows) => write(page, page.data.order, rows), copy);
 
 /** A dialog refusal of the form check, without a button. */
 const refuse = (text: string): null => {
@@ -236,8 +232,8 @@ function stockCheckApplies(options: readonly SaleOptions[]): boolean {
  * otherwise the commit. True when the question may close (the shortage page was seen, or the
  * commit was confirmed); a refused commit leaves it open over the header.
  */
-async function runSubmit(page: HeaderPage, copy: BillRow): Promise<boolean> {
-  const outcome = await runBillWrite(page.data, async () => {
+function runSubmit(page: HeaderPage, copy: BillRow): Promise<boolean> {
+  return runHeaderSubmit(page, async () => {
     const options = page.data.orderOptions;
     if (stockCheckApplies(options)) {
       const checked = await checkSalesOrderStock(page, page.data.order.billId, shownText(options[0] ?? {}, 'zstorelimitdays'));
@@ -252,12 +248,6 @@ async function runSubmit(page: HeaderPage, copy: BillRow): Promise<boolean> {
     }
     return writeRecord(page, commitSalesOrder, copy);
   });
-  if (outcome === -1) return false;
-  if (outcome === 1) {
-    pageArgs.pageResult = 1;
-    page.close();
-  }
-  return true;
 }
 
 async function submit(page: HeaderPage): Promise<void | Refused> {
@@ -266,16 +256,6 @@ async function submit(page: HeaderPage): Promise<void | Refused> {
   if (!copy) return refused;
   await confirmWhileRunning('是否确定提交单据?', () => runSubmit(page, copy));
   page.redraw();
-}
-
-async function removeOrder(page: HeaderPage): Promise<void | Refused> {
-  if (!row0(page)) return refused;
-  const outcome = await runBillWrite(page.data, () => deleteSalesOrder(page, page.data.order), '确认删除当前单据吗？');
-  if (outcome === null) return refused;
-  if (outcome === 1) {
-    pageArgs.pageResult = 1;
-    page.close();
-  }
 }
 
 export const headerMenuItems = ['单据查询', '客户拍照', '单据拍照', '单据拍照清单', '申请审批', '取消审批申请', '审批信息', '客户定位', '生成PDF文件'] as const;
@@ -387,7 +367,7 @@ export function SalesOrderHeaderPage() {
         { label: '返回', run: () => page.close() },
         { label: '详情', run: () => showLines(page) },
         { label: '保存', run: () => saveHeader(page) },
-        { label: '删除', run: () => removeOrder(page) },
+        { label: '删除', run: () => removeHeaderBill(page, () => deleteSalesOrder(page, page.data.order)) },
         { label: '提交', run: () => submit(page) },
       ]}
     >
