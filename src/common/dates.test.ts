@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { daysBeforeText, formatDate, hoursBetween, parseIsoDateTime, parseStrictDate } from './dates.ts';
+import { describe, expect, it, test } from 'vitest';
+import { daysBeforeText, formatDate, hoursBetween, parseIsoDateTime, parseStrictDate, readTypedDate } from './dates.ts';
 
 describe('formatDate', () => {
   const justAfterMidnight = new Date(2024, 1, 29, 0, 7, 5);
@@ -120,5 +120,36 @@ describe('parseIsoDateTime', () => {
     ['', null],
   ])('%j', (text, date) => {
     expect(parseIsoDateTime(text)).toEqual(date);
+  });
+});
+
+describe('readTypedDate', () => {
+  const local = (...parts: [number, number, number, number?, number?, number?, number?]) => {
+    const [y, m, d, h = 0, mi = 0, s = 0, ms = 0] = parts;
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(y, m - 1, d);
+    date.setHours(h, mi, s, ms);
+    return date;
+  };
+  test.each([
+    ['2023-07-01', local(2023, 7, 1)],
+    ['20230701', local(2023, 7, 1)],
+    ['2023-0701', local(2023, 7, 1)],
+    // Out of range rolls over: the layout is all that is tested.
+    ['2023-02-30', local(2023, 3, 2)],
+    ['2023-13-01', local(2024, 1, 1)],
+    ['2023-07-01 08:30', local(2023, 7, 1, 8, 30)],
+    ['2023-07-01T083005.25', local(2023, 7, 1, 8, 30, 5, 250)],
+    ['2023-07-01 08', local(2023, 7, 1, 8)],
+    ['+012023-07-01', local(12023, 7, 1)],
+    ['2023-07-01T08:00:00Z', new Date(Date.UTC(2023, 6, 1, 8))],
+    ['2023-07-01T08:00:00+08:00', new Date(Date.UTC(2023, 6, 1, 0))],
+    ['2023-07-01 08:00-0130', new Date(Date.UTC(2023, 6, 1, 9, 30))],
+  ])('%s reads', (text, date) => {
+    expect(readTypedDate(text)).toEqual({ date });
+  });
+
+  test.each(['2023-7-1', '23-07-01', '2023/07/01', '', '2023-07-01 8:30', '2023-07-01x', '12345678-07-01'])('"%s" gives the reader\'s message', (text) => {
+    expect(readTypedDate(text)).toEqual({ error: `Invalid date format: "${text}"` });
   });
 });

@@ -74,3 +74,36 @@ export function parseIsoDateTime(text: string): Date | null {
   date.setHours(Number(hour), Number(minute), Number(second), Math.trunc(Number(`0.${fraction || '0'}`) * 1000));
   return date;
 }
+
+const typedShape =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * A date typed on a condition or timesheet page, read in the ISO-8601 layout: a year of four to
+ * six digits (a sign allowed), two-digit month and day with or without dashes, optionally a blank
+ * or "T" and a time (hours, then optional minutes, seconds and fraction, with or without colons)
+ * and a zone. Only the layout is tested: a day or month out of range rolls over ("2023-02-30" is
+ * 2 March), as the server's reader does. A text of another layout gives the reader's message.
+ */
+export function readTypedDate(text: string): { date: Date } | { error: string } {
+  const match = typedShape.exec(text);
+  if (!match) return { error: `Invalid date format: "${text}"` };
+  const [, year = '0', month = '1', day = '1', hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
+  const millis = Math.trunc(Number(`0.${fraction || '0'}`) * 1000);
+  const parts = [Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second), millis] as const;
+  if (zone === undefined) {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(parts[0], parts[1], parts[2]);
+    date.setHours(parts[3], parts[4], parts[5], parts[6]);
+    return { date };
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(parts[0], parts[1], parts[2]);
+  utc.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
+  if (zone !== 'Z') {
+    const [, sign = '+', zoneHours = '0', zoneMinutes = '0'] = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone) ?? [];
+    const offset = (Number(zoneHours) * 60 + Number(zoneMinutes || '0')) * 60_000;
+    utc.setTime(utc.getTime() - (sign === '-' ? -offset : offset));
+  }
+  return { date: utc };
+}
