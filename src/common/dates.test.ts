@@ -149,7 +149,7 @@ describe('readTypedDate', () => {
     expect(readTypedDate(text)).toEqual({ date });
   });
 
-  test.each(['2023-7-1', '23-07-01', '2023/07/01', '', '2023-07-01 8:30', '2023-07-01x', '12345678-07-01'])('"%s" gives the reader\'s message', (text) => {
+  test.each(['2023-7-1', '23-07-01', '2023/07/01', '', '2023-07-01 8:30', '2023-07-01x', '2023-07-01 08:30 x'])('"%s" gives the reader\'s message', (text) => {
     expect(readTypedDate(text)).toEqual({ error: `Invalid date format: "${text}"` });
   });
 });
