@@ -12,6 +12,7 @@ import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
 import { checkSince } from './mobileSales.ts';
 import { salesOrders } from './salesOrders.ts';
+import { appliedRequest, requestKind } from './transactionRequests.ts';
 
 interface ApprovalStore {
   rows: ApprovalRow[];
@@ -129,24 +130,51 @@ function checkNamed(call: Call, expected: readonly (readonly [key: string, value
   for (const [key, value] of expected) if (call.value(key) !== value) throw new WireError(`"${key}" must be "${value}", got "${call.value(key)}"`);
 }
 
+/** The bills that apply from their headers: how each is found and which party it names. */
+const applying: Record<string, { find: (call: Call) => { id: number; header: JsonRow } | undefined; party: (header: JsonRow) => string }> = {
+  销售订单: {
+    find: (call) => {
+      const order = namedOrder(call);
+      return order && { id: order.id, header: order.header };
+    },
+    party: (header) => textOf(header, 'zkhmc'),
+  },
+  [requestKind]: {
+    find: (call) => {
+      const header = appliedRequest(call);
+      return header && { id: header.zid as number, header };
+    },
+    party: (header) => `${textOf(header, 'zlbmc')}  ${textOf(header, 'zywymc')}`,
+  },
+};
+
+function applyingBill(call: Call) {
+  const kind = call.value('bill');
+  const rules = applying[kind];
+  const bill = rules?.find(call);
+  return rules && bill ? { kind, ...bill, party: rules.party(bill.header) } : undefined;
+}
+
+const noSuchKind = '演示服务器只有销售订单和事务审批申请';
+
 function apply(call: Call): HandlerReply {
   const { keys, approvers } = chosenApprovers(call, 3);
   expectKeys(call, ['user', 'bill', 'billid', 'billdate', 'emailemp', 'applyid', 'note', 'jici', 'zzbh', 'dwmc', ...keys]);
-  if (call.value('bill') !== '销售订单') return refused('演示服务器只有销售订单');
-  const order = namedOrder(call);
-  if (!order) return refused('单据不存在');
-  const header = order.header;
-  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['dwmc', textOf(header, 'zkhmc')], ['jici', '1']]);
+  if (!Object.hasOwn(applying, call.value('bill'))) return refused(noSuchKind);
+  const bill = applyingBill(call);
+  if (!bill) return refused('单据不存在');
+  const { header } = bill;
+  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['dwmc', bill.party], ['jici', '1']]);
   if (approvers.length === 0) return refused('没有审批人');
   if (textOf(header, 'zapplyzt') === '1') return refused('本单已经提请审批');
   const store = approvalStore(call.state);
   Object.assign(header, { zapplyzt: '1', zsqr1: nameOf(call), zsqdt1: now(call) });
   for (const approver of approvers) {
     waitingRow(store, {
-      zdjlx: '销售订单',
-      zdjid: order.id,
+      zdjlx: bill.kind,
+      zdjid: bill.id,
       zbilldate: textOf(header, 'zrq').slice(0, 10),
-      zdwmc: textOf(header, 'zkhmc'),
+      zdwmc: bill.party,
       zopcre: nameOf(call),
       zcrdt: now(call),
       zbz: '待第1级审批',
@@ -160,17 +188,17 @@ function apply(call: Call): HandlerReply {
 }
 
 function withdraw(call: Call): HandlerReply {
-  const idFirst = call.value('bill') === '事务审批申请';
+  const idFirst = call.value('bill') === requestKind;
   expectKeys(call, ['user', 'bill', ...(idFirst ? ['billid', 'billno'] : ['billno', 'billid']), 'billdate', 'note', 'zzbh', 'zdwmc']);
-  if (call.value('bill') !== '销售订单') return refused('演示服务器只有销售订单');
-  const order = namedOrder(call);
-  if (!order) return refused('单据不存在');
-  const header = order.header;
-  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['zdwmc', textOf(header, 'zkhmc')]]);
+  if (!Object.hasOwn(applying, call.value('bill'))) return refused(noSuchKind);
+  const bill = applyingBill(call);
+  if (!bill) return refused('单据不存在');
+  const { header } = bill;
+  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['zdwmc', bill.party]]);
   if (textOf(header, 'zapplyzt') !== '1') return refused('本单没有提请审批');
   Object.assign(header, { zapplyzt: '0', zsqr1: '', zsqdt1: '' });
   const store = approvalStore(call.state);
-  store.rows = store.rows.filter((row) => !(row.zdjlx === '销售订单' && row.zdjid === order.id && row.decision === null));
+  store.rows = store.rows.filter((row) => !(row.zdjlx === bill.kind && row.zdjid === bill.id && row.decision === null));
   return { write: true };
 }
 

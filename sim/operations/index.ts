@@ -23,6 +23,7 @@ import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
 import { stockOperations } from './stock.ts';
+import { transactionRequestOperations } from './transactionRequests.ts';
 
 export const operations: Operations = {
   ...sessionOperations,
@@ -51,4 +52,5 @@ export const operations: Operations = {
   ...salesOrderOperations,
   ...analysisReportOperations,
   ...approvalOperations,
+  ...transactionRequestOperations,
 };
