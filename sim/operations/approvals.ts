@@ -12,7 +12,7 @@ import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
 import { checkSince } from './mobileSales.ts';
 import { salesOrders } from './salesOrders.ts';
-import { appliedRequest, requestKind } from './transactionRequests.ts';
+import { appliedRequest } from './transactionRequests.ts';
 
 interface ApprovalStore {
   rows: ApprovalRow[];
@@ -139,7 +139,7 @@ const applying: Record<string, { find: (call: Call) => { id: number; header: Jso
     },
     party: (header) => textOf(header, 'zkhmc'),
   },
-  [requestKind]: {
+  事务审批申请: {
     find: (call) => {
       const header = appliedRequest(call);
       return header && { id: header.zid as number, header };
@@ -188,7 +188,7 @@ function apply(call: Call): HandlerReply {
 }
 
 function withdraw(call: Call): HandlerReply {
-  const idFirst = call.value('bill') === requestKind;
+  const idFirst = call.value('bill') === '事务审批申请';
   expectKeys(call, ['user', 'bill', ...(idFirst ? ['billid', 'billno'] : ['billno', 'billid']), 'billdate', 'note', 'zzbh', 'zdwmc']);
   if (!Object.hasOwn(applying, call.value('bill'))) return refused(noSuchKind);
   const bill = applyingBill(call);
