@@ -12,6 +12,7 @@ export {
 } from './approvalProgress.ts';
 export type { ApprovalBlockSettings, ApprovalProgress, ApprovalProgressBlock, ApprovalState, ApprovalStateForm } from './approvalProgress.ts';
 export { ApprovalCenterPage } from './ApprovalCenterPage.tsx';
+export { ApprovalProgressSection } from './ApprovalProgressSection.tsx';
 export { ApprovalFlowPage } from './ApprovalFlowPage.tsx';
 export { ApprovalHistoryQueryPage, initDateRangeQueryState, type DateRangeQueryState } from './ApprovalHistoryQueryPage.tsx';
 export { ApproverPickerPage } from './ApproverPickerPage.tsx';

@@ -6,9 +6,9 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
-import { applyForApproval, ApprovalFlowPage, buildApprovalProgressBlock, withdrawApprovalApplication } from '../approval/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { fillEntries, InfoLine, ShownEntry } from '../common/bills/HeaderForm.tsx';
+import { applyForApproval, ApprovalFlowPage, ApprovalProgressSection, withdrawApprovalApplication } from '../approval/index.ts';
+import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
+import { fillEntries, InfoLine } from '../common/bills/HeaderForm.tsx';
 import { openNeighbour } from '../common/bills/neighbours.ts';
 import { copyRow, integerOf, numberOf, setInteger, textOf, type BillRow } from '../common/bills/records.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
@@ -18,7 +18,6 @@ import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import type { Outcome } from '../net/envelope.ts';
 import { PdfExportPage } from '../services/pdf/PdfExportPage.tsx';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
@@ -105,14 +104,6 @@ export async function loadHeader(page: HeaderPage): Promise<void> {
   }
 }
 
-/** Sends the record list with `copy` as its row 0; the page takes it once the server confirmed it. */
-async function writeRecord(page: HeaderPage, write: typeof saveSalesOrderHeader, copy: BillRow): Promise<Outcome> {
-  const rows = [copy, ...page.data.headerRows.slice(1)];
-  const outcome = await write(page, page.data.order, rows);
-  if (outcome === 1) page.data.headerRows = rows;
-  return outcome;
-}
-
 /** A dialog refusal of the form check, without a button. */
 const refuse = (text: string): null => {
   void showMessageDialog(text);
@@ -170,7 +161,7 @@ async function saveHeader(page: HeaderPage): Promise<void | Refused> {
   if (page.data.busy || !row0(page)) return refused;
   const outcome = await runBillWrite(page.data, async () => {
     const copy = checkHeaderForm(page);
-    return copy ? writeRecord(page, saveSalesOrderHeader, copy) : null;
+    return copy ? writeHeaderRecord(page, saveSalesOrderHeader, page.data.order, copy) : null;
   });
   if (outcome === null) return refused;
   if (outcome === 1) {
@@ -184,7 +175,7 @@ async function saveHeader(page: HeaderPage): Promise<void | Refused> {
 async function saveAfterCreation(page: HeaderPage): Promise<void> {
   const row = row0(page);
   if (!row) return;
-  const saved = await runBillWrite(page.data, () => writeRecord(page, saveSalesOrderHeader, copyRow(row)));
+  const saved = await runBillWrite(page.data, () => writeHeaderRecord(page, saveSalesOrderHeader, page.data.order, copyRow(row)));
   if (saved === 1) {
     void loadHeader(page);
     pageArgs.pageResult = 1;
@@ -256,7 +247,7 @@ async function runSubmit(page: HeaderPage, copy: BillRow): Promise<boolean> {
         return null;
       }
     }
-    return writeRecord(page, commitSalesOrder, copy);
+    return writeHeaderRecord(page, commitSalesOrder, page.data.order, copy);
   });
   if (outcome === -1) return false;
   if (outcome === 1) {
@@ -382,22 +373,6 @@ function openHeader(page: HeaderPage): void {
   void loadHeader(page);
 }
 
-function ApprovalBlock({ row }: { row: BillRow }) {
-  const block = buildApprovalProgressBlock(row, textOf(row, 'zcheck'), { prefix: '须通过:', levelCount: 5, form: 'billHeader' });
-  return (
-    <>
-      <List.Item arrow={false} className={block.state.alert ? 'k7-line-alert' : undefined}>
-        {block.state.text}
-      </List.Item>
-      <ShownEntry label="审批进度:" value={block.levels} disabled />
-      <InfoLine text={block.firstApplication} />
-      {block.steps.map((step) => (
-        <InfoLine key={step.slice(0, 3)} text={step} />
-      ))}
-    </>
-  );
-}
-
 export function SalesOrderHeaderPage() {
   const page = usePageState<HeaderState>(initialState, openHeader);
   const { entries } = page.data;
@@ -430,7 +405,7 @@ export function SalesOrderHeaderPage() {
           >
             <InfoLine text={`单据数量:${shownNumber(row, 'zqty', 2)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownText(row, 'zrowcount')}`} />
           </OrderForm>
-          <ApprovalBlock row={row} />
+          <ApprovalProgressSection row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须通过:', levelCount: 5, form: 'billHeader' }} />
         </List>
       ) : null}
     </PageScaffold>

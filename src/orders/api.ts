@@ -2,6 +2,7 @@
 // delete, the order's lines, and the store-stock check with its two remedies.
 
 import { currentBill, device, profile, session } from '../app/globals/index.ts';
+import { keepHeaderReply, type HeaderRows } from '../common/bills/billWrite.ts';
 import { openBillListPairs } from '../common/bills/openBills.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
@@ -92,10 +93,7 @@ export const loadSalesOrderHeader = defineLoader({
     ['billid', String(billId)],
   ],
   action: readFailed,
-  store: (page: Holding<{ headerRows: BillRow[]; headerText: string }>, rows, text) => {
-    page.data.headerRows = rows;
-    page.data.headerText = text;
-  },
+  store: (page: Holding<HeaderRows>, rows, text) => keepHeaderReply(page, rows, text),
 });
 
 /** The header list sent back whole, the record with the form's values in row 0. */

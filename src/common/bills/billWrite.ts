@@ -4,6 +4,8 @@
 
 import { confirmDialog } from '../feedback.ts';
 import type { Outcome } from '../../net/envelope.ts';
+import type { RequestOwner } from '../pageState.ts';
+import type { BillRow } from './records.ts';
 
 /** A page that runs one bill write at a time. */
 export interface WriteGuard {
@@ -23,4 +25,32 @@ export async function runBillWrite(guard: WriteGuard, write: () => Promise<Outco
   } finally {
     guard.busy = false;
   }
+}
+
+/** A header page's loaded header: the rows and the deciphered reply they came in. */
+export interface HeaderRows {
+  headerRows: BillRow[];
+  headerText: string;
+}
+
+/** The store of a header read: the rows, and the reply text an approval application decodes again. */
+export function keepHeaderReply(page: { data: HeaderRows }, rows: BillRow[], text: string): void {
+  page.data.headerRows = rows;
+  page.data.headerText = text;
+}
+
+/**
+ * Sends the header list with `copy` as its row 0 (update or commit); the page's rows take it only
+ * once the server confirmed it.
+ */
+export async function writeHeaderRecord<N>(
+  page: RequestOwner & { data: { headerRows: BillRow[] } },
+  write: (owner: RequestOwner, named: N, rows: readonly BillRow[]) => Promise<Outcome>,
+  named: N,
+  copy: BillRow,
+): Promise<Outcome> {
+  const rows = [copy, ...page.data.headerRows.slice(1)];
+  const outcome = await write(page, named, rows);
+  if (outcome === 1) page.data.headerRows = rows;
+  return outcome;
 }

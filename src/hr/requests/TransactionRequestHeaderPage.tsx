@@ -5,9 +5,9 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
-import { applyForApproval, ApprovalFlowPage, buildApprovalProgressBlock, withdrawApprovalApplication, type BillHeaderHandle } from '../../approval/index.ts';
-import { runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
-import { fillEntries, InfoLine, ShownEntry } from '../../common/bills/HeaderForm.tsx';
+import { applyForApproval, ApprovalFlowPage, ApprovalProgressSection, withdrawApprovalApplication, type BillHeaderHandle } from '../../approval/index.ts';
+import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { fillEntries, InfoLine } from '../../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
 import { openNeighbour } from '../../common/bills/neighbours.ts';
 import { copyRow, integerOf, numberOf, setReal, textOf, type BillRow } from '../../common/bills/records.ts';
@@ -18,7 +18,6 @@ import { fixedDecimals, parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { shownText } from '../../common/serverText.ts';
-import type { Outcome } from '../../net/envelope.ts';
 import { BillPhotoListPage } from '../../services/photos/BillPhotoListPage.tsx';
 import { takeBillPhoto } from '../../services/photos/billPhoto.ts';
 import { PhotoCapturePage } from '../../services/photos/PhotoCapturePage.tsx';
@@ -93,20 +92,12 @@ function preparedRow(row: BillRow, entries: RequestEntries, form: 'save' | 'subm
   return copy;
 }
 
-/** Sends the record list with `copy` as its row 0; the page takes it once the server confirmed it. */
-async function writeRecord(page: HeaderPage, write: typeof saveTransactionRequest, copy: BillRow): Promise<Outcome> {
-  const rows = [copy, ...page.data.headerRows.slice(1)];
-  const outcome = await write(page, page.data.request, rows);
-  if (outcome === 1) page.data.headerRows = rows;
-  return outcome;
-}
-
 async function save(page: HeaderPage): Promise<void | Refused> {
   const row = row0(page);
   if (page.data.busy || !row) return refused;
   const outcome = await runBillWrite(page.data, async () => {
     const copy = preparedRow(row, page.data.entries, 'save');
-    if (copy) return writeRecord(page, saveTransactionRequest, copy);
+    if (copy) return writeHeaderRecord(page, saveTransactionRequest, page.data.request, copy);
     showErrorToast('涉案金额不是有效的数字!');
     return null;
   });
@@ -137,7 +128,7 @@ async function submit(page: HeaderPage): Promise<void | Refused> {
   const copy = preparedRow(row, page.data.entries, 'submit');
   if (!copy) return refused;
   await confirmWhileRunning('是否确定提交单据?', async () => {
-    const outcome = await runBillWrite(page.data, () => writeRecord(page, submitTransactionRequest, copy));
+    const outcome = await runBillWrite(page.data, () => writeHeaderRecord(page, submitTransactionRequest, page.data.request, copy));
     if (outcome !== 1) return outcome === null;
     pageArgs.pageResult = 1;
     page.close();
@@ -231,22 +222,6 @@ async function chooseMenu(page: HeaderPage, item: string): Promise<void | Refuse
   }
 }
 
-function ApprovalBlock({ row }: { row: BillRow }) {
-  const block = buildApprovalProgressBlock(row, textOf(row, 'zck'), { prefix: '须通过:', levelCount: 7, form: 'transactionRequest' });
-  return (
-    <>
-      <List.Item arrow={false} className={block.state.alert ? 'k7-line-alert' : undefined}>
-        {block.state.text}
-      </List.Item>
-      <ShownEntry label="审批进度:" value={block.levels} disabled />
-      <InfoLine text={block.firstApplication} />
-      {block.steps.map((step) => (
-        <InfoLine key={step.slice(0, 3)} text={step} />
-      ))}
-    </>
-  );
-}
-
 const initialState = (): RequestHeaderState => ({
   busy: false,
   request: { billNo: currentBill.currentBillNo, billId: currentBill.currentBillId },
@@ -295,7 +270,7 @@ export function TransactionRequestHeaderPage() {
               { kind: 'disabled', name: '申请人名称', value: textOf(row, 'zywymc') },
             ]}
           />
-          <ApprovalBlock row={row} />
+          <ApprovalProgressSection row={row} submitted={textOf(row, 'zck')} settings={{ prefix: '须通过:', levelCount: 7, form: 'transactionRequest' }} />
         </List>
       ) : null}
     </PageScaffold>

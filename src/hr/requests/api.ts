@@ -3,6 +3,7 @@
 // approval module's ("事务审批申请").
 
 import { currentBill, pageArgs, profile, session } from '../../app/globals/index.ts';
+import { keepHeaderReply, type HeaderRows } from '../../common/bills/billWrite.ts';
 import { openBillListPairs } from '../../common/bills/openBills.ts';
 import type { BillRow } from '../../common/bills/records.ts';
 import { developmentLine } from '../../common/debug.ts';
@@ -97,10 +98,7 @@ export const loadTransactionRequestHeader = defineLoader({
     ['billid', String(billId)],
   ],
   action: readFailed,
-  store: (page: Holding<{ headerRows: BillRow[]; headerText: string }>, rows, text) => {
-    page.data.headerRows = rows;
-    page.data.headerText = text;
-  },
+  store: (page: Holding<HeaderRows>, rows, text) => keepHeaderReply(page, rows, text),
 });
 
 const named = ({ billNo, billId }: RequestNamed): QueryPairs => [
