@@ -37,8 +37,8 @@ function query(page: PageState<DateRangeQueryState>): void | Refused {
   page.close('ok');
 }
 
-export function ApprovalHistoryQueryPage() {
-  const page = usePageState(initDateRangeQueryState);
+/** The two date fields of a date-range query page, as typed. */
+export function DateRangeFields({ page }: { page: PageState<DateRangeQueryState> }) {
   const field = (label: string, key: 'dateFrom' | 'dateTo') => (
     <FormField
       label={label}
@@ -50,6 +50,16 @@ export function ApprovalHistoryQueryPage() {
     />
   );
   return (
+    <>
+      {field('开始日期:', 'dateFrom')}
+      {field('截至日期:', 'dateTo')}
+    </>
+  );
+}
+
+export function ApprovalHistoryQueryPage() {
+  const page = usePageState(initDateRangeQueryState);
+  return (
     <PageScaffold
       title="查询条件"
       bar={[
@@ -58,8 +68,7 @@ export function ApprovalHistoryQueryPage() {
       ]}
     >
       <List className="k7-approval-fields">
-        {field('开始日期:', 'dateFrom')}
-        {field('截至日期:', 'dateTo')}
+        <DateRangeFields page={page} />
       </List>
     </PageScaffold>
   );

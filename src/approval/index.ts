@@ -14,7 +14,7 @@ export type { ApprovalBlockSettings, ApprovalProgress, ApprovalProgressBlock, Ap
 export { ApprovalCenterPage } from './ApprovalCenterPage.tsx';
 export { ApprovalProgressSection } from './ApprovalProgressSection.tsx';
 export { ApprovalFlowPage } from './ApprovalFlowPage.tsx';
-export { ApprovalHistoryQueryPage, initDateRangeQueryState, type DateRangeQueryState } from './ApprovalHistoryQueryPage.tsx';
+export { ApprovalHistoryQueryPage, DateRangeFields, initDateRangeQueryState, type DateRangeQueryState } from './ApprovalHistoryQueryPage.tsx';
 export { ApproverPickerPage } from './ApproverPickerPage.tsx';
 export { applyForApproval, withdrawApprovalApplication, applicationKinds, type BillHeaderHandle } from './application.ts';
 export { approvalKinds, approvalKindOf, approvalPages, findPendingApprovalLevel, type ApprovalKind } from './billKinds.ts';

@@ -4,7 +4,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
-import { initDateRangeQueryState, type DateRangeQueryState } from '../../approval/index.ts';
+import { DateRangeFields, initDateRangeQueryState, type DateRangeQueryState } from '../../approval/index.ts';
 import { BillListBody } from '../../common/bills/BillList.tsx';
 import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
 import { openNeighbour } from '../../common/bills/neighbours.ts';
@@ -12,7 +12,6 @@ import { integerOf, textOf, type BillRow } from '../../common/bills/records.ts';
 import { formatDate, readTypedDate } from '../../common/dates.ts';
 import { debugLine } from '../../common/debug.ts';
 import { showErrorToast } from '../../common/feedback.ts';
-import { FormField } from '../../common/FormField.tsx';
 import { navigation, type Page } from '../../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
@@ -72,16 +71,6 @@ async function pick(page: ConditionPage, what: 'category' | 'staff'): Promise<vo
 
 function RequestConditions({ filtered }: { filtered: boolean }) {
   const page = usePageState(initialConditions);
-  const field = (label: string, key: 'dateFrom' | 'dateTo') => (
-    <FormField
-      label={label}
-      value={page.data[key]}
-      onChange={(text) => {
-        page.data[key] = text;
-        page.redraw();
-      }}
-    />
-  );
   const pickRow = (label: string, what: 'category' | 'staff', code: string, name: string) => {
     const onTap = () => void pick(page, what);
     return <EntryRow label={label} onLabelTap={onTap} boxes={[{ kind: 'shown', name: `${label}编号`, value: code, onTap }, { kind: 'shown', name: `${label}名称`, value: name, onTap }]} />;
@@ -95,8 +84,7 @@ function RequestConditions({ filtered }: { filtered: boolean }) {
       ]}
     >
       <List>
-        {field('开始日期:', 'dateFrom')}
-        {field('截至日期:', 'dateTo')}
+        <DateRangeFields page={page} />
         {filtered ? pickRow('类别:', 'category', page.data.categoryCode, page.data.categoryName) : null}
         {filtered ? pickRow('业务人员:', 'staff', page.data.staffCode, page.data.staffName) : null}
       </List>
