@@ -121,6 +121,18 @@ const smallGreyTexts = (page: Page) =>
       return found;
     });
 
+// Pages that more than one layout check reaches, each as its opener reaches it.
+const reachPhotoSearch = async ({ page }: ReturnType<typeof journey>) => {
+  await openJourneyPage(page, 'ProductPhotoSearchPage');
+  await inputField(page, '输入查询条件(拍照)').fill('农夫山泉');
+  await inputField(page, '输入查询条件(拍照)').press('Enter');
+  await topPage(page).locator('.k7-recordlist-row').first().waitFor();
+};
+const reachBillPhotos = async ({ page }: ReturnType<typeof journey>) => {
+  await openJourneyPage(page, 'BillPhotoListPage', { currentBillKind: '销售订单', currentBillId: 5001 });
+  await topPage(page).locator('.k7-photo-row').first().waitFor();
+};
+
 describe('list lines', () => {
   test.each([
     ['CodeNamePickerPage', '盘点仓库', 60, 3],
@@ -184,19 +196,11 @@ describe('list lines', () => {
   test.each<[string, (j: ReturnType<typeof journey>) => Promise<void>]>([
     [
       'the product photo search',
-      async ({ page }) => {
-        await openJourneyPage(page, 'ProductPhotoSearchPage');
-        await inputField(page, '输入查询条件(拍照)').fill('农夫山泉');
-        await inputField(page, '输入查询条件(拍照)').press('Enter');
-        await topPage(page).locator('.k7-recordlist-row').first().waitFor();
-      },
+      reachPhotoSearch,
     ],
     [
       "a bill's photo list",
-      async ({ page }) => {
-        await openJourneyPage(page, 'BillPhotoListPage', { currentBillKind: '销售订单', currentBillId: 5001 });
-        await topPage(page).locator('.k7-photo-row').first().waitFor();
-      },
+      reachBillPhotos,
     ],
     [
       "a batch plan product's quantities",
@@ -227,19 +231,11 @@ describe('list lines', () => {
     ],
     [
       'the product photo search',
-      async ({ page }) => {
-        await openJourneyPage(page, 'ProductPhotoSearchPage');
-        await inputField(page, '输入查询条件(拍照)').fill('农夫山泉');
-        await inputField(page, '输入查询条件(拍照)').press('Enter');
-        await topPage(page).locator('.k7-recordlist-row').first().waitFor();
-      },
+      reachPhotoSearch,
     ],
     [
       "a bill's photo list",
-      async ({ page }) => {
-        await openJourneyPage(page, 'BillPhotoListPage', { currentBillKind: '销售订单', currentBillId: 5001 });
-        await topPage(page).locator('.k7-photo-row').first().waitFor();
-      },
+      reachBillPhotos,
     ],
   ])('the small grey text of %s reads at 4.5:1 on white', async (_, reach) => {
     const j = journey();

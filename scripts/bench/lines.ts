@@ -1,5 +1,6 @@
-// The lines page bodies of a mobile sale and of a sales order with 2,000 lines in Chromium at a 4x
-// slower CPU: first render and a reload. It measures and reports; it never fails on a result.
+// The lines page bodies of a mobile sale, a sales order and an outbound inspection (its bill lines
+// and its inspected lines) with 2,000 lines in Chromium at a 4x slower CPU: first render and a
+// reload. It measures and reports; it never fails on a result.
 // Writes bench-results/lines.json.
 
 import { cpuSlowdown, median, runBenchPage, writeBenchResults } from './pageBench.ts';
@@ -11,9 +12,11 @@ const ms = (value: number) => String(Math.round(value * 10) / 10);
 const views = [
   ['', 'mobile sale'],
   ['order', 'sales order'],
+  ['inspectionBill', 'outbound inspection bill lines'],
+  ['inspected', 'outbound inspected lines'],
 ] as const;
 
-export type LinesBenchResults = Record<'mobileSale' | 'salesOrder', LinesBenchResult>;
+export type LinesBenchResults = Record<'mobileSale' | 'salesOrder' | 'inspectionBill' | 'inspected', LinesBenchResult>;
 
 function summary(results: LinesBenchResult[]): LinesBenchResult {
   return {
@@ -27,11 +30,12 @@ function summary(results: LinesBenchResult[]): LinesBenchResult {
 export async function measureLines(): Promise<LinesBenchResults | null> {
   const measured = await runBenchPage<LinesBenchResult>('lines', '__linesBench', 'bill lines', runs, views.map(([view]) => view));
   if (!measured) return null;
-  const [mobileSale, salesOrder] = views.map((_, index) => summary(measured.perView[index] ?? []));
-  const results = { mobileSale, salesOrder } as LinesBenchResults;
+  const [mobileSale, salesOrder, inspectionBill, inspected] = views.map((_, index) => summary(measured.perView[index] ?? []));
+  const results = { mobileSale, salesOrder, inspectionBill, inspected } as LinesBenchResults;
+  const byView = [mobileSale, salesOrder, inspectionBill, inspected];
   console.log(`\nBill lines pages in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
   views.forEach(([, label], index) => {
-    const result = index === 0 ? results.mobileSale : results.salesOrder;
+    const result = byView[index] as LinesBenchResult;
     console.log(`${label}: lines ${result.lines}  first render ${ms(result.firstRenderMs)} ms  reload ${ms(result.reloadMs)} ms  (${result.totals})`);
   });
   await writeBenchResults('lines', { chromium: measured.chromium, runs, results });

@@ -7,6 +7,7 @@ import { analysisReportOperations } from './analysisReports.ts';
 import { approvalOperations } from './approvals.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
+import { inspectionOperations } from './inspection.ts';
 import { mapOperations } from './maps.ts';
 import { mobileSaleOperations } from './mobileSales.ts';
 import { optionOperations } from './options.ts';
@@ -52,5 +53,6 @@ export const operations: Operations = {
   ...salesOrderOperations,
   ...analysisReportOperations,
   ...approvalOperations,
+  ...inspectionOperations,
   ...transactionRequestOperations,
 };

@@ -10,6 +10,7 @@ import { expectKeys, type Call, type HandlerReply, type Operations } from '../op
 import { textOf } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
+import { outboundInspectionBill } from './inspection.ts';
 import { headerOut, mobileSaleOperations, mobileSaleStore, type MobileSaleStore } from './mobileSales.ts';
 
 interface ReportStore {
@@ -238,9 +239,11 @@ function billLines(call: Call): HandlerReply | Promise<HandlerReply> {
   return out(bill ? linesOf(sales, bill) : []);
 }
 
+/** An outbound bill's lines: a bill under inspection, or a committed one of the reports. */
 function outboundLines(call: Call): HandlerReply {
   expectKeys(call, ['user', 'cdate', 'zdatetime', 'billid', 'billno']);
-  const lines = saleReportStore(call.state).outboundLines[Number(call.value('billid'))] ?? [];
+  const id = Number(call.value('billid'));
+  const lines = outboundInspectionBill(call.state, id)?.lines ?? saleReportStore(call.state).outboundLines[id] ?? [];
   return out(lines.filter((line) => textOf(line, 'zdjbh') === call.value('billno')));
 }
 

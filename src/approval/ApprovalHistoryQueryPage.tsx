@@ -7,6 +7,7 @@ import { parseIsoDateTime } from '../common/dates.ts';
 import { debugLine } from '../common/debug.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { FormField } from '../common/FormField.tsx';
+import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import './approval.css';
@@ -20,19 +21,33 @@ export interface DateRangeQueryState {
 /** The date-range query pages all start so: both fields empty. */
 export const initDateRangeQueryState = (): DateRangeQueryState => ({ selectedItem: 0, dateFrom: '', dateTo: '' });
 
-/** A typed date that an ISO-8601 reader takes, or the toast that says which one does not. */
-function refuseUnreadable(text: string, message: string): boolean {
-  if (parseIsoDateTime(text)) return false;
+/** How a range page tests a typed date. */
+export type DateTextTest = (text: string) => boolean;
+
+/** A date that an ISO-8601 reader takes, the calendar's days only. */
+const readsAsCalendarDate: DateTextTest = (text) => parseIsoDateTime(text) !== null;
+
+/** A typed date that the page's test takes, or the toast that says which one does not. */
+function refuseUnreadable(readable: DateTextTest, text: string, message: string): boolean {
+  if (readable(text)) return false;
   debugLine(`错误消息:${text} 不是有效的日期`);
   showErrorToast(message);
   return true;
 }
 
-function query(page: PageState<DateRangeQueryState>): void | Refused {
-  const { dateFrom, dateTo } = page.data;
-  if (refuseUnreadable(dateFrom, '请输入有效的开始日期!') || refuseUnreadable(dateTo, '请输入有效的截至日期!')) return refused;
+/**
+ * Both typed dates, start first, when the test takes them: handed on in `queryDateFrom` and
+ * `queryDateTo` exactly as typed. Otherwise the first refusal's toast, and nothing is set.
+ */
+export function takeDateRange({ dateFrom, dateTo }: DateRangeQueryState, readable: DateTextTest): boolean {
+  if (refuseUnreadable(readable, dateFrom, '请输入有效的开始日期!') || refuseUnreadable(readable, dateTo, '请输入有效的截至日期!')) return false;
   pageArgs.queryDateFrom = dateFrom;
   pageArgs.queryDateTo = dateTo;
+  return true;
+}
+
+function query(page: PageState<DateRangeQueryState>, readable: DateTextTest): void | Refused {
+  if (!takeDateRange(page.data, readable)) return refused;
   pageArgs.pageResult = 1;
   page.close('ok');
 }
@@ -57,19 +72,30 @@ export function DateRangeFields({ page }: { page: PageState<DateRangeQueryState>
   );
 }
 
-export function ApprovalHistoryQueryPage() {
-  const page = usePageState(initDateRangeQueryState);
-  return (
-    <PageScaffold
-      title="查询条件"
-      bar={[
-        { label: '取消查询', run: () => page.close() },
-        { label: '查询', run: () => query(page) },
-      ]}
-    >
-      <List className="k7-approval-fields">
-        <DateRangeFields page={page} />
-      </List>
-    </PageScaffold>
-  );
+export interface DateRangeQueryDeclaration {
+  /** Item 0, which closes the page without a result. */
+  cancelLabel: string;
+  readable: DateTextTest;
 }
+
+/** A "查询条件" page of two typed dates; "查询" hands them back as typed with `pageResult` 1. */
+export function dateRangeQueryPage({ cancelLabel, readable }: DateRangeQueryDeclaration): Page {
+  return function DateRangeQueryPage() {
+    const page = usePageState(initDateRangeQueryState);
+    return (
+      <PageScaffold
+        title="查询条件"
+        bar={[
+          { label: cancelLabel, run: () => page.close() },
+          { label: '查询', run: () => query(page, readable) },
+        ]}
+      >
+        <List className="k7-approval-fields">
+          <DateRangeFields page={page} />
+        </List>
+      </PageScaffold>
+    );
+  };
+}
+
+export const ApprovalHistoryQueryPage = dateRangeQueryPage({ cancelLabel: '取消查询', readable: readsAsCalendarDate });

@@ -365,7 +365,7 @@ describe('the approve sequence', () => {
   it('one decision at a time: a tap while the request runs does nothing', async () => {
     waitingFor('生产计划', 8001, 2);
     await openApproval('生产计划', { zsp1: '1', zsp2: '0' });
-    sim.inject(paths.approve, { kind: 'slow', ms: 50 });
+    sim.inject(paths.approve, { kind: 'slow', ms: 400 });
     await tapBar('批准');
     await waitFor(() => expect(title()).toBe('生产计划审批通过备注'));
     await confirmNote();

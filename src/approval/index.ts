@@ -11,10 +11,10 @@ export {
   formatFirstApplication,
 } from './approvalProgress.ts';
 export type { ApprovalBlockSettings, ApprovalProgress, ApprovalProgressBlock, ApprovalState, ApprovalStateForm } from './approvalProgress.ts';
+export { ApprovalBlock } from './ApprovalBlock.tsx';
 export { ApprovalCenterPage } from './ApprovalCenterPage.tsx';
-export { ApprovalProgressSection } from './ApprovalProgressSection.tsx';
 export { ApprovalFlowPage } from './ApprovalFlowPage.tsx';
-export { ApprovalHistoryQueryPage, DateRangeFields, initDateRangeQueryState, type DateRangeQueryState } from './ApprovalHistoryQueryPage.tsx';
+export { ApprovalHistoryQueryPage, DateRangeFields, dateRangeQueryPage, initDateRangeQueryState, takeDateRange, type DateRangeQueryState, type DateTextTest } from './ApprovalHistoryQueryPage.tsx';
 export { ApproverPickerPage } from './ApproverPickerPage.tsx';
 export { applyForApproval, withdrawApprovalApplication, applicationKinds, type BillHeaderHandle } from './application.ts';
 export { approvalKinds, approvalKindOf, approvalPages, findPendingApprovalLevel, type ApprovalKind } from './billKinds.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
-import { daysBeforeText, formatDate, hoursBetween, parseIsoDateTime, parseStrictDate, readTypedDate } from './dates.ts';
+import { daysBeforeText, formatDate, hoursBetween, parseIsoDateTime, parseStrictDate, readsAsDateText } from './dates.ts';
 
 describe('formatDate', () => {
   const justAfterMidnight = new Date(2024, 1, 29, 0, 7, 5);
@@ -123,33 +123,26 @@ describe('parseIsoDateTime', () => {
   });
 });
 
-describe('readTypedDate', () => {
-  const local = (...parts: [number, number, number, number?, number?, number?, number?]) => {
-    const [y, m, d, h = 0, mi = 0, s = 0, ms = 0] = parts;
-    const date = new Date(2000, 0, 1);
-    date.setFullYear(y, m - 1, d);
-    date.setHours(h, mi, s, ms);
-    return date;
-  };
+describe('readsAsDateText', () => {
   test.each([
-    ['2023-07-01', local(2023, 7, 1)],
-    ['20230701', local(2023, 7, 1)],
-    ['2023-0701', local(2023, 7, 1)],
-    // Out of range rolls over: the layout is all that is tested.
-    ['2023-02-30', local(2023, 3, 2)],
-    ['2023-13-01', local(2024, 1, 1)],
-    ['2023-07-01 08:30', local(2023, 7, 1, 8, 30)],
-    ['2023-07-01T083005.25', local(2023, 7, 1, 8, 30, 5, 250)],
-    ['2023-07-01 08', local(2023, 7, 1, 8)],
-    ['+012023-07-01', local(12023, 7, 1)],
-    ['2023-07-01T08:00:00Z', new Date(Date.UTC(2023, 6, 1, 8))],
-    ['2023-07-01T08:00:00+08:00', new Date(Date.UTC(2023, 6, 1, 0))],
-    ['2023-07-01 08:00-0130', new Date(Date.UTC(2023, 6, 1, 9, 30))],
-  ])('%s reads', (text, date) => {
-    expect(readTypedDate(text)).toEqual({ date });
+    '2023-07-01',
+    '20230701',
+    '2023-0701',
+    // Only the layout is tested: out-of-range digits roll over, as the server reads them.
+    '2023-02-30',
+    '2023-13-01',
+    '2023-07-01 08:30',
+    '2023-07-01T083005.25',
+    '2023-07-01 08',
+    '+012023-07-01',
+    '2023-07-01T08:00:00Z',
+    '2023-07-01T08:00:00+08:00',
+    '2023-07-01 08:00-0130',
+  ])('"%s" reads', (text) => {
+    expect(readsAsDateText(text)).toBe(true);
   });
 
-  test.each(['2023-7-1', '23-07-01', '2023/07/01', '', '2023-07-01 8:30', '2023-07-01x', '2023-07-01 08:30 x'])('"%s" gives the reader\'s message', (text) => {
-    expect(readTypedDate(text)).toEqual({ error: `Invalid date format: "${text}"` });
+  test.each(['2023-7-1', '23-07-01', '2023/07/01', '', '2023-07-01 8:30', '2023-07-01x', '2023-07-01 08:30 x', '2023-07-01Z', '999999-01-01'])('"%s" does not', (text) => {
+    expect(readsAsDateText(text)).toBe(false);
   });
 });

@@ -75,35 +75,27 @@ export function parseIsoDateTime(text: string): Date | null {
   return date;
 }
 
-const typedShape =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+const dateTextShape =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?( ?(?:[zZ]|([+-])(\d{2})(?::?(\d{2}))?))?)?$/;
+
+/** The most days from 1970-01-01 a date text may lie: the range of a JavaScript time. */
+const dateTextDayLimit = 100_000_000;
 
 /**
- * A date typed on a condition or timesheet page, read in the ISO-8601 layout: a year of four to
- * six digits (a sign allowed), two-digit month and day with or without dashes, optionally a blank
- * or "T" and a time (hours, then optional minutes, seconds and fraction, with or without colons)
- * and a zone. Only the layout is tested: a day or month out of range rolls over ("2023-02-30" is
- * 2 March), as the server's reader does. A text of another layout gives the reader's message.
+ * Whether the text reads as a date, the way a history query's dates are tested: a year of 4 to 6
+ * digits (optionally signed), a two-digit month and day with or without "-", then optionally a
+ * time (blank or "T", hours, minutes and seconds with or without ":", a fraction) and, after a
+ * time, a zone ("Z", or an offset). The digits are not held to the calendar (month 13 passes, as
+ * the server takes it); only a moment past 100,000,000 days from 1970 is refused.
  */
-export function readTypedDate(text: string): { date: Date } | { error: string } {
-  const match = typedShape.exec(text);
-  if (!match) return { error: `Invalid date format: "${text}"` };
-  const [, year = '0', month = '1', day = '1', hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
-  const millis = Math.trunc(Number(`0.${fraction || '0'}`) * 1000);
-  const parts = [Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second), millis] as const;
-  if (zone === undefined) {
-    const date = new Date(2000, 0, 1);
-    date.setFullYear(parts[0], parts[1], parts[2]);
-    date.setHours(parts[3], parts[4], parts[5], parts[6]);
-    return { date };
-  }
-  const utc = new Date(0);
-  utc.setUTCFullYear(parts[0], parts[1], parts[2]);
-  utc.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
-  if (zone !== 'Z') {
-    const [, sign = '+', zoneHours = '0', zoneMinutes = '0'] = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone) ?? [];
-    const offset = (Number(zoneHours) * 60 + Number(zoneMinutes || '0')) * 60_000;
-    utc.setTime(utc.getTime() - (sign === '-' ? -offset : offset));
-  }
-  return { date: utc };
+export function readsAsDateText(text: string): boolean {
+  const match = dateTextShape.exec(text);
+  if (!match) return false;
+  const [, year = '0', month = '0', day = '0', hour = '0', minute = '0', second = '0', fraction = '', , sign, zoneHours = '0', zoneMinutes = '0'] = match;
+  const moment = new Date(0);
+  moment.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  moment.setUTCHours(Number(hour), Number(minute), Number(second), Math.trunc(Number(`0.${fraction || '0'}`) * 1000));
+  const offsetMs = sign ? (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes)) * 60_000 : 0;
+  const ms = moment.getTime() - offsetMs;
+  return Number.isFinite(ms) && Math.abs(ms) <= dateTextDayLimit * 86_400_000;
 }

@@ -115,7 +115,7 @@ describe('CustomerAddressEditPage', () => {
 
   it('sends one update for two quick taps', async () => {
     await openFor('C0002');
-    sim.inject(updatePath, { kind: 'slow', ms: 30 });
+    sim.inject(updatePath, { kind: 'slow', ms: 400 });
     const button = screen.getByText('保存');
     await act(async () => {
       button.click();

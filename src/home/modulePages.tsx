@@ -49,6 +49,7 @@ export const SalesPlanPage = modulePage({
 export const CodeCopyPage = modulePage({ title: '移动抄码', menu: productSummaryMenu, items: ['返回', '刷新'] });
 export const PackingPage = modulePage({ title: '移动装箱', menu: productSummaryMenu, items: ['返回上级', ...workItems] });
 export const LoadingTransportPage = modulePage({ title: '装运作业', menu: customerSummaryMenu, items: ['返回上级', ...workItems] });
+export const DeliveryInspectionPage = modulePage({ title: '移动验货_装运出库', menu: customerSummaryMenu, items: ['返回', '刷新'] });
 
 const mesPage = (title: string) =>
   modulePage({ title, menu: materialSummaryMenu, items: ['返回上级', ...workItems], unlimitedCustomer: true });

@@ -60,7 +60,7 @@ describe('ClockInPlacePickerPage', () => {
   });
 
   it('lists two places and writes the one tapped, once for a double tap', async () => {
-    sim.inject(recordPath, { kind: 'slow', ms: 30 });
+    sim.inject(recordPath, { kind: 'slow', ms: 400 });
     const { result } = await openOverBlank(ClockInPlacePickerPage);
     expect(title()).toBe('查询打卡地点');
     expect(rowTexts()).toEqual([
@@ -113,7 +113,7 @@ describe('ClockInPlacePickerPage', () => {
 
   it('writes one record when the place is tapped during its automatic write', async () => {
     standAt(121.4741, 31.2306, 10);
-    sim.inject(recordPath, { kind: 'slow', ms: 50 });
+    sim.inject(recordPath, { kind: 'slow', ms: 400 });
     const { result } = await openOverBlank(ClockInPlacePickerPage);
     await tapText('(1) DD01');
     expect(await result).toBe('ok');
@@ -122,7 +122,7 @@ describe('ClockInPlacePickerPage', () => {
 
   it('left by the back key during its automatic write, it closes only itself', async () => {
     standAt(121.4741, 31.2306, 10);
-    sim.inject(recordPath, { kind: 'slow', ms: 50 });
+    sim.inject(recordPath, { kind: 'slow', ms: 400 });
     const { result } = await openOverBlank(ClockInPlacePickerPage);
     await act(async () => void navigation.back());
     expect(await result).toBeUndefined();

@@ -220,7 +220,7 @@ describe('runClockIn', () => {
   });
 
   it('runs one clock-in at a time: a second tap meanwhile starts nothing, the next after it does', async () => {
-    sim.inject(optionPath, { kind: 'slow', ms: 40 });
+    sim.inject(optionPath, { kind: 'slow', ms: 400 });
     await openClockIn();
     await tapText('外出到达签到');
     const button = screen.getByRole('button', { name: '打卡' });

@@ -6,7 +6,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
-import { applyForApproval, ApprovalFlowPage, ApprovalProgressSection, withdrawApprovalApplication } from '../approval/index.ts';
+import { applyForApproval, ApprovalBlock, ApprovalFlowPage, withdrawApprovalApplication } from '../approval/index.ts';
 import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, InfoLine } from '../common/bills/HeaderForm.tsx';
 import { openNeighbour } from '../common/bills/neighbours.ts';
@@ -405,7 +405,7 @@ export function SalesOrderHeaderPage() {
           >
             <InfoLine text={`单据数量:${shownNumber(row, 'zqty', 2)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownText(row, 'zrowcount')}`} />
           </OrderForm>
-          <ApprovalProgressSection row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须通过:', levelCount: 5, form: 'billHeader' }} />
+          <ApprovalBlock row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须通过:', levelCount: 5, form: 'billHeader' }} />
         </List>
       ) : null}
     </PageScaffold>

@@ -130,7 +130,7 @@ describe('SalesOrderNewPage', () => {
   it('two quick taps on "保存" send one insert', async () => {
     await openNewOrder();
     await pickCustomer('K0003');
-    sim.inject(insertPath, { kind: 'slow', ms: 50 });
+    sim.inject(insertPath, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
     expect(await closed).toBe('ok');

@@ -219,12 +219,12 @@ describe('"选择"', () => {
     await open();
     await tick('(1)编号: TC001');
     await typeQuantity('(1)编号: TC001', '1');
-    sim.inject(saleInsert, { kind: 'slow', ms: 60 }, 1);
+    sim.inject(saleInsert, { kind: 'slow', ms: 400 }, 1);
     await tapBar('选择');
     await act(async () => navigation.back());
     expect(await closed).toBeUndefined();
     await waitFor(() => expect(requestsTo(saleInsert)).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(toastTexts()).not.toContain('搭配套餐写入单据!');
     expect(title()).toBe('');
   });

@@ -230,12 +230,12 @@ describe('searching', () => {
 
   it('of two searches in flight, the rows answer the later one even when its reply comes first', async () => {
     await open(StoreStockProductPickerPage, '移动销售');
-    sim.inject('/bdata/spname_pos_dmkc_get_100', { kind: 'slow', ms: 60 }, 1);
+    sim.inject('/bdata/spname_pos_dmkc_get_100', { kind: 'slow', ms: 400 }, 1);
     await typeSearch('农夫');
     await tapIcon();
     await typeSearch('怡宝');
     await tapIcon();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(lists('/bdata/spname_pos_dmkc_get_100')).toHaveLength(2);
     expect(lineTexts()).toEqual(['(1)编号: SP10011  库存数:600  库存件:50.00', '名称: 怡宝纯净水555ml  (12瓶/箱)']);
     expect(document.querySelector('.k7-page:not([hidden]) .k7-sale-pick-row .k7-line')?.classList.contains('k7-line-minor')).toBe(false);
@@ -563,13 +563,13 @@ describe('"选择"', () => {
   it('a second tap while "选择" runs does nothing, nor does one while a price step runs', async () => {
     await open(StoreStockProductPickerPage, '移动销售');
     await search('');
-    sim.inject('/bdata/spname_pos_price_get_100', { kind: 'slow', ms: 40 }, 1);
+    sim.inject('/bdata/spname_pos_price_get_100', { kind: 'slow', ms: 400 }, 1);
     await act(async () => within(rowOf(0)).getByRole('checkbox').click());
     await act(async () => fireEvent.change(steppers(0)[0]!, { target: { value: '1' } }));
     await bar('选择');
     expect(inserts()).toHaveLength(0);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 80)));
-    sim.inject('/msale/msaled_insert_post_100', { kind: 'slow', ms: 40 }, 1);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+    sim.inject('/msale/msaled_insert_post_100', { kind: 'slow', ms: 400 }, 1);
     await bar('选择');
     await bar('选择');
     expect(await result).toBe('ok');

@@ -105,7 +105,7 @@ describe('takeRowPriceAndPolicy', () => {
 
   it('"选择" waits while any price step runs, not only the first to end', async () => {
     const page = picker('移动销售');
-    sim.inject('/bdata/spname_pos_price_get_100', { kind: 'slow', ms: 60 });
+    sim.inject('/bdata/spname_pos_price_get_100', { kind: 'slow', ms: 400 });
     const slow = takeRowPriceAndPolicy(page, 0);
     const quick = takeRowPriceAndPolicy(page, 1);
     await quick;

@@ -3,18 +3,14 @@
 // exactly and shown with two decimals.
 
 import { columnTotal } from '../common/bills/BillLines.tsx';
-import { piecesText } from '../common/bills/pieces.ts';
-import { fixedDecimals, productExact } from '../common/numbers.ts';
+import { lineAmount, piecesText } from '../common/bills/pieces.ts';
+import { fixedDecimals } from '../common/numbers.ts';
 import { shownText } from '../common/serverText.ts';
 import { line, type BillLine } from './records.ts';
 
-const two = (value: number): string => fixedDecimals(value, 2);
+export { lineAmount };
 
-/**
- * The line's amount, charged price × quantity, to two decimals: what the row shows. The product is
- * made on the decimal digits, as the line-entry form makes it, so 3 × 1.115 is 3.35 here as there.
- */
-export const lineAmount = (row: BillLine): number => Number(fixedDecimals(productExact(line.number(row, 'zpricea'), line.number(row, 'zqty')), 2));
+const two = (value: number): string => fixedDecimals(value, 2);
 
 /** The five record lines of a line of an open or committed mobile-sale bill. */
 export function saleLineText(row: BillLine, index: number): string[] {

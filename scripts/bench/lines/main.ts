@@ -1,12 +1,15 @@
 // A lines page body with 2,000 lines: the first render, then a reload that replaces every line (as
 // a load after a written line does). The mobile sale's page by default, the sales order's with the
-// hash "#order". The timings end up in window.__linesBench.
+// hash "#order", the outbound inspection's bill lines and inspected lines with "#inspectionBill" and
+// "#inspected". The timings end up in window.__linesBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BillLinesList } from '../../../src/common/bills/BillLines.tsx';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
+import { outbound } from '../../../src/inspection/flows.ts';
+import { billLinesTotalsText, inspectedTotalsText, lineRowText } from '../../../src/inspection/rows.ts';
 import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts';
 import { saleLineText, saleLineTotals, saleTotalsText } from '../../../src/sales/lineRows.ts';
 
@@ -14,8 +17,11 @@ import { saleLineText, saleLineTotals, saleTotalsText } from '../../../src/sales
 const kinds = {
   sale: { title: '单据详情-演示客户', bar: ['返回', '刷新', '新增'], lineText: saleLineText, totals: (lines: JsonRow[]) => saleTotalsText(saleLineTotals(lines)) },
   order: { title: '订单详情-演示客户', bar: ['返回', '刷新', '选品'], lineText: orderLineText, totals: orderTotalsText },
+  inspectionBill: { title: '出库详情-601', bar: ['返回', '刷新', '选品'], lineText: lineRowText('pieces'), totals: (lines: JsonRow[]) => billLinesTotalsText(outbound, lines) },
+  inspected: { title: '出库验货详情-601', bar: ['返回', '刷新', '添加'], lineText: lineRowText('pieces'), totals: inspectedTotalsText },
 };
-const kind = kinds[location.hash === '#order' ? 'order' : 'sale'];
+const hash = location.hash.slice(1);
+const kind = kinds[hash === 'order' || hash === 'inspectionBill' || hash === 'inspected' ? hash : 'sale'];
 
 export interface LinesBenchResult {
   lines: number;

@@ -2,7 +2,7 @@
 // written in the form each lines page shows its loose units in.
 
 import { isRealNumber } from '../json.ts';
-import { fixedDecimals, plainNumber } from '../numbers.ts';
+import { fixedDecimals, plainNumber, productExact } from '../numbers.ts';
 import { packsAndRest } from './lineEntry.ts';
 import { numberOf, type BillRow } from './records.ts';
 
@@ -22,3 +22,16 @@ export function piecesText(row: BillRow, loose: LooseForm = 2): string {
     loose === 'plain' ? plainNumber(rest, isRealNumber(row, 'zqty') || isRealNumber(row, 'zqtypk') || !Number.isInteger(rest)) : fixedDecimals(rest, loose);
   return `${split.packs}P${restText}`;
 }
+
+/**
+ * The line's amount, price × quantity, to two decimals: what the row shows. The product is made on
+ * the decimal digits, as the line-entry form makes it, so 3 × 1.115 is 3.35 here as there. A sale
+ * line charges `zpricea`; an outbound bill's lines carry their price in `zprice`.
+ */
+export const amountAt =
+  (priceKey: 'zpricea' | 'zprice') =>
+  (row: BillRow): number =>
+    Number(fixedDecimals(productExact(numberOf(row, priceKey), numberOf(row, 'zqty')), 2));
+
+/** A sale line's amount, at its charged price. */
+export const lineAmount = amountAt('zpricea');

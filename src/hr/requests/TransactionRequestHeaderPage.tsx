@@ -5,7 +5,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
-import { applyForApproval, ApprovalFlowPage, ApprovalProgressSection, withdrawApprovalApplication, type BillHeaderHandle } from '../../approval/index.ts';
+import { applyForApproval, ApprovalBlock, ApprovalFlowPage, withdrawApprovalApplication, type BillHeaderHandle } from '../../approval/index.ts';
 import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
 import { fillEntries, InfoLine } from '../../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
@@ -270,7 +270,7 @@ export function TransactionRequestHeaderPage() {
               { kind: 'disabled', name: '申请人名称', value: textOf(row, 'zywymc') },
             ]}
           />
-          <ApprovalProgressSection row={row} submitted={textOf(row, 'zck')} settings={{ prefix: '须通过:', levelCount: 7, form: 'transactionRequest' }} />
+          <ApprovalBlock row={row} submitted={textOf(row, 'zck')} settings={{ prefix: '须通过:', levelCount: 7, form: 'transactionRequest' }} />
         </List>
       ) : null}
     </PageScaffold>

@@ -4,14 +4,12 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
-import { DateRangeFields, initDateRangeQueryState, type DateRangeQueryState } from '../../approval/index.ts';
+import { DateRangeFields, initDateRangeQueryState, takeDateRange, type DateRangeQueryState } from '../../approval/index.ts';
 import { BillListBody } from '../../common/bills/BillList.tsx';
 import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
 import { openNeighbour } from '../../common/bills/neighbours.ts';
 import { integerOf, textOf, type BillRow } from '../../common/bills/records.ts';
-import { formatDate, readTypedDate } from '../../common/dates.ts';
-import { debugLine } from '../../common/debug.ts';
-import { showErrorToast } from '../../common/feedback.ts';
+import { formatDate, readsAsDateText } from '../../common/dates.ts';
 import { navigation, type Page } from '../../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
@@ -40,23 +38,12 @@ function initialConditions(): ConditionState {
   };
 }
 
-/** A typed date of the layout the server reads, or its toast and the reader's message. */
-function refuseUnreadable(text: string, message: string): boolean {
-  const read = readTypedDate(text);
-  if ('date' in read) return false;
-  debugLine(`错误消息:${read.error}`);
-  showErrorToast(message);
-  return true;
-}
-
 function query(page: ConditionPage, filtered: boolean): void | Refused {
-  const { dateFrom, dateTo, staffCode, categoryCode } = page.data;
-  if (refuseUnreadable(dateFrom, '请输入有效的开始日期!') || refuseUnreadable(dateTo, '请输入有效的截至日期!')) return refused;
-  pageArgs.queryDateFrom = dateFrom;
-  pageArgs.queryDateTo = dateTo;
+  // The layout alone is tested: a day out of range ("2023-02-30") goes as typed, as the server rolls it over.
+  if (!takeDateRange(page.data, readsAsDateText)) return refused;
   if (filtered) {
-    pageArgs.targetStaffCode = staffCode;
-    pageArgs.queryCategory = categoryCode;
+    pageArgs.targetStaffCode = page.data.staffCode;
+    pageArgs.queryCategory = page.data.categoryCode;
   }
   pageArgs.pageResult = 1;
   page.close('ok');

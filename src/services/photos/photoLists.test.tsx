@@ -191,7 +191,7 @@ describe('SitePhotoViewPage', () => {
   });
 
   it('closes itself, not the map opened over it, when its delete is confirmed late', async () => {
-    sim.inject(deletePath, { kind: 'slow', ms: 50 });
+    sim.inject(deletePath, { kind: 'slow', ms: 400 });
     await openViewer('现场拜访单拍照');
     await tapBar('删除');
     await closeDialog('是否确定删除这张照片?');

@@ -1,18 +1,18 @@
-// The approval block of a bill's header form: the state in its colour, the levels line, the first
-// application and one line per level, as `buildApprovalProgressBlock` writes them.
+// The approval block of a bill's header page: the state line (red while not approved), the levels
+// line in a read-only entry, the first application and one line per level.
 
 import { List } from 'antd-mobile';
 import { InfoLine, ShownEntry } from '../common/bills/HeaderForm.tsx';
 import { buildApprovalProgressBlock, type ApprovalBlockSettings, type ApprovalProgress } from './approvalProgress.ts';
 
-export interface ApprovalProgressSectionProps {
+export interface ApprovalBlockProps {
   row: ApprovalProgress;
-  /** The bill's submitted flag, for the forms that show it. */
+  /** The bill's submitted flag, for the state forms that show it. */
   submitted: string;
   settings: ApprovalBlockSettings;
 }
 
-export function ApprovalProgressSection({ row, submitted, settings }: ApprovalProgressSectionProps) {
+export function ApprovalBlock({ row, submitted, settings }: ApprovalBlockProps) {
   const block = buildApprovalProgressBlock(row, submitted, settings);
   return (
     <>
