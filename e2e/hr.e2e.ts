@@ -226,9 +226,9 @@ describe('transaction requests', () => {
     await topPage(page).getByLabel('申请内容:').fill('出差车费');
     await inputField(page, '涉案金额').fill('12.5');
     await barButton(page, '保存').click();
+    await showsPage(page, '事务申请单(300)');
     const [insert] = await requestsTo(j.sim, '/hzsp/hzsp_one_insert_post_100');
     expect([valueOf(insert, 'zlbbh'), valueOf(insert, 'znr'), valueOf(insert, 'zamount')]).toEqual(['SP02', '出差车费', '12.5']);
-    await showsPage(page, '事务申请单(300)');
     await expect.poll(async () => inputField(page, '类别名称').inputValue()).toBe('费用报销');
     await page.goBack();
     await showsPage(page, requestList);

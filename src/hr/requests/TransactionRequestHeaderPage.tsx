@@ -233,7 +233,12 @@ const initialState = (): RequestHeaderState => ({
 });
 
 export function TransactionRequestHeaderPage() {
-  const page = usePageState<RequestHeaderState>(initialState, (p) => void loadHeader(p));
+  const page = usePageState<RequestHeaderState>(initialState, (p) => {
+    // The new-bill road raises it for every kind; a request does nothing with it, and a sales
+    // order opened later must not take it for its own.
+    pageArgs.openedAfterCreate = 0;
+    void loadHeader(p);
+  });
   const { entries, locked } = page.data;
   const row = row0(page);
   return (

@@ -70,6 +70,7 @@ describe('TransactionRequestListPage', () => {
     await act(async () => navigation.pop('ok'));
     await waitFor(() => expect(title()).toBe('事务申请单(13)'));
     expect(sent('open')).toHaveLength(before + 1);
+    expect(pageArgs.openedAfterCreate).toBe(0);
     // The header reads by the number the list kept last.
     expect(sent('read').at(-1)?.pairs.slice(-2)).toEqual([['billno', 'TR-earlier'], ['billid', '13']]);
     pageArgs.pageResult = 1;
