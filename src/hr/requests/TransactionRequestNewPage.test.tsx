@@ -41,6 +41,7 @@ describe('TransactionRequestNewPage', () => {
     await pickCategory('SP02', '费用报销');
     await typeIn(area('申请内容:'), '出差车费');
     await typeIn(entry('涉案金额'), '12.5');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const save = within(onTop().getByRole('navigation')).getByText('保存');
     await act(async () => {
       save.click();
@@ -48,6 +49,9 @@ describe('TransactionRequestNewPage', () => {
     });
     expect(await closed).toBe('ok');
     expect(inserts()).toHaveLength(1);
+    // The plain query goes to the console of a development build only (this one is).
+    expect(debug).toHaveBeenCalledWith(inserts()[0]!.raw.replace(/^/, '_a:'));
+    debug.mockRestore();
     const pairs = inserts()[0]!.pairs;
     expect(pairs.slice(1)).toEqual([
       ['cdate', expect.stringMatching(/^\d{8}$/)],
