@@ -8,7 +8,9 @@ import {
   chooseMenuItem,
   connectToSim,
   inputField,
+  failureDialog,
   keysOf,
+  logInAsDemo,
   logInHere,
   menuTile,
   pageButton,
@@ -16,6 +18,7 @@ import {
   setUpJourneys,
   startTitle,
   showsPage,
+  tellSim,
   topPage,
   valueOf,
   type Journey,
@@ -155,5 +158,103 @@ describe('approval: the centre', () => {
     await showsPage(page, '历史审批(2)张');
     const history = (await requestsTo(j.sim, '/shenpi/abill_oldcheck_list_get_100')).at(-1);
     expect([valueOf(history, 'type'), valueOf(history, 'datefrom'), valueOf(history, 'dateto')]).toEqual(['历史审批', day(-30), day(0)]);
+  });
+});
+
+describe('approval: the bill approval pages', () => {
+  /** The demo approver on the centre, with the bills of these kinds waiting for him too. */
+  async function openCentre(j: Journey, kinds: string[], pending: number): Promise<void> {
+    if (kinds.length > 0) await tellSim(j.sim, '/__sim/state', { approvalBillsWaiting: kinds });
+    await logInAsDemo(j);
+    await menuTile(j.page, '审批').click();
+    await showsPage(j.page, `待审批单据(${pending})张`);
+  }
+
+  const note = async (page: Page, text: string) => {
+    await topPage(page).getByRole('textbox').fill(text);
+    await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+  };
+
+  test('a sales order: its lines, then approved naming the next approver; the row leaves the pending list', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCentre(j, ['销售订单'], 4);
+    await card(page, '销售订单  ID:75').click();
+    await showsPage(page, '销售订单审批');
+    await topPage(page).getByText('单号:OS260303093000LI3 ID:75', { exact: false }).waitFor();
+    await barButton(page, '详情').click();
+    await showsPage(page, '销售订单详情(75)');
+    await page.goBack();
+    await showsPage(page, '销售订单审批');
+    await barButton(page, '批准').click();
+    await showsPage(page, '销售订单审批通过备注');
+    await note(page, '同意发货');
+    await showsPage(page, '销售订单下级审批人');
+    await topPage(page).getByLabel('选择王五').check();
+    await barButton(page, '确定').click();
+    await showsPage(page, '待审批单据(3)张');
+    await expect.poll(() => card(page, 'ID:75').count()).toBe(0);
+
+    const approve = (await requestsTo(j.sim, '/shenpi/shenpi_agree_post_100')).at(-1);
+    expect([valueOf(approve, 'bill'), valueOf(approve, 'billid'), valueOf(approve, 'note'), valueOf(approve, 'jici'), valueOf(approve, 'applyto1')]).toEqual([
+      '销售订单',
+      '75',
+      '同意发货',
+      '1',
+      'wang',
+    ]);
+    expect(keysOf(approve).slice(9, 11)).toEqual(['dwbh', 'dwmc']);
+  });
+
+  test('an outbound bill: an empty reject note is refused, a written one rejects it', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCentre(j, [], 3);
+    await card(page, '出库单  ID:503').click();
+    await showsPage(page, '出库单审批');
+    await barButton(page, '驳回').click();
+    await showsPage(page, '出库单审批驳回备注');
+    await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+    await page.getByRole('dialog').getByText('说明内容不能为空!').waitFor();
+    await page.goBack();
+    await showsPage(page, '出库单审批驳回备注');
+    await note(page, '数量有误');
+    await showsPage(page, '待审批单据(2)张');
+    const reject = (await requestsTo(j.sim, '/shenpi/shenpi_disagree_post_100')).at(-1);
+    expect([valueOf(reject, 'bill'), valueOf(reject, 'billid'), valueOf(reject, 'note'), valueOf(reject, 'dwmc')]).toEqual(['出库单', '503', '数量有误', '华东超市']);
+  });
+
+  test('a transfer bill\'s lines: a tapped line\'s bill number goes out on "刷新"', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCentre(j, [], 3);
+    await card(page, '调拨单  ID:502').click();
+    await showsPage(page, '调拨单审批');
+    const number = (await topPage(page).getByText('单号:', { exact: false }).first().innerText()).match(/单号:(\S+)/)![1];
+    await barButton(page, '详情').click();
+    await showsPage(page, '单据详情-502');
+    await topPage(page).getByText('总计数量:20.00 件数:2.00').waitFor();
+    await topPage(page).getByText('(2)编号: SP10003', { exact: false }).click();
+    await barButton(page, '刷新').click();
+    await expect.poll(async () => (await requestsTo(j.sim, '/sale/sale_one_detail_list_get_100')).length).toBe(2);
+    const lines = (await requestsTo(j.sim, '/sale/sale_one_detail_list_get_100')).at(-1);
+    expect(keysOf(lines)).toEqual(['user', 'billno', 'cdate', 'zdatetime', 'billid']);
+    expect([valueOf(lines, 'billno'), valueOf(lines, 'billid')]).toEqual([number, '502']);
+  });
+
+  test('a production order\'s cancel the server refuses: "取消审批通过失败!", and the page stays', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCentre(j, ['生产订单'], 8);
+    await card(page, '生产订单  ID:573').click();
+    await showsPage(page, '生产订单审批');
+    await tellSim(j.sim, '/__sim/inject', { path: '/shenpi/shenpi_agreecancel_post_100', fault: { kind: 'refuse' }, times: 1 });
+    await chooseMenuItem(page, '取消审批通过');
+    await showsPage(page, '生产订单审批通过取消备注');
+    await note(page, '撤回批准');
+    await failureDialog(page).getByText('取消审批通过失败!').waitFor();
+    await failureDialog(page).getByRole('button', { name: '确认' }).click();
+    await showsPage(page, '生产订单审批');
+    expect((await requestsTo(j.sim, '/shenpi/shenpi_agreecancel_post_100')).length).toBe(1);
   });
 });

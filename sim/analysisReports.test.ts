@@ -67,6 +67,42 @@ describe('the analyses', () => {
   });
 });
 
+describe('the sales-order analyses', () => {
+  const staffGroup = '/rep/rep_so_ryz_get_100';
+  const rowsOf = async (path: string, filters: Filters) => (await server.call(path, analysisQuery(filters))).rows.map((row) => [row.zbh, row.zmc, row.zrowcounts]);
+
+  it('sum the submitted orders of the operator or his staff group, never the open ones', async () => {
+    expect(await rowsOf('/rep/rep_so_gr_get_100', { bbmc: '人员列表' })).toEqual([['Y001', '演示业务员', 2]]);
+    expect(await rowsOf(staffGroup, { bbmc: '人员列表' })).toEqual([
+      ['Y003', '李四', 7],
+      ['Y001', '演示业务员', 2],
+    ]);
+  });
+
+  it('give the customers behind a staff code or a category name, and filter by the lines\' sales attribute', async () => {
+    expect(await rowsOf(staffGroup, { ywybh: 'Y001' })).toEqual([
+      ['K0001', '百联黄浦龙阳店', 1],
+      ['K0002', '喜士多嘉定天山店', 1],
+    ]);
+    expect(await rowsOf(staffGroup, { bbmc: '销售类别列表' })).toEqual([['LB01', '普通订单', 9]]);
+    expect((await rowsOf(staffGroup, { ddlb: '普通订单' })).length).toBe(7);
+    expect(await rowsOf(staffGroup, { ddlb: '促销订单' })).toEqual([]);
+    expect(await rowsOf(staffGroup, { bbmc: '销售属性列表' })).toEqual([['XS01', '正常销售', 9]]);
+    expect(await rowsOf(staffGroup, { xssx: 'XS02' })).toEqual([]);
+  });
+
+  it('answer every grouping, the customer-product one grouped in runs of zmca', async () => {
+    for (const bbmc of ['客户列表', '销售类别列表', '人员列表', '销售属性列表', '商品列表', '客户商品列表', '日汇总表', '月汇总表']) {
+      expect((await server.call(staffGroup, analysisQuery({ bbmc }))).status).toBe(200);
+    }
+    const { rows } = await server.call(staffGroup, analysisQuery({ bbmc: '客户商品列表' }));
+    expect(rows[0]?.zfz).toBe('1');
+    const runs = rows.map((row) => row.zmca).filter((group, i, all) => i === 0 || group !== all[i - 1]);
+    expect(new Set(runs).size).toBe(runs.length);
+    expect((await server.call(staffGroup, analysisQuery({ bbmc: '终端销售类别列表' }))).status).toBe(400);
+  });
+});
+
 describe('the bill lists', () => {
   const billQuery = (bbmc: string, khbh = ''): [string, string][] => [
     ['user', 'demo'],
@@ -90,6 +126,14 @@ describe('the bill lists', () => {
     const sales = await server.call('/msale/msale_rep_04_get_100', billQuery('移动销售单据列表(个人)', 'C0004'));
     expect(sales.rows.length).toBeGreaterThan(0);
     expect(sales.rows.every((row) => row.zkhmc === '苏州美家生鲜超市' && row.zyyybh === 'Y001')).toBe(true);
+  });
+
+  it('list a customer\'s submitted orders with their category and pieces', async () => {
+    const { rows } = await server.call('/sorder/sorder_rep_04_get_100', billQuery('销售订单单据列表(个人)', 'K0001'));
+    expect(rows.map((row) => [row.zbh, row.zid, row.zkhmc, row.zywybh, row.zistype, row.zqty, row.zqtyjs, row.zje, row.zrowcount])).toEqual([
+      ['SO26030110000001', 168, '百联黄浦龙阳店', 'Y001', '普通订单', 12, 1, 30, 1],
+    ]);
+    expect((await server.call('/sorder/sorder_rep_04_get_100', billQuery('出库单单据列表(个人)'))).status).toBe(400);
   });
 
   it('refuse a report name of another family', async () => {

@@ -1,6 +1,8 @@
 // What a journey may change in the demo data from outside, through the control endpoint.
 
 import { upgradeOffer } from './operations/account.ts';
+import { queueApprovalBills } from './operations/approvalBills.ts';
+import { approvalStore } from './operations/approvals.ts';
 import { allowManyWaitingBills } from './operations/mobileSales.ts';
 import { positionStore } from './operations/position.ts';
 import { switchToLargeProductSummary } from './operations/saleReports.ts';
@@ -24,6 +26,8 @@ export interface StatePatch {
   /** Whether the operator may keep several open mobile-sale bills ("zmanywaitbill" "1"). */
   manyWaitingSaleBills?: boolean;
   accounts?: Record<string, { password?: string; profile?: Record<string, JsonValue> }>;
+  /** The bills under approval of these kinds (true: of all, an applied sales order among them) wait for the demo user. */
+  approvalBillsWaiting?: true | string[];
 }
 
 export function applyStatePatch(state: SimState, patch: StatePatch): void {
@@ -37,6 +41,10 @@ export function applyStatePatch(state: SimState, patch: StatePatch): void {
     else state.systemOptions[name] = setting;
   }
   if (patch.manyWaitingSaleBills !== undefined) allowManyWaitingBills(state, patch.manyWaitingSaleBills);
+  if (patch.approvalBillsWaiting) {
+    const store = approvalStore(state);
+    queueApprovalBills(state, store.rows, () => store.nextId++, patch.approvalBillsWaiting === true ? undefined : patch.approvalBillsWaiting);
+  }
   for (const [user, change] of Object.entries(patch.accounts ?? {})) {
     const account = (state.accounts[user] ??= { password: '', profile: makeProfile() });
     if (change.password !== undefined) account.password = change.password;

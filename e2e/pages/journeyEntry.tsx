@@ -5,7 +5,7 @@
 // closes is kept in `window.k7JourneyResult`, where an opener would read it.
 
 import '../../src/main.tsx';
-import { currentBill, pageArgs, picked } from '../../src/app/globals/index.ts';
+import { approval, currentBill, pageArgs, picked } from '../../src/app/globals/index.ts';
 import { lazyPage, navigation, type Page } from '../../src/common/navigation.tsx';
 
 const pages: Record<string, Page> = {
@@ -36,9 +36,11 @@ const pages: Record<string, Page> = {
   MobileSaleLinesViewPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleLinesViewPage'),
   MobileSaleWeeklySalesPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleWeeklySalesPage'),
   OutboundBillLinesPage: lazyPage(() => import('../../src/sales/index.ts'), 'OutboundBillLinesPage'),
+  // Opened by a visit's bills, which come with the customers module.
+  SalesOrderViewPage: lazyPage(() => import('../../src/orders/index.ts'), 'SalesOrderViewPage'),
 };
 
-const globalGroups = [pageArgs, currentBill, picked] as unknown as Record<string, unknown>[];
+const globalGroups = [pageArgs, currentBill, picked, approval] as unknown as Record<string, unknown>[];
 
 /** Sets a known global, keeping its type: a number global takes the value as a number. */
 function setGlobal(name: string, value: string): void {

@@ -11,18 +11,23 @@ const ms = (value: number) => String(Math.round(value * 10) / 10);
 type Timing = 'decodeMs' | 'totalsMs' | 'firstRenderMs' | 'sortMs' | 'scrollMeanMs' | 'scrollMaxMs';
 const timings: readonly Timing[] = ['decodeMs', 'totalsMs', 'firstRenderMs', 'sortMs', 'scrollMeanMs', 'scrollMaxMs'];
 
-/** The median of each timing over the loads; null without a Chromium. */
-export async function measureAnalysis(): Promise<AnalysisBenchResult | null> {
-  const measured = await runBenchPage<AnalysisBenchResult>('analysis', '__analysisBench', 'sales analysis', runs);
+// The members measured, by report code: the outbound and the sales-order staff groups.
+const members = ['w_sale_002', 'w_so_002'] as const;
+
+/** The median of each timing over the loads, per member; null without a Chromium. */
+export async function measureAnalysis(): Promise<AnalysisBenchResult[] | null> {
+  const measured = await runBenchPage<AnalysisBenchResult>('analysis', '__analysisBench', 'sales analysis', runs, members);
   if (!measured) return null;
-  const results = measured.perView[0] ?? [];
-  const result = { ...(results[0] as AnalysisBenchResult) };
-  for (const timing of timings) result[timing] = median(results.map((r) => r[timing]));
   console.log(`\nSales analysis in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
-  console.log(
-    `rows ${result.rows} (${result.replyKb} KB)  decode ${ms(result.decodeMs)} ms  totals ${ms(result.totalsMs)} ms  first render ${ms(result.firstRenderMs)} ms  ` +
-      `sort ${ms(result.sortMs)} ms  scroll step ${ms(result.scrollMeanMs)} ms (max ${ms(result.scrollMaxMs)})  (${result.totals})`,
-  );
-  await writeBenchResults('analysis', { chromium: measured.chromium, runs, result });
-  return result;
+  const results = measured.perView.map((loads) => {
+    const result = { ...(loads[0] as AnalysisBenchResult) };
+    for (const timing of timings) result[timing] = median(loads.map((r) => r[timing]));
+    console.log(
+      `${result.report}: rows ${result.rows} (${result.replyKb} KB)  decode ${ms(result.decodeMs)} ms  totals ${ms(result.totalsMs)} ms  first render ${ms(result.firstRenderMs)} ms  ` +
+        `sort ${ms(result.sortMs)} ms  scroll step ${ms(result.scrollMeanMs)} ms (max ${ms(result.scrollMaxMs)})  (${result.totals})`,
+    );
+    return result;
+  });
+  await writeBenchResults('analysis', { chromium: measured.chromium, runs, results });
+  return results;
 }

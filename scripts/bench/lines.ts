@@ -1,6 +1,6 @@
-// The lines page bodies of a mobile sale, a sales order and an outbound inspection (its bill lines
-// and its inspected lines) with 2,000 lines in Chromium at a 4x slower CPU: first render and a
-// reload. It measures and reports; it never fails on a result.
+// The lines page bodies of a mobile sale, a sales order, an outbound inspection (its bill lines
+// and its inspected lines) and a transfer under approval with 2,000 lines in Chromium at a 4x
+// slower CPU: first render and a reload. It measures and reports; it never fails on a result.
 // Writes bench-results/lines.json.
 
 import { cpuSlowdown, median, runBenchPage, writeBenchResults } from './pageBench.ts';
@@ -14,9 +14,10 @@ const views = [
   ['order', 'sales order'],
   ['inspectionBill', 'outbound inspection bill lines'],
   ['inspected', 'outbound inspected lines'],
+  ['approval', 'transfer under approval'],
 ] as const;
 
-export type LinesBenchResults = Record<'mobileSale' | 'salesOrder' | 'inspectionBill' | 'inspected', LinesBenchResult>;
+export type LinesBenchResults = Record<'mobileSale' | 'salesOrder' | 'inspectionBill' | 'inspected' | 'approvalLines', LinesBenchResult>;
 
 function summary(results: LinesBenchResult[]): LinesBenchResult {
   return {
@@ -30,9 +31,9 @@ function summary(results: LinesBenchResult[]): LinesBenchResult {
 export async function measureLines(): Promise<LinesBenchResults | null> {
   const measured = await runBenchPage<LinesBenchResult>('lines', '__linesBench', 'bill lines', runs, views.map(([view]) => view));
   if (!measured) return null;
-  const [mobileSale, salesOrder, inspectionBill, inspected] = views.map((_, index) => summary(measured.perView[index] ?? []));
-  const results = { mobileSale, salesOrder, inspectionBill, inspected } as LinesBenchResults;
-  const byView = [mobileSale, salesOrder, inspectionBill, inspected];
+  const [mobileSale, salesOrder, inspectionBill, inspected, approvalLines] = views.map((_, index) => summary(measured.perView[index] ?? []));
+  const results = { mobileSale, salesOrder, inspectionBill, inspected, approvalLines } as LinesBenchResults;
+  const byView = [mobileSale, salesOrder, inspectionBill, inspected, approvalLines];
   console.log(`\nBill lines pages in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
   views.forEach(([, label], index) => {
     const result = byView[index] as LinesBenchResult;

@@ -308,6 +308,7 @@ async function main(): Promise<void> {
       ['view', 'first render ms', 'redraw ms'],
       [
         ['product summary', ms(reports.firstRenderMs), ms(reports.periodChangeMs)],
+        ['sales-order product summary', ms(reports.salesOrder.firstRenderMs), ms(reports.salesOrder.periodChangeMs)],
         ['plain antd-mobile list', ms(grid.plain.firstRenderMs), '-'],
       ],
     );

@@ -5,6 +5,7 @@
 import type { SimState } from '../state.ts';
 import type { JsonRow } from '../wire.ts';
 import { orderHeader, orderLine, seedOrders, shortageRows } from './salesOrders.ts';
+import { seedSubmittedOrders } from './submittedOrders.ts';
 
 /** The module code of a bill kind, as the list requests send it. */
 export type BillModule = 'pos' | 'so' | 'mov';
@@ -33,7 +34,7 @@ const seed = (today: Date): OpenBill[] => [
   { module: 'pos', id: 57, no: '26030209150001', customer: 'K0007', lines: [], chosenItems: [] },
   { module: 'pos', id: 58, no: '26030210120001', customer: 'K0008', lines: [], chosenItems: [] },
   { module: 'pos', id: 59, no: '26030211100001', customer: 'K0009', lines: [], chosenItems: [] },
-  ...seedOrders(today).map(
+  ...[...seedOrders(today), ...seedSubmittedOrders(today)].map(
     (order): OpenBill => ({
       module: 'so',
       id: order.id,

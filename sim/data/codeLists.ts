@@ -113,6 +113,11 @@ export function seedCodeLists(): Record<string, JsonRow[]> {
       ['SX01', '正常', '', { zxssx_zlimitprice: '1', zxssx_zpricezero: '0', zxssx_zqtylimit: '0', zxssx_zglcx: '1' }],
       ['SX02', '赠品', '价格可为0', { zxssx_zlimitprice: '0', zxssx_zpricezero: '1', zxssx_zqtylimit: '1', zxssx_zglcx: '0' }],
       ['SX03', '样品', '', { zxssx_zlimitprice: '0', zxssx_zpricezero: '1', zxssx_zqtylimit: '1', zxssx_zglcx: '0' }],
+      // The sales orders' own: a sale, a return only below 0, a gift only at price 0, a line only above 0.
+      ['XS01', '正常销售', '', { zxssx_zlimitprice: '0', zxssx_zpricezero: '0', zxssx_zqtylimit: '0', zxssx_zglcx: '0' }],
+      ['XS02', '退货', '数量须小于零', { zxssx_zlimitprice: '0', zxssx_zpricezero: '0', zxssx_zqtylimit: 'F', zxssx_zglcx: '0' }],
+      ['XS03', '赠送', '单价须为零', { zxssx_zlimitprice: '1', zxssx_zpricezero: '1', zxssx_zqtylimit: '0', zxssx_zglcx: '0' }],
+      ['XS04', '铺货', '数量须大于零', { zxssx_zlimitprice: '0', zxssx_zpricezero: '0', zxssx_zqtylimit: 'Z', zxssx_zglcx: '0' }],
     ]),
     销售订单类别: flat([
       ['DD01', '普通订单', '', { zdeliverecheck: '1', zxmgl: '0' }],

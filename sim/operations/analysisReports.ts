@@ -1,19 +1,20 @@
-// "我的报表": the report list, the mobile-sale and sales-outbound analyses of the operator and of
-// his staff group by each grouping, their customer lists, and the bill lists behind a customer.
-// They sum the committed mobile-sale bills and the outbound bills of the sale reports, honour
-// every filter the phone sends, and refuse what the server would refuse: keys out of order, a
+// "我的报表": the report list, the mobile-sale, sales-outbound and sales-order analyses of the
+// operator and of his staff group by each grouping, their customer lists, and the bill lists
+// behind a customer. They sum the committed mobile-sale bills, the outbound bills of the sale
+// reports and the submitted sales orders of the order store, honour every filter the phone sends, and refuse what the server would refuse: keys out of order, a
 // grouping or a bill-list name the family does not have, and an "ywybhuser" that is not the
 // operator's own salesman code.
 
 import { formatDate, parseIsoDateTime } from '../../src/common/dates.ts';
 import { markReal, writeJson, type JsonRow } from '../../src/common/json.ts';
 import { textOf } from '../../src/common/bills/records.ts';
-import { customerAttributes, largeAnalysisRows, reportListRows, seedOutboundBills, staffGroups, staffNames, type AnalysedBill } from '../data/analysis.ts';
+import { customerAttributes, largeAnalysisRows, outboundCategories, reportListRows, seedOutboundBills, staffGroups, staffNames, type AnalysedBill } from '../data/analysis.ts';
 import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
 import { mobileSaleStore } from './mobileSales.ts';
 import { saleReportStore } from './saleReports.ts';
+import { salesOrders } from './salesOrders.ts';
 
 /** One line of a bill, as the analyses sum it. */
 interface FactLine {
@@ -22,6 +23,8 @@ interface FactLine {
   qty: number;
   pieces: number;
   amount: number;
+  /** The line's own sales attribute, where a bill's lines each carry one (sales orders). */
+  attribute?: readonly [string, string];
 }
 
 /** A bill as the analyses sum it. */
@@ -93,6 +96,40 @@ function outboundFacts(state: SimState): BillFact[] {
   }));
 }
 
+/** The submitted orders, wherever they were made: an open order is no sale yet. */
+function salesOrderFacts(state: SimState): BillFact[] {
+  return salesOrders(state).flatMap((order) => {
+    const header = order.header;
+    if (!header || textOf(header, 'zcheck') !== '1') return [];
+    const category = textOf(header, 'zistype');
+    return [
+      {
+        zid: order.id,
+        zbh: order.no,
+        zrq: textOf(header, 'zrq'),
+        customer: [order.customer, textOf(header, 'zkhmc')] as const,
+        deliveryUnit: textOf(header, 'zkhbha'),
+        staff: textOf(header, 'zywybh'),
+        store: textOf(header, 'zstore'),
+        warehouse: textOf(header, 'zstore'),
+        category: [outboundCategories.find(([, name]) => name === category)?.[0] ?? category, category] as const,
+        attribute: noAttribute,
+        zbz: textOf(header, 'zbz'),
+        lines: order.lines.map((line) => ({
+          code: textOf(line, 'zspbh'),
+          name: textOf(line, 'zspmc'),
+          qty: num(line, 'zqty'),
+          pieces: num(line, 'zqtyjs'),
+          amount: num(line, 'zqty') * num(line, 'zprice'),
+          attribute: [textOf(line, 'zxssx'), textOf(line, 'zxssxmc')] as const,
+        })),
+      },
+    ];
+  });
+}
+
+const attributeOf = (bill: BillFact, line: FactLine) => line.attribute ?? bill.attribute;
+
 interface Family {
   facts: (state: SimState) => BillFact[];
   groupings: readonly string[];
@@ -113,6 +150,12 @@ const families = {
     groupings: ['客户列表', '销售类别列表', '人员列表', '销售属性列表', '商品列表', '客户商品列表', '日汇总表', '月汇总表'],
     billListName: '出库单单据列表',
     realCounts: true,
+  },
+  so: {
+    facts: salesOrderFacts,
+    groupings: ['客户列表', '销售类别列表', '人员列表', '销售属性列表', '商品列表', '客户商品列表', '日汇总表', '月汇总表'],
+    billListName: '销售订单单据列表',
+    realCounts: false,
   },
 } satisfies Record<string, Family>;
 
@@ -157,7 +200,7 @@ const groupKeys: Record<string, (bill: BillFact, line: FactLine) => Key> = {
   商品列表: (_, line) => ({ zbh: line.code, zmc: line.name }),
   人员列表: (bill) => ({ zbh: bill.staff, zmc: staffNames[bill.staff] ?? bill.staff }),
   终端销售类别列表: (bill) => ({ zbh: bill.attribute[0], zmc: bill.attribute[1] }),
-  销售属性列表: (bill) => ({ zbh: bill.attribute[0], zmc: bill.attribute[1] }),
+  销售属性列表: (bill, line) => ({ zbh: attributeOf(bill, line)[0], zmc: attributeOf(bill, line)[1] }),
   销售类别列表: (bill) => ({ zbh: bill.category[0], zmc: bill.category[1] }),
   店面列表: (bill) => ({ zbh: bill.store, zmc: bill.store }),
   客户商品列表: (bill, line) => ({ zbh: line.code, zmc: line.name, zmca: bill.customer[1] }),
@@ -172,13 +215,13 @@ function analysis(family: Family, staffGroup: boolean) {
     if (!family.groupings.includes(grouping)) throw new WireError(`"bbmc" "${grouping}" is no grouping of this analysis`);
     const bills = billsOf(call, family, staffGroup)
       .filter((bill) => call.value('ddlb') === '' || bill.category[1] === call.value('ddlb'))
-      .filter((bill) => call.value('xssx') === '' || bill.attribute[0] === call.value('xssx'))
       .filter((bill) => call.value('ckmc') === '' || bill.warehouse === call.value('ckmc'));
     if (analysisStore(call.state).large) return { rowsJson: writeJson(largeAnalysisRows()) };
     const grouped = grouping === '客户商品列表';
     const rows = new Map<string, { row: JsonRow; bills: Set<number> }>();
     for (const bill of bills) {
       for (const line of bill.lines) {
+        if (call.value('xssx') !== '' && attributeOf(bill, line)[0] !== call.value('xssx')) continue;
         const key = groupKeys[grouping]!(bill, line);
         const id = `${key.zmca ?? ''}\u0000${key.zbh}`;
         const entry = rows.get(id) ?? { row: { zbh: key.zbh, zmc: key.zmc, zmca: key.zmca ?? '', zfz: grouped ? '1' : '0', zqty: 0, zqtyjs: 0, zje: 0 }, bills: new Set<number>() };
@@ -243,5 +286,8 @@ export const analysisReportOperations: Operations = {
   '/rep/rep_sale_ryz_get_100': { keys: analysisKeys, reply: analysis(families.sale, true) },
   '/msale/msale_rep_04_get_100': { keys: billListKeys, reply: billList(families.pos, ['zyyybh', 'zyyymc'], false) },
   '/sale/sale_rep_04_get_100': { keys: billListKeys, reply: billList(families.sale, ['zywybh', 'zywymc'], true) },
+  '/rep/rep_so_gr_get_100': { keys: analysisKeys, reply: analysis(families.so, false) },
+  '/rep/rep_so_ryz_get_100': { keys: analysisKeys, reply: analysis(families.so, true) },
+  '/sorder/sorder_rep_04_get_100': { keys: billListKeys, reply: billList(families.so, ['zywybh', 'zywymc'], true) },
 };
 

@@ -11,6 +11,7 @@ import { checkCommonKeys, expectKeys, type Call, type HandlerReply, type Operati
 import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
 import { checkSince } from './mobileSales.ts';
+import { approvalBillHeader } from './approvalBills.ts';
 import { salesOrders } from './salesOrders.ts';
 import { appliedRequest } from './transactionRequests.ts';
 
@@ -217,14 +218,15 @@ function answeredRow(call: Call, decision: Decision): ApprovalRow {
   return row;
 }
 
-/** A sales order's header follows a decision on one of its levels. */
-function orderFollows(call: Call, row: ApprovalRow, change: (header: JsonRow) => void): void {
-  if (row.zdjlx !== '销售订单') return;
-  const order = salesOrders(call.state).find((bill) => bill.id === row.zdjid);
-  if (!order?.header) return;
-  checkNamed(call, [['billdate', textOf(order.header, 'zrq')], ['zzbh', textOf(order.header, 'zzzbh')]]);
-  if (call.request.pairs.some(([key]) => key === 'dwmc')) checkNamed(call, [['dwmc', textOf(order.header, 'zkhmc')]]);
-  change(order.header);
+/** The bill's header follows a decision on one of its levels, whatever its kind; a sales order's must be named as it stands. */
+function billFollows(call: Call, row: ApprovalRow, change: (header: JsonRow) => void): void {
+  const header = approvalBillHeader(call.state, row.zdjlx, row.zdjid);
+  if (!header) return;
+  if (row.zdjlx === '销售订单') {
+    checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')]]);
+    if (call.request.pairs.some(([key]) => key === 'dwmc')) checkNamed(call, [['dwmc', textOf(header, 'zkhmc')]]);
+  }
+  change(header);
 }
 
 function approve(call: Call): HandlerReply {
@@ -236,7 +238,7 @@ function approve(call: Call): HandlerReply {
   if (row.decision !== null) return refused('单据已经审批');
   checkNamed(call, [['jici', String(row.level)]]);
   const last = approvers.length === 0;
-  orderFollows(call, row, (header) => {
+  billFollows(call, row, (header) => {
     if (kind === '销售订单') checkNamed(call, [['dwbh', textOf(header, 'zkhbh')]]);
     Object.assign(header, { [`zsp${row.level}`]: '1', [`zspr${row.level}`]: nameOf(call), [`zspdt${row.level}`]: now(call), [`zspn${row.level}`]: call.value('note') });
     if (last) header.zagreed = '1';
@@ -255,7 +257,7 @@ function reject(call: Call): HandlerReply {
   expectKeys(call, decisionKeys);
   const row = answeredRow(call, 'disagree');
   if (row.decision !== null) return refused('单据已经审批');
-  orderFollows(call, row, (header) => Object.assign(header, { zapplyzt: '0' }));
+  billFollows(call, row, (header) => Object.assign(header, { zapplyzt: '0' }));
   row.decision = { kind: 'disagree', at: now(call), note: call.value('note') };
   return { write: true };
 }
@@ -264,7 +266,7 @@ function cancelApproval(call: Call): HandlerReply {
   expectKeys(call, decisionKeys);
   const row = answeredRow(call, 'cancel');
   if (row.decision?.kind !== 'agree') return refused('单据还未审批通过');
-  orderFollows(call, row, (header) => Object.assign(header, { zagreed: '0', [`zsp${row.level}`]: '0' }));
+  billFollows(call, row, (header) => Object.assign(header, { zagreed: '0', [`zsp${row.level}`]: '0' }));
   row.decision = { kind: 'cancel', at: now(call), note: call.value('note') };
   // The level waits for its approver again.
   waitingRow(approvalStore(call.state), { ...row, zcrdt: now(call), zbz: `待第${row.level}级审批` });

@@ -5,6 +5,7 @@ import { accountOperations } from './account.ts';
 import { attendanceOperations } from './attendance.ts';
 import { analysisReportOperations } from './analysisReports.ts';
 import { approvalOperations } from './approvals.ts';
+import { withApprovalBillReads } from './approvalBills.ts';
 import { comboOperations } from './combos.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { inspectionOperations } from './inspection.ts';
@@ -19,14 +20,17 @@ import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { promotionOperations } from './promotions.ts';
 import { saleReportOperations } from './saleReports.ts';
+import { salesOrderLineOperations } from './salesOrderLines.ts';
 import { salesOrderOperations } from './salesOrders.ts';
+import { salesOrderReportOperations } from './salesOrderReports.ts';
 import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
 import { stockOperations } from './stock.ts';
 import { transactionRequestOperations } from './transactionRequests.ts';
 
-export const operations: Operations = {
+// The approval pages' reads last: on a path another module reads too, each form goes to its own handler.
+export const operations: Operations = withApprovalBillReads({
   ...sessionOperations,
   ...accountOperations,
   ...optionOperations,
@@ -51,8 +55,10 @@ export const operations: Operations = {
   ...saleReportOperations,
   ...storeSaleApprovalOperations,
   ...salesOrderOperations,
+  ...salesOrderReportOperations,
+  ...salesOrderLineOperations,
   ...analysisReportOperations,
   ...approvalOperations,
   ...inspectionOperations,
   ...transactionRequestOperations,
-};
+});

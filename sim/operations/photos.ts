@@ -22,8 +22,8 @@ export interface PhotoData {
 }
 
 // Kept beside the sim's state, so a reset (a new state) seeds it again; tests change it in place.
-/** The products whose photos the demo takes. */
-const photographed = ['SP10001', 'SP10002', 'SP10003'];
+/** The products whose photos the demo takes, and which the product lookup finds (SP10011: a tier promotion). */
+const photographed = ['SP10001', 'SP10002', 'SP10003', 'SP10011'];
 
 const stores = new WeakMap<SimState, PhotoData>();
 

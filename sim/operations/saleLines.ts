@@ -28,7 +28,7 @@ export function nextLineId(state: SimState): number {
 }
 
 /** A number as the phone writes it into a query. */
-function numberText(call: Call, key: string, real = false): number {
+export function numberText(call: Call, key: string, real = false): number {
   const text = call.value(key);
   const pattern = real ? /^-?\d+\.\d+$/ : /^-?\d+(\.\d+)?$/;
   if (!pattern.test(text)) throw new WireError(`"${key}" must be ${real ? 'a real written with a point' : 'a number'}, got "${text}"`);
@@ -127,7 +127,7 @@ function readLine(call: Call): HandlerReply {
 }
 
 /** A list of rows sent as "data" or "data1". */
-function sentRows(call: Call, key: string): AppRow[] {
+export function sentRows(call: Call, key: string): AppRow[] {
   let sent: ReturnType<typeof parseJson>;
   try {
     sent = parseJson(call.value(key));
@@ -138,10 +138,10 @@ function sentRows(call: Call, key: string): AppRow[] {
   return sent as AppRow[];
 }
 
-/** Row 0 of the line list the phone sent must be the line the query names. */
-function sentLine(call: Call, key: string): AppRow {
+/** Row 0 of the line list the phone sent must be the line the query names by `idKey`. */
+export function sentLine(call: Call, key: string, idKey = 'billidd'): AppRow {
   const row = sentRows(call, key)[0];
-  if (!row || String(row.zid) !== call.value('billidd')) throw new WireError(`"${key}" row 0 must be the line "billidd" names`);
+  if (!row || String(row.zid) !== call.value(idKey)) throw new WireError(`"${key}" row 0 must be the line "${idKey}" names`);
   return row;
 }
 
@@ -174,17 +174,27 @@ function deleteLine(call: Call): HandlerReply {
 
 const exchangeWays = ['直接修改原单', '修改数量'];
 
-function exchangeLine(call: Call): HandlerReply {
-  expectKeyOrder(call, exchangeKeys);
-  const glued = /^(\d{14})way=(.*)$/.exec(call.value('zdatetime'));
-  if (!glued) throw new WireError('"zdatetime" must be the time followed straight by "way=" and the way');
-  checkStamp('zdatetime', glued[1] as string, 'yyyyMMddkkmmss');
-  checkStamp('cdate', call.value('cdate'), 'yyyyMMdd');
+/**
+ * The way of an equal-value exchange, which the phone glues to the value of `key` with no "&"
+ * ("…way=修改数量"), and the quantity the line keeps, which must fit the way. The key's own value
+ * is checked as the `stamp` it is; the user as the session's.
+ */
+export function exchangeWayOf(call: Call, key: 'zdatetime' | 'cdate', stamp: 'yyyyMMddkkmmss' | 'yyyyMMdd'): { way: string; qtyNew: number } {
+  const glued = new RegExp(`^(\\d{${stamp.length}})way=(.*)$`).exec(call.value(key));
+  if (!glued) throw new WireError(`"${key}" must be the ${key === 'cdate' ? 'date' : 'time'} followed straight by "way=" and the way`);
+  checkStamp(key, glued[1] as string, stamp);
   if (call.value('user') !== call.sessionUser) throw new WireError('"user" must be the session\'s user');
   const way = glued[2] as string;
   if (!exchangeWays.includes(way)) throw new WireError(`"way" must be ${exchangeWays.join(' or ')}, got "${way}"`);
   const qtyNew = numberText(call, 'qtynew', true);
   if ((way === '直接修改原单') !== (qtyNew === 0)) throw new WireError('"直接修改原单" goes with "qtynew" 0.0 and only with it');
+  return { way, qtyNew };
+}
+
+function exchangeLine(call: Call): HandlerReply {
+  expectKeyOrder(call, exchangeKeys);
+  const { way, qtyNew } = exchangeWayOf(call, 'zdatetime', 'yyyyMMddkkmmss');
+  checkStamp('cdate', call.value('cdate'), 'yyyyMMdd');
   const items = sentRows(call, 'data');
   sentLine(call, 'data1');
   const bill = billOf(call, true);

@@ -6,7 +6,8 @@
 
 import { markReal, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { seedCommittedSaleBills, seedOutboundLines, seedWaitingStoreSaleBills } from '../data/saleReports.ts';
-import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { expectKeys, readForm, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { approvalBillLines } from './approvalBills.ts';
 import { textOf } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
 import { WireError } from '../wire.ts';
@@ -239,9 +240,16 @@ function billLines(call: Call): HandlerReply | Promise<HandlerReply> {
   return out(bill ? linesOf(sales, bill) : []);
 }
 
-/** An outbound bill's lines: a bill under inspection, or a committed one of the reports. */
+const outboundViewKeys = ['user', 'cdate', 'zdatetime', 'billid', 'billno'];
+
+/**
+ * An outbound bill's lines by id and number: a bill under inspection, or a committed one of the
+ * reports. The approval pages' forms are answered with theirs.
+ */
 function outboundLines(call: Call): HandlerReply {
-  expectKeys(call, ['user', 'cdate', 'zdatetime', 'billid', 'billno']);
+  if (call.request.pairs.map(([key]) => key).join(',') !== outboundViewKeys.join(',')) return approvalBillLines(call);
+  readForm(call, outboundViewKeys);
+  expectKeys(call, outboundViewKeys);
   const id = Number(call.value('billid'));
   const lines = outboundInspectionBill(call.state, id)?.lines ?? saleReportStore(call.state).outboundLines[id] ?? [];
   return out(lines.filter((line) => textOf(line, 'zdjbh') === call.value('billno')));
@@ -262,5 +270,6 @@ export const saleReportOperations: Operations = {
   },
   // Two forms of one path: the keys are checked by the handler, not split by one list.
   [linesPath]: { reply: billLines },
-  '/sale/sale_one_detail_list_get_100': { keys: ['user', 'cdate', 'zdatetime', 'billid', 'billno'], reply: outboundLines },
+  // Several forms of one path, told apart by their keys.
+  '/sale/sale_one_detail_list_get_100': { reply: outboundLines },
 };

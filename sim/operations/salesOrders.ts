@@ -43,7 +43,7 @@ const sum = (lines: JsonRow[], value: (line: JsonRow) => number): number => line
 const num = (line: JsonRow, key: string): number => (typeof line[key] === 'number' ? (line[key] as number) : 0);
 
 /** A header as the server reads it back: its line count, totals and bill photos follow the order. */
-function headerOut(state: SimState, order: OpenBill & { header: JsonRow }): AppRow {
+export function headerOut(state: SimState, order: OpenBill & { header: JsonRow }): AppRow {
   const row = copyRow(order.header as AppRow);
   row.zrowcount = order.lines.length;
   row.zqty = sum(order.lines, (line) => num(line, 'zqty'));

@@ -5,7 +5,8 @@
 
 import { approval } from '../app/globals/index.ts';
 import { textOf, type BillRow } from '../common/bills/records.ts';
-import type { Page } from '../common/navigation.tsx';
+import { lazyPage, type Page } from '../common/navigation.tsx';
+import type * as BillPages from './bills/kinds.ts';
 
 /** A party sent as "&dwmc=": header fields joined by two spaces, or a fixed text. */
 export type Party = { readonly keys: readonly string[] } | { readonly text: string };
@@ -213,11 +214,28 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
   ].map((kind) => [kind.kind, kind]),
 );
 
+/** The kinds whose approval pages are built, by the page's name. */
+const builtPages: readonly (keyof typeof BillPages & string)[] = [
+  'SalesOrderApprovalPage',
+  'OutboundBillApprovalPage',
+  'MaterialRequisitionApprovalPage',
+  'InternalOrderApprovalPage',
+  'TransferBillApprovalPage',
+  'ProductionPlanApprovalPage',
+  'ProductionOrderApprovalPage',
+  'ProductionTaskApprovalPage',
+];
+
+function approvalPageOf(kind: ApprovalKind): Page | null {
+  const name = builtPages.find((page) => page === kind.pageName);
+  return name ? lazyPage(() => import('./bills/kinds.ts'), name) : null;
+}
+
 /**
  * The approval page of each kind, opened by the centre; null while the kind's page is not built.
  * The pages come as lazy pages, so the centre does not load them all with itself.
  */
-export const approvalPages = new Map<string, Page | null>([...approvalKinds.keys()].map((kind) => [kind, null]));
+export const approvalPages = new Map<string, Page | null>([...approvalKinds.values()].map((kind) => [kind.kind, approvalPageOf(kind)]));
 
 /** The kind of a text, exactly as written; undefined for a kind no table row names. */
 export const approvalKindOf = (kind: string): ApprovalKind | undefined => approvalKinds.get(kind);

@@ -19,3 +19,4 @@ export { ApproverPickerPage } from './ApproverPickerPage.tsx';
 export { applyForApproval, withdrawApprovalApplication, applicationKinds, type BillHeaderHandle } from './application.ts';
 export { approvalKinds, approvalKindOf, approvalPages, findPendingApprovalLevel, type ApprovalKind } from './billKinds.ts';
 export * from './actions.ts';
+export { initBillLinesState, type BillLinesState } from './bills/BillLinesPage.tsx';

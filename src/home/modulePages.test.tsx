@@ -5,6 +5,7 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { chooseMenuItem, renderPage, title } from '../test/harness.tsx';
 import { MainMenuPage as mainMenuFromModules } from '../app/mainMenu.ts';
 import { MainMenuPage } from './MainMenuPage.tsx';
+import { chooseSummaryMenuItem, supplierSummaryMenu, type SummaryMenu } from '../common/summaryMenus.ts';
 import * as pages from './modulePages.tsx';
 
 const tap = (label: string) => act(async () => screen.getByRole('button', { name: new RegExp(label) }).click());
@@ -60,11 +61,8 @@ describe('a module page without a body', () => {
   });
 
   it.each([
-    ['MesFeedingPage', '物料汇总报表', '不限客户'],
     ['SalesPlanPage', '客户汇总报表', '不限客户'],
-    ['WmsReceivingPage', '提交单据查询', '不限客户'],
-    ['CodeCopyPage', '商品汇总报表', 'before'],
-    ['LoadingTransportPage', '客户汇总表', 'before'],
+    ['OnSiteServicePage', '提交单据查询', '不限客户'],
   ] as const)('a popup choice on %s leaves pageArg %s and pageArg3 empty', async (name, item, pageArg) => {
     pageArgs.pageArg = 'before';
     pageArgs.pageArg3 = 'x';
@@ -105,6 +103,49 @@ describe('the WMS pages', () => {
     await tap('删除');
     expect(title()).toBe('WMS_调仓');
     expect(highlighted()).toBe('添加任务');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the summary menus of the module pages', () => {
+  const customerItems = ['提交单据查询', '客户汇总表', '商品汇总报表'];
+  const materialItems = ['提交单据查询', '物料汇总报表'];
+  const productItems = ['提交单据查询', '商品汇总报表'];
+  type Built = keyof typeof pages;
+  // The purchase-plan page is its module's own and not built yet: its menu is checked through the
+  // choice it is to share.
+  const table: [string, Built | SummaryMenu, string[], string][] = [
+    ['LoadingTransportPage', 'LoadingTransportPage', customerItems, 'before'],
+    ['DeliveryInspectionPage', 'DeliveryInspectionPage', customerItems, 'before'],
+    ...(['MesFeedingPage', 'MesQualityCheckPage', 'MesReceiptPage', 'MesWorkReportPage', 'MesHandoverPage'] as const).map(
+      (name): [string, Built, string[], string] => [name, name, materialItems, '不限客户'],
+    ),
+    ...(['WmsShelfTransferPage', 'WmsPickDownPage', 'WmsOutboundCheckPage', 'WmsStocktakePage', 'WmsLoadingPage', 'WmsReceivingPage', 'WmsPutAwayPage'] as const).map(
+      (name): [string, Built, string[], string] => [name, name, materialItems, '不限客户'],
+    ),
+    ['PackingPage', 'PackingPage', productItems, 'before'],
+    ['CodeCopyPage', 'CodeCopyPage', productItems, 'before'],
+    ['PurchasePlanPage', supplierSummaryMenu, ['提交单据查询', '供应商汇总报表', '商品汇总报表'], '不限供应商'],
+  ];
+
+  it.each(table)('%s lists its items; each choice sets pageArg as its menu says and empties pageArg3, opening and sending nothing', async (_, page, items, pageArg) => {
+    const fetch = fetchSpy();
+    if (typeof page === 'string') await openOverMenu(pages[page]);
+    for (const item of items) {
+      pageArgs.pageArg = 'before';
+      pageArgs.pageArg3 = 'x';
+      if (typeof page === 'string') {
+        await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
+        expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual(items);
+        await act(async () => screen.getByRole('menuitem', { name: item }).click());
+        expect(navigation.depth()).toBe(2);
+        expect(screen.queryByRole('menu')).toBeNull();
+      } else {
+        expect(page.items).toEqual(items);
+        chooseSummaryMenuItem(page);
+      }
+      expect([pageArgs.pageArg, pageArgs.pageArg3]).toEqual([pageArg, '']);
+    }
     expect(fetch).not.toHaveBeenCalled();
   });
 });

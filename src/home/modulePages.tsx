@@ -1,38 +1,27 @@
 // The module pages that have no body yet: a title bar, a bottom bar and nothing between. Their
 // first item leads back to a new main menu; the other items only move the highlight.
 
-import { pageArgs } from '../app/globals/index.ts';
 import { backToMainMenu } from '../app/mainMenu.ts';
 import { navigation, useEntryHandle, type Page } from '../common/navigation.tsx';
 import { PageScaffold, type BarItem, type BottomBar } from '../common/PageScaffold.tsx';
-
-const productSummaryMenu = ['提交单据查询', '商品汇总报表'];
-const customerSummaryMenu = ['提交单据查询', '客户汇总表', '商品汇总报表'];
-const materialSummaryMenu = ['提交单据查询', '物料汇总报表'];
+import { chooseSummaryMenuItem, customerSummaryMenu, materialSummaryMenu, productSummaryMenu, type SummaryMenu } from '../common/summaryMenus.ts';
 
 interface ModulePageDeclaration {
   title: string;
   /** No popup when absent. */
-  menu?: readonly string[];
+  menu?: SummaryMenu;
   /** Labels after item 0; an item may open a page. */
   items: readonly [string, ...(string | BarItem)[]];
-  /** Whether a popup choice also sets `pageArg` to "不限客户". */
-  unlimitedCustomer?: boolean;
 }
 
-function chooseFromMenu(unlimitedCustomer: boolean): void {
-  if (unlimitedCustomer) pageArgs.pageArg = '不限客户';
-  pageArgs.pageArg3 = '';
-}
-
-function modulePage({ title, menu, items: [first, ...rest], unlimitedCustomer = false }: ModulePageDeclaration): Page {
+function modulePage({ title, menu, items: [first, ...rest] }: ModulePageDeclaration): Page {
   const bar = [
     { label: first, run: backToMainMenu },
     ...rest.map((item) => (typeof item === 'string' ? { label: item } : item)),
   ] as unknown as BottomBar;
   return function ModulePage() {
     return (
-      <PageScaffold title={title} bar={bar} menu={menu && { items: menu, onChoose: () => chooseFromMenu(unlimitedCustomer) }} />
+      <PageScaffold title={title} bar={bar} menu={menu && { items: menu.items, onChoose: () => chooseSummaryMenuItem(menu) }} />
     );
   };
 }
@@ -42,9 +31,8 @@ const workItems = ['更新', '新建', '编辑', '提交'] as const;
 export const WorkRecordPage = modulePage({ title: '工作单', items: ['返回', ...workItems] });
 export const SalesPlanPage = modulePage({
   title: '销售计划',
-  menu: ['提交单据查询', '客户汇总报表', '商品汇总报表'],
+  menu: { items: ['提交单据查询', '客户汇总报表', '商品汇总报表'], unlimited: '不限客户' },
   items: ['返回', ...workItems],
-  unlimitedCustomer: true,
 });
 export const CodeCopyPage = modulePage({ title: '移动抄码', menu: productSummaryMenu, items: ['返回', '刷新'] });
 export const PackingPage = modulePage({ title: '移动装箱', menu: productSummaryMenu, items: ['返回上级', ...workItems] });
@@ -52,7 +40,7 @@ export const LoadingTransportPage = modulePage({ title: '装运作业', menu: cu
 export const DeliveryInspectionPage = modulePage({ title: '移动验货_装运出库', menu: customerSummaryMenu, items: ['返回', '刷新'] });
 
 const mesPage = (title: string) =>
-  modulePage({ title, menu: materialSummaryMenu, items: ['返回上级', ...workItems], unlimitedCustomer: true });
+  modulePage({ title, menu: materialSummaryMenu, items: ['返回上级', ...workItems] });
 export const MesReceiptPage = mesPage('MES_签收');
 export const MesFeedingPage = mesPage('MES_投料');
 export const MesWorkReportPage = mesPage('MES_报工');
@@ -60,9 +48,8 @@ export const MesQualityCheckPage = mesPage('MES_质检');
 export const MesHandoverPage = mesPage('MES_移交');
 export const OnSiteServicePage = modulePage({
   title: '移动现场服务',
-  menu: ['提交单据查询', '客户汇总报表'],
+  menu: { items: ['提交单据查询', '客户汇总报表'], unlimited: '不限客户' },
   items: ['返回上级', ...workItems],
-  unlimitedCustomer: true,
 });
 
 /** A WMS add-task page: "返回" and "删除" close it, "保存" only moves the highlight. */
@@ -81,7 +68,6 @@ function wmsPage(title: string, newTaskTitle: string): Page {
     title,
     menu: materialSummaryMenu,
     items: ['返回上级', '刷新', { label: '添加任务', run: () => void navigation.push(NewTaskPage) }],
-    unlimitedCustomer: true,
   });
 }
 

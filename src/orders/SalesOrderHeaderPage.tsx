@@ -9,7 +9,6 @@ import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts'
 import { applyForApproval, ApprovalBlock, ApprovalFlowPage, withdrawApprovalApplication } from '../approval/index.ts';
 import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, InfoLine } from '../common/bills/HeaderForm.tsx';
-import { openNeighbour } from '../common/bills/neighbours.ts';
 import { copyRow, integerOf, numberOf, setInteger, textOf, type BillRow } from '../common/bills/records.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
 import { confirmWhileRunning, showErrorToast, showMessageDialog } from '../common/feedback.ts';
@@ -20,14 +19,13 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
 import { PdfExportPage } from '../services/pdf/PdfExportPage.tsx';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
-import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
-import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { GetPositionPage } from '../services/position/GetPositionPage.tsx';
 import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { checkSalesOrderStock, commitSalesOrder, deleteSalesOrder, loadSalesOrderHeader, saveSalesOrderHeader, type OrderNamed } from './api.ts';
-import { OrderForm, orderBillKind, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
+import { OrderForm, orderBillKind, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderBillPhoto, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 import { SalesOrderShortagePage } from './SalesOrderShortagePage.tsx';
+import { SalesOrderBillQueryPage } from './reportPages.tsx';
 
 export interface HeaderState extends WriteGuard {
   /** The order this page was opened on; pages opened from here may change the current-bill globals. */
@@ -185,13 +183,9 @@ async function saveAfterCreation(page: HeaderPage): Promise<void> {
   if (need === '0' || (need === '1' && page.data.billPhotoCount > 0)) await openLines(page);
 }
 
-const photoRequest = (page: HeaderPage) => {
-  const row = row0(page);
-  return { billKind: orderBillKind, billId: integerOf(row, 'zid') ?? page.data.order.billId, caption: `移动订单拍照\n${textOf(row, 'zkhmc')}`, photoPage: PhotoCapturePage };
-};
-
 async function takeOrderPhoto(page: HeaderPage): Promise<boolean> {
-  if (!(await takeBillPhoto(photoRequest(page)))) return false;
+  const row = row0(page);
+  if (!(await takeOrderBillPhoto(integerOf(row, 'zid') ?? page.data.order.billId, textOf(row, 'zkhmc')))) return false;
   page.data.billPhotoCount = 1;
   return true;
 }
@@ -287,8 +281,7 @@ async function chooseMenu(page: HeaderPage, item: string): Promise<void> {
       pageArgs.pageArg = '限定客户';
       currentBill.currentCustomerCode = customerCode;
       currentBill.currentDeliveryUnitCode = textOf(row, 'zkhbha');
-      // The order queries are not built yet.
-      void openNeighbour(null);
+      void navigation.push(SalesOrderBillQueryPage);
       return;
     case '客户拍照':
       return takeOrderCustomerPhoto(customerCode, textOf(row, 'zkhmc'), textOf(row, 'zkhbha'));

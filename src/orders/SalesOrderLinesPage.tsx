@@ -16,6 +16,7 @@ import {
   TierPromotionPickerPage,
 } from '../products/index.ts';
 import { loadSalesOrderLines } from './api.ts';
+import { editLine, SalesOrderAddLinePage } from './linePages.ts';
 import { orderLineText, orderTotalsText } from './lineRows.ts';
 import { orderBillKind } from './orderForm.tsx';
 
@@ -25,14 +26,14 @@ export interface OrderLinesState {
 
 type LinesPage = PageState<OrderLinesState>;
 
-// "单选" opens the add-line page, which is not built yet.
+// "单选" opens the add-line page, which is awaited the same way.
 const menuPages: Record<string, Page | null> = {
   搭配套餐: ComboPackageListPage,
   阶梯促销: TierPromotionPickerPage,
   搭赠促销: GiftPromotionPickerPage,
   历史批选: SalesHistoryProductPickerPage,
   批量选品: CustomerPriceProductPickerPage,
-  单选: null,
+  单选: SalesOrderAddLinePage,
 };
 const menuItems = Object.keys(menuPages);
 
@@ -74,8 +75,13 @@ export function SalesOrderLinesPage() {
         },
       ]}
     >
-      {/* A tap on a line opens the line editor, which is not built yet. */}
-      <BillLinesList lines={lines} lineText={orderLineText} totals={orderTotalsText(lines)} emptyText="没有数据,请选品!" />
+      <BillLinesList
+        lines={lines}
+        lineText={orderLineText}
+        totals={orderTotalsText(lines)}
+        emptyText="没有数据,请选品!"
+        onOpen={(row) => void editLine(row).then((changed) => changed && reload(page))}
+      />
     </PageScaffold>
   );
 }

@@ -15,6 +15,7 @@ import { DynamicStockPage } from '../services/stock/DynamicStockPage.tsx';
 import { loadSalesOrderList } from './api.ts';
 import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
 import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
+import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage } from './reportPages.tsx';
 
 export interface SalesOrderListState {
   orderRows: BillRow[];
@@ -36,11 +37,10 @@ export function salesOrderLines(row: BillRow, index: number): RecordLine[] {
 
 const road = (page: ListPage): BillRoad => ({ billPage: SalesOrderHeaderPage, reload: () => loadSalesOrderList(page) });
 
-// The queries and summaries of the orders are not built yet: their items say so.
 const menuPages = {
-  提交单据查询: null,
-  客户汇总报表: null,
-  商品汇总报表: null,
+  提交单据查询: SalesOrderBillQueryPage,
+  客户汇总报表: SalesOrderCustomerSummaryPage,
+  商品汇总报表: SalesOrderProductSummaryPage,
   库存汇总表: DynamicStockPage,
   客户地理坐标采集: CustomerCoordinateCollectionPage,
   客户交货单位地理坐标采集: DeliveryUnitCoordinateCollectionPage,

@@ -7,7 +7,6 @@ import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { handBackNewBill } from '../common/bills/BillList.tsx';
 import { fillEntries, TypedEntry } from '../common/bills/HeaderForm.tsx';
-import { openNeighbour } from '../common/bills/neighbours.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { debugLine } from '../common/debug.ts';
@@ -17,6 +16,8 @@ import { uploadPositionIfDue } from '../services/position/position.ts';
 import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { insertSalesOrder } from './api.ts';
 import { OrderForm, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
+import { navigation } from '../common/navigation.tsx';
+import { SalesOrderBillQueryPage } from './reportPages.tsx';
 
 export const visitOrderMode = '添加新的订单_禁止修改客户';
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
@@ -207,8 +208,7 @@ function chooseMenu(page: NewOrderPage, item: string): void {
     pageArgs.pageArg = '限定客户';
     currentBill.currentCustomerCode = entries.customerCode;
     currentBill.currentDeliveryUnitCode = entries.unitCode;
-    // The order queries are not built yet.
-    void openNeighbour(null);
+    void navigation.push(SalesOrderBillQueryPage);
   } else if (item === '客户拍照') {
     takeOrderCustomerPhoto(entries.customerCode, entries.customerName, entries.unitCode);
   }

@@ -6,6 +6,9 @@ export { SalesOrderNewPage, visitOrderMode } from './SalesOrderNewPage.tsx';
 export { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
 export { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 export { SalesOrderShortagePage } from './SalesOrderShortagePage.tsx';
+export { SalesOrderViewPage } from './SalesOrderViewPage.tsx';
+export { SalesOrderLinesViewPage } from './SalesOrderLinesViewPage.tsx';
+export { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage, SalesOrderWeeklySalesPage } from './reportPages.tsx';
 export {
   adjustShortageLines,
   checkSalesOrderStock,
@@ -18,3 +21,15 @@ export {
   removeShortageLines,
   saveSalesOrderHeader,
 } from './api.ts';
+export {
+  correctSalesOrder,
+  loadSalesOrderBillList,
+  loadSalesOrderCustomerSummary,
+  loadSalesOrderLinesView,
+  loadSalesOrderProductSummary,
+  loadSalesOrderView,
+  loadSalesOrderWeeklySales,
+} from './viewApi.ts';
+export { SalesOrderAddLinePage } from './SalesOrderAddLinePage.tsx';
+export { SalesOrderEditLinePage } from './SalesOrderEditLinePage.tsx';
+export { deleteSalesOrderLine, exchangeSalesOrderLine, fetchSalesAttributeLimits, insertSalesOrderLine, loadSalesOrderLine, updateSalesOrderLine } from './lineApi.ts';

@@ -12,7 +12,7 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { DeliveryUnitPickerPage } from '../services/pickers/DeliveryUnitPickerPage.tsx';
-import { takeCustomerPhoto } from '../services/photos/billPhoto.ts';
+import { takeBillPhoto, takeCustomerPhoto } from '../services/photos/billPhoto.ts';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 
 export type OrderEntryName =
@@ -102,6 +102,10 @@ export async function pickOrderCode(entries: OrderEntries, list: OrderCodeList):
 /** "客户拍照" of an order's customer. */
 export const takeOrderCustomerPhoto = (customerCode: string, customerName: string, deliveryUnitCode: string): void =>
   takeCustomerPhoto({ customerCode, deliveryUnitCode, caption: `移动订单拍照\n${customerName}`, photoPage: PhotoCapturePage });
+
+/** "单据拍照" of an order, captioned with its customer; true when a photo was uploaded. */
+export const takeOrderBillPhoto = (billId: number, customerName: string): Promise<boolean> =>
+  takeBillPhoto({ billKind: orderBillKind, billId, caption: `移动订单拍照\n${customerName}`, photoPage: PhotoCapturePage });
 
 export interface OrderFormProps {
   entries: OrderEntries;

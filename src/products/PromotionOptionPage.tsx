@@ -37,6 +37,8 @@ export interface OptionHandOn {
   orderKey: 'zdjbh' | 'czdjbh';
   /** A tier line's level; a gift line has none. */
   level?: string;
+  /** The product the page names, where it is not the row's own (the line entry's product). */
+  product?: { code: string; name: string };
 }
 
 /** Opens `optionPage` with one line handed to it and waits: true once the page wrote it. */
@@ -45,9 +47,9 @@ export async function handToOptionPage(optionPage: Page, handed: OptionHandOn): 
   currentBill.currentBillKind = handed.billKind;
   pageArgs.pagePayload = pickedLinesText([handed.line]);
   pageArgs.pageArg = shownText(row, handed.orderKey);
-  pageArgs.pageArg2 = shownText(row, 'zbh');
+  pageArgs.pageArg2 = handed.product?.code ?? shownText(row, 'zbh');
   if (handed.level !== undefined) pageArgs.pageArg3 = handed.level;
-  pageArgs.pageArg4 = shownText(row, 'zmc');
+  pageArgs.pageArg4 = handed.product?.name ?? shownText(row, 'zmc');
   return (await navigation.push(optionPage)) === 'ok';
 }
 

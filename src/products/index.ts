@@ -23,6 +23,8 @@ export {
 export type { LineNumber, LineValue, LineValues, PickedLine, PickedLineKey, PickedLineShape } from './pickedLine.ts';
 export { fetchMobileSalePrice, fetchPromotionPolicy, fetchSalesOrderPrice, insertPickedLines, pickedLineInsertPaths } from './api.ts';
 export { chooseTierLevel, giftMainLine, rowTiers, tierLine, transferLine } from './lineBuilders.ts';
+export { handOffPromotionLine, promotionLine } from './promotionLine.ts';
+export type { PromotionHandOff, PromotionLineKind, PromotionLineTerms } from './promotionLine.ts';
 export type { LinePlace, TierChoice } from './lineBuilders.ts';
 export { hasEntries, newPickList, returnsAllowed, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
 export type { EntryKey, PickListState, PickRunEnd, PickRunSteps } from './pickList.ts';

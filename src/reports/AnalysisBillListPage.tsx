@@ -5,6 +5,7 @@ import { picked } from '../app/globals/index.ts';
 import type { Page } from '../common/navigation.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { loadWith, openReportBill, ReportFrame, ReportList } from '../common/reports/index.ts';
+import { SalesOrderLinesViewPage } from '../orders/index.ts';
 import { MobileSaleLinesViewPage, OutboundBillLinesPage } from '../sales/index.ts';
 import { analysisFamilies, type AnalysisFamilyName } from './analysisFamilies.ts';
 import { billRowText, billTotals } from './analysisRows.ts';
@@ -14,6 +15,7 @@ import { newListedReportState, reportOperations, type ListedReportState } from '
 const linesPages: Record<AnalysisFamilyName, Page> = {
   移动销售: MobileSaleLinesViewPage,
   销售出库: OutboundBillLinesPage,
+  销售订单: SalesOrderLinesViewPage,
 };
 
 function AnalysisBillList({ family }: { family: AnalysisFamilyName }) {
@@ -40,7 +42,12 @@ export function SalesOutboundAnalysisBillListPage() {
   return <AnalysisBillList family="销售出库" />;
 }
 
+export function SalesOrderAnalysisBillListPage() {
+  return <AnalysisBillList family="销售订单" />;
+}
+
 export const billListPages: Record<AnalysisFamilyName, Page> = {
   移动销售: MobileSaleAnalysisBillListPage,
   销售出库: SalesOutboundAnalysisBillListPage,
+  销售订单: SalesOrderAnalysisBillListPage,
 };

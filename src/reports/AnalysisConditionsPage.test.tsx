@@ -5,7 +5,7 @@ import { formatDate } from '../common/dates.ts';
 import type { Page, PageResult } from '../common/navigation.tsx';
 import { expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
 import { openOverBlank, tapTopBar } from '../test/pickers.tsx';
-import { MobileSaleAnalysisConditionsPage, SalesOutboundAnalysisConditionsPage } from './AnalysisConditionsPage.tsx';
+import { MobileSaleAnalysisConditionsPage, SalesOrderAnalysisConditionsPage, SalesOutboundAnalysisConditionsPage } from './AnalysisConditionsPage.tsx';
 
 // Each picker as the conditions page sees it: it notes the globals it was opened with, hands back a
 // code and a name of its own, and closes with the answer the test chose.
@@ -60,6 +60,10 @@ describe('opening the conditions', () => {
     ['the staff-group mobile sale', MobileSaleAnalysisConditionsPage, '移动销售分析表(人员组)', mobileFields, ['', '', '', '']],
     ['the personal outbound', SalesOutboundAnalysisConditionsPage, '销售出库分析表(个人)', outboundFields, ['Y001', '', '', '', '']],
     ['the staff-group outbound', SalesOutboundAnalysisConditionsPage, '销售出库分析表(人员组)', outboundFields, ['', '', '', '', '']],
+    ['the personal sales order', SalesOrderAnalysisConditionsPage, '销售订单分析表(个人)', outboundFields, ['Y001', '', '', '', '']],
+    ['the staff-group sales order', SalesOrderAnalysisConditionsPage, '销售订单分析表(人员组)', outboundFields, ['', '', '', '', '']],
+    // Only its own personal title fills the staff: the outbound one is another family's.
+    ['the sales order opened under another title', SalesOrderAnalysisConditionsPage, '销售出库分析表(个人)', outboundFields, ['', '', '', '', '']],
   ])('after the tile, %s starts today to tomorrow by "客户列表", with the operator pre-filled on a personal report', async (_, page, opener, labels, rest) => {
     await open(page, opener);
     expect(values(labels)).toEqual([dayText(0), dayText(1), '', ...rest]);
@@ -74,6 +78,8 @@ describe('opening the conditions', () => {
     // After a lookup and "取消查询", or any number outside 1 to 8.
     ['mobile sale', MobileSaleAnalysisConditionsPage, 0, null, '客户列表'],
     ['outbound', SalesOutboundAnalysisConditionsPage, 9, null, '客户列表'],
+    ['sales order', SalesOrderAnalysisConditionsPage, 7, '日汇总表', '日汇总表'],
+    ['sales order', SalesOrderAnalysisConditionsPage, 0, null, '客户列表'],
   ])('later, %s brings back the last dates and grouping %i: radio %s, "查询" hands back %s', async (_, page, number, radio, handed) => {
     Object.assign(pageArgs, { queryDateFrom: '2026-03-01', queryDateTo: '2026-03-31', pageResult: number, targetCustomerCode: 'K0007' });
     const { result } = await open(page, '销售出库分析表(人员组)');
@@ -100,6 +106,12 @@ describe('a lookup', () => {
     [SalesOutboundAnalysisConditionsPage, '订单类别:', 'CodeNamePickerPage', '销售订单类别', '销售订单', 'before', 'name'],
     [SalesOutboundAnalysisConditionsPage, '销售属性:', 'CodeNamePickerPage', '销售属性', 'before', 'before', 'code'],
     [SalesOutboundAnalysisConditionsPage, '发货仓库:', 'CodeNamePickerPage', '发货仓库(销售出库单)', '销售出库单', 'before', 'name'],
+    [SalesOrderAnalysisConditionsPage, '客户编号:', 'CustomerPickerPage', '客户名称', 'pos', '0', 'code'],
+    [SalesOrderAnalysisConditionsPage, '人员编号:', 'CodeNamePickerPage', '人员(限人员组)', 'pos', '0', 'code'],
+    [SalesOrderAnalysisConditionsPage, '商品编号:', 'ProductLookupPage', '物料名称(移动销售)', 'before', 'before', 'code'],
+    [SalesOrderAnalysisConditionsPage, '订单类别:', 'CodeNamePickerPage', '销售订单类别', '销售订单', 'before', 'name'],
+    [SalesOrderAnalysisConditionsPage, '销售属性:', 'CodeNamePickerPage', '销售属性', 'before', 'before', 'code'],
+    [SalesOrderAnalysisConditionsPage, '发货仓库:', 'CodeNamePickerPage', '发货仓库(销售订单)', '销售订单', 'before', 'name'],
   ])('%o "%s" opens %s for %s (bill kind %s, unit state %s) and takes the %s', async (page, label, picker, kind, billKind, unitState, takes) => {
     await open(page, '');
     Object.assign(currentBill, { currentBillKind: 'before' });
@@ -130,6 +142,7 @@ describe('"查询"', () => {
     ['2026-02-30', '2026-03-31', '请输入有效的开始日期!'],
     ['2026-03-01', '3月31日', '请输入有效的截至日期!'],
     ['2026-03-01', '', '请输入有效的截至日期!'],
+    ['2024-5-1', '2024-05-31', '请输入有效的开始日期!'],
   ])('refuses the dates %j to %j: %s, and stores nothing', async (start, end, refusal) => {
     await open(MobileSaleAnalysisConditionsPage, '移动销售分析表(个人)');
     await type('开始日期:', start);
@@ -154,6 +167,12 @@ describe('"查询"', () => {
       SalesOutboundAnalysisConditionsPage,
       ['20260301', '2026-04-01 08:00', 'K0007', 'Y003', 'SP1', '促销订单', 'SX01', '总仓'],
       { queryCategory: '促销订单', querySalesAttribute: 'SX01', queryWarehouse: '总仓' },
+    ],
+    [
+      'the sales order, like the outbound, with a start after the end',
+      SalesOrderAnalysisConditionsPage,
+      ['2026-04-01', '2026-03-01', 'K0007', 'Y003', 'SP1', '普通订单', 'XS01', '总仓'],
+      { queryDateFrom: '2026-04-01', queryDateTo: '2026-03-01', queryCategory: '普通订单', querySalesAttribute: 'XS01', queryWarehouse: '总仓' },
     ],
   ])('%s; dates go as typed, the product nowhere, the delivery unit stays', async (_, page, typed, stored) => {
     Object.assign(pageArgs, { queryCategory: '留下的类别', targetDeliveryUnitCode: 'D01' });

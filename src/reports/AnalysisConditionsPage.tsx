@@ -150,7 +150,12 @@ export function SalesOutboundAnalysisConditionsPage() {
   return <AnalysisConditions family="销售出库" />;
 }
 
+export function SalesOrderAnalysisConditionsPage() {
+  return <AnalysisConditions family="销售订单" />;
+}
+
 export const conditionsPages: Record<AnalysisFamilyName, Page> = {
   移动销售: MobileSaleAnalysisConditionsPage,
   销售出库: SalesOutboundAnalysisConditionsPage,
+  销售订单: SalesOrderAnalysisConditionsPage,
 };

@@ -41,7 +41,12 @@ export function SalesOutboundAnalysisDrillDownPage() {
   return <AnalysisDrillDown family="销售出库" />;
 }
 
+export function SalesOrderAnalysisDrillDownPage() {
+  return <AnalysisDrillDown family="销售订单" />;
+}
+
 export const drillDownPages: Record<AnalysisFamilyName, Page> = {
   移动销售: MobileSaleAnalysisDrillDownPage,
   销售出库: SalesOutboundAnalysisDrillDownPage,
+  销售订单: SalesOrderAnalysisDrillDownPage,
 };

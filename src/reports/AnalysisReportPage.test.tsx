@@ -9,10 +9,13 @@ import { tapTopBar } from '../test/pickers.tsx';
 import {
   MobileSaleAnalysisPersonalPage,
   MobileSaleAnalysisStaffGroupPage,
+  SalesOrderAnalysisPersonalPage,
+  SalesOrderAnalysisStaffGroupPage,
   SalesOutboundAnalysisPersonalPage,
   SalesOutboundAnalysisStaffGroupPage,
 } from './AnalysisReportPage.tsx';
-import { reportRow, requestsTo, serve, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
+import { reportRow, requestsTo, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
+import { serveRows } from '../test/reports.ts';
 
 let sim: Sim;
 
@@ -25,6 +28,8 @@ beforeEach(async () => {
 
 const posPersonal = '/rep/rep_pos_gr_get_100';
 const saleStaffGroup = '/rep/rep_sale_ryz_get_100';
+const orderPersonal = '/rep/rep_so_gr_get_100';
+const orderStaffGroup = '/rep/rep_so_ryz_get_100';
 
 /** Opens the analysis over a blank page and waits for the conditions page it pushes. */
 async function openAnalysis(page: Page): Promise<void> {
@@ -87,6 +92,8 @@ describe('opening an analysis', () => {
     ['移动销售分析表(人员组)', MobileSaleAnalysisStaffGroupPage, '/rep/rep_pos_ryz_get_100', '', '', '(1): 现金结账客户'],
     ['销售出库分析表(个人)', SalesOutboundAnalysisPersonalPage, '/rep/rep_sale_gr_get_100', 'Y001', '', '(1): 好德便利长宁店'],
     ['销售出库分析表(人员组)', SalesOutboundAnalysisStaffGroupPage, '/rep/rep_sale_ryz_get_100', '', '', '(1): 好德便利长宁店'],
+    ['销售订单分析表(个人)', SalesOrderAnalysisPersonalPage, orderPersonal, 'Y001', '', '(1): 百联黄浦龙阳店'],
+    ['销售订单分析表(人员组)', SalesOrderAnalysisStaffGroupPage, orderStaffGroup, '', '', '(1): 农工商超市徐汇长寿店'],
   ])('%s sends its eleven keys, the operator as "ywybhuser" and empty filters empty', async (pageTitle, page, path, staff, store, first) => {
     await openAnalysis(page);
     await query(pageTitle);
@@ -112,7 +119,7 @@ describe('opening an analysis', () => {
 describe('the list', () => {
   it('shows the totals above the first row and as a footer that takes no tap, figures to 2 decimals, counts as sent', async () => {
     // Three rows of 1.004: summed exactly and rounded once, 3.01 (each rounded first would give 3.00).
-    serve(sim, posPersonal, [
+    serveRows(sim, posPersonal, [
       reportRow('K1', '甲', 1.004, 2, 10.5, 3),
       reportRow('K2', '乙', 1.004, 0.125, 3, 1),
       reportRow('K3', '丙', 1.004, 1, 0.004, 12),
@@ -131,15 +138,18 @@ describe('the list', () => {
     expect(navigation.depth()).toBe(2);
   });
 
-  it('of a grouped reply shows a heading wherever zmca changes and takes no tap', async () => {
+  it.each<[string, Page, string, string | undefined]>([
+    ['移动销售分析表(个人)', MobileSaleAnalysisPersonalPage, posPersonal, undefined],
+    ['销售订单分析表(个人)', SalesOrderAnalysisPersonalPage, orderPersonal, '人员列表'],
+  ])('of a grouped reply on %s shows a heading wherever zmca changes and takes no tap', async (pageTitle, page, path, grouping) => {
     const grouped = { zfz: '1' };
-    serve(sim, posPersonal, [
+    serveRows(sim, path, [
       reportRow('SP1', '农夫山泉', 2, 1, 5, 1, { ...grouped, zmca: '好德便利' }),
       reportRow('SP2', '怡宝', 1, 1, 1.5, 1, { ...grouped, zmca: '好德便利' }),
       reportRow('SP1', '农夫山泉', 3, 1, 7.5, 2, { ...grouped, zmca: '现金客户' }),
     ]);
-    await openAnalysis(MobileSaleAnalysisPersonalPage);
-    await query('移动销售分析表(个人)');
+    await openAnalysis(page);
+    await query(pageTitle, grouping);
     const totals = '总计数量:6.00 件数:3.00 金额:14.00 (3行)';
     expect(shownEntries()).toEqual([
       [totals, '好德便利', '(1): 农夫山泉', '数量: 2.00  件数: 1.00  金额: 5.00  单据: 1'],
@@ -147,14 +157,14 @@ describe('the list', () => {
       ['现金客户', '(3): 农夫山泉', '数量: 3.00  件数: 1.00  金额: 7.50  单据: 2'],
       [totals],
     ]);
-    // Grouped by "客户列表" a tap would open the bills: a grouped reply opens nothing.
-    await tapEntry('(3): 农夫山泉');
+    // Grouped by "客户列表" or "人员列表" a tap would open the next level: a grouped reply opens nothing.
+    for (const line of ['(1): 农夫山泉', '(2): 怡宝', '(3): 农夫山泉']) await tapEntry(line);
     await settle();
     expect(navigation.depth()).toBe(2);
   });
 
   it('is grouped only when the first row says so', async () => {
-    serve(sim, posPersonal, [reportRow('K1', '甲', 1, 1, 1, 1, { zmca: 'A' }), reportRow('K2', '乙', 1, 1, 1, 1, { zfz: '1', zmca: 'B' })]);
+    serveRows(sim, posPersonal, [reportRow('K1', '甲', 1, 1, 1, 1, { zmca: 'A' }), reportRow('K2', '乙', 1, 1, 1, 1, { zfz: '1', zmca: 'B' })]);
     await openAnalysis(MobileSaleAnalysisPersonalPage);
     await query('移动销售分析表(个人)');
     expect(shownEntries()[1]).toEqual(['(2): 乙', '数量: 1.00  件数: 1.00  金额: 1.00  单据: 1']);
@@ -175,8 +185,14 @@ describe('a tap on a row', () => {
     ['移动销售分析表(个人)', '商品列表', null, MobileSaleAnalysisPersonalPage, posPersonal, {}, '商品列表'],
     ['移动销售分析表(个人)', '终端销售类别列表', null, MobileSaleAnalysisPersonalPage, posPersonal, {}, '终端销售类别列表'],
     ['销售出库分析表(个人)', '日汇总表', null, SalesOutboundAnalysisPersonalPage, '/rep/rep_sale_gr_get_100', {}, '日汇总表'],
+    ['销售订单分析表(个人)', '客户列表', '单据查询-销售订单清单', SalesOrderAnalysisPersonalPage, orderPersonal, { targetCustomerCode: 'R9' }, '销售订单单据列表(个人)'],
+    ['销售订单分析表(个人)', '人员列表', '销售订单客户列表(个人)', SalesOrderAnalysisPersonalPage, orderPersonal, { targetStaffCode: 'R9' }, '销售订单客户列表(个人)'],
+    ['销售订单分析表(人员组)', '客户列表', '单据查询-销售订单清单', SalesOrderAnalysisStaffGroupPage, orderStaffGroup, { targetCustomerCode: 'R9' }, '销售订单单据列表(人员组)'],
+    ['销售订单分析表(人员组)', '销售类别列表', '销售订单客户列表(人员组)', SalesOrderAnalysisStaffGroupPage, orderStaffGroup, { queryCategory: '某行' }, '销售订单客户列表(人员组)'],
+    ['销售订单分析表(人员组)', '销售属性列表', null, SalesOrderAnalysisStaffGroupPage, orderStaffGroup, {}, '销售属性列表'],
+    ['销售订单分析表(个人)', '月汇总表', null, SalesOrderAnalysisPersonalPage, orderPersonal, {}, '月汇总表'],
   ])('of %s grouped by %s opens %s', async (pageTitle, grouping, opened, page, path, globals, pickedText) => {
-    serve(sim, path, [row]);
+    serveRows(sim, path, [row]);
     await openAnalysis(page);
     await query(pageTitle, grouping);
     Object.assign(pageArgs, { targetCustomerCode: '', targetStaffCode: '', queryCategory: '' });
@@ -193,23 +209,80 @@ describe('a tap on a row', () => {
 });
 
 describe('a failed load', () => {
-  it.each<[string, Parameters<Sim['inject']>[1], string]>([
-    ['a status', { kind: 'status', status: 500, body: 'busy' }, '读取数据失败!\n返回值:\nbusy'],
-    ['a refusal', { kind: 'refuse' }, '读取数据失败!'],
-  ])('by %s keeps the rows, which drill down by the grouping they were loaded with', async (_, fault, dialog) => {
-    serve(sim, saleStaffGroup, [reportRow('Y003', '李四', 2, 1, 4.5, 1)]);
-    await openAnalysis(SalesOutboundAnalysisStaffGroupPage);
-    await query('销售出库分析表(人员组)', '人员列表');
+  it.each<[string, Page, string, string, string, Parameters<Sim['inject']>[1], string]>([
+    ['a status', SalesOutboundAnalysisStaffGroupPage, saleStaffGroup, '销售出库分析表(人员组)', '出库单客户列表(人员组)', { kind: 'status', status: 500, body: 'busy' }, '读取数据失败!\n返回值:\nbusy'],
+    ['a refusal', SalesOutboundAnalysisStaffGroupPage, saleStaffGroup, '销售出库分析表(人员组)', '出库单客户列表(人员组)', { kind: 'refuse' }, '读取数据失败!'],
+    ['a status', SalesOrderAnalysisPersonalPage, orderPersonal, '销售订单分析表(个人)', '销售订单客户列表(个人)', { kind: 'status', status: 503, body: '忙' }, '读取数据失败!\n返回值:\n忙'],
+  ])('by %s on %o keeps the rows, which drill down by the grouping they were loaded with', async (_, page, path, pageTitle, drillTitle, fault, dialog) => {
+    serveRows(sim, path, [reportRow('Y003', '李四', 2, 1, 4.5, 1)]);
+    await openAnalysis(page);
+    await query(pageTitle, '人员列表');
     await act(async () => barItem('查询').click());
     await waitFor(() => expect(title()).toBe('查询条件'));
-    sim.inject(saleStaffGroup, fault);
-    await query('销售出库分析表(人员组)', '客户列表');
+    sim.inject(path, fault);
+    await query(pageTitle, '客户列表');
     await closeDialog(dialog);
     expect(shownEntries()[0]?.[1]).toBe('(1): 李四');
     // Still the staff row it was: a customer code would have been sent as a staff code.
     await tapEntry('(1): 李四');
-    await waitFor(() => expect(title()).toBe('出库单客户列表(人员组)'));
+    await waitFor(() => expect(title()).toBe(drillTitle));
     expect(pageArgs.targetStaffCode).toBe('Y003');
+  });
+
+  it('of an earlier, slower query never replaces the rows of the latest one', async () => {
+    await openAnalysis(SalesOrderAnalysisStaffGroupPage);
+    sim.inject(orderStaffGroup, { kind: 'slow', ms: 300 });
+    await query('销售订单分析表(人员组)', '人员列表');
+    await act(async () => barItem('查询').click());
+    await waitFor(() => expect(title()).toBe('查询条件'));
+    await query('销售订单分析表(人员组)', '客户列表');
+    await waitFor(() => expect(shownEntries()[0]?.[1]).toBe('(1): 农工商超市徐汇长寿店'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(requestsTo(sim, orderStaffGroup).map((r) => r.pairs[1]?.[1])).toEqual(['人员列表', '客户列表']);
+    expect(shownEntries()[0]?.[1]).toBe('(1): 农工商超市徐汇长寿店');
+    // And its rows drill by the latest grouping: a customer opens its orders.
+    await tapEntry('(1): 农工商超市徐汇长寿店');
+    await waitFor(() => expect(title()).toBe('单据查询-销售订单清单'));
+    expect(pageArgs.targetCustomerCode).toBe('K0003');
+  });
+});
+
+describe('a sales-order analysis', () => {
+  it('shows the totals atop item 0 and alone at the end, and sets no just-created mark', async () => {
+    serveRows(sim, orderStaffGroup, [reportRow('K1', '甲', 1, 1, 10, 1), reportRow('K2', '乙', 2, 0, 5, 2), reportRow('K3', '丙', 3.5, 2, 0.5, 1)]);
+    pageArgs.openedAfterCreate = 0;
+    await openAnalysis(SalesOrderAnalysisStaffGroupPage);
+    await query('销售订单分析表(人员组)');
+    const totals = '总计数量:6.50 件数:3.00 金额:15.50 (3行)';
+    expect(shownEntries()[0]).toEqual([totals, '(1): 甲', '数量: 1.00  件数: 1.00  金额: 10.00  单据: 1']);
+    expect(shownEntries().at(-1)).toEqual([totals]);
+    expect(shownEntries()).toHaveLength(4);
+    // Down to the orders, no page marks itself as a bill just created.
+    await tapEntry('(1): 甲');
+    await waitFor(() => expect(title()).toBe('单据查询-销售订单清单'));
+    expect(pageArgs.openedAfterCreate).toBe(0);
+  });
+
+  it('shows a figure that is no number as "-", leaves it out of the totals and sorts it last', async () => {
+    serveRows(sim, orderPersonal, [
+      reportRow('K1', '甲', 1, 1, 1, 1, { zje: 'abc' }),
+      reportRow('K2', '乙', 2, 1, 4, 1, { zqty: 'NaN' }),
+      reportRow('K3', '丙', 1.5, 1, 2, 1),
+    ]);
+    await openAnalysis(SalesOrderAnalysisPersonalPage);
+    await query('销售订单分析表(个人)');
+    const totals = '总计数量:2.50 件数:3.00 金额:6.00 (3行)';
+    expect(shownEntries()).toEqual([
+      [totals, '(1): 甲', '数量: 1.00  件数: 1.00  金额: -  单据: 1'],
+      ['(2): 乙', '数量: -  件数: 1.00  金额: 4.00  单据: 1'],
+      ['(3): 丙', '数量: 1.50  件数: 1.00  金额: 2.00  单据: 1'],
+      [totals],
+    ]);
+    await chooseMenuItem('按金额排序');
+    expect(shownEntries().map((lines) => lines.find((line) => line.startsWith('(')))).toEqual(['(1): 乙', '(2): 丙', '(3): 甲', undefined]);
+    await chooseMenuItem('按数量排序');
+    expect(shownEntries().map((lines) => lines.find((line) => line.startsWith('(')))).toEqual(['(1): 丙', '(2): 甲', '(3): 乙', undefined]);
+    expect(document.body.textContent).not.toMatch(/NaN|Infinity/);
   });
 });
 
@@ -223,10 +296,13 @@ describe('sorting', () => {
   ];
   const names = () => shownEntries().slice(0, -1).map((lines) => lines.find((line) => /^\(\d+\): /.test(line)));
 
-  it('orders names by code unit and figures from the largest, numbers the rows anew, keeps the totals, and a reload brings back the server order', async () => {
-    serve(sim, posPersonal, rows());
-    await openAnalysis(MobileSaleAnalysisPersonalPage);
-    await query('移动销售分析表(个人)');
+  it.each<[string, Page, string]>([
+    ['移动销售分析表(个人)', MobileSaleAnalysisPersonalPage, posPersonal],
+    ['销售订单分析表(人员组)', SalesOrderAnalysisStaffGroupPage, orderStaffGroup],
+  ])('%s orders names by code unit and figures from the largest, numbers the rows anew, keeps the totals, and a reload brings back the server order', async (pageTitle, page, path) => {
+    serveRows(sim, path, rows());
+    await openAnalysis(page);
+    await query(pageTitle);
     const totals = shownEntries()[0]?.[0];
     await chooseMenuItem('按名称排序');
     // Digits and Latin letters before Chinese, capitals before small letters; no pinyin order.
@@ -242,14 +318,14 @@ describe('sorting', () => {
 
     await act(async () => barItem('查询').click());
     await waitFor(() => expect(title()).toBe('查询条件'));
-    await query('移动销售分析表(个人)');
+    await query(pageTitle);
     expect(names()).toEqual(['(1): 阿里', '(2): a店', '(3): 张三', '(4): B店', '(5): 1号店']);
   });
 
   it('leaves an empty report empty', async () => {
-    serve(sim, posPersonal, []);
-    await openAnalysis(MobileSaleAnalysisPersonalPage);
-    await query('移动销售分析表(个人)');
+    serveRows(sim, orderPersonal, []);
+    await openAnalysis(SalesOrderAnalysisPersonalPage);
+    await query('销售订单分析表(个人)');
     await chooseMenuItem('按金额排序');
     expect(screen.getByText('没有数据!')).toBeTruthy();
   });

@@ -91,3 +91,11 @@ export function SalesOutboundAnalysisPersonalPage() {
 export function SalesOutboundAnalysisStaffGroupPage() {
   return <AnalysisReport member={analysisMembers.w_sale_002} />;
 }
+
+export function SalesOrderAnalysisPersonalPage() {
+  return <AnalysisReport member={analysisMembers.w_so_001} />;
+}
+
+export function SalesOrderAnalysisStaffGroupPage() {
+  return <AnalysisReport member={analysisMembers.w_so_002} />;
+}

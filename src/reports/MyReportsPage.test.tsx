@@ -9,11 +9,14 @@ import { openOverBlank } from '../test/pickers.tsx';
 import {
   MobileSaleAnalysisPersonalPage,
   MobileSaleAnalysisStaffGroupPage,
+  SalesOrderAnalysisPersonalPage,
+  SalesOrderAnalysisStaffGroupPage,
   SalesOutboundAnalysisPersonalPage,
   SalesOutboundAnalysisStaffGroupPage,
 } from './AnalysisReportPage.tsx';
 import { MyReportsPage } from './MyReportsPage.tsx';
-import { requestsTo, serve, shownEntries, tapEntry } from './reportTesting.ts';
+import { requestsTo, shownEntries, tapEntry } from './reportTesting.ts';
+import { serveRows } from '../test/reports.ts';
 
 let sim: Sim;
 const path = '/rep/rep_list_get_100';
@@ -57,9 +60,11 @@ describe('MyReportsPage', () => {
     ['w_pos_002', MobileSaleAnalysisStaffGroupPage],
     ['w_sale_001', SalesOutboundAnalysisPersonalPage],
     ['w_sale_002', SalesOutboundAnalysisStaffGroupPage],
+    ['w_so_001', SalesOrderAnalysisPersonalPage],
+    ['w_so_002', SalesOrderAnalysisStaffGroupPage],
     ['w_store_001', DynamicStockPage],
   ])('a row of %s opens its page whatever the server calls it', async (code, page) => {
-    serve(sim, path, [report('w_pos_003', '另一张表'), report(code, '服务器的标题'), report(code, '同一代码的另一行')]);
+    serveRows(sim, path, [report('w_pos_003', '另一张表'), report(code, '服务器的标题'), report(code, '同一代码的另一行')]);
     await openReports();
     for (const line of ['(2) 服务器的标题', '(3) 同一代码的另一行']) {
       await tapEntry(line);
@@ -77,9 +82,8 @@ describe('MyReportsPage', () => {
     ['a code of no report', 'w_fin_001', '不能打开报表: 未知的报表代码"w_fin_001"'],
     ['a listed code in other letters', 'W_POS_001', '不能打开报表: 未知的报表代码"W_POS_001"'],
     ['no code', undefined, '不能打开报表: 未知的报表代码""'],
-    ['a sales-order analysis', 'w_so_001', '该功能尚未开放'],
   ])('%s says so and opens nothing', async (_, code, message) => {
-    serve(sim, path, [report(code, '某报表')]);
+    serveRows(sim, path, [report(code, '某报表')]);
     await openReports();
     await tapEntry('(1) 某报表');
     await expectToast(message);
@@ -87,7 +91,7 @@ describe('MyReportsPage', () => {
   });
 
   it('shows "没有报表!" for an empty list', async () => {
-    serve(sim, path, []);
+    serveRows(sim, path, []);
     await openReports();
     expect(screen.getByText('没有报表!')).toBeTruthy();
   });

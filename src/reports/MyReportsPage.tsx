@@ -3,7 +3,7 @@
 
 import { List } from 'antd-mobile';
 import { textOf } from '../common/bills/records.ts';
-import { showErrorToast, showInfoToast } from '../common/feedback.ts';
+import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
@@ -14,23 +14,22 @@ import { DynamicStockPage } from '../services/stock/DynamicStockPage.tsx';
 import {
   MobileSaleAnalysisPersonalPage,
   MobileSaleAnalysisStaffGroupPage,
+  SalesOrderAnalysisPersonalPage,
+  SalesOrderAnalysisStaffGroupPage,
   SalesOutboundAnalysisPersonalPage,
   SalesOutboundAnalysisStaffGroupPage,
 } from './AnalysisReportPage.tsx';
 import { loadReportList, newRowsState } from './api.ts';
 import './reports.css';
 
-/**
- * The page of each report code, compared as exact texts; null for a report whose pages are not
- * built yet.
- */
-const reportPages: ReadonlyMap<string, Page | null> = new Map([
+/** The page of each report code, compared as exact texts. */
+const reportPages: ReadonlyMap<string, Page> = new Map([
   ['w_pos_001', MobileSaleAnalysisPersonalPage],
   ['w_pos_002', MobileSaleAnalysisStaffGroupPage],
   ['w_sale_001', SalesOutboundAnalysisPersonalPage],
   ['w_sale_002', SalesOutboundAnalysisStaffGroupPage],
-  ['w_so_001', null],
-  ['w_so_002', null],
+  ['w_so_001', SalesOrderAnalysisPersonalPage],
+  ['w_so_002', SalesOrderAnalysisStaffGroupPage],
   ['w_store_001', DynamicStockPage],
 ]);
 
@@ -40,10 +39,6 @@ function openReport(row: JsonRow): void {
   const page = reportPages.get(code);
   if (page === undefined) {
     showErrorToast(`不能打开报表: 未知的报表代码"${code}"`);
-    return;
-  }
-  if (page === null) {
-    showInfoToast('该功能尚未开放');
     return;
   }
   void navigation.push(page);

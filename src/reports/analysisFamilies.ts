@@ -52,6 +52,17 @@ export const analysisFamilies = {
     salesmanKeys: ['zywybh', 'zywymc'],
     billPiecesAndCategory: true,
   },
+  销售订单: {
+    analysisTitle: '销售订单分析表',
+    customerListTitle: '销售订单客户列表',
+    billListName: '销售订单单据列表',
+    groupings: orderGroupings,
+    paths: { 个人: '/rep/rep_so_gr_get_100?', 人员组: '/rep/rep_so_ryz_get_100?' },
+    billListPath: '/sorder/sorder_rep_04_get_100?',
+    billListTitle: '单据查询-销售订单清单',
+    salesmanKeys: ['zywybh', 'zywymc'],
+    billPiecesAndCategory: true,
+  },
 } as const satisfies Record<string, AnalysisFamily>;
 
 export type AnalysisFamilyName = keyof typeof analysisFamilies;
@@ -93,6 +104,8 @@ export const analysisMembers = {
   w_pos_002: { family: '移动销售', scope: '人员组' },
   w_sale_001: { family: '销售出库', scope: '个人' },
   w_sale_002: { family: '销售出库', scope: '人员组' },
+  w_so_001: { family: '销售订单', scope: '个人' },
+  w_so_002: { family: '销售订单', scope: '人员组' },
 } as const satisfies Record<string, AnalysisMember>;
 
 export const memberTitle = ({ family, scope }: AnalysisMember): string => scoped(analysisFamilies[family].analysisTitle, scope);

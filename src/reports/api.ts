@@ -137,4 +137,7 @@ export const loadSalesOutboundPersonalReport = reportOperations.销售出库.rep
 export const loadSalesOutboundStaffGroupReport = reportOperations.销售出库.report.人员组;
 export const loadSalesOutboundReportCustomers = reportOperations.销售出库.customers;
 export const loadSalesOutboundReportBills = reportOperations.销售出库.bills;
-
+export const loadSalesOrderPersonalReport = reportOperations.销售订单.report.个人;
+export const loadSalesOrderStaffGroupReport = reportOperations.销售订单.report.人员组;
+export const loadSalesOrderReportCustomers = reportOperations.销售订单.customers;
+export const loadSalesOrderReportBills = reportOperations.销售订单.bills;

@@ -56,6 +56,16 @@ const product: ConditionField = {
 
 const codeName = (kind: string, takes: Lookup['takes'], billKind?: string): Lookup => ({ kind, billKind, picker: CodeNamePickerPage, takes });
 
+/** The fields of the order families, which differ only in the warehouses their lookup lists. */
+const orderFields = (warehouseKind: string, billKind: string): readonly ConditionField[] => [
+  customer,
+  staff,
+  product,
+  { label: '订单类别:', lookup: codeName('销售订单类别', 'name', '销售订单'), stores: 'queryCategory' },
+  { label: '销售属性:', lookup: codeName('销售属性', 'code'), stores: 'querySalesAttribute' },
+  { label: '发货仓库:', lookup: codeName(warehouseKind, 'name', billKind), stores: 'queryWarehouse' },
+];
+
 export const conditionFields: Record<AnalysisFamilyName, readonly ConditionField[]> = {
   移动销售: [
     customer,
@@ -64,12 +74,6 @@ export const conditionFields: Record<AnalysisFamilyName, readonly ConditionField
     { label: '终端销售类别:', lookup: codeName('终端销售类别', 'code'), stores: 'querySalesAttribute' },
     { label: '店库:', lookup: codeName('发货仓库(移动销售)', 'name', '移动销售'), stores: 'queryWarehouse', personal: () => profile.storeName },
   ],
-  销售出库: [
-    customer,
-    staff,
-    product,
-    { label: '订单类别:', lookup: codeName('销售订单类别', 'name', '销售订单'), stores: 'queryCategory' },
-    { label: '销售属性:', lookup: codeName('销售属性', 'code'), stores: 'querySalesAttribute' },
-    { label: '发货仓库:', lookup: codeName('发货仓库(销售出库单)', 'name', '销售出库单'), stores: 'queryWarehouse' },
-  ],
+  销售出库: orderFields('发货仓库(销售出库单)', '销售出库单'),
+  销售订单: orderFields('发货仓库(销售订单)', '销售订单'),
 };

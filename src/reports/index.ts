@@ -5,18 +5,24 @@ export { MyReportsPage } from './MyReportsPage.tsx';
 export {
   MobileSaleAnalysisPersonalPage,
   MobileSaleAnalysisStaffGroupPage,
+  SalesOrderAnalysisPersonalPage,
+  SalesOrderAnalysisStaffGroupPage,
   SalesOutboundAnalysisPersonalPage,
   SalesOutboundAnalysisStaffGroupPage,
 } from './AnalysisReportPage.tsx';
-export { MobileSaleAnalysisConditionsPage, SalesOutboundAnalysisConditionsPage } from './AnalysisConditionsPage.tsx';
-export { MobileSaleAnalysisDrillDownPage, SalesOutboundAnalysisDrillDownPage } from './AnalysisDrillDownPage.tsx';
-export { MobileSaleAnalysisBillListPage, SalesOutboundAnalysisBillListPage } from './AnalysisBillListPage.tsx';
+export { MobileSaleAnalysisConditionsPage, SalesOrderAnalysisConditionsPage, SalesOutboundAnalysisConditionsPage } from './AnalysisConditionsPage.tsx';
+export { MobileSaleAnalysisDrillDownPage, SalesOrderAnalysisDrillDownPage, SalesOutboundAnalysisDrillDownPage } from './AnalysisDrillDownPage.tsx';
+export { MobileSaleAnalysisBillListPage, SalesOrderAnalysisBillListPage, SalesOutboundAnalysisBillListPage } from './AnalysisBillListPage.tsx';
 export {
   loadMobileSalePersonalReport,
   loadMobileSaleReportBills,
   loadMobileSaleReportCustomers,
   loadMobileSaleStaffGroupReport,
   loadReportList,
+  loadSalesOrderPersonalReport,
+  loadSalesOrderReportBills,
+  loadSalesOrderReportCustomers,
+  loadSalesOrderStaffGroupReport,
   loadSalesOutboundPersonalReport,
   loadSalesOutboundReportBills,
   loadSalesOutboundReportCustomers,

@@ -1,21 +1,11 @@
-// What the reports' page tests share: the requests of one path, a reply served by hand, and the
-// lines and rows of the page on top.
+// What the reports' page tests share: the requests of one path, an analysis row, and the lines
+// and rows of the page on top.
 
 import { act } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
-import { operations } from '../../sim/operations/index.ts';
-import { markReal, writeJson, type JsonRow } from '../common/json.ts';
+import { markReal, type JsonRow } from '../common/json.ts';
 
 export const requestsTo = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path);
-
-/** The pairs of the last request to the path. */
-export const lastPairs = (sim: Sim, path: string) => requestsTo(sim, path).at(-1)?.pairs ?? [];
-
-/** Serves these rows on the path from now on; `reals` are written with a decimal point (3.0). */
-export function serve(sim: Sim, path: string, rows: JsonRow[], reals: string[] = []): void {
-  for (const row of rows) for (const key of reals) if (typeof row[key] === 'number') markReal(row, key);
-  sim.on(path, { keys: operations[path]?.keys, reply: () => ({ rowsJson: writeJson(rows) }) });
-}
 
 /** An analysis row; figures are reals unless said otherwise. */
 export const reportRow = (zbh: string, zmc: string, zqty: number, zqtyjs: number, zje: number, zrowcounts: number, fields: JsonRow = {}): JsonRow => {

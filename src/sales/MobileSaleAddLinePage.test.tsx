@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Sim } from '../../sim/core.ts';
 import type { Call } from '../../sim/operation.ts';
 import { saleLineOperations } from '../../sim/operations/saleLines.ts';
 import { promotionStore } from '../../sim/operations/promotions.ts';
-import { stockStore } from '../../sim/operations/stock.ts';
 import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
 import { MobileSaleAddLinePage } from './MobileSaleAddLinePage.tsx';
 import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';
 import { neighbourPages } from './neighbourPages.ts';
-import { chooseFromMenu, entry, onTop, openOver, tapBar } from '../test/pages.ts';
+import { answerPicker, catalogueProduct, entryValues, tapLabel, typeEntry } from '../test/lineEntry.ts';
+import { chooseFromMenu, entry, openOver, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
 let closed: Promise<PageResult>;
@@ -24,8 +24,8 @@ const policyPath = '/bdata/spname_list_cxzc_get_100';
 const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 /** The insert queries after "user=demo&zdjbh=…&billid=57". */
 const inserts = () => requestsTo(insertPath).map((r) => r.raw.replace(/^user=demo&zdjbh=26030209150001&billid=57/, ''));
-const values = (...names: string[]) => names.map((name) => entry(name).value);
-const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
+const values = entryValues;
+const type = typeEntry;
 
 beforeEach(async () => {
   sim = startSim();
@@ -56,26 +56,8 @@ async function openAddLine(): Promise<void> {
   ({ closed } = await openOver(MobileSaleAddLinePage, '添加新品-现金结账客户'));
 }
 
-/** Waits for the picker, hands back what `fill` sets and lets the lookups run. */
-async function answer(page: Page, fill: () => void, result: PageResult = 'ok'): Promise<void> {
-  await waitFor(() => expect(navigation.pages().at(-1)).toBe(page));
-  fill();
-  await act(async () => navigation.pop(result));
-  for (let i = 0; i < 6; i++) await settle();
-}
-
-/** The product lookup hands back a catalogue product as it would. */
-const catalogue = (code: string) => () => {
-  const row = stockStore(sim.state).products.find((p) => p.zbh === code);
-  if (!row) throw new Error(`no product ${code}`);
-  Object.assign(picked, { pickedCode: row.zbh, pickedText: row.zmc, pickedUnit: row.zdw, pickedBarcode: row.ztxm });
-  Object.assign(currentBill, { linePackQty: row.zpackqty, linePackUnit: row.zpackunit, linePackQty2: row.zpackqtym, linePackUnit2: row.zpackunitm });
-};
-
-async function tapLabel(label: string, index = 0): Promise<void> {
-  const button = onTop().getAllByRole('button').filter((b) => b.textContent === label)[index] as HTMLElement;
-  await act(async () => button.click());
-}
+const answer = answerPicker;
+const catalogue = (code: string) => catalogueProduct(sim, code);
 
 /** Chooses the main product and waits for its lookups: the price, and the two policy reads when it has a price. */
 async function chooseProduct(code: string, priced = true): Promise<void> {

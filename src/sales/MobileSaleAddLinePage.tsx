@@ -4,6 +4,7 @@
 import { List } from 'antd-mobile';
 import { currentBill } from '../app/globals/index.ts';
 import { EntryPairRow, EntryRow, EntrySection, type EntryBox } from '../common/bills/LineEntryForm.tsx';
+import { onLineMenu } from '../common/bills/lineMenu.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
 import {
@@ -15,7 +16,7 @@ import {
   clearQuantities,
   loadAddLineOptions,
   newAddLineState,
-  onLineMenu,
+  saleLineMenuPages,
   turnIntoGift,
   turnIntoReturn,
   typeAddLineEntry,
@@ -85,7 +86,7 @@ export function MobileSaleAddLinePage() {
   return (
     <PageScaffold
       title={`添加新品-${currentBill.currentCustomerName}`}
-      menu={{ items: addLineMenu, onChoose: (item) => onLineMenu(entries.saleProductCode, item, () => clearQuantities(page)) }}
+      menu={{ items: addLineMenu, onChoose: (item) => onLineMenu(saleLineMenuPages, entries.saleProductCode, item, () => clearQuantities(page)) }}
       bar={[
         { label: '返回', run: () => page.close() },
         { label: '退货', run: () => turnIntoReturn(page) },

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
 import { promotionStore } from '../../sim/operations/promotions.ts';
@@ -11,6 +11,7 @@ import { navigation, type PageResult } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
 import { MobileSaleEditLinePage } from './MobileSaleEditLinePage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
+import { entryValues, typeEntry } from '../test/lineEntry.ts';
 import { chooseFromMenu, entry, onTop, openOver, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
@@ -23,8 +24,8 @@ const paths = {
   exchange: '/msale/msaled_djhh_update_post_100',
 };
 const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
-const values = (...names: string[]) => names.map((name) => entry(name).value);
-const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
+const values = entryValues;
+const type = typeEntry;
 const lines = () => mobileSaleStore(sim.state).lines.get(57) ?? [];
 const firstLine = () => lines()[0] as JsonRow;
 

@@ -4,9 +4,10 @@
 import { List } from 'antd-mobile';
 import { currentBill } from '../app/globals/index.ts';
 import { EntryPairRow, EntryRow, type EntryBox } from '../common/bills/LineEntryForm.tsx';
+import { onLineMenu } from '../common/bills/lineMenu.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
-import { onLineMenu } from './addLine.ts';
+import { saleLineMenuPages } from './addLine.ts';
 import { addLineInstead } from './neighbourPages.ts';
 import {
   chooseEditLineProduct,
@@ -92,7 +93,7 @@ export function MobileSaleEditLinePage() {
         items: editLineMenu,
         onChoose: (item) => {
           if (item === '等价互换') return exchangeEditedLine(page);
-          onLineMenu(page.data.entries.code, item, () => clearLineQuantity(page));
+          onLineMenu(saleLineMenuPages, page.data.entries.code, item, () => clearLineQuantity(page));
         },
       }}
       bar={[

@@ -3,13 +3,14 @@
 
 import { currentBill } from '../app/globals/index.ts';
 import { BillLinesList, columnTotal } from '../common/bills/BillLines.tsx';
+import { viewedTotalsText } from '../common/bills/viewedLines.ts';
 import { integerOf, textOf } from '../common/bills/records.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { lineAmount } from './lineRows.ts';
 import { neighbourPages } from './neighbourPages.ts';
-import { viewedSaleLineText, viewedTotalsText } from './readOnlyLines.ts';
+import { viewedSaleLineText } from './readOnlyLines.ts';
 import { line, type BillLine } from './records.ts';
 import { loadMobileSaleLinesView } from './viewApi.ts';
 

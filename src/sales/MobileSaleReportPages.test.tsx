@@ -5,7 +5,6 @@ import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
 import { operations } from '../../sim/operations/index.ts';
 import { saleReportStore } from '../../sim/operations/saleReports.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
-import { markReal, writeJson, type JsonRow } from '../common/json.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { BillListReportName } from '../common/reports/index.ts';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
@@ -16,7 +15,8 @@ import {
   MobileSaleStoreSummaryPage,
   MobileSaleWeeklySalesPage,
 } from './MobileSaleReportPages.tsx';
-import { onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
+import { openReport, serveRows } from '../test/reports.ts';
 
 let sim: Sim;
 
@@ -36,24 +36,6 @@ const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 const lastPairs = (path: string) => sent(path).at(-1)?.pairs ?? [];
 const value = (path: string, key: string) => lastPairs(path).find(([k]) => k === key)?.[1];
 const lines = recordLines;
-
-/** Taps the row that shows this line. */
-async function tapRow(line: string): Promise<void> {
-  const shown = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line')).find((e) => e.textContent === line);
-  if (!shown) throw new Error(`no line "${line}"`);
-  await act(async () => (shown.closest('.adm-list-item') as HTMLElement).click());
-}
-
-/** A reply that the server writes by hand: `reals` are the keys written with a decimal point. */
-function serve(path: string, rows: JsonRow[], reals: string[] = []): void {
-  for (const row of rows) for (const key of reals) if (typeof row[key] === 'number') markReal(row, key);
-  sim.on(path, { keys: operations[path]?.keys, reply: () => ({ rowsJson: writeJson(rows) }) });
-}
-
-async function open(page: Page, pageTitle: string, args: Partial<typeof pageArgs> = {}): Promise<void> {
-  Object.assign(pageArgs, { pageArg: '不限客户', pageArg3: '', ...args });
-  await openOver(page, pageTitle);
-}
 
 describe('report names', () => {
   it.each([
@@ -96,7 +78,7 @@ describe('each period page sends its family\'s name of the period tapped', () =>
     async (_, item, page, pageTitle, path, period) => {
       // The bill query limited to a customer, so that it answers the month too.
       Object.assign(currentBill, { currentCustomerCode: 'K0007', currentDeliveryUnitCode: '' });
-      await open(page, pageTitle, { pageArg: path === paths.products ? '不限客户' : '限定客户' });
+      await openReport(page, pageTitle, { pageArg: path === paths.products ? '不限客户' : '限定客户' });
       await tapBar(item);
       await settle();
       const family = pageTitle.replace('单据查询-', '');
@@ -109,7 +91,7 @@ describe('each period page sends its family\'s name of the period tapped', () =>
 
 describe('the bill query', () => {
   it('sends the day first, then each period tapped; over all customers the month is refused and nothing is sent', async () => {
-    await open(MobileSaleBillQueryPage, '单据查询-移动销售单据清单');
+    await openReport(MobileSaleBillQueryPage, '单据查询-移动销售单据清单');
     Object.assign(currentBill, { currentCustomerCode: 'K0007', currentDeliveryUnitCode: 'D1' });
     expect(lastPairs(paths.bills).map(([k]) => k)).toEqual(['user', 'bbmc', 'queryrule', 'khbh', 'khbha']);
     expect(value(paths.bills, 'bbmc')).toBe('移动销售单据清单_本日_当前操作员');
@@ -137,7 +119,7 @@ describe('the bill query', () => {
 
   it('for one customer loads the month, limited to that customer', async () => {
     Object.assign(currentBill, { currentCustomerCode: 'K0007', currentDeliveryUnitCode: '' });
-    await open(MobileSaleBillQueryPage, '单据查询-移动销售单据清单', { pageArg: '限定客户' });
+    await openReport(MobileSaleBillQueryPage, '单据查询-移动销售单据清单', { pageArg: '限定客户' });
     await tapBar('本月销售');
     await settle();
     expect(lastPairs(paths.bills).slice(1, 3)).toEqual([
@@ -149,7 +131,7 @@ describe('the bill query', () => {
   });
 
   it('shows each bill in six lines, the numbers to 2 decimals, then the totals; a tap opens its lines read-only', async () => {
-    serve(
+    serveRows(sim, 
       paths.bills,
       [
         { zbh: 'B1', zid: 301, zkhmc: '甲', zrq: '2026-03-02 09:15:00', zrowcount: 2, zdmmc: '总仓', zyyybh: 'Y001', zyyymc: '演示', zjzzt: '1', zqty: 12, zje: 0.125, zbz: '' },
@@ -157,7 +139,7 @@ describe('the bill query', () => {
       ],
       ['zqty'],
     );
-    await open(MobileSaleBillQueryPage, '单据查询-移动销售单据清单');
+    await openReport(MobileSaleBillQueryPage, '单据查询-移动销售单据清单');
     await waitFor(() => expect(lines()).toHaveLength(13));
     expect(lines().slice(0, 6)).toEqual([
       '(1): B1  ID:301',
@@ -170,14 +152,14 @@ describe('the bill query', () => {
     // A server text shows as text, never as markup.
     expect(lines()[11]).toBe('备注: <b>急</b>');
     expect(lines().at(-1)).toBe('总计数量:12.10 金额:0.25');
-    await tapRow('(2): B2  ID:302');
+    await tapLine('(2): B2  ID:302');
     await waitFor(() => expect(title()).toBe('单据详情-乙'));
     expect([currentBill.currentBillNo, currentBill.currentBillId, currentBill.currentCustomerName]).toEqual(['B2', 302, '乙']);
   });
 
   it('an empty reply shows "没有数据!" without a totals row; failures keep the rows and say so', async () => {
-    serve(paths.bills, []);
-    await open(MobileSaleBillQueryPage, '单据查询-移动销售单据清单');
+    serveRows(sim, paths.bills, []);
+    await openReport(MobileSaleBillQueryPage, '单据查询-移动销售单据清单');
     expect(onTop().getByText('没有数据!')).toBeTruthy();
     expect(lines()).toEqual([]);
     sim.inject(paths.bills, { kind: 'status', status: 500, body: 'oops' });
@@ -195,7 +177,7 @@ describe('the bill query', () => {
   });
 
   it('shows only the reply of the period chosen last, however late an earlier one arrives', async () => {
-    await open(MobileSaleBillQueryPage, '单据查询-移动销售单据清单', { pageArg: '限定客户' });
+    await openReport(MobileSaleBillQueryPage, '单据查询-移动销售单据清单', { pageArg: '限定客户' });
     Object.assign(currentBill, { currentCustomerCode: 'K0007', currentDeliveryUnitCode: '' });
     let releaseWeek: () => void = () => {};
     sim.on(paths.bills, {
@@ -220,7 +202,7 @@ describe('the bill query', () => {
 
 describe('the customer and product summaries', () => {
   it('shows a customer as sent, totals with no pieces, and opens that customer\'s product summary in the same period', async () => {
-    serve(
+    serveRows(sim, 
       paths.customers,
       [
         { zbh: 'K1', zmc: '甲', zqty: 12, zqtyjs: 1, zamount: 30, zje_xj: 30, zje_xyk: 0, zje_dslq: 0, zje_qt: 0, zje_gz: 0 },
@@ -228,7 +210,7 @@ describe('the customer and product summaries', () => {
       ],
       ['zamount'],
     );
-    await open(MobileSaleCustomerSummaryPage, '移动销售客户汇总');
+    await openReport(MobileSaleCustomerSummaryPage, '移动销售客户汇总');
     expect(lastPairs(paths.customers).map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'bbmc']);
     await tapBar('本周销售');
     await waitFor(() => expect(lines()).toHaveLength(7));
@@ -236,7 +218,7 @@ describe('the customer and product summaries', () => {
     expect(lines()[4]).toBe('数量: 12.5    件数: 0.50  金额: 0.01');
     expect(lines().at(-1)).toBe('总计数量:24.50 金额:30.01(现金:30.00 银行卡:0.00 购物券:0.00 折让:0.00 挂账:0.01)');
 
-    await tapRow('(2) 客户:乙(K2)');
+    await tapLine('(2) 客户:乙(K2)');
     await waitFor(() => expect(title()).toBe('移动销售商品汇总 乙'));
     await settle();
     expect(lastPairs(paths.products).slice(1)).toEqual([
@@ -255,7 +237,7 @@ describe('the customer and product summaries', () => {
   });
 
   it('a product summary from the list covers every customer; its rows keep their form and the full-width colon', async () => {
-    serve(
+    serveRows(sim, 
       paths.products,
       [
         { zbh: 'SP1', zmc: '水', zqty: 12, zqtyjs: 1, zamount: 30 },
@@ -263,7 +245,7 @@ describe('the customer and product summaries', () => {
       ],
       ['zamount'],
     );
-    await open(MobileSaleProductSummaryPage, '移动销售商品汇总');
+    await openReport(MobileSaleProductSummaryPage, '移动销售商品汇总');
     expect(lastPairs(paths.products).slice(1)).toEqual([
       ['bbmc', '移动销售商品汇总_本日_当前操作员'],
       ['khbh', ''],
@@ -275,7 +257,7 @@ describe('the customer and product summaries', () => {
   });
 
   it('against the stand-in server, the month holds at least the day\'s bills', async () => {
-    await open(MobileSaleCustomerSummaryPage, '移动销售客户汇总');
+    await openReport(MobileSaleCustomerSummaryPage, '移动销售客户汇总');
     await waitFor(() => expect(lines().length).toBeGreaterThan(0));
     const day = lines().at(-1);
     await tapBar('本月销售');
@@ -286,7 +268,7 @@ describe('the customer and product summaries', () => {
 
 describe('the store summary', () => {
   it('shows the first row only, with its label spacing; no customers show "-" per customer', async () => {
-    serve(
+    serveRows(sim, 
       paths.store,
       [
         { zmc: '总仓', zbbsm: '统计期间: 今日', zbillcounts: 3, zcustcounts: 2, zamount: 100, zqty: 12, zqtyjs: 1.5, zje_xj: 50, zje_zp: 0, zje_xyk: 50, zje_vip: 0, zje_qt: 0, zje_dslq: 0, zje_gz: 0 },
@@ -295,7 +277,7 @@ describe('the store summary', () => {
       ['zamount'],
     );
     profile.storeName = '总仓';
-    await open(MobileSaleStoreSummaryPage, '移动销售店面汇总');
+    await openReport(MobileSaleStoreSummaryPage, '移动销售店面汇总');
     expect(lastPairs(paths.store).slice(1)).toEqual([
       ['bbmc', '移动销售店面汇总_本日_本店'],
       ['queryrule', '不限客户'],
@@ -324,7 +306,7 @@ describe('the store summary', () => {
     ]);
     expect(onTop().queryByText(/别的店/)).toBeNull();
 
-    serve(paths.store, [{ zmc: '总仓', zbbsm: '', zbillcounts: 0, zcustcounts: 0, zamount: 0, zqty: 0, zqtyjs: 0, zje_xj: 0, zje_zp: 0, zje_xyk: 0, zje_vip: 0, zje_qt: 0, zje_dslq: 0, zje_gz: 0 }]);
+    serveRows(sim, paths.store, [{ zmc: '总仓', zbbsm: '', zbillcounts: 0, zcustcounts: 0, zamount: 0, zqty: 0, zqtyjs: 0, zje_xj: 0, zje_zp: 0, zje_xyk: 0, zje_vip: 0, zje_qt: 0, zje_dslq: 0, zje_gz: 0 }]);
     await tapBar('本月销售');
     await waitFor(() => expect(lines()[4]).toBe('总金额/客户数: -'));
     expect(value(paths.store, 'bbmc')).toBe('移动销售店面汇总_本月_本店');
@@ -333,7 +315,7 @@ describe('the store summary', () => {
 
 describe('the weekly sales', () => {
   it('titles the customer by code, sums the amount from quantity × price, and a zero pack shows "-"', async () => {
-    serve(
+    serveRows(sim, 
       paths.weekly,
       [
         { zdate: '2026-02-23', zqty: 10, zqtypk: 4, zpricea: 2.5, zbz: '' },

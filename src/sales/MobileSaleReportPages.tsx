@@ -3,24 +3,21 @@
 // Each is a declaration over the one report frame: its title, family, request and row texts.
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { textOf } from '../common/bills/records.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
-import { navigation } from '../common/navigation.tsx';
 import { usePageState } from '../common/pageState.ts';
 import {
   BillListReportName,
   loadWith,
-  newPeriodReportState,
-  newTotalsListState,
+  openCustomerProducts,
   openReportBill,
+  productSummaryState,
   PeriodReportPage,
   ReportBlock,
-  ReportFrame,
   ReportList,
   useReport,
-  type PeriodReportState,
-  type TotalsListState,
+  WeeklySalesReport,
+  type ProductSummaryState,
 } from '../common/reports/index.ts';
 import {
   billQueryRowText,
@@ -30,8 +27,6 @@ import {
   productSummaryRowText,
   productSummaryTotals,
   storeSummaryLines,
-  weeklySalesRowText,
-  weeklySalesTotals,
 } from './reportRows.ts';
 import {
   loadMobileSaleBillQuery,
@@ -71,33 +66,21 @@ export function MobileSaleBillQueryPage() {
 
 export function MobileSaleCustomerSummaryPage() {
   const page = useReport('移动销售客户汇总', customerSummaryLoad);
-  const openCustomer = (row: JsonRow) => {
-    pageArgs.pageArg = '限制客户';
-    pageArgs.pageArg2 = page.data.reportName;
-    pageArgs.pageArg3 = textOf(row, 'zbh');
-    pageArgs.pageArg4 = textOf(row, 'zmc');
-    void navigation.push(MobileSaleProductSummaryPage);
-  };
   return (
     <PeriodReportPage title="移动销售客户汇总" page={page} family="移动销售客户汇总" load={customerSummaryLoad}>
-      <ReportList rows={page.data.rows} rowText={customerSummaryRowText} totals={customerSummaryTotals} onOpen={openCustomer} />
+      <ReportList
+        rows={page.data.rows}
+        rowText={customerSummaryRowText}
+        totals={customerSummaryTotals}
+        onOpen={(row) => openCustomerProducts(row, page.data.reportName, MobileSaleProductSummaryPage)}
+      />
     </PeriodReportPage>
   );
 }
 
-interface ProductSummaryState extends PeriodReportState {
-  title: string;
-}
-
 export function MobileSaleProductSummaryPage() {
   const page = usePageState<ProductSummaryState>(
-    () => {
-      const limited = pageArgs.pageArg === '限制客户';
-      return {
-        ...newPeriodReportState(limited ? BillListReportName.productSummaryFor(pageArgs.pageArg2, '移动销售商品汇总') : BillListReportName.of('移动销售商品汇总', '本日')),
-        title: limited ? `移动销售商品汇总 ${pageArgs.pageArg4}` : '移动销售商品汇总',
-      };
-    },
+    () => productSummaryState('移动销售商品汇总', (from) => BillListReportName.productSummaryFor(from, '移动销售商品汇总')),
     (p) => productSummaryLoad(p),
   );
   return (
@@ -118,10 +101,5 @@ export function MobileSaleStoreSummaryPage() {
 }
 
 export function MobileSaleWeeklySalesPage() {
-  const page = usePageState<TotalsListState>(newTotalsListState, (p) => void loadMobileSaleWeeklySales(p));
-  return (
-    <ReportFrame title={`客户:${currentBill.currentCustomerCode} 8周销量`}>
-      <ReportList rows={page.data.rows} rowText={weeklySalesRowText} totals={() => weeklySalesTotals(page.data)} />
-    </ReportFrame>
-  );
+  return <WeeklySalesReport title={`客户:${currentBill.currentCustomerCode} 8周销量`} priceKey="zpricea" load={loadMobileSaleWeeklySales} />;
 }

@@ -4,21 +4,22 @@
 import { currentBill } from '../app/globals/index.ts';
 import { BillLinesList } from '../common/bills/BillLines.tsx';
 import { integerOf } from '../common/bills/records.ts';
+import { pricedLineText, pricedLineTotals, viewedTotalsText } from '../common/bills/viewedLines.ts';
 import { usePageState } from '../common/pageState.ts';
 import { newTotalsListState, ReportFrame, type TotalsListState } from '../common/reports/index.ts';
-import { outboundLineText, outboundTotals, viewedTotalsText } from './readOnlyLines.ts';
 import { loadOutboundBillLines } from './viewApi.ts';
 
 export function OutboundBillLinesPage() {
   const page = usePageState<TotalsListState>(newTotalsListState, (p) => void loadOutboundBillLines(p));
   const { rows } = page.data;
-  const totals = outboundTotals(rows);
+  // The outbound lines' pieces are their `zjsqty`.
+  const totals = pricedLineTotals(rows, 'zjsqty');
   Object.assign(page.data, { qtyTotal: totals.qty, piecesTotal: totals.pieces, amountTotal: totals.amount });
   return (
     <ReportFrame title={`出库单详情-${currentBill.currentCustomerName}`}>
       <BillLinesList
         lines={rows}
-        lineText={outboundLineText}
+        lineText={pricedLineText}
         totals={viewedTotalsText(totals)}
         emptyText="没有数据!"
         onOpen={(row) => {

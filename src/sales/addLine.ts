@@ -6,12 +6,15 @@ import { entryTotal, amountText, discountText, newLineSaveGuard, unitPriceOfPiec
 import { decodeRows, markInteger, type JsonRow } from '../common/json.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { plainNumber } from '../common/numbers.ts';
+import { pickedPackText } from '../common/bills/pieces.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { latestRequest, type PageState, type RequestOwner } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
+import type { LineMenuPages } from '../common/bills/lineMenu.ts';
 import { fetchMobileSaleOptions, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
-import { saleTypeOf, type PricePolicyRow } from './saleLines.ts';
+import type { PricePolicyRow } from '../common/bills/priceRules.ts';
+import { saleTypeOf } from './saleLines.ts';
 import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';
 
 const productsModule = () => import('../products/index.ts');
@@ -158,13 +161,6 @@ export function typeAddLineEntry(page: AddLinePage, name: AddLineEntry, text: st
 }
 
 // --- Product choices ---------------------------------------------------------------------------
-
-/** The pack text of the picked product: "12.0/箱(4.0/提)" with a second pack, else "12.0瓶/箱". */
-export function pickedPackText(): string {
-  const { linePackQty, linePackUnit, linePackQty2, linePackUnit2 } = currentBill;
-  if (linePackQty2 > 0) return `${plainNumber(linePackQty, true)}/${linePackUnit}(${plainNumber(linePackQty2, true)}/${linePackUnit2})`;
-  return `${plainNumber(linePackQty, true)}${picked.pickedUnit}/${linePackUnit}`;
-}
 
 /** A price quote's member as text; a number keeps the form the server wrote it in (12.0). */
 const quoteText = (quote: JsonRow, key: string): string => shownText(quote, key);
@@ -408,40 +404,11 @@ export function clearQuantities(page: AddLinePage): void {
 
 export const addLineMenu = ['本品历史销售', '本品销售政策', '本品库存', '清除数量', '商品照片'] as const;
 
-/** The Menu of a line page; the pages it opens are not awaited. */
-export function onLineMenu(productCode: string, item: string, clear: () => void): void {
-  const needsProduct = (): boolean => {
-    if (productCode !== '') return true;
-    showErrorToast('须现有明确的商品编号!');
-    return false;
-  };
-  switch (item) {
-    case '本品历史销售':
-      if (!needsProduct()) return;
-      currentBill.lineProductCode = productCode;
-      void openNeighbour(MobileSaleWeeklySalesPage);
-      return;
-    case '本品销售政策':
-      if (!needsProduct()) return;
-      pageArgs.pageArg = '移动销售';
-      currentBill.lineProductCode = productCode;
-      void openNeighbour(neighbourPages.ProductSalesPolicyPage);
-      return;
-    case '本品库存':
-      if (!needsProduct()) return;
-      pageArgs.pageArg = productCode;
-      void openNeighbour(neighbourPages.ProductStockPage);
-      return;
-    case '清除数量':
-      clear();
-      return;
-    case '商品照片':
-      currentBill.lineProductCode = productCode;
-      if (productCode === '') {
-        showErrorToast('没有对应的物料编号!');
-        return;
-      }
-      void openNeighbour(neighbourPages.ProductPhotoListPage);
-      return;
-  }
-}
+/** The mobile sale's pages of the line Menu. */
+export const saleLineMenuPages: LineMenuPages = {
+  billKind: '移动销售',
+  weeklySales: MobileSaleWeeklySalesPage,
+  salesPolicy: neighbourPages.ProductSalesPolicyPage,
+  stock: neighbourPages.ProductStockPage,
+  photos: neighbourPages.ProductPhotoListPage,
+};

@@ -18,7 +18,8 @@ import { fetchMobileSaleOptions, type SaleOptions } from '../common/bills/saleOp
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
 import { deleteMobileSaleLine, exchangeMobileSaleLine, loadEditedLine, updateMobileSaleLine } from './saleLineApi.ts';
-import { checkSalePriceLimit, defaultSaleType, saleTypeOf, type PricePolicyRow } from './saleLines.ts';
+import { checkSalePriceLimit, type PricePolicyRow } from '../common/bills/priceRules.ts';
+import { defaultSaleType, saleTypeOf } from './saleLines.ts';
 
 const productsModule = () => import('../products/index.ts');
 

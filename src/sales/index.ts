@@ -32,5 +32,5 @@ export { approveStoreSaleBill, loadStoreSaleApprovalList, rejectStoreSaleBill, w
 export { loadMobileSaleLinesView, loadOutboundBillLines } from './viewApi.ts';
 export { weeklySalesRowKeys } from './reportsApi.ts';
 export type { WeeklySalesRow } from './reportsApi.ts';
-export { checkSalePriceLimit, defaultSaleType, saleLineKinds, saleTypeOf } from './saleLines.ts';
-export type { PricePolicyRow, SaleLineKind, SaleType } from './saleLines.ts';
+export { defaultSaleType, saleLineKinds, saleTypeOf } from './saleLines.ts';
+export type { SaleLineKind, SaleType } from './saleLines.ts';

@@ -4,7 +4,7 @@
 
 import { lazyPage, type Page } from '../common/navigation.tsx';
 
-export { notOpenYet, openNeighbour } from '../common/bills/neighbours.ts';
+export { addLineInstead, notOpenYet, openNeighbour } from '../common/bills/neighbours.ts';
 
 export const neighbourPages = {
   StoreStockPage: lazyPage(() => import('../services/stock/StoreStockPage.tsx'), 'StoreStockPage'),
@@ -40,5 +40,3 @@ export const neighbourPages = {
   SwapItemPickerPage: lazyPage(() => import('../products/index.ts'), 'SwapItemPickerPage'),
 } satisfies Record<string, Page | null>;
 
-/** What the line editor closes with when the user asked for a new line in its place. */
-export const addLineInstead = '新增';

@@ -1,10 +1,11 @@
 // The row texts and totals of the mobile-sale reports: numbers "as sent" keep the server's form,
-// the others show 2 decimals; totals are summed exactly over the rows shown.
+// the others show 2 decimals; totals are summed exactly over the rows shown. (The weekly sales
+// rows are the report frame's, shared with the sales orders.)
 
 import { numberOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
-import { fixedDecimals, productExact } from '../common/numbers.ts';
-import { asSent, columnOf, totalText, twoDecimals, type BlockLine, type TotalsListState } from '../common/reports/index.ts';
+import { fixedDecimals } from '../common/numbers.ts';
+import { asSent, columnOf, totalText, twoDecimals, type BlockLine } from '../common/reports/index.ts';
 
 export function billQueryRowText(row: JsonRow, index: number): string[] {
   return [
@@ -70,26 +71,3 @@ export function storeSummaryLines(row: JsonRow): BlockLine[] {
     { label: spaced('挂账金额:', 11), value: twoDecimals(row, 'zje_gz') },
   ];
 }
-
-/** Pieces of a weekly row: quantity ÷ pack size; a zero pack size has none ("-"). */
-const weeklyPieces = (row: JsonRow): number => numberOf(row, 'zqty') / numberOf(row, 'zqtypk');
-
-export function weeklySalesRowText(row: JsonRow, index: number): string[] {
-  return [
-    `(${index + 1}): 日期:${asSent(row, 'zdate')}`,
-    `数量: ${asSent(row, 'zqty')}  件数: ${fixedDecimals(weeklyPieces(row), 2)}  单价：${asSent(row, 'zpricea')}`,
-    `备注: ${asSent(row, 'zbz')}`,
-  ];
-}
-
-/** The weekly totals: the amount is made here, quantity × unit price, as no amount is sent. */
-export function weeklySalesTotals(state: TotalsListState): string {
-  const { rows } = state;
-  const amounts = rows.map((row) => productExact(numberOf(row, 'zqty'), numberOf(row, 'zpricea')));
-  const [qty, pieces, amount] = [totalText(columnOf(rows, 'zqty')), totalText(rows.map(weeklyPieces)), totalText(amounts)];
-  state.qtyTotal = Number(qty);
-  state.piecesTotal = Number(pieces);
-  state.amountTotal = Number(amount);
-  return `总计数量:${qty} 件数:${pieces} 金额:${amount}`;
-}
-

@@ -4,7 +4,7 @@
 
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
-import type { PeriodReportState, ReportLoadOwner, TotalsListState } from '../common/reports/index.ts';
+import { storeReportRows, type PeriodReportState, type ReportLoadOwner, type TotalsListState } from '../common/reports/index.ts';
 import { defineLoader } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { KeyType } from './records.ts';
@@ -30,10 +30,7 @@ export const weeklySalesRowKeys = {
   zbz: 'text',
 } as const satisfies Record<string, KeyType>;
 
-const storeReport = (page: ReportLoadOwner<PeriodReportState>, rows: JsonRow[], text: string) => {
-  page.data.rows = rows;
-  page.data.replyText = text;
-};
+const storeReport = (page: ReportLoadOwner<PeriodReportState>, rows: JsonRow[], text: string) => storeReportRows(page, rows, text);
 
 export const loadMobileSaleBillQuery = defineLoader({
   path: '/msale/msale_rep_01_get_100?',
@@ -90,8 +87,5 @@ export const loadMobileSaleWeeklySales = defineLoader({
     ['spbh', currentBill.lineProductCode],
   ],
   action: readFailed,
-  store: (page: ReportLoadOwner<TotalsListState>, rows, text) => {
-    page.data.rows = rows;
-    page.data.replyText = text;
-  },
+  store: (page: ReportLoadOwner<TotalsListState>, rows, text) => storeReportRows(page, rows, text),
 });

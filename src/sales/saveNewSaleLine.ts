@@ -11,10 +11,9 @@ import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { plainNumber } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { mainTotal, sectionTotal, type AddLinePage, type AddLineState } from './addLine.ts';
-import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import { insertSaleLine, type SaleLineInsert } from './saleLineApi.ts';
-import { checkSalePriceLimit, defaultSaleType, promotionOf, saleTypeOf } from './saleLines.ts';
-import { pickedLinesTextOf, promotionLine, type PromotionKind } from './promotionLine.ts';
+import { checkSalePriceLimit, promotionOf } from '../common/bills/priceRules.ts';
+import { defaultSaleType, saleTypeOf } from './saleLines.ts';
 
 const dayText = (date: Date): string => formatDate(date, 'yyyy-MM-dd');
 
@@ -103,28 +102,27 @@ const mainInsert = (state: AddLineState): SaleLineInsert => ({
 
 /**
  * Hands the main line to its promotion's option page, which writes it with the items the user
- * chooses. 1 once that page wrote it ("ok"), 0 otherwise.
+ * chooses. 1 once that page wrote it ("ok"), 0 otherwise. A mobile-sale line is dated yesterday
+ * and carries its sale type; it has no sales attribute.
  */
-export async function handOffPromotionLine(page: AddLinePage, kind: PromotionKind, now = new Date()): Promise<0 | 1> {
+async function handOffMainLine(page: AddLinePage, kind: 'gift' | 'tier', now: Date): Promise<0 | 1> {
   const state = page.data;
   const row = state.promotionPolicyRows[0];
   if (!row) return 0;
-  const built = await promotionLine(kind, row, state.saleTotalQty, state.saleOptionRows, {
-    lineCount: currentBill.currentBillLineCount,
-    yesterday: dayText(addDays(now, -1)),
-  });
-  if (built === null) {
-    showErrorToast('本品的促销政策数据不完整,不能写入单据!');
-    return 0;
-  }
-  currentBill.currentBillKind = '移动销售';
-  pageArgs.pagePayload = pickedLinesTextOf(built.line);
-  pageArgs.pageArg = typeof row.zdjbh === 'string' ? row.zdjbh : '';
-  pageArgs.pageArg2 = state.entries.saleProductCode;
-  if (built.tier !== null) pageArgs.pageArg3 = built.tier;
-  pageArgs.pageArg4 = state.entries.saleProductName;
-  const result = await openNeighbour(kind === 'tier' ? neighbourPages.TierOptionListPage : neighbourPages.GiftOptionListPage);
-  return result === 'ok' ? 1 : 0;
+  const { handOffPromotionLine } = await import('../products/index.ts');
+  const total = state.saleTotalQty;
+  return handOffPromotionLine(
+    {
+      kind,
+      row,
+      total,
+      lineCount: currentBill.currentBillLineCount,
+      date: dayText(addDays(now, -1)),
+      saleType: saleTypeOf(state.saleOptionRows, total < 0 ? '退货' : '销售').code,
+      salesAttribute: '',
+    },
+    { billKind: '移动销售', productCode: state.entries.saleProductCode, productName: state.entries.saleProductName },
+  );
 }
 
 /** A refusal of the rules: a red toast or the "系统提示" message without a button. */
@@ -184,7 +182,7 @@ async function save(page: AddLinePage, now: Date): Promise<void | Refused> {
       name: 'main',
       label: '商品',
       figures: JSON.stringify([promotion, insert]),
-      write: () => (promotion !== null ? handOffPromotionLine(page, promotion, now) : insertSaleLine(page, insert)),
+      write: () => (promotion !== null ? handOffMainLine(page, promotion, now) : insertSaleLine(page, insert)),
     });
   }
   for (const { name, label } of due) {

@@ -15,6 +15,13 @@ export const entry = (name: string) => onTop().getByLabelText(name, { selector: 
 /** The record lines of the page on top. */
 export const recordLines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (e) => e.textContent);
 
+/** Taps the list row that shows this record line. */
+export async function tapLine(line: string): Promise<void> {
+  const shown = Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line')).find((e) => e.textContent === line);
+  if (!shown) throw new Error(`no line "${line}"`);
+  await act(async () => (shown.closest('.adm-list-item') as HTMLElement).click());
+}
+
 export async function tapBar(label: string): Promise<void> {
   const button = await waitFor(() => within(onTop().getByRole('navigation')).getByText(label));
   await act(async () => button.click());

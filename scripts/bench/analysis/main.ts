@@ -1,16 +1,20 @@
 // A sales analysis of 20,000 rows as the stand-in server sends it: decoding the deciphered reply,
 // the totals, the first render of the analysis body, a sort by amount and scrolling down. The
-// timings end up in window.__analysisBench.
+// analysis is the member the address names after "#" (its report code), the outbound staff
+// group's without one. The timings end up in window.__analysisBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { largeAnalysisRows } from '../../../sim/data/analysis.ts';
 import { decodeRows, writeJson, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
+import { analysisMembers, memberTitle } from '../../../src/reports/analysisFamilies.ts';
 import { AnalysisList } from '../../../src/reports/AnalysisList.tsx';
 import { analysisTotals, sortItems, sortRows } from '../../../src/reports/analysisRows.ts';
 
 export interface AnalysisBenchResult {
+  /** The analysis page's title. */
+  report: string;
   rows: number;
   replyKb: number;
   decodeMs: number;
@@ -27,12 +31,15 @@ const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() =>
 
 let redraw: () => void = () => {};
 
+const code = location.hash.slice(1);
+const report = memberTitle(Object.hasOwn(analysisMembers, code) ? analysisMembers[code as keyof typeof analysisMembers] : analysisMembers.w_sale_002);
+
 function Analysis({ rows }: { rows: JsonRow[] }) {
   const [, setTick] = useState(0);
   redraw = () => setTick((n) => n + 1);
   return createElement(
     PageScaffold,
-    { title: '销售出库分析表(人员组)', menu: { items: sortItems, onChoose: () => {} }, bar: [{ label: '返回' }, { label: '查询' }] },
+    { title: report, menu: { items: sortItems, onChoose: () => {} }, bar: [{ label: '返回' }, { label: '查询' }] },
     createElement(AnalysisList, { rows, groupable: true, onOpen: () => {} }),
   );
 }
@@ -70,6 +77,7 @@ async function run(): Promise<AnalysisBenchResult> {
     times.push(performance.now() - step);
   }
   return {
+    report,
     rows: rows.length,
     replyKb: Math.round(text.length / 1024),
     decodeMs,

@@ -1,13 +1,15 @@
 // A lines page body with 2,000 lines: the first render, then a reload that replaces every line (as
-// a load after a written line does). The mobile sale's page by default, the sales order's with the
-// hash "#order", the outbound inspection's bill lines and inspected lines with "#inspectionBill" and
-// "#inspected". The timings end up in window.__linesBench.
+// a load after a written line does, or "刷新" of a bill under approval). The mobile sale's page by
+// default, the sales order's with the hash "#order", the outbound inspection's bill lines and
+// inspected lines with "#inspectionBill" and "#inspected", a transfer's under approval with
+// "#approval". The timings end up in window.__linesBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BillLinesList } from '../../../src/common/bills/BillLines.tsx';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
-import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
+import { PageScaffold, type BottomBar } from '../../../src/common/PageScaffold.tsx';
+import { commonLineText, quantityTotals } from '../../../src/approval/bills/BillLinesPage.tsx';
 import { outbound } from '../../../src/inspection/flows.ts';
 import { billLinesTotalsText, inspectedTotalsText, lineRowText } from '../../../src/inspection/rows.ts';
 import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts';
@@ -19,9 +21,10 @@ const kinds = {
   order: { title: '订单详情-演示客户', bar: ['返回', '刷新', '选品'], lineText: orderLineText, totals: orderTotalsText },
   inspectionBill: { title: '出库详情-601', bar: ['返回', '刷新', '选品'], lineText: lineRowText('pieces'), totals: (lines: JsonRow[]) => billLinesTotalsText(outbound, lines) },
   inspected: { title: '出库验货详情-601', bar: ['返回', '刷新', '添加'], lineText: lineRowText('pieces'), totals: inspectedTotalsText },
+  approval: { title: '单据详情-599', bar: ['返回', '刷新'], lineText: commonLineText(true), totals: (lines: JsonRow[]) => quantityTotals(lines) },
 };
 const hash = location.hash.slice(1);
-const kind = kinds[hash === 'order' || hash === 'inspectionBill' || hash === 'inspected' ? hash : 'sale'];
+const kind = kinds[hash === 'order' || hash === 'inspectionBill' || hash === 'inspected' || hash === 'approval' ? hash : 'sale'];
 
 export interface LinesBenchResult {
   lines: number;
@@ -66,7 +69,7 @@ function LinesPage({ initial }: { initial: JsonRow[] }) {
   reload = setLines;
   return createElement(
     PageScaffold,
-    { title: kind.title, bar: [{ label: kind.bar[0] ?? '' }, { label: kind.bar[1] ?? '' }, { label: kind.bar[2] ?? '' }] },
+    { title: kind.title, bar: kind.bar.map((label) => ({ label })) as unknown as BottomBar },
     createElement(BillLinesList, { lines, lineText: kind.lineText, totals: kind.totals(lines), emptyText: '没有数据,请选品!' }),
   );
 }

@@ -1,13 +1,20 @@
-// The mobile-sale product summary with 5,000 products, drawn by the report frame: the first
-// render, then a period change whose reply replaces every row. The timings end up in
-// window.__reportsBench.
+// A product summary with 5,000 products, drawn by the report frame: the first render, then a
+// period change whose reply replaces every row. The mobile sale's, or with the address's hash
+// "#sales-order" the sales order's. The timings end up in window.__reportsBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { ReportList } from '../../../src/common/reports/index.ts';
+import { orderProductSummaryRowText, orderSummaryTotals } from '../../../src/orders/reportRows.ts';
 import { productSummaryRowText, productSummaryTotals } from '../../../src/sales/reportRows.ts';
+
+/** The kind's title and row texts: each page draws its rows and totals its own way. */
+const kind =
+  location.hash === '#sales-order'
+    ? { title: '销售订单商品汇总', rowText: orderProductSummaryRowText, totals: orderSummaryTotals }
+    : { title: '移动销售商品汇总', rowText: productSummaryRowText, totals: productSummaryTotals };
 
 export interface ReportsBenchResult {
   rows: number;
@@ -36,11 +43,11 @@ let shownTotals = '';
 function ProductSummary({ initial }: { initial: JsonRow[] }) {
   const [rows, setRows] = useState(initial);
   changePeriod = setRows;
-  const totals = (all: readonly JsonRow[]) => (shownTotals = productSummaryTotals(all));
+  const totals = (all: readonly JsonRow[]) => (shownTotals = kind.totals(all));
   return createElement(
     PageScaffold,
-    { title: '移动销售商品汇总', bar: [{ label: '返回' }, { label: '本日销售' }, { label: '本周销售' }, { label: '本月销售' }] },
-    createElement(ReportList, { rows, rowText: productSummaryRowText, totals }),
+    { title: kind.title, bar: [{ label: '返回' }, { label: '本日销售' }, { label: '本周销售' }, { label: '本月销售' }] },
+    createElement(ReportList, { rows, rowText: kind.rowText, totals }),
   );
 }
 

@@ -20,9 +20,9 @@ export interface BillLinesProps {
   lines: readonly BillRow[];
   /** A line's record lines. */
   lineText: (line: BillRow, index: number) => readonly RecordLine[];
-  /** The totals row's text. */
-  totals: string;
-  /** Shown instead of the list while the bill has no lines. */
+  /** The totals row's text; a list without totals has none. */
+  totals?: string;
+  /** Shown instead of the list while the bill has no lines; an empty text shows nothing. */
   emptyText: string;
   onOpen?: (line: BillRow, index: number) => void;
 }
@@ -30,8 +30,8 @@ export interface BillLinesProps {
 const totalsRow = Symbol('totals');
 
 export function BillLinesList({ lines, lineText, totals, emptyText, onOpen }: BillLinesProps) {
-  if (lines.length === 0) return <div className="k7-lines-empty">{emptyText}</div>;
-  const rows: (BillRow | typeof totalsRow)[] = [...lines, totalsRow];
+  if (lines.length === 0) return emptyText === '' ? null : <div className="k7-lines-empty">{emptyText}</div>;
+  const rows: (BillRow | typeof totalsRow)[] = totals === undefined ? [...lines] : [...lines, totalsRow];
   return (
     <RecordList
       rows={rows}

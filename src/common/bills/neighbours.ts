@@ -7,6 +7,9 @@ import { navigation, type Page, type PageResult } from '../navigation.tsx';
 
 export const notOpenYet = '该功能尚未开放';
 
+/** What a line editor closes with when the user asked for a new line in its place: its opener opens the add-line page and awaits it. */
+export const addLineInstead = '新增';
+
 /** Opens the page and waits for its result; a page not built yet says so and gives nothing. */
 export async function openNeighbour(page: Page | null): Promise<PageResult> {
   if (!page) {

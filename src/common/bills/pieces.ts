@@ -1,6 +1,8 @@
-// A line's quantity as whole packs and loose units ("2P1.00"): the same split as the line entry's,
-// written in the form each lines page shows its loose units in.
+// A line's quantity as whole packs and loose units ("2P1.00"), the same split as the line entry's,
+// written in the form each lines page shows its loose units in; a line's amount; and the picked
+// product's pack text.
 
+import { currentBill, picked } from '../../app/globals/index.ts';
 import { isRealNumber } from '../json.ts';
 import { fixedDecimals, plainNumber, productExact } from '../numbers.ts';
 import { packsAndRest } from './lineEntry.ts';
@@ -35,3 +37,10 @@ export const amountAt =
 
 /** A sale line's amount, at its charged price. */
 export const lineAmount = amountAt('zpricea');
+
+/** The pack text of the picked product: "12.0/箱(4.0/提)" with a second pack, else "12.0瓶/箱". */
+export function pickedPackText(): string {
+  const { linePackQty, linePackUnit, linePackQty2, linePackUnit2 } = currentBill;
+  if (linePackQty2 > 0) return `${plainNumber(linePackQty, true)}/${linePackUnit}(${plainNumber(linePackQty2, true)}/${linePackUnit2})`;
+  return `${plainNumber(linePackQty, true)}${picked.pickedUnit}/${linePackUnit}`;
+}

@@ -37,6 +37,8 @@ export interface PeriodReportProps {
   load: (page: PageState<PeriodReportState>) => void;
   /** The labels of the day, week and month items. */
   periodLabels?: readonly [string, string, string];
+  /** The periods the bar offers, in their order; all three unless a kind offers fewer. */
+  periods?: readonly [ReportPeriod, ...ReportPeriod[]];
   /** Asked before a period loads: true refuses it (the page has said why), nothing is sent. */
   refusePeriod?: (period: ReportPeriod) => boolean;
   children: ReactNode;
@@ -46,18 +48,19 @@ export interface PeriodReportProps {
  * A period report: the chosen period loads at once, and tapping the selected one loads it again.
  * "返回" is highlighted until a period is chosen; a refused period leaves the highlight where it was.
  */
-export function PeriodReportPage({ title, page, family, load, periodLabels = defaultPeriodLabels, refusePeriod, children }: PeriodReportProps) {
-  const periodItem = (index: 0 | 1 | 2) => ({
-    label: periodLabels[index],
+export function PeriodReportPage({ title, page, family, load, periodLabels = defaultPeriodLabels, periods = reportPeriods, refusePeriod, children }: PeriodReportProps) {
+  const periodItem = (period: ReportPeriod) => ({
+    label: periodLabels[reportPeriods.indexOf(period)]!,
     run: (): void | Refused => {
-      const period = reportPeriods[index];
       if (refusePeriod?.(period)) return refused;
       page.data.reportName = BillListReportName.of(family, period);
       load(page);
       page.redraw();
     },
   });
-  const bar: BottomBar = [{ label: '返回', run: () => page.close() }, periodItem(0), periodItem(1), periodItem(2)];
+  const back = { label: '返回', run: () => page.close() };
+  const [first, second, third] = periods.map(periodItem);
+  const bar: BottomBar = !second ? [back, first!] : !third ? [back, first!, second] : [back, first!, second, third];
   return (
     <PageScaffold title={title} bar={bar}>
       {children}

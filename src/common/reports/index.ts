@@ -5,8 +5,13 @@ export { BillListReportName, reportFamilies, reportPeriods } from './reportNames
 export type { ReportFamily, ReportPeriod } from './reportNames.ts';
 export { defaultPeriodLabels, newPeriodReportState, PeriodReportPage, ReportBlock, ReportFrame, ReportList } from './ReportPage.tsx';
 export type { BlockLine, PeriodReportState, ReportLoadOwner } from './ReportPage.tsx';
-export { initTotalsListState, newTotalsListState } from './totalsList.ts';
-export type { TotalsListState } from './totalsList.ts';
+export { initTotalsListState, newTotalsListState, storeReportRows } from './totalsList.ts';
+export type { ReportRowsState, TotalsListState } from './totalsList.ts';
 export { asSent, columnOf, totalText, twoDecimals } from './figures.ts';
 export { loadWith, openReportBill, useReport } from './reportLoads.ts';
 export type { NamedReportState } from './reportLoads.ts';
+export { weeklySalesRowText, weeklySalesTotals } from './weeklySales.ts';
+export type { WeeklyPriceKey } from './weeklySales.ts';
+export { WeeklySalesReport } from './WeeklySalesReport.tsx';
+export { openCustomerProducts, productSummaryState } from './customerProducts.ts';
+export type { ProductSummaryState } from './customerProducts.ts';

@@ -42,8 +42,12 @@ export const BillListReportName = {
    * from; a name that is no customer summary's gives the day's.
    */
   productSummaryFor(customerSummaryName: string, fallback: ReportFamily): BillListReportName {
+    return BillListReportName.productSummaryOf(customerSummaryName) || BillListReportName.of(fallback, '本日');
+  },
+  /** As `productSummaryFor`, but a name that is no customer summary's gives no name at all. */
+  productSummaryOf(customerSummaryName: string): BillListReportName | '' {
     const parsed = parse(customerSummaryName);
     const family = parsed ? productFamilyOf[parsed.family] : undefined;
-    return family ? BillListReportName.of(family, parsed!.period) : BillListReportName.of(fallback, '本日');
+    return family ? BillListReportName.of(family, parsed!.period) : '';
   },
 };

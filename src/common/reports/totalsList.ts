@@ -27,3 +27,15 @@ export function newTotalsListState(): TotalsListState {
   initTotalsListState(state);
   return state;
 }
+
+/** What a report's load keeps: the rows, and the deciphered text they came in. */
+export interface ReportRowsState {
+  rows: JsonRow[];
+  replyText: string;
+}
+
+/** The store of a report's loader: the reply's rows and text replace the page's. */
+export function storeReportRows(page: { data: ReportRowsState }, rows: JsonRow[], text: string): void {
+  page.data.rows = rows;
+  page.data.replyText = text;
+}

@@ -1,0 +1,73 @@
+// The reads of the bill approval pages: each kind's header, on the path and with the bill type of
+// its row in billKinds.ts, and its lines. A read that fails keeps what the page showed.
+
+import { currentBill } from '../../app/globals/index.ts';
+import type { BillRow } from '../../common/bills/records.ts';
+import type { RequestOwner } from '../../common/pageState.ts';
+import { defineLoader, type QueryPairs } from '../../net/envelope.ts';
+import { nowStamp, today } from '../../net/query.ts';
+import type { ApprovalKind } from '../billKinds.ts';
+
+const action = '读取单据失败!';
+
+export interface ApprovalHeaderData {
+  /** The header read's rows; only the first, the bill's header, is read. */
+  headerRows: BillRow[];
+  /** The field rows' texts, filled when the header loads and then the user's to edit. */
+  fieldTexts: string[];
+}
+
+type HeaderOwner = RequestOwner & { data: ApprovalHeaderData };
+
+/**
+ * The header read of a kind: its bill by id, "&cdate=" where the kind sends one, its bill type.
+ * `fill` makes the field texts from the header row once it has come.
+ */
+export function defineHeaderLoad(kind: ApprovalKind, sendsDate: boolean, fill: (header: BillRow | undefined) => string[]) {
+  return defineLoader({
+    path: kind.headerPath,
+    query: (): QueryPairs => [
+      ['billid', String(currentBill.currentBillId)],
+      ...(sendsDate ? [['cdate', today()] as const] : []),
+      ['zdatetime', nowStamp()],
+      ['billtype', kind.headerBillType],
+    ],
+    action,
+    store: (page: HeaderOwner, rows) => {
+      page.data.headerRows = rows;
+      page.data.fieldTexts = fill(rows[0]);
+    },
+  });
+}
+
+export interface BillLinesState {
+  /** The lines of the last good load, in the reply's order. */
+  lineRows: BillRow[];
+  /** Its deciphered text; empty until a load succeeded. */
+  replyText: string;
+}
+
+/** Where a lines read names the bill's number: not at all, before the dates, or after them. */
+export type NumberPlace = 'none' | 'first' | 'afterDates';
+
+/** The lines read of a kind; the bill's number and id are the current bill's at each load. */
+export function defineLinesLoad(path: string, number: NumberPlace) {
+  return defineLoader({
+    path,
+    query: (): QueryPairs => {
+      const billNo = [['billno', currentBill.currentBillNo] as const];
+      return [
+        ...(number === 'first' ? billNo : []),
+        ['cdate', today()],
+        ['zdatetime', nowStamp()],
+        ...(number === 'afterDates' ? billNo : []),
+        ['billid', String(currentBill.currentBillId)],
+      ];
+    },
+    action,
+    store: (page: RequestOwner & { data: BillLinesState }, rows, text) => {
+      page.data.lineRows = rows;
+      page.data.replyText = text;
+    },
+  });
+}

@@ -1,0 +1,242 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, waitFor, within } from '@testing-library/react';
+import type { Sim } from '../../sim/core.ts';
+import { billStore } from '../../sim/data/bills.ts';
+import { currentBill, pageArgs } from '../app/globals/index.ts';
+import { markReal, type JsonRow } from '../common/json.ts';
+import { navigation } from '../common/navigation.tsx';
+import { closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
+import { openReport, serveRows } from '../test/reports.ts';
+import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage, SalesOrderWeeklySalesPage } from './reportPages.tsx';
+import { orderBillListRowText, orderBillListTotals, orderCustomerSummaryRowText, orderProductSummaryRowText, orderSummaryTotals } from './reportRows.ts';
+import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
+import { SalesOrderListPage } from './SalesOrderListPage.tsx';
+import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
+import { newTotalsListState, weeklySalesRowText, weeklySalesTotals } from '../common/reports/index.ts';
+
+let sim: Sim;
+
+beforeEach(async () => {
+  sim = startSim({ seed: (state) => void (state.clock = () => new Date(2026, 2, 4, 12)) });
+  await logIn('li', 'li123456');
+});
+
+const paths = {
+  bills: '/sorder/sorder_rep_01_get_100',
+  customers: '/sorder/sorder_rep_02_get_100',
+  products: '/sorder/sorder_rep_03_get_100',
+  weekly: '/sorder/sorderd_one_sp_list_get_100',
+};
+const sent = (path: string) => sim.requests.filter((r) => r.path === path);
+const lastPairs = (path: string) => sent(path).at(-1)?.pairs ?? [];
+const lines = recordLines;
+
+const reals = (row: JsonRow, keys: string[]): JsonRow => {
+  for (const key of keys) markReal(row, key);
+  return row;
+};
+
+describe('the rows of the sales-order reports', () => {
+  const order = reals({ zbh: 'OS1', zid: 161, zkhmc: '甲', zrq: '2026-03-04 09:30:00', zrowcount: 2, zywybh: 'Y003', zywymc: '李四', zistype: '普通订单', zqty: 3, zqtyjs: 0.25, zje: 7.5, zbz: '' }, []);
+  const summary = reals({ zbh: 'K1', zmc: '甲', zqty: 3, zqtyjs: 0.25, zamount: 7.5 }, ['zamount']);
+  it.each<[string, string[], string[]]>([
+    [
+      'a bill list row shows its numbers to 2 decimals',
+      orderBillListRowText(order, 0),
+      ['(1): OS1  ID:161', '客户: 甲', '时间: 2026-03-04 09:30:00    行数:2', '业务员: Y003/李四   类别: 普通订单', '数量: 3.00  件数: 0.25  金额: 7.50', '备注: '],
+    ],
+    ['a customer summary row shows the quantity as sent', orderCustomerSummaryRowText(summary, 1), ['(2) 客户编号:K1', '客户: 甲', '数量: 3    件数: 0.25  金额:7.50']],
+    ['a product summary row has a full-width colon after 金额', orderProductSummaryRowText({ ...summary, zbh: 'SP1', zmc: '水' }, 0), ['(1): 商品编号:SP1', '商品名称: 水', '数量: 3  件数:0.25  金额：7.50']],
+    [
+      'a weekly row has a full-width colon after 单价 and the price as sent',
+      weeklySalesRowText('zprice')(reals({ zdate: '2026-03-02', zqty: 24, zqtypk: 12, zprice: 2.5, zbz: '促销' }, ['zqty']), 0),
+      ['(1): 日期:2026-03-02', '数量: 24.0  件数: 2.00  单价：2.5', '备注: 促销'],
+    ],
+    ['a weekly row without a pack size has no pieces', weeklySalesRowText('zprice')({ zdate: '', zqty: 5, zbz: '' }, 0).slice(1, 2), ['数量: 5  件数: -  单价：']],
+  ])('%s', (_, shown, expected) => {
+    expect(shown).toEqual(expected);
+  });
+
+  it('totals quantity, pieces and amount to 2 decimals; the weekly amount is quantity × price and a row without pieces adds none', () => {
+    expect(orderBillListTotals([order, { ...order, zqty: 1.5, zqtyjs: 0, zje: 0.005 }])).toBe('总计数量:4.50 件数:0.25 金额:7.51');
+    expect(orderSummaryTotals([summary, { ...summary, zqty: 0.5, zamount: 1 }])).toBe('总计数量:3.50 件数:0.50 金额:8.50');
+    const state = newTotalsListState();
+    state.rows = [
+      { zdate: 'a', zqty: 24, zqtypk: 12, zprice: 2.5, zbz: '' },
+      { zdate: 'b', zqty: 5, zqtypk: 0, zprice: 1.2, zbz: '' },
+    ];
+    expect(weeklySalesTotals(state, 'zprice')).toBe('总计数量:29.00 件数:2.00 金额:66.00');
+    expect([state.qtyTotal, state.piecesTotal, state.amountTotal]).toEqual([29, 2, 66]);
+  });
+});
+
+describe('the bill list', () => {
+  it('from the list sends "不限客户" with whatever customer the globals hold, offers the day and week only, and opens an order\'s lines', async () => {
+    Object.assign(currentBill, { currentCustomerCode: 'K0009', currentDeliveryUnitCode: 'D9' });
+    await renderPage(SalesOrderListPage);
+    await chooseFromMenu('提交单据查询');
+    await waitFor(() => expect(title()).toBe('单据查询-销售订单清单'));
+    await settle();
+    expect(lastPairs(paths.bills)).toEqual([
+      ['user', 'li'],
+      ['bbmc', '销售订单单据清单_本日_当前操作员'],
+      ['queryrule', '不限客户'],
+      ['ywybh', 'Y003'],
+      ['khbh', 'K0009'],
+      ['khbha', 'D9'],
+    ]);
+    expect(barLabels()).toEqual(['返回', '本日销售', '本周销售']);
+    await waitFor(() => expect(lines()).toHaveLength(2 * 6 + 1));
+    await tapBar('本周销售');
+    await settle();
+    expect(lastPairs(paths.bills)[1]).toEqual(['bbmc', '销售订单单据清单_本周_当前操作员']);
+    // The stand-in's week from Monday 2 March: today's two orders and Monday's.
+    await waitFor(() => expect(lines()).toHaveLength(3 * 6 + 1));
+    expect(lines().at(-1)).toBe('总计数量:98.50 件数:7.00 金额:248.10');
+    await tapLine('(1): OS260301100000LS1  ID:161');
+    await waitFor(() => expect(title()).toMatch(/^订单详情-/));
+    expect([currentBill.currentBillNo, currentBill.currentBillId]).toEqual(['OS260301100000LS1', 161]);
+    expect(title()).toBe(`订单详情-${currentBill.currentCustomerName}`);
+  });
+
+  it('"单据查询" of an order\'s header limits the list to the order\'s customer; of a new order, it needs one', async () => {
+    const order = billStore(sim.state).bills.find((bill) => bill.id === 73)!;
+    Object.assign(order.header!, { zkhbha: 'D3' });
+    Object.assign(currentBill, { currentBillId: 73, currentBillNo: order.no });
+    await openOver(SalesOrderHeaderPage, '销售订单(73)');
+    await waitFor(() => expect(onTop().getByText(/^单号:/)).toBeTruthy());
+    await chooseFromMenu('单据查询');
+    await waitFor(() => expect(title()).toBe('单据查询-销售订单清单'));
+    await settle();
+    expect(lastPairs(paths.bills).slice(2)).toEqual([
+      ['queryrule', '限定客户'],
+      ['ywybh', 'Y003'],
+      ['khbh', 'K0003'],
+      ['khbha', 'D3'],
+    ]);
+    await act(async () => navigation.pop());
+    await act(async () => navigation.pop());
+    await act(async () => void navigation.push(SalesOrderNewPage));
+    await waitFor(() => expect(title()).toBe('添加新的销售订单'));
+    const queries = sent(paths.bills).length;
+    await chooseFromMenu('单据查询');
+    await expectToast('客户编号不能为空!');
+    expect(sent(paths.bills)).toHaveLength(queries);
+  });
+
+  it('an empty reply shows "没有数据!" and no totals; failures keep the rows and say so', async () => {
+    await openReport(SalesOrderBillQueryPage, '单据查询-销售订单清单');
+    await waitFor(() => expect(lines().length).toBeGreaterThan(0));
+    const shown = lines();
+    sim.inject(paths.bills, { kind: 'status', status: 500, body: 'oops' });
+    await tapBar('本周销售');
+    await closeDialog('读取单据失败!\n返回值:\noops');
+    sim.inject(paths.bills, { kind: 'refuse' });
+    await tapBar('本日销售');
+    await closeDialog('读取单据失败!');
+    expect(lines()).toEqual(shown);
+    serveRows(sim, paths.bills, []);
+    await tapBar('本日销售');
+    await waitFor(() => expect(onTop().getByText('没有数据!')).toBeTruthy());
+    expect(lines()).toEqual([]);
+  });
+});
+
+const barLabels = () => ['返回', '本日销售', '本周销售', '本月销售'].filter((label) => within(onTop().getByRole('navigation')).queryByText(label));
+
+describe('the customer and product summaries', () => {
+  it('a customer of the week opens its product summary of the week, titled with its name after a blank', async () => {
+    await openReport(SalesOrderCustomerSummaryPage, '销售订单客户汇总');
+    expect(lastPairs(paths.customers).map(([k]) => k)).toEqual(['user', 'zdatetime', 'bbmc', 'ywybh']);
+    expect(lastPairs(paths.customers).slice(2)).toEqual([
+      ['bbmc', '销售订单客户汇总_本日_当前操作员'],
+      ['ywybh', 'Y003'],
+    ]);
+    await tapBar('本周销售');
+    await waitFor(() => expect(lastPairs(paths.customers)[2]).toEqual(['bbmc', '销售订单客户汇总_本周_当前操作员']));
+    await waitFor(() => expect(lines()).toContain('(1) 客户编号:K0003'));
+    const name = lines()[1]?.replace('客户: ', '');
+    await tapLine('(1) 客户编号:K0003');
+    await waitFor(() => expect(title()).toBe(`销售订单商品汇总 ${name}`));
+    await settle();
+    expect(lastPairs(paths.products).slice(1)).toEqual([
+      ['bbmc', '销售订单商品汇总_本周_当前操作员'],
+      ['ywybh', 'Y003'],
+      ['khbh', 'K0003'],
+      ['querylimit', '限制客户'],
+    ]);
+    await waitFor(() => expect(lines()[0]).toBe('(1): 商品编号:SP10001'));
+    // The month keeps the customer.
+    await tapBar('本月销售');
+    await settle();
+    expect(lastPairs(paths.products).slice(1, 4)).toEqual([
+      ['bbmc', '销售订单商品汇总_本月_当前操作员'],
+      ['ywybh', 'Y003'],
+      ['khbh', 'K0003'],
+    ]);
+  });
+
+  it('from the list covers every customer; a name that is no customer summary\'s sends none', async () => {
+    await renderPage(SalesOrderListPage);
+    pageArgs.pageArg3 = 'K0003';
+    await chooseFromMenu('商品汇总报表');
+    await waitFor(() => expect(title()).toBe('销售订单商品汇总'));
+    await settle();
+    expect(lastPairs(paths.products).slice(1)).toEqual([
+      ['bbmc', '销售订单商品汇总_本日_当前操作员'],
+      ['ywybh', 'Y003'],
+      ['khbh', ''],
+      ['querylimit', '不限客户'],
+    ]);
+    await openReport(SalesOrderProductSummaryPage, '销售订单商品汇总 甲', { pageArg: '限制客户', pageArg2: '销售订单单据清单_本周_当前操作员', pageArg3: 'K0003', pageArg4: '甲' });
+    expect(lastPairs(paths.products)[1]).toEqual(['bbmc', '']);
+    expect(sent(paths.products).every((r) => r.rejected === undefined)).toBe(true);
+    expect(onTop().getByText('没有数据!')).toBeTruthy();
+  });
+
+  it('shows only the reply of the period chosen last, however late an earlier one arrives', async () => {
+    let releaseWeek: () => void = () => {};
+    serveRows(sim, paths.customers, async (call) => {
+      if (call.value('bbmc').includes('本周')) {
+        await new Promise<void>((resolve) => (releaseWeek = resolve));
+        return [{ zbh: 'WEEK', zmc: '周', zqty: 1, zqtyjs: 0, zamount: 1 }];
+      }
+      return [{ zbh: 'MONTH', zmc: '月', zqty: 2, zqtyjs: 0, zamount: 2 }];
+    });
+    await openReport(SalesOrderCustomerSummaryPage, '销售订单客户汇总');
+    await tapBar('本周销售');
+    await tapBar('本月销售');
+    await waitFor(() => expect(lines()[0]).toBe('(1) 客户编号:MONTH'));
+    releaseWeek();
+    await settle();
+    await settle();
+    expect(lines()[0]).toBe('(1) 客户编号:MONTH');
+    expect(lines().at(-1)).toBe('总计数量:2.00 件数:0.00 金额:2.00');
+  });
+});
+
+describe('the weekly sales', () => {
+  it('titles the customer by code and lists the product\'s sales to the order\'s customer with their totals', async () => {
+    Object.assign(currentBill, { currentCustomerCode: 'K0003', currentDeliveryUnitCode: '', currentCustomerName: '某客户', lineProductCode: 'SP10004' });
+    await openOver(SalesOrderWeeklySalesPage, '客户:K0003 单品8周销量');
+    expect(lastPairs(paths.weekly)).toEqual([
+      ['user', 'li'],
+      ['khbh', 'K0003'],
+      ['khbha', ''],
+      ['spbh', 'SP10004'],
+    ]);
+    // 散装饼干 has no pack size: no pieces, and the pieces total has nothing to add.
+    await waitFor(() => expect(lines()).toEqual(['(1): 日期:2026-02-23', '数量: 5.0  件数: -  单价：1.2', '备注: ', '总计数量:5.00 件数:0.00 金额:6.00']));
+    expect(onTop().queryByRole('navigation')).toBeNull();
+  });
+
+  it('a failed read says so and leaves the page empty', async () => {
+    Object.assign(currentBill, { currentCustomerCode: 'K0003', lineProductCode: 'SP10001' });
+    sim.inject(paths.weekly, { kind: 'status', status: 500, body: 'down' });
+    await renderPage(() => null);
+    await act(async () => void navigation.push(SalesOrderWeeklySalesPage));
+    await closeDialog('读取单据失败!\n返回值:\ndown');
+    expect(onTop().getByText('没有数据!')).toBeTruthy();
+  });
+});
