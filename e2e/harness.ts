@@ -198,7 +198,7 @@ export async function requestsTo(sim: SimServer, path: string): Promise<SimReque
 /** Opens the title bar's Menu of the page on top and chooses this item. */
 export async function chooseMenuItem(page: Page, item: string): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
 }
 
 /** Tells the sim through one of its control endpoints ("/__sim/state", "/__sim/inject"). */

@@ -1,9 +1,11 @@
 // Mobile inspection in Chromium against the stand-in server: a bill inspected and finished from
-// its waiting list, a refused finish, the history of a typed range, and the delivery page.
+// its waiting list, a refused finish, the history of a typed range, the delivery page, and the
+// inspected lines added, turned into returns, deleted and photographed.
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { barButton, chooseMenuItem, failureDialog, inputField, keysOf, logInAsDemo, menuTile, requestsTo, setUpJourneys, showsPage, tellSim, topPage, type Journey } from './harness.ts';
+import { barButton, chooseMenuItem, failureDialog, inputField, keysOf, logInAsDemo, menuTile, requestsTo, setUpJourneys, showsPage, tellSim, topPage, valueOf, type Journey } from './harness.ts';
+import { testPicture } from './testPicture.ts';
 
 const journey = setUpJourneys();
 
@@ -13,13 +15,39 @@ const listed = (page: Page, id: number) => topPage(page).getByText(new RegExp(`^
 const question = '是否确定移动验货完成?';
 const answer = (page: Page, button: '取消' | '确认') => page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: button }).click();
 
-async function openOutboundBill(j: Journey, id: number): Promise<void> {
+async function openBill(j: Journey, id: number, tile = '移动验货_出库', header = '出库单验货', list = tile): Promise<void> {
   await logInAsDemo(j);
-  await menuTile(j.page, '移动验货_出库').click();
-  await showsPage(j.page, '移动验货_出库');
+  await menuTile(j.page, tile).click();
+  await showsPage(j.page, list);
   await listed(j.page, id).click();
-  await showsPage(j.page, '出库单验货');
+  await showsPage(j.page, header);
   await topPage(j.page).getByText(`单据ID:${id}`).waitFor();
+}
+
+const openOutboundBill = (j: Journey, id: number) => openBill(j, id);
+
+/** The inspected lines of the bill whose header is open. */
+async function openInspected(page: Page, pageTitle: string): Promise<void> {
+  await barButton(page, '验货详情').click();
+  await showsPage(page, pageTitle);
+  await topPage(page).getByText('(1)编号: ', { exact: false }).first().waitFor();
+}
+
+/** The first line of each inspected line on the page. */
+const inspectedRows = (page: Page) => topPage(page).locator('.k7-line').filter({ hasText: /^\(\d+\)编号: / });
+
+/** "添加" on the page on top, the product found by its typed barcode, 件数, "保存": back on the lines page. */
+async function addLine(page: Page, titles: { add: string; lines: string }, barcode: string, pieces: string): Promise<void> {
+  await barButton(page, '添加').click();
+  await showsPage(page, titles.add);
+  await topPage(page).getByRole('button', { name: '商品编号:' }).click();
+  await inputField(page, '输入查询条件').fill(barcode);
+  await inputField(page, '输入查询条件').press('Enter');
+  await topPage(page).getByText(`条码:${barcode}`, { exact: false }).click();
+  await expect.poll(() => inputField(page, '数量').inputValue()).toBe('0');
+  await inputField(page, '件数').fill(pieces);
+  await barButton(page, '保存').click();
+  await showsPage(page, titles.lines);
 }
 
 describe('mobile inspection', () => {
@@ -100,5 +128,85 @@ describe('mobile inspection', () => {
     await barButton(page, '返回').click();
     await showsPage(page, '[demo]演示公司');
     expect(await page.locator('.k7-page').count()).toBe(1);
+  });
+
+  test('a line added by a typed barcode shows with the totals; turned into a return and saved, then deleted', async () => {
+    const j = journey();
+    const { page } = j;
+    await openOutboundBill(j, 601);
+    await openInspected(page, '出库验货详情-601');
+    await addLine(page, { add: '出库验货添加新品', lines: '出库验货详情-601' }, '6921168509256', '2');
+    await topPage(page).getByText('(3)编号: SP10001  条码:6921168509256').waitFor();
+    await topPage(page).getByText('总计数量: 24.00 件数: 2.00').waitFor();
+    const [insert] = await requestsTo(j.sim, '/sale/saled_myh_one_insert_post_100');
+    expect([valueOf(insert, 'zspbh'), valueOf(insert, 'zqty'), valueOf(insert, 'zqtypk')]).toEqual(['SP10001', '24.0', '12.0']);
+
+    await topPage(page).getByText('(3)编号: SP10001  条码:6921168509256').click();
+    await showsPage(page, '出库验货编辑商品');
+    await expect.poll(() => inputField(page, '数量').inputValue()).toBe('24.0');
+    await barButton(page, '退货').click();
+    await barButton(page, '保存').click();
+    await expect.poll(async () => (await requestsTo(j.sim, '/sale/saled_myh_one_update_post_100')).length).toBe(1);
+    await page.goBack();
+    await showsPage(page, '出库验货详情-601');
+    await topPage(page).getByText('总计数量: -24.00', { exact: false }).waitFor();
+
+    await topPage(page).getByText('(3)编号: SP10001  条码:6921168509256').click();
+    await showsPage(page, '出库验货编辑商品');
+    await expect.poll(() => inputField(page, '数量').inputValue()).toBe('-24.0');
+    await barButton(page, '删除').click();
+    await page.getByRole('dialog').filter({ hasText: '确定删除该验货商品吗？' }).getByRole('button', { name: '确认' }).click();
+    await showsPage(page, '出库验货详情-601');
+    await expect.poll(() => inspectedRows(page).count()).toBe(2);
+  });
+
+  test('an inbound line photographed with a remark lists its photo, and "保存" still names the bill', async () => {
+    const j = journey();
+    const { page } = j;
+    await openBill(j, 801, '移动验货_入库', '入库验货');
+    await openInspected(page, '入库验货详情-801');
+    await inspectedRows(page).first().click();
+    await showsPage(page, '入库验货编辑商品');
+    await expect.poll(() => inputField(page, '数量').inputValue()).toBe('25.0');
+    await chooseMenuItem(page, '验货拍照');
+    await showsPage(page, '拍照备注');
+    await topPage(page).getByLabel('说明内容').fill('外箱完好');
+    await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+    const camera = page.getByRole('dialog', { name: '拍照' });
+    await camera.getByLabel('选择照片').setInputFiles({ name: 'line.png', mimeType: 'image/png', buffer: testPicture() });
+    await camera.waitFor({ state: 'detached' });
+    await showsPage(page, '单据移动验货拍照');
+    await expect.poll(async () => (await requestsTo(j.sim, '/mfile/file_upload_post_100')).length).toBe(1);
+    const [upload] = await requestsTo(j.sim, '/mfile/file_upload_post_100');
+    expect(upload?.pairs.filter(([key]) => ['khbh', 'khbha', 'spbh', 'djlx', 'djid', 'type'].includes(key))).toEqual([
+      ['khbh', ''],
+      ['khbha', ''],
+      ['spbh', 'SP1'],
+      ['djlx', '入库移动验货单'],
+      ['djid', '80150'],
+      ['type', '单据移动验货拍照'],
+    ]);
+    await page.goBack();
+    await showsPage(page, '入库验货编辑商品');
+    await chooseMenuItem(page, '验货拍照清单');
+    await showsPage(page, '单据照片');
+    await topPage(page).locator('.k7-photo-row').filter({ hasText: '外箱完好' }).waitFor();
+    await page.goBack();
+    await showsPage(page, '入库验货编辑商品');
+    await barButton(page, '保存').click();
+    await expect.poll(async () => (await requestsTo(j.sim, '/ruku/rukud_myh_one_update_post_100')).length).toBe(1);
+    const [update] = await requestsTo(j.sim, '/ruku/rukud_myh_one_update_post_100');
+    expect([valueOf(update, 'billidm'), valueOf(update, 'billid')]).toEqual(['801', '80150']);
+  });
+
+  test('"添加" on a line\'s page saves a new line, which the lines page then shows', async () => {
+    const j = journey();
+    const { page } = j;
+    await openBill(j, 701, '移动验货_调拨出库', '调拨单验货', '移动验货_调出');
+    await openInspected(page, '调拨验出详情-701');
+    await inspectedRows(page).first().click();
+    await showsPage(page, '调拨验货编辑商品');
+    await addLine(page, { add: '调拨验货添加新品', lines: '调拨验出详情-701' }, '6921168509256', '1');
+    await topPage(page).getByText('(3)编号: SP10001  条码:6921168509256').waitFor();
   });
 });

@@ -87,6 +87,11 @@ export function seedState(): SimState {
         password: 'li123456',
         profile: makeProfile({ ...company, zywybh: 'Y003', zywymc: '李四', ...on('zmsale'), zmso: '1', zposTHH: '1', zsoTHH: '1', zsolimitstoreqty: '1' }),
       },
+      // Transfers without the right to save a header directly ("zmdb" 2): "提交" still goes.
+      sun: {
+        password: 'sun12345',
+        profile: makeProfile({ ...company, zywybh: 'Y005', zywymc: '孙七', zmdb: '2' }),
+      },
       zhao: {
         password: 'zhao1234',
         profile: makeProfile({ ...company, zywybh: 'Y004', zywymc: '赵六', ...on('zmsale'), zmso: '1', zposTHH: '0', zsoTHH: '0' }),

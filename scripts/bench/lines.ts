@@ -1,6 +1,6 @@
 // The lines page bodies of a mobile sale, a sales order, an outbound inspection (its bill lines
-// and its inspected lines) and a transfer under approval with 2,000 lines in Chromium at a 4x
-// slower CPU: first render and a reload. It measures and reports; it never fails on a result.
+// and its inspected lines), a transfer under approval and a transfer with 2,000 lines in Chromium
+// at a 4x slower CPU: first render and a reload. It measures and reports; it never fails on a result.
 // Writes bench-results/lines.json.
 
 import { cpuSlowdown, median, runBenchPage, writeBenchResults } from './pageBench.ts';
@@ -15,9 +15,12 @@ const views = [
   ['inspectionBill', 'outbound inspection bill lines'],
   ['inspected', 'outbound inspected lines'],
   ['approval', 'transfer under approval'],
+  ['transfer', 'transfer'],
 ] as const;
 
-export type LinesBenchResults = Record<'mobileSale' | 'salesOrder' | 'inspectionBill' | 'inspected' | 'approvalLines', LinesBenchResult>;
+const names = ['mobileSale', 'salesOrder', 'inspectionBill', 'inspected', 'approvalLines', 'transfer'] as const;
+
+export type LinesBenchResults = Record<(typeof names)[number], LinesBenchResult>;
 
 function summary(results: LinesBenchResult[]): LinesBenchResult {
   return {
@@ -31,12 +34,10 @@ function summary(results: LinesBenchResult[]): LinesBenchResult {
 export async function measureLines(): Promise<LinesBenchResults | null> {
   const measured = await runBenchPage<LinesBenchResult>('lines', '__linesBench', 'bill lines', runs, views.map(([view]) => view));
   if (!measured) return null;
-  const [mobileSale, salesOrder, inspectionBill, inspected, approvalLines] = views.map((_, index) => summary(measured.perView[index] ?? []));
-  const results = { mobileSale, salesOrder, inspectionBill, inspected, approvalLines } as LinesBenchResults;
-  const byView = [mobileSale, salesOrder, inspectionBill, inspected, approvalLines];
+  const results = Object.fromEntries(names.map((name, index) => [name, summary(measured.perView[index] ?? [])])) as LinesBenchResults;
   console.log(`\nBill lines pages in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
   views.forEach(([, label], index) => {
-    const result = byView[index] as LinesBenchResult;
+    const result = results[names[index] ?? 'mobileSale'];
     console.log(`${label}: lines ${result.lines}  first render ${ms(result.firstRenderMs)} ms  reload ${ms(result.reloadMs)} ms  (${result.totals})`);
   });
   await writeBenchResults('lines', { chromium: measured.chromium, runs, results });

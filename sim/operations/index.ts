@@ -7,6 +7,7 @@ import { analysisReportOperations } from './analysisReports.ts';
 import { approvalOperations } from './approvals.ts';
 import { withApprovalBillReads } from './approvalBills.ts';
 import { comboOperations } from './combos.ts';
+import { transferOperations } from './diaobo.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { inspectionOperations } from './inspection.ts';
 import { mapOperations } from './maps.ts';
@@ -28,6 +29,7 @@ import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
 import { stockOperations } from './stock.ts';
 import { transactionRequestOperations } from './transactionRequests.ts';
+import { visitOperations } from './visits.ts';
 
 // The approval pages' reads last: on a path another module reads too, each form goes to its own handler.
 export const operations: Operations = withApprovalBillReads({
@@ -60,5 +62,9 @@ export const operations: Operations = withApprovalBillReads({
   ...analysisReportOperations,
   ...approvalOperations,
   ...inspectionOperations,
+  ...visitOperations,
+  // After the inspection operations: the transfer bill's header and lines paths hand the
+  // transfer-out inspection's forms on to theirs.
+  ...transferOperations,
   ...transactionRequestOperations,
 });

@@ -6,9 +6,10 @@
 
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import { formatDate } from '../../src/common/dates.ts';
-import { markReal, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { isRealNumber, markInteger, markReal, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { inspectionFlows, type InspectionFlow } from '../../src/inspection/flows.ts';
 import { seedInspectionBills, type InspectionBill } from '../data/inspection.ts';
+import { catalogueProduct } from '../data/products.ts';
 import { expectKeyOrder, expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { checkStamp, WireError } from '../wire.ts';
@@ -34,6 +35,15 @@ export function inspectionStore(state: SimState): InspectionStore {
 /** The outbound bill of this id under inspection, or none. */
 export const outboundInspectionBill = (state: SimState, id: number): InspectionBill | undefined =>
   inspectionStore(state).bills.find((bill) => bill.flow === 'outbound' && bill.header.zid === id);
+
+/** The catalogue's names of a product, or none for a code it does not hold. */
+function knownProduct(code: string) {
+  try {
+    return catalogueProduct(code);
+  } catch {
+    return undefined;
+  }
+}
 
 const out = (rows: AppRow[]): HandlerReply => ({ rowsJson: writeJson(rows) });
 const refused = (msg: string): HandlerReply => ({ json: { success: 'false', msg } });
@@ -138,13 +148,14 @@ function flowOperations(flow: InspectionFlow): Operations {
         const zid = store.nextLineId++;
         const qty = Number(call.value('zqty'));
         const pack = Number(call.value('zqtypk'));
+        const names = knownProduct(call.value('zspbh'));
         const line: AppRow = {
           zid,
           zdjid: bill.header.zid as number,
           zdjbh: textOf(bill.header, 'zbh'),
           zspbh: call.value('zspbh'),
-          ztxm: '',
-          zspmc: '',
+          ztxm: names?.ztxm ?? '',
+          zspmc: names?.zmc ?? '',
           zqty: qty,
           zdw: call.value('zdw'),
           zqtypk: pack,
@@ -170,7 +181,13 @@ function flowOperations(flow: InspectionFlow): Operations {
         const sent = parseJson(call.value('data'));
         const row = Array.isArray(sent) ? sent[0] : sent;
         if (!row || typeof row !== 'object' || Array.isArray(row)) throw new WireError('"data" must hold the line as a JSON record');
-        bill.inspected[index] = { ...bill.inspected[index], ...row };
+        // The row as sent, over what the server held; each number keeps how the client wrote it.
+        const merged = Object.assign(copyRow(bill.inspected[index]!), row);
+        for (const key of Object.keys(row)) {
+          if (isRealNumber(row, key)) markReal(merged, key);
+          else markInteger(merged, key);
+        }
+        bill.inspected[index] = merged;
         return { write: true };
       },
     },

@@ -5,6 +5,7 @@
 import { photoFolders, photoOptions, seededPhotos, seededPicture } from '../data/photos.ts';
 import { namedProducts } from '../data/products.ts';
 import { keepClockInPhoto } from './attendance.ts';
+import { pickerStore } from './pickers.ts';
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { formOf, removeFile, seedFilesWith, storeFile } from '../uploads.ts';
@@ -71,6 +72,14 @@ function operatorName(call: Call): string {
   return typeof name === 'string' && name !== '' ? name : call.sessionUser;
 }
 
+/** The name of the customer or delivery unit whose code the upload sent; the code when it names none. */
+function customerName(call: Call, key: 'khbh' | 'khbha'): string {
+  const code = call.value(key);
+  const { customers, deliveryUnits } = pickerStore(call.state);
+  const name = (key === 'khbh' ? customers : deliveryUnits).find((row) => row.zbh === code)?.zmc;
+  return typeof name === 'string' ? name : code;
+}
+
 function upload(call: Call): HandlerReply {
   checkCommonKeys(call);
   const form = formOf(call.request);
@@ -109,8 +118,8 @@ function upload(call: Call): HandlerReply {
       ...row,
       zdjid: billId,
       zlb: call.value('djlx'),
-      zkhmc: call.value('khbh'),
-      zkhmca: call.value('khbha'),
+      zkhmc: customerName(call, 'khbh'),
+      zkhmca: customerName(call, 'khbha'),
       zlng: Number(call.value('longitude')),
       zlat: Number(call.value('latitude')),
       zaddress: call.value('zadd'),

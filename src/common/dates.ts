@@ -58,19 +58,24 @@ export function daysBeforeText(now: Date, days: number): string {
   return formatDate(new Date(now.getTime() - days * 86_400_000), 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
-const isoShape = /^(\d{4})-?(\d{2})-?(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?$/;
+// A year of four to six digits, optionally signed; then month and day with or without "-".
+const isoShape = /^([+-]?\d{4,6}?)-?(\d{2})-?(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?$/;
 
 /**
  * A date, optionally followed by a time, as an ISO-8601 reader takes it ("2026-03-02",
- * "2026-03-02 08:30:00", "2026-03-02T08:30:00.125", "20260302"), in local time; null for any other
- * text or a moment that does not exist.
+ * "2026-03-02 08:30:00", "2026-03-02T08:30:00.125", "20260302", "+012026-03-02"), in local time;
+ * null for any other text or a moment that does not exist (2024-02-30 is refused, not rolled over).
  */
 export function parseIsoDateTime(text: string): Date | null {
   const match = isoShape.exec(text);
   if (!match) return null;
-  const [, year, month, day, hour = '00', minute = '00', second = '00', fraction = ''] = match;
-  const date = parseStrictDate(`${year}-${month}-${day}`, 'yyyy-MM-dd');
-  if (!date || Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return null;
+  const [, yearText = '', month = '', day = '', hour = '00', minute = '00', second = '00', fraction = ''] = match;
+  const year = Number(yearText);
+  const [m, d] = [Number(month), Number(day)];
+  if (m < 1 || m > 12 || d < 1 || d > daysInMonth(year, m)) return null;
+  if (Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return null;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, m - 1, d);
   date.setHours(Number(hour), Number(minute), Number(second), Math.trunc(Number(`0.${fraction || '0'}`) * 1000));
   return date;
 }

@@ -26,6 +26,9 @@ export interface RequestOwner {
   redraw(): void;
 }
 
+/** An owner of requests whose replies go into its data: a page state, or a latest-only view of one. */
+export type DataOwner<T extends object> = RequestOwner & { data: T };
+
 class LivePageState<T extends object> implements PageState<T> {
   mounted = true;
   private redrawWaiting = false;

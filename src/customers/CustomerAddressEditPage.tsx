@@ -1,6 +1,6 @@
 // One customer's place and detailed address, sent back with the rest of the record unchanged.
 
-import { Button, Input, List } from 'antd-mobile';
+import { Input, List } from 'antd-mobile';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
@@ -8,6 +8,7 @@ import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
+import { PickedField } from './PickedField.tsx';
 import { loadCustomerAddress, updateCustomerAddress, type CustomerAddressForm } from './api.ts';
 
 type Page = PageState<CustomerAddressForm>;
@@ -75,18 +76,10 @@ export function CustomerAddressEditPage() {
           <List.Item prefix={<span className="k7-field-label">名称:</span>}>
             <Input aria-label="名称:" value={data.name} disabled />
           </List.Item>
-          <List.Item
-            prefix={
-              <Button size="small" onClick={pick}>
-                所属地点:
-              </Button>
-            }
-          >
-            <div onClick={pick}>
-              <Input aria-label="地点编号" value={data.placeCode} readOnly />
-              <Input aria-label="地点名称" value={data.placeName} readOnly />
-            </div>
-          </List.Item>
+          <PickedField label="所属地点:" onPick={pick}>
+            <Input aria-label="地点编号" value={data.placeCode} readOnly />
+            <Input aria-label="地点名称" value={data.placeName} readOnly />
+          </PickedField>
           <List.Item
             prefix={
               <label htmlFor="k7-customer-address" className="k7-field-label">

@@ -47,7 +47,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Customers management.',
     switchName: 'customerAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../customers/index.ts'), 'CustomerManagementPage'),
   },
   {
     title: '事务申请单',
@@ -103,7 +103,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Mobile transfer warehouse.',
     switchName: 'transferAccess',
     shownFor: [1, 2],
-    page: null,
+    page: lazyPage(() => import('../warehouse/index.ts'), 'TransferListPage'),
   },
   {
     title: '移动盘点',

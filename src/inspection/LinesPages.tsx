@@ -13,6 +13,7 @@ import { usePageState } from '../common/pageState.ts';
 import { CustomerPriceProductPickerPage } from '../products/index.ts';
 import { inspectionOperations } from './api.ts';
 import { inbound, outbound, transferOut, type InspectionFlow, type InspectionFlowKey } from './flows.ts';
+import { addLineInstead, lineFormPages } from './LinePages.tsx';
 import { billLinesTotalsText, inspectedTotalsText, lineRowText } from './rows.ts';
 
 interface LinesState {
@@ -52,12 +53,8 @@ export function billLinesPage(flow: InspectionFlow): Page {
   };
 }
 
-/** The line form's pages of a flow: null until they are built, when their taps say so. */
-export const inspectedLineFormPages: Record<InspectionFlowKey, { add: Page | null; edit: Page | null }> = {
-  outbound: { add: null, edit: null },
-  transferOut: { add: null, edit: null },
-  inbound: { add: null, edit: null },
-};
+/** The line form's pages of a flow. */
+export const inspectedLineFormPages: Record<InspectionFlowKey, { add: Page; edit: Page }> = lineFormPages;
 
 export function inspectedLinesPage(flow: InspectionFlow): Page {
   const { loadInspectedLines } = inspectionOperations(flow);
@@ -76,8 +73,10 @@ export function inspectedLinesPage(flow: InspectionFlow): Page {
     const edit = async (row: BillRow) => {
       currentBill.currentBillId = integerOf(row, 'zdjid') ?? 0;
       currentBill.currentLineId = integerOf(row, 'zid') ?? 0;
-      await openNeighbour(formPages.edit);
+      const result = await openNeighbour(formPages.edit);
       if (takeReloadFlags(false)) reload();
+      // "添加" on the edit page: the add page stands in its place, and its new line shows here.
+      if (result === addLineInstead) await add();
     };
     return (
       <PageScaffold

@@ -74,6 +74,17 @@ export interface InspectionFlow {
     /** "选品" opens the customer price-list picker, and the page counts its lines for it. */
     picks: boolean;
   };
+  lineForm: LineFormDifferences;
+}
+
+/** Where the add and edit pages of the inspected line differ by flow. */
+export interface LineFormDifferences {
+  /** The add page has the title-bar Menu. */
+  addMenu: boolean;
+  /** "退货" refuses a line of a combo package. */
+  comboReturnRefused: boolean;
+  /** The edit page's inspection photos: the owner kind they are filed under and the caption's head; null where the items do nothing. */
+  photos: { ownerKind: string; caption: string } | null;
 }
 
 const customerLine = (row: BillRow): RecordLine => `客户: ${shownText(row, 'zkhmc')}`;
@@ -115,6 +126,7 @@ export const outbound: InspectionFlow = {
   historyAmount: false,
   headerFields: [{ label: '客户:', key: 'zkhmc' }, handler, { label: '出库类别:', key: 'ztype' }, { label: '仓库名称:', key: 'zckmc' }, note],
   billLines: { emptyText: '没有数据,请选品!', quantityForm: 'pieces', totalsForm: 'withAmount', picks: true },
+  lineForm: { addMenu: true, comboReturnRefused: true, photos: null },
 };
 
 export const transferOut: InspectionFlow = {
@@ -150,6 +162,7 @@ export const transferOut: InspectionFlow = {
   historyAmount: true,
   headerFields: [handler, { label: '调拨类别:', key: 'ztype' }, note],
   billLines: { emptyText: '没有数据!', quantityForm: 'packRatio', totalsForm: 'tight', picks: false },
+  lineForm: { addMenu: true, comboReturnRefused: true, photos: null },
 };
 
 export const inbound: InspectionFlow = {
@@ -185,6 +198,7 @@ export const inbound: InspectionFlow = {
   historyAmount: false,
   headerFields: [{ label: '供应商:', key: 'zkhmc', plain: true }, handler, { label: '生产类别:', key: 'ztype' }, note],
   billLines: { emptyText: '没有数据!', quantityForm: 'packRatio', totalsForm: 'tight', picks: false },
+  lineForm: { addMenu: false, comboReturnRefused: false, photos: { ownerKind: '入库移动验货单', caption: '入库移动验货拍照' } },
 };
 
 export const inspectionFlows: readonly InspectionFlow[] = [outbound, transferOut, inbound];

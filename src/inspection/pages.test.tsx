@@ -261,6 +261,9 @@ describe('the lines pages', () => {
     currentBill.currentBillId = 0;
     await tapLine('(2)编号: SP1  条码:69SP1');
     expect([currentBill.currentBillId, currentBill.currentLineId]).toEqual([601, 60151]);
+    await waitFor(() => expect(title()).toBe('出库验货编辑商品'));
+    await tapBar('返回');
+    await waitFor(() => expect(title()).toBe('出库验货详情-601'));
     bills().find((b) => b.header.zid === 601)!.inspected = [];
     currentBill.currentBillId = 601;
     await tapBar('刷新');

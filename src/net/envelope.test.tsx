@@ -195,6 +195,49 @@ describe('a page loader', () => {
     expect(dialogTexts()).toEqual([]);
   });
 
+  describe('with its own answers to a 404, a refusal and a status', () => {
+    const bodies: unknown[] = [];
+    const declared = (notFound: 'quiet' | 'toast') =>
+      defineLoader({
+        path: '/bdata/stock_list_get_100?',
+        query: () => [['rule', ''], ['czy', session.userCode]],
+        action: '读取数据失败!',
+        notFound,
+        successUntested: true,
+        statusBody: (_: ListPage, body) => void bodies.push(body),
+        store: (page: ListPage, rows) => {
+          page.rows = rows;
+        },
+      });
+
+    it.each<['quiet' | 'toast', string[]]>([
+      ['quiet', []],
+      ['toast', ['没有查询到数据!']],
+    ])('a 404 keeps the rows and says %s', async (notFound, toasts) => {
+      sim.inject('/bdata/stock_list_get_100', { kind: 'status', status: 404, body: '{"msg":"x"}' });
+      const page = listPage();
+      expect(await act(() => declared(notFound)(page))).toBe(-1);
+      await settle();
+      expect([page.rows, page.redraws, dialogTexts(), bodies]).toEqual([[{ zbh: 'OLD' }], 1, [], []]);
+      if (toasts.length > 0) await expectToast(toasts[0]!);
+    });
+
+    it('takes the rows of a refusal, hands a JSON status body to the page, and ends quietly on any other body', async () => {
+      bodies.length = 0;
+      sim.on('/bdata/stock_list_get_100', { reply: () => ({ json: { success: 'false' }, payload: [{ zbh: 'R1' }] }) });
+      const page = listPage();
+      expect(await declared('quiet')(page)).toBe(1);
+      expect(page.rows).toEqual([{ zbh: 'R1' }]);
+      sim.inject('/bdata/stock_list_get_100', { kind: 'status', status: 500, body: '{"msg":"停用","zkhbh":"C1"}' });
+      expect(await declared('quiet')(page)).toBe(-1);
+      sim.inject('/bdata/stock_list_get_100', { kind: 'status', status: 500, body: '<html>down</html>' });
+      expect(await declared('quiet')(page)).toBeNull();
+      await settle();
+      expect(bodies).toEqual([{ msg: '停用', zkhbh: 'C1' }]);
+      expect(dialogTexts()).toEqual([]);
+    });
+  });
+
   it('takes a reply whose data uses the URL-safe alphabet', async () => {
     sim.inject('/bdata/stock_list_get_100', { kind: 'urlSafeData' });
     const page = listPage();

@@ -6,7 +6,7 @@
 import { sharedConfig, requestTimeoutMs } from '../app/config.ts';
 import { connection, session } from '../app/globals/index.ts';
 import { decodeRows, isRealNumber, parseJson, type JsonRow, type JsonValue } from '../common/json.ts';
-import { showFailureDialog, showInfoToast } from '../common/feedback.ts';
+import { showErrorToast, showFailureDialog, showInfoToast } from '../common/feedback.ts';
 import type { RequestOwner } from '../common/pageState.ts';
 import { decryptReply, encryptQuery, md5Hex } from './cipher.ts';
 import { httpRequest, RequestFailure, type HttpLimits } from './http.ts';
@@ -162,7 +162,43 @@ interface Reported<A extends unknown[]> extends Declared<A> {
 export interface LoaderDeclaration<A extends unknown[], P extends RequestOwner> extends Reported<A> {
   /** Whether an empty list also shows "没有查询到数据". */
   emptyToast?: boolean;
+  /**
+   * A 404 answer in place of the dialog: "quiet" keeps the rows without a word, "toast" also says
+   * "没有查询到数据!" in red.
+   */
+  notFound?: 'quiet' | 'toast';
+  /** The rows of a 200 answer count whatever its "success" says. */
+  successUntested?: boolean;
+  /**
+   * Any other status is the page's to answer, from the body read as a JSON object, in place of the
+   * dialog; a body that is no JSON object ends the load quietly.
+   */
+  statusBody?: (page: P, body: ReplyObject) => void;
   store: (page: P, rows: JsonRow[], text: string) => void;
+}
+
+/** A status answer's body as a JSON object; null when it is none. */
+function statusObject(body: string): ReplyObject | null {
+  try {
+    const value = parseJson(body);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a loader declares for an answer that is not its rows; null leaves it to the dialog. */
+function answerOtherwise<A extends unknown[], P extends RequestOwner>(declaration: LoaderDeclaration<A, P>, page: P, result: Failed): Outcome | null | undefined {
+  if (result.kind !== 'status') return undefined;
+  if (result.status === 404 && declaration.notFound) {
+    if (declaration.notFound === 'toast' && page.shown) showErrorToast('没有查询到数据!');
+    return -1;
+  }
+  if (!declaration.statusBody) return undefined;
+  const body = statusObject(result.body);
+  if (!body) return null;
+  declaration.statusBody(page, body);
+  return -1;
 }
 
 /**
@@ -171,10 +207,16 @@ export interface LoaderDeclaration<A extends unknown[], P extends RequestOwner> 
  */
 export function defineLoader<A extends unknown[], P extends RequestOwner>(declaration: LoaderDeclaration<A, P>) {
   return async (page: P, ...args: A): Promise<Outcome | null> => {
-    const result = await exchange(declaration.path, operationQuery(declaration.query(...args)));
+    let result = await exchange(declaration.path, operationQuery(declaration.query(...args)));
     // A covered page still takes its rows (it shows them when uncovered); a closed one takes nothing.
     if (page.closed) return null;
+    if (result.kind === 'refused' && declaration.successUntested) result = { kind: 'ok', reply: result.reply };
     if (result.kind !== 'ok') {
+      const answered = answerOtherwise(declaration, page, result);
+      if (answered !== undefined) {
+        page.redraw();
+        return answered;
+      }
       reportFailure(page, declaration.action, result);
       page.redraw();
       return result.kind === 'error' ? null : -1;
@@ -202,6 +244,27 @@ export function defineRead<A extends unknown[]>(declaration: Declared<A>) {
     } catch {
       return [];
     }
+  };
+}
+
+export interface MemberReadDeclaration<A extends unknown[], T> extends Reported<A> {
+  /** The top-level members the caller needs; null when the reply lacks them. */
+  members: (reply: ReplyObject) => T | null;
+}
+
+/**
+ * A read of a reply's own top-level members (a count, an id beside "data"): the members, or null on
+ * any failure. A status or a refusal shows its dialog while the page that asked is shown; a reply
+ * that lacks the members ends as an error, quietly.
+ */
+export function defineMemberRead<A extends unknown[], T>(declaration: MemberReadDeclaration<A, T>) {
+  return async (owner: RequestOwner | null, ...args: A): Promise<T | null> => {
+    const result = await exchange(declaration.path, operationQuery(declaration.query(...args)));
+    if (result.kind !== 'ok') {
+      reportFailure(owner, declaration.action, result);
+      return null;
+    }
+    return declaration.members(result.reply);
   };
 }
 

@@ -10,7 +10,7 @@ import type { JsonRow } from '../common/json.ts';
 import type { PageState, RequestOwner } from '../common/pageState.ts';
 import { uploadPhoto, type CaptureState } from '../services/photos/capture.ts';
 import { dialogTexts, logIn, settle, startSim } from '../test/harness.tsx';
-import { defineLoader, defineRead, defineWrite } from './envelope.ts';
+import { defineLoader, defineMemberRead, defineRead, defineWrite } from './envelope.ts';
 import { sendLogin } from './login.ts';
 import { sendPasswordChange } from './session.ts';
 
@@ -24,6 +24,12 @@ const load = defineLoader({
   store: (p: typeof page, rows) => void (p.rows = rows),
 });
 const read = defineRead({ path: '/bdata/code_list_get_100?', query: () => [['datatype', '地点']] });
+const memberRead = defineMemberRead({
+  path: '/customer/avisitcm_one_bill_qtync_get_100?',
+  query: () => [['ztype', 'POS']],
+  action: '保存数据失败!',
+  members: (reply) => (typeof reply.count === 'number' ? reply.count : null),
+});
 const write = defineWrite({ path: '/msale/msale_one_update_post_100?', query: () => [['billid', '1']], action: '修改单据失败!' });
 const insert = defineWrite({
   path: '/msale/msale_insert_post_100?',
@@ -38,8 +44,8 @@ const rowsWrite = defineWrite({
   keepRows: (rows) => void (keptRows = rows),
 });
 
-type Shape = 'login' | 'loader' | 'read' | 'write' | 'insert' | 'rows' | 'password' | 'upload';
-const shapes: Shape[] = ['login', 'loader', 'read', 'write', 'insert', 'rows', 'password', 'upload'];
+type Shape = 'login' | 'loader' | 'read' | 'members' | 'write' | 'insert' | 'rows' | 'password' | 'upload';
+const shapes: Shape[] = ['login', 'loader', 'read', 'members', 'write', 'insert', 'rows', 'password', 'upload'];
 const writeShapes = ['write', 'insert', 'rows', 'password', 'upload'] as const;
 type WriteShape = (typeof writeShapes)[number];
 
@@ -47,6 +53,7 @@ const paths: Record<Shape, string> = {
   login: '/qx/login_get_100',
   loader: '/bdata/store_list_get_100',
   read: '/bdata/code_list_get_100',
+  members: '/customer/avisitcm_one_bill_qtync_get_100',
   write: '/msale/msale_one_update_post_100',
   insert: '/msale/msale_insert_post_100',
   rows: '/hr/kqdk_insert_post_100',
@@ -69,6 +76,8 @@ async function run(shape: Shape, owner: RequestOwner | null = null): Promise<unk
       return load(page);
     case 'read':
       return read();
+    case 'members':
+      return memberRead(owner);
     case 'write':
       return write(owner);
     case 'insert':
@@ -104,6 +113,9 @@ function seen(shape: Shape, failure: Failure): Seen {
     case 'login':
       if (reason !== null) return ['failed', `请求失败：${reason}`, ''];
       return ['failed', status === null ? '身份验证失败!' : `身份验证失败!\n${status}`, ''];
+    case 'members':
+      if (reason !== null) return [null, '', ''];
+      return [null, status === null ? '保存数据失败!' : `保存数据失败!\n返回值:\n${status}`, ''];
     case 'loader':
       if (reason !== null) return [null, '', ''];
       return [-1, status === null ? '读取数据失败!' : `读取数据失败!\n返回值:\n${status}`, ''];
@@ -125,6 +137,8 @@ const onTheWay = (reason: string) => (shape: Shape) => seen(shape, { reason });
 
 /** "data" that does not open: only the requests that read it fail. */
 function unopenedData(shape: Shape): Seen {
+  // The members stand beside "data": they are read without it.
+  if (shape === 'members') return [2, '', ''];
   if (shape === 'write' || shape === 'insert') return [1, '', ''];
   if (shape === 'password') return [1, '', '密码修改成功!'];
   return seen(shape, { reason: '服务器的应答数据无法解密' });
@@ -161,6 +175,7 @@ beforeEach(async () => {
   sim = startSim();
   sim.on(paths.loader, { reply: () => ({ rows: [{ zbh: 'S1' }] }) });
   sim.on(paths.read, { reply: () => ({ rows: [{ zbh: 'C1' }] }) });
+  sim.on(paths.members, { reply: () => ({ json: { success: 'true', count: 2 }, payload: [] }) });
   sim.on(paths.write, { reply: () => ({ write: true }) });
   sim.on(paths.insert, { reply: () => ({ insertId: 5 }) });
   sim.on(paths.rows, { reply: () => ({ rows: [{ zid: 9 }] }) });

@@ -7,7 +7,7 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { applyForApproval, ApprovalBlock, ApprovalFlowPage, withdrawApprovalApplication } from '../approval/index.ts';
-import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
+import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, InfoLine } from '../common/bills/HeaderForm.tsx';
 import { copyRow, integerOf, numberOf, setInteger, textOf, type BillRow } from '../common/bills/records.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
@@ -17,6 +17,7 @@ import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
+import type { Outcome } from '../net/envelope.ts';
 import { PdfExportPage } from '../services/pdf/PdfExportPage.tsx';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { GetPositionPage } from '../services/position/GetPositionPage.tsx';
@@ -102,6 +103,10 @@ export async function loadHeader(page: HeaderPage): Promise<void> {
   }
 }
 
+/** Sends the record list with `copy` as its row 0 through one of the header's writes. */
+const writeRecord = (page: HeaderPage, write: typeof saveSalesOrderHeader, copy: BillRow): Promise<Outcome> =>
+  writeHeaderRecord(page, (rows) => write(page, page.data.order, rows), copy);
+
 /** A dialog refusal of the form check, without a button. */
 const refuse = (text: string): null => {
   void showMessageDialog(text);
@@ -159,7 +164,7 @@ async function saveHeader(page: HeaderPage): Promise<void | Refused> {
   if (page.data.busy || !row0(page)) return refused;
   const outcome = await runBillWrite(page.data, async () => {
     const copy = checkHeaderForm(page);
-    return copy ? writeHeaderRecord(page, saveSalesOrderHeader, page.data.order, copy) : null;
+    return copy ? writeRecord(page, saveSalesOrderHeader, copy) : null;
   });
   if (outcome === null) return refused;
   if (outcome === 1) {
@@ -173,7 +178,7 @@ async function saveHeader(page: HeaderPage): Promise<void | Refused> {
 async function saveAfterCreation(page: HeaderPage): Promise<void> {
   const row = row0(page);
   if (!row) return;
-  const saved = await runBillWrite(page.data, () => writeHeaderRecord(page, saveSalesOrderHeader, page.data.order, copyRow(row)));
+  const saved = await runBillWrite(page.data, () => writeRecord(page, saveSalesOrderHeader, copyRow(row)));
   if (saved === 1) {
     void loadHeader(page);
     pageArgs.pageResult = 1;
@@ -227,8 +232,8 @@ function stockCheckApplies(options: readonly SaleOptions[]): boolean {
  * otherwise the commit. True when the question may close (the shortage page was seen, or the
  * commit was confirmed); a refused commit leaves it open over the header.
  */
-async function runSubmit(page: HeaderPage, copy: BillRow): Promise<boolean> {
-  const outcome = await runBillWrite(page.data, async () => {
+function runSubmit(page: HeaderPage, copy: BillRow): Promise<boolean> {
+  return runHeaderSubmit(page, async () => {
     const options = page.data.orderOptions;
     if (stockCheckApplies(options)) {
       const checked = await checkSalesOrderStock(page, page.data.order.billId, shownText(options[0] ?? {}, 'zstorelimitdays'));
@@ -241,14 +246,8 @@ async function runSubmit(page: HeaderPage, copy: BillRow): Promise<boolean> {
         return null;
       }
     }
-    return writeHeaderRecord(page, commitSalesOrder, page.data.order, copy);
+    return writeRecord(page, commitSalesOrder, copy);
   });
-  if (outcome === -1) return false;
-  if (outcome === 1) {
-    pageArgs.pageResult = 1;
-    page.close();
-  }
-  return true;
 }
 
 async function submit(page: HeaderPage): Promise<void | Refused> {
@@ -257,16 +256,6 @@ async function submit(page: HeaderPage): Promise<void | Refused> {
   if (!copy) return refused;
   await confirmWhileRunning('是否确定提交单据?', () => runSubmit(page, copy));
   page.redraw();
-}
-
-async function removeOrder(page: HeaderPage): Promise<void | Refused> {
-  if (!row0(page)) return refused;
-  const outcome = await runBillWrite(page.data, () => deleteSalesOrder(page, page.data.order), '确认删除当前单据吗？');
-  if (outcome === null) return refused;
-  if (outcome === 1) {
-    pageArgs.pageResult = 1;
-    page.close();
-  }
 }
 
 export const headerMenuItems = ['单据查询', '客户拍照', '单据拍照', '单据拍照清单', '申请审批', '取消审批申请', '审批信息', '客户定位', '生成PDF文件'] as const;
@@ -378,7 +367,7 @@ export function SalesOrderHeaderPage() {
         { label: '返回', run: () => page.close() },
         { label: '详情', run: () => showLines(page) },
         { label: '保存', run: () => saveHeader(page) },
-        { label: '删除', run: () => removeOrder(page) },
+        { label: '删除', run: () => removeHeaderBill(page, () => deleteSalesOrder(page, page.data.order)) },
         { label: '提交', run: () => submit(page) },
       ]}
     >

@@ -155,7 +155,7 @@ describe('SalesOrderNewPage', () => {
 
   it('a save tapped before the options arrived waits for them, then tests the warehouse', async () => {
     promotionStore(sim.state).customerOrderOptions[''] = { zneed_store: '1' };
-    sim.inject('/sorder/sorder_option_get_100', { kind: 'slow', ms: 300 });
+    sim.inject('/sorder/sorder_option_get_100', { kind: 'slow', ms: 1500 });
     await openNewOrder();
     await pickCustomer('K0003', { pickedValue3: '大客户订单' });
     expect(entry('订单类别').value).toBe('大客户订单');

@@ -2,10 +2,10 @@
 // delete, the order's lines, and the store-stock check with its two remedies.
 
 import { currentBill, device, profile, session } from '../app/globals/index.ts';
-import { keepHeaderReply, type HeaderRows } from '../common/bills/billWrite.ts';
+import { headerReadPairs, recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
 import { openBillListPairs } from '../common/bills/openBills.ts';
 import type { BillRow } from '../common/bills/records.ts';
-import { writeJson, type JsonRow } from '../common/json.ts';
+import type { JsonRow } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
@@ -78,41 +78,24 @@ export const insertSalesOrder = defineWrite({
 });
 
 /** The order a header page was opened on. */
-export interface OrderNamed {
-  billNo: string;
-  billId: number;
-}
+export type OrderNamed = BillNamed;
 
 export const loadSalesOrderHeader = defineLoader({
   path: '/sorder/sorder_one_list_get_100?',
-  query: ({ billNo, billId }: OrderNamed) => [
-    ['cdate', today()],
-    ['zdatetime', nowStamp()],
-    ['zczy', session.userCode],
-    ['billno', billNo],
-    ['billid', String(billId)],
-  ],
+  query: headerReadPairs,
   action: readFailed,
-  store: (page: Holding<HeaderRows>, rows, text) => keepHeaderReply(page, rows, text),
+  store: storeHeaderRows,
 });
-
-/** The header list sent back whole, the record with the form's values in row 0. */
-const recordPairs = ({ billNo, billId }: OrderNamed, rows: readonly BillRow[]): QueryPairs => [
-  ['cdate', today()],
-  ['billno', billNo],
-  ['billid', String(billId)],
-  ['data', writeJson([...rows])],
-];
 
 export const saveSalesOrderHeader = defineWrite({
   path: '/sorder/sorder_one_update_post_100?',
-  query: recordPairs,
+  query: recordListPairs,
   action: '修改单据失败!',
 });
 
 export const commitSalesOrder = defineWrite({
   path: '/sorder/sorder_one_commit_post_100?',
-  query: recordPairs,
+  query: recordListPairs,
   action: '提交单据失败!',
 });
 

@@ -3,12 +3,12 @@
 
 import { List } from 'antd-mobile';
 import { useId, type ReactNode } from 'react';
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
+import { pageArgs, picked } from '../app/globals/index.ts';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
-import { EntryPairRow, EntryRow } from '../common/bills/LineEntryForm.tsx';
+import { EntryPairRow, EntryRow, SalesmanRow } from '../common/bills/LineEntryForm.tsx';
+import { pickWith } from '../common/bills/neighbours.ts';
 import { showMessageDialog } from '../common/feedback.ts';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
-import { navigation, type Page } from '../common/navigation.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { DeliveryUnitPickerPage } from '../services/pickers/DeliveryUnitPickerPage.tsx';
@@ -42,16 +42,8 @@ const dateLength = 19;
 /** The note, on two lines: the most characters the server keeps. */
 const noteLength = 200;
 
-/** Opens a picker for the order and waits; true when it handed back a pick. */
-async function pickFor(picker: Page, lookup: string, named = true): Promise<boolean> {
-  pageArgs.pageArg = lookup;
-  pageArgs.pageResult = 0;
-  if (named) currentBill.currentBillKind = orderBillKind;
-  return (await navigation.push(picker)) === 'ok';
-}
-
 /** The customer picker; the caller takes what it needs of the pick. */
-export const pickOrderCustomer = (): Promise<boolean> => pickFor(CustomerPickerPage, '客户名称');
+export const pickOrderCustomer = (): Promise<boolean> => pickWith(CustomerPickerPage, '客户名称', orderBillKind);
 
 /** The delivery units of the entered customer, after the tests both pages make; fills the unit and address. */
 export async function pickOrderDeliveryUnit(entries: OrderEntries, noUnitWanted: boolean): Promise<boolean> {
@@ -65,7 +57,7 @@ export async function pickOrderDeliveryUnit(entries: OrderEntries, noUnitWanted:
     return false;
   }
   picked.pickedDeliveryUnitState = '0';
-  if (!(await pickFor(DeliveryUnitPickerPage, '交货单位'))) return false;
+  if (!(await pickWith(DeliveryUnitPickerPage, '交货单位', orderBillKind))) return false;
   fillEntries(entries, { unitCode: picked.pickedCode, unitName: picked.pickedText, address: picked.pickedValue1 });
   return true;
 }
@@ -76,15 +68,15 @@ export type OrderCodeList = 'orderType' | 'warehouse' | 'settlement' | 'project'
 export async function pickOrderCode(entries: OrderEntries, list: OrderCodeList): Promise<boolean> {
   switch (list) {
     case 'orderType':
-      if (!(await pickFor(CodeNamePickerPage, '销售订单类别'))) return false;
+      if (!(await pickWith(CodeNamePickerPage, '销售订单类别', orderBillKind))) return false;
       entries.orderType = picked.pickedText;
       return true;
     case 'warehouse':
-      if (!(await pickFor(CodeNamePickerPage, '发货仓库(销售订单)', false))) return false;
+      if (!(await pickWith(CodeNamePickerPage, '发货仓库(销售订单)'))) return false;
       entries.warehouse = picked.pickedText;
       return true;
     case 'settlement':
-      if (!(await pickFor(CodeNamePickerPage, '结算票据'))) return false;
+      if (!(await pickWith(CodeNamePickerPage, '结算票据', orderBillKind))) return false;
       entries.settlement = picked.pickedText;
       return true;
     case 'project':
@@ -93,7 +85,7 @@ export async function pickOrderCode(entries: OrderEntries, list: OrderCodeList):
         return false;
       }
       pageArgs.pageArg3 = entries.customerCode;
-      if (!(await pickFor(CodeNamePickerPage, '项目(限制客户)'))) return false;
+      if (!(await pickWith(CodeNamePickerPage, '项目(限制客户)', orderBillKind))) return false;
       fillEntries(entries, { projectCode: picked.pickedCode, projectName: picked.pickedText });
       return true;
   }
@@ -162,13 +154,7 @@ export function OrderForm({ entries, onType, onPickCustomer, onPickDeliveryUnit,
           { kind: 'shown', name: '项目名称', value: entries.projectName, onTap: code('project') },
         ]}
       />
-      <EntryRow
-        label="业务员:"
-        boxes={[
-          { kind: 'disabled', name: '业务员编号', value: entries.salesmanCode },
-          { kind: 'disabled', name: '业务员名称', value: entries.salesmanName },
-        ]}
-      />
+      <SalesmanRow code={entries.salesmanCode} name={entries.salesmanName} />
     </>
   );
 }

@@ -8,7 +8,8 @@ import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { loadMobileSaleLines } from './billApi.ts';
 import { saleLineText, saleLineTotals, saleTotalsText } from './lineRows.ts';
-import { addLineInstead, neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { addLineInstead } from '../common/bills/neighbours.ts';
+import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
 
 export interface LinesState {

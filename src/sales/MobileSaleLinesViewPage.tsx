@@ -2,16 +2,15 @@
 // list over the bill named by number and id.
 
 import { currentBill } from '../app/globals/index.ts';
-import { BillLinesList, columnTotal } from '../common/bills/BillLines.tsx';
+import { BillLinesList } from '../common/bills/BillLines.tsx';
 import { viewedTotalsText } from '../common/bills/viewedLines.ts';
 import { integerOf, textOf } from '../common/bills/records.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { lineAmount } from './lineRows.ts';
+import { saleLineTotals, viewedSaleLineText } from './lineRows.ts';
 import { neighbourPages } from './neighbourPages.ts';
-import { viewedSaleLineText } from './readOnlyLines.ts';
-import { line, type BillLine } from './records.ts';
+import type { BillLine } from './records.ts';
 import { loadMobileSaleLinesView } from './viewApi.ts';
 
 interface LinesViewState {
@@ -36,11 +35,7 @@ function openPhotos(page: LinesViewPage): void {
 export function MobileSaleLinesViewPage() {
   const page = usePageState<LinesViewState>(() => ({ lines: [], titleSuffix: currentBill.currentCustomerName || '未指定' }), reload);
   const { lines } = page.data;
-  const totals = {
-    qty: columnTotal(lines.map((row) => line.number(row, 'zqty')), 2),
-    pieces: columnTotal(lines.map((row) => line.number(row, 'zqtyjs')), 2),
-    amount: columnTotal(lines.map(lineAmount), 2),
-  };
+  const totals = saleLineTotals(lines);
   return (
     <PageScaffold
       title={`单据详情-${page.data.titleSuffix}`}

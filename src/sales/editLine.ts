@@ -5,7 +5,7 @@
 
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { copyRow, integerOf, numberOf, setReal, textOf } from '../common/bills/records.ts';
-import { amountText, entryNumber, entryTotal, packsAndRest, unitPriceOfPiece } from '../common/bills/lineEntry.ts';
+import { amountText, entryNumber, entryTotal, packsAndRest, productEntriesOf, unitPriceOfPiece } from '../common/bills/lineEntry.ts';
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { formatDate } from '../common/dates.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
@@ -85,11 +85,7 @@ function fillFromLine(state: EditLineState): void {
   const price = numberOf(line, 'zpricea');
   const pack = numberOf(line, 'zqtypk');
   Object.assign(entries, {
-    code: textOf(line, 'zspbh'),
-    barcode: textOf(line, 'ztxm'),
-    name: textOf(line, 'zspmc'),
-    unit: textOf(line, 'zdw'),
-    packText: `${shownText(line, 'zqtypk')}${textOf(line, 'zdw')}/${textOf(line, 'zdwpk')}`,
+    ...productEntriesOf(line),
     remainder: remainderText(qty, pack, (rest) => fixedDecimals(rest, 2)),
     unitPrice: shownText(line, 'zpricea'),
     packPrice: fixedDecimals(productExact(price, pack), 2),

@@ -2,18 +2,20 @@
 // a load after a written line does, or "刷新" of a bill under approval). The mobile sale's page by
 // default, the sales order's with the hash "#order", the outbound inspection's bill lines and
 // inspected lines with "#inspectionBill" and "#inspected", a transfer's under approval with
-// "#approval". The timings end up in window.__linesBench.
+// "#approval", a transfer's own with "#transfer". The timings end up in window.__linesBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BillLinesList } from '../../../src/common/bills/BillLines.tsx';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold, type BottomBar } from '../../../src/common/PageScaffold.tsx';
+import { lineTextOf, lineTotalsOf, totalsTextOf } from '../../../src/common/bills/lineRows.ts';
 import { commonLineText, quantityTotals } from '../../../src/approval/bills/BillLinesPage.tsx';
 import { outbound } from '../../../src/inspection/flows.ts';
 import { billLinesTotalsText, inspectedTotalsText, lineRowText } from '../../../src/inspection/rows.ts';
 import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts';
 import { saleLineText, saleLineTotals, saleTotalsText } from '../../../src/sales/lineRows.ts';
+import { transferLineForm } from '../../../src/warehouse/TransferLinesPage.tsx';
 
 /** How each kind's lines page draws a line and its totals. */
 const kinds = {
@@ -22,9 +24,15 @@ const kinds = {
   inspectionBill: { title: '出库详情-601', bar: ['返回', '刷新', '选品'], lineText: lineRowText('pieces'), totals: (lines: JsonRow[]) => billLinesTotalsText(outbound, lines) },
   inspected: { title: '出库验货详情-601', bar: ['返回', '刷新', '添加'], lineText: lineRowText('pieces'), totals: inspectedTotalsText },
   approval: { title: '单据详情-599', bar: ['返回', '刷新'], lineText: commonLineText(true), totals: (lines: JsonRow[]) => quantityTotals(lines) },
+  transfer: {
+    title: '调拨单详情-81',
+    bar: ['返回', '刷新', '选品'],
+    lineText: lineTextOf(transferLineForm),
+    totals: (lines: JsonRow[]) => totalsTextOf(lineTotalsOf(transferLineForm, lines), true),
+  },
 };
 const hash = location.hash.slice(1);
-const kind = kinds[hash === 'order' || hash === 'inspectionBill' || hash === 'inspected' || hash === 'approval' ? hash : 'sale'];
+const kind = kinds[hash === 'order' || hash === 'inspectionBill' || hash === 'inspected' || hash === 'approval' || hash === 'transfer' ? hash : 'sale'];
 
 export interface LinesBenchResult {
   lines: number;

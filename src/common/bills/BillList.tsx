@@ -14,9 +14,10 @@ import './bills.css';
 
 /**
  * One record line of a row: small grey text, or a line of its own tone (the emphasised line of a
- * transfer's warehouses, the red approval line of a sales order).
+ * transfer's warehouses, the red approval line of a sales order, the red title of an overdue
+ * follow-up, a grey line set to the right).
  */
-export type RecordLine = string | { text: string; tone: 'main' | 'alert' };
+export type RecordLine = string | { text: string; tone: 'main' | 'alert' | 'mainAlert' | 'minorEnd' };
 
 export interface BillListProps {
   rows: readonly BillRow[];
@@ -25,7 +26,12 @@ export interface BillListProps {
   onOpen: (row: BillRow) => void;
 }
 
-const toneClass = { main: 'k7-line', alert: 'k7-line k7-line-minor k7-line-alert' } as const;
+const toneClass = {
+  main: 'k7-line',
+  alert: 'k7-line k7-line-minor k7-line-alert',
+  mainAlert: 'k7-line k7-line-alert',
+  minorEnd: 'k7-line k7-line-minor k7-line-end',
+} as const;
 
 /** The record lines of a row, each in its tone. */
 export function RecordLines({ lines }: { lines: readonly RecordLine[] }) {
@@ -75,8 +81,13 @@ export interface BillRoad {
   reload: () => unknown;
 }
 
-/** Opens a bill from the list and reloads the list when it reports a change. */
+/**
+ * Opens a bill from the list and reloads the list when it reports a change. A tapped bill was not
+ * just made: an `openedAfterCreate` another page left at 1 must not make its page save it and open
+ * its lines as if it were.
+ */
 export async function openListedBill(road: BillRoad, resetBillChanged: boolean): Promise<void> {
+  pageArgs.openedAfterCreate = 0;
   await navigation.push(road.billPage);
   if (takeReloadFlags(resetBillChanged)) void road.reload();
 }

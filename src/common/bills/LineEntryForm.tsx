@@ -90,3 +90,16 @@ export function EntryPairRow({ pairs }: { pairs: readonly (Omit<EntryRowProps, '
 export function EntrySection({ title }: { title: string }) {
   return <div className="k7-entry-section">{title}</div>;
 }
+
+/** "业务员:" with the salesman's code and name, both greyed: the bill's salesman is not typed. */
+export function SalesmanRow({ code, name }: { code: string; name: string }) {
+  return (
+    <EntryRow
+      label="业务员:"
+      boxes={[
+        { kind: 'disabled', name: '业务员编号', value: code },
+        { kind: 'disabled', name: '业务员名称', value: name },
+      ]}
+    />
+  );
+}

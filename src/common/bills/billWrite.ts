@@ -2,9 +2,12 @@
 // optional question, one write at a time, and the change taken into the page only once the server
 // confirmed it. A write works on a copy of the record; the page's record changes only on success.
 
+import { pageArgs } from '../../app/globals/index.ts';
 import { confirmDialog } from '../feedback.ts';
-import type { Outcome } from '../../net/envelope.ts';
+import type { PageResult } from '../navigation.tsx';
+import { refused, type Refused } from '../PageScaffold.tsx';
 import type { RequestOwner } from '../pageState.ts';
+import type { Outcome } from '../../net/envelope.ts';
 import type { BillRow } from './records.ts';
 
 /** A page that runs one bill write at a time. */
@@ -27,30 +30,39 @@ export async function runBillWrite(guard: WriteGuard, write: () => Promise<Outco
   }
 }
 
-/** A header page's loaded header: the rows and the deciphered reply they came in. */
-export interface HeaderRows {
-  headerRows: BillRow[];
-  headerText: string;
-}
+/** A header page: its loaded record list (row 0 the header), its write guard and its own close. */
+export type HeaderPage = RequestOwner & { readonly data: WriteGuard & { headerRows: BillRow[] }; close(result?: PageResult): void };
 
-/** The store of a header read: the rows, and the reply text an approval application decodes again. */
-export function keepHeaderReply(page: { data: HeaderRows }, rows: BillRow[], text: string): void {
-  page.data.headerRows = rows;
-  page.data.headerText = text;
+/** Sends the record list with `copy` as its row 0; the page's list takes it once the server confirmed it. */
+export async function writeHeaderRecord(page: HeaderPage, write: (rows: BillRow[]) => Promise<Outcome>, copy: BillRow): Promise<Outcome> {
+  const rows = [copy, ...page.data.headerRows.slice(1)];
+  const outcome = await write(rows);
+  if (outcome === 1) page.data.headerRows = rows;
+  return outcome;
 }
 
 /**
- * Sends the header list with `copy` as its row 0 (update or commit); the page's rows take it only
- * once the server confirmed it.
+ * "确认" of a submit: the write (or what stands in for it), one at a time. True when the question
+ * may close; a refused write leaves it open over the header. A confirmed one closes the header
+ * for its list to reload.
  */
-export async function writeHeaderRecord<N>(
-  page: RequestOwner & { data: { headerRows: BillRow[] } },
-  write: (owner: RequestOwner, named: N, rows: readonly BillRow[]) => Promise<Outcome>,
-  named: N,
-  copy: BillRow,
-): Promise<Outcome> {
-  const rows = [copy, ...page.data.headerRows.slice(1)];
-  const outcome = await write(page, named, rows);
-  if (outcome === 1) page.data.headerRows = rows;
-  return outcome;
+export async function runHeaderSubmit(page: HeaderPage, write: () => Promise<Outcome | null>): Promise<boolean> {
+  const outcome = await runBillWrite(page.data, write);
+  if (outcome === -1) return false;
+  if (outcome === 1) {
+    pageArgs.pageResult = 1;
+    page.close();
+  }
+  return true;
+}
+
+/** "删除" of a loaded bill: the question, one delete, and the header closed once the server confirmed it. */
+export async function removeHeaderBill(page: HeaderPage, remove: () => Promise<Outcome>): Promise<void | Refused> {
+  if (!page.data.headerRows[0]) return refused;
+  const outcome = await runBillWrite(page.data, remove, '确认删除当前单据吗？');
+  if (outcome === null) return refused;
+  if (outcome === 1) {
+    pageArgs.pageResult = 1;
+    page.close();
+  }
 }

@@ -4,6 +4,8 @@
 // digits, and a quotient without a finite value (a pack size or list price of 0) gives nothing.
 
 import { fixedDecimals, parseStrictNumber, productExact, sumExact } from '../numbers.ts';
+import { shownText } from '../serverText.ts';
+import { textOf, type BillRow } from './records.ts';
 
 // More decimals than any typed quantity has: a total is rounded only where a double cannot hold it.
 const exactPlaces = 12;
@@ -23,6 +25,17 @@ export function entryTotal(qtyText: string, piecesText: string, packQty: number)
   const pieces = entryNumber(piecesText);
   if (pieces === null || !Number.isFinite(packQty)) return null;
   return sumExact([qty, productExact(pieces, packQty)], exactPlaces);
+}
+
+/** The product boxes of a line form, from a loaded line: code, barcode, name, unit and the pack ("12瓶/箱"). */
+export function productEntriesOf(line: BillRow): { code: string; barcode: string; name: string; unit: string; packText: string } {
+  return {
+    code: textOf(line, 'zspbh'),
+    barcode: textOf(line, 'ztxm'),
+    name: textOf(line, 'zspmc'),
+    unit: textOf(line, 'zdw'),
+    packText: `${shownText(line, 'zqtypk')}${textOf(line, 'zdw')}/${textOf(line, 'zdwpk')}`,
+  };
 }
 
 /** A quotient written with `places` decimals; null when it has no finite value. */

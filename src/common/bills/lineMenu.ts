@@ -6,12 +6,13 @@ import { showErrorToast } from '../feedback.ts';
 import type { Page } from '../navigation.tsx';
 import { openNeighbour } from './neighbours.ts';
 
+/** The pages of the items a bill kind's Menu lists; a kind without the sales items names none of theirs. */
 export interface LineMenuPages {
   /** The bill kind the policy page reads the product's policy under ("移动销售", "销售订单"). */
-  billKind: string;
+  billKind?: string;
   /** "本品历史销售"; null while its page is not built. */
-  weeklySales: Page | null;
-  salesPolicy: Page;
+  weeklySales?: Page | null;
+  salesPolicy?: Page;
   stock: Page;
   photos: Page;
 }
@@ -26,13 +27,13 @@ export function onLineMenu(pages: LineMenuPages, productCode: string, item: stri
     case '本品历史销售':
       if (!needsProduct()) return;
       currentBill.lineProductCode = productCode;
-      void openNeighbour(pages.weeklySales);
+      void openNeighbour(pages.weeklySales ?? null);
       return;
     case '本品销售政策':
       if (!needsProduct()) return;
-      pageArgs.pageArg = pages.billKind;
+      pageArgs.pageArg = pages.billKind ?? '';
       currentBill.lineProductCode = productCode;
-      void openNeighbour(pages.salesPolicy);
+      void openNeighbour(pages.salesPolicy ?? null);
       return;
     case '本品库存':
       if (!needsProduct()) return;

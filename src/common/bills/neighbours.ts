@@ -3,6 +3,7 @@
 // says so and opens nothing.
 
 import { showInfoToast } from '../feedback.ts';
+import { currentBill, pageArgs } from '../../app/globals/index.ts';
 import { navigation, type Page, type PageResult } from '../navigation.tsx';
 
 export const notOpenYet = '该功能尚未开放';
@@ -17,4 +18,15 @@ export async function openNeighbour(page: Page | null): Promise<PageResult> {
     return undefined;
   }
   return navigation.push(page);
+}
+
+/**
+ * Opens a picker on its lookup kind (and the bill kind it serves, where it reads one) and waits;
+ * true when it handed back a pick, which the caller then reads from the picker results.
+ */
+export async function pickWith(picker: Page, lookup: string, billKind?: string): Promise<boolean> {
+  pageArgs.pageArg = lookup;
+  pageArgs.pageResult = 0;
+  if (billKind !== undefined) currentBill.currentBillKind = billKind;
+  return (await navigation.push(picker)) === 'ok';
 }

@@ -12,17 +12,24 @@ import { numberOf, type BillRow } from './records.ts';
 export type LooseForm = 2 | 1 | 'plain';
 
 /**
- * Whole packs "P" loose units of the line's `zqty` in packs of `zqtypk`, with the sign of the
- * quantity: 25 of 12 is "2P1.00", -25 of 12 "-2P-1.00"; in the plain form two integers give "2P1"
- * and a real "2P1.5". A zero or missing pack size has no packs: "-".
+ * Whole packs "P" loose units of `qty` in packs of `packQty`, with the sign of the quantity: 25 of
+ * 12 is "2P1.00", -25 of 12 "-2P-1.00"; in the plain form the rest is written as its number is
+ * (`real`: 1 as "1.0"). A zero or missing pack size has no packs: "-".
  */
-export function piecesText(row: BillRow, loose: LooseForm = 2): string {
-  const split = packsAndRest(numberOf(row, 'zqty'), numberOf(row, 'zqtypk'));
+export function packsText(qty: number, packQty: number, loose: LooseForm, real: boolean): string {
+  const split = packsAndRest(qty, packQty);
   if (!split) return '-';
   const rest = split.rest === 0 ? 0 : split.rest;
-  const restText =
-    loose === 'plain' ? plainNumber(rest, isRealNumber(row, 'zqty') || isRealNumber(row, 'zqtypk') || !Number.isInteger(rest)) : fixedDecimals(rest, loose);
+  const restText = loose === 'plain' ? plainNumber(rest, real || !Number.isInteger(rest)) : fixedDecimals(rest, loose);
   return `${split.packs}P${restText}`;
+}
+
+/**
+ * The line's `zqty` in packs of `zqtypk` as `packsText` writes it; in the plain form two integers
+ * give "2P1" and a real "2P1.5".
+ */
+export function piecesText(row: BillRow, loose: LooseForm = 2): string {
+  return packsText(numberOf(row, 'zqty'), numberOf(row, 'zqtypk'), loose, isRealNumber(row, 'zqty') || isRealNumber(row, 'zqtypk'));
 }
 
 /**
@@ -34,9 +41,6 @@ export const amountAt =
   (priceKey: 'zpricea' | 'zprice') =>
   (row: BillRow): number =>
     Number(fixedDecimals(productExact(numberOf(row, priceKey), numberOf(row, 'zqty')), 2));
-
-/** A sale line's amount, at its charged price. */
-export const lineAmount = amountAt('zpricea');
 
 /** The pack text of the picked product: "12.0/箱(4.0/提)" with a second pack, else "12.0瓶/箱". */
 export function pickedPackText(): string {

@@ -6,7 +6,7 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
 import { applyForApproval, ApprovalBlock, ApprovalFlowPage, withdrawApprovalApplication, type BillHeaderHandle } from '../../approval/index.ts';
-import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
 import { fillEntries, InfoLine } from '../../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
 import { openNeighbour } from '../../common/bills/neighbours.ts';
@@ -97,7 +97,7 @@ async function save(page: HeaderPage): Promise<void | Refused> {
   if (page.data.busy || !row) return refused;
   const outcome = await runBillWrite(page.data, async () => {
     const copy = preparedRow(row, page.data.entries, 'save');
-    if (copy) return writeHeaderRecord(page, saveTransactionRequest, page.data.request, copy);
+    if (copy) return writeHeaderRecord(page, (rows) => saveTransactionRequest(page, page.data.request, rows), copy);
     showErrorToast('涉案金额不是有效的数字!');
     return null;
   });
@@ -127,23 +127,10 @@ async function submit(page: HeaderPage): Promise<void | Refused> {
   }
   const copy = preparedRow(row, page.data.entries, 'submit');
   if (!copy) return refused;
-  await confirmWhileRunning('是否确定提交单据?', async () => {
-    const outcome = await runBillWrite(page.data, () => writeHeaderRecord(page, submitTransactionRequest, page.data.request, copy));
-    if (outcome !== 1) return outcome === null;
-    pageArgs.pageResult = 1;
-    page.close();
-    return true;
-  });
+  await confirmWhileRunning('是否确定提交单据?', () =>
+    runHeaderSubmit(page, () => writeHeaderRecord(page, (rows) => submitTransactionRequest(page, page.data.request, rows), copy)),
+  );
   page.redraw();
-}
-
-async function remove(page: HeaderPage): Promise<void | Refused> {
-  const outcome = await runBillWrite(page.data, () => deleteTransactionRequest(page, page.data.request), '确认删除当前单据吗？');
-  if (outcome === null) return refused;
-  if (outcome === 1) {
-    pageArgs.pageResult = 1;
-    page.close();
-  }
 }
 
 async function openTimesheet(page: HeaderPage): Promise<void | Refused> {
@@ -249,7 +236,7 @@ export function TransactionRequestHeaderPage() {
         { label: '返回', run: () => page.close() },
         { label: '时间表', run: () => openTimesheet(page) },
         { label: '保存', run: () => save(page) },
-        { label: '删除', run: () => remove(page) },
+        { label: '删除', run: () => removeHeaderBill(page, () => deleteTransactionRequest(page, page.data.request)) },
         { label: '提交', run: () => submit(page) },
       ]}
     >

@@ -3,7 +3,7 @@
 // approval module's ("事务审批申请").
 
 import { currentBill, pageArgs, profile, session } from '../../app/globals/index.ts';
-import { keepHeaderReply, type HeaderRows } from '../../common/bills/billWrite.ts';
+import { recordListPairs, storeHeaderRows, type BillNamed } from '../../common/bills/headerPairs.ts';
 import { openBillListPairs } from '../../common/bills/openBills.ts';
 import type { BillRow } from '../../common/bills/records.ts';
 import { developmentLine } from '../../common/debug.ts';
@@ -84,10 +84,7 @@ export const insertTransactionRequest = defineWrite({
 });
 
 /** The request a header page was opened on. */
-export interface RequestNamed {
-  billNo: string;
-  billId: number;
-}
+export type RequestNamed = BillNamed;
 
 export const loadTransactionRequestHeader = defineLoader({
   path: '/hzsp/hzsp_one_list_get_100?',
@@ -98,7 +95,7 @@ export const loadTransactionRequestHeader = defineLoader({
     ['billid', String(billId)],
   ],
   action: readFailed,
-  store: (page: Holding<HeaderRows>, rows, text) => keepHeaderReply(page, rows, text),
+  store: storeHeaderRows,
 });
 
 const named = ({ billNo, billId }: RequestNamed): QueryPairs => [
@@ -108,7 +105,7 @@ const named = ({ billNo, billId }: RequestNamed): QueryPairs => [
 
 export const saveTransactionRequest = defineWrite({
   path: '/hzsp/hzsp_one_update_post_100?',
-  query: (request: RequestNamed, rows: readonly BillRow[]) => [['cdate', today()], ...named(request), ['data', writeJson([...rows])]],
+  query: recordListPairs,
   action: '修改单据失败!',
 });
 

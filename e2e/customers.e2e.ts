@@ -1,0 +1,192 @@
+// Customer management: a visit of a customer found near the phone, its photos and finish; a sale
+// begun within a visit and found again among the visit's bills; a past visit found through the
+// history conditions, its photo deleted; a finish refused once and tried again.
+
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  barButton,
+  chooseMenuItem,
+  failureDialog,
+  inputField,
+  keysOf,
+  logInAsDemo,
+  menuTile,
+  requestsTo,
+  setUpJourneys,
+  showsPage,
+  tellSim,
+  toastWith,
+  topPage,
+  valueOf,
+  type Journey,
+} from './harness.ts';
+import { testPicture } from './testPicture.ts';
+
+const journey = setUpJourneys();
+
+const fix = { latitude: 31.2304, longitude: 121.4737 };
+const visitPath = '/customer/mcustomer_visit_get_100';
+const savePath = '/customer/avisitcm_update_post_100';
+
+const day = (offset: number) => {
+  const d = new Date(Date.now() + offset * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/** A row of the visit page, by its text with its spaces as written. */
+const visitRow = (page: Page, text: string) => topPage(page).locator('.k7-visit-row').filter({ hasText: new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`) });
+
+/** Logged in as the demo user, on the customer management page. */
+async function openCustomers(j: Journey): Promise<void> {
+  await j.page.context().grantPermissions(['geolocation']);
+  await j.page.context().setGeolocation(fix);
+  await logInAsDemo(j);
+  await menuTile(j.page, '客户管理').click();
+  await showsPage(j.page, '客户管理');
+}
+
+/** "现场拜访": the picker locates the phone by itself; the first customer near it is visited. */
+async function startNearbyVisit(j: Journey): Promise<void> {
+  await barButton(j.page, '现场拜访').click();
+  await inputField(j.page, '输入客户查询条件').waitFor();
+  await topPage(j.page).getByText(/^\(1\) .*\(K0001\)$/).click();
+  await showsPage(j.page, '现场拜访客户');
+  await visitRow(j.page, `日期:${day(0)}  状态:未完成`).waitFor();
+}
+
+/** A photo of a kind: the remark, then a picture from the phone's file picker, then back. */
+async function takePhoto(page: Page, row: string, kind: string): Promise<void> {
+  await visitRow(page, row).click();
+  await showsPage(page, '拍照备注');
+  await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+  const camera = page.getByRole('dialog', { name: '拍照' });
+  await camera.getByLabel('选择照片').setInputFiles({ name: `${kind}.png`, mimeType: 'image/png', buffer: testPicture() });
+  await camera.waitFor({ state: 'detached' });
+  await showsPage(page, '现场拜访单');
+}
+
+describe('customers and visits', () => {
+  test('a visit of a customer near the phone: two photos, then the finish in black', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCustomers(j);
+    // The follow-ups, by planned date; only the overdue one is red.
+    await topPage(page).getByText('(1) 联华超市张江店').waitFor();
+    expect(await topPage(page).locator('.k7-line-alert').allInnerTexts()).toEqual(['(1) 联华超市张江店']);
+
+    await startNearbyVisit(j);
+    const [load] = await requestsTo(j.sim, visitPath);
+    expect(keysOf(load)).toEqual(['user', 'cdate', 'zdatetime', 'zywybh', 'zbmbh', 'zzzbh', 'zkhbh', 'zkhbha', 'zdate']);
+    expect([valueOf(load, 'zywybh'), valueOf(load, 'zkhbh'), valueOf(load, 'zdate')]).toEqual(['Y001', 'K0001', day(0)]);
+
+    for (const [n, row, kind] of [
+      [1, '门头拍照:    0', '门头拍照'],
+      [2, '陈列拍照:    0', '陈列拍照'],
+    ] as const) {
+      await takePhoto(page, row, kind);
+      await expect.poll(async () => (await requestsTo(j.sim, '/mfile/file_upload_post_100')).length).toBe(n);
+      await page.goBack();
+      await showsPage(page, '现场拜访客户');
+      await visitRow(page, `${kind}:    1`).waitFor();
+    }
+    const uploads = await requestsTo(j.sim, '/mfile/file_upload_post_100');
+    expect(uploads.map((u) => [valueOf(u, 'type'), valueOf(u, 'djlx'), valueOf(u, 'khbh'), valueOf(u, 'longitude')])).toEqual([
+      ['现场拜访单', '门头拍照', 'K0001', String(fix.longitude)],
+      ['现场拜访单', '陈列拍照', 'K0001', String(fix.longitude)],
+    ]);
+
+    await barButton(page, '拜访完成').click();
+    await page.getByRole('dialog').filter({ hasText: '是否确定当前客户拜访完成?' }).getByRole('button', { name: '确认' }).click();
+    const status = visitRow(page, `日期:${day(0)}  状态:完成`);
+    await status.waitFor();
+    expect(await status.evaluate((e) => e.classList.contains('k7-line-alert'))).toBe(false);
+    const [save] = await requestsTo(j.sim, savePath);
+    expect(save?.rejected).toBeUndefined();
+    expect(JSON.parse(valueOf(save, 'data') ?? '[]')[0]).toMatchObject({ zkhbh: 'K0001', zck: '1' });
+  });
+
+  test('a sale begun within a visit: the locked new bill, its checkout, the count, and the visit\'s bills', async () => {
+    const j = journey();
+    const { page } = j;
+    await tellSim(j.sim, '/__sim/state', { systemOptions: { MCVISIT_OPTION: '' } });
+    await openCustomers(j);
+    await startNearbyVisit(j);
+    await visitRow(page, '移动销售:    0').click();
+    await showsPage(page, '添加新单销售');
+    await expect.poll(() => inputField(page, '客户编号:').inputValue()).toBe('K0001');
+    await barButton(page, '保存').click();
+    await showsPage(page, '移动销售(100)');
+    const [insert] = await requestsTo(j.sim, '/msale/msale_one_insert_post_100');
+    const [check] = await requestsTo(j.sim, '/customer/avisitcm_one_bill_qtync_get_100');
+    expect(valueOf(check, 'ztype')).toBe('POS');
+    expect(valueOf(insert, 'zvcid')).toBe(valueOf(check, 'zdjid'));
+
+    await page.goBack();
+    await showsPage(page, '现场拜访客户');
+    await visitRow(page, '移动销售:    1').waitFor();
+
+    await barButton(page, '拜访单据').click();
+    await showsPage(page, '今日单据');
+    const [bills] = await requestsTo(j.sim, '/customer/avisitcm_one_bill_get_100');
+    expect(keysOf(bills)).toEqual(['user', 'cdate', 'zdatetime', 'czy', 'zdjid']);
+    await topPage(page).getByText(`(1) 销售单  ID:100  ${day(0)}  未提交`).click();
+    await showsPage(page, '移动销售(100)');
+  });
+
+  test('a past visit found by the history conditions refuses photos; its photo is deleted after the question', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCustomers(j);
+    await chooseMenuItem(page, '本人现场拜访');
+    await showsPage(page, '本人拜访');
+    await barButton(page, '历史拜访').click();
+    await showsPage(page, '查询条件');
+    await inputField(page, '开始日期:').fill(day(-7));
+    await barButton(page, '查询').click();
+    await showsPage(page, '本人拜访');
+    const [list] = (await requestsTo(j.sim, '/customer/avisitcm_list_get_100')).slice(-1);
+    expect([valueOf(list, 'queryway'), valueOf(list, 'zdates'), valueOf(list, 'zywybh')]).toEqual(['历史拜访(本人)', day(-7), 'Y001']);
+    await topPage(page).getByText(`(1) ${day(-3)}   演示业务员   0`).click();
+    await showsPage(page, '现场拜访客户');
+    await visitRow(page, '门头拍照:    1').click();
+    await toastWith(page, '非今日拜访,不能拍照!').waitFor();
+
+    await barButton(page, '拜访拍照').click();
+    await showsPage(page, '查询拍照数据');
+    const [photos] = await requestsTo(j.sim, '/customer/avisitcdimage_one_list_get_100');
+    expect(valueOf(photos, 'zbz')).toBe('读拜访拍照数据');
+    await topPage(page).getByText('门头拍照 门店招牌').click();
+    await showsPage(page, '查询照片');
+    await barButton(page, '删除').click();
+    await page.getByRole('dialog').filter({ hasText: '是否确定删除这张照片?' }).getByRole('button', { name: '确认' }).click();
+    await showsPage(page, '查询拍照数据');
+    await topPage(page).getByText('没有数据!').waitFor();
+    expect(await requestsTo(j.sim, '/customer/avisitcdimage_one_list_get_100')).toHaveLength(2);
+    await page.goBack();
+    await visitRow(page, '门头拍照:    0').waitFor();
+  });
+
+  test('a finish refused once shows its dialog; the second try finishes the visit', async () => {
+    const j = journey();
+    const { page } = j;
+    await tellSim(j.sim, '/__sim/state', { systemOptions: { MCVISIT_OPTION: '' } });
+    j.expectFailedLoad(savePath);
+    await openCustomers(j);
+    await startNearbyVisit(j);
+    await tellSim(j.sim, '/__sim/inject', { path: savePath, fault: { kind: 'status', status: 500, body: '数据库忙' } });
+    const question = () => page.getByRole('dialog').filter({ hasText: '是否确定当前客户拜访完成?' });
+    await barButton(page, '拜访完成').click();
+    await question().getByRole('button', { name: '确认' }).click();
+    const refusal = failureDialog(page).filter({ hasText: '保存数据失败!' });
+    await refusal.waitFor();
+    expect(await refusal.innerText()).toContain('数据库忙');
+    await refusal.getByRole('button', { name: '确认' }).click();
+    await visitRow(page, `日期:${day(0)}  状态:未完成`).waitFor();
+
+    await barButton(page, '拜访完成').click();
+    await question().getByRole('button', { name: '确认' }).click();
+    await visitRow(page, `日期:${day(0)}  状态:完成`).waitFor();
+    expect(await requestsTo(j.sim, savePath)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,63 @@
+// The record lines and totals of a bill's product lines, one form per lines page: every kind shows
+// code and barcode, name, quantity with whole packs "P" loose units and the pack, price and amount
+// with the line's sale type or attribute, and the remark. What differs between the pages (which
+// price, which name, how the loose units and the pack are written, the blank after a label) is a
+// field of the form. Amounts and totals are made exactly and shown with two decimals.
+
+import { fixedDecimals } from '../numbers.ts';
+import { shownNumber, shownText } from '../serverText.ts';
+import { columnTotal } from './BillLines.tsx';
+import { amountAt, piecesText, type LooseForm } from './pieces.ts';
+import { numberOf, type BillRow } from './records.ts';
+
+export interface LineForm {
+  /** The price the amount is made of: the charged `zpricea` of a sale, the `zprice` of the others. */
+  priceKey: 'zprice' | 'zpricea';
+  /** The name shown after the amount: a sale's type `zstmc`, a sales attribute `zxssxmc`. */
+  nameKey: 'zstmc' | 'zxssxmc';
+  /** How the loose units after "P" are written. */
+  loose: LooseForm;
+  /** The pack size with two decimals, or null for the number as the server wrote it. */
+  packPlaces: 2 | null;
+  /** The working lists write a blank after "金额:" and in the totals; the read-only ones do not. */
+  spaced: boolean;
+  /** The column the totals' pieces are summed from. */
+  piecesKey: 'zqtyjs' | 'zjsqty';
+}
+
+const two = (value: number): string => fixedDecimals(value, 2);
+
+/** The five record lines of a line in this form. */
+export const lineTextOf =
+  (form: LineForm) =>
+  (row: BillRow, index: number): string[] => {
+    const unit = shownText(row, 'zdw');
+    const pack = form.packPlaces === null ? shownText(row, 'zqtypk') : shownNumber(row, 'zqtypk', form.packPlaces);
+    const gap = form.spaced ? ' ' : '';
+    return [
+      `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
+      `品名: ${shownText(row, 'zspmc')}`,
+      `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(row, form.loose)}  (${pack}${unit}/${shownText(row, 'zdwpk')})`,
+      `单价: ${two(numberOf(row, form.priceKey))}  金额:${gap}${two(amountAt(form.priceKey)(row))}    ${shownText(row, form.nameKey)}`,
+      `备注: ${shownText(row, 'zbz')}`,
+    ];
+  };
+
+export interface LineTotals {
+  qty: number;
+  pieces: number;
+  amount: number;
+}
+
+/** Totals over the lines: the amount is the sum of the shown amounts. */
+export const lineTotalsOf = (form: LineForm, lines: readonly BillRow[]): LineTotals => ({
+  qty: columnTotal(lines.map((row) => numberOf(row, 'zqty')), 2),
+  pieces: columnTotal(lines.map((row) => numberOf(row, form.piecesKey)), 2),
+  amount: columnTotal(lines.map(amountAt(form.priceKey)), 2),
+});
+
+/** The totals row's text, with or without the blank after each label. */
+export function totalsTextOf(totals: LineTotals, spaced: boolean): string {
+  const gap = spaced ? ' ' : '';
+  return `总计数量:${gap}${two(totals.qty)} 件数:${gap}${two(totals.pieces)} 金额:${gap}${two(totals.amount)}`;
+}

@@ -1,0 +1,82 @@
+// The photos of one visit, each opening in the site photo viewer, where it can be deleted.
+
+import { currentBill, pageArgs, picked, position } from '../app/globals/index.ts';
+import { showErrorToast } from '../common/feedback.ts';
+import type { JsonRow } from '../common/json.ts';
+import { navigation } from '../common/navigation.tsx';
+import { PageScaffold } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { RecordList } from '../common/RecordList.tsx';
+import { photoFolders, photoUrl, text } from '../services/photos/api.ts';
+import { PhotoRowItem } from '../services/photos/PhotoRowItem.tsx';
+import { deletableSitePhotoKind } from '../services/photos/PhotoViewPage.tsx';
+import { neighbourPages } from './neighbourPages.ts';
+import { loadVisitPhotos } from './visitApi.ts';
+
+interface State {
+  /** The visit's id, kept: a row tap leaves the photo's id in `currentBillId`. */
+  visitId: number;
+  rows: JsonRow[];
+  opening: boolean;
+}
+
+type PhotosPage = PageState<State>;
+
+const reload = (page: PhotosPage) => loadVisitPhotos(page, page.data.visitId);
+
+const urlOf = (row: JsonRow) => photoUrl(photoFolders.visit, text(row, 'zpicpath'), text(row, 'zpicname'));
+
+/** A position written as a number, or as a text that reads as one; null otherwise. */
+function coordinate(row: JsonRow, key: string): number | null {
+  const value = text(row, key).trim();
+  const number = value === '' ? Number.NaN : Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+async function openPhoto(page: PhotosPage, row: JsonRow): Promise<void> {
+  const idText = text(row, 'zid');
+  const id = /^\d+$/.test(idText) ? Number(idText) : null;
+  const [longitude, latitude] = [coordinate(row, 'zlng'), coordinate(row, 'zlat')];
+  if (id === null || longitude === null || latitude === null) {
+    showErrorToast('该拍照数据不完整,不能查看!');
+    return;
+  }
+  if (page.data.opening) return;
+  page.data.opening = true;
+  try {
+    pageArgs.pageArg = deletableSitePhotoKind;
+    currentBill.currentBillId = id;
+    Object.assign(position, { currentLongitude: longitude, currentLatitude: latitude, currentAddress: text(row, 'zaddress') });
+    pageArgs.pageArg4 = text(row, 'zkhmc');
+    picked.pickedText = urlOf(row);
+    if ((await navigation.push(neighbourPages.SitePhotoViewPage)) === 'ok') await reload(page);
+  } finally {
+    page.data.opening = false;
+  }
+}
+
+export function VisitPhotoListPage() {
+  const page = usePageState<State>(() => ({ visitId: currentBill.currentBillId, rows: [], opening: false }), (p) => void reload(p));
+  return (
+    <PageScaffold
+      title="查询拍照数据"
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '刷新', run: () => void reload(page) },
+      ]}
+    >
+      <RecordList
+        rows={page.data.rows}
+        estimatedRowHeight={72}
+        row={(row) => (
+          <PhotoRowItem
+            url={urlOf(row)}
+            first={`${text(row, 'zlb')} ${text(row, 'zbz')}`}
+            second={`${text(row, 'zcrdt')} ${text(row, 'zkhmc')}${text(row, 'zkhmca')}`}
+            onTap={() => void openPhoto(page, row)}
+          />
+        )}
+      />
+    </PageScaffold>
+  );
+}

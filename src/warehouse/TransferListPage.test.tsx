@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, waitFor } from '@testing-library/react';
+import type { Sim } from '../../sim/core.ts';
+import { transfers } from '../../sim/operations/diaobo.ts';
+import { currentBill, pageArgs } from '../app/globals/index.ts';
+import { navigation } from '../common/navigation.tsx';
+import { closeDialog, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
+import { chooseFromMenu, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { TransferHeaderPage } from './TransferHeaderPage.tsx';
+import { TransferLinesPage } from './TransferLinesPage.tsx';
+import { transferBillLines, TransferListPage } from './TransferListPage.tsx';
+import { TransferNewBillPage } from './TransferNewBillPage.tsx';
+
+let sim: Sim;
+
+beforeEach(async () => {
+  sim = startSim();
+  await logIn();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const listPath = '/diaobo/diaobo_nocheck_list_get_100';
+const lists = () => sim.requests.filter((r) => r.path === listPath);
+const updates = () => sim.requests.filter((r) => r.path === '/diaobo/diaobo_one_update_post_100');
+
+const openList = () => openOver(TransferListPage, '[demo]移动调拨');
+const tapRow = (n: number) => act(async () => (document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item')[n] as HTMLElement).click());
+
+describe('TransferListPage', () => {
+  it('asks for the bills since 28 days back, hours 00 to 23 there and 1 to 24 in "zdatetime"', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 30, 0, 20, 5, 250));
+    await openList();
+    const sent = lists()[0];
+    expect(sent?.method).toBe('GET');
+    expect(sent?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'rq', 'czy']);
+    expect(Object.fromEntries(sent?.pairs ?? [])).toMatchObject({ cdate: '20260330', zdatetime: '20260330242005', rq: '2026-03-02 00:20:05.250', czy: 'demo' });
+  });
+
+  it('shows each open bill in six lines, its warehouses emphasised; the submitted one is not listed', async () => {
+    await openList();
+    const lines = recordLines();
+    expect(lines.slice(0, 6)).toEqual([
+      '(1) ID:81     [演示业务员]',
+      '自: 总仓  至  浦东仓',
+      expect.stringMatching(/^日期: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} {4}行数:2$/),
+      '业务员: Y001  演示业务员    销售类别:仓间调拨',
+      '数量: 33.00  件数: 2.00  金额: 234.50',
+      '备注: 周末前到货',
+    ]);
+    expect(lines.filter((line) => line?.startsWith('(')).map((line) => line?.slice(0, 10))).toEqual(['(1) ID:81 ', '(2) ID:82 ', '(3) ID:83 ', '(4) ID:84 ', '(5) ID:85 ']);
+    expect(document.querySelectorAll('.k7-page:not([hidden]) .k7-line:not(.k7-line-minor)')).toHaveLength(5);
+  });
+
+  it('writes the three numbers with two decimals', () => {
+    const row = { zid: 9, zopcre: '甲', zstorefrom: 'A', zstoreto: 'B', zrq: 'x', zrowcount: 1, zywybh: 'Y', zywymc: '乙', ztype: 'T', zqty: 3, zqtyjs: 0.5, zje: 12.345, zbz: '' };
+    expect(transferBillLines(row, 0)[4]).toBe('数量: 3.00  件数: 0.50  金额: 12.35');
+  });
+
+  it('an empty list shows "没有数据!" without a toast; a failed reload keeps the rows shown', async () => {
+    await openList();
+    const shown = recordLines().length;
+    sim.inject(listPath, { kind: 'refuse' });
+    await tapBar('刷新');
+    await closeDialog('读取单据失败!');
+    expect(recordLines()).toHaveLength(shown);
+    for (const bill of transfers(sim.state)) bill.header.zczy = 'li';
+    await tapBar('刷新');
+    await waitFor(() => expect(document.body.textContent).toContain('没有数据!'));
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('a header that reports a change reloads the list and leaves billChanged set', async () => {
+    await openList();
+    await tapRow(1);
+    await waitFor(() => expect(title()).toBe('调拨单(82)'));
+    expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([82, 'M26030210100001']);
+    const before = lists().length;
+    Object.assign(pageArgs, { billChanged: 1, pageResult: 0 });
+    await act(async () => navigation.pop());
+    await settle();
+    expect(lists()).toHaveLength(before + 1);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
+  });
+
+  it('a tapped bill opens as it is, whatever openedAfterCreate another page left', async () => {
+    await openList();
+    pageArgs.openedAfterCreate = 1;
+    await tapRow(0);
+    await waitFor(() => expect(title()).toBe('调拨单(81)'));
+    await settle();
+    expect(navigation.pages().at(-1)).toBe(TransferHeaderPage);
+    expect(updates()).toHaveLength(0);
+  });
+
+  it('a saved new bill reloads the list and opens its header, which opens its lines; one left unsaved changes nothing', async () => {
+    await openList();
+    await tapBar('新单');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TransferNewBillPage));
+    const before = lists().length;
+    await act(async () => navigation.pop());
+    await settle();
+    expect(lists()).toHaveLength(before);
+    await tapBar('新单');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TransferNewBillPage));
+    Object.assign(currentBill, { currentBillId: 82, currentBillNo: 'M26030210100001' });
+    Object.assign(pageArgs, { pageResult: 1, billChanged: 1, pageSucceeded: 1 });
+    await act(async () => navigation.pop('ok'));
+    await waitFor(() => expect(navigation.pages().slice(-2)).toEqual([TransferHeaderPage, TransferLinesPage]));
+    expect(updates()).toHaveLength(1);
+    expect(lists()).toHaveLength(before + 1);
+    await act(async () => navigation.pop());
+    await act(async () => navigation.pop());
+    await settle();
+    // The header took its own save's flag back when its lines closed unchanged: the list stays.
+    expect(lists()).toHaveLength(before + 1);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 1]);
+  });
+
+  it('"返回" from a new bill after an earlier one opens no header, even with flags a header left at 1', async () => {
+    await openList();
+    // An earlier new bill left pageSucceeded and its id, a header billChanged.
+    Object.assign(pageArgs, { pageSucceeded: 1, billChanged: 1 });
+    Object.assign(currentBill, { currentBillId: 81, currentBillNo: 'M26030209450001' });
+    await tapBar('新单');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TransferNewBillPage));
+    await act(async () => navigation.pop());
+    await settle();
+    expect(navigation.pages().at(-1)).toBe(TransferListPage);
+    expect(updates()).toHaveLength(0);
+  });
+
+  it('"单据查询" limits the query to the operator; the query page is not there yet', async () => {
+    await openList();
+    pageArgs.pageArg3 = 'K0001';
+    await chooseFromMenu('单据查询');
+    expect([pageArgs.pageArg, pageArgs.pageArg3]).toEqual(['限定操作员', '']);
+    expect(navigation.pages().at(-1)).toBe(TransferListPage);
+  });
+});

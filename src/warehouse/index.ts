@@ -1,0 +1,24 @@
+// The warehouse module as other code sees it: its pages (opened through lazyPage) and operations.
+// Everything else in src/warehouse/ is the module's own.
+
+export { TransferListPage } from './TransferListPage.tsx';
+export { TransferNewBillPage } from './TransferNewBillPage.tsx';
+export { TransferHeaderPage } from './TransferHeaderPage.tsx';
+export { TransferLinesPage, TransferLinesViewPage } from './TransferLinesPage.tsx';
+export { TransferAddLinePage } from './TransferAddLinePage.tsx';
+export { TransferEditLinePage } from './TransferEditLinePage.tsx';
+export { transferLineQuantity } from './transferLine.ts';
+export {
+  commitTransferBill,
+  deleteTransferBill,
+  deleteTransferLine,
+  insertTransferBill,
+  insertTransferLine,
+  loadTransferBillList,
+  loadTransferHeader,
+  loadTransferLine,
+  loadTransferLines,
+  loadTransferLinesView,
+  updateTransferHeader,
+  updateTransferLine,
+} from './api.ts';
