@@ -1,11 +1,13 @@
 // Attendance: a clock-in at a sign place with a shift, position and photo; a field clock-in at a
 // customer's delivery unit; a clock-in without a position that leaves its photo untaken; and a
-// sign place given the phone's position, found by the next clock-in.
+// sign place given the phone's position, found by the next clock-in. Transaction requests: a new
+// one saved and listed, an application for approval, a submit with a refusal first, a query.
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   barButton,
+  failureDialog,
   chooseMenuItem,
   inputField,
   keysOf,
@@ -14,6 +16,7 @@ import {
   requestsTo,
   setUpJourneys,
   showsPage,
+  tellSim,
   toastWith,
   topPage,
   valueOf,
@@ -192,5 +195,101 @@ describe('clock-in', () => {
     await showsPage(page, '查询打卡地点');
     await expect.poll(() => rowLines(page).count()).toBe(3);
     expect(await rowLines(page).nth(2).innerText()).toMatch(/^\(3\) DD03\n/);
+  });
+});
+
+describe('transaction requests', () => {
+  const requestList = '事务申请单';
+  const answer = (page: Page, question: string) => page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: '确认' }).click();
+  const requestRow = (page: Page, id: number) => topPage(page).locator('.adm-list-item').filter({ hasText: `ID:${id} ` });
+
+  async function openRequests(j: Journey): Promise<void> {
+    await logInAsDemo(j);
+    await menuTile(j.page, '事务申请单').click();
+    await showsPage(j.page, requestList);
+  }
+
+  async function pickCode(page: Page, kind: string, name: string): Promise<void> {
+    await showsPage(page, `查询选择${kind}`);
+    await topPage(page).getByText(`名称: ${name}`, { exact: true }).click();
+  }
+
+  test('"添加" a request of a category with content and amount: saved, its header opens, and it is listed', async () => {
+    const j = journey();
+    const { page } = j;
+    await openRequests(j);
+    await barButton(page, '添加').click();
+    await showsPage(page, '新的事务申请单');
+    await topPage(page).getByText('类别:', { exact: true }).click();
+    await pickCode(page, '审批类别', '费用报销');
+    await showsPage(page, '新的事务申请单');
+    await topPage(page).getByLabel('申请内容:').fill('出差车费');
+    await inputField(page, '涉案金额').fill('12.5');
+    await barButton(page, '保存').click();
+    await showsPage(page, '事务申请单(300)');
+    const [insert] = await requestsTo(j.sim, '/hzsp/hzsp_one_insert_post_100');
+    expect([valueOf(insert, 'zlbbh'), valueOf(insert, 'znr'), valueOf(insert, 'zamount')]).toEqual(['SP02', '出差车费', '12.5']);
+    await expect.poll(async () => inputField(page, '类别名称').inputValue()).toBe('费用报销');
+    await page.goBack();
+    await showsPage(page, requestList);
+    await requestRow(page, 300).filter({ hasText: '出差车费' }).waitFor();
+  });
+
+  test('a header applies for approval with one approver: the header closes and the row shows 申请[1]', async () => {
+    const j = journey();
+    const { page } = j;
+    await openRequests(j);
+    await requestRow(page, 12).click();
+    await showsPage(page, '事务申请单(12)');
+    await chooseMenuItem(page, '申请审批');
+    await answer(page, '是否发出本单的审批申请？');
+    await showsPage(page, '事务审批申请下级审批人');
+    await topPage(page).getByLabel('选择王五').check();
+    await barButton(page, '确定').click();
+    await showsPage(page, requestList);
+    await requestRow(page, 12).filter({ hasText: '申请[1]' }).waitFor();
+    const [apply] = await requestsTo(j.sim, '/shenpi/shenpi_apply_post_100');
+    expect(valueOf(apply, 'dwmc')).toBe('请假  演示业务员');
+  });
+
+  test('an approved request is submitted and leaves the list; a refusal shows over the still open question', async () => {
+    const j = journey();
+    const { page } = j;
+    await openRequests(j);
+    await requestRow(page, 14).click();
+    await showsPage(page, '事务申请单(14)');
+    await tellSim(j.sim, '/__sim/inject', { path: '/hzsp/hzsp_one_commit_post_100', fault: { kind: 'refuse' } });
+    await barButton(page, '提交').click();
+    await answer(page, '是否确定提交单据?');
+    const refusal = failureDialog(page).filter({ hasText: '提交单据失败!' });
+    await refusal.waitFor();
+    await refusal.getByRole('button', { name: '确认' }).click();
+    await answer(page, '是否确定提交单据?');
+    await showsPage(page, requestList);
+    await requestRow(page, 12).waitFor();
+    expect(await requestRow(page, 14).count()).toBe(0);
+  });
+
+  test('"单据查询" → "本人审批" by category and staff lists the requests the user approved', async () => {
+    const j = journey();
+    const { page } = j;
+    await openRequests(j);
+    await chooseMenuItem(page, '单据查询');
+    await showsPage(page, '事务申请单查询');
+    await barButton(page, '本人审批').click();
+    await showsPage(page, '查询条件');
+    await inputField(page, '开始日期:').fill('2000-01-01');
+    await topPage(page).getByText('类别:', { exact: true }).click();
+    await pickCode(page, '审批类别', '费用报销');
+    await showsPage(page, '查询条件');
+    await topPage(page).getByText('业务人员:', { exact: true }).click();
+    await pickCode(page, '人员(限人员组)', '王五');
+    await showsPage(page, '查询条件');
+    await barButton(page, '查询').click();
+    await showsPage(page, '事务申请单查询');
+    await requestRow(page, 16).filter({ hasText: '客户招待' }).waitFor();
+    const [query] = await requestsTo(j.sim, '/hzsp/hzsp_checked_list_get_100');
+    expect(keysOf(query)).not.toContain('rq');
+    expect([valueOf(query, 'zlbbh'), valueOf(query, 'zywybh'), valueOf(query, 'dates')]).toEqual(['SP02', 'Y002', '2000-01-01']);
   });
 });

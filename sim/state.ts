@@ -68,6 +68,10 @@ export function seedState(): SimState {
           ...company,
           zywybh: 'Y001',
           zywymc: '演示业务员',
+          // The login's group and the owner's group differ: a transaction request sends the first.
+          zgroup: 'G01',
+          zbgroup: 'BG01',
+          zemailemp: 'E001',
           ...everyRight(),
           // The sales-order tile shows at "1" and "2"; the demo has always had "2".
           zmso: '2',

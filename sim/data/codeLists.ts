@@ -150,9 +150,9 @@ export function seedCodeLists(): Record<string, JsonRow[]> {
     班次: flat([['BC01', '早班', '08:30-17:30'], ['BC02', '中班', '12:00-21:00'], ['BC03', '夜班', '21:00-06:00']]),
     工位: flat([['GW01', '分拣一号位'], ['GW02', '分拣二号位'], ['GW03', '包装位']]),
     审批类别: flat([
-      ['SP01', '请假', '', { zneedsjb: '1', zneedpz: '0', zneedje: '0' }],
-      ['SP02', '费用报销', '需附票据', { zneedsjb: '0', zneedpz: '1', zneedje: '1' }],
-      ['SP03', '加班', '', { zneedsjb: '1', zneedpz: '0', zneedje: '0' }],
+      ['SP01', '请假', '', { zneedsjb: 'D', zneedpz: '0', zneedje: '0' }],
+      ['SP02', '费用报销', '需附票据', { zneedsjb: '', zneedpz: '1', zneedje: '1' }],
+      ['SP03', '加班', '', { zneedsjb: 'H', zneedpz: '0', zneedje: '0' }],
     ]),
     调拨类别: flat([
       ['DB01', '仓间调拨', '', { zmobileyanhuo: '1' }],

@@ -1,5 +1,5 @@
-// The approval module "/shenpi/": the approver list, a sales order's application and its
-// withdrawal, the three decisions of every bill kind and the payment plan's note, the centre's
+// The approval module "/shenpi/": the approver list, the application of a bill kind that applies
+// from its header and its withdrawal, the three decisions of every bill kind and the payment plan's note, the centre's
 // pending, today's and history lists, and a bill's flow. An application makes one waiting row per
 // chosen approver; a decision answers one row (named by "&applyid=") and moves it into the lists
 // of decided rows, an approval with next approvers makes the next level's rows.
@@ -14,6 +14,7 @@ import { checkSince } from './mobileSales.ts';
 import { approvalBillHeader } from './approvalBills.ts';
 import { salesOrders } from './salesOrders.ts';
 import { transfers } from './diaobo.ts';
+import { appliedRequest } from './transactionRequests.ts';
 import type { OpenBill } from '../data/bills.ts';
 
 interface ApprovalStore {
@@ -119,25 +120,50 @@ function waitingRow(store: ApprovalStore, fields: Omit<ApprovalRow, 'zid' | 'dec
   return row;
 }
 
-/** A bill kind that applies from its header: its bills, and the place its application names. */
+/** A bill an application or a withdrawal names: its id and the header the server keeps. */
+interface AppliedBill {
+  id: number;
+  header: JsonRow;
+}
+
+/** A bill kind that applies from its header: how its bill is found, and the party its application names. */
 interface ApplyingKind {
-  bills: (state: SimState) => (OpenBill & { header?: JsonRow })[];
+  find: (call: Call) => AppliedBill | undefined;
   party: (header: JsonRow) => string;
 }
 
+/** The bill among these a query names by id, and by number where it sends one. */
+const namedAmong =
+  (bills: (state: SimState) => (OpenBill & { header?: JsonRow })[]) =>
+  (call: Call): AppliedBill | undefined => {
+    const id = Number(call.value('billid'));
+    const bill = bills(call.state).find((open) => open.id === id);
+    if (!bill?.header) return undefined;
+    if (call.request.pairs.some(([key]) => key === 'billno') && call.value('billno') !== bill.no) return undefined;
+    return { id: bill.id, header: bill.header };
+  };
+
 const applyingKinds: Record<string, ApplyingKind> = {
-  销售订单: { bills: salesOrders, party: (header) => textOf(header, 'zkhmc') },
-  调拨单: { bills: transfers, party: (header) => `${textOf(header, 'zstorefrom')}->${textOf(header, 'zstoreto')}` },
+  销售订单: { find: namedAmong(salesOrders), party: (header) => textOf(header, 'zkhmc') },
+  调拨单: { find: namedAmong(transfers), party: (header) => `${textOf(header, 'zstorefrom')}->${textOf(header, 'zstoreto')}` },
+  事务审批申请: {
+    find: (call) => {
+      const header = appliedRequest(call);
+      return header && { id: header.zid as number, header };
+    },
+    party: (header) => `${textOf(header, 'zlbmc')}  ${textOf(header, 'zywymc')}`,
+  },
 };
 
-/** The bill of an applying kind a query names by id, and by number where it sends one. */
-function namedOrder(call: Call) {
-  const kind = applyingKinds[call.value('bill')];
-  const id = Number(call.value('billid'));
-  const order = kind?.bills(call.state).find((bill) => bill.id === id);
-  if (!order?.header) return undefined;
-  if (call.request.pairs.some(([key]) => key === 'billno') && call.value('billno') !== order.no) return undefined;
-  return order as typeof order & { header: JsonRow };
+const noSuchKind = refused(`演示服务器只有${Object.keys(applyingKinds).join('、')}`);
+
+/** The kind of the query's "&bill=" (null when none applies) and the bill it names, with its party. */
+function applyingBill(call: Call): { kind: string; bill: (AppliedBill & { party: string }) | undefined } | null {
+  const kind = call.value('bill');
+  const rules = Object.hasOwn(applyingKinds, kind) ? applyingKinds[kind] : undefined;
+  if (!rules) return null;
+  const bill = rules.find(call);
+  return { kind, bill: bill && { ...bill, party: rules.party(bill.header) } };
 }
 
 function checkNamed(call: Call, expected: readonly (readonly [key: string, value: string])[]): void {
@@ -147,22 +173,22 @@ function checkNamed(call: Call, expected: readonly (readonly [key: string, value
 function apply(call: Call): HandlerReply {
   const { keys, approvers } = chosenApprovers(call, 3);
   expectKeys(call, ['user', 'bill', 'billid', 'billdate', 'emailemp', 'applyid', 'note', 'jici', 'zzbh', 'dwmc', ...keys]);
-  const kind = applyingKinds[call.value('bill')];
-  if (!kind) return refused('演示服务器只有销售订单和调拨单');
-  const order = namedOrder(call);
-  if (!order) return refused('单据不存在');
-  const header = order.header;
-  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['dwmc', kind.party(header)], ['jici', '1']]);
+  const named = applyingBill(call);
+  if (!named) return noSuchKind;
+  const { kind, bill } = named;
+  if (!bill) return refused('单据不存在');
+  const { header } = bill;
+  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['dwmc', bill.party], ['jici', '1']]);
   if (approvers.length === 0) return refused('没有审批人');
   if (textOf(header, 'zapplyzt') === '1') return refused('本单已经提请审批');
   const store = approvalStore(call.state);
   Object.assign(header, { zapplyzt: '1', zsqr1: nameOf(call), zsqdt1: now(call) });
   for (const approver of approvers) {
     waitingRow(store, {
-      zdjlx: call.value('bill'),
-      zdjid: order.id,
+      zdjlx: kind,
+      zdjid: bill.id,
       zbilldate: textOf(header, 'zrq').slice(0, 10),
-      zdwmc: kind.party(header),
+      zdwmc: bill.party,
       zopcre: nameOf(call),
       zcrdt: now(call),
       zbz: '待第1级审批',
@@ -178,16 +204,16 @@ function apply(call: Call): HandlerReply {
 function withdraw(call: Call): HandlerReply {
   const idFirst = call.value('bill') === '事务审批申请';
   expectKeys(call, ['user', 'bill', ...(idFirst ? ['billid', 'billno'] : ['billno', 'billid']), 'billdate', 'note', 'zzbh', 'zdwmc']);
-  const kind = applyingKinds[call.value('bill')];
-  if (!kind) return refused('演示服务器只有销售订单和调拨单');
-  const order = namedOrder(call);
-  if (!order) return refused('单据不存在');
-  const header = order.header;
-  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['zdwmc', kind.party(header)]]);
+  const named = applyingBill(call);
+  if (!named) return noSuchKind;
+  const { kind, bill } = named;
+  if (!bill) return refused('单据不存在');
+  const { header } = bill;
+  checkNamed(call, [['billdate', textOf(header, 'zrq')], ['zzbh', textOf(header, 'zzzbh')], ['zdwmc', bill.party]]);
   if (textOf(header, 'zapplyzt') !== '1') return refused('本单没有提请审批');
   Object.assign(header, { zapplyzt: '0', zsqr1: '', zsqdt1: '' });
   const store = approvalStore(call.state);
-  store.rows = store.rows.filter((row) => !(row.zdjlx === call.value('bill') && row.zdjid === order.id && row.decision === null));
+  store.rows = store.rows.filter((row) => !(row.zdjlx === kind && row.zdjid === bill.id && row.decision === null));
   return { write: true };
 }
 

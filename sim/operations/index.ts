@@ -28,6 +28,7 @@ import { storeSaleApprovalOperations } from './storeSaleApproval.ts';
 import { salePickerOperations } from './salePickers.ts';
 import { sessionOperations } from './session.ts';
 import { stockOperations } from './stock.ts';
+import { transactionRequestOperations } from './transactionRequests.ts';
 import { visitOperations } from './visits.ts';
 
 // The approval pages' reads last: on a path another module reads too, each form goes to its own handler.
@@ -65,4 +66,5 @@ export const operations: Operations = withApprovalBillReads({
   // After the inspection operations: the transfer bill's header and lines paths hand the
   // transfer-out inspection's forms on to theirs.
   ...transferOperations,
+  ...transactionRequestOperations,
 });

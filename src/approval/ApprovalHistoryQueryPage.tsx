@@ -35,13 +35,41 @@ function refuseUnreadable(readable: DateTextTest, text: string, message: string)
   return true;
 }
 
-function query(page: PageState<DateRangeQueryState>, readable: DateTextTest): void | Refused {
-  const { dateFrom, dateTo } = page.data;
-  if (refuseUnreadable(readable, dateFrom, '请输入有效的开始日期!') || refuseUnreadable(readable, dateTo, '请输入有效的截至日期!')) return refused;
+/**
+ * Both typed dates, start first, when the test takes them: handed on in `queryDateFrom` and
+ * `queryDateTo` exactly as typed. Otherwise the first refusal's toast, and nothing is set.
+ */
+export function takeDateRange({ dateFrom, dateTo }: DateRangeQueryState, readable: DateTextTest): boolean {
+  if (refuseUnreadable(readable, dateFrom, '请输入有效的开始日期!') || refuseUnreadable(readable, dateTo, '请输入有效的截至日期!')) return false;
   pageArgs.queryDateFrom = dateFrom;
   pageArgs.queryDateTo = dateTo;
+  return true;
+}
+
+function query(page: PageState<DateRangeQueryState>, readable: DateTextTest): void | Refused {
+  if (!takeDateRange(page.data, readable)) return refused;
   pageArgs.pageResult = 1;
   page.close('ok');
+}
+
+/** The two date fields of a date-range query page, as typed. */
+export function DateRangeFields({ page }: { page: PageState<DateRangeQueryState> }) {
+  const field = (label: string, key: 'dateFrom' | 'dateTo') => (
+    <FormField
+      label={label}
+      value={page.data[key]}
+      onChange={(text) => {
+        page.data[key] = text;
+        page.redraw();
+      }}
+    />
+  );
+  return (
+    <>
+      {field('开始日期:', 'dateFrom')}
+      {field('截至日期:', 'dateTo')}
+    </>
+  );
 }
 
 export interface DateRangeQueryDeclaration {
@@ -54,16 +82,6 @@ export interface DateRangeQueryDeclaration {
 export function dateRangeQueryPage({ cancelLabel, readable }: DateRangeQueryDeclaration): Page {
   return function DateRangeQueryPage() {
     const page = usePageState(initDateRangeQueryState);
-    const field = (label: string, key: 'dateFrom' | 'dateTo') => (
-      <FormField
-        label={label}
-        value={page.data[key]}
-        onChange={(text) => {
-          page.data[key] = text;
-          page.redraw();
-        }}
-      />
-    );
     return (
       <PageScaffold
         title="查询条件"
@@ -73,8 +91,7 @@ export function dateRangeQueryPage({ cancelLabel, readable }: DateRangeQueryDecl
         ]}
       >
         <List className="k7-approval-fields">
-          {field('开始日期:', 'dateFrom')}
-          {field('截至日期:', 'dateTo')}
+          <DateRangeFields page={page} />
         </List>
       </PageScaffold>
     );

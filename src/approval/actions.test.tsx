@@ -149,7 +149,7 @@ describe('the decisions of the 14 kinds', () => {
       ['bill', approveBill],
       ['billid', '610'],
       ['billdate', '2026-03-01 09:00:00'],
-      ['emailemp', ''],
+      ['emailemp', 'E001'],
       ['applyid', '8001'],
       ['note', '同意'],
       ['jici', '1'],

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { daysBeforeText, formatDate, hoursBetween, parseIsoDateTime, parseStrictDate } from './dates.ts';
+import { describe, expect, it, test } from 'vitest';
+import { daysBeforeText, formatDate, hoursBetween, parseIsoDateTime, parseStrictDate, readsAsDateText } from './dates.ts';
 
 describe('formatDate', () => {
   const justAfterMidnight = new Date(2024, 1, 29, 0, 7, 5);
@@ -127,5 +127,29 @@ describe('parseIsoDateTime', () => {
     ['', null],
   ])('%j', (text, date) => {
     expect(parseIsoDateTime(text)).toEqual(date);
+  });
+});
+
+describe('readsAsDateText', () => {
+  test.each([
+    '2023-07-01',
+    '20230701',
+    '2023-0701',
+    // Only the layout is tested: out-of-range digits roll over, as the server reads them.
+    '2023-02-30',
+    '2023-13-01',
+    '2023-07-01 08:30',
+    '2023-07-01T083005.25',
+    '2023-07-01 08',
+    '+012023-07-01',
+    '2023-07-01T08:00:00Z',
+    '2023-07-01T08:00:00+08:00',
+    '2023-07-01 08:00-0130',
+  ])('"%s" reads', (text) => {
+    expect(readsAsDateText(text)).toBe(true);
+  });
+
+  test.each(['2023-7-1', '23-07-01', '2023/07/01', '', '2023-07-01 8:30', '2023-07-01x', '2023-07-01 08:30 x', '2023-07-01Z', '999999-01-01'])('"%s" does not', (text) => {
+    expect(readsAsDateText(text)).toBe(false);
   });
 });

@@ -5,3 +5,11 @@
 export function debugLine(text: string): void {
   console.debug(text);
 }
+
+/**
+ * A debug line that only development builds write: a plain query text, which may hold what the
+ * enciphered request hides, never reaches the console of a build that users run.
+ */
+export function developmentLine(text: string): void {
+  if (import.meta.env.DEV) console.debug(text);
+}

@@ -54,7 +54,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Transaction Request Form',
     switchName: 'transactionRequestAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../hr/index.ts'), 'TransactionRequestListPage'),
   },
   {
     title: '店面销售单审批',

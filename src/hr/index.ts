@@ -6,3 +6,5 @@ export { ClockInCustomerPickerPage, ClockInPlacePickerPage, SignPlaceCoordinateC
 export { clockInKinds, runClockIn } from './clockIn.ts';
 export type { ClockInKind, ClockInKindNumber, ClockInState, Signway } from './clockIn.ts';
 export { addClockInRecord, bindAttendanceDevice, commitClockIn, loadClockInPlaces, searchSignPlaces } from './api.ts';
+export { TransactionRequestListPage } from './requests/TransactionRequestListPage.tsx';
+export type { TimesheetKind, TransactionRequestRow } from './requests/records.ts';

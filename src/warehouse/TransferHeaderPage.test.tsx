@@ -270,7 +270,7 @@ describe('the transfer bill\'s approval application', () => {
       ['bill', '调拨单'],
       ['billid', '82'],
       ['billdate', bill(82).header.zrq],
-      ['emailemp', ''],
+      ['emailemp', 'E001'],
       ['applyid', '0'],
       ['note', ''],
       ['jici', '1'],

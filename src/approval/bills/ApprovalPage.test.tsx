@@ -198,7 +198,7 @@ describe('approving', () => {
       ['bill', '出库单'],
       ['billid', String(id)],
       ['billdate', String(approvalBillHeader(sim.state, '出库单', id)!.zrq)],
-      ['emailemp', ''],
+      ['emailemp', 'E001'],
       ['applyid', String(row.zid)],
       ['note', '同意出库'],
       ['jici', '1'],

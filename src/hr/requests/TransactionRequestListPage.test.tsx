@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import type { Sim } from '../../../sim/core.ts';
+import { requestStore } from '../../../sim/operations/transactionRequests.ts';
+import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
+import { formatDate } from '../../common/dates.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { CodeNamePickerPage } from '../../services/pickers/CodeNamePickerPage.tsx';
+import { expectToast, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
+import { chooseFromMenu, entry, onTop, openOver, recordLines, tapBar } from '../../test/pages.ts';
+import { requestLines } from './records.ts';
+import { TransactionRequestHeaderPage } from './TransactionRequestHeaderPage.tsx';
+import { ApprovedRequestConditionsPage, OwnRequestConditionsPage, TransactionRequestListPage, TransactionRequestQueryPage } from './TransactionRequestListPage.tsx';
+import { TransactionRequestNewPage } from './TransactionRequestNewPage.tsx';
+
+let sim: Sim;
+
+beforeEach(async () => {
+  sim = startSim();
+  await logIn();
+});
+
+const paths = { open: '/hzsp/hzsp_nocheck_list_get_100', checked: '/hzsp/hzsp_checked_list_get_100', read: '/hzsp/hzsp_one_list_get_100' } as const;
+const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path] && r.rejected === undefined);
+const openList = () => openOver(TransactionRequestListPage, '事务申请单');
+const tapRow = (n: number) => act(async () => (document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item')[n] as HTMLElement).click());
+
+describe('TransactionRequestListPage', () => {
+  it('asks for the open requests and writes each row in four lines with the raw flags', async () => {
+    await openList();
+    expect(sent('open')[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'rq', 'czy']);
+    expect(recordLines().filter((line) => line?.startsWith('('))).toHaveLength(3);
+    const row = { zid: 12, zopcre: 'demo', zywymc: '演示业务员', zapplyzt: '0', zagreed: '0', zrq: '2026-03-01', zlbmc: '请假', znr: '事假', zbz: '' };
+    expect(requestLines(row, 0)).toEqual([
+      '(1) ID:12     [demo]  演示业务员  申请[0]  批准[0]',
+      { text: '日期: 2026-03-01    类别: 请假', tone: 'main' },
+      '内容: 事假',
+      '备注: ',
+    ]);
+  });
+
+  it('an empty list shows "没有数据!" and no toast', async () => {
+    requestStore(sim.state).requests = [];
+    await openList();
+    await waitFor(() => expect(document.body.textContent).toContain('没有数据!'));
+    await settle();
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('a tapped row opens its header by number and id; back with both flags 0 reloads nothing', async () => {
+    await openList();
+    await tapRow(0);
+    await waitFor(() => expect(title()).toBe('事务申请单(12)'));
+    expect(currentBill.currentBillNo).toBe(requestStore(sim.state).requests[0]!.zbh);
+    const before = sent('open').length;
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
+    await act(async () => navigation.pop());
+    await settle();
+    expect(sent('open')).toHaveLength(before);
+  });
+
+  it('"添加": a saved request reloads the list and opens its header; a header closed with a flag clears all three and reloads', async () => {
+    await openList();
+    currentBill.currentBillNo = 'TR-earlier';
+    await tapBar('添加');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TransactionRequestNewPage));
+    currentBill.currentBillId = 13;
+    Object.assign(pageArgs, { pageResult: 1, billChanged: 1, pageSucceeded: 1 });
+    const before = sent('open').length;
+    await act(async () => navigation.pop('ok'));
+    await waitFor(() => expect(title()).toBe('事务申请单(13)'));
+    expect(sent('open')).toHaveLength(before + 1);
+    expect(pageArgs.openedAfterCreate).toBe(0);
+    // The header reads by the number the list kept last.
+    expect(sent('read').at(-1)?.pairs.slice(-2)).toEqual([['billno', 'TR-earlier'], ['billid', '13']]);
+    pageArgs.pageResult = 1;
+    await act(async () => navigation.pop());
+    await settle();
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
+    expect(sent('open')).toHaveLength(before + 2);
+  });
+
+  it('"添加" left unsaved opens no header, also with flags an earlier page left', async () => {
+    await openList();
+    // Left by an earlier page, which nobody cleared.
+    Object.assign(pageArgs, { pageResult: 1, billChanged: 1, pageSucceeded: 1 });
+    await tapBar('添加');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TransactionRequestNewPage));
+    await act(async () => navigation.pop());
+    await settle();
+    expect(navigation.pages()).not.toContain(TransactionRequestHeaderPage);
+  });
+
+  it('the Menu "单据查询" empties the page arguments and opens the query page', async () => {
+    await openList();
+    pageArgs.pageArg = 'x';
+    await chooseFromMenu('单据查询');
+    await waitFor(() => expect(title()).toBe('事务申请单查询'));
+    expect([pageArgs.pageArg, pageArgs.pageArg3]).toEqual(['', '']);
+  });
+});
+
+describe('TransactionRequestQueryPage and its conditions', () => {
+  const openQuery = () => openOver(TransactionRequestQueryPage, '事务申请单查询');
+  const typeDate = (label: string, text: string) => act(async () => fireEvent.change(entry(label), { target: { value: text } }));
+
+  it('"本人申请" empties the four globals; the dates start at the month\'s first day and tomorrow and go as typed', async () => {
+    Object.assign(pageArgs, { queryDateFrom: 'a', queryDateTo: 'b', targetStaffCode: 'c', queryCategory: 'd' });
+    await openQuery();
+    expect(sent('checked')).toHaveLength(0);
+    await tapBar('本人申请');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(OwnRequestConditionsPage));
+    expect([pageArgs.queryDateFrom, pageArgs.queryDateTo, pageArgs.targetStaffCode, pageArgs.queryCategory]).toEqual(['', '', '', '']);
+    const now = new Date();
+    expect([entry('开始日期:').value, entry('截至日期:').value]).toEqual([formatDate(now, 'yyyy-MM-01'), formatDate(new Date(now.getTime() + 86_400_000), 'yyyy-MM-dd')]);
+    expect(onTop().queryByText('类别:')).toBeNull();
+    await typeDate('开始日期:', '20230701');
+    await typeDate('截至日期:', '2099-02-30');
+    await tapBar('查询');
+    await waitFor(() => expect(sent('checked')).toHaveLength(1));
+    expect(sent('checked')[0]?.pairs).toEqual([
+      ['user', 'demo'],
+      ['cdate', expect.any(String)],
+      ['zdatetime', expect.any(String)],
+      ['czy', 'demo'],
+      ['queryrule', '本人的事务审批申请'],
+      ['zywybh', ''],
+      ['zlbbh', ''],
+      ['dates', '20230701'],
+      ['datee', '2099-02-30'],
+    ]);
+    await waitFor(() => expect(recordLines().filter((line) => line?.startsWith('('))).toHaveLength(4));
+  });
+
+  it.each([
+    ['开始日期:', '2023-7-1', '请输入有效的开始日期!'],
+    ['截至日期:', '2023/07/01', '请输入有效的截至日期!'],
+  ])('%s "%s" is refused with its toast', async (label, text, toast) => {
+    await openQuery();
+    await tapBar('本人申请');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(OwnRequestConditionsPage));
+    await typeDate(label, text);
+    await tapBar('查询');
+    await expectToast(toast);
+    expect(navigation.pages().at(-1)).toBe(OwnRequestConditionsPage);
+    expect(pageArgs.queryDateFrom).toBe('');
+  });
+
+  it('"本人审批" with category and staff sends both codes; "取消" sends nothing and keeps the new rule', async () => {
+    await openQuery();
+    await tapBar('本人审批');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(ApprovedRequestConditionsPage));
+    for (const [label, kind, code, name] of [
+      ['类别:', '审批类别', 'SP02', '费用报销'],
+      ['业务人员:', '人员(限人员组)', 'Y002', '王五'],
+    ] as const) {
+      await act(async () => onTop().getByText(label).click());
+      await waitFor(() => expect(navigation.pages().at(-1)).toBe(CodeNamePickerPage));
+      expect(pageArgs.pageArg).toBe(kind);
+      Object.assign(picked, { pickedCode: code, pickedText: name });
+      await act(async () => navigation.pop('ok'));
+      await settle();
+    }
+    // A picker left without a choice changes nothing.
+    await act(async () => onTop().getByText('类别:').click());
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(CodeNamePickerPage));
+    await act(async () => navigation.pop());
+    await settle();
+    expect([entry('类别:编号').value, entry('类别:名称').value, entry('业务人员:编号').value]).toEqual(['SP02', '费用报销', 'Y002']);
+    await typeDate('开始日期:', '2000-01-01');
+    await tapBar('查询');
+    await waitFor(() => expect(sent('checked')).toHaveLength(1));
+    expect(sent('checked')[0]?.pairs.slice(4, 7)).toEqual([['queryrule', '本人审批的事务审批申请'], ['zywybh', 'Y002'], ['zlbbh', 'SP02']]);
+    await waitFor(() => expect(recordLines().filter((line) => line?.startsWith('('))).toEqual(['(1) ID:16     [wang]  王五  申请[1]  批准[1]']));
+
+    await tapBar('本人申请');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(OwnRequestConditionsPage));
+    await tapBar('取消');
+    await settle();
+    expect(sent('checked')).toHaveLength(1);
+    expect(recordLines().filter((line) => line?.startsWith('('))).toHaveLength(1);
+    expect([pageArgs.targetStaffCode, pageArgs.queryCategory]).toEqual(['', '']);
+  });
+});

@@ -1,0 +1,98 @@
+// A new transaction request: category, content, amount and remark, inserted with the number made
+// on the phone. A saved request leaves its id in `currentBillId` and closes with "ok"; the list
+// then opens its header.
+
+import { List } from 'antd-mobile';
+import { pageArgs, picked, profile } from '../../app/globals/index.ts';
+import { fillEntries } from '../../common/bills/HeaderForm.tsx';
+import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
+import { formatDate } from '../../common/dates.ts';
+import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { insertTransactionRequest } from './api.ts';
+import { pickRequestCode } from './records.ts';
+import { emptyRequestEntries, RequestForm, type RequestEntries } from './requestForm.tsx';
+
+export interface NewRequestState {
+  busy: boolean;
+  entries: RequestEntries;
+  requestNo: string;
+}
+
+type NewRequestPage = PageState<NewRequestState>;
+
+/** "TR", "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
+export const newRequestNo = (now: Date): string => `TR${formatDate(now, 'yyMMddkkmmss')}${profile.ownerCode.toUpperCase()}`;
+
+const initialState = (): NewRequestState => ({ busy: false, entries: emptyRequestEntries(), requestNo: newRequestNo(new Date()) });
+
+async function pickCategory(page: NewRequestPage): Promise<void> {
+  if (!(await pickRequestCode('审批类别'))) return;
+  fillEntries(page.data.entries, { categoryCode: picked.pickedCode, categoryName: picked.pickedText });
+  page.redraw();
+}
+
+async function save(page: NewRequestPage): Promise<void | Refused> {
+  const state = page.data;
+  if (state.busy) return refused;
+  state.busy = true;
+  try {
+    // The server checks the fields: an empty category, content or amount is its to refuse.
+    const { entries } = state;
+    const outcome = await insertTransactionRequest(page, {
+      requestNo: state.requestNo,
+      categoryCode: entries.categoryCode,
+      content: entries.content,
+      salesmanCode: profile.salesmanCode,
+      remark: entries.remark,
+      amount: entries.amount,
+    });
+    if (outcome === 1) {
+      pageArgs.pageResult = 1;
+      pageArgs.billChanged = 1;
+      pageArgs.pageSucceeded = 1;
+      page.close('ok');
+      return;
+    }
+    // The form is drawn again, and its number carries the time of that drawing.
+    state.requestNo = newRequestNo(new Date());
+  } finally {
+    state.busy = false;
+    page.redraw();
+  }
+}
+
+export function TransactionRequestNewPage() {
+  const page = usePageState<NewRequestState>(initialState);
+  const { entries } = page.data;
+  return (
+    <PageScaffold
+      title="新的事务申请单"
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '保存', run: () => save(page) },
+        { label: '删除', run: () => page.close() },
+      ]}
+    >
+      <List>
+        <RequestForm
+          entries={entries}
+          editable
+          onType={(name, text) => {
+            entries[name] = text;
+            page.redraw();
+          }}
+          onPickCategory={() => void pickCategory(page)}
+        />
+        <EntryRow
+          label="业务员:"
+          boxes={[
+            { kind: 'disabled', name: '业务员编号', value: profile.salesmanCode },
+            { kind: 'disabled', name: '业务员名称', value: profile.salesmanName },
+          ]}
+        />
+        <EntryRow label="编号:" boxes={[{ kind: 'disabled', name: '编号', value: page.data.requestNo }]} />
+      </List>
+    </PageScaffold>
+  );
+}
