@@ -143,7 +143,7 @@ describe('the device binding', () => {
   });
 
   it('ignores "确认" while a binding is under way', async () => {
-    sim.inject(bindPath, { kind: 'slow', ms: 40 });
+    sim.inject(bindPath, { kind: 'slow', ms: 400 });
     await renderPage(ClockInPage);
     await chooseMenuItem('绑定考勤设备');
     const confirm = await screen.findByRole('button', { name: '确认' });

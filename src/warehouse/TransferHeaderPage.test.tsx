@@ -171,7 +171,7 @@ describe('TransferHeaderPage', () => {
 
   it('"删除" asks, sends once however often it is tapped, and closes once the server confirmed it', async () => {
     await openHeader(82);
-    sim.inject(paths.remove, { kind: 'slow', ms: 50 });
+    sim.inject(paths.remove, { kind: 'slow', ms: 400 });
     await tapBar('删除');
     await message('确认删除当前单据吗？');
     await answer('确认');

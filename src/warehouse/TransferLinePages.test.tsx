@@ -145,7 +145,7 @@ describe('TransferAddLinePage', () => {
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增数据失败!\n'))).toBe(true));
     expect([navigation.pages().at(-1), entry('数量').value, pageArgs.billChanged]).toEqual([TransferAddLinePage, '5', 0]);
-    sim.inject(paths.insert, { kind: 'slow', ms: 50 });
+    sim.inject(paths.insert, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
     expect(await closed).toBe('ok');
@@ -255,7 +255,7 @@ describe('TransferEditLinePage', () => {
     await closeDialog('确定删除该商品明细吗？');
     await closeDialog('删除数据失败!');
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
-    sim.inject(paths.remove, { kind: 'slow', ms: 50 });
+    sim.inject(paths.remove, { kind: 'slow', ms: 400 });
     await tapBar('删除');
     await closeDialog('确定删除该商品明细吗？');
     await tapBar('删除');

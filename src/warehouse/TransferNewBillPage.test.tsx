@@ -70,7 +70,7 @@ describe('TransferNewBillPage', () => {
     await fillForm();
     expect(entry('调入仓库保管:').value).toBe('李保管');
     await type('备注:', '周五到');
-    sim.inject(insertPath, { kind: 'slow', ms: 50 });
+    sim.inject(insertPath, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
     expect(await closed).toBe('ok');
