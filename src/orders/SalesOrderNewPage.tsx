@@ -16,7 +16,7 @@ import { uploadPositionIfDue } from '../services/position/position.ts';
 import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { insertSalesOrder } from './api.ts';
 import { OrderForm, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
-import { navigation } from '../common/navigation.tsx';
+import { openCustomerBillQuery } from '../common/bills/neighbours.ts';
 import { SalesOrderBillQueryPage } from './reportPages.tsx';
 
 export const visitOrderMode = '添加新的订单_禁止修改客户';
@@ -204,11 +204,7 @@ async function saveNewOrder(page: NewOrderPage): Promise<void | Refused> {
 function chooseMenu(page: NewOrderPage, item: string): void {
   const { entries } = page.data;
   if (item === '单据查询') {
-    if (entries.customerCode === '') return showErrorToast('客户编号不能为空!');
-    pageArgs.pageArg = '限定客户';
-    currentBill.currentCustomerCode = entries.customerCode;
-    currentBill.currentDeliveryUnitCode = entries.unitCode;
-    void navigation.push(SalesOrderBillQueryPage);
+    openCustomerBillQuery(entries, SalesOrderBillQueryPage);
   } else if (item === '客户拍照') {
     takeOrderCustomerPhoto(entries.customerCode, entries.customerName, entries.unitCode);
   }

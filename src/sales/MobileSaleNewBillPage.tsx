@@ -8,14 +8,15 @@ import { handBackNewBill } from '../common/bills/BillList.tsx';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
 import { formatDate } from '../common/dates.ts';
-import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
+import { showMessageDialog } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { takeCustomerPhoto } from '../services/photos/billPhoto.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
 import { insertSaleBillHeader } from './billApi.ts';
-import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { neighbourPages } from './neighbourPages.ts';
+import { openCustomerBillQuery } from '../common/bills/neighbours.ts';
 import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
 
 export const visitMode = '添加新的销售_禁止修改客户';
@@ -155,11 +156,7 @@ async function saveNewBill(page: NewBillPage): Promise<typeof refused | void> {
 function chooseMenu(page: NewBillPage, item: string): void {
   const { entries } = page.data;
   if (item === '单据查询') {
-    if (entries.customerCode === '') return showErrorToast('客户编号不能为空!');
-    pageArgs.pageArg = '限定客户';
-    currentBill.currentCustomerCode = entries.customerCode;
-    currentBill.currentDeliveryUnitCode = entries.unitCode;
-    void openNeighbour(MobileSaleBillQueryPage);
+    openCustomerBillQuery(entries, MobileSaleBillQueryPage);
   } else if (item === '客户拍照') {
     takeCustomerPhoto({ customerCode: entries.customerCode, deliveryUnitCode: entries.unitCode, caption: `移动销售拍照\n${entries.customerName}`, photoPage: neighbourPages.PhotoCapturePage });
   }

@@ -2,7 +2,7 @@
 // built yet is null in its opener's table: its item sets its globals and runs its checks, then
 // says so and opens nothing.
 
-import { showInfoToast } from '../feedback.ts';
+import { showErrorToast, showInfoToast } from '../feedback.ts';
 import { currentBill, pageArgs } from '../../app/globals/index.ts';
 import { navigation, type Page, type PageResult } from '../navigation.tsx';
 
@@ -29,4 +29,13 @@ export async function pickWith(picker: Page, lookup: string, billKind?: string):
   pageArgs.pageResult = 0;
   if (billKind !== undefined) currentBill.currentBillKind = billKind;
   return (await navigation.push(picker)) === 'ok';
+}
+
+/** "单据查询" of a new bill: the bill query limited to the customer chosen so far. */
+export function openCustomerBillQuery(customer: { customerCode: string; unitCode: string }, queryPage: Page | null): void {
+  if (customer.customerCode === '') return showErrorToast('客户编号不能为空!');
+  pageArgs.pageArg = '限定客户';
+  currentBill.currentCustomerCode = customer.customerCode;
+  currentBill.currentDeliveryUnitCode = customer.unitCode;
+  void openNeighbour(queryPage);
 }
