@@ -72,6 +72,8 @@ export function seedState(): SimState {
           zgroup: 'G01',
           zbgroup: 'BG01',
           zemailemp: 'E001',
+          // The production line whose grading bills the demo user grades.
+          zscxbh: 'SC01',
           ...everyRight(),
           // The sales-order tile shows at "1" and "2"; the demo has always had "2".
           zmso: '2',

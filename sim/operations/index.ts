@@ -19,6 +19,7 @@ import { saleLineOperations } from './saleLines.ts';
 import { pickedLineOperations } from './pickedLines.ts';
 import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
+import { productionOperations } from './production.ts';
 import { promotionOperations } from './promotions.ts';
 import { saleReportOperations } from './saleReports.ts';
 import { salesOrderLineOperations } from './salesOrderLines.ts';
@@ -67,4 +68,5 @@ export const operations: Operations = withApprovalBillReads({
   // transfer-out inspection's forms on to theirs.
   ...transferOperations,
   ...transactionRequestOperations,
+  ...productionOperations,
 });

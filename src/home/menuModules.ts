@@ -68,7 +68,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Purchase plan.',
     switchName: 'purchasePlanAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('./modulePages.tsx'), 'PurchasePlanPage'),
   },
   {
     title: '销售计划',
@@ -166,7 +166,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'MES of charge mixture.',
     switchName: 'mesBatchingAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../production/index.ts'), 'BatchingOrderListPage'),
   },
   {
     title: 'MES_签收',
@@ -264,7 +264,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Slaughter grading.',
     switchName: 'slaughterGradingAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../production/index.ts'), 'GradingBillListPage'),
   },
   {
     title: '人员定位',

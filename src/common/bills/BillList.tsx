@@ -15,15 +15,18 @@ import './bills.css';
 /**
  * One record line of a row: small grey text, or a line of its own tone (the emphasised line of a
  * transfer's warehouses, the red approval line of a sales order, the red title of an overdue
- * follow-up, a grey line set to the right).
+ * follow-up, a grey line set to the right, a grey line cut with an ellipsis where it is too long).
  */
-export type RecordLine = string | { text: string; tone: 'main' | 'alert' | 'mainAlert' | 'minorEnd' };
+export type RecordLine = string | { text: string; tone: 'main' | 'alert' | 'mainAlert' | 'minorEnd' | 'minorCut' };
 
 export interface BillListProps {
   rows: readonly BillRow[];
   /** The row's record lines. */
   lines: (row: BillRow, index: number) => readonly RecordLine[];
-  onOpen: (row: BillRow) => void;
+  /** A tap on a row; without, a tap does nothing. */
+  onOpen?: (row: BillRow) => void;
+  /** Shown in place of an empty list; an empty text shows nothing. */
+  emptyText?: string;
 }
 
 const toneClass = {
@@ -31,6 +34,7 @@ const toneClass = {
   alert: 'k7-line k7-line-minor k7-line-alert',
   mainAlert: 'k7-line k7-line-alert',
   minorEnd: 'k7-line k7-line-minor k7-line-end',
+  minorCut: 'k7-line k7-line-minor k7-line-cut',
 } as const;
 
 /** The record lines of a row, each in its tone. */
@@ -49,13 +53,14 @@ export function RecordLines({ lines }: { lines: readonly RecordLine[] }) {
 }
 
 /** The bills, or "没有数据!" when there are none. */
-export function BillListBody({ rows, lines, onOpen }: BillListProps) {
+export function BillListBody({ rows, lines, onOpen, emptyText }: BillListProps) {
   return (
     <RecordList
       rows={rows}
       estimatedRowHeight={140}
+      emptyText={emptyText}
       row={(row, index) => (
-        <List.Item arrow={false} onClick={() => onOpen(row)}>
+        <List.Item arrow={false} onClick={onOpen ? () => onOpen(row) : undefined}>
           <RecordLines lines={lines(row, index)} />
         </List.Item>
       )}
