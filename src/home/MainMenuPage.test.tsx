@@ -77,9 +77,9 @@ describe('the tiles', () => {
 
 describe('a tile', () => {
   it('of a module not built yet says so and opens nothing', async () => {
-    useProfile({ zmpplan: '1' });
+    useProfile({ zmoi: '1' });
     await renderPage(MainMenuPage);
-    await act(async () => screen.getByText('采购计划').click());
+    await act(async () => screen.getByText('内部订单').click());
     await expectToast('该功能尚未开放');
     expect(navigation.depth()).toBe(1);
   });

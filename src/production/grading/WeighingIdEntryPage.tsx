@@ -55,10 +55,13 @@ function lookUp(page: EntryPage, text: string): void {
   page.redraw();
 }
 
-/** "扫码": the code read is looked up as a typed one; one holding an "&" would start a key of its own. */
+/**
+ * "扫码": the code read is looked up as a typed one. A cancelled scan looks nothing up and leaves
+ * the field as it was; a code holding an "&" would start a key of its own.
+ */
 async function scan(page: EntryPage): Promise<void> {
-  const code = (await asPagePopup((signal) => scannerService.get().scan(signal))) ?? '';
-  if (!page.shown) return;
+  const code = await asPagePopup((signal) => scannerService.get().scan(signal));
+  if (code === null || code === '' || !page.shown) return;
   if (code.includes('&')) {
     showErrorToast(ampersandRefused);
     return;
