@@ -248,18 +248,21 @@ function batchingPhotos(state: SimState): JsonRow[] {
   return [...productionStore(state).batchingPhotos, ...photoData(state).otherPhotos.filter((photo) => photo.ztype === batchingPhotoKind)];
 }
 
-function batchingOrders(call: Call): HandlerReply {
-  expectKeys(call, keys.batchingOrders);
+/** The orders and their photo counts are asked for since a moment, with one fixed note. */
+function expectBatchingQuery(call: Call, keyOrder: readonly string[]): void {
+  expectKeys(call, keyOrder);
   checkSince(call.value('rq'));
   mustBe(call, 'zbz', '获取当前操作员车间配料单数据');
+}
+
+function batchingOrders(call: Call): HandlerReply {
+  expectBatchingQuery(call, keys.batchingOrders);
   const photos = batchingPhotos(call.state);
   return rowsOut(productionStore(call.state).batchingOrders.map((order) => ({ ...order, zbillpicqty: photos.filter((photo) => photo.zdjid === order.zid).length })));
 }
 
 function photoCounts(call: Call): HandlerReply {
-  expectKeys(call, keys.photoCounts);
-  checkSince(call.value('rq'));
-  mustBe(call, 'zbz', '获取当前操作员车间配料单数据');
+  expectBatchingQuery(call, keys.photoCounts);
   const orderId = idOf(call, 'zbillid');
   const counts = new Map<string, number>();
   for (const photo of batchingPhotos(call.state)) {

@@ -5,4 +5,18 @@ export { GradingBillListPage } from './grading/GradingBillListPage.tsx';
 export type { GradingBillRow, WeighingRow } from './grading/records.ts';
 export { BatchingOrderListPage } from './batching/BatchingOrderListPage.tsx';
 export { PurchaseOrderPaymentPlanPage } from './PurchaseOrderPaymentPlanPage.tsx';
-export * from './api.ts';
+export {
+  commitSecondGrading,
+  loadBatchingMaterials,
+  loadBatchingOrders,
+  loadBatchingPhotoCounts,
+  loadBatchingPhotos,
+  loadBillWeighings,
+  loadCarcassForGrading,
+  loadGradeMaterials,
+  loadGradingBillList,
+  loadGradingHeader,
+  loadPurchaseOrderPaymentPlan,
+  updateCarcassGrade,
+} from './api.ts';
+export type { WeighingQueryWay } from './api.ts';
