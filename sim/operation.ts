@@ -58,11 +58,14 @@ export type Operations = Record<string, Operation>;
 
 const operatorKeys = new Set(['user', 'czy', 'zczy']);
 
+/** How an operation writes its "cdate": most the day, some the whole moment. */
+export type CdateForm = 'yyyyMMdd' | 'yyyyMMddkkmmss';
+
 /** The keys most queries share: the operator is the session's user, dates and times as the server writes them. */
-export function checkCommonKeys(call: Call): void {
+export function checkCommonKeys(call: Call, cdate: CdateForm = 'yyyyMMdd'): void {
   for (const [key, value] of call.request.pairs) {
     if (operatorKeys.has(key) && value !== call.sessionUser) throw new WireError(`"${key}" must be the session's user`);
-    if (key === 'cdate') checkStamp(key, value, 'yyyyMMdd');
+    if (key === 'cdate') checkStamp(key, value, cdate);
     if (key === 'zdatetime') checkStamp(key, value, 'yyyyMMddkkmmss');
   }
 }
@@ -74,9 +77,9 @@ export function expectKeyOrder(call: Call, keys: readonly string[]): void {
 }
 
 /** The query's keys must be these, in this order; the common ones carry what they always carry. */
-export function expectKeys(call: Call, keys: readonly string[]): void {
+export function expectKeys(call: Call, keys: readonly string[], cdate: CdateForm = 'yyyyMMdd'): void {
   expectKeyOrder(call, keys);
-  checkCommonKeys(call);
+  checkCommonKeys(call, cdate);
 }
 
 /** Reads the query again with the keys of the form it was sent in (an operation sent in several forms). */
