@@ -9,12 +9,11 @@ import { List } from 'antd-mobile';
 import { currentBill, pageArgs } from '../../app/globals/index.ts';
 import { BillListBody, openListedBill, takeReloadFlags, type BillRoad, type RecordLine } from '../../common/bills/BillList.tsx';
 import { runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
-import { AmountEntry, fillEntries, ShownEntry, TypedEntry, type Entries } from '../../common/bills/HeaderForm.tsx';
-import { copyRow, integerOf, setReal, textOf, type BillRow } from '../../common/bills/records.ts';
-import { formatDate, readsAsDateText } from '../../common/dates.ts';
+import { AmountEntry, fillEntries, ShownEntry, TypedEntry } from '../../common/bills/HeaderForm.tsx';
+import { copyRow, integerOf, setReal } from '../../common/bills/records.ts';
+import { formatDate } from '../../common/dates.ts';
 import { showErrorToast } from '../../common/feedback.ts';
 import { navigation, type Page } from '../../common/navigation.tsx';
-import { parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
@@ -28,28 +27,7 @@ import {
   type TimesheetEntryNamed,
 } from './api.ts';
 import { TextArea } from './requestForm.tsx';
-
-/**
- * One entry as the server sends it: `zid`, `zdjid` (its request), `zdate` as it was typed, `zday`
- * and `zhours` (reals), `zbz`; further members go back with an update as they came.
- */
-export type TimesheetEntryRow = BillRow;
-
-type EntryName = 'date' | 'days' | 'hours' | 'remark';
-type EntryTexts = Entries<EntryName>;
-
-/** Which page the form is on: a new entry, a loaded one being edited, or one only shown. */
-type FormUse = 'add' | 'edit' | 'view';
-
-/** The days field opens for the kind "D", the hours field for "H"; nothing opens on the view, nor for another kind. */
-const openFields = (kind: string, use: FormUse) => ({ days: use !== 'view' && kind === 'D', hours: use !== 'view' && kind === 'H' });
-
-const entryTextsOf = (row: TimesheetEntryRow): EntryTexts => ({
-  date: textOf(row, 'zdate'),
-  days: shownNumber(row, 'zday', 1),
-  hours: shownNumber(row, 'zhours', 1),
-  remark: textOf(row, 'zbz'),
-});
+import { checkTimesheetEntry, entryTextsOf, openFields, type EntryName, type EntryTexts, type Figures, type FormUse, type TimesheetEntryRow } from './timesheetEntry.ts';
 
 const remarkMaxLength = 100;
 
@@ -74,41 +52,9 @@ function TimesheetEntryForm({ texts, kind, use, onType }: EntryFormProps) {
   );
 }
 
-// --- The checks of a save ------------------------------------------------------------------------
-
-/** The days and hours a save takes; null for an empty field. */
-interface Figures {
-  days: number | null;
-  hours: number | null;
-}
-
-/** A days or hours text as a number, null when empty; a text the decimal filter let through that is no number stops the save. */
-function figureOf(text: string, name: '天数' | '小时数'): number | null | string {
-  if (text === '') return null;
-  return parseStrictNumber(text) ?? `${name}不是有效的数字!`;
-}
-
-/**
- * The checks of a save in order, the first refusal as its message. The add page refuses both
- * fields typed; the edit page, whose unused field shows "0.0" after a load, refuses both above 0.
- */
-function checkEntry(texts: EntryTexts, use: 'add' | 'edit'): Figures | string {
-  if (!readsAsDateText(texts.date)) return '请输入有效的日期!';
-  const days = figureOf(texts.days, '天数');
-  if (typeof days === 'string') return days;
-  if (days !== null && (days < 0 || days > 1)) return '天数须介于0到1之间!';
-  const hours = figureOf(texts.hours, '小时数');
-  if (typeof hours === 'string') return hours;
-  if (hours !== null && (hours < 0 || hours > 24)) return '小时数须介于0到24之间!';
-  if (days === null && hours === null) return '天数及小时数不能同时为空!';
-  if (use === 'add' && days !== null && hours !== null) return '天数及小时数不能同时设置!';
-  if (use === 'edit' && (days ?? 0) > 0 && (hours ?? 0) > 0) return '天数及小时数不能同时大于零!';
-  return { days, hours };
-}
-
 /** Runs a save's checks; a refusal says why and sends nothing. */
 function checked(texts: EntryTexts, use: 'add' | 'edit'): Figures | null {
-  const result = checkEntry(texts, use);
+  const result = checkTimesheetEntry(texts, use);
   if (typeof result !== 'string') return result;
   showErrorToast(result);
   return null;
