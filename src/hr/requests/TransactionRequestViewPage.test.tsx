@@ -9,7 +9,6 @@ import { navigation } from '../../common/navigation.tsx';
 import { BillPhotoListPage } from '../../services/photos/BillPhotoListPage.tsx';
 import { dialogTexts, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
 import { chooseFromMenu, entry, onTop, openOver, tapBar } from '../../test/pages.ts';
-import { TimesheetViewPage } from './timesheets.tsx';
 import { TransactionRequestViewPage } from './TransactionRequestViewPage.tsx';
 
 let sim: Sim;
