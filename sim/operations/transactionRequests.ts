@@ -298,8 +298,8 @@ function insertEntry(call: Call): HandlerReply {
   const store = requestStore(call.state);
   const request = store.requests.find((row) => row.zid === Number(call.value('zdjid')));
   if (!request) return gone;
-  const id = store.nextEntryId++;
   const [zday, zhours] = [typedFigure(call, 'zday'), typedFigure(call, 'zhours')];
+  const id = store.nextEntryId++;
   store.timesheets.push(entry({ zid: id, zdjid: request.zid as number, zdate: call.value('zdate'), zday, zhours, zbz: call.value('zbz') }));
   countEntries(request, 1);
   return { insertId: id };
