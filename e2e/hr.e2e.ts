@@ -210,6 +210,15 @@ describe('transaction requests', () => {
     await showsPage(j.page, requestList);
   }
 
+  /** The query page from the list's Menu, then the conditions of `rule`, from a date early enough for every seeded request. */
+  async function openQueryConditions(page: Page, rule: '本人申请' | '本人审批'): Promise<void> {
+    await chooseMenuItem(page, '单据查询');
+    await showsPage(page, '事务申请单查询');
+    await barButton(page, rule).click();
+    await showsPage(page, '查询条件');
+    await inputField(page, '开始日期:').fill('2000-01-01');
+  }
+
   async function pickCode(page: Page, kind: string, name: string): Promise<void> {
     await showsPage(page, `查询选择${kind}`);
     await topPage(page).getByText(`名称: ${name}`, { exact: true }).click();
@@ -275,11 +284,7 @@ describe('transaction requests', () => {
     const j = journey();
     const { page } = j;
     await openRequests(j);
-    await chooseMenuItem(page, '单据查询');
-    await showsPage(page, '事务申请单查询');
-    await barButton(page, '本人审批').click();
-    await showsPage(page, '查询条件');
-    await inputField(page, '开始日期:').fill('2000-01-01');
+    await openQueryConditions(page, '本人审批');
     await topPage(page).getByText('类别:', { exact: true }).click();
     await pickCode(page, '审批类别', '费用报销');
     await showsPage(page, '查询条件');
@@ -351,11 +356,7 @@ describe('transaction requests', () => {
       const j = journey();
       const { page } = j;
       await openRequests(j);
-      await chooseMenuItem(page, '单据查询');
-      await showsPage(page, '事务申请单查询');
-      await barButton(page, '本人申请').click();
-      await showsPage(page, '查询条件');
-      await inputField(page, '开始日期:').fill('2000-01-01');
+      await openQueryConditions(page, '本人申请');
       await barButton(page, '查询').click();
       await showsPage(page, '事务申请单查询');
       await requestRow(page, 14).click();

@@ -3,6 +3,7 @@
 
 import type { SharedConfig } from '../config/shared.ts';
 import { textOf } from '../src/common/bills/records.ts';
+import { parseJson, type JsonRow as AppRow } from '../src/common/json.ts';
 import type { SimState } from './state.ts';
 import { checkStamp, parseQuery, WireError, type JsonRow, type JsonValue, type Pairs } from './wire.ts';
 
@@ -68,6 +69,19 @@ export function checkCommonKeys(call: Call, cdate: CdateForm = 'yyyyMMdd'): void
     if (key === 'cdate') checkStamp(key, value, cdate);
     if (key === 'zdatetime') checkStamp(key, value, 'yyyyMMddkkmmss');
   }
+}
+
+/** Row 0 of the record list a write sends whole in "data"; `what` names the record in the refusal. */
+export function sentFirstRow(call: Call, what: string): AppRow {
+  let sent: ReturnType<typeof parseJson>;
+  try {
+    sent = parseJson(call.value('data'));
+  } catch {
+    throw new WireError(`"data" must be the ${what} list as JSON`);
+  }
+  const row = Array.isArray(sent) ? sent[0] : undefined;
+  if (!row || typeof row !== 'object' || Array.isArray(row)) throw new WireError(`"data" must be a list whose row 0 is the ${what}`);
+  return row;
 }
 
 /** The query's keys must be these, in this order; nothing else is checked. */

@@ -3,11 +3,11 @@
 // request lists at once, an applied one shows its flag and a submitted one leaves the open list.
 // Each request keeps its timesheet entries, whose inserts and deletes change its "zsjbqty".
 
-import { isRealNumber, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { isRealNumber, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import { formatDate } from '../../src/common/dates.ts';
 import { markReals } from '../data/mobileSales.ts';
-import { expectKeys, type Call, type CdateForm, type HandlerReply, type Operations } from '../operation.ts';
+import { expectKeys, sentFirstRow, type Call, type CdateForm, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
 import { checkSince, sentHeader } from './mobileSales.ts';
@@ -311,14 +311,8 @@ function updateEntry(call: Call): HandlerReply {
   expectKeys(call, entryUpdateKeys);
   const found = namedEntry(call);
   if (!found || String(found.entry.zdjid) !== call.value('zdjid')) return noEntry;
-  let sent: ReturnType<typeof parseJson>;
-  try {
-    sent = parseJson(call.value('data'));
-  } catch {
-    throw new WireError('"data" must be the entry list as JSON');
-  }
-  const row = Array.isArray(sent) ? sent[0] : undefined;
-  if (!row || typeof row !== 'object' || Array.isArray(row) || row.zid !== found.entry.zid) throw new WireError('"data" must be a list whose row 0 is the named entry');
+  const row = sentFirstRow(call, 'entry');
+  if (row.zid !== found.entry.zid) throw new WireError('"data" row 0 is another entry');
   for (const key of ['zday', 'zhours']) if (!isRealNumber(row, key)) throw new WireError(`the entry's "${key}" must be a real`);
   if (row.zopcre !== found.entry.zopcre || row.zdjid !== found.entry.zdjid) throw new WireError('an entry\'s members must come back as they were sent');
   Object.assign(found.entry, { zdate: row.zdate, zday: row.zday, zhours: row.zhours, zbz: row.zbz });

@@ -52,6 +52,15 @@ function TimesheetEntryForm({ texts, kind, use, onType }: EntryFormProps) {
   );
 }
 
+/** The form of a page that takes typing: what is typed goes into the page's texts. */
+function TypedEntryForm({ page, use }: { page: PageState<{ kind: string; texts: EntryTexts }>; use: 'add' | 'edit' }) {
+  const onType = (name: EntryName, text: string) => {
+    page.data.texts[name] = text;
+    page.redraw();
+  };
+  return <TimesheetEntryForm texts={page.data.texts} kind={page.data.kind} use={use} onType={onType} />;
+}
+
 /** Runs a save's checks; a refusal says why and sends nothing. */
 function checked(texts: EntryTexts, use: 'add' | 'edit'): Figures | null {
   const result = checkTimesheetEntry(texts, use);
@@ -101,15 +110,7 @@ export function TimesheetAddEntryPage() {
         { label: '删除', run: () => page.close() },
       ]}
     >
-      <TimesheetEntryForm
-        texts={page.data.texts}
-        kind={page.data.kind}
-        use="add"
-        onType={(name, text) => {
-          page.data.texts[name] = text;
-          page.redraw();
-        }}
-      />
+      <TypedEntryForm page={page} use="add" />
     </PageScaffold>
   );
 }
@@ -196,15 +197,7 @@ export function TimesheetEditEntryPage() {
       ]}
     >
       {page.data.rows.length > 0 ? (
-        <TimesheetEntryForm
-          texts={page.data.texts}
-          kind={page.data.kind}
-          use="edit"
-          onType={(name, text) => {
-            page.data.texts[name] = text;
-            page.redraw();
-          }}
-        />
+        <TypedEntryForm page={page} use="edit" />
       ) : null}
     </PageScaffold>
   );
