@@ -200,6 +200,9 @@ describe('TimesheetAddEntryPage', () => {
     await typeIn('日期:', '+002024-07-01');
     await typeIn('小时数(0-24):', '24');
     await typeRemark('值班');
+    // A typed "&" would start a key of its own in the query.
+    await typeRemark('值班&zdjid=1');
+    await expectToast('不能输入字符"&"');
     await tapBar('保存');
     expect(await closed).toBe('ok');
     expect(sent('insert')[0]?.pairs.slice(5)).toEqual([['zdate', '+002024-07-01'], ['zday', ''], ['zhours', '24'], ['zbz', '值班']]);
