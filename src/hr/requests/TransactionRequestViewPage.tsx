@@ -49,7 +49,7 @@ async function openTimesheet(page: ViewPage): Promise<void> {
   void load(page);
 }
 
-export const viewMenuItems = ['单据拍照清单', '审批信息'] as const;
+const viewMenuItems = ['单据拍照清单', '审批信息'] as const;
 
 function chooseMenu(page: ViewPage, item: string): void | Refused {
   pageArgs.pageArg = '';

@@ -214,7 +214,7 @@ interface ListState {
 type ListPage = PageState<ListState>;
 
 /** A row's three lines; the list shows no totals. */
-export const timesheetLines = (row: TimesheetEntryRow, index: number): RecordLine[] => [
+const timesheetLines = (row: TimesheetEntryRow, index: number): RecordLine[] => [
   { text: `(${index + 1})日期: ${shownText(row, 'zdate')}`, tone: 'main' },
   `天数: ${shownNumber(row, 'zday', 1)}天  小时数:${shownNumber(row, 'zhours', 1)}小时`,
   `备注: ${shownText(row, 'zbz')}`,
