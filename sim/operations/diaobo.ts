@@ -4,6 +4,7 @@
 // inserts write too, so a new bill lists at once, a committed or deleted one leaves the list, and
 // the header's totals and line count follow its lines.
 
+import { startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 import { formatDate } from '../../src/common/dates.ts';
 import { isRealNumber, markInteger, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
@@ -87,7 +88,11 @@ const seeds = (): TransferSeed[] => [
     approval: { ...level1, zapplyzt: '1', zsp1: '1', zsqr1: '演示业务员', zsqdt1: '2026-03-02 11:00:00', zspr1: '王五', zspdt1: '2026-03-02 11:30:00' },
   },
   { id: 85, no: 'M26030211300001', from: '总仓', to: '冷链仓', keeper: '刘保管', kind: '门店补货', hoursBack: 8, approval: { ...level1, zapplyzt: '1', zsp1: '1', zsp2: '1', zagreed: '1' } },
-  { id: 86, no: 'M26030208000001', from: '总仓', to: '浦东仓', keeper: '李保管', kind: '仓间调拨', hoursBack: 9, check: '1' },
+  { id: 86, no: 'M26030208000001', from: '总仓', to: '浦东仓', keeper: '李保管', kind: '仓间调拨', hoursBack: 9, check: '1', lines: [seedLine(86, 1, { code: 'SP10001', name: '农夫山泉饮用天然水550ml', unit: '瓶', packUnit: '箱', pack: 12, pack2: 6, qty: 24, price: 2 })] },
+  // Committed earlier: the bill query finds them in the week or the month (the week starts on Monday).
+  { id: 87, no: 'M26030108000001', from: '浦东仓', to: '闵行仓', keeper: '王保管', kind: '门店补货', hoursBack: 30, check: '1' },
+  { id: 88, no: 'M26022808000001', from: '总仓', to: '冷链仓', keeper: '刘保管', kind: '仓间调拨', hoursBack: 98, check: '1' },
+  { id: 89, no: 'M26012208000001', from: '总仓', to: '闵行仓', keeper: '王保管', kind: '仓间调拨', hoursBack: 24 * 40, check: '1' },
 ];
 
 const seeded = new WeakSet<SimState>();
@@ -329,7 +334,30 @@ function deleteLine(call: Call): HandlerReply {
   return { write: true };
 }
 
+const reportKeys = ['user', 'bbmc', 'cdate', 'zdatetime', 'queryrule', 'ywybh', 'zczy'];
+
+/** Where each period of the bill-list report begins. */
+const periodStarts: Record<string, (now: Date) => Date> = {
+  本日: (now) => startOfDay(now),
+  本周: (now) => startOfWeek(now, { weekStartsOn: 1 }),
+  本月: (now) => startOfMonth(now),
+};
+
+/** The operator's committed transfers of the period the report name gives; "cdate" is a 14-digit time here. */
+function billQuery(call: Call): HandlerReply {
+  checkStampedDate(call, reportKeys);
+  const match = /^调拨单单据清单_(本日|本周|本月)_当前操作员$/.exec(call.value('bbmc'));
+  if (!match) throw new WireError(`"bbmc" must be a transfer bill list's name, got "${call.value('bbmc')}"`);
+  if (call.value('queryrule') !== '限于本人') throw new WireError('"queryrule" must be "限于本人"');
+  const since = formatDate(periodStarts[match[1] as string]!(call.state.clock()), 'yyyy-MM-dd HH:mm:ss');
+  const shown = transfers(call.state).filter(
+    (bill) => textOf(bill.header, 'zcheck') === '1' && textOf(bill.header, 'zczy') === call.sessionUser && textOf(bill.header, 'zrq') >= since,
+  );
+  return rowsOut(shown.map(headerOut));
+}
+
 export const transferOperations: Operations = {
+  '/diaobo/diaobo_rep_01_get_100': { keys: reportKeys, reply: billQuery },
   '/diaobo/diaobo_nocheck_list_get_100': { keys: listKeys, reply: openList },
   '/diaobo/diaobo_one_insert_post_100': { keys: insertKeys, reply: insertBill },
   // Both forms are read by hand: one fixed key list cannot take the inspection's too.

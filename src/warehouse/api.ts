@@ -1,10 +1,11 @@
 // The transfer bill's operations: the open bills, the header's insert, read, update, commit and
-// delete, the bill's lines, and one line's insert, read, update and delete.
+// delete, the bill's lines, one line's insert, read, update and delete, and the bill query.
 
 import { currentBill, profile, session } from '../app/globals/index.ts';
+import { storeReportRows, type PeriodReportState, type ReportLoadOwner } from '../common/reports/index.ts';
 import { headerReadPairs, recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
 import { openBillListPairs } from '../common/bills/openBills.ts';
-import { debugLine } from '../common/debug.ts';
+import { developmentLine } from '../common/debug.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import { writeJson } from '../common/json.ts';
 import { plainNumber } from '../common/numbers.ts';
@@ -142,9 +143,9 @@ export interface NewTransferLine {
   remark: string;
 }
 
-/** The insert's debug line ("_a:" and its plain query) goes to the console in development builds only. */
-function printedInDevelopment(pairs: QueryPairs): QueryPairs {
-  if (import.meta.env.DEV) debugLine(`_a:${operationQuery(pairs)}`);
+/** A debug line of an operation's plain query (after `label`): development builds only write it. */
+function printedInDevelopment(label: string, pairs: QueryPairs): QueryPairs {
+  developmentLine(`${label}${operationQuery(pairs)}`);
   return pairs;
 }
 
@@ -152,7 +153,7 @@ function printedInDevelopment(pairs: QueryPairs): QueryPairs {
 export const insertTransferLine = defineWrite({
   path: '/diaobo/diaobod_one_insert_post_100?',
   query: (line: NewTransferLine) =>
-    printedInDevelopment([
+    printedInDevelopment('_a:', [
       ['zdjbh', currentBill.currentBillNo],
       ['zdjid', String(currentBill.currentBillId)],
       ['zspbh', line.productCode],
@@ -205,4 +206,23 @@ export const deleteTransferLine = defineWrite({
     ['billid', String(currentBill.currentLineId)],
   ],
   action: '删除数据失败!',
+});
+
+/**
+ * The operator's transfers of a period, as the server's bill-list report selects them; "cdate" is
+ * the 14-digit time here. The plain query goes to the console in development builds only.
+ */
+export const loadTransferBillQuery = defineLoader({
+  path: '/diaobo/diaobo_rep_01_get_100?',
+  query: (reportName: string): QueryPairs =>
+    printedInDevelopment('', [
+      ['bbmc', reportName],
+      ['cdate', nowStamp()],
+      ['zdatetime', nowStamp()],
+      ['queryrule', '限于本人'],
+      ['ywybh', profile.salesmanCode],
+      ['zczy', session.userCode],
+    ]),
+  action: readFailed,
+  store: (page: ReportLoadOwner<PeriodReportState>, rows, text) => storeReportRows(page, rows, text),
 });

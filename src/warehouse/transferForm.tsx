@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { pageArgs, picked } from '../app/globals/index.ts';
 import { ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { SalesmanRow } from '../common/bills/LineEntryForm.tsx';
-import { openNeighbour, pickWith } from '../common/bills/neighbours.ts';
+import { pickWith } from '../common/bills/neighbours.ts';
+import { lazyPage, navigation } from '../common/navigation.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 
 export type TransferEntryName = 'outWarehouse' | 'inWarehouse' | 'inKeeper' | 'kind' | 'note' | 'salesmanCode' | 'salesmanName';
@@ -41,10 +42,13 @@ export async function pickTransferEntry(entries: TransferEntries, pick: Transfer
   }
 }
 
-/** "单据查询": the operator's own bills. The query page is not built yet: it says so. */
+// Loaded when first opened: the query opens the read-only lines, which sit beside the pages of this form.
+const TransferBillQueryPage = lazyPage(() => import('./TransferBillQueryPage.tsx'), 'TransferBillQueryPage');
+
+/** "单据查询": the operator's own bills; its result is not awaited. */
 export function openTransferQuery(): void {
   pageArgs.pageArg = '限定操作员';
-  void openNeighbour(null);
+  void navigation.push(TransferBillQueryPage);
 }
 
 export const noteLength = 200;
