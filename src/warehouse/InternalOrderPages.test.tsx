@@ -47,7 +47,7 @@ describe('InternalOrderListPage', () => {
     expect(recordLines()).toEqual([
       '(1) ID:91     [演示业务员]',
       '订货仓库: 浦东仓',
-      expect.stringMatching(/^日期: .+    行数:1$/),
+      expect.stringMatching(/^日期: .+ {4}行数:1$/),
       '业务员: Y001  演示业务员    订单类别:门店补货',
       '数量: 48.00  件数: 2.00  金额: 120.00',
       '备注: 周一前补齐',
