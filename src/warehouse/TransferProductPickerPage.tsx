@@ -83,6 +83,18 @@ const warnNegative = (value: number): void => {
   if (value < 0) showErrorToast('不能做负数的调拨单！');
 };
 
+export interface TransferPickRowProps {
+  row: JsonRow;
+  position: number;
+  ticked: boolean;
+  onTick: () => void;
+}
+
+/** One stock row: code and stock, name and pack, the tick and the two steppers; no price line. */
+export function TransferPickRow({ row, position, ticked, onTick }: TransferPickRowProps) {
+  return <SalePickRow row={row} position={position} firstLine={storeStockFirstLine(row)} ticked={ticked} entryReset={0} onTick={onTick} onEntry={warnNegative} />;
+}
+
 export function TransferProductPickerPage() {
   const page = usePageState<TransferPickerState>(() => ({
     ...newPickList(transferBillKind),
@@ -113,17 +125,7 @@ export function TransferProductPickerPage() {
         rows={data.rows}
         rowKey={rowKey}
         estimatedRowHeight={120}
-        row={(row, position) => (
-          <SalePickRow
-            row={row}
-            position={position}
-            firstLine={storeStockFirstLine(row)}
-            ticked={data.ticked[position] === true}
-            entryReset={0}
-            onTick={() => tick(page, position)}
-            onEntry={warnNegative}
-          />
-        )}
+        row={(row, position) => <TransferPickRow row={row} position={position} ticked={data.ticked[position] === true} onTick={() => tick(page, position)} />}
       />
     </PageScaffold>
   );
