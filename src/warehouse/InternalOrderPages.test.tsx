@@ -4,9 +4,8 @@ import type { Sim } from '../../sim/core.ts';
 import { transfers } from '../../sim/operations/diaobo.ts';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
-import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { entry, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { closeDialog, dialogTexts, logIn, startSim, title } from '../test/harness.tsx';
+import { entry, openOver, pickIntoEntry, recordLines, tapBar } from '../test/pages.ts';
 import { InternalOrderListPage } from './InternalOrderListPage.tsx';
 import { InternalOrderNewBillPage } from './InternalOrderNewBillPage.tsx';
 import { TransferHeaderPage } from './TransferHeaderPage.tsx';
@@ -25,15 +24,7 @@ const lists = () => sim.requests.filter((r) => r.path === listPath);
 const inserts = () => sim.requests.filter((r) => r.path === insertPath);
 const message = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });
 
-/** Picks from the code list behind an entry, as the picker hands a row back. */
-async function pick(label: string, kind: string, fields: Partial<typeof picked>): Promise<void> {
-  await act(async () => entry(label).click());
-  await waitFor(() => expect(navigation.pages().at(-1)).toBe(CodeNamePickerPage));
-  expect(pageArgs.pageArg).toBe(kind);
-  Object.assign(picked, fields);
-  await act(async () => navigation.pop('ok'));
-  await settle();
-}
+const pick = pickIntoEntry;
 
 const pickWarehouse = () => pick('订货仓库:', '调拨仓库(调入)', { pickedText: '浦东仓', pickedValue1: '李保管' });
 const pickKind = (fields: Partial<typeof picked> = {}) => pick('订单类别:', '调拨类别', { pickedText: '门店补货', ...fields });

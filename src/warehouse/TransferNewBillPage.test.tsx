@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
-import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim } from '../test/harness.tsx';
-import { entry, openOver, tapBar } from '../test/pages.ts';
+import { closeDialog, dialogTexts, logIn, startSim } from '../test/harness.tsx';
+import { entry, openOver, pickIntoEntry, tapBar } from '../test/pages.ts';
 import { newTransferBillNo, TransferNewBillPage } from './TransferNewBillPage.tsx';
 
 let sim: Sim;
@@ -25,15 +24,7 @@ async function openNewBill(): Promise<void> {
   ({ closed } = await openOver(TransferNewBillPage, '添加新的调拨单'));
 }
 
-/** Picks from the code list behind an entry, as the picker hands a row back. */
-async function pick(label: string, kind: string, fields: Partial<typeof picked>): Promise<void> {
-  await act(async () => entry(label).click());
-  await waitFor(() => expect(navigation.pages().at(-1)).toBe(CodeNamePickerPage));
-  expect(pageArgs.pageArg).toBe(kind);
-  Object.assign(picked, fields);
-  await act(async () => navigation.pop('ok'));
-  await settle();
-}
+const pick = pickIntoEntry;
 
 async function fillForm(): Promise<void> {
   await pick('调出仓库:', '调拨仓库(调出)', { pickedCode: 'CK01', pickedText: '总仓' });

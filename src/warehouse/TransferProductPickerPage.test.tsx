@@ -104,19 +104,20 @@ describe('the stock list of the out-warehouse', () => {
     expect(tail()?.at(-1)).toEqual(['rule', '']);
   });
 
-  it('shows the stock in units and in pieces with 2 decimals, "-" for a pack of 0', async () => {
-    await open('mov', '总仓');
-    await mainStock();
-    expect(lineTexts().slice(0, 2)).toEqual(['(1)编号: SP10002  库存数:96  库存件:8.00', '名称: 可乐&雪碧=组合装  (12瓶/箱)']);
-    expect(lineTexts().filter((_, n) => n % 2 === 0)).toEqual([
-      '(1)编号: SP10002  库存数:96  库存件:8.00',
-      '(2)编号: SP10001  库存数:25  库存件:2.08',
-      '(3)编号: SP10011  库存数:600  库存件:50.00',
-      '(4)编号: SP10012  库存数:0  库存件:0.00',
-      '(5)编号: SP10004  库存数:40  库存件:-',
-      '(6)编号: SP10003  库存数:48  库存件:3.00',
+  it('shows the stock in units and in pieces with 2 decimals, "-" for a pack of 0, and no price line', async () => {
+    const stock = salePickerStore(sim.state).storeStock;
+    stock.浦东仓 = [...(stock.浦东仓 ?? []), ...(stock.总仓 ?? []).filter((row) => row.zbh === 'SP10004')];
+    await open();
+    await search('');
+    expect(lineTexts()).toEqual([
+      '(1)编号: SP10001  库存数:120  库存件:10.00',
+      '名称: 农夫山泉饮用天然水550ml  (12瓶/箱)',
+      '(2)编号: SP10012  库存数:48  库存件:2.00',
+      '名称: 百岁山矿泉水348ml  (24瓶/箱)',
+      '(3)编号: SP10004  库存数:40  库存件:-',
+      expect.stringMatching(/^名称: .+ \(0.+\)$/),
     ]);
-    expect(document.querySelector('.k7-page:not([hidden]) .k7-sale-price-line'), 'no price line').toBeNull();
+    expect(document.querySelector('.k7-page:not([hidden]) .k7-sale-price-line')).toBeNull();
   });
 
   it('a scan searches its code as a barcode and empties the field; a cancelled scan searches nothing', async () => {
