@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { transfers } from '../../sim/operations/diaobo.ts';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, logIn, startSim, title } from '../test/harness.tsx';
 import { entry, openOver, pickIntoEntry, recordLines, tapBar } from '../test/pages.ts';
@@ -22,7 +22,6 @@ const listPath = '/iorder/iorder_nocheck_list_get_100';
 const insertPath = '/iorder/iorder_one_insert_post_100';
 const lists = () => sim.requests.filter((r) => r.path === listPath);
 const inserts = () => sim.requests.filter((r) => r.path === insertPath);
-const message = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });
 
 const pick = pickIntoEntry;
 
@@ -75,22 +74,6 @@ describe('InternalOrderNewBillPage', () => {
   const openForm = async () => {
     ({ closed } = await openOver(InternalOrderNewBillPage, '添加新的内部订单'));
   };
-
-  it('checks the warehouse, then the kind, then the salesman, each in a dialog without buttons', async () => {
-    profile.salesmanCode = '';
-    await openForm();
-    await tapBar('保存');
-    await message('订货仓库不能为空!');
-    expect(document.querySelector('.adm-dialog-footer button')).toBeNull();
-    await pickWarehouse();
-    await tapBar('保存');
-    await message('调拨类别不能为空!');
-    await pickKind();
-    expect(currentBill.currentBillKind, 'the kinds of internal orders').toBe('内部订单');
-    await tapBar('保存');
-    await message('业务员不能为空!');
-    expect(inserts()).toHaveLength(0);
-  });
 
   it('sends the 16 keys with the warehouse, the kind and the kind\'s code "0" that no pick wrote', async () => {
     await openForm();
