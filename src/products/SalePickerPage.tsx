@@ -17,7 +17,7 @@ import { billOptionsForWrite, reloadBillOptions, type SaleOptions } from '../com
 import { productCategoryMenu, productSearchBox, scanProduct, type ProductSearch, type QueryWay } from '../services/products/productSearch.ts';
 import { insertPickedLines } from './api.ts';
 import { pickedLinesText, rowNumber } from './pickedLine.ts';
-import { hasEntries, newPickList, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
+import { hasEntries, newPickList, runPickedRows, setRowEntry, takePickRows, untickWrittenRow, warnReturnEntry } from './pickList.ts';
 import { PickRowEntries } from './PickRow.tsx';
 import { GiftOptionListPage, handToOptionPage, TierOptionListPage } from './PromotionOptionPage.tsx';
 import { takeRowPriceAndPolicy } from './rowPricing.ts';
@@ -143,11 +143,7 @@ async function writeRow(page: PickerPage, declaration: SalePickerDeclaration, ha
   } else {
     written = await handOn(billKind, row, handed);
   }
-  if (written && page.data.rows[position] === row) {
-    // Written rows lose their tick, so what the user sees ticked is what is still to write.
-    page.data.ticked[position] = false;
-    page.redraw();
-  }
+  if (written) untickWrittenRow(page, row, position);
   return written;
 }
 

@@ -26,7 +26,7 @@ export { chooseTierLevel, giftMainLine, rowTiers, tierLine, transferLine } from 
 export { handOffPromotionLine, promotionLine } from './promotionLine.ts';
 export type { PromotionHandOff, PromotionLineKind, PromotionLineTerms } from './promotionLine.ts';
 export type { LinePlace, TierChoice } from './lineBuilders.ts';
-export { hasEntries, newPickList, returnsAllowed, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
+export { hasEntries, newPickList, returnsAllowed, runPickedRows, setRowEntry, takePickRows, untickWrittenRow, warnReturnEntry } from './pickList.ts';
 export type { EntryKey, PickListState, PickRunEnd, PickRunSteps } from './pickList.ts';
 export { PickRowEntries, rowTotalText } from './PickRow.tsx';
 export { takeRowPriceAndPolicy } from './rowPricing.ts';

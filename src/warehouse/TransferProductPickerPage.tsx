@@ -18,6 +18,7 @@ import {
   storeStockFirstLine,
   takePickRows,
   transferLine,
+  untickWrittenRow,
   type SalePickList,
 } from '../products/index.ts';
 import { productCategoryMenu, productSearchBox, scanProduct, type ProductSearch } from '../services/products/productSearch.ts';
@@ -44,13 +45,9 @@ function refresh(page: PickerPage): void {
   search(page).load('输入框模糊查询', page.data.searchText);
 }
 
-/** A row written into the bill loses its tick, so what shows ticked is what is still to write. */
 async function writeRow(page: PickerPage, line: JsonRow, row: JsonRow, position: number): Promise<boolean> {
   const written = (await insertPickedLines(transferBillKind, pickedLinesText([line]), '', page)) === 1;
-  if (written && page.data.rows[position] === row) {
-    page.data.ticked[position] = false;
-    page.redraw();
-  }
+  if (written) untickWrittenRow(page, row, position);
   return written;
 }
 
@@ -68,8 +65,9 @@ async function pick(page: PickerPage): Promise<void | Refused> {
     build: (row, position) => transferLine(row, { position, lineCount, now }),
     write: (line, row, position) => writeRow(page, line, row, position),
   });
-  if (!end) return refused;
-  if (end.stopped || page.closed) return;
+  // A run that did nothing, or stopped at a refused row, leaves the bar as it was.
+  if (!end || end.stopped) return refused;
+  if (page.closed) return;
   showInfoToast('所选商品写入单据!');
   page.close('ok');
 }
