@@ -39,9 +39,15 @@ export function ContactForm({ texts: t, editing }: { texts: ContactTexts; editin
       ) : (
         <ShownEntry label="联系人及方式" value={t.project} disabled />
       )}
-      <List.Item prefix={<span className="k7-field-label">事件详情</span>}>
+      <List.Item
+        prefix={
+          <label htmlFor="k7-contact-note" className="k7-field-label">
+            事件详情
+          </label>
+        }
+      >
         <TextAreaInput
-          aria-label="事件详情"
+          id="k7-contact-note"
           placeholder="事件详情"
           value={t.note}
           rows={5}
