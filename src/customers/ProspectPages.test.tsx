@@ -146,7 +146,7 @@ describe('PotentialCustomerDetailPage', () => {
     expect(requestsTo(readPath).at(-1)?.pairs.slice(3)).toEqual([['billno', 'QZ0001'], ['billid', '8201'], ['queryway', '通过编号查询唯一潜在客户']]);
     expect(['对方编号:', '协作组1:编号', '协作组1:名称', '潜在交易额(万元):', '企业人数:'].map((l) => field(l).value)).toEqual(['QZ0001', 'KZ01', '', '12.5', '6']);
     expect((screen.getByLabelText('报备').closest('.adm-checkbox') as HTMLElement).classList.contains('adm-checkbox-checked')).toBe(true);
-    expect(screen.getByText(/^创建人:demo    创建时间:/, asWritten)).toBeTruthy();
+    expect(screen.getByText(/^创建人:demo {4}创建时间:/, asWritten)).toBeTruthy();
   });
 
   it('writes integers as integers and reals as reals, "12." as 12, an empty field as 0, never the report flag', async () => {
