@@ -106,7 +106,7 @@ describe('CustomerSearchPage: searching', () => {
     expect(sim.requests.every((r) => r.rejected === undefined)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, { so?: string; pos?: string }]>([
     ['销售订单', { so: '4' }],
     ['pos', { pos: '4' }],
   ])('limited to the position under %s: category and region refused, route and "定位查询" still search', async (kind, modes) => {
