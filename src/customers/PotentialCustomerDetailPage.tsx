@@ -13,7 +13,7 @@ import { prospectKind } from './contactApi.ts';
 import { prospectEntries, prospectNumberKeys, savedProspectTexts, type ProspectEntries } from './customerRecords.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import { loadPotentialCustomer, updatePotentialCustomer, type ProspectKey } from './prospectApi.ts';
-import { numberLabel, ProspectForm } from './ProspectForm.tsx';
+import { numberLabel, ProspectForm, prospectDeleteItem } from './ProspectForm.tsx';
 
 interface State extends WriteGuard {
   /** The prospect the page was opened for; pages opened from here may change the globals. */
@@ -118,13 +118,7 @@ export function PotentialCustomerDetailPage() {
         { label: '返回', run: () => page.close() },
         { label: '添加', run: () => void openNeighbour(neighbourPages.PotentialCustomerNewPage) },
         { label: '保存', run: () => save(page) },
-        {
-          label: '删除',
-          run: () => {
-            showErrorToast('不能删除!');
-            return refused;
-          },
-        },
+        prospectDeleteItem,
         { label: '预约', run: () => void startContact(page) },
       ]}
     >

@@ -4,12 +4,11 @@
 import { currentBill, profile } from '../app/globals/index.ts';
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { formatDate } from '../common/dates.ts';
-import { showErrorToast } from '../common/feedback.ts';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { prospectEntries, type ProspectEntries } from './customerRecords.ts';
 import { insertPotentialCustomer } from './prospectApi.ts';
-import { ProspectForm } from './ProspectForm.tsx';
+import { ProspectForm, prospectDeleteItem } from './ProspectForm.tsx';
 
 interface State extends WriteGuard {
   entries: ProspectEntries;
@@ -46,13 +45,7 @@ export function PotentialCustomerNewPage() {
       bar={[
         { label: '返回', run: () => page.close() },
         { label: '保存', run: () => save(page) },
-        {
-          label: '删除',
-          run: () => {
-            showErrorToast('不能删除!');
-            return refused;
-          },
-        },
+        prospectDeleteItem,
       ]}
     >
       <ProspectForm page={page} newProspect />

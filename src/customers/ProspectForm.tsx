@@ -4,6 +4,8 @@
 
 import { Checkbox, Input, List } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
+import { showErrorToast } from '../common/feedback.ts';
+import { refused, type BarItem } from '../common/PageScaffold.tsx';
 import { AmountEntry, ShownEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { navigation } from '../common/navigation.tsx';
 import type { PageState } from '../common/pageState.ts';
@@ -11,6 +13,15 @@ import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import type { ProspectEntries, ProspectKey } from './customerRecords.ts';
 import { neighbourPages } from './neighbourPages.ts';
 import { PickedField } from './PickedField.tsx';
+
+/** "删除" of both prospect pages: a prospect is never deleted from the phone. */
+export const prospectDeleteItem: BarItem = {
+  label: '删除',
+  run: () => {
+    showErrorToast('不能删除!');
+    return refused;
+  },
+};
 
 export type ProspectFormPage = PageState<{ entries: ProspectEntries; reported: boolean }>;
 

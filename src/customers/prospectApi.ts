@@ -1,7 +1,7 @@
 // The potential-customer record: its read, its update with the record's number kinds, and the
 // insert of a new prospect.
 
-import { profile, session } from '../app/globals/index.ts';
+import { currentBill, profile, session } from '../app/globals/index.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
 import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite } from '../net/envelope.ts';
@@ -82,5 +82,9 @@ export const insertPotentialCustomer = defineWrite({
     ['zyjjye', p.zyjjye],
   ],
   action: '新增单据失败!',
+  // An insert counts only with the new record's id; the detail page then reads the prospect by it too.
+  keepId: (id) => {
+    currentBill.currentBillId = id;
+  },
 });
 
