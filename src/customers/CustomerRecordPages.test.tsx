@@ -222,12 +222,18 @@ describe('CustomerDetailPage', () => {
     expect(['详细地址', '客户简介', '客户联系人'].map((label) => field(label).value.length)).toEqual([75, 500, 170]);
   });
 
-  it('an unknown customer shows no form; "保存" then refuses the empty name', async () => {
+  it('an unknown customer shows no form; "保存" then refuses the empty name, "预约" and "事件记录" open nothing', async () => {
     await openDetail('NOPE');
     expect(screen.queryByLabelText('客户编号:')).toBeNull();
     await save();
     await waitFor(() => expect(dialogTexts()).toEqual(['客户名称不能为空!']));
     expect(requestsTo(updatePath)).toEqual([]);
+    await act(async () => document.querySelector<HTMLElement>('.adm-mask')?.click());
+    await tapTopBar('预约');
+    await act(async () => screen.getAllByRole('button', { name: 'Menu' }).at(-1)!.click());
+    await act(async () => screen.getByRole('menuitem', { name: '事件记录' }).click());
+    await settle();
+    expect(navigation.pages()).toHaveLength(2);
   });
 
   it('"预约" starts a contact record for this customer, whatever a picker left; "事件记录" opens its log', async () => {
