@@ -77,9 +77,9 @@ describe('the tiles', () => {
 
 describe('a tile', () => {
   it('of a module not built yet says so and opens nothing', async () => {
-    useProfile({ zmoi: '1' });
+    useProfile({ zmpd: '1' });
     await renderPage(MainMenuPage);
-    await act(async () => screen.getByText('内部订单').click());
+    await act(async () => screen.getByText('移动盘点').click());
     await expectToast('该功能尚未开放');
     expect(navigation.depth()).toBe(1);
   });
