@@ -489,20 +489,7 @@ describe('the payment plan\'s note', () => {
   });
 });
 
-describe('the purchase order\'s bar and the transaction request\'s menu', () => {
-  it('"详情" names the header\'s bill and opens the lines page it is given', async () => {
-    const page = handle(header({ zid: 612 }));
-    function LinesPage() {
-      return <div>采购订单明细</div>;
-    }
-    await renderPage(BlankPage);
-    await act(async () => void actions.choosePurchaseOrderApprovalBarItem(page, 1, LinesPage));
-    expect(currentBill.currentBillId).toBe(612);
-    expect(screen.getByText('采购订单明细')).toBeTruthy();
-    await act(async () => void actions.choosePurchaseOrderApprovalBarItem(page, 0, LinesPage));
-    expect(page.closedTimes).toBe(1);
-  });
-
+describe('the transaction request\'s menu', () => {
   it('"单据拍照清单" opens the photos of the transaction request', async () => {
     await renderPage(BlankPage);
     await act(async () => void actions.chooseTransactionRequestApprovalMenu(handle(header({ zid: 613 })), '单据拍照清单'));

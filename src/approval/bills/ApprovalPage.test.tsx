@@ -9,7 +9,7 @@ import { navigation } from '../../common/navigation.tsx';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
 import { billId, bodyLines, expectNoRejected, highlighted, openBill } from '../../test/billApproval.ts';
 import { chooseFromMenu, onTop, tapBar } from '../../test/pages.ts';
-import * as pages from './kinds.ts';
+import * as pages from './kinds.tsx';
 
 let sim: Sim;
 

@@ -9,7 +9,7 @@ import type { Page } from '../../common/navigation.tsx';
 import { closeDialog, dialogTexts, logIn, settle, startSim } from '../../test/harness.tsx';
 import { billId } from '../../test/billApproval.ts';
 import { onTop, openOver, recordLines, tapBar } from '../../test/pages.ts';
-import * as pages from './kinds.ts';
+import * as pages from './kinds.tsx';
 
 let sim: Sim;
 

@@ -7,7 +7,7 @@ import { billId, bodyLines, expectNoRejected, openBill } from '../../test/billAp
 import { recordLines, tapBar } from '../../test/pages.ts';
 import type { Page } from '../../common/navigation.tsx';
 import { approvalPages } from '../billKinds.ts';
-import * as pages from './kinds.ts';
+import * as pages from './kinds.tsx';
 
 let sim: Sim;
 
