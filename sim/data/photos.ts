@@ -57,6 +57,11 @@ export const seededPhotos = (): { bill: SeededPhoto[]; product: SeededPhoto[]; v
       colour: [160, 200, 230],
       row: { zid: 9002, zlx: '销售订单', zdjid: 5001, zpicpath: '20261218', zpicname: 'P000002.png', zbz: '货物堆放照片', zopcre: '演示业务员', zcrdt: '2026-12-18 10:14:05' },
     },
+    {
+      folder: '/billpic/',
+      colour: [230, 170, 170],
+      row: { zid: 9003, zlx: '事务审批申请', zdjid: 506, zpicpath: '20261218', zpicname: 'P000005.png', zbz: '出差申请单', zopcre: '李四', zcrdt: '2026-12-18 11:02:40' },
+    },
   ],
   product: [
     {

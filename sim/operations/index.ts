@@ -20,6 +20,7 @@ import { pickedLineOperations } from './pickedLines.ts';
 import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { promotionOperations } from './promotions.ts';
+import { purchaseOrderOperations } from './purchaseOrders.ts';
 import { saleReportOperations } from './saleReports.ts';
 import { salesOrderLineOperations } from './salesOrderLines.ts';
 import { salesOrderOperations } from './salesOrders.ts';
@@ -67,4 +68,5 @@ export const operations: Operations = withApprovalBillReads({
   // transfer-out inspection's forms on to theirs.
   ...transferOperations,
   ...transactionRequestOperations,
+  ...purchaseOrderOperations,
 });
