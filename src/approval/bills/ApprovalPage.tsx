@@ -24,10 +24,9 @@ import '../approval.css';
 
 export type { FieldForm, FieldRow } from './headerFields.tsx';
 
-/** A line of text of its own, not a field; a heading stands out in the primary colour. */
+/** A line of text of its own, not a field. */
 export interface TextRow {
   text: (header: BillRow) => string;
-  heading?: boolean;
 }
 
 export type BodyRow = FieldRow | TextRow;
@@ -153,14 +152,7 @@ function Body({ page, spec, kind, header }: { page: ApprovalPageState; spec: App
         </>
       )}
       {spec.body.map((row, n) => {
-        if (!isField(row)) {
-          if (!row.heading) return <InfoLine key={n} text={row.text(header)} />;
-          return (
-            <List.Item key={n} arrow={false} className="k7-approval-heading">
-              {row.text(header)}
-            </List.Item>
-          );
-        }
+        if (!isField(row)) return <InfoLine key={n} text={row.text(header)} />;
         const at = fieldIndex++;
         return <HeaderField key={n} field={row} value={texts[at] ?? ''} onChange={edit(at)} />;
       })}

@@ -15,9 +15,9 @@ export type FieldForm = 'asSent' | 'plain' | 'two';
 
 /** A labelled field: its keys' values joined by "/" (or the field's own joint). */
 export interface FieldRow {
-  /** Empty: a field under a heading of its own, named by `name`. */
   label: string;
-  name?: string;
+  /** The label stands as a heading of its own above the field, in the primary colour. */
+  labelAbove?: boolean;
   keys: readonly string[];
   form?: FieldForm;
   join?: string;
@@ -41,28 +41,28 @@ export const fillFieldTexts = (fields: readonly FieldRow[], header: BillRow | un
 
 export function HeaderField({ field, value, onChange }: { field: FieldRow; value: string; onChange: (text: string) => void }) {
   const id = useId();
-  const name = field.name ?? field.label;
   const typed = (text: string) => onChange(field.maxLength === undefined ? text : text.slice(0, field.maxLength));
   if (field.decimals !== undefined) {
-    return <AmountEntry label={field.label} name={name} value={value} onChange={onChange} decimals={field.decimals} enabled />;
+    return <AmountEntry label={field.label} name={field.label} value={value} onChange={onChange} decimals={field.decimals} enabled />;
   }
   if (field.lines === undefined) return <FormField label={field.label} value={value} onChange={typed} />;
-  const prefix =
-    field.label === '' ? undefined : (
-      <label htmlFor={id} className="k7-field-label">
-        {field.label}
-      </label>
-    );
-  return (
-    <List.Item prefix={prefix} arrow={false}>
-      <TextAreaInput
-        id={id}
-        aria-label={field.label === '' ? name : undefined}
-        value={value}
-        onChange={typed}
-        autoSize={{ minRows: Math.min(2, field.lines), maxRows: field.lines }}
-        maxLength={field.maxLength}
-      />
+  const label = (
+    <label htmlFor={id} className="k7-field-label">
+      {field.label}
+    </label>
+  );
+  const area = (
+    <List.Item prefix={field.labelAbove ? undefined : label} arrow={false}>
+      <TextAreaInput id={id} value={value} onChange={typed} autoSize={{ minRows: Math.min(2, field.lines), maxRows: field.lines }} maxLength={field.maxLength} />
     </List.Item>
+  );
+  if (!field.labelAbove) return area;
+  return (
+    <>
+      <List.Item arrow={false} className="k7-field-heading">
+        {label}
+      </List.Item>
+      {area}
+    </>
   );
 }

@@ -233,8 +233,7 @@ export const TransactionRequestApprovalPage = approvalPage('TransactionRequestAp
   body: [
     { label: '申请人:', keys: ['zywymc'] },
     { label: '类别:', keys: ['zlbmc'] },
-    { text: () => '申请内容:', heading: true },
-    { label: '', name: '申请内容', keys: ['znr'], lines: 20, maxLength: 400 },
+    { label: '申请内容:', labelAbove: true, keys: ['znr'], lines: 20, maxLength: 400 },
     { label: '备注:', keys: ['zbz'], lines: 4 },
   ],
   prefix: '须:',
