@@ -255,7 +255,7 @@ export const TransactionRequestApprovalPage = approvalPage('TransactionRequestAp
 const two = (value: number): string => fixedDecimals(value, 2);
 
 /** The purchase order's three totals, worked out once per load: pieces are quantity over pack, "-" where a pack size is 0. */
-function tallyPurchaseOrder(data: BillLinesTotalsState): void {
+export function tallyPurchaseOrder(data: BillLinesTotalsState): void {
   const lines = data.lineRows;
   data.totalQuantity = columnTotal(lines.map((line) => numberOf(line, 'zqty')), 2);
   data.totalPieces = sumExact(lines.map((line) => numberOf(line, 'zqty') / numberOf(line, 'zqtypk')), 2);
@@ -282,6 +282,17 @@ export async function openLinesGridIfPreferred(page: PurchaseOrderLines): Promis
   page.close();
 }
 
+export const purchaseOrderTotalsText = (data: BillLinesTotalsState): string =>
+  `总计数量:${two(data.totalQuantity)} 件数:${two(data.totalPieces)} 金额:${two(data.totalAmount)}`;
+
+export const purchaseOrderLineText = (line: BillRow, index: number): RecordLine[] => [
+  codeLine(line, index, '商品编号', false),
+  nameLine(line, '商品名称'),
+  quantityLine(line),
+  `单价: ${shownText(line, 'zprice')}  金额:${plainProduct(line)}`,
+  noteLine(line),
+];
+
 const loadPurchaseOrderApprovalLines = defineLinesLoad<BillLinesTotalsState>('/porder/porder_one_detail_list_get_100?', 'none', { tally: tallyPurchaseOrder });
 
 export const PurchaseOrderApprovalLinesPage = billLinesPage('PurchaseOrderApprovalLinesPage', {
@@ -291,14 +302,8 @@ export const PurchaseOrderApprovalLinesPage = billLinesPage('PurchaseOrderApprov
     if ((await loadPurchaseOrderApprovalLines(page)) === 1) await openLinesGridIfPreferred(page);
   },
   kept: 'replyText',
-  lineText: (line, index): RecordLine[] => [
-    codeLine(line, index, '商品编号', false),
-    nameLine(line, '商品名称'),
-    quantityLine(line),
-    `单价: ${shownText(line, 'zprice')}  金额:${plainProduct(line)}`,
-    noteLine(line),
-  ],
-  totals: (data) => `总计数量:${two(data.totalQuantity)} 件数:${two(data.totalPieces)} 金额:${two(data.totalAmount)}`,
+  lineText: purchaseOrderLineText,
+  totals: purchaseOrderTotalsText,
   tap: noteLineBill,
   bar: [
     { label: '返回', run: 'back' },
