@@ -10,6 +10,8 @@ const viewKeys = ['user', 'billid', 'billtype'];
 function orderHeader(call: Call): HandlerReply {
   expectKeys(call, viewKeys);
   if (call.value('billtype') !== '采购订单') throw new WireError(`"billtype" must be "采购订单", got "${call.value('billtype')}"`);
+  // Keyed, a value may hold "&": an id that is no number is a query of another form.
+  if (!/^\d+$/.test(call.value('billid'))) throw new WireError(`"billid" must be a bill id, got "${call.value('billid')}"`);
   const header = approvalBillHeader(call.state, '采购订单', Number(call.value('billid')));
   return { rows: header ? [header] : [] };
 }
