@@ -162,20 +162,22 @@ describe('approval: the centre', () => {
   });
 });
 
+/** An approver on the centre (the demo user unless named), with the bills of these kinds waiting for the demo user too. */
+async function openCentre(j: Journey, kinds: string[], pending: number, login?: { user: string; password: string }): Promise<void> {
+  if (kinds.length > 0) await tellSim(j.sim, '/__sim/state', { approvalBillsWaiting: kinds });
+  if (login) await logInAs(j, login);
+  else await logInAsDemo(j);
+  await menuTile(j.page, '审批').click();
+  await showsPage(j.page, `待审批单据(${pending})张`);
+}
+
+/** Types the note on the note page and confirms it. */
+async function note(page: Page, text: string): Promise<void> {
+  await topPage(page).getByRole('textbox').fill(text);
+  await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+}
+
 describe('approval: the bill approval pages', () => {
-  /** The demo approver on the centre, with the bills of these kinds waiting for him too. */
-  async function openCentre(j: Journey, kinds: string[], pending: number): Promise<void> {
-    if (kinds.length > 0) await tellSim(j.sim, '/__sim/state', { approvalBillsWaiting: kinds });
-    await logInAsDemo(j);
-    await menuTile(j.page, '审批').click();
-    await showsPage(j.page, `待审批单据(${pending})张`);
-  }
-
-  const note = async (page: Page, text: string) => {
-    await topPage(page).getByRole('textbox').fill(text);
-    await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
-  };
-
   test('a sales order: its lines, then approved naming the next approver; the row leaves the pending list', async () => {
     const j = journey();
     const { page } = j;
@@ -261,25 +263,12 @@ describe('approval: the bill approval pages', () => {
 });
 
 describe('approval: the purchasing and payment kinds', () => {
-  async function openCentreAs(j: Journey, login: { user: string; password: string } | null, kinds: string[], pending: number): Promise<void> {
-    if (kinds.length > 0) await tellSim(j.sim, '/__sim/state', { approvalBillsWaiting: kinds });
-    if (login) await logInAs(j, login);
-    else await logInAsDemo(j);
-    await menuTile(j.page, '审批').click();
-    await showsPage(j.page, `待审批单据(${pending})张`);
-  }
-
-  const note = async (page: Page, text: string) => {
-    await topPage(page).getByRole('textbox').fill(text);
-    await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
-  };
-
   const grid = (page: Page) => topPage(page).getByRole('table');
 
   test('a purchase order\'s lines as a table that scrolls sideways under its title row; with the table first, "返回" is back on the approval page', async () => {
     const j = journey();
     const { page } = j;
-    await openCentreAs(j, null, ['采购订单'], 8);
+    await openCentre(j, ['采购订单'], 8);
     await card(page, '采购订单  ID:622').click();
     await showsPage(page, '采购订单审批');
     await barButton(page, '详情').click();
@@ -319,7 +308,7 @@ describe('approval: the purchasing and payment kinds', () => {
   test('a payment plan: a level note shows in the notes line; a planned payment opens its order and its flow; the rejection names the plan', async () => {
     const j = journey();
     const { page } = j;
-    await openCentreAs(j, null, ['付款计划'], 8);
+    await openCentre(j, ['付款计划'], 8);
     await card(page, '付款计划  ID:642').click();
     await showsPage(page, '付款计划审批');
     await topPage(page).getByText('审批备注:同意/王五/', { exact: false }).waitFor();
@@ -355,7 +344,7 @@ describe('approval: the purchasing and payment kinds', () => {
   test('a transaction request: its photos, then approved at its first level naming the next approver', async () => {
     const j = journey();
     const { page } = j;
-    await openCentreAs(j, wang, [], 3);
+    await openCentre(j, [], 3, wang);
     await card(page, '事务审批申请  ID:506').click();
     await showsPage(page, '事务审批申请');
     await chooseMenuItem(page, '单据拍照清单');
@@ -384,7 +373,7 @@ describe('approval: the purchasing and payment kinds', () => {
   test('a payable at its last level: approved without a next approver, and its row leaves the list', async () => {
     const j = journey();
     const { page } = j;
-    await openCentreAs(j, null, ['应付单'], 8);
+    await openCentre(j, ['应付单'], 8);
     await card(page, '应付单  ID:662').click();
     await showsPage(page, '应付单审批');
     await barButton(page, '批准').click();

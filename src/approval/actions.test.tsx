@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../sim/core.ts';
 import type { ApprovalRow } from '../../sim/data/approvals.ts';
@@ -12,6 +12,7 @@ import { BlankPage, closeDialog, dialogTexts, logIn, renderPage, settle, startSi
 import { chooseFromMenu, openOver, tapBar } from '../test/pages.ts';
 import * as actions from './actions.ts';
 import type { ApprovalPageHandle } from './actions.ts';
+import { confirmNote, noteField, typeNote } from '../test/billApproval.ts';
 
 let sim: Sim;
 
@@ -233,9 +234,6 @@ describe('the decisions of the 14 kinds', () => {
   });
 });
 
-const noteField = () => screen.getAllByLabelText('说明内容', { selector: 'textarea' }).at(-1) as HTMLTextAreaElement;
-const typeNote = (text: string) => act(async () => fireEvent.change(noteField(), { target: { value: text } }));
-const confirmNote = () => act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());
 
 /** The stand-in approval page of a kind over a blank page, as the centre opens it. */
 async function openApproval(kind: string, fields: BillRow = {}) {

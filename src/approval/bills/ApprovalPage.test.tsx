@@ -7,7 +7,7 @@ import { pageArgs } from '../../app/globals/index.ts';
 import type { Page } from '../../common/navigation.tsx';
 import { navigation } from '../../common/navigation.tsx';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
-import { billId, bodyLines, expectNoRejected, highlighted, openBill } from '../../test/billApproval.ts';
+import { billId, bodyLines, confirmNote, expectNoRejected, highlighted, openBill, typeNote } from '../../test/billApproval.ts';
 import { chooseFromMenu, onTop, tapBar } from '../../test/pages.ts';
 import * as pages from './kinds.tsx';
 
@@ -49,9 +49,6 @@ async function open(kind: string, stage: 'middle' | 'last' = 'middle', change: R
   return { ...opened, id, pageTitle };
 }
 
-const noteField = () => screen.getAllByLabelText('说明内容', { selector: 'textarea' }).at(-1) as HTMLTextAreaElement;
-const typeNote = (text: string) => act(async () => fireEvent.change(noteField(), { target: { value: text } }));
-const confirmNote = () => act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());
 
 describe('the frame', () => {
   it('an empty header list leaves the body empty under its title, menu and bar; taps then do nothing', async () => {

@@ -6,7 +6,7 @@ import { currentBill } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
-import { billId, bodyLines, expectNoRejected, highlighted, openBill } from '../../test/billApproval.ts';
+import { billId, bodyLines, confirmNote, expectNoRejected, highlighted, openBill, typeNote } from '../../test/billApproval.ts';
 import { chooseFromMenu, onTop, tapBar, tapLine } from '../../test/pages.ts';
 import * as pages from './kinds.tsx';
 
@@ -22,9 +22,6 @@ const valueOf = (path: string, key: string) => sent(path).at(-1)?.pairs.find(([k
 const notePath = '/shenpi/shenpi_agree_note_post_100';
 const planHeaderPath = '/payplan/payplan_one_list_get_100';
 
-const noteField = () => screen.getAllByLabelText('说明内容', { selector: 'textarea' }).at(-1) as HTMLTextAreaElement;
-const typeNote = (text: string) => act(async () => fireEvent.change(noteField(), { target: { value: text } }));
-const confirmNote = () => act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());
 
 /** Opens the kind's seeded bill at this stage, its header changed first. */
 async function open(kind: keyof typeof kindPages, stage: 'middle' | 'last' = 'middle', change: JsonRow = {}) {
