@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../sim/core.ts';
 import { approvalBillStore } from '../../../sim/operations/approvalBills.ts';
@@ -171,6 +171,14 @@ describe('the purchase order\'s lines', () => {
     await act(async () => navigation.back());
     await waitFor(() => expect(onTop().queryByRole('table')).toBeNull());
     expect([title(), recordLines()]).toEqual([linesTitle, before]);
+    // A double tap opens one table.
+    const depth = navigation.depth();
+    await act(async () => {
+      const button = within(onTop().getByRole('navigation')).getByText('表格展示');
+      button.click();
+      button.click();
+    });
+    expect(navigation.depth()).toBe(depth + 1);
   });
 
   it('a tapped line\'s order is the next "&billid="', async () => {

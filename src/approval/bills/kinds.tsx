@@ -264,10 +264,10 @@ export function tallyPurchaseOrder(data: BillLinesTotalsState): void {
 
 type PurchaseOrderLines = PageState<BillLinesTotalsState>;
 
-/** The table of the lines, on the lines of the last load; nothing while there are none. */
+/** The table of the lines, on the lines of the last load; nothing while there are none, nor over a table already opened. */
 function openLinesGrid(page: PurchaseOrderLines): Promise<unknown> | undefined {
   const first = page.data.lineRows[0];
-  if (!first) return undefined;
+  if (!first || !page.shown) return undefined;
   currentBill.currentBillId = integerOf(first, 'zdjid') ?? currentBill.currentBillId;
   pageArgs.pageArg = page.data.replyText;
   return openNeighbour(purchasingPages.PurchaseOrderLinesGridPage);
@@ -275,7 +275,7 @@ function openLinesGrid(page: PurchaseOrderLines): Promise<unknown> | undefined {
 
 /** With "单据明细浏览使用表格格式:" on, lines that came open as the table, and this page goes with it when it closes. */
 export async function openLinesGridIfPreferred(page: PurchaseOrderLines): Promise<void> {
-  if ((await readSetting('Billdetail_Grid_First')) !== '1' || !page.shown) return;
+  if ((await readSetting('Billdetail_Grid_First')) !== '1') return;
   const grid = openLinesGrid(page);
   if (!grid) return;
   await grid;
@@ -338,7 +338,7 @@ export const PurchasePlanApprovalLinesPage = billLinesPage('PurchasePlanApproval
   load: defineLinesLoad('/plan/pplan_one_detail_list_get_100?', 'none', { stampInUrl: true }),
   kept: 'replyText',
   lineText: (line, index): RecordLine[] => [
-    { text: `(${index + 1})商品编号: ${shownText(line, 'zspbh')}`, tone: 'main' },
+    { text: `(${index + 1})商品编号: ${shownText(line, 'zspbh')}`, tone: 'small' },
     nameLine(line, '商品名称'),
     quantityLine(line),
     `理由: ${shownText(line, 'zpreason')}`,
@@ -391,7 +391,7 @@ export const PaymentPlanApprovalLinesPage = billLinesPage('PaymentPlanApprovalLi
   load: defineLinesLoad('/payplan/payplan_one_detail_list_get_100?', 'none', { date: false }),
   kept: 'replyText',
   lineText: (line, index): RecordLine[] => [
-    { text: `(${index + 1})计划付款日期: ${shownText(line, 'zrq')}`, tone: 'main' },
+    { text: `(${index + 1})计划付款日期: ${shownText(line, 'zrq')}`, tone: 'small' },
     { text: `付给: ${shownText(line, 'zgysmc')}`, tone: 'main' },
     `类别: ${shownText(line, 'zlbbh')}/${shownText(line, 'zlbmc')} ${shownText(line, 'zlbmc1')}负责人: ${shownText(line, 'zywybh')}/${shownText(line, 'zywymc')}`,
     `部门: ${shownText(line, 'zbmbh')}/${shownText(line, 'zbmmc')} ${shownText(line, 'zbmmc1')} ${shownText(line, 'zbmmc2')}`,

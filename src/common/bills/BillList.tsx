@@ -15,9 +15,9 @@ import './bills.css';
 /**
  * One record line of a row: small grey text, or a line of its own tone (the emphasised line of a
  * transfer's warehouses, the red approval line of a sales order, the red title of an overdue
- * follow-up, a grey line set to the right).
+ * follow-up, a grey line set to the right, a small line in the text colour).
  */
-export type RecordLine = string | { text: string; tone: 'main' | 'alert' | 'mainAlert' | 'minorEnd' };
+export type RecordLine = string | { text: string; tone: 'main' | 'alert' | 'mainAlert' | 'minorEnd' | 'small' };
 
 export interface BillListProps {
   rows: readonly BillRow[];
@@ -31,6 +31,7 @@ const toneClass = {
   alert: 'k7-line k7-line-minor k7-line-alert',
   mainAlert: 'k7-line k7-line-alert',
   minorEnd: 'k7-line k7-line-minor k7-line-end',
+  small: 'k7-line k7-line-small',
 } as const;
 
 /** The record lines of a row, each in its tone. */
