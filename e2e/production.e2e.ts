@@ -12,18 +12,18 @@ import {
   keysOf,
   logInAsDemo,
   menuTile,
-  openJourneyPage,
   pageTitle,
   requestsTo,
   setUpJourneys,
   showsPage,
+  tellSim,
   topPage,
   valueOf,
   type Journey,
 } from './harness.ts';
 import { testPicture } from './testPicture.ts';
 
-const journey = setUpJourneys({ journeyPages: true });
+const journey = setUpJourneys();
 
 const paths = {
   weighings: '/tuzai/tuzaidj_one_detail_list_get_100',
@@ -174,17 +174,31 @@ describe('batching', () => {
 });
 
 describe('purchasing', () => {
-  test('a purchase order\'s payment plan lists its rows', async () => {
+  test('a purchase order opened from a payment plan under approval shows its payment plan', async () => {
     const j = journey();
     const { page, sim } = j;
+    await tellSim(sim, '/__sim/state', { approvalBillsWaiting: ['付款计划'] });
     await logInAsDemo(j);
-    await openJourneyPage(page, 'PurchaseOrderPaymentPlanPage', { currentBillKind: '采购订单', currentBillId: 57 });
+    await menuTile(page, '审批').click();
+    await topPage(page).locator('.adm-list-item').filter({ hasText: '付款计划  ID:642' }).click();
+    await showsPage(page, '付款计划审批');
+    await barButton(page, '详情').click();
+    await showsPage(page, '付款计划详情(642)');
+    await topPage(page).getByText('(1)计划付款日期:', { exact: false }).click();
+    await showsPage(page, '采购订单');
+    await topPage(page).getByText('ID:57', { exact: false }).waitFor();
+
+    await barButton(page, '付款计划').click();
     await showsPage(page, '采购订单付款计划(57)');
     await topPage(page).getByText('计划付款金额: 12345.68').waitFor();
     const shown = await lines(page).allInnerTexts();
     expect([shown.length, shown[0], shown[4]]).toEqual([8, '(1)日期: 2026-03-10', '(2)日期: 2026-04-10']);
     const [plan] = await requestsTo(sim, paths.plan);
     expect([plan?.method, keysOf(plan), valueOf(plan, 'billid')]).toEqual(['GET', ['user', 'zdatetime', 'billid'], '57']);
+    await barButton(page, '刷新').click();
+    await expect.poll(async () => (await requestsTo(sim, paths.plan)).length).toBe(2);
+    await page.goBack();
+    await showsPage(page, '采购订单');
   });
 
   test('the purchase-plan page: each Menu entry opens nothing; "返回上级" leads back to the main menu', async () => {

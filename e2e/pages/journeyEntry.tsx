@@ -36,8 +36,6 @@ const pages: Record<string, Page> = {
   MobileSaleLinesViewPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleLinesViewPage'),
   MobileSaleWeeklySalesPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleWeeklySalesPage'),
   OutboundBillLinesPage: lazyPage(() => import('../../src/sales/index.ts'), 'OutboundBillLinesPage'),
-  // Opened by a purchase order's view, which comes with the approval pages of the payment plans.
-  PurchaseOrderPaymentPlanPage: lazyPage(() => import('../../src/production/index.ts'), 'PurchaseOrderPaymentPlanPage'),
   // Opened by a visit's bills, which come with the customers module.
   SalesOrderViewPage: lazyPage(() => import('../../src/orders/index.ts'), 'SalesOrderViewPage'),
 };

@@ -22,6 +22,7 @@ import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { productionOperations } from './production.ts';
 import { promotionOperations } from './promotions.ts';
+import { purchaseOrderOperations } from './purchaseOrders.ts';
 import { saleReportOperations } from './saleReports.ts';
 import { salesOrderLineOperations } from './salesOrderLines.ts';
 import { salesOrderOperations } from './salesOrders.ts';
@@ -70,5 +71,6 @@ export const operations: Operations = withApprovalBillReads({
   // transfer-out inspection's forms on to theirs.
   ...transferOperations,
   ...transactionRequestOperations,
+  ...purchaseOrderOperations,
   ...productionOperations,
 });

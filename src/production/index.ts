@@ -1,10 +1,13 @@
-// The production module as other code sees it: its first pages (opened through lazyPage), the
-// purchase order's payment plan and the module's operations.
+// The production module as other code sees it: its pages, opened through lazyPage (the first
+// pages of grading and batching, and the purchase order's pages that the approval pages open),
+// and the operations of grading, batching and the payment plan.
 
 export { GradingBillListPage } from './grading/GradingBillListPage.tsx';
 export type { GradingBillRow, WeighingRow } from './grading/records.ts';
 export { BatchingOrderListPage } from './batching/BatchingOrderListPage.tsx';
+export { PurchaseOrderLinesGridPage } from './PurchaseOrderLinesGridPage.tsx';
 export { PurchaseOrderPaymentPlanPage } from './PurchaseOrderPaymentPlanPage.tsx';
+export { PurchaseOrderViewPage } from './PurchaseOrderViewPage.tsx';
 export {
   commitSecondGrading,
   loadBatchingMaterials,

@@ -15,9 +15,10 @@ import './bills.css';
 /**
  * One record line of a row: small grey text, or a line of its own tone (the emphasised line of a
  * transfer's warehouses, the red approval line of a sales order, the red title of an overdue
- * follow-up, a grey line set to the right, a grey line cut with an ellipsis where it is too long).
+ * follow-up, a grey line set to the right, a small line in the text colour, a grey line cut with
+ * an ellipsis where it is too long).
  */
-export type RecordLine = string | { text: string; tone: 'main' | 'alert' | 'mainAlert' | 'minorEnd' | 'minorCut' };
+export type RecordLine = string | { text: string; tone: 'main' | 'alert' | 'mainAlert' | 'minorEnd' | 'small' | 'minorCut' };
 
 export interface BillListProps {
   rows: readonly BillRow[];
@@ -34,6 +35,7 @@ const toneClass = {
   alert: 'k7-line k7-line-minor k7-line-alert',
   mainAlert: 'k7-line k7-line-alert',
   minorEnd: 'k7-line k7-line-minor k7-line-end',
+  small: 'k7-line k7-line-small',
   minorCut: 'k7-line k7-line-minor k7-line-cut',
 } as const;
 
