@@ -99,10 +99,14 @@ describe('a scheduled day', () => {
     await pickShift('中班');
     await waitFor(() => expect([entry('班次编号').value, entry('班次名称').value]).toEqual(['BC02', '中班']));
     await act(async () => void fireEvent.change(entry('备注:'), { target: { value: '调班' } }));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await tapBar('保存');
     await waitFor(() => expect(title()).toBe('考勤排班'));
     const update = sim.lastRequest(updatePath);
     expect(update?.rejected).toBeUndefined();
+    // The plain query goes to the console of a development build only (this one is).
+    expect(debug).toHaveBeenCalledWith(`_a:${update?.raw ?? ''}`);
+    debug.mockRestore();
     const firstId = String(attendanceStore(sim.state).schedule.find((row) => row.zywybh === 'Y001')?.zid);
     expect(valuesOf(update)).toEqual([
       ['zczy', 'demo'],
