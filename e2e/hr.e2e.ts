@@ -2,6 +2,8 @@
 // customer's delivery unit; a clock-in without a position that leaves its photo untaken; and a
 // sign place given the phone's position, found by the next clock-in. Transaction requests: a new
 // one saved and listed, an application for approval, a submit with a refusal first, a query.
+// Attendance pages: a generated schedule and a changed day, a day confirmed, a clock-in's photo
+// with its map, the team's summary.
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';

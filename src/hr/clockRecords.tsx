@@ -76,7 +76,8 @@ function openConfirmation(row: JsonRow): void {
   void navigation.push(AttendanceConfirmationPage);
 }
 
-function ClockRecordRow({ row, index }: { row: JsonRow; index: number }) {
+/** One day of the list: its record lines, then its confirmation and the button that opens it. */
+export function ClockRecordRow({ row, index }: { row: JsonRow; index: number }) {
   const confirmed = shownText(row, 'zdkzj') === '1';
   return (
     <List.Item arrow={false} onClick={() => openPhotosOfDay(row)}>
@@ -100,6 +101,8 @@ function ClockRecordRow({ row, index }: { row: JsonRow; index: number }) {
   );
 }
 
+export const clockRecordRowHeight = 110;
+
 export function ClockRecordListPage() {
   const page = usePageState<RecordState>(() => ({ queryWay: pageArgs.pageArg4, rows: [] }), (p) => void reload(p));
   return (
@@ -110,7 +113,7 @@ export function ClockRecordListPage() {
         { label: '刷新', run: () => void reload(page) },
       ]}
     >
-      <RecordList rows={page.data.rows} estimatedRowHeight={110} emptyText="" row={(row, index) => <ClockRecordRow row={row} index={index} />} />
+      <RecordList rows={page.data.rows} estimatedRowHeight={clockRecordRowHeight} emptyText="" row={(row, index) => <ClockRecordRow row={row} index={index} />} />
     </PageScaffold>
   );
 }
