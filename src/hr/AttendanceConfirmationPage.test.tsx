@@ -1,33 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
+import { describe, expect, it } from 'vitest';
 import { attendanceStore } from '../../sim/operations/attendance.ts';
 import { attendance, currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { closeDialog, expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
+import { closeDialog, expectToast, settle, toastTexts } from '../test/harness.tsx';
 import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
+import { simAt } from './attendanceTesting.ts';
 import { AttendanceConfirmationPage } from './AttendanceConfirmationPage.tsx';
 
 const confirmPath = '/hr/msignm_qr_post_100';
 
-let sim: Sim;
+/** Sunday 2026-12-27, 18:00: the sim's record of today is not confirmed yet. */
+const server = simAt(new Date(2026, 11, 27, 18));
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 11, 27, 18, 0, 0));
-  sim = startSim();
-  await logIn();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const confirmations = () => sim.requests.filter((r) => r.path === confirmPath && !r.rejected);
+const confirmations = () => server.current().requests.filter((r) => r.path === confirmPath && !r.rejected);
 
 /** Hands the sim's record of today over as the list's "考勤确认" does, and opens the page. */
 async function openConfirmation(plannedHours = 8) {
-  const row = attendanceStore(sim.state).dayRecords[0];
+  const row = attendanceStore(server.current().state).dayRecords[0];
   if (!row) throw new Error('no record');
   attendance.confirmationDayRows = [row];
   currentBill.currentBillId = Number(row.zid);
@@ -141,7 +131,7 @@ describe('"确定"', () => {
     expect(await closed).toBe('ok');
     const [request] = confirmations();
     expect(request?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdjid', 'dkzt', 'shangbansc', 'chidao', 'chidaosc', 'zaotui', 'zaotuisc', 'jiaban', 'jiabansc', 'zbz']);
-    expect(request?.pairs.find(([key]) => key === 'zdjid')?.[1]).toBe(String(attendanceStore(sim.state).dayRecords[0]?.zid));
+    expect(request?.pairs.find(([key]) => key === 'zdjid')?.[1]).toBe(String(attendanceStore(server.current().state).dayRecords[0]?.zid));
     expect(sentValues()).toEqual([
       ['dkzt', '上班'],
       ['shangbansc', '8.0'],
@@ -154,7 +144,7 @@ describe('"确定"', () => {
       ['zbz', ''],
     ]);
     expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 1]);
-    expect(attendanceStore(sim.state).dayRecords[0]).toMatchObject({ zdkzj: '1', zdkzjby: '演示业务员', zdkzjbz: '上班', zdkzjdt: '2026-12-27 18:00:00' });
+    expect(attendanceStore(server.current().state).dayRecords[0]).toMatchObject({ zdkzj: '1', zdkzjby: '演示业务员', zdkzjbz: '上班', zdkzjdt: '2026-12-27 18:00:00' });
   });
 
   it.each([
@@ -164,7 +154,7 @@ describe('"确定"', () => {
   ])('after %s the page stays with what was typed, and "确定" works again', async (_, fault, text) => {
     await openConfirmation();
     await fill(['7', '30', '', '1.5']);
-    sim.inject(confirmPath, fault);
+    server.current().inject(confirmPath, fault);
     await tapBar('确定');
     await closeDialog(text);
     expect(shownNumbers()).toEqual(['7', '30', '', '1.5']);
@@ -176,11 +166,11 @@ describe('"确定"', () => {
 
   it('a second tap while the confirmation is sent does nothing', async () => {
     await openConfirmation();
-    sim.inject(confirmPath, { kind: 'slow', ms: 400 });
+    server.current().inject(confirmPath, { kind: 'slow', ms: 400 });
     await tapBar('确定');
     await tapBar('确定');
     await waitFor(() => expect(navigation.depth()).toBe(1), { timeout: 3000 });
-    expect(sim.requests.filter((r) => r.path === confirmPath)).toHaveLength(1);
+    expect(server.current().requests.filter((r) => r.path === confirmPath)).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
   });
 

@@ -4,7 +4,7 @@
 import { List, Radio } from 'antd-mobile';
 import { attendance, currentBill, pageArgs } from '../app/globals/index.ts';
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { AmountEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
+import { AmountEntry } from '../common/bills/HeaderForm.tsx';
 import { dateTextMoment, weekdayName } from '../common/dates.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
@@ -13,6 +13,7 @@ import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
 import { confirmAttendanceDay, type DayConfirmation } from './api.ts';
+import { RemarkEntry } from './RemarkEntry.tsx';
 import './hr.css';
 
 /** The statuses of a day, in the order they are offered; only "上班" is a working day. */
@@ -180,14 +181,7 @@ export function AttendanceConfirmationPage() {
             }}
           />
         ))}
-        <TypedEntry
-          label="备注:"
-          value={data.remark}
-          onChange={(text) => {
-            data.remark = text;
-            page.redraw();
-          }}
-        />
+        <RemarkEntry page={page} />
       </List>
     </PageScaffold>
   );

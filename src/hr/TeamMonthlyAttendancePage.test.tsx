@@ -1,28 +1,18 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
+import { describe, expect, it } from 'vitest';
 import { attendanceStore } from '../../sim/operations/attendance.ts';
 import { navigation } from '../common/navigation.tsx';
-import { expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { expectToast, settle, title } from '../test/harness.tsx';
 import { entry, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { simAt } from './attendanceTesting.ts';
 import { TeamMonthlyAttendancePage } from './TeamMonthlyAttendancePage.tsx';
 
 const summaryPath = '/hr/msign_rep01_get_100';
 
-let sim: Sim;
+/** The last day of a month: tomorrow is in the next year. */
+const server = simAt(new Date(2026, 11, 31, 15));
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 11, 31, 15, 0, 0));
-  sim = startSim();
-  await logIn();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const summaries = () => sim.requests.filter((r) => r.path === summaryPath && !r.rejected);
+const summaries = () => server.current().requests.filter((r) => r.path === summaryPath && !r.rejected);
 
 async function openSummary(): Promise<void> {
   await openOver(TeamMonthlyAttendancePage, '查询条件');
@@ -87,7 +77,7 @@ describe('the rows', () => {
   it('show the counts as the server wrote them, and the two sums made on the phone', async () => {
     const fractions = { zbh: 'Y009', zmc: '测试员', zdaysdk: 1, zdaysxiujia: 0, zdaysxiuxi: 0, zdaysshangban: 0.1, zdayschuchai: 0.2, zdaysjiaban: 0, zdaysyouchidao: 0, zdaysyouzaotui: 0, zdayskuanggong: 0, zdaysshijia: 0.7, zdaysbingjia: 0.1 };
     const unread = { ...fractions, zbh: 'Y010', zdaysshangban: '2', zdayschuchai: 'x' };
-    attendanceStore(sim.state).summaryRows.push(fractions, unread);
+    attendanceStore(server.current().state).summaryRows.push(fractions, unread);
     await openSummary();
     await tapBar('查询');
     await waitFor(() => expect(recordLines().length).toBe(20));
@@ -105,7 +95,7 @@ describe('the rows', () => {
   });
 
   it('an empty reply shows the toast and keeps the page empty', async () => {
-    attendanceStore(sim.state).summaryRows = [];
+    attendanceStore(server.current().state).summaryRows = [];
     await openSummary();
     await tapBar('查询');
     await expectToast('没有查询到数据');

@@ -1,31 +1,20 @@
 import { act, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
+import { describe, expect, it } from 'vitest';
 import { attendanceStore } from '../../sim/operations/attendance.ts';
 import { attendance, currentBill, pageArgs, picked, position } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { expectToast, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
+import { expectToast, logIn, settle, title, toastTexts } from '../test/harness.tsx';
 import { onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { simAt } from './attendanceTesting.ts';
 import { ClockPhotoListPage, ClockRecordListPage } from './clockRecords.tsx';
 
 const recordsPath = '/hr/msignm_list_get_100';
 const photosPath = '/hr/msignd_list_get_100';
 
-let sim: Sim;
-
 /** Sunday 2026-12-27: the sim's records run from a week before to today. */
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 11, 27, 10, 0, 0));
-  sim = startSim();
-  await logIn();
-});
+const server = simAt(new Date(2026, 11, 27, 10));
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const sent = (path: string) => sim.requests.filter((r) => r.path === path && !r.rejected);
+const sent = (path: string) => server.current().requests.filter((r) => r.path === path && !r.rejected);
 const withoutTime = (request: { pairs: readonly (readonly [string, string])[] } | undefined) => request?.pairs.filter(([key]) => key !== 'zdatetime');
 
 /** Opens the list as the clock-in page does, with a staff code and date it must not send. */
@@ -77,14 +66,14 @@ describe('the record list', () => {
   it('"刷新" shows a day confirmed meanwhile', async () => {
     await openRecords('一人本月');
     await waitFor(() => expect(confirmButtons()).toHaveLength(7));
-    Object.assign(attendanceStore(sim.state).dayRecords[0] ?? {}, { zdkzj: '1', zdkzjby: '演示业务员', zdkzjbz: '上班', zdkzjdt: '2026-12-27 10:05:00' });
+    Object.assign(attendanceStore(server.current().state).dayRecords[0] ?? {}, { zdkzj: '1', zdkzjby: '演示业务员', zdkzjbz: '上班', zdkzjdt: '2026-12-27 10:05:00' });
     await tapBar('刷新');
     await waitFor(() => expect(confirmButtons()[0]?.classList.contains('k7-clock-confirmed')).toBe(true));
     expect(confirmationLines()[0]).toBe('  确认[1] 演示业务员 上班2026-12-27 10:05:00');
   });
 
   it('an empty reply shows the toast and an empty body', async () => {
-    attendanceStore(sim.state).dayRecords = [];
+    attendanceStore(server.current().state).dayRecords = [];
     await openRecords('团队当日');
     await expectToast('没有查询到数据');
     expect(onTop().queryByText('没有数据!')).toBeNull();
@@ -96,7 +85,7 @@ describe('"考勤确认"', () => {
   it('hands a day on, a confirmed one too, with its id and planned hours', async () => {
     await openRecords('一人本月');
     await waitFor(() => expect(confirmButtons()).toHaveLength(7));
-    const row = attendanceStore(sim.state).dayRecords[1];
+    const row = attendanceStore(server.current().state).dayRecords[1];
     await act(async () => confirmButtons()[1]?.click());
     await waitFor(() => expect(title()).toBe('考勤确认(Y001/演示业务员)'));
     expect([attendance.confirmationDayRows.length, attendance.confirmationDayRows[0]?.zid, currentBill.currentBillId, attendance.plannedShiftHours]).toEqual([1, row?.zid, row?.zid, 8]);
@@ -121,7 +110,7 @@ describe('"考勤确认"', () => {
     ['planned hours that do not read', { zplanbchours: '八' }],
     ['an id that is no integer', { zid: 80.5 }],
   ])('opens nothing for %s', async (_, change) => {
-    Object.assign(attendanceStore(sim.state).dayRecords[0] ?? {}, change);
+    Object.assign(attendanceStore(server.current().state).dayRecords[0] ?? {}, change);
     await openRecords('一人本月');
     await waitFor(() => expect(confirmButtons()).toHaveLength(7));
     await act(async () => confirmButtons()[0]?.click());
@@ -132,7 +121,7 @@ describe('"考勤确认"', () => {
 
 describe('the photos of a day', () => {
   it('open from a row with its person and day, each photo with its encoded address and two lines', async () => {
-    const [seeded] = attendanceStore(sim.state).seededPhotos;
+    const [seeded] = attendanceStore(server.current().state).seededPhotos;
     if (seeded) Object.assign(seeded.row, { zpicpath: '2026 12/26', zpicname: '#1?.png' });
     await openRecords('一人本月');
     await waitFor(() => expect(confirmButtons()).toHaveLength(7));
@@ -148,7 +137,7 @@ describe('the photos of a day', () => {
       ['queryway', '一人当日'],
     ]);
     const photo = await waitFor(() => onTop().getByRole('img'));
-    expect(photo.getAttribute('src')).toBe(`http://${sim.host}:${sim.port}/kqdkpic/2026%2012/26/%231%3F.png`);
+    expect(photo.getAttribute('src')).toBe(`http://${server.current().host}:${server.current().port}/kqdkpic/2026%2012/26/%231%3F.png`);
     expect(Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-photo-lines > div'), (e) => e.textContent)).toEqual([
       '上班打卡 准时到岗',
       '2026-12-26 08:21:10 总部办公楼',
@@ -165,7 +154,7 @@ describe('the photos of a day', () => {
   });
 
   it('a photo whose point does not read opens nothing; an empty day shows the toast', async () => {
-    const [seeded] = attendanceStore(sim.state).seededPhotos;
+    const [seeded] = attendanceStore(server.current().state).seededPhotos;
     if (seeded) seeded.row.zlat = 'n/a';
     Object.assign(pageArgs, { pageArg4: '本人当日', pageArg3: 'Y001', pageArgDate: '2026-12-26' });
     position.currentLatitude = 1;

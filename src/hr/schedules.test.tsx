@@ -1,32 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { attendanceStore } from '../../sim/operations/attendance.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
+import { closeDialog, dialogTexts, expectToast, settle, tapText, title, toastTexts } from '../test/harness.tsx';
 import { entry, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
+import { simAt } from './attendanceTesting.ts';
 import { daysBetween, ShiftEditPage, ShiftScheduleGeneratePage, ShiftScheduleListPage } from './schedules.tsx';
 
 const listPath = '/hr/msignm_paiban_list_get_100';
 const updatePath = '/hr/msignm_paiban_update_post_100';
 const generatePath = '/hr/msignm_paiban_post_100';
 
-let sim: Sim;
-
 /** Sunday 2026-12-27, 10:00: the sim seeds its schedule from this day on. */
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 11, 27, 10, 0, 0));
-  sim = startSim();
-  await logIn();
-});
+const server = simAt(new Date(2026, 11, 27, 10));
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const reads = () => sim.requests.filter((r) => r.path === listPath && !r.rejected);
+const reads = () => server.current().requests.filter((r) => r.path === listPath && !r.rejected);
 /** The values after "user", keys with them: the keys' order is the sim's to hold. */
 const valuesOf = (request: { pairs: readonly (readonly [string, string])[] } | undefined) =>
   request?.pairs.filter(([key]) => key !== 'user' && key !== 'zdatetime' && key !== 'cdate');
@@ -78,11 +67,11 @@ describe('the schedule list', () => {
   });
 
   it('shows a fraction of hours with its decimals, and an empty reply as the toast over an empty body', async () => {
-    const [first] = attendanceStore(sim.state).schedule;
+    const [first] = attendanceStore(server.current().state).schedule;
     if (first) first.zplanbchours = 7.5;
     await openList();
     expect(recordLines()[1]).toBe('早班 08:30-17:30 7.5小时 早班含午休');
-    attendanceStore(sim.state).schedule = [];
+    attendanceStore(server.current().state).schedule = [];
     await tapBar('刷新');
     await expectToast('没有查询到数据');
     expect(onTop().queryByText('没有数据!')).toBeNull();
@@ -102,12 +91,12 @@ describe('a scheduled day', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await tapBar('保存');
     await waitFor(() => expect(title()).toBe('考勤排班'));
-    const update = sim.lastRequest(updatePath);
+    const update = server.current().lastRequest(updatePath);
     expect(update?.rejected).toBeUndefined();
     // The plain query goes to the console of a development build only (this one is).
     expect(debug).toHaveBeenCalledWith(`_a:${update?.raw ?? ''}`);
     debug.mockRestore();
-    const firstId = String(attendanceStore(sim.state).schedule.find((row) => row.zywybh === 'Y001')?.zid);
+    const firstId = String(attendanceStore(server.current().state).schedule.find((row) => row.zywybh === 'Y001')?.zid);
     expect(valuesOf(update)).toEqual([
       ['zczy', 'demo'],
       ['zywybh', 'Y001'],
@@ -126,7 +115,7 @@ describe('a scheduled day', () => {
     expect(onTop().queryByLabelText('日期:')).toBeNull();
     await tapBar('保存');
     await settle();
-    expect(sim.lastRequest(updatePath)).toBeUndefined();
+    expect(server.current().lastRequest(updatePath)).toBeUndefined();
   });
 
   it.each([
@@ -136,7 +125,7 @@ describe('a scheduled day', () => {
   ])('after %s the page stays, with the failure and what went wrong', async (_, fault, text) => {
     Object.assign(pageArgs, { pageArg3: 'Y001', pageArgDate: '2026-12-27' });
     const { closed } = await openOver(ShiftEditPage, '考勤排班');
-    sim.inject(updatePath, fault);
+    server.current().inject(updatePath, fault);
     await tapBar('保存');
     await closeDialog(text);
     expect(title()).toBe('考勤排班');
@@ -150,11 +139,11 @@ describe('a scheduled day', () => {
   it('sends one save while one is under way', async () => {
     Object.assign(pageArgs, { pageArg3: 'Y001', pageArgDate: '2026-12-27' });
     await openOver(ShiftEditPage, '考勤排班');
-    sim.inject(updatePath, { kind: 'slow', ms: 400 });
+    server.current().inject(updatePath, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
     await waitFor(() => expect(navigation.depth()).toBe(1), { timeout: 3000 });
-    expect(sim.requests.filter((r) => r.path === updatePath)).toHaveLength(1);
+    expect(server.current().requests.filter((r) => r.path === updatePath)).toHaveLength(1);
   });
 });
 
@@ -198,8 +187,8 @@ describe('the generation', () => {
     await chooseEarlyShift();
     await tapBar('排班');
     await closeDialog('是否确定生成排班数据?');
-    await waitFor(() => expect(sim.lastRequest(generatePath)).toBeDefined());
-    const generation = sim.lastRequest(generatePath);
+    await waitFor(() => expect(server.current().lastRequest(generatePath)).toBeDefined());
+    const generation = server.current().lastRequest(generatePath);
     expect(generation?.rejected).toBeUndefined();
     expect(valuesOf(generation)).toEqual([
       ['zzzbh', 'ORG01'],
@@ -226,7 +215,7 @@ describe('the generation', () => {
     await expectToast(toast);
     await settle();
     expect(dialogTexts()).toEqual([]);
-    expect(sim.lastRequest(generatePath)).toBeUndefined();
+    expect(server.current().lastRequest(generatePath)).toBeUndefined();
   });
 
   it('keeps the question open over a refused generation; a confirmed one closes both, and the list reloads', async () => {
@@ -237,7 +226,7 @@ describe('the generation', () => {
     await act(async () => entry('班次编号').click());
     await pickShift('夜班');
     await waitFor(() => expect(entry('班次编号').value).toBe('BC03'));
-    sim.inject(generatePath, { kind: 'status', status: 503, body: '维护中' });
+    server.current().inject(generatePath, { kind: 'status', status: 503, body: '维护中' });
     await tapBar('排班');
     await closeDialog('是否确定生成排班数据?');
     await closeDialog('新增单据失败!\n返回值:\n维护中');
@@ -248,7 +237,7 @@ describe('the generation', () => {
     await waitFor(() => expect(dialogTexts()).toEqual([]));
     await waitFor(() => expect(reads()).toHaveLength(readsBefore + 1));
     await waitFor(() => expect(recordLines()[1]).toBe('夜班 21:00-06:00 8小时 夜班含午休'));
-    expect(currentBill.currentBillId).toBe(attendanceStore(sim.state).generations[0]?.id);
+    expect(currentBill.currentBillId).toBe(attendanceStore(server.current().state).generations[0]?.id);
     expect(recordLines()).toContain('2027-01-05   演示业务员');
   });
 
@@ -265,18 +254,18 @@ describe('the generation', () => {
     await waitFor(() => expect(title()).toBe('考勤排班'));
     await settle();
     expect(reads()).toHaveLength(readsBefore);
-    expect(sim.lastRequest(generatePath)).toBeUndefined();
+    expect(server.current().lastRequest(generatePath)).toBeUndefined();
 
     await tapBar('排班');
     await waitFor(() => expect(title()).toBe('打卡排班'));
     await chooseEarlyShift();
-    sim.inject(generatePath, { kind: 'slow', ms: 400 });
+    server.current().inject(generatePath, { kind: 'slow', ms: 400 });
     await tapBar('排班');
     const confirm = await screen.findByRole('button', { name: '确认' });
     await act(async () => confirm.click());
     await act(async () => confirm.click());
     await waitFor(() => expect(title()).toBe('考勤排班'), { timeout: 3000 });
-    expect(sim.requests.filter((r) => r.path === generatePath)).toHaveLength(1);
+    expect(server.current().requests.filter((r) => r.path === generatePath)).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
   });
 });

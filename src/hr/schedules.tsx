@@ -6,7 +6,7 @@ import { List } from 'antd-mobile';
 import { pageArgs, picked } from '../app/globals/index.ts';
 import { BillListBody, type RecordLine } from '../common/bills/BillList.tsx';
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { ShownEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
+import { ShownEntry } from '../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
 import type { JsonRow } from '../common/json.ts';
 import { dateTextMoment, formatDate } from '../common/dates.ts';
@@ -19,6 +19,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
 import { generateShiftSchedule, loadShiftSchedule, saveShiftDay, type ScheduleQuery } from './api.ts';
 import { pickShift } from './clockIn.ts';
+import { RemarkEntry } from './RemarkEntry.tsx';
 
 const dayMs = 86_400_000;
 
@@ -167,14 +168,7 @@ export function ShiftEditPage() {
         <List>
           <ShownEntry label="日期:" value={data.shownDay} disabled />
           <ShiftRow page={page} />
-          <TypedEntry
-            label="备注:"
-            value={data.remark}
-            onChange={(text) => {
-              data.remark = text;
-              page.redraw();
-            }}
-          />
+          <RemarkEntry page={page} />
         </List>
       ) : null}
     </PageScaffold>

@@ -8,6 +8,7 @@ import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { RecordList } from '../../../src/common/RecordList.tsx';
 import { ClockRecordRow, clockRecordRowHeight } from '../../../src/hr/clockRecords.tsx';
+import { painted, scrollSteps } from '../browserSteps.ts';
 
 export interface ClockRecordsBenchResult {
   rows: number;
@@ -55,8 +56,6 @@ function seedRows(round: number): JsonRow[] {
   });
 }
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 let reload: (rows: JsonRow[]) => void = () => {};
 
 function RecordsPage({ initial }: { initial: JsonRow[] }) {
@@ -86,17 +85,7 @@ async function run(): Promise<ClockRecordsBenchResult> {
   reload(seedRows(1));
   await painted();
   const reloadMs = performance.now() - reloaded;
-  const scroller = document.querySelector<HTMLElement>('.k7-recordlist');
-  if (!scroller) throw new Error('no scroller');
-  const times: number[] = [];
-  for (let i = 0; i < 40; i++) {
-    const stepBegan = performance.now();
-    scroller.scrollTop += 300;
-    scroller.dispatchEvent(new Event('scroll'));
-    await painted();
-    times.push(performance.now() - stepBegan);
-  }
-  return { rows: benchRowCount, firstRenderMs, reloadMs, scrollMeanMs: times.reduce((a, b) => a + b, 0) / times.length, scrollMaxMs: Math.max(...times) };
+  return { rows: benchRowCount, firstRenderMs, reloadMs, ...(await scrollSteps('clock record list')) };
 }
 
 const w = window as unknown as { __clockRecordsBench?: ClockRecordsBenchResult | { error: string } };
