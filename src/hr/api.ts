@@ -5,11 +5,10 @@
 
 import { approval, currentBill, device, position, profile, session } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
-import { developmentLine } from '../common/debug.ts';
 import { isRealNumber, type JsonRow } from '../common/json.ts';
 import { fixedDecimals } from '../common/numbers.ts';
 import type { DataOwner } from '../common/pageState.ts';
-import { defineLoader, defineWrite, operationQuery, type QueryPairs } from '../net/envelope.ts';
+import { defineLoader, defineWrite, withDevelopmentLine } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import { boundText, positionBoxPairs } from '../services/pickers/positionBox.ts';
 
@@ -152,16 +151,10 @@ export interface ShiftDayChange {
   remark: string;
 }
 
-/** A query whose plain text a development build writes to the console before it is enciphered. */
-function shownInDevelopment(pairs: QueryPairs): QueryPairs {
-  developmentLine(`_a:${operationQuery(pairs)}`);
-  return pairs;
-}
-
 export const saveShiftDay = defineWrite({
   path: '/hr/msignm_paiban_update_post_100?',
   query: ({ staffCode, day, recordId, shiftCode, remark }: ShiftDayChange) =>
-    shownInDevelopment([
+    withDevelopmentLine([
       ['cdate', today()],
       ['zczy', session.userCode],
       ['zywybh', staffCode],
