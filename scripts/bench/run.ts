@@ -299,6 +299,7 @@ async function main(): Promise<void> {
       ['view', 'first render ms', 'scroll step ms'],
       [
         ['pick list (tick and two steppers a row)', ms(pickList.pick.firstRenderMs), ms(pickList.pick.scrollMeanMs)],
+        ['transfer stock pick (a stepper typed: ' + ms(pickList.transfer.keystrokeMs ?? NaN) + ' ms)', ms(pickList.transfer.firstRenderMs), ms(pickList.transfer.scrollMeanMs)],
         ['plain list body', ms(pickList.plain.firstRenderMs), ms(pickList.plain.scrollMeanMs)],
       ],
     );
