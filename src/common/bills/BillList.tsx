@@ -24,6 +24,8 @@ export interface BillListProps {
   /** The row's record lines. */
   lines: (row: BillRow, index: number) => readonly RecordLine[];
   onOpen: (row: BillRow) => void;
+  /** Shown in place of an empty list ("没有数据!" unless given; an empty text shows nothing). */
+  emptyText?: string;
 }
 
 const toneClass = {
@@ -50,11 +52,12 @@ export function RecordLines({ lines }: { lines: readonly RecordLine[] }) {
 }
 
 /** The bills, or "没有数据!" when there are none. */
-export function BillListBody({ rows, lines, onOpen }: BillListProps) {
+export function BillListBody({ rows, lines, onOpen, emptyText }: BillListProps) {
   return (
     <RecordList
       rows={rows}
       estimatedRowHeight={140}
+      {...(emptyText === undefined ? {} : { emptyText })}
       row={(row, index) => (
         <List.Item arrow={false} onClick={() => onOpen(row)}>
           <RecordLines lines={lines(row, index)} />
