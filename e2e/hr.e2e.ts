@@ -370,6 +370,7 @@ describe('transaction requests', () => {
       await showsPage(page, '事务审批申请审批流程(14)');
       const [flow] = await requestsTo(j.sim, '/shenpi/abill_approve_process_list_get_100');
       expect([valueOf(flow, 'billid'), valueOf(flow, 'bill')]).toEqual(['14', '事务审批申请']);
+      await topPage(page).getByText('同意报销', { exact: false }).waitFor();
       await page.goBack();
       await showsPage(page, '事务申请单(14)');
       await chooseMenuItem(page, '单据拍照清单');
