@@ -76,12 +76,14 @@ export interface DateRangeQueryDeclaration {
   /** Item 0, which closes the page without a result. */
   cancelLabel: string;
   readable: DateTextTest;
+  /** The dates the fields start from at each opening; empty unless given. */
+  initialRange?: () => Pick<DateRangeQueryState, 'dateFrom' | 'dateTo'>;
 }
 
 /** A "查询条件" page of two typed dates; "查询" hands them back as typed with `pageResult` 1. */
-export function dateRangeQueryPage({ cancelLabel, readable }: DateRangeQueryDeclaration): Page {
+export function dateRangeQueryPage({ cancelLabel, readable, initialRange }: DateRangeQueryDeclaration): Page {
   return function DateRangeQueryPage() {
-    const page = usePageState(initDateRangeQueryState);
+    const page = usePageState(() => ({ ...initDateRangeQueryState(), ...initialRange?.() }));
     return (
       <PageScaffold
         title="查询条件"

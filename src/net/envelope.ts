@@ -5,6 +5,7 @@
 
 import { sharedConfig, requestTimeoutMs } from '../app/config.ts';
 import { connection, session } from '../app/globals/index.ts';
+import { developmentLine } from '../common/debug.ts';
 import { decodeRows, isRealNumber, parseJson, type JsonRow, type JsonValue } from '../common/json.ts';
 import { showErrorToast, showFailureDialog, showInfoToast } from '../common/feedback.ts';
 import type { RequestOwner } from '../common/pageState.ts';
@@ -49,6 +50,15 @@ export function joinQuery(pairs: QueryPairs, leading = ''): string {
 
 /** The query of an ordinary operation: "user=" + the operator, then its pairs. */
 export const operationQuery = (pairs: QueryPairs): string => joinQuery(pairs, `user=${session.userCode}`);
+
+/**
+ * The pairs of a write whose plain query goes to the console as "_a:" + the query before it is
+ * enciphered: in development builds only, since it holds what the cipher hides.
+ */
+export function withDevelopmentLine(pairs: QueryPairs): QueryPairs {
+  developmentLine(`_a:${operationQuery(pairs)}`);
+  return pairs;
+}
 
 export const serverAddress = (): string => `${connection.serverBaseUrl}:${connection.serverPort}`;
 

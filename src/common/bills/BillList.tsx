@@ -26,7 +26,7 @@ export interface BillListProps {
   lines: (row: BillRow, index: number) => readonly RecordLine[];
   /** A tap on a row; without, a tap does nothing. */
   onOpen?: (row: BillRow) => void;
-  /** Shown in place of an empty list; an empty text shows nothing. */
+  /** Shown in place of an empty list ("没有数据!" unless given; an empty text shows nothing). */
   emptyText?: string;
 }
 
@@ -60,7 +60,7 @@ export function BillListBody({ rows, lines, onOpen, emptyText }: BillListProps) 
     <RecordList
       rows={rows}
       estimatedRowHeight={140}
-      emptyText={emptyText}
+      {...(emptyText === undefined ? {} : { emptyText })}
       row={(row, index) => (
         <List.Item arrow={false} onClick={onOpen ? () => onOpen(row) : undefined}>
           <RecordLines lines={lines(row, index)} />
