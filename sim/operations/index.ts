@@ -8,6 +8,7 @@ import { approvalOperations } from './approvals.ts';
 import { withApprovalBillReads } from './approvalBills.ts';
 import { comboOperations } from './combos.ts';
 import { transferOperations } from './diaobo.ts';
+import { stocktakeOperations } from './pandian.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { inspectionOperations } from './inspection.ts';
 import { mapOperations } from './maps.ts';
@@ -66,5 +67,6 @@ export const operations: Operations = withApprovalBillReads({
   // After the inspection operations: the transfer bill's header and lines paths hand the
   // transfer-out inspection's forms on to theirs.
   ...transferOperations,
+  ...stocktakeOperations,
   ...transactionRequestOperations,
 });

@@ -110,7 +110,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Mobile inventory.',
     switchName: 'stocktakeAccess',
     shownFor: [1, 2],
-    page: null,
+    page: lazyPage(() => import('../warehouse/index.ts'), 'StocktakeListPage'),
   },
   {
     title: '移动抄码',

@@ -103,7 +103,8 @@ export const deleteTransferBill = defineWrite({
   action: '删除数据失败!',
 });
 
-const linesPairs = (): QueryPairs => [
+/** The current bill's lines, as the warehouse bills read them. */
+export const linesPairs = (): QueryPairs => [
   ['cdate', today()],
   ['zdatetime', nowStamp()],
   ['billid', String(currentBill.currentBillId)],
@@ -170,14 +171,33 @@ export const insertTransferLine = defineWrite({
 });
 
 /** One line, named by its own id under "billid"; the read's "cdate" is a 14-digit time, as the server takes it. */
+export const lineReadPairs = (): QueryPairs => [
+  ['cdate', nowStamp()],
+  ['zdatetime', nowStamp()],
+  ['billno', currentBill.currentBillNo],
+  ['billid', String(currentBill.currentLineId)],
+];
+
+/** The line list sent back whole, the line under "billid" and its bill under "billidm". */
+export const lineUpdatePairs = (lines: readonly BillRow[]): QueryPairs => [
+  ['cdate', today()],
+  ['billno', currentBill.currentBillNo],
+  ['billidm', String(currentBill.currentBillId)],
+  ['billid', String(currentBill.currentLineId)],
+  ['data', writeJson([...lines])],
+];
+
+/** A line's delete: its "cdate" is a 14-digit time too. */
+export const lineDeletePairs = (): QueryPairs => [
+  ['cdate', nowStamp()],
+  ['billno', currentBill.currentBillNo],
+  ['billidm', String(currentBill.currentBillId)],
+  ['billid', String(currentBill.currentLineId)],
+];
+
 export const loadTransferLine = defineLoader({
   path: '/diaobo/diaobod_one_detail_list_get_100?',
-  query: (): QueryPairs => [
-    ['cdate', nowStamp()],
-    ['zdatetime', nowStamp()],
-    ['billno', currentBill.currentBillNo],
-    ['billid', String(currentBill.currentLineId)],
-  ],
+  query: lineReadPairs,
   action: readFailed,
   store: (page: Holding<LinesData>, rows) => {
     page.data.lines = rows;
@@ -186,23 +206,12 @@ export const loadTransferLine = defineLoader({
 
 export const updateTransferLine = defineWrite({
   path: '/diaobo/diaobod_one_update_post_100?',
-  query: (lines: readonly BillRow[]) => [
-    ['cdate', today()],
-    ['billno', currentBill.currentBillNo],
-    ['billidm', String(currentBill.currentBillId)],
-    ['billid', String(currentBill.currentLineId)],
-    ['data', writeJson([...lines])],
-  ],
+  query: lineUpdatePairs,
   action: '修改单据失败!',
 });
 
 export const deleteTransferLine = defineWrite({
   path: '/diaobo/diaobod_one_delete_post_100?',
-  query: () => [
-    ['cdate', nowStamp()],
-    ['billno', currentBill.currentBillNo],
-    ['billidm', String(currentBill.currentBillId)],
-    ['billid', String(currentBill.currentLineId)],
-  ],
+  query: lineDeletePairs,
   action: '删除数据失败!',
 });
