@@ -1,5 +1,5 @@
 // The lines page bodies of a mobile sale, a sales order, an outbound inspection (its bill lines
-// and its inspected lines), a transfer under approval and a transfer with 2,000 lines in Chromium
+// and its inspected lines), a transfer under approval, a transfer and a stocktaking bill with 2,000 lines in Chromium
 // at a 4x slower CPU: first render and a reload. It measures and reports; it never fails on a result.
 // Writes bench-results/lines.json.
 
@@ -16,9 +16,10 @@ const views = [
   ['inspected', 'outbound inspected lines'],
   ['approval', 'transfer under approval'],
   ['transfer', 'transfer'],
+  ['stocktake', 'stocktaking'],
 ] as const;
 
-const names = ['mobileSale', 'salesOrder', 'inspectionBill', 'inspected', 'approvalLines', 'transfer'] as const;
+const names = ['mobileSale', 'salesOrder', 'inspectionBill', 'inspected', 'approvalLines', 'transfer', 'stocktake'] as const;
 
 export type LinesBenchResults = Record<(typeof names)[number], LinesBenchResult>;
 

@@ -2,7 +2,8 @@
 // a load after a written line does, or "刷新" of a bill under approval). The mobile sale's page by
 // default, the sales order's with the hash "#order", the outbound inspection's bill lines and
 // inspected lines with "#inspectionBill" and "#inspected", a transfer's under approval with
-// "#approval", a transfer's own with "#transfer". The timings end up in window.__linesBench.
+// "#approval", a transfer's own with "#transfer", a stocktaking bill's with "#stocktake". The
+// timings end up in window.__linesBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -16,6 +17,7 @@ import { billLinesTotalsText, inspectedTotalsText, lineRowText } from '../../../
 import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts';
 import { saleLineText, saleLineTotals, saleTotalsText } from '../../../src/sales/lineRows.ts';
 import { transferLineForm } from '../../../src/warehouse/TransferLinesPage.tsx';
+import { stocktakeLineForm } from '../../../src/warehouse/StocktakeLinesPage.tsx';
 
 /** How each kind's lines page draws a line and its totals. */
 const kinds = {
@@ -30,9 +32,15 @@ const kinds = {
     lineText: lineTextOf(transferLineForm),
     totals: (lines: JsonRow[]) => totalsTextOf(lineTotalsOf(transferLineForm, lines), true),
   },
+  stocktake: {
+    title: '盘点单详情(91)',
+    bar: ['返回', '刷新', '选品'],
+    lineText: lineTextOf(stocktakeLineForm),
+    totals: (lines: JsonRow[]) => totalsTextOf(lineTotalsOf(stocktakeLineForm, lines), true, true),
+  },
 };
 const hash = location.hash.slice(1);
-const kind = kinds[hash === 'order' || hash === 'inspectionBill' || hash === 'inspected' || hash === 'approval' || hash === 'transfer' ? hash : 'sale'];
+const kind = kinds[hash === 'order' || hash === 'inspectionBill' || hash === 'inspected' || hash === 'approval' || hash === 'transfer' || hash === 'stocktake' ? hash : 'sale'];
 
 export interface LinesBenchResult {
   lines: number;
