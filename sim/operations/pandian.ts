@@ -4,12 +4,13 @@
 // for the submitted one, and the header's totals and line count follow its lines.
 
 import { formatDate } from '../../src/common/dates.ts';
-import { isRealNumber, markInteger, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { markInteger, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import { markReals } from '../data/mobileSales.ts';
-import { checkCommonKeys, expectKeyOrder, expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
-import { checkStamp, WireError, type JsonRow } from '../wire.ts';
+import { WireError, type JsonRow } from '../wire.ts';
+import { checkRealValues, lineOperations, packsOf } from './billLines.ts';
 import { checkSince, sentHeader } from './mobileSales.ts';
 import { nextLineId } from './saleLines.ts';
 import { stockStore } from './stock.ts';
@@ -64,16 +65,17 @@ interface LineSeed {
   note?: string;
 }
 
+const num = (row: JsonRow, key: string): number => (typeof row[key] === 'number' ? (row[key] as number) : 0);
+
 /** A counted line of a catalogue product, named as the catalogue names it. */
 function countedLine(state: SimState, bill: number, id: number, seed: LineSeed): JsonRow {
   const product = stockStore(state).products.find((row) => row.zbh === seed.code) ?? {};
-  const pack = typeof product.zpackqty === 'number' ? product.zpackqty : 0;
   const line: JsonRow = {
     zid: id, zdjid: bill, zspbh: seed.code, ztxm: textOf(product, 'ztxm'), zspmc: textOf(product, 'zmc'),
-    zdw: textOf(product, 'zdw'), zdwpk: textOf(product, 'zpackunit'), zqtypk: pack, zqtypkm: typeof product.zpackqtym === 'number' ? product.zpackqtym : 0,
-    zqty: seed.qty, zqtyjs: pack > 0 ? Math.trunc(seed.qty / pack) : 0,
-    zph: seed.batch ?? '', zscsxh: seed.sequence ?? '', zwkph: '', zbz: seed.note ?? '',
+    zdw: textOf(product, 'zdw'), zdwpk: textOf(product, 'zpackunit'), zqtypk: num(product, 'zpackqty'), zqtypkm: num(product, 'zpackqtym'),
+    zqty: seed.qty, zqtyjs: 0, zph: seed.batch ?? '', zscsxh: seed.sequence ?? '', zwkph: '', zbz: seed.note ?? '',
   };
+  line.zqtyjs = packsOf(line);
   return markReals(line, ['zqtypk', 'zqtypkm', 'zqtyjs', ...(seed.real ? ['zqty'] : [])]);
 }
 
@@ -116,7 +118,6 @@ export function stocktakeStore(state: SimState): StocktakeStore {
   return store;
 }
 
-const num = (row: JsonRow, key: string): number => (typeof row[key] === 'number' ? (row[key] as number) : 0);
 const sum = (lines: JsonRow[], key: string): number => Math.round(lines.reduce((total, line) => total + num(line, key), 0) * 10000) / 10000;
 
 /** A header as the server reads it back: its line count and totals follow the lines. */
@@ -236,86 +237,22 @@ function readLines(call: Call): HandlerReply {
 }
 
 const lineInsertKeys = ['user', 'zdjbh', 'zdjid', 'zspbh', 'zqty', 'zqtypk', 'zdw', 'zdwpk', 'zwkbh', 'zph', 'zscsxh', 'zbz'];
-/** A real as the phone writes one into a query: 24 is "24.0". */
-const realText = /^-?\d+(\.\d+)?(e[-+]?\d+)?$/;
 
 function insertLine(call: Call): HandlerReply {
   expectKeys(call, lineInsertKeys);
-  for (const key of ['zqty', 'zqtypk']) {
-    if (!realText.test(call.value(key)) || !/[.e]/.test(call.value(key))) throw new WireError(`"${key}" must be a real written with its decimal point, got "${call.value(key)}"`);
-  }
+  checkRealValues(call, ['zqty', 'zqtypk']);
   const bill = namedBill(call, 'zdjid', 'zdjbh');
   if (!open(bill)) return gone;
   const code = call.value('zspbh');
   if (!stockStore(call.state).products.some((row) => row.zbh === code)) return { json: { success: 'false', msg: '商品不存在' } };
   const line = countedLine(call.state, bill.id, nextLineId(call.state), { code, qty: Number(call.value('zqty')), real: true, batch: call.value('zph'), sequence: call.value('zscsxh'), note: call.value('zbz') });
-  const pack = Number(call.value('zqtypk'));
-  Object.assign(line, { zdw: call.value('zdw'), zdwpk: call.value('zdwpk'), zqtypk: pack, zqtyjs: pack > 0 ? Math.trunc(num(line, 'zqty') / pack) : 0, zwkph: call.value('zwkbh') });
+  Object.assign(line, { zdw: call.value('zdw'), zdwpk: call.value('zdwpk'), zqtypk: Number(call.value('zqtypk')), zwkph: call.value('zwkbh') });
+  line.zqtyjs = packsOf(line);
   bill.lines.push(markReals(line, ['zqtypk', 'zqtyjs']));
   return { insertId: line.zid as number };
 }
 
-/** A line's "cdate" that is a 14-digit time: the line read and the line delete send one. */
-function checkStampedDate(call: Call, keys: readonly string[]): void {
-  expectKeyOrder(call, keys);
-  checkStamp('cdate', call.value('cdate'), 'yyyyMMddkkmmss');
-  const rest = call.request.pairs.filter(([key]) => key !== 'cdate');
-  checkCommonKeys({ ...call, request: { ...call.request, pairs: rest } });
-}
-
-/** The bill a line query names (its number, and its id under "billidm" where it sends one) and the line under "billid". */
-function namedLine(call: Call): { bill: StocktakeBill; line: JsonRow } | undefined {
-  const lineId = Number(call.value('billid'));
-  const hasBillId = call.request.pairs.some(([key]) => key === 'billidm');
-  for (const bill of stocktakeStore(call.state).bills) {
-    if (bill.no !== call.value('billno') || (hasBillId && bill.id !== Number(call.value('billidm')))) continue;
-    const line = bill.lines.find((row) => row.zid === lineId);
-    if (line) return { bill, line };
-  }
-  return undefined;
-}
-
-const lineReadKeys = ['user', 'cdate', 'zdatetime', 'billno', 'billid'];
-
-function readLine(call: Call): HandlerReply {
-  checkStampedDate(call, lineReadKeys);
-  const found = namedLine(call);
-  return rowsOut(found ? [found.line as AppRow] : []);
-}
-
-const lineUpdateKeys = ['user', 'cdate', 'billno', 'billidm', 'billid', 'data'];
-
-/** An update keeps the line as sent; its pieces follow the quantity. */
-function updateLine(call: Call): HandlerReply {
-  expectKeys(call, lineUpdateKeys);
-  const found = namedLine(call);
-  if (!found || !open(found.bill)) return gone;
-  let sent: ReturnType<typeof parseJson>;
-  try {
-    sent = parseJson(call.value('data'));
-  } catch {
-    throw new WireError('"data" must be the line list as JSON');
-  }
-  const row = Array.isArray(sent) ? sent[0] : undefined;
-  if (!row || typeof row !== 'object' || Array.isArray(row) || row.zid !== found.line.zid) throw new WireError('"data" must be a list whose row 0 is the named line');
-  if (!isRealNumber(row, 'zqty')) throw new WireError('the line\'s "zqty" must be a real');
-  const pack = num(row, 'zqtypk');
-  const kept = { ...row, zqtyjs: pack > 0 ? Math.trunc(num(row, 'zqty') / pack) : 0 } as AppRow;
-  for (const key of Object.keys(row)) if (isRealNumber(row, key)) markReals(kept, [key]);
-  markReals(kept, ['zqtyjs']);
-  found.bill.lines = found.bill.lines.map((line) => (line === found.line ? kept : line));
-  return { write: true };
-}
-
-const lineDeleteKeys = ['user', 'cdate', 'billno', 'billidm', 'billid'];
-
-function deleteLine(call: Call): HandlerReply {
-  checkStampedDate(call, lineDeleteKeys);
-  const found = namedLine(call);
-  if (!found || !open(found.bill)) return gone;
-  found.bill.lines = found.bill.lines.filter((line) => line !== found.line);
-  return { write: true };
-}
+const lineOperationsOfStocktakes = lineOperations<StocktakeBill>((state) => stocktakeStore(state).bills, open);
 
 export const stocktakeOperations: Operations = {
   '/pandian/pandian_nocheck_list_get_100': { keys: listKeys, reply: openList },
@@ -327,7 +264,7 @@ export const stocktakeOperations: Operations = {
   '/pandian/pandian_checked_list_get_100': { keys: checkedKeys, reply: checkedList },
   '/pandian/pandian_one_detail_list_get_100': { keys: linesKeys, reply: readLines },
   '/pandian/pandiand_one_insert_post_100': { keys: lineInsertKeys, reply: insertLine },
-  '/pandian/pandiand_one_detail_list_get_100': { keys: lineReadKeys, reply: readLine },
-  '/pandian/pandiand_one_update_post_100': { keys: lineUpdateKeys, reply: updateLine },
-  '/pandian/pandiand_one_delete_post_100': { keys: lineDeleteKeys, reply: deleteLine },
+  '/pandian/pandiand_one_detail_list_get_100': lineOperationsOfStocktakes.read,
+  '/pandian/pandiand_one_update_post_100': lineOperationsOfStocktakes.update,
+  '/pandian/pandiand_one_delete_post_100': lineOperationsOfStocktakes.remove,
 };
