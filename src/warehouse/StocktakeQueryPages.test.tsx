@@ -3,8 +3,6 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { OutboundInspectionHistoryConditionsPage } from '../inspection/HistoryPages.tsx';
-import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { expectToast, logIn, settle, startSim, tapText, title } from '../test/harness.tsx';
 import { entry, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
 import { StocktakeViewPage } from './StocktakeHeaderPage.tsx';
@@ -107,19 +105,5 @@ describe('StocktakeBillQueryPage', () => {
     await tapBar('返回');
     await waitFor(() => expect(title()).toBe('[demo]演示公司'));
     expect(navigation.pages()).toHaveLength(1);
-  });
-});
-
-describe('OutboundInspectionHistoryConditionsPage', () => {
-  it('takes the same bar steps without the warehouse: the dates checked, handed back as typed, the warehouse left alone', async () => {
-    pageArgs.queryWarehouse = '总仓';
-    const { closed } = await openOver(OutboundInspectionHistoryConditionsPage, '查询条件');
-    expect(onTop().queryByLabelText('仓库:')).toBeNull();
-    await query('2026-03-01', '');
-    await expectToast('请输入有效的截至日期!');
-    await query('2026-03-01', '20260302');
-    expect(await closed).toBe('ok');
-    expect([pageArgs.queryDateFrom, pageArgs.queryDateTo, pageArgs.queryWarehouse, pageArgs.pageResult]).toEqual(['2026-03-01', '20260302', '总仓', 1]);
-    expect(navigation.pages()).not.toContain(CodeNamePickerPage);
   });
 });

@@ -132,13 +132,28 @@ export const loadTransferLinesView = defineLoader({
   },
 });
 
-/** A new line as it is sent: the product, its total quantity, its pack and unit, its attribute and remark. */
-export interface NewTransferLine {
+/** A new line of a warehouse bill as it is sent: the product, its total quantity, its pack and unit. */
+export interface NewBillLine {
   productCode: string;
   qty: number;
   packQty: number;
   unit: string;
   packUnit: string;
+}
+
+/** The keys a new line of a warehouse bill starts with: the current bill, then the product with reals as reals. No dates travel with it. */
+export const newLinePairs = (line: NewBillLine): QueryPairs => [
+  ['zdjbh', currentBill.currentBillNo],
+  ['zdjid', String(currentBill.currentBillId)],
+  ['zspbh', line.productCode],
+  ['zqty', plainNumber(line.qty, true)],
+  ['zqtypk', plainNumber(line.packQty, true)],
+  ['zdw', line.unit],
+  ['zdwpk', line.packUnit],
+];
+
+/** A transfer's new line adds its sales attribute and remark. */
+export interface NewTransferLine extends NewBillLine {
   attributeCode: string;
   remark: string;
 }
@@ -153,17 +168,7 @@ function printedInDevelopment(pairs: QueryPairs): QueryPairs {
 export const insertTransferLine = defineWrite({
   path: '/diaobo/diaobod_one_insert_post_100?',
   query: (line: NewTransferLine) =>
-    printedInDevelopment([
-      ['zdjbh', currentBill.currentBillNo],
-      ['zdjid', String(currentBill.currentBillId)],
-      ['zspbh', line.productCode],
-      ['zqty', plainNumber(line.qty, true)],
-      ['zqtypk', plainNumber(line.packQty, true)],
-      ['zdw', line.unit],
-      ['zdwpk', line.packUnit],
-      ['zxssx', line.attributeCode],
-      ['zbz', line.remark],
-    ]),
+    printedInDevelopment([...newLinePairs(line), ['zxssx', line.attributeCode], ['zbz', line.remark]]),
   action: '新增数据失败!',
   keepId: (id) => {
     currentBill.currentLineId = id;

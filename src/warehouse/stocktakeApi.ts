@@ -6,11 +6,10 @@ import { currentBill, device, pageArgs, profile, session } from '../app/globals/
 import { recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
 import { openBillListPairs } from '../common/bills/openBills.ts';
 import type { BillRow } from '../common/bills/records.ts';
-import { plainNumber } from '../common/numbers.ts';
 import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
-import { lineDeletePairs, lineReadPairs, lineUpdatePairs, linesPairs } from './api.ts';
+import { lineDeletePairs, lineReadPairs, lineUpdatePairs, linesPairs, newLinePairs, type NewBillLine } from './api.ts';
 
 const readFailed = '读取单据失败!';
 
@@ -128,30 +127,19 @@ export const loadStocktakeLines = defineLoader({
   store: storeLines,
 });
 
-/** A counted line as it is sent: the material, its total quantity, pack and unit, batch, sequence, process and note. */
-export interface NewStocktakeLine {
-  productCode: string;
-  qty: number;
-  packQty: number;
-  unit: string;
-  packUnit: string;
+/** A counted line as it is sent: the material, its total quantity, pack and unit, then process, batch, sequence and note. */
+export interface NewStocktakeLine extends NewBillLine {
   processCode: string;
   batch: string;
   sequence: string;
   note: string;
 }
 
-/** Inserts one line; the new line's id becomes `currentLineId`. No dates travel with it. */
+/** Inserts one line; the new line's id becomes `currentLineId`. */
 export const insertStocktakeLine = defineWrite({
   path: '/pandian/pandiand_one_insert_post_100?',
   query: (line: NewStocktakeLine): QueryPairs => [
-    ['zdjbh', currentBill.currentBillNo],
-    ['zdjid', String(currentBill.currentBillId)],
-    ['zspbh', line.productCode],
-    ['zqty', plainNumber(line.qty, true)],
-    ['zqtypk', plainNumber(line.packQty, true)],
-    ['zdw', line.unit],
-    ['zdwpk', line.packUnit],
+    ...newLinePairs(line),
     ['zwkbh', line.processCode],
     ['zph', line.batch],
     ['zscsxh', line.sequence],
