@@ -9,12 +9,12 @@ import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, InfoLine, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
+import { takeLoadedHeader, type FilledHeader, type HeaderRecordForm } from '../common/bills/headerLoad.ts';
 import type { BillNamed } from '../common/bills/headerPairs.ts';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
 import { pickWith } from '../common/bills/neighbours.ts';
 import { copyRow, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { confirmWhileRunning, showErrorToast } from '../common/feedback.ts';
-import { writeJson } from '../common/json.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold, refused, type BottomBar, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -28,15 +28,11 @@ import { StocktakeLinesPage, StocktakeLinesViewPage } from './StocktakeLinesPage
 
 type HeaderEntry = 'warehouse' | 'stationCode' | 'stationName' | 'customerCode' | 'customerName' | 'note' | 'salesmanCode' | 'salesmanName';
 
-export interface StocktakeHeaderState extends WriteGuard {
+export interface StocktakeHeaderState extends WriteGuard, FilledHeader<HeaderEntry> {
   /** The bill this page was opened on; pages opened from here may change the current-bill globals. */
   named: BillNamed;
-  headerRows: BillRow[];
   /** The deciphered text of the last load. */
   headerText: string;
-  /** The record the entries were filled from, as text. */
-  filledFrom: string | null;
-  entries: Entries<HeaderEntry>;
 }
 
 type HeaderPage = PageState<StocktakeHeaderState>;
@@ -55,33 +51,23 @@ interface HeaderTwin {
 
 const row0 = (page: HeaderPage): BillRow | undefined => page.data.headerRows[0];
 
-function fillFromRecord(page: HeaderPage, row: BillRow): void {
-  fillEntries(page.data.entries, {
-    warehouse: textOf(row, 'zstore'),
-    stationCode: textOf(row, 'zwspbh'),
-    stationName: textOf(row, 'zwspmc'),
-    customerCode: textOf(row, 'zkhbh'),
-    customerName: textOf(row, 'zkhmc'),
-    note: textOf(row, 'zbz'),
-    salesmanCode: textOf(row, 'zywybh'),
-    salesmanName: textOf(row, 'zywymc'),
-  });
-  page.data.filledFrom = writeJson(row);
-}
+const headerForm = (twin: HeaderTwin): HeaderRecordForm<HeaderEntry> => ({
+  submittedKey: twin.leavesSubmitted ? 'zck' : null,
+  keys: {
+    warehouse: 'zstore',
+    stationCode: 'zwspbh',
+    stationName: 'zwspmc',
+    customerCode: 'zkhbh',
+    customerName: 'zkhmc',
+    note: 'zbz',
+    salesmanCode: 'zywybh',
+    salesmanName: 'zywymc',
+  },
+});
 
 /** Loads the header; a record that loaded changed fills the entries, the same record read again leaves what was typed. */
 async function loadHeader(page: HeaderPage, twin: HeaderTwin): Promise<void> {
-  if ((await loadStocktakeHeader(page, page.data.named)) !== 1) return;
-  const row = row0(page);
-  if (!row) return;
-  if (twin.leavesSubmitted && textOf(row, 'zck') === '1') {
-    if (page.shown) showErrorToast('本单已经提交!');
-    page.close();
-    return;
-  }
-  currentBill.currentBillLineCount = integerOf(row, 'zrowcount') ?? 0;
-  if (writeJson(row) !== page.data.filledFrom) fillFromRecord(page, row);
-  page.redraw();
+  if ((await loadStocktakeHeader(page, page.data.named)) === 1) takeLoadedHeader(page, headerForm(twin));
 }
 
 /** The record with the entries in it, as the writes send it; the names beside the codes stay as loaded. */
