@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent } from '@testing-library/react';
 import { pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { expectToast, logIn, startSim } from '../test/harness.tsx';
-import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
+import { onTop, openOver, tapBar, typeInto } from '../test/pages.ts';
 import { OutboundInspectionHistoryConditionsPage } from './HistoryPages.tsx';
 
 beforeEach(async () => {
@@ -11,11 +10,10 @@ beforeEach(async () => {
   await logIn();
 });
 
-const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
 
 async function query(from: string, to: string): Promise<void> {
-  await type('开始日期:', from);
-  await type('截至日期:', to);
+  await typeInto('开始日期:', from);
+  await typeInto('截至日期:', to);
   await tapBar('查询');
 }
 

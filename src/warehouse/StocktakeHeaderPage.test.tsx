@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
+import { act, getDefaultNormalizer, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { stocktakeStore, type StocktakeBill } from '../../sim/operations/pandian.ts';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
@@ -8,7 +8,7 @@ import { navigation, type Page, type PageResult } from '../common/navigation.tsx
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
+import { answerQuestion, dialogWith, entry, onTop, openOver, tapBar, typeInto } from '../test/pages.ts';
 import { StocktakeHeaderPage, StocktakeViewPage } from './StocktakeHeaderPage.tsx';
 import { StocktakeLinesPage, StocktakeLinesViewPage } from './StocktakeLinesPage.tsx';
 
@@ -33,9 +33,6 @@ const sentRecord = (path: 'update' | 'commit') => (parseJson(value(path, 'data')
 const bill = (id: number): StocktakeBill => stocktakeStore(sim.state).bills.find((b) => b.id === id) as StocktakeBill;
 const asShown = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 const shows = (text: string) => onTop().getByText(text, asShown);
-const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
-const message = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });
-const answer = async (button: '取消' | '确认') => act(async () => screen.getByText(button, { selector: 'button, button *' }).click());
 
 let closed: Promise<PageResult>;
 async function openHeader(id: number, page: Page = StocktakeHeaderPage): Promise<void> {
@@ -97,7 +94,7 @@ describe('StocktakeHeaderPage', () => {
     expect(await pick('工位名称', CodeNamePickerPage, { pickedCode: 'GW03', pickedText: '包装位' })).toBe(true);
     expect(pageArgs.pageArg).toBe('工位');
     await pick('客户编号:', CustomerPickerPage, { pickedCode: 'K0003', pickedText: '好德便利' });
-    await type('备注:', '冷链复盘');
+    await typeInto('备注:', '冷链复盘');
     sim.inject(paths.update, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
@@ -120,9 +117,9 @@ describe('StocktakeHeaderPage', () => {
     await expectToast('没有直接提交盘点单的权限!');
     expect(sent('update')).toHaveLength(0);
     await tapBar('提交');
-    await message('是否确定提交单据?');
+    await dialogWith('是否确定提交单据?');
     expect(sent('update')).toHaveLength(1);
-    await answer('确认');
+    await answerQuestion('确认');
     expect(await closed).toBeUndefined();
     expect(sent('commit')[0]?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'billno', 'billid', 'data']);
     expect(pageArgs.pageResult).toBe(1);
@@ -143,10 +140,10 @@ describe('StocktakeHeaderPage', () => {
 
   it('"提交": the commit sends what the update saved, closes question and header, and the typed note goes with both', async () => {
     await openHeader(91);
-    await type('备注:', '已复核');
+    await typeInto('备注:', '已复核');
     await tapBar('提交');
-    await message('是否确定提交单据?');
-    await answer('确认');
+    await dialogWith('是否确定提交单据?');
+    await answerQuestion('确认');
     expect(await closed).toBeUndefined();
     await waitFor(() => expect(dialogTexts()).toEqual([]));
     expect([sentRecord('update')?.zbz, sentRecord('commit')?.zbz]).toEqual(['已复核', '已复核']);
@@ -160,8 +157,8 @@ describe('StocktakeHeaderPage', () => {
     await openHeader(91);
     sim.inject(paths.commit, fault);
     await tapBar('提交');
-    await message('是否确定提交单据?');
-    await answer('确认');
+    await dialogWith('是否确定提交单据?');
+    await answerQuestion('确认');
     await closeDialog(text);
     await waitFor(() => expect(dialogTexts()).toEqual(['是否确定提交单据?']));
     expect(navigation.pages().at(-1)).toBe(StocktakeHeaderPage);
@@ -171,13 +168,13 @@ describe('StocktakeHeaderPage', () => {
   it('"删除" asks; "取消" sends nothing, "确认" sends its four keys once and closes the header', async () => {
     await openHeader(92);
     await tapBar('删除');
-    await message('确认删除当前单据吗？');
-    await answer('取消');
+    await dialogWith('确认删除当前单据吗？');
+    await answerQuestion('取消');
     expect(sent('remove')).toHaveLength(0);
     sim.inject(paths.remove, { kind: 'slow', ms: 400 });
     await tapBar('删除');
-    await message('确认删除当前单据吗？');
-    await answer('确认');
+    await dialogWith('确认删除当前单据吗？');
+    await answerQuestion('确认');
     await tapBar('删除');
     expect(await closed).toBeUndefined();
     expect(sent('remove')).toHaveLength(1);
@@ -188,7 +185,7 @@ describe('StocktakeHeaderPage', () => {
 
   it('"详情" keeps a typed note and hands the bill on; back with a change it saves once, then reloads', async () => {
     await openHeader(91);
-    await type('备注:', '盘点中');
+    await typeInto('备注:', '盘点中');
     Object.assign(currentBill, { currentBillId: 0, currentBillNo: '' });
     await tapBar('详情');
     await waitFor(() => expect(title()).toBe('盘点单详情(91)'));

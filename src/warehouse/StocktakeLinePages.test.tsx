@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { stocktakeStore, type StocktakeBill } from '../../sim/operations/pandian.ts';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
@@ -9,7 +9,7 @@ import { ProductPhotoListPage } from '../services/photos/ProductPhotoListPage.ts
 import { ProductLookupPage } from '../services/products/ProductLookupPage.tsx';
 import { ProductStockPage } from '../services/stock/ProductStockPage.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
-import { chooseFromMenu, entry, openOver, tapBar } from '../test/pages.ts';
+import { answerQuestion, chooseFromMenu, dialogWith, entry, openOver, tapBar, typeInto } from '../test/pages.ts';
 import { StocktakeAddLinePage, StocktakeEditLinePage, StocktakeLineViewPage } from './StocktakeLinePages.tsx';
 import { stocktakeLineQuantity } from './stocktakeLine.ts';
 
@@ -32,9 +32,6 @@ const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path ===
 const values = (path: keyof typeof paths) => Object.fromEntries(sent(path).at(-1)?.pairs ?? []);
 const sentLine = (): JsonRow => (parseJson(values('update').data ?? '[]') as JsonRow[])[0] ?? {};
 const bill = (): StocktakeBill => stocktakeStore(sim.state).bills.find((b) => b.id === 91) as StocktakeBill;
-const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
-const message = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });
-const answer = async (button: '取消' | '确认') => act(async () => screen.getByText(button, { selector: 'button, button *' }).click());
 
 let closed: Promise<PageResult>;
 const open = async (page: Page, pageTitle: string) => ({ closed } = await openOver(page, pageTitle));
@@ -72,11 +69,11 @@ describe('StocktakeAddLinePage', () => {
     await open(StocktakeAddLinePage, '添加新品');
     await pickProduct(12, 0);
     expect([entry('包装').value, entry('件数').value, entry('数量').value]).toEqual(['12.0瓶/箱', '0', '0']);
-    await type('数量', '3');
-    await type('件数', '2');
-    await type('批号', 'B260302');
-    await type('生产顺序号', 'S09');
-    await type('备注', '二层');
+    await typeInto('数量', '3');
+    await typeInto('件数', '2');
+    await typeInto('批号', 'B260302');
+    await typeInto('生产顺序号', 'S09');
+    await typeInto('备注', '二层');
     await tapBar('保存');
     expect(await closed).toBe('ok');
     expect(sent('insert')[0]?.pairs).toEqual([
@@ -98,8 +95,8 @@ describe('StocktakeAddLinePage', () => {
 
   it('a pick keeps a typed quantity and sets the pieces to "0"; a second pack shows in the pack text', async () => {
     await open(StocktakeAddLinePage, '添加新品');
-    await type('数量', '7');
-    await type('件数', '3');
+    await typeInto('数量', '7');
+    await typeInto('件数', '3');
     await pickProduct(12, 6);
     expect([entry('包装').value, entry('件数').value, entry('数量').value]).toEqual(['12.0/箱(6.0/盒)', '0', '7']);
   });
@@ -107,11 +104,11 @@ describe('StocktakeAddLinePage', () => {
   it('checks the material, then the quantity, then the batch, each in a dialog without buttons, and sends nothing', async () => {
     await open(StocktakeAddLinePage, '添加新品');
     await tapBar('保存');
-    await message('物料编号不能为零或空值!');
+    await dialogWith('物料编号不能为零或空值!');
     await pickProduct(12, 0);
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts()).toContain('物料数量不能为零或空值!'));
-    await type('数量', '5');
+    await typeInto('数量', '5');
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts()).toContain('批号不能为零或空值!'));
     expect(document.querySelector('.adm-dialog-footer button')).toBeNull();
@@ -121,8 +118,8 @@ describe('StocktakeAddLinePage', () => {
   it('two quick taps send one insert', async () => {
     await open(StocktakeAddLinePage, '添加新品');
     await pickProduct(12, 0);
-    await type('数量', '5');
-    await type('批号', 'B1');
+    await typeInto('数量', '5');
+    await typeInto('批号', 'B1');
     sim.inject(paths.insert, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
@@ -136,8 +133,8 @@ describe('StocktakeAddLinePage', () => {
   ])('a failed insert (%#) shows its dialog and sets no flag; "保存" sends it again', async (fault, text) => {
     await open(StocktakeAddLinePage, '添加新品');
     await pickProduct(12, 0);
-    await type('数量', '5');
-    await type('批号', 'B1');
+    await typeInto('数量', '5');
+    await typeInto('批号', 'B1');
     sim.inject(paths.insert, fault);
     await tapBar('保存');
     await closeDialog(text);
@@ -171,9 +168,9 @@ describe('StocktakeEditLinePage', () => {
   it('5 and 2 pieces of 6 save 17.0; the line keeps its keys in place and gains the ones it lacked, in order', async () => {
     bill().lines[0] = { zid: 9101, zdjid: 91, zspbh: 'SP10001', ztxm: '6921168509256', zspmc: '农夫山泉饮用天然水550ml', zph: 'B1', zdw: '瓶', zdwpk: '箱', zqtypk: 6, zqty: 25, zbz: '旧' };
     await openLine(StocktakeEditLinePage, '编辑物料');
-    await type('数量', '5');
-    await type('件数', '2');
-    await type('生产顺序号', 'S02');
+    await typeInto('数量', '5');
+    await typeInto('件数', '2');
+    await typeInto('生产顺序号', 'S02');
     await tapBar('保存');
     await waitFor(() => expect(sent('read')).toHaveLength(2));
     expect(sent('update')[0]?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'billno', 'billidm', 'billid', 'data']);
@@ -201,9 +198,9 @@ describe('StocktakeEditLinePage', () => {
     Object.assign(bill().lines[0] ?? {}, { zph: '' });
     await openLine(StocktakeEditLinePage, '编辑物料');
     await tapBar('保存');
-    await message('批号不能为零或空值!');
+    await dialogWith('批号不能为零或空值!');
     expect(sent('update')).toHaveLength(0);
-    await type('批号', 'B9');
+    await typeInto('批号', 'B9');
     sim.inject(paths.update, { kind: 'refuse' });
     await tapBar('保存');
     await closeDialog('修改单据失败!');
@@ -214,8 +211,8 @@ describe('StocktakeEditLinePage', () => {
   it('"删除" asks first; "确认" sends once and only a confirmed delete raises the flags and closes', async () => {
     await openLine(StocktakeEditLinePage, '编辑物料');
     await tapBar('删除');
-    await message('确定删除该商品明细吗？');
-    await answer('取消');
+    await dialogWith('确定删除该商品明细吗？');
+    await answerQuestion('取消');
     expect(sent('remove')).toHaveLength(0);
     sim.inject(paths.remove, { kind: 'refuse' });
     await tapBar('删除');

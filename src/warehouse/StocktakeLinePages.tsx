@@ -4,7 +4,7 @@
 // the note; on the viewer nothing in it is typed or picked.
 
 import { List } from 'antd-mobile';
-import { EntryPairRow, EntryRow, type EntryBox } from '../common/bills/LineEntryForm.tsx';
+import { EntryPairRow, EntryRow, ProductEntryRows, type EntryBox } from '../common/bills/LineEntryForm.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
 import {
@@ -28,8 +28,7 @@ const freeTextLength = 100;
 
 function StocktakeLineForm({ page, readOnly }: { page: StocktakeLinePage; readOnly: boolean }) {
   const { entries } = page.data;
-  const pickProduct = readOnly ? undefined : () => void pickLineProduct(page);
-  const shown = (name: string, entry: StocktakeLineEntry, onTap?: () => void): EntryBox => ({ kind: 'shown', name, value: entries[entry], onTap });
+  const shown = (name: string, entry: StocktakeLineEntry): EntryBox => ({ kind: 'shown', name, value: entries[entry] });
   // A minus sign is taken, as the form's filter always let it through: a count below zero is the user's to send.
   const number = (name: string, entry: StocktakeLineEntry): EntryBox =>
     readOnly
@@ -39,14 +38,14 @@ function StocktakeLineForm({ page, readOnly }: { page: StocktakeLinePage; readOn
     readOnly ? shown(name, entry) : { kind: 'text', name, value: entries[entry], maxLength, onChange: (typed) => typeLineEntry(page, entry, typed) };
   return (
     <List>
-      <EntryRow label="物料编号:" onLabelTap={pickProduct} boxes={[shown('物料编号', 'productCode', pickProduct), shown('条码', 'barcode')]} />
-      <EntryRow label="品名:" boxes={[{ kind: 'disabled', name: '品名', value: entries.productName }]} />
-      <EntryRow
-        label="单位及包装:"
-        boxes={[
-          { kind: 'disabled', name: '单位', value: entries.unit },
-          { kind: 'disabled', name: '包装', value: entries.packText },
-        ]}
+      <ProductEntryRows
+        label="物料编号:"
+        code={entries.productCode}
+        barcode={entries.barcode}
+        name={entries.productName}
+        unit={entries.unit}
+        packText={entries.packText}
+        onPick={readOnly ? undefined : () => void pickLineProduct(page)}
       />
       <EntryPairRow
         pairs={[

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { stocktakeStore } from '../../sim/operations/pandian.ts';
 import { currentBill, device, pageArgs, picked, profile } from '../app/globals/index.ts';
@@ -7,7 +7,7 @@ import { navigation, type Page, type PageResult } from '../common/navigation.tsx
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
-import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
+import { entry, onTop, openOver, tapBar, typeInto } from '../test/pages.ts';
 import { customerLocked, newStocktakeBillNo, StocktakeNewBillPage } from './StocktakeNewBillPage.tsx';
 
 let sim: Sim;
@@ -19,7 +19,6 @@ beforeEach(async () => {
 
 const insertPath = '/pandian/pandian_one_insert_post_100';
 const inserts = () => sim.requests.filter((r) => r.path === insertPath);
-const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
 
 let closed: Promise<PageResult>;
 async function openNewBill(): Promise<void> {
@@ -54,7 +53,7 @@ describe('StocktakeNewBillPage', () => {
     expect(entry('客户名称:').value).toBe('华联超市');
     await pick('工位编号', CodeNamePickerPage, '工位', { pickedCode: 'GW02', pickedText: '分拣二号位' });
     expect(entry('工位名称').value).toBe('分拣二号位');
-    await type('备注:', '年中盘点');
+    await typeInto('备注:', '年中盘点');
     await tapBar('保存');
     expect(await closed).toBe('ok');
     const sent = inserts()[0];
@@ -124,7 +123,7 @@ describe('StocktakeNewBillPage', () => {
     Object.assign(pageArgs, { pageResult: 0, billChanged: 0, pageSucceeded: 0 });
     await openNewBill();
     await pickWarehouse();
-    await type('备注:', '复盘');
+    await typeInto('备注:', '复盘');
     sim.inject(insertPath, fault);
     await tapBar('保存');
     await closeDialog(text);

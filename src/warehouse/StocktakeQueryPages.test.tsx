@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { expectToast, logIn, settle, startSim, tapText, title } from '../test/harness.tsx';
-import { entry, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
+import { entry, onTop, openOver, recordLines, tapBar, tapLine, typeInto } from '../test/pages.ts';
 import { StocktakeViewPage } from './StocktakeHeaderPage.tsx';
 import { StocktakeBillQueryConditionsPage, StocktakeBillQueryPage } from './StocktakeQueryPages.tsx';
 
@@ -18,7 +18,6 @@ beforeEach(async () => {
 
 const queryPath = '/pandian/pandian_checked_list_get_100';
 const queries = () => sim.requests.filter((r) => r.path === queryPath);
-const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
 const day = (offset: number, hyphens = true): string => {
   const at = new Date(Date.now() + offset * 86_400_000);
   const parts = [at.getFullYear(), String(at.getMonth() + 1).padStart(2, '0'), String(at.getDate()).padStart(2, '0')];
@@ -33,8 +32,8 @@ async function openConditions(): Promise<void> {
 
 /** Fills the conditions and taps "查询"; the warehouse through the picker when one is named. */
 async function query(from: string, to: string, warehouse?: string): Promise<void> {
-  await type('开始日期:', from);
-  await type('截至日期:', to);
+  await typeInto('开始日期:', from);
+  await typeInto('截至日期:', to);
   if (warehouse !== undefined) {
     await act(async () => onTop().getByRole('button', { name: '仓库:' }).click());
     await waitFor(() => expect(title()).toBe('查询选择盘点仓库(查询帐表)'));

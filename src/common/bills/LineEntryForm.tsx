@@ -103,3 +103,39 @@ export function SalesmanRow({ code, name }: { code: string; name: string }) {
     />
   );
 }
+
+export interface ProductEntryRowsProps {
+  /** The code's label ("商品编号:", "物料编号:"); its box is named without the colon. */
+  label: string;
+  code: string;
+  barcode: string;
+  name: string;
+  unit: string;
+  packText: string;
+  /** A tap on the label or the code box picks a product; without it they only show. */
+  onPick?: () => void;
+}
+
+/** The product rows of a line form: the code with its barcode, the name, and the unit with the pack. */
+export function ProductEntryRows({ label, code, barcode, name, unit, packText, onPick }: ProductEntryRowsProps) {
+  return (
+    <>
+      <EntryRow
+        label={label}
+        onLabelTap={onPick}
+        boxes={[
+          { kind: 'shown', name: label.replace(/:$/, ''), value: code, onTap: onPick },
+          { kind: 'shown', name: '条码', value: barcode },
+        ]}
+      />
+      <EntryRow label="品名:" boxes={[{ kind: 'disabled', name: '品名', value: name }]} />
+      <EntryRow
+        label="单位及包装:"
+        boxes={[
+          { kind: 'disabled', name: '单位', value: unit },
+          { kind: 'disabled', name: '包装', value: packText },
+        ]}
+      />
+    </>
+  );
+}
