@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { expectToast, logIn, startSim } from '../test/harness.tsx';
-import { onTop, openOver, tapBar, typeInto } from '../test/pages.ts';
+import { onTop, openOver, tapBar } from '../test/pages.ts';
+import { typeEntry } from '../test/lineEntry.ts';
 import { OutboundInspectionHistoryConditionsPage } from './HistoryPages.tsx';
 
 beforeEach(async () => {
@@ -12,8 +13,8 @@ beforeEach(async () => {
 
 
 async function query(from: string, to: string): Promise<void> {
-  await typeInto('开始日期:', from);
-  await typeInto('截至日期:', to);
+  await typeEntry('开始日期:', from);
+  await typeEntry('截至日期:', to);
   await tapBar('查询');
 }
 

@@ -2,7 +2,7 @@
 // bars of the same labels), its entries, bar items and record lines, and a page opened over a
 // blank one as its opener would open it.
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { BlankPage, renderPage, settle, title } from './harness.tsx';
@@ -11,9 +11,6 @@ export const onTop = () => within(document.querySelector('.k7-page:not([hidden])
 
 /** An entry of the page on top by its name. */
 export const entry = (name: string) => onTop().getByLabelText(name, { selector: 'input' }) as HTMLInputElement;
-
-/** Types into an entry of the page on top. */
-export const typeInto = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
 
 /** Waits for the dialog that says this. */
 export const dialogWith = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });

@@ -8,7 +8,8 @@ import { navigation, type Page, type PageResult } from '../common/navigation.tsx
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { answerQuestion, dialogWith, entry, onTop, openOver, tapBar, typeInto } from '../test/pages.ts';
+import { answerQuestion, dialogWith, entry, onTop, openOver, tapBar } from '../test/pages.ts';
+import { typeEntry } from '../test/lineEntry.ts';
 import { StocktakeHeaderPage, StocktakeViewPage } from './StocktakeHeaderPage.tsx';
 import { StocktakeLinesPage, StocktakeLinesViewPage } from './StocktakeLinesPage.tsx';
 
@@ -94,7 +95,7 @@ describe('StocktakeHeaderPage', () => {
     expect(await pick('工位名称', CodeNamePickerPage, { pickedCode: 'GW03', pickedText: '包装位' })).toBe(true);
     expect(pageArgs.pageArg).toBe('工位');
     await pick('客户编号:', CustomerPickerPage, { pickedCode: 'K0003', pickedText: '好德便利' });
-    await typeInto('备注:', '冷链复盘');
+    await typeEntry('备注:', '冷链复盘');
     sim.inject(paths.update, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
@@ -140,7 +141,7 @@ describe('StocktakeHeaderPage', () => {
 
   it('"提交": the commit sends what the update saved, closes question and header, and the typed note goes with both', async () => {
     await openHeader(91);
-    await typeInto('备注:', '已复核');
+    await typeEntry('备注:', '已复核');
     await tapBar('提交');
     await dialogWith('是否确定提交单据?');
     await answerQuestion('确认');
@@ -185,7 +186,7 @@ describe('StocktakeHeaderPage', () => {
 
   it('"详情" keeps a typed note and hands the bill on; back with a change it saves once, then reloads', async () => {
     await openHeader(91);
-    await typeInto('备注:', '盘点中');
+    await typeEntry('备注:', '盘点中');
     Object.assign(currentBill, { currentBillId: 0, currentBillNo: '' });
     await tapBar('详情');
     await waitFor(() => expect(title()).toBe('盘点单详情(91)'));

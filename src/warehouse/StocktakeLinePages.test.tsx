@@ -9,7 +9,8 @@ import { ProductPhotoListPage } from '../services/photos/ProductPhotoListPage.ts
 import { ProductLookupPage } from '../services/products/ProductLookupPage.tsx';
 import { ProductStockPage } from '../services/stock/ProductStockPage.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
-import { answerQuestion, chooseFromMenu, dialogWith, entry, openOver, tapBar, typeInto } from '../test/pages.ts';
+import { answerQuestion, chooseFromMenu, dialogWith, entry, openOver, tapBar } from '../test/pages.ts';
+import { answerPicker, typeEntry } from '../test/lineEntry.ts';
 import { StocktakeAddLinePage, StocktakeEditLinePage, StocktakeLineViewPage } from './StocktakeLinePages.tsx';
 import { stocktakeLineQuantity } from './stocktakeLine.ts';
 
@@ -44,12 +45,11 @@ const openLine = async (page: Page, pageTitle: string) => {
 /** Picks a product as the product lookup hands it back. */
 async function pickProduct(pack: number, pack2: number): Promise<void> {
   await act(async () => entry('物料编号').click());
-  await waitFor(() => expect(navigation.pages().at(-1)).toBe(ProductLookupPage));
-  expect(pageArgs.pageArg).toBe('物料名称(销售订单)');
-  Object.assign(picked, { pickedCode: 'SP10001', pickedText: '农夫山泉饮用天然水550ml', pickedUnit: '瓶', pickedBarcode: '6921168509256' });
-  Object.assign(currentBill, { linePackQty: pack, linePackUnit: '箱', linePackQty2: pack2, linePackUnit2: '盒' });
-  await act(async () => navigation.pop('ok'));
-  await settle();
+  await answerPicker(ProductLookupPage, () => {
+    expect(pageArgs.pageArg).toBe('物料名称(销售订单)');
+    Object.assign(picked, { pickedCode: 'SP10001', pickedText: '农夫山泉饮用天然水550ml', pickedUnit: '瓶', pickedBarcode: '6921168509256' });
+    Object.assign(currentBill, { linePackQty: pack, linePackUnit: '箱', linePackQty2: pack2, linePackUnit2: '盒' });
+  });
 }
 
 describe('stocktakeLineQuantity', () => {
@@ -69,11 +69,11 @@ describe('StocktakeAddLinePage', () => {
     await open(StocktakeAddLinePage, '添加新品');
     await pickProduct(12, 0);
     expect([entry('包装').value, entry('件数').value, entry('数量').value]).toEqual(['12.0瓶/箱', '0', '0']);
-    await typeInto('数量', '3');
-    await typeInto('件数', '2');
-    await typeInto('批号', 'B260302');
-    await typeInto('生产顺序号', 'S09');
-    await typeInto('备注', '二层');
+    await typeEntry('数量', '3');
+    await typeEntry('件数', '2');
+    await typeEntry('批号', 'B260302');
+    await typeEntry('生产顺序号', 'S09');
+    await typeEntry('备注', '二层');
     await tapBar('保存');
     expect(await closed).toBe('ok');
     expect(sent('insert')[0]?.pairs).toEqual([
@@ -95,8 +95,8 @@ describe('StocktakeAddLinePage', () => {
 
   it('a pick keeps a typed quantity and sets the pieces to "0"; a second pack shows in the pack text', async () => {
     await open(StocktakeAddLinePage, '添加新品');
-    await typeInto('数量', '7');
-    await typeInto('件数', '3');
+    await typeEntry('数量', '7');
+    await typeEntry('件数', '3');
     await pickProduct(12, 6);
     expect([entry('包装').value, entry('件数').value, entry('数量').value]).toEqual(['12.0/箱(6.0/盒)', '0', '7']);
   });
@@ -108,7 +108,7 @@ describe('StocktakeAddLinePage', () => {
     await pickProduct(12, 0);
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts()).toContain('物料数量不能为零或空值!'));
-    await typeInto('数量', '5');
+    await typeEntry('数量', '5');
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts()).toContain('批号不能为零或空值!'));
     expect(document.querySelector('.adm-dialog-footer button')).toBeNull();
@@ -118,8 +118,8 @@ describe('StocktakeAddLinePage', () => {
   it('two quick taps send one insert', async () => {
     await open(StocktakeAddLinePage, '添加新品');
     await pickProduct(12, 0);
-    await typeInto('数量', '5');
-    await typeInto('批号', 'B1');
+    await typeEntry('数量', '5');
+    await typeEntry('批号', 'B1');
     sim.inject(paths.insert, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
@@ -133,8 +133,8 @@ describe('StocktakeAddLinePage', () => {
   ])('a failed insert (%#) shows its dialog and sets no flag; "保存" sends it again', async (fault, text) => {
     await open(StocktakeAddLinePage, '添加新品');
     await pickProduct(12, 0);
-    await typeInto('数量', '5');
-    await typeInto('批号', 'B1');
+    await typeEntry('数量', '5');
+    await typeEntry('批号', 'B1');
     sim.inject(paths.insert, fault);
     await tapBar('保存');
     await closeDialog(text);
@@ -168,9 +168,9 @@ describe('StocktakeEditLinePage', () => {
   it('5 and 2 pieces of 6 save 17.0; the line keeps its keys in place and gains the ones it lacked, in order', async () => {
     bill().lines[0] = { zid: 9101, zdjid: 91, zspbh: 'SP10001', ztxm: '6921168509256', zspmc: '农夫山泉饮用天然水550ml', zph: 'B1', zdw: '瓶', zdwpk: '箱', zqtypk: 6, zqty: 25, zbz: '旧' };
     await openLine(StocktakeEditLinePage, '编辑物料');
-    await typeInto('数量', '5');
-    await typeInto('件数', '2');
-    await typeInto('生产顺序号', 'S02');
+    await typeEntry('数量', '5');
+    await typeEntry('件数', '2');
+    await typeEntry('生产顺序号', 'S02');
     await tapBar('保存');
     await waitFor(() => expect(sent('read')).toHaveLength(2));
     expect(sent('update')[0]?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'billno', 'billidm', 'billid', 'data']);
@@ -200,7 +200,7 @@ describe('StocktakeEditLinePage', () => {
     await tapBar('保存');
     await dialogWith('批号不能为零或空值!');
     expect(sent('update')).toHaveLength(0);
-    await typeInto('批号', 'B9');
+    await typeEntry('批号', 'B9');
     sim.inject(paths.update, { kind: 'refuse' });
     await tapBar('保存');
     await closeDialog('修改单据失败!');

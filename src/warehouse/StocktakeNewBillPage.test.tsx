@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, waitFor } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { stocktakeStore } from '../../sim/operations/pandian.ts';
 import { currentBill, device, pageArgs, picked, profile } from '../app/globals/index.ts';
@@ -7,7 +7,8 @@ import { navigation, type Page, type PageResult } from '../common/navigation.tsx
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
-import { entry, onTop, openOver, tapBar, typeInto } from '../test/pages.ts';
+import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
+import { answerPicker, typeEntry } from '../test/lineEntry.ts';
 import { customerLocked, newStocktakeBillNo, StocktakeNewBillPage } from './StocktakeNewBillPage.tsx';
 
 let sim: Sim;
@@ -28,11 +29,10 @@ async function openNewBill(): Promise<void> {
 /** Taps the entry and hands back a pick as the picker would. */
 async function pick(label: string, picker: Page, kind: string, fields: Partial<typeof picked>): Promise<void> {
   await act(async () => entry(label).click());
-  await waitFor(() => expect(navigation.pages().at(-1)).toBe(picker));
-  expect(pageArgs.pageArg).toBe(kind);
-  Object.assign(picked, fields);
-  await act(async () => navigation.pop('ok'));
-  await settle();
+  await answerPicker(picker, () => {
+    expect(pageArgs.pageArg).toBe(kind);
+    Object.assign(picked, fields);
+  });
 }
 
 const pickWarehouse = () => pick('盘点仓库:', CodeNamePickerPage, '盘点仓库', { pickedCode: 'CK02', pickedText: '浦东仓' });
@@ -53,7 +53,7 @@ describe('StocktakeNewBillPage', () => {
     expect(entry('客户名称:').value).toBe('华联超市');
     await pick('工位编号', CodeNamePickerPage, '工位', { pickedCode: 'GW02', pickedText: '分拣二号位' });
     expect(entry('工位名称').value).toBe('分拣二号位');
-    await typeInto('备注:', '年中盘点');
+    await typeEntry('备注:', '年中盘点');
     await tapBar('保存');
     expect(await closed).toBe('ok');
     const sent = inserts()[0];
@@ -123,7 +123,7 @@ describe('StocktakeNewBillPage', () => {
     Object.assign(pageArgs, { pageResult: 0, billChanged: 0, pageSucceeded: 0 });
     await openNewBill();
     await pickWarehouse();
-    await typeInto('备注:', '复盘');
+    await typeEntry('备注:', '复盘');
     sim.inject(insertPath, fault);
     await tapBar('保存');
     await closeDialog(text);

@@ -4,7 +4,8 @@ import type { Sim } from '../../sim/core.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { expectToast, logIn, settle, startSim, tapText, title } from '../test/harness.tsx';
-import { entry, onTop, openOver, recordLines, tapBar, tapLine, typeInto } from '../test/pages.ts';
+import { entry, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
+import { typeEntry } from '../test/lineEntry.ts';
 import { StocktakeViewPage } from './StocktakeHeaderPage.tsx';
 import { StocktakeBillQueryConditionsPage, StocktakeBillQueryPage } from './StocktakeQueryPages.tsx';
 
@@ -32,8 +33,8 @@ async function openConditions(): Promise<void> {
 
 /** Fills the conditions and taps "查询"; the warehouse through the picker when one is named. */
 async function query(from: string, to: string, warehouse?: string): Promise<void> {
-  await typeInto('开始日期:', from);
-  await typeInto('截至日期:', to);
+  await typeEntry('开始日期:', from);
+  await typeEntry('截至日期:', to);
   if (warehouse !== undefined) {
     await act(async () => onTop().getByRole('button', { name: '仓库:' }).click());
     await waitFor(() => expect(title()).toBe('查询选择盘点仓库(查询帐表)'));
