@@ -8,7 +8,7 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
-import { fillEntries, InfoLine, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
+import { fillEntries, InfoLine, ShownEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { takeLoadedHeader, type FilledHeader, type HeaderRecordForm } from '../common/bills/headerLoad.ts';
 import type { BillNamed } from '../common/bills/headerPairs.ts';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
@@ -23,7 +23,7 @@ import type { Outcome } from '../net/envelope.ts';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { commitStocktakeBill, deleteStocktakeBill, loadStocktakeHeader, updateStocktakeHeader } from './stocktakeApi.ts';
-import { stocktakeBillKind, stocktakeNoteLength, StationRow } from './stocktakeForm.tsx';
+import { NoteEntry, stocktakeBillKind, StationRow } from './stocktakeForm.tsx';
 import { StocktakeLinesPage, StocktakeLinesViewPage } from './StocktakeLinesPage.tsx';
 
 type HeaderEntry = 'warehouse' | 'stationCode' | 'stationName' | 'customerCode' | 'customerName' | 'note' | 'salesmanCode' | 'salesmanName';
@@ -209,11 +209,9 @@ function StocktakeHeader({ twin }: { twin: HeaderTwin }) {
           <ShownEntry label="客户编号:" value={entries.customerCode} onLabelTap={picker('customer')} onTap={picker('customer')} />
           <ShownEntry label="客户名称:" value={entries.customerName} disabled />
           {twin.picks ? (
-            <TypedEntry
-              label="备注:"
+            <NoteEntry
               value={entries.note}
-              maxLength={stocktakeNoteLength}
-              onChange={(text) => {
+              onType={(text) => {
                 entries.note = text;
                 page.redraw();
               }}

@@ -38,15 +38,7 @@ function StocktakeLineForm({ page, readOnly }: { page: StocktakeLinePage; readOn
     readOnly ? shown(name, entry) : { kind: 'text', name, value: entries[entry], maxLength, onChange: (typed) => typeLineEntry(page, entry, typed) };
   return (
     <List>
-      <ProductEntryRows
-        label="物料编号:"
-        code={entries.productCode}
-        barcode={entries.barcode}
-        name={entries.productName}
-        unit={entries.unit}
-        packText={entries.packText}
-        onPick={readOnly ? undefined : () => void pickLineProduct(page)}
-      />
+      <ProductEntryRows label="物料编号:" entries={entries} onPick={readOnly ? undefined : () => void pickLineProduct(page)} />
       <EntryPairRow
         pairs={[
           { label: '件数:', box: number('件数', 'pieces') },

@@ -5,7 +5,6 @@
 import { List } from 'antd-mobile';
 import { pageArgs, picked, profile } from '../app/globals/index.ts';
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { EntryPairRow, EntryRow, SalesmanRow } from '../common/bills/LineEntryForm.tsx';
 import { pickWith } from '../common/bills/neighbours.ts';
 import { formatDate } from '../common/dates.ts';
@@ -14,7 +13,7 @@ import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx'
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
-import { stocktakeKind, stocktakeNoteLength, StationRow } from './stocktakeForm.tsx';
+import { NoteEntry, stocktakeKind, StationRow } from './stocktakeForm.tsx';
 import { insertStocktakeBill } from './stocktakeApi.ts';
 
 /** The page mode in which a bill's customer is not to be changed; another page may have left it. */
@@ -122,11 +121,9 @@ export function StocktakeNewBillPage() {
         <EntryRow label="盘点客户:" onLabelTap={onCustomer} boxes={[{ kind: 'shown', name: '盘点客户:', value: state.customerCode, onTap: onCustomer }]} />
         <EntryRow label="客户名称:" boxes={[{ kind: 'disabled', name: '客户名称:', value: state.customerName }]} />
         <StationRow code={state.stationCode} name={state.stationName} onPick={() => void pickStation(page)} />
-        <TypedEntry
-          label="备注:"
+        <NoteEntry
           value={state.note}
-          maxLength={stocktakeNoteLength}
-          onChange={(text) => {
+          onType={(text) => {
             state.note = text;
             page.redraw();
           }}

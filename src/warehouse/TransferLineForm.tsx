@@ -16,15 +16,7 @@ export function TransferLineForm({ page, showsPacks }: { page: TransferLinePage;
   const pickAttribute = () => void pickLineAttribute(page);
   return (
     <List>
-      <ProductEntryRows
-        label="商品编号:"
-        code={entries.productCode}
-        barcode={entries.barcode}
-        name={entries.productName}
-        unit={entries.unit}
-        packText={entries.packText}
-        onPick={pickProduct}
-      />
+      <ProductEntryRows label="商品编号:" entries={entries} onPick={pickProduct} />
       <EntryPairRow
         pairs={[
           // A minus sign is taken, as the form always took it: a negative line is the user's to send.

@@ -2,6 +2,7 @@
 // list and the submitted query, and the work-station row of the new bill and the header.
 
 import type { RecordLine } from '../common/bills/BillList.tsx';
+import { TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
 import type { BillRow } from '../common/bills/records.ts';
 import { shownText } from '../common/serverText.ts';
@@ -12,7 +13,12 @@ export const stocktakeKind = '移动盘点';
 /** The bill kind its lines pages hand on in `pageArg`. */
 export const stocktakeBillKind = '盘点单';
 
-export const stocktakeNoteLength = 200;
+const noteLength = 200;
+
+/** "备注:" of the new bill and the header: typed, at most 200 characters. */
+export function NoteEntry({ value, onType }: { value: string; onType: (text: string) => void }) {
+  return <TypedEntry label="备注:" value={value} maxLength={noteLength} onChange={onType} />;
+}
 
 /** "工位:" with its code and name; a tap on either picks, the label is plain. Without `onPick` it only shows. */
 export function StationRow({ code, name, onPick }: { code: string; name: string; onPick?: () => void }) {

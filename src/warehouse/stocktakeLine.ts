@@ -3,7 +3,7 @@
 // saves and the delete, one at a time.
 
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
-import { runBillWrite } from '../common/bills/billWrite.ts';
+import { removeEditedLine } from '../common/bills/billWrite.ts';
 import { fillEntries, type Entries } from '../common/bills/HeaderForm.tsx';
 import { entryTotal, newLineSaveGuard, productEntriesOf, runLineSave, type LineSaveGuard } from '../common/bills/lineEntry.ts';
 import { onLineMenu, type LineMenuPages } from '../common/bills/lineMenu.ts';
@@ -191,11 +191,7 @@ export async function saveEditedStocktakeLine(page: StocktakeLinePage): Promise<
 /** 删除 of the editor: after the question, one delete; the flags and the close only once the server confirmed it. */
 export async function deleteEditedStocktakeLine(page: StocktakeLinePage): Promise<void | Refused> {
   if (!record(page)) return refused;
-  const outcome = await runBillWrite(page.data.save, () => deleteStocktakeLine(page), '确定删除该商品明细吗？');
-  if (outcome !== 1) return refused;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
-  page.close('ok');
+  return removeEditedLine(page, () => deleteStocktakeLine(page));
 }
 
 /** 添加: the editor gives way to a new line, which its lines page opens. */
