@@ -127,6 +127,19 @@ describe('StocktakeHeaderPage', () => {
     expect(bill(91).header.zck).toBe('1');
   });
 
+  it('"提交" takes the guard of "保存": tapped while a save runs it sends nothing, and goes once the save answered', async () => {
+    await openHeader(91);
+    sim.inject(paths.update, { kind: 'slow', ms: 400 });
+    await tapBar('保存');
+    await tapBar('提交');
+    await settle();
+    expect(sent('update')).toHaveLength(1);
+    await waitFor(() => expect(sent('read')).toHaveLength(2));
+    await tapBar('提交');
+    await dialogWith('是否确定提交单据?');
+    expect(sent('update')).toHaveLength(2);
+  });
+
   it('"提交" whose update is refused says "保存失败!" and asks nothing', async () => {
     await openHeader(91);
     sim.inject(paths.update, { kind: 'refuse' });

@@ -49,6 +49,7 @@ describe('StocktakeLinesPage', () => {
       line(3, { zqty: -5, zqtypk: 2, zqtyjs: -2 }),
       real,
       line(5, { zqty: 8, zqtypk: 0 }),
+      line(6, { zqty: 5, zqtypk: 12 }),
     ];
     await openLines(StocktakeLinesPage);
     expect(loads()[0]?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'billid', 'billno']);
@@ -61,9 +62,10 @@ describe('StocktakeLinesPage', () => {
       '数量: -5瓶  件数: -2P-1.00  (2.00瓶/箱)',
       '数量: 25.0瓶  件数: 2P1.00  (12.00瓶/箱)',
       '数量: 8瓶  件数: -  (0.00瓶/箱)',
+      '数量: 5瓶  件数: 0P5.00  (12.00瓶/箱)',
     ]);
-    expect(lines.at(-1)).toBe('总计数量: 77.00 件数: 4.00');
-    expect(currentBill.currentBillLineCount).toBe(5);
+    expect(lines.at(-1)).toBe('总计数量: 82.00 件数: 4.00');
+    expect(currentBill.currentBillLineCount).toBe(6);
     expect(onTop().queryByText(/单价/)).toBeNull();
   });
 
@@ -145,10 +147,11 @@ describe('StocktakeLinesPage', () => {
 
 describe('StocktakeLinesViewPage', () => {
   it('shows the same lines with "返回" and "刷新" and no Menu; a tapped line opens read only and nothing reloads after', async () => {
+    bill(91).lines = [line(1, { zid: 9101, zqty: 25, zqtypk: 12, zqtyjs: 2 }), line(2, { zqty: 10, zqtypk: 12, zqtyjs: 1 })];
     await openLines(StocktakeLinesViewPage);
     expect(onTop().queryByRole('button', { name: 'Menu' })).toBeNull();
-    expect(recordLines().at(-1)).toBe('总计数量: 35.00 件数: 2.00');
-    await tapLine('(1)编号: SP10001  条码:6921168509256');
+    expect(recordLines().at(-1)).toBe('总计数量: 35.00 件数: 3.00');
+    await tapLine('(1)编号: SP1  条码:691');
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(StocktakeLineViewPage));
     expect([currentBill.currentBillId, currentBill.currentLineId]).toEqual([91, 9101]);
     Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
