@@ -13,6 +13,7 @@ import {
   logInAsDemo,
   menuTile,
   requestsTo,
+  setDemoProfile,
   setUpJourneys,
   showsPage,
   tellSim,
@@ -188,5 +189,144 @@ describe('customers and visits', () => {
     await question().getByRole('button', { name: '确认' }).click();
     await visitRow(page, `日期:${day(0)}  状态:完成`).waitFor();
     expect(await requestsTo(j.sim, savePath)).toHaveLength(2);
+  });
+});
+
+describe('customers, potential customers and contact records', () => {
+  /** Picks the entry of this name on the code-name picker the tap opened. */
+  async function pickEntry(page: Page, kind: string, name: string): Promise<void> {
+    await showsPage(page, `查询选择${kind}`);
+    await topPage(page).getByText(`名称: ${name}`, { exact: true }).click();
+  }
+  const textArea = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
+  /** A read-only entry that a tap fills from a picker: the tap lands on the entry's frame. */
+  const pickedEntry = (page: Page, label: string) => topPage(page).locator(`.adm-input[aria-label="${label}"]`);
+
+  test('a customer found by text: region and address changed, saved, and still so when opened again', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCustomers(j);
+    await barButton(page, '客户').click();
+    const search = inputField(page, '输入客户查询条件');
+    await search.fill('C0002');
+    await search.press('Enter');
+    await topPage(page).getByText('华润万家徐汇店', { exact: true }).waitFor();
+    const [found] = await requestsTo(j.sim, '/customer/mcustomer_list_get_100');
+    expect(keysOf(found)).toEqual(['user', 'billtype', 'rule', 'queryway']);
+    await topPage(page).getByRole('button', { name: '客户详情' }).click();
+    await showsPage(page, '客户详情');
+    await expect.poll(() => inputField(page, '客户编号:').inputValue()).toBe('C0002');
+    await topPage(page).getByRole('button', { name: '客户区域:' }).click();
+    await pickEntry(page, '客户区域', '张江');
+    await showsPage(page, '客户详情');
+    await textArea(page, '详细地址').fill('徐汇区漕溪北路90号3楼');
+    await barButton(page, '保存').click();
+    await expect.poll(async () => (await requestsTo(j.sim, '/customer/mcustomer_one_update_post_100')).length).toBe(1);
+
+    await page.goBack();
+    await topPage(page).getByRole('button', { name: '客户详情' }).click();
+    await showsPage(page, '客户详情');
+    await expect.poll(() => inputField(page, '客户区域:编号').inputValue()).toBe('SH0102');
+    expect(await textArea(page, '详细地址').inputValue()).toBe('徐汇区漕溪北路90号3楼');
+    expect(await requestsTo(j.sim, '/customer/mcustomer_one_get_100')).toHaveLength(2);
+  });
+
+  test('a new customer opens on its detail with the number the server gave', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCustomers(j);
+    await barButton(page, '客户').click();
+    await barButton(page, '新增').click();
+    await showsPage(page, '新增客户');
+    await inputField(page, '客户名称:').fill('徐汇新店');
+    for (const [label, kind, name] of [
+      ['客户类别:', '客户类别', '连锁超市'],
+      ['客户区域:', '客户区域', '徐汇'],
+      ['地 点:', '地点', '公司总部'],
+    ] as const) {
+      await topPage(page).getByRole('button', { name: label }).click();
+      await pickEntry(page, kind, name);
+      await showsPage(page, '新增客户');
+    }
+    await textArea(page, '详细地址').fill('徐汇区宜山路1号');
+    await barButton(page, '保存').click();
+    await showsPage(page, '客户详情');
+    const [insert] = await requestsTo(j.sim, '/customer/mcustomer_one_insert_post_100');
+    expect(insert?.rejected).toBeUndefined();
+    expect([valueOf(insert, 'zkhbh'), valueOf(insert, 'zkhlbbh'), valueOf(insert, 'zkhqybh'), valueOf(insert, 'zplcbh')]).toEqual(['...', '010201', 'SH0201', 'DD01']);
+    await expect.poll(() => inputField(page, '客户编号:').inputValue()).toMatch(/^K\d{4}$/);
+    const number = await inputField(page, '客户编号:').inputValue();
+    expect(valueOf((await requestsTo(j.sim, '/customer/mcustomer_one_get_100')).at(-1), 'zbh')).toBe(number);
+    expect(await inputField(page, '客户名称:').inputValue()).toBe('徐汇新店');
+  });
+
+  test('without the right to add customers, "新增" says so and opens nothing', async () => {
+    const j = journey();
+    const { page } = j;
+    await setDemoProfile(j.sim, { zcustomerADD: '0' });
+    await openCustomers(j);
+    await barButton(page, '客户').click();
+    await inputField(page, '输入客户查询条件').waitFor();
+    await barButton(page, '新增').click();
+    await toastWith(page, '没有新增客户的权限!').waitFor();
+    expect(await requestsTo(j.sim, '/customer/mcustomer_one_insert_post_100')).toEqual([]);
+  });
+
+  test('a new prospect, its appointment saved and shown, then ended', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCustomers(j);
+    await barButton(page, '潜在客户').click();
+    await inputField(page, '输入潜在客户查询条件').waitFor();
+    await barButton(page, '新增').click();
+    await showsPage(page, '新增潜在客户');
+    const number = await inputField(page, '对方编号:').inputValue();
+    expect(number).toMatch(/^\d{12}01$/);
+    await inputField(page, '对方名称:').fill('静安新店');
+    await pickedEntry(page, '等级:').click();
+    await pickEntry(page, '客户等级', 'A级客户');
+    await showsPage(page, '新增潜在客户');
+    await pickedEntry(page, '进度:').click();
+    await pickEntry(page, '工作进展', '初次接触');
+    await showsPage(page, '新增潜在客户');
+    await inputField(page, '企业人数:').fill('8');
+    await barButton(page, '保存').click();
+    await showsPage(page, '潜在客户(静安新店)');
+    await expect.poll(() => inputField(page, '对方编号:').inputValue()).toBe(number);
+
+    await barButton(page, '预约').click();
+    await showsPage(page, '预约处理(静安新店)');
+    expect(await inputField(page, '联系前等级:').inputValue()).toBe('A级客户');
+    await inputField(page, '联系人及方式').fill('周店长 电话');
+    await textArea(page, '事件详情').fill('约下周看样品');
+    await barButton(page, '保存').click();
+    await expect.poll(async () => inputField(page, '联系人及方式').getAttribute('disabled')).not.toBeNull();
+    const [insert] = await requestsTo(j.sim, '/customer/mcustomerinfo_qzkh_one_insert_post_100');
+    expect([valueOf(insert, 'zbh'), valueOf(insert, 'zck'), valueOf(insert, 'znextstate')]).toEqual([number, '1', '1']);
+    expect(await inputField(page, '编号:').inputValue()).toBe(number);
+
+    await barButton(page, '预约结束').click();
+    await showsPage(page, '潜在客户(静安新店)');
+    const [end] = await requestsTo(j.sim, '/customer/mcustomerinfo_qzkh_one_update_post_100');
+    expect(valueOf(end, 'billno')).toBe('');
+    expect(JSON.parse(valueOf(end, 'data') ?? '[]')[0]).toMatchObject({ zbh: number, znextstate: '2' });
+  });
+
+  test('a follow-up opens its record, whose prospect leads to the log; "返回" there lands on the main menu', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCustomers(j);
+    await topPage(page).getByText('(2) 新开门店(意向)').click();
+    await showsPage(page, '预约处理(新开门店(意向))');
+    await expect.poll(() => inputField(page, '联系人及方式').inputValue()).toBe('张老板 微信');
+    await barButton(page, '潜在客户').click();
+    await showsPage(page, '潜在客户(新开门店(意向))');
+    await inputField(page, '对方编号:').waitFor();
+    await chooseMenuItem(page, '事件记录');
+    await showsPage(page, '潜在客户联络信息');
+    await topPage(page).getByText('(1) 张老板 微信').waitFor();
+    await barButton(page, '返回').click();
+    await menuTile(page, '客户管理').waitFor();
+    expect(await page.locator('.k7-page').count()).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
 // Attendance: a clock-in at a sign place with a shift, position and photo; a field clock-in at a
 // customer's delivery unit; a clock-in without a position that leaves its photo untaken; and a
 // sign place given the phone's position, found by the next clock-in. Transaction requests: a new
-// one saved and listed, an application for approval, a submit with a refusal first, a query.
+// one saved and listed, an application for approval, a submit with a refusal first, a query; a
+// timesheet entry added, changed and deleted, and a queried request seen read-only.
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -209,6 +210,15 @@ describe('transaction requests', () => {
     await showsPage(j.page, requestList);
   }
 
+  /** The query page from the list's Menu, then the conditions of `rule`, from a date early enough for every seeded request. */
+  async function openQueryConditions(page: Page, rule: '本人申请' | '本人审批'): Promise<void> {
+    await chooseMenuItem(page, '单据查询');
+    await showsPage(page, '事务申请单查询');
+    await barButton(page, rule).click();
+    await showsPage(page, '查询条件');
+    await inputField(page, '开始日期:').fill('2000-01-01');
+  }
+
   async function pickCode(page: Page, kind: string, name: string): Promise<void> {
     await showsPage(page, `查询选择${kind}`);
     await topPage(page).getByText(`名称: ${name}`, { exact: true }).click();
@@ -274,11 +284,7 @@ describe('transaction requests', () => {
     const j = journey();
     const { page } = j;
     await openRequests(j);
-    await chooseMenuItem(page, '单据查询');
-    await showsPage(page, '事务申请单查询');
-    await barButton(page, '本人审批').click();
-    await showsPage(page, '查询条件');
-    await inputField(page, '开始日期:').fill('2000-01-01');
+    await openQueryConditions(page, '本人审批');
     await topPage(page).getByText('类别:', { exact: true }).click();
     await pickCode(page, '审批类别', '费用报销');
     await showsPage(page, '查询条件');
@@ -291,5 +297,82 @@ describe('transaction requests', () => {
     const [query] = await requestsTo(j.sim, '/hzsp/hzsp_checked_list_get_100');
     expect(keysOf(query)).not.toContain('rq');
     expect([valueOf(query, 'zlbbh'), valueOf(query, 'zywybh'), valueOf(query, 'dates')]).toEqual(['SP02', 'Y002', '2000-01-01']);
+  });
+
+  describe('timesheets and the read-only view', () => {
+    const entryLine = (page: Page, text: string) => topPage(page).getByText(text, { exact: true });
+
+    async function openTimesheet(j: Journey, id: number): Promise<void> {
+      await openRequests(j);
+      await requestRow(j.page, id).click();
+      await showsPage(j.page, `事务申请单(${id})`);
+      await barButton(j.page, '时间表').click();
+      await showsPage(j.page, '时间表详情');
+    }
+
+    test('an hours entry added from the header opens at once, is listed, and the header counts it', async () => {
+      const j = journey();
+      const { page } = j;
+      await openTimesheet(j, 17);
+      await topPage(page).getByText('没有数据!').waitFor();
+      await barButton(page, '添加').click();
+      await showsPage(page, '添加新的时间表');
+      expect(await inputField(page, '天数(0-1):').isDisabled()).toBe(true);
+      await inputField(page, '小时数(0-24):').fill('3.5');
+      await barButton(page, '保存').click();
+      await showsPage(page, '编辑时间表');
+      await expect.poll(() => inputField(page, '小时数(0-24):').inputValue()).toBe('3.5');
+      await page.goBack();
+      await showsPage(page, '时间表详情');
+      await entryLine(page, '天数: 0.0天  小时数:3.5小时').waitFor();
+      await page.goBack();
+      await showsPage(page, '事务申请单(17)');
+      await topPage(page).getByText('时间表行数:1', { exact: true }).waitFor();
+      const [insert] = await requestsTo(j.sim, '/hzsp/hzspdsjb_one_insert_post_100');
+      expect([valueOf(insert, 'zdjid'), valueOf(insert, 'zday'), valueOf(insert, 'zhours')]).toEqual(['17', '', '3.5']);
+    });
+
+    test('a listed entry is changed, saved, then deleted after "确认", and the list reloads without it', async () => {
+      const j = journey();
+      const { page } = j;
+      await openTimesheet(j, 13);
+      await entryLine(page, '(1)日期: 2026-02-28').click();
+      await showsPage(page, '编辑时间表');
+      await expect.poll(() => inputField(page, '小时数(0-24):').inputValue()).toBe('3.5');
+      await inputField(page, '小时数(0-24):').fill('4');
+      await barButton(page, '保存').click();
+      await expect.poll(async () => (await requestsTo(j.sim, '/hzsp/hzspdsjb_one_detail_list_get_100')).length).toBe(2);
+      const [update] = await requestsTo(j.sim, '/hzsp/hzspdsjb_one_update_post_100');
+      expect(valueOf(update, 'data')).toContain('"zhours":4.0');
+      await barButton(page, '删除').click();
+      await answer(page, '是否确定删除本条数据?');
+      await showsPage(page, '时间表详情');
+      await entryLine(page, '(1)日期: 2026-03-01').waitFor();
+      expect(await entryLine(page, '(2)日期: 2026-03-01').count()).toBe(0);
+      expect(await requestsTo(j.sim, '/hzsp/hzspdsjb_one_delete_post_100')).toHaveLength(1);
+    });
+
+    test('a queried request opens read-only, with its approval flow and its photos from the Menu', async () => {
+      const j = journey();
+      const { page } = j;
+      await openRequests(j);
+      await openQueryConditions(page, '本人申请');
+      await barButton(page, '查询').click();
+      await showsPage(page, '事务申请单查询');
+      await requestRow(page, 14).click();
+      await showsPage(page, '事务申请单(14)');
+      await topPage(page).getByText('拍照张数:1', { exact: true }).waitFor();
+      expect(await inputField(page, '涉案金额').inputValue()).toBe('86.50');
+      expect(await topPage(page).getByRole('navigation').getByRole('button').allInnerTexts()).toEqual(['返回', '时间表']);
+      await chooseMenuItem(page, '审批信息');
+      await showsPage(page, '事务审批申请审批流程(14)');
+      const [flow] = await requestsTo(j.sim, '/shenpi/abill_approve_process_list_get_100');
+      expect([valueOf(flow, 'billid'), valueOf(flow, 'bill')]).toEqual(['14', '事务审批申请']);
+      await page.goBack();
+      await showsPage(page, '事务申请单(14)');
+      await chooseMenuItem(page, '单据拍照清单');
+      await showsPage(page, '单据照片');
+      await topPage(page).getByText('出租车发票', { exact: false }).waitFor();
+    });
   });
 });

@@ -1,8 +1,9 @@
 // Transfers in Chromium against the stand-in server, as the demo user: a new bill from one
 // warehouse to another with a line, submitted; the approval application and its withdrawal; a
-// line corrected and deleted; a refused save that keeps what was typed and picked. Stocktaking:
-// a new bill counted and submitted, a line corrected and deleted, the right to save refused, and
-// the submitted bills found and read.
+// line corrected and deleted; a refused save that keeps what was typed and picked; many lines
+// picked from the out-warehouse's stock, also past a refused insert; a new internal order that
+// opens in the transfer header. Stocktaking: a new bill counted and submitted, a line corrected
+// and deleted, the right to save refused, and the submitted bills found and read.
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -159,6 +160,101 @@ describe('transfers: a new bill, its line, submit, approval and the line editor'
     await failureDialog(page).getByRole('button', { name: '确认' }).click();
     expect([await inputField(page, '调入仓库:').inputValue(), await inputField(page, '调入仓库保管:').inputValue(), await inputField(page, '备注:').inputValue()]).toEqual(['冷链仓', '刘保管', '周五前到']);
     await showsPage(page, '调拨单(82)');
+  });
+});
+
+describe('transfers: many lines from the out-warehouse\'s stock, and internal orders', () => {
+  const pickerTitle = '(总仓)输入查询条件';
+  const insertPath = '/diaobo/diaobod_insert_post_100';
+  const row = (page: Page, position: number) => topPage(page).locator(`.k7-pick-entries[data-position="${position}"]`);
+  const stepper = (page: Page, position: number, entry: 'zqtyjs' | 'zqty') => row(page, position).locator(`[data-entry="${entry}"] input`);
+
+  /** Bill 81's lines, then its stock pick, searched for the main warehouse's products. */
+  async function openPicker(j: Journey): Promise<void> {
+    await openBill(j, 81);
+    await barButton(j.page, '详情').click();
+    await showsPage(j.page, '调拨单详情-81');
+    await chooseMenuItem(j.page, '本店库存批选');
+    await inputField(j.page, pickerTitle).fill('SP100');
+    await inputField(j.page, pickerTitle).press('Enter');
+    await topPage(j.page).getByText('(6)编号: SP10003  库存数:48  库存件:3.00').waitFor();
+  }
+
+  /** Rows 1 and 3 ticked: two pieces of the first by typing, five units of the third by its + button. */
+  async function tickTwoRows(page: Page): Promise<void> {
+    await row(page, 0).getByRole('checkbox').check();
+    await stepper(page, 0, 'zqtyjs').fill('2');
+    await row(page, 2).getByRole('checkbox').check();
+    for (let n = 0; n < 5; n++) await row(page, 2).locator('[data-entry="zqty"]').getByRole('button', { name: '增加' }).click();
+    await expect.poll(() => stepper(page, 2, 'zqty').inputValue()).toBe('5');
+  }
+
+  test('"本店库存批选" writes two ticked rows as two lines of the bill', async () => {
+    const j = journey();
+    const { page } = j;
+    await openPicker(j);
+    const [list] = await requestsTo(j.sim, '/bdata/spname_pos_dmkc_get_100');
+    expect(keysOf(list)).toEqual(['user', 'cdate', 'zdatetime', 'queryway', 'ckmc', 'czy', 'rule']);
+    expect([valueOf(list, 'queryway'), valueOf(list, 'ckmc'), valueOf(list, 'rule')]).toEqual(['输入框模糊查询', '总仓', 'SP100']);
+    await tickTwoRows(page);
+    await barButton(page, '选择').click();
+
+    await showsPage(page, '调拨单详情-81');
+    await topPage(page).getByText('(3)编号: SP10002', { exact: false }).waitFor();
+    await topPage(page).getByText('(4)编号: SP10011', { exact: false }).waitFor();
+    const inserts = await requestsTo(j.sim, insertPath);
+    expect(inserts.map((insert) => insert.rejected)).toEqual([undefined, undefined]);
+    expect(valueOf(inserts[0], 'data')).toContain('"zbh":"SP10002"');
+    expect(valueOf(inserts[0], 'data')).toContain('"zqty":24.0,');
+    expect(valueOf(inserts[1], 'data')).toContain('"zqty":5.0,');
+    expect(valueOf(inserts[1], 'data')).toContain('"zsx":4,');
+  });
+
+  test('a refused second insert keeps the first line and the picker; "选择" again writes only the rest', async () => {
+    const j = journey();
+    const { page } = j;
+    await openPicker(j);
+    await tickTwoRows(page);
+    await tellSim(j.sim, '/__sim/inject', { path: insertPath, fault: { kind: 'slow', ms: 0 } });
+    await tellSim(j.sim, '/__sim/inject', { path: insertPath, fault: { kind: 'refuse', msg: '库存不足' } });
+    await barButton(page, '选择').click();
+    await page.locator('.adm-toast-main').filter({ hasText: '单据添加新品失败!返回值:' }).filter({ hasText: '库存不足' }).waitFor();
+    await topPage(page).getByText('(6)编号: SP10003', { exact: false }).waitFor();
+    expect(await row(page, 0).getByRole('checkbox').isChecked()).toBe(false);
+    expect(await row(page, 2).getByRole('checkbox').isChecked()).toBe(true);
+
+    await barButton(page, '选择').click();
+    await showsPage(page, '调拨单详情-81');
+    await topPage(page).getByText('(4)编号: SP10011', { exact: false }).waitFor();
+    const inserts = await requestsTo(j.sim, insertPath);
+    expect(inserts.map((insert) => /"zbh":"(\w+)"/.exec(valueOf(insert, 'data') ?? '')?.[1])).toEqual(['SP10002', 'SP10011', 'SP10011']);
+    expect(await topPage(page).getByText(/^\(\d+\)编号: /).count()).toBe(4);
+  });
+
+  test('"内部订单" → "新单": a saved order opens as "调拨单(<id>)" with its lines over it', async () => {
+    const j = journey();
+    const { page } = j;
+    await logInAsDemo(j);
+    await menuTile(page, '内部订单').click();
+    await showsPage(page, '[demo]内部订单');
+    await topPage(page).getByText('订货仓库: 浦东仓').waitFor();
+    await barButton(page, '新单').click();
+    await showsPage(page, '添加新的内部订单');
+    await pickCode(page, '订货仓库:', '闵行仓');
+    await pickCode(page, '订单类别:', '门店补货');
+    await barButton(page, '保存').click();
+
+    await showsPage(page, '调拨单详情-300');
+    await topPage(page).getByText('没有数据,请选品!').waitFor();
+    const [insert] = await requestsTo(j.sim, '/iorder/iorder_one_insert_post_100');
+    expect(insert?.rejected).toBeUndefined();
+    expect(keysOf(insert)).toEqual([
+      'user', 'cdate', 'zbh', 'zczy', 'zstore', 'ztype', 'zorderitype', 'zbmbh', 'zywybh', 'zbz', 'zzzbh', 'zbgroup', 'zbwho', 'zbdep', 'zdeliverecheck', 'zbillpicneed',
+    ]);
+    expect([valueOf(insert, 'zstore'), valueOf(insert, 'ztype'), valueOf(insert, 'zorderitype')]).toEqual(['闵行仓', '门店补货', '0']);
+    await page.goBack();
+    await showsPage(page, '调拨单(300)');
+    await expect.poll(() => inputField(page, '调入仓库:').inputValue()).toBe('闵行仓');
   });
 });
 

@@ -3,6 +3,7 @@
 
 import type { SharedConfig } from '../config/shared.ts';
 import { textOf } from '../src/common/bills/records.ts';
+import { parseJson, type JsonRow as AppRow } from '../src/common/json.ts';
 import type { SimState } from './state.ts';
 import { checkStamp, parseQuery, WireError, type JsonRow, type JsonValue, type Pairs } from './wire.ts';
 
@@ -58,13 +59,29 @@ export type Operations = Record<string, Operation>;
 
 const operatorKeys = new Set(['user', 'czy', 'zczy']);
 
+/** How an operation writes its "cdate": most the day, some the whole moment. */
+export type CdateForm = 'yyyyMMdd' | 'yyyyMMddkkmmss';
+
 /** The keys most queries share: the operator is the session's user, dates and times as the server writes them. */
-export function checkCommonKeys(call: Call): void {
+export function checkCommonKeys(call: Call, cdate: CdateForm = 'yyyyMMdd'): void {
   for (const [key, value] of call.request.pairs) {
     if (operatorKeys.has(key) && value !== call.sessionUser) throw new WireError(`"${key}" must be the session's user`);
-    if (key === 'cdate') checkStamp(key, value, 'yyyyMMdd');
+    if (key === 'cdate') checkStamp(key, value, cdate);
     if (key === 'zdatetime') checkStamp(key, value, 'yyyyMMddkkmmss');
   }
+}
+
+/** Row 0 of the record list a write sends whole in "data"; `what` names the record in the refusal. */
+export function sentFirstRow(call: Call, what: string): AppRow {
+  let sent: ReturnType<typeof parseJson>;
+  try {
+    sent = parseJson(call.value('data'));
+  } catch {
+    throw new WireError(`"data" must be the ${what} list as JSON`);
+  }
+  const row = Array.isArray(sent) ? sent[0] : undefined;
+  if (!row || typeof row !== 'object' || Array.isArray(row)) throw new WireError(`"data" must be a list whose row 0 is the ${what}`);
+  return row;
 }
 
 /** The query's keys must be these, in this order; nothing else is checked. */
@@ -74,9 +91,9 @@ export function expectKeyOrder(call: Call, keys: readonly string[]): void {
 }
 
 /** The query's keys must be these, in this order; the common ones carry what they always carry. */
-export function expectKeys(call: Call, keys: readonly string[]): void {
+export function expectKeys(call: Call, keys: readonly string[], cdate: CdateForm = 'yyyyMMdd'): void {
   expectKeyOrder(call, keys);
-  checkCommonKeys(call);
+  checkCommonKeys(call, cdate);
 }
 
 /** Reads the query again with the keys of the form it was sent in (an operation sent in several forms). */

@@ -5,6 +5,7 @@ import { queueApprovalBills } from './operations/approvalBills.ts';
 import { approvalStore } from './operations/approvals.ts';
 import { allowManyWaitingBills } from './operations/mobileSales.ts';
 import { positionStore } from './operations/position.ts';
+import { switchToLargeWarehouseStock } from './operations/salePickers.ts';
 import { switchToLargeProductSummary } from './operations/saleReports.ts';
 import { switchToLargeStockList } from './operations/stock.ts';
 import { makeProfile, type SimState } from './state.ts';
@@ -19,6 +20,8 @@ export interface StatePatch {
   serverAppVersion?: string;
   /** Serves the very large product list (5,000 rows). */
   largeStockList?: boolean;
+  /** The main warehouse's stock list, as the store-stock and transfer pickers read it, of 5,000 rows. */
+  largeWarehouseStock?: boolean;
   /** Serves the mobile-sale product summary of 5,000 rows. */
   largeProductSummary?: boolean;
   /** An option's "zsetting" text; null takes the option away, so its read answers with no row. */
@@ -36,6 +39,7 @@ export function applyStatePatch(state: SimState, patch: StatePatch): void {
   if (patch.serverAppVersion !== undefined) upgradeOffer(state).serverAppVersion = patch.serverAppVersion;
   if (patch.largeStockList) switchToLargeStockList(state);
   if (patch.largeProductSummary) switchToLargeProductSummary(state);
+  if (patch.largeWarehouseStock) switchToLargeWarehouseStock(state);
   for (const [name, setting] of Object.entries(patch.systemOptions ?? {})) {
     if (setting === null) delete state.systemOptions[name];
     else state.systemOptions[name] = setting;

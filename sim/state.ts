@@ -71,6 +71,8 @@ export function seedState(): SimState {
           // The login's group and the owner's group differ: a transaction request sends the first.
           zgroup: 'G01',
           zbgroup: 'BG01',
+          // The customer group new customers and prospects are filed under.
+          zkhzbh: 'KZ01',
           zemailemp: 'E001',
           ...everyRight(),
           // The sales-order tile shows at "1" and "2"; the demo has always had "2".

@@ -45,3 +45,44 @@ describe('the transfer bills', () => {
     expect(again.reply.success).toBe('false');
   });
 });
+
+describe('the bill query and the internal orders', () => {
+  const since = ['rq', '2000-01-01 00:00:00.000'] as const;
+  const openList = (path: string) => call(path, [['user', 'demo'], ['cdate', '20260315'], ['zdatetime', stamp], since, ['czy', 'demo']]);
+  const query = (name: string, cdate = stamp) =>
+    call('/diaobo/diaobo_rep_01_get_100', [['user', 'demo'], ['bbmc', name], ['cdate', cdate], ['zdatetime', stamp], ['queryrule', '限于本人'], ['ywybh', 'Y001'], ['zczy', 'demo']]);
+
+  it('the query lists the committed bills of the named period, taking "cdate" as a 14-digit time only', async () => {
+    const month = await query('调拨单单据清单_本月_当前操作员');
+    expect(rejected()).toBeUndefined();
+    expect(month.rows.every((row) => transfers(sim.state).find((bill) => bill.id === row.zid)?.header.zcheck === '1')).toBe(true);
+    expect(month.rows.map((row) => row.zid)).toContain(86);
+    await query('调拨单单据清单_本月_当前操作员', '20260315');
+    expect(rejected()).toMatch(/"cdate" must be written yyyyMMddkkmmss/);
+    await query('销售订单单据清单_本月_当前操作员');
+    expect(rejected()).toMatch(/"bbmc" must be a transfer bill list's name/);
+  });
+
+  it('an inserted internal order lists under "/iorder/" only, and the transfer header reads it', async () => {
+    const pairs = [
+      ['user', 'demo'], ['cdate', '20260315'], ['zbh', 'M26031514300501'], ['zczy', 'demo'], ['zstore', '闵行仓'], ['ztype', '门店补货'], ['zorderitype', '0'],
+      ['zbmbh', 'D01'], ['zywybh', 'Y001'], ['zbz', ''], ['zzzbh', 'ORG01'], ['zbgroup', 'G01'], ['zbwho', '01'], ['zbdep', '销售部'], ['zdeliverecheck', '0'], ['zbillpicneed', '0'],
+    ] as const;
+    const insert = await call('/iorder/iorder_one_insert_post_100', pairs);
+    expect([rejected(), insert.reply.id]).toEqual([undefined, 300]);
+    expect((await openList('/iorder/iorder_nocheck_list_get_100')).rows.map((row) => row.zid)).toEqual([91, 300]);
+    expect((await openList('/diaobo/diaobo_nocheck_list_get_100')).rows.map((row) => row.zid)).not.toContain(300);
+    const header = await call('/diaobo/diaobo_one_list_get_100', [['user', 'demo'], ['cdate', '20260315'], ['zdatetime', stamp], ['zczy', 'demo'], ['billno', 'M26031514300501'], ['billid', '300']]);
+    expect(header.rows[0]).toMatchObject({ zstore: '闵行仓', zstoreto: '闵行仓', ztype: '门店补货' });
+    await call('/iorder/iorder_one_insert_post_100', pairs.filter(([key]) => key !== 'zorderitype'));
+    expect(rejected()).toMatch(/"&zorderitype="/);
+  });
+
+  it('the stock list answers by the warehouse it names', async () => {
+    const stock = (ckmc: string) =>
+      call('/bdata/spname_pos_dmkc_get_100', [['user', 'demo'], ['cdate', '20260315'], ['zdatetime', stamp], ['queryway', '输入框模糊查询'], ['ckmc', ckmc], ['czy', 'demo'], ['rule', '']]);
+    expect((await stock('浦东仓')).rows.map((row) => row.zbh)).toEqual(['SP10001', 'SP10012']);
+    expect((await stock('冷链仓')).rows).toEqual([]);
+  });
+});
+

@@ -1,13 +1,13 @@
-// The store-stock pick list with 5,000 rows in Chromium at a 4x slower CPU, beside a plain list of
-// the same rows: first render, scroll steps, and one keystroke in a stepper. It measures and
-// reports; it never fails on a result. Writes bench-results/pickList.json.
+// The store-stock pick list and the transfer's stock pick with 5,000 rows in Chromium at a 4x
+// slower CPU, beside a plain list of the same rows: first render, scroll steps, and one keystroke
+// in a stepper. It measures and reports; it never fails on a result. Writes bench-results/pickList.json.
 
 import { cpuSlowdown, median, runBenchPage, writeBenchResults } from './pageBench.ts';
 import type { PickListBenchResult, PickListBenchView } from './pickList/main.ts';
 
 const runs = 3;
 const ms = (value: number | null) => (value === null ? '-' : String(Math.round(value * 10) / 10));
-const views = ['pick', 'plain'] as const;
+const views = ['pick', 'transfer', 'plain'] as const;
 
 export type PickListBench = Record<PickListBenchView, PickListBenchResult>;
 
@@ -16,7 +16,7 @@ export async function measurePickList(): Promise<PickListBench | null> {
   const loaded = await runBenchPage<PickListBenchResult>('pickList', '__pickListBench', 'pick list', runs, views);
   if (!loaded) return null;
   const bench = {} as PickListBench;
-  console.log(`\nStore-stock pick list in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
+  console.log(`\nStore-stock and transfer pick lists in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
   views.forEach((view, index) => {
     const results = loaded.perView[index] ?? [];
     const first = results[0] as PickListBenchResult;
@@ -29,8 +29,8 @@ export async function measurePickList(): Promise<PickListBench | null> {
       keystrokeMs: first.keystrokeMs === null ? null : median(results.map((r) => r.keystrokeMs ?? NaN)),
     };
     bench[view] = result;
-    const typed = view === 'pick' ? `  keystroke ${ms(result.keystrokeMs)} ms, rows drawn ${result.rowsDrawnByKeystroke}, rows changed ${result.rowsChangedByKeystroke}` : '';
-    console.log(`${view.padEnd(5)} rows ${result.rows}  first render ${ms(result.firstRenderMs)} ms  scroll step ${ms(result.scrollMeanMs)} ms (max ${ms(result.scrollMaxMs)})${typed}`);
+    const typed = view !== 'plain' ? `  keystroke ${ms(result.keystrokeMs)} ms, rows drawn ${result.rowsDrawnByKeystroke}, rows changed ${result.rowsChangedByKeystroke}` : '';
+    console.log(`${view.padEnd(8)} rows ${result.rows}  first render ${ms(result.firstRenderMs)} ms  scroll step ${ms(result.scrollMeanMs)} ms (max ${ms(result.scrollMaxMs)})${typed}`);
   });
   await writeBenchResults('pickList', { chromium: loaded.chromium, runs, bench });
   return bench;

@@ -21,6 +21,7 @@ import { measureLines } from './lines.ts';
 import { measureReports } from './reports.ts';
 import { measureAnalysis } from './analysis.ts';
 import { measurePickList } from './pickList.ts';
+import { measureCustomerSearch } from './customerSearch.ts';
 
 const cpuSlowdown = 4;
 const startupRuns = 7;
@@ -291,12 +292,14 @@ async function main(): Promise<void> {
   const reports = await measureReports();
   const analysis = await measureAnalysis();
   const pickList = await measurePickList();
+  const customerSearch = await measureCustomerSearch();
   if (pickList) {
     table(
       `5,000 rows at ${cpuSlowdown}x: the store-stock pick list beside a plain list body`,
       ['view', 'first render ms', 'scroll step ms'],
       [
         ['pick list (tick and two steppers a row)', ms(pickList.pick.firstRenderMs), ms(pickList.pick.scrollMeanMs)],
+        ['transfer stock pick (a stepper typed: ' + ms(pickList.transfer.keystrokeMs ?? NaN) + ' ms)', ms(pickList.transfer.firstRenderMs), ms(pickList.transfer.scrollMeanMs)],
         ['plain list body', ms(pickList.plain.firstRenderMs), ms(pickList.plain.scrollMeanMs)],
       ],
     );
@@ -373,7 +376,7 @@ async function main(): Promise<void> {
   ];
   table('Goals', ['goal', 'value', 'result'], goals.map((g) => [g.goal, g.value, g.met === null ? 'not measured' : g.met ? 'met' : 'not met']));
 
-  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, grid, lines, reports, analysis, pickList, goals };
+  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, grid, lines, reports, analysis, pickList, customerSearch, goals };
   await mkdir(join(projectRoot, 'bench-results'), { recursive: true });
   await writeFile(join(projectRoot, 'bench-results', 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nwritten bench-results/bench.json in ${Math.round((performance.now() - began) / 1000)} s`);

@@ -44,7 +44,7 @@ export interface SeededPhoto {
   colour: readonly [number, number, number];
 }
 
-/** Photos on the server before anyone takes one: a sales order's, a product's and a visit's. */
+/** Photos on the server before anyone takes one: a sales order's, a transaction request's, a product's and a visit's. */
 export const seededPhotos = (): { bill: SeededPhoto[]; product: SeededPhoto[]; visit: SeededPhoto[] } => ({
   bill: [
     {
@@ -56,6 +56,11 @@ export const seededPhotos = (): { bill: SeededPhoto[]; product: SeededPhoto[]; v
       folder: '/billpic/',
       colour: [160, 200, 230],
       row: { zid: 9002, zlx: '销售订单', zdjid: 5001, zpicpath: '20261218', zpicname: 'P000002.png', zbz: '货物堆放照片', zopcre: '演示业务员', zcrdt: '2026-12-18 10:14:05' },
+    },
+    {
+      folder: '/billpic/',
+      colour: [210, 180, 120],
+      row: { zid: 9003, zlx: '事务审批申请', zdjid: 14, zpicpath: '20261218', zpicname: 'P000005.png', zbz: '出租车发票', zopcre: '演示业务员', zcrdt: '2026-12-18 18:20:00' },
     },
   ],
   product: [

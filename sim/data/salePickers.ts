@@ -54,19 +54,44 @@ function row(code: string, fields: JsonRow = {}): JsonRow {
   return built;
 }
 
-/** Store name (the login's `zdmmc`) -> its stock, `zqtykc` in units. */
+/**
+ * A stock row as the store-stock list sends it: the stock in units and the warehouse's prices,
+ * which a transfer line carries (a sale line takes its price from its own lookup instead).
+ */
+function stockRow(code: string, zqtykc: number, price: number): JsonRow {
+  const built = row(code, { zqtykc, zprice: price, zpricea: price, zsprice: price, zdiscount: 1, zhsph: '' });
+  for (const key of ['zprice', 'zpricea', 'zsprice', 'zdiscount']) markReal(built, key);
+  return built;
+}
+
+/** Store or warehouse name (the login's `zdmmc`, a transfer's out-warehouse) -> its stock, `zqtykc` in units. */
 export function seedStoreStock(): Record<string, JsonRow[]> {
   return {
     总仓: [
-      row('SP10002', { zqtykc: 96 }),
-      row('SP10001', { zqtykc: 25 }),
-      row('SP10011', { zqtykc: 600 }),
-      row('SP10012', { zqtykc: 0 }),
-      row('SP10004', { zqtykc: 40 }),
-      row('SP10003', { zqtykc: 48 }),
+      stockRow('SP10002', 96, 3.3),
+      stockRow('SP10001', 25, 2),
+      stockRow('SP10011', 600, 4.5),
+      stockRow('SP10012', 0, 2.5),
+      stockRow('SP10004', 40, 6),
+      stockRow('SP10003', 48, 3),
     ],
-    一分店: [row('SP10012', { zqtykc: 12 })],
+    一分店: [stockRow('SP10012', 12, 2.5)],
+    浦东仓: [stockRow('SP10001', 120, 2), stockRow('SP10012', 48, 2.5)],
+    闵行仓: [stockRow('SP10003', 64, 3)],
   };
+}
+
+/** Many stock rows of one warehouse, for the journeys and the benchmark that scroll a very long list. */
+export function largeWarehouseStock(products: readonly JsonRow[]): JsonRow[] {
+  return products.map((product, n) => {
+    const built: JsonRow = {
+      zbh: product.zbh ?? '', zmc: product.zmc ?? '', ztxm: product.ztxm ?? '', zlbbh: product.zsplb ?? '', zdw: product.zdw ?? '',
+      zpackqty: product.zpackqty ?? 0, zpackunit: product.zpackunit ?? '', zpackunitm: product.zpackunitm ?? '', zsdiscount: 1,
+      zslxx: 0.13, zqtyjs: 0, zqty: 0, zqtykc: (n * 7) % 500, zprice: 2, zpricea: 2, zsprice: 2, zdiscount: 1, zhsph: '',
+    };
+    for (const key of [...realKeys, 'zprice', 'zpricea', 'zsprice', 'zdiscount']) markReal(built, key);
+    return built;
+  });
 }
 
 /** Customer -> delivery unit ("" for none) -> the customer's price list there. */

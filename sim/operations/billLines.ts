@@ -25,8 +25,8 @@ export function checkRealValues(call: Call, keys: readonly string[]): void {
   }
 }
 
-/** A line's "cdate" that is a 14-digit time: the line read and the line delete send one. */
-function checkStampedDate(call: Call, keys: readonly string[]): void {
+/** A "cdate" that is a 14-digit time: the line read and the line delete send one, and the transfer bill query. */
+export function checkStampedDate(call: Call, keys: readonly string[]): void {
   expectKeyOrder(call, keys);
   checkStamp('cdate', call.value('cdate'), 'yyyyMMddkkmmss');
   const rest = call.request.pairs.filter(([key]) => key !== 'cdate');

@@ -1,9 +1,11 @@
 // The transfer bills "/diaobo/": the operator's open bills, the header's insert, read, update,
-// commit and delete, the bill's lines, and one line's insert, read, update and delete. The bills
+// commit and delete, the bill's lines, one line's insert, read, update and delete, and the bill
+// query of the committed ones; and the internal orders "/iorder/", their list and insert. The bills
 // live in the one store of open bills (sim/data/bills.ts, module "mov"), where the pickers' line
 // inserts write too, so a new bill lists at once, a committed or deleted one leaves the list, and
 // the header's totals and line count follow its lines.
 
+import { startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 import { formatDate } from '../../src/common/dates.ts';
 import { markInteger, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
@@ -12,7 +14,7 @@ import { markReals } from '../data/mobileSales.ts';
 import { checkCommonKeys, expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
-import { checkRealValues, lineOperations } from './billLines.ts';
+import { checkRealValues, checkStampedDate, lineOperations } from './billLines.ts';
 import { inspectionOperations } from './inspection.ts';
 import { checkSince, sentHeader } from './mobileSales.ts';
 import { nextLineId } from './saleLines.ts';
@@ -42,6 +44,8 @@ interface TransferSeed {
   approval?: Partial<typeof noApproval>;
   check?: string;
   lines?: JsonRow[];
+  /** An internal order: its one ordering warehouse is `to`, and it lists under "/iorder/" only. */
+  order?: { kindCode: string };
 }
 
 /** A bill's header, made `seed.hoursBack` hours before the server clock's `now`. */
@@ -53,6 +57,7 @@ export function transferHeader(seed: TransferSeed, operator: string, now: Date):
     zkhbh: '', zkhmc: '', zkhbha: '', zkhmca: '',
     zqty: 0, zqtyjs: 0, zje: 0, zrowcount: 0, zcheck: seed.check ?? '0',
     ...noApproval, ...seed.approval,
+    ...(seed.order ? { zstore: seed.to, ziorder: '1', zorderitype: seed.order.kindCode } : {}),
   };
 }
 
@@ -88,7 +93,16 @@ const seeds = (): TransferSeed[] => [
     approval: { ...level1, zapplyzt: '1', zsp1: '1', zsqr1: '演示业务员', zsqdt1: '2026-03-02 11:00:00', zspr1: '王五', zspdt1: '2026-03-02 11:30:00' },
   },
   { id: 85, no: 'M26030211300001', from: '总仓', to: '冷链仓', keeper: '刘保管', kind: '门店补货', hoursBack: 8, approval: { ...level1, zapplyzt: '1', zsp1: '1', zsp2: '1', zagreed: '1' } },
-  { id: 86, no: 'M26030208000001', from: '总仓', to: '浦东仓', keeper: '李保管', kind: '仓间调拨', hoursBack: 9, check: '1' },
+  { id: 86, no: 'M26030208000001', from: '总仓', to: '浦东仓', keeper: '李保管', kind: '仓间调拨', hoursBack: 9, check: '1', lines: [seedLine(86, 1, { code: 'SP10001', name: '农夫山泉饮用天然水550ml', unit: '瓶', packUnit: '箱', pack: 12, pack2: 6, qty: 24, price: 2 })] },
+  // Committed earlier: the bill query finds them in the week or the month (the week starts on Monday).
+  { id: 87, no: 'M26030108000001', from: '浦东仓', to: '闵行仓', keeper: '王保管', kind: '门店补货', hoursBack: 30, check: '1' },
+  { id: 88, no: 'M26022808000001', from: '总仓', to: '冷链仓', keeper: '刘保管', kind: '仓间调拨', hoursBack: 98, check: '1' },
+  { id: 89, no: 'M26012208000001', from: '总仓', to: '闵行仓', keeper: '王保管', kind: '仓间调拨', hoursBack: 24 * 40, check: '1' },
+  // An internal order of the Pudong warehouse.
+  {
+    id: 91, no: 'M26030209000001', from: '', to: '浦东仓', keeper: '', kind: '门店补货', hoursBack: 4, note: '周一前补齐', order: { kindCode: '0' },
+    lines: [seedLine(91, 1, { code: 'SP10012', name: '百岁山矿泉水348ml', unit: '瓶', packUnit: '箱', pack: 24, pack2: 0, qty: 48, price: 2.5 })],
+  },
 ];
 
 const seeded = new WeakSet<SimState>();
@@ -134,15 +148,18 @@ const open = (bill: TransferBill | undefined): bill is TransferBill => bill !== 
 
 const listKeys = ['user', 'cdate', 'zdatetime', 'rq', 'czy'];
 
-function openList(call: Call): HandlerReply {
+const isOrder = (bill: TransferBill): boolean => textOf(bill.header, 'ziorder') === '1';
+
+/** The operator's open bills of the last 28 days: the transfers, or (`orders`) the internal orders. */
+const openList = (orders: boolean) => (call: Call): HandlerReply => {
   expectKeys(call, listKeys);
   const since = call.value('rq');
   checkSince(since);
   const shown = transfers(call.state).filter(
-    (bill) => open(bill) && textOf(bill.header, 'zczy') === call.sessionUser && textOf(bill.header, 'zrq') >= since.slice(0, 19),
+    (bill) => isOrder(bill) === orders && open(bill) && textOf(bill.header, 'zczy') === call.sessionUser && textOf(bill.header, 'zrq') >= since.slice(0, 19),
   );
   return rowsOut(shown.map(headerOut));
-}
+};
 
 const insertKeys = [
   'user', 'cdate', 'zbh', 'zczy', 'zstorefrom', 'zstoreto', 'zbgmc', 'ztype', 'zbmbh', 'zywybh', 'zbz', 'zzzbh', 'zbgroup', 'zbwho', 'zbdep', 'zdeliverecheck', 'zbillpicneed',
@@ -150,23 +167,40 @@ const insertKeys = [
 
 const nextIds = new WeakMap<SimState, number>();
 
-function insertBill(call: Call): HandlerReply {
-  expectKeys(call, insertKeys);
+/** A new bill's number and the flags every insert sends as "0". */
+function checkNewBill(call: Call): string {
   const zbh = call.value('zbh');
   if (!/^M\d{12}[A-Z0-9]*$/.test(zbh)) throw new WireError(`"zbh" must be "M", yyMMddkkmmss and the owner code in upper case, got "${zbh}"`);
   for (const key of ['zdeliverecheck', 'zbillpicneed']) if (call.value(key) !== '0') throw new WireError(`"${key}" must be "0"`);
+  return zbh;
+}
+
+/** Lays a new bill into the store of open bills; its id comes back as the insert's. */
+function addBill(call: Call, seed: Omit<TransferSeed, 'id' | 'hoursBack'>): HandlerReply {
   const id = nextIds.get(call.state) ?? 300;
   nextIds.set(call.state, id + 1);
-  const header = transferHeader(
-    { id, no: zbh, from: call.value('zstorefrom'), to: call.value('zstoreto'), keeper: call.value('zbgmc'), kind: call.value('ztype'), hoursBack: 0, note: call.value('zbz') },
-    call.sessionUser,
-    call.state.clock(),
-  );
+  const header = transferHeader({ ...seed, id, hoursBack: 0 }, call.sessionUser, call.state.clock());
   Object.assign(header, { zywybh: call.value('zywybh'), zzzbh: call.value('zzzbh') });
   // The seeded bills are laid in first, so the new one is never taken for one of them.
   transfers(call.state);
-  billStore(call.state).bills.push({ module: 'mov', id, no: zbh, customer: '', lines: [], chosenItems: [], header });
+  billStore(call.state).bills.push({ module: 'mov', id, no: seed.no, customer: '', lines: [], chosenItems: [], header });
   return { insertId: id };
+}
+
+function insertBill(call: Call): HandlerReply {
+  expectKeys(call, insertKeys);
+  const no = checkNewBill(call);
+  return addBill(call, { no, from: call.value('zstorefrom'), to: call.value('zstoreto'), keeper: call.value('zbgmc'), kind: call.value('ztype'), note: call.value('zbz') });
+}
+
+const orderInsertKeys = ['user', 'cdate', 'zbh', 'zczy', 'zstore', 'ztype', 'zorderitype', 'zbmbh', 'zywybh', 'zbz', 'zzzbh', 'zbgroup', 'zbwho', 'zbdep', 'zdeliverecheck', 'zbillpicneed'];
+
+/** An internal order joins the transfer bills, so the transfer header and lines read and write it. */
+function insertOrder(call: Call): HandlerReply {
+  expectKeys(call, orderInsertKeys);
+  const no = checkNewBill(call);
+  if (call.value('zorderitype') === '') throw new WireError('"zorderitype" must be a text that is not empty');
+  return addBill(call, { no, from: '', to: call.value('zstore'), keeper: '', kind: call.value('ztype'), note: call.value('zbz'), order: { kindCode: call.value('zorderitype') } });
 }
 
 const headerKeys = ['user', 'cdate', 'zdatetime', 'zczy', 'billno', 'billid'];
@@ -267,8 +301,33 @@ function insertLine(call: Call): HandlerReply {
 
 const lineOperationsOfTransfers = lineOperations(transfers, open);
 
+const reportKeys = ['user', 'bbmc', 'cdate', 'zdatetime', 'queryrule', 'ywybh', 'zczy'];
+
+/** Where each period of the bill-list report begins. */
+const periodStarts: Record<string, (now: Date) => Date> = {
+  本日: (now) => startOfDay(now),
+  本周: (now) => startOfWeek(now, { weekStartsOn: 1 }),
+  本月: (now) => startOfMonth(now),
+};
+
+/** The operator's committed transfers of the period the report name gives; "cdate" is a 14-digit time here. */
+function billQuery(call: Call): HandlerReply {
+  checkStampedDate(call, reportKeys);
+  const match = /^调拨单单据清单_(本日|本周|本月)_当前操作员$/.exec(call.value('bbmc'));
+  if (!match) throw new WireError(`"bbmc" must be a transfer bill list's name, got "${call.value('bbmc')}"`);
+  if (call.value('queryrule') !== '限于本人') throw new WireError('"queryrule" must be "限于本人"');
+  const since = formatDate(periodStarts[match[1] as string]!(call.state.clock()), 'yyyy-MM-dd HH:mm:ss');
+  const shown = transfers(call.state).filter(
+    (bill) => textOf(bill.header, 'zcheck') === '1' && textOf(bill.header, 'zczy') === call.sessionUser && textOf(bill.header, 'zrq') >= since,
+  );
+  return rowsOut(shown.map(headerOut));
+}
+
 export const transferOperations: Operations = {
-  '/diaobo/diaobo_nocheck_list_get_100': { keys: listKeys, reply: openList },
+  '/diaobo/diaobo_rep_01_get_100': { keys: reportKeys, reply: billQuery },
+  '/diaobo/diaobo_nocheck_list_get_100': { keys: listKeys, reply: openList(false) },
+  '/iorder/iorder_nocheck_list_get_100': { keys: listKeys, reply: openList(true) },
+  '/iorder/iorder_one_insert_post_100': { keys: orderInsertKeys, reply: insertOrder },
   '/diaobo/diaobo_one_insert_post_100': { keys: insertKeys, reply: insertBill },
   // Both forms are read by hand: one fixed key list cannot take the inspection's too.
   '/diaobo/diaobo_one_list_get_100': { reply: readHeader },

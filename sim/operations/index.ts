@@ -7,6 +7,7 @@ import { analysisReportOperations } from './analysisReports.ts';
 import { approvalOperations } from './approvals.ts';
 import { withApprovalBillReads } from './approvalBills.ts';
 import { comboOperations } from './combos.ts';
+import { customerOperations } from './customers.ts';
 import { transferOperations } from './diaobo.ts';
 import { stocktakeOperations } from './pandian.ts';
 import { batchPlanOperations } from './batchPlan.ts';
@@ -43,6 +44,7 @@ export const operations: Operations = withApprovalBillReads({
   // After the position operations: both serve the customer list, and the pickers' handler hands
   // the coordinate page's form on to theirs.
   ...pickerOperations,
+  ...customerOperations,
   ...attendanceOperations,
   ...stockOperations,
   ...batchPlanOperations,

@@ -2,10 +2,10 @@
 // customer's settlement options, the header's insert, read and update, and the bill's lines. A new
 // bill shows in the open list at once; an update keeps the header exactly as the phone sent it.
 
-import { parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { serverDates } from '../data/salePrint.ts';
 import { markReals, saleHeader, seedCustomerSettlements, seedMobileSaleBills, seedMobileSaleOptions } from '../data/mobileSales.ts';
-import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { expectKeys, sentFirstRow, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
 import { addBill, billStore, type OpenBill } from '../data/bills.ts';
@@ -171,14 +171,7 @@ function insertHeader(call: Call): HandlerReply {
 
 /** Row 0 of the header list the phone sent as "data"; it must be the bill the query names. */
 export function sentHeader(call: Call, bill: AppRow): AppRow {
-  let sent: ReturnType<typeof parseJson>;
-  try {
-    sent = parseJson(call.value('data'));
-  } catch {
-    throw new WireError('"data" must be the header list as JSON');
-  }
-  const row = Array.isArray(sent) ? sent[0] : undefined;
-  if (!row || typeof row !== 'object' || Array.isArray(row)) throw new WireError('"data" must be a list whose row 0 is the header');
+  const row = sentFirstRow(call, 'header');
   if (row.zid !== bill.zid || row.zbh !== bill.zbh) throw new WireError('"data" row 0 is another bill');
   return row;
 }

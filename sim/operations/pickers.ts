@@ -72,7 +72,7 @@ export function box(call: Call): (row: JsonRow) => boolean {
 
 export const positionKeys = ['longitudemin', 'longitudemax', 'latitudemin', 'latitudemax', 'queryway'];
 
-const customerWays: Record<string, (row: JsonRow, rule: string) => boolean> = {
+export const customerWays: Record<string, (row: JsonRow, rule: string) => boolean> = {
   输入框模糊查询: (row, rule) => ['zbh', 'zmc', 'zaddress', 'ztel', 'zlxr'].some((key) => text(row, key).includes(rule)),
   客户类别模糊查询: (row, rule) => rule !== '' && text(row, 'zlbbh').startsWith(rule),
   客户区域模糊查询: (row, rule) => rule !== '' && text(row, 'zqybh').startsWith(rule),

@@ -1,5 +1,5 @@
-// Positions: the phone's reports, coordinate captures and confirmations, the customer address
-// edit, the pending-approval count and a reverse-geocoding stand-in.
+// Positions: the phone's reports, coordinate captures and confirmations, the pending-approval
+// count and a reverse-geocoding stand-in.
 
 import { markReal, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { captured, confirmed, realKeys, seedCustomers, seedDeliveryUnits } from '../data/coordinates.ts';
@@ -98,30 +98,6 @@ function confirmCapture(call: Call): HandlerReply {
   return { write: true };
 }
 
-function customerRead(call: Call): HandlerReply {
-  checkCommonKeys(call);
-  if (call.value('way') !== '通过编号查询唯一客户') throw new WireError('way must be "通过编号查询唯一客户"');
-  return rowsReply(positionStore(call.state).customers.filter((r) => r.zbh === call.value('zbh')));
-}
-
-/** The whole record comes back; the server keeps its address and place. */
-function customerUpdate(call: Call): HandlerReply {
-  checkCommonKeys(call);
-  let sent: unknown;
-  try {
-    sent = JSON.parse(call.value('data'));
-  } catch {
-    throw new WireError('"data" must be the JSON text of the customer list');
-  }
-  const record = Array.isArray(sent) ? (sent[0] as JsonRow | undefined) : undefined;
-  if (!record || typeof record !== 'object') throw new WireError('"data" must hold the customer record');
-  const row = positionStore(call.state).customers.find((r) => r.zbh === record.zbh);
-  if (!row) return refused('客户不存在!');
-  if (row.zpcheckzt === confirmed) return refused('客户坐标已确认,不能修改地址!');
-  Object.assign(row, { zaddress: record.zaddress, zplcbh: record.zplcbh, zplcmc: record.zplcmc, zaddmc: record.zplcmc });
-  return { write: true };
-}
-
 const windowStart = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(\d{3})?$/;
 
 function pendingCount(call: Call): HandlerReply {
@@ -157,8 +133,6 @@ export const positionOperations: Operations = {
   '/bdata/supplier_update_ll_100': { keys: captureKeys, reply: capture('/bdata/supplier_update_ll_100', null) },
   '/bdata/supplierd_update_ll_100': { keys: captureKeys, reply: capture('/bdata/supplierd_update_ll_100', null) },
   '/bdata/customer_update_llcheck_100': { keys: ['user', 'cdate', 'zdatetime', 'zkhbh', 'way'], reply: confirmCapture },
-  '/customer/mcustomer_one_get_100': { keys: ['user', 'cdate', 'zdatetime', 'zbh', 'way'], reply: customerRead },
-  '/customer/mcustomer_one_update_post_100': { keys: ['user', 'cdate', 'zdatetime', 'data'], reply: customerUpdate },
   '/shenpi/abill_nocheck_qty_list_get_100': { keys: ['user', 'cdate', 'zdatetime', 'type', 'datefrom', 'czy'], reply: pendingCount },
   '/geocode/reverse': {
     plain: true,

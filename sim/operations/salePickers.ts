@@ -2,7 +2,8 @@
 // list by delivery unit, and the customer's sales history of each module.
 
 import { writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
-import { seedCustomerPriceLists, seedSalesHistories, seedStoreStock, type SalesHistories } from '../data/salePickers.ts';
+import { largeCatalogueSize, seedCatalogue } from '../data/products.ts';
+import { largeWarehouseStock, seedCustomerPriceLists, seedSalesHistories, seedStoreStock, type SalesHistories } from '../data/salePickers.ts';
 import { expectKeys, productMatches, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import { copyRow } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
@@ -23,6 +24,11 @@ export function salePickerStore(state: SimState): SalePickerStore {
     stores.set(state, store);
   }
   return store;
+}
+
+/** The main warehouse ("总仓") holds 5,000 products: a transfer from it picks from a very long list. */
+export function switchToLargeWarehouseStock(state: SimState): void {
+  salePickerStore(state).storeStock.总仓 = largeWarehouseStock(seedCatalogue(largeCatalogueSize));
 }
 
 /** The rows a query way and its text select. */

@@ -1,12 +1,13 @@
 // The transaction requests: one store for the open list, the queried list, the insert, the
 // header's read, update, commit and delete, and the approval application ("事务审批申请"), so a new
 // request lists at once, an applied one shows its flag and a submitted one leaves the open list.
+// Each request keeps its timesheet entries, whose inserts and deletes change its "zsjbqty".
 
-import { writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { isRealNumber, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import { formatDate } from '../../src/common/dates.ts';
 import { markReals } from '../data/mobileSales.ts';
-import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { expectKeys, sentFirstRow, type Call, type CdateForm, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
 import { checkSince, sentHeader } from './mobileSales.ts';
@@ -17,6 +18,9 @@ export const requestKind = '事务审批申请';
 export interface RequestStore {
   requests: JsonRow[];
   nextId: number;
+  /** The timesheet entries of all requests, each naming its request in "zdjid". */
+  timesheets: JsonRow[];
+  nextEntryId: number;
 }
 
 const stores = new WeakMap<SimState, RequestStore>();
@@ -65,10 +69,10 @@ function seedRequests(now: Date): JsonRow[] {
   const stamp = (daysBack: number, hours = 0) => formatDate(new Date(now.getTime() - daysBack * 86_400_000 + hours * 3_600_000), 'yyyy-MM-dd HH:mm:ss');
   return [
     seeded(now, { zid: 12, znr: '事假一天', zbz: '家中有事' }, 2),
-    seeded(now, { zid: 13, zlbbh: 'SP03', zlbmc: '加班', zneedsjb: 'H', znr: '周末加班', zapplyzt: '1', zsqr1: '演示业务员', zsqdt1: stamp(1) }, 3),
+    seeded(now, { zid: 13, zlbbh: 'SP03', zlbmc: '加班', zneedsjb: 'H', znr: '周末加班', zsjbqty: 2, zapplyzt: '1', zsqr1: '演示业务员', zsqdt1: stamp(1) }, 3),
     seeded(
       now,
-      { zid: 14, zlbbh: 'SP02', zlbmc: '费用报销', zneedsjb: '', zneedpz: '1', zneedje: '1', znr: '出差车费', zamount: 86.5, zpicqty: 1, zapplyzt: '1', zagreed: '1', zsp1: '1', zspr1: '王五', zspdt1: stamp(1, 1.5), zsqr1: '演示业务员', zsqdt1: stamp(1) },
+      { zid: 14, zlbbh: 'SP02', zlbmc: '费用报销', zneedsjb: '', zneedpz: '1', zneedje: '1', znr: '出差车费', zamount: 86.5, zsjbqty: 0, zapplyzt: '1', zagreed: '1', zsp1: '1', zspr1: '王五', zspdt1: stamp(1, 1.5), zsqr1: '演示业务员', zsqdt1: stamp(1) },
       4,
     ),
     seeded(now, { zid: 15, znr: '年假', zck: '1', zapplyzt: '1', zagreed: '1', zsp1: '1' }, 5),
@@ -77,14 +81,26 @@ function seedRequests(now: Date): JsonRow[] {
       { zid: 16, zopcre: 'wang', zczy: 'wang', zywybh: 'Y002', zywymc: '王五', zlbbh: 'SP02', zlbmc: '费用报销', zneedsjb: '', zneedpz: '1', zneedje: '1', znr: '客户招待', zamount: 320.0, zpicqty: 1, zapplyzt: '1', zagreed: '1', zsp1: '1', zspr1: 'demo', zspdt1: stamp(1), zsqr1: '王五', zsqdt1: stamp(2) },
       6,
     ),
+    seeded(now, { zid: 17, zlbbh: 'SP03', zlbmc: '加班', zneedsjb: 'H', znr: '盘点加班', zsjbqty: 0 }, 1),
   ];
 }
+
+/** An entry as the server keeps it: days and hours are reals, "zopcre" a member the phone only sends back. */
+const entry = (fields: { zid: number; zdjid: number; zdate: string; zday: number; zhours: number; zbz: string }): JsonRow =>
+  markReals({ ...fields, zopcre: 'demo' }, ['zday', 'zhours']);
+
+/** Request 12 (days) has one entry, request 13 (hours) two; request 17 (hours) none yet. */
+const seedTimesheets = (): JsonRow[] => [
+  entry({ zid: 41, zdjid: 12, zdate: '2026-03-02', zday: 1, zhours: 0, zbz: '事假' }),
+  entry({ zid: 42, zdjid: 13, zdate: '2026-02-28', zday: 0, zhours: 3.5, zbz: '周六加班' }),
+  entry({ zid: 43, zdjid: 13, zdate: '2026-03-01', zday: 0, zhours: 8, zbz: '周日加班' }),
+];
 
 /** The requests of this state; a test changes them in place, reset() seeds them again. */
 export function requestStore(state: SimState): RequestStore {
   let store = stores.get(state);
   if (!store) {
-    store = { requests: seedRequests(state.clock()), nextId: 300 };
+    store = { requests: seedRequests(state.clock()), nextId: 300, timesheets: seedTimesheets(), nextEntryId: 500 };
     stores.set(state, store);
   }
   return store;
@@ -232,6 +248,87 @@ function remove(call: Call): HandlerReply {
   return { write: true };
 }
 
+// --- Timesheets -----------------------------------------------------------------------------
+
+const timesheetListKeys = ['user', 'cdate', 'zdatetime', 'billid', 'billno', 'zczy'];
+const entryReadKeys = ['user', 'cdate', 'zdatetime', 'billno', 'billid', 'zczy'];
+const entryInsertKeys = ['user', 'cdate', 'zdatetime', 'zczy', 'zdjid', 'zdate', 'zday', 'zhours', 'zbz'];
+const entryUpdateKeys = ['user', 'cdate', 'zdatetime', 'zczy', 'zdjid', 'billid', 'data'];
+const entryDeleteKeys = ['user', 'cdate', 'zdatetime', 'zczy', 'zdjid', 'billid'];
+const moment: CdateForm = 'yyyyMMddkkmmss';
+
+const entriesOut = (rows: JsonRow[]): HandlerReply => ({ rowsJson: writeJson(rows as AppRow[]) });
+
+function timesheetList(call: Call): HandlerReply {
+  expectKeys(call, timesheetListKeys);
+  if (call.value('billno') !== '查询事务审批申请下的时间表') throw new WireError('"billno" must be "查询事务审批申请下的时间表"');
+  const id = Number(call.value('billid'));
+  return entriesOut(requestStore(call.state).timesheets.filter((row) => row.zdjid === id));
+}
+
+/** The entry a query names by "billid", and its request. */
+function namedEntry(call: Call): { entry: JsonRow; request: JsonRow | undefined } | undefined {
+  const store = requestStore(call.state);
+  const found = store.timesheets.find((row) => row.zid === Number(call.value('billid')));
+  return found && { entry: found, request: store.requests.find((row) => row.zid === found.zdjid) };
+}
+
+/** One entry: the edit page names no request, the read-only view the entry's request by number. */
+function readEntry(call: Call): HandlerReply {
+  expectKeys(call, entryReadKeys, moment);
+  const found = namedEntry(call);
+  const number = call.value('billno');
+  const answers = found && (number === '' || number === textOf(found.request, 'zbh'));
+  return entriesOut(answers ? [found.entry] : []);
+}
+
+/** A days or hours text as the insert takes it: empty (0) or a number. */
+function typedFigure(call: Call, key: string): number {
+  const text = call.value(key);
+  if (!/^(\d+(\.\d*)?|\.\d+)?$/.test(text)) throw new WireError(`"${key}" must be a number or empty, got "${text}"`);
+  return text === '' ? 0 : Number(text);
+}
+
+const countEntries = (request: JsonRow, by: number): void => {
+  request.zsjbqty = (typeof request.zsjbqty === 'number' ? request.zsjbqty : 0) + by;
+};
+
+function insertEntry(call: Call): HandlerReply {
+  expectKeys(call, entryInsertKeys);
+  const store = requestStore(call.state);
+  const request = store.requests.find((row) => row.zid === Number(call.value('zdjid')));
+  if (!request) return gone;
+  const [zday, zhours] = [typedFigure(call, 'zday'), typedFigure(call, 'zhours')];
+  const id = store.nextEntryId++;
+  store.timesheets.push(entry({ zid: id, zdjid: request.zid as number, zdate: call.value('zdate'), zday, zhours, zbz: call.value('zbz') }));
+  countEntries(request, 1);
+  return { insertId: id };
+}
+
+const noEntry = { json: { success: 'false', msg: '时间表记录不存在' } } as const;
+
+function updateEntry(call: Call): HandlerReply {
+  expectKeys(call, entryUpdateKeys);
+  const found = namedEntry(call);
+  if (!found || String(found.entry.zdjid) !== call.value('zdjid')) return noEntry;
+  const row = sentFirstRow(call, 'entry');
+  if (row.zid !== found.entry.zid) throw new WireError('"data" row 0 is another entry');
+  for (const key of ['zday', 'zhours']) if (!isRealNumber(row, key)) throw new WireError(`the entry's "${key}" must be a real`);
+  if (row.zopcre !== found.entry.zopcre || row.zdjid !== found.entry.zdjid) throw new WireError('an entry\'s members must come back as they were sent');
+  Object.assign(found.entry, { zdate: row.zdate, zday: row.zday, zhours: row.zhours, zbz: row.zbz });
+  return { write: true };
+}
+
+function deleteEntry(call: Call): HandlerReply {
+  expectKeys(call, entryDeleteKeys, moment);
+  const found = namedEntry(call);
+  if (!found || String(found.entry.zdjid) !== call.value('zdjid')) return noEntry;
+  const store = requestStore(call.state);
+  store.timesheets = store.timesheets.filter((row) => row !== found.entry);
+  if (found.request) countEntries(found.request, -1);
+  return { write: true };
+}
+
 /** The request an application or its withdrawal names: by id, the number being the list's last (see `byId`). */
 export const appliedRequest = (call: Call): JsonRow | undefined => byId(call);
 
@@ -243,4 +340,9 @@ export const transactionRequestOperations: Operations = {
   '/hzsp/hzsp_one_update_post_100': { keys: ['user', 'cdate', 'billno', 'billid', 'data'], reply: update },
   '/hzsp/hzsp_one_commit_post_100': { keys: ['user', 'cdate', 'zdatetime', 'billno', 'billid', 'data'], reply: commit },
   '/hzsp/hzsp_one_delete_post_100': { keys: ['user', 'cdate', 'zdatetime', 'zczy', 'billno', 'billid'], reply: remove },
+  '/hzsp/hzsp_one_sjb_detail_list_get_100': { keys: timesheetListKeys, reply: timesheetList },
+  '/hzsp/hzspdsjb_one_detail_list_get_100': { keys: entryReadKeys, reply: readEntry },
+  '/hzsp/hzspdsjb_one_insert_post_100': { keys: entryInsertKeys, reply: insertEntry },
+  '/hzsp/hzspdsjb_one_update_post_100': { keys: entryUpdateKeys, reply: updateEntry },
+  '/hzsp/hzspdsjb_one_delete_post_100': { keys: entryDeleteKeys, reply: deleteEntry },
 };

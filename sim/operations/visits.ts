@@ -84,22 +84,31 @@ function visitRow(state: SimState, visit: NewVisit): AppRow {
   return row;
 }
 
+/** The operator's contact records: follow-ups of two customers and a potential customer. */
 function seedFollowUps(today: Date): JsonRow[] {
-  const row = (zid: number, zmc: string, zlx: string, created: number, next: number, zproject: string, znr: string): JsonRow => ({
+  const row = (zid: number, zbh: string, zmc: string, zlx: string, created: number, next: number, zproject: string, znr: string): JsonRow => ({
     zid,
-    zbh: `GJ${zid}`,
+    zbh,
     zmc,
     zlx,
     zproject,
     znr,
     zcrdt: `${dayFromToday(created, today)} 10:00:00`,
+    zop: 'demo',
+    znextstate: '1',
     znextdate: dayFromToday(next, today),
+    zgrade1: 'B级客户',
+    zgrade2: 'B级客户',
+    zproname1: '意向沟通',
+    zproname2: '报价中',
+    zck: '1',
+    zchdt: `${dayFromToday(created, today)} 10:05:00`,
   });
   // Not in date order: the page sorts them.
   return [
-    row(8103, '好德便利世纪大道店', '客户', -2, 5, '王店长 电话', '下周补货计划'),
-    row(8101, '联华超市张江店', '客户', -20, -3, '李经理 上门', '洽谈年货陈列'),
-    row(8102, '新开门店(意向)', '潜在客户', -6, 0, '张老板 微信', '确认开业日期'),
+    row(8103, 'C0003', '好德便利世纪大道店', '客户', -2, 5, '王店长 电话', '下周补货计划'),
+    row(8101, 'C0001', '联华超市张江店', '客户', -20, -3, '李经理 上门', '洽谈年货陈列'),
+    row(8102, 'QZ0001', '新开门店(意向)', '潜在客户', -6, 0, '张老板 微信', '确认开业日期'),
   ];
 }
 

@@ -4,7 +4,7 @@ import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
 import type { Sim } from '../../sim/core.ts';
-import { positionStore } from '../../sim/operations/position.ts';
+import { customerRecord } from '../../sim/operations/customers.ts';
 import { CustomerAddressEditPage } from './CustomerAddressEditPage.tsx';
 
 const pickerSeen = vi.hoisted(() => ({ args: [] as string[][], answer: 'ok' as string | undefined }));
@@ -73,7 +73,7 @@ describe('CustomerAddressEditPage', () => {
   });
 
   it('sends the whole record back with the new place and address, then reads it again', async () => {
-    const loaded = structuredClone(positionStore(sim.state).customers.find((c) => c.zbh === 'C0002'));
+    const loaded = structuredClone(customerRecord(sim.state, 'C0002'));
     await openFor('C0002');
     await act(async () => void fireEvent.change(input('客户详细地址'), { target: { value: '徐汇区漕溪北路90号3楼' } }));
     await tapText('所属地点:');

@@ -71,11 +71,11 @@ describe('CustomerManagementPage: the follow-ups', () => {
     await screen.findByText('没有数据!');
   });
 
-  it('hands a follow-up on to its record, which is not built yet', async () => {
+  it('hands a follow-up on to its record, which opens on the record page', async () => {
     await tapText('(1) 联华超市张江店');
-    expect([currentBill.currentBillNo, currentBill.currentBillId, currentBill.currentCustomerName, currentBill.currentBillKind]).toEqual(['GJ8101', 8101, '联华超市张江店', '客户']);
-    await expectToast('该功能尚未开放');
-    expect(title()).toBe('客户管理');
+    expect([currentBill.currentBillNo, currentBill.currentBillId, currentBill.currentCustomerName, currentBill.currentBillKind]).toEqual(['C0001', 8101, '联华超市张江店', '客户']);
+    await waitFor(() => expect(title()).toBe('预约处理(联华超市张江店)'));
+    expect(sim.lastRequest('/customer/mcustomerinfo_kh_one_list_get_100')?.pairs.slice(3)).toEqual([['billno', 'C0001'], ['billid', '8101']]);
   });
 });
 
@@ -128,10 +128,11 @@ describe('CustomerManagementPage: the menu and the bar', () => {
     expect([pageArgs.targetCustomerCode, position.currentLongitude, position.currentAddress, currentBill.currentBillKind]).toEqual(['', 0, '', '现场拜访']);
   });
 
-  it('"客户" and "潜在客户" say they are not open yet; "返回" leaves only a new main menu', async () => {
-    for (const item of ['客户', '潜在客户']) {
+  it('"客户" and "潜在客户" open their searches; "返回" leaves only a new main menu', async () => {
+    for (const [item, search] of [['客户', '输入客户查询条件'], ['潜在客户', '输入潜在客户查询条件']]) {
       await act(async () => screen.getAllByRole('button', { name: new RegExp(`^${item}`) }).at(-1)!.click());
-      await expectToast('该功能尚未开放');
+      await waitFor(() => expect(title()).toBe(search));
+      await act(async () => void navigation.back());
     }
     expect(navigation.pages()).toHaveLength(1);
     await tapBar('返回');

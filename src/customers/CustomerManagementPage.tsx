@@ -4,7 +4,7 @@
 import { currentBill, pageArgs, position, profile } from '../app/globals/index.ts';
 import { backToMainMenu } from '../app/mainMenu.ts';
 import { BillListBody, type RecordLine } from '../common/bills/BillList.tsx';
-import { integerOf, textOf } from '../common/bills/records.ts';
+import { textOf } from '../common/bills/records.ts';
 import { formatDate } from '../common/dates.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
@@ -12,6 +12,7 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
+import { openContactRecord } from './contactRecords.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import { OnSiteVisitPage } from './OnSiteVisitPage.tsx';
 import { loadFollowUpList } from './visitApi.ts';
@@ -82,14 +83,6 @@ async function startVisit(): Promise<void> {
   void navigation.push(OnSiteVisitPage);
 }
 
-function openFollowUp(row: JsonRow): void {
-  currentBill.currentBillNo = textOf(row, 'zbh');
-  currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
-  currentBill.currentCustomerName = textOf(row, 'zmc');
-  currentBill.currentBillKind = textOf(row, 'zlx');
-  void openNeighbour(neighbourPages.ContactRecordPage);
-}
-
 function followUpLines(page: ManagementPage) {
   return (row: JsonRow, index: number): RecordLine[] => {
     const title = `(${index + 1}) ${shownText(row, 'zmc')}`;
@@ -120,7 +113,7 @@ export function CustomerManagementPage() {
         { label: '现场拜访', run: startVisit },
       ]}
     >
-      <BillListBody rows={page.data.rows} lines={followUpLines(page)} onOpen={openFollowUp} />
+      <BillListBody rows={page.data.rows} lines={followUpLines(page)} onOpen={openContactRecord} />
     </PageScaffold>
   );
 }

@@ -1,11 +1,16 @@
-// The customer record as the address page reads and writes it.
+// The customer record as the address, detail and new-customer pages read and write it, and the
+// searches of customers and potential customers.
 
-import { currentBill } from '../app/globals/index.ts';
+import { currentBill, profile, session } from '../app/globals/index.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
-import type { PageState } from '../common/pageState.ts';
-import { defineLoader, defineWrite } from '../net/envelope.ts';
+import type { DataOwner, PageState } from '../common/pageState.ts';
+import { defineLoader, defineWrite, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import { serverText } from '../common/serverText.ts';
+import { positionBoxPairs } from '../services/pickers/positionBox.ts';
+import type { QueryWay } from '../services/coordinates/api.ts';
+import { customerEntries, type CustomerEntries } from './customerRecords.ts';
+import { byNextDate } from './visitApi.ts';
 
 export interface CustomerAddressForm {
   /** The list the read returned; the page works on row 0 and sends the whole list back. */
@@ -45,13 +50,122 @@ export const loadCustomerAddress = defineLoader({
   },
 });
 
-/** Sends the whole customer list back, every key as loaded. */
-export const updateCustomerAddress = defineWrite({
-  path: '/customer/mcustomer_one_update_post_100?',
-  query: (rows: JsonRow[]) => [
+/** The update of a whole customer list, every key as loaded; each page names its own failure. */
+const customerUpdate = (action: string) =>
+  defineWrite({
+    path: '/customer/mcustomer_one_update_post_100?',
+    query: (rows: JsonRow[]) => [
+      ['cdate', today()],
+      ['zdatetime', nowStamp()],
+      ['data', writeJson(rows)],
+    ],
+    action,
+  });
+
+export const updateCustomerAddress = customerUpdate('修改单据失败!');
+export const updateCustomerRecord = customerUpdate('修改客户数据失败!');
+
+/** A page that keeps the customer list it read and shows row 0 in its form. */
+export type CustomerRecordOwner = DataOwner<{ headerRows: JsonRow[]; entries: CustomerEntries }>;
+
+/** Reads the customer in `currentCustomerCode` by the detail page's keys. */
+export const loadCustomerRecord = defineLoader({
+  path: '/customer/mcustomer_one_get_100?',
+  query: () => [
     ['cdate', today()],
     ['zdatetime', nowStamp()],
-    ['data', writeJson(rows)],
+    ['czy', session.userCode],
+    ['zbh', currentBill.currentCustomerCode],
+    ['queryway', '通过编号查询唯一客户'],
   ],
-  action: '修改单据失败!',
+  action: '读取单据失败!',
+  store: (page: CustomerRecordOwner, rows) => {
+    page.data.headerRows = rows;
+    if (rows[0]) page.data.entries = customerEntries(rows[0]);
+  },
 });
+
+/** What the new-customer page sends: its fields' texts. */
+export interface NewCustomer {
+  number: string;
+  name: string;
+  regionCode: string;
+  categoryCode: string;
+  salesmanCode: string;
+  groupCode: string;
+  introduction: string;
+  contactList: string;
+  remark: string;
+  contact: string;
+  telephone: string;
+  address: string;
+  placeCode: string;
+}
+
+/** The insert; the server gives the number, which goes to `currentCustomerCode`, and the id. */
+export const insertCustomer = defineWrite({
+  path: '/customer/mcustomer_one_insert_post_100?',
+  query: (c: NewCustomer) => [
+    ['cdate', today()],
+    ['zkhbh', c.number],
+    ['zkhmc', c.name],
+    ['zkhqybh', c.regionCode],
+    ['zkhlbbh', c.categoryCode],
+    ['zczy', session.userCode],
+    ['zbmbh', profile.departmentCode],
+    ['zywybh', c.salesmanCode],
+    ['zgroup', c.groupCode],
+    ['zinformationa', c.introduction],
+    ['zinformationb', c.contactList],
+    // The server reads the group twice.
+    ['zgroup', c.groupCode],
+    ['zbz', c.remark],
+    ['zlxr', c.contact],
+    ['ztel', c.telephone],
+    ['zaddress', c.address],
+    ['zzzbh', profile.organisationCode],
+    ['zbdep', profile.ownerDepartment],
+    ['zbwho', profile.ownerCode],
+    ['zbgroup', profile.ownerGroup],
+    ['zplcbh', c.placeCode],
+  ],
+  action: '新增单据失败!',
+  keepId: (id) => {
+    currentBill.currentBillId = id;
+  },
+  keepNumber: (number) => {
+    currentBill.currentCustomerCode = number;
+  },
+});
+
+/** A search page: the rows of its latest search, sorted by their planned date where they carry one. */
+export type SearchOwner = DataOwner<{ rows: JsonRow[] }>;
+
+const keepSorted = (page: SearchOwner, rows: JsonRow[]) => {
+  page.data.rows = [...rows].sort(byNextDate);
+};
+
+/**
+ * The two searches of one list: by a rule in a way, and by the box around the current position.
+ * Neither sends a date; "&billtype=" carries whatever the current bill kind holds.
+ */
+export function customerSearches(path: string) {
+  const kind = (): QueryPairs => [['billtype', currentBill.currentBillKind]];
+  return {
+    byRule: defineLoader({
+      path,
+      query: (way: QueryWay, rule: string) => [...kind(), ['rule', rule], ['queryway', way]],
+      action: '读取单据失败!',
+      store: keepSorted,
+    }),
+    byBox: defineLoader({
+      path,
+      query: () => [...kind(), ...positionBoxPairs()],
+      action: '读取单据失败!',
+      store: keepSorted,
+    }),
+  };
+}
+
+export const customerSearch = customerSearches('/customer/mcustomer_list_get_100?');
+export const prospectSearch = customerSearches('/customer/mcustomerqz_list_get_100?');

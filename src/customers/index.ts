@@ -4,6 +4,14 @@
 export { CustomerAddressEditPage } from './CustomerAddressEditPage.tsx';
 export { loadCustomerAddress, updateCustomerAddress, type CustomerAddressForm } from './api.ts';
 export { CustomerManagementPage } from './CustomerManagementPage.tsx';
+export { CustomerNewPage } from './CustomerNewPage.tsx';
+export { CustomerDetailPage } from './CustomerDetailPage.tsx';
+export { CustomerSearchPage, PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
+export { PotentialCustomerNewPage } from './PotentialCustomerNewPage.tsx';
+export { PotentialCustomerDetailPage } from './PotentialCustomerDetailPage.tsx';
+export { ContactLogListPage } from './ContactLogListPage.tsx';
+export { ContactRecordNewPage } from './ContactRecordNewPage.tsx';
+export { ContactRecordPage } from './ContactRecordPage.tsx';
 export { OnSiteVisitPage } from './OnSiteVisitPage.tsx';
 export { VisitBillsPage } from './VisitBillsPage.tsx';
 export { VisitListPage } from './VisitListPage.tsx';

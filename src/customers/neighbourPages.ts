@@ -1,10 +1,11 @@
-// The pages of other modules and services that the customer pages open, loaded when first opened.
-// A page whose module is not built yet is null: its action sets its globals, then says so and
-// opens nothing.
+// The pages that the customer pages open, loaded when first opened: those of other modules and
+// services, and the module's own record pages, which open each other (a contact record opens its
+// prospect, whose page opens its contact records). A page whose module is not built yet is null:
+// its action sets its globals, then says so and opens nothing.
 
 import { lazyPage, type Page } from '../common/navigation.tsx';
 
-export { openNeighbour } from '../common/bills/neighbours.ts';
+export { openNeighbour, openNewCustomer } from '../common/bills/neighbours.ts';
 
 export const neighbourPages = {
   CustomerPickerPage: lazyPage(() => import('../services/pickers/CustomerPickerPage.tsx'), 'CustomerPickerPage'),
@@ -20,8 +21,15 @@ export const neighbourPages = {
   SalesOrderNewPage: lazyPage(() => import('../orders/index.ts'), 'SalesOrderNewPage'),
   SalesOrderHeaderPage: lazyPage(() => import('../orders/index.ts'), 'SalesOrderHeaderPage'),
   SalesOrderViewPage: lazyPage(() => import('../orders/index.ts'), 'SalesOrderViewPage'),
-  // The customer and potential-customer records and the contact records come later.
-  CustomerSearchPage: null,
-  PotentialCustomerSearchPage: null,
-  ContactRecordPage: null,
+  PersonLocationPage: lazyPage(() => import('../services/maps/PersonLocationPage.tsx'), 'PersonLocationPage'),
+  // The customer and potential-customer records and the contact records.
+  CustomerSearchPage: lazyPage(() => import('./CustomerSearchPages.tsx'), 'CustomerSearchPage'),
+  PotentialCustomerSearchPage: lazyPage(() => import('./CustomerSearchPages.tsx'), 'PotentialCustomerSearchPage'),
+  CustomerNewPage: lazyPage(() => import('./CustomerNewPage.tsx'), 'CustomerNewPage'),
+  CustomerDetailPage: lazyPage(() => import('./CustomerDetailPage.tsx'), 'CustomerDetailPage'),
+  PotentialCustomerNewPage: lazyPage(() => import('./PotentialCustomerNewPage.tsx'), 'PotentialCustomerNewPage'),
+  PotentialCustomerDetailPage: lazyPage(() => import('./PotentialCustomerDetailPage.tsx'), 'PotentialCustomerDetailPage'),
+  ContactLogListPage: lazyPage(() => import('./ContactLogListPage.tsx'), 'ContactLogListPage'),
+  ContactRecordNewPage: lazyPage(() => import('./ContactRecordNewPage.tsx'), 'ContactRecordNewPage'),
+  ContactRecordPage: lazyPage(() => import('./ContactRecordPage.tsx'), 'ContactRecordPage'),
 } satisfies Record<string, Page | null>;

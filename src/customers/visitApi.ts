@@ -16,7 +16,8 @@ const keepRows = (page: RowsOwner, rows: JsonRow[]) => {
   page.data.rows = rows;
 };
 
-const byNextDate = (a: JsonRow, b: JsonRow): number => {
+/** By planned contact date as text; rows without one keep the server's order among themselves. */
+export const byNextDate = (a: JsonRow, b: JsonRow): number => {
   const [x, y] = [serverText(a.znextdate), serverText(b.znextdate)];
   return x < y ? -1 : x > y ? 1 : 0;
 };

@@ -96,7 +96,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Internal order.',
     switchName: 'internalOrderAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../warehouse/index.ts'), 'InternalOrderListPage'),
   },
   {
     title: '移动调拨',

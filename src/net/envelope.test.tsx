@@ -51,6 +51,18 @@ const insertLine = defineWrite({
   },
 });
 
+const insertNumbered = defineWrite({
+  path: '/customer/mcustomer_one_insert_post_100?',
+  query: () => [['zkhbh', '...']],
+  action: '新增单据失败!',
+  keepId: (id) => {
+    currentBill.currentBillId = id;
+  },
+  keepNumber: (number) => {
+    currentBill.currentCustomerCode = number;
+  },
+});
+
 const readCodes = defineRead({ path: '/bdata/code_list_get_100?', query: () => [['datatype', '地点']] });
 
 let sim: Sim;
@@ -275,6 +287,19 @@ describe('a write', () => {
       await closeDialog('新增数据失败!\n服务器的应答没有新记录的id');
     }
     expect(currentBill.currentLineId).toBe(0);
+  });
+
+  it.each([
+    ['both', { success: 'true', id: 41, zbh: 'K0041' }, 1, [41, 'K0041']],
+    ['no number', { success: 'true', id: 41 }, -1, [0, '']],
+    ['an empty number', { success: 'true', id: 41, zbh: '' }, -1, [0, '']],
+    ['a number but no id', { success: 'true', zbh: 'K0041' }, -1, [0, '']],
+  ] as const)('an insert that keeps the new number as well as the id, given %s', async (_, reply, outcome, kept) => {
+    sim.on('/customer/mcustomer_one_insert_post_100', { reply: () => ({ json: { ...reply } }) });
+    Object.assign(currentBill, { currentBillId: 0, currentCustomerCode: '' });
+    expect(await act(() => insertNumbered(null))).toBe(outcome);
+    expect([currentBill.currentBillId, currentBill.currentCustomerCode]).toEqual(kept);
+    if (outcome === -1) await closeDialog(/^新增单据失败!\n服务器的应答没有新记录的(id|编号)$/);
   });
 });
 

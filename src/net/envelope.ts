@@ -272,6 +272,11 @@ export interface WriteDeclaration<A extends unknown[]> extends Reported<A> {
   /** An insert keeps the new record's "id", which must be an integer written as one (5, not 5.0). */
   keepId?: (id: number) => void;
   /**
+   * An insert whose server gives the new record its number also keeps the reply's text "zbh"
+   * beside the "id"; a reply without either fails it, and nothing is kept.
+   */
+  keepNumber?: (number: string) => void;
+  /**
    * A write whose reply carries rows (the new record's keys) takes them. Rows that do not open fail
    * it, and so do rows it refuses: it then keeps nothing and gives, for the user, what is missing.
    */
@@ -302,10 +307,12 @@ export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A
     };
     if (result.kind !== 'ok') return fail(result);
     let id: number | null = null;
-    if (declaration.keepId) {
+    if (declaration.keepId || declaration.keepNumber) {
       id = insertedId(result.reply);
       if (id === null) return fail(errorExchange(new ReplyError('服务器的应答没有新记录的id')));
     }
+    const number = result.reply.zbh;
+    if (declaration.keepNumber && (typeof number !== 'string' || number === '')) return fail(errorExchange(new ReplyError('服务器的应答没有新记录的编号')));
     let opened: { rows: JsonRow[]; text: string } | null = null;
     if (declaration.keepRows) {
       try {
@@ -320,6 +327,7 @@ export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A
       if (typeof missing === 'string') return fail(errorExchange(new ReplyError(missing)));
     }
     if (id !== null) declaration.keepId?.(id);
+    if (typeof number === 'string') declaration.keepNumber?.(number);
     return 1;
   };
 }

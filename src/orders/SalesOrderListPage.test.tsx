@@ -122,4 +122,16 @@ describe('SalesOrderListPage', () => {
     expect(navigation.pages()).toHaveLength(pages);
     expect([pageArgs.pageArg, pageArgs.pageArg3]).toEqual(['不限客户', '']);
   });
+
+  it('"新增客户" opens the new customer, and a customer saved there on its detail page', async () => {
+    profile.canAddCustomer = '1';
+    await openList();
+    await chooseFromMenu('新增客户');
+    await waitFor(() => expect(title()).toBe('新增客户'));
+    // As the new page hands a saved customer back.
+    currentBill.currentCustomerCode = 'C0002';
+    await act(async () => navigation.pop('ok'));
+    await waitFor(() => expect(title()).toBe('客户详情'));
+    await waitFor(() => expect(sim.lastRequest('/customer/mcustomer_one_get_100')?.pairs.at(-2)).toEqual(['zbh', 'C0002']));
+  });
 });

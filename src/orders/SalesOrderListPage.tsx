@@ -6,6 +6,7 @@ import { currentBill, session } from '../app/globals/index.ts';
 import { approvalListLine } from '../approval/index.ts';
 import { BillListBody, chooseListMenu, openListedBill, runNewBill, type BillRoad, type RecordLine } from '../common/bills/BillList.tsx';
 import { integerOf, textOf, type BillRow } from '../common/bills/records.ts';
+import { lazyPage } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
@@ -44,9 +45,9 @@ const menuPages = {
   库存汇总表: DynamicStockPage,
   客户地理坐标采集: CustomerCoordinateCollectionPage,
   客户交货单位地理坐标采集: DeliveryUnitCoordinateCollectionPage,
-  // The new customer and its detail page come with the customers module.
-  新增客户: null,
+  新增客户: lazyPage(() => import('../customers/index.ts'), 'CustomerNewPage'),
 } as const;
+const customerDetailPage = lazyPage(() => import('../customers/index.ts'), 'CustomerDetailPage');
 const menuItems = Object.keys(menuPages);
 
 export function SalesOrderListPage() {
@@ -63,7 +64,7 @@ export function SalesOrderListPage() {
   return (
     <PageScaffold
       title={`[${session.userCode}]销售订单`}
-      menu={{ items: menuItems, onChoose: (item) => chooseListMenu(item, menuPages, null) }}
+      menu={{ items: menuItems, onChoose: (item) => chooseListMenu(item, menuPages, customerDetailPage) }}
       bar={[
         { label: '返回', run: () => page.close() },
         { label: '刷新', run: () => void loadSalesOrderList(page) },

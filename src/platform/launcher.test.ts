@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { directionsUri, markerUri, type DirectionsRequest, type MapKind } from './launcher.ts';
+import { addressUri, directionsUri, markerUri, type DirectionsRequest, type MapKind } from './launcher.ts';
 
 const marker = { point: { latitude: 31.2014, longitude: 121.5948 }, title: '李明 2026-03-12 16:45:08', zoom: 18 };
 
@@ -77,5 +77,20 @@ describe('directionsUri', () => {
       return [searchParams.get('mode'), new URL(directionsUri('baidu', { ...directions, mode })).searchParams.get('mode')];
     });
     expect(modes).toEqual([['car', 'driving'], ['walk', 'walking'], ['bus', 'transit']]);
+  });
+});
+
+describe('addressUri', () => {
+  const address = '上海市浦东新区张杨路1688号 A&B座#3';
+  it.each<[MapKind, string, string[][]]>([
+    ['geo', 'geo:0,0', [['q', address]]],
+    ['amap', 'https://uri.amap.com/search', [['keyword', address], ['callnative', '1']]],
+    ['baidu', 'https://api.map.baidu.com/geocoder', [['address', address], ['output', 'html'], ['src', 'k7.mobile']]],
+    ['google', 'https://www.google.com/maps/search/', [['api', '1'], ['query', address]]],
+  ])('%s takes the address whole, "&" and "#" included', (kind, start, expected) => {
+    const uri = addressUri(kind, address);
+    expect(uri.startsWith(`${start}?`)).toBe(true);
+    expect(uri).not.toContain('#');
+    expect([...new URL(uri).searchParams]).toEqual(expected);
   });
 });

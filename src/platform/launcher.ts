@@ -121,3 +121,17 @@ export function directionsUri(kind: MapKind, d: DirectionsRequest): string {
       ])}`;
   }
 }
+
+/** The link that looks an address up in one kind of map app; the address is one encoded parameter. */
+export function addressUri(kind: MapKind, address: string): string {
+  switch (kind) {
+    case 'geo':
+      return `geo:0,0?${query([['q', address]])}`;
+    case 'amap':
+      return `https://uri.amap.com/search?${query([['keyword', address], ['callnative', '1']])}`;
+    case 'baidu':
+      return `https://api.map.baidu.com/geocoder?${query([['address', address], ['output', 'html'], ['src', 'k7.mobile']])}`;
+    case 'google':
+      return `https://www.google.com/maps/search/?${query([['api', '1'], ['query', address]])}`;
+  }
+}

@@ -17,7 +17,7 @@ import { billOptionsForWrite, reloadBillOptions, type SaleOptions } from '../com
 import { productCategoryMenu, productSearchBox, scanProduct, type ProductSearch, type QueryWay } from '../services/products/productSearch.ts';
 import { insertPickedLines } from './api.ts';
 import { pickedLinesText, rowNumber } from './pickedLine.ts';
-import { hasEntries, newPickList, runPickedRows, setRowEntry, takePickRows, warnReturnEntry } from './pickList.ts';
+import { hasEntries, newPickList, runPickedRows, setRowEntry, takePickRows, untickWrittenRow, warnReturnEntry } from './pickList.ts';
 import { PickRowEntries } from './PickRow.tsx';
 import { GiftOptionListPage, handToOptionPage, TierOptionListPage } from './PromotionOptionPage.tsx';
 import { takeRowPriceAndPolicy } from './rowPricing.ts';
@@ -143,11 +143,7 @@ async function writeRow(page: PickerPage, declaration: SalePickerDeclaration, ha
   } else {
     written = await handOn(billKind, row, handed);
   }
-  if (written && page.data.rows[position] === row) {
-    // Written rows lose their tick, so what the user sees ticked is what is still to write.
-    page.data.ticked[position] = false;
-    page.redraw();
-  }
+  if (written) untickWrittenRow(page, row, position);
   return written;
 }
 
@@ -222,7 +218,8 @@ export interface SalePickRowProps {
   firstLine: string;
   /** The first line in small grey text. */
   firstLineMinor?: boolean;
-  priceLine: string;
+  /** The ticked row's price line; a picker without prices (the transfer's) shows none. */
+  priceLine?: string;
   ticked: boolean;
   /** Grows when an untick emptied the row: its steppers start again from the row. */
   entryReset: number;
@@ -231,13 +228,13 @@ export interface SalePickRowProps {
   onEntry: (value: number) => void;
 }
 
-/** One row of a sale picker: code, name and pack, the price line, the tick and the two steppers. */
+/** One row of a product picker: code, name and pack, the price line, the tick and the two steppers. */
 export function SalePickRow({ row, position, firstLine, firstLineMinor = false, priceLine, ticked, entryReset, onTick, onEntry }: SalePickRowProps) {
   return (
     <List.Item arrow={false} className="k7-sale-pick-row">
       <Line minor={firstLineMinor}>{`(${position + 1})${firstLine}`}</Line>
       <Line cut>{`名称: ${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</Line>
-      <input className="k7-sale-price-line" readOnly tabIndex={-1} aria-label="价格" value={priceLine} />
+      {priceLine === undefined ? null : <input className="k7-sale-price-line" readOnly tabIndex={-1} aria-label="价格" value={priceLine} />}
       <PickRowEntries key={entryReset} row={row} position={position} ticked={ticked} onTick={onTick} onEntry={onEntry} />
     </List.Item>
   );

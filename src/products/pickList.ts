@@ -54,6 +54,13 @@ export function warnReturnEntry(billKind: string, value: number): void {
   if (value < 0 && !returnsAllowed(billKind)) showErrorToast('没有退换货的权限！');
 }
 
+/** A row written into the bill loses its tick, so what shows ticked is what is still to write. */
+export function untickWrittenRow(page: RequestOwner & { data: PickListState }, row: JsonRow, position: number): void {
+  if (page.data.rows[position] !== row) return;
+  page.data.ticked[position] = false;
+  page.redraw();
+}
+
 export type EntryKey = 'zqtyjs' | 'zqty';
 
 /** A stepper's whole number goes into its row; an emptied stepper leaves 0. */

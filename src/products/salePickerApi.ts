@@ -27,14 +27,14 @@ const list = {
   store: storeRows,
 } as const;
 
-const storeStockLoad = defineLoader({
+/** The stock of one store or warehouse, by its name. */
+const stockLoad = defineLoader({
   path: '/bdata/spname_pos_dmkc_get_100?',
-  // The operator's own store from the login, not the bill's.
-  query: (way: QueryWay, rule: string): QueryPairs => [
+  query: (store: string, way: QueryWay, rule: string): QueryPairs => [
     ['cdate', today()],
     ['zdatetime', nowStamp()],
     ['queryway', way],
-    ['ckmc', profile.storeName],
+    ['ckmc', store],
     ['czy', session.userCode],
     ['rule', rule],
   ],
@@ -72,9 +72,14 @@ const historyLoads: Readonly<Record<string, ReturnType<typeof defineLoader<[Quer
 
 // Each load answers the search the user made last: a reply that a later search overtook is dropped.
 
-/** The store's stock; sent only for a mobile sale's bill ("pos"). */
+/** The store's stock; sent only for a mobile sale's bill ("pos"). The operator's own store from the login, not the bill's. */
 export async function loadStoreStockList(page: ListPage, way: QueryWay, rule: string): Promise<void> {
-  if (currentBill.currentBillKind === 'pos') await storeStockLoad(latestRequest(page), way, rule);
+  if (currentBill.currentBillKind === 'pos') await stockLoad(latestRequest(page), profile.storeName, way, rule);
+}
+
+/** The stock of a transfer's out-warehouse; sent only for a transfer ("mov"). */
+export async function loadTransferProductList(page: ListPage, warehouse: string, way: QueryWay, rule: string): Promise<void> {
+  if (currentBill.currentBillKind === 'mov') await stockLoad(latestRequest(page), warehouse, way, rule);
 }
 
 /** The customer's price list for the bill's delivery unit. */

@@ -16,8 +16,8 @@ export const neighbourPages = {
   BillPhotoListPage: lazyPage(() => import('../services/photos/BillPhotoListPage.tsx'), 'BillPhotoListPage'),
   GetPositionPage: lazyPage(() => import('../services/position/GetPositionPage.tsx'), 'GetPositionPage'),
   // Customers and visits (subsystem 8).
-  CustomerNewPage: null,
-  CustomerDetailPage: null,
+  CustomerNewPage: lazyPage(() => import('../customers/index.ts'), 'CustomerNewPage'),
+  CustomerDetailPage: lazyPage(() => import('../customers/index.ts'), 'CustomerDetailPage'),
   // The product pickers and promotion pages that write lines into the bill.
   ComboPackageListPage: lazyPage(() => import('../products/index.ts'), 'ComboPackageListPage'),
   TierPromotionPickerPage: lazyPage(() => import('../products/index.ts'), 'TierPromotionPickerPage'),

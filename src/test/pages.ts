@@ -4,7 +4,9 @@
 
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
+import { pageArgs, picked } from '../app/globals/index.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
+import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { BlankPage, renderPage, settle, title } from './harness.tsx';
 
 export const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
@@ -47,4 +49,17 @@ export async function openOver(page: Page, pageTitle: string): Promise<{ closed:
   await settle();
   // In a box: a promise handed back from an async function would be waited for.
   return { closed };
+}
+
+/**
+ * Taps an entry whose picker is the code list and hands back a row as the picker does; `kind`,
+ * where given, is the lookup kind the entry must have asked for.
+ */
+export async function pickIntoEntry(label: string, kind: string | null, fields: Partial<typeof picked>): Promise<void> {
+  await act(async () => entry(label).click());
+  await waitFor(() => expect(navigation.pages().at(-1)).toBe(CodeNamePickerPage));
+  if (kind !== null) expect(pageArgs.pageArg).toBe(kind);
+  Object.assign(picked, fields);
+  await act(async () => navigation.pop('ok'));
+  await settle();
 }

@@ -3,13 +3,12 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 import type { Sim } from '../../sim/core.ts';
 import { approvalStore } from '../../sim/operations/approvals.ts';
 import { transfers, type TransferBill } from '../../sim/operations/diaobo.ts';
-import { approval, currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { approval, currentBill, pageArgs, profile, type picked } from '../app/globals/index.ts';
 import { isRealNumber, parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { ApprovalFlowPage } from '../approval/index.ts';
-import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { chooseFromMenu, entry, onTop, openOver, tapBar } from '../test/pages.ts';
+import { chooseFromMenu, entry, onTop, openOver, pickIntoEntry, tapBar } from '../test/pages.ts';
 import { TransferHeaderPage } from './TransferHeaderPage.tsx';
 import { TransferLinesPage } from './TransferLinesPage.tsx';
 
@@ -47,13 +46,7 @@ async function openHeader(id: number): Promise<void> {
   await waitFor(() => expect(shows(`单号:${bill(id).no}  ID:${id}`)).toBeTruthy());
 }
 
-async function pick(label: string, fields: Partial<typeof picked>): Promise<void> {
-  await act(async () => entry(label).click());
-  await waitFor(() => expect(navigation.pages().at(-1)).toBe(CodeNamePickerPage));
-  Object.assign(picked, fields);
-  await act(async () => navigation.pop('ok'));
-  await settle();
-}
+const pick = (label: string, fields: Partial<typeof picked>) => pickIntoEntry(label, null, fields);
 
 /** Pushes the header as the list does, without waiting for its title: it may close or be covered at once. */
 async function pushHeader(): Promise<{ closed: Promise<PageResult> }> {

@@ -11,6 +11,7 @@ import { chooseFromMenu, openOver, recordLines, tapBar } from '../test/pages.ts'
 import { TransferAddLinePage } from './TransferAddLinePage.tsx';
 import { TransferEditLinePage } from './TransferEditLinePage.tsx';
 import { TransferLinesPage, TransferLinesViewPage } from './TransferLinesPage.tsx';
+import { TransferProductPickerPage } from './TransferProductPickerPage.tsx';
 
 let sim: Sim;
 
@@ -146,5 +147,24 @@ describe('the transfer lines twins', () => {
     currentBill.currentBillId = 0;
     await chooseFromMenu('单据拍照查询');
     await waitFor(() => expect([currentBill.currentBillKind, currentBill.currentBillId]).toEqual(['调拨单', 81]));
+  });
+});
+
+describe('"本店库存批选"', () => {
+  it.each([
+    ['closed with "ok"', 'ok', 0],
+    ['left by "返回" after some lines were written', undefined, 1],
+    ['left by "返回" with nothing written', undefined, 0],
+  ] as const)('%s', async (name, closedWith, pageResult) => {
+    await openLines(TransferLinesPage, 81);
+    pageArgs.billChanged = 0;
+    await chooseFromMenu('本店库存批选');
+    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TransferProductPickerPage));
+    pageArgs.pageResult = pageResult;
+    await act(async () => navigation.pop(closedWith));
+    await settle();
+    const reloads = closedWith === 'ok' || pageResult === 1;
+    expect(loads()).toHaveLength(reloads ? 2 : 1);
+    expect([pageArgs.billChanged, pageArgs.pageResult], name).toEqual([reloads ? 1 : 0, 0]);
   });
 });

@@ -5,7 +5,7 @@
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { BillLinesList } from '../common/bills/BillLines.tsx';
 import { lineTextOf, lineTotalsOf, totalsTextOf, type LineForm } from '../common/bills/lineRows.ts';
-import { addLineInstead, openNeighbour } from '../common/bills/neighbours.ts';
+import { addLineInstead } from '../common/bills/neighbours.ts';
 import { pricedLineForm } from '../common/bills/viewedLines.ts';
 import { integerOf, type BillRow } from '../common/bills/records.ts';
 import { showErrorToast } from '../common/feedback.ts';
@@ -16,6 +16,7 @@ import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { loadTransferLines, loadTransferLinesView } from './api.ts';
 import { TransferAddLinePage } from './TransferAddLinePage.tsx';
 import { TransferEditLinePage } from './TransferEditLinePage.tsx';
+import { TransferProductPickerPage } from './TransferProductPickerPage.tsx';
 import { transferBillKind } from './transferForm.tsx';
 
 export interface TransferLinesState {
@@ -72,8 +73,11 @@ const working: TransferLinesTwin = {
     currentBill.currentBillKind = 'mov';
     pageArgs.pageResult = 0;
     pageArgs.pagePayload = page.data.outWarehouse;
-    // The stock picker of transfers is not built yet: it says so.
-    afterAdding(page, await openNeighbour(null));
+    const result = await navigation.push(TransferProductPickerPage);
+    // Lines written before a refused one are in the bill, also when the picker is left by "返回".
+    const wrote = pageArgs.pageResult === 1;
+    pageArgs.pageResult = 0;
+    afterAdding(page, wrote ? 'ok' : result);
   },
   bar: (page) => [
     { label: '返回', run: () => page.close() },

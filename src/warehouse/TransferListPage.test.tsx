@@ -133,11 +133,11 @@ describe('TransferListPage', () => {
     expect(updates()).toHaveLength(0);
   });
 
-  it('"单据查询" limits the query to the operator; the query page is not there yet', async () => {
+  it('"单据查询" limits the query to the operator and opens it', async () => {
     await openList();
     pageArgs.pageArg3 = 'K0001';
     await chooseFromMenu('单据查询');
     expect([pageArgs.pageArg, pageArgs.pageArg3]).toEqual(['限定操作员', '']);
-    expect(navigation.pages().at(-1)).toBe(TransferListPage);
+    await waitFor(() => expect(title()).toBe('单据查询-调拨单清单'));
   });
 });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
-import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim } from '../test/harness.tsx';
-import { entry, openOver, tapBar } from '../test/pages.ts';
+import { closeDialog, dialogTexts, logIn, startSim } from '../test/harness.tsx';
+import { entry, openOver, pickIntoEntry, tapBar } from '../test/pages.ts';
+import { InternalOrderNewBillPage } from './InternalOrderNewBillPage.tsx';
 import { newTransferBillNo, TransferNewBillPage } from './TransferNewBillPage.tsx';
 
 let sim: Sim;
@@ -25,15 +25,7 @@ async function openNewBill(): Promise<void> {
   ({ closed } = await openOver(TransferNewBillPage, '添加新的调拨单'));
 }
 
-/** Picks from the code list behind an entry, as the picker hands a row back. */
-async function pick(label: string, kind: string, fields: Partial<typeof picked>): Promise<void> {
-  await act(async () => entry(label).click());
-  await waitFor(() => expect(navigation.pages().at(-1)).toBe(CodeNamePickerPage));
-  expect(pageArgs.pageArg).toBe(kind);
-  Object.assign(picked, fields);
-  await act(async () => navigation.pop('ok'));
-  await settle();
-}
+const pick = pickIntoEntry;
 
 async function fillForm(): Promise<void> {
   await pick('调出仓库:', '调拨仓库(调出)', { pickedCode: 'CK01', pickedText: '总仓' });
@@ -47,22 +39,41 @@ describe('TransferNewBillPage', () => {
     expect(newTransferBillNo(new Date(2026, 2, 5, 0, 7, 3))).toBe('M260305240703AB1');
   });
 
-  it('checks in order, each in a dialog without buttons, and sends nothing', async () => {
+  it.each([
+    [
+      'a transfer',
+      TransferNewBillPage,
+      '添加新的调拨单',
+      [
+        ['调出仓库不能为空!', '调出仓库:', '调拨仓库(调出)', { pickedText: '总仓' }],
+        ['调入仓库不能为空!', '调入仓库:', '调拨仓库(调入)', { pickedText: '浦东仓', pickedValue1: '' }],
+        ['调拨类别不能为空!', '调拨类别:', '调拨类别', { pickedText: '仓间调拨' }],
+      ],
+      '调拨单',
+    ],
+    [
+      'an internal order',
+      InternalOrderNewBillPage,
+      '添加新的内部订单',
+      [
+        ['订货仓库不能为空!', '订货仓库:', '调拨仓库(调入)', { pickedText: '浦东仓' }],
+        ['调拨类别不能为空!', '订单类别:', '调拨类别', { pickedText: '门店补货' }],
+      ],
+      '内部订单',
+    ],
+  ] as const)('%s checks in order, each in a dialog without buttons, and sends nothing', async (_, page, pageTitle, steps, billKind) => {
     profile.salesmanCode = '';
-    await openNewBill();
-    for (const [refusal, label, kind, fields] of [
-      ['调出仓库不能为空!', '调出仓库:', '调拨仓库(调出)', { pickedText: '总仓' }],
-      ['调入仓库不能为空!', '调入仓库:', '调拨仓库(调入)', { pickedText: '浦东仓', pickedValue1: '' }],
-      ['调拨类别不能为空!', '调拨类别:', '调拨类别', { pickedText: '仓间调拨' }],
-    ] as const) {
+    await openOver(page, pageTitle);
+    for (const [refusal, label, kind, fields] of steps) {
       await tapBar('保存');
       await message(refusal);
       expect(document.querySelector('.adm-dialog-footer button')).toBeNull();
       await pick(label, kind, fields);
     }
+    expect(currentBill.currentBillKind, 'the kinds the kind picker lists').toBe(billKind);
     await tapBar('保存');
     await message('业务员不能为空!');
-    expect(inserts()).toHaveLength(0);
+    expect(sim.requests.filter((r) => r.path.includes('_insert_'))).toHaveLength(0);
   });
 
   it('sends the 17 keys with the picked names, the keeper and the typed note; two taps send one insert', async () => {

@@ -1,17 +1,30 @@
-// A new transfer bill's header: the two warehouses, the kind, a note and the number made on the
-// phone, inserted with one request. A saved bill leaves its id and number in the current-bill
-// globals and closes with "ok"; the list then opens its header.
+// A new transfer bill's header (and, declared the same way, an internal order's): the warehouses,
+// the kind, a note and the number made on the phone, inserted with one request. A saved bill
+// leaves its id and number in the current-bill globals and closes with "ok"; the list then opens
+// its header.
 
 import { List } from 'antd-mobile';
-import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { formatDate } from '../common/dates.ts';
 import { showMessageDialog } from '../common/feedback.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
+import type { Outcome } from '../net/envelope.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
 import { insertTransferBill } from './api.ts';
-import { emptyTransferEntries, openTransferQuery, pickTransferEntry, TransferForm, type TransferEntries, type TransferPick } from './transferForm.tsx';
+import {
+  emptyTransferEntries,
+  openTransferQuery,
+  pickTransferEntry,
+  transferBillKind,
+  TransferForm,
+  transferEntryRows,
+  type PickedEntryRow,
+  type TransferEntries,
+  type TransferEntryName,
+  type TransferPick,
+} from './transferForm.tsx';
 
 export interface NewTransferState {
   busy: boolean;
@@ -20,15 +33,34 @@ export interface NewTransferState {
   typedNo: string | null;
   /** The number on screen, made at the latest drawing unless typed. */
   shownNo: string;
+  /**
+   * The picked kind's code, where the kind's picker hands one back in `pickedValue2`; "0" until
+   * then. The code list does not give one for "调拨类别" today, and another picker's value left in
+   * that global must not travel as this kind's.
+   */
+  kindCode: string;
 }
 
 type NewTransferPage = PageState<NewTransferState>;
+
+/** What a new-bill form of this module declares: the rest is the same for transfers and internal orders. */
+export interface WarehouseNewBill {
+  title: string;
+  /** The picked rows above the note. */
+  rows: readonly PickedEntryRow[];
+  /** The bill kind the kind picker lists its kinds for. */
+  pickerBillKind: string;
+  /** The entries that must not be empty, in the order they are checked, each with what its refusal says. */
+  required: readonly (readonly [TransferEntryName, string])[];
+  /** Sends the form as the bill of `billNo`. */
+  insert: (page: NewTransferPage, billNo: string) => Promise<Outcome>;
+}
 
 /** "M", "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
 export const newTransferBillNo = (now: Date): string => `M${formatDate(now, 'yyMMddkkmmss')}${profile.ownerCode.toUpperCase()}`;
 
 function initialState(): NewTransferState {
-  return { busy: false, entries: emptyTransferEntries(), typedNo: null, shownNo: newTransferBillNo(new Date()) };
+  return { busy: false, entries: emptyTransferEntries(), typedNo: null, shownNo: newTransferBillNo(new Date()), kindCode: '0' };
 }
 
 function openNewBill(): void {
@@ -36,42 +68,30 @@ function openNewBill(): void {
   pageArgs.pageMode = '';
 }
 
-async function pick(page: NewTransferPage, which: TransferPick): Promise<void> {
-  if (await pickTransferEntry(page.data.entries, which)) page.redraw();
+async function pick(page: NewTransferPage, bill: WarehouseNewBill, which: TransferPick): Promise<void> {
+  if (which === 'kind') picked.pickedValue2 = '';
+  if (!(await pickTransferEntry(page.data.entries, which, bill.pickerBillKind))) return;
+  if (which === 'kind') page.data.kindCode = picked.pickedValue2 === '' ? '0' : picked.pickedValue2;
+  page.redraw();
 }
 
 /** The first required value that is empty, said in the button-less "系统提示"; true when none is. */
-function checkTransferBillForm(entries: TransferEntries): boolean {
-  const missing = (
-    [
-      [entries.outWarehouse, '调出仓库不能为空!'],
-      [entries.inWarehouse, '调入仓库不能为空!'],
-      [entries.kind, '调拨类别不能为空!'],
-      [profile.salesmanCode, '业务员不能为空!'],
-    ] as const
-  ).find(([value]) => value === '');
+function checkNewBillForm(bill: WarehouseNewBill, entries: TransferEntries): boolean {
+  const missing = [...bill.required.map(([name, refusal]) => [entries[name], refusal] as const), [profile.salesmanCode, '业务员不能为空!'] as const].find(
+    ([value]) => value === '',
+  );
   if (missing) void showMessageDialog(missing[1]);
   return !missing;
 }
 
-async function saveNewBill(page: NewTransferPage): Promise<void | Refused> {
+async function saveNewBill(page: NewTransferPage, bill: WarehouseNewBill): Promise<void | Refused> {
   const state = page.data;
   if (state.busy) return refused;
-  if (!checkTransferBillForm(state.entries)) return refused;
+  if (!checkNewBillForm(bill, state.entries)) return refused;
   state.busy = true;
   try {
-    // What is sent is what the bill is: a picker opened meanwhile changes the entries, not the bill.
-    const { entries } = state;
     const billNo = state.shownNo;
-    const result = await insertTransferBill(page, {
-      billNo,
-      outWarehouse: entries.outWarehouse,
-      inWarehouse: entries.inWarehouse,
-      inKeeper: entries.inKeeper,
-      kind: entries.kind,
-      salesmanCode: profile.salesmanCode,
-      note: entries.note,
-    });
+    const result = await bill.insert(page, billNo);
     // A reply that comes after the page was left hands nothing on: the list has moved on.
     if (result !== 1 || page.closed) return;
     currentBill.currentBillNo = billNo;
@@ -86,7 +106,31 @@ async function saveNewBill(page: NewTransferPage): Promise<void | Refused> {
   }
 }
 
-export function TransferNewBillPage() {
+const transferBill: WarehouseNewBill = {
+  title: '添加新的调拨单',
+  rows: transferEntryRows,
+  pickerBillKind: transferBillKind,
+  required: [
+    ['outWarehouse', '调出仓库不能为空!'],
+    ['inWarehouse', '调入仓库不能为空!'],
+    ['kind', '调拨类别不能为空!'],
+  ],
+  insert: (page, billNo) => {
+    // Read once, as "保存" finds them: a picker opened meanwhile changes the entries, not the bill.
+    const { entries } = page.data;
+    return insertTransferBill(page, {
+      billNo,
+      outWarehouse: entries.outWarehouse,
+      inWarehouse: entries.inWarehouse,
+      inKeeper: entries.inKeeper,
+      kind: entries.kind,
+      salesmanCode: profile.salesmanCode,
+      note: entries.note,
+    });
+  },
+};
+
+export function WarehouseNewBillPage({ bill }: { bill: WarehouseNewBill }) {
   const page = usePageState<NewTransferState>(initialState, openNewBill);
   const state = page.data;
   // The salesman and an untyped number are written at each drawing, as the form always did.
@@ -94,22 +138,23 @@ export function TransferNewBillPage() {
   const entries = { ...state.entries, salesmanCode: profile.salesmanCode, salesmanName: profile.salesmanName };
   return (
     <PageScaffold
-      title="添加新的调拨单"
+      title={bill.title}
       menu={{ items: ['单据查询'], onChoose: openTransferQuery }}
       bar={[
         { label: '返回', run: () => page.close() },
-        { label: '保存', run: () => saveNewBill(page) },
+        { label: '保存', run: () => saveNewBill(page, bill) },
         { label: '删除', run: () => page.close() },
       ]}
     >
       <List>
         <TransferForm
           entries={entries}
+          rows={bill.rows}
           onType={(name, text) => {
             state.entries[name] = text;
             page.redraw();
           }}
-          onPick={(which) => void pick(page, which)}
+          onPick={(which) => void pick(page, bill, which)}
         />
         <TypedEntry
           label="编号:"
@@ -123,4 +168,8 @@ export function TransferNewBillPage() {
       </List>
     </PageScaffold>
   );
+}
+
+export function TransferNewBillPage() {
+  return <WarehouseNewBillPage bill={transferBill} />;
 }

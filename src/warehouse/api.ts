@@ -1,10 +1,12 @@
 // The transfer bill's operations: the open bills, the header's insert, read, update, commit and
-// delete, the bill's lines, and one line's insert, read, update and delete.
+// delete, the bill's lines, one line's insert, read, update and delete, and the bill query; and
+// the internal order's list and insert, whose orders then open as transfer bills.
 
 import { currentBill, profile, session } from '../app/globals/index.ts';
+import { storeReportRows, type PeriodReportState, type ReportLoadOwner } from '../common/reports/index.ts';
 import { headerReadPairs, recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
 import { openBillListPairs } from '../common/bills/openBills.ts';
-import { debugLine } from '../common/debug.ts';
+import { developmentLine } from '../common/debug.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import { writeJson } from '../common/json.ts';
 import { plainNumber } from '../common/numbers.ts';
@@ -17,37 +19,33 @@ const readFailed = '读取单据失败!';
 /** A page of this module and the data its loader fills. */
 type Holding<T> = RequestOwner & { data: T };
 
-export const loadTransferBillList = defineLoader({
-  path: '/diaobo/diaobo_nocheck_list_get_100?',
+/** The open bills of a list: those of the last 28 days, as the server sent them. */
+const openBillList = {
   query: () => openBillListPairs(),
   action: readFailed,
-  store: (page: Holding<{ billRows: BillRow[] }>, rows) => {
+  store: (page: Holding<{ billRows: BillRow[] }>, rows: BillRow[]) => {
     page.data.billRows = rows;
   },
-});
+};
 
-/** A new bill's header as it is sent: the warehouses and the kind by name, as the pickers give them. */
-export interface NewTransferBill {
+export const loadTransferBillList = defineLoader({ path: '/diaobo/diaobo_nocheck_list_get_100?', ...openBillList });
+
+/** The open internal orders; they are transfer bills of their own kind, whose header is the transfer's. */
+export const loadInternalOrderList = defineLoader({ path: '/iorder/iorder_nocheck_list_get_100?', ...openBillList });
+
+/** What every new bill of this module sends about itself and its maker, around the pairs of its kind. */
+interface NewBill {
   billNo: string;
-  outWarehouse: string;
-  inWarehouse: string;
-  inKeeper: string;
-  kind: string;
   salesmanCode: string;
   note: string;
 }
 
-/** Inserts the header; the new bill's id becomes `currentBillId`. */
-export const insertTransferBill = defineWrite({
-  path: '/diaobo/diaobo_one_insert_post_100?',
-  query: (bill: NewTransferBill) => [
+function newBillPairs(bill: NewBill, placePairs: QueryPairs): QueryPairs {
+  return [
     ['cdate', today()],
     ['zbh', bill.billNo],
     ['zczy', session.userCode],
-    ['zstorefrom', bill.outWarehouse],
-    ['zstoreto', bill.inWarehouse],
-    ['zbgmc', bill.inKeeper],
-    ['ztype', bill.kind],
+    ...placePairs,
     ['zbmbh', profile.departmentCode],
     ['zywybh', bill.salesmanCode],
     ['zbz', bill.note],
@@ -57,11 +55,53 @@ export const insertTransferBill = defineWrite({
     ['zbdep', profile.ownerDepartment],
     ['zdeliverecheck', '0'],
     ['zbillpicneed', '0'],
-  ],
+  ];
+}
+
+const keepBillId = (id: number) => {
+  currentBill.currentBillId = id;
+};
+
+/** A new bill's header as it is sent: the warehouses and the kind by name, as the pickers give them. */
+export interface NewTransferBill extends NewBill {
+  outWarehouse: string;
+  inWarehouse: string;
+  inKeeper: string;
+  kind: string;
+}
+
+/** Inserts the header; the new bill's id becomes `currentBillId`. */
+export const insertTransferBill = defineWrite({
+  path: '/diaobo/diaobo_one_insert_post_100?',
+  query: (bill: NewTransferBill) =>
+    newBillPairs(bill, [
+      ['zstorefrom', bill.outWarehouse],
+      ['zstoreto', bill.inWarehouse],
+      ['zbgmc', bill.inKeeper],
+      ['ztype', bill.kind],
+    ]),
   action: '新增单据失败!',
-  keepId: (id) => {
-    currentBill.currentBillId = id;
-  },
+  keepId: keepBillId,
+});
+
+/** A new internal order: the one warehouse that orders, its kind by name and the kind's code. */
+export interface NewInternalOrder extends NewBill {
+  warehouse: string;
+  kind: string;
+  kindCode: string;
+}
+
+/** Inserts the order's header; the new order's id becomes `currentBillId`. */
+export const insertInternalOrder = defineWrite({
+  path: '/iorder/iorder_one_insert_post_100?',
+  query: (order: NewInternalOrder) =>
+    newBillPairs(order, [
+      ['zstore', order.warehouse],
+      ['ztype', order.kind],
+      ['zorderitype', order.kindCode],
+    ]),
+  action: '新增单据失败!',
+  keepId: keepBillId,
 });
 
 export type TransferNamed = BillNamed;
@@ -158,9 +198,9 @@ export interface NewTransferLine extends NewBillLine {
   remark: string;
 }
 
-/** The insert's debug line ("_a:" and its plain query) goes to the console in development builds only. */
-function printedInDevelopment(pairs: QueryPairs): QueryPairs {
-  if (import.meta.env.DEV) debugLine(`_a:${operationQuery(pairs)}`);
+/** A debug line of an operation's plain query (after `label`): development builds only write it. */
+function printedInDevelopment(label: string, pairs: QueryPairs): QueryPairs {
+  developmentLine(`${label}${operationQuery(pairs)}`);
   return pairs;
 }
 
@@ -168,7 +208,7 @@ function printedInDevelopment(pairs: QueryPairs): QueryPairs {
 export const insertTransferLine = defineWrite({
   path: '/diaobo/diaobod_one_insert_post_100?',
   query: (line: NewTransferLine) =>
-    printedInDevelopment([...newLinePairs(line), ['zxssx', line.attributeCode], ['zbz', line.remark]]),
+    printedInDevelopment('_a:', [...newLinePairs(line), ['zxssx', line.attributeCode], ['zbz', line.remark]]),
   action: '新增数据失败!',
   keepId: (id) => {
     currentBill.currentLineId = id;
@@ -219,4 +259,23 @@ export const deleteTransferLine = defineWrite({
   path: '/diaobo/diaobod_one_delete_post_100?',
   query: lineDeletePairs,
   action: '删除数据失败!',
+});
+
+/**
+ * The operator's transfers of a period, as the server's bill-list report selects them; "cdate" is
+ * the 14-digit time here. The plain query goes to the console in development builds only.
+ */
+export const loadTransferBillQuery = defineLoader({
+  path: '/diaobo/diaobo_rep_01_get_100?',
+  query: (reportName: string): QueryPairs =>
+    printedInDevelopment('', [
+      ['bbmc', reportName],
+      ['cdate', nowStamp()],
+      ['zdatetime', nowStamp()],
+      ['queryrule', '限于本人'],
+      ['ywybh', profile.salesmanCode],
+      ['zczy', session.userCode],
+    ]),
+  action: readFailed,
+  store: (page: ReportLoadOwner<PeriodReportState>, rows, text) => storeReportRows(page, rows, text),
 });

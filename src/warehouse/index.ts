@@ -7,14 +7,21 @@ export { TransferHeaderPage } from './TransferHeaderPage.tsx';
 export { TransferLinesPage, TransferLinesViewPage } from './TransferLinesPage.tsx';
 export { TransferAddLinePage } from './TransferAddLinePage.tsx';
 export { TransferEditLinePage } from './TransferEditLinePage.tsx';
+export { TransferProductPickerPage } from './TransferProductPickerPage.tsx';
+export { TransferBillQueryPage } from './TransferBillQueryPage.tsx';
+export { InternalOrderListPage } from './InternalOrderListPage.tsx';
+export { InternalOrderNewBillPage } from './InternalOrderNewBillPage.tsx';
 export { transferLineQuantity } from './transferLine.ts';
 export {
   commitTransferBill,
   deleteTransferBill,
   deleteTransferLine,
+  insertInternalOrder,
   insertTransferBill,
+  loadInternalOrderList,
   insertTransferLine,
   loadTransferBillList,
+  loadTransferBillQuery,
   loadTransferHeader,
   loadTransferLine,
   loadTransferLines,

@@ -1,6 +1,7 @@
-// The store-stock pick list with 5,000 rows (a tick and two steppers a row) beside a plain list of
-// the same rows in the app's list body. The view comes from the address's hash ("#pick",
-// "#plain"). On the pick list one keystroke goes into a stepper: which rows drew again is counted.
+// The store-stock pick list with 5,000 rows (a tick and two steppers a row), the transfer's stock
+// pick with as many, and a plain list of the same rows in the app's list body. The view comes from
+// the address's hash ("#pick", "#transfer", "#plain"). On the pick lists one keystroke goes into a
+// stepper: which rows drew again is counted.
 // The timings end up in window.__pickListBench.
 
 import { createElement, type ReactNode } from 'react';
@@ -10,8 +11,9 @@ import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { RecordList } from '../../../src/common/RecordList.tsx';
 import { SalePickRow, storeStockFirstLine } from '../../../src/products/SalePickerPage.tsx';
+import { TransferPickRow } from '../../../src/warehouse/TransferProductPickerPage.tsx';
 
-export type PickListBenchView = 'pick' | 'plain';
+export type PickListBenchView = 'pick' | 'transfer' | 'plain';
 
 export interface PickListBenchResult {
   view: PickListBenchView;
@@ -71,15 +73,28 @@ function CountedRow({ row, position }: { row: JsonRow; position: number }) {
   });
 }
 
+/** The transfer picker's row, counted the same way. */
+function CountedTransferRow({ row, position }: { row: JsonRow; position: number }) {
+  drawn.set(position, (drawn.get(position) ?? 0) + 1);
+  return createElement(TransferPickRow, { row, position, ticked: false, onTick: () => undefined });
+}
+
 const pickRow = (row: JsonRow, position: number): ReactNode => createElement(CountedRow, { row, position });
+const transferRow = (row: JsonRow, position: number): ReactNode => createElement(CountedTransferRow, { row, position });
 const plainRow = (row: JsonRow, position: number): ReactNode =>
   createElement(List.Item, { arrow: false }, createElement('div', { className: 'k7-line' }, `(${position + 1})${storeStockFirstLine(row)}`));
+
+const rowViews: Record<PickListBenchView, { row: (row: JsonRow, position: number) => ReactNode; height: number }> = {
+  pick: { row: pickRow, height: 150 },
+  transfer: { row: transferRow, height: 120 },
+  plain: { row: plainRow, height: 52 },
+};
 
 function view(name: PickListBenchView, rows: JsonRow[]): ReactNode {
   return createElement(
     PageScaffold,
-    { title: '(本店库存)输入查询条件', bar: [{ label: '返回' }, { label: '刷新' }, { label: '扫码' }, { label: '选择' }] },
-    createElement(RecordList<JsonRow>, { rows, row: name === 'pick' ? pickRow : plainRow, estimatedRowHeight: name === 'pick' ? 150 : 52 }),
+    { title: name === 'transfer' ? '(总仓)输入查询条件' : '(本店库存)输入查询条件', bar: [{ label: '返回' }, { label: '刷新' }, { label: '扫码' }, { label: '选择' }] },
+    createElement(RecordList<JsonRow>, { rows, row: rowViews[name].row, estimatedRowHeight: rowViews[name].height }),
   );
 }
 
@@ -118,7 +133,7 @@ async function run(): Promise<PickListBenchResult> {
   const firstRenderMs = performance.now() - began;
   // The rows are measured after their first paint; the keystroke comes once the list has settled.
   for (let i = 0; i < 5; i++) await painted();
-  const typed = name === 'pick' ? await keystroke() : null;
+  const typed = name === 'plain' ? null : await keystroke();
   const scroller = document.querySelector<HTMLElement>('.k7-recordlist');
   if (!scroller) throw new Error(`no scroller in the ${name} view`);
   const times: number[] = [];

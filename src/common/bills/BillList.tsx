@@ -8,7 +8,7 @@ import { showErrorToast } from '../feedback.ts';
 import { navigation, type Page } from '../navigation.tsx';
 import type { PageCloser } from '../pageState.ts';
 import { RecordList } from '../RecordList.tsx';
-import { openNeighbour } from './neighbours.ts';
+import { openNeighbour, openNewCustomer } from './neighbours.ts';
 import type { BillRow } from './records.ts';
 import './bills.css';
 
@@ -146,10 +146,6 @@ export async function chooseListMenu(item: string, pages: Readonly<Record<string
   if (!Object.hasOwn(pages, item)) return;
   const page = pages[item] ?? null;
   if ((item === '客户地理坐标采集' || item === '客户交货单位地理坐标采集') && profile.canCaptureCoordinates !== '1') return showErrorToast('没有采集地理坐标的权限!');
-  if (item === '新增客户') {
-    if (profile.canAddCustomer !== '1') return showErrorToast('没有新增客户的权限!');
-    if ((await openNeighbour(page)) === 'ok') void openNeighbour(customerDetail);
-    return;
-  }
+  if (item === '新增客户') return openNewCustomer(page, customerDetail);
   void openNeighbour(page);
 }

@@ -3,7 +3,7 @@
 // says so and opens nothing.
 
 import { showErrorToast, showInfoToast } from '../feedback.ts';
-import { currentBill, pageArgs } from '../../app/globals/index.ts';
+import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
 import { navigation, type Page, type PageResult } from '../navigation.tsx';
 
 export const notOpenYet = '该功能尚未开放';
@@ -38,4 +38,10 @@ export function openCustomerBillQuery(customer: { customerCode: string; unitCode
   currentBill.currentCustomerCode = customer.customerCode;
   currentBill.currentDeliveryUnitCode = customer.unitCode;
   void openNeighbour(queryPage);
+}
+
+/** A new customer, where the operator may add one; the customer saved there opens on its detail page. */
+export async function openNewCustomer(newPage: Page | null, detailPage: Page | null): Promise<void> {
+  if (profile.canAddCustomer !== '1') return showErrorToast('没有新增客户的权限!');
+  if ((await openNeighbour(newPage)) === 'ok') void openNeighbour(detailPage);
 }

@@ -5,6 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { BillLinesList } from '../bills/BillLines.tsx';
+import type { RecordLine } from '../bills/BillList.tsx';
 import type { JsonRow } from '../json.ts';
 import { PageScaffold, refused, type BottomBar, type Refused } from '../PageScaffold.tsx';
 import type { PageState, RequestOwner } from '../pageState.ts';
@@ -76,7 +77,7 @@ export function ReportFrame({ title, children }: { title: string; children: Reac
 export interface ReportListProps {
   rows: readonly JsonRow[];
   /** A data row's lines; `index` counts from 0. */
-  rowText: (row: JsonRow, index: number) => readonly string[];
+  rowText: (row: JsonRow, index: number) => readonly RecordLine[];
   /** The totals row's text, made over all the rows. */
   totals: (rows: readonly JsonRow[]) => string;
   onOpen?: (row: JsonRow) => void;

@@ -3,13 +3,10 @@
 // approval or withdraws the application. Entries are filled from the record when it loads changed,
 // never at a redraw; a category pick changes the record's flags at once, so the checks follow it.
 
-import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
-import { applyForApproval, ApprovalBlock, ApprovalFlowPage, withdrawApprovalApplication, type BillHeaderHandle } from '../../approval/index.ts';
+import { applyForApproval, ApprovalFlowPage, withdrawApprovalApplication, type BillHeaderHandle } from '../../approval/index.ts';
 import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
-import { fillEntries, InfoLine } from '../../common/bills/HeaderForm.tsx';
-import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
-import { openNeighbour } from '../../common/bills/neighbours.ts';
+import { fillEntries } from '../../common/bills/HeaderForm.tsx';
 import { copyRow, integerOf, numberOf, setReal, textOf, type BillRow } from '../../common/bills/records.ts';
 import { confirmWhileRunning, showErrorToast } from '../../common/feedback.ts';
 import { decodeRows, isRealNumber, writeJson } from '../../common/json.ts';
@@ -17,13 +14,13 @@ import { navigation } from '../../common/navigation.tsx';
 import { fixedDecimals, parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
-import { shownText } from '../../common/serverText.ts';
 import { BillPhotoListPage } from '../../services/photos/BillPhotoListPage.tsx';
 import { takeBillPhoto } from '../../services/photos/billPhoto.ts';
 import { PhotoCapturePage } from '../../services/photos/PhotoCapturePage.tsx';
 import { deleteTransactionRequest, loadTransactionRequestHeader, saveTransactionRequest, submitTransactionRequest, type RequestNamed } from './api.ts';
 import { isTimesheetKind, pickRequestCode, requestBillKind, type TransactionRequestRow } from './records.ts';
-import { emptyRequestEntries, RequestForm, type RequestEntries } from './requestForm.tsx';
+import { emptyRequestEntries, RequestRecord, type RequestEntries } from './requestForm.tsx';
+import { TimesheetListPage } from './timesheets.tsx';
 import { TransactionRequestQueryPage } from './TransactionRequestQueryPage.tsx';
 
 export interface RequestHeaderState extends WriteGuard {
@@ -142,8 +139,11 @@ async function openTimesheet(page: HeaderPage): Promise<void | Refused> {
     return refused;
   }
   pageArgs.pageMode = kind;
-  // The timesheets come with their own pages.
-  await openNeighbour(null);
+  await navigation.push(TimesheetListPage);
+  // The count of entries ("时间表行数:", "时间表未完成!") is the server's: read it again after a change.
+  if (pageArgs.pageResult !== 1 && pageArgs.billChanged !== 1) return;
+  pageArgs.pageResult = 0;
+  void loadHeader(page);
 }
 
 async function pickCategory(page: HeaderPage): Promise<void> {
@@ -241,29 +241,16 @@ export function TransactionRequestHeaderPage() {
       ]}
     >
       {row ? (
-        <List>
-          <InfoLine text={`单号:${shownText(row, 'zbh')}  ID:${shownText(row, 'zid')}`} />
-          <InfoLine text={`日期:${shownText(row, 'zrq')}     [${shownText(row, 'zopcre')}]`} />
-          <RequestForm
-            entries={entries}
-            editable={!locked}
-            onType={(name, text) => {
-              entries[name] = text;
-              page.redraw();
-            }}
-            onPickCategory={() => void pickCategory(page)}
-          />
-          <InfoLine text={`时间表行数:${shownText(row, 'zsjbqty')}`} />
-          <InfoLine text={`拍照张数:${shownText(row, 'zpicqty')}`} />
-          <EntryRow
-            label="申请人:"
-            boxes={[
-              { kind: 'disabled', name: '申请人编号', value: textOf(row, 'zywybh') },
-              { kind: 'disabled', name: '申请人名称', value: textOf(row, 'zywymc') },
-            ]}
-          />
-          <ApprovalBlock row={row} submitted={textOf(row, 'zck')} settings={{ prefix: '须通过:', levelCount: 7, form: 'transactionRequest' }} />
-        </List>
+        <RequestRecord
+          row={row}
+          entries={entries}
+          editable={!locked}
+          onType={(name, text) => {
+            entries[name] = text;
+            page.redraw();
+          }}
+          onPickCategory={() => void pickCategory(page)}
+        />
       ) : null}
     </PageScaffold>
   );

@@ -29,7 +29,7 @@ describe('TransactionRequestListPage', () => {
   it('asks for the open requests and writes each row in four lines with the raw flags', async () => {
     await openList();
     expect(sent('open')[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'rq', 'czy']);
-    expect(recordLines().filter((line) => line?.startsWith('('))).toHaveLength(3);
+    expect(recordLines().filter((line) => line?.startsWith('('))).toHaveLength(4);
     const row = { zid: 12, zopcre: 'demo', zywymc: '演示业务员', zapplyzt: '0', zagreed: '0', zrq: '2026-03-01', zlbmc: '请假', znr: '事假', zbz: '' };
     expect(requestLines(row, 0)).toEqual([
       '(1) ID:12     [demo]  演示业务员  申请[0]  批准[0]',
@@ -129,7 +129,7 @@ describe('TransactionRequestQueryPage and its conditions', () => {
       ['dates', '20230701'],
       ['datee', '2099-02-30'],
     ]);
-    await waitFor(() => expect(recordLines().filter((line) => line?.startsWith('('))).toHaveLength(4));
+    await waitFor(() => expect(recordLines().filter((line) => line?.startsWith('('))).toHaveLength(5));
   });
 
   it.each([

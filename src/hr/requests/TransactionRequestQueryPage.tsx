@@ -7,7 +7,6 @@ import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
 import { DateRangeFields, initDateRangeQueryState, takeDateRange, type DateRangeQueryState } from '../../approval/index.ts';
 import { BillListBody } from '../../common/bills/BillList.tsx';
 import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
-import { openNeighbour } from '../../common/bills/neighbours.ts';
 import { integerOf, textOf, type BillRow } from '../../common/bills/records.ts';
 import { formatDate, readsAsDateText } from '../../common/dates.ts';
 import { navigation, type Page } from '../../common/navigation.tsx';
@@ -15,6 +14,7 @@ import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.t
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { loadQueriedTransactionRequests } from './api.ts';
 import { pickRequestCode, requestLines } from './records.ts';
+import { TransactionRequestViewPage } from './TransactionRequestViewPage.tsx';
 
 interface ConditionState extends DateRangeQueryState {
   categoryCode: string;
@@ -113,8 +113,7 @@ function chooseRule(page: QueryPage, { rule, conditions }: (typeof rules)[number
 function openRow(page: QueryPage, row: BillRow): void {
   currentBill.currentBillNo = textOf(row, 'zbh');
   currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
-  // The read-only view of a request comes with its own pages.
-  void openNeighbour(null);
+  void navigation.push(TransactionRequestViewPage);
 }
 
 export function TransactionRequestQueryPage() {

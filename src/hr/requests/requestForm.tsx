@@ -1,18 +1,25 @@
-// The form a new request and an open one share: category, content, amount and remark. The pages
-// fill the entries from a record only when it loads; what the user typed or picked stays.
+// The form a new request and an open one share: category, content, amount and remark; and the
+// whole record as the header and the read-only view show it, with its counts and approval
+// progress. The pages fill the entries from a record only when it loads; what the user typed or
+// picked stays.
 
 import { List } from 'antd-mobile';
 import { useId } from 'react';
-import { AmountEntry, type Entries } from '../../common/bills/HeaderForm.tsx';
+import { ApprovalBlock } from '../../approval/index.ts';
+import { AmountEntry, InfoLine, type Entries } from '../../common/bills/HeaderForm.tsx';
 import { EntryRow, type EntryBox } from '../../common/bills/LineEntryForm.tsx';
+import { textOf } from '../../common/bills/records.ts';
+import { shownText } from '../../common/serverText.ts';
 import { TextAreaInput } from '../../common/TextAreaInput.tsx';
+import type { TransactionRequestRow } from './records.ts';
 
 export type RequestEntryName = 'categoryCode' | 'categoryName' | 'content' | 'amount' | 'remark';
 export type RequestEntries = Entries<RequestEntryName>;
 
 export const emptyRequestEntries = (): RequestEntries => ({ categoryCode: '', categoryName: '', content: '', amount: '', remark: '' });
 
-function TextArea({ label, value, rows, maxLength, readOnly, onChange }: { label: string; value: string; rows: number; maxLength: number; readOnly: boolean; onChange: (text: string) => void }) {
+/** A labelled text area of up to `rows` visible lines. */
+export function TextArea({ label, value, rows, maxLength, readOnly, onChange }: { label: string; value: string; rows: number; maxLength: number; readOnly: boolean; onChange: (text: string) => void }) {
   const id = useId();
   return (
     <List.Item
@@ -50,5 +57,26 @@ export function RequestForm({ entries, onType, onPickCategory, editable }: Reque
       <AmountEntry label="涉案金额(元):" name="涉案金额" value={entries.amount} decimals={2} enabled={editable} onChange={(text) => onType('amount', text)} />
       <TextArea label="备注:" value={entries.remark} rows={4} maxLength={200} readOnly={!editable} onChange={(text) => onType('remark', text)} />
     </>
+  );
+}
+
+/** The request as its header and its read-only view show it, top to bottom. */
+export function RequestRecord({ row, ...form }: RequestFormProps & { row: TransactionRequestRow }) {
+  return (
+    <List>
+      <InfoLine text={`单号:${shownText(row, 'zbh')}  ID:${shownText(row, 'zid')}`} />
+      <InfoLine text={`日期:${shownText(row, 'zrq')}     [${shownText(row, 'zopcre')}]`} />
+      <RequestForm {...form} />
+      <InfoLine text={`时间表行数:${shownText(row, 'zsjbqty')}`} />
+      <InfoLine text={`拍照张数:${shownText(row, 'zpicqty')}`} />
+      <EntryRow
+        label="申请人:"
+        boxes={[
+          { kind: 'disabled', name: '申请人编号', value: textOf(row, 'zywybh') },
+          { kind: 'disabled', name: '申请人名称', value: textOf(row, 'zywymc') },
+        ]}
+      />
+      <ApprovalBlock row={row} submitted={textOf(row, 'zck')} settings={{ prefix: '须通过:', levelCount: 7, form: 'transactionRequest' }} />
+    </List>
   );
 }

@@ -17,10 +17,13 @@ export async function obtainPosition(): Promise<boolean> {
   return pageArgs.pageSucceeded === 1;
 }
 
-/** Whether the opener's module, under the login's options, allows only the search by position. */
-export function positionOnly(): boolean {
+/** Whether the login's options let the opener's sales module find customers by position only. */
+export function salesPositionOnly(): boolean {
   const kind = currentBill.currentBillKind;
-  if (kind === '销售订单' && profile.salesOrderCustomerInputMode === '4') return true;
-  if (kind === 'pos' && profile.mobileSaleCustomerInputMode === '4') return true;
-  return kind === '现场拜访';
+  return (kind === '销售订单' && profile.salesOrderCustomerInputMode === '4') || (kind === 'pos' && profile.mobileSaleCustomerInputMode === '4');
+}
+
+/** Whether the opener allows only the search by position: a sales module's option, or any on-site visit. */
+export function positionOnly(): boolean {
+  return salesPositionOnly() || currentBill.currentBillKind === '现场拜访';
 }

@@ -1,0 +1,87 @@
+// One customer's record: its category, region, place, contact data and texts changed and sent
+// back with the rest of the record as loaded; the way to its contact log and a new contact record.
+
+import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
+import { copyRow, textOf } from '../common/bills/records.ts';
+import type { JsonRow } from '../common/json.ts';
+import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { loadCustomerRecord, updateCustomerRecord } from './api.ts';
+import { CustomerForm, passes } from './CustomerForm.tsx';
+import { customerEntries, savedCustomerKeys, type CustomerEntries } from './customerRecords.ts';
+import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+
+interface State extends WriteGuard {
+  headerRows: JsonRow[];
+  entries: CustomerEntries;
+}
+
+type Page = PageState<State>;
+
+async function save(page: Page): Promise<void | Refused> {
+  const { entries: e } = page.data;
+  const outcome = await runBillWrite(page.data, async () => {
+    const row = page.data.headerRows[0];
+    const checked = passes([
+      [e.zmc === '', '客户名称不能为空!'],
+      [e.zywybh === '', '当前操作员对应业务员编号不能为空!'],
+      [profile.departmentCode === '', '当前操作员对应部门编号不能为空!'],
+    ]);
+    if (!checked || !row) return null;
+    const copy = copyRow(row);
+    for (const key of savedCustomerKeys) copy[key] = e[key];
+    return writeHeaderRecord(page, (rows) => updateCustomerRecord(page, rows), copy);
+  });
+  if (outcome === 1) pageArgs.pageSucceeded = 1;
+  if (outcome === null) return refused;
+}
+
+/** The record's customer for the pages opened from here; nothing while no record is loaded. */
+function loadedCustomer(page: Page): JsonRow | null {
+  const row = page.data.headerRows[0] ?? null;
+  if (row) currentBill.currentBillKind = '客户';
+  return row;
+}
+
+function openContactLog(page: Page): void {
+  const row = loadedCustomer(page);
+  if (!row) return;
+  picked.pickedCode = textOf(row, 'zbh');
+  void openNeighbour(neighbourPages.ContactLogListPage);
+}
+
+/** A new contact record for this customer: its number and name, no grade or progress. */
+function startContact(page: Page): void {
+  const row = loadedCustomer(page);
+  if (!row) return;
+  picked.pickedCode = textOf(row, 'zbh');
+  picked.pickedText = textOf(row, 'zmc');
+  currentBill.currentCustomerName = textOf(row, 'zmc');
+  picked.pickedValue1 = '';
+  picked.pickedValue2 = '';
+  void openNeighbour(neighbourPages.ContactRecordNewPage);
+}
+
+export function CustomerDetailPage() {
+  const page = usePageState<State>(
+    () => ({ headerRows: [], entries: customerEntries(), busy: false }),
+    (p) => void loadCustomerRecord(p),
+  );
+  return (
+    <PageScaffold
+      title="客户详情"
+      menu={{ items: ['事件记录'], onChoose: () => openContactLog(page) }}
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '保存', run: () => save(page) },
+        // Nothing is deleted here: the page only closes.
+        { label: '删除', run: () => page.close() },
+        { label: '新增' },
+        { label: '预约', run: () => startContact(page) },
+      ]}
+    >
+      {page.data.headerRows.length > 0 ? <CustomerForm page={page} nameEditable={false} /> : null}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,86 @@
+// The customer form of the new-customer and customer detail pages: the same rows, limits and
+// pickers on both; the detail fills it once from the loaded record, the new page from the login.
+
+import { Input, List } from 'antd-mobile';
+import { pageArgs, picked } from '../app/globals/index.ts';
+import { TypedEntry, ShownEntry } from '../common/bills/HeaderForm.tsx';
+import { showMessageDialog } from '../common/feedback.ts';
+import { navigation } from '../common/navigation.tsx';
+import type { PageState } from '../common/pageState.ts';
+import { TextAreaInput } from '../common/TextAreaInput.tsx';
+import type { CustomerEntries } from './customerRecords.ts';
+import { neighbourPages } from './neighbourPages.ts';
+import { PickedField } from './PickedField.tsx';
+
+type CodePair = readonly [kind: string, code: keyof CustomerEntries, name: keyof CustomerEntries];
+
+const category: CodePair = ['客户类别', 'zlbbh', 'zlbmc'];
+const region: CodePair = ['客户区域', 'zqybh', 'zqymc'];
+const place: CodePair = ['地点', 'zplcbh', 'zplcmc'];
+
+async function pickCode(page: PageState<{ entries: CustomerEntries }>, [kind, code, name]: CodePair): Promise<void> {
+  pageArgs.pageArg = kind;
+  pageArgs.pageResult = 0;
+  if ((await navigation.push(neighbourPages.CodeNamePickerPage)) !== 'ok') return;
+  page.data.entries[code] = picked.pickedCode;
+  page.data.entries[name] = picked.pickedText;
+  page.redraw();
+}
+
+/** A check of a save: the message of the first that fails, in the dialog without a button. */
+export type Check = readonly [failed: boolean, message: string];
+
+/** True when every check passed; the first that failed has shown its message. */
+export function passes(checks: readonly Check[]): boolean {
+  const failed = checks.find(([fails]) => fails);
+  if (failed) void showMessageDialog(failed[1]);
+  return !failed;
+}
+
+const multiLine = [
+  ['zaddress', '详细地址', '此处写入客户详细地址', 2, 75],
+  ['zinfa', '客户简介', '此处写入客户简介内容', 10, 500],
+  ['zinfb', '客户联系人', '此处写入客户联系人清单', 5, 170],
+] as const;
+
+export function CustomerForm({ page, nameEditable }: { page: PageState<{ entries: CustomerEntries }>; nameEditable: boolean }) {
+  const e = page.data.entries;
+  const type = (key: keyof CustomerEntries) => (text: string) => {
+    e[key] = text;
+    page.redraw();
+  };
+  const pair = (label: string, codes: CodePair) => (
+    <PickedField label={label} onPick={() => void pickCode(page, codes)}>
+      <Input aria-label={`${label}编号`} value={e[codes[1]]} readOnly />
+      <Input aria-label={`${label}名称`} value={e[codes[2]]} readOnly />
+    </PickedField>
+  );
+  return (
+    <List>
+      <ShownEntry label="客户编号:" value={e.zbh} />
+      {nameEditable ? <TypedEntry label="客户名称:" value={e.zmc} onChange={type('zmc')} /> : <ShownEntry label="客户名称:" value={e.zmc} />}
+      {pair('客户类别:', category)}
+      {pair('客户区域:', region)}
+      {pair('地        点:', place)}
+      <TypedEntry label="联系人:" value={e.zlxr} onChange={type('zlxr')} />
+      <TypedEntry label="电话:" value={e.ztel} onChange={type('ztel')} />
+      {multiLine.map(([key, label, hint, rows, limit]) => (
+        <List.Item
+          key={key}
+          prefix={
+            <label htmlFor={`k7-customer-${key}`} className="k7-field-label k7-primary-label">
+              {label}
+            </label>
+          }
+        >
+          <TextAreaInput id={`k7-customer-${key}`} value={e[key]} placeholder={hint} rows={rows} maxLength={limit} enterKeyHint="next" onChange={type(key)} />
+        </List.Item>
+      ))}
+      <TypedEntry label="备注:" value={e.zbz} maxLength={50} onChange={type('zbz')} />
+      <List.Item prefix={<span className="k7-field-label">业务员:</span>}>
+        <Input aria-label="业务员编号" value={e.zywybh} disabled />
+        <Input aria-label="业务员名称" value={e.zywymc} disabled />
+      </List.Item>
+    </List>
+  );
+}

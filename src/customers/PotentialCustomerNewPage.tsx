@@ -1,0 +1,54 @@
+// A new potential customer: a proposed number, the particulars typed and picked, one insert; the
+// new prospect's number and name go back to the opener.
+
+import { currentBill, profile } from '../app/globals/index.ts';
+import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { formatDate } from '../common/dates.ts';
+import { PageScaffold, refused } from '../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../common/pageState.ts';
+import { prospectEntries, type ProspectEntries } from './customerRecords.ts';
+import { insertPotentialCustomer } from './prospectApi.ts';
+import { ProspectForm, prospectDeleteItem } from './ProspectForm.tsx';
+
+interface State extends WriteGuard {
+  entries: ProspectEntries;
+  reported: boolean;
+}
+
+type Page = PageState<State>;
+
+/** The number proposed for a prospect made now: the time, then the operator's owner code. */
+export const proposedProspectNumber = (now: Date): string => formatDate(now, 'yyMMddkkmmss') + profile.ownerCode;
+
+function openState(): State {
+  const entries = prospectEntries();
+  entries.zbh = proposedProspectNumber(new Date());
+  entries.zgroup = profile.customerGroupCode;
+  return { entries, reported: false, busy: false };
+}
+
+async function save(page: Page) {
+  const { entries } = page.data;
+  const outcome = await runBillWrite(page.data, () => insertPotentialCustomer(page, entries));
+  if (outcome === null) return refused;
+  if (outcome !== 1) return;
+  currentBill.currentBillNo = entries.zbh;
+  currentBill.currentCustomerName = entries.zmc;
+  page.close('ok');
+}
+
+export function PotentialCustomerNewPage() {
+  const page = usePageState<State>(openState);
+  return (
+    <PageScaffold
+      title="新增潜在客户"
+      bar={[
+        { label: '返回', run: () => page.close() },
+        { label: '保存', run: () => save(page) },
+        prospectDeleteItem,
+      ]}
+    >
+      <ProspectForm page={page} newProspect />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,238 @@
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Sim } from '../../sim/core.ts';
+import { prospectStore } from '../../sim/operations/customers.ts';
+import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { navigation } from '../common/navigation.tsx';
+import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
+import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { tapTopBar } from '../test/pickers.tsx';
+import { PotentialCustomerDetailPage } from './PotentialCustomerDetailPage.tsx';
+import { PotentialCustomerNewPage, proposedProspectNumber } from './PotentialCustomerNewPage.tsx';
+import { PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
+
+vi.mock('../services/pickers/CodeNamePickerPage.tsx', () => import('../test/codeNamePickerStandIn.tsx'));
+
+const insertPath = '/customer/mcustomerqz_one_insert_post_100';
+const readPath = '/customer/mcustomerqz_one_get_100';
+const updatePath = '/customer/mcustomerqz_one_update_post_100';
+const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
+let sim: Sim;
+
+beforeEach(async () => {
+  sim = startSim();
+  await logIn();
+  codeNamePicker.reset({ 客户类别: ['010201', '连锁超市'], 客户区域: ['SH0201', '徐汇'], 客户组: ['KZ02', '普通客户组'], 客户等级: ['A', 'A级客户'], 工作进展: ['JZ03', '报价中'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const field = (label: string) => screen.getByLabelText(label, { selector: 'input, textarea', ...asWritten }) as HTMLInputElement;
+const typeInto = (label: string, text: string) => act(async () => void fireEvent.change(field(label), { target: { value: text } }));
+const tapField = async (label: string) => {
+  await act(async () => field(label).click());
+  await settle();
+};
+const save = async () => {
+  await tapTopBar('保存');
+  await settle();
+};
+const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
+
+async function openOver(page: typeof PotentialCustomerNewPage) {
+  await renderPage(BlankPage);
+  await act(async () => void navigation.push(page));
+  await settle();
+}
+
+describe('PotentialCustomerNewPage', () => {
+  it.each([
+    [new Date(2024, 2, 5, 14, 7, 9), '240305140709A01'],
+    // "kk": the hour after midnight is 24.
+    [new Date(2024, 2, 5, 0, 30, 5), '240305243005A01'],
+  ])('proposes the number of %s', (now, number) => {
+    profile.ownerCode = 'A01';
+    expect(proposedProspectNumber(now)).toBe(number);
+  });
+
+  it('sends the 28 keys after "user=" from an untouched form: the proposed number, the group and the creator', async () => {
+    await openOver(PotentialCustomerNewPage);
+    const number = field('对方编号:').value;
+    expect(number).toMatch(/^\d{12}01$/);
+    await save();
+    const insert = requestsTo(insertPath).at(-1);
+    expect(insert?.pairs.map(([key]) => key)).toEqual([
+      'user', 'zczy', 'cdate', 'zbh', 'zmc', 'ztel', 'zlxr', 'zaddress', 'zywybh', 'zlbbh', 'zqybh', 'zdescription', 'zbz', 'zzzbh', 'zbdep',
+      'zbgroup', 'zbwho', 'zgrade', 'zjd', 'zgroup', 'zgroup1', 'zgroup2', 'zpersons', 'zinvestment', 'zarea', 'zbranchs', 'zsaleamount',
+      'zregisteramount', 'zyjjye',
+    ]);
+    const values = Object.fromEntries(insert?.pairs ?? []);
+    expect(values).toMatchObject({ zbh: number, zywybh: 'Y001', zzzbh: 'ORG01', zbdep: '销售部', zbgroup: 'BG01', zbwho: '01', zgroup: 'KZ01', zmc: '', zyjjye: '' });
+    expect([currentBill.currentBillNo, navigation.pages().length]).toEqual([number, 1]);
+  });
+
+  it('picks through the table: groups by their row, grade and progress by name, lists of no customer cleared', async () => {
+    pageArgs.pageArg3 = 'K0001';
+    currentBill.currentBillKind = '销售订单';
+    await openOver(PotentialCustomerNewPage);
+    await act(async () => screen.getByRole('button', { name: '客户类别:' }).click());
+    await settle();
+    for (const label of ['协作组2:编号', '客户组:名称', '等级:', '进度:']) await tapField(label);
+    expect(codeNamePicker.seen).toEqual([
+      ['客户类别', '0', 'K0001', '', '销售订单'],
+      ['客户组', '0', '', '协作组2', ''],
+      ['客户组', '0', '', '客户组', ''],
+      ['客户等级', '0', '', '客户组', ''],
+      ['工作进展', '0', '', '客户组', ''],
+    ]);
+    expect(['客户类别:编号', '客户类别:名称', '协作组1:编号', '协作组2:编号', '协作组2:名称', '客户组:编号', '等级:', '进度:'].map((l) => field(l).value)).toEqual([
+      '010201', '连锁超市', '', 'KZ02', '普通客户组', 'KZ02', 'A级客户', '报价中',
+    ]);
+    await save();
+    expect(Object.fromEntries(requestsTo(insertPath).at(-1)?.pairs ?? [])).toMatchObject({ zgrade: 'A级客户', zjd: '报价中', zgroup: 'KZ02', zgroup2: 'KZ02' });
+  });
+
+  it('"不能删除!" on "删除"; a failed insert keeps the form, and the next save sends the same; two taps send one', async () => {
+    await openOver(PotentialCustomerNewPage);
+    await tapTopBar('删除');
+    await expectToast('不能删除!');
+    await typeInto('对方名称:', '静安便利');
+    await typeInto('企业人数:', '12');
+    sim.inject(insertPath, { kind: 'refuse' });
+    await save();
+    await closeDialog('新增单据失败!');
+    expect([field('对方名称:').value, field('企业人数:').value]).toEqual(['静安便利', '12']);
+    sim.inject(insertPath, { kind: 'slow', ms: 400 });
+    await tapTopBar('保存');
+    await tapTopBar('保存');
+    const number = field('对方编号:').value;
+    await waitFor(() => expect(navigation.pages()).toHaveLength(1), { timeout: 3000 });
+    const [failed, sent] = requestsTo(insertPath);
+    expect(sent?.pairs.slice(1)).toEqual(failed?.pairs.slice(1));
+    expect(requestsTo(insertPath)).toHaveLength(2);
+    expect([currentBill.currentBillNo, currentBill.currentCustomerName]).toEqual([number, '静安便利']);
+  });
+
+  it('a duplicate number is refused by the server, and the search opens the prospect saved under a new one', async () => {
+    await renderPage(BlankPage);
+    await act(async () => void navigation.push(PotentialCustomerSearchPage));
+    await settle();
+    await tapTopBar('新增');
+    await waitFor(() => expect(title()).toBe('新增潜在客户'));
+    await typeInto('对方编号:', 'QZ0001');
+    await typeInto('对方名称:', '重号客户');
+    await save();
+    await closeDialog('新增单据失败!');
+    await typeInto('对方编号:', 'QZ0099');
+    await save();
+    await waitFor(() => expect(title()).toBe('潜在客户(重号客户)'));
+    await waitFor(() => expect(field('对方编号:').value).toBe('QZ0099'));
+  });
+});
+
+describe('PotentialCustomerDetailPage', () => {
+  async function openDetail(number = 'QZ0001', name = '新开门店(意向)') {
+    Object.assign(currentBill, { currentBillNo: number, currentBillId: 8201, currentCustomerName: name });
+    await openOver(PotentialCustomerDetailPage);
+  }
+  const sent = () => requestsTo(updatePath).at(-1)?.pairs.at(-1)?.[1] ?? '';
+
+  it('reads by number, id and way, and shows the record with its report flag', async () => {
+    await openDetail();
+    expect(title()).toBe('潜在客户(新开门店(意向))');
+    expect(requestsTo(readPath).at(-1)?.pairs.slice(3)).toEqual([['billno', 'QZ0001'], ['billid', '8201'], ['queryway', '通过编号查询唯一潜在客户']]);
+    expect(['对方编号:', '协作组1:编号', '协作组1:名称', '潜在交易额(万元):', '企业人数:'].map((l) => field(l).value)).toEqual(['QZ0001', 'KZ01', '', '12.5', '6']);
+    expect((screen.getByLabelText('报备').closest('.adm-checkbox') as HTMLElement).classList.contains('adm-checkbox-checked')).toBe(true);
+    expect(screen.getByText(/^创建人:demo {4}创建时间:/, asWritten)).toBeTruthy();
+  });
+
+  it('writes integers as integers and reals as reals, "12." as 12, an empty field as 0, never the report flag', async () => {
+    await openDetail();
+    await typeInto('企业人数:', '12.');
+    await typeInto('注册资本(万元):', '12');
+    await typeInto('潜在交易额(万元):', '');
+    await act(async () => screen.getByLabelText('报备').click());
+    await save();
+    const data = sent();
+    expect(data).toContain('"zpersons":12,');
+    expect(data).toContain('"zregisteramount":12.0');
+    expect(data).toContain('"zyjjye":0.0');
+    expect(data).toContain('"zarea":120,');
+    const [record] = JSON.parse(data) as Record<string, unknown>[];
+    expect(record).toMatchObject({ zbaobei: '1', zgroup1: 'KZ01', zgroup2: '' });
+    expect(Object.keys(record!)).toEqual(Object.keys(prospectStore(sim.state).prospects[0]!));
+    expect(requestsTo(updatePath).at(-1)?.rejected).toBeUndefined();
+  });
+
+  it.each<[string, () => void, () => Promise<void>, string]>([
+    ['typed text that is no number', () => {}, () => typeInto('潜在交易额(万元):', '十万'), '潜在交易额(万元):不是有效的数字!'],
+    ['a loaded part of a whole', () => void (prospectStore(sim.state).prospects[0]!.zpersons = 6.5), async () => {}, '企业人数:不是有效的整数!'],
+  ])('refuses a save over %s, naming the field', async (_, seed, type, message) => {
+    seed();
+    await openDetail();
+    await type();
+    await save();
+    await expectToast(message);
+    expect(requestsTo(updatePath)).toEqual([]);
+  });
+
+  it('keeps its guard after a successful save; a reload that fails on the way releases it', async () => {
+    await openDetail();
+    await save();
+    await waitFor(() => expect(requestsTo(readPath)).toHaveLength(2));
+    await save();
+    expect(requestsTo(updatePath)).toHaveLength(1);
+    // Opened again, the page saves again; this time its reload ends on the way.
+    await act(async () => void navigation.back());
+    await act(async () => void navigation.push(PotentialCustomerDetailPage));
+    await settle();
+    sim.inject(readPath, { kind: 'notJson' });
+    await save();
+    await waitFor(() => expect(requestsTo(readPath)).toHaveLength(4));
+    await settle();
+    await save();
+    expect(requestsTo(updatePath)).toHaveLength(3);
+  });
+
+  it('"修改单据失败!" on a refused save, which may be tried again with the same values', async () => {
+    sim.inject(updatePath, { kind: 'refuse' });
+    await openDetail();
+    await typeInto('电话:', '021-5');
+    await save();
+    await closeDialog('修改单据失败!');
+    await save();
+    expect(requestsTo(updatePath).map((r) => r.pairs.at(-1)?.[1])).toHaveLength(2);
+    expect(field('电话:').value).toBe('021-5');
+  });
+
+  it('"预约": a new contact record with the prospect\'s grade and progress, then on "ok" the record itself', async () => {
+    await openDetail();
+    await tapTopBar('预约');
+    await waitFor(() => expect(title()).toBe('预约处理(新开门店(意向))'));
+    expect(['编号:', '名称:', '联系前等级:', '后等级:', '联系前进展:', '后进展:'].map((l) => field(l).value)).toEqual([
+      'QZ0001', '新开门店(意向)', 'B级客户', 'B级客户', '意向沟通', '意向沟通',
+    ]);
+    await typeInto('联系人及方式', '张老板 电话');
+    await typeInto('事件详情', '约定周五看店');
+    await save();
+    await waitFor(() => expect(screen.getAllByLabelText('联系人及方式', { selector: 'input' }).at(-1)?.hasAttribute('disabled')).toBe(true));
+    expect(sim.lastRequest('/customer/mcustomerinfo_qzkh_one_list_get_100')?.pairs.slice(3)).toEqual([['billno', 'QZ0001'], ['billid', String(currentBill.currentBillId)]]);
+    expect(currentBill.currentBillKind).toBe('潜在客户');
+  });
+
+  it('with no record loaded "保存", "预约" and "事件记录" do nothing; "删除" says "不能删除!"', async () => {
+    await openDetail('QZ9999', '无此客户');
+    await save();
+    await tapTopBar('预约');
+    await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
+    await act(async () => screen.getByRole('menuitem', { name: '事件记录' }).click());
+    await settle();
+    expect(navigation.pages()).toHaveLength(2);
+    expect(requestsTo(updatePath)).toEqual([]);
+    await tapTopBar('删除');
+    await expectToast('不能删除!');
+  });
+});
