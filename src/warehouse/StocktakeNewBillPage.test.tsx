@@ -3,11 +3,10 @@ import { act } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { stocktakeStore } from '../../sim/operations/pandian.ts';
 import { currentBill, device, pageArgs, picked, profile } from '../app/globals/index.ts';
-import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
-import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
+import { navigation, type PageResult } from '../common/navigation.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
-import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
+import { entry, onTop, openOver, pickIntoEntry, tapBar } from '../test/pages.ts';
 import { answerPicker, typeEntry } from '../test/lineEntry.ts';
 import { customerLocked, newStocktakeBillNo, StocktakeNewBillPage } from './StocktakeNewBillPage.tsx';
 
@@ -26,16 +25,7 @@ async function openNewBill(): Promise<void> {
   ({ closed } = await openOver(StocktakeNewBillPage, '添加新的盘点单'));
 }
 
-/** Taps the entry and hands back a pick as the picker would. */
-async function pick(label: string, picker: Page, kind: string, fields: Partial<typeof picked>): Promise<void> {
-  await act(async () => entry(label).click());
-  await answerPicker(picker, () => {
-    expect(pageArgs.pageArg).toBe(kind);
-    Object.assign(picked, fields);
-  });
-}
-
-const pickWarehouse = () => pick('盘点仓库:', CodeNamePickerPage, '盘点仓库', { pickedCode: 'CK02', pickedText: '浦东仓' });
+const pickWarehouse = () => pickIntoEntry('盘点仓库:', '盘点仓库', { pickedCode: 'CK02', pickedText: '浦东仓' });
 
 describe('StocktakeNewBillPage', () => {
   it('numbers the bill "PM", the time with hours 1 to 24, and the owner code in upper case', () => {
@@ -48,10 +38,14 @@ describe('StocktakeNewBillPage', () => {
     await openNewBill();
     expect([entry('类别:').value, entry('业务员编号').value, entry('业务员名称').value]).toEqual(['移动盘点', 'Y001', '演示业务员']);
     await pickWarehouse();
-    await pick('盘点客户:', CustomerPickerPage, '客户名称', { pickedCode: 'K0002', pickedText: '华联超市' });
+    await act(async () => entry('盘点客户:').click());
+    await answerPicker(CustomerPickerPage, () => {
+      expect(pageArgs.pageArg).toBe('客户名称');
+      Object.assign(picked, { pickedCode: 'K0002', pickedText: '华联超市' });
+    });
     expect([currentBill.currentBillKind, picked.pickedDeliveryUnitState]).toEqual(['销售订单', '0']);
     expect(entry('客户名称:').value).toBe('华联超市');
-    await pick('工位编号', CodeNamePickerPage, '工位', { pickedCode: 'GW02', pickedText: '分拣二号位' });
+    await pickIntoEntry('工位编号', '工位', { pickedCode: 'GW02', pickedText: '分拣二号位' });
     expect(entry('工位名称').value).toBe('分拣二号位');
     await typeEntry('备注:', '年中盘点');
     await tapBar('保存');
