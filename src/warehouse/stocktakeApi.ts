@@ -15,13 +15,15 @@ const readFailed = '读取单据失败!';
 
 type BillsData = { billRows: BillRow[] };
 
+const storeBillRows = (page: DataOwner<BillsData>, rows: BillRow[]): void => {
+  page.data.billRows = rows;
+};
+
 export const loadStocktakeBillList = defineLoader({
   path: '/pandian/pandian_nocheck_list_get_100?',
   query: () => openBillListPairs(),
   action: readFailed,
-  store: (page: DataOwner<BillsData>, rows) => {
-    page.data.billRows = rows;
-  },
+  store: storeBillRows,
 });
 
 /** The submitted bills of the query's dates and warehouse, as the conditions page left them. */
@@ -36,9 +38,7 @@ export const loadSubmittedStocktakeBills = defineLoader({
     ['czy', session.userCode],
   ],
   action: readFailed,
-  store: (page: DataOwner<BillsData>, rows) => {
-    page.data.billRows = rows;
-  },
+  store: storeBillRows,
 });
 
 /** A new bill's header as it is sent: the warehouse by name, the customer and work station by code (either may be empty). */
