@@ -37,9 +37,9 @@ const bill = (): StocktakeBill => stocktakeStore(sim.state).bills.find((b) => b.
 let closed: Promise<PageResult>;
 const open = async (page: Page, pageTitle: string) => ({ closed } = await openOver(page, pageTitle));
 /** The editor or the viewer, once its line has loaded. */
-const openLine = async (page: Page, pageTitle: string) => {
+const openLine = async (page: Page, pageTitle: string, codeName = '物料编号') => {
   await open(page, pageTitle);
-  await waitFor(() => expect(entry('物料编号').value).not.toBe(''));
+  await waitFor(() => expect(entry(codeName).value).not.toBe(''));
 };
 
 /** Picks a product as the product lookup hands it back. */
@@ -238,10 +238,10 @@ describe('StocktakeLineViewPage', () => {
   });
 
   it('shows the line read only, its batch and note included; the material picks nothing', async () => {
-    await openLine(StocktakeLineViewPage, '查询盘点物料');
-    expect(['物料编号', '件数', '数量', '批号', '备注'].map((name) => entry(name).value)).toEqual(['SP10001', '0', '25', 'B260301', '整箱']);
+    await openLine(StocktakeLineViewPage, '查询盘点物料', '商品编号');
+    expect(['商品编号', '件数', '数量', '批号', '备注'].map((name) => entry(name).value)).toEqual(['SP10001', '0', '25', 'B260301', '整箱']);
     expect(['件数', '数量', '批号', '生产顺序号', '备注'].every((name) => entry(name).readOnly)).toBe(true);
-    await act(async () => entry('物料编号').click());
+    await act(async () => entry('商品编号').click());
     await settle();
     expect(navigation.pages().at(-1)).toBe(StocktakeLineViewPage);
     await tapBar('刷新');

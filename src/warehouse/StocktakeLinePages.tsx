@@ -38,7 +38,8 @@ function StocktakeLineForm({ page, readOnly }: { page: StocktakeLinePage; readOn
     readOnly ? shown(name, entry) : { kind: 'text', name, value: entries[entry], maxLength, onChange: (typed) => typeLineEntry(page, entry, typed) };
   return (
     <List>
-      <ProductEntryRows label="物料编号:" entries={entries} onPick={readOnly ? undefined : () => void pickLineProduct(page)} />
+      {/* The submitted bill's line names its material as a product. */}
+      <ProductEntryRows label={readOnly ? '商品编号:' : '物料编号:'} entries={entries} onPick={readOnly ? undefined : () => void pickLineProduct(page)} />
       <EntryPairRow
         pairs={[
           { label: '件数:', box: number('件数', 'pieces') },
