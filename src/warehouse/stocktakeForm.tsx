@@ -1,5 +1,5 @@
-// What the stocktaking pages share: the kind's texts, the record lines of a bill row in the open
-// list and the submitted query, and the work-station row of the new bill and the header.
+// What the stocktaking pages share: the kind's texts, the note and work-station rows of the new
+// bill and the header, and the record lines of a bill row in the open list and the submitted query.
 
 import type { RecordLine } from '../common/bills/BillList.tsx';
 import { TypedEntry } from '../common/bills/HeaderForm.tsx';
