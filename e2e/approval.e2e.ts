@@ -7,6 +7,7 @@ import {
   barButton,
   chooseMenuItem,
   connectToSim,
+  demo,
   inputField,
   failureDialog,
   keysOf,
@@ -161,20 +162,22 @@ describe('approval: the centre', () => {
   });
 });
 
+/** An approver on the centre (the demo user unless named), with the bills of these kinds waiting for the demo user too. */
+async function openCentre(j: Journey, kinds: string[], pending: number, login?: { user: string; password: string }): Promise<void> {
+  if (kinds.length > 0) await tellSim(j.sim, '/__sim/state', { approvalBillsWaiting: kinds });
+  if (login) await logInAs(j, login);
+  else await logInAsDemo(j);
+  await menuTile(j.page, '审批').click();
+  await showsPage(j.page, `待审批单据(${pending})张`);
+}
+
+/** Types the note on the note page and confirms it. */
+async function note(page: Page, text: string): Promise<void> {
+  await topPage(page).getByRole('textbox').fill(text);
+  await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+}
+
 describe('approval: the bill approval pages', () => {
-  /** The demo approver on the centre, with the bills of these kinds waiting for him too. */
-  async function openCentre(j: Journey, kinds: string[], pending: number): Promise<void> {
-    if (kinds.length > 0) await tellSim(j.sim, '/__sim/state', { approvalBillsWaiting: kinds });
-    await logInAsDemo(j);
-    await menuTile(j.page, '审批').click();
-    await showsPage(j.page, `待审批单据(${pending})张`);
-  }
-
-  const note = async (page: Page, text: string) => {
-    await topPage(page).getByRole('textbox').fill(text);
-    await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
-  };
-
   test('a sales order: its lines, then approved naming the next approver; the row leaves the pending list', async () => {
     const j = journey();
     const { page } = j;
@@ -256,5 +259,129 @@ describe('approval: the bill approval pages', () => {
     await failureDialog(page).getByRole('button', { name: '确认' }).click();
     await showsPage(page, '生产订单审批');
     expect((await requestsTo(j.sim, '/shenpi/shenpi_agreecancel_post_100')).length).toBe(1);
+  });
+});
+
+describe('approval: the purchasing and payment kinds', () => {
+  const grid = (page: Page) => topPage(page).getByRole('table');
+
+  test('a purchase order\'s lines as a table that scrolls sideways under its title row; with the table first, "返回" is back on the approval page', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCentre(j, ['采购订单'], 8);
+    await card(page, '采购订单  ID:622').click();
+    await showsPage(page, '采购订单审批');
+    await barButton(page, '详情').click();
+    await showsPage(page, '采购订单详情(622)');
+    await topPage(page).getByText('总计数量:16.00 件数:', { exact: false }).waitFor();
+    await barButton(page, '表格展示').click();
+    await grid(page).waitFor();
+    const body = topPage(page).getByTestId('grid-body');
+    await body.hover();
+    await page.mouse.wheel(300, 0);
+    const offsets = () => topPage(page).evaluate((top) => [top.querySelector('[data-testid="grid-body"]')!.scrollLeft, top.querySelector('[data-testid="grid-head"]')!.scrollLeft]);
+    await expect.poll(async () => (await offsets())[0]).toBeGreaterThan(0);
+    await expect.poll(async () => new Set(await offsets()).size).toBe(1);
+    await page.goBack();
+    await expect.poll(() => grid(page).count()).toBe(0);
+    await showsPage(page, '采购订单详情(622)');
+    await page.goBack();
+    await showsPage(page, '采购订单审批');
+    await page.goBack();
+    await page.goBack();
+    await showsPage(page, demo.menuTitle);
+
+    await barButton(page, '个人参数').click();
+    await showsPage(page, '设置个人参数');
+    await topPage(page).getByRole('switch', { name: '单据明细浏览使用表格格式:' }).click();
+    await pageButton(page, '保存设置').click();
+    await showsPage(page, demo.menuTitle);
+    await menuTile(page, '审批').click();
+    await card(page, '采购订单  ID:622').click();
+    await showsPage(page, '采购订单审批');
+    await barButton(page, '详情').click();
+    await grid(page).waitFor();
+    await barButton(page, '返回').click();
+    await showsPage(page, '采购订单审批');
+  });
+
+  test('a payment plan: a level note shows in the notes line; a planned payment opens its order and its flow; the rejection names the plan', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCentre(j, ['付款计划'], 8);
+    await card(page, '付款计划  ID:642').click();
+    await showsPage(page, '付款计划审批');
+    await topPage(page).getByText('审批备注:同意/王五/', { exact: false }).waitFor();
+    await barButton(page, '审批备注').click();
+    await showsPage(page, '付款计划审批人备注');
+    await note(page, '请财务核对');
+    await showsPage(page, '付款计划审批');
+    await topPage(page).getByText('请财务核对/', { exact: false }).waitFor();
+    const written = (await requestsTo(j.sim, '/shenpi/shenpi_agree_note_post_100')).at(-1);
+    expect([valueOf(written, 'billid'), valueOf(written, 'jici'), valueOf(written, 'note')]).toEqual(['642', '2', '请财务核对']);
+
+    await barButton(page, '详情').click();
+    await showsPage(page, '付款计划详情(642)');
+    await topPage(page).getByText('(1)计划付款日期:', { exact: false }).click();
+    await showsPage(page, '采购订单');
+    await topPage(page).getByText('ID:57', { exact: false }).waitFor();
+    await barButton(page, '审批信息').click();
+    await showsPage(page, '采购订单审批流程(57)');
+    await page.goBack();
+    await showsPage(page, '采购订单');
+    await page.goBack();
+    await showsPage(page, '付款计划详情(642)');
+    await page.goBack();
+    await showsPage(page, '付款计划审批');
+    await barButton(page, '驳回').click();
+    await showsPage(page, '付款计划审批驳回备注');
+    await note(page, '付款日期有误');
+    await showsPage(page, '待审批单据(7)张');
+    const reject = (await requestsTo(j.sim, '/shenpi/shenpi_disagree_post_100')).at(-1);
+    expect([valueOf(reject, 'bill'), valueOf(reject, 'billid'), valueOf(reject, 'dwmc'), valueOf(reject, 'note')]).toEqual(['付款计划', '642', '本企业', '付款日期有误']);
+  });
+
+  test('a transaction request: its photos, then approved at its first level naming the next approver', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCentre(j, [], 3, wang);
+    await card(page, '事务审批申请  ID:506').click();
+    await showsPage(page, '事务审批申请');
+    await chooseMenuItem(page, '单据拍照清单');
+    await showsPage(page, '单据照片');
+    await topPage(page).getByText('出差申请单').waitFor();
+    await expect.poll(() => topPage(page).locator('img').evaluateAll((images) => images.some((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await page.goBack();
+    await showsPage(page, '事务审批申请');
+    await barButton(page, '批准').click();
+    await showsPage(page, '事务审批申请审批通过备注');
+    await note(page, '同意出差');
+    await showsPage(page, '事务审批申请下级审批人');
+    await topPage(page).getByLabel('选择赵六').check();
+    await barButton(page, '确定').click();
+    await showsPage(page, '待审批单据(2)张');
+    const approve = (await requestsTo(j.sim, '/shenpi/shenpi_agree_post_100')).at(-1);
+    expect([valueOf(approve, 'bill'), valueOf(approve, 'billid'), valueOf(approve, 'jici'), valueOf(approve, 'dwmc'), valueOf(approve, 'applyto1')]).toEqual([
+      '事务审批申请',
+      '506',
+      '1',
+      '差旅',
+      'zhao',
+    ]);
+  });
+
+  test('a payable at its last level: approved without a next approver, and its row leaves the list', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCentre(j, ['应付单'], 8);
+    await card(page, '应付单  ID:662').click();
+    await showsPage(page, '应付单审批');
+    await barButton(page, '批准').click();
+    await showsPage(page, '应付单审批通过备注');
+    await note(page, '同意');
+    await showsPage(page, '待审批单据(7)张');
+    await expect.poll(() => card(page, 'ID:662').count()).toBe(0);
+    const approve = (await requestsTo(j.sim, '/shenpi/shenpi_agree_post_100')).at(-1);
+    expect([valueOf(approve, 'bill'), valueOf(approve, 'billid'), valueOf(approve, 'applytoqty')]).toEqual(['应付单', '662', '0']);
   });
 });

@@ -2,7 +2,9 @@
 // customer's delivery unit; a clock-in without a position that leaves its photo untaken; and a
 // sign place given the phone's position, found by the next clock-in. Transaction requests: a new
 // one saved and listed, an application for approval, a submit with a refusal first, a query; a
-// timesheet entry added, changed and deleted, and a queried request seen read-only.
+// timesheet entry added, changed and deleted, and a queried request seen read-only. Attendance
+// pages: a generated schedule and a changed day, a day confirmed, a clock-in's photo with its
+// map, the team's summary.
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -368,11 +370,133 @@ describe('transaction requests', () => {
       await showsPage(page, '事务审批申请审批流程(14)');
       const [flow] = await requestsTo(j.sim, '/shenpi/abill_approve_process_list_get_100');
       expect([valueOf(flow, 'billid'), valueOf(flow, 'bill')]).toEqual(['14', '事务审批申请']);
+      await topPage(page).getByText('同意报销', { exact: false }).waitFor();
       await page.goBack();
       await showsPage(page, '事务申请单(14)');
       await chooseMenuItem(page, '单据拍照清单');
       await showsPage(page, '单据照片');
       await topPage(page).getByText('出租车发票', { exact: false }).waitFor();
     });
+  });
+});
+
+describe('attendance pages', () => {
+  const schedulePath = '/hr/msignm_paiban_list_get_100';
+  const dayRow = (page: Page) => topPage(page).locator('.adm-list-item');
+  const answer = (page: Page, question: string) => page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: '确认' }).click();
+
+  async function pickShift(page: Page, name: string): Promise<void> {
+    await showsPage(page, '查询选择班次');
+    await topPage(page).getByText(`名称: ${name}`, { exact: true }).click();
+  }
+
+  test('"考勤排班": a generated schedule shows its shift, and a day changed on its page shows the new shift and remark', async () => {
+    const j = journey();
+    const { page } = j;
+    await openClockIn(j, false);
+    await chooseMenuItem(page, '考勤排班');
+    await showsPage(page, '考勤排班');
+    await expect.poll(() => dayRow(page).first().innerText()).toMatch(/\n早班 08:30-17:30 8小时 早班含午休\n备注:$/);
+
+    await barButton(page, '排班').click();
+    await showsPage(page, '打卡排班');
+    await topPage(page).getByText('班次:', { exact: true }).click();
+    await pickShift(page, '夜班');
+    await showsPage(page, '打卡排班');
+    await barButton(page, '排班').click();
+    await answer(page, '是否确定生成排班数据?');
+    await showsPage(page, '考勤排班');
+    await expect.poll(() => dayRow(page).first().innerText()).toMatch(/\n夜班 21:00-06:00 8小时 夜班含午休\n/);
+    expect(await dayRow(page).nth(1).innerText()).toMatch(/\n夜班 /);
+    const [generation] = await requestsTo(j.sim, '/hr/msignm_paiban_post_100');
+    expect(generation?.rejected).toBeUndefined();
+    expect([valueOf(generation, 'zbcbh'), valueOf(generation, 'zdays')]).toEqual(['BC03', '30']);
+
+    const firstDay = (await dayRow(page).first().innerText()).slice(0, 10);
+    await dayRow(page).first().click();
+    await showsPage(page, '考勤排班');
+    await expect.poll(() => inputField(page, '日期:').inputValue()).toBe(firstDay);
+    // A tap on the shift's box picks, as one on its label does (the read-only input itself takes no pointer).
+    await inputField(page, '班次名称').locator('..').click();
+    await pickShift(page, '中班');
+    await showsPage(page, '考勤排班');
+    await expect.poll(() => inputField(page, '班次编号').inputValue()).toBe('BC02');
+    await inputField(page, '备注:').fill('调班');
+    await barButton(page, '保存').click();
+    await expect.poll(() => dayRow(page).first().innerText()).toBe(`${firstDay}   演示业务员\n中班 12:00-21:00 8小时 中班含午休\n备注:调班`);
+    const [update] = await requestsTo(j.sim, '/hr/msignm_paiban_update_post_100');
+    expect([valueOf(update, 'zdate'), valueOf(update, 'zbanci'), valueOf(update, 'zplanbz')]).toEqual([firstDay, 'BC02', '调班']);
+    // Every read of the list sent the list's own query way.
+    const reads = (await requestsTo(j.sim, schedulePath)).map((request) => valueOf(request, 'queryway'));
+    expect(reads).toEqual(['一人未来排班', '一人未来排班', '一人当日排班', '一人未来排班']);
+  });
+
+  test('"本月打卡": a day confirmed as worked with 15 minutes late turns its button blue after "刷新"', async () => {
+    const j = journey();
+    const { page } = j;
+    await openClockIn(j, false);
+    await barButton(page, '本月打卡').click();
+    await showsPage(page, '查询打卡数据');
+    const confirm = () => topPage(page).getByRole('button', { name: '考勤确认' }).first();
+    await confirm().waitFor();
+    expect(await confirm().getAttribute('class')).not.toContain('k7-clock-confirmed');
+    await confirm().click();
+    await showsPage(page, '考勤确认(Y001/演示业务员)');
+    await topPage(page).getByText('上班', { exact: true }).click();
+    await inputField(page, '上班时长').fill('8');
+    await inputField(page, '迟到时长').fill('15');
+    await barButton(page, '确定').click();
+    // The page closes by itself once the server took the day.
+    await showsPage(page, '查询打卡数据');
+    const [confirmation] = await requestsTo(j.sim, '/hr/msignm_qr_post_100');
+    expect(['dkzt', 'shangbansc', 'chidao', 'chidaosc', 'jiabansc'].map((key) => valueOf(confirmation, key))).toEqual(['上班', '8.0', '1', '15', '0.0']);
+    expect(await confirm().getAttribute('class')).not.toContain('k7-clock-confirmed');
+    await barButton(page, '刷新').click();
+    await expect.poll(() => confirm().getAttribute('class')).toContain('k7-clock-confirmed');
+    await topPage(page).getByText(/确认\[1\] 演示业务员 上班/).first().waitFor();
+  });
+
+  test('after a clock-in, "今日打卡" lists its photo, which opens with its map', async () => {
+    const j = journey();
+    const { page } = j;
+    await openClockIn(j);
+    await barButton(page, '打卡').click();
+    await showsPage(page, '查询选择班次');
+    await topPage(page).getByText('名称: 早班').click();
+    await showsPage(page, '查询打卡地点');
+    await expect.poll(() => rowLines(page).count()).toBe(2);
+    await rowLines(page).first().click();
+    await takeClockInPhoto(j, '准时到岗');
+    await toastWith(page, '上班打卡成功!').waitFor();
+
+    await barButton(page, '今日打卡').click();
+    await showsPage(page, '查询打卡数据');
+    const photo = topPage(page).getByRole('button', { name: /上班打卡 准时到岗/ });
+    await photo.waitFor();
+    expect(await photo.innerText()).toMatch(/总部办公楼$/);
+    const [upload] = await requestsTo(j.sim, uploadPath);
+    expect(await photo.locator('img').getAttribute('src')).toMatch(new RegExp(`/kqdkpic/\\d{8}/P\\d{6}\\.png$`));
+    expect(upload).toBeDefined();
+    await photo.click();
+    await showsPage(page, '查询照片');
+    await expect.poll(() => topPage(page).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await barButton(page, '地图').click();
+    await showsPage(page, '位置查询');
+    // The marker page moves the point onto the known place nearest to it.
+    await expect.poll(() => inputField(page, '经度').inputValue()).toMatch(/^121\.47\d*$/);
+  });
+
+  test('"团队本月考勤汇总表": the conditions, then the rows of the team', async () => {
+    const j = journey();
+    const { page } = j;
+    await openClockIn(j, false);
+    await chooseMenuItem(page, '团队本月考勤汇总表');
+    await showsPage(page, '查询条件');
+    await barButton(page, '查询').click();
+    await showsPage(page, '团队本月考勤汇总表');
+    await expect.poll(() => dayRow(page).count()).toBe(3);
+    expect(await dayRow(page).first().innerText()).toBe('Y001   演示业务员\n打卡:22 休假:0 休息:8\n上班:22 其中(加班:3 出差:2 迟到:1 早退:0)\n旷工:0 请假:1 其中(事假:1 病假:0)');
+    const [summary] = await requestsTo(j.sim, '/hr/msign_rep01_get_100');
+    expect(valueOf(summary, 'zdatefrom')).toMatch(/^\d{4}-\d{2}-01$/);
   });
 });

@@ -61,4 +61,31 @@ describe('the bills under approval of the stand-in server', () => {
     ]);
     expect([cancel.status, header.zsp2, header.zagreed]).toEqual([200, '0', '0']);
   });
+
+  it('the purchase plan\'s lines read takes the time in its URL after the log id, and only that read does', async () => {
+    const id = String(approvalBillIds['采购计划']!.middle);
+    const query = [['user', 'demo'], cdate(), zdatetime(), ['billid', id]] as const;
+    const withPair = await call('/plan/pplan_one_detail_list_get_100', query, undefined, zdatetime());
+    const withoutPair = await call('/plan/pplan_one_detail_list_get_100', query);
+    const badStamp = await call('/plan/pplan_one_detail_list_get_100', query, undefined, ['zdatetime', 'now']);
+    const elsewhere = await call('/porder/porder_one_detail_list_get_100', [['user', 'demo'], cdate(), zdatetime(), ['billid', String(approvalBillIds['采购订单']!.middle)]], undefined, zdatetime());
+    expect([withPair.rows.length, withoutPair.status, badStamp.status, elsewhere.status]).toEqual([2, 400, 400, 400]);
+  });
+
+  it('a purchase order\'s header is read in two forms: the approval page\'s with the time, the order view\'s by id and type alone', async () => {
+    const read = (pairs: [string, string][]) => call('/porder/porder_one_list_get_100', [['user', 'demo'], ['billid', '57'], ...pairs, ['billtype', '采购订单']]);
+    const approvalForm = await read([zdatetime()]);
+    const viewForm = await read([]);
+    const other = await read([cdate(), zdatetime()]);
+    expect([approvalForm.rows.map((row) => row.zid), viewForm.rows.map((row) => row.zid), other.status]).toEqual([[57], [57], 400]);
+  });
+
+  it('a payment plan\'s note stands at its level of the plan', async () => {
+    const id = approvalBillIds['付款计划']!.last;
+    const header = approvalBillHeader(sim.state, '付款计划', id)!;
+    const note = await call('/shenpi/shenpi_agree_note_post_100', [
+      ['user', 'demo'], ['bill', '付款计划'], ['billid', String(id)], ['billdate', String(header.zrq)], ['jici', '2'], ['note', '请核对'], zdatetime(), ['dwmc', '本企业'],
+    ]);
+    expect([note.status, header.zspn2, header.zsp2]).toEqual([200, '请核对', '0']);
+  });
 });

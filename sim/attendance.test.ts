@@ -89,3 +89,41 @@ describe('"KQDK_OPTION"', () => {
     expect(read.rows).toEqual([]);
   });
 });
+
+describe('the schedule', () => {
+  const today = () => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return { dashed: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`, plain: `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}` };
+  };
+  const generation = (zdates: string, zdays: string): [string, string][] => [
+    ['user', 'demo'], ['cdate', today().plain], ['zzzbh', 'ORG01'], ['zywybh', 'Y001'], ['zywymc', '演示业务员'], ['zdatetime', `${today().plain}101500`],
+    ['zdates', zdates], ['zbcbh', 'BC03'], ['devid', 'a1'], ['zdays', zdays],
+  ];
+
+  it('generates the operator\'s days up to the end date with the shift, and answers the new id', async () => {
+    const reply = await call('/hr/msignm_paiban_post_100', generation(today().dashed, '0'));
+    expect(reply.reply).toMatchObject({ success: 'true', id: 6081 });
+    const mine = attendanceStore(sim.state).schedule.filter((row) => row.zywybh === 'Y001');
+    expect(mine.map((row) => row.zplanbc).slice(0, 2)).toEqual(['BC03', 'BC01']);
+  });
+
+  it.each([
+    ['a count that is not its own', '1'],
+    ['a count with decimals', '0.0'],
+  ])('refuses %s', async (_, zdays) => {
+    expect((await call('/hr/msignm_paiban_post_100', generation(today().dashed, zdays))).status).toBe(400);
+  });
+
+  it('refuses to change a day it does not hold, and a shift it does not know', async () => {
+    const [first] = attendanceStore(sim.state).schedule;
+    const update = (billid: string, zbanci: string): [string, string][] => [
+      ['user', 'demo'], ['cdate', today().plain], ['zczy', 'demo'], ['zywybh', String(first?.zywybh)], ['zdate', String(first?.zrq)], ['billid', billid],
+      ['zdatetime', `${today().plain}101500`], ['zbanci', zbanci], ['zplanbz', ''],
+    ];
+    expect((await call('/hr/msignm_paiban_update_post_100', update('1', 'BC02'))).reply.success).toBe('false');
+    expect((await call('/hr/msignm_paiban_update_post_100', update(String(first?.zid), 'BC09'))).reply.success).toBe('false');
+    expect((await call('/hr/msignm_paiban_update_post_100', update(String(first?.zid), 'BC02'))).reply.success).toBe('true');
+    expect(first?.zplanbcmc).toBe('中班');
+  });
+});

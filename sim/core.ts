@@ -210,7 +210,7 @@ export function createSim(options: SimOptions = {}): Sim {
     let urlValues = new Map<string, string>();
     try {
       if (!operation.plain) {
-        const opened = openRequest(target, config, (logid) => sessions.get(logid)?.key);
+        const opened = openRequest(target, config, (logid) => sessions.get(logid)?.key, operation.urlKeys);
         Object.assign(entry, { urlKeys: opened.urlKeys, logid: opened.logid, raw: opened.raw });
         entry.pairs = parseQuery(opened.raw, operation.keys);
         ({ key, urlValues } = opened);

@@ -52,6 +52,8 @@ export interface Operation {
   keys?: readonly string[];
   /** Served without the envelope (the bare address of the connection test). */
   plain?: boolean;
+  /** The URL's own keys, where the operation's differ from "logid", "data", "md5". */
+  urlKeys?: readonly string[];
   reply(call: Call): HandlerReply | Promise<HandlerReply>;
 }
 

@@ -39,9 +39,10 @@ export function loginRequest(base: string, config: SharedConfig, input: LoginInp
 }
 
 /** The URL of an ordinary operation; `path` ends in "_100". */
-export function sessionUrl(base: string, config: SharedConfig, path: string, logid: string, key: string, query: string): string {
+export function sessionUrl(base: string, config: SharedConfig, path: string, logid: string, key: string, query: string, urlPair?: readonly [string, string]): string {
   const data = encryptQuery(query, key, config.cipherCounterStart);
-  return `${base}${path}?logid=${logid}&data=${data}&md5=${md5Hex(data)}`;
+  const plain = urlPair ? `&${urlPair[0]}=${urlPair[1]}` : '';
+  return `${base}${path}?logid=${logid}${plain}&data=${data}&md5=${md5Hex(data)}`;
 }
 
 /** The query of the system-option read, as the app sends it. */
@@ -69,8 +70,11 @@ export interface SessionReply {
 
 export interface SignedIn {
   sim: Sim;
-  /** Sends one operation as the phone does; the method is the one the path's name asks for unless given. */
-  call(path: string, pairs: readonly (readonly [string, string])[], method?: string): Promise<SessionReply>;
+  /**
+   * Sends one operation as the phone does; the method is the one the path's name asks for unless
+   * given; `urlPair` goes in the URL after the log id.
+   */
+  call(path: string, pairs: readonly (readonly [string, string])[], method?: string, urlPair?: readonly [string, string]): Promise<SessionReply>;
 }
 
 /** A fresh sim with "demo" logged in, for tests that speak the operations directly. */
@@ -80,8 +84,8 @@ export async function signIn(sim: Sim = createSim()): Promise<SignedIn> {
   const { logid } = JSON.parse((await sim.handle('GET', login.url)).body) as { logid: string };
   return {
     sim,
-    async call(path, pairs, method = path.includes('_get_') ? 'GET' : 'POST') {
-      const answer = await sim.handle(method, sessionUrl(base, sim.config, path, logid, login.key, join(pairs)));
+    async call(path, pairs, method = path.includes('_get_') ? 'GET' : 'POST', urlPair) {
+      const answer = await sim.handle(method, sessionUrl(base, sim.config, path, logid, login.key, join(pairs), urlPair));
       if (answer.status !== 200) return { status: answer.status, body: answer.body, reply: {}, text: '', rows: [] };
       const reply = JSON.parse(answer.body) as Record<string, unknown>;
       const text = typeof reply.data === 'string' ? decryptReply(reply.data, login.key, sim.config.cipherCounterStart) : '';

@@ -139,6 +139,7 @@ export function openRequest(
   target: RequestTarget,
   config: SharedConfig,
   keyOfLog: (logid: string) => string | undefined,
+  ownUrlKeys?: readonly string[],
 ): OpenedRequest {
   if (!target.path.endsWith('_100') || target.search === null) {
     throw new WireError('an operation path ends in "_100" followed by "?"');
@@ -146,7 +147,7 @@ export function openRequest(
   const urlPairs = parseUrlPairs(target.search);
   const urlKeys = urlPairs.map(([key]) => key);
   const isLogin = target.path === loginPath;
-  const wanted: readonly string[] = isLogin ? loginUrlKeys : sessionUrlKeys;
+  const wanted: readonly string[] = isLogin ? loginUrlKeys : (ownUrlKeys ?? sessionUrlKeys);
   if (urlKeys.join('&') !== wanted.join('&')) {
     throw new WireError(`URL keys must be ${wanted.join(', ')} in this order, got ${urlKeys.join(', ')}`);
   }

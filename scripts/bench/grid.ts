@@ -11,6 +11,7 @@ const views: [GridBenchView, string][] = [
   ['grid', 'stock grid (DataGrid)'],
   ['list', 'list body (RecordList)'],
   ['plain', 'plain antd-mobile list'],
+  ['purchase', 'purchase-order table (DataGrid)'],
 ];
 const ms = (value: number | null) => (value === null ? '-' : String(Math.round(value * 10) / 10));
 
@@ -36,6 +37,7 @@ export interface GridMeasurements {
   grid: GridBenchResult;
   list: GridBenchResult;
   plain: GridBenchResult;
+  purchase: GridBenchResult;
 }
 
 /** Measures the three views; null without a Chromium. */
@@ -54,6 +56,6 @@ export async function measureGrid(): Promise<GridMeasurements | null> {
   console.log(`${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
   for (const row of cells) console.log(line(row));
   await writeBenchResults('grid', { chromium: loaded.chromium, runs, views: measured });
-  const [grid, list, plain] = measured.map((m) => m.result) as [GridBenchResult, GridBenchResult, GridBenchResult];
-  return { grid, list, plain };
+  const [grid, list, plain, purchase] = measured.map((m) => m.result) as [GridBenchResult, GridBenchResult, GridBenchResult, GridBenchResult];
+  return { grid, list, plain, purchase };
 }

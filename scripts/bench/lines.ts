@@ -1,5 +1,6 @@
 // The lines page bodies of a mobile sale, a sales order, an outbound inspection (its bill lines
-// and its inspected lines), a transfer under approval, a transfer and a stocktaking bill with 2,000 lines in Chromium
+// and its inspected lines), a transfer under approval, a transfer and a stocktaking bill with 2,000
+// lines and a purchase order with 5,000 lines under approval in Chromium
 // at a 4x slower CPU: first render and a reload. It measures and reports; it never fails on a result.
 // Writes bench-results/lines.json.
 
@@ -17,9 +18,10 @@ const views = [
   ['approval', 'transfer under approval'],
   ['transfer', 'transfer'],
   ['stocktake', 'stocktaking'],
+  ['purchaseOrder', 'purchase order under approval'],
 ] as const;
 
-const names = ['mobileSale', 'salesOrder', 'inspectionBill', 'inspected', 'approvalLines', 'transfer', 'stocktake'] as const;
+const names = ['mobileSale', 'salesOrder', 'inspectionBill', 'inspected', 'approvalLines', 'transfer', 'stocktake', 'purchaseOrder'] as const;
 
 export type LinesBenchResults = Record<(typeof names)[number], LinesBenchResult>;
 

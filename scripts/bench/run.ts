@@ -22,6 +22,7 @@ import { measureReports } from './reports.ts';
 import { measureAnalysis } from './analysis.ts';
 import { measurePickList } from './pickList.ts';
 import { measureCustomerSearch } from './customerSearch.ts';
+import { measureClockRecords } from './clockRecords.ts';
 
 const cpuSlowdown = 4;
 const startupRuns = 7;
@@ -293,6 +294,7 @@ async function main(): Promise<void> {
   const analysis = await measureAnalysis();
   const pickList = await measurePickList();
   const customerSearch = await measureCustomerSearch();
+  const clockRecords = await measureClockRecords();
   if (pickList) {
     table(
       `5,000 rows at ${cpuSlowdown}x: the store-stock pick list beside a plain list body`,
@@ -376,7 +378,7 @@ async function main(): Promise<void> {
   ];
   table('Goals', ['goal', 'value', 'result'], goals.map((g) => [g.goal, g.value, g.met === null ? 'not measured' : g.met ? 'met' : 'not met']));
 
-  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, grid, lines, reports, analysis, pickList, customerSearch, goals };
+  const results = { date: new Date().toISOString(), node: process.version, cpuSlowdown, envelopeNode: node, chromium, grid, lines, reports, analysis, pickList, customerSearch, clockRecords, goals };
   await mkdir(join(projectRoot, 'bench-results'), { recursive: true });
   await writeFile(join(projectRoot, 'bench-results', 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nwritten bench-results/bench.json in ${Math.round((performance.now() - began) / 1000)} s`);

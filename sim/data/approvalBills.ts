@@ -1,7 +1,8 @@
-// The demo server's bills under approval of the outbound, requisition, internal-order, transfer and
-// production kinds (the sales orders keep their own store): per kind one bill at a middle level,
-// one at its last, one approved, one submitted and one with no level pending, each with the lines
-// that show the lines pages' sums; and a transfer of 2,000 lines.
+// The demo server's bills under approval of the outbound, requisition, internal-order, transfer,
+// production, transaction-request, purchasing and payment kinds (the sales orders keep their own
+// store): per kind one bill at a middle level, one at its last, one approved, one submitted and
+// one with no level pending, each with the lines that show the lines pages' sums; a transfer of
+// 2,000 lines; purchase order 57, which a payment plan's line pays; and a purchase order of 5,000 lines.
 
 import type { JsonRow } from '../wire.ts';
 import { markReals } from './mobileSales.ts';
@@ -27,12 +28,47 @@ export const approvalBillIds: Record<string, Record<BillStage, number>> = {
   生产计划: { middle: 561, last: 562, approved: 563, submitted: 564, nonePending: 565 },
   生产订单: { middle: 571, last: 572, approved: 573, submitted: 574, nonePending: 575 },
   生产任务: { middle: 504, last: 582, approved: 583, submitted: 584, nonePending: 585 },
+  事务审批申请: { middle: 506, last: 612, approved: 613, submitted: 614, nonePending: 615 },
+  采购订单: { middle: 505, last: 622, approved: 623, submitted: 624, nonePending: 625 },
+  采购计划: { middle: 631, last: 632, approved: 633, submitted: 634, nonePending: 635 },
+  付款计划: { middle: 641, last: 642, approved: 510, submitted: 644, nonePending: 645 },
+  付款单: { middle: 501, last: 652, approved: 653, submitted: 654, nonePending: 655 },
+  应付单: { middle: 661, last: 662, approved: 663, submitted: 664, nonePending: 665 },
 };
 
 /** The transfer of 2,000 lines. */
 export const longBillId = 599;
+/** The purchase order a payment plan's line pays, and the one of 5,000 lines. */
+export const plannedOrderId = 57;
+export const longOrderId = 698;
 
-const prefixes: Record<string, string> = { 出库单: 'CK', 生产领料单: 'LL', 内部订单: 'M', 调拨单: 'M', 生产计划: 'JH', 生产订单: 'SC', 生产任务: 'RW' };
+const prefixes: Record<string, string> = {
+  出库单: 'CK',
+  生产领料单: 'LL',
+  内部订单: 'M',
+  调拨单: 'M',
+  生产计划: 'JH',
+  生产订单: 'SC',
+  生产任务: 'RW',
+  事务审批申请: 'TR',
+  采购订单: 'PO',
+  采购计划: 'PP',
+  付款计划: 'FP',
+  付款单: 'FK',
+  应付单: 'YF',
+};
+
+const supplier = '上海供应商有限公司';
+
+/** What a kind's header holds besides what every header holds; numbers as the server writes them. */
+const kindFields: Record<string, JsonRow> = {
+  事务审批申请: { zlbbh: 'CL', zlbmc: '差旅', znr: '去杭州拜访华东超市,三天。', zje: 1500 },
+  采购订单: { zgysmc: supplier, zistype: '原料采购', zisway: '月结', zje: 80 },
+  采购计划: { zgysmc: supplier, zlbbh: 'ND', zlbmc: '年度计划', zrowcount: 3, zqty: 30, zje1: 2400.5, zje: 2400 },
+  付款计划: { zlbbh: 'HK', zlbmc: '货款', zje: 1500, zrowcount: 2 },
+  付款单: { zgysmc: supplier, zlbbh: 'HK', zlbmc: '货款', zlbmc1: '预付', zpayway: '转账', zje: 12.34 },
+  应付单: { zgysmc: supplier, zlbbh: 'HK', zlbmc: '货款', zlbmc1: '应付', zpayway: '转账', zje: 2000.5 },
+};
 
 /** Every approval key as the server sends it: texts, the level count an integer. */
 function approvalKeys(levels: number, done: number, approved: boolean, applied: string, at: (hour: number) => string): JsonRow {
@@ -67,7 +103,7 @@ function stageKeys(stage: BillStage, at: (hour: number) => string): JsonRow {
 }
 
 /** A line as the lines reads answer it; the product as the catalogue names it. */
-function line(bill: { id: number; no: string }, n: number, code: string, qty: number, pack: number, price: number): JsonRow {
+function line(bill: { id: number; no: string }, n: number, code: string, qty: number, pack: number, price: number, extras: JsonRow = {}): JsonRow {
   const product = catalogueProduct(code);
   return markReals(
     {
@@ -86,9 +122,63 @@ function line(bill: { id: number; no: string }, n: number, code: string, qty: nu
       zzk: 1,
       zxssxmc: '正常销售',
       zbz: '',
+      ...extras,
     },
     ['zqty', 'zqtypk', 'zqtyjs', 'zprice', 'zssprice', 'zzk'],
   );
+}
+
+/** A purchase order's line: a product line with its project, plan remark, supplier and payment way. */
+function purchaseLine(bill: { id: number; no: string }, n: number, code: string, qty: number, pack: number, price: number): JsonRow {
+  return line(bill, n, code, qty, pack, price, { zxmbh: 'XM01', zxmmc: '门店改造', zbz2: '春季备货', zgysmc: supplier, zespmc: '含运', zbz1: '月结30天' });
+}
+
+/** A purchase plan's line: a product line with the reason and the project. */
+const planLine = (bill: { id: number; no: string }, n: number, code: string, qty: number): JsonRow =>
+  line(bill, n, code, qty, 6, 0, { zpreason: '门店补货', zxmbh: 'XM01', zxmmc: '门店改造' });
+
+/** A payment plan's planned payment; `order` names the purchase order it pays (0: none). */
+function plannedPayment(n: number, day: string, order: number, amount: number): JsonRow {
+  return markReals(
+    {
+      zid: n,
+      zrq: day,
+      zgysmc: supplier,
+      zlbbh: 'HK',
+      zlbmc: '货款',
+      zlbmc1: '预付',
+      zywybh: 'Y003',
+      zywymc: '李四',
+      zbmbh: 'B01',
+      zbmmc: '采购部',
+      zbmmc1: '华东区',
+      zbmmc2: '上海',
+      zje: amount,
+      zbbmc: '人民币',
+      zbz: '',
+      zpoid: order,
+      zpoppid: order > 0 ? order * 100 + n : 0,
+    },
+    ['zje'],
+  );
+}
+
+/** A kind's lines: what its lines page reads (none for the kinds without one). */
+function kindLines(kind: string, bill: { id: number; no: string }, day: string): JsonRow[] {
+  switch (kind) {
+    case '事务审批申请':
+    case '付款单':
+    case '应付单':
+      return [];
+    case '采购订单':
+      return [purchaseLine(bill, 1, 'SP10001', 10, 4, 2.5), purchaseLine(bill, 2, 'SP10003', 3, 16, 0.125), purchaseLine(bill, 3, 'SP10003', 3, 16, 0.125)];
+    case '采购计划':
+      return [planLine(bill, 1, 'SP10001', 12), planLine(bill, 2, 'SP10003', 18)];
+    case '付款计划':
+      return [plannedPayment(1, day, plannedOrderId, 1500), plannedPayment(2, day, 0, 2000.5)];
+    default:
+      return usualLines(bill);
+  }
 }
 
 /** 12 in packs of 6, three of 1 at 0.333, and one of a product without a pack size. */
@@ -123,9 +213,10 @@ function header(kind: string, id: number, no: string, day: string, stage: BillSt
       zdatepe: kind === '生产任务' ? `${day} 00:00:00` : '',
       zck: '0',
       zcheck: '0',
+      ...kindFields[kind],
       ...stageKeys(stage, at),
     },
-    ['zje'],
+    ['zje', 'zje1'],
   );
 }
 
@@ -138,7 +229,7 @@ export function seedApprovalBills(today: Date): ApprovalBill[] {
     for (const stage of billStages) {
       const id = ids[stage];
       const no = `${prefixes[kind]}${day.replaceAll('-', '').slice(2)}0900${String(id).padStart(4, '0')}`;
-      bills.push({ kind, id, header: header(kind, id, no, day, stage, at), lines: usualLines({ id, no }) });
+      bills.push({ kind, id, header: header(kind, id, no, day, stage, at), lines: kindLines(kind, { id, no }, day) });
     }
   }
   const long = { id: longBillId, no: `M${day.replaceAll('-', '').slice(2)}09000599` };
@@ -148,5 +239,17 @@ export function seedApprovalBills(today: Date): ApprovalBill[] {
     header: header('调拨单', long.id, long.no, day, 'middle', at),
     lines: Array.from({ length: 2000 }, (_, n) => line(long, n + 1, n % 2 ? 'SP10001' : 'SP10003', 12 + (n % 5), 6, 2.5)),
   });
+  for (const [id, count] of [
+    [plannedOrderId, 3],
+    [longOrderId, 5000],
+  ] as const) {
+    const order = { id, no: `PO${day.replaceAll('-', '').slice(2)}0900${String(id).padStart(4, '0')}` };
+    bills.push({
+      kind: '采购订单',
+      id,
+      header: header('采购订单', id, order.no, day, 'approved', at),
+      lines: Array.from({ length: count }, (_, n) => purchaseLine(order, n + 1, n % 2 ? 'SP10001' : 'SP10003', 3 + (n % 7), 6, 0.125 + (n % 9))),
+    });
+  }
   return bills;
 }

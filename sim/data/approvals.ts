@@ -77,6 +77,9 @@ export function seedApprovalRows(today: Date): ApprovalRow[] {
     { ...waiting(9010, '付款计划', 510, '本企业', 'wang', '08:00:00', 1), decision: { kind: 'agree', at: at(0, '00:00:01'), note: '同意' } },
     { ...waiting(9011, '出库单', 511, '华东超市', 'wang', '09:00:00', 12), decision: { kind: 'agree', at: at(10, '10:00:00'), note: '' } },
     { ...waiting(9012, '应付单', 512, '上海供应商有限公司', 'demo', '09:00:00', 6), decision: { kind: 'disagree', at: at(5, '16:00:00'), note: '金额有误' } },
+    // The demo salesman's own request 14, approved by someone who is no demo login, so that its flow
+    // has a step to show and no approver's lists change.
+    { ...waiting(9013, '事务审批申请', 14, '费用报销  演示业务员', 'ww', '09:30:00', 1), zopcre: '演示业务员', decision: { kind: 'agree', at: at(1, '11:00:00'), note: '同意报销' } },
   ];
 }
 

@@ -44,7 +44,7 @@ export interface SeededPhoto {
   colour: readonly [number, number, number];
 }
 
-/** Photos on the server before anyone takes one: a sales order's, a transaction request's, a product's and a visit's. */
+/** Photos on the server before anyone takes one: a sales order's, two transaction requests', a product's and a visit's. */
 export const seededPhotos = (): { bill: SeededPhoto[]; product: SeededPhoto[]; visit: SeededPhoto[] } => ({
   bill: [
     {
@@ -61,6 +61,11 @@ export const seededPhotos = (): { bill: SeededPhoto[]; product: SeededPhoto[]; v
       folder: '/billpic/',
       colour: [210, 180, 120],
       row: { zid: 9003, zlx: '事务审批申请', zdjid: 14, zpicpath: '20261218', zpicname: 'P000005.png', zbz: '出租车发票', zopcre: '演示业务员', zcrdt: '2026-12-18 18:20:00' },
+    },
+    {
+      folder: '/billpic/',
+      colour: [230, 170, 170],
+      row: { zid: 9004, zlx: '事务审批申请', zdjid: 506, zpicpath: '20261218', zpicname: 'P000006.png', zbz: '出差申请单', zopcre: '李四', zcrdt: '2026-12-18 11:02:40' },
     },
   ],
   product: [

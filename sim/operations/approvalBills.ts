@@ -9,7 +9,7 @@ import { approvalBillIds, billStages, seedApprovalBills, type ApprovalBill } fro
 import type { ApprovalRow } from '../data/approvals.ts';
 import { checkCommonKeys, expectKeyOrder, readForm, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
-import { WireError, type JsonRow } from '../wire.ts';
+import { checkStamp, WireError, type JsonRow } from '../wire.ts';
 import { salesOrders } from './salesOrders.ts';
 
 const stores = new WeakMap<SimState, { bills: ApprovalBill[] }>();
@@ -55,6 +55,8 @@ function headerRead(keys: readonly string[], billType: string, kinds: readonly s
     return out(bill ? [bill.header] : []);
   };
 }
+
+const datesFirst = ['user', 'cdate', 'zdatetime', 'billid', 'billtype'];
 
 const byId = ['user', 'cdate', 'zdatetime', 'billid'];
 const numberFirst = ['user', 'billno', 'cdate', 'zdatetime', 'billid'];
@@ -127,6 +129,24 @@ const approvalBillOperations: Operations = {
   '/scjh/scjh_one_detail_list_get_100': { keys: numberFirst, reply: linesRead([numberFirst], ['生产计划']) },
   '/scorder/scorder_one_detail_list_get_100': { keys: numberFirst, reply: linesRead([numberFirst], ['生产订单']) },
   '/scrw/scrw_one_detail_list_get_100': { keys: numberAfterDates, reply: linesRead([numberAfterDates], ['生产任务']) },
+  '/hzsp/hzsp_one_list_get_100': { keys: withoutDate, reply: headerRead(withoutDate, '事务审批申请', ['事务审批申请']) },
+  // The order's view reads it by id and bill type alone: that form is the purchase orders' own.
+  '/porder/porder_one_list_get_100': { keys: withoutDate, reply: headerRead(withoutDate, '采购订单', ['采购订单']) },
+  '/porder/porder_one_detail_list_get_100': { keys: byId, reply: linesRead([byId], ['采购订单']) },
+  '/plan/pplan_one_list_get_100': { keys: withDate, reply: headerRead(withDate, '采购计划', ['采购计划']) },
+  // The plan's lines carry the time once more in the URL, after the log id.
+  '/plan/pplan_one_detail_list_get_100': {
+    keys: byId,
+    urlKeys: ['logid', 'zdatetime', 'data', 'md5'],
+    reply: (call) => {
+      checkStamp('zdatetime', call.urlValue('zdatetime'), 'yyyyMMddkkmmss');
+      return linesRead([byId], ['采购计划'])(call);
+    },
+  },
+  '/payplan/payplan_one_list_get_100': { keys: withDate, reply: headerRead(withDate, '付款计划', ['付款计划']) },
+  '/payplan/payplan_one_detail_list_get_100': { keys: ['user', 'zdatetime', 'billid'], reply: linesRead([['user', 'zdatetime', 'billid']], ['付款计划']) },
+  '/pay/pay_one_list_get_100': { keys: datesFirst, reply: headerRead(datesFirst, '付款单', ['付款单']) },
+  '/yfdj/yfdj_one_list_get_100': { keys: withDate, reply: headerRead(withDate, '应付单', ['应付单']) },
 };
 
 const sentKeys = (call: Call): string => call.request.pairs.map(([key]) => key).join(',');

@@ -290,7 +290,12 @@ function cancelApproval(call: Call): HandlerReply {
 function paymentPlanNote(call: Call): HandlerReply {
   expectKeys(call, ['user', 'bill', 'billid', 'billdate', 'jici', 'note', 'zdatetime', 'dwmc']);
   checkNamed(call, [['bill', '付款计划'], ['dwmc', '本企业']]);
-  approvalStore(call.state).notes.push({ billid: Number(call.value('billid')), jici: Number(call.value('jici')), note: call.value('note') });
+  const billid = Number(call.value('billid'));
+  const jici = Number(call.value('jici'));
+  approvalStore(call.state).notes.push({ billid, jici, note: call.value('note') });
+  // The note stands at its level of the plan, where the plan's header shows it.
+  const header = approvalBillHeader(call.state, '付款计划', billid);
+  if (header) header[`zspn${jici}`] = call.value('note');
   return { write: true };
 }
 

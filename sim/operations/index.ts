@@ -22,6 +22,7 @@ import { pickedLineOperations } from './pickedLines.ts';
 import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
 import { promotionOperations } from './promotions.ts';
+import { purchaseOrderOperations } from './purchaseOrders.ts';
 import { saleReportOperations } from './saleReports.ts';
 import { salesOrderLineOperations } from './salesOrderLines.ts';
 import { salesOrderOperations } from './salesOrders.ts';
@@ -71,4 +72,5 @@ export const operations: Operations = withApprovalBillReads({
   ...transferOperations,
   ...stocktakeOperations,
   ...transactionRequestOperations,
+  ...purchaseOrderOperations,
 });

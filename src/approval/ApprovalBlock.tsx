@@ -10,16 +10,18 @@ export interface ApprovalBlockProps {
   /** The bill's submitted flag, for the state forms that show it. */
   submitted: string;
   settings: ApprovalBlockSettings;
+  /** The levels line in red, as a bill's view shows what it still needs. */
+  alertLevels?: boolean;
 }
 
-export function ApprovalBlock({ row, submitted, settings }: ApprovalBlockProps) {
+export function ApprovalBlock({ row, submitted, settings, alertLevels }: ApprovalBlockProps) {
   const block = buildApprovalProgressBlock(row, submitted, settings);
   return (
     <>
       <List.Item arrow={false} className={block.state.alert ? 'k7-line-alert' : undefined}>
         {block.state.text}
       </List.Item>
-      <ShownEntry label="审批进度:" value={block.levels} disabled />
+      <ShownEntry label="审批进度:" value={block.levels} disabled className={alertLevels ? 'k7-line-alert' : undefined} />
       <InfoLine text={block.firstApplication} />
       {block.steps.map((step) => (
         <InfoLine key={step.slice(0, 3)} text={step} />

@@ -92,13 +92,15 @@ export interface DateRangeQueryDeclaration {
   readable: DateTextTest;
   /** The lookup kind of a warehouse field under the dates; a page without one leaves `queryWarehouse` alone. */
   warehouseKind?: string;
+  /** The dates the fields start from at each opening; empty unless given. */
+  initialRange?: () => Pick<DateRangeQueryState, 'dateFrom' | 'dateTo'>;
 }
 
 /** A "查询条件" page of two typed dates; "查询" hands them back as typed with `pageResult` 1. */
 export function dateRangeQueryPage(declaration: DateRangeQueryDeclaration): Page {
-  const { cancelLabel, warehouseKind } = declaration;
+  const { cancelLabel, warehouseKind, initialRange } = declaration;
   return function DateRangeQueryPage() {
-    const page = usePageState(() => ({ ...initDateRangeQueryState(), warehouse: '' }));
+    const page = usePageState(() => ({ ...initDateRangeQueryState(), ...initialRange?.(), warehouse: '' }));
     const pick = warehouseKind === undefined ? undefined : () => void pickWarehouse(page, warehouseKind);
     return (
       <PageScaffold

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../sim/core.ts';
 import type { ApprovalRow } from '../../sim/data/approvals.ts';
@@ -12,6 +12,7 @@ import { BlankPage, closeDialog, dialogTexts, logIn, renderPage, settle, startSi
 import { chooseFromMenu, openOver, tapBar } from '../test/pages.ts';
 import * as actions from './actions.ts';
 import type { ApprovalPageHandle } from './actions.ts';
+import { confirmNote, noteField, typeNote } from '../test/billApproval.ts';
 
 let sim: Sim;
 
@@ -233,9 +234,6 @@ describe('the decisions of the 14 kinds', () => {
   });
 });
 
-const noteField = () => screen.getAllByLabelText('说明内容', { selector: 'textarea' }).at(-1) as HTMLTextAreaElement;
-const typeNote = (text: string) => act(async () => fireEvent.change(noteField(), { target: { value: text } }));
-const confirmNote = () => act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());
 
 /** The stand-in approval page of a kind over a blank page, as the centre opens it. */
 async function openApproval(kind: string, fields: BillRow = {}) {
@@ -489,20 +487,7 @@ describe('the payment plan\'s note', () => {
   });
 });
 
-describe('the purchase order\'s bar and the transaction request\'s menu', () => {
-  it('"详情" names the header\'s bill and opens the lines page it is given', async () => {
-    const page = handle(header({ zid: 612 }));
-    function LinesPage() {
-      return <div>采购订单明细</div>;
-    }
-    await renderPage(BlankPage);
-    await act(async () => void actions.choosePurchaseOrderApprovalBarItem(page, 1, LinesPage));
-    expect(currentBill.currentBillId).toBe(612);
-    expect(screen.getByText('采购订单明细')).toBeTruthy();
-    await act(async () => void actions.choosePurchaseOrderApprovalBarItem(page, 0, LinesPage));
-    expect(page.closedTimes).toBe(1);
-  });
-
+describe('the transaction request\'s menu', () => {
   it('"单据拍照清单" opens the photos of the transaction request', async () => {
     await renderPage(BlankPage);
     await act(async () => void actions.chooseTransactionRequestApprovalMenu(handle(header({ zid: 613 })), '单据拍照清单'));

@@ -172,31 +172,6 @@ export async function runPaymentPlanNoteSequence(page: ApprovalPageHandle, reloa
   });
 }
 
-/**
- * The purchase order's bottom bar: "返回", "详情" (its lines page, which the page names), "驳回",
- * "批准".
- */
-export async function choosePurchaseOrderApprovalBarItem(page: ApprovalPageHandle, index: number, linesPage: Page | null): Step {
-  const header = page.data.headerRows[0];
-  switch (index) {
-    case 0:
-      page.close();
-      return;
-    case 1:
-      if (!header) return refused;
-      currentBill.currentBillId = integerOf(header, 'zid') ?? currentBill.currentBillId;
-      if (linesPage) void navigation.push(linesPage);
-      else showErrorToast('该功能尚未开放');
-      return;
-    case 2:
-      return runRejectSequence(page, '采购订单');
-    case 3:
-      return runApproveSequence(page, '采购订单');
-    default:
-      return refused;
-  }
-}
-
 /** The transaction request's popup menu: its bill photos, and the cancel of an approval given. */
 export async function chooseTransactionRequestApprovalMenu(page: ApprovalPageHandle, item: string): Promise<void> {
   const header = page.data.headerRows[0];

@@ -94,8 +94,9 @@ export function paymentPlanNoteQuery(header: BillRow): QueryPairs | null {
 export const sendPaymentPlanNote = defineWrite({
   path: '/shenpi/shenpi_agree_note_post_100?',
   query: sentAsBuilt,
-  action: '写审批备注!',
-  refusedAction: '写审批备注失败!',
+  // A note that ended on the way is as unconfirmed as a refused one, and says so alike.
+  action: '写审批备注失败!',
+  statusAction: '写审批备注!',
 });
 
 /** What differs between the bill kinds that apply for approval from their header. */

@@ -6,7 +6,7 @@
 import { approval } from '../app/globals/index.ts';
 import { textOf, type BillRow } from '../common/bills/records.ts';
 import { lazyPage, type Page } from '../common/navigation.tsx';
-import type * as BillPages from './bills/kinds.ts';
+import type * as BillPages from './bills/kinds.tsx';
 
 /** A party sent as "&dwmc=": header fields joined by two spaces, or a fixed text. */
 export type Party = { readonly keys: readonly string[] } | { readonly text: string };
@@ -224,11 +224,17 @@ const builtPages: readonly (keyof typeof BillPages & string)[] = [
   'ProductionPlanApprovalPage',
   'ProductionOrderApprovalPage',
   'ProductionTaskApprovalPage',
+  'TransactionRequestApprovalPage',
+  'PurchaseOrderApprovalPage',
+  'PurchasePlanApprovalPage',
+  'PaymentPlanApprovalPage',
+  'PaymentBillApprovalPage',
+  'PayableApprovalPage',
 ];
 
 function approvalPageOf(kind: ApprovalKind): Page | null {
   const name = builtPages.find((page) => page === kind.pageName);
-  return name ? lazyPage(() => import('./bills/kinds.ts'), name) : null;
+  return name ? lazyPage(() => import('./bills/kinds.tsx'), name) : null;
 }
 
 /**

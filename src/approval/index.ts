@@ -1,6 +1,8 @@
 // The approval module as other code sees it: its pages (opened through lazyPage) and operations.
 // Everything else in src/approval/ is the module's own.
 
+import { lazyPage } from '../common/navigation.tsx';
+
 export { RemarkEntryPage, noteMaxLength } from './RemarkEntryPage.tsx';
 export {
   approvalListLine,
@@ -19,4 +21,8 @@ export { ApproverPickerPage } from './ApproverPickerPage.tsx';
 export { applyForApproval, withdrawApprovalApplication, applicationKinds, type BillHeaderHandle } from './application.ts';
 export { approvalKinds, approvalKindOf, approvalPages, findPendingApprovalLevel, type ApprovalKind } from './billKinds.ts';
 export * from './actions.ts';
-export { initBillLinesState, type BillLinesState } from './bills/BillLinesPage.tsx';
+export { initBillLinesState, initBillLinesTotalsState, type BillLinesState, type BillLinesTotalsState } from './bills/BillLinesPage.tsx';
+export { fillFieldTexts, HeaderField, type FieldForm, type FieldRow } from './bills/headerFields.tsx';
+
+/** A purchase order's lines under approval, which the order's view opens too. */
+export const PurchaseOrderApprovalLinesPage = lazyPage(() => import('./bills/kinds.tsx'), 'PurchaseOrderApprovalLinesPage');

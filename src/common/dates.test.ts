@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
-import { daysBeforeText, formatDate, hoursBetween, parseIsoDateTime, parseStrictDate, readsAsDateText } from './dates.ts';
+import { dateTextMoment, daysBeforeText, formatDate, hoursBetween, parseIsoDateTime, parseStrictDate, readsAsDateText, weekdayName } from './dates.ts';
 
 describe('formatDate', () => {
   const justAfterMidnight = new Date(2024, 1, 29, 0, 7, 5);
@@ -151,5 +151,29 @@ describe('readsAsDateText', () => {
 
   test.each(['2023-7-1', '23-07-01', '2023/07/01', '', '2023-07-01 8:30', '2023-07-01x', '2023-07-01 08:30 x', '2023-07-01Z', '999999-01-01'])('"%s" does not', (text) => {
     expect(readsAsDateText(text)).toBe(false);
+  });
+});
+
+describe('dateTextMoment', () => {
+  test.each([
+    ['a date alone, its local midnight', '2027-01-26', new Date(2027, 0, 26)],
+    ['without dashes', '20240701', new Date(2024, 6, 1)],
+    ['a time of day, local', '2027-01-10 12:00', new Date(2027, 0, 10, 12)],
+    ['a fraction of a second', '2027-01-10T12:00:00.25', new Date(2027, 0, 10, 12, 0, 0, 250)],
+    ['month 13, rolled over', '2026-13-01', new Date(2027, 0, 1)],
+    ['a zone', '2027-01-10T12:00:00Z', new Date(Date.UTC(2027, 0, 10, 12))],
+    ['an offset', '2027-01-10T12:00:00+08:00', new Date(Date.UTC(2027, 0, 10, 4))],
+  ])('%s', (_, text, moment) => {
+    expect(dateTextMoment(text)?.getTime()).toBe(moment.getTime());
+  });
+
+  test('names no moment for a text that does not read', () => {
+    expect(['', '2027-1-5', '999999-01-01'].map(dateTextMoment)).toEqual([null, null, null]);
+  });
+});
+
+describe('weekdayName', () => {
+  test('names Monday to Sunday', () => {
+    expect([new Date(2026, 11, 28), new Date(2026, 11, 27)].map(weekdayName)).toEqual(['星期一', '星期日']);
   });
 });

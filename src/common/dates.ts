@@ -9,6 +9,11 @@ export function formatDate(date: Date, pattern: string): string {
   return format(date, pattern);
 }
 
+const weekdayNames = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
+/** The weekday of a date as the attendance pages name it: "星期一" … "星期日". */
+export const weekdayName = (date: Date): string => weekdayNames[date.getDay()] ?? '';
+
 /** The hours from one moment to another, negative when `to` is earlier. */
 export function hoursBetween(from: Date, to: Date): number {
   return (Math.trunc(to.getTime()) - Math.trunc(from.getTime())) / 3_600_000;
@@ -87,20 +92,31 @@ const dateTextShape =
 const dateTextDayLimit = 100_000_000;
 
 /**
- * Whether the text reads as a date, the way a history query's dates are tested: a year of 4 to 6
- * digits (optionally signed), a two-digit month and day with or without "-", then optionally a
- * time (blank or "T", hours, minutes and seconds with or without ":", a fraction) and, after a
- * time, a zone ("Z", or an offset). The digits are not held to the calendar (month 13 passes, as
- * the server takes it); only a moment past 100,000,000 days from 1970 is refused.
+ * The moment a typed date names, the way a history query's and a schedule's dates are read: a
+ * year of 4 to 6 digits (optionally signed), a two-digit month and day with or without "-", then
+ * optionally a time (blank or "T", hours, minutes and seconds with or without ":", a fraction)
+ * and, after a time, a zone ("Z", or an offset). Without a zone it is local time. The digits are
+ * not held to the calendar: month 13 rolls over into the next year, as the server takes it. Null
+ * for any other text, or a moment past 100,000,000 days from 1970.
  */
-export function readsAsDateText(text: string): boolean {
+export function dateTextMoment(text: string): Date | null {
   const match = dateTextShape.exec(text);
-  if (!match) return false;
-  const [, year = '0', month = '0', day = '0', hour = '0', minute = '0', second = '0', fraction = '', , sign, zoneHours = '0', zoneMinutes = '0'] = match;
+  if (!match) return null;
+  const [, year = '0', month = '0', day = '0', hour = '0', minute = '0', second = '0', fraction = '', zone, sign, zoneHours = '0', zoneMinutes = '0'] = match;
   const moment = new Date(0);
-  moment.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
-  moment.setUTCHours(Number(hour), Number(minute), Number(second), Math.trunc(Number(`0.${fraction || '0'}`) * 1000));
-  const offsetMs = sign ? (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes)) * 60_000 : 0;
-  const ms = moment.getTime() - offsetMs;
-  return Number.isFinite(ms) && Math.abs(ms) <= dateTextDayLimit * 86_400_000;
+  const milliseconds = Math.trunc(Number(`0.${fraction || '0'}`) * 1000);
+  if (zone) {
+    moment.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+    moment.setUTCHours(Number(hour), Number(minute), Number(second), milliseconds);
+    const offsetMs = sign ? (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes)) * 60_000 : 0;
+    moment.setTime(moment.getTime() - offsetMs);
+  } else {
+    moment.setFullYear(Number(year), Number(month) - 1, Number(day));
+    moment.setHours(Number(hour), Number(minute), Number(second), milliseconds);
+  }
+  const ms = moment.getTime();
+  return Number.isFinite(ms) && Math.abs(ms) <= dateTextDayLimit * 86_400_000 ? moment : null;
 }
+
+/** Whether the text reads as a date (see `dateTextMoment`). */
+export const readsAsDateText = (text: string): boolean => dateTextMoment(text) !== null;

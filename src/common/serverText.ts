@@ -26,6 +26,13 @@ export function serverText(value: JsonValue | undefined, real = false): string {
 /** A row's member as a line shows it. */
 export const shownText = (row: JsonRow, key: string): string => serverText(row[key], isRealNumber(row, key));
 
+/** A member read as a number: a finite number, or a number written as text; null otherwise. */
+export function memberNumber(row: JsonRow, key: string): number | null {
+  const value = row[key];
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? parseStrictNumber(value.trim()) : null;
+  return number !== null && Number.isFinite(number) ? number : null;
+}
+
 // Past this a double no longer holds every whole number, so digits after it would be invented.
 const exactDigitsLimit = Number.MAX_SAFE_INTEGER;
 
@@ -38,8 +45,8 @@ const exactDigitsLimit = Number.MAX_SAFE_INTEGER;
 export function shownNumber(row: JsonRow, key: string, places?: number): string {
   const value = row[key];
   if (value === undefined || value === null || value === '') return '';
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? parseStrictNumber(value.trim()) : null;
-  if (number === null || !Number.isFinite(number)) return '-';
+  const number = memberNumber(row, key);
+  if (number === null) return '-';
   if (Math.abs(number) > exactDigitsLimit) return plainNumber(number, false);
   if (places !== undefined) return fixedDecimals(number, places);
   return typeof value === 'string' ? value.trim() : plainNumber(number, isRealNumber(row, key));

@@ -83,8 +83,12 @@ describe('the menu', () => {
     await logIn('wang', 'wang12345');
     await renderPage(ClockInPage);
     await chooseMenuItem('团队本月考勤汇总表');
-    await settle();
+    // The summary asks for its range at once.
+    await waitFor(() => expect(title()).toBe('查询条件'));
     expect(toastTexts()).toEqual([]);
+    await act(async () => void navigation.back());
+    await act(async () => void navigation.back());
+    await waitFor(() => expect(title()).toBe('签到打卡'));
     for (const entry of ['打卡地点地理坐标采集', '客户地理坐标采集', '客户交货单位地理坐标采集']) {
       await chooseMenuItem(entry);
       await expectToast('没有采集地理坐标的权限!');
@@ -93,15 +97,16 @@ describe('the menu', () => {
   });
 
   it.each([
-    ['团队今日考勤认定', 'pageArg4', '团队当日'],
-    ['团队昨日考勤认定', 'pageArg4', '团队昨日'],
-    ['团队本月考勤认定', 'pageArg4', '团队本月'],
-    ['考勤排班', 'pageArg', '一人未来排班'],
-  ] as const)('"%s" hands today and the operator on, with %s "%s"', async (entry, key, way) => {
+    ['团队今日考勤认定', 'pageArg4', '团队当日', '查询打卡数据'],
+    ['团队昨日考勤认定', 'pageArg4', '团队昨日', '查询打卡数据'],
+    ['团队本月考勤认定', 'pageArg4', '团队本月', '查询打卡数据'],
+    ['考勤排班', 'pageArg', '一人未来排班', '考勤排班'],
+  ] as const)('"%s" hands today and the operator on, with %s "%s", and opens "%s"', async (entry, key, way, opened) => {
     clockAt('2026-12-27T10:00:00');
     await renderPage(ClockInPage);
     await chooseMenuItem(entry);
     expect([pageArgs[key], pageArgs.pageArgDate, pageArgs.pageArg3]).toEqual([way, '2026-12-27', 'Y001']);
+    await waitFor(() => expect(title()).toBe(opened));
   });
 
   it('opens the coordinate pages for a user with the right', async () => {
@@ -176,11 +181,17 @@ describe('leaving', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each(['今日打卡', '本月打卡'] as const)('"%s" hands the operator\'s own query on and opens nothing yet', async (item) => {
+  it.each([
+    ['今日打卡', '本人当日', '/hr/msignd_list_get_100'],
+    ['本月打卡', '一人本月', '/hr/msignm_list_get_100'],
+  ] as const)('"%s" hands the operator\'s own query "%s" on and opens its list, which reads %s', async (item, way, path) => {
     clockAt('2026-12-27T10:00:00');
     await renderPage(ClockInPage);
     await tapText(item);
-    expect([pageArgs.pageArg4, pageArgs.pageArgDate, pageArgs.pageArg3]).toEqual([item === '今日打卡' ? '本人当日' : '一人本月', '2026-12-27', 'Y001']);
-    expect(navigation.depth()).toBe(1);
+    expect([pageArgs.pageArg4, pageArgs.pageArgDate, pageArgs.pageArg3]).toEqual([way, '2026-12-27', 'Y001']);
+    await waitFor(() => expect(title()).toBe('查询打卡数据'));
+    await waitFor(() => expect(sim.lastRequest(path)).toBeDefined());
+    expect(sim.lastRequest(path)?.rejected).toBeUndefined();
+    expect(navigation.depth()).toBe(2);
   });
 });

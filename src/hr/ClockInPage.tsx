@@ -6,7 +6,7 @@ import { Radio } from 'antd-mobile';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { backToMainMenu } from '../app/mainMenu.ts';
 import { runBillWrite } from '../common/bills/billWrite.ts';
-import { formatDate } from '../common/dates.ts';
+import { formatDate, weekdayName } from '../common/dates.ts';
 import { confirmWhileRunning, showErrorToast, showInfoToast } from '../common/feedback.ts';
 import { TextInput } from '../common/FormField.tsx';
 import { navigation, type Page } from '../common/navigation.tsx';
@@ -17,17 +17,17 @@ import { DeliveryUnitCoordinateCollectionPage } from '../services/coordinates/De
 import { bindAttendanceDevice } from './api.ts';
 import { clockInKinds, noPositionMode, runClockIn, type ClockInKindNumber, type ClockInState } from './clockIn.ts';
 import { SignPlaceCoordinateCollectionPage } from './ClockInPlacePages.tsx';
+import { ClockPhotoListPage, ClockRecordListPage } from './clockRecords.tsx';
+import { ShiftScheduleListPage } from './schedules.tsx';
+import { TeamMonthlyAttendancePage } from './TeamMonthlyAttendancePage.tsx';
 import './hr.css';
 
 type ClockInPage = PageState<ClockInState>;
 
-/** Monday is 1, Sunday 7; slot 0 is never shown. */
-const weekdayNames = [' ', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'];
-
 const refreshMs = 10_000;
 
 const dateTimeText = (now: Date): string => formatDate(now, 'yyyy-MM-dd HH:mm');
-const employeeLine = (now: Date): string => `${profile.salesmanName}    ${weekdayNames[now.getDay() === 0 ? 7 : now.getDay()]}`;
+const employeeLine = (now: Date): string => `${profile.salesmanName}    ${weekdayName(now)}`;
 const todayDate = (): string => formatDate(new Date(), 'yyyy-MM-dd');
 
 function refresh(page: ClockInPage): void {
@@ -46,24 +46,24 @@ const rights: Record<Right, { granted: () => boolean; refusal: string }> = {
 
 /**
  * A way from this page to another: the right it needs, the globals the opened page reads when it
- * is created, and the page; null while that page is not built yet, when only the globals are set.
- * The pages are opened without waiting, and nothing reloads when they close.
+ * is created, and the page. The pages are opened without waiting, and nothing reloads when they
+ * close.
  */
 interface Opening {
   right?: Right;
   globals?: () => void;
-  page: Page | null;
+  page: Page;
 }
 
-/** An attendance list of the operator's own or the team's records, by its query way. */
-const attendanceList = (way: string, right?: Right): Opening => ({
+/** An attendance list of the operator's own or the team's records (or photos), by its query way. */
+const attendanceList = (way: string, page: Page, right?: Right): Opening => ({
   ...(right ? { right } : {}),
   globals: () => {
     pageArgs.pageArg4 = way;
     pageArgs.pageArgDate = todayDate();
     pageArgs.pageArg3 = profile.salesmanCode;
   },
-  page: null,
+  page,
 });
 
 function open({ right, globals, page }: Opening): void {
@@ -72,14 +72,14 @@ function open({ right, globals, page }: Opening): void {
     return;
   }
   globals?.();
-  if (page) void navigation.push(page);
+  void navigation.push(page);
 }
 
 const menuOpenings: ReadonlyMap<string, Opening> = new Map([
-  ['团队今日考勤认定', attendanceList('团队当日', 'confirmAttendance')],
-  ['团队昨日考勤认定', attendanceList('团队昨日', 'confirmAttendance')],
-  ['团队本月考勤认定', attendanceList('团队本月', 'confirmAttendance')],
-  ['团队本月考勤汇总表', { page: null }],
+  ['团队今日考勤认定', attendanceList('团队当日', ClockRecordListPage, 'confirmAttendance')],
+  ['团队昨日考勤认定', attendanceList('团队昨日', ClockRecordListPage, 'confirmAttendance')],
+  ['团队本月考勤认定', attendanceList('团队本月', ClockRecordListPage, 'confirmAttendance')],
+  ['团队本月考勤汇总表', { page: TeamMonthlyAttendancePage }],
   ['打卡地点地理坐标采集', { right: 'captureCoordinates', page: SignPlaceCoordinateCollectionPage }],
   ['客户地理坐标采集', { right: 'captureCoordinates', page: CustomerCoordinateCollectionPage }],
   ['客户交货单位地理坐标采集', { right: 'captureCoordinates', page: DeliveryUnitCoordinateCollectionPage }],
@@ -91,7 +91,7 @@ const menuOpenings: ReadonlyMap<string, Opening> = new Map([
         pageArgs.pageArgDate = todayDate();
         pageArgs.pageArg3 = profile.salesmanCode;
       },
-      page: null,
+      page: ShiftScheduleListPage,
     },
   ],
 ]);
@@ -202,8 +202,8 @@ export function ClockInPage() {
             page.redraw();
           },
         },
-        { label: '今日打卡', run: () => openAndRedraw(page, attendanceList('本人当日')) },
-        { label: '本月打卡', run: () => openAndRedraw(page, attendanceList('一人本月')) },
+        { label: '今日打卡', run: () => openAndRedraw(page, attendanceList('本人当日', ClockPhotoListPage)) },
+        { label: '本月打卡', run: () => openAndRedraw(page, attendanceList('一人本月', ClockRecordListPage)) },
         // What it would open is not settled.
         { label: '申请', run: () => page.redraw() },
       ]}

@@ -1,17 +1,19 @@
-// The attendance module's operations: the clock-in record and its commit, the device binding, and
-// the sign places near the phone or found by a text.
+// The attendance module's operations: the clock-in record and its commit, the device binding, the
+// sign places near the phone or found by a text, the shift schedule with its change and
+// generation, the team's summary, the clock records and photos of a day, and the confirmation of
+// a person's day.
 
-import { approval, currentBill, device, position, profile } from '../app/globals/index.ts';
+import { approval, currentBill, device, position, profile, session } from '../app/globals/index.ts';
+import { formatDate } from '../common/dates.ts';
 import { isRealNumber, type JsonRow } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
-import { defineLoader, defineWrite } from '../net/envelope.ts';
+import { fixedDecimals } from '../common/numbers.ts';
+import type { DataOwner } from '../common/pageState.ts';
+import { defineLoader, defineWrite, withDevelopmentLine } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import { boundText, positionBoxPairs } from '../services/pickers/positionBox.ts';
 
-/** A page that lists places: sign places, or customers and their delivery units. */
-export interface PlaceListOwner extends RequestOwner {
-  data: { rows: JsonRow[] };
-}
+/** A page whose load replaces its rows: places, schedule days, records, photos. */
+export type RowsOwner = DataOwner<{ rows: JsonRow[] }>;
 
 /** An id of the record reply: an integer written as one; 5.0 or "5" is no id. */
 function recordId(row: JsonRow | undefined, key: string): number | null {
@@ -85,7 +87,7 @@ export const bindAttendanceDevice = defineWrite({
   action: '绑定考勤设备失败!',
 });
 
-const keepPlaces = (page: PlaceListOwner, rows: JsonRow[]) => {
+const storeRows = (page: RowsOwner, rows: JsonRow[]) => {
   page.data.rows = rows;
 };
 
@@ -97,7 +99,7 @@ export const loadClockInPlaces = defineLoader({
   query: () => positionBoxPairs(),
   action: '读取数据失败!',
   emptyToast: true,
-  store: keepPlaces,
+  store: storeRows,
 });
 
 /** The sign places whose code or name holds the text; an empty text lists them all. */
@@ -111,5 +113,156 @@ export const searchSignPlaces = defineLoader({
   ],
   action: '读取数据失败!',
   emptyToast: true,
-  store: keepPlaces,
+  store: storeRows,
+});
+
+const readFailed = '读取数据失败!';
+
+/** Whose schedule from which day, and how much of it: the list's coming days, or the edit page's one day. */
+export interface ScheduleQuery {
+  staffCode: string;
+  date: string;
+  queryWay: string;
+}
+
+export const loadShiftSchedule = defineLoader({
+  path: '/hr/msignm_paiban_list_get_100?',
+  query: ({ staffCode, date, queryWay }: ScheduleQuery) => [
+    ['ywybh', staffCode],
+    ['zdatetime', nowStamp()],
+    ['zdate', date],
+    ['zdjid', ''],
+    ['zid', ''],
+    ['zczy', session.userCode],
+    ['queryway', queryWay],
+  ],
+  action: readFailed,
+  emptyToast: true,
+  store: storeRows,
+});
+
+/** One scheduled day as the edit page sends it back. */
+export interface ShiftDayChange {
+  staffCode: string;
+  day: string;
+  /** The loaded row's `zid`, as text. */
+  recordId: string;
+  shiftCode: string;
+  remark: string;
+}
+
+export const saveShiftDay = defineWrite({
+  path: '/hr/msignm_paiban_update_post_100?',
+  query: ({ staffCode, day, recordId, shiftCode, remark }: ShiftDayChange) =>
+    withDevelopmentLine([
+      ['cdate', today()],
+      ['zczy', session.userCode],
+      ['zywybh', staffCode],
+      ['zdate', day],
+      ['billid', recordId],
+      ['zdatetime', nowStamp()],
+      ['zbanci', shiftCode],
+      ['zplanbz', remark],
+    ]),
+  action: '打卡状态确认失败!',
+});
+
+/**
+ * Has the server schedule the operator with one shift up to the end date (as typed); `days` is
+ * the day count from today, already rounded. The new schedule's id becomes `currentBillId`.
+ */
+export const generateShiftSchedule = defineWrite({
+  path: '/hr/msignm_paiban_post_100?',
+  query: (endDate: string, shiftCode: string, days: number) => [
+    ['cdate', today()],
+    ['zzzbh', profile.organisationCode],
+    ['zywybh', profile.salesmanCode],
+    ['zywymc', profile.salesmanName],
+    ['zdatetime', nowStamp()],
+    ['zdates', endDate],
+    ['zbcbh', shiftCode],
+    ['devid', device.deviceId],
+    ['zdays', fixedDecimals(days, 0)],
+  ],
+  action: '新增单据失败!',
+  keepId: (id) => {
+    currentBill.currentBillId = id;
+  },
+});
+
+/** Each person's day counts between two dates (as typed). */
+export const loadTeamAttendanceSummary = defineLoader({
+  path: '/hr/msign_rep01_get_100?',
+  query: (dateFrom: string, dateTo: string) => [
+    ['ywybh', profile.salesmanCode],
+    ['zdatetime', nowStamp()],
+    ['zdatefrom', dateFrom],
+    ['zdateto', dateTo],
+    ['zczy', session.userCode],
+    ['queryway', '团队考勤汇总表'],
+  ],
+  action: readFailed,
+  emptyToast: true,
+  store: storeRows,
+});
+
+/** The day records of the query way: the operator's own code and today always, the way picks person and period. */
+export const loadClockRecords = defineLoader({
+  path: '/hr/msignm_list_get_100?',
+  query: (queryWay: string) => [
+    ['ywybh', profile.salesmanCode],
+    ['zdatetime', nowStamp()],
+    ['rq', formatDate(new Date(), 'yyyy-MM-dd')],
+    ['queryway', queryWay],
+  ],
+  action: readFailed,
+  emptyToast: true,
+  store: storeRows,
+});
+
+/** A person's clock entries of one day, with their photos. */
+export const loadClockPhotosOfDay = defineLoader({
+  path: '/hr/msignd_list_get_100?',
+  query: (staffCode: string, date: string) => [
+    ['ywybh', staffCode],
+    ['zdatetime', nowStamp()],
+    ['rq', date],
+    ['zdjid', ''],
+    ['zid', ''],
+    ['queryway', '一人当日'],
+  ],
+  action: readFailed,
+  emptyToast: true,
+  store: storeRows,
+});
+
+/** A day's settlement as sent: hours and minutes already 0 where they do not count. */
+export interface DayConfirmation {
+  recordId: number;
+  status: string;
+  workHours: number;
+  lateMinutes: number;
+  earlyMinutes: number;
+  overtimeHours: number;
+  remark: string;
+}
+
+const mark = (value: number): string => (value > 0 ? '1' : '0');
+
+export const confirmAttendanceDay = defineWrite({
+  path: '/hr/msignm_qr_post_100?',
+  query: ({ recordId, status, workHours, lateMinutes, earlyMinutes, overtimeHours, remark }: DayConfirmation) => [
+    ['cdate', today()],
+    ['zdjid', String(recordId)],
+    ['dkzt', status],
+    ['shangbansc', fixedDecimals(workHours, 1)],
+    ['chidao', mark(lateMinutes)],
+    ['chidaosc', String(lateMinutes)],
+    ['zaotui', mark(earlyMinutes)],
+    ['zaotuisc', String(earlyMinutes)],
+    ['jiaban', mark(overtimeHours)],
+    ['jiabansc', fixedDecimals(overtimeHours, 1)],
+    ['zbz', remark],
+  ],
+  action: '打卡状态确认失败!',
 });

@@ -82,6 +82,15 @@ export interface ClockInState {
   binding: WriteGuard;
 }
 
+/** A shift chosen from the code list; true when the picker handed one back in `pickedCode` and `pickedText`. */
+export async function pickShift(): Promise<boolean> {
+  pageArgs.pageArg = '班次';
+  pageArgs.pageResult = 0;
+  pageArgs.pageArg3 = '';
+  currentBill.currentBillKind = '打卡排班';
+  return (await navigation.push(CodeNamePickerPage)) === 'ok';
+}
+
 const kindOf = (number: ClockInKindNumber): ClockInKind => clockInKinds.find((kind) => kind.number === number) ?? clockInKinds[0]!;
 
 /** "打卡": one clock-in for the selected kind; a tap while one runs does nothing. */
@@ -103,11 +112,7 @@ async function clockInSteps(page: PageState<ClockInState>): Promise<void> {
   const option = rows[0];
   if (!option || page.closed) return;
   if (optionFlagSet(shownText(option, 'zsetting'), 'bc_choose') && kind.asksShift) {
-    pageArgs.pageArg = '班次';
-    pageArgs.pageResult = 0;
-    currentBill.currentBillKind = '打卡排班';
-    pageArgs.pageArg3 = '';
-    if ((await navigation.push(CodeNamePickerPage)) !== 'ok') return;
+    if (!(await pickShift())) return;
     data.shiftCode = picked.pickedCode;
   }
   // The place page takes the shift from here when it is created.

@@ -5,6 +5,7 @@
 
 import { sharedConfig, requestTimeoutMs } from '../app/config.ts';
 import { connection, session } from '../app/globals/index.ts';
+import { developmentLine } from '../common/debug.ts';
 import { decodeRows, isRealNumber, parseJson, type JsonRow, type JsonValue } from '../common/json.ts';
 import { showErrorToast, showFailureDialog, showInfoToast } from '../common/feedback.ts';
 import type { RequestOwner } from '../common/pageState.ts';
@@ -50,12 +51,25 @@ export function joinQuery(pairs: QueryPairs, leading = ''): string {
 /** The query of an ordinary operation: "user=" + the operator, then its pairs. */
 export const operationQuery = (pairs: QueryPairs): string => joinQuery(pairs, `user=${session.userCode}`);
 
+/**
+ * The pairs of a write whose plain query goes to the console as "_a:" + the query before it is
+ * enciphered: in development builds only, since it holds what the cipher hides.
+ */
+export function withDevelopmentLine(pairs: QueryPairs): QueryPairs {
+  developmentLine(`_a:${operationQuery(pairs)}`);
+  return pairs;
+}
+
 export const serverAddress = (): string => `${connection.serverBaseUrl}:${connection.serverPort}`;
 
+/** A pair some operations carry in the URL itself, right after the log id, besides the enciphered query. */
+export type UrlPair = readonly [key: string, value: string];
+
 /** The URL of one request: the query travels only enciphered, beside its digest. */
-export function requestUrl(path: string, query: string): string {
+export function requestUrl(path: string, query: string, urlPair?: UrlPair): string {
   const data = encryptQuery(query, session.sessionKey, sharedConfig.cipherCounterStart);
-  return `${serverAddress()}${path}logid=${session.sessionLogId}&data=${data}&md5=${md5Hex(data)}`;
+  const plain = urlPair ? `&${urlPair[0]}=${urlPair[1]}` : '';
+  return `${serverAddress()}${path}logid=${session.sessionLogId}${plain}&data=${data}&md5=${md5Hex(data)}`;
 }
 
 /** Reads a reply body: a JSON object whose "success", written as text, must be "true". */
@@ -108,10 +122,10 @@ export async function send(method: 'GET' | 'POST', url: string, limits: HttpLimi
 export const noSessionKey = (): Failed => errorExchange(new RequestFailure('没有有效的会话密钥,请重新登录'));
 
 /** Sends one operation's query the ordinary way; it never rejects, a failure is an exchange too. */
-export async function exchange(path: string, query: string): Promise<Exchange> {
+export async function exchange(path: string, query: string, urlPair?: UrlPair): Promise<Exchange> {
   let url: string;
   try {
-    url = requestUrl(path, query);
+    url = requestUrl(path, query, urlPair);
   } catch {
     return noSessionKey();
   }
@@ -169,6 +183,8 @@ export interface LoaderDeclaration<A extends unknown[], P extends RequestOwner> 
   notFound?: 'quiet' | 'toast';
   /** The rows of a 200 answer count whatever its "success" says. */
   successUntested?: boolean;
+  /** One pair the URL carries in the plain, after the log id (made at each request). */
+  urlPair?: () => UrlPair;
   /**
    * Any other status is the page's to answer, from the body read as a JSON object, in place of the
    * dialog; a body that is no JSON object ends the load quietly.
@@ -207,7 +223,7 @@ function answerOtherwise<A extends unknown[], P extends RequestOwner>(declaratio
  */
 export function defineLoader<A extends unknown[], P extends RequestOwner>(declaration: LoaderDeclaration<A, P>) {
   return async (page: P, ...args: A): Promise<Outcome | null> => {
-    let result = await exchange(declaration.path, operationQuery(declaration.query(...args)));
+    let result = await exchange(declaration.path, operationQuery(declaration.query(...args)), declaration.urlPair?.());
     // A covered page still takes its rows (it shows them when uncovered); a closed one takes nothing.
     if (page.closed) return null;
     if (result.kind === 'refused' && declaration.successUntested) result = { kind: 'ok', reply: result.reply };
@@ -283,6 +299,8 @@ export interface WriteDeclaration<A extends unknown[]> extends Reported<A> {
   keepRows?: (rows: JsonRow[], text: string) => string | void;
   /** The dialog's text when the server refused the write, where it differs from `action`. */
   refusedAction?: string;
+  /** The dialog's text when the server answered with another status than 200, where it differs from `action`. */
+  statusAction?: string;
 }
 
 /** The reply's "id" when it is an integer as the server writes integers; null otherwise. */
@@ -301,7 +319,8 @@ export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A
   return async (owner: RequestOwner | null, ...args: A): Promise<Outcome> => {
     const result = await exchange(declaration.path, operationQuery(declaration.query(...args)));
     const fail = (failure: Failed): Outcome => {
-      const action = failure.kind === 'refused' ? (declaration.refusedAction ?? declaration.action) : declaration.action;
+      const own = failure.kind === 'refused' ? declaration.refusedAction : failure.kind === 'status' ? declaration.statusAction : undefined;
+      const action = own ?? declaration.action;
       reportWriteFailure(owner, action, failure);
       return -1;
     };

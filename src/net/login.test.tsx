@@ -5,7 +5,7 @@ import { makeProfile } from '../../sim/state.ts';
 import { markReal } from '../common/json.ts';
 import { sharedConfig } from '../app/config.ts';
 import { readDeviceIdentity } from '../app/deviceIdentity.ts';
-import { connection, device, pageArgs, picked, profile, session } from '../app/globals/index.ts';
+import { attendance, connection, device, pageArgs, picked, profile, session } from '../app/globals/index.ts';
 import { installPlatform } from '../platform/index.ts';
 import { createFakeDevice } from '../platform/device.fake.ts';
 import { createFakeSettingsStore } from '../platform/settingsStore.fake.ts';
@@ -151,12 +151,14 @@ describe('the profile', () => {
     await closeDialog(/^请求失败：登录应答的"z\w+"不是(文本|整数|整数文本)$/);
   });
 
-  it('starts every login from a clean slate of page, picker and bill globals', async () => {
+  it('starts every login from a clean slate of page, picker, bill and attendance globals', async () => {
     picked.pickedCode = 'C01';
     pageArgs.pageResult = 1;
+    Object.assign(attendance, { confirmationDayRows: [{ zid: 1 }], plannedShiftHours: 8 });
     expect(await sendLogin({ user: 'wang', password: 'wang12345' })).toBe('loggedIn');
     expect(picked.pickedCode).toBe('');
     expect(pageArgs.pageResult).toBe(0);
+    expect(attendance).toEqual({ confirmationDayRows: [], plannedShiftHours: 0 });
   });
 });
 

@@ -1,6 +1,7 @@
 // What the tests of the bill approval pages share: a bill of the stand-in server opened on its
 // kind's page as the centre opens it, and what the page shows of it.
 
+import { act, fireEvent, screen } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { Sim } from '../../sim/core.ts';
 import { approvalBillIds, type BillStage } from '../../sim/data/approvalBills.ts';
@@ -47,3 +48,8 @@ export const highlighted = (): string | null | undefined => onTop().getByRole('n
 export function expectNoRejected(sim: Sim): void {
   expect(sim.requests.filter((request) => request.rejected).map((request) => request.rejected)).toEqual([]);
 }
+
+/** The note page's field, on top of the stack. */
+export const noteField = () => screen.getAllByLabelText('说明内容', { selector: 'textarea' }).at(-1) as HTMLTextAreaElement;
+export const typeNote = (text: string) => act(async () => fireEvent.change(noteField(), { target: { value: text } }));
+export const confirmNote = () => act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());

@@ -1,6 +1,7 @@
-// The stock grid with 5,000 rows beside the app's list body and a plain list of the same rows.
-// The view comes from the address's hash ("#grid", "#list", "#plain"); the timings end up in
-// window.__gridBench once the page has scrolled.
+// The stock grid with 5,000 rows beside the app's list body and a plain list of the same rows, and
+// the purchase-order table of the demo order of 5,000 lines. The view comes from the address's
+// hash ("#grid", "#list", "#plain", "#purchase"); the timings end up in window.__gridBench once the
+// page has scrolled.
 
 import { createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -9,9 +10,11 @@ import { DataGrid } from '../../../src/common/DataGrid.tsx';
 import type { JsonRow } from '../../../src/common/json.ts';
 import { RecordList } from '../../../src/common/RecordList.tsx';
 import { heldQty, packSize, pieces, productLine, stockGridColumns, stockQty, stockTotalsRow, twoDecimals } from '../../../src/services/stock/stockRows.ts';
+import { purchaseOrderGridColumns, purchaseOrderGridTotals } from '../../../src/production/PurchaseOrderLinesGridPage.tsx';
 import { largeCatalogueSize, seedCatalogue, seedStock, warehouseNames } from '../../../sim/data/products.ts';
+import { longOrderId, seedApprovalBills } from '../../../sim/data/approvalBills.ts';
 
-export type GridBenchView = 'grid' | 'list' | 'plain';
+export type GridBenchView = 'grid' | 'list' | 'plain' | 'purchase';
 
 export interface GridBenchResult {
   view: GridBenchView;
@@ -56,7 +59,11 @@ const item = (row: JsonRow, index: number): ReactNode =>
     createElement('div', { className: 'k7-line k7-line-minor' }, secondLine(row)),
   );
 
+/** The lines of the demo purchase order of 5,000 lines, as its lines read answers them. */
+const purchaseOrderLines = (): JsonRow[] => seedApprovalBills(new Date()).find((bill) => bill.id === longOrderId)?.lines ?? [];
+
 function view(name: GridBenchView, rows: JsonRow[]): ReactNode {
+  if (name === 'purchase') return createElement(DataGrid<JsonRow>, { columns: purchaseOrderGridColumns, rows, totals: purchaseOrderGridTotals(rows), numberWidth: 23, rowHeight: 55, label: '采购订单明细表' });
   if (name === 'grid') return createElement(DataGrid<JsonRow>, { columns: stockGridColumns, rows, totals: stockTotalsRow(rows), label: '动态库存表' });
   if (name === 'list') return createElement(RecordList<JsonRow>, { rows, row: item, estimatedRowHeight: 52 });
   return createElement(List, null, rows.map(item));
@@ -78,7 +85,7 @@ async function steps(scroller: HTMLElement, count: number, move: () => void, che
 
 async function run(): Promise<GridBenchResult> {
   const name = (location.hash.slice(1) || 'grid') as GridBenchView;
-  const rows = stockRows();
+  const rows = name === 'purchase' ? purchaseOrderLines() : stockRows();
   const host = document.getElementById('root') as HTMLElement;
   Object.assign(host.style, { height: '100vh', overflow: name === 'plain' ? 'auto' : 'hidden' });
   const began = performance.now();
@@ -88,7 +95,7 @@ async function run(): Promise<GridBenchResult> {
 
   const body = document.querySelector<HTMLElement>('[data-testid="grid-body"]');
   const head = document.querySelector<HTMLElement>('[data-testid="grid-head"]');
-  const scroller = name === 'grid' ? body : name === 'list' ? document.querySelector<HTMLElement>('.k7-recordlist') : host;
+  const scroller = name === 'grid' || name === 'purchase' ? body : name === 'list' ? document.querySelector<HTMLElement>('.k7-recordlist') : host;
   if (!scroller) throw new Error(`no scroller in the ${name} view`);
   let longestScrollTaskMs = 0;
   const longTasks = new PerformanceObserver((list) => {

@@ -2,8 +2,9 @@
 // a load after a written line does, or "刷新" of a bill under approval). The mobile sale's page by
 // default, the sales order's with the hash "#order", the outbound inspection's bill lines and
 // inspected lines with "#inspectionBill" and "#inspected", a transfer's under approval with
-// "#approval", a transfer's own with "#transfer", a stocktaking bill's with "#stocktake". The
-// timings end up in window.__linesBench.
+// "#approval", a transfer's own with "#transfer", a stocktaking bill's with "#stocktake", and a
+// purchase order's of 5,000 lines under approval with "#purchaseOrder". The timings end up in
+// window.__linesBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -11,7 +12,8 @@ import { BillLinesList } from '../../../src/common/bills/BillLines.tsx';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold, type BottomBar } from '../../../src/common/PageScaffold.tsx';
 import { lineTextOf, lineTotalsOf, totalsTextOf } from '../../../src/common/bills/lineRows.ts';
-import { commonLineText, quantityTotals } from '../../../src/approval/bills/BillLinesPage.tsx';
+import { commonLineText, initBillLinesTotalsState, quantityTotals } from '../../../src/approval/bills/BillLinesPage.tsx';
+import { purchaseOrderLineText, purchaseOrderTotalsText, tallyPurchaseOrder } from '../../../src/approval/bills/kinds.tsx';
 import { outbound } from '../../../src/inspection/flows.ts';
 import { billLinesTotalsText, inspectedTotalsText, lineRowText } from '../../../src/inspection/rows.ts';
 import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts';
@@ -38,9 +40,21 @@ const kinds = {
     lineText: lineTextOf(stocktakeLineForm),
     totals: (lines: JsonRow[]) => totalsTextOf(lineTotalsOf(stocktakeLineForm, lines), true, true),
   },
+  purchaseOrder: {
+    title: '采购订单详情(698)',
+    bar: ['返回', '表格展示', '刷新'],
+    lineText: purchaseOrderLineText,
+    // The page tallies its lines once a load, as here once a draw of new lines.
+    totals: (lines: JsonRow[]) => {
+      const data = { ...initBillLinesTotalsState(), lineRows: lines };
+      tallyPurchaseOrder(data);
+      return purchaseOrderTotalsText(data);
+    },
+    count: 5000,
+  },
 };
 const hash = location.hash.slice(1);
-const kind = kinds[hash === 'order' || hash === 'inspectionBill' || hash === 'inspected' || hash === 'approval' || hash === 'transfer' || hash === 'stocktake' ? hash : 'sale'];
+const kind: (typeof kinds)[keyof typeof kinds] & { count?: number } = kinds[hash in kinds && hash !== 'sale' ? (hash as keyof typeof kinds) : 'sale'];
 
 export interface LinesBenchResult {
   lines: number;
@@ -52,7 +66,7 @@ export interface LinesBenchResult {
 export const benchLineCount = 2000;
 
 function seedLines(round: number): JsonRow[] {
-  return Array.from({ length: benchLineCount }, (_, i) => {
+  return Array.from({ length: kind.count ?? benchLineCount }, (_, i) => {
     const row: JsonRow = {
       zid: i + 1,
       zdjbh: '26030209150001',
@@ -102,7 +116,7 @@ async function run(): Promise<LinesBenchResult> {
   const reloaded = performance.now();
   reload(next);
   await painted();
-  return { lines: benchLineCount, firstRenderMs, reloadMs: performance.now() - reloaded, totals: kind.totals(next) };
+  return { lines: next.length, firstRenderMs, reloadMs: performance.now() - reloaded, totals: kind.totals(next) };
 }
 
 const w = window as unknown as { __linesBench?: LinesBenchResult | { error: string } };

@@ -12,6 +12,7 @@ import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { RecordList } from '../../../src/common/RecordList.tsx';
 import { SalePickRow, storeStockFirstLine } from '../../../src/products/SalePickerPage.tsx';
 import { TransferPickRow } from '../../../src/warehouse/TransferProductPickerPage.tsx';
+import { painted, scrollSteps } from '../browserSteps.ts';
 
 export type PickListBenchView = 'pick' | 'transfer' | 'plain';
 
@@ -54,7 +55,6 @@ function seedRows(): JsonRow[] {
   });
 }
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const drawn = new Map<number, number>();
 
@@ -134,22 +134,12 @@ async function run(): Promise<PickListBenchResult> {
   // The rows are measured after their first paint; the keystroke comes once the list has settled.
   for (let i = 0; i < 5; i++) await painted();
   const typed = name === 'plain' ? null : await keystroke();
-  const scroller = document.querySelector<HTMLElement>('.k7-recordlist');
-  if (!scroller) throw new Error(`no scroller in the ${name} view`);
-  const times: number[] = [];
-  for (let i = 0; i < 40; i++) {
-    const stepBegan = performance.now();
-    scroller.scrollTop += 300;
-    scroller.dispatchEvent(new Event('scroll'));
-    await painted();
-    times.push(performance.now() - stepBegan);
-  }
+  const scrolled = await scrollSteps(`${name} view`);
   return {
     view: name,
     rows: rows.length,
     firstRenderMs,
-    scrollMeanMs: times.reduce((a, b) => a + b, 0) / times.length,
-    scrollMaxMs: Math.max(...times),
+    ...scrolled,
     keystrokeMs: typed?.ms ?? null,
     rowsDrawnByKeystroke: typed?.rowsDrawn ?? null,
     rowsChangedByKeystroke: typed?.rowsChanged ?? null,

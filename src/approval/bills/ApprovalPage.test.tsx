@@ -7,9 +7,9 @@ import { pageArgs } from '../../app/globals/index.ts';
 import type { Page } from '../../common/navigation.tsx';
 import { navigation } from '../../common/navigation.tsx';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
-import { billId, bodyLines, expectNoRejected, highlighted, openBill } from '../../test/billApproval.ts';
+import { billId, bodyLines, confirmNote, expectNoRejected, highlighted, openBill, typeNote } from '../../test/billApproval.ts';
 import { chooseFromMenu, onTop, tapBar } from '../../test/pages.ts';
-import * as pages from './kinds.ts';
+import * as pages from './kinds.tsx';
 
 let sim: Sim;
 
@@ -31,6 +31,12 @@ const pageOf: Record<string, [Page, string]> = {
   生产计划: [pages.ProductionPlanApprovalPage, '生产计划单审批'],
   生产订单: [pages.ProductionOrderApprovalPage, '生产订单审批'],
   生产任务: [pages.ProductionTaskApprovalPage, '生产任务单审批'],
+  事务审批申请: [pages.TransactionRequestApprovalPage, '事务审批申请'],
+  采购订单: [pages.PurchaseOrderApprovalPage, '采购订单审批'],
+  采购计划: [pages.PurchasePlanApprovalPage, '采购计划审批'],
+  付款计划: [pages.PaymentPlanApprovalPage, '付款计划审批'],
+  付款单: [pages.PaymentBillApprovalPage, '付款单审批'],
+  应付单: [pages.PayableApprovalPage, '应付单审批'],
 };
 
 /** Opens a seeded bill of the kind, its header changed first as the test needs. */
@@ -43,9 +49,6 @@ async function open(kind: string, stage: 'middle' | 'last' = 'middle', change: R
   return { ...opened, id, pageTitle };
 }
 
-const noteField = () => screen.getAllByLabelText('说明内容', { selector: 'textarea' }).at(-1) as HTMLTextAreaElement;
-const typeNote = (text: string) => act(async () => fireEvent.change(noteField(), { target: { value: text } }));
-const confirmNote = () => act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());
 
 describe('the frame', () => {
   it('an empty header list leaves the body empty under its title, menu and bar; taps then do nothing', async () => {
@@ -119,7 +122,7 @@ describe('the frame', () => {
   });
 });
 
-type Case = [kind: string, flags: { zck?: string; zcheck?: string; zagreed: string }, action: '驳回' | '批准' | '取消审批通过', shows: string];
+type Case = [kind: string, flags: { zck?: string; zcheck?: string; zagreed: string }, action: '驳回' | '批准' | '取消审批通过' | '时间表' | '审批备注', shows: string];
 const submitted = '单据已经提交!';
 const approved = '单据已经审批通过!';
 const notApproved = '单据还未审批通过,不能取消审批通过!';
@@ -156,6 +159,31 @@ const guardCases: Case[] = [
   ['生产任务', { zck: '0', zagreed: '1' }, '取消审批通过', '生产任务单审批通过取消备注'],
   ['生产任务', { zck: '0', zagreed: '0' }, '取消审批通过', notApproved],
   ['生产任务', { zck: '1', zagreed: '0' }, '驳回', submitted],
+  // "时间表" is the transaction request's second "驳回".
+  ['事务审批申请', { zck: '1', zagreed: '0' }, '时间表', submitted],
+  ['事务审批申请', { zck: '1', zagreed: '0' }, '取消审批通过', submitted],
+  ['事务审批申请', { zck: '1', zagreed: '0' }, '批准', '事务审批申请审批通过备注'],
+  ['事务审批申请', { zck: '0', zagreed: '1' }, '时间表', approved],
+  ['事务审批申请', { zck: '0', zagreed: '1' }, '取消审批通过', '事务审批申请审批通过取消备注'],
+  ['事务审批申请', { zck: '0', zagreed: '0' }, '时间表', '事务审批申请审批驳回备注'],
+  ['采购订单', { zck: '1', zagreed: '0' }, '驳回', submitted],
+  ['采购订单', { zck: '0', zagreed: '1' }, '批准', approved],
+  ['采购订单', { zck: '0', zagreed: '1' }, '取消审批通过', '采购订单审批通过取消备注'],
+  ['采购计划', { zck: '1', zagreed: '0' }, '取消审批通过', submitted],
+  ['采购计划', { zck: '0', zagreed: '1' }, '驳回', approved],
+  ['采购计划', { zck: '0', zagreed: '1' }, '取消审批通过', '采购计划审批通过取消备注'],
+  // The payment plan's level note has no guard.
+  ['付款计划', { zck: '1', zagreed: '0' }, '驳回', submitted],
+  ['付款计划', { zck: '1', zagreed: '0' }, '审批备注', '付款计划审批人备注'],
+  ['付款计划', { zck: '0', zagreed: '1' }, '批准', approved],
+  ['付款计划', { zck: '0', zagreed: '1' }, '审批备注', '付款计划审批人备注'],
+  ['付款计划', { zck: '0', zagreed: '1' }, '取消审批通过', '付款计划审批通过取消备注'],
+  ['付款单', { zck: '1', zagreed: '0' }, '取消审批通过', submitted],
+  ['付款单', { zck: '0', zagreed: '1' }, '驳回', approved],
+  ['付款单', { zck: '0', zagreed: '1' }, '取消审批通过', '付款单审批通过取消备注'],
+  ['应付单', { zck: '1', zagreed: '0' }, '驳回', submitted],
+  ['应付单', { zck: '1', zagreed: '0' }, '批准', '应付单审批通过备注'],
+  ['应付单', { zck: '0', zagreed: '0' }, '取消审批通过', notApproved],
 ];
 
 describe('the guards of each kind', () => {

@@ -4,36 +4,25 @@
 // header read, body rows, bar and menu (ApprovalPageSpec), and approvalPage makes its named page.
 // The decisions themselves are the approval module's sequences, run on this page's handle.
 
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { List } from 'antd-mobile';
 import { approval, currentBill } from '../../app/globals/index.ts';
 import { InfoLine } from '../../common/bills/HeaderForm.tsx';
 import { openNeighbour } from '../../common/bills/neighbours.ts';
 import { integerOf, textOf, type BillRow } from '../../common/bills/records.ts';
-import { FormField } from '../../common/FormField.tsx';
 import type { Page } from '../../common/navigation.tsx';
 import { PageScaffold, refused, type BarItem, type BottomBar, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
-import { shownNumber, shownText } from '../../common/serverText.ts';
-import { TextAreaInput } from '../../common/TextAreaInput.tsx';
+import { shownText } from '../../common/serverText.ts';
 import { chooseCancelApprovalMenu, runApproveSequence, runRejectSequence, type ApprovalPageData } from '../actions.ts';
 import { ApprovalBlock } from '../ApprovalBlock.tsx';
 import type { ApprovalLevelPrefix } from '../approvalProgress.ts';
 import { approvalKindOf, type ApprovalKind } from '../billKinds.ts';
-import { defineHeaderLoad, type ApprovalHeaderData } from './api.ts';
+import { defineHeaderLoad, type ApprovalHeaderData, type HeaderDates } from './api.ts';
+import { fillFieldTexts, HeaderField, type FieldRow } from './headerFields.tsx';
 import '../approval.css';
 
-/** How a field shows its keys: as the server sent them, as a plain number, or with 2 decimals. */
-export type FieldForm = 'asSent' | 'plain' | 'two';
-
-/** A labelled field: its keys' values joined by "/". */
-export interface FieldRow {
-  label: string;
-  keys: readonly string[];
-  form?: FieldForm;
-  /** The note: two lines. */
-  twoLines?: boolean;
-}
+export type { FieldForm, FieldRow } from './headerFields.tsx';
 
 /** A line of text of its own, not a field. */
 export interface TextRow {
@@ -48,14 +37,24 @@ type Step = void | Refused | Promise<void | Refused>;
 
 /** What a bar item or menu entry runs: one of the frame's operations, or a kind's own. */
 export type FrameOperation = 'back' | 'lines' | 'reject' | 'approve' | 'cancel';
-export type PageOperation = FrameOperation | ((page: ApprovalPageState, spec: ApprovalPageSpec) => Step);
+export type PageOperation = FrameOperation | ((page: ApprovalPageState, frame: FrameTools) => Step);
+
+/** What a kind's own operation may ask of the frame. */
+export interface FrameTools {
+  /** One of the frame's operations, after the kind's own checks. */
+  run(operation: FrameOperation): Step;
+  /** Reads the header again; the fields fill afresh from it. */
+  reload(): Promise<unknown>;
+  /** Runs a sequence that takes the page's write turn, as the decisions do. */
+  decide(sequence: () => Promise<void | Refused>): Step;
+}
 
 export interface ApprovalPageSpec {
   /** The kind's text, its row in the approval kinds' table (billKinds.ts). */
   kind: string;
   title: string;
-  /** The header read sends "&cdate=" between the id and the time. */
-  headerSendsDate: boolean;
+  /** Where the header read sends "&cdate=": nowhere, after the id or, with the time, before it. */
+  headerDates: HeaderDates;
   /** "单号:… ID:… 日期:…" on one line, or the date on a line of its own. */
   numberLine: 'withDate' | 'dateApart';
   body: readonly BodyRow[];
@@ -68,7 +67,7 @@ export interface ApprovalPageSpec {
   bar?: readonly { label: string; run: PageOperation }[];
   /** The popup menu's entries; the cancel of an approval given unless the kind has more. */
   menu?: readonly { item: string; run: PageOperation }[];
-  /** What no field can say: a block of the kind's own under the fields. */
+  /** What no field can say: a block of the kind's own under the fields, above the approval progress. */
   content?: (page: ApprovalPageState, header: BillRow) => ReactNode;
 }
 
@@ -83,16 +82,8 @@ const frameMenu = [{ item: '取消审批通过', run: 'cancel' }] as const satis
 
 const isField = (row: BodyRow): row is FieldRow => 'label' in row;
 
-function fieldText(header: BillRow, field: FieldRow): string {
-  const form = field.form ?? 'asSent';
-  const value = (key: string) => (form === 'asSent' ? shownText(header, key) : shownNumber(header, key, form === 'two' ? 2 : undefined));
-  return field.keys.map(value).join('/');
-}
-
 /** The field texts of a header: filled once, when the header loads. */
-function fieldTexts(spec: ApprovalPageSpec, header: BillRow | undefined): string[] {
-  return header ? spec.body.filter(isField).map((field) => fieldText(header, field)) : [];
-}
+const fieldTexts = (spec: ApprovalPageSpec, header: BillRow | undefined): string[] => fillFieldTexts(spec.body.filter(isField), header);
 
 /** Notes the bill for its lines page and opens it; nothing while a decision is under way or before the header came. */
 function openLines(page: ApprovalPageState, spec: ApprovalPageSpec): Step {
@@ -116,7 +107,14 @@ function decide(page: ApprovalPageState, sequence: () => Promise<void | Refused>
   void step;
 }
 
-function run(operation: PageOperation, page: ApprovalPageState, spec: ApprovalPageSpec): Step {
+function run(operation: PageOperation, page: ApprovalPageState, spec: ApprovalPageSpec, load: HeaderLoad): Step {
+  if (typeof operation === 'function') {
+    return operation(page, {
+      run: (frameOperation) => run(frameOperation, page, spec, load),
+      reload: () => load(page),
+      decide: (sequence) => decide(page, sequence),
+    });
+  }
   switch (operation) {
     case 'back':
       return page.close();
@@ -130,27 +128,10 @@ function run(operation: PageOperation, page: ApprovalPageState, spec: ApprovalPa
       if (page.data.busy) return refused;
       void chooseCancelApprovalMenu(page, spec.kind, '取消审批通过');
       return;
-    default:
-      return operation(page, spec);
   }
 }
 
-function EditableField({ field, value, onChange }: { field: FieldRow; value: string; onChange: (text: string) => void }) {
-  const id = useId();
-  if (!field.twoLines) return <FormField label={field.label} value={value} onChange={onChange} />;
-  return (
-    <List.Item
-      prefix={
-        <label htmlFor={id} className="k7-field-label">
-          {field.label}
-        </label>
-      }
-      arrow={false}
-    >
-      <TextAreaInput id={id} value={value} onChange={onChange} rows={2} />
-    </List.Item>
-  );
-}
+type HeaderLoad = (page: ApprovalPageState) => Promise<unknown>;
 
 function Body({ page, spec, kind, header }: { page: ApprovalPageState; spec: ApprovalPageSpec; kind: ApprovalKind; header: BillRow }) {
   const texts = page.data.fieldTexts;
@@ -173,7 +154,7 @@ function Body({ page, spec, kind, header }: { page: ApprovalPageState; spec: App
       {spec.body.map((row, n) => {
         if (!isField(row)) return <InfoLine key={n} text={row.text(header)} />;
         const at = fieldIndex++;
-        return <EditableField key={n} field={row} value={texts[at] ?? ''} onChange={edit(at)} />;
+        return <HeaderField key={n} field={row} value={texts[at] ?? ''} onChange={edit(at)} />;
       })}
       {spec.content?.(page, header)}
       <ApprovalBlock
@@ -185,13 +166,13 @@ function Body({ page, spec, kind, header }: { page: ApprovalPageState; spec: App
   );
 }
 
-function ApprovalFrame({ spec, kind, load }: { spec: ApprovalPageSpec; kind: ApprovalKind; load: (page: ApprovalPageState) => Promise<unknown> }) {
+function ApprovalFrame({ spec, kind, load }: { spec: ApprovalPageSpec; kind: ApprovalKind; load: HeaderLoad }) {
   const page: ApprovalPageState = usePageState(
     () => ({ headerRows: [], fieldTexts: [], busy: false }),
     (p) => void load(p),
   );
   const header = page.data.headerRows[0];
-  const bar = (spec.bar ?? frameBar).map((item): BarItem => ({ label: item.label, run: () => run(item.run, page, spec) })) as unknown as BottomBar;
+  const bar = (spec.bar ?? frameBar).map((item): BarItem => ({ label: item.label, run: () => run(item.run, page, spec, load) })) as unknown as BottomBar;
   const menu = spec.menu ?? frameMenu;
   return (
     <PageScaffold
@@ -200,7 +181,7 @@ function ApprovalFrame({ spec, kind, load }: { spec: ApprovalPageSpec; kind: App
         items: menu.map((entry) => entry.item),
         onChoose: (item) => {
           const entry = menu.find((candidate) => candidate.item === item);
-          if (entry) void run(entry.run, page, spec);
+          if (entry) void run(entry.run, page, spec, load);
         },
       }}
       bar={bar}
@@ -214,7 +195,7 @@ function ApprovalFrame({ spec, kind, load }: { spec: ApprovalPageSpec; kind: App
 export function approvalPage(name: string, spec: ApprovalPageSpec): Page {
   const kind = approvalKindOf(spec.kind);
   if (!kind) throw new Error(`${spec.kind} is no approval kind`);
-  const load = defineHeaderLoad(kind, spec.headerSendsDate, (header) => fieldTexts(spec, header));
+  const load = defineHeaderLoad(kind, spec.headerDates, (header) => fieldTexts(spec, header));
   const ApprovalPage = () => <ApprovalFrame spec={spec} kind={kind} load={load} />;
   Object.defineProperty(ApprovalPage, 'name', { value: name });
   return ApprovalPage;

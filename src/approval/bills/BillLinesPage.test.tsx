@@ -1,15 +1,16 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../sim/core.ts';
 import { approvalBillStore } from '../../../sim/operations/approvalBills.ts';
 import { salesOrders } from '../../../sim/operations/salesOrders.ts';
-import { currentBill } from '../../app/globals/index.ts';
+import { currentBill, pageArgs } from '../../app/globals/index.ts';
 import { isRealNumber as isReal, markReal, type JsonRow } from '../../common/json.ts';
-import type { Page } from '../../common/navigation.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim } from '../../test/harness.tsx';
-import { billId } from '../../test/billApproval.ts';
-import { onTop, openOver, recordLines, tapBar } from '../../test/pages.ts';
-import * as pages from './kinds.ts';
+import { navigation, type Page } from '../../common/navigation.tsx';
+import { platform } from '../../platform/index.ts';
+import { closeDialog, dialogTexts, logIn, settle, startSim, title } from '../../test/harness.tsx';
+import { billId, highlighted } from '../../test/billApproval.ts';
+import { onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
+import * as pages from './kinds.tsx';
 
 let sim: Sim;
 
@@ -130,5 +131,72 @@ describe('the sales order\'s lines', () => {
   it('an empty list shows nothing at all, not "没有数据!"', async () => {
     await openOrderLines([]);
     expect(onTop().getByRole('main').textContent).toBe('');
+  });
+});
+
+describe('the purchase order\'s lines', () => {
+  const openOrderLines = (lines: JsonRow[]) => openLines('采购订单', pages.PurchaseOrderApprovalLinesPage, '采购订单详情(ID)', lines);
+  const linesTitle = `采购订单详情(${billId('采购订单', 'middle')})`;
+
+  it('10 in packs of 4 at 2.5: "(2.50)", "单价: 2.5  金额:25.0", the totals 10.00, 2.50, 25.00', async () => {
+    await openOrderLines([line({ zqty: 10, zqtypk: 4, zprice: 2.5 }, ['zprice'])]);
+    expect(recordLines()).toEqual(['(1)商品编号: SP10001', '商品名称: 天然水', '数量: 10瓶   (2.50)', '单价: 2.5  金额:25.0', '备注: ', '总计数量:10.00 件数:2.50 金额:25.00']);
+  });
+
+  it.each<[string, JsonRow[], string]>([
+    ['three of 1 at 0.333 total 0.99, each line taken at 0.33', [1, 2, 3].map((zid) => line({ zid, zqty: 1, zqtypk: 1, zprice: 0.333 })), '总计数量:3.00 件数:3.00 金额:0.99'],
+    ['a pack size of 0 leaves the pieces "-", never Infinity', [line({ zqty: 4, zqtypk: 2, zprice: 1 }), line({ zid: 2, zqty: 5, zqtypk: 0, zprice: 1 })], '总计数量:9.00 件数:- 金额:9.00'],
+  ])('%s', async (_, lines, totals) => {
+    await openOrderLines(lines);
+    expect(recordLines().at(-1)).toBe(totals);
+    expect(recordLines().join('')).not.toMatch(/Infinity|NaN/);
+  });
+
+  it('an empty list shows the totals row alone; "表格展示" then opens nothing, nor does the setting "1"', async () => {
+    platform().settings.set('Billdetail_Grid_First', '1');
+    await openOrderLines([]);
+    expect(recordLines()).toEqual(['总计数量:0.00 件数:0.00 金额:0.00']);
+    await tapBar('表格展示');
+    await settle();
+    expect([title(), highlighted()]).toEqual([linesTitle, '表格展示']);
+  });
+
+  it('"表格展示" opens the lines as a table over the list, which is there again as it was when the table closes', async () => {
+    await openOrderLines([line({ zqty: 3, zqtypk: 1, zprice: 0.125 }), line({ zid: 2, zqty: 3, zqtypk: 1, zprice: 0.125 })]);
+    const before = recordLines();
+    await tapBar('表格展示');
+    await waitFor(() => expect(title()).toBe(linesTitle));
+    await waitFor(() => expect(onTop().getAllByRole('row').length).toBe(4));
+    expect(JSON.parse(pageArgs.pageArg)).toHaveLength(2);
+    await act(async () => navigation.back());
+    await waitFor(() => expect(onTop().queryByRole('table')).toBeNull());
+    expect([title(), recordLines()]).toEqual([linesTitle, before]);
+    // A double tap opens one table.
+    const depth = navigation.depth();
+    await act(async () => {
+      const button = within(onTop().getByRole('navigation')).getByText('表格展示');
+      button.click();
+      button.click();
+    });
+    expect(navigation.depth()).toBe(depth + 1);
+  });
+
+  it('a tapped line\'s order is the next "&billid="', async () => {
+    await openOrderLines([line({ zqty: 1, zqtypk: 1, zprice: 1 })]);
+    const path = '/porder/porder_one_detail_list_get_100';
+    approvalBillStore(sim.state).bills.find((b) => b.kind === '采购订单' && b.id === billId('采购订单', 'middle'))!.lines[0]!.zdjid = 57;
+    await tapBar('刷新');
+    await waitFor(() => expect(sent(path)).toHaveLength(2));
+    await tapLine('(1)商品编号: SP10001');
+    await tapBar('刷新');
+    await waitFor(() => expect(sent(path)).toHaveLength(3));
+    expect(sent(path).at(-1)!.pairs.find(([key]) => key === 'billid')![1]).toBe('57');
+  });
+
+  it.each(['0', ''])('with "Billdetail_Grid_First" "%s" the list stays', async (setting) => {
+    platform().settings.set('Billdetail_Grid_First', setting);
+    await openOrderLines([line({ zqty: 1, zqtypk: 1, zprice: 1 })]);
+    await settle();
+    expect(onTop().queryByRole('table')).toBeNull();
   });
 });

@@ -19,19 +19,21 @@ export interface ApprovalHeaderData {
 
 type HeaderOwner = RequestOwner & { data: ApprovalHeaderData };
 
+/** Where a header read sends "&cdate=": nowhere, between the id and the time, or with the time before the id. */
+export type HeaderDates = 'none' | 'afterId' | 'beforeId';
+
 /**
  * The header read of a kind: its bill by id, "&cdate=" where the kind sends one, its bill type.
  * `fill` makes the field texts from the header row once it has come.
  */
-export function defineHeaderLoad(kind: ApprovalKind, sendsDate: boolean, fill: (header: BillRow | undefined) => string[]) {
+export function defineHeaderLoad(kind: ApprovalKind, dates: HeaderDates, fill: (header: BillRow | undefined) => string[]) {
   return defineLoader({
     path: kind.headerPath,
-    query: (): QueryPairs => [
-      ['billid', String(currentBill.currentBillId)],
-      ...(sendsDate ? [['cdate', today()] as const] : []),
-      ['zdatetime', nowStamp()],
-      ['billtype', kind.headerBillType],
-    ],
+    query: (): QueryPairs => {
+      const id = ['billid', String(currentBill.currentBillId)] as const;
+      const stamps = [...(dates === 'none' ? [] : [['cdate', today()] as const]), ['zdatetime', nowStamp()] as const];
+      return [...(dates === 'beforeId' ? [...stamps, id] : [id, ...stamps]), ['billtype', kind.headerBillType]];
+    },
     action,
     store: (page: HeaderOwner, rows) => {
       page.data.headerRows = rows;
@@ -50,24 +52,36 @@ export interface BillLinesState {
 /** Where a lines read names the bill's number: not at all, before the dates, or after them. */
 export type NumberPlace = 'none' | 'first' | 'afterDates';
 
+/** How a kind's lines read departs from the usual one. */
+export interface LinesReadForm<S extends BillLinesState> {
+  /** Sends "&cdate=" before the time; unless said otherwise, it does. */
+  date?: boolean;
+  /** The URL carries the time once more, in the plain, after the log id. */
+  stampInUrl?: boolean;
+  /** What the page works out of the lines once per load (its totals). */
+  tally?: (data: S) => void;
+}
+
 /** The lines read of a kind; the bill's number and id are the current bill's at each load. */
-export function defineLinesLoad(path: string, number: NumberPlace) {
+export function defineLinesLoad<S extends BillLinesState = BillLinesState>(path: string, number: NumberPlace, form: LinesReadForm<S> = {}) {
   return defineLoader({
     path,
     query: (): QueryPairs => {
       const billNo = [['billno', currentBill.currentBillNo] as const];
       return [
         ...(number === 'first' ? billNo : []),
-        ['cdate', today()],
+        ...(form.date === false ? [] : [['cdate', today()] as const]),
         ['zdatetime', nowStamp()],
         ...(number === 'afterDates' ? billNo : []),
         ['billid', String(currentBill.currentBillId)],
       ];
     },
+    urlPair: form.stampInUrl ? () => ['zdatetime', nowStamp()] as const : undefined,
     action,
-    store: (page: RequestOwner & { data: BillLinesState }, rows, text) => {
+    store: (page: RequestOwner & { data: S }, rows, text) => {
       page.data.lineRows = rows;
       page.data.replyText = text;
+      form.tally?.(page.data);
     },
   });
 }

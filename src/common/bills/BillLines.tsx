@@ -22,7 +22,7 @@ export interface BillLinesProps {
   lineText: (line: BillRow, index: number) => readonly RecordLine[];
   /** The totals row's text; a list without totals has none. */
   totals?: string;
-  /** Shown instead of the list while the bill has no lines; an empty text shows nothing. */
+  /** Shown instead of the list while the bill has no lines; an empty text shows nothing but the totals row, where there is one. */
   emptyText: string;
   onOpen?: (line: BillRow, index: number) => void;
 }
@@ -30,7 +30,8 @@ export interface BillLinesProps {
 const totalsRow = Symbol('totals');
 
 export function BillLinesList({ lines, lineText, totals, emptyText, onOpen }: BillLinesProps) {
-  if (lines.length === 0) return emptyText === '' ? null : <div className="k7-lines-empty">{emptyText}</div>;
+  if (lines.length === 0 && emptyText !== '') return <div className="k7-lines-empty">{emptyText}</div>;
+  if (lines.length === 0 && totals === undefined) return null;
   const rows: (BillRow | typeof totalsRow)[] = totals === undefined ? [...lines] : [...lines, totalsRow];
   return (
     <RecordList

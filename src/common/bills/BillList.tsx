@@ -15,15 +15,17 @@ import './bills.css';
 /**
  * One record line of a row: small grey text, or a line of its own tone (the emphasised line of a
  * transfer's warehouses, the red approval line of a sales order, the red title of an overdue
- * follow-up, a grey line set to the right).
+ * follow-up, a grey line set to the right, a small line in the text colour).
  */
-export type RecordLine = string | { text: string; tone: 'main' | 'alert' | 'mainAlert' | 'minorEnd' };
+export type RecordLine = string | { text: string; tone: 'main' | 'alert' | 'mainAlert' | 'minorEnd' | 'small' };
 
 export interface BillListProps {
   rows: readonly BillRow[];
   /** The row's record lines. */
   lines: (row: BillRow, index: number) => readonly RecordLine[];
   onOpen: (row: BillRow) => void;
+  /** Shown in place of an empty list ("没有数据!" unless given; an empty text shows nothing). */
+  emptyText?: string;
 }
 
 const toneClass = {
@@ -31,6 +33,7 @@ const toneClass = {
   alert: 'k7-line k7-line-minor k7-line-alert',
   mainAlert: 'k7-line k7-line-alert',
   minorEnd: 'k7-line k7-line-minor k7-line-end',
+  small: 'k7-line k7-line-small',
 } as const;
 
 /** The record lines of a row, each in its tone. */
@@ -49,11 +52,12 @@ export function RecordLines({ lines }: { lines: readonly RecordLine[] }) {
 }
 
 /** The bills, or "没有数据!" when there are none. */
-export function BillListBody({ rows, lines, onOpen }: BillListProps) {
+export function BillListBody({ rows, lines, onOpen, emptyText }: BillListProps) {
   return (
     <RecordList
       rows={rows}
       estimatedRowHeight={140}
+      {...(emptyText === undefined ? {} : { emptyText })}
       row={(row, index) => (
         <List.Item arrow={false} onClick={() => onOpen(row)}>
           <RecordLines lines={lines(row, index)} />

@@ -44,12 +44,13 @@ export interface ShownEntryProps {
   /** A tap on the entry itself (a read-only entry that picks). */
   onTap?: () => void;
   disabled?: boolean;
+  className?: string;
 }
 
 /** An entry the user cannot type into: filled by the page, a picker or the record. */
-export function ShownEntry({ label, value, name, onLabelTap, onTap, disabled }: ShownEntryProps) {
+export function ShownEntry({ label, value, name, onLabelTap, onTap, disabled, className }: ShownEntryProps) {
   return (
-    <List.Item prefix={labelOf(label, onLabelTap)} onClick={onTap} arrow={false}>
+    <List.Item prefix={labelOf(label, onLabelTap)} onClick={onTap} arrow={false} className={className}>
       <Input aria-label={name ?? label} value={value} readOnly disabled={disabled} />
     </List.Item>
   );

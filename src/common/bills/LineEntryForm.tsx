@@ -22,7 +22,14 @@ export type EntryBox =
 function Box({ box }: { box: EntryBox }) {
   switch (box.kind) {
     case 'shown':
-      return <Input aria-label={box.name} value={box.value} readOnly onClick={box.onTap} />;
+      // The toolkit lets no pointer reach a read-only input, so the tap is taken around it.
+      return box.onTap ? (
+        <div className="k7-entry-tap" onClick={box.onTap}>
+          <Input aria-label={box.name} value={box.value} readOnly />
+        </div>
+      ) : (
+        <Input aria-label={box.name} value={box.value} readOnly />
+      );
     case 'disabled':
       return <Input aria-label={box.name} value={box.value} readOnly disabled />;
     case 'number':

@@ -71,12 +71,12 @@ async function deleteSitePhoto(page: PageState<SiteState>): Promise<void | Refus
 
 /** A visit or clock-in photo with its place; only a visit photo can be deleted, and then closes with "ok". */
 export function SitePhotoViewPage() {
-  const page = usePageState<SiteState>(() => ({
-    kind: pageArgs.pageArg,
-    photoId: currentBill.currentBillId,
-    url: picked.pickedText,
-    deleting: false,
-  }));
+  const page = usePageState<SiteState>(() => {
+    const kind = pageArgs.pageArg;
+    // Taken once: a kind left behind by this viewer must not make a later photo of another list deletable.
+    pageArgs.pageArg = '';
+    return { kind, photoId: currentBill.currentBillId, url: picked.pickedText, deleting: false };
+  });
   return (
     <PageScaffold
       title="查询照片"

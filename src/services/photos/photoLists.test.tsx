@@ -140,6 +140,8 @@ describe('SitePhotoViewPage', () => {
     await openViewer('上班打卡');
     await tapBar('删除');
     await expectToast('不能删除拍照数据');
+    // The kind is taken once: a viewer opened next by a list that names none (clock photos) finds none.
+    expect(pageArgs.pageArg).toBe('');
     expect(dialogTexts()).toEqual([]);
     expect(sim.lastRequest(deletePath)).toBeUndefined();
     expect(document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent).toBe('返回');
