@@ -9,6 +9,7 @@ import { withApprovalBillReads } from './approvalBills.ts';
 import { comboOperations } from './combos.ts';
 import { customerOperations } from './customers.ts';
 import { transferOperations } from './diaobo.ts';
+import { stocktakeOperations } from './pandian.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { inspectionOperations } from './inspection.ts';
 import { mapOperations } from './maps.ts';
@@ -70,6 +71,7 @@ export const operations: Operations = withApprovalBillReads({
   // After the inspection operations: the transfer bill's header and lines paths hand the
   // transfer-out inspection's forms on to theirs.
   ...transferOperations,
+  ...stocktakeOperations,
   ...transactionRequestOperations,
   ...purchaseOrderOperations,
   ...productionOperations,

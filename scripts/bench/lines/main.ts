@@ -2,9 +2,10 @@
 // a load after a written line does, or "刷新" of a bill under approval). The mobile sale's page by
 // default, the sales order's with the hash "#order", the outbound inspection's bill lines and
 // inspected lines with "#inspectionBill" and "#inspected", a transfer's under approval with
-// "#approval", a transfer's own with "#transfer", a purchase order's of 5,000 lines under
-// approval with "#purchaseOrder", and with "#weighings" the weighing entry page of a grading bill
-// with 3,000 weighings. The timings end up in window.__linesBench.
+// "#approval", a transfer's own with "#transfer", a stocktaking bill's with "#stocktake", a
+// purchase order's of 5,000 lines under approval with "#purchaseOrder", and with "#weighings" the
+// weighing entry page of a grading bill with 3,000 weighings. The timings end up in
+// window.__linesBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -21,6 +22,7 @@ import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts'
 import { weighingLines, weighingTotalsText } from '../../../src/production/grading/records.ts';
 import { saleLineText, saleLineTotals, saleTotalsText } from '../../../src/sales/lineRows.ts';
 import { transferLineForm } from '../../../src/warehouse/TransferLinesPage.tsx';
+import { stocktakeLineForm } from '../../../src/warehouse/StocktakeLinesPage.tsx';
 
 interface LinesKind {
   title: string;
@@ -70,6 +72,12 @@ const kinds: Record<string, LinesKind> = {
     bar: ['返回', '刷新', '选品'],
     lineText: lineTextOf(transferLineForm),
     totals: (lines: JsonRow[]) => totalsTextOf(lineTotalsOf(transferLineForm, lines), true),
+  },
+  stocktake: {
+    title: '盘点单详情(91)',
+    bar: ['返回', '刷新', '选品'],
+    lineText: lineTextOf(stocktakeLineForm),
+    totals: (lines: JsonRow[]) => totalsTextOf(lineTotalsOf(stocktakeLineForm, lines), true, true),
   },
   purchaseOrder: {
     title: '采购订单详情(698)',
