@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { formatDate } from '../src/common/dates.ts';
 import type { Sim } from './core.ts';
 import { stocktakeStore } from './operations/pandian.ts';
+import { pickerStore } from './operations/pickers.ts';
 import { signIn, type SignedIn } from './testing.ts';
 
 let sim: Sim;
@@ -58,5 +59,18 @@ describe('the stocktaking bills', () => {
     expect(rejected()).toMatch(/"zqty" must be a real/);
     await line('24.0');
     expect(stocktakeStore(sim.state).bills.find((b) => b.id === 400)?.lines[0]).toMatchObject({ zqty: 24, zqtyjs: 2, zph: 'B1', zscsxh: 'S1', zbz: '二层' });
+  });
+
+  it('a header read names the work station and customer its codes name, as a save sent them without their names', async () => {
+    const header = (id: string, no: string) => call('/pandian/pandian_one_list_get_100', [['user', 'demo'], ['cdate', '20260315'], ['zdatetime', stamp], ['billno', no], ['billid', id]]);
+    const customer = pickerStore(sim.state).customers.find((row) => row.zbh !== 'K0001');
+    const [before] = (await header('92', 'PM26030210200001')).rows;
+    const sent = { ...before, zwspbh: 'GW02', zkhbh: customer?.zbh };
+    await call('/pandian/pandian_one_update_post_100', [['user', 'demo'], ['cdate', '20260315'], ['billno', 'PM26030210200001'], ['billid', '92'], ['data', JSON.stringify([sent])]]);
+    expect(rejected()).toBeUndefined();
+    expect((await header('92', 'PM26030210200001')).rows[0]).toMatchObject({ zwspbh: 'GW02', zwspmc: '分拣二号位', zkhbh: customer?.zbh, zkhmc: customer?.zmc });
+    // A code the server does not know keeps the name the bill holds; no code, no name.
+    const [seeded] = (await header('91', 'PM26030209450001')).rows;
+    expect([seeded?.zwspmc, seeded?.zkhmc]).toEqual(['分拣一号位', '']);
   });
 });

@@ -12,6 +12,7 @@ import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
 import { checkRealValues, lineOperations, packsOf } from './billLines.ts';
 import { checkSince, sentHeader } from './mobileSales.ts';
+import { pickerStore } from './pickers.ts';
 import { nextLineId } from './saleLines.ts';
 import { stockStore } from './stock.ts';
 
@@ -120,9 +121,21 @@ export function stocktakeStore(state: SimState): StocktakeStore {
 
 const sum = (lines: JsonRow[], key: string): number => Math.round(lines.reduce((total, line) => total + num(line, key), 0) * 10000) / 10000;
 
-/** A header as the server reads it back: its line count and totals follow the lines. */
-function headerOut(bill: StocktakeBill): AppRow {
+/** The name the server joins to a code it holds; the bill's own name when the code names nothing it knows. */
+function joinedName(rows: JsonRow[] | undefined, code: unknown, own: unknown): unknown {
+  const found = typeof code === 'string' && code !== '' ? rows?.find((row) => row.zbh === code) : undefined;
+  return found ? found.zmc : own;
+}
+
+/**
+ * A header as the server reads it back: its line count and totals follow the lines, and the names
+ * of its work station and customer follow their codes, which the header's writes send alone.
+ */
+function headerOut(state: SimState, bill: StocktakeBill): AppRow {
   const row = copyRow(bill.header as AppRow);
+  const pickers = pickerStore(state);
+  row.zwspmc = joinedName(pickers.codeLists['工位'], row.zwspbh, row.zwspmc) as AppRow[string];
+  row.zkhmc = joinedName(pickers.customers, row.zkhbh, row.zkhmc) as AppRow[string];
   row.zrowcount = bill.lines.length;
   row.zqty = sum(bill.lines, 'zqty');
   row.zqtyjs = sum(bill.lines, 'zqtyjs');
@@ -150,7 +163,7 @@ function openList(call: Call): HandlerReply {
   const shown = stocktakeStore(call.state).bills.filter(
     (bill) => open(bill) && textOf(bill.header, 'zczy') === call.sessionUser && textOf(bill.header, 'zrq') >= since.slice(0, 19),
   );
-  return rowsOut(shown.map(headerOut));
+  return rowsOut(shown.map((bill) => headerOut(call.state, bill)));
 }
 
 const insertKeys = ['user', 'cdate', 'zbh', 'zkhbh', 'zczy', 'zckmc', 'ztype', 'zbmbh', 'zywybh', 'zwspbh', 'zjsjmc', 'zbz', 'zzzbh', 'zbgroup', 'zbwho', 'zbdep'];
@@ -175,7 +188,7 @@ const headerKeys = ['user', 'cdate', 'zdatetime', 'billno', 'billid'];
 function readHeader(call: Call): HandlerReply {
   expectKeys(call, headerKeys);
   const bill = namedBill(call);
-  return rowsOut(bill ? [headerOut(bill)] : []);
+  return rowsOut(bill ? [headerOut(call.state, bill)] : []);
 }
 
 const writeKeys = ['user', 'cdate', 'billno', 'billid', 'data'];
@@ -226,7 +239,7 @@ function checkedList(call: Call): HandlerReply {
     const day = textOf(bill.header, 'zrq').slice(0, 10).replaceAll('-', '');
     return submitted(bill) && textOf(bill.header, 'zczy') === call.sessionUser && day >= from && day <= to && (warehouse === '' || textOf(bill.header, 'zstore') === warehouse);
   });
-  return rowsOut(shown.map(headerOut));
+  return rowsOut(shown.map((bill) => headerOut(call.state, bill)));
 }
 
 const linesKeys = ['user', 'cdate', 'zdatetime', 'billid', 'billno'];
