@@ -61,7 +61,7 @@ describe('the stocktaking bills', () => {
     expect(stocktakeStore(sim.state).bills.find((b) => b.id === 400)?.lines[0]).toMatchObject({ zqty: 24, zqtyjs: 2, zph: 'B1', zscsxh: 'S1', zbz: '二层' });
   });
 
-  it('a header read names the work station and customer its codes name, as a save sent them without their names', async () => {
+  it('a saved header names the work station and customer its new codes name, as the phone sends the codes alone', async () => {
     const header = (id: string, no: string) => call('/pandian/pandian_one_list_get_100', [['user', 'demo'], ['cdate', '20260315'], ['zdatetime', stamp], ['billno', no], ['billid', id]]);
     const customer = pickerStore(sim.state).customers.find((row) => row.zbh !== 'K0001');
     const [before] = (await header('92', 'PM26030210200001')).rows;
@@ -69,8 +69,9 @@ describe('the stocktaking bills', () => {
     await call('/pandian/pandian_one_update_post_100', [['user', 'demo'], ['cdate', '20260315'], ['billno', 'PM26030210200001'], ['billid', '92'], ['data', JSON.stringify([sent])]]);
     expect(rejected()).toBeUndefined();
     expect((await header('92', 'PM26030210200001')).rows[0]).toMatchObject({ zwspbh: 'GW02', zwspmc: '分拣二号位', zkhbh: customer?.zbh, zkhmc: customer?.zmc });
-    // A code the server does not know keeps the name the bill holds; no code, no name.
-    const [seeded] = (await header('91', 'PM26030209450001')).rows;
-    expect([seeded?.zwspmc, seeded?.zkhmc]).toEqual(['分拣一号位', '']);
+    // A code the server does not know keeps the name sent; no code, no name.
+    const renamed = { ...sent, zwspbh: 'GW99', zwspmc: '旧工位', zkhbh: '' };
+    await call('/pandian/pandian_one_update_post_100', [['user', 'demo'], ['cdate', '20260315'], ['billno', 'PM26030210200001'], ['billid', '92'], ['data', JSON.stringify([renamed])]]);
+    expect((await header('92', 'PM26030210200001')).rows[0]).toMatchObject({ zwspbh: 'GW99', zwspmc: '旧工位', zkhbh: '', zkhmc: '' });
   });
 });

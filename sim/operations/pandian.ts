@@ -121,21 +121,9 @@ export function stocktakeStore(state: SimState): StocktakeStore {
 
 const sum = (lines: JsonRow[], key: string): number => Math.round(lines.reduce((total, line) => total + num(line, key), 0) * 10000) / 10000;
 
-/** The name the server joins to a code it holds; the bill's own name when the code names nothing it knows. */
-function joinedName(rows: JsonRow[] | undefined, code: unknown, own: unknown): unknown {
-  const found = typeof code === 'string' && code !== '' ? rows?.find((row) => row.zbh === code) : undefined;
-  return found ? found.zmc : own;
-}
-
-/**
- * A header as the server reads it back: its line count and totals follow the lines, and the names
- * of its work station and customer follow their codes, which the header's writes send alone.
- */
-function headerOut(state: SimState, bill: StocktakeBill): AppRow {
+/** A header as the server reads it back: its line count and totals follow the lines. */
+function headerOut(bill: StocktakeBill): AppRow {
   const row = copyRow(bill.header as AppRow);
-  const pickers = pickerStore(state);
-  row.zwspmc = joinedName(pickers.codeLists['工位'], row.zwspbh, row.zwspmc) as AppRow[string];
-  row.zkhmc = joinedName(pickers.customers, row.zkhbh, row.zkhmc) as AppRow[string];
   row.zrowcount = bill.lines.length;
   row.zqty = sum(bill.lines, 'zqty');
   row.zqtyjs = sum(bill.lines, 'zqtyjs');
@@ -163,7 +151,7 @@ function openList(call: Call): HandlerReply {
   const shown = stocktakeStore(call.state).bills.filter(
     (bill) => open(bill) && textOf(bill.header, 'zczy') === call.sessionUser && textOf(bill.header, 'zrq') >= since.slice(0, 19),
   );
-  return rowsOut(shown.map((bill) => headerOut(call.state, bill)));
+  return rowsOut(shown.map(headerOut));
 }
 
 const insertKeys = ['user', 'cdate', 'zbh', 'zkhbh', 'zczy', 'zckmc', 'ztype', 'zbmbh', 'zywybh', 'zwspbh', 'zjsjmc', 'zbz', 'zzzbh', 'zbgroup', 'zbwho', 'zbdep'];
@@ -178,7 +166,8 @@ function insertBill(call: Call): HandlerReply {
   const id = store.nextId;
   store.nextId += 1;
   const header = stocktakeHeader({ id, no: zbh, store: call.value('zckmc'), hoursBack: 0, note: call.value('zbz'), operator: call.sessionUser }, call.state.clock());
-  Object.assign(header, { zkhbh: call.value('zkhbh'), zwspbh: call.value('zwspbh'), zywybh: call.value('zywybh'), zjsjmc: call.value('zjsjmc') });
+  namedHeader(call.state, Object.assign(header, { zkhbh: call.value('zkhbh'), zwspbh: call.value('zwspbh') }), { zkhbh: '', zwspbh: '' });
+  Object.assign(header, { zywybh: call.value('zywybh'), zjsjmc: call.value('zjsjmc') });
   store.bills.push({ id, no: zbh, header, lines: [] });
   return { insertId: id };
 }
@@ -188,17 +177,35 @@ const headerKeys = ['user', 'cdate', 'zdatetime', 'billno', 'billid'];
 function readHeader(call: Call): HandlerReply {
   expectKeys(call, headerKeys);
   const bill = namedBill(call);
-  return rowsOut(bill ? [headerOut(call.state, bill)] : []);
+  return rowsOut(bill ? [headerOut(bill)] : []);
 }
 
 const writeKeys = ['user', 'cdate', 'billno', 'billid', 'data'];
+
+/**
+ * The header as written: the phone sends the work station and the customer by code alone, so the
+ * server names a code it knows that the bill did not hold before; a code it does not know keeps
+ * the name sent.
+ */
+function namedHeader(state: SimState, sent: JsonRow, before: JsonRow): JsonRow {
+  const pickers = pickerStore(state);
+  const name = (rows: JsonRow[] | undefined, codeKey: string, nameKey: string): void => {
+    const code = sent[codeKey];
+    if (code === before[codeKey]) return;
+    const known = code === '' ? '' : rows?.find((row) => row.zbh === code)?.zmc;
+    if (known !== undefined) sent[nameKey] = known;
+  };
+  name(pickers.codeLists['工位'], 'zwspbh', 'zwspmc');
+  name(pickers.customers, 'zkhbh', 'zkhmc');
+  return sent;
+}
 
 /** An update keeps the header list exactly as it was sent: what the next read gives back. */
 function updateHeader(call: Call): HandlerReply {
   expectKeys(call, writeKeys);
   const bill = namedBill(call);
   if (!open(bill)) return gone;
-  bill.header = sentHeader(call, bill.header as AppRow);
+  bill.header = namedHeader(call.state, sentHeader(call, bill.header as AppRow), bill.header);
   return { write: true };
 }
 
@@ -206,7 +213,7 @@ function commitBill(call: Call): HandlerReply {
   expectKeys(call, writeKeys);
   const bill = namedBill(call);
   if (!open(bill)) return gone;
-  bill.header = { ...sentHeader(call, bill.header as AppRow), zck: '1' };
+  bill.header = { ...namedHeader(call.state, sentHeader(call, bill.header as AppRow), bill.header), zck: '1' };
   return { write: true };
 }
 
@@ -239,7 +246,7 @@ function checkedList(call: Call): HandlerReply {
     const day = textOf(bill.header, 'zrq').slice(0, 10).replaceAll('-', '');
     return submitted(bill) && textOf(bill.header, 'zczy') === call.sessionUser && day >= from && day <= to && (warehouse === '' || textOf(bill.header, 'zstore') === warehouse);
   });
-  return rowsOut(shown.map((bill) => headerOut(call.state, bill)));
+  return rowsOut(shown.map(headerOut));
 }
 
 const linesKeys = ['user', 'cdate', 'zdatetime', 'billid', 'billno'];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, getDefaultNormalizer, waitFor } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { stocktakeStore, type StocktakeBill } from '../../sim/operations/pandian.ts';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
@@ -35,6 +35,10 @@ const bill = (id: number): StocktakeBill => stocktakeStore(sim.state).bills.find
 const asShown = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 const shows = (text: string) => onTop().getByText(text, asShown);
 
+/** The header's note: two lines that wrap. */
+const noteBox = () => onTop().getByLabelText('备注:', { selector: 'textarea' }) as HTMLTextAreaElement;
+const typeNote = (text: string) => act(async () => fireEvent.change(noteBox(), { target: { value: text } }));
+
 let closed: Promise<PageResult>;
 async function openHeader(id: number, page: Page = StocktakeHeaderPage): Promise<void> {
   Object.assign(currentBill, { currentBillId: id, currentBillNo: bill(id).no });
@@ -59,9 +63,10 @@ describe('StocktakeHeaderPage', () => {
     expect(sent('read')[0]?.method).toBe('GET');
     expect(sent('read')[0]?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billid']);
     expect(sent('read')[0]?.pairs.slice(3)).toEqual([['billno', 'PM26030209450001'], ['billid', '91']]);
-    expect(['仓库:', '工位编号', '工位名称', '客户编号:', '客户名称:', '备注:', '业务负责人编号', '业务负责人名称'].map((name) => entry(name).value)).toEqual([
-      '总仓', 'GW01', '分拣一号位', '', '', '月末盘点', 'Y001', '演示业务员',
+    expect(['仓库:', '工位编号', '工位名称', '客户编号:', '客户名称:', '业务负责人编号', '业务负责人名称'].map((name) => entry(name).value)).toEqual([
+      '总仓', 'GW01', '分拣一号位', '', '', 'Y001', '演示业务员',
     ]);
+    expect([noteBox().value, noteBox().getAttribute('rows')]).toEqual(['月末盘点', '2']);
     expect(shows('单据数量:35.00  件数:2.00  行数:2')).toBeTruthy();
     expect(currentBill.currentBillLineCount).toBe(2);
   });
@@ -95,7 +100,7 @@ describe('StocktakeHeaderPage', () => {
     expect(await pick('工位名称', CodeNamePickerPage, { pickedCode: 'GW03', pickedText: '包装位' })).toBe(true);
     expect(pageArgs.pageArg).toBe('工位');
     await pick('客户编号:', CustomerPickerPage, { pickedCode: 'K0003', pickedText: '好德便利' });
-    await typeEntry('备注:', '冷链复盘');
+    await typeNote('冷链复盘');
     sim.inject(paths.update, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
@@ -154,7 +159,7 @@ describe('StocktakeHeaderPage', () => {
 
   it('"提交": the commit sends what the update saved, closes question and header, and the typed note goes with both', async () => {
     await openHeader(91);
-    await typeEntry('备注:', '已复核');
+    await typeNote('已复核');
     await tapBar('提交');
     await dialogWith('是否确定提交单据?');
     await answerQuestion('确认');
@@ -199,7 +204,7 @@ describe('StocktakeHeaderPage', () => {
 
   it('"详情" keeps a typed note and hands the bill on; back with a change it saves once, then reloads', async () => {
     await openHeader(91);
-    await typeEntry('备注:', '盘点中');
+    await typeNote('盘点中');
     Object.assign(currentBill, { currentBillId: 0, currentBillNo: '' });
     await tapBar('详情');
     await waitFor(() => expect(title()).toBe('盘点单详情(91)'));
@@ -211,7 +216,7 @@ describe('StocktakeHeaderPage', () => {
     await waitFor(() => expect(sent('read')).toHaveLength(2));
     expect(sent('update')).toHaveLength(1);
     expect(sentRecord('update')?.zbz).toBe('盘点中');
-    expect(entry('备注:').value).toBe('盘点中');
+    expect(noteBox().value).toBe('盘点中');
     expect(pageArgs.pageResult).toBe(1);
   });
 
@@ -234,7 +239,7 @@ describe('StocktakeViewPage', () => {
     expect(toastTexts()).toEqual([]);
     expect(Array.from(onTop().getByRole('navigation').querySelectorAll('.k7-bottombar-item > span'), (e) => e.textContent)).toEqual(['返回', '详情']);
     expect(shows('单据数量:35.00  件数:2.00  行数:2')).toBeTruthy();
-    expect(entry('备注:').readOnly).toBe(true);
+    expect([noteBox().value, noteBox().readOnly, noteBox().getAttribute('rows')]).toEqual(['周盘', true, '2']);
     for (const label of ['仓库:', '工位编号', '客户编号:']) expect(await pick(label, CodeNamePickerPage, {})).toBe(false);
     expect(onTop().queryAllByRole('button', { name: '仓库:' })).toEqual([]);
     expect(navigation.pages().at(-1)).toBe(StocktakeViewPage);

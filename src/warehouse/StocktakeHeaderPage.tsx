@@ -23,7 +23,7 @@ import type { Outcome } from '../net/envelope.ts';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { commitStocktakeBill, deleteStocktakeBill, loadStocktakeHeader, updateStocktakeHeader } from './stocktakeApi.ts';
-import { NoteEntry, stocktakeBillKind, StationRow } from './stocktakeForm.tsx';
+import { HeaderNoteEntry, stocktakeBillKind, StationRow } from './stocktakeForm.tsx';
 import { StocktakeLinesPage, StocktakeLinesViewPage } from './StocktakeLinesPage.tsx';
 
 type HeaderEntry = 'warehouse' | 'stationCode' | 'stationName' | 'customerCode' | 'customerName' | 'note' | 'salesmanCode' | 'salesmanName';
@@ -208,17 +208,17 @@ function StocktakeHeader({ twin }: { twin: HeaderTwin }) {
           <StationRow code={entries.stationCode} name={entries.stationName} onPick={picker('station')} />
           <ShownEntry label="客户编号:" value={entries.customerCode} onLabelTap={picker('customer')} onTap={picker('customer')} />
           <ShownEntry label="客户名称:" value={entries.customerName} disabled />
-          {twin.picks ? (
-            <NoteEntry
-              value={entries.note}
-              onType={(text) => {
-                entries.note = text;
-                page.redraw();
-              }}
-            />
-          ) : (
-            <ShownEntry label="备注:" value={entries.note} />
-          )}
+          <HeaderNoteEntry
+            value={entries.note}
+            onType={
+              twin.picks
+                ? (text) => {
+                    entries.note = text;
+                    page.redraw();
+                  }
+                : undefined
+            }
+          />
           <InfoLine text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 2)}  行数:${shownText(row, 'zrowcount')}`} />
           <EntryRow
             label="业务负责人:"
