@@ -3,7 +3,8 @@
 // line corrected and deleted; a refused save that keeps what was typed and picked; many lines
 // picked from the out-warehouse's stock, also past a refused insert; a new internal order that
 // opens in the transfer header. Stocktaking: a new bill counted and submitted, a line corrected
-// and deleted, the right to save refused, and the submitted bills found and read.
+// and deleted, the right to save refused, a work station saved by its code, and the submitted
+// bills found and read.
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -383,6 +384,21 @@ describe('stocktaking: a new bill counted and submitted, its lines, the right to
     expect(await page.getByRole('dialog').filter({ hasText: '是否确定提交单据?' }).count()).toBe(0);
     expect(await requestsTo(j.sim, '/pandian/pandian_one_commit_post_100')).toHaveLength(0);
     await showsPage(page, '盘点单(92)');
+  });
+
+  test('a work station picked and saved keeps its name once the header reloads; the note takes two lines', async () => {
+    const j = journey();
+    const { page } = j;
+    await openStocktake(j, 91);
+    await topPage(page).locator('.k7-entry-tap').filter({ has: page.locator('input[aria-label="工位名称"]') }).click();
+    await topPage(page).getByText('名称: 分拣二号位', { exact: true }).click();
+    await showsPage(page, '盘点单(91)');
+    const note = topPage(page).getByLabel('备注:', { exact: true });
+    await note.fill('A区已盘,B区待复核');
+    await barButton(page, '保存').click();
+    await expect.poll(async () => (await requestsTo(j.sim, '/pandian/pandian_one_list_get_100')).length).toBe(2);
+    expect([await inputField(page, '工位编号').inputValue(), await inputField(page, '工位名称').inputValue()]).toEqual(['GW02', '分拣二号位']);
+    expect([await note.evaluate((box) => box.tagName), await note.inputValue()]).toEqual(['TEXTAREA', 'A区已盘,B区待复核']);
   });
 
   test('"单据查询" finds the submitted bills of the dates and warehouse, and reads one line by line', async () => {
