@@ -9,7 +9,6 @@ import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { answerQuestion, dialogWith, entry, onTop, openOver, tapBar } from '../test/pages.ts';
-import { typeEntry } from '../test/lineEntry.ts';
 import { StocktakeHeaderPage, StocktakeViewPage } from './StocktakeHeaderPage.tsx';
 import { StocktakeLinesPage, StocktakeLinesViewPage } from './StocktakeLinesPage.tsx';
 
