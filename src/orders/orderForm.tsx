@@ -1,14 +1,12 @@
 // The header form that a new order and an open order share: its entries, the pickers behind its
 // blue labels, and the customer photo. The pages decide when a pick may run and what else it sets.
 
-import { List } from 'antd-mobile';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { pageArgs, picked } from '../app/globals/index.ts';
-import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
+import { fillEntries, NoteAreaEntry, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { EntryPairRow, EntryRow, SalesmanRow } from '../common/bills/LineEntryForm.tsx';
 import { pickWith } from '../common/bills/neighbours.ts';
 import { showMessageDialog } from '../common/feedback.ts';
-import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { DeliveryUnitPickerPage } from '../services/pickers/DeliveryUnitPickerPage.tsx';
@@ -114,7 +112,6 @@ export interface OrderFormProps {
 export function OrderForm({ entries, onType, onPickCustomer, onPickDeliveryUnit, onPickCode, children }: OrderFormProps) {
   const typed = (name: OrderEntryName) => (text: string) => onType(name, text);
   const code = (list: OrderCodeList) => () => onPickCode(list);
-  const noteId = useId();
   return (
     <>
       <ShownEntry label="客户编号:" value={entries.customerCode} onLabelTap={onPickCustomer} onTap={onPickCustomer} />
@@ -135,16 +132,7 @@ export function OrderForm({ entries, onType, onPickCustomer, onPickDeliveryUnit,
         ]}
       />
       <ShownEntry label="结算票据:" value={entries.settlement} onLabelTap={code('settlement')} onTap={code('settlement')} />
-      <List.Item
-        prefix={
-          <label htmlFor={noteId} className="k7-field-label">
-            备注:
-          </label>
-        }
-        arrow={false}
-      >
-        <TextAreaInput id={noteId} value={entries.note} onChange={typed('note')} rows={2} maxLength={noteLength} />
-      </List.Item>
+      <NoteAreaEntry label="备注:" value={entries.note} onChange={typed('note')} rows={2} maxLength={noteLength} />
       {children}
       <EntryRow
         label="项目编号:"

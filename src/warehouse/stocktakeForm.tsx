@@ -1,14 +1,11 @@
 // What the stocktaking pages share: the kind's texts, the note and work-station rows of the new
 // bill and the header, and the record lines of a bill row in the open list and the submitted query.
 
-import { useId } from 'react';
-import { List } from 'antd-mobile';
 import type { RecordLine } from '../common/bills/BillList.tsx';
-import { TypedEntry } from '../common/bills/HeaderForm.tsx';
+import { NoteAreaEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
 import type { BillRow } from '../common/bills/records.ts';
 import { shownText } from '../common/serverText.ts';
-import { TextAreaInput } from '../common/TextAreaInput.tsx';
 
 /** The kind a new bill is made as. */
 export const stocktakeKind = '移动盘点';
@@ -23,24 +20,9 @@ export function NoteEntry({ value, onType }: { value: string; onType: (text: str
   return <TypedEntry label="备注:" value={value} maxLength={noteLength} onChange={onType} />;
 }
 
-/**
- * "备注:" of a bill's header: two lines that wrap, so a longer note reads whole; at most 200
- * characters. Without `onType` it only shows, as on a submitted bill.
- */
+/** "备注:" of a bill's header: two lines, at most 200 characters; without `onType` it only shows, as on a submitted bill. */
 export function HeaderNoteEntry({ value, onType }: { value: string; onType?: (text: string) => void }) {
-  const id = useId();
-  return (
-    <List.Item
-      prefix={
-        <label htmlFor={id} className="k7-field-label">
-          备注:
-        </label>
-      }
-      arrow={false}
-    >
-      <TextAreaInput id={id} value={value} rows={2} maxLength={noteLength} readOnly={!onType} onChange={(text) => onType?.(text.slice(0, noteLength))} />
-    </List.Item>
-  );
+  return <NoteAreaEntry label="备注:" value={value} onChange={onType} rows={2} maxLength={noteLength} />;
 }
 
 /** "工位:" with its code and name; a tap on either picks, the label is plain. Without `onPick` it only shows. */

@@ -2,9 +2,10 @@
 // confirmed write changed it), never at a redraw, so what the user typed survives every redraw.
 
 import { Input, List } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { DecimalInput } from '../DecimalInput.tsx';
 import { FormField } from '../FormField.tsx';
+import { TextAreaInput } from '../TextAreaInput.tsx';
 import './bills.css';
 
 /** The entries of a header form, by name; each holds the text on screen. */
@@ -67,6 +68,32 @@ export interface TypedEntryProps {
 /** A text entry the user types into. */
 export function TypedEntry({ label, value, onChange, maxLength }: TypedEntryProps) {
   return <FormField label={label} value={value} onChange={(text) => onChange(maxLength === undefined ? text : text.slice(0, maxLength))} />;
+}
+
+export interface NoteAreaEntryProps {
+  label: string;
+  value: string;
+  /** Without it the note only shows. */
+  onChange?: (text: string) => void;
+  rows: number;
+  maxLength: number;
+}
+
+/** A note of a few lines that wrap, so a longer one reads whole. */
+export function NoteAreaEntry({ label, value, onChange, rows, maxLength }: NoteAreaEntryProps) {
+  const id = useId();
+  return (
+    <List.Item
+      prefix={
+        <label htmlFor={id} className="k7-field-label">
+          {label}
+        </label>
+      }
+      arrow={false}
+    >
+      <TextAreaInput id={id} value={value} rows={rows} maxLength={maxLength} readOnly={!onChange} onChange={(text) => onChange?.(text.slice(0, maxLength))} />
+    </List.Item>
+  );
 }
 
 export interface AmountEntryProps {
