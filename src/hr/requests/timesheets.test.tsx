@@ -352,6 +352,22 @@ describe('TimesheetEditEntryPage', () => {
     await expectToast('请输入有效的日期!');
   });
 
+  it('an entry gone by the reload after a save empties the page: "保存" wants a date again, "删除" sends nothing', async () => {
+    await openEdit(42);
+    await typeIn('小时数(0-24):', '5');
+    sim.inject(paths.read, { kind: 'slow', ms: 300 }, 1);
+    await tapBar('保存');
+    await waitFor(() => expect(sent('update')).toHaveLength(1));
+    // Deleted elsewhere before the reload is answered.
+    store().timesheets = store().timesheets.filter((row) => row.zid !== 42);
+    await waitFor(() => expect(onTop().queryByLabelText('日期:')).toBeNull());
+    await tapBar('保存');
+    await expectToast('请输入有效的日期!');
+    await tapBar('删除');
+    await settle();
+    expect([sent('update'), sent('remove'), dialogTexts()]).toEqual([[expect.anything()], [], []]);
+  });
+
   it('"添加" opens the add page in its place; the list shows the new entry only after "刷新"', async () => {
     await open(TimesheetListPage, '时间表详情', 13, 'H');
     await waitFor(() => expect(recordLines()).toHaveLength(6));

@@ -129,12 +129,15 @@ type EditPage = PageState<EditState>;
 
 const noTexts = (): EntryTexts => ({ date: '', days: '', hours: '', remark: '' });
 
-/** Reads the entry; the fields take the server's values only when a read brought them. */
+/**
+ * Reads the entry; the fields take the server's values only when a read answered. An answer
+ * without the entry (deleted meanwhile) empties them with the body, so "保存" asks for a date
+ * rather than doing nothing over fields no longer shown.
+ */
 async function loadEntry(page: EditPage): Promise<void> {
   if ((await loadTimesheetEntry(page, page.data.entryId)) !== 1) return;
   const row = page.data.rows[0];
-  if (!row) return;
-  fillEntries(page.data.texts, entryTextsOf(row));
+  fillEntries(page.data.texts, row ? entryTextsOf(row) : noTexts());
   page.redraw();
 }
 
