@@ -470,6 +470,25 @@ describe('attendance pages', () => {
     expect(button.right).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
   });
 
+  test('"团队本月考勤认定": a day at a customer with a long name is cut, and every button stays on the screen', async () => {
+    const j = journey();
+    const { page } = j;
+    await openClockIn(j, false);
+    await chooseMenuItem(page, '团队本月考勤认定');
+    await showsPage(page, '查询打卡数据');
+    const day = dayRow(page).filter({ hasText: '李明' }).filter({ hasText: '打卡次:4' });
+    await day.waitFor();
+    const shown = await day.evaluate((row) => {
+      const width = document.documentElement.clientWidth;
+      const lines = Array.from(row.querySelectorAll('.k7-line'), (line) => ({ cut: line.scrollWidth > line.clientWidth, right: line.getBoundingClientRect().right }));
+      return { width, lines, button: row.querySelector('button')?.getBoundingClientRect().right ?? Infinity };
+    });
+    expect(shown.lines.some((line) => line.cut)).toBe(true);
+    expect(Math.max(...shown.lines.map((line) => line.right))).toBeLessThanOrEqual(shown.width);
+    expect(shown.button).toBeLessThanOrEqual(shown.width);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(shown.width);
+  });
+
   test('after a clock-in, "今日打卡" lists its photo, which opens with its map', async () => {
     const j = journey();
     const { page } = j;
