@@ -112,8 +112,14 @@ export function ProspectForm({ page, newProspect }: { page: ProspectFormPage; ne
     <List>
       {newProspect ? <TypedEntry label="对方编号:" value={e.zbh} onChange={type('zbh')} /> : <ShownEntry label="对方编号:" value={e.zbh} />}
       <TypedEntry label="对方名称:" value={e.zmc} onChange={type('zmc')} />
-      <List.Item>
-        <TextAreaInput aria-label="客户描述" value={e.zdescription} placeholder="输入客户描述内容" rows={7} maxLength={150} onChange={type('zdescription')} />
+      <List.Item
+        prefix={
+          <label htmlFor="k7-prospect-description" className="k7-field-label">
+            客户描述
+          </label>
+        }
+      >
+        <TextAreaInput id="k7-prospect-description" value={e.zdescription} placeholder="输入客户描述内容" rows={7} maxLength={150} onChange={type('zdescription')} />
       </List.Item>
       {pair('客户类别:', p.category, 'zlbbh', 'zlbmc')}
       {pair('客户区域:', p.region, 'zqybh', 'zqymc')}
