@@ -116,6 +116,19 @@ describe('PotentialCustomerNewPage', () => {
     expect([currentBill.currentBillNo, currentBill.currentCustomerName]).toEqual([number, '静安便利']);
   });
 
+  it('sends the numbers as typed, and refuses a deal amount that is no number before anything is sent', async () => {
+    await openOver(PotentialCustomerNewPage);
+    await typeInto('企业人数:', '12.');
+    await typeInto('潜在交易额(万元):', '十万');
+    await save();
+    await expectToast('潜在交易额(万元):不是有效的数字!');
+    expect(requestsTo(insertPath)).toEqual([]);
+    await typeInto('潜在交易额(万元):', '8.5');
+    await save();
+    const values = Object.fromEntries(requestsTo(insertPath).at(-1)?.pairs ?? []);
+    expect([values.zpersons, values.zyjjye, values.zarea]).toEqual(['12.', '8.5', '']);
+  });
+
   it('a duplicate number is refused by the server, and the search opens the prospect saved under a new one', async () => {
     await renderPage(BlankPage);
     await act(async () => void navigation.push(PotentialCustomerSearchPage));
