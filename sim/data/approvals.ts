@@ -85,6 +85,8 @@ export function seedApprovalRows(today: Date): ApprovalRow[] {
     { ...waiting(9014, '采购订单', 57, '上海供应商有限公司', 'ww', '08:00:00', 1), decision: { kind: 'agree', at: at(1, '09:00:00'), note: '同意采购' } },
     {
       ...waiting(9015, '采购订单', 57, '上海供应商有限公司', 'zhao', '09:00:00', 1),
+      // Level 1 forwarded it, as an approve does.
+      zopcre: '王五',
       zbz: '待第2级审批',
       level: 2,
       decision: { kind: 'agree', at: at(1, '10:00:00'), note: '价格已核对' },
