@@ -2,11 +2,12 @@
 // warehouse to another with a line, submitted; the approval application and its withdrawal; a
 // line corrected and deleted; a refused save that keeps what was typed and picked; many lines
 // picked from the out-warehouse's stock, also past a refused insert; a new internal order that
-// opens in the transfer header.
+// opens in the transfer header. Stocktaking: a new bill counted and submitted, a line corrected
+// and deleted, the right to save refused, and the submitted bills found and read.
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { barButton, chooseMenuItem, failureDialog, inputField, keysOf, logInAsDemo, menuTile, requestsTo, setUpJourneys, showsPage, tellSim, topPage, valueOf, type Journey } from './harness.ts';
+import { barButton, chooseMenuItem, failureDialog, inputField, keysOf, logInAsDemo, menuTile, requestsTo, setDemoProfile, setUpJourneys, showsPage, tellSim, toastWith, topPage, valueOf, type Journey } from './harness.ts';
 
 const journey = setUpJourneys();
 
@@ -254,5 +255,166 @@ describe('transfers: many lines from the out-warehouse\'s stock, and internal or
     await page.goBack();
     await showsPage(page, '调拨单(300)');
     await expect.poll(() => inputField(page, '调入仓库:').inputValue()).toBe('闵行仓');
+  });
+});
+
+describe('stocktaking: a new bill counted and submitted, its lines, the right to save, the submitted bills', () => {
+  const stocktakeList = '移动盘点';
+
+  async function openStocktaking(j: Journey): Promise<void> {
+    await logInAsDemo(j);
+    await menuTile(j.page, '移动盘点').click();
+    await showsPage(j.page, stocktakeList);
+  }
+
+  async function openStocktake(j: Journey, id: number): Promise<void> {
+    await openStocktaking(j);
+    await listed(j.page, id).click();
+    await showsPage(j.page, `盘点单(${id})`);
+    await topPage(j.page).getByText(`ID:${id}`, { exact: false }).first().waitFor();
+  }
+
+  test('a new bill for a warehouse takes a counted line and leaves the list once submitted', async () => {
+    const j = journey();
+    const { page } = j;
+    await openStocktaking(j);
+    await barButton(page, '添加任务').click();
+    await showsPage(page, '添加新的盘点单');
+    await barButton(page, '保存').click();
+    await toastWith(page, '请选择盘点仓库!').waitFor();
+    await pickCode(page, '盘点仓库:', '浦东仓');
+    await barButton(page, '保存').click();
+
+    await showsPage(page, stocktakeList);
+    await listed(page, 400).waitFor();
+    const [insert] = await requestsTo(j.sim, '/pandian/pandian_one_insert_post_100');
+    expect([valueOf(insert, 'zckmc'), valueOf(insert, 'ztype'), valueOf(insert, 'zkhbh'), valueOf(insert, 'zwspbh')]).toEqual(['浦东仓', '移动盘点', '', '']);
+    expect(valueOf(insert, 'zjsjmc')).toMatch(/^.{16}$/);
+    await listed(page, 400).click();
+    await showsPage(page, '盘点单(400)');
+    await barButton(page, '详情').click();
+    await showsPage(page, '盘点单详情(400)');
+    await topPage(page).getByText('没有数据,请选品!').waitFor();
+
+    await barButton(page, '选品').click();
+    await showsPage(page, '添加新品');
+    await topPage(page).getByRole('button', { name: '物料编号:' }).click();
+    await inputField(page, '输入查询条件').fill('6921168509256');
+    await inputField(page, '输入查询条件').press('Enter');
+    await topPage(page).getByText('(1)编号: SP10001  条码:6921168509256').click();
+    await showsPage(page, '添加新品');
+    await inputField(page, '件数').fill('2');
+    await inputField(page, '批号').fill('B260302');
+    await barButton(page, '保存').click();
+
+    await showsPage(page, '盘点单详情(400)');
+    await topPage(page).getByText('数量: 24.0瓶  件数: 2P0.00  (12.00瓶/箱)').waitFor();
+    await topPage(page).getByText('总计数量: 24.00 件数: 2.00', { exact: true }).waitFor();
+    const [line] = await requestsTo(j.sim, '/pandian/pandiand_one_insert_post_100');
+    expect([valueOf(line, 'zspbh'), valueOf(line, 'zqty'), valueOf(line, 'zph')]).toEqual(['SP10001', '24.0', 'B260302']);
+
+    await page.goBack();
+    await showsPage(page, '盘点单(400)');
+    await topPage(page).getByText(/行数:1$/).waitFor();
+    expect(await requestsTo(j.sim, '/pandian/pandian_one_update_post_100')).toHaveLength(1);
+    await barButton(page, '提交').click();
+    await answer(page, '是否确定提交单据?', '确认');
+    await showsPage(page, stocktakeList);
+    await listed(page, 91).waitFor();
+    expect(await listed(page, 400).count()).toBe(0);
+  });
+
+  test('a tapped line shows its batch and note and takes a new quantity; another is deleted after the question', async () => {
+    const j = journey();
+    const { page } = j;
+    await openStocktake(j, 91);
+    await barButton(page, '详情').click();
+    await showsPage(page, '盘点单详情(91)');
+    await topPage(page).getByText('(1)编号: SP10001', { exact: false }).click();
+    await showsPage(page, '编辑物料');
+    await expect.poll(() => inputField(page, '批号').inputValue()).toBe('B260301');
+    expect(await inputField(page, '备注').inputValue()).toBe('A区货架');
+    await inputField(page, '数量').fill('30');
+    await barButton(page, '保存').click();
+    await expect.poll(async () => (await requestsTo(j.sim, '/pandian/pandiand_one_detail_list_get_100')).length).toBe(2);
+    const [update] = await requestsTo(j.sim, '/pandian/pandiand_one_update_post_100');
+    expect(valueOf(update, 'data')).toContain('"zqty":30.0');
+    expect(valueOf(update, 'data')).toContain('"zph":"B260301"');
+    await page.goBack();
+    await showsPage(page, '盘点单详情(91)');
+    await topPage(page).getByText('数量: 30.0瓶  件数: 2P6.00  (12.00瓶/箱)').waitFor();
+
+    await topPage(page).getByText('(2)编号: SP10003', { exact: false }).click();
+    await showsPage(page, '编辑物料');
+    await expect.poll(() => inputField(page, '物料编号').inputValue()).toBe('SP10003');
+    await barButton(page, '删除').click();
+    await answer(page, '确定删除该商品明细吗？', '确认');
+    await showsPage(page, '盘点单详情(91)');
+    await expect.poll(() => topPage(page).getByText('(2)编号:', { exact: false }).count()).toBe(0);
+    await page.goBack();
+    await showsPage(page, '盘点单(91)');
+    await topPage(page).getByText(/行数:1$/).waitFor();
+  });
+
+  test('without the right to save directly ("zmpd" 2) "保存" is refused and "提交" goes through', async () => {
+    const j = journey();
+    const { page } = j;
+    await setDemoProfile(j.sim, { zmpd: '2' });
+    await openStocktake(j, 92);
+    await barButton(page, '保存').click();
+    await toastWith(page, '没有直接提交盘点单的权限!').waitFor();
+    expect(await requestsTo(j.sim, '/pandian/pandian_one_update_post_100')).toHaveLength(0);
+    await barButton(page, '提交').click();
+    await answer(page, '是否确定提交单据?', '确认');
+    await showsPage(page, stocktakeList);
+    expect(await listed(page, 92).count()).toBe(0);
+    expect(await requestsTo(j.sim, '/pandian/pandian_one_commit_post_100')).toHaveLength(1);
+  });
+
+  test('"提交" whose update is refused says "保存失败!" and asks nothing', async () => {
+    const j = journey();
+    const { page } = j;
+    await openStocktake(j, 92);
+    await tellSim(j.sim, '/__sim/inject', { path: '/pandian/pandian_one_update_post_100', fault: { kind: 'refuse' } });
+    await barButton(page, '提交').click();
+    await failureDialog(page).getByText('修改单据失败!').waitFor();
+    await failureDialog(page).getByRole('button', { name: '确认' }).click();
+    await toastWith(page, '保存失败!').waitFor();
+    expect(await page.getByRole('dialog').filter({ hasText: '是否确定提交单据?' }).count()).toBe(0);
+    expect(await requestsTo(j.sim, '/pandian/pandian_one_commit_post_100')).toHaveLength(0);
+    await showsPage(page, '盘点单(92)');
+  });
+
+  test('"单据查询" finds the submitted bills of the dates and warehouse, and reads one line by line', async () => {
+    const j = journey();
+    const { page } = j;
+    await openStocktaking(j);
+    await chooseMenuItem(page, '单据查询');
+    await showsPage(page, '移动盘点查询');
+    await topPage(page).getByText('没有数据!').waitFor();
+    await barButton(page, '刷新').click();
+    await showsPage(page, '查询条件');
+    const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE');
+    await inputField(page, '开始日期:').fill(day(-3).replaceAll('-', ''));
+    await inputField(page, '截至日期:').fill(day(0));
+    await pickCode(page, '仓库:', '总仓');
+    await barButton(page, '查询').click();
+
+    await showsPage(page, '移动盘点查询');
+    await listed(page, 94).click();
+    const [query] = await requestsTo(j.sim, '/pandian/pandian_checked_list_get_100');
+    expect([valueOf(query, 'zdates'), valueOf(query, 'zdatee'), valueOf(query, 'zckmc')]).toEqual([day(-3).replaceAll('-', ''), day(0), '总仓']);
+    await showsPage(page, '盘点单(94)');
+    await topPage(page).getByText('单据数量:35.00  件数:2.00  行数:2').waitFor();
+    await barButton(page, '详情').click();
+    await showsPage(page, '盘点单详情(94)');
+    await topPage(page).getByText('总计数量: 35.00 件数: 2.00', { exact: true }).waitFor();
+    await topPage(page).getByText('(1)编号: SP10001', { exact: false }).click();
+    await showsPage(page, '查询盘点物料');
+    await expect.poll(() => inputField(page, '数量').inputValue()).toBe('25');
+    expect([await inputField(page, '件数').inputValue(), await inputField(page, '批号').inputValue(), await inputField(page, '备注').inputValue()]).toEqual(['0', 'B260301', '整箱']);
+    const [lineRead] = await requestsTo(j.sim, '/pandian/pandiand_one_detail_list_get_100');
+    expect(keysOf(lineRead)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billid']);
+    expect([valueOf(lineRead, 'cdate')?.length, valueOf(lineRead, 'billid')]).toEqual([14, '9401']);
   });
 });

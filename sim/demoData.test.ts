@@ -14,6 +14,7 @@ import { seedSaleLinePolicies } from './data/saleLines.ts';
 import { seedCustomerPriceLists, seedSalesHistories, seedStoreStock } from './data/salePickers.ts';
 import { seedCommittedSaleBills, seedOutboundLines, seedWaitingStoreSaleBills } from './data/saleReports.ts';
 import { planOf } from './operations/batchPlan.ts';
+import { stocktakeStore } from './operations/pandian.ts';
 import { photoData } from './operations/photos.ts';
 import { stockStore } from './operations/stock.ts';
 import { signIn } from './testing.ts';
@@ -51,6 +52,7 @@ describe('the demo catalogue', () => {
     ['the outbound bills\' lines', Object.values(seedOutboundLines()).flat()],
     ['the photographed products', photoData(sim.state).products],
     ['the batch plan', planOf(sim.state, 'demo', '总仓')],
+    ['the stocktaking bills\' lines', stocktakeStore(sim.state).bills.flatMap((bill) => bill.lines)],
   ];
 
   it.each(tables)('%s name each product as the product lookup does', (_, rows) => {

@@ -74,6 +74,8 @@ export function seedState(): SimState {
           // The customer group new customers and prospects are filed under.
           zkhzbh: 'KZ01',
           zemailemp: 'E001',
+          // The production line whose grading bills the demo user grades.
+          zscxbh: 'SC01',
           ...everyRight(),
           // The sales-order tile shows at "1" and "2"; the demo has always had "2".
           zmso: '2',
@@ -89,10 +91,11 @@ export function seedState(): SimState {
         password: 'li123456',
         profile: makeProfile({ ...company, zywybh: 'Y003', zywymc: '李四', ...on('zmsale'), zmso: '1', zposTHH: '1', zsoTHH: '1', zsolimitstoreqty: '1' }),
       },
-      // Transfers without the right to save a header directly ("zmdb" 2): "提交" still goes.
+      // Transfers and stocktaking without the right to save a header directly ("zmdb", "zmpd" 2):
+      // "提交" still goes.
       sun: {
         password: 'sun12345',
-        profile: makeProfile({ ...company, zywybh: 'Y005', zywymc: '孙七', zmdb: '2' }),
+        profile: makeProfile({ ...company, zywybh: 'Y005', zywymc: '孙七', zmdb: '2', zmpd: '2' }),
       },
       zhao: {
         password: 'zhao1234',

@@ -1,6 +1,7 @@
 // The lines page bodies of a mobile sale, a sales order, an outbound inspection (its bill lines
-// and its inspected lines), a transfer under approval, a transfer with 2,000 lines and a purchase
-// order with 5,000 lines under approval in Chromium
+// and its inspected lines), a transfer under approval, a transfer and a stocktaking bill with 2,000
+// lines, a purchase order with 5,000 lines under approval and the weighing entry page of a grading
+// bill with 3,000 weighings in Chromium
 // at a 4x slower CPU: first render and a reload. It measures and reports; it never fails on a result.
 // Writes bench-results/lines.json.
 
@@ -17,10 +18,12 @@ const views = [
   ['inspected', 'outbound inspected lines'],
   ['approval', 'transfer under approval'],
   ['transfer', 'transfer'],
+  ['stocktake', 'stocktaking'],
   ['purchaseOrder', 'purchase order under approval'],
+  ['weighings', 'grading bill weighings'],
 ] as const;
 
-const names = ['mobileSale', 'salesOrder', 'inspectionBill', 'inspected', 'approvalLines', 'transfer', 'purchaseOrder'] as const;
+const names = ['mobileSale', 'salesOrder', 'inspectionBill', 'inspected', 'approvalLines', 'transfer', 'stocktake', 'purchaseOrder', 'weighings'] as const;
 
 export type LinesBenchResults = Record<(typeof names)[number], LinesBenchResult>;
 

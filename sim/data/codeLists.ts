@@ -132,6 +132,7 @@ export function seedCodeLists(): Record<string, JsonRow[]> {
     '发货仓库(移动销售)': warehouses.slice(0, 2),
     '发货仓库(动态库存查询)': warehouses,
     盘点仓库: warehouses,
+    '盘点仓库(查询帐表)': warehouses,
     '项目(限制客户)': projects(),
     '项目(不限制客户)': projects(),
     客户类别: treeRows(customerCategories),

@@ -7,13 +7,14 @@
 
 import { startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 import { formatDate } from '../../src/common/dates.ts';
-import { isRealNumber, markInteger, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { markInteger, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import { billStore, type OpenBill } from '../data/bills.ts';
 import { markReals } from '../data/mobileSales.ts';
-import { checkCommonKeys, expectKeyOrder, expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
+import { checkCommonKeys, expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
-import { checkStamp, WireError, type JsonRow } from '../wire.ts';
+import { WireError, type JsonRow } from '../wire.ts';
+import { checkRealValues, checkStampedDate, lineOperations } from './billLines.ts';
 import { inspectionOperations } from './inspection.ts';
 import { checkSince, sentHeader } from './mobileSales.ts';
 import { nextLineId } from './saleLines.ts';
@@ -272,14 +273,10 @@ function readLines(call: Call): HandlerReply | Promise<HandlerReply> {
 }
 
 const lineInsertKeys = ['user', 'zdjbh', 'zdjid', 'zspbh', 'zqty', 'zqtypk', 'zdw', 'zdwpk', 'zxssx', 'zbz'];
-/** A real as the phone writes one into a query: 24 is "24.0". */
-const realText = /^-?\d+(\.\d+)?(e[-+]?\d+)?$/;
 
 function insertLine(call: Call): HandlerReply {
   expectKeys(call, lineInsertKeys);
-  for (const key of ['zqty', 'zqtypk']) {
-    if (!realText.test(call.value(key)) || !/[.e]/.test(call.value(key))) throw new WireError(`"${key}" must be a real written with its decimal point, got "${call.value(key)}"`);
-  }
+  checkRealValues(call, ['zqty', 'zqtypk']);
   const bill = namedBill(call, 'zdjid', 'zdjbh');
   if (!open(bill)) return { json: { success: 'false', msg: '单据不存在或已提交' } };
   const code = call.value('zspbh');
@@ -302,66 +299,7 @@ function insertLine(call: Call): HandlerReply {
   return { insertId: id };
 }
 
-/** A line's "cdate" that is a 14-digit time: the line read and the line delete send one. */
-function checkStampedDate(call: Call, keys: readonly string[]): void {
-  expectKeyOrder(call, keys);
-  checkStamp('cdate', call.value('cdate'), 'yyyyMMddkkmmss');
-  const rest = call.request.pairs.filter(([key]) => key !== 'cdate');
-  checkCommonKeys({ ...call, request: { ...call.request, pairs: rest } });
-}
-
-/** The bill a line query names (its number, and its id under "billidm" where it sends one) and the line under "billid". */
-function namedLine(call: Call): { bill: TransferBill; line: JsonRow } | undefined {
-  const lineId = Number(call.value('billid'));
-  const hasBillId = call.request.pairs.some(([key]) => key === 'billidm');
-  for (const bill of transfers(call.state)) {
-    if (bill.no !== call.value('billno') || (hasBillId && bill.id !== Number(call.value('billidm')))) continue;
-    const line = bill.lines.find((row) => row.zid === lineId);
-    if (line) return { bill, line };
-  }
-  return undefined;
-}
-
-const lineReadKeys = ['user', 'cdate', 'zdatetime', 'billno', 'billid'];
-
-function readLine(call: Call): HandlerReply {
-  checkStampedDate(call, lineReadKeys);
-  const found = namedLine(call);
-  return rowsOut(found ? [found.line as AppRow] : []);
-}
-
-const lineUpdateKeys = ['user', 'cdate', 'billno', 'billidm', 'billid', 'data'];
-
-function updateLine(call: Call): HandlerReply {
-  expectKeys(call, lineUpdateKeys);
-  const found = namedLine(call);
-  if (!found || !open(found.bill)) return gone;
-  let sent: ReturnType<typeof parseJson>;
-  try {
-    sent = parseJson(call.value('data'));
-  } catch {
-    throw new WireError('"data" must be the line list as JSON');
-  }
-  const row = Array.isArray(sent) ? sent[0] : undefined;
-  if (!row || typeof row !== 'object' || Array.isArray(row) || row.zid !== found.line.zid) throw new WireError('"data" must be a list whose row 0 is the named line');
-  if (!isRealNumber(row, 'zqty')) throw new WireError('the line\'s "zqty" must be a real');
-  const pack = num(row, 'zqtypk');
-  const kept = { ...row, zqtyjs: pack > 0 ? Math.trunc(num(row, 'zqty') / pack) : 0 } as AppRow;
-  for (const key of Object.keys(row)) if (isRealNumber(row, key)) markReals(kept, [key]);
-  markReals(kept, ['zqtyjs']);
-  found.bill.lines = found.bill.lines.map((line) => (line === found.line ? kept : line));
-  return { write: true };
-}
-
-const lineDeleteKeys = ['user', 'cdate', 'billno', 'billidm', 'billid'];
-
-function deleteLine(call: Call): HandlerReply {
-  checkStampedDate(call, lineDeleteKeys);
-  const found = namedLine(call);
-  if (!found || !open(found.bill)) return gone;
-  found.bill.lines = found.bill.lines.filter((line) => line !== found.line);
-  return { write: true };
-}
+const lineOperationsOfTransfers = lineOperations(transfers, open);
 
 const reportKeys = ['user', 'bbmc', 'cdate', 'zdatetime', 'queryrule', 'ywybh', 'zczy'];
 
@@ -398,7 +336,7 @@ export const transferOperations: Operations = {
   '/diaobo/diaobo_one_delete_post_100': { keys: deleteKeys, reply: deleteBill },
   '/diaobo/diaobo_one_detail_list_get_100': { reply: readLines },
   '/diaobo/diaobod_one_insert_post_100': { keys: lineInsertKeys, reply: insertLine },
-  '/diaobo/diaobod_one_detail_list_get_100': { keys: lineReadKeys, reply: readLine },
-  '/diaobo/diaobod_one_update_post_100': { keys: lineUpdateKeys, reply: updateLine },
-  '/diaobo/diaobod_one_delete_post_100': { keys: lineDeleteKeys, reply: deleteLine },
+  '/diaobo/diaobod_one_detail_list_get_100': lineOperationsOfTransfers.read,
+  '/diaobo/diaobod_one_update_post_100': lineOperationsOfTransfers.update,
+  '/diaobo/diaobod_one_delete_post_100': lineOperationsOfTransfers.remove,
 };

@@ -9,6 +9,7 @@ import { withApprovalBillReads } from './approvalBills.ts';
 import { comboOperations } from './combos.ts';
 import { customerOperations } from './customers.ts';
 import { transferOperations } from './diaobo.ts';
+import { stocktakeOperations } from './pandian.ts';
 import { batchPlanOperations } from './batchPlan.ts';
 import { inspectionOperations } from './inspection.ts';
 import { mapOperations } from './maps.ts';
@@ -20,6 +21,7 @@ import { saleLineOperations } from './saleLines.ts';
 import { pickedLineOperations } from './pickedLines.ts';
 import { pickerOperations } from './pickers.ts';
 import { positionOperations } from './position.ts';
+import { productionOperations } from './production.ts';
 import { promotionOperations } from './promotions.ts';
 import { purchaseOrderOperations } from './purchaseOrders.ts';
 import { saleReportOperations } from './saleReports.ts';
@@ -69,6 +71,8 @@ export const operations: Operations = withApprovalBillReads({
   // After the inspection operations: the transfer bill's header and lines paths hand the
   // transfer-out inspection's forms on to theirs.
   ...transferOperations,
+  ...stocktakeOperations,
   ...transactionRequestOperations,
   ...purchaseOrderOperations,
+  ...productionOperations,
 });

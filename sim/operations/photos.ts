@@ -125,7 +125,7 @@ function upload(call: Call): HandlerReply {
       zaddress: call.value('zadd'),
     });
   } else if (!(kind === '地点拍照' && keepClockInPhoto(call.state, billId, { ...row, zddbh: call.value('wzbh') }))) {
-    data.otherPhotos.push({ ...row, ztype: kind });
+    data.otherPhotos.push({ ...row, ztype: kind, zdjid: billId, zspbh: product });
   }
   return { rows: [{ zname: name, zpath: path }] };
 }

@@ -1,8 +1,11 @@
-// The date range of a history query: two dates as typed, each checked to read as a date. The
-// range travels back in `queryDateFrom` and `queryDateTo` exactly as typed.
+// The date range of a history query: two dates as typed, each checked to read as a date, and on
+// some queries a warehouse picked beneath them. The range travels back in `queryDateFrom` and
+// `queryDateTo` exactly as typed, the warehouse's name in `queryWarehouse`.
 
 import { List } from 'antd-mobile';
-import { pageArgs } from '../app/globals/index.ts';
+import { pageArgs, picked } from '../app/globals/index.ts';
+import { ShownEntry } from '../common/bills/HeaderForm.tsx';
+import { pickWith } from '../common/bills/neighbours.ts';
 import { parseIsoDateTime } from '../common/dates.ts';
 import { debugLine } from '../common/debug.ts';
 import { showErrorToast } from '../common/feedback.ts';
@@ -10,6 +13,7 @@ import { FormField } from '../common/FormField.tsx';
 import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
+import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import './approval.css';
 
 export interface DateRangeQueryState {
@@ -46,10 +50,20 @@ export function takeDateRange({ dateFrom, dateTo }: DateRangeQueryState, readabl
   return true;
 }
 
-function query(page: PageState<DateRangeQueryState>, readable: DateTextTest): void | Refused {
+type RangePage = PageState<DateRangeQueryState & { warehouse: string }>;
+
+/** "查询": both dates checked, then the range (and the warehouse, on a page that has one) handed back. */
+function query(page: RangePage, { readable, warehouseKind }: DateRangeQueryDeclaration): void | Refused {
   if (!takeDateRange(page.data, readable)) return refused;
+  if (warehouseKind !== undefined) pageArgs.queryWarehouse = page.data.warehouse;
   pageArgs.pageResult = 1;
   page.close('ok');
+}
+
+async function pickWarehouse(page: RangePage, kind: string): Promise<void> {
+  if (!(await pickWith(CodeNamePickerPage, kind))) return;
+  page.data.warehouse = picked.pickedText;
+  page.redraw();
 }
 
 /** The two date fields of a date-range query page, as typed. */
@@ -76,24 +90,29 @@ export interface DateRangeQueryDeclaration {
   /** Item 0, which closes the page without a result. */
   cancelLabel: string;
   readable: DateTextTest;
+  /** The lookup kind of a warehouse field under the dates; a page without one leaves `queryWarehouse` alone. */
+  warehouseKind?: string;
   /** The dates the fields start from at each opening; empty unless given. */
   initialRange?: () => Pick<DateRangeQueryState, 'dateFrom' | 'dateTo'>;
 }
 
 /** A "查询条件" page of two typed dates; "查询" hands them back as typed with `pageResult` 1. */
-export function dateRangeQueryPage({ cancelLabel, readable, initialRange }: DateRangeQueryDeclaration): Page {
+export function dateRangeQueryPage(declaration: DateRangeQueryDeclaration): Page {
+  const { cancelLabel, warehouseKind, initialRange } = declaration;
   return function DateRangeQueryPage() {
-    const page = usePageState(() => ({ ...initDateRangeQueryState(), ...initialRange?.() }));
+    const page = usePageState(() => ({ ...initDateRangeQueryState(), ...initialRange?.(), warehouse: '' }));
+    const pick = warehouseKind === undefined ? undefined : () => void pickWarehouse(page, warehouseKind);
     return (
       <PageScaffold
         title="查询条件"
         bar={[
           { label: cancelLabel, run: () => page.close() },
-          { label: '查询', run: () => query(page, readable) },
+          { label: '查询', run: () => query(page, declaration) },
         ]}
       >
         <List className="k7-approval-fields">
           <DateRangeFields page={page} />
+          {pick ? <ShownEntry label="仓库:" value={page.data.warehouse} onLabelTap={pick} onTap={pick} /> : null}
         </List>
       </PageScaffold>
     );

@@ -76,14 +76,6 @@ describe('the tiles', () => {
 });
 
 describe('a tile', () => {
-  it('of a module not built yet says so and opens nothing', async () => {
-    useProfile({ zmpplan: '1' });
-    await renderPage(MainMenuPage);
-    await act(async () => screen.getByText('采购计划').click());
-    await expectToast('该功能尚未开放');
-    expect(navigation.depth()).toBe(1);
-  });
-
   it('on screen has its module loaded once the app is idle; one off screen waits', async () => {
     useProfile({ zwkb: '1', zmsplan: '1', zmcc: '1' });
     const seen = new Set(['工作单', '销售计划']);

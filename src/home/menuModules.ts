@@ -1,21 +1,16 @@
 // The main menu's tiles, in the order they are listed. A tile shows only for the switch values
-// named here; `page` is the module's first page, or null while that module is not built yet (its
-// tile shows and says so when tapped).
+// named here; `page` is the module's first page.
 
 import type { ModuleSwitchName } from '../app/globals/profile.ts';
-import { showInfoToast } from '../common/feedback.ts';
 import { lazyPage, navigation, preloadPage, whenIdle, type Page } from '../common/navigation.tsx';
 import { pageArgs, position } from '../app/globals/index.ts';
-
-/** What a tile of a module that is not built yet says. */
-export const notBuiltText = '该功能尚未开放';
 
 export interface MenuModule {
   title: string;
   subtitle: string;
   switchName: ModuleSwitchName;
   shownFor: readonly number[];
-  page: Page | null;
+  page: Page;
   /** Globals the tile sets before it opens its page. */
   before?: () => void;
 }
@@ -68,7 +63,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Purchase plan.',
     switchName: 'purchasePlanAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('./modulePages.tsx'), 'PurchasePlanPage'),
   },
   {
     title: '销售计划',
@@ -110,7 +105,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Mobile inventory.',
     switchName: 'stocktakeAccess',
     shownFor: [1, 2],
-    page: null,
+    page: lazyPage(() => import('../warehouse/index.ts'), 'StocktakeListPage'),
   },
   {
     title: '移动抄码',
@@ -166,7 +161,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'MES of charge mixture.',
     switchName: 'mesBatchingAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../production/index.ts'), 'BatchingOrderListPage'),
   },
   {
     title: 'MES_签收',
@@ -264,7 +259,7 @@ export const menuModules: readonly MenuModule[] = [
     subtitle: 'Slaughter grading.',
     switchName: 'slaughterGradingAccess',
     shownFor: [1],
-    page: null,
+    page: lazyPage(() => import('../production/index.ts'), 'GradingBillListPage'),
   },
   {
     title: '人员定位',
@@ -290,12 +285,8 @@ export const menuModules: readonly MenuModule[] = [
   },
 ];
 
-/** A tap on a tile: its globals, then its page; a module not built yet says so and opens nothing. */
+/** A tap on a tile: its globals, then its page. */
 export function openModule(module: MenuModule): void {
-  if (!module.page) {
-    showInfoToast(notBuiltText);
-    return;
-  }
   module.before?.();
   void navigation.push(module.page);
 }

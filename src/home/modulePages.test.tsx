@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { pageArgs } from '../app/globals/index.ts';
+import { pageArgs, session } from '../app/globals/index.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { chooseMenuItem, renderPage, title } from '../test/harness.tsx';
 import { MainMenuPage as mainMenuFromModules } from '../app/mainMenu.ts';
 import { MainMenuPage } from './MainMenuPage.tsx';
-import { chooseSummaryMenuItem, supplierSummaryMenu, type SummaryMenu } from '../common/summaryMenus.ts';
 import * as pages from './modulePages.tsx';
 
 const tap = (label: string) => act(async () => screen.getByRole('button', { name: new RegExp(label) }).click());
 const highlighted = () => document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent;
 
 async function openOverMenu(page: Page) {
+  session.userCode = 'demo';
   await renderPage(MainMenuPage);
   await act(async () => void navigation.push(page));
 }
@@ -29,6 +29,7 @@ describe('a module page without a body', () => {
     ['PackingPage', '移动装箱', '返回上级'],
     ['OnSiteServicePage', '移动现场服务', '返回上级'],
     ['WmsLoadingPage', 'WMS_装车', '返回上级'],
+    ['PurchasePlanPage', '[demo]采购计划', '返回上级'],
   ] as const)('%s leads back to a new main menu, alone on the stack', async (name, pageTitle, first) => {
     await openOverMenu(pages[name]);
     expect(title()).toBe(pageTitle);
@@ -112,9 +113,7 @@ describe('the summary menus of the module pages', () => {
   const materialItems = ['提交单据查询', '物料汇总报表'];
   const productItems = ['提交单据查询', '商品汇总报表'];
   type Built = keyof typeof pages;
-  // The purchase-plan page is its module's own and not built yet: its menu is checked through the
-  // choice it is to share.
-  const table: [string, Built | SummaryMenu, string[], string][] = [
+  const table: [string, Built, string[], string][] = [
     ['LoadingTransportPage', 'LoadingTransportPage', customerItems, 'before'],
     ['DeliveryInspectionPage', 'DeliveryInspectionPage', customerItems, 'before'],
     ...(['MesFeedingPage', 'MesQualityCheckPage', 'MesReceiptPage', 'MesWorkReportPage', 'MesHandoverPage'] as const).map(
@@ -125,25 +124,20 @@ describe('the summary menus of the module pages', () => {
     ),
     ['PackingPage', 'PackingPage', productItems, 'before'],
     ['CodeCopyPage', 'CodeCopyPage', productItems, 'before'],
-    ['PurchasePlanPage', supplierSummaryMenu, ['提交单据查询', '供应商汇总报表', '商品汇总报表'], '不限供应商'],
+    ['PurchasePlanPage', 'PurchasePlanPage', ['提交单据查询', '供应商汇总报表', '商品汇总报表'], '不限供应商'],
   ];
 
   it.each(table)('%s lists its items; each choice sets pageArg as its menu says and empties pageArg3, opening and sending nothing', async (_, page, items, pageArg) => {
     const fetch = fetchSpy();
-    if (typeof page === 'string') await openOverMenu(pages[page]);
+    await openOverMenu(pages[page]);
     for (const item of items) {
       pageArgs.pageArg = 'before';
       pageArgs.pageArg3 = 'x';
-      if (typeof page === 'string') {
-        await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
-        expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual(items);
-        await act(async () => screen.getByRole('menuitem', { name: item }).click());
-        expect(navigation.depth()).toBe(2);
-        expect(screen.queryByRole('menu')).toBeNull();
-      } else {
-        expect(page.items).toEqual(items);
-        chooseSummaryMenuItem(page);
-      }
+      await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
+      expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual(items);
+      await act(async () => screen.getByRole('menuitem', { name: item }).click());
+      expect(navigation.depth()).toBe(2);
+      expect(screen.queryByRole('menu')).toBeNull();
       expect([pageArgs.pageArg, pageArgs.pageArg3]).toEqual([pageArg, '']);
     }
     expect(fetch).not.toHaveBeenCalled();

@@ -1,13 +1,15 @@
 // The module pages that have no body yet: a title bar, a bottom bar and nothing between. Their
 // first item leads back to a new main menu; the other items only move the highlight.
 
+import { session } from '../app/globals/index.ts';
 import { backToMainMenu } from '../app/mainMenu.ts';
 import { navigation, useEntryHandle, type Page } from '../common/navigation.tsx';
 import { PageScaffold, type BarItem, type BottomBar } from '../common/PageScaffold.tsx';
-import { chooseSummaryMenuItem, customerSummaryMenu, materialSummaryMenu, productSummaryMenu, type SummaryMenu } from '../common/summaryMenus.ts';
+import { chooseSummaryMenuItem, customerSummaryMenu, materialSummaryMenu, productSummaryMenu, supplierSummaryMenu, type SummaryMenu } from '../common/summaryMenus.ts';
 
 interface ModulePageDeclaration {
-  title: string;
+  /** A title that names the user is made when the page draws. */
+  title: string | (() => string);
   /** No popup when absent. */
   menu?: SummaryMenu;
   /** Labels after item 0; an item may open a page. */
@@ -21,7 +23,7 @@ function modulePage({ title, menu, items: [first, ...rest] }: ModulePageDeclarat
   ] as unknown as BottomBar;
   return function ModulePage() {
     return (
-      <PageScaffold title={title} bar={bar} menu={menu && { items: menu.items, onChoose: () => chooseSummaryMenuItem(menu) }} />
+      <PageScaffold title={typeof title === 'string' ? title : title()} bar={bar} menu={menu && { items: menu.items, onChoose: () => chooseSummaryMenuItem(menu) }} />
     );
   };
 }
@@ -34,6 +36,7 @@ export const SalesPlanPage = modulePage({
   menu: { items: ['提交单据查询', '客户汇总报表', '商品汇总报表'], unlimited: '不限客户' },
   items: ['返回', ...workItems],
 });
+export const PurchasePlanPage = modulePage({ title: () => `[${session.userCode}]采购计划`, menu: supplierSummaryMenu, items: ['返回上级', ...workItems] });
 export const CodeCopyPage = modulePage({ title: '移动抄码', menu: productSummaryMenu, items: ['返回', '刷新'] });
 export const PackingPage = modulePage({ title: '移动装箱', menu: productSummaryMenu, items: ['返回上级', ...workItems] });
 export const LoadingTransportPage = modulePage({ title: '装运作业', menu: customerSummaryMenu, items: ['返回上级', ...workItems] });

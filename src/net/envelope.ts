@@ -93,12 +93,21 @@ export function openPayload(reply: ReplyObject): string {
 
 /** The rows of a reply's "data"; a ReplyError when they do not decipher or are no list of rows. */
 export function openRows(reply: ReplyObject): { rows: JsonRow[]; text: string } {
-  const text = openPayload(reply);
+  return rowsOfText(openPayload(reply));
+}
+
+function rowsOfText(text: string): { rows: JsonRow[]; text: string } {
   try {
     return { rows: decodeRows(text), text };
   } catch {
     throw new ReplyError('服务器的应答数据不是记录列表');
   }
+}
+
+/** As `openRows`, except that a text shorter than 2 characters is a list without rows. */
+function openRowsOrBlank(reply: ReplyObject): { rows: JsonRow[]; text: string } {
+  const text = openPayload(reply);
+  return text.length < 2 ? { rows: [], text } : rowsOfText(text);
 }
 
 export async function send(method: 'GET' | 'POST', url: string, limits: HttpLimits, form?: FormData): Promise<Exchange> {
@@ -183,6 +192,8 @@ export interface LoaderDeclaration<A extends unknown[], P extends RequestOwner> 
   notFound?: 'quiet' | 'toast';
   /** The rows of a 200 answer count whatever its "success" says. */
   successUntested?: boolean;
+  /** A deciphered text shorter than 2 characters (a server with nothing to list) holds no rows. */
+  blankHoldsNoRows?: boolean;
   /** One pair the URL carries in the plain, after the log id (made at each request). */
   urlPair?: () => UrlPair;
   /**
@@ -238,7 +249,7 @@ export function defineLoader<A extends unknown[], P extends RequestOwner>(declar
       return result.kind === 'error' ? null : -1;
     }
     try {
-      const { rows, text } = openRows(result.reply);
+      const { rows, text } = declaration.blankHoldsNoRows ? openRowsOrBlank(result.reply) : openRows(result.reply);
       declaration.store(page, rows, text);
       if (rows.length === 0 && declaration.emptyToast && page.shown) showInfoToast('没有查询到数据');
       page.redraw();

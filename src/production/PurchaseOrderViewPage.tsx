@@ -11,10 +11,9 @@ import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
+import { PurchaseOrderPaymentPlanPage } from './PurchaseOrderPaymentPlanPage.tsx';
 import { loadPurchaseOrderHeader, purchaseOrderFields, type PurchaseOrderViewState } from './purchaseOrders.ts';
 
-/** The order's payment plan: not built yet, so "付款计划" sets its globals and says so. */
-const paymentPlanPage: Page | null = null;
 
 export function PurchaseOrderViewPage() {
   const page = usePageState<PurchaseOrderViewState>(
@@ -36,7 +35,7 @@ export function PurchaseOrderViewPage() {
       bar={[
         { label: '返回', run: () => page.close() },
         { label: '详情', run: onOrder(PurchaseOrderApprovalLinesPage, false) },
-        { label: '付款计划', run: onOrder(paymentPlanPage, true) },
+        { label: '付款计划', run: onOrder(PurchaseOrderPaymentPlanPage, true) },
         { label: '审批信息', run: onOrder(ApprovalFlowPage, true) },
       ]}
     >

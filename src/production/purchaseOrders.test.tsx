@@ -63,10 +63,13 @@ describe('the purchase order\'s view', () => {
     const payee = () => onTop().getByLabelText('付给:', { selector: 'input' }) as HTMLInputElement;
     await act(async () => fireEvent.change(payee(), { target: { value: '另一家' } }));
     await tapBar('付款计划');
+    await waitFor(() => expect(title()).toBe('采购订单付款计划(57)'));
+    await act(async () => navigation.back());
+    await waitFor(() => expect(title()).toBe('采购订单'));
     expect(payee().value).toBe('另一家');
   });
 
-  it('"详情" opens the order\'s lines, "审批信息" its approval flow; "付款计划" sets its globals and opens nothing yet', async () => {
+  it('"详情" opens the order\'s lines, "付款计划" its payment plan, "审批信息" its approval flow', async () => {
     await openOrder(57);
     currentBill.currentBillId = 0;
     await tapBar('详情');
@@ -74,9 +77,13 @@ describe('the purchase order\'s view', () => {
     await act(async () => navigation.back());
     await waitFor(() => expect(title()).toBe('采购订单'));
     currentBill.currentBillKind = '';
+    currentBill.currentBillId = 0;
     await tapBar('付款计划');
-    await settle();
-    expect([title(), currentBill.currentBillKind, currentBill.currentBillId, toastTexts()]).toEqual(['采购订单', '采购订单', 57, ['该功能尚未开放']]);
+    await waitFor(() => expect(title()).toBe('采购订单付款计划(57)'));
+    expect([currentBill.currentBillKind, currentBill.currentBillId]).toEqual(['采购订单', 57]);
+    expect(sent('/porder/porder_one_payplan_list_get_100').at(-1)?.pairs.at(-1)).toEqual(['billid', '57']);
+    await act(async () => navigation.back());
+    await waitFor(() => expect(title()).toBe('采购订单'));
     await tapBar('审批信息');
     await waitFor(() => expect(title()).toBe('采购订单审批流程(57)'));
     expect(sent('/shenpi/abill_approve_process_list_get_100').at(-1)?.pairs.slice(-2)).toEqual([

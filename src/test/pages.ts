@@ -2,7 +2,7 @@
 // bars of the same labels), its entries, bar items and record lines, and a page opened over a
 // blank one as its opener would open it.
 
-import { act, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import { pageArgs, picked } from '../app/globals/index.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
@@ -13,6 +13,12 @@ export const onTop = () => within(document.querySelector('.k7-page:not([hidden])
 
 /** An entry of the page on top by its name. */
 export const entry = (name: string) => onTop().getByLabelText(name, { selector: 'input' }) as HTMLInputElement;
+
+/** Waits for the dialog that says this. */
+export const dialogWith = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });
+
+/** Answers the question on screen with one of its buttons. */
+export const answerQuestion = (button: '取消' | '确认') => act(async () => screen.getByText(button, { selector: 'button, button *' }).click());
 
 /** The record lines of the page on top. */
 export const recordLines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (e) => e.textContent);

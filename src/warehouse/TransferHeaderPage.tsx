@@ -8,10 +8,10 @@ import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { applyForApproval, ApprovalBlock, ApprovalFlowPage, withdrawApprovalApplication } from '../approval/index.ts';
 import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
-import { fillEntries, InfoLine } from '../common/bills/HeaderForm.tsx';
+import { takeLoadedHeader, type FilledHeader, type HeaderRecordForm } from '../common/bills/headerLoad.ts';
+import { InfoLine } from '../common/bills/HeaderForm.tsx';
 import { copyRow, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { confirmWhileRunning, showErrorToast } from '../common/feedback.ts';
-import { writeJson } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -22,55 +22,32 @@ import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { commitTransferBill, deleteTransferBill, loadTransferHeader, updateTransferHeader, type TransferNamed } from './api.ts';
 import { TransferLinesPage } from './TransferLinesPage.tsx';
-import { emptyTransferEntries, openTransferQuery, pickTransferEntry, TransferForm, transferBillKind, type TransferEntries, type TransferPick } from './transferForm.tsx';
+import { emptyTransferEntries, openTransferQuery, pickTransferEntry, TransferForm, transferBillKind, type TransferEntries, type TransferEntryName, type TransferPick } from './transferForm.tsx';
 
-export interface TransferHeaderState extends WriteGuard {
+export interface TransferHeaderState extends WriteGuard, FilledHeader<TransferEntryName> {
   /** The bill this page was opened on; pages opened from here may change the current-bill globals. */
   named: TransferNamed;
-  headerRows: BillRow[];
   /** The deciphered text of the last load. */
   headerText: string;
   /** Opened right after the bill was made: the first load saves it once as read and opens its lines. */
   updateAfterCreate: boolean;
-  /** The record the entries were filled from, as text. */
-  filledFrom: string | null;
-  entries: TransferEntries;
 }
 
 type HeaderPage = PageState<TransferHeaderState>;
 
 const row0 = (page: HeaderPage): BillRow | undefined => page.data.headerRows[0];
 
-function fillFromRecord(page: HeaderPage, row: BillRow): void {
-  fillEntries(page.data.entries, {
-    outWarehouse: textOf(row, 'zstorefrom'),
-    inWarehouse: textOf(row, 'zstoreto'),
-    inKeeper: textOf(row, 'zbgmc'),
-    kind: textOf(row, 'ztype'),
-    note: textOf(row, 'zbz'),
-    salesmanCode: textOf(row, 'zywybh'),
-    salesmanName: textOf(row, 'zywymc'),
-  });
-  page.data.filledFrom = writeJson(row);
-}
+/** A submitted bill is not shown: it closes the page. */
+const headerForm: HeaderRecordForm<TransferEntryName> = {
+  submittedKey: 'zcheck',
+  keys: { outWarehouse: 'zstorefrom', inWarehouse: 'zstoreto', inKeeper: 'zbgmc', kind: 'ztype', note: 'zbz', salesmanCode: 'zywybh', salesmanName: 'zywymc' },
+};
 
-/**
- * Loads the header. A submitted bill is not shown: it closes the page. A record that loaded changed
- * fills the entries; the same record read again leaves what the user typed meanwhile.
- */
+/** Loads the header. A record that loaded changed fills the entries; the same record read again leaves what the user typed meanwhile. */
 export async function loadHeader(page: HeaderPage): Promise<void> {
   if ((await loadTransferHeader(page, page.data.named)) !== 1) return;
-  const row = row0(page);
-  if (!row) return;
-  if (textOf(row, 'zcheck') === '1') {
-    if (page.shown) showErrorToast('本单已经提交!');
-    page.close();
-    return;
-  }
-  currentBill.currentBillLineCount = integerOf(row, 'zrowcount') ?? 0;
-  if (writeJson(row) !== page.data.filledFrom) fillFromRecord(page, row);
-  page.redraw();
-  if (page.data.updateAfterCreate) {
+  const row = takeLoadedHeader(page, headerForm);
+  if (row && page.data.updateAfterCreate) {
     page.data.updateAfterCreate = false;
     await updateAfterCreation(page, row);
   }

@@ -3,7 +3,7 @@
 // attribute and the remark.
 
 import { List } from 'antd-mobile';
-import { EntryPairRow, EntryRow } from '../common/bills/LineEntryForm.tsx';
+import { EntryPairRow, EntryRow, ProductEntryRows } from '../common/bills/LineEntryForm.tsx';
 import { pickLineAttribute, pickLineProduct, typeLineEntry, type TransferLineEntry, type TransferLinePage } from './transferLine.ts';
 
 const quantityDecimals = 4;
@@ -16,22 +16,7 @@ export function TransferLineForm({ page, showsPacks }: { page: TransferLinePage;
   const pickAttribute = () => void pickLineAttribute(page);
   return (
     <List>
-      <EntryRow
-        label="商品编号:"
-        onLabelTap={pickProduct}
-        boxes={[
-          { kind: 'shown', name: '商品编号', value: entries.productCode, onTap: pickProduct },
-          { kind: 'shown', name: '条码', value: entries.barcode },
-        ]}
-      />
-      <EntryRow label="品名:" boxes={[{ kind: 'disabled', name: '品名', value: entries.productName }]} />
-      <EntryRow
-        label="单位及包装:"
-        boxes={[
-          { kind: 'disabled', name: '单位', value: entries.unit },
-          { kind: 'disabled', name: '包装', value: entries.packText },
-        ]}
-      />
+      <ProductEntryRows label="商品编号:" entries={entries} onPick={pickProduct} />
       <EntryPairRow
         pairs={[
           // A minus sign is taken, as the form always took it: a negative line is the user's to send.

@@ -143,7 +143,8 @@ export const deleteTransferBill = defineWrite({
   action: '删除数据失败!',
 });
 
-const linesPairs = (): QueryPairs => [
+/** The current bill's lines, as the warehouse bills read them. */
+export const linesPairs = (): QueryPairs => [
   ['cdate', today()],
   ['zdatetime', nowStamp()],
   ['billid', String(currentBill.currentBillId)],
@@ -171,13 +172,28 @@ export const loadTransferLinesView = defineLoader({
   },
 });
 
-/** A new line as it is sent: the product, its total quantity, its pack and unit, its attribute and remark. */
-export interface NewTransferLine {
+/** A new line of a warehouse bill as it is sent: the product, its total quantity, its pack and unit. */
+export interface NewBillLine {
   productCode: string;
   qty: number;
   packQty: number;
   unit: string;
   packUnit: string;
+}
+
+/** The keys a new line of a warehouse bill starts with: the current bill, then the product with reals as reals. No dates travel with it. */
+export const newLinePairs = (line: NewBillLine): QueryPairs => [
+  ['zdjbh', currentBill.currentBillNo],
+  ['zdjid', String(currentBill.currentBillId)],
+  ['zspbh', line.productCode],
+  ['zqty', plainNumber(line.qty, true)],
+  ['zqtypk', plainNumber(line.packQty, true)],
+  ['zdw', line.unit],
+  ['zdwpk', line.packUnit],
+];
+
+/** A transfer's new line adds its sales attribute and remark. */
+export interface NewTransferLine extends NewBillLine {
   attributeCode: string;
   remark: string;
 }
@@ -192,17 +208,7 @@ function printedInDevelopment(label: string, pairs: QueryPairs): QueryPairs {
 export const insertTransferLine = defineWrite({
   path: '/diaobo/diaobod_one_insert_post_100?',
   query: (line: NewTransferLine) =>
-    printedInDevelopment('_a:', [
-      ['zdjbh', currentBill.currentBillNo],
-      ['zdjid', String(currentBill.currentBillId)],
-      ['zspbh', line.productCode],
-      ['zqty', plainNumber(line.qty, true)],
-      ['zqtypk', plainNumber(line.packQty, true)],
-      ['zdw', line.unit],
-      ['zdwpk', line.packUnit],
-      ['zxssx', line.attributeCode],
-      ['zbz', line.remark],
-    ]),
+    printedInDevelopment('_a:', [...newLinePairs(line), ['zxssx', line.attributeCode], ['zbz', line.remark]]),
   action: '新增数据失败!',
   keepId: (id) => {
     currentBill.currentLineId = id;
@@ -210,14 +216,33 @@ export const insertTransferLine = defineWrite({
 });
 
 /** One line, named by its own id under "billid"; the read's "cdate" is a 14-digit time, as the server takes it. */
+export const lineReadPairs = (): QueryPairs => [
+  ['cdate', nowStamp()],
+  ['zdatetime', nowStamp()],
+  ['billno', currentBill.currentBillNo],
+  ['billid', String(currentBill.currentLineId)],
+];
+
+/** The line list sent back whole, the line under "billid" and its bill under "billidm". */
+export const lineUpdatePairs = (lines: readonly BillRow[]): QueryPairs => [
+  ['cdate', today()],
+  ['billno', currentBill.currentBillNo],
+  ['billidm', String(currentBill.currentBillId)],
+  ['billid', String(currentBill.currentLineId)],
+  ['data', writeJson([...lines])],
+];
+
+/** A line's delete: its "cdate" is a 14-digit time too. */
+export const lineDeletePairs = (): QueryPairs => [
+  ['cdate', nowStamp()],
+  ['billno', currentBill.currentBillNo],
+  ['billidm', String(currentBill.currentBillId)],
+  ['billid', String(currentBill.currentLineId)],
+];
+
 export const loadTransferLine = defineLoader({
   path: '/diaobo/diaobod_one_detail_list_get_100?',
-  query: (): QueryPairs => [
-    ['cdate', nowStamp()],
-    ['zdatetime', nowStamp()],
-    ['billno', currentBill.currentBillNo],
-    ['billid', String(currentBill.currentLineId)],
-  ],
+  query: lineReadPairs,
   action: readFailed,
   store: (page: Holding<LinesData>, rows) => {
     page.data.lines = rows;
@@ -226,24 +251,13 @@ export const loadTransferLine = defineLoader({
 
 export const updateTransferLine = defineWrite({
   path: '/diaobo/diaobod_one_update_post_100?',
-  query: (lines: readonly BillRow[]) => [
-    ['cdate', today()],
-    ['billno', currentBill.currentBillNo],
-    ['billidm', String(currentBill.currentBillId)],
-    ['billid', String(currentBill.currentLineId)],
-    ['data', writeJson([...lines])],
-  ],
+  query: lineUpdatePairs,
   action: '修改单据失败!',
 });
 
 export const deleteTransferLine = defineWrite({
   path: '/diaobo/diaobod_one_delete_post_100?',
-  query: () => [
-    ['cdate', nowStamp()],
-    ['billno', currentBill.currentBillNo],
-    ['billidm', String(currentBill.currentBillId)],
-    ['billid', String(currentBill.currentLineId)],
-  ],
+  query: lineDeletePairs,
   action: '删除数据失败!',
 });
 

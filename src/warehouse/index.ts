@@ -29,3 +29,10 @@ export {
   updateTransferHeader,
   updateTransferLine,
 } from './api.ts';
+export { StocktakeListPage } from './StocktakeListPage.tsx';
+export { StocktakeNewBillPage } from './StocktakeNewBillPage.tsx';
+export { StocktakeHeaderPage, StocktakeViewPage } from './StocktakeHeaderPage.tsx';
+export { openStocktakePickMenu, StocktakeLinesPage, StocktakeLinesViewPage } from './StocktakeLinesPage.tsx';
+export { StocktakeAddLinePage, StocktakeEditLinePage, StocktakeLineViewPage } from './StocktakeLinePages.tsx';
+export { StocktakeBillQueryConditionsPage, StocktakeBillQueryPage } from './StocktakeQueryPages.tsx';
+export { stocktakeLineQuantity } from './stocktakeLine.ts';

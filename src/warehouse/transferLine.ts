@@ -2,7 +2,7 @@
 // the pack texts, the product and sales-attribute picks, and the saves, one at a time.
 
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
-import { runBillWrite } from '../common/bills/billWrite.ts';
+import { removeEditedLine } from '../common/bills/billWrite.ts';
 import { fillEntries, type Entries } from '../common/bills/HeaderForm.tsx';
 import { entryTotal, newLineSaveGuard, runLineSave, writeLineOnce, type LineSaveGuard } from '../common/bills/lineEntry.ts';
 import { addLineInstead, pickWith } from '../common/bills/neighbours.ts';
@@ -225,11 +225,7 @@ export async function saveEditedTransferLine(page: TransferLinePage): Promise<vo
 /** 删除 of the editor: after the question, one delete; the flags and the close only once the server confirmed it. */
 export async function deleteEditedLine(page: TransferLinePage): Promise<void | Refused> {
   if (!record(page)) return refused;
-  const outcome = await runBillWrite(page.data.save, () => deleteTransferLine(page), '确定删除该商品明细吗？');
-  if (outcome !== 1) return refused;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
-  page.close('ok');
+  return removeEditedLine(page, () => deleteTransferLine(page));
 }
 
 /** 添加: the editor gives way to a new line, which its lines page opens. */

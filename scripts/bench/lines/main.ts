@@ -2,11 +2,14 @@
 // a load after a written line does, or "刷新" of a bill under approval). The mobile sale's page by
 // default, the sales order's with the hash "#order", the outbound inspection's bill lines and
 // inspected lines with "#inspectionBill" and "#inspected", a transfer's under approval with
-// "#approval", a transfer's own with "#transfer", and a purchase order's of 5,000 lines under
-// approval with "#purchaseOrder". The timings end up in window.__linesBench.
+// "#approval", a transfer's own with "#transfer", a stocktaking bill's with "#stocktake", a
+// purchase order's of 5,000 lines under approval with "#purchaseOrder", and with "#weighings" the
+// weighing entry page of a grading bill with 3,000 weighings. The timings end up in
+// window.__linesBench.
 
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { RecordLine } from '../../../src/common/bills/BillList.tsx';
 import { BillLinesList } from '../../../src/common/bills/BillLines.tsx';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold, type BottomBar } from '../../../src/common/PageScaffold.tsx';
@@ -16,11 +19,49 @@ import { purchaseOrderLineText, purchaseOrderTotalsText, tallyPurchaseOrder } fr
 import { outbound } from '../../../src/inspection/flows.ts';
 import { billLinesTotalsText, inspectedTotalsText, lineRowText } from '../../../src/inspection/rows.ts';
 import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts';
+import { weighingLines, weighingTotalsText } from '../../../src/production/grading/records.ts';
 import { saleLineText, saleLineTotals, saleTotalsText } from '../../../src/sales/lineRows.ts';
 import { transferLineForm } from '../../../src/warehouse/TransferLinesPage.tsx';
+import { stocktakeLineForm } from '../../../src/warehouse/StocktakeLinesPage.tsx';
+
+interface LinesKind {
+  title: string;
+  bar: string[];
+  lineText: (line: JsonRow, index: number) => readonly RecordLine[];
+  totals: (lines: JsonRow[]) => string;
+  /** How many bill lines the page holds, where not the bench's usual count. */
+  count?: number;
+  /** The page's own lines, where they are not a bill's. */
+  seed?: (round: number) => JsonRow[];
+}
+
+/** A grading bill's weighings, a third of them with their second grading. */
+function seedWeighings(round: number): JsonRow[] {
+  return Array.from({ length: 3000 }, (_, i) => {
+    const row: JsonRow = {
+      zid: 50000 + i,
+      zdjid: 1024,
+      zsn: `ZS${String(i + 1).padStart(5, '0')}`,
+      zsex: i % 2 === 0 ? '公' : '母',
+      zrfidbh: `RF${i + 1}`,
+      zebdbh: 'EB01',
+      zebdmc: '长白猪',
+      znetweight: 95.25 + ((i + round) % 20),
+      zjsqty: 1,
+      zcrdt: '2026-03-02 08:15:00',
+      zspmc: '白条猪',
+      zspmc1: i % 3 === 0 ? '白条一级' : '',
+      zbh1zt: i % 3 === 0 ? '1' : '0',
+      zcrdt1: i % 3 === 0 ? '2026-03-02 09:15:00' : '',
+      zbz: '',
+    };
+    for (const key of ['znetweight', 'zjsqty']) markReal(row, key);
+    return row;
+  });
+}
 
 /** How each kind's lines page draws a line and its totals. */
-const kinds = {
+const kinds: Record<string, LinesKind> = {
   sale: { title: '单据详情-演示客户', bar: ['返回', '刷新', '新增'], lineText: saleLineText, totals: (lines: JsonRow[]) => saleTotalsText(saleLineTotals(lines)) },
   order: { title: '订单详情-演示客户', bar: ['返回', '刷新', '选品'], lineText: orderLineText, totals: orderTotalsText },
   inspectionBill: { title: '出库详情-601', bar: ['返回', '刷新', '选品'], lineText: lineRowText('pieces'), totals: (lines: JsonRow[]) => billLinesTotalsText(outbound, lines) },
@@ -31,6 +72,12 @@ const kinds = {
     bar: ['返回', '刷新', '选品'],
     lineText: lineTextOf(transferLineForm),
     totals: (lines: JsonRow[]) => totalsTextOf(lineTotalsOf(transferLineForm, lines), true),
+  },
+  stocktake: {
+    title: '盘点单详情(91)',
+    bar: ['返回', '刷新', '选品'],
+    lineText: lineTextOf(stocktakeLineForm),
+    totals: (lines: JsonRow[]) => totalsTextOf(lineTotalsOf(stocktakeLineForm, lines), true, true),
   },
   purchaseOrder: {
     title: '采购订单详情(698)',
@@ -44,9 +91,9 @@ const kinds = {
     },
     count: 5000,
   },
+  weighings: { title: '输入称重识别号', bar: ['返回', '刷新', '扫码'], lineText: weighingLines, totals: weighingTotalsText, seed: seedWeighings },
 };
-const hash = location.hash.slice(1);
-const kind: (typeof kinds)[keyof typeof kinds] & { count?: number } = kinds[hash in kinds && hash !== 'sale' ? (hash as keyof typeof kinds) : 'sale'];
+const kind = kinds[location.hash.slice(1)] ?? (kinds.sale as LinesKind);
 
 export interface LinesBenchResult {
   lines: number;
@@ -99,12 +146,13 @@ function LinesPage({ initial }: { initial: JsonRow[] }) {
 async function run(): Promise<LinesBenchResult> {
   const host = document.getElementById('root') as HTMLElement;
   Object.assign(host.style, { height: '100vh', overflow: 'hidden' });
-  const first = seedLines(0);
+  const seed = kind.seed ?? seedLines;
+  const first = seed(0);
   const began = performance.now();
   createRoot(host).render(createElement(LinesPage, { initial: first }));
   await painted();
   const firstRenderMs = performance.now() - began;
-  const next = seedLines(1);
+  const next = seed(1);
   const reloaded = performance.now();
   reload(next);
   await painted();

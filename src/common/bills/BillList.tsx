@@ -15,15 +15,17 @@ import './bills.css';
 /**
  * One record line of a row: small grey text, or a line of its own tone (the emphasised line of a
  * transfer's warehouses, the red approval line of a sales order, the red title of an overdue
- * follow-up, a grey line set to the right, a small line in the text colour).
+ * follow-up, a grey line set to the right, a small line in the text colour, a grey line cut with
+ * an ellipsis where it is too long).
  */
-export type RecordLine = string | { text: string; tone: 'main' | 'alert' | 'mainAlert' | 'minorEnd' | 'small' };
+export type RecordLine = string | { text: string; tone: 'main' | 'alert' | 'mainAlert' | 'minorEnd' | 'small' | 'minorCut' };
 
 export interface BillListProps {
   rows: readonly BillRow[];
   /** The row's record lines. */
   lines: (row: BillRow, index: number) => readonly RecordLine[];
-  onOpen: (row: BillRow) => void;
+  /** A tap on a row; without, a tap does nothing. */
+  onOpen?: (row: BillRow) => void;
   /** Shown in place of an empty list ("没有数据!" unless given; an empty text shows nothing). */
   emptyText?: string;
 }
@@ -34,6 +36,7 @@ const toneClass = {
   mainAlert: 'k7-line k7-line-alert',
   minorEnd: 'k7-line k7-line-minor k7-line-end',
   small: 'k7-line k7-line-small',
+  minorCut: 'k7-line k7-line-minor k7-line-cut',
 } as const;
 
 /** The record lines of a row, each in its tone. */
@@ -59,7 +62,7 @@ export function BillListBody({ rows, lines, onOpen, emptyText }: BillListProps) 
       estimatedRowHeight={140}
       {...(emptyText === undefined ? {} : { emptyText })}
       row={(row, index) => (
-        <List.Item arrow={false} onClick={() => onOpen(row)}>
+        <List.Item arrow={false} onClick={onOpen ? () => onOpen(row) : undefined}>
           <RecordLines lines={lines(row, index)} />
         </List.Item>
       )}

@@ -110,3 +110,34 @@ export function SalesmanRow({ code, name }: { code: string; name: string }) {
     />
   );
 }
+
+/** The product entries of a line form, by the names every kind's form gives them. */
+export type ProductEntries = Record<'productCode' | 'barcode' | 'productName' | 'unit' | 'packText', string>;
+
+/**
+ * The product rows of a line form: the code with its barcode (`label`, "商品编号:" or "物料编号:",
+ * its box named without the colon), the name, and the unit with the pack. A tap on the label or
+ * the code box runs `onPick`; without it they only show.
+ */
+export function ProductEntryRows({ label, entries, onPick }: { label: string; entries: ProductEntries; onPick?: () => void }) {
+  return (
+    <>
+      <EntryRow
+        label={label}
+        onLabelTap={onPick}
+        boxes={[
+          { kind: 'shown', name: label.replace(/:$/, ''), value: entries.productCode, onTap: onPick },
+          { kind: 'shown', name: '条码', value: entries.barcode },
+        ]}
+      />
+      <EntryRow label="品名:" boxes={[{ kind: 'disabled', name: '品名', value: entries.productName }]} />
+      <EntryRow
+        label="单位及包装:"
+        boxes={[
+          { kind: 'disabled', name: '单位', value: entries.unit },
+          { kind: 'disabled', name: '包装', value: entries.packText },
+        ]}
+      />
+    </>
+  );
+}

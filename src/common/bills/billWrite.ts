@@ -66,3 +66,15 @@ export async function removeHeaderBill(page: HeaderPage, remove: () => Promise<O
     page.close();
   }
 }
+
+/**
+ * "删除" of a line editor: the question, one delete, and the reload flags and the close ("ok") only
+ * once the server confirmed it.
+ */
+export async function removeEditedLine(page: { readonly data: { save: WriteGuard }; close(result?: PageResult): void }, remove: () => Promise<Outcome>): Promise<void | Refused> {
+  const outcome = await runBillWrite(page.data.save, remove, '确定删除该商品明细吗？');
+  if (outcome !== 1) return refused;
+  pageArgs.pageResult = 1;
+  pageArgs.billChanged = 1;
+  page.close('ok');
+}

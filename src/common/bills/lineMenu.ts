@@ -14,6 +14,8 @@ export interface LineMenuPages {
   weeklySales?: Page | null;
   salesPolicy?: Page;
   stock: Page;
+  /** "本品库存" opens the stock page also for an empty product code. */
+  stockWithoutProduct?: true;
   photos: Page;
 }
 
@@ -36,7 +38,7 @@ export function onLineMenu(pages: LineMenuPages, productCode: string, item: stri
       void openNeighbour(pages.salesPolicy ?? null);
       return;
     case '本品库存':
-      if (!needsProduct()) return;
+      if (!pages.stockWithoutProduct && !needsProduct()) return;
       pageArgs.pageArg = productCode;
       void openNeighbour(pages.stock);
       return;

@@ -23,22 +23,25 @@ export interface LineForm {
   spaced: boolean;
   /** The column the totals' pieces are summed from. */
   piecesKey: 'zqtyjs' | 'zjsqty';
+  /** A kind whose lines carry no prices (a stocktaking count): no price line, no amount total. */
+  unpriced?: true;
 }
 
 const two = (value: number): string => fixedDecimals(value, 2);
 
-/** The five record lines of a line in this form. */
+/** The five record lines of a line in this form (four without prices). */
 export const lineTextOf =
   (form: LineForm) =>
   (row: BillRow, index: number): string[] => {
     const unit = shownText(row, 'zdw');
     const pack = form.packPlaces === null ? shownText(row, 'zqtypk') : shownNumber(row, 'zqtypk', form.packPlaces);
     const gap = form.spaced ? ' ' : '';
+    const price = `单价: ${two(numberOf(row, form.priceKey))}  金额:${gap}${two(amountAt(form.priceKey)(row))}    ${shownText(row, form.nameKey)}`;
     return [
       `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
       `品名: ${shownText(row, 'zspmc')}`,
       `数量: ${shownText(row, 'zqty')}${unit}  件数: ${piecesText(row, form.loose)}  (${pack}${unit}/${shownText(row, 'zdwpk')})`,
-      `单价: ${two(numberOf(row, form.priceKey))}  金额:${gap}${two(amountAt(form.priceKey)(row))}    ${shownText(row, form.nameKey)}`,
+      ...(form.unpriced ? [] : [price]),
       `备注: ${shownText(row, 'zbz')}`,
     ];
   };
@@ -56,8 +59,9 @@ export const lineTotalsOf = (form: LineForm, lines: readonly BillRow[]): LineTot
   amount: columnTotal(lines.map(amountAt(form.priceKey)), 2),
 });
 
-/** The totals row's text, with or without the blank after each label. */
-export function totalsTextOf(totals: LineTotals, spaced: boolean): string {
+/** The totals row's text, with or without the blank after each label, and without the amount where the lines carry no prices. */
+export function totalsTextOf(totals: LineTotals, spaced: boolean, unpriced = false): string {
   const gap = spaced ? ' ' : '';
-  return `总计数量:${gap}${two(totals.qty)} 件数:${gap}${two(totals.pieces)} 金额:${gap}${two(totals.amount)}`;
+  const counted = `总计数量:${gap}${two(totals.qty)} 件数:${gap}${two(totals.pieces)}`;
+  return unpriced ? counted : `${counted} 金额:${gap}${two(totals.amount)}`;
 }

@@ -24,6 +24,7 @@ const kinds: [kind: string, flat: boolean, tree: boolean, extras: string[]][] = 
   ['发货仓库(移动销售)', true, false, []],
   ['发货仓库(动态库存查询)', true, false, []],
   ['盘点仓库', true, false, []],
+  ['盘点仓库(查询帐表)', true, false, []],
   ['项目(限制客户)', true, false, []],
   ['项目(不限制客户)', true, false, []],
   ['客户类别', true, true, []],
@@ -113,7 +114,7 @@ describe.each(kinds.filter(([, , tree]) => tree))('CategoryTreePickerPage, kind 
 
 describe('code pickers', () => {
   it.each([
-    [CodeNamePickerPage, '盘点仓库(查询帐表)'],
+    [CodeNamePickerPage, '发货仓库(移动销售订单)'],
     [CodeNamePickerPage, '客户拜访线路'],
     [CodeNamePickerPage, 'constructor'],
     [CategoryTreePickerPage, '终端销售类别'],

@@ -35,6 +35,7 @@ export const lookupKinds: ReadonlyMap<string, LookupKind> = new Map([
   ['发货仓库(移动销售)', flat],
   ['发货仓库(动态库存查询)', flat],
   ['盘点仓库', flat],
+  ['盘点仓库(查询帐表)', flat],
   ['项目(限制客户)', flat],
   ['项目(不限制客户)', flat],
   ['客户类别', both],

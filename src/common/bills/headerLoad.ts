@@ -1,0 +1,49 @@
+// A header page's record once its load went through: a bill submitted meanwhile closes the page,
+// the bill's line count goes into `currentBillLineCount`, and the entries are filled from the
+// record only when it loaded changed, so what the user typed survives a reload of the same record.
+
+import { currentBill } from '../../app/globals/index.ts';
+import { showErrorToast } from '../feedback.ts';
+import { writeJson } from '../json.ts';
+import type { PageState } from '../pageState.ts';
+import { fillEntries, type Entries } from './HeaderForm.tsx';
+import { integerOf, textOf, type BillRow } from './records.ts';
+
+/** The state a header page fills its entries in. */
+export interface FilledHeader<K extends string> {
+  headerRows: BillRow[];
+  entries: Entries<K>;
+  /** The record the entries were filled from, as text. */
+  filledFrom: string | null;
+}
+
+export interface HeaderRecordForm<K extends string> {
+  /** The record's flag that says the bill is submitted; null on a page that shows submitted bills. */
+  submittedKey: string | null;
+  /** Each entry's key in the record. */
+  keys: Readonly<Record<K, string>>;
+}
+
+/** The entries' texts as the record gives them. */
+export function entriesOf<K extends string>(row: BillRow, keys: Readonly<Record<K, string>>): Entries<K> {
+  return Object.fromEntries(Object.entries<string>(keys).map(([entry, key]) => [entry, textOf(row, key)])) as Entries<K>;
+}
+
+/** The loaded record, or null when there is none or the page closed on a submitted bill. */
+export function takeLoadedHeader<K extends string>(page: PageState<FilledHeader<K>>, form: HeaderRecordForm<K>): BillRow | null {
+  const row = page.data.headerRows[0];
+  if (!row) return null;
+  if (form.submittedKey !== null && textOf(row, form.submittedKey) === '1') {
+    if (page.shown) showErrorToast('本单已经提交!');
+    page.close();
+    return null;
+  }
+  currentBill.currentBillLineCount = integerOf(row, 'zrowcount') ?? 0;
+  const text = writeJson(row);
+  if (text !== page.data.filledFrom) {
+    fillEntries(page.data.entries, entriesOf(row, form.keys));
+    page.data.filledFrom = text;
+  }
+  page.redraw();
+  return row;
+}

@@ -1,0 +1,171 @@
+// The stocktaking bill's operations: the open and the submitted bills, the header's insert, read,
+// update, commit and delete, the bill's lines, and one line's insert, read, update and delete. The
+// line reads and writes name the line as the transfer's do.
+
+import { currentBill, device, pageArgs, profile, session } from '../app/globals/index.ts';
+import { recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
+import { openBillListPairs } from '../common/bills/openBills.ts';
+import type { BillRow } from '../common/bills/records.ts';
+import type { DataOwner } from '../common/pageState.ts';
+import { defineLoader, defineWrite, type QueryPairs } from '../net/envelope.ts';
+import { nowStamp, today } from '../net/query.ts';
+import { lineDeletePairs, lineReadPairs, lineUpdatePairs, linesPairs, newLinePairs, type NewBillLine } from './api.ts';
+
+const readFailed = '读取单据失败!';
+
+type BillsData = { billRows: BillRow[] };
+
+const storeBillRows = (page: DataOwner<BillsData>, rows: BillRow[]): void => {
+  page.data.billRows = rows;
+};
+
+export const loadStocktakeBillList = defineLoader({
+  path: '/pandian/pandian_nocheck_list_get_100?',
+  query: () => openBillListPairs(),
+  action: readFailed,
+  store: storeBillRows,
+});
+
+/** The submitted bills of the query's dates and warehouse, as the conditions page left them. */
+export const loadSubmittedStocktakeBills = defineLoader({
+  path: '/pandian/pandian_checked_list_get_100?',
+  query: (): QueryPairs => [
+    ['cdate', today()],
+    ['zdatetime', nowStamp()],
+    ['zdates', pageArgs.queryDateFrom],
+    ['zdatee', pageArgs.queryDateTo],
+    ['zckmc', pageArgs.queryWarehouse],
+    ['czy', session.userCode],
+  ],
+  action: readFailed,
+  store: storeBillRows,
+});
+
+/** A new bill's header as it is sent: the warehouse by name, the customer and work station by code (either may be empty). */
+export interface NewStocktakeBill {
+  billNo: string;
+  customerCode: string;
+  warehouse: string;
+  kind: string;
+  salesmanCode: string;
+  stationCode: string;
+  note: string;
+}
+
+/** Inserts the header, naming the phone it was made on; the new bill's id becomes `currentBillId`. */
+export const insertStocktakeBill = defineWrite({
+  path: '/pandian/pandian_one_insert_post_100?',
+  query: (bill: NewStocktakeBill): QueryPairs => [
+    ['cdate', today()],
+    ['zbh', bill.billNo],
+    ['zkhbh', bill.customerCode],
+    ['zczy', session.userCode],
+    ['zckmc', bill.warehouse],
+    ['ztype', bill.kind],
+    ['zbmbh', profile.departmentCode],
+    ['zywybh', bill.salesmanCode],
+    ['zwspbh', bill.stationCode],
+    ['zjsjmc', device.deviceId],
+    ['zbz', bill.note],
+    ['zzzbh', profile.organisationCode],
+    ['zbgroup', profile.userGroup],
+    ['zbwho', profile.ownerCode],
+    ['zbdep', profile.ownerDepartment],
+  ],
+  action: '新增单据失败!',
+  keepId: (id) => {
+    currentBill.currentBillId = id;
+  },
+});
+
+/** The header read names no operator; the viewer reads a submitted bill the same way. */
+export const loadStocktakeHeader = defineLoader({
+  path: '/pandian/pandian_one_list_get_100?',
+  query: ({ billNo, billId }: BillNamed): QueryPairs => [
+    ['cdate', today()],
+    ['zdatetime', nowStamp()],
+    ['billno', billNo],
+    ['billid', String(billId)],
+  ],
+  action: readFailed,
+  store: storeHeaderRows,
+});
+
+export const updateStocktakeHeader = defineWrite({
+  path: '/pandian/pandian_one_update_post_100?',
+  query: recordListPairs,
+  action: '修改单据失败!',
+});
+
+export const commitStocktakeBill = defineWrite({
+  path: '/pandian/pandian_one_commit_post_100?',
+  query: recordListPairs,
+  action: '提交单据失败!',
+});
+
+/** The delete names the moment, not the day. */
+export const deleteStocktakeBill = defineWrite({
+  path: '/pandian/pandian_one_delete_post_100?',
+  query: ({ billNo, billId }: BillNamed): QueryPairs => [
+    ['zdatetime', nowStamp()],
+    ['billno', billNo],
+    ['billid', String(billId)],
+  ],
+  action: '删除数据失败!',
+});
+
+type LinesData = { lines: BillRow[] };
+
+const storeLines = (page: DataOwner<LinesData>, rows: BillRow[]): void => {
+  page.data.lines = rows;
+};
+
+export const loadStocktakeLines = defineLoader({
+  path: '/pandian/pandian_one_detail_list_get_100?',
+  query: linesPairs,
+  action: readFailed,
+  store: storeLines,
+});
+
+/** A counted line as it is sent: the material, its total quantity, pack and unit, then process, batch, sequence and note. */
+export interface NewStocktakeLine extends NewBillLine {
+  processCode: string;
+  batch: string;
+  sequence: string;
+  note: string;
+}
+
+/** Inserts one line; the new line's id becomes `currentLineId`. */
+export const insertStocktakeLine = defineWrite({
+  path: '/pandian/pandiand_one_insert_post_100?',
+  query: (line: NewStocktakeLine): QueryPairs => [
+    ...newLinePairs(line),
+    ['zwkbh', line.processCode],
+    ['zph', line.batch],
+    ['zscsxh', line.sequence],
+    ['zbz', line.note],
+  ],
+  action: '新增数据失败!',
+  keepId: (id) => {
+    currentBill.currentLineId = id;
+  },
+});
+
+export const loadStocktakeLine = defineLoader({
+  path: '/pandian/pandiand_one_detail_list_get_100?',
+  query: lineReadPairs,
+  action: readFailed,
+  store: storeLines,
+});
+
+export const updateStocktakeLine = defineWrite({
+  path: '/pandian/pandiand_one_update_post_100?',
+  query: lineUpdatePairs,
+  action: '修改单据失败!',
+});
+
+export const deleteStocktakeLine = defineWrite({
+  path: '/pandian/pandiand_one_delete_post_100?',
+  query: lineDeletePairs,
+  action: '删除数据失败!',
+});
