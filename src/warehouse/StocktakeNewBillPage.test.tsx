@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { stocktakeStore } from '../../sim/operations/pandian.ts';
 import { currentBill, device, pageArgs, picked, profile } from '../app/globals/index.ts';
@@ -126,6 +126,22 @@ describe('StocktakeNewBillPage', () => {
     await tapBar('保存');
     expect(await closed).toBe('ok');
     expect(inserts()).toHaveLength(2);
+  });
+
+  it('an insert answered after the page was left closes nothing, sets no flag and keeps the bill opened meanwhile', async () => {
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0, pageSucceeded: 0 });
+    await openNewBill();
+    await pickWarehouse();
+    sim.inject(insertPath, { kind: 'slow', ms: 100 });
+    await tapBar('保存');
+    await tapBar('返回');
+    expect(await closed).toBeUndefined();
+    currentBill.currentBillId = 91;
+    await waitFor(() => expect(inserts()).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
+    expect(currentBill.currentBillId).toBe(91);
+    expect(dialogTexts()).toEqual([]);
   });
 
   it('"删除" closes without a result and sends nothing', async () => {

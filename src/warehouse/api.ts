@@ -62,7 +62,7 @@ function newBillPairs(bill: NewBill, placePairs: QueryPairs): QueryPairs {
  * A new bill becomes the current one only while its form is open: a form left before the reply
  * came hands nothing on, and the bill the user opened meanwhile stays the one its lines go to.
  */
-const keepBillId = (id: number, form: RequestOwner | null) => {
+export const keepBillId = (id: number, form: RequestOwner | null) => {
   if (!form?.closed) currentBill.currentBillId = id;
 };
 

@@ -9,7 +9,7 @@ import type { BillRow } from '../common/bills/records.ts';
 import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
-import { lineDeletePairs, lineReadPairs, lineUpdatePairs, linesPairs, newLinePairs, type NewBillLine } from './api.ts';
+import { keepBillId, lineDeletePairs, lineReadPairs, lineUpdatePairs, linesPairs, newLinePairs, type NewBillLine } from './api.ts';
 
 const readFailed = '读取单据失败!';
 
@@ -52,7 +52,7 @@ export interface NewStocktakeBill {
   note: string;
 }
 
-/** Inserts the header, naming the phone it was made on; the new bill's id becomes `currentBillId`. */
+/** Inserts the header, naming the phone it was made on; the new bill's id becomes `currentBillId` while its form is open. */
 export const insertStocktakeBill = defineWrite({
   path: '/pandian/pandian_one_insert_post_100?',
   query: (bill: NewStocktakeBill): QueryPairs => [
@@ -73,9 +73,7 @@ export const insertStocktakeBill = defineWrite({
     ['zbdep', profile.ownerDepartment],
   ],
   action: '新增单据失败!',
-  keepId: (id) => {
-    currentBill.currentBillId = id;
-  },
+  keepId: keepBillId,
 });
 
 /** The header read names no operator; the viewer reads a submitted bill the same way. */
