@@ -327,6 +327,7 @@ describe('approval: the purchasing and payment kinds', () => {
     await topPage(page).getByText('ID:57', { exact: false }).waitFor();
     await barButton(page, '审批信息').click();
     await showsPage(page, '采购订单审批流程(57)');
+    await topPage(page).getByText('价格已核对', { exact: false }).waitFor();
     await page.goBack();
     await showsPage(page, '采购订单');
     await page.goBack();

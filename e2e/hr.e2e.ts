@@ -432,6 +432,7 @@ describe('attendance pages', () => {
   });
 
   test('"本月打卡": a day confirmed as worked with 15 minutes late turns its button blue after "刷新"', async () => {
+    const remark = '迟到因地铁故障已向主管报备并于午间补足工时,另附交通说明一份,'.repeat(3);
     const j = journey();
     const { page } = j;
     await openClockIn(j, false);
@@ -442,9 +443,12 @@ describe('attendance pages', () => {
     expect(await confirm().getAttribute('class')).not.toContain('k7-clock-confirmed');
     await confirm().click();
     await showsPage(page, '考勤确认(Y001/演示业务员)');
+    // The weekday stands two blanks after the day, as the text holds it.
+    expect(await topPage(page).locator('.k7-confirm-day').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} {2}星期[一二三四五六日]$/);
     await topPage(page).getByText('上班', { exact: true }).click();
     await inputField(page, '上班时长').fill('8');
     await inputField(page, '迟到时长').fill('15');
+    await inputField(page, '备注:').fill(remark);
     await barButton(page, '确定').click();
     // The page closes by itself once the server took the day.
     await showsPage(page, '查询打卡数据');
@@ -454,6 +458,35 @@ describe('attendance pages', () => {
     await barButton(page, '刷新').click();
     await expect.poll(() => confirm().getAttribute('class')).toContain('k7-clock-confirmed');
     await topPage(page).getByText(/确认\[1\] 演示业务员 上班/).first().waitFor();
+    // A long remark wraps on its line; the button keeps its whole label and stays on the screen.
+    const button = await confirm().evaluate((element) => {
+      const label = document.createRange();
+      label.selectNodeContents(element);
+      const box = element.getBoundingClientRect();
+      return { left: box.left, right: box.right, labelFits: label.getBoundingClientRect().width <= box.width };
+    });
+    expect(button).toEqual({ left: expect.any(Number), right: expect.any(Number), labelFits: true });
+    expect(button.left).toBeGreaterThanOrEqual(0);
+    expect(button.right).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+  });
+
+  test('"团队本月考勤认定": a day at a customer with a long name is cut, and every button stays on the screen', async () => {
+    const j = journey();
+    const { page } = j;
+    await openClockIn(j, false);
+    await chooseMenuItem(page, '团队本月考勤认定');
+    await showsPage(page, '查询打卡数据');
+    const day = dayRow(page).filter({ hasText: '李明' }).filter({ hasText: '打卡次:4' });
+    await day.waitFor();
+    const shown = await day.evaluate((row) => {
+      const width = document.documentElement.clientWidth;
+      const lines = Array.from(row.querySelectorAll('.k7-line'), (line) => ({ cut: line.scrollWidth > line.clientWidth, right: line.getBoundingClientRect().right }));
+      return { width, lines, button: row.querySelector('button')?.getBoundingClientRect().right ?? Infinity };
+    });
+    expect(shown.lines.some((line) => line.cut)).toBe(true);
+    expect(Math.max(...shown.lines.map((line) => line.right))).toBeLessThanOrEqual(shown.width);
+    expect(shown.button).toBeLessThanOrEqual(shown.width);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(shown.width);
   });
 
   test('after a clock-in, "今日打卡" lists its photo, which opens with its map', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Sim } from './core.ts';
+import { createSim, type Sim } from './core.ts';
 import { transfers } from './operations/diaobo.ts';
 import { signIn, type SignedIn } from './testing.ts';
 
@@ -61,6 +61,17 @@ describe('the bill query and the internal orders', () => {
     expect(rejected()).toMatch(/"cdate" must be written yyyyMMddkkmmss/);
     await query('销售订单单据清单_本月_当前操作员');
     expect(rejected()).toMatch(/"bbmc" must be a transfer bill list's name/);
+  });
+
+  it.each([
+    ['just after midnight', 0, 5],
+    ['early in the morning', 8, 0],
+    ['late in the evening', 23, 59],
+  ])('the day lists a committed bill %s', async (_, hour, minute) => {
+    const clock = (state: Sim['state']) => void (state.clock = () => new Date(2026, 2, 5, hour, minute));
+    ({ call } = await signIn(createSim({ seed: clock })));
+    const day = await query('调拨单单据清单_本日_当前操作员');
+    expect(day.rows.map((row) => row.zid)).toEqual([86]);
   });
 
   it('an inserted internal order lists under "/iorder/" only, and the transfer header reads it', async () => {

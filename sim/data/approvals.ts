@@ -80,6 +80,17 @@ export function seedApprovalRows(today: Date): ApprovalRow[] {
     // The demo salesman's own request 14, approved by someone who is no demo login, so that its flow
     // has a step to show and no approver's lists change.
     { ...waiting(9013, '事务审批申请', 14, '费用报销  演示业务员', 'ww', '09:30:00', 1), zopcre: '演示业务员', decision: { kind: 'agree', at: at(1, '11:00:00'), note: '同意报销' } },
+    // The two levels purchase order 57 shows as passed (a payment plan's line opens it), so that
+    // its flow has them too; neither approver's lists the journeys read.
+    { ...waiting(9014, '采购订单', 57, '上海供应商有限公司', 'ww', '08:00:00', 1), decision: { kind: 'agree', at: at(1, '09:00:00'), note: '同意采购' } },
+    {
+      ...waiting(9015, '采购订单', 57, '上海供应商有限公司', 'zhao', '09:00:00', 1),
+      // Level 1 forwarded it, as an approve does.
+      zopcre: '王五',
+      zbz: '待第2级审批',
+      level: 2,
+      decision: { kind: 'agree', at: at(1, '10:00:00'), note: '价格已核对' },
+    },
   ];
 }
 

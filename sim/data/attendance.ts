@@ -96,9 +96,12 @@ const fullDay: Clock[] = [
   { place: '总部办公楼', time: '17:36' },
 ];
 
+/** A field salesman's day at a customer whose name is longer than a phone's line. */
+const fieldDay: Clock[] = fullDay.map((clock) => ({ ...clock, place: '联华超市上海浦东新区张江高科技园区碧波路690号旗舰店' }));
+
 /**
  * The demo user's records of today and the six days before (today's not yet confirmed, the older
- * ones confirmed), newest first, and two colleagues' of today and yesterday.
+ * ones confirmed), newest first, and two colleagues' of today and yesterday (李明's at a customer).
  */
 export function seedDayRecords(today: Date): JsonRow[] {
   const demo = { zywybh: 'Y001', zywymc: '演示业务员' };
@@ -108,8 +111,9 @@ export function seedDayRecords(today: Date): JsonRow[] {
     rows.push(dayRecord(id++, dayAfter(today, -back), demo, back === 0 ? fullDay.slice(0, 1) : fullDay, back > 0));
   }
   for (const person of [{ zywybh: 'Y002', zywymc: '王五' }, { zywybh: 'Y003', zywymc: '李明' }]) {
-    rows.push(dayRecord(id++, today, person, fullDay.slice(0, 2), false));
-    rows.push(dayRecord(id++, dayAfter(today, -1), person, fullDay, person.zywybh === 'Y002'));
+    const clocks = person.zywybh === 'Y003' ? fieldDay : fullDay;
+    rows.push(dayRecord(id++, today, person, clocks.slice(0, 2), false));
+    rows.push(dayRecord(id++, dayAfter(today, -1), person, clocks, person.zywybh === 'Y002'));
   }
   return rows;
 }

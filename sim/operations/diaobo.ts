@@ -40,6 +40,8 @@ interface TransferSeed {
   keeper: string;
   kind: string;
   hoursBack: number;
+  /** Not before midnight: the bill query's "本日调拨" finds it whenever the demo runs. */
+  ofTheDay?: boolean;
   note?: string;
   approval?: Partial<typeof noApproval>;
   check?: string;
@@ -48,10 +50,16 @@ interface TransferSeed {
   order?: { kindCode: string };
 }
 
+function madeAt(seed: TransferSeed, now: Date): string {
+  const made = hoursBefore(now, seed.hoursBack);
+  const midnight = formatDate(startOfDay(now), 'yyyy-MM-dd HH:mm:ss');
+  return seed.ofTheDay && made < midnight ? midnight : made;
+}
+
 /** A bill's header, made `seed.hoursBack` hours before the server clock's `now`. */
 export function transferHeader(seed: TransferSeed, operator: string, now: Date): JsonRow {
   return {
-    zid: seed.id, zbh: seed.no, zrq: hoursBefore(now, seed.hoursBack), zopcre: '演示业务员', zczy: operator,
+    zid: seed.id, zbh: seed.no, zrq: madeAt(seed, now), zopcre: '演示业务员', zczy: operator,
     zstorefrom: seed.from, zstoreto: seed.to, zbgmc: seed.keeper, ztype: seed.kind, zmobileyanhuo: '1',
     zbz: seed.note ?? '', zywybh: 'Y001', zywymc: '演示业务员', zzzbh: 'ORG01',
     zkhbh: '', zkhmc: '', zkhbha: '', zkhmca: '',
@@ -93,7 +101,7 @@ const seeds = (): TransferSeed[] => [
     approval: { ...level1, zapplyzt: '1', zsp1: '1', zsqr1: '演示业务员', zsqdt1: '2026-03-02 11:00:00', zspr1: '王五', zspdt1: '2026-03-02 11:30:00' },
   },
   { id: 85, no: 'M26030211300001', from: '总仓', to: '冷链仓', keeper: '刘保管', kind: '门店补货', hoursBack: 8, approval: { ...level1, zapplyzt: '1', zsp1: '1', zsp2: '1', zagreed: '1' } },
-  { id: 86, no: 'M26030208000001', from: '总仓', to: '浦东仓', keeper: '李保管', kind: '仓间调拨', hoursBack: 9, check: '1', lines: [seedLine(86, 1, { code: 'SP10001', name: '农夫山泉饮用天然水550ml', unit: '瓶', packUnit: '箱', pack: 12, pack2: 6, qty: 24, price: 2 })] },
+  { id: 86, no: 'M26030208000001', from: '总仓', to: '浦东仓', keeper: '李保管', kind: '仓间调拨', hoursBack: 9, ofTheDay: true, check: '1', lines: [seedLine(86, 1, { code: 'SP10001', name: '农夫山泉饮用天然水550ml', unit: '瓶', packUnit: '箱', pack: 12, pack2: 6, qty: 24, price: 2 })] },
   // Committed earlier: the bill query finds them in the week or the month (the week starts on Monday).
   { id: 87, no: 'M26030108000001', from: '浦东仓', to: '闵行仓', keeper: '王保管', kind: '门店补货', hoursBack: 30, check: '1' },
   { id: 88, no: 'M26022808000001', from: '总仓', to: '冷链仓', keeper: '刘保管', kind: '仓间调拨', hoursBack: 98, check: '1' },

@@ -2,6 +2,7 @@
 // pickers on both; the detail fills it once from the loaded record, the new page from the login.
 
 import { Input, List } from 'antd-mobile';
+import type { KeyboardEvent } from 'react';
 import { pageArgs, picked } from '../app/globals/index.ts';
 import { TypedEntry, ShownEntry } from '../common/bills/HeaderForm.tsx';
 import { showMessageDialog } from '../common/feedback.ts';
@@ -43,6 +44,18 @@ const multiLine = [
   ['zinfb', '客户联系人', '此处写入客户联系人清单', 5, 170],
 ] as const;
 
+/**
+ * The action key of a multi-line field says "next": it goes on to the form's next field that takes
+ * typing rather than breaking the line, so an address stays one line in the record.
+ */
+function nextFieldOnEnter(event: KeyboardEvent<HTMLTextAreaElement>): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  const form = event.currentTarget.closest('.adm-list');
+  const fields = Array.from(form?.querySelectorAll<HTMLElement>('input:not([readonly]):not([disabled]), textarea:not([disabled])') ?? []);
+  fields[fields.indexOf(event.currentTarget) + 1]?.focus();
+}
+
 export function CustomerForm({ page, nameEditable }: { page: PageState<{ entries: CustomerEntries }>; nameEditable: boolean }) {
   const e = page.data.entries;
   const type = (key: keyof CustomerEntries) => (text: string) => {
@@ -73,7 +86,7 @@ export function CustomerForm({ page, nameEditable }: { page: PageState<{ entries
             </label>
           }
         >
-          <TextAreaInput id={`k7-customer-${key}`} value={e[key]} placeholder={hint} rows={rows} maxLength={limit} enterKeyHint="next" onChange={type(key)} />
+          <TextAreaInput id={`k7-customer-${key}`} value={e[key]} placeholder={hint} rows={rows} maxLength={limit} enterKeyHint="next" onKeyDown={nextFieldOnEnter} onChange={type(key)} />
         </List.Item>
       ))}
       <TypedEntry label="备注:" value={e.zbz} maxLength={50} onChange={type('zbz')} />

@@ -222,6 +222,17 @@ describe('CustomerDetailPage', () => {
     expect(['详细地址', '客户简介', '客户联系人'].map((label) => field(label).value.length)).toEqual([75, 500, 170]);
   });
 
+  it('the action key of a multi-line field goes on to the next field instead of breaking the line', async () => {
+    await openDetail('C0002');
+    const order = ['详细地址', '客户简介', '客户联系人', '备注:'];
+    for (const [index, label] of order.slice(0, 3).entries()) {
+      act(() => field(label).focus());
+      // fireEvent answers false when the key's own action (the line break) was held back.
+      expect(fireEvent.keyDown(field(label), { key: 'Enter', code: 'Enter' })).toBe(false);
+      expect(document.activeElement).toBe(field(order[index + 1]!));
+    }
+  });
+
   it('an unknown customer shows no form; "保存" then refuses the empty name, "预约" and "事件记录" open nothing', async () => {
     await openDetail('NOPE');
     expect(screen.queryByLabelText('客户编号:')).toBeNull();

@@ -4,16 +4,14 @@
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
 import { copyRow, setInteger, setReal, textOf } from '../common/bills/records.ts';
-import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
-import { parseStrictNumber } from '../common/numbers.ts';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { prospectKind } from './contactApi.ts';
 import { prospectEntries, prospectNumberKeys, savedProspectTexts, type ProspectEntries } from './customerRecords.ts';
 import { neighbourPages, openNeighbour } from './neighbourPages.ts';
 import { loadPotentialCustomer, updatePotentialCustomer, type ProspectKey } from './prospectApi.ts';
-import { numberLabel, ProspectForm, prospectDeleteItem } from './ProspectForm.tsx';
+import { ProspectForm, prospectDeleteItem, prospectNumbers } from './ProspectForm.tsx';
 
 interface State extends WriteGuard {
   /** The prospect the page was opened for; pages opened from here may change the globals. */
@@ -33,22 +31,17 @@ async function load(page: Page): Promise<void> {
 }
 
 /**
- * The record with the form's values: texts as typed, numbers in the kind the record holds them.
- * An empty number field goes as 0; one that does not read as its kind of number refuses the save
- * and is named, so no record goes out with a number that is none.
+ * The record with the form's values: texts as typed, numbers in the kind the record holds them
+ * (an empty field as 0). Null when a number field holds none, which has been named.
  */
 function editedRecord(row: JsonRow, entries: ProspectEntries): JsonRow | null {
+  const numbers = prospectNumbers(entries);
+  if (!numbers) return null;
   const copy = copyRow(row);
   for (const key of savedProspectTexts) copy[key] = entries[key];
   for (const [key, kind] of Object.entries(prospectNumberKeys) as [keyof typeof prospectNumberKeys, 'real' | 'integer'][]) {
-    const text = entries[key];
-    const value = text === '' ? 0 : parseStrictNumber(text);
-    if (value === null || (kind === 'integer' && !Number.isSafeInteger(value))) {
-      showErrorToast(`${numberLabel(key)}不是有效的${kind === 'integer' ? '整数' : '数字'}!`);
-      return null;
-    }
-    if (kind === 'integer') setInteger(copy, key, value);
-    else setReal(copy, key, value);
+    if (kind === 'integer') setInteger(copy, key, numbers[key]);
+    else setReal(copy, key, numbers[key]);
   }
   return copy;
 }

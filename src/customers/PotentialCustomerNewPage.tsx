@@ -8,7 +8,7 @@ import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { prospectEntries, type ProspectEntries } from './customerRecords.ts';
 import { insertPotentialCustomer } from './prospectApi.ts';
-import { ProspectForm, prospectDeleteItem } from './ProspectForm.tsx';
+import { ProspectForm, prospectDeleteItem, prospectNumbers } from './ProspectForm.tsx';
 
 interface State extends WriteGuard {
   entries: ProspectEntries;
@@ -29,7 +29,8 @@ function openState(): State {
 
 async function save(page: Page) {
   const { entries } = page.data;
-  const outcome = await runBillWrite(page.data, () => insertPotentialCustomer(page, entries));
+  // The numbers go as typed; one that is none is refused here rather than by the server.
+  const outcome = await runBillWrite(page.data, async () => (prospectNumbers(entries) ? insertPotentialCustomer(page, entries) : null));
   if (outcome === null) return refused;
   if (outcome !== 1) return;
   currentBill.currentBillNo = entries.zbh;

@@ -8,9 +8,10 @@ import { showErrorToast } from '../common/feedback.ts';
 import { refused, type BarItem } from '../common/PageScaffold.tsx';
 import { AmountEntry, ShownEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { navigation } from '../common/navigation.tsx';
+import { parseStrictNumber } from '../common/numbers.ts';
 import type { PageState } from '../common/pageState.ts';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
-import type { ProspectEntries, ProspectKey } from './customerRecords.ts';
+import { prospectNumberKeys, type ProspectEntries, type ProspectKey } from './customerRecords.ts';
 import { neighbourPages } from './neighbourPages.ts';
 import { PickedField } from './PickedField.tsx';
 
@@ -91,8 +92,27 @@ const numberRows = (newProspect: boolean) =>
   ] as const;
 
 /** The label of each number field, as a refused save names it. */
-export const numberLabel = (key: ProspectKey): string =>
-  key === 'zyjjye' ? '潜在交易额(万元):' : (numberRows(false).find(([k]) => k === key)?.[1] ?? key);
+const numberLabel = (key: ProspectKey): string => (key === 'zyjjye' ? '潜在交易额(万元):' : (numberRows(false).find(([k]) => k === key)?.[1] ?? key));
+
+type NumberKey = keyof typeof prospectNumberKeys;
+
+/**
+ * The number fields as numbers, an empty one as 0. Null when one reads as no number of its kind:
+ * that field is named, and the save goes no further, so the server never gets a number that is none.
+ */
+export function prospectNumbers(entries: ProspectEntries): Record<NumberKey, number> | null {
+  const numbers = {} as Record<NumberKey, number>;
+  for (const [key, kind] of Object.entries(prospectNumberKeys) as [NumberKey, 'real' | 'integer'][]) {
+    const text = entries[key];
+    const value = text === '' ? 0 : parseStrictNumber(text);
+    if (value === null || (kind === 'integer' && !Number.isSafeInteger(value))) {
+      showErrorToast(`${numberLabel(key)}不是有效的${kind === 'integer' ? '整数' : '数字'}!`);
+      return null;
+    }
+    numbers[key] = value;
+  }
+  return numbers;
+}
 
 export function ProspectForm({ page, newProspect }: { page: ProspectFormPage; newProspect: boolean }) {
   const e = page.data.entries;
@@ -112,8 +132,14 @@ export function ProspectForm({ page, newProspect }: { page: ProspectFormPage; ne
     <List>
       {newProspect ? <TypedEntry label="对方编号:" value={e.zbh} onChange={type('zbh')} /> : <ShownEntry label="对方编号:" value={e.zbh} />}
       <TypedEntry label="对方名称:" value={e.zmc} onChange={type('zmc')} />
-      <List.Item>
-        <TextAreaInput aria-label="客户描述" value={e.zdescription} placeholder="输入客户描述内容" rows={7} maxLength={150} onChange={type('zdescription')} />
+      <List.Item
+        prefix={
+          <label htmlFor="k7-prospect-description" className="k7-field-label">
+            客户描述
+          </label>
+        }
+      >
+        <TextAreaInput id="k7-prospect-description" value={e.zdescription} placeholder="输入客户描述内容" rows={7} maxLength={150} onChange={type('zdescription')} />
       </List.Item>
       {pair('客户类别:', p.category, 'zlbbh', 'zlbmc')}
       {pair('客户区域:', p.region, 'zqybh', 'zqymc')}

@@ -116,6 +116,19 @@ describe('PotentialCustomerNewPage', () => {
     expect([currentBill.currentBillNo, currentBill.currentCustomerName]).toEqual([number, '静安便利']);
   });
 
+  it('sends the numbers as typed, and refuses a deal amount that is no number before anything is sent', async () => {
+    await openOver(PotentialCustomerNewPage);
+    await typeInto('企业人数:', '12.');
+    await typeInto('潜在交易额(万元):', '十万');
+    await save();
+    await expectToast('潜在交易额(万元):不是有效的数字!');
+    expect(requestsTo(insertPath)).toEqual([]);
+    await typeInto('潜在交易额(万元):', '8.5');
+    await save();
+    const values = Object.fromEntries(requestsTo(insertPath).at(-1)?.pairs ?? []);
+    expect([values.zpersons, values.zyjjye, values.zarea]).toEqual(['12.', '8.5', '']);
+  });
+
   it('a duplicate number is refused by the server, and the search opens the prospect saved under a new one', async () => {
     await renderPage(BlankPage);
     await act(async () => void navigation.push(PotentialCustomerSearchPage));
@@ -145,6 +158,8 @@ describe('PotentialCustomerDetailPage', () => {
     expect(title()).toBe('潜在客户(新开门店(意向))');
     expect(requestsTo(readPath).at(-1)?.pairs.slice(3)).toEqual([['billno', 'QZ0001'], ['billid', '8201'], ['queryway', '通过编号查询唯一潜在客户']]);
     expect(['对方编号:', '协作组1:编号', '协作组1:名称', '潜在交易额(万元):', '企业人数:'].map((l) => field(l).value)).toEqual(['QZ0001', 'KZ01', '', '12.5', '6']);
+    // The description keeps its label in sight once it holds a text, where the hint has gone.
+    expect([screen.getByText('客户描述').tagName, field('客户描述').value]).toEqual(['LABEL', '社区生鲜店,下月开业']);
     expect((screen.getByLabelText('报备').closest('.adm-checkbox') as HTMLElement).classList.contains('adm-checkbox-checked')).toBe(true);
     expect(screen.getByText(/^创建人:demo {4}创建时间:/, asWritten)).toBeTruthy();
   });

@@ -80,7 +80,7 @@ function openConfirmation(row: JsonRow): void {
 export function ClockRecordRow({ row, index }: { row: JsonRow; index: number }) {
   const confirmed = shownText(row, 'zdkzj') === '1';
   return (
-    <List.Item arrow={false} onClick={() => openPhotosOfDay(row)}>
+    <List.Item className="k7-clock-row" arrow={false} onClick={() => openPhotosOfDay(row)}>
       <div className="k7-clock-record">
         <RecordLines lines={clockRecordLines(row, index)} />
       </div>

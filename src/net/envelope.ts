@@ -296,8 +296,11 @@ export function defineMemberRead<A extends unknown[], T>(declaration: MemberRead
 }
 
 export interface WriteDeclaration<A extends unknown[]> extends Reported<A> {
-  /** An insert keeps the new record's "id", which must be an integer written as one (5, not 5.0). */
-  keepId?: (id: number) => void;
+  /**
+   * An insert keeps the new record's "id", which must be an integer written as one (5, not 5.0).
+   * It is given the page that asked, which may have closed while the insert was under way.
+   */
+  keepId?: (id: number, owner: RequestOwner | null) => void;
   /**
    * An insert whose server gives the new record its number also keeps the reply's text "zbh"
    * beside the "id"; a reply without either fails it, and nothing is kept.
@@ -356,7 +359,7 @@ export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A
       const missing = declaration.keepRows?.(opened.rows, opened.text);
       if (typeof missing === 'string') return fail(errorExchange(new ReplyError(missing)));
     }
-    if (id !== null) declaration.keepId?.(id);
+    if (id !== null) declaration.keepId?.(id, owner);
     if (typeof number === 'string') declaration.keepNumber?.(number);
     return 1;
   };

@@ -116,7 +116,7 @@ describe('InternalOrderNewBillPage', () => {
     expect(pageArgs.pageSucceeded).toBe(0);
   });
 
-  it('an insert answered after the form was left closes nothing and sets no flag', async () => {
+  it('an insert answered after the form was left closes nothing, sets no flag and leaves the bill opened meanwhile current', async () => {
     await openForm();
     await pickWarehouse();
     await pickKind();
@@ -124,9 +124,12 @@ describe('InternalOrderNewBillPage', () => {
     await tapBar('保存');
     await tapBar('返回');
     expect(await closed).toBeUndefined();
+    // The list opened another order meanwhile: its lines must not go to the late one.
+    Object.assign(currentBill, { currentBillId: 91, currentBillNo: 'M26030209000001' });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(inserts()).toHaveLength(1);
     expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
+    expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([91, 'M26030209000001']);
     expect(dialogTexts()).toEqual([]);
   });
 });

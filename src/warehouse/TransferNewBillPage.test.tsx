@@ -127,16 +127,18 @@ describe('TransferNewBillPage', () => {
     expect(entry('编号:').value).toMatch(/^M\d{12}01$/);
   });
 
-  it('an insert answered after the page was left closes nothing and sets no flag', async () => {
+  it('an insert answered after the page was left closes nothing, sets no flag and keeps the bill opened meanwhile', async () => {
     await openNewBill();
     await fillForm();
     sim.inject(insertPath, { kind: 'slow', ms: 100 });
     await tapBar('保存');
     await tapBar('返回');
     expect(await closed).toBeUndefined();
+    currentBill.currentBillId = 81;
     await waitFor(() => expect(inserts()).toHaveLength(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
     expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
+    expect(currentBill.currentBillId).toBe(81);
     expect(dialogTexts()).toEqual([]);
   });
 

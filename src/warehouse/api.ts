@@ -58,8 +58,12 @@ function newBillPairs(bill: NewBill, placePairs: QueryPairs): QueryPairs {
   ];
 }
 
-const keepBillId = (id: number) => {
-  currentBill.currentBillId = id;
+/**
+ * A new bill becomes the current one only while its form is open: a form left before the reply
+ * came hands nothing on, and the bill the user opened meanwhile stays the one its lines go to.
+ */
+const keepBillId = (id: number, form: RequestOwner | null) => {
+  if (!form?.closed) currentBill.currentBillId = id;
 };
 
 /** A new bill's header as it is sent: the warehouses and the kind by name, as the pickers give them. */

@@ -7,6 +7,7 @@ import { formatDate } from '../../common/dates.ts';
 import { parseJson, type JsonRow } from '../../common/json.ts';
 import { navigation, type Page, type PageResult } from '../../common/navigation.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
+import { highlighted } from '../../test/billApproval.ts';
 import { entry, onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
 import { checkTimesheetEntry } from './timesheetEntry.ts';
 import { TimesheetAddEntryPage, TimesheetEditEntryPage, TimesheetListPage } from './timesheets.tsx';
@@ -197,6 +198,8 @@ describe('TimesheetAddEntryPage', () => {
       await expectToast(toast!);
     }
     expect(sent('insert')).toHaveLength(0);
+    // A refused check leaves the bar as it was.
+    expect(highlighted()).toBe('返回');
     await typeIn('日期:', '+002024-07-01');
     await typeIn('小时数(0-24):', '24');
     await typeRemark('值班');
@@ -262,7 +265,7 @@ describe('TimesheetAddEntryPage', () => {
     sim.inject(paths.insert, { kind: 'notJson' }, 1);
     await tapBar('保存');
     await closeDialog(/^新增数据失败!\n\S/);
-    expect([entry('小时数(0-24):').value, remark().value, title()]).toEqual(['3.5', '加班', '添加新的时间表']);
+    expect([entry('小时数(0-24):').value, remark().value, title(), highlighted()]).toEqual(['3.5', '加班', '添加新的时间表', '保存']);
     expect(flags()).toEqual([0, 0, 0]);
     sim.inject(paths.insert, { kind: 'slow', ms: 400 }, 1);
     const save = within(onTop().getByRole('navigation')).getByText('保存');
@@ -316,7 +319,7 @@ describe('TimesheetEditEntryPage', () => {
     await typeIn('小时数(0-24):', '6');
     await tapBar('保存');
     await closeDialog('修改单据失败!\n返回值:\ndown');
-    expect([entry('小时数(0-24):').value, flags()]).toEqual(['6', [0, 0, 0]]);
+    expect([entry('小时数(0-24):').value, flags(), highlighted()]).toEqual(['6', [0, 0, 0], '保存']);
     await tapBar('保存');
     await waitFor(() => expect(entryRow(42).zhours).toBe(6));
   });
@@ -327,7 +330,7 @@ describe('TimesheetEditEntryPage', () => {
     await tapBar('删除');
     await act(async () => answerOf('是否确定删除本条数据?', '确认').click());
     await closeDialog('删除数据失败!');
-    expect([title(), flags()]).toEqual(['编辑时间表', [0, 0, 0]]);
+    expect([title(), flags(), highlighted()]).toEqual(['编辑时间表', [0, 0, 0], '删除']);
     sim.inject(paths.remove, { kind: 'slow', ms: 400 }, 1);
     await tapBar('删除');
     const confirm = answerOf('是否确定删除本条数据?', '确认');
@@ -350,6 +353,22 @@ describe('TimesheetEditEntryPage', () => {
     expect([dialogTexts(), sent('remove'), flags()]).toEqual([[], [], [0, 0, 0]]);
     await tapBar('保存');
     await expectToast('请输入有效的日期!');
+  });
+
+  it('an entry gone by the reload after a save empties the page: "保存" wants a date again, "删除" sends nothing', async () => {
+    await openEdit(42);
+    await typeIn('小时数(0-24):', '5');
+    sim.inject(paths.read, { kind: 'slow', ms: 300 }, 1);
+    await tapBar('保存');
+    await waitFor(() => expect(sent('update')).toHaveLength(1));
+    // Deleted elsewhere before the reload is answered.
+    store().timesheets = store().timesheets.filter((row) => row.zid !== 42);
+    await waitFor(() => expect(onTop().queryByLabelText('日期:')).toBeNull());
+    await tapBar('保存');
+    await expectToast('请输入有效的日期!');
+    await tapBar('删除');
+    await settle();
+    expect([sent('update'), sent('remove'), dialogTexts()]).toEqual([[expect.anything()], [], []]);
   });
 
   it('"添加" opens the add page in its place; the list shows the new entry only after "刷新"', async () => {

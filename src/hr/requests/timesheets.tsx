@@ -86,7 +86,9 @@ async function saveNewEntry(page: AddPage): Promise<void | Refused> {
     if (!checked(texts, 'add')) return null;
     return insertTimesheetEntry(page, { requestId: page.data.requestId, ...texts });
   });
-  if (outcome !== 1) return refused;
+  // A refused check or a save already running leaves the bar as it was; a failed insert does not.
+  if (outcome === null) return refused;
+  if (outcome !== 1) return;
   pageArgs.pageResult = 1;
   pageArgs.billChanged = 1;
   pageArgs.pageSucceeded = 1;
@@ -129,12 +131,15 @@ type EditPage = PageState<EditState>;
 
 const noTexts = (): EntryTexts => ({ date: '', days: '', hours: '', remark: '' });
 
-/** Reads the entry; the fields take the server's values only when a read brought them. */
+/**
+ * Reads the entry; the fields take the server's values only when a read answered. An answer
+ * without the entry (deleted meanwhile) empties them with the body, so "保存" asks for a date
+ * rather than doing nothing over fields no longer shown.
+ */
 async function loadEntry(page: EditPage): Promise<void> {
   if ((await loadTimesheetEntry(page, page.data.entryId)) !== 1) return;
   const row = page.data.rows[0];
-  if (!row) return;
-  fillEntries(page.data.texts, entryTextsOf(row));
+  fillEntries(page.data.texts, row ? entryTextsOf(row) : noTexts());
   page.redraw();
 }
 
@@ -160,7 +165,7 @@ async function saveEntry(page: EditPage): Promise<void | Refused> {
     if (!page.closed) await loadEntry(page);
     return outcome;
   });
-  if (outcome !== 1) return refused;
+  if (outcome === null) return refused;
 }
 
 /** "删除": after the question, one delete; the flags and the close follow the server's confirmation. */
@@ -168,7 +173,8 @@ async function deleteEntry(page: EditPage): Promise<void | Refused> {
   const row = page.data.rows[0];
   if (!row) return refused;
   const outcome = await runBillWrite(page.data, () => deleteTimesheetEntry(page, namedBy(page, row)), '是否确定删除本条数据?');
-  if (outcome !== 1) return refused;
+  if (outcome === null) return refused;
+  if (outcome !== 1) return;
   pageArgs.pageResult = 1;
   pageArgs.billChanged = 1;
   page.close('true');
