@@ -68,6 +68,8 @@ describe('slaughter grading', () => {
     await openGrading(j);
     await topPage(page).getByText('(1) ID:1024   [demo]   [wang]').click();
     await showsPage(page, '屠宰定级单(1024)');
+    // The header's lines keep their spaces as written, as the list's do.
+    expect(await topPage(page).locator('.adm-list-item').filter({ hasText: '生产线:' }).innerText()).toBe('生产线: SC01  一号屠宰线');
     await barButton(page, '详情').click();
     await showsEntryPage(page);
     await topPage(page).getByText('总计数量: 1016.25 头数: 14.00').waitFor();

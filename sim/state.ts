@@ -97,6 +97,11 @@ export function seedState(): SimState {
         password: 'sun12345',
         profile: makeProfile({ ...company, zywybh: 'Y005', zywymc: '孙七', zmdb: '2', zmpd: '2' }),
       },
+      // An approver with one bill of every kind waiting: the approval centre's demo account.
+      shen: {
+        password: 'shen1234',
+        profile: makeProfile({ ...company, zywybh: 'Y006', zywymc: '沈审批', ...on('zmapr') }),
+      },
       zhao: {
         password: 'zhao1234',
         profile: makeProfile({ ...company, zywybh: 'Y004', zywymc: '赵六', ...on('zmsale'), zmso: '1', zposTHH: '0', zsoTHH: '0' }),

@@ -36,6 +36,9 @@ export const approvalBillIds: Record<string, Record<BillStage, number>> = {
   应付单: { middle: 661, last: 662, approved: 663, submitted: 664, nonePending: 665 },
 };
 
+/** Per kind, a bill waiting at a middle level for the demo's approval account alone. */
+export const shownBillIds: Record<string, number> = Object.fromEntries(Object.keys(approvalBillIds).map((kind, i) => [kind, 901 + i]));
+
 /** The transfer of 2,000 lines. */
 export const longBillId = 599;
 /** The purchase order a payment plan's line pays, and the one of 5,000 lines. */
@@ -231,6 +234,10 @@ export function seedApprovalBills(today: Date): ApprovalBill[] {
       const no = `${prefixes[kind]}${day.replaceAll('-', '').slice(2)}0900${String(id).padStart(4, '0')}`;
       bills.push({ kind, id, header: header(kind, id, no, day, stage, at), lines: kindLines(kind, { id, no }, day) });
     }
+  }
+  for (const [kind, id] of Object.entries(shownBillIds)) {
+    const no = `${prefixes[kind]}${day.replaceAll('-', '').slice(2)}0900${String(id).padStart(4, '0')}`;
+    bills.push({ kind, id, header: header(kind, id, no, day, 'middle', at), lines: kindLines(kind, { id, no }, day) });
   }
   const long = { id: longBillId, no: `M${day.replaceAll('-', '').slice(2)}09000599` };
   bills.push({

@@ -5,7 +5,7 @@
 
 import { writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { textOf } from '../../src/common/bills/records.ts';
-import { approvalBillIds, billStages, seedApprovalBills, type ApprovalBill } from '../data/approvalBills.ts';
+import { approvalBillIds, billStages, seedApprovalBills, shownBillIds, type ApprovalBill } from '../data/approvalBills.ts';
 import type { ApprovalRow } from '../data/approvals.ts';
 import { checkCommonKeys, expectKeyOrder, readForm, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
@@ -97,7 +97,20 @@ export function queueApprovalBills(state: SimState, rows: ApprovalRow[], nextId:
     ['销售订单', appliedSalesOrder],
     ...Object.entries(approvalBillIds).flatMap(([kind, ids]) => billStages.map((stage): [string, number] => [kind, ids[stage]])),
   ];
-  for (const [kind, id] of bills.filter(([kind]) => !kinds || kinds.includes(kind))) {
+  queueBills(state, rows, nextId, bills.filter(([kind]) => !kinds || kinds.includes(kind)), user);
+}
+
+/**
+ * The rows the demo's approval account "shen" finds waiting: one bill of every kind, which no other
+ * account's lists show, so that each approval page can be tried in the demo.
+ */
+export function queueShownBills(state: SimState, rows: ApprovalRow[]): void {
+  let zid = 9020;
+  queueBills(state, rows, () => zid++, Object.entries(shownBillIds), 'shen');
+}
+
+function queueBills(state: SimState, rows: ApprovalRow[], nextId: () => number, bills: readonly (readonly [string, number])[], user: string): void {
+  for (const [kind, id] of bills) {
     const header = approvalBillHeader(state, kind, id)!;
     const levels = typeof header.zspjc === 'number' ? header.zspjc : 0;
     const pending = [1, 2, 3, 4, 5, 6, 7, 8].find((n) => n <= levels && header[`zsp${n}`] === '0');

@@ -11,7 +11,7 @@ import { checkCommonKeys, expectKeys, type Call, type HandlerReply, type Operati
 import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
 import { checkSince } from './mobileSales.ts';
-import { approvalBillHeader } from './approvalBills.ts';
+import { approvalBillHeader, queueShownBills } from './approvalBills.ts';
 import { salesOrders } from './salesOrders.ts';
 import { transfers } from './diaobo.ts';
 import { appliedRequest } from './transactionRequests.ts';
@@ -31,6 +31,7 @@ export function approvalStore(state: SimState): ApprovalStore {
   let store = stores.get(state);
   if (!store) {
     store = { rows: seedApprovalRows(state.clock()), nextId: 9100, notes: [] };
+    queueShownBills(state, store.rows);
     stores.set(state, store);
   }
   return store;

@@ -18,6 +18,8 @@ export const batchingPhotoKind = '车间配料拍照';
 
 export interface ProductionStore {
   gradingBills: JsonRow[];
+  /** Ids of the bills whose second grading was finished through the sim. */
+  finishedHere: Set<number>;
   /** Weighings of every bill; `zdjid` names the bill. */
   weighings: JsonRow[];
   /** Grade materials by breed code. */
@@ -87,6 +89,7 @@ function seedStore(now: Date): ProductionStore {
   const grade = (zbh: string, zmc: string, zbz = ''): JsonRow => ({ zbh, zmc, zbz });
   return {
     gradingBills: bills,
+    finishedHere: new Set(),
     weighings,
     gradeMaterials: {
       EB01: [grade('DJ01', '白条一级', '膘厚适中,肉色鲜红'), grade('DJ02', '白条二级'), grade('DJ03', '白条三级', '外观有瑕疵')],
@@ -166,10 +169,15 @@ const keys = {
   paymentPlan: ['user', 'zdatetime', 'billid'],
 } as const;
 
+/**
+ * The open bills of the line. A bill finished here leaves the list; the seeded finished bill stays
+ * in it, as one another grader finished after the phone last read the list.
+ */
 function gradingList(call: Call): HandlerReply {
   expectKeys(call, keys.gradingList);
   checkSince(call.value('rq'));
-  return rowsOut(productionStore(call.state).gradingBills.filter((bill) => textOf(bill as AppRow, 'zplbh') === call.value('zplbh')));
+  const { gradingBills, finishedHere } = productionStore(call.state);
+  return rowsOut(gradingBills.filter((bill) => textOf(bill as AppRow, 'zplbh') === call.value('zplbh') && !finishedHere.has(Number(bill.zid))));
 }
 
 function gradingHeader(call: Call): HandlerReply {
@@ -186,6 +194,7 @@ function commitSecondGrading(call: Call): HandlerReply {
   if (!bill) return { json: { success: 'false', msg: '单据不存在' } };
   if (bill.zck1 === '1') return { json: { success: 'false', msg: '本单已经完成二次定级' } };
   bill.zck1 = '1';
+  productionStore(call.state).finishedHere.add(Number(bill.zid));
   return { write: true };
 }
 

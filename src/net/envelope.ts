@@ -52,11 +52,11 @@ export function joinQuery(pairs: QueryPairs, leading = ''): string {
 export const operationQuery = (pairs: QueryPairs): string => joinQuery(pairs, `user=${session.userCode}`);
 
 /**
- * The pairs of a write whose plain query goes to the console as "_a:" + the query before it is
- * enciphered: in development builds only, since it holds what the cipher hides.
+ * The pairs of an operation whose plain query goes to the console after its label ("_a:" for a
+ * write) before it is enciphered: in development builds only, since it holds what the cipher hides.
  */
-export function withDevelopmentLine(pairs: QueryPairs): QueryPairs {
-  developmentLine(`_a:${operationQuery(pairs)}`);
+export function withDevelopmentLine(pairs: QueryPairs, label = '_a:'): QueryPairs {
+  developmentLine(`${label}${operationQuery(pairs)}`);
   return pairs;
 }
 

@@ -18,6 +18,7 @@ import { insertSalesOrder } from './api.ts';
 import { OrderForm, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 import { openCustomerBillQuery } from '../common/bills/neighbours.ts';
 import { SalesOrderBillQueryPage } from './reportPages.tsx';
+import { proposedBillNo } from '../common/bills/billNumbers.ts';
 
 export const visitOrderMode = '添加新的订单_禁止修改客户';
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
@@ -43,7 +44,7 @@ export interface NewOrderState {
 type NewOrderPage = PageState<NewOrderState>;
 
 /** "OS", "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
-export const newSalesOrderNo = (now: Date): string => `OS${formatDate(now, 'yyMMddkkmmss')}${profile.ownerCode.toUpperCase()}`;
+export const newSalesOrderNo = (now: Date): string => proposedBillNo('OS', now);
 
 function initialState(): NewOrderState {
   const now = new Date();

@@ -7,7 +7,6 @@ import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts'
 import { handBackNewBill } from '../common/bills/BillList.tsx';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
-import { formatDate } from '../common/dates.ts';
 import { showMessageDialog } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
@@ -18,6 +17,7 @@ import { insertSaleBillHeader } from './billApi.ts';
 import { neighbourPages } from './neighbourPages.ts';
 import { openCustomerBillQuery } from '../common/bills/neighbours.ts';
 import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
+import { proposedBillNo } from '../common/bills/billNumbers.ts';
 
 export const visitMode = '添加新的销售_禁止修改客户';
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
@@ -38,7 +38,7 @@ export interface NewBillState {
 type NewBillPage = PageState<NewBillState>;
 
 /** "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
-export const newSaleBillNo = (now: Date): string => formatDate(now, 'yyMMddkkmmss') + profile.ownerCode.toUpperCase();
+export const newSaleBillNo = (now: Date): string => proposedBillNo('', now);
 
 function initialState(): NewBillState {
   return {

@@ -7,7 +7,6 @@ import { pageArgs, picked, profile } from '../app/globals/index.ts';
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { EntryPairRow, EntryRow, SalesmanRow } from '../common/bills/LineEntryForm.tsx';
 import { pickWith } from '../common/bills/neighbours.ts';
-import { formatDate } from '../common/dates.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -15,6 +14,7 @@ import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { NoteEntry, stocktakeKind, StationRow } from './stocktakeForm.tsx';
 import { insertStocktakeBill } from './stocktakeApi.ts';
+import { proposedBillNo } from '../common/bills/billNumbers.ts';
 
 /** The page mode in which a bill's customer is not to be changed; another page may have left it. */
 export const customerLocked = '添加新的订单_禁止修改客户';
@@ -35,7 +35,7 @@ export interface NewStocktakeState extends WriteGuard {
 type NewBillPage = PageState<NewStocktakeState>;
 
 /** "PM", "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
-export const newStocktakeBillNo = (now: Date): string => `PM${formatDate(now, 'yyMMddkkmmss')}${profile.ownerCode.toUpperCase()}`;
+export const newStocktakeBillNo = (now: Date): string => proposedBillNo('PM', now);
 
 const initialState = (): NewStocktakeState => ({
   busy: false,

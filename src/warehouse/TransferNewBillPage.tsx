@@ -6,7 +6,6 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { TypedEntry } from '../common/bills/HeaderForm.tsx';
-import { formatDate } from '../common/dates.ts';
 import { showMessageDialog } from '../common/feedback.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -25,6 +24,7 @@ import {
   type TransferEntryName,
   type TransferPick,
 } from './transferForm.tsx';
+import { proposedBillNo } from '../common/bills/billNumbers.ts';
 
 export interface NewTransferState {
   busy: boolean;
@@ -57,7 +57,7 @@ export interface WarehouseNewBill {
 }
 
 /** "M", "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
-export const newTransferBillNo = (now: Date): string => `M${formatDate(now, 'yyMMddkkmmss')}${profile.ownerCode.toUpperCase()}`;
+export const newTransferBillNo = (now: Date): string => proposedBillNo('M', now);
 
 function initialState(): NewTransferState {
   return { busy: false, entries: emptyTransferEntries(), typedNo: null, shownNo: newTransferBillNo(new Date()), kindCode: '0' };

@@ -6,12 +6,11 @@ import { currentBill, profile, session } from '../app/globals/index.ts';
 import { storeReportRows, type PeriodReportState, type ReportLoadOwner } from '../common/reports/index.ts';
 import { headerReadPairs, recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
 import { openBillListPairs } from '../common/bills/openBills.ts';
-import { developmentLine } from '../common/debug.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import { writeJson } from '../common/json.ts';
 import { plainNumber } from '../common/numbers.ts';
 import type { RequestOwner } from '../common/pageState.ts';
-import { defineLoader, defineWrite, operationQuery, type QueryPairs } from '../net/envelope.ts';
+import { defineLoader, defineWrite, withDevelopmentLine, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 
 const readFailed = '读取单据失败!';
@@ -202,17 +201,11 @@ export interface NewTransferLine extends NewBillLine {
   remark: string;
 }
 
-/** A debug line of an operation's plain query (after `label`): development builds only write it. */
-function printedInDevelopment(label: string, pairs: QueryPairs): QueryPairs {
-  developmentLine(`${label}${operationQuery(pairs)}`);
-  return pairs;
-}
-
 /** Inserts one line; the new line's id becomes `currentLineId`. No dates travel with it. */
 export const insertTransferLine = defineWrite({
   path: '/diaobo/diaobod_one_insert_post_100?',
   query: (line: NewTransferLine) =>
-    printedInDevelopment('_a:', [...newLinePairs(line), ['zxssx', line.attributeCode], ['zbz', line.remark]]),
+    withDevelopmentLine([...newLinePairs(line), ['zxssx', line.attributeCode], ['zbz', line.remark]]),
   action: '新增数据失败!',
   keepId: (id) => {
     currentBill.currentLineId = id;
@@ -272,14 +265,14 @@ export const deleteTransferLine = defineWrite({
 export const loadTransferBillQuery = defineLoader({
   path: '/diaobo/diaobo_rep_01_get_100?',
   query: (reportName: string): QueryPairs =>
-    printedInDevelopment('', [
+    withDevelopmentLine([
       ['bbmc', reportName],
       ['cdate', nowStamp()],
       ['zdatetime', nowStamp()],
       ['queryrule', '限于本人'],
       ['ywybh', profile.salesmanCode],
       ['zczy', session.userCode],
-    ]),
+    ], ''),
   action: readFailed,
   store: (page: ReportLoadOwner<PeriodReportState>, rows, text) => storeReportRows(page, rows, text),
 });

@@ -123,5 +123,9 @@ export function AmountEntry({ label, name, value, onChange, decimals, enabled, o
 
 /** A line of the form that only shows a value. */
 export function InfoLine({ text }: { text: string }) {
-  return <List.Item arrow={false}>{text}</List.Item>;
+  return (
+    <List.Item arrow={false} className="k7-info-line">
+      {text}
+    </List.Item>
+  );
 }

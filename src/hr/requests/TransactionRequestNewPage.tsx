@@ -6,12 +6,12 @@ import { List } from 'antd-mobile';
 import { pageArgs, picked, profile } from '../../app/globals/index.ts';
 import { fillEntries } from '../../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
-import { formatDate } from '../../common/dates.ts';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { insertTransactionRequest } from './api.ts';
 import { pickRequestCode } from './records.ts';
 import { emptyRequestEntries, RequestForm, type RequestEntries } from './requestForm.tsx';
+import { proposedBillNo } from '../../common/bills/billNumbers.ts';
 
 export interface NewRequestState {
   busy: boolean;
@@ -22,7 +22,7 @@ export interface NewRequestState {
 type NewRequestPage = PageState<NewRequestState>;
 
 /** "TR", "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
-export const newRequestNo = (now: Date): string => `TR${formatDate(now, 'yyMMddkkmmss')}${profile.ownerCode.toUpperCase()}`;
+export const newRequestNo = (now: Date): string => proposedBillNo('TR', now);
 
 const initialState = (): NewRequestState => ({ busy: false, entries: emptyRequestEntries(), requestNo: newRequestNo(new Date()) });
 

@@ -7,10 +7,9 @@ import { currentBill, pageArgs, profile, session } from '../../app/globals/index
 import { recordListPairs, storeHeaderRows, type BillNamed } from '../../common/bills/headerPairs.ts';
 import { openBillListPairs } from '../../common/bills/openBills.ts';
 import type { BillRow } from '../../common/bills/records.ts';
-import { developmentLine } from '../../common/debug.ts';
 import { writeJson } from '../../common/json.ts';
 import type { RequestOwner } from '../../common/pageState.ts';
-import { defineLoader, defineWrite, operationQuery, type QueryPairs } from '../../net/envelope.ts';
+import { defineLoader, defineWrite, withDevelopmentLine, type QueryPairs } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 
 const readFailed = '读取单据失败!';
@@ -75,8 +74,7 @@ export const insertTransactionRequest = defineWrite({
       ['zbdep', profile.ownerDepartment],
       ['zamount', request.amount],
     ];
-    developmentLine(`_a:${operationQuery(pairs)}`);
-    return pairs;
+    return withDevelopmentLine(pairs);
   },
   action: '新增单据失败!',
   keepId: (id) => {

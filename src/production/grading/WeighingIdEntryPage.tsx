@@ -56,17 +56,18 @@ function lookUp(page: EntryPage, text: string): void {
 }
 
 /**
- * "扫码": the code read is looked up as a typed one. A cancelled scan looks nothing up and leaves
- * the field as it was; a code holding an "&" would start a key of its own.
+ * "扫码": the code read takes the field's place and is looked up as a typed one, so a cancelled
+ * scan looks nothing up and leaves the field empty for the next id; a code holding an "&" would
+ * start a key of its own.
  */
 async function scan(page: EntryPage): Promise<void> {
   const code = await asPagePopup((signal) => scannerService.get().scan(signal));
-  if (code === null || code === '' || !page.shown) return;
-  if (code.includes('&')) {
+  if (!page.shown) return;
+  if (code?.includes('&')) {
     showErrorToast(ampersandRefused);
     return;
   }
-  lookUp(page, code);
+  lookUp(page, code ?? '');
 }
 
 async function openCarcass(row: WeighingRow): Promise<void> {

@@ -202,6 +202,8 @@ describe('GradingHeaderPage', () => {
     await waitFor(() => expect(title()).toBe('屠宰定级'));
     expect([pageArgs.pageResult, sent('list').length]).toEqual([0, 1]);
     expect(recordLines()[0]).toBe('(1) ID:1024   [demo]   [wang]');
+    await tapBar('更新');
+    await waitFor(() => expect(recordLines()[0]).toBe('(1) ID:1025   [demo]   [wang]'));
   });
 
   it('without a header row the body is empty, "详情" opens nothing and "确认" sends nothing', async () => {
@@ -287,10 +289,15 @@ describe('WeighingIdEntryPage', () => {
     scannerService.install(scanner);
     await openEntry();
     if (what === 'an empty entry') await lookUp('');
-    else await tapBar('扫码');
+    else {
+      // A scan takes the field's place, cancelled or not: the half-typed id does not linger.
+      await act(async () => fireEvent.change(entryBox(), { target: { value: 'ZS01' } }));
+      await tapBar('扫码');
+    }
     await settle();
     expect(sent('weighings')).toHaveLength(1);
     expect(recordLines().at(-1)).toBe('总计数量: 1016.25 头数: 14.00');
+    expect(entryBox().value).toBe('');
   });
 
   it('"扫码" looks the scanned id up; one holding an "&" is refused', async () => {
