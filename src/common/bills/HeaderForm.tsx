@@ -75,12 +75,14 @@ export interface NoteAreaEntryProps {
   value: string;
   /** Without it the note only shows. */
   onChange?: (text: string) => void;
+  /** The lines it shows; with `grows` it starts at one and grows to these as the text does. */
   rows: number;
+  grows?: boolean;
   maxLength: number;
 }
 
 /** A note of a few lines that wrap, so a longer one reads whole. */
-export function NoteAreaEntry({ label, value, onChange, rows, maxLength }: NoteAreaEntryProps) {
+export function NoteAreaEntry({ label, value, onChange, rows, grows, maxLength }: NoteAreaEntryProps) {
   const id = useId();
   return (
     <List.Item
@@ -91,7 +93,14 @@ export function NoteAreaEntry({ label, value, onChange, rows, maxLength }: NoteA
       }
       arrow={false}
     >
-      <TextAreaInput id={id} value={value} rows={rows} maxLength={maxLength} readOnly={!onChange} onChange={(text) => onChange?.(text.slice(0, maxLength))} />
+      <TextAreaInput
+        id={id}
+        value={value}
+        {...(grows ? { autoSize: { minRows: 1, maxRows: rows } } : { rows })}
+        maxLength={maxLength}
+        readOnly={!onChange}
+        onChange={(text) => onChange?.(text.slice(0, maxLength))}
+      />
     </List.Item>
   );
 }

@@ -4,13 +4,11 @@
 // picked stays.
 
 import { List } from 'antd-mobile';
-import { useId } from 'react';
 import { ApprovalBlock } from '../../approval/index.ts';
-import { AmountEntry, InfoLine, type Entries } from '../../common/bills/HeaderForm.tsx';
+import { AmountEntry, InfoLine, NoteAreaEntry, type Entries } from '../../common/bills/HeaderForm.tsx';
 import { EntryRow, type EntryBox } from '../../common/bills/LineEntryForm.tsx';
 import { textOf } from '../../common/bills/records.ts';
 import { shownText } from '../../common/serverText.ts';
-import { TextAreaInput } from '../../common/TextAreaInput.tsx';
 import type { TransactionRequestRow } from './records.ts';
 
 export type RequestEntryName = 'categoryCode' | 'categoryName' | 'content' | 'amount' | 'remark';
@@ -20,19 +18,7 @@ export const emptyRequestEntries = (): RequestEntries => ({ categoryCode: '', ca
 
 /** A labelled text area of up to `rows` visible lines. */
 export function TextArea({ label, value, rows, maxLength, readOnly, onChange }: { label: string; value: string; rows: number; maxLength: number; readOnly: boolean; onChange: (text: string) => void }) {
-  const id = useId();
-  return (
-    <List.Item
-      prefix={
-        <label htmlFor={id} className="k7-field-label">
-          {label}
-        </label>
-      }
-      arrow={false}
-    >
-      <TextAreaInput id={id} value={value} onChange={onChange} autoSize={{ minRows: 1, maxRows: rows }} maxLength={maxLength} readOnly={readOnly} />
-    </List.Item>
-  );
+  return <NoteAreaEntry label={label} value={value} rows={rows} grows maxLength={maxLength} onChange={readOnly ? undefined : onChange} />;
 }
 
 export interface RequestFormProps {
