@@ -8,7 +8,7 @@ import { currentBill, session } from '../app/globals/index.ts';
 import { openBillListPairs } from '../common/bills/openBills.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import { daysBeforeText } from '../common/dates.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import { inspectionFlows, type BillLinesKey, type InspectionFlow, type InspectionFlowKey } from './flows.ts';
@@ -16,10 +16,7 @@ import { inspectionFlows, type BillLinesKey, type InspectionFlow, type Inspectio
 /** The text of the read-failure dialog of every inspection read. */
 export const showBillReadFailure = '读取单据失败!';
 
-/** A page of this module and the rows its loads fill. */
-export type RowsPage = RequestOwner & { data: { rows: BillRow[] } };
-
-const storeRows = (page: RowsPage, rows: BillRow[]) => {
+const storeRows = (page: DataOwner<{ rows: BillRow[] }>, rows: BillRow[]) => {
   page.data.rows = rows;
 };
 
