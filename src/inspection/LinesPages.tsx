@@ -53,9 +53,6 @@ export function billLinesPage(flow: InspectionFlow): Page {
   };
 }
 
-/** The line form's pages of a flow. */
-export const inspectedLineFormPages: Record<InspectionFlowKey, { add: Page; edit: Page }> = lineFormPages;
-
 export function inspectedLinesPage(flow: InspectionFlow): Page {
   const { loadInspectedLines } = inspectionOperations(flow);
   const lineText = lineRowText('pieces');
@@ -64,7 +61,7 @@ export function inspectedLinesPage(flow: InspectionFlow): Page {
     const { rows } = page.data;
     currentBill.currentBillLineCount = rows.length;
     const reload = () => void loadInspectedLines(page);
-    const formPages = inspectedLineFormPages[flow.key];
+    const formPages = lineFormPages[flow.key];
     const add = async () => {
       if ((await openNeighbour(formPages.add)) !== 'ok') return;
       pageArgs.billChanged = 1;
