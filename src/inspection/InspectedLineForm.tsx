@@ -8,7 +8,7 @@ import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { entryTotal, productEntriesOf } from '../common/bills/lineEntry.ts';
 import { EntryPairRow, EntryRow, type EntryBox } from '../common/bills/LineEntryForm.tsx';
-import { piecesText, type LooseForm } from '../common/bills/pieces.ts';
+import { packsText, piecesText, type LooseForm } from '../common/bills/pieces.ts';
 import { numberOf, setReal, textOf, type BillRow } from '../common/bills/records.ts';
 import { navigation } from '../common/navigation.tsx';
 import { plainNumber } from '../common/numbers.ts';
@@ -55,13 +55,8 @@ export const packSizeOf = (state: LineFormState, variant: LineFormVariant): numb
  */
 export const lineQuantity = (state: LineFormState, pack: number): number | null => entryTotal(state.entries.qty, state.entries.pieces, pack);
 
-/** Whole packs "P" the rest of a quantity; "-" without a pack size. */
-export function packsDisplay(qty: number, pack: number, loose: LooseForm): string {
-  const row: BillRow = {};
-  setReal(row, 'zqty', qty);
-  setReal(row, 'zqtypk', pack);
-  return piecesText(row, loose);
-}
+/** Whole packs "P" the rest of a quantity worked out on the form, a real as the line holds it; "-" without a pack size. */
+export const packsDisplay = (qty: number, pack: number, loose: LooseForm): string => packsText(qty, pack, loose, true);
 
 /**
  * After a typed change of the pieces or the quantity: the total follows, and on the edit form the
