@@ -5,7 +5,7 @@
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { onLineMenu, type LineMenuPages } from '../common/bills/lineMenu.ts';
-import { textOf } from '../common/bills/records.ts';
+import { integerOf, textOf } from '../common/bills/records.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import type { TitleMenu } from '../common/PageScaffold.tsx';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
@@ -51,8 +51,8 @@ async function linePhotos(page: LineFormPage, flow: InspectionFlow, item: (typeo
   const photos = flow.lineForm.photos;
   // Before the line loaded there is no owner; the outbound and transfer-out pages file no inspection photos.
   if (!line || !photos) return;
-  const lineId = typeof line.zid === 'number' ? line.zid : Number.NaN;
-  if (!Number.isSafeInteger(lineId)) return;
+  const lineId = integerOf(line, 'zid');
+  if (lineId === null) return;
   if (item === '验货拍照清单') return withLineAsOwner(photos.ownerKind, lineId, BillPhotoListPage);
   currentBill.photoCaption = `${photos.caption}\n${textOf(line, 'zspmc')}`;
   pageArgs.pageArg = inspectionPhotoKind;
