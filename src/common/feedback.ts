@@ -41,14 +41,25 @@ export const showFailureDialog = (text: string): Promise<void> => pageDialog((vi
 /** The "取消" / "确认" question; true when the user confirmed while the asking page was on top. */
 export const confirmDialog = (text: string): Promise<boolean> => pageDialog((views, owner) => views.confirmDialog(text, owner), false);
 
+/** The stay-open questions now showing, by asking page and text. */
+const questionsOpen = new Set<string>();
+
 /**
  * The "取消" / "确认" question that stays open while "确认" runs `action`, and closes once the
- * action says it is done; true when it closed so.
+ * action says it is done; true when it closed so. A page asks it once at a time: a double tap that
+ * would stack a second one (whose "确认" could write again after the first has written) gives false.
  */
 export async function confirmWhileRunning(text: string, action: () => Promise<boolean>): Promise<boolean> {
   const owner = navigation.topKey();
-  const views = await load();
-  return stillOnTop(owner) && views.confirmWhileRunning(text, owner, action);
+  const question = `${owner}\u0000${text}`;
+  if (questionsOpen.has(question)) return false;
+  questionsOpen.add(question);
+  try {
+    const views = await load();
+    return stillOnTop(owner) && (await views.confirmWhileRunning(text, owner, action));
+  } finally {
+    questionsOpen.delete(question);
+  }
 }
 
 /** The "系统提示" message without a button, closed by a tap outside it; resolves when it is closed. */

@@ -191,6 +191,20 @@ describe('GradingHeaderPage', () => {
     expect(sent('commit')).toHaveLength(1);
   });
 
+  it('a double tap on "定级完成" asks once, so a second "确认" after a finish cannot commit again', async () => {
+    await openHeader();
+    await act(async () => {
+      const button = Array.from(onTop().getByRole('navigation').querySelectorAll('button')).find((b) => b.textContent === '定级完成')!;
+      button.click();
+      button.click();
+    });
+    await settle();
+    expect(dialogTexts().filter((text) => text === '是否确定提交单据?')).toHaveLength(1);
+    await tapDialogButton('确认');
+    await waitFor(() => expect(pageArgs.pageResult).toBe(1));
+    expect(sent('commit')).toHaveLength(1);
+  });
+
   it('back on the list after a finish, the bill stays listed until "更新"', async () => {
     await openList();
     await tapLine('(1) ID:1024   [demo]   [wang]');
