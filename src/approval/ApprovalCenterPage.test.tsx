@@ -140,6 +140,18 @@ describe('ApprovalCenterPage', () => {
     expect(title()).toBe('待审批单据(3)张');
     expect(cardTexts()[0]).toMatch(/^\(1\): 付款单/);
   });
+
+  it('a slow earlier list neither replaces the list tapped after it nor sets the badge', async () => {
+    await openCentre();
+    sim.inject(pendingPath, { kind: 'slow', ms: 600 });
+    await tapBar('待审单据');
+    await tapBar('今日审批');
+    await waitFor(() => expect(title()).toMatch(/^今日审批\(\d+\)张$/));
+    const [shown, lines, badge] = [title(), cardTexts(), fakes.badge.count];
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(sent(pendingPath)).toHaveLength(2);
+    expect([title(), cardTexts(), fakes.badge.count]).toEqual([shown, lines, badge]);
+  });
 });
 
 describe('the history query', () => {

@@ -11,7 +11,7 @@ import { showErrorToast } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
 import { fixedDecimals } from '../common/numbers.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
+import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import { badgeService } from '../platform/badge.ts';
 import { soundService } from '../platform/sound.ts';
@@ -50,10 +50,11 @@ async function showCount(count: number): Promise<void> {
   }
 }
 
+/** One list at a time: the reply of a list tapped before the latest one is dropped, badge and all. */
 async function load(page: CenterPage, kind: ApprovalListKind): Promise<void> {
   const range: ListRange =
     kind === '历史审批' ? { from: pageArgs.queryDateFrom, to: pageArgs.queryDateTo } : { from: daysBeforeText(new Date(), defaultWindowDays) };
-  if ((await approvalListLoads[kind](page, range)) === 1) await showCount(page.data.rows.length);
+  if ((await approvalListLoads[kind](latestRequest(page), range)) === 1) await showCount(page.data.rows.length);
 }
 
 /**

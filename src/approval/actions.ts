@@ -50,16 +50,20 @@ async function askNote(title: string): Promise<boolean> {
   return true;
 }
 
-/** Sends one decision; on its confirmation the approval page closes, and the centre under it reloads. */
-async function sendDecision(page: ApprovalPageHandle, kind: ApprovalKind, decision: Decision, header: BillRow): Promise<Outcome | null> {
-  const query = decisionQuery(kind, decision, header);
-  if (!query) return null;
-  const outcome = await decisionWrites[decision](page, query);
+/** A confirmed write closes its own page, and the page beneath reloads on the flag; a failed one keeps it. */
+export function closeOnConfirmed(page: ApprovalPageHandle, outcome: Outcome): Outcome {
   if (outcome === 1) {
     pageArgs.pageResult = 1;
     page.close();
   } else page.redraw();
   return outcome;
+}
+
+/** Sends one decision; on its confirmation the approval page closes, and the centre under it reloads. */
+async function sendDecision(page: ApprovalPageHandle, kind: ApprovalKind, decision: Decision, header: BillRow): Promise<Outcome | null> {
+  const query = decisionQuery(kind, decision, header);
+  if (!query) return null;
+  return closeOnConfirmed(page, await decisionWrites[decision](page, query));
 }
 
 /** The header of a page of a kind the table knows; nothing to decide on otherwise. */

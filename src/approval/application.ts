@@ -3,13 +3,13 @@
 // from their headers, in one form; the table says what differs. The header hands over a handle of
 // its page: its loaded rows, and its own close, which makes the list beneath reload.
 
-import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
+import { approval, currentBill } from '../app/globals/index.ts';
 import { runBillWrite } from '../common/bills/billWrite.ts';
 import { flagOf, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { showMessageDialog } from '../common/feedback.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { Outcome } from '../net/envelope.ts';
-import { confirmedOn, takeApprovalAmount, type ApprovalPageHandle } from './actions.ts';
+import { closeOnConfirmed, confirmedOn, takeApprovalAmount, type ApprovalPageHandle } from './actions.ts';
 import { applicationQuery, sendApplication, sendWithdrawal, withdrawalQuery, type ApplicationKind } from './api.ts';
 import { ApproverPickerPage } from './ApproverPickerPage.tsx';
 import { RemarkEntryPage } from './RemarkEntryPage.tsx';
@@ -35,15 +35,6 @@ function billOf(page: BillHeaderHandle, kindText: string): Bill | null {
   return kind && header ? { kind, header, party: kind.party(header) } : null;
 }
 
-/** A confirmed application or withdrawal closes the header: the list beneath reloads on the flag. */
-function closeOnSuccess(page: BillHeaderHandle, outcome: Outcome): Outcome {
-  if (outcome === 1) {
-    pageArgs.pageResult = 1;
-    page.close();
-  } else page.redraw();
-  return outcome;
-}
-
 /** Why a bill cannot apply: already applied, or no approval to apply for. */
 function refusal(kind: ApplicationKind, header: BillRow): string | null {
   if (flagOf(header, 'zapplyzt')) return '本单已经提请审批!';
@@ -62,7 +53,7 @@ async function onBill(page: BillHeaderHandle, kindText: string, question: string
     page.data,
     async () => {
       const outcome = await step(bill);
-      return outcome === null ? null : closeOnSuccess(page, outcome);
+      return outcome === null ? null : closeOnConfirmed(page, outcome);
     },
     question,
   );

@@ -22,7 +22,7 @@ export { applyForApproval, withdrawApprovalApplication, applicationKinds, type B
 export { approvalKinds, approvalKindOf, approvalPages, findPendingApprovalLevel, type ApprovalKind } from './billKinds.ts';
 export * from './actions.ts';
 export { initBillLinesState, initBillLinesTotalsState, type BillLinesState, type BillLinesTotalsState } from './bills/BillLinesPage.tsx';
-export { fillFieldTexts, HeaderField, type FieldForm, type FieldRow } from './bills/headerFields.tsx';
+export { fillFieldTexts, HeaderField, HeaderRows, type BodyRow, type FieldForm, type FieldRow, type TextRow } from './bills/headerFields.tsx';
 
 /** A purchase order's lines under approval, which the order's view opens too. */
 export const PurchaseOrderApprovalLinesPage = lazyPage(() => import('./bills/kinds.tsx'), 'PurchaseOrderApprovalLinesPage');

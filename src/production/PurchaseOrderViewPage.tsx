@@ -3,7 +3,7 @@
 
 import { List } from 'antd-mobile';
 import { approval, currentBill } from '../app/globals/index.ts';
-import { ApprovalBlock, ApprovalFlowPage, HeaderField, PurchaseOrderApprovalLinesPage } from '../approval/index.ts';
+import { ApprovalBlock, ApprovalFlowPage, HeaderRows, PurchaseOrderApprovalLinesPage } from '../approval/index.ts';
 import { InfoLine } from '../common/bills/HeaderForm.tsx';
 import { openNeighbour } from '../common/bills/neighbours.ts';
 import { integerOf, textOf } from '../common/bills/records.ts';
@@ -13,7 +13,6 @@ import { usePageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import { PurchaseOrderPaymentPlanPage } from './PurchaseOrderPaymentPlanPage.tsx';
 import { loadPurchaseOrderHeader, purchaseOrderFields, type PurchaseOrderViewState } from './purchaseOrders.ts';
-
 
 export function PurchaseOrderViewPage() {
   const page = usePageState<PurchaseOrderViewState>(
@@ -28,7 +27,6 @@ export function PurchaseOrderViewPage() {
     currentBill.currentBillId = integerOf(header, 'zid') ?? currentBill.currentBillId;
     void openNeighbour(target);
   };
-  const texts = page.data.fieldTexts;
   return (
     <PageScaffold
       title="采购订单"
@@ -43,17 +41,7 @@ export function PurchaseOrderViewPage() {
         <List className="k7-approval-fields">
           <InfoLine text={`单号:${shownText(header, 'zbh')}   ID:${shownText(header, 'zid')}`} />
           <InfoLine text={`日期:${shownText(header, 'zrq')}`} />
-          {purchaseOrderFields.map((field, n) => (
-            <HeaderField
-              key={field.label}
-              field={field}
-              value={texts[n] ?? ''}
-              onChange={(text) => {
-                texts[n] = text;
-                page.redraw();
-              }}
-            />
-          ))}
+          <HeaderRows rows={purchaseOrderFields} header={header} page={page} />
           <ApprovalBlock
             row={header}
             submitted={textOf(header, 'zck')}

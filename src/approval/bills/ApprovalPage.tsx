@@ -19,17 +19,10 @@ import { ApprovalBlock } from '../ApprovalBlock.tsx';
 import type { ApprovalLevelPrefix } from '../approvalProgress.ts';
 import { approvalKindOf, type ApprovalKind } from '../billKinds.ts';
 import { defineHeaderLoad, type ApprovalHeaderData, type HeaderDates } from './api.ts';
-import { fillFieldTexts, HeaderField, type FieldRow } from './headerFields.tsx';
+import { fillFieldTexts, HeaderRows, isField, type BodyRow } from './headerFields.tsx';
 import '../approval.css';
 
-export type { FieldForm, FieldRow } from './headerFields.tsx';
-
-/** A line of text of its own, not a field. */
-export interface TextRow {
-  text: (header: BillRow) => string;
-}
-
-export type BodyRow = FieldRow | TextRow;
+export type { BodyRow, FieldForm, FieldRow, TextRow } from './headerFields.tsx';
 
 export type ApprovalPageState = PageState<ApprovalPageData & ApprovalHeaderData>;
 
@@ -79,8 +72,6 @@ const frameBar = [
 ] as const satisfies ApprovalPageSpec['bar'];
 
 const frameMenu = [{ item: '取消审批通过', run: 'cancel' }] as const satisfies ApprovalPageSpec['menu'];
-
-const isField = (row: BodyRow): row is FieldRow => 'label' in row;
 
 /** The field texts of a header: filled once, when the header loads. */
 const fieldTexts = (spec: ApprovalPageSpec, header: BillRow | undefined): string[] => fillFieldTexts(spec.body.filter(isField), header);
@@ -134,13 +125,7 @@ function run(operation: PageOperation, page: ApprovalPageState, spec: ApprovalPa
 type HeaderLoad = (page: ApprovalPageState) => Promise<unknown>;
 
 function Body({ page, spec, kind, header }: { page: ApprovalPageState; spec: ApprovalPageSpec; kind: ApprovalKind; header: BillRow }) {
-  const texts = page.data.fieldTexts;
-  const edit = (n: number) => (text: string) => {
-    texts[n] = text;
-    page.redraw();
-  };
   const number = `单号:${shownText(header, 'zbh')} ID:${shownText(header, 'zid')}`;
-  let fieldIndex = 0;
   return (
     <List className="k7-approval-fields">
       {spec.numberLine === 'withDate' ? (
@@ -151,11 +136,7 @@ function Body({ page, spec, kind, header }: { page: ApprovalPageState; spec: App
           <InfoLine text={`日期:${shownText(header, 'zrq')}`} />
         </>
       )}
-      {spec.body.map((row, n) => {
-        if (!isField(row)) return <InfoLine key={n} text={row.text(header)} />;
-        const at = fieldIndex++;
-        return <HeaderField key={n} field={row} value={texts[at] ?? ''} onChange={edit(at)} />;
-      })}
+      <HeaderRows rows={spec.body} header={header} page={page} />
       {spec.content?.(page, header)}
       <ApprovalBlock
         row={header}

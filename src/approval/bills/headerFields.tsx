@@ -4,7 +4,7 @@
 
 import { useId } from 'react';
 import { List } from 'antd-mobile';
-import { AmountEntry } from '../../common/bills/HeaderForm.tsx';
+import { AmountEntry, InfoLine } from '../../common/bills/HeaderForm.tsx';
 import type { BillRow } from '../../common/bills/records.ts';
 import { FormField } from '../../common/FormField.tsx';
 import { shownNumber, shownText } from '../../common/serverText.ts';
@@ -35,6 +35,15 @@ export function fieldText(header: BillRow, field: FieldRow): string {
   return field.keys.map(value).join(field.join ?? '/');
 }
 
+/** A line of text of its own, not a field. */
+export interface TextRow {
+  text: (header: BillRow) => string;
+}
+
+export type BodyRow = FieldRow | TextRow;
+
+export const isField = (row: BodyRow): row is FieldRow => 'label' in row;
+
 /** The fields' texts from a header that has just loaded; none before one came. */
 export const fillFieldTexts = (fields: readonly FieldRow[], header: BillRow | undefined): string[] =>
   header ? fields.map((field) => fieldText(header, field)) : [];
@@ -63,6 +72,37 @@ export function HeaderField({ field, value, onChange }: { field: FieldRow; value
         {label}
       </List.Item>
       {area}
+    </>
+  );
+}
+
+/** What the header rows need of their page: the field texts it keeps, and its redraw. */
+interface FieldTextsPage {
+  readonly data: { fieldTexts: string[] };
+  redraw(): void;
+}
+
+/** A header's rows in order: its text lines, and its fields over the page's texts, which typing changes until the next load. */
+export function HeaderRows({ rows, header, page }: { rows: readonly BodyRow[]; header: BillRow; page: FieldTextsPage }) {
+  const texts = page.data.fieldTexts;
+  let fieldIndex = 0;
+  return (
+    <>
+      {rows.map((row, n) => {
+        if (!isField(row)) return <InfoLine key={n} text={row.text(header)} />;
+        const at = fieldIndex++;
+        return (
+          <HeaderField
+            key={n}
+            field={row}
+            value={texts[at] ?? ''}
+            onChange={(text) => {
+              texts[at] = text;
+              page.redraw();
+            }}
+          />
+        );
+      })}
     </>
   );
 }

@@ -252,8 +252,6 @@ export const TransactionRequestApprovalPage = approvalPage('TransactionRequestAp
   ],
 });
 
-const two = (value: number): string => fixedDecimals(value, 2);
-
 /** The purchase order's three totals, worked out once per load: pieces are quantity over pack, "-" where a pack size is 0. */
 export function tallyPurchaseOrder(data: BillLinesTotalsState): void {
   const lines = data.lineRows;
@@ -283,7 +281,7 @@ export async function openLinesGridIfPreferred(page: PurchaseOrderLines): Promis
 }
 
 export const purchaseOrderTotalsText = (data: BillLinesTotalsState): string =>
-  `总计数量:${two(data.totalQuantity)} 件数:${two(data.totalPieces)} 金额:${two(data.totalAmount)}`;
+  `总计数量:${fixedDecimals(data.totalQuantity, 2)} 件数:${fixedDecimals(data.totalPieces, 2)} 金额:${fixedDecimals(data.totalAmount, 2)}`;
 
 export const purchaseOrderLineText = (line: BillRow, index: number): RecordLine[] => [
   codeLine(line, index, '商品编号', false),
