@@ -3,6 +3,7 @@
 // whole, or deleted; the line read and delete send a 14-digit "cdate". A kind names its bills and
 // which of them are still open.
 
+import { formatDate } from '../../src/common/dates.ts';
 import { isRealNumber, parseJson, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { markReals } from '../data/mobileSales.ts';
 import { checkCommonKeys, expectKeyOrder, expectKeys, type Call, type HandlerReply, type Operation } from '../operation.ts';
@@ -33,12 +34,19 @@ export function checkStampedDate(call: Call, keys: readonly string[]): void {
   checkCommonKeys({ ...call, request: { ...call.request, pairs: rest } });
 }
 
-const num = (row: JsonRow, key: string): number => (typeof row[key] === 'number' ? (row[key] as number) : 0);
+/** A seeded bill's time, some hours before the sim's clock. */
+export const hoursBefore = (now: Date, hours: number): string => formatDate(new Date(now.getTime() - hours * 3_600_000), 'yyyy-MM-dd HH:mm:ss');
+
+/** A number field of a stored row; anything else counts as 0. */
+export const num = (row: JsonRow, key: string): number => (typeof row[key] === 'number' ? (row[key] as number) : 0);
+
+export const rowsOut = (rows: AppRow[]): HandlerReply => ({ rowsJson: writeJson(rows) });
 
 /** Whole packs of a line's quantity, as the server counts its pieces. */
 export const packsOf = (row: JsonRow): number => (num(row, 'zqtypk') > 0 ? Math.trunc(num(row, 'zqty') / num(row, 'zqtypk')) : 0);
 
-const gone = { json: { success: 'false', msg: '单据不存在或已提交' } } as const;
+/** The reply to a write naming a bill that is not there or no longer open. */
+export const gone = { json: { success: 'false', msg: '单据不存在或已提交' } } as const;
 
 const readKeys = ['user', 'cdate', 'zdatetime', 'billno', 'billid'];
 const updateKeys = ['user', 'cdate', 'billno', 'billidm', 'billid', 'data'];

@@ -7,14 +7,14 @@
 
 import { startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 import { formatDate } from '../../src/common/dates.ts';
-import { markInteger, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { markInteger, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import { billStore, type OpenBill } from '../data/bills.ts';
 import { markReals } from '../data/mobileSales.ts';
 import { checkCommonKeys, expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
-import { checkRealValues, checkStampedDate, lineOperations } from './billLines.ts';
+import { checkRealValues, checkStampedDate, gone, hoursBefore, lineOperations, num, rowsOut } from './billLines.ts';
 import { inspectionOperations } from './inspection.ts';
 import { checkSince, sentHeader } from './mobileSales.ts';
 import { nextLineId } from './saleLines.ts';
@@ -22,7 +22,6 @@ import { stockStore } from './stock.ts';
 
 export type TransferBill = OpenBill & { header: JsonRow };
 
-const hoursBefore = (now: Date, hours: number): string => formatDate(new Date(now.getTime() - hours * 3_600_000), 'yyyy-MM-dd HH:mm:ss');
 
 /** The approval flags of a bill that needs none; the seeds below lay each state over them. */
 const noApproval = {
@@ -136,7 +135,6 @@ function namedBill(call: Call, idKey = 'billid', noKey = 'billno'): TransferBill
   return transfers(call.state).find((bill) => bill.id === id && bill.no === call.value(noKey));
 }
 
-const num = (row: JsonRow, key: string): number => (typeof row[key] === 'number' ? (row[key] as number) : 0);
 const sum = (lines: JsonRow[], value: (line: JsonRow) => number): number => lines.reduce((total, line) => total + value(line), 0);
 
 /** A header as the server reads it back: its line count and totals follow the lines. */
@@ -150,8 +148,6 @@ function headerOut(bill: TransferBill): AppRow {
   return markReals(row, ['zqty', 'zqtyjs', 'zje']);
 }
 
-const rowsOut = (rows: AppRow[]): HandlerReply => ({ rowsJson: writeJson(rows) });
-const gone = { json: { success: 'false', msg: '单据不存在或已提交' } } as const;
 const open = (bill: TransferBill | undefined): bill is TransferBill => bill !== undefined && textOf(bill.header, 'zcheck') !== '1';
 
 const listKeys = ['user', 'cdate', 'zdatetime', 'rq', 'czy'];

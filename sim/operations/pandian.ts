@@ -3,14 +3,13 @@
 // insert, read, update and delete. A new bill lists at once; a committed one leaves the open list
 // for the submitted one, and the header's totals and line count follow its lines.
 
-import { formatDate } from '../../src/common/dates.ts';
-import { markInteger, writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
+import { markInteger, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import { markReals } from '../data/mobileSales.ts';
 import { expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
-import { checkRealValues, lineOperations, packsOf } from './billLines.ts';
+import { checkRealValues, gone, hoursBefore, lineOperations, num, packsOf, rowsOut } from './billLines.ts';
 import { checkSince, sentHeader } from './mobileSales.ts';
 import { pickerStore } from './pickers.ts';
 import { nextLineId } from './saleLines.ts';
@@ -29,7 +28,6 @@ export interface StocktakeStore {
   nextId: number;
 }
 
-const hoursBefore = (now: Date, hours: number): string => formatDate(new Date(now.getTime() - hours * 3_600_000), 'yyyy-MM-dd HH:mm:ss');
 
 interface HeaderSeed {
   id: number;
@@ -66,7 +64,6 @@ interface LineSeed {
   note?: string;
 }
 
-const num = (row: JsonRow, key: string): number => (typeof row[key] === 'number' ? (row[key] as number) : 0);
 
 /** A counted line of a catalogue product, named as the catalogue names it. */
 function countedLine(state: SimState, bill: number, id: number, seed: LineSeed): JsonRow {
@@ -131,8 +128,6 @@ function headerOut(bill: StocktakeBill): AppRow {
   return markReals(row, ['zqty', 'zqtyjs']);
 }
 
-const rowsOut = (rows: AppRow[]): HandlerReply => ({ rowsJson: writeJson(rows) });
-const gone = { json: { success: 'false', msg: '单据不存在或已提交' } } as const;
 const submitted = (bill: StocktakeBill): boolean => textOf(bill.header, 'zck') === '1';
 const open = (bill: StocktakeBill | undefined): bill is StocktakeBill => bill !== undefined && !submitted(bill);
 

@@ -5,6 +5,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { showMessageDialog } from '../common/feedback.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
@@ -26,8 +27,7 @@ import {
 } from './transferForm.tsx';
 import { proposedBillNo } from '../common/bills/billNumbers.ts';
 
-export interface NewTransferState {
-  busy: boolean;
+export interface NewTransferState extends WriteGuard {
   entries: TransferEntries;
   /** The number the user typed; while there is none, the number follows the time of each drawing. */
   typedNo: string | null;
@@ -88,22 +88,17 @@ async function saveNewBill(page: NewTransferPage, bill: WarehouseNewBill): Promi
   const state = page.data;
   if (state.busy) return refused;
   if (!checkNewBillForm(bill, state.entries)) return refused;
-  state.busy = true;
-  try {
-    const billNo = state.shownNo;
-    const result = await bill.insert(page, billNo);
-    // A reply that comes after the page was left hands nothing on: the list has moved on.
-    if (result !== 1 || page.closed) return;
-    currentBill.currentBillNo = billNo;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
-    pageArgs.pageSucceeded = 1;
-    pageArgs.openedAfterCreate = 0;
-    page.close('ok');
-  } finally {
-    state.busy = false;
-    page.redraw();
-  }
+  const billNo = state.shownNo;
+  const result = await runBillWrite(state, () => bill.insert(page, billNo));
+  page.redraw();
+  // A reply that comes after the page was left hands nothing on: the list has moved on.
+  if (result !== 1 || page.closed) return;
+  currentBill.currentBillNo = billNo;
+  pageArgs.pageResult = 1;
+  pageArgs.billChanged = 1;
+  pageArgs.pageSucceeded = 1;
+  pageArgs.openedAfterCreate = 0;
+  page.close('ok');
 }
 
 const transferBill: WarehouseNewBill = {

@@ -9,22 +9,22 @@ import { openBillListPairs } from '../common/bills/openBills.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import { writeJson } from '../common/json.ts';
 import { plainNumber } from '../common/numbers.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner, RequestOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite, withDevelopmentLine, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 
 const readFailed = '读取单据失败!';
 
-/** A page of this module and the data its loader fills. */
-type Holding<T> = RequestOwner & { data: T };
+/** The bill lists of this module, open or submitted, keep their rows as the server sent them. */
+export const storeBillRows = (page: DataOwner<{ billRows: BillRow[] }>, rows: BillRow[]): void => {
+  page.data.billRows = rows;
+};
 
-/** The open bills of a list: those of the last 28 days, as the server sent them. */
+/** The open bills of a list: those of the last 28 days. */
 const openBillList = {
   query: () => openBillListPairs(),
   action: readFailed,
-  store: (page: Holding<{ billRows: BillRow[] }>, rows: BillRow[]) => {
-    page.data.billRows = rows;
-  },
+  store: storeBillRows,
 };
 
 export const loadTransferBillList = defineLoader({ path: '/diaobo/diaobo_nocheck_list_get_100?', ...openBillList });
@@ -154,15 +154,16 @@ export const linesPairs = (): QueryPairs => [
   ['billno', currentBill.currentBillNo],
 ];
 
-type LinesData = { lines: BillRow[] };
+/** A bill's lines, or the one line read for its editor, as the server sent them. */
+export const storeLines = (page: DataOwner<{ lines: BillRow[] }>, rows: BillRow[]): void => {
+  page.data.lines = rows;
+};
 
 export const loadTransferLines = defineLoader({
   path: '/diaobo/diaobo_one_detail_list_get_100?',
   query: linesPairs,
   action: readFailed,
-  store: (page: Holding<LinesData>, rows) => {
-    page.data.lines = rows;
-  },
+  store: storeLines,
 });
 
 /** The read-only twin names its operator too. */
@@ -170,9 +171,7 @@ export const loadTransferLinesView = defineLoader({
   path: '/diaobo/diaobo_one_detail_list_get_100?',
   query: (): QueryPairs => [...linesPairs(), ['zczy', session.userCode]],
   action: readFailed,
-  store: (page: Holding<LinesData>, rows) => {
-    page.data.lines = rows;
-  },
+  store: storeLines,
 });
 
 /** A new line of a warehouse bill as it is sent: the product, its total quantity, its pack and unit. */
@@ -241,9 +240,7 @@ export const loadTransferLine = defineLoader({
   path: '/diaobo/diaobod_one_detail_list_get_100?',
   query: lineReadPairs,
   action: readFailed,
-  store: (page: Holding<LinesData>, rows) => {
-    page.data.lines = rows;
-  },
+  store: storeLines,
 });
 
 export const updateTransferLine = defineWrite({

@@ -5,19 +5,11 @@
 import { currentBill, device, pageArgs, profile, session } from '../app/globals/index.ts';
 import { recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
 import { openBillListPairs } from '../common/bills/openBills.ts';
-import type { BillRow } from '../common/bills/records.ts';
-import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
-import { keepBillId, lineDeletePairs, lineReadPairs, lineUpdatePairs, linesPairs, newLinePairs, type NewBillLine } from './api.ts';
+import { keepBillId, lineDeletePairs, lineReadPairs, lineUpdatePairs, linesPairs, newLinePairs, storeBillRows, storeLines, type NewBillLine } from './api.ts';
 
 const readFailed = '读取单据失败!';
-
-type BillsData = { billRows: BillRow[] };
-
-const storeBillRows = (page: DataOwner<BillsData>, rows: BillRow[]): void => {
-  page.data.billRows = rows;
-};
 
 export const loadStocktakeBillList = defineLoader({
   path: '/pandian/pandian_nocheck_list_get_100?',
@@ -111,12 +103,6 @@ export const deleteStocktakeBill = defineWrite({
   ],
   action: '删除数据失败!',
 });
-
-type LinesData = { lines: BillRow[] };
-
-const storeLines = (page: DataOwner<LinesData>, rows: BillRow[]): void => {
-  page.data.lines = rows;
-};
 
 export const loadStocktakeLines = defineLoader({
   path: '/pandian/pandian_one_detail_list_get_100?',
