@@ -2,9 +2,9 @@
 
 import { Input, List } from 'antd-mobile';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
+import { pageArgs, picked } from '../app/globals/index.ts';
+import { pickWith } from '../common/bills/neighbours.ts';
 import { showErrorToast } from '../common/feedback.ts';
-import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
@@ -19,11 +19,8 @@ async function load(page: Page): Promise<void> {
 }
 
 async function choosePlace(page: Page): Promise<void> {
-  pageArgs.pageArg = '地点';
-  pageArgs.pageResult = 0;
   pageArgs.pageArg3 = '';
-  currentBill.currentBillKind = '';
-  if ((await navigation.push(CodeNamePickerPage)) !== 'ok') return;
+  if (!(await pickWith(CodeNamePickerPage, '地点', ''))) return;
   const row = page.data.rows[0];
   page.data.placeCode = picked.pickedCode;
   page.data.placeName = picked.pickedText;

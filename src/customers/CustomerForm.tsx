@@ -3,10 +3,10 @@
 
 import { Input, List } from 'antd-mobile';
 import type { KeyboardEvent } from 'react';
-import { pageArgs, picked } from '../app/globals/index.ts';
+import { picked } from '../app/globals/index.ts';
 import { TypedEntry, ShownEntry } from '../common/bills/HeaderForm.tsx';
+import { pickWith } from '../common/bills/neighbours.ts';
 import { showMessageDialog } from '../common/feedback.ts';
-import { navigation } from '../common/navigation.tsx';
 import type { PageState } from '../common/pageState.ts';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import type { CustomerEntries } from './customerRecords.ts';
@@ -20,9 +20,7 @@ const region: CodePair = ['客户区域', 'zqybh', 'zqymc'];
 const place: CodePair = ['地点', 'zplcbh', 'zplcmc'];
 
 async function pickCode(page: PageState<{ entries: CustomerEntries }>, [kind, code, name]: CodePair): Promise<void> {
-  pageArgs.pageArg = kind;
-  pageArgs.pageResult = 0;
-  if ((await navigation.push(neighbourPages.CodeNamePickerPage)) !== 'ok') return;
+  if (!(await pickWith(neighbourPages.CodeNamePickerPage, kind))) return;
   page.data.entries[code] = picked.pickedCode;
   page.data.entries[name] = picked.pickedText;
   page.redraw();

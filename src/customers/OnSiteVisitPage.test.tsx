@@ -377,6 +377,19 @@ describe('OnSiteVisitPage: the summary, save, finish and cancel', () => {
     await findExact(`日期:${today()}  状态:完成`);
   });
 
+  it('keeps the visit unfinished while its finish is under way: a photo then is not refused as finished', async () => {
+    sim.state.systemOptions.MCVISIT_OPTION = '';
+    await openVisit('C0002');
+    sim.inject(savePath, { kind: 'slow', ms: 1500 });
+    await tapBar('拜访完成');
+    await closeDialog('是否确定当前客户拜访完成?');
+    await waitFor(() => expect(requestsTo(savePath)).toHaveLength(1));
+    await tapRow('门头拍照:    0');
+    await findExact('门头拍照:    1');
+    expect(toastTexts()).not.toContain('拜访已完成,不必再拍照!');
+    await screen.findByText(`日期:${today()}  状态:完成`, asWritten, { timeout: 3000 });
+  });
+
   it('refuses the finish with the missing photo and lets another salesman only look', async () => {
     await openSeeded(7003);
     for (const row of ['拜访总结:    ', '移动销售:    0']) {

@@ -3,11 +3,11 @@
 // on the detail.
 
 import { Checkbox, Input, List } from 'antd-mobile';
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
+import { pageArgs, picked } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { refused, type BarItem } from '../common/PageScaffold.tsx';
 import { AmountEntry, ShownEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
-import { navigation } from '../common/navigation.tsx';
+import { pickWith } from '../common/bills/neighbours.ts';
 import { parseStrictNumber } from '../common/numbers.ts';
 import type { PageState } from '../common/pageState.ts';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
@@ -68,14 +68,9 @@ export const prospectPickers = {
 } satisfies Record<string, Picker>;
 
 async function pick(page: ProspectFormPage, picker: Picker): Promise<void> {
-  pageArgs.pageResult = 0;
-  pageArgs.pageArg = picker.kind;
   if (picker.group !== undefined) pageArgs.pageArg4 = picker.group;
-  if (picker.unbound) {
-    pageArgs.pageArg3 = '';
-    currentBill.currentBillKind = '';
-  }
-  if ((await navigation.push(neighbourPages.CodeNamePickerPage)) !== 'ok') return;
+  if (picker.unbound) pageArgs.pageArg3 = '';
+  if (!(await pickWith(neighbourPages.CodeNamePickerPage, picker.kind, picker.unbound ? '' : undefined))) return;
   picker.into(page);
   page.redraw();
 }

@@ -2,12 +2,13 @@
 // typed once they read as dates; the salesman and customer come only from their pickers.
 
 import { Input, List } from 'antd-mobile';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { pageArgs, picked, profile } from '../app/globals/index.ts';
+import { pickWith } from '../common/bills/neighbours.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
 import { debugLine } from '../common/debug.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { TextInput } from '../common/FormField.tsx';
-import { navigation, type Page } from '../common/navigation.tsx';
+import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { neighbourPages } from './neighbourPages.ts';
@@ -45,11 +46,8 @@ const pickers: Record<'staff' | 'customer', { kind: string; billKind: string; pa
 
 async function pick(page: ConditionsPage, which: 'staff' | 'customer'): Promise<void> {
   const picker = pickers[which];
-  pageArgs.pageArg = picker.kind;
-  pageArgs.pageResult = 0;
-  currentBill.currentBillKind = picker.billKind;
   picked.pickedDeliveryUnitState = '0';
-  if ((await navigation.push(picker.page)) !== 'ok') return;
+  if (!(await pickWith(picker.page, picker.kind, picker.billKind))) return;
   page.data[picker.code] = picked.pickedCode;
   page.data[picker.name] = picked.pickedText;
   page.redraw();

@@ -7,7 +7,7 @@ import { integerOf, textOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
+import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import { OnSiteVisitPage } from './OnSiteVisitPage.tsx';
 import { loadVisitList, type VisitQuery } from './visitApi.ts';
@@ -41,7 +41,8 @@ function initialState(): State {
   };
 }
 
-const reload = (page: ListPage) => loadVisitList(page, { ...page.data.query });
+// Only the latest query answers: a slow earlier "今日拜访" never covers the period chosen since.
+const reload = (page: ListPage) => loadVisitList(latestRequest(page), { ...page.data.query });
 
 function open(page: ListPage): void {
   pageArgs.pageArg4 = '';

@@ -10,7 +10,7 @@ import { serverText } from '../common/serverText.ts';
 import { positionBoxPairs } from '../services/pickers/positionBox.ts';
 import type { QueryWay } from '../services/coordinates/api.ts';
 import { customerEntries, type CustomerEntries } from './customerRecords.ts';
-import { byNextDate } from './visitApi.ts';
+import { keepSorted } from './visitApi.ts';
 
 export interface CustomerAddressForm {
   /** The list the read returned; the page works on row 0 and sends the whole list back. */
@@ -137,13 +137,6 @@ export const insertCustomer = defineWrite({
     currentBill.currentCustomerCode = number;
   },
 });
-
-/** A search page: the rows of its latest search, sorted by their planned date where they carry one. */
-export type SearchOwner = DataOwner<{ rows: JsonRow[] }>;
-
-const keepSorted = (page: SearchOwner, rows: JsonRow[]) => {
-  page.data.rows = [...rows].sort(byNextDate);
-};
 
 /**
  * The two searches of one list: by a rule in a way, and by the box around the current position.

@@ -7,6 +7,7 @@ import { writeJson, type JsonRow } from '../common/json.ts';
 import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
+import { keepRows, type RowsOwner } from './visitApi.ts';
 
 /** A record's customer is a potential customer only by this kind; any other reads as a customer. */
 export const prospectKind = '潜在客户';
@@ -14,8 +15,6 @@ export const prospectKind = '潜在客户';
 const isProspect = (kind: string) => kind === prospectKind;
 
 export const contactLogTitle = (kind: string): string => (isProspect(kind) ? '潜在客户联络信息' : '客户联络信息');
-
-export type ContactRowsOwner = DataOwner<{ rows: JsonRow[] }>;
 
 const contactLog = (path: string) =>
   defineLoader({
@@ -27,16 +26,14 @@ const contactLog = (path: string) =>
       ['billno', customerCode],
     ],
     action: '读取单据失败!',
-    store: (page: ContactRowsOwner, rows) => {
-      page.data.rows = rows;
-    },
+    store: keepRows,
   });
 
 const prospectLog = contactLog('/customer/mcustomerinfo_qzkh_list_get_100?');
 const customerLog = contactLog('/customer/mcustomerinfo_kh_list_get_100?');
 
 /** The log of one customer of the kind, in the order of the reply. */
-export const loadContactLog = (page: ContactRowsOwner, kind: string, customerCode: string) =>
+export const loadContactLog = (page: RowsOwner, kind: string, customerCode: string) =>
   (isProspect(kind) ? prospectLog : customerLog)(page, customerCode);
 
 export type ContactRecordOwner = DataOwner<{ headerRows: JsonRow[] }>;

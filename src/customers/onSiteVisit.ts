@@ -3,7 +3,7 @@
 
 import { currentBill, pageArgs, position, profile } from '../app/globals/index.ts';
 import { takeReloadFlags } from '../common/bills/BillList.tsx';
-import { textOf } from '../common/bills/records.ts';
+import { copyRow, textOf } from '../common/bills/records.ts';
 import { formatDate } from '../common/dates.ts';
 import { confirmDialog, dialogsClosed, showErrorToast, showFailureDialog } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
@@ -12,6 +12,7 @@ import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { PageState } from '../common/pageState.ts';
 import { serverText } from '../common/serverText.ts';
 import { fetchSystemOption } from '../net/api.ts';
+import type { Outcome } from '../net/envelope.ts';
 import { visitOrderMode } from '../orders/index.ts';
 import { visitMode } from '../sales/index.ts';
 import { neighbourPages } from './neighbourPages.ts';
@@ -237,6 +238,16 @@ export function editSummary(page: VisitPage): void {
   page.redraw();
 }
 
+/**
+ * Sends the visit rows whole with `changes` in a copy of row 0; the page's row takes them only once
+ * the server confirmed them, so a failed save leaves it as the server still holds it.
+ */
+async function saveVisitRow(page: VisitPage, row: VisitRecord, changes: VisitRecord): Promise<Outcome> {
+  const outcome = await saveVisit(page, [Object.assign(copyRow(row), changes), ...page.data.rows.slice(1)]);
+  if (outcome === 1) Object.assign(row, changes);
+  return outcome;
+}
+
 /** "保存": the summary goes into the row, and the rows go back whole. */
 export async function saveVisitSummary(page: VisitPage): Promise<void> {
   const { data } = page;
@@ -244,8 +255,7 @@ export async function saveVisitSummary(page: VisitPage): Promise<void> {
   if (!row || data.busy) return;
   data.busy = true;
   try {
-    row.zevaluate = data.summary;
-    await saveVisit(page, data.rows);
+    await saveVisitRow(page, row, { zevaluate: data.summary });
   } finally {
     data.busy = false;
     page.redraw();
@@ -269,16 +279,10 @@ export async function finishVisit(page: VisitPage): Promise<void | Refused> {
       return refused;
     }
     if (!(await confirmDialog('是否确定当前客户拜访完成?'))) return;
-    const before = { zevaluate: row.zevaluate, zck: row.zck };
-    row.zevaluate = data.summary;
-    row.zck = '1';
-    if ((await saveVisit(page, data.rows)) === 1) {
+    // Until the server confirms it the row stays unfinished, so photos and a retry are allowed.
+    if ((await saveVisitRow(page, row, { zevaluate: data.summary, zck: '1' })) === 1) {
       pageArgs.pageSucceeded = 1;
       await reloadVisit(page);
-    } else {
-      // Not finished on the server: the row stays unfinished, so photos and a retry are allowed.
-      row.zck = before.zck as VisitRecord[string];
-      row.zevaluate = before.zevaluate as VisitRecord[string];
     }
   } finally {
     data.busy = false;

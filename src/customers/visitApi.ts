@@ -12,7 +12,7 @@ import type { VisitRecord } from './visitRules.ts';
 /** A page that shows the rows of its last successful load. */
 export type RowsOwner = DataOwner<{ rows: JsonRow[] }>;
 
-const keepRows = (page: RowsOwner, rows: JsonRow[]) => {
+export const keepRows = (page: RowsOwner, rows: JsonRow[]) => {
   page.data.rows = rows;
 };
 
@@ -21,6 +21,9 @@ export const byNextDate = (a: JsonRow, b: JsonRow): number => {
   const [x, y] = [serverText(a.znextdate), serverText(b.znextdate)];
   return x < y ? -1 : x > y ? 1 : 0;
 };
+
+/** The rows of the load, sorted by their planned date where they carry one. */
+export const keepSorted = (page: RowsOwner, rows: JsonRow[]) => keepRows(page, [...rows].sort(byNextDate));
 
 /** The operator's follow-ups since 28 × 24 hours ago, by their planned date. */
 export const loadFollowUpList = defineLoader({
@@ -31,7 +34,7 @@ export const loadFollowUpList = defineLoader({
     ['rq', daysBeforeText(new Date(), 28)],
   ],
   action: '读取单据失败!',
-  store: (page: RowsOwner, rows) => keepRows(page, [...rows].sort(byNextDate)),
+  store: keepSorted,
 });
 
 /** What the visit page asks the server for: a salesman's visit of a customer on a day. */

@@ -124,6 +124,22 @@ describe('VisitListPage', () => {
     await expectToast('没有查询到数据!');
   });
 
+  it("keeps a period's visits when an earlier, slower \"今日拜访\" answers after them", async () => {
+    await openList('本人拜访');
+    sim.inject(listPath, { kind: 'slow', ms: 1500 }, 1);
+    await tapBar('今日拜访');
+    seen.answer = 'ok';
+    Object.assign(pageArgs, { queryDateFrom: '' });
+    await tapBar('历史拜访');
+    await screen.findByText('查询条件');
+    await act(async () => void fireEvent.change(screen.getByLabelText('开始日期:', { selector: 'input' }), { target: { value: formatDate(new Date(Date.now() - 5 * 86_400_000), 'yyyyMMdd') } }));
+    await tapBar('^查询');
+    await screen.findByText(/^\(2\)/);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
+    await settle();
+    expect(screen.getByText(/^\(2\)/)).toBeTruthy();
+  });
+
   it('opens a visit with its globals and reloads only when the visit page reports a cancel', async () => {
     await openList('团队拜访');
     await tapText(/^\(1\)/);
