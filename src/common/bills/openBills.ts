@@ -27,3 +27,11 @@ export const openBillListPairs = (): QueryPairs => [
 export function keepNewBillId(id: number, form: RequestOwner | null): void {
   if (!form?.closed) currentBill.currentBillId = id;
 }
+
+/**
+ * An insert's new line id, kept as the current line only while the form that asked is open: once
+ * it was left, the line the user opened meanwhile is the one its edits and deletes must reach.
+ */
+export function keepNewLineId(id: number, form: RequestOwner | null): void {
+  if (!form?.closed) currentBill.currentLineId = id;
+}
