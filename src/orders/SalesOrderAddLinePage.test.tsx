@@ -161,6 +161,22 @@ describe('saveAddedLine: the checks in their order', () => {
     expect(await closed).toBe('ok');
     expect(requestsTo(insertPath)).toHaveLength(2);
   });
+
+  it('an insert answered after the page was left keeps the line opened meanwhile current', async () => {
+    sim.inject(insertPath, { kind: 'slow', ms: 300 });
+    await openAddLine();
+    await chooseProduct('SP10002');
+    await typeEntry('数量', '5');
+    await tapBar('保存');
+    await waitFor(() => expect(requestsTo(insertPath)).toHaveLength(1));
+    await tapBar('返回');
+    expect(await closed).toBeUndefined();
+    // The lines page opened another line meanwhile: its edits and deletes must reach that one.
+    currentBill.currentLineId = 7;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    await settle();
+    expect(currentBill.currentLineId).toBe(7);
+  });
 });
 
 describe('SalesOrderAddLinePage: a product pick that ends early', () => {

@@ -137,6 +137,21 @@ describe('SalesOrderNewPage', () => {
     expect(inserts()).toHaveLength(1);
   });
 
+  it('an insert answered after the page was left hands nothing on and keeps the order opened meanwhile', async () => {
+    await openNewOrder();
+    await pickCustomer('K0003');
+    sim.inject(insertPath, { kind: 'slow', ms: 100 });
+    await tapBar('保存');
+    await waitFor(() => expect(inserts()).toHaveLength(1));
+    await tapBar('返回');
+    expect(await closed).toBeUndefined();
+    // The list opened another order meanwhile: its lines must not go to the late one.
+    Object.assign(currentBill, { currentBillId: 81, currentBillNo: 'OS26030209000001' });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([81, 'OS26030209000001']);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
+  });
+
   it('a failed insert keeps every field for another try; one ended on the way is not done either', async () => {
     await openNewOrder();
     await pickCustomer('K0003');

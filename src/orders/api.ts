@@ -3,7 +3,7 @@
 
 import { currentBill, device, profile, session } from '../app/globals/index.ts';
 import { headerReadPairs, recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
-import { openBillListPairs } from '../common/bills/openBills.ts';
+import { keepNewBillId, openBillListPairs } from '../common/bills/openBills.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
@@ -72,9 +72,7 @@ export const insertSalesOrder = defineWrite({
     ['zvcid', String(order.visitId)],
   ],
   action: '新增单据失败!',
-  keepId: (id) => {
-    currentBill.currentBillId = id;
-  },
+  keepId: keepNewBillId,
 });
 
 /** The order a header page was opened on. */

@@ -3,6 +3,7 @@
 
 import { currentBill } from '../app/globals/index.ts';
 import type { BillRow } from '../common/bills/records.ts';
+import { keepNewLineId } from '../common/bills/openBills.ts';
 import { writeJson } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
 import { defineLoader, defineRead, defineWrite } from '../net/envelope.ts';
@@ -45,9 +46,7 @@ export const insertSalesOrderLine = defineWrite({
     ['zpricefy', line.feePrice],
   ],
   action: '新增数据失败!',
-  keepId: (id) => {
-    currentBill.currentLineId = id;
-  },
+  keepId: keepNewLineId,
 });
 
 type HoldsLine = RequestOwner & { data: { lines: BillRow[] } };

@@ -485,6 +485,21 @@ describe('saveNewSaleLine: the lines written', () => {
     expect(requestsTo(insertPath)).toHaveLength(1);
   });
 
+  it('an insert answered after the page was left keeps the line opened meanwhile current', async () => {
+    sim.inject(insertPath, { kind: 'slow', ms: 300 });
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('数量', '5');
+    await tapBar('保存');
+    await waitForInserts(1);
+    await tapBar('返回');
+    expect(await closed).toBeUndefined();
+    // The lines page opened another line meanwhile: its edits and deletes must reach that one.
+    currentBill.currentLineId = 7;
+    await slowReplyBack();
+    expect(currentBill.currentLineId).toBe(7);
+  });
+
   it('an insert that fails on the way counts as not written', async () => {
     sim.inject(insertPath, { kind: 'notJson' });
     await openAddLine();

@@ -107,6 +107,21 @@ describe('MobileSaleNewBillPage', () => {
     expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 1]);
   });
 
+  it('an insert answered after the page was left hands nothing on and keeps the bill opened meanwhile', async () => {
+    await openNewBill();
+    await pickCustomer('K0003', '丙', '2');
+    sim.inject(insertPath, { kind: 'slow', ms: 100 });
+    await tapBar('保存');
+    await tapBar('返回');
+    expect(await closed).toBeUndefined();
+    // The list opened another bill meanwhile: its lines must not go to the late one.
+    Object.assign(currentBill, { currentBillId: 81, currentBillNo: 'X26030209000001' });
+    await waitFor(() => expect(inserts()).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([81, 'X26030209000001']);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
+  });
+
   it.each([
     ['refused', { kind: 'refuse' } as const, /^新增单据失败!$/],
     // Bill 0 is never opened: a reply that breaks or lacks its id made no bill the phone knows.

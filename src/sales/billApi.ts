@@ -2,7 +2,7 @@
 // read and update, and the bill's lines.
 
 import { currentBill, device, profile, session } from '../app/globals/index.ts';
-import { openBillListPairs } from '../common/bills/openBills.ts';
+import { keepNewBillId, openBillListPairs } from '../common/bills/openBills.ts';
 import type { JsonRow } from '../common/json.ts';
 import { writeJson } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
@@ -67,9 +67,7 @@ export const insertSaleBillHeader = defineWrite({
     ['zvcid', String(bill.visitId)],
   ],
   action: '新增单据失败!',
-  keepId: (id) => {
-    currentBill.currentBillId = id;
-  },
+  keepId: keepNewBillId,
 });
 
 export const loadCheckoutHeader = defineLoader({

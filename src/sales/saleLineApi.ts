@@ -2,6 +2,7 @@
 // update, delete and equal-value exchange of one line.
 
 import { currentBill } from '../app/globals/index.ts';
+import { keepNewLineId } from '../common/bills/openBills.ts';
 import { writeJson } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite } from '../net/envelope.ts';
@@ -45,9 +46,7 @@ export const insertSaleLine = defineWrite({
     ['zpricefy', line.feePrice],
   ],
   action: '新增数据失败!',
-  keepId: (id) => {
-    currentBill.currentLineId = id;
-  },
+  keepId: keepNewLineId,
 });
 
 interface HoldsLines extends RequestOwner {

@@ -6,7 +6,7 @@ import { List } from 'antd-mobile';
 import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
 import { showErrorToast } from '../feedback.ts';
 import { navigation, type Page } from '../navigation.tsx';
-import type { PageCloser } from '../pageState.ts';
+import type { PageCloser, RequestOwner } from '../pageState.ts';
 import { RecordList } from '../RecordList.tsx';
 import { openNeighbour, openNewCustomer } from './neighbours.ts';
 import type { BillRow } from './records.ts';
@@ -129,9 +129,11 @@ export interface SavedBill {
 
 /**
  * A new-bill page once the server confirmed its insert (the insert kept the id): the bill in the
- * current-bill globals, the flags that make the list reload and open it, and "ok".
+ * current-bill globals, the flags that make the list reload and open it, and "ok". A form left
+ * before the reply came hands nothing on: the list has gone on without it.
  */
-export function handBackNewBill(page: PageCloser, bill: SavedBill): void {
+export function handBackNewBill(page: PageCloser & Pick<RequestOwner, 'closed'>, bill: SavedBill): void {
+  if (page.closed) return;
   currentBill.currentCustomerCode = bill.customerCode;
   currentBill.currentDeliveryUnitCode = bill.deliveryUnitCode;
   currentBill.currentCustomerName = bill.customerName;
