@@ -185,8 +185,10 @@ function commitRecord(call: Call): HandlerReply {
   return { write: true };
 }
 
+const bindKeys = ['user', 'zdatetime', 'devid', 'cdate', 'zywybh'];
+
 function bindDevice(call: Call): HandlerReply {
-  expectKeys(call, ['user', 'zdatetime', 'devid', 'cdate', 'zywybh']);
+  expectKeys(call, bindKeys);
   if (call.value('devid') === '') return { json: { success: 'false', msg: '设备编号不能为空!' } };
   attendanceStore(call.state).bindings.push({ devid: call.value('devid'), zywybh: call.value('zywybh') });
   return { write: true };
@@ -409,7 +411,7 @@ export const attendanceOperations: Operations = {
   },
   '/hr/msignm_add_post_100': { keys: recordKeys, reply: addRecord },
   '/hr/msignd_commit_post_100': { keys: commitKeys, reply: commitRecord },
-  '/hr/bangding_equ_post_100': { keys: ['user', 'zdatetime', 'devid', 'cdate', 'zywybh'], reply: bindDevice },
+  '/hr/bangding_equ_post_100': { keys: bindKeys, reply: bindDevice },
   '/hr/msignm_paiban_list_get_100': { keys: scheduleKeys, reply: scheduleList },
   '/hr/msignm_paiban_update_post_100': { keys: scheduleUpdateKeys, reply: updateScheduleDay },
   '/hr/msignm_paiban_post_100': { keys: generateKeys, reply: generateSchedule },

@@ -204,8 +204,10 @@ function insert(call: Call): HandlerReply {
   return { insertId: id };
 }
 
+const readKeys = ['user', 'cdate', 'zdatetime', 'billno', 'billid'];
+
 function read(call: Call): HandlerReply {
-  expectKeys(call, ['user', 'cdate', 'zdatetime', 'billno', 'billid']);
+  expectKeys(call, readKeys);
   const row = byId(call);
   return rowsOut(call.state, row ? [row] : []);
 }
@@ -219,8 +221,10 @@ function written(call: Call): { row: JsonRow; sent: JsonRow } | HandlerReply {
   return { row, sent: sentHeader(call, row as AppRow) as JsonRow };
 }
 
+const updateKeys = ['user', 'cdate', 'billno', 'billid', 'data'];
+
 function update(call: Call): HandlerReply {
-  expectKeys(call, ['user', 'cdate', 'billno', 'billid', 'data']);
+  expectKeys(call, updateKeys);
   const target = written(call);
   if (!('row' in target)) return target;
   if (typeof target.sent.zamount !== 'number') throw new WireError('"zamount" of a save must be a number');
@@ -228,8 +232,10 @@ function update(call: Call): HandlerReply {
   return { write: true };
 }
 
+const commitKeys = ['user', 'cdate', 'zdatetime', 'billno', 'billid', 'data'];
+
 function commit(call: Call): HandlerReply {
-  expectKeys(call, ['user', 'cdate', 'zdatetime', 'billno', 'billid', 'data']);
+  expectKeys(call, commitKeys);
   const target = written(call);
   if (!('row' in target)) return target;
   if (textOf(target.row, 'zagreed') !== '1') return { json: { success: 'false', msg: '单据还没通过审批' } };
@@ -239,8 +245,10 @@ function commit(call: Call): HandlerReply {
   return { write: true };
 }
 
+const deleteKeys = ['user', 'cdate', 'zdatetime', 'zczy', 'billno', 'billid'];
+
 function remove(call: Call): HandlerReply {
-  expectKeys(call, ['user', 'cdate', 'zdatetime', 'zczy', 'billno', 'billid']);
+  expectKeys(call, deleteKeys);
   const row = byId(call);
   if (!row || textOf(row, 'zck') === '1') return gone;
   const store = requestStore(call.state);
@@ -336,10 +344,10 @@ export const transactionRequestOperations: Operations = {
   '/hzsp/hzsp_nocheck_list_get_100': { keys: openKeys, reply: openList },
   '/hzsp/hzsp_checked_list_get_100': { keys: checkedKeys, reply: checkedList },
   '/hzsp/hzsp_one_insert_post_100': { keys: insertKeys, reply: insert },
-  '/hzsp/hzsp_one_list_get_100': { keys: ['user', 'cdate', 'zdatetime', 'billno', 'billid'], reply: read },
-  '/hzsp/hzsp_one_update_post_100': { keys: ['user', 'cdate', 'billno', 'billid', 'data'], reply: update },
-  '/hzsp/hzsp_one_commit_post_100': { keys: ['user', 'cdate', 'zdatetime', 'billno', 'billid', 'data'], reply: commit },
-  '/hzsp/hzsp_one_delete_post_100': { keys: ['user', 'cdate', 'zdatetime', 'zczy', 'billno', 'billid'], reply: remove },
+  '/hzsp/hzsp_one_list_get_100': { keys: readKeys, reply: read },
+  '/hzsp/hzsp_one_update_post_100': { keys: updateKeys, reply: update },
+  '/hzsp/hzsp_one_commit_post_100': { keys: commitKeys, reply: commit },
+  '/hzsp/hzsp_one_delete_post_100': { keys: deleteKeys, reply: remove },
   '/hzsp/hzsp_one_sjb_detail_list_get_100': { keys: timesheetListKeys, reply: timesheetList },
   '/hzsp/hzspdsjb_one_detail_list_get_100': { keys: entryReadKeys, reply: readEntry },
   '/hzsp/hzspdsjb_one_insert_post_100': { keys: entryInsertKeys, reply: insertEntry },

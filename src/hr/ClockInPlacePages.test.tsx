@@ -202,6 +202,23 @@ describe('SignPlaceCoordinateCollectionPage', () => {
     await expectToast('没有查询到数据');
   });
 
+  it('a slow earlier search that answers last does not replace the later one\'s places', async () => {
+    await renderPage(SignPlaceCoordinateCollectionPage);
+    sim.inject(placeList, { kind: 'slow', ms: 300 });
+    await type('总部');
+    await submit();
+    await type('苏州');
+    await submit();
+    await screen.findByText('(1) DD03');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 350)));
+    await settle();
+    expect(searches().map((r) => r.pairs[3])).toEqual([
+      ['rule', '总部'],
+      ['rule', '苏州'],
+    ]);
+    expect(rowTexts()).toEqual([expect.stringContaining('(1) DD03')]);
+  });
+
   it('a tap stores the phone\'s position as the place\'s coordinates, with the right only', async () => {
     await renderPage(SignPlaceCoordinateCollectionPage);
     await type('DD03');

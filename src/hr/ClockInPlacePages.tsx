@@ -8,7 +8,7 @@ import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { dialogsClosed, showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
+import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
 import type { Outcome } from '../net/envelope.ts';
@@ -161,6 +161,9 @@ function captureSignPlace(row: JsonRow): void {
   void openCapture(row, '采集签到地点地理坐标');
 }
 
+/** Only the latest search fills the list: a tap must store coordinates on a place of the text last searched. */
+const searchPlaces = (page: PageState<SearchState>, text: string) => searchSignPlaces(latestRequest(page, 'search'), text);
+
 /** Finds sign places by a text; a tap stores the phone's position as the place's coordinates. */
 export function SignPlaceCoordinateCollectionPage() {
   const page = usePageState<SearchState>(() => ({ search: '', rows: [] }));
@@ -175,10 +178,10 @@ export function SignPlaceCoordinateCollectionPage() {
           page.redraw();
         },
         onIcon: () => {
-          if (page.data.search !== '') void searchSignPlaces(page, page.data.search);
+          if (page.data.search !== '') void searchPlaces(page, page.data.search);
         },
         onConfirm: () => {
-          void searchSignPlaces(page, page.data.search);
+          void searchPlaces(page, page.data.search);
           page.data.search = '';
           page.redraw();
         },

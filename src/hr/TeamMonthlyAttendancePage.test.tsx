@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { attendanceStore } from '../../sim/operations/attendance.ts';
 import { navigation } from '../common/navigation.tsx';
-import { expectToast, settle, title } from '../test/harness.tsx';
+import { expectToast, settle, title, toastTexts } from '../test/harness.tsx';
 import { entry, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 import { simAt } from './attendanceTesting.ts';
 import { TeamMonthlyAttendancePage } from './TeamMonthlyAttendancePage.tsx';
@@ -92,6 +92,26 @@ describe('the rows', () => {
     expect(recordLines().slice(14, 16)).toEqual(['上班:0.3 其中(加班:0 出差:0.2 迟到:0 早退:0)', '旷工:0 请假:0.8 其中(事假:0.7 病假:0.1)']);
     expect(recordLines()[18]).toBe('上班:- 其中(加班:0 出差:- 迟到:0 早退:0)');
     expect(navigation.depth()).toBe(2);
+  });
+
+  it('a slow earlier range that answers last neither replaces the later rows nor toasts', async () => {
+    await openSummary();
+    server.current().inject(summaryPath, { kind: 'slow', ms: 300 });
+    await tapBar('查询');
+    await waitFor(() => expect(title()).toBe('团队本月考勤汇总表'));
+    await tapBar('查询');
+    await waitFor(() => expect(title()).toBe('查询条件'));
+    await type('开始日期:', '2026-11-01');
+    await tapBar('查询');
+    await waitFor(() => expect(recordLines().length).toBeGreaterThan(0));
+    const shown = recordLines();
+    // The earlier range's reply, made once the later one is on screen, would be empty.
+    attendanceStore(server.current().state).summaryRows = [];
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 350)));
+    await settle();
+    expect(summaries().map((r) => r.pairs.find(([key]) => key === 'zdatefrom')?.[1])).toEqual(['2026-12-01', '2026-11-01']);
+    expect(recordLines()).toEqual(shown);
+    expect(toastTexts()).toEqual([]);
   });
 
   it('an empty reply shows the toast and keeps the page empty', async () => {

@@ -9,7 +9,7 @@ import { isRealNumber, type JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { sumExact } from '../common/numbers.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
+import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
 import { memberNumber, serverText, shownNumber, shownText } from '../common/serverText.ts';
 import { loadTeamAttendanceSummary } from './api.ts';
 
@@ -53,12 +53,15 @@ interface SummaryState {
 
 type SummaryPage = PageState<SummaryState>;
 
-/** The conditions, then the summary of the range they hand back; left otherwise, the page stays as it was. */
+/**
+ * The conditions, then the summary of the range they hand back; left otherwise, the page stays as
+ * it was. Only the latest range's reply fills the rows, so they never show a range since replaced.
+ */
 async function query(page: SummaryPage): Promise<void> {
   if ((await navigation.push(TeamMonthlyAttendanceConditionsPage)) !== 'ok') return;
   page.data.dateFrom = pageArgs.queryDateFrom;
   page.data.dateTo = pageArgs.queryDateTo;
-  await loadTeamAttendanceSummary(page, page.data.dateFrom, page.data.dateTo);
+  await loadTeamAttendanceSummary(latestRequest(page), page.data.dateFrom, page.data.dateTo);
 }
 
 const noAction = () => {};

@@ -146,6 +146,24 @@ describe('TransactionRequestQueryPage and its conditions', () => {
     expect(pageArgs.queryDateFrom).toBe('');
   });
 
+  it('a slow earlier rule that answers last does not replace the later rule\'s list', async () => {
+    await openQuery();
+    sim.inject(paths.checked, { kind: 'slow', ms: 300 });
+    for (const rule of ['本人申请', '本人审批']) {
+      await tapBar(rule);
+      await waitFor(() => expect(title()).toBe('查询条件'));
+      await typeDate('开始日期:', '2000-01-01');
+      await tapBar('查询');
+      await waitFor(() => expect(title()).toBe('事务申请单查询'));
+    }
+    const listed = () => recordLines().filter((line) => line?.startsWith('('));
+    await waitFor(() => expect(listed()).toEqual(['(1) ID:16     [wang]  王五  申请[1]  批准[1]']));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 350)));
+    await settle();
+    expect(sent('checked').map((r) => r.pairs[4]?.[1])).toEqual(['本人的事务审批申请', '本人审批的事务审批申请']);
+    expect(listed()).toEqual(['(1) ID:16     [wang]  王五  申请[1]  批准[1]']);
+  });
+
   it('"本人审批" with category and staff sends both codes; "取消" sends nothing and keeps the new rule', async () => {
     await openQuery();
     await tapBar('本人审批');

@@ -4,6 +4,7 @@
 
 import { List } from 'antd-mobile';
 import { pageArgs, picked, profile } from '../../app/globals/index.ts';
+import { runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
 import { fillEntries } from '../../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
@@ -13,8 +14,7 @@ import { pickRequestCode } from './records.ts';
 import { emptyRequestEntries, RequestForm, type RequestEntries } from './requestForm.tsx';
 import { proposedBillNo } from '../../common/bills/billNumbers.ts';
 
-export interface NewRequestState {
-  busy: boolean;
+export interface NewRequestState extends WriteGuard {
   entries: RequestEntries;
   requestNo: string;
 }
@@ -34,32 +34,28 @@ async function pickCategory(page: NewRequestPage): Promise<void> {
 
 async function save(page: NewRequestPage): Promise<void | Refused> {
   const state = page.data;
-  if (state.busy) return refused;
-  state.busy = true;
-  try {
-    // The server checks the fields: an empty category, content or amount is its to refuse.
-    const { entries } = state;
-    const outcome = await insertTransactionRequest(page, {
+  // The server checks the fields: an empty category, content or amount is its to refuse.
+  const outcome = await runBillWrite(state, () =>
+    insertTransactionRequest(page, {
       requestNo: state.requestNo,
-      categoryCode: entries.categoryCode,
-      content: entries.content,
+      categoryCode: state.entries.categoryCode,
+      content: state.entries.content,
       salesmanCode: profile.salesmanCode,
-      remark: entries.remark,
-      amount: entries.amount,
-    });
-    if (outcome === 1) {
-      pageArgs.pageResult = 1;
-      pageArgs.billChanged = 1;
-      pageArgs.pageSucceeded = 1;
-      page.close('ok');
-      return;
-    }
-    // The form is drawn again, and its number carries the time of that drawing.
-    state.requestNo = newRequestNo(new Date());
-  } finally {
-    state.busy = false;
-    page.redraw();
+      remark: state.entries.remark,
+      amount: state.entries.amount,
+    }),
+  );
+  if (outcome === null) return refused;
+  if (outcome === 1) {
+    pageArgs.pageResult = 1;
+    pageArgs.billChanged = 1;
+    pageArgs.pageSucceeded = 1;
+    page.close('ok');
+    return;
   }
+  // The form is drawn again, and its number carries the time of that drawing.
+  state.requestNo = newRequestNo(new Date());
+  page.redraw();
 }
 
 export function TransactionRequestNewPage() {

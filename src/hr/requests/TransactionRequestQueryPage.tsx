@@ -11,7 +11,7 @@ import { integerOf, textOf, type BillRow } from '../../common/bills/records.ts';
 import { formatDate, readsAsDateText } from '../../common/dates.ts';
 import { navigation, type Page } from '../../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../../common/pageState.ts';
+import { latestRequest, usePageState, type PageState } from '../../common/pageState.ts';
 import { loadQueriedTransactionRequests } from './api.ts';
 import { pickRequestCode, requestLines } from './records.ts';
 import { TransactionRequestViewPage } from './TransactionRequestViewPage.tsx';
@@ -99,7 +99,8 @@ async function queryAfter(page: QueryPage, opened: Page): Promise<void> {
   await navigation.push(opened);
   if (pageArgs.pageResult !== 1 && pageArgs.billChanged !== 1) return;
   pageArgs.pageResult = 0;
-  void loadQueriedTransactionRequests(page, page.data.queryRule);
+  // Only the latest rule's reply fills the list: the rows never belong to a rule since replaced.
+  void loadQueriedTransactionRequests(latestRequest(page), page.data.queryRule);
 }
 
 function chooseRule(page: QueryPage, { rule, conditions }: (typeof rules)[number]): Promise<void> {

@@ -8,15 +8,13 @@ import { recordListPairs, storeHeaderRows, type BillNamed } from '../../common/b
 import { openBillListPairs } from '../../common/bills/openBills.ts';
 import type { BillRow } from '../../common/bills/records.ts';
 import { writeJson } from '../../common/json.ts';
-import type { RequestOwner } from '../../common/pageState.ts';
+import type { DataOwner } from '../../common/pageState.ts';
 import { defineLoader, defineWrite, withDevelopmentLine, type QueryPairs } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 
 const readFailed = '读取单据失败!';
 
-type Holding<T> = RequestOwner & { data: T };
-
-const storeRows = (page: Holding<{ rows: BillRow[] }>, rows: BillRow[]) => {
+const storeRows = (page: DataOwner<{ rows: BillRow[] }>, rows: BillRow[]) => {
   page.data.rows = rows;
 };
 
@@ -153,9 +151,9 @@ const readTimesheetEntry = defineLoader({
   store: storeRows,
 });
 
-export const loadTimesheetEntry = (page: Holding<{ rows: BillRow[] }>, entryId: number) => readTimesheetEntry(page, entryId, '');
+export const loadTimesheetEntry = (page: DataOwner<{ rows: BillRow[] }>, entryId: number) => readTimesheetEntry(page, entryId, '');
 
-export const loadTimesheetViewEntry = (page: Holding<{ rows: BillRow[] }>, entryId: number, requestNo: string) => readTimesheetEntry(page, entryId, requestNo);
+export const loadTimesheetViewEntry = (page: DataOwner<{ rows: BillRow[] }>, entryId: number, requestNo: string) => readTimesheetEntry(page, entryId, requestNo);
 
 /** A new entry's four texts as typed; an empty days or hours text goes empty. */
 export interface NewTimesheetEntry {
