@@ -5,11 +5,11 @@
 import { currentBill, profile, session } from '../app/globals/index.ts';
 import { storeReportRows, type PeriodReportState, type ReportLoadOwner } from '../common/reports/index.ts';
 import { headerReadPairs, recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
-import { openBillListPairs } from '../common/bills/openBills.ts';
+import { keepNewBillId, keepNewLineId, openBillListPairs } from '../common/bills/openBills.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import { writeJson } from '../common/json.ts';
 import { plainNumber } from '../common/numbers.ts';
-import type { DataOwner, RequestOwner } from '../common/pageState.ts';
+import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite, withDevelopmentLine, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 
@@ -57,14 +57,6 @@ function newBillPairs(bill: NewBill, placePairs: QueryPairs): QueryPairs {
   ];
 }
 
-/**
- * A new bill becomes the current one only while its form is open: a form left before the reply
- * came hands nothing on, and the bill the user opened meanwhile stays the one its lines go to.
- */
-export const keepBillId = (id: number, form: RequestOwner | null) => {
-  if (!form?.closed) currentBill.currentBillId = id;
-};
-
 /** A new bill's header as it is sent: the warehouses and the kind by name, as the pickers give them. */
 export interface NewTransferBill extends NewBill {
   outWarehouse: string;
@@ -84,7 +76,7 @@ export const insertTransferBill = defineWrite({
       ['ztype', bill.kind],
     ]),
   action: '新增单据失败!',
-  keepId: keepBillId,
+  keepId: keepNewBillId,
 });
 
 /** A new internal order: the one warehouse that orders, its kind by name and the kind's code. */
@@ -104,7 +96,7 @@ export const insertInternalOrder = defineWrite({
       ['zorderitype', order.kindCode],
     ]),
   action: '新增单据失败!',
-  keepId: keepBillId,
+  keepId: keepNewBillId,
 });
 
 export type TransferNamed = BillNamed;
@@ -206,9 +198,7 @@ export const insertTransferLine = defineWrite({
   query: (line: NewTransferLine) =>
     withDevelopmentLine([...newLinePairs(line), ['zxssx', line.attributeCode], ['zbz', line.remark]]),
   action: '新增数据失败!',
-  keepId: (id) => {
-    currentBill.currentLineId = id;
-  },
+  keepId: keepNewLineId,
 });
 
 /** One line, named by its own id under "billid"; the read's "cdate" is a 14-digit time, as the server takes it. */

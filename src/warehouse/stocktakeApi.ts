@@ -2,12 +2,12 @@
 // update, commit and delete, the bill's lines, and one line's insert, read, update and delete. The
 // line reads and writes name the line as the transfer's do.
 
-import { currentBill, device, pageArgs, profile, session } from '../app/globals/index.ts';
+import { device, pageArgs, profile, session } from '../app/globals/index.ts';
 import { recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
-import { openBillListPairs } from '../common/bills/openBills.ts';
+import { keepNewBillId, keepNewLineId, openBillListPairs } from '../common/bills/openBills.ts';
 import { defineLoader, defineWrite, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
-import { keepBillId, lineDeletePairs, lineReadPairs, lineUpdatePairs, linesPairs, newLinePairs, storeBillRows, storeLines, type NewBillLine } from './api.ts';
+import { lineDeletePairs, lineReadPairs, lineUpdatePairs, linesPairs, newLinePairs, storeBillRows, storeLines, type NewBillLine } from './api.ts';
 
 const readFailed = '读取单据失败!';
 
@@ -65,7 +65,7 @@ export const insertStocktakeBill = defineWrite({
     ['zbdep', profile.ownerDepartment],
   ],
   action: '新增单据失败!',
-  keepId: keepBillId,
+  keepId: keepNewBillId,
 });
 
 /** The header read names no operator; the viewer reads a submitted bill the same way. */
@@ -130,9 +130,7 @@ export const insertStocktakeLine = defineWrite({
     ['zbz', line.note],
   ],
   action: '新增数据失败!',
-  keepId: (id) => {
-    currentBill.currentLineId = id;
-  },
+  keepId: keepNewLineId,
 });
 
 export const loadStocktakeLine = defineLoader({
