@@ -27,6 +27,8 @@ interface Entry {
   readonly resolve: (result: PageResult) => void;
   /** Asked on the back key; false keeps the page. */
   backHandler?: () => boolean;
+  /** Writes of the page still under way. */
+  readonly writes: Set<Promise<unknown>>;
 }
 
 /** What a page holds of its own stack entry: it closes exactly itself, wherever it stands. */
@@ -36,6 +38,8 @@ export interface EntryHandle {
   /** Whether the entry is the visible page. */
   readonly top: boolean;
   close(result?: PageResult): void;
+  /** A write of the page under way: should the page close first, its opener hears of it once the write ended. */
+  hold(work: Promise<unknown>): void;
 }
 
 type Listener = () => void;
@@ -60,7 +64,7 @@ class Navigation {
   /** Opens a page over the current one; resolves with what it closes with. */
   push(Page: Page): Promise<PageResult> {
     return new Promise((resolve) => {
-      this.set([...this.entries, { key: this.nextKey++, Page, resolve }]);
+      this.set([...this.entries, { key: this.nextKey++, Page, resolve, writes: new Set() }]);
     });
   }
 
@@ -83,7 +87,19 @@ class Navigation {
     const entry = this.entries.find((e) => e.key === key);
     if (!entry) return;
     this.set(this.entries.filter((e) => e !== entry));
-    entry.resolve(result);
+    if (entry.writes.size === 0) return entry.resolve(result);
+    // The opener goes on once the page's writes and the steps after them have run (a task later),
+    // so the reload flags of a write that outlived its page reach it and it reads the server again.
+    void Promise.allSettled([...entry.writes]).then(() => setTimeout(() => entry.resolve(result), 0));
+  }
+
+  /** Counts a write of an open entry as under way until it settles. */
+  hold(key: number, work: Promise<unknown>): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return;
+    entry.writes.add(work);
+    const settled = () => void entry.writes.delete(work);
+    work.then(settled, settled);
   }
 
   /** The handle of one entry, for the page that renders it. */
@@ -97,13 +113,14 @@ class Navigation {
         return entries().at(-1)?.key === key;
       },
       close: (result?: PageResult) => this.close(key, result),
+      hold: (work: Promise<unknown>) => this.hold(key, work),
     };
   }
 
   /** Makes the page the only one: the pages beneath close without a result. */
   replaceAll(Page: Page): void {
     const closed = this.entries;
-    this.set([{ key: this.nextKey++, Page, resolve: () => {} }]);
+    this.set([{ key: this.nextKey++, Page, resolve: () => {}, writes: new Set() }]);
     for (const entry of closed) entry.resolve(undefined);
   }
 
@@ -302,7 +319,7 @@ export function useEntryHandle(): EntryHandle {
   return useMemo(() => (key === 0 ? detachedHandle : navigation.handle(key)), [key]);
 }
 
-const detachedHandle: EntryHandle = { open: true, top: true, close: () => {} };
+const detachedHandle: EntryHandle = { open: true, top: true, close: () => {}, hold: () => {} };
 
 /** Whether the page rendering this is the visible one; it changes as pages open over it and close. */
 export function useIsTopPage(): boolean {

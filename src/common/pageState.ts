@@ -24,6 +24,10 @@ export interface RequestOwner {
   /** True once the owner has gone for good; an owner without it counts as open. */
   readonly closed?: boolean;
   redraw(): void;
+  /** A write under way for the owner: its page's opener learns of the page's close once it ended. */
+  hold?(work: Promise<unknown>): void;
+  /** Runs `show` once the owner is on top again; at once while it is shown or once it has gone. */
+  whenShown?(show: () => void): void;
 }
 
 /** An owner of requests whose replies go into its data: a page state, or a latest-only view of one. */
@@ -32,6 +36,7 @@ export type DataOwner<T extends object> = RequestOwner & { data: T };
 class LivePageState<T extends object> implements PageState<T> {
   mounted = true;
   private redrawWaiting = false;
+  private waitingToShow: (() => void)[] = [];
   constructor(
     readonly data: T,
     private readonly update: () => void,
@@ -48,11 +53,30 @@ class LivePageState<T extends object> implements PageState<T> {
     if (this.entry.top) this.update();
     else this.redrawWaiting = true;
   }
+  hold(work: Promise<unknown>): void {
+    this.entry.hold(work);
+  }
+  whenShown(show: () => void): void {
+    if (this.shown || this.closed) show();
+    else this.waitingToShow.push(show);
+  }
+  /** What waited for the page to show: a page that has gone shows it over the page on top. */
+  private showWaiting(): void {
+    const waiting = this.waitingToShow;
+    this.waitingToShow = [];
+    for (const show of waiting) show();
+  }
   /** The page came back on top: a redraw asked for while it was covered happens now. */
   uncover(): void {
+    this.showWaiting();
     if (!this.redrawWaiting) return;
     this.redrawWaiting = false;
     this.update();
+  }
+  /** The page has left the stack. */
+  unmount(): void {
+    this.mounted = false;
+    this.showWaiting();
   }
   close(result?: PageResult): void {
     this.entry.close(result);
@@ -78,7 +102,7 @@ export function usePageState<T extends object>(
     state.mounted = true;
     const cleanup = open?.(state);
     return () => {
-      state.mounted = false;
+      state.unmount();
       cleanup?.();
     };
     // The opening steps belong to the state's creation, not to any later render.
@@ -114,5 +138,7 @@ export function latestRequest<T extends object>(page: RequestOwner & { readonly 
       return page.closed === true || !latest();
     },
     redraw: () => page.redraw(),
+    hold: (work) => page.hold?.(work),
+    whenShown: (show) => (page.whenShown ? page.whenShown(show) : show()),
   };
 }

@@ -15,8 +15,18 @@ import { httpRequest, RequestFailure, type HttpLimits } from './http.ts';
 /** The operation's pairs after "user=", joined as they stand: the whole query is enciphered. */
 export type QueryPairs = readonly (readonly [key: string, value: string])[];
 
-/** 1 when the server confirmed a write, -1 when it refused it or the request failed. */
+/** 1 when a load stored its rows, -1 when the server refused it. */
 export type Outcome = 1 | -1;
+
+/**
+ * What a write came to. "done": the server confirmed it. "refused": the server answered otherwise
+ * and wrote nothing. "unknown": the request ended on the way (no connection, a time-out, a reply cut
+ * short or unreadable), so the server may hold the write or not: what shows it must be read again.
+ */
+export type WriteOutcome = 'done' | 'refused' | 'unknown';
+
+/** A failed write's outcome: only an answer of the server says that nothing was written. */
+export const failedWriteOutcome = (result: Failed): 'refused' | 'unknown' => (result.kind === 'error' ? 'unknown' : 'refused');
 
 export type ReplyObject = { [key: string]: JsonValue };
 
@@ -164,11 +174,22 @@ export function reportFailure(owner: RequestOwner | null, action: string, result
 
 /**
  * The dialog of a failed write, whatever the failure: a write that ended on the way may have been
- * applied or not, and the user must know it is not confirmed. Page-bound as a read's.
+ * applied or not, and the user must know it is not confirmed. It is never dropped. It is asked once
+ * the write's own steps have run, so a form that closes on an unknown outcome has it over the page
+ * beneath; a covered page has it when it is on top again, a page that has gone over the top page.
  */
 export function reportWriteFailure(owner: RequestOwner | null, action: string, result: Failed): void {
-  if (owner && !owner.shown) return;
-  void showFailureDialog(failureText(action, result));
+  const show = () => void showFailureDialog(failureText(action, result));
+  setTimeout(() => (owner?.whenShown ? owner.whenShown(show) : show()), 0);
+}
+
+/**
+ * A write under way on behalf of its page: should the user leave the page first, its opener hears
+ * of the close only once the write and its steps have ended, so the reload flags they set reach it.
+ */
+export function heldWrite<T>(owner: RequestOwner | null, write: Promise<T>): Promise<T> {
+  owner?.hold?.(write);
+  return write;
 }
 
 interface Declared<A extends unknown[]> {
@@ -301,6 +322,8 @@ export interface WriteDeclaration<A extends unknown[]> extends Reported<A> {
    * It is given the page that asked, which may have closed while the insert was under way.
    */
   keepId?: (id: number, owner: RequestOwner | null) => void;
+  /** The page does without the "id": a reply without one is still done, one with it keeps it. */
+  idOptional?: boolean;
   /**
    * An insert whose server gives the new record its number also keeps the reply's text "zbh"
    * beside the "id"; a reply without either fails it, and nothing is kept.
@@ -324,25 +347,26 @@ function insertedId(reply: ReplyObject): number | null {
 }
 
 /**
- * A write: 1 only when the server confirmed it (HTTP 200, "success" "true", for an insert an
- * integer "id", for a write with rows rows that open and that it takes); -1 otherwise, also when the request failed
- * on the way, so no page reports success for a write that never happened. Every failure shows
- * the dialog while the page that asked is shown.
+ * A write: "done" only when the server confirmed it (HTTP 200, "success" "true", for an insert an
+ * integer "id", for a write with rows rows that open and that it takes); "refused" when the server
+ * answered otherwise; "unknown" when the request failed on the way or its reply could not be read,
+ * since the server may have applied it. No page reports success for a write that was not confirmed;
+ * every failure shows its dialog (see `reportWriteFailure`).
  */
 export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A>) {
-  return async (owner: RequestOwner | null, ...args: A): Promise<Outcome> => {
+  const write = async (owner: RequestOwner | null, ...args: A): Promise<WriteOutcome> => {
     const result = await exchange(declaration.path, operationQuery(declaration.query(...args)));
-    const fail = (failure: Failed): Outcome => {
+    const fail = (failure: Failed): WriteOutcome => {
       const own = failure.kind === 'refused' ? declaration.refusedAction : failure.kind === 'status' ? declaration.statusAction : undefined;
       const action = own ?? declaration.action;
       reportWriteFailure(owner, action, failure);
-      return -1;
+      return failedWriteOutcome(failure);
     };
     if (result.kind !== 'ok') return fail(result);
     let id: number | null = null;
     if (declaration.keepId || declaration.keepNumber) {
       id = insertedId(result.reply);
-      if (id === null) return fail(errorExchange(new ReplyError('服务器的应答没有新记录的id')));
+      if (id === null && (declaration.keepNumber || !declaration.idOptional)) return fail(errorExchange(new ReplyError('服务器的应答没有新记录的id')));
     }
     const number = result.reply.zbh;
     if (declaration.keepNumber && (typeof number !== 'string' || number === '')) return fail(errorExchange(new ReplyError('服务器的应答没有新记录的编号')));
@@ -361,6 +385,7 @@ export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A
     }
     if (id !== null) declaration.keepId?.(id, owner);
     if (typeof number === 'string') declaration.keepNumber?.(number);
-    return 1;
+    return 'done';
   };
+  return (owner: RequestOwner | null, ...args: A): Promise<WriteOutcome> => heldWrite(owner, write(owner, ...args));
 }

@@ -5,7 +5,7 @@ import { currentBill, pageArgs, profile, session } from '../app/globals/index.ts
 import { showErrorToast } from '../common/feedback.ts';
 import { decodeRows, writeJson, type JsonRow } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
-import { defineLoader, exchange, openPayload, operationQuery, readReply, type Exchange, type Outcome, type QueryPairs } from '../net/envelope.ts';
+import { defineLoader, exchange, heldWrite, openPayload, operationQuery, readReply, reportWriteFailure, type Exchange, type QueryPairs, type WriteOutcome } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { QueryWay } from '../services/products/productSearch.ts';
 import { takePickRows, type PickListState } from './pickList.ts';
@@ -48,21 +48,27 @@ function insertFailureText(result: Exclude<Exchange, { kind: 'ok' }>): string {
 }
 
 /**
- * Writes picked lines into the open bill (`currentBillNo`, `currentBillId`). 1 only when the
- * server confirmed the write (HTTP 200 and "success" "true"); otherwise the red toast and -1, so a
- * picker never reports lines as written that are not in the bill. `owner` is the page that waits:
- * once it is no longer shown the toast stays away.
+ * Writes picked lines into the open bill (`currentBillNo`, `currentBillId`): "done" when the server
+ * confirmed the write (HTTP 200 and "success" "true"); "refused" with the red toast when it answered
+ * otherwise, so a picker never reports lines as written that are not in the bill; "unknown" with the
+ * failure dialog when the request ended on the way, which the caller takes as written (the bill's
+ * next load shows what the server holds), never as a success. `owner` is the page that waits: once
+ * it is no longer shown the toast stays away.
  */
-export async function insertPickedLines(billKind: string, data: string, data1: string, owner: RequestOwner | null = null): Promise<Outcome> {
+export async function insertPickedLines(billKind: string, data: string, data1: string, owner: RequestOwner | null = null): Promise<WriteOutcome> {
   const path = pickedLineInsertPaths[billKind];
   if (path === undefined) {
     refuseBillKind(billKind);
-    return -1;
+    return 'refused';
   }
-  const result = await exchange(path, operationQuery(insertQuery(data, data1)));
-  if (result.kind === 'ok') return 1;
+  const result = await heldWrite(owner, exchange(path, operationQuery(insertQuery(data, data1))));
+  if (result.kind === 'ok') return 'done';
+  if (result.kind === 'error') {
+    reportWriteFailure(owner, '单据添加新品失败!', result);
+    return 'unknown';
+  }
   if (!owner || owner.shown) showErrorToast(`单据添加新品失败!返回值:${insertFailureText(result)}`);
-  return -1;
+  return 'refused';
 }
 
 // --- Prices and promotion policy ---------------------------------------------------------------

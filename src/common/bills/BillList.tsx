@@ -9,6 +9,8 @@ import { navigation, type Page } from '../navigation.tsx';
 import type { PageCloser, RequestOwner } from '../pageState.ts';
 import { RecordList } from '../RecordList.tsx';
 import { openNeighbour, openNewCustomer } from './neighbours.ts';
+import type { WriteOutcome } from '../../net/envelope.ts';
+import { endInsertForm } from './billWrite.ts';
 import type { BillRow } from './records.ts';
 import './bills.css';
 
@@ -128,18 +130,18 @@ export interface SavedBill {
 }
 
 /**
- * A new-bill page once the server confirmed its insert (the insert kept the id): the bill in the
- * current-bill globals, the flags that make the list reload and open it, and "ok". A form left
- * before the reply came hands nothing on: the list has gone on without it.
+ * A new-bill page once its insert has ended. Done: the bill in the current-bill globals, the flags
+ * that make the list reload and open it, and "ok". Unknown: the list reads its bills again and the
+ * form closes without a result, since a second "保存" could make the bill twice; the reloaded list
+ * shows whether the server holds it. A form left before the reply came only makes the list reload:
+ * the user has gone on without the new bill's page.
  */
-export function handBackNewBill(page: PageCloser & Pick<RequestOwner, 'closed'>, bill: SavedBill): void {
-  if (page.closed) return;
+export function handBackNewBill(page: PageCloser & Pick<RequestOwner, 'closed'>, outcome: WriteOutcome | null, bill: SavedBill): void {
+  if (!endInsertForm(page, outcome)) return;
   currentBill.currentCustomerCode = bill.customerCode;
   currentBill.currentDeliveryUnitCode = bill.deliveryUnitCode;
   currentBill.currentCustomerName = bill.customerName;
   currentBill.currentBillNo = bill.billNo;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
   pageArgs.pageSucceeded = 1;
   page.close('ok');
 }

@@ -1,3 +1,4 @@
+import type { WriteOutcome } from '../../net/envelope.ts';
 import { describe, expect, it } from 'vitest';
 import { amountText, changedWrittenLine, discountText, entryTotal, newLineSaveGuard, packsAndRest, runLineSave, unitPriceOfPiece, writeLineOnce } from './lineEntry.ts';
 
@@ -60,13 +61,13 @@ describe('line save guard', () => {
     expect(guard.busy).toBe(false);
   });
 
-  it('writes a line again only while the server has not confirmed it', async () => {
+  it('writes a line again only while the server refused it, never after an unknown outcome', async () => {
     const guard = newLineSaveGuard();
     const sent: string[] = [];
-    const write = (name: string, outcome: number) => writeLineOnce(guard, { name, figures: '5' }, async () => (sent.push(name), outcome));
-    expect([await write('main', 1), await write('gift', -1)]).toEqual([true, false]);
-    expect([await write('main', 1), await write('gift', 1)]).toEqual([true, true]);
-    expect(sent).toEqual(['main', 'gift', 'gift']);
+    const write = (name: string, outcome: WriteOutcome) => writeLineOnce(guard, { name, figures: '5' }, async () => (sent.push(name), outcome));
+    expect([await write('main', 'done'), await write('gift', 'refused'), await write('promo', 'unknown')]).toEqual(['done', 'refused', 'unknown']);
+    expect([await write('main', 'done'), await write('gift', 'done'), await write('promo', 'done')]).toEqual(['done', 'done', 'done']);
+    expect(sent).toEqual(['main', 'gift', 'promo', 'gift']);
   });
 
   it.each<[string, { name: string; figures: string }[], string | null]>([
@@ -75,8 +76,8 @@ describe('line save guard', () => {
     ['no longer planned', [{ name: 'gift', figures: '2' }], 'main'],
   ])('names a written line planned %s', async (_, planned, changed) => {
     const guard = newLineSaveGuard();
-    await writeLineOnce(guard, { name: 'main', figures: '5' }, async () => 1);
-    await writeLineOnce(guard, { name: 'gift', figures: '1' }, async () => -1);
+    await writeLineOnce(guard, { name: 'main', figures: '5' }, async () => 'done');
+    await writeLineOnce(guard, { name: 'gift', figures: '1' }, async () => 'refused');
     expect(changedWrittenLine(guard, planned)).toBe(changed);
   });
 });

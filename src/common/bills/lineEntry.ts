@@ -3,6 +3,7 @@
 // stops at that step and leaves what follows as it was. Products and sums are made on the decimal
 // digits, and a quotient without a finite value (a pack size or list price of 0) gives nothing.
 
+import type { WriteOutcome } from '../../net/envelope.ts';
 import { fixedDecimals, parseStrictNumber, productExact, sumExact } from '../numbers.ts';
 import { shownText } from '../serverText.ts';
 import { textOf, type BillRow } from './records.ts';
@@ -120,12 +121,13 @@ export function changedWrittenLine(guard: LineSaveGuard, planned: readonly Plann
 }
 
 /**
- * Writes one planned line of a save unless an earlier save wrote it; true once it is in the bill.
- * `write` gives 1 only when the server confirmed it.
+ * Writes one planned line of a save unless an earlier save wrote it ("done" then). A line whose
+ * write has an unknown outcome counts as written too: the server may hold it, and no later save
+ * of this form may write it blindly again.
  */
-export async function writeLineOnce(guard: LineSaveGuard, line: PlannedLine, write: () => Promise<number>): Promise<boolean> {
-  if (guard.written.has(line.name)) return true;
-  if ((await write()) !== 1) return false;
-  guard.written.set(line.name, line.figures);
-  return true;
+export async function writeLineOnce(guard: LineSaveGuard, line: PlannedLine, write: () => Promise<WriteOutcome>): Promise<WriteOutcome> {
+  if (guard.written.has(line.name)) return 'done';
+  const outcome = await write();
+  if (outcome !== 'refused') guard.written.set(line.name, line.figures);
+  return outcome;
 }
