@@ -92,7 +92,7 @@ describe('the request', () => {
   it('sends values as they stand, "&", "=" and Chinese inside the enciphered text', async () => {
     const note = 'a&b=c 备注 100%';
     currentBill.currentBillId = 12;
-    expect(await updateBill(null, note)).toBe(1);
+    expect(await updateBill(null, note)).toBe('done');
     const request = sim.lastRequest('/sorder/sorder_one_update_post_100');
     expect(request?.method).toBe('POST');
     expect(request?.raw).toBe(`user=demo&billid=12&zbz=${note}`);
@@ -258,48 +258,48 @@ describe('a page loader', () => {
 });
 
 describe('a write', () => {
-  it('hands back 1 only when the server confirmed it', async () => {
-    expect(await updateBill(null, 'n')).toBe(1);
+  it('is done only when the server confirmed it', async () => {
+    expect(await updateBill(null, 'n')).toBe('done');
   });
 
   it.each([
     [{ kind: 'status', status: 500, body: 'boom' } as const, '修改单据失败!\n返回值:\nboom'],
     [{ kind: 'refuse' } as const, '修改单据失败!'],
-  ])('hands back -1 with its dialog on %o', async (fault, text) => {
+  ])('is refused with its dialog on %o', async (fault, text) => {
     sim.inject('/sorder/sorder_one_update_post_100', fault);
-    expect(await act(() => updateBill(null, 'n'))).toBe(-1);
+    expect(await act(() => updateBill(null, 'n'))).toBe('refused');
     await closeDialog(text);
   });
 
-  it('hands back -1 and says what went wrong when the request ends in an error', async () => {
+  it('has an unknown outcome, and says what went wrong, when the request ends in an error', async () => {
     sim.inject('/sorder/sorder_one_update_post_100', { kind: 'notJson' });
-    expect(await act(() => updateBill(null, 'n'))).toBe(-1);
+    expect(await act(() => updateBill(null, 'n'))).toBe('unknown');
     await closeDialog('修改单据失败!\n服务器的应答不是JSON');
   });
 
   it('keeps an insert\'s integer "id" and refuses a reply without one, or with a real', async () => {
-    expect(await insertLine(null)).toBe(1);
+    expect(await insertLine(null)).toBe('done');
     expect(currentBill.currentLineId).toBe(77);
     currentBill.currentLineId = 0;
     for (const kind of ['noId', 'textId', 'realId'] as const) {
       sim.inject('/sorder/sorderd_insert_post_100', { kind });
-      expect(await act(() => insertLine(null))).toBe(-1);
+      expect(await act(() => insertLine(null))).toBe('unknown');
       await closeDialog('新增数据失败!\n服务器的应答没有新记录的id');
     }
     expect(currentBill.currentLineId).toBe(0);
   });
 
   it.each([
-    ['both', { success: 'true', id: 41, zbh: 'K0041' }, 1, [41, 'K0041']],
-    ['no number', { success: 'true', id: 41 }, -1, [0, '']],
-    ['an empty number', { success: 'true', id: 41, zbh: '' }, -1, [0, '']],
-    ['a number but no id', { success: 'true', zbh: 'K0041' }, -1, [0, '']],
+    ['both', { success: 'true', id: 41, zbh: 'K0041' }, 'done', [41, 'K0041']],
+    ['no number', { success: 'true', id: 41 }, 'unknown', [0, '']],
+    ['an empty number', { success: 'true', id: 41, zbh: '' }, 'unknown', [0, '']],
+    ['a number but no id', { success: 'true', zbh: 'K0041' }, 'unknown', [0, '']],
   ] as const)('an insert that keeps the new number as well as the id, given %s', async (_, reply, outcome, kept) => {
     sim.on('/customer/mcustomer_one_insert_post_100', { reply: () => ({ json: { ...reply } }) });
     Object.assign(currentBill, { currentBillId: 0, currentCustomerCode: '' });
     expect(await act(() => insertNumbered(null))).toBe(outcome);
     expect([currentBill.currentBillId, currentBill.currentCustomerCode]).toEqual(kept);
-    if (outcome === -1) await closeDialog(/^新增单据失败!\n服务器的应答没有新记录的(id|编号)$/);
+    if (outcome === 'unknown') await closeDialog(/^新增单据失败!\n服务器的应答没有新记录的(id|编号)$/);
   });
 });
 
@@ -318,6 +318,6 @@ describe('without a session', () => {
   it('ends a request as an error, never as a rejection', async () => {
     session.sessionKey = '';
     expect(await readCodes()).toEqual([]);
-    expect(await updateBill(null, 'n')).toBe(-1);
+    expect(await updateBill(null, 'n')).toBe('unknown');
   });
 });

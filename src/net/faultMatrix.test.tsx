@@ -127,8 +127,8 @@ function seen(shape: Shape, failure: Failure): Seen {
       return [-1, status === null ? '上传数据失败!' : `上传数据失败1!\n返回值:\n${status}`, ''];
     default: {
       const action = plainWriteAction[shape];
-      if (reason !== null) return [-1, `${action}\n${reason}`, ''];
-      return [-1, status === null ? action : `${action}\n返回值:\n${status}`, ''];
+      if (reason !== null) return ['unknown', `${action}\n${reason}`, ''];
+      return ['refused', status === null ? action : `${action}\n返回值:\n${status}`, ''];
     }
   }
 }
@@ -139,7 +139,7 @@ const onTheWay = (reason: string) => (shape: Shape) => seen(shape, { reason });
 function unopenedData(shape: Shape): Seen {
   // The members stand beside "data": they are read without it.
   if (shape === 'members') return [2, '', ''];
-  if (shape === 'write' || shape === 'insert') return [1, '', ''];
+  if (shape === 'write' || shape === 'insert') return ['done', '', ''];
   if (shape === 'password') return [1, '', '密码修改成功!'];
   return seen(shape, { reason: '服务器的应答数据无法解密' });
 }
@@ -167,7 +167,7 @@ async function expectSeen(shape: Shape, pending: Promise<unknown>, [result, dial
   expect(dialogTexts()).toEqual(dialog ? [dialog] : []);
   expect(toastTexts()).toEqual(toast ? [toast] : []);
   if (shape === 'loader') expect(page.rows).toEqual([{ keep: 1 }]);
-  if (shape === 'rows' && result === -1) expect(keptRows).toEqual([]);
+  if (shape === 'rows' && result !== 'done') expect(keptRows).toEqual([]);
   expect(rejections).toEqual([]);
 }
 
@@ -214,14 +214,15 @@ describe('a server that never answers', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     sim.inject(paths[shape], { kind: 'hang' });
     const pending = run(shape);
-    await vi.advanceTimersByTimeAsync(60_000);
+    // A write's dialog is asked a task after its time limit ends it.
+    await vi.advanceTimersByTimeAsync(60_001);
     vi.useRealTimers();
     await expectSeen(shape, pending, onTheWay('服务器在60秒内没有完成应答')(shape));
   });
 
   it('takes a slow reply that comes within the limit', async () => {
     sim.inject(paths.write, { kind: 'slow', ms: 30 });
-    expect(await write(null)).toBe(1);
+    expect(await write(null)).toBe('done');
   });
 });
 
@@ -229,19 +230,20 @@ describe('an insert', () => {
   it.each([['noId'], ['textId'], ['realId']] as const)('without an integer "id" (%s) is not done, and says so', async (kind) => {
     sim.inject(paths.insert, { kind });
     currentBill.currentBillId = 0;
-    await expectSeen('insert', act(() => insert(null)), [-1, '新增单据失败!\n服务器的应答没有新记录的id', '']);
+    await expectSeen('insert', act(() => insert(null)), ['unknown', '新增单据失败!\n服务器的应答没有新记录的id', '']);
     expect(currentBill.currentBillId).toBe(0);
   });
 
   it('keeps an integer "id"', async () => {
-    expect(await insert(null)).toBe(1);
+    expect(await insert(null)).toBe('done');
     expect(currentBill.currentBillId).toBe(5);
   });
 });
 
 describe('a write whose page is no longer shown', () => {
   const covered: RequestOwner = { shown: false, redraw: () => {} };
-  it.each(writeShapes.flatMap((shape) => [[shape, { kind: 'notJson' }], [shape, { kind: 'refuse' }]] as [WriteShape, Fault][]))(
+  // The password change and the photo upload speak in their own texts, to their own page only.
+  it.each((['password', 'upload'] as const).flatMap((shape) => [[shape, { kind: 'notJson' }], [shape, { kind: 'refuse' }]] as [WriteShape, Fault][]))(
     'a %s after %o fails without a word',
     async (shape, fault) => {
       sim.inject(paths[shape], fault);

@@ -2,7 +2,7 @@
 // screen, and the texts of dialogs and toasts.
 
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { createSim, type Sim, type SimOptions } from '../../sim/core.ts';
 import { RootApp } from '../app/RootApp.tsx';
 import { connection, resetGlobals, session } from '../app/globals/index.ts';
@@ -72,6 +72,8 @@ export async function closeDialog(text: string | RegExp, button = '确认'): Pro
   const target = Array.from(dialog.querySelectorAll('button, a')).find((b) => b.textContent?.replace(/\s/g, '') === button);
   if (!target) throw new Error(`no "${button}" button in the dialog`);
   await act(async () => (target as HTMLElement).click());
+  // The next dialog of the same text (a second failed write) must not be taken for this one.
+  await waitFor(() => expect(body.isConnected).toBe(false));
 }
 
 /** The texts of the dialogs on screen. */
