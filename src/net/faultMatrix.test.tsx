@@ -46,8 +46,6 @@ const rowsWrite = defineWrite({
 
 type Shape = 'login' | 'loader' | 'read' | 'members' | 'write' | 'insert' | 'rows' | 'password' | 'upload';
 const shapes: Shape[] = ['login', 'loader', 'read', 'members', 'write', 'insert', 'rows', 'password', 'upload'];
-const writeShapes = ['write', 'insert', 'rows', 'password', 'upload'] as const;
-type WriteShape = (typeof writeShapes)[number];
 
 const paths: Record<Shape, string> = {
   login: '/qx/login_get_100',
@@ -243,7 +241,7 @@ describe('an insert', () => {
 describe('a write whose page is no longer shown', () => {
   const covered: RequestOwner = { shown: false, redraw: () => {} };
   // The password change and the photo upload speak in their own texts, to their own page only.
-  it.each((['password', 'upload'] as const).flatMap((shape) => [[shape, { kind: 'notJson' }], [shape, { kind: 'refuse' }]] as [WriteShape, Fault][]))(
+  it.each((['password', 'upload'] as const).flatMap((shape) => [[shape, { kind: 'notJson' }], [shape, { kind: 'refuse' }]] as [Shape, Fault][]))(
     'a %s after %o fails without a word',
     async (shape, fault) => {
       sim.inject(paths[shape], fault);
