@@ -6,7 +6,7 @@
 import { sharedConfig, requestTimeoutMs } from '../app/config.ts';
 import { connection, session } from '../app/globals/index.ts';
 import { developmentLine } from '../common/debug.ts';
-import { decodeRows, isRealNumber, parseJson, type JsonRow, type JsonValue } from '../common/json.ts';
+import { decodeRows, isRealNumber, parseJson, writeJson, type JsonRow, type JsonValue } from '../common/json.ts';
 import { showErrorToast, showFailureDialog, showInfoToast } from '../common/feedback.ts';
 import type { RequestOwner } from '../common/pageState.ts';
 import { decryptReply, encryptQuery, md5Hex } from './cipher.ts';
@@ -316,6 +316,48 @@ export function defineMemberRead<A extends unknown[], T>(declaration: MemberRead
   };
 }
 
+export interface ExchangeDeclaration<A extends unknown[], T> extends Declared<A> {
+  /** The operator the query speaks for ("user=" + this), where it is not the logged-in user. */
+  user?: (...args: A) => string;
+  /**
+   * How the operation reads what came back, for a reply read its own way: any status, a toast of
+   * the server's "msg", a payload whatever "success" says, or nothing at all.
+   */
+  read: (result: Exchange, ...args: A) => T;
+}
+
+/** An operation that reads its reply its own way (`read`); it never rejects. */
+export function defineExchange<A extends unknown[], T>(declaration: ExchangeDeclaration<A, T>) {
+  return async (...args: A): Promise<Awaited<T>> => {
+    const pairs = declaration.query(...args);
+    const query = declaration.user ? joinQuery(pairs, `user=${declaration.user(...args)}`) : operationQuery(pairs);
+    return await declaration.read(await exchange(declaration.path, query), ...args);
+  };
+}
+
+/**
+ * The reply object of an answer whatever its HTTP status, with whether "success" said "true"; null
+ * when the request ended on the way or the body is no JSON object.
+ */
+export function replyOfAnyStatus(result: Exchange): { status: number; reply: ReplyObject; success: boolean } | null {
+  if (result.kind === 'ok' || result.kind === 'refused') return { status: 200, reply: result.reply, success: result.kind === 'ok' };
+  if (result.kind === 'error') return null;
+  try {
+    return { status: result.status, ...readReply(result.body) };
+  } catch {
+    return null;
+  }
+}
+
+/** The deciphered payload of a reply object; null when it has none that deciphers. */
+export function payloadOrNull(reply: ReplyObject): string | null {
+  try {
+    return openPayload(reply);
+  } catch {
+    return null;
+  }
+}
+
 export interface WriteDeclaration<A extends unknown[]> extends Reported<A> {
   /**
    * An insert keeps the new record's "id", which must be an integer written as one (5, not 5.0).
@@ -338,6 +380,11 @@ export interface WriteDeclaration<A extends unknown[]> extends Reported<A> {
   refusedAction?: string;
   /** The dialog's text when the server answered with another status than 200, where it differs from `action`. */
   statusAction?: string;
+  /**
+   * "toast": a refusal or another status is said in the red toast, `action` + "返回值:" + the server's
+   * text, while the page that asked is shown, in place of the dialog.
+   */
+  refusal?: 'toast';
 }
 
 /** The reply's "id" when it is an integer as the server writes integers; null otherwise. */
@@ -357,6 +404,11 @@ export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A
   const write = async (owner: RequestOwner | null, ...args: A): Promise<WriteOutcome> => {
     const result = await exchange(declaration.path, operationQuery(declaration.query(...args)));
     const fail = (failure: Failed): WriteOutcome => {
+      if (declaration.refusal === 'toast' && failure.kind !== 'error') {
+        const text = failure.kind === 'status' ? failure.body : writeJson(failure.reply);
+        if (!owner || owner.shown) showErrorToast(`${declaration.action}返回值:${text}`);
+        return 'refused';
+      }
       const own = failure.kind === 'refused' ? declaration.refusedAction : failure.kind === 'status' ? declaration.statusAction : undefined;
       const action = own ?? declaration.action;
       reportWriteFailure(owner, action, failure);

@@ -3,9 +3,9 @@
 
 import { currentBill, pageArgs, profile, session } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
-import { decodeRows, writeJson, type JsonRow } from '../common/json.ts';
+import { decodeRows, type JsonRow } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
-import { defineLoader, exchange, heldWrite, openPayload, operationQuery, readReply, reportWriteFailure, type Exchange, type QueryPairs, type WriteOutcome } from '../net/envelope.ts';
+import { defineExchange, defineLoader, defineWrite, payloadOrNull, replyOfAnyStatus, type QueryPairs, type WriteOutcome } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { QueryWay } from '../services/products/productSearch.ts';
 import { takePickRows, type PickListState } from './pickList.ts';
@@ -35,17 +35,9 @@ const insertQuery = (data: string, data1: string): QueryPairs => [
   ['data1', data1],
 ];
 
-/** What the red toast says after "返回值:": the server's text, or what went wrong on the way. */
-function insertFailureText(result: Exclude<Exchange, { kind: 'ok' }>): string {
-  switch (result.kind) {
-    case 'status':
-      return result.body;
-    case 'refused':
-      return writeJson(result.reply);
-    case 'error':
-      return result.reason;
-  }
-}
+const pickedLineInserts = new Map(
+  Object.entries(pickedLineInsertPaths).map(([kind, path]) => [kind, defineWrite({ path, query: insertQuery, action: '单据添加新品失败!', refusal: 'toast' })]),
+);
 
 /**
  * Writes picked lines into the open bill (`currentBillNo`, `currentBillId`): "done" when the server
@@ -56,40 +48,15 @@ function insertFailureText(result: Exclude<Exchange, { kind: 'ok' }>): string {
  * it is no longer shown the toast stays away.
  */
 export async function insertPickedLines(billKind: string, data: string, data1: string, owner: RequestOwner | null = null): Promise<WriteOutcome> {
-  const path = pickedLineInsertPaths[billKind];
-  if (path === undefined) {
+  const insert = pickedLineInserts.get(billKind);
+  if (!insert) {
     refuseBillKind(billKind);
     return 'refused';
   }
-  const result = await heldWrite(owner, exchange(path, operationQuery(insertQuery(data, data1))));
-  if (result.kind === 'ok') return 'done';
-  if (result.kind === 'error') {
-    reportWriteFailure(owner, '单据添加新品失败!', result);
-    return 'unknown';
-  }
-  if (!owner || owner.shown) showErrorToast(`单据添加新品失败!返回值:${insertFailureText(result)}`);
-  return 'refused';
+  return insert(owner, data, data1);
 }
 
 // --- Prices and promotion policy ---------------------------------------------------------------
-
-/** The deciphered payload of a reply object, or null when it has none that deciphers. */
-function payloadOf(reply: Parameters<typeof openPayload>[0]): string | null {
-  try {
-    return openPayload(reply);
-  } catch {
-    return null;
-  }
-}
-
-/** A reply body's object, whatever its status; null when it is not one. */
-function bodyReply(body: string): Parameters<typeof openPayload>[0] | null {
-  try {
-    return readReply(body).reply;
-  } catch {
-    return null;
-  }
-}
 
 interface PriceLookup {
   path: string;
@@ -98,85 +65,82 @@ interface PriceLookup {
   failure: string;
 }
 
-const priceLookups = {
-  移动销售: {
-    path: '/bdata/spname_pos_price_get_100?',
-    query: (customer, store, product) => [
-      ['cdate', today()],
-      ['zdatetime', nowStamp()],
-      ['khbh', customer],
-      ['ckmc', store],
-      ['czy', session.userCode],
-      ['spbh', product],
-    ],
-    failure: '读取价格数据失败(GetPosPrice)!',
-  },
-  销售订单: {
-    path: '/bdata/spname_so_price_get_100?',
-    query: (customer, _store, product) => [
-      ['cdate', today()],
-      ['zdatetime', nowStamp()],
-      ['khbh', customer],
-      ['czy', session.userCode],
-      ['spbh', product],
-    ],
-    failure: '读取价格数据失败(GetSoPrice)!',
-  },
-} as const satisfies Record<string, PriceLookup>;
-
 /**
  * A product's price for a customer: the deciphered list text ("[]" when it has no price), or the
  * empty text on any failure. A status other than 200 shows the red toast with the server's "msg"
  * when the body says one.
  */
-async function fetchPrice(lookup: PriceLookup, customer: string, store: string, product: string, owner: RequestOwner | null): Promise<string> {
-  const result = await exchange(lookup.path, operationQuery(lookup.query(customer, store, product)));
-  switch (result.kind) {
-    case 'ok':
-    case 'refused':
+const priceLookup = ({ path, query, failure }: PriceLookup) =>
+  defineExchange({
+    path,
+    query: (customer: string, store: string, product: string, _owner: RequestOwner | null) => query(customer, store, product),
+    read: (result, _customer, _store, _product, owner): string => {
+      const answer = replyOfAnyStatus(result);
+      if (!answer) return '';
       // The lookup answers in its payload; "success" is not part of its reply.
-      return payloadOf(result.reply) ?? '';
-    case 'status': {
-      const msg = bodyReply(result.body)?.msg;
-      if (typeof msg === 'string' && (!owner || owner.shown)) showErrorToast(lookup.failure + msg);
+      if (answer.status === 200) return payloadOrNull(answer.reply) ?? '';
+      const msg = answer.reply.msg;
+      if (typeof msg === 'string' && (!owner || owner.shown)) showErrorToast(failure + msg);
       return '';
-    }
-    case 'error':
-      return '';
-  }
-}
+    },
+  });
+
+const fetchPosPrice = priceLookup({
+  path: '/bdata/spname_pos_price_get_100?',
+  query: (customer, store, product) => [
+    ['cdate', today()],
+    ['zdatetime', nowStamp()],
+    ['khbh', customer],
+    ['ckmc', store],
+    ['czy', session.userCode],
+    ['spbh', product],
+  ],
+  failure: '读取价格数据失败(GetPosPrice)!',
+});
+
+const fetchSoPrice = priceLookup({
+  path: '/bdata/spname_so_price_get_100?',
+  query: (customer, _store, product) => [
+    ['cdate', today()],
+    ['zdatetime', nowStamp()],
+    ['khbh', customer],
+    ['czy', session.userCode],
+    ['spbh', product],
+  ],
+  failure: '读取价格数据失败(GetSoPrice)!',
+});
 
 /** The mobile-sale price: the store's price of a product for the customer. */
 export const fetchMobileSalePrice = (customer: string, store: string, product: string, owner: RequestOwner | null = null): Promise<string> =>
-  fetchPrice(priceLookups.移动销售, customer, store, product, owner);
+  fetchPosPrice(customer, store, product, owner);
 
 /** The sales-order price of a product for the customer. */
-export const fetchSalesOrderPrice = (customer: string, product: string, owner: RequestOwner | null = null): Promise<string> =>
-  fetchPrice(priceLookups.销售订单, customer, '', product, owner);
-
-const policyQuery = (billKind: string, customer: string, deliveryUnit: string, product: string, store: string): QueryPairs => [
-  ['billtype', billKind],
-  ['khbh', customer],
-  ['khbha', deliveryUnit],
-  ['spbh', product],
-  ['ckmc', store],
-];
+export const fetchSalesOrderPrice = (customer: string, product: string, owner: RequestOwner | null = null): Promise<string> => fetchSoPrice(customer, '', product, owner);
 
 /**
  * A product's sales policy for the customer, delivery unit and store: its rows, or the empty list
  * on any failure, without a message. The policy answers in its payload whatever its status says.
  */
-export async function fetchPromotionPolicy(billKind: string, customer: string, deliveryUnit: string, product: string, store: string): Promise<JsonRow[]> {
-  const result = await exchange('/bdata/spname_list_cxzc_get_100?', operationQuery(policyQuery(billKind, customer, deliveryUnit, product, store)));
-  const reply = result.kind === 'ok' || result.kind === 'refused' ? result.reply : result.kind === 'status' ? bodyReply(result.body) : null;
-  const text = reply ? payloadOf(reply) : null;
-  if (text === null) return [];
-  try {
-    return decodeRows(text);
-  } catch {
-    return [];
-  }
-}
+export const fetchPromotionPolicy = defineExchange({
+  path: '/bdata/spname_list_cxzc_get_100?',
+  query: (billKind: string, customer: string, deliveryUnit: string, product: string, store: string) => [
+    ['billtype', billKind],
+    ['khbh', customer],
+    ['khbha', deliveryUnit],
+    ['spbh', product],
+    ['ckmc', store],
+  ],
+  read: (result): JsonRow[] => {
+    const answer = replyOfAnyStatus(result);
+    const text = answer ? payloadOrNull(answer.reply) : null;
+    if (text === null) return [];
+    try {
+      return decodeRows(text);
+    } catch {
+      return [];
+    }
+  },
+});
 
 // --- Gift and tier promotions ------------------------------------------------------------------
 

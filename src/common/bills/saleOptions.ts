@@ -7,7 +7,7 @@ import { currentBill } from '../../app/globals/index.ts';
 import { showErrorToast } from '../feedback.ts';
 import { decodeRows, type JsonRow } from '../json.ts';
 import type { RequestOwner } from '../pageState.ts';
-import { exchange, openPayload, operationQuery, readReply, type QueryPairs, type ReplyObject } from '../../net/envelope.ts';
+import { defineExchange, openPayload, replyOfAnyStatus, type QueryPairs, type ReplyObject } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 
 /** The keys of the options row (row 0 of an options list) that the product pickers read. */
@@ -33,34 +33,6 @@ export function saleOption(options: readonly SaleOptions[], key: SaleOptionKey |
   return typeof value === 'string' ? value : '';
 }
 
-interface OptionsRead {
-  path: string;
-  query: () => QueryPairs;
-  /** The red toast's text before the server's "msg" when the server refuses. */
-  failure: string;
-}
-
-const optionReads = {
-  mobileSale: {
-    path: '/msale/msale_option_get_100?',
-    query: () => [
-      ['cdate', today()],
-      ['zdatetime', nowStamp()],
-      ['billno', currentBill.currentBillNo],
-      ['khbh', currentBill.currentCustomerCode],
-    ],
-    failure: '获取移动销售的系统参数失败(GetSaleOption)!',
-  },
-  salesOrder: {
-    path: '/sorder/sorder_option_get_100?',
-    query: () => [
-      ['billno', currentBill.currentBillNo],
-      ['khbh', currentBill.currentCustomerCode],
-    ],
-    failure: '获取移动订单的系统参数失败(GetSorderOption)!',
-  },
-} as const satisfies Record<string, OptionsRead>;
-
 function rowsOf(reply: ReplyObject): JsonRow[] {
   try {
     return decodeRows(openPayload(reply));
@@ -71,35 +43,44 @@ function rowsOf(reply: ReplyObject): JsonRow[] {
 
 /**
  * The options rows, or the empty list on any failure. The body is read whatever the HTTP status:
- * "success" "true" gives its rows; otherwise the red toast with the server's "msg", when it sent
- * one as text. A failed request or a body that is not JSON ends quietly.
+ * "success" "true" gives its rows; otherwise the red toast with the server's "msg" (after
+ * `failure`), when it sent one as text. A failed request or a body that is not JSON ends quietly.
  */
-async function readOptions(read: OptionsRead, owner: RequestOwner | null): Promise<SaleOptions[]> {
-  const result = await exchange(read.path, operationQuery(read.query()));
-  let reply: ReplyObject;
-  let success: boolean;
-  if (result.kind === 'error') return [];
-  if (result.kind === 'status') {
-    try {
-      ({ reply, success } = readReply(result.body));
-    } catch {
+const optionsRead = (path: string, query: () => QueryPairs, failure: string) =>
+  defineExchange({
+    path,
+    query: (_owner: RequestOwner | null = null) => query(),
+    read: (result, owner: RequestOwner | null = null): SaleOptions[] => {
+      const answer = replyOfAnyStatus(result);
+      if (!answer) return [];
+      if (answer.success) return rowsOf(answer.reply);
+      const msg = answer.reply.msg;
+      if (typeof msg === 'string' && (!owner || owner.shown)) showErrorToast(failure + msg);
       return [];
-    }
-  } else {
-    reply = result.reply;
-    success = result.kind === 'ok';
-  }
-  if (success) return rowsOf(reply);
-  const msg = reply.msg;
-  if (typeof msg === 'string' && (!owner || owner.shown)) showErrorToast(read.failure + msg);
-  return [];
-}
+    },
+  });
 
 /** The mobile-sale options of the current bill and customer. */
-export const fetchMobileSaleOptions = (owner: RequestOwner | null = null): Promise<SaleOptions[]> => readOptions(optionReads.mobileSale, owner);
+export const fetchMobileSaleOptions = optionsRead(
+  '/msale/msale_option_get_100?',
+  () => [
+    ['cdate', today()],
+    ['zdatetime', nowStamp()],
+    ['billno', currentBill.currentBillNo],
+    ['khbh', currentBill.currentCustomerCode],
+  ],
+  '获取移动销售的系统参数失败(GetSaleOption)!',
+);
 
 /** The sales-order options of the current bill and customer. */
-export const fetchSalesOrderOptions = (owner: RequestOwner | null = null): Promise<SaleOptions[]> => readOptions(optionReads.salesOrder, owner);
+export const fetchSalesOrderOptions = optionsRead(
+  '/sorder/sorder_option_get_100?',
+  () => [
+    ['billno', currentBill.currentBillNo],
+    ['khbh', currentBill.currentCustomerCode],
+  ],
+  '获取移动订单的系统参数失败(GetSorderOption)!',
+);
 
 /** A picker's bill kind and its two option lists. */
 export interface BillOptionsHolder {
@@ -150,22 +131,17 @@ export async function billOptionsForWrite(page: OptionsPage): Promise<SaleOption
  * A customer's settlement and printing options. The server sends them whatever the status and
  * "success" say, so the payload is read from any reply; the empty list when there is none.
  */
-export async function fetchCustomerSaleOptions(customerCode: string): Promise<CustomerSaleOptions[]> {
-  const result = await exchange(
-    '/bdata/customer_msale_option_get_100?',
-    operationQuery([
-      ['billno', currentBill.currentBillNo],
-      ['khbh', customerCode],
-    ]),
-  );
-  if (result.kind === 'error') return [];
-  if (result.kind !== 'status') return rowsOf(result.reply);
-  try {
-    return rowsOf(readReply(result.body).reply);
-  } catch {
-    return [];
-  }
-}
+export const fetchCustomerSaleOptions = defineExchange({
+  path: '/bdata/customer_msale_option_get_100?',
+  query: (customerCode: string) => [
+    ['billno', currentBill.currentBillNo],
+    ['khbh', customerCode],
+  ],
+  read: (result): CustomerSaleOptions[] => {
+    const answer = replyOfAnyStatus(result);
+    return answer ? rowsOf(answer.reply) : [];
+  },
+});
 
 /** A customer's options row for mobile sales; readers use row 0. */
 export type CustomerSaleOptions = JsonRow;
