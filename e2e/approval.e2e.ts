@@ -95,6 +95,32 @@ describe('approval: applying from the order header', () => {
     expect([valueOf(withdrawal, 'billno'), valueOf(withdrawal, 'billid'), valueOf(withdrawal, 'note')]).toEqual(['OS260303093000LI3', '75', '客户改单']);
   });
 
+  test('"取消审批申请" after the header\'s query opened another order withdraws the header\'s own', async () => {
+    const j = journey();
+    const { page } = j;
+    await openOrder(j, 75);
+    await chooseMenuItem(page, '单据查询');
+    await showsPage(page, '单据查询-销售订单清单');
+    await topPage(page).getByText('ID:162', { exact: false }).click();
+    await topPage(page).getByText('订单详情-', { exact: false }).first().waitFor();
+    await page.goBack();
+    await showsPage(page, '单据查询-销售订单清单');
+    await page.goBack();
+    await showsPage(page, '销售订单(75)');
+    await chooseMenuItem(page, '取消审批申请');
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    await showsPage(page, '销售订单取消审批申请备注');
+    await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+    await showsPage(page, listTitle);
+
+    const [withdrawal] = await requestsTo(j.sim, '/shenpi/shenpi_applycancel_post_100');
+    // Order 75 was made five days ago, the listed order 162 today.
+    const made = new Date(Date.now() - 5 * 86_400_000);
+    const madeOn = `${made.getFullYear()}-${String(made.getMonth() + 1).padStart(2, '0')}-${String(made.getDate()).padStart(2, '0')} 09:30:00`;
+    expect([valueOf(withdrawal, 'billno'), valueOf(withdrawal, 'billid'), valueOf(withdrawal, 'billdate')]).toEqual(['OS260303093000LI3', '75', madeOn]);
+    await card(page, 'ID:75').getByText('申请[0]', { exact: false }).waitFor();
+  });
+
   test('"审批信息" shows the order\'s approval flow and loads it again on "刷新"', async () => {
     const j = journey();
     const { page } = j;

@@ -156,10 +156,10 @@ async function chooseMenu(page: HeaderPage, item: string): Promise<void> {
       void navigation.push(BillPhotoListPage);
       return;
     case '申请审批':
-      await applyForApproval(page, transferBillKind);
+      await applyForApproval(page, transferBillKind, page.data.named);
       return;
     case '取消审批申请':
-      await withdrawApprovalApplication(page, transferBillKind);
+      await withdrawApprovalApplication(page, transferBillKind, page.data.named);
       return;
     case '审批信息':
       currentBill.currentBillKind = transferBillKind;

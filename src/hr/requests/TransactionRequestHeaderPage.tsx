@@ -202,10 +202,10 @@ async function chooseMenu(page: HeaderPage, item: string): Promise<void | Refuse
     case '申请审批': {
       const why = missingParts(row, page.data.entries);
       if (why) return showErrorToast(why);
-      return applyForApproval(asLastRead(page), requestBillKind);
+      return applyForApproval(asLastRead(page), requestBillKind, page.data.request);
     }
     case '取消审批申请':
-      return withdrawApprovalApplication(page, requestBillKind);
+      return withdrawApprovalApplication(page, requestBillKind, page.data.request);
   }
 }
 
