@@ -227,7 +227,7 @@ export function TransferHeaderPage() {
               text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 1)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownText(row, 'zrowcount')}`}
             />
           </TransferForm>
-          <ApprovalBlock row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须通过:', levelCount: 5, form: 'billHeader' }} />
+          <ApprovalBlock row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须通过:', levelCount: 5, form: 'transferHeader' }} />
         </List>
       ) : null}
     </PageScaffold>
