@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { approval, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { BlankPage, dialogTexts, renderPage, title } from '../test/harness.tsx';
+import { BlankPage, dismissDialog, renderPage, title } from '../test/harness.tsx';
 import { RemarkEntryPage } from './RemarkEntryPage.tsx';
 
 const field = () => screen.getByLabelText('说明内容', { selector: 'textarea' }) as HTMLTextAreaElement;
@@ -55,12 +55,7 @@ describe('RemarkEntryPage', () => {
     await open(pageTitle, '原来的');
     await retype('');
     await confirm();
-    await waitFor(() => expect(dialogTexts()).toEqual(['说明内容不能为空!']));
-    const dialog = document.querySelector('.k7-dialog-text')!.closest('.adm-center-popup-wrap')!;
-    expect(dialog.querySelectorAll('button')).toHaveLength(0);
-    // A tap beside it puts it away.
-    await act(async () => (document.querySelector('.adm-mask') as HTMLElement).click());
-    await waitFor(() => expect(dialogTexts()).toEqual([]));
+    await dismissDialog('说明内容不能为空!');
     expect(navigation.depth()).toBe(2);
     expect([pageArgs.pageResult, approval.noteText, pageArgs.returnedText]).toEqual([0, '原来的', '之前']);
   });
