@@ -95,6 +95,32 @@ describe('approval: applying from the order header', () => {
     expect([valueOf(withdrawal, 'billno'), valueOf(withdrawal, 'billid'), valueOf(withdrawal, 'note')]).toEqual(['OS260303093000LI3', '75', '客户改单']);
   });
 
+  test('"取消审批申请" after the header\'s query opened another order withdraws the header\'s own', async () => {
+    const j = journey();
+    const { page } = j;
+    await openOrder(j, 75);
+    await chooseMenuItem(page, '单据查询');
+    await showsPage(page, '单据查询-销售订单清单');
+    await topPage(page).getByText('ID:162', { exact: false }).click();
+    await topPage(page).getByText('订单详情-', { exact: false }).first().waitFor();
+    await page.goBack();
+    await showsPage(page, '单据查询-销售订单清单');
+    await page.goBack();
+    await showsPage(page, '销售订单(75)');
+    await chooseMenuItem(page, '取消审批申请');
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    await showsPage(page, '销售订单取消审批申请备注');
+    await topPage(page).getByRole('button', { name: /^确\s*定$/ }).click();
+    await showsPage(page, listTitle);
+
+    const [withdrawal] = await requestsTo(j.sim, '/shenpi/shenpi_applycancel_post_100');
+    // Order 75 was made five days ago, the listed order 162 today.
+    const made = new Date(Date.now() - 5 * 86_400_000);
+    const madeOn = `${made.getFullYear()}-${String(made.getMonth() + 1).padStart(2, '0')}-${String(made.getDate()).padStart(2, '0')} 09:30:00`;
+    expect([valueOf(withdrawal, 'billno'), valueOf(withdrawal, 'billid'), valueOf(withdrawal, 'billdate')]).toEqual(['OS260303093000LI3', '75', madeOn]);
+    await card(page, 'ID:75').getByText('申请[0]', { exact: false }).waitFor();
+  });
+
   test('"审批信息" shows the order\'s approval flow and loads it again on "刷新"', async () => {
     const j = journey();
     const { page } = j;
@@ -384,5 +410,66 @@ describe('approval: the purchasing and payment kinds', () => {
     await expect.poll(() => card(page, 'ID:662').count()).toBe(0);
     const approve = (await requestsTo(j.sim, '/shenpi/shenpi_agree_post_100')).at(-1);
     expect([valueOf(approve, 'bill'), valueOf(approve, 'billid'), valueOf(approve, 'applytoqty')]).toEqual(['应付单', '662', '0']);
+  });
+});
+
+describe('approval: how the approval block and the approver list lie on a phone', () => {
+  test('a seven-level bill: the state line keeps its blanks, the levels line shows whole in black, the level lines small and grey', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCentre(j, [], 3, wang);
+    await card(page, '事务审批申请  ID:506').click();
+    await showsPage(page, '事务审批申请');
+    const state = topPage(page).getByText(/^当前状态:/);
+    await state.waitFor();
+    const stateShown = await state.evaluate((line) => ({ shown: (line as HTMLElement).innerText, written: line.textContent, size: getComputedStyle(line).fontSize }));
+    expect(stateShown.written).toMatch(/^当前状态: {3}.+ {4}待通过 {2}未提交$/);
+    expect(stateShown).toEqual({ shown: stateShown.written, written: stateShown.written, size: '14px' });
+
+    // The page's plain text colour, as the number line is drawn.
+    const plain = await topPage(page).getByText(/^单号:/).evaluate((line) => getComputedStyle(line).color);
+    const levels = await topPage(page)
+      .getByLabel('审批进度:')
+      .evaluate((field) => {
+        const style = getComputedStyle(field);
+        const box = field as HTMLTextAreaElement;
+        return {
+          text: box.value,
+          whole: box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight + 1,
+          size: style.fontSize,
+          colour: [style.color, style.webkitTextFillColor, style.opacity],
+        };
+      });
+    expect(levels).toEqual({
+      text: expect.stringMatching(/^须:\d+审 1\[\d\] 2\[\d\] 3\[\d\] 4\[\d\] 5\[\d\] 6\[\d\] 7\[\d\]$/),
+      whole: true,
+      size: '14px',
+      colour: [plain, plain, '1'],
+    });
+
+    const minor = await topPage(page)
+      .getByText(/^(首次申请|[一二三四五六七]审):/)
+      .evaluateAll((lines) => lines.map((line) => [getComputedStyle(line).fontSize, getComputedStyle(line).color]));
+    expect(minor).toEqual(Array.from({ length: 8 }, () => ['12px', 'rgb(117, 117, 117)']));
+  });
+
+  test('an approver\'s remark stands on a line of its own under his name, cut with an ellipsis where it is long', async () => {
+    const j = journey();
+    const { page } = j;
+    await openOrder(j, 74);
+    await chooseMenuItem(page, '申请审批');
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    await showsPage(page, '销售订单下级审批人');
+    const name = topPage(page).getByText('被申请人: wang  名称: 王五', { exact: true });
+    const remark = topPage(page).getByText('备注: 销售经理', { exact: true });
+    await remark.waitFor();
+    const [nameBox, remarkBox] = [await name.boundingBox(), await remark.boundingBox()];
+    expect(remarkBox!.y).toBeGreaterThanOrEqual(nameBox!.y + nameBox!.height - 0.5);
+    expect(remarkBox!.x).toBeCloseTo(nameBox!.x, 0);
+    const cut = await remark.evaluate((line) => {
+      const style = getComputedStyle(line);
+      return [style.display, style.whiteSpace, style.overflow, style.textOverflow];
+    });
+    expect(cut).toEqual(['block', 'pre', 'hidden', 'ellipsis']);
   });
 });

@@ -352,7 +352,7 @@ describe('sales orders: the submitted orders, their view and correction, the que
     });
     await showsPage(page, '销售订单审批');
     await topPage(page).getByText('当前状态:   二审待批    待通过').waitFor();
-    await expect.poll(() => inputField(page, '审批进度:').inputValue()).toBe('须:2审 1[1] 2[0] 3[0] 4[0] 5[0]');
+    await expect.poll(() => topPage(page).getByLabel('审批进度:').inputValue()).toBe('须:2审 1[1] 2[0] 3[0] 4[0] 5[0]');
     await topPage(page).getByText(/^一审:王经理 .* 1\.50小时$/).waitFor();
     await topPage(page).getByText('二审:-').waitFor();
     const [read] = await requestsTo(j.sim, '/sorder/sorder_one_list_get_100');

@@ -298,9 +298,12 @@ describe('mobile sales: reports, read-only bills, store-sale approval and outbou
     await barButton(page, '驳货').click();
     await showsPage(page, '店面销售单审批驳回备注');
     await topPage(page).getByRole('button', { name: /确\s+定/ }).click();
+    // A refusal without a button, put away by a tap beside it.
     const refusal = failureDialog(page);
     await refusal.getByText('说明内容不能为空!').waitFor();
-    await refusal.getByRole('button', { name: '确认' }).click();
+    expect(await refusal.getByRole('button').count()).toBe(0);
+    await page.mouse.click(20, 20);
+    await refusal.waitFor({ state: 'detached' });
     await topPage(page).locator('textarea').fill('价格不对');
     await topPage(page).getByRole('button', { name: /确\s+定/ }).click();
     await showsPage(page, '移动销售单据审批');

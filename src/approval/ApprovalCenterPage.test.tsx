@@ -65,6 +65,19 @@ describe('ApprovalCenterPage', () => {
     expect([fakes.badge.count, fakes.sound.played]).toEqual([3, 1]);
   });
 
+  it('blank until a list has come; a list that came empty says "没有数据!"', async () => {
+    let answer: () => void = () => {};
+    sim.on(pendingPath, { reply: () => new Promise((resolve) => (answer = () => resolve({ rows: [] }))) });
+    await renderPage(BlankPage);
+    await act(async () => void navigation.push(ApprovalCenterPage));
+    await waitFor(() => expect(sent(pendingPath)).toHaveLength(1));
+    await settle();
+    expect([title(), screen.queryByText('没有数据!')]).toEqual(['待审批单据(0)张', null]);
+    await act(async () => answer());
+    await waitFor(() => expect(screen.queryByText('没有数据!')).not.toBeNull());
+    expect(title()).toBe('待审批单据(0)张');
+  });
+
   it('the waited hours: two decimals, "-" for a time that does not read', () => {
     const now = new Date(2026, 2, 2, 12, 30, 0);
     expect(waitedHours({ zcrdt: '2026-03-01 10:00:00' }, now)).toBe('26.50小时');

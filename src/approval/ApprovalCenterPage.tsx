@@ -103,7 +103,8 @@ export function ApprovalCenterPage() {
         { label: '历史审批', run: () => queryHistory(page) },
       ]}
     >
-      <BillListBody rows={rows} lines={rowLines} onOpen={(row) => void openRow(page, row)} />
+      {/* Blank until a list has come; a list that came empty says so. */}
+      <BillListBody rows={rows} lines={rowLines} onOpen={(row) => void openRow(page, row)} {...(replyText.length < 2 ? { emptyText: '' } : {})} />
     </PageScaffold>
   );
 }

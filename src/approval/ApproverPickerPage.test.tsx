@@ -94,6 +94,17 @@ describe('ApproverPickerPage', () => {
     if (ticked.length === 4) expect(picked.pickedValue4).toBe('op4');
   });
 
+  it('blank until the list has come; a list that came empty says "没有数据!" and "确定" refuses', async () => {
+    let answer: () => void = () => {};
+    sim.on(listPath, { reply: () => new Promise((resolve) => (answer = () => resolve({ rows: [] }))) });
+    await openOver(ApproverPickerPage, '销售订单下级审批人');
+    expect(screen.queryByText('没有数据!')).toBeNull();
+    await act(async () => answer());
+    await waitFor(() => expect(screen.queryByText('没有数据!')).not.toBeNull());
+    await tapBar('确定');
+    await waitFor(() => expect(dialogTexts()).toEqual(['没有选中的审批人!']));
+  });
+
   it('"取消" and the back key leave 0 in the flag; before a list arrived, "确定" does nothing', async () => {
     sim.on(listPath, { reply: () => new Promise(() => {}) });
     pageArgs.pageResult = 1;

@@ -90,9 +90,11 @@ export function ApproverPickerPage() {
         { label: '确定', run: () => confirm(page) },
       ]}
     >
+      {/* Blank until the list has come; a list that came empty says so. */}
       <RecordList
         rows={page.data.rows}
         estimatedRowHeight={64}
+        {...(page.data.replyText.length < 2 ? { emptyText: '' } : {})}
         row={(row, index) => (
           <ApproverRow
             row={row}

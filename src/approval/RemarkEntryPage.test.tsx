@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { approval, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { BlankPage, closeDialog, renderPage, title } from '../test/harness.tsx';
+import { BlankPage, dismissDialog, renderPage, title } from '../test/harness.tsx';
 import { RemarkEntryPage } from './RemarkEntryPage.tsx';
 
 const field = () => screen.getByLabelText('说明内容', { selector: 'textarea' }) as HTMLTextAreaElement;
@@ -51,11 +51,11 @@ describe('RemarkEntryPage', () => {
     expect([pageArgs.pageResult, approval.noteText, pageArgs.returnedText]).toEqual([1, note, note]);
   });
 
-  it.each(['销售订单审批驳回备注', '店面销售单审批驳回备注', '驳回'])('under "%s" refuses an empty note and stays', async (pageTitle) => {
+  it.each(['销售订单审批驳回备注', '店面销售单审批驳回备注', '驳回'])('under "%s" refuses an empty note in a dialog without a button, and stays', async (pageTitle) => {
     await open(pageTitle, '原来的');
     await retype('');
     await confirm();
-    await closeDialog('说明内容不能为空!');
+    await dismissDialog('说明内容不能为空!');
     expect(navigation.depth()).toBe(2);
     expect([pageArgs.pageResult, approval.noteText, pageArgs.returnedText]).toEqual([0, '原来的', '之前']);
   });

@@ -4,7 +4,7 @@
 import { useId } from 'react';
 import { Button } from 'antd-mobile';
 import { approval, pageArgs } from '../app/globals/index.ts';
-import { showFailureDialog } from '../common/feedback.ts';
+import { showMessageDialog } from '../common/feedback.ts';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -19,7 +19,8 @@ export const noteMaxLength = 50;
 
 function confirm(page: PageState<State>): void {
   if (page.data.note === '' && page.data.title.includes('驳回')) {
-    void showFailureDialog('说明内容不能为空!');
+    // A refusal without a button: a tap beside it puts it away.
+    void showMessageDialog('说明内容不能为空!');
     return;
   }
   pageArgs.pageResult = 1;

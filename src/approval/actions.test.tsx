@@ -8,7 +8,7 @@ import type { BillRow } from '../common/bills/records.ts';
 import { markReal } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { testApproval, TestApprovalPage } from '../test/approvalPage.tsx';
-import { BlankPage, closeDialog, dialogTexts, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, dismissDialog, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { chooseFromMenu, openOver, tapBar } from '../test/pages.ts';
 import * as actions from './actions.ts';
 import type { ApprovalPageHandle } from './actions.ts';
@@ -420,7 +420,7 @@ describe('reject, cancel and their refusals', () => {
     await tapBar('驳回');
     await waitFor(() => expect(title()).toBe('付款单审批驳回备注'));
     await confirmNote();
-    await closeDialog('说明内容不能为空!');
+    await dismissDialog('说明内容不能为空!');
     expect(sent(paths.reject)).toEqual([]);
     await typeNote('金额不对');
     await confirmNote();

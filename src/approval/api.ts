@@ -4,6 +4,7 @@
 // needs a header text the bill lacks is no query (null), and nothing is sent.
 
 import { approval, currentBill, picked, profile, session } from '../app/globals/index.ts';
+import type { BillNamed } from '../common/bills/headerPairs.ts';
 import { textOf, type BillRow } from '../common/bills/records.ts';
 import { isRealNumber, type JsonRow } from '../common/json.ts';
 import { plainNumber } from '../common/numbers.ts';
@@ -112,10 +113,14 @@ export interface ApplicationKind {
   idBeforeNumber: boolean;
 }
 
-export function applicationQuery(kind: ApplicationKind, header: BillRow, party: string): QueryPairs {
+/**
+ * The application and the withdrawal name the bill of the header they were started on, not the
+ * current-bill globals, which the pages that header opened (its query, a listed bill) overwrite.
+ */
+export function applicationQuery(kind: ApplicationKind, header: BillRow, party: string, billId: number): QueryPairs {
   return [
     ['bill', kind.kind],
-    ['billid', String(currentBill.currentBillId)],
+    ['billid', String(billId)],
     ['billdate', textOf(header, 'zrq')],
     ['emailemp', profile.mailEmployeeCode],
     ['applyid', String(approval.approvalApplyId)],
@@ -127,9 +132,9 @@ export function applicationQuery(kind: ApplicationKind, header: BillRow, party: 
   ];
 }
 
-export function withdrawalQuery(kind: ApplicationKind, header: BillRow, party: string): QueryPairs {
-  const number: Pair = ['billno', currentBill.currentBillNo];
-  const id: Pair = ['billid', String(currentBill.currentBillId)];
+export function withdrawalQuery(kind: ApplicationKind, header: BillRow, party: string, bill: BillNamed): QueryPairs {
+  const number: Pair = ['billno', bill.billNo];
+  const id: Pair = ['billid', String(bill.billId)];
   return [
     ['bill', kind.kind],
     ...(kind.idBeforeNumber ? [id, number] : [number, id]),

@@ -4,6 +4,7 @@ import type { Sim } from '../../sim/core.ts';
 import { approvalStore } from '../../sim/operations/approvals.ts';
 import { salesOrders } from '../../sim/operations/salesOrders.ts';
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
+import type { BillNamed } from '../common/bills/headerPairs.ts';
 import { copyRow, type BillRow } from '../common/bills/records.ts';
 import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
@@ -28,25 +29,43 @@ const shown = { kind: '销售订单', header: {} as BillRow };
 
 /** A bill header as the three kinds' headers wire the application: its loaded row and its menu. */
 function TestHeaderPage() {
-  const page = usePageState<ApprovalPageData>(() => ({ headerRows: [copyRow(shown.header)], busy: false }));
+  const page = usePageState<ApprovalPageData & { named: BillNamed }>(() => ({
+    headerRows: [copyRow(shown.header)],
+    busy: false,
+    named: { billNo: currentBill.currentBillNo, billId: currentBill.currentBillId },
+  }));
+  const { named } = page.data;
   return (
     <PageScaffold
       title={`${shown.kind}表头`}
       menu={{
-        items: ['申请审批', '取消审批申请'],
-        onChoose: (item) => (item === '申请审批' ? applyForApproval(page, shown.kind) : withdrawApprovalApplication(page, shown.kind)),
+        items: ['申请审批', '取消审批申请', '单据查询'],
+        onChoose: (item) => {
+          if (item === '单据查询') return void navigation.push(ListedBillPage);
+          return item === '申请审批' ? applyForApproval(page, shown.kind, named) : withdrawApprovalApplication(page, shown.kind, named);
+        },
       }}
     />
   );
 }
 
+/** A bill listed by the header's query, opened as the query opens it: its number and id become the current bill's. */
+function ListedBillPage() {
+  usePageState(() => {
+    Object.assign(currentBill, { currentBillNo: 'OS260301110000LS2', currentBillId: 162 });
+    return {};
+  });
+  return <PageScaffold title="已提交单据" />;
+}
+
 /** A sales order of the sim, as its header loaded it. */
 const order = (id: number): BillRow => copyRow(salesOrders(sim.state).find((bill) => bill.id === id)!.header!);
 
-async function openHeader(kind: string, header: BillRow) {
+/** The header opened on its bill, named by the row unless the opener named it otherwise. */
+async function openHeader(kind: string, header: BillRow, named?: BillNamed) {
   Object.assign(shown, { kind, header });
-  currentBill.currentBillId = typeof header.zid === 'number' ? header.zid : 0;
-  currentBill.currentBillNo = typeof header.zbh === 'string' ? header.zbh : '';
+  currentBill.currentBillId = named?.billId ?? (typeof header.zid === 'number' ? header.zid : 0);
+  currentBill.currentBillNo = named?.billNo ?? (typeof header.zbh === 'string' ? header.zbh : '');
   pageArgs.pageResult = 0;
   return openOver(TestHeaderPage, `${kind}表头`);
 }
@@ -234,5 +253,49 @@ describe('withdrawing the application', () => {
     answer();
     await waitFor(() => expect(pageArgs.pageResult).toBe(1));
     expect(sent(withdrawPath)).toHaveLength(1);
+  });
+});
+
+describe('the bill the header was opened on', () => {
+  /** The header's query, a bill listed there, and back twice: the current-bill globals now name that bill. */
+  async function visitListedBill() {
+    await chooseFromMenu('单据查询');
+    await waitFor(() => expect(title()).toBe('已提交单据'));
+    await act(async () => navigation.back());
+    await settle();
+  }
+
+  it.each<[string, BillRow, [string, string][]]>([
+    ['销售订单', {}, [['billno', 'OS260303093000LI3'], ['billid', '75']]],
+    ['调拨单', { zid: 502, zbh: 'B1', zrq: '2026-03-01', zzzbh: 'ORG01', zstorefrom: '总仓', zstoreto: '门店仓' }, [['billno', 'B1'], ['billid', '502']]],
+    ['事务审批申请', { zid: 506, zbh: 'TR1', zrq: '2026-03-01', zzzbh: 'ORG01', zlbmc: '差旅', zywymc: '李四' }, [['billid', '506'], ['billno', 'TR1']]],
+  ])('%s: "取消审批申请" after a bill of the query was opened withdraws the header\'s own', async (kind, header, expected) => {
+    await openHeader(kind, kind === '销售订单' ? order(75) : header);
+    await visitListedBill();
+    await chooseFromMenu('取消审批申请');
+    await closeDialog('是否取消本单的审批申请？');
+    await waitFor(() => expect(title()).toBe(`${kind}取消审批申请备注`));
+    await act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());
+    await waitFor(() => expect(sent(withdrawPath)).toHaveLength(1));
+    const pairs = sent(withdrawPath)[0]!.pairs;
+    expect(pairs.filter(([key]) => key === 'billno' || key === 'billid')).toEqual(expected);
+    if (kind === '销售订单') {
+      const own = order(75);
+      expect(pairs.filter(([key]) => key === 'billdate' || key === 'zdwmc')).toEqual([['billdate', own.zrq], ['zdwmc', own.zkhmc]]);
+      await waitFor(() => expect(order(75).zapplyzt).toBe('0'));
+    }
+  });
+
+  it('"申请审批" on a header row without "zid" names the header\'s bill, not the one opened since', async () => {
+    const { zid: _, ...header } = order(74);
+    await openHeader('销售订单', header, { billNo: String(header.zbh), billId: 74 });
+    await visitListedBill();
+    await chooseFromMenu('申请审批');
+    await closeDialog('是否发出本单的审批申请？');
+    await waitFor(() => expect(title()).toBe('销售订单下级审批人'));
+    await act(async () => screen.getByLabelText('选择王五').click());
+    await act(async () => screen.getByText('确定').click());
+    await waitFor(() => expect(sent(applyPath)).toHaveLength(1));
+    expect(sent(applyPath)[0]!.pairs[2]).toEqual(['billid', '74']);
   });
 });

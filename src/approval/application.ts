@@ -1,10 +1,13 @@
 // A bill's maker sends it into the approval chain from its header ("申请审批"), naming the first
 // level's approvers, or withdraws the application with a note ("取消审批申请"). Three kinds do so
 // from their headers, in one form; the table says what differs. The header hands over a handle of
-// its page: its loaded rows, and its own close, which makes the list beneath reload.
+// its page (its loaded rows, and its own close, which makes the list beneath reload) and the bill
+// it was opened on: the pages it opened since (its query, a bill listed there) leave theirs in the
+// current-bill globals, and a write must still name the header's own.
 
 import { approval, currentBill } from '../app/globals/index.ts';
 import { runBillWrite } from '../common/bills/billWrite.ts';
+import type { BillNamed } from '../common/bills/headerPairs.ts';
 import { flagOf, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { showMessageDialog } from '../common/feedback.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
@@ -60,7 +63,7 @@ async function onBill(page: BillHeaderHandle, kindText: string, question: string
 }
 
 /** "申请审批": the question, the bill's state, the first level's approvers, the application. */
-export const applyForApproval = (page: BillHeaderHandle, kindText: string) =>
+export const applyForApproval = (page: BillHeaderHandle, kindText: string, named: BillNamed) =>
   onBill(page, kindText, '是否发出本单的审批申请？', async ({ kind, header, party }) => {
     const why = refusal(kind, header);
     if (why) {
@@ -69,17 +72,18 @@ export const applyForApproval = (page: BillHeaderHandle, kindText: string) =>
     }
     approval.approvalLevel = 1;
     currentBill.currentBillKind = kind.kind;
-    currentBill.currentBillId = integerOf(header, 'zid') ?? currentBill.currentBillId;
+    const billId = integerOf(header, 'zid') ?? named.billId;
+    currentBill.currentBillId = billId;
     approval.approvalTypeCode = textOf(header, kind.typeKey);
     takeApprovalAmount(header, kind.amountKey);
     approval.approvalRequestKind = '首次申请审批';
     if (!(await confirmedOn(ApproverPickerPage, `${kind.kind}下级审批人`))) return null;
-    return sendApplication(page, applicationQuery(kind, header, party));
+    return sendApplication(page, applicationQuery(kind, header, party, billId));
   });
 
 /** "取消审批申请": the question, a note (an empty one too), the withdrawal; the server decides. */
-export const withdrawApprovalApplication = (page: BillHeaderHandle, kindText: string) =>
+export const withdrawApprovalApplication = (page: BillHeaderHandle, kindText: string, named: BillNamed) =>
   onBill(page, kindText, '是否取消本单的审批申请？', async ({ kind, header, party }) => {
     if (!(await confirmedOn(RemarkEntryPage, `${kind.kind}取消审批申请备注`))) return null;
-    return sendWithdrawal(page, withdrawalQuery(kind, header, party));
+    return sendWithdrawal(page, withdrawalQuery(kind, header, party, named));
   });

@@ -12,7 +12,7 @@ import { shownText } from '../common/serverText.ts';
 export type ApprovalProgress = JsonRow;
 
 /** Which state text a page shows. */
-export type ApprovalStateForm = 'reviewWithSubmitted' | 'review' | 'billHeader' | 'transactionRequest' | 'progressTextOnly';
+export type ApprovalStateForm = 'reviewWithSubmitted' | 'review' | 'billHeader' | 'transferHeader' | 'transactionRequest' | 'progressTextOnly';
 
 export type ApprovalLevelPrefix = '须:' | '须通过:';
 
@@ -77,6 +77,13 @@ export function approvalStateText(progress: ApprovalProgress, submitted: string,
       if (is(progress, 'zapplyzt', '1') && is(progress, 'zsp1', '1')) return { text: '审批中', alert: true };
       if (is(progress, 'zapplyzt', '0')) return { text: '待申请审批', alert: true };
       return { text: '待通过', alert: false };
+    // The transfer header reads the bill header's flags its own way: a bill applied for whose
+    // first level is still open needs no approval as far as this page tells.
+    case 'transferHeader':
+      if (is(progress, 'zagreed', '1')) return { text: '审批通过', alert: false };
+      if (is(progress, 'zagreeneed', '1') && is(progress, 'zapplyzt', '1') && is(progress, 'zsp1', '1')) return { text: '审批中', alert: true };
+      if (is(progress, 'zagreeneed', '1') && is(progress, 'zapplyzt', '0')) return { text: '待申请审批', alert: true };
+      return { text: '无须审批', alert: false };
     case 'transactionRequest':
       if (is(progress, 'zagreed', '1')) return { text: '审批通过', alert: false };
       if (is(progress, 'zapplyzt', '1') && is(progress, 'zsp1', '1')) return { text: '审批中', alert: true };

@@ -8,7 +8,7 @@ import { MainMenuPage } from '../app/mainMenu.ts';
 import { DeliveryInspectionPage } from '../home/modulePages.tsx';
 import { CustomerPriceProductPickerPage } from '../products/index.ts';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { chooseFromMenu, entry, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 import { inbound, outbound, transferOut } from './flows.ts';
 import { InboundInspectionHeaderPage, OutboundInspectionHeaderPage, TransferOutInspectionHeaderPage } from './HeaderPages.tsx';
 import { InboundInspectionHistoryPage, OutboundInspectionHistoryPage } from './HistoryPages.tsx';
@@ -106,7 +106,7 @@ describe('the waiting list', () => {
 });
 
 const lineTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item-content-main'), (e) => e.textContent ?? '');
-const entryValue = (label: string) => (onTop().getByLabelText(label, { selector: 'input' }) as HTMLInputElement).value;
+const entryValue = (label: string) => entry(label).value;
 
 async function openHeader(page: typeof OutboundInspectionHeaderPage, id: number, pageTitle: string) {
   currentBill.currentBillId = id;
@@ -122,7 +122,7 @@ describe('the inspection header', () => {
     ['inbound', InboundInspectionHeaderPage, 801, '入库验货', ['经办人:', '生产类别:', '备注:']],
   ] as const)('%s: its fields, and the approval of two levels passed 1.5 hours apart', async (_, page, id, pageTitle, fields) => {
     await openHeader(page, id, pageTitle);
-    const shown = onTop().getAllByRole('textbox').map((input) => input.getAttribute('aria-label'));
+    const shown = onTop().getAllByRole('textbox').map((box) => box.getAttribute('aria-label') ?? document.querySelector(`label[for="${box.id}"]`)?.textContent);
     expect(shown).toEqual([...fields, '审批进度:']);
     const texts = lineTexts();
     expect(texts).toContain('当前状态:       审批通过  已提交');

@@ -283,10 +283,10 @@ async function chooseMenu(page: HeaderPage, item: string): Promise<void> {
       void navigation.push(BillPhotoListPage);
       return;
     case '申请审批':
-      await applyForApproval(page, orderBillKind);
+      await applyForApproval(page, orderBillKind, page.data.order);
       return;
     case '取消审批申请':
-      await withdrawApprovalApplication(page, orderBillKind);
+      await withdrawApprovalApplication(page, orderBillKind, page.data.order);
       return;
     case '审批信息':
       currentBill.currentBillKind = orderBillKind;

@@ -8,7 +8,7 @@ import { navigation } from '../common/navigation.tsx';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { closeDialog, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { chooseFromMenu, entry, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 import { SalesOrderLinesViewPage } from './SalesOrderLinesViewPage.tsx';
 import { SalesOrderViewPage } from './SalesOrderViewPage.tsx';
 import { pricedLineText, pricedLineTotals, viewedTotalsText } from '../common/bills/viewedLines.ts';
@@ -146,7 +146,7 @@ describe('the view page of a submitted order', () => {
     ]);
     // The sim reads the amount back from the lines: 32 × 3, written as a real.
     expect(value('单据金额:')).toBe('96.0');
-    expect(value('审批进度:')).toBe('须:2审 1[1] 2[0] 3[0] 4[0] 5[0]');
+    expect(entry('审批进度:').value).toBe('须:2审 1[1] 2[0] 3[0] 4[0] 5[0]');
     const shown = onTop().getByText(/^当前状态:/).textContent;
     expect(shown).toBe('当前状态:   李四申请审批    待通过');
     expect(onTop().getByText(/^单号:/).textContent).toBe('单号:OS260214100000LS5  ID:165');

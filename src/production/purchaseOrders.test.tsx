@@ -8,7 +8,7 @@ import { navigation } from '../common/navigation.tsx';
 import { platform } from '../platform/index.ts';
 import { billId, bodyLines, highlighted, openBill } from '../test/billApproval.ts';
 import { logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { onTop, openOver, tapBar } from '../test/pages.ts';
+import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
 import { PurchaseOrderLinesGridPage } from './PurchaseOrderLinesGridPage.tsx';
 import { PurchaseOrderViewPage } from './PurchaseOrderViewPage.tsx';
 
@@ -54,7 +54,7 @@ describe('the purchase order\'s view', () => {
     ]);
     expect(lines.slice(10, 13)).toEqual(['审批进度: 须通过:2审 1[1] 2[1] 3[0] 4[0] 5[0]', `首次申请:李四 ${String(header.zsqdt1)}`, '一审:-']);
     expect(lines.slice(13).map((line) => line.slice(0, 3))).toEqual(['二审:', '三审:', '四审:', '五审:']);
-    const levels = onTop().getByLabelText('审批进度:', { selector: 'input' });
+    const levels = entry('审批进度:');
     expect(levels.closest('.adm-list-item')?.classList.contains('k7-line-alert')).toBe(true);
   });
 

@@ -4,7 +4,7 @@ import type { Sim } from '../../sim/core.ts';
 import { storeSaleApprovalStore } from '../../sim/operations/storeSaleApproval.ts';
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
+import { closeDialog, dialogTexts, dismissDialog, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 import { waitingSince } from './storeApprovalApi.ts';
 import { StoreSaleApprovalListPage } from './StoreSaleApprovalListPage.tsx';
@@ -112,7 +112,7 @@ describe('StoreSaleApprovalPage', () => {
     // The note page starts empty, not with an earlier remark.
     expect(noteField().value).toBe('');
     await confirmNote();
-    await closeDialog('说明内容不能为空!');
+    await dismissDialog('说明内容不能为空!');
     expect(sent(disagreePath)).toHaveLength(0);
     await typeNote('价格不对');
     await confirmNote();

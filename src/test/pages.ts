@@ -11,8 +11,8 @@ import { BlankPage, renderPage, settle, title } from './harness.tsx';
 
 export const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
 
-/** An entry of the page on top by its name. */
-export const entry = (name: string) => onTop().getByLabelText(name, { selector: 'input' }) as HTMLInputElement;
+/** An entry of the page on top by its name: a one-line field, or a read-only text that wraps. */
+export const entry = (name: string) => onTop().getByLabelText(name, { selector: 'input, textarea[readonly]' }) as HTMLInputElement;
 
 /** Waits for the dialog that says this. */
 export const dialogWith = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });

@@ -79,7 +79,8 @@ describe('TransferHeaderPage', () => {
   });
 
   it.each<[string, JsonRow, string, string]>([
-    ['applied with level 1 open', { zapplyzt: '1', zsp1: '0' }, '待通过', '一审:-'],
+    // The transfer header's own reading: applied for while level 1 is open reads as needing none.
+    ['applied with level 1 open', { zagreeneed: '1', zapplyzt: '1', zsp1: '0' }, '无须审批', '一审:-'],
     ['a one-character first approver', { zapplyzt: '1', zsp1: '1', zspr1: '王' }, '审批中', '一审:-'],
   ])('the approval block of a bill %s', async (_, fields, state, firstLevel) => {
     Object.assign(bill(82).header, fields);

@@ -156,10 +156,10 @@ async function chooseMenu(page: HeaderPage, item: string): Promise<void> {
       void navigation.push(BillPhotoListPage);
       return;
     case '申请审批':
-      await applyForApproval(page, transferBillKind);
+      await applyForApproval(page, transferBillKind, page.data.named);
       return;
     case '取消审批申请':
-      await withdrawApprovalApplication(page, transferBillKind);
+      await withdrawApprovalApplication(page, transferBillKind, page.data.named);
       return;
     case '审批信息':
       currentBill.currentBillKind = transferBillKind;
@@ -227,7 +227,7 @@ export function TransferHeaderPage() {
               text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 1)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownText(row, 'zrowcount')}`}
             />
           </TransferForm>
-          <ApprovalBlock row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须通过:', levelCount: 5, form: 'billHeader' }} />
+          <ApprovalBlock row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须通过:', levelCount: 5, form: 'transferHeader' }} />
         </List>
       ) : null}
     </PageScaffold>

@@ -5,7 +5,7 @@ import { approvalBillHeader } from '../../../sim/operations/approvalBills.ts';
 import { currentBill } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
+import { closeDialog, dialogTexts, dismissDialog, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
 import { billId, bodyLines, confirmNote, expectNoRejected, highlighted, openBill, typeNote } from '../../test/billApproval.ts';
 import { chooseFromMenu, onTop, tapBar, tapLine } from '../../test/pages.ts';
 import * as pages from './kinds.tsx';
@@ -76,7 +76,7 @@ describe('the transaction request', () => {
     await tapBar('时间表');
     await waitFor(() => expect(title()).toBe('事务审批申请审批驳回备注'));
     await confirmNote();
-    await closeDialog('说明内容不能为空!');
+    await dismissDialog('说明内容不能为空!');
     await typeNote('请补充行程');
     await confirmNote();
     await closed;

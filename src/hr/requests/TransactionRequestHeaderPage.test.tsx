@@ -143,6 +143,17 @@ describe('TransactionRequestHeaderPage', () => {
     expect(pageArgs.pageResult).toBe(1);
   });
 
+  it('"时间表" opens the timesheets of this request, also after its query opened another', async () => {
+    await openHeader(17);
+    // What a request tapped in the header's query leaves behind.
+    Object.assign(currentBill, { currentBillId: 13, currentBillNo: request(13).zbh as string });
+    await tapBar('时间表');
+    await waitFor(() => expect(sim.requests.filter((r) => r.path === '/hzsp/hzsp_one_sjb_detail_list_get_100')).toHaveLength(1));
+    const list = sim.requests.find((r) => r.path === '/hzsp/hzsp_one_sjb_detail_list_get_100')!;
+    expect(list.pairs.find(([key]) => key === 'billid')).toEqual(['billid', '17']);
+    expect([pageArgs.pageMode, currentBill.currentBillNo]).toEqual(['H', request(17).zbh]);
+  });
+
   it('"删除" asks, deletes once by number and id and closes', async () => {
     await openHeader(12);
     await tapBar('删除');

@@ -139,6 +139,9 @@ async function openTimesheet(page: HeaderPage): Promise<void | Refused> {
     return refused;
   }
   pageArgs.pageMode = kind;
+  // The list names its request from the current-bill globals, where a request opened from this
+  // header's query has left its own.
+  Object.assign(currentBill, { currentBillNo: page.data.request.billNo, currentBillId: page.data.request.billId });
   await navigation.push(TimesheetListPage);
   // The count of entries ("时间表行数:", "时间表未完成!") is the server's: read it again after a change.
   if (pageArgs.pageResult !== 1 && pageArgs.billChanged !== 1) return;
@@ -202,10 +205,10 @@ async function chooseMenu(page: HeaderPage, item: string): Promise<void | Refuse
     case '申请审批': {
       const why = missingParts(row, page.data.entries);
       if (why) return showErrorToast(why);
-      return applyForApproval(asLastRead(page), requestBillKind);
+      return applyForApproval(asLastRead(page), requestBillKind, page.data.request);
     }
     case '取消审批申请':
-      return withdrawApprovalApplication(page, requestBillKind);
+      return withdrawApprovalApplication(page, requestBillKind, page.data.request);
   }
 }
 
