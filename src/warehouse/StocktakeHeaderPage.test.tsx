@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, getDefaultNormalizer, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { stocktakeStore, type StocktakeBill } from '../../sim/operations/pandian.ts';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, picked, profile, session } from '../app/globals/index.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
@@ -113,10 +113,13 @@ describe('StocktakeHeaderPage', () => {
     await waitFor(() => expect(sent('update')).toHaveLength(2));
   });
 
-  it('for an account with "zmpd" 2 "保存" is refused, while "提交" saves, asks and commits', async () => {
-    await logIn('sun', 'sun12345');
-    expect(profile.stocktakeAccess).toBe(2);
-    bill(91).header.zczy = 'sun';
+  it.each([
+    ['2, the account without a direct save', () => logIn('sun', 'sun12345'), 2],
+    ['0', async () => void (profile.stocktakeAccess = 0), 0],
+  ])('with "zmpd" %s "保存" is refused, while "提交" saves, asks and commits', async (_, account, access) => {
+    await account();
+    expect(profile.stocktakeAccess).toBe(access);
+    bill(91).header.zczy = session.userCode;
     await openHeader(91);
     await tapBar('保存');
     await expectToast('没有直接提交盘点单的权限!');

@@ -148,9 +148,13 @@ describe('TransferHeaderPage', () => {
     expect(bill(82).header.zcheck).toBe('1');
   });
 
-  it('for an account with "zmdb" 2 "保存" is refused and "提交" is not', async () => {
-    await logIn('sun', 'sun12345');
-    expect(profile.transferAccess).toBe(2);
+  it.each([
+    ['2, the account without a direct save', () => logIn('sun', 'sun12345'), 2],
+    // The tile hidden, the header still reached through the internal orders.
+    ['0', async () => void (profile.transferAccess = 0), 0],
+  ])('with "zmdb" %s "保存" is refused and "提交" is not', async (_, account, access) => {
+    await account();
+    expect(profile.transferAccess).toBe(access);
     await openHeader(82);
     await tapBar('保存');
     await expectToast('没有直接提交移动调拨单的权限!');

@@ -114,7 +114,9 @@ async function showLines(page: HeaderPage): Promise<void | Refused> {
 }
 
 async function saveHeader(page: HeaderPage): Promise<void | Refused> {
-  if (profile.transferAccess === 2) {
+  // Only the granting value saves: "2" withholds it, and so does "0", with which the header is
+  // still reached through the internal orders.
+  if (profile.transferAccess !== 1) {
     showErrorToast('没有直接提交移动调拨单的权限!');
     return refused;
   }
