@@ -7,7 +7,7 @@ import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
-import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, serveRowsWith, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { answerQuestion, dialogWith, entry, onTop, openOver, tapBar } from '../test/pages.ts';
 import { StocktakeHeaderPage, StocktakeViewPage } from './StocktakeHeaderPage.tsx';
 import { StocktakeLinesPage, StocktakeLinesViewPage } from './StocktakeLinesPage.tsx';
@@ -68,6 +68,12 @@ describe('StocktakeHeaderPage', () => {
     expect([noteBox().value, noteBox().getAttribute('rows')]).toEqual(['月末盘点', '2']);
     expect(shows('单据数量:35.00  件数:2.00  行数:2')).toBeTruthy();
     expect(currentBill.currentBillLineCount).toBe(2);
+  });
+
+  it('a count that is no number shows "-" beside the quantities, never "NaN"', async () => {
+    serveRowsWith(sim, paths.read, { zrowcount: 'NaN', zqtyjs: 'abc' });
+    await openHeader(91);
+    expect(shows('单据数量:35.00  件数:-  行数:-')).toBeTruthy();
   });
 
   it('a submitted bill says "本单已经提交!" and closes', async () => {

@@ -220,7 +220,7 @@ function StocktakeHeader({ twin }: { twin: HeaderTwin }) {
                 : undefined
             }
           />
-          <InfoLine text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 2)}  行数:${shownText(row, 'zrowcount')}`} />
+          <InfoLine text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 2)}  行数:${shownNumber(row, 'zrowcount')}`} />
           <EntryRow
             label="业务负责人:"
             boxes={[

@@ -7,7 +7,7 @@ import { approval, currentBill, pageArgs, profile, type picked } from '../app/gl
 import { isRealNumber, parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { ApprovalFlowPage } from '../approval/index.ts';
-import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, serveRowsWith, settle, startSim, title } from '../test/harness.tsx';
 import { chooseFromMenu, entry, onTop, openOver, pickIntoEntry, tapBar } from '../test/pages.ts';
 import { TransferHeaderPage } from './TransferHeaderPage.tsx';
 import { TransferLinesPage } from './TransferLinesPage.tsx';
@@ -76,6 +76,12 @@ describe('TransferHeaderPage', () => {
     await openHeader(82);
     expect(shows('单据数量:5.00  件数:12.3  金额:1.00  行数:1')).toBeTruthy();
     expect(currentBill.currentBillLineCount).toBe(1);
+  });
+
+  it('a count that is no number shows "-" beside the quantities, never "NaN"', async () => {
+    serveRowsWith(sim, paths.read, { zrowcount: 'NaN', zqty: 'abc' });
+    await openHeader(82);
+    expect(shows('单据数量:-  件数:0.0  金额:0.00  行数:-')).toBeTruthy();
   });
 
   it.each<[string, JsonRow, string, string]>([

@@ -226,7 +226,7 @@ export function TransferHeaderPage() {
             onPick={(which) => void pick(page, which)}
           >
             <InfoLine
-              text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 1)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownText(row, 'zrowcount')}`}
+              text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 1)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownNumber(row, 'zrowcount')}`}
             />
           </TransferForm>
           <ApprovalBlock row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须通过:', levelCount: 5, form: 'billHeader' }} />
