@@ -180,10 +180,13 @@ describe('VisitHistoryConditionsPage', () => {
 
   it.each<[string, string, string, string | null]>([
     ['a one-digit month', '2026-1-05', '2026-01-31', '请输入有效的开始日期!'],
-    ['an impossible day', '2026-02-30', '2026-03-01', '请输入有效的开始日期!'],
-    ['a refused end date', '2026-01-05', '20260132', '请输入有效的截至日期!'],
+    ['a refused end date', '2026-01-05', '2026/01/31', '请输入有效的截至日期!'],
+    ['an end date with a one-digit hour', '2026-01-05', '2026-01-31 8:30', '请输入有效的截至日期!'],
     ['eight digits, stored as typed', '20260105', '2026-01-31 18:00', null],
     ['an end before the start', '2026-01-31', '2026-01-05', null],
+    // Read as the request conditions read dates: the layout is tested, the digits roll over.
+    ['a day past the month\'s end', '2026-02-30', '20260132', null],
+    ['a time of hours alone, or without ":"', '2024-01-05T10', '2024-01-05 1000', null],
   ])('%s', async (_, from, to, refusal) => {
     await openConditions('2026-01-01', '2026-01-02');
     await type('开始日期:', from);
