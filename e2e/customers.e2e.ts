@@ -312,6 +312,107 @@ describe('customers, potential customers and contact records', () => {
     expect(JSON.parse(valueOf(end, 'data') ?? '[]')[0]).toMatchObject({ zbh: number, znextstate: '2' });
   });
 
+  /** Where each named box lies on the page that shows; a checkbox or switch by its own name. */
+  const boxesOf = (page: Page, names: readonly string[]) =>
+    topPage(page).evaluate(
+      (root, wanted) =>
+        wanted.map((name) => {
+          const found = root.querySelector(`[aria-label="${name}"]`);
+          const shown = found?.closest('.adm-input, .adm-checkbox, .adm-switch') ?? found;
+          const rect = shown?.getBoundingClientRect();
+          return rect ? { name, top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right } : { name, top: NaN, bottom: NaN, left: NaN, right: NaN };
+        }),
+      names,
+    );
+
+  /** The rows whose boxes do not lie side by side, left to right, within the phone's width. */
+  async function rowsNotOnOneLine(page: Page, rows: readonly (readonly string[])[]) {
+    const width = page.viewportSize()?.width ?? 390;
+    const broken: string[][] = [];
+    for (const row of rows) {
+      const boxes = await boxesOf(page, row);
+      const middle = (box: (typeof boxes)[number]) => (box.top + box.bottom) / 2;
+      const inLine = boxes.every((box, n) => {
+        const before = boxes[n - 1];
+        return box.right <= width && (!before || (Math.abs(middle(box) - middle(before)) < 4 && box.left >= before.right));
+      });
+      if (!inLine) broken.push([...row]);
+    }
+    return broken;
+  }
+
+  /** The labels of the page that shows which a tap reaches (drawn as buttons), and their colours. */
+  const tappableLabels = (page: Page) =>
+    topPage(page)
+      .locator('.k7-body .adm-list button')
+      .evaluateAll((buttons) => buttons.map((button) => [button.textContent ?? '', getComputedStyle(button).color]));
+
+  test('the pairs of the customer, prospect and contact forms lie on one row at a phone\'s width', async () => {
+    const j = journey();
+    const { page } = j;
+    const primary = 'rgb(33, 150, 243)';
+    await openCustomers(j);
+    await barButton(page, '客户').click();
+    const search = inputField(page, '输入客户查询条件');
+    await search.fill('C0002');
+    await search.press('Enter');
+    await topPage(page).getByRole('button', { name: '客户详情' }).click();
+    await showsPage(page, '客户详情');
+    await expect.poll(() => inputField(page, '客户编号:').inputValue()).toBe('C0002');
+    expect(
+      await rowsNotOnOneLine(page, [
+        ['客户类别:编号', '客户类别:名称'],
+        ['客户区域:编号', '客户区域:名称'],
+        ['地        点:编号', '地        点:名称'],
+        ['联系人:', '电话:'],
+        ['业务员编号', '业务员名称'],
+      ]),
+    ).toEqual([]);
+    expect(await tappableLabels(page)).toEqual([
+      ['客户类别:', primary],
+      ['客户区域:', primary],
+      ['地        点:', primary],
+    ]);
+
+    await page.goBack();
+    await page.goBack();
+    await barButton(page, '潜在客户').click();
+    await inputField(page, '输入潜在客户查询条件').waitFor();
+    await barButton(page, '新增').click();
+    await showsPage(page, '新增潜在客户');
+    const prospectRows = (branches: string, capital: string) => [
+      ['客户类别:编号', '客户类别:名称'],
+      ['客户区域:编号', '客户区域:名称'],
+      ['客户组:编号', '客户组:名称'],
+      ['协作组1:编号', '协作组1:名称', '协作组2:编号', '协作组2:名称'],
+      ['联系人:', '电话:'],
+      ['等级:', '进度:'],
+      ['报备', '潜在交易额(万元):'],
+      ['企业人数:', '投资额(万元):'],
+      [branches, '经营面积(平米):'],
+      [capital, '年营业额(万元):'],
+    ];
+    expect(await rowsNotOnOneLine(page, prospectRows('分支机构:', '注册资本:'))).toEqual([]);
+    // Only the category's and the area's labels pick.
+    expect((await tappableLabels(page)).map(([label]) => label)).toEqual(['客户类别:', '客户区域:']);
+    await inputField(page, '对方名称:').fill('静安新店');
+    await barButton(page, '保存').click();
+    await showsPage(page, '潜在客户(静安新店)');
+    await expect.poll(() => inputField(page, '对方名称:').inputValue()).toBe('静安新店');
+    expect(await rowsNotOnOneLine(page, prospectRows('分支机构(个):', '注册资本(万元):'))).toEqual([]);
+    expect((await tappableLabels(page)).map(([label]) => label)).toEqual(['客户类别:', '客户区域:']);
+
+    await barButton(page, '预约').click();
+    await showsPage(page, '预约处理(静安新店)');
+    expect(
+      await rowsNotOnOneLine(page, [
+        ['继续联络', '计划联络日期:'],
+        ['联系前等级:', '后等级:'],
+        ['联系前进展:', '后进展:'],
+      ]),
+    ).toEqual([]);
+  });
+
   test('a follow-up opens its record, whose prospect leads to the log; "返回" there lands on the main menu', async () => {
     const j = journey();
     const { page } = j;

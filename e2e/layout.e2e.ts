@@ -315,6 +315,36 @@ describe('entry boxes', () => {
     // The labels that pick take a finger's tap.
     expect(tooSmall(await boxes(topPage(page).locator('.k7-label-button')))).toEqual([]);
   });
+
+  test('the connection settings show their hints whole at a phone\'s width, and on a narrower one', async () => {
+    const { page } = journey();
+    await showsPage(page, loginTitle);
+    await topPage(page).locator('.adm-nav-bar-back').click();
+    await showsPage(page, startTitle);
+    await barButton(page, '设置').click();
+    await showsPage(page, '设置连接配置信息');
+    expect(await inputField(page, 'IP或域名').getAttribute('placeholder')).toMatch(/^例如:\S+ 或:\d+\.\d+\.\d+\.\d+$/);
+    // A hint is drawn in its box's font: it shows whole when it is no wider than the box's text area.
+    const cutHints = () =>
+      topPage(page)
+        .locator('input[placeholder]')
+        .evaluateAll((inputs) => {
+          const context = document.createElement('canvas').getContext('2d');
+          return (inputs as HTMLInputElement[]).flatMap((input) => {
+            const font = getComputedStyle(input, '::placeholder').font;
+            if (!context || font === '') return [{ hint: input.placeholder, width: NaN, room: NaN }];
+            context.font = font;
+            const width = context.measureText(input.placeholder).width;
+            const own = getComputedStyle(input);
+            const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+            return width > room ? [{ hint: input.placeholder, width: Math.ceil(width), room }] : [];
+          });
+        });
+    expect(page.viewportSize()?.width).toBe(390);
+    expect(await cutHints()).toEqual([]);
+    await page.setViewportSize({ width: 360, height: 780 });
+    expect(await cutHints()).toEqual([]);
+  });
 });
 
 describe('taps a finger can use', () => {

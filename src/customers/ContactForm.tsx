@@ -1,8 +1,9 @@
 // The rows of a contact record: typed and picked on the new record's page, shown disabled on the
 // record's own page.
 
-import { List, Switch } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import { ShownEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
+import { EntryPairRow, type EntryPair } from '../common/bills/LineEntryForm.tsx';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
 
 export interface ContactTexts {
@@ -28,8 +29,20 @@ export interface ContactEditing {
   pickProgress: () => void;
 }
 
+/** What the customer was before the contact: shown only. */
+const beforeOf = (prefix: string) => (label: string, value: string): EntryPair => {
+  const name = `${prefix}${label}`;
+  return { label: name, box: { kind: 'disabled', name, value } };
+};
+
+/** What it is after: picked by a tap on the box while the record is new, shown only after. */
+const after = (name: string, value: string, pick: (() => void) | undefined): EntryPair => ({
+  label: name,
+  box: pick ? { kind: 'shown', name, value, onTap: pick } : { kind: 'disabled', name, value },
+});
+
 export function ContactForm({ texts: t, editing }: { texts: ContactTexts; editing?: ContactEditing }) {
-  const before = editing ? '联系前' : '前';
+  const before = beforeOf(editing ? '联系前' : '前');
   return (
     <List>
       <ShownEntry label="编号:" value={t.code} disabled />
@@ -56,21 +69,19 @@ export function ContactForm({ texts: t, editing }: { texts: ContactTexts; editin
           onChange={(text) => editing?.type('note', text)}
         />
       </List.Item>
-      <List.Item
-        prefix={<span className="k7-field-label">继续联络:</span>}
-        extra={<Switch aria-label="继续联络" checked={t.goOn} disabled={!editing} onChange={() => editing?.flip()} />}
-      >
-        {' '}
-      </List.Item>
-      {editing ? (
-        <TypedEntry label="计划联络日期:" value={t.nextDate} onChange={(text) => editing.type('nextDate', text)} />
-      ) : (
-        <ShownEntry label="计划联络日期:" value={t.nextDate} disabled />
-      )}
-      <ShownEntry label={`${before}等级:`} value={t.gradeBefore} disabled />
-      <ShownEntry label="后等级:" value={t.gradeAfter} disabled={!editing} onTap={editing?.pickGrade} />
-      <ShownEntry label={`${before}进展:`} value={t.progressBefore} disabled />
-      <ShownEntry label="后进展:" value={t.progressAfter} disabled={!editing} onTap={editing?.pickProgress} />
+      <EntryPairRow
+        pairs={[
+          { label: '继续联络:', box: { kind: 'flag', name: '继续联络', look: 'switch', checked: t.goOn, onFlip: editing?.flip } },
+          {
+            label: '计划联络日期:',
+            box: editing
+              ? { kind: 'text', name: '计划联络日期:', value: t.nextDate, onChange: (text) => editing.type('nextDate', text) }
+              : { kind: 'disabled', name: '计划联络日期:', value: t.nextDate },
+          },
+        ]}
+      />
+      <EntryPairRow pairs={[before('等级:', t.gradeBefore), after('后等级:', t.gradeAfter, editing?.pickGrade)]} />
+      <EntryPairRow pairs={[before('进展:', t.progressBefore), after('后进展:', t.progressAfter, editing?.pickProgress)]} />
       <List.Item arrow={false}>
         <span className="k7-contact-line">{`创建人:${t.creator}    创建时间:${t.created}`}</span>
       </List.Item>

@@ -1,17 +1,17 @@
 // The customer form of the new-customer and customer detail pages: the same rows, limits and
 // pickers on both; the detail fills it once from the loaded record, the new page from the login.
 
-import { Input, List } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import type { KeyboardEvent } from 'react';
 import { picked } from '../app/globals/index.ts';
 import { TypedEntry, ShownEntry } from '../common/bills/HeaderForm.tsx';
+import { EntryPairRow, EntryRow, SalesmanRow } from '../common/bills/LineEntryForm.tsx';
 import { pickWith } from '../common/bills/neighbours.ts';
 import { showMessageDialog } from '../common/feedback.ts';
 import type { PageState } from '../common/pageState.ts';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import type { CustomerEntries } from './customerRecords.ts';
 import { neighbourPages } from './neighbourPages.ts';
-import { PickedField } from './PickedField.tsx';
 
 type CodePair = readonly [kind: string, code: keyof CustomerEntries, name: keyof CustomerEntries];
 
@@ -60,12 +60,20 @@ export function CustomerForm({ page, nameEditable }: { page: PageState<{ entries
     e[key] = text;
     page.redraw();
   };
-  const pair = (label: string, codes: CodePair) => (
-    <PickedField label={label} onPick={() => void pickCode(page, codes)}>
-      <Input aria-label={`${label}编号`} value={e[codes[1]]} readOnly />
-      <Input aria-label={`${label}名称`} value={e[codes[2]]} readOnly />
-    </PickedField>
-  );
+  // A code row picks from its label (drawn in the primary colour) and from either box.
+  const pair = (label: string, codes: CodePair) => {
+    const onTap = () => void pickCode(page, codes);
+    return (
+      <EntryRow
+        label={label}
+        onLabelTap={onTap}
+        boxes={[
+          { kind: 'shown', name: `${label}编号`, value: e[codes[1]], onTap },
+          { kind: 'shown', name: `${label}名称`, value: e[codes[2]], onTap },
+        ]}
+      />
+    );
+  };
   return (
     <List>
       <ShownEntry label="客户编号:" value={e.zbh} />
@@ -73,8 +81,12 @@ export function CustomerForm({ page, nameEditable }: { page: PageState<{ entries
       {pair('客户类别:', category)}
       {pair('客户区域:', region)}
       {pair('地        点:', place)}
-      <TypedEntry label="联系人:" value={e.zlxr} onChange={type('zlxr')} />
-      <TypedEntry label="电话:" value={e.ztel} onChange={type('ztel')} />
+      <EntryPairRow
+        pairs={[
+          { label: '联系人:', box: { kind: 'text', name: '联系人:', value: e.zlxr, onChange: type('zlxr') } },
+          { label: '电话:', box: { kind: 'text', name: '电话:', value: e.ztel, onChange: type('ztel') } },
+        ]}
+      />
       {multiLine.map(([key, label, hint, rows, limit]) => (
         <List.Item
           key={key}
@@ -88,10 +100,7 @@ export function CustomerForm({ page, nameEditable }: { page: PageState<{ entries
         </List.Item>
       ))}
       <TypedEntry label="备注:" value={e.zbz} maxLength={50} onChange={type('zbz')} />
-      <List.Item prefix={<span className="k7-field-label">业务员:</span>}>
-        <Input aria-label="业务员编号" value={e.zywybh} disabled />
-        <Input aria-label="业务员名称" value={e.zywymc} disabled />
-      </List.Item>
+      <SalesmanRow code={e.zywybh} name={e.zywymc} />
     </List>
   );
 }

@@ -2,18 +2,18 @@
 // limits and pickers on both. Only the number differs: proposed and typed on the new page, shown
 // on the detail.
 
-import { Checkbox, Input, List } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import { pageArgs, picked } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { refused, type BarItem } from '../common/PageScaffold.tsx';
-import { AmountEntry, ShownEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
+import { ShownEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
+import { EntryPairRow, EntryRow, type EntryBox, type EntryPair } from '../common/bills/LineEntryForm.tsx';
 import { pickWith } from '../common/bills/neighbours.ts';
 import { parseStrictNumber } from '../common/numbers.ts';
 import type { PageState } from '../common/pageState.ts';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { prospectNumberKeys, type ProspectEntries, type ProspectKey } from './customerRecords.ts';
 import { neighbourPages } from './neighbourPages.ts';
-import { PickedField } from './PickedField.tsx';
 
 /** "删除" of both prospect pages: a prospect is never deleted from the phone. */
 export const prospectDeleteItem: BarItem = {
@@ -75,19 +75,17 @@ async function pick(page: ProspectFormPage, picker: Picker): Promise<void> {
   page.redraw();
 }
 
-/** The six number fields: digits only, no decimals typed. */
+/** The six number fields, two to a row: digits only, no decimals typed. */
 const numberRows = (newProspect: boolean) =>
   [
-    ['zpersons', '企业人数:'],
-    ['zinvestment', '投资额(万元):'],
-    ['zbranchs', newProspect ? '分支机构:' : '分支机构(个):'],
-    ['zarea', '经营面积(平米):'],
-    ['zregisteramount', newProspect ? '注册资本:' : '注册资本(万元):'],
-    ['zsaleamount', '年营业额(万元):'],
+    [['zpersons', '企业人数:'], ['zinvestment', '投资额(万元):']],
+    [['zbranchs', newProspect ? '分支机构:' : '分支机构(个):'], ['zarea', '经营面积(平米):']],
+    [['zregisteramount', newProspect ? '注册资本:' : '注册资本(万元):'], ['zsaleamount', '年营业额(万元):']],
   ] as const;
 
 /** The label of each number field, as a refused save names it. */
-const numberLabel = (key: ProspectKey): string => (key === 'zyjjye' ? '潜在交易额(万元):' : (numberRows(false).find(([k]) => k === key)?.[1] ?? key));
+const numberLabel = (key: ProspectKey): string =>
+  key === 'zyjjye' ? '潜在交易额(万元):' : (numberRows(false).flat().find(([k]) => k === key)?.[1] ?? key);
 
 type NumberKey = keyof typeof prospectNumberKeys;
 
@@ -116,12 +114,18 @@ export function ProspectForm({ page, newProspect }: { page: ProspectFormPage; ne
     page.redraw();
   };
   const open = (picker: Picker) => () => void pick(page, picker);
-  const pair = (label: string, picker: Picker, code: ProspectKey, name: ProspectKey) => (
-    <PickedField label={label} onPick={open(picker)}>
-      <Input aria-label={`${label}编号`} value={e[code]} readOnly />
-      <Input aria-label={`${label}名称`} value={e[name]} readOnly />
-    </PickedField>
-  );
+  /** A code and its name, both picked by a tap on either. */
+  const codeBoxes = (label: string, picker: Picker, code: ProspectKey, name: ProspectKey): EntryBox[] => [
+    { kind: 'shown', name: `${label}编号`, value: e[code], onTap: open(picker) },
+    { kind: 'shown', name: `${label}名称`, value: e[name], onTap: open(picker) },
+  ];
+  const text = (name: string, key: ProspectKey): Extract<EntryBox, { kind: 'text' }> => ({ kind: 'text', name, value: e[key], onChange: type(key) });
+  const amount = ([key, name]: readonly [ProspectKey, string]): EntryPair => ({ label: name, box: { kind: 'number', name, value: e[key], decimals: 0, onChange: type(key) } });
+  // The grade and the progress are typed on the new page, a tap picking them too; the detail only picks them.
+  const named = (name: string, key: ProspectKey, picker: Picker): EntryPair => ({
+    label: name,
+    box: newProspect ? { ...text(name, key), onTap: open(picker) } : { kind: 'shown', name, value: e[key], onTap: open(picker) },
+  });
   const p = prospectPickers;
   return (
     <List>
@@ -136,35 +140,45 @@ export function ProspectForm({ page, newProspect }: { page: ProspectFormPage; ne
       >
         <TextAreaInput id="k7-prospect-description" value={e.zdescription} placeholder="输入客户描述内容" rows={7} maxLength={150} onChange={type('zdescription')} />
       </List.Item>
-      {pair('客户类别:', p.category, 'zlbbh', 'zlbmc')}
-      {pair('客户区域:', p.region, 'zqybh', 'zqymc')}
-      {pair('客户组:', p.group, 'zgroup', 'zgroupmc')}
-      {pair('协作组1:', p.group1, 'zgroup1', 'zgroup1mc')}
-      {pair('协作组2:', p.group2, 'zgroup2', 'zgroup2mc')}
-      <TypedEntry label="联系人:" value={e.zlxr} onChange={type('zlxr')} />
-      <TypedEntry label="电话:" value={e.ztel} onChange={type('ztel')} />
-      <ShownEntry label="等级:" value={e.zgrade} onTap={open(p.grade)} />
-      <ShownEntry label="进度:" value={e.zprocess} onTap={open(p.progress)} />
-      <List.Item
-        prefix={<span className="k7-field-label">报备:</span>}
-        extra={
-          <Checkbox
-            aria-label="报备"
-            checked={page.data.reported}
-            onChange={() => {
-              // Shown only: reporting a prospect is sent nowhere.
-              page.data.reported = !page.data.reported;
-              page.redraw();
-            }}
-          />
-        }
-      >
-        {' '}
-      </List.Item>
-      <TypedEntry label="潜在交易额(万元):" value={e.zyjjye} onChange={type('zyjjye')} />
+      {/* Only the category's and the area's labels pick; the groups pick from their boxes. */}
+      <EntryRow label="客户类别:" onLabelTap={open(p.category)} boxes={codeBoxes('客户类别:', p.category, 'zlbbh', 'zlbmc')} />
+      <EntryRow label="客户区域:" onLabelTap={open(p.region)} boxes={codeBoxes('客户区域:', p.region, 'zqybh', 'zqymc')} />
+      <EntryRow label="客户组:" boxes={codeBoxes('客户组:', p.group, 'zgroup', 'zgroupmc')} />
+      <EntryPairRow
+        pairs={[
+          { label: '协作组1:', boxes: codeBoxes('协作组1:', p.group1, 'zgroup1', 'zgroup1mc') },
+          { label: '协作组2:', boxes: codeBoxes('协作组2:', p.group2, 'zgroup2', 'zgroup2mc') },
+        ]}
+      />
+      <EntryPairRow
+        pairs={[
+          { label: '联系人:', box: text('联系人:', 'zlxr') },
+          { label: '电话:', box: text('电话:', 'ztel') },
+        ]}
+      />
+      <EntryPairRow pairs={[named('等级:', 'zgrade', p.grade), named('进度:', 'zprocess', p.progress)]} />
+      <EntryPairRow
+        pairs={[
+          {
+            label: '报备:',
+            box: {
+              kind: 'flag',
+              name: '报备',
+              look: 'check',
+              checked: page.data.reported,
+              onFlip: () => {
+                // Shown only: reporting a prospect is sent nowhere.
+                page.data.reported = !page.data.reported;
+                page.redraw();
+              },
+            },
+          },
+          { label: '潜在交易额(万元):', box: text('潜在交易额(万元):', 'zyjjye') },
+        ]}
+      />
       <TypedEntry label="地址:" value={e.zaddress} onChange={type('zaddress')} />
-      {numberRows(newProspect).map(([key, label]) => (
-        <AmountEntry key={key} label={label} name={label} value={e[key]} onChange={type(key)} decimals={0} enabled />
+      {numberRows(newProspect).map(([left, right]) => (
+        <EntryPairRow key={left[0]} pairs={[amount(left), amount(right)]} />
       ))}
       <TypedEntry label="备注:" value={e.zbz} onChange={type('zbz')} />
     </List>

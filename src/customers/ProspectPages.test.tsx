@@ -48,6 +48,12 @@ async function openOver(page: typeof PotentialCustomerNewPage) {
   await settle();
 }
 
+/** The detail of the seeded prospect. */
+async function openOverDetail(number = 'QZ0001', name = '新开门店(意向)') {
+  Object.assign(currentBill, { currentBillNo: number, currentBillId: 8201, currentCustomerName: name });
+  await openOver(PotentialCustomerDetailPage);
+}
+
 describe('PotentialCustomerNewPage', () => {
   it.each([
     [new Date(2024, 2, 5, 14, 7, 9), '240305140709A01'],
@@ -93,6 +99,39 @@ describe('PotentialCustomerNewPage', () => {
     ]);
     await save();
     expect(Object.fromEntries(requestsTo(insertPath).at(-1)?.pairs ?? [])).toMatchObject({ zgrade: 'A级客户', zjd: '报价中', zgroup: 'KZ02', zgroup2: 'KZ02' });
+  });
+
+  it('"等级:" and "进度:" take typing, and a tap on either also picks; a pick replaces what was typed', async () => {
+    await openOver(PotentialCustomerNewPage);
+    await typeInto('等级:', '重点');
+    await typeInto('进度:', '待回访');
+    expect([field('等级:').readOnly, field('等级:').value, field('进度:').value]).toEqual([false, '重点', '待回访']);
+    codeNamePicker.answer = undefined;
+    await tapField('等级:');
+    codeNamePicker.answer = 'ok';
+    await tapField('进度:');
+    expect(codeNamePicker.seen.map(([kind]) => kind)).toEqual(['客户等级', '工作进展']);
+    expect([field('等级:').value, field('进度:').value]).toEqual(['重点', '报价中']);
+    await save();
+    expect(Object.fromEntries(requestsTo(insertPath).at(-1)?.pairs ?? [])).toMatchObject({ zgrade: '重点', zjd: '报价中' });
+  });
+
+  it.each([
+    ['the new page', () => openOver(PotentialCustomerNewPage)],
+    ['the detail', () => openOverDetail()],
+  ])('on %s only the labels of the category and the area pick', async (_, open) => {
+    await open();
+    expect(screen.queryAllByRole('button', { name: /^(客户组|协作组1|协作组2|等级|进度):$/ })).toEqual([]);
+    for (const label of ['客户组:', '协作组1:', '协作组2:', '等级:', '进度:']) {
+      await act(async () => screen.getByText(label).click());
+      await settle();
+    }
+    expect(codeNamePicker.seen).toEqual([]);
+    for (const label of ['客户类别:', '客户区域:']) {
+      await act(async () => screen.getByRole('button', { name: label }).click());
+      await settle();
+    }
+    expect(codeNamePicker.seen.map(([kind]) => kind)).toEqual(['客户类别', '客户区域']);
   });
 
   it('"不能删除!" on "删除"; a failed insert keeps the form, and the next save sends the same; two taps send one', async () => {
@@ -147,10 +186,7 @@ describe('PotentialCustomerNewPage', () => {
 });
 
 describe('PotentialCustomerDetailPage', () => {
-  async function openDetail(number = 'QZ0001', name = '新开门店(意向)') {
-    Object.assign(currentBill, { currentBillNo: number, currentBillId: 8201, currentCustomerName: name });
-    await openOver(PotentialCustomerDetailPage);
-  }
+  const openDetail = openOverDetail;
   const sent = () => requestsTo(updatePath).at(-1)?.pairs.at(-1)?.[1] ?? '';
 
   it('reads by number, id and way, and shows the record with its report flag', async () => {
@@ -158,6 +194,8 @@ describe('PotentialCustomerDetailPage', () => {
     expect(title()).toBe('潜在客户(新开门店(意向))');
     expect(requestsTo(readPath).at(-1)?.pairs.slice(3)).toEqual([['billno', 'QZ0001'], ['billid', '8201'], ['queryway', '通过编号查询唯一潜在客户']]);
     expect(['对方编号:', '协作组1:编号', '协作组1:名称', '潜在交易额(万元):', '企业人数:'].map((l) => field(l).value)).toEqual(['QZ0001', 'KZ01', '', '12.5', '6']);
+    // The grade and the progress are picked here, never typed.
+    expect([field('等级:').readOnly, field('进度:').readOnly]).toEqual([true, true]);
     // The description keeps its label in sight once it holds a text, where the hint has gone.
     expect([screen.getByText('客户描述').tagName, field('客户描述').value]).toEqual(['LABEL', '社区生鲜店,下月开业']);
     expect((screen.getByLabelText('报备').closest('.adm-checkbox') as HTMLElement).classList.contains('adm-checkbox-checked')).toBe(true);

@@ -1,10 +1,12 @@
 // The period, salesman and customer of the visit list's history query. The dates are stored as
-// typed once they read as dates; the salesman and customer come only from their pickers.
+// typed once they read as dates, read as the request conditions read theirs (the layout is held,
+// the digits roll over as the server takes them); the salesman and customer come only from their
+// pickers.
 
 import { Input, List } from 'antd-mobile';
 import { pageArgs, picked, profile } from '../app/globals/index.ts';
 import { pickWith } from '../common/bills/neighbours.ts';
-import { formatDate, parseIsoDateTime } from '../common/dates.ts';
+import { formatDate, readsAsDateText } from '../common/dates.ts';
 import { debugLine } from '../common/debug.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { TextInput } from '../common/FormField.tsx';
@@ -54,7 +56,7 @@ async function pick(page: ConditionsPage, which: 'staff' | 'customer'): Promise<
 }
 
 function readsAsDate(text: string, refusal: string): boolean {
-  if (parseIsoDateTime(text)) return true;
+  if (readsAsDateText(text)) return true;
   debugLine(`错误消息:${text} 不是有效的日期`);
   showErrorToast(refusal);
   return false;

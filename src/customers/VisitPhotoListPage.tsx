@@ -7,6 +7,7 @@ import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
+import { memberNumber } from '../common/serverText.ts';
 import { photoFolders, photoUrl, text } from '../services/photos/api.ts';
 import { PhotoRowItem } from '../services/photos/PhotoRowItem.tsx';
 import { deletableSitePhotoKind } from '../services/photos/PhotoViewPage.tsx';
@@ -26,27 +27,25 @@ const reload = (page: PhotosPage) => loadVisitPhotos(page, page.data.visitId);
 
 const urlOf = (row: JsonRow) => photoUrl(photoFolders.visit, text(row, 'zpicpath'), text(row, 'zpicname'));
 
-/** A position written as a number, or as a text that reads as one; null otherwise. */
-function coordinate(row: JsonRow, key: string): number | null {
-  const value = text(row, key).trim();
-  const number = value === '' ? Number.NaN : Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
+/**
+ * The photo of a row with an id opens, and can be deleted there; a row without a position opens
+ * with none (0, 0, the app's "no fix"), so the viewer's map refuses while the photo shows.
+ */
 async function openPhoto(page: PhotosPage, row: JsonRow): Promise<void> {
   const idText = text(row, 'zid');
   const id = /^\d+$/.test(idText) ? Number(idText) : null;
-  const [longitude, latitude] = [coordinate(row, 'zlng'), coordinate(row, 'zlat')];
-  if (id === null || longitude === null || latitude === null) {
+  if (id === null) {
     showErrorToast('该拍照数据不完整,不能查看!');
     return;
   }
+  const [longitude, latitude] = [memberNumber(row, 'zlng'), memberNumber(row, 'zlat')];
+  const placed = longitude !== null && latitude !== null;
   if (page.data.opening) return;
   page.data.opening = true;
   try {
     pageArgs.pageArg = deletableSitePhotoKind;
     currentBill.currentBillId = id;
-    Object.assign(position, { currentLongitude: longitude, currentLatitude: latitude, currentAddress: text(row, 'zaddress') });
+    Object.assign(position, { currentLongitude: placed ? longitude : 0, currentLatitude: placed ? latitude : 0, currentAddress: text(row, 'zaddress') });
     pageArgs.pageArg4 = text(row, 'zkhmc');
     picked.pickedText = urlOf(row);
     if ((await navigation.push(neighbourPages.SitePhotoViewPage)) === 'ok') await reload(page);

@@ -180,10 +180,13 @@ describe('VisitHistoryConditionsPage', () => {
 
   it.each<[string, string, string, string | null]>([
     ['a one-digit month', '2026-1-05', '2026-01-31', '请输入有效的开始日期!'],
-    ['an impossible day', '2026-02-30', '2026-03-01', '请输入有效的开始日期!'],
-    ['a refused end date', '2026-01-05', '20260132', '请输入有效的截至日期!'],
+    ['a refused end date', '2026-01-05', '2026/01/31', '请输入有效的截至日期!'],
+    ['an end date with a one-digit hour', '2026-01-05', '2026-01-31 8:30', '请输入有效的截至日期!'],
     ['eight digits, stored as typed', '20260105', '2026-01-31 18:00', null],
     ['an end before the start', '2026-01-31', '2026-01-05', null],
+    // Read as the request conditions read dates: the layout is tested, the digits roll over.
+    ['a day past the month\'s end', '2026-02-30', '20260132', null],
+    ['a time of hours alone, or without ":"', '2024-01-05T10', '2024-01-05 1000', null],
   ])('%s', async (_, from, to, refusal) => {
     await openConditions('2026-01-01', '2026-01-02');
     await type('开始日期:', from);
@@ -291,15 +294,25 @@ describe('VisitPhotoListPage', () => {
     expect(requestsTo(photosPath).map((r) => Object.fromEntries(r.pairs).zdjid)).toEqual(['7001', '7001']);
   });
 
-  it('opens nothing for a photo whose id or position is no number', async () => {
-    photoData(sim.state).visitPhotos.push({ zid: 'x', zdjid: 7002, zlb: '陈列拍照', zbz: '坏的', zlng: 121, zlat: 31 }, { zid: 9300, zdjid: 7002, zlb: '其他拍照', zbz: '无位置', zlng: '', zlat: 31 });
+  it('opens nothing for a photo whose id is no number; a photo without a position opens with none', async () => {
+    photoData(sim.state).visitPhotos.push(
+      { zid: 'x', zdjid: 7002, zlb: '陈列拍照', zbz: '坏的', zlng: 121, zlat: 31 },
+      { zid: 9300, zdjid: 7002, zlb: '其他拍照', zbz: '无位置', zlng: '', zlat: 31, zaddress: '仓库后门' },
+      { zid: 9301, zdjid: 7002, zlb: '离店拍照', zbz: '坏位置', zlng: '0x10', zlat: 'abc' },
+    );
+    Object.assign(position, { currentLongitude: 121.5, currentLatitude: 31.2 });
     currentBill.currentBillId = 7002;
     await open(VisitPhotoListPage);
-    for (const row of ['陈列拍照 坏的', '其他拍照 无位置']) {
-      await tapText(row);
-      await expectToast('该拍照数据不完整,不能查看!');
-    }
+    await tapText('陈列拍照 坏的');
+    await expectToast('该拍照数据不完整,不能查看!');
     expect(seen.opened).toEqual([]);
+    for (const [n, row, id, address] of [[1, '其他拍照 无位置', 9300, '仓库后门'], [2, '离店拍照 坏位置', 9301, '']] as const) {
+      await tapText(row);
+      await waitFor(() => expect(seen.opened).toHaveLength(n));
+      expect(seen.opened.at(-1)?.slice(2, 5)).toEqual([id, '', '现场拜访单拍照']);
+      // No position, not the one left by what was opened before.
+      expect([position.currentLongitude, position.currentLatitude, position.currentAddress]).toEqual([0, 0, address]);
+    }
   });
 
   it('says "没有查询到数据" for no photos, and nothing for a 404', async () => {

@@ -34,10 +34,12 @@ function openLines(page: HeaderPage, flow: InspectionFlow, lines: Page): void | 
   const id = integerOf(row, 'zid');
   if (!row || id === null) return refused;
   currentBill.currentBillId = id;
-  // The product picker of the outbound lines prices for the bill's own customer.
-  if (flow.billLines.picks && textOf(row, 'zkhbh') !== '') {
-    currentBill.currentCustomerCode = textOf(row, 'zkhbh');
-    currentBill.currentDeliveryUnitCode = textOf(row, 'zkhbha');
+  // The product picker of the outbound lines prices for the bill's own customer; a bill of none
+  // leaves none, never the customer of the bill opened before.
+  if (flow.billLines.picks) {
+    const customer = textOf(row, 'zkhbh');
+    currentBill.currentCustomerCode = customer;
+    currentBill.currentDeliveryUnitCode = customer === '' ? '' : textOf(row, 'zkhbha');
   }
   void navigation.push(lines);
 }

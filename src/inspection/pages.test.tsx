@@ -165,12 +165,18 @@ describe('the inspection header', () => {
     expect(currentBill.currentBillId).toBe(4242);
   });
 
-  it('the outbound bill lines take the bill\'s id, and its customer for the picker', async () => {
+  it.each([
+    ['its customer and delivery unit', { zkhbha: 'K0001-01' }, ['K0001', 'K0001-01']],
+    // Never the customer of the bill opened before.
+    ['no customer when it names none', { zkhbh: '', zkhbha: 'K0001-01' }, ['', '']],
+  ])('the outbound bill lines take the bill\'s id, and for the picker %s', async (_, fields, customer) => {
+    Object.assign(bills().find((bill) => bill.header.zid === 601)!.header, fields);
+    Object.assign(currentBill, { currentCustomerCode: 'K0009', currentDeliveryUnitCode: 'K0009-02' });
     await openHeader(OutboundInspectionHeaderPage, 601, '出库单验货');
     currentBill.currentBillId = 1;
     await tapBar('单据详情');
     await waitFor(() => expect(title()).toBe('出库详情-601'));
-    expect([currentBill.currentCustomerCode, currentBill.currentDeliveryUnitCode]).toEqual(['K0001', '']);
+    expect([currentBill.currentCustomerCode, currentBill.currentDeliveryUnitCode]).toEqual(customer);
   });
 });
 

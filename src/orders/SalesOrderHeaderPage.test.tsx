@@ -10,7 +10,7 @@ import { navigation, type PageResult } from '../common/navigation.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
-import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, serveRowsWith, settle, startSim, title } from '../test/harness.tsx';
 import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
 import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
@@ -73,6 +73,12 @@ describe('SalesOrderHeaderPage', () => {
     expect(screen.queryByText(/六审/)).toBeNull();
     // The options read sends the current bill number and customer as they stand.
     expect(sent('options')[0]?.pairs).toEqual([['user', 'li'], ['billno', order(76).no], ['khbh', '']]);
+  });
+
+  it('a count that is no number shows "-" beside the quantities, never "NaN"', async () => {
+    serveRowsWith(sim, paths.read, { zrowcount: 'NaN', zje: 'Infinity' });
+    await openHeader(76);
+    expect(screen.getByText(/^单据数量:\S+ {2}金额:- {2}行数:-$/, asShown)).toBeTruthy();
   });
 
   it('right after creation: saved once as loaded, the opener told, the lines opened once', async () => {

@@ -385,7 +385,7 @@ export function SalesOrderHeaderPage() {
             onPickDeliveryUnit={() => void pickOrderDeliveryUnit(entries, entries.unitCode === '').then((done) => done && page.redraw())}
             onPickCode={(list) => void pickCode(page, list)}
           >
-            <InfoLine text={`单据数量:${shownNumber(row, 'zqty', 2)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownText(row, 'zrowcount')}`} />
+            <InfoLine text={`单据数量:${shownNumber(row, 'zqty', 2)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownNumber(row, 'zrowcount')}`} />
           </OrderForm>
           <ApprovalBlock row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须通过:', levelCount: 5, form: 'billHeader' }} />
         </List>

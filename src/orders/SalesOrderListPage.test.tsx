@@ -57,6 +57,9 @@ describe('SalesOrderListPage', () => {
       '备注: 上午送',
       { text: '审批进度:  无须审批', tone: 'alert' },
     ]);
+    // A count that is no number shows as the quantities do, never "NaN".
+    const odd = salesOrderLines({ ...row, zrowcount: 'NaN', zqty: 'abc' }, 0);
+    expect([odd[2], odd[4]]).toEqual(['日期: 2026-03-01 09:30:00    行数:-', '数量: -  件数: 0.50  金额: 12.35']);
   });
 
   it('an empty list shows "没有数据!"; a failed reload keeps the rows shown', async () => {

@@ -28,7 +28,7 @@ export function salesOrderLines(row: BillRow, index: number): RecordLine[] {
   return [
     `(${index + 1}) ID:${shownText(row, 'zid')}     [${shownText(row, 'zopcre')}]`,
     `客户: ${shownText(row, 'zkhmc')}`,
-    `日期: ${shownText(row, 'zrq')}    行数:${shownText(row, 'zrowcount')}`,
+    `日期: ${shownText(row, 'zrq')}    行数:${shownNumber(row, 'zrowcount')}`,
     `业务员: ${shownText(row, 'zywybh')}  ${shownText(row, 'zywymc')}    订单类别:${shownText(row, 'zistype')}`,
     `数量: ${shownNumber(row, 'zqty', 2)}  件数: ${shownNumber(row, 'zqtyjs', 2)}  金额: ${shownNumber(row, 'zje', 2)}`,
     `备注: ${shownText(row, 'zbz')}`,

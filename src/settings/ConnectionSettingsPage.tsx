@@ -93,7 +93,8 @@ export function ConnectionSettingsPage() {
       menu={{ items: ['连接配置信息'], onChoose: () => chooseSavedConnection(page) }}
     >
       <List>
-        <FormField label="IP或域名" placeholder="例如:erp.example.com 或:192.168.1.100" {...field('hostField')} onEnterPress={() => port.current?.focus()} />
+        {/* Examples short enough that the hint shows whole on a narrow phone (360 px). */}
+        <FormField label="IP或域名" placeholder="例如:example.com 或:192.168.1.8" {...field('hostField')} onEnterPress={() => port.current?.focus()} />
         <FormField ref={port} label="端口号" placeholder="例如:80,8080" {...field('portField')} onEnterPress={() => printer.current?.focus()} />
         <FormField ref={printer} label="蓝牙打印机" placeholder="例如:RG-MTP58B" {...field('printerField')} onEnterPress={() => name.current?.focus()} />
         <FormField ref={name} label="服务名称" placeholder="例如:公司1" {...field('serviceNameField')} />

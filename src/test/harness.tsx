@@ -4,8 +4,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { createSim, type Sim, type SimOptions } from '../../sim/core.ts';
+import { operations } from '../../sim/operations/index.ts';
 import { RootApp } from '../app/RootApp.tsx';
 import { connection, resetGlobals, session } from '../app/globals/index.ts';
+import { parseJson, writeJson, type JsonRow } from '../common/json.ts';
 import { readDeviceIdentity } from '../app/deviceIdentity.ts';
 import { NavigationHost, navigation, type Page } from '../common/navigation.tsx';
 import { sendLogin } from '../net/login.ts';
@@ -21,6 +23,24 @@ export function startSim(options: SimOptions = {}): Sim {
   connection.serverBaseUrl = `http://${sim.host}`;
   connection.serverPort = String(sim.port);
   return sim;
+}
+
+/**
+ * The read of this path answers as the sim would, with these members written into each row: a
+ * member the sim works out itself (a line count) can then hold what the server never should.
+ */
+export function serveRowsWith(sim: Sim, path: string, members: JsonRow): void {
+  const read = operations[path];
+  if (!read) throw new Error(`no operation ${path}`);
+  sim.on(path, {
+    ...read,
+    reply: async (call) => {
+      const reply = await read.reply(call);
+      if (!('rowsJson' in reply) && !('rows' in reply)) return reply;
+      const rows = ('rows' in reply ? reply.rows : parseJson(reply.rowsJson)) as JsonRow[];
+      return { rowsJson: writeJson(rows.map((row) => Object.assign(row, members))) };
+    },
+  });
 }
 
 /** Stores the sim's address as the phone's connection, as "设置" would. */

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, getDefaultNormalizer, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { stocktakeStore, type StocktakeBill } from '../../sim/operations/pandian.ts';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, picked, profile, session } from '../app/globals/index.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
-import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, serveRowsWith, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { answerQuestion, dialogWith, entry, onTop, openOver, tapBar } from '../test/pages.ts';
 import { StocktakeHeaderPage, StocktakeViewPage } from './StocktakeHeaderPage.tsx';
 import { StocktakeLinesPage, StocktakeLinesViewPage } from './StocktakeLinesPage.tsx';
@@ -70,6 +70,12 @@ describe('StocktakeHeaderPage', () => {
     expect(currentBill.currentBillLineCount).toBe(2);
   });
 
+  it('a count that is no number shows "-" beside the quantities, never "NaN"', async () => {
+    serveRowsWith(sim, paths.read, { zrowcount: 'NaN', zqtyjs: 'abc' });
+    await openHeader(91);
+    expect(shows('单据数量:35.00  件数:-  行数:-')).toBeTruthy();
+  });
+
   it('a submitted bill says "本单已经提交!" and closes', async () => {
     Object.assign(currentBill, { currentBillId: 93, currentBillNo: bill(93).no });
     await renderPage(BlankPage);
@@ -113,10 +119,13 @@ describe('StocktakeHeaderPage', () => {
     await waitFor(() => expect(sent('update')).toHaveLength(2));
   });
 
-  it('for an account with "zmpd" 2 "保存" is refused, while "提交" saves, asks and commits', async () => {
-    await logIn('sun', 'sun12345');
-    expect(profile.stocktakeAccess).toBe(2);
-    bill(91).header.zczy = 'sun';
+  it.each([
+    ['2, the account without a direct save', () => logIn('sun', 'sun12345'), 2],
+    ['0', async () => void (profile.stocktakeAccess = 0), 0],
+  ])('with "zmpd" %s "保存" is refused, while "提交" saves, asks and commits', async (_, account, access) => {
+    await account();
+    expect(profile.stocktakeAccess).toBe(access);
+    bill(91).header.zczy = session.userCode;
     await openHeader(91);
     await tapBar('保存');
     await expectToast('没有直接提交盘点单的权限!');

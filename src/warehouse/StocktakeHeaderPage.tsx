@@ -107,7 +107,8 @@ async function showLines(page: HeaderPage, twin: HeaderTwin): Promise<void | Ref
 }
 
 async function saveHeader(page: HeaderPage, twin: HeaderTwin): Promise<void | Refused> {
-  if (profile.stocktakeAccess === 2) {
+  // Only the granting value saves; "2" and any other value withhold it.
+  if (profile.stocktakeAccess !== 1) {
     showErrorToast('没有直接提交盘点单的权限!');
     return refused;
   }
@@ -219,7 +220,7 @@ function StocktakeHeader({ twin }: { twin: HeaderTwin }) {
                 : undefined
             }
           />
-          <InfoLine text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 2)}  行数:${shownText(row, 'zrowcount')}`} />
+          <InfoLine text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 2)}  行数:${shownNumber(row, 'zrowcount')}`} />
           <EntryRow
             label="业务负责人:"
             boxes={[

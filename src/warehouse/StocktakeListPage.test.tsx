@@ -6,7 +6,7 @@ import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { closeDialog, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { chooseFromMenu, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
-import { StocktakeBillQueryPage } from './StocktakeQueryPages.tsx';
+import { StocktakeBillQueryPage, submittedStocktakeLines } from './StocktakeQueryPages.tsx';
 import { StocktakeHeaderPage } from './StocktakeHeaderPage.tsx';
 import { stocktakeBillLines, StocktakeListPage } from './StocktakeListPage.tsx';
 import { StocktakeNewBillPage } from './StocktakeNewBillPage.tsx';
@@ -56,6 +56,9 @@ describe('StocktakeListPage', () => {
   it('writes quantity and pieces with two decimals', () => {
     const row = { zid: 9, zopcre: '甲', zywybh: 'Y', zywymc: '乙', zrq: 'x', zqty: 12, zqtyjs: 0.5, zrowcount: 1, zstore: '仓', zbz: '' };
     expect(stocktakeBillLines(row, 0)[1]).toBe('日期: x  数量:12.00  件数:0.50  行数:1');
+    // A count that is no number shows as its neighbours do, never "NaN".
+    expect(stocktakeBillLines({ ...row, zqty: 'abc', zrowcount: 'NaN' }, 0)[1]).toBe('日期: x  数量:-  件数:0.50  行数:-');
+    expect(submittedStocktakeLines({ ...row, zqty: 'abc', zrowcount: 'NaN' }, 0)[1]).toBe('日期: x    行数:-    数量:-');
   });
 
   it('an empty list shows "没有数据!" without a toast; a failed reload keeps the rows shown', async () => {

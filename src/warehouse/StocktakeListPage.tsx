@@ -24,7 +24,7 @@ type ListPage = PageState<StocktakeListState>;
 export function stocktakeBillLines(row: BillRow, index: number): RecordLine[] {
   return [
     stocktakeBillHead(row, index),
-    `日期: ${shownText(row, 'zrq')}  数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 2)}  行数:${shownText(row, 'zrowcount')}`,
+    `日期: ${shownText(row, 'zrq')}  数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 2)}  行数:${shownNumber(row, 'zrowcount')}`,
     stocktakeStoreLine(row),
     `备注: ${shownText(row, 'zbz')}`,
   ];

@@ -27,7 +27,7 @@ type QueryPage = PageState<QueryState>;
 export function submittedStocktakeLines(row: BillRow, index: number): RecordLine[] {
   return [
     stocktakeBillHead(row, index),
-    `日期: ${shownText(row, 'zrq')}    行数:${shownText(row, 'zrowcount')}    数量:${shownNumber(row, 'zqty', 2)}`,
+    `日期: ${shownText(row, 'zrq')}    行数:${shownNumber(row, 'zrowcount')}    数量:${shownNumber(row, 'zqty', 2)}`,
     stocktakeStoreLine(row),
     `备注: ${shownText(row, 'zbz')}`,
   ];

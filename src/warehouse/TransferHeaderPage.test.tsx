@@ -7,7 +7,7 @@ import { approval, currentBill, pageArgs, profile, type picked } from '../app/gl
 import { isRealNumber, parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { ApprovalFlowPage } from '../approval/index.ts';
-import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, serveRowsWith, settle, startSim, title } from '../test/harness.tsx';
 import { chooseFromMenu, entry, onTop, openOver, pickIntoEntry, tapBar } from '../test/pages.ts';
 import { TransferHeaderPage } from './TransferHeaderPage.tsx';
 import { TransferLinesPage } from './TransferLinesPage.tsx';
@@ -76,6 +76,12 @@ describe('TransferHeaderPage', () => {
     await openHeader(82);
     expect(shows('单据数量:5.00  件数:12.3  金额:1.00  行数:1')).toBeTruthy();
     expect(currentBill.currentBillLineCount).toBe(1);
+  });
+
+  it('a count that is no number shows "-" beside the quantities, never "NaN"', async () => {
+    serveRowsWith(sim, paths.read, { zrowcount: 'NaN', zqty: 'abc' });
+    await openHeader(82);
+    expect(shows('单据数量:-  件数:0.0  金额:0.00  行数:-')).toBeTruthy();
   });
 
   it.each<[string, JsonRow, string, string]>([
@@ -149,9 +155,13 @@ describe('TransferHeaderPage', () => {
     expect(bill(82).header.zcheck).toBe('1');
   });
 
-  it('for an account with "zmdb" 2 "保存" is refused and "提交" is not', async () => {
-    await logIn('sun', 'sun12345');
-    expect(profile.transferAccess).toBe(2);
+  it.each([
+    ['2, the account without a direct save', () => logIn('sun', 'sun12345'), 2],
+    // The tile hidden, the header still reached through the internal orders.
+    ['0', async () => void (profile.transferAccess = 0), 0],
+  ])('with "zmdb" %s "保存" is refused and "提交" is not', async (_, account, access) => {
+    await account();
+    expect(profile.transferAccess).toBe(access);
     await openHeader(82);
     await tapBar('保存');
     await expectToast('没有直接提交移动调拨单的权限!');

@@ -114,7 +114,9 @@ async function showLines(page: HeaderPage): Promise<void | Refused> {
 }
 
 async function saveHeader(page: HeaderPage): Promise<void | Refused> {
-  if (profile.transferAccess === 2) {
+  // Only the granting value saves: "2" withholds it, and so does "0", with which the header is
+  // still reached through the internal orders.
+  if (profile.transferAccess !== 1) {
     showErrorToast('没有直接提交移动调拨单的权限!');
     return refused;
   }
@@ -224,7 +226,7 @@ export function TransferHeaderPage() {
             onPick={(which) => void pick(page, which)}
           >
             <InfoLine
-              text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 1)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownText(row, 'zrowcount')}`}
+              text={`单据数量:${shownNumber(row, 'zqty', 2)}  件数:${shownNumber(row, 'zqtyjs', 1)}  金额:${shownNumber(row, 'zje', 2)}  行数:${shownNumber(row, 'zrowcount')}`}
             />
           </TransferForm>
           <ApprovalBlock row={row} submitted={textOf(row, 'zcheck')} settings={{ prefix: '须通过:', levelCount: 5, form: 'transferHeader' }} />

@@ -58,6 +58,9 @@ describe('TransferListPage', () => {
   it('writes the three numbers with two decimals', () => {
     const row = { zid: 9, zopcre: '甲', zstorefrom: 'A', zstoreto: 'B', zrq: 'x', zrowcount: 1, zywybh: 'Y', zywymc: '乙', ztype: 'T', zqty: 3, zqtyjs: 0.5, zje: 12.345, zbz: '' };
     expect(transferBillLines(row, 0)[4]).toBe('数量: 3.00  件数: 0.50  金额: 12.35');
+    // A count that is no number shows as its neighbours do, never "NaN".
+    const odd = transferBillLines({ ...row, zrowcount: 'NaN', zqty: 'abc' }, 0);
+    expect([odd[2], odd[4]]).toEqual(['日期: x    行数:-', '数量: -  件数: 0.50  金额: 12.35']);
   });
 
   it('an empty list shows "没有数据!" without a toast; a failed reload keeps the rows shown', async () => {

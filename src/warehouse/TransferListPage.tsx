@@ -37,7 +37,7 @@ export function warehouseBillLines(list: Pick<WarehouseBillList, 'placeLine' | '
   return [
     `(${index + 1}) ID:${shownText(row, 'zid')}     [${shownText(row, 'zopcre')}]`,
     { text: list.placeLine(row), tone: 'main' },
-    `日期: ${shownText(row, 'zrq')}    行数:${shownText(row, 'zrowcount')}`,
+    `日期: ${shownText(row, 'zrq')}    行数:${shownNumber(row, 'zrowcount')}`,
     `业务员: ${shownText(row, 'zywybh')}  ${shownText(row, 'zywymc')}    ${list.kindLabel}${shownText(row, 'ztype')}`,
     `数量: ${shownNumber(row, 'zqty', 2)}  件数: ${shownNumber(row, 'zqtyjs', 2)}  金额: ${shownNumber(row, 'zje', 2)}`,
     `备注: ${shownText(row, 'zbz')}`,

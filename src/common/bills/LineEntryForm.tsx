@@ -4,7 +4,7 @@
 // of decimals; text boxes take no "&". Boxes hold the page's texts, so
 // what the user typed survives every redraw.
 
-import { Input, List } from 'antd-mobile';
+import { Checkbox, Input, List, Switch } from 'antd-mobile';
 import { DecimalInput } from '../DecimalInput.tsx';
 import { TextInput } from '../FormField.tsx';
 import { LabelButton } from './HeaderForm.tsx';
@@ -17,7 +17,10 @@ export type EntryBox =
   | { kind: 'disabled'; name: string; value: string }
   /** A number; `locked` shows it read-only, `enabled` false greys it, `signed` takes a typed "-". */
   | { kind: 'number'; name: string; value: string; decimals: number; onChange: (text: string) => void; locked?: boolean; enabled?: boolean; signed?: boolean }
-  | { kind: 'text'; name: string; value: string; maxLength: number; onChange: (text: string) => void; enabled?: boolean };
+  /** Typed text; `onTap` makes a tap on it also pick (a grade typed or picked). */
+  | { kind: 'text'; name: string; value: string; maxLength?: number; onChange: (text: string) => void; enabled?: boolean; onTap?: () => void }
+  /** A yes or no, as a switch or a tick box; without `onFlip` it only shows. */
+  | { kind: 'flag'; name: string; checked: boolean; look: 'switch' | 'check'; onFlip?: () => void };
 
 function Box({ box }: { box: EntryBox }) {
   switch (box.kind) {
@@ -36,11 +39,30 @@ function Box({ box }: { box: EntryBox }) {
       if (box.enabled === false) return <Input aria-label={box.name} value={box.value} readOnly disabled />;
       if (box.locked) return <Input aria-label={box.name} value={box.value} readOnly />;
       return <DecimalInput label={box.name} value={box.value} onChange={box.onChange} maxDecimals={box.decimals} signed={box.signed} />;
-    case 'text':
+    case 'text': {
       if (box.enabled === false) return <Input aria-label={box.name} value={box.value} readOnly disabled />;
-      return <TextInput aria-label={box.name} value={box.value} onChange={(text) => box.onChange(text.slice(0, box.maxLength))} />;
+      const input = <TextInput aria-label={box.name} value={box.value} onChange={(text) => box.onChange(text.slice(0, box.maxLength))} />;
+      return box.onTap ? (
+        <div className="k7-entry-tap" onClick={box.onTap}>
+          {input}
+        </div>
+      ) : (
+        input
+      );
+    }
+    case 'flag': {
+      const { name, checked, onFlip } = box;
+      return box.look === 'switch' ? (
+        <Switch aria-label={name} checked={checked} disabled={!onFlip} onChange={() => onFlip?.()} />
+      ) : (
+        <Checkbox aria-label={name} checked={checked} disabled={!onFlip} onChange={() => onFlip?.()} />
+      );
+    }
   }
 }
+
+/** A box's frame in its row: a flag takes its own width, the other boxes share what is left. */
+const boxFrame = (box: EntryBox): string => (box.kind === 'flag' ? 'k7-entry-box k7-entry-flag' : 'k7-entry-box');
 
 export interface EntryRowProps {
   label: string;
@@ -62,7 +84,7 @@ export function EntryRow({ label, accent, onLabelTap, boxes }: EntryRowProps) {
     <List.Item prefix={prefix} arrow={false}>
       <div className="k7-entry-boxes">
         {boxes.map((box) => (
-          <div key={box.name} className="k7-entry-box">
+          <div key={box.name} className={boxFrame(box)}>
             <Box box={box} />
           </div>
         ))}
@@ -71,23 +93,32 @@ export function EntryRow({ label, accent, onLabelTap, boxes }: EntryRowProps) {
   );
 }
 
+/** One pair of a row: its label and its box, or its boxes ("协作组1:" with a code and a name). */
+export type EntryPair = Omit<EntryRowProps, 'boxes'> & ({ box: EntryBox } | { boxes: readonly EntryBox[] });
+
 /** A row of two label-and-box pairs ("件数:" and "数量:"), each pair half the width. */
-export function EntryPairRow({ pairs }: { pairs: readonly (Omit<EntryRowProps, 'boxes'> & { box: EntryBox })[] }) {
+export function EntryPairRow({ pairs }: { pairs: readonly EntryPair[] }) {
   return (
     <List.Item arrow={false}>
       <div className="k7-entry-boxes">
-        {pairs.map(({ label, accent, onLabelTap, box }) => (
-          <div key={box.name} className="k7-entry-pair">
-            {onLabelTap ? (
-              <LabelButton label={label} onTap={onLabelTap} />
-            ) : label === '' ? null : (
-              <span className={accent ? 'k7-field-label k7-entry-accent' : 'k7-field-label'}>{label}</span>
-            )}
-            <div className="k7-entry-box">
-              <Box box={box} />
+        {pairs.map((pair) => {
+          const { label, accent, onLabelTap } = pair;
+          const boxes = 'box' in pair ? [pair.box] : pair.boxes;
+          return (
+            <div key={boxes[0]?.name ?? label} className="k7-entry-pair">
+              {onLabelTap ? (
+                <LabelButton label={label} onTap={onLabelTap} />
+              ) : label === '' ? null : (
+                <span className={accent ? 'k7-field-label k7-entry-accent' : 'k7-field-label'}>{label}</span>
+              )}
+              {boxes.map((box) => (
+                <div key={box.name} className={boxFrame(box)}>
+                  <Box box={box} />
+                </div>
+              ))}
             </div>
-          </div>
-        ))}
+          );
+        })}
       </div>
     </List.Item>
   );

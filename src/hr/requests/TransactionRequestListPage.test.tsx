@@ -164,6 +164,28 @@ describe('TransactionRequestQueryPage and its conditions', () => {
     expect(listed()).toEqual(['(1) ID:16     [wang]  王五  申请[1]  批准[1]']);
   });
 
+  it.each([
+    ['pageResult', { pageResult: 1, billChanged: 0 }, 2],
+    ['billChanged', { pageResult: 0, billChanged: 1 }, 2],
+    ['neither flag', { pageResult: 0, billChanged: 0 }, 1],
+  ])('a tapped row opens its view by number and id; back with %s set runs the same query again', async (_, flags, queries) => {
+    await openQuery();
+    await tapBar('本人申请');
+    await waitFor(() => expect(title()).toBe('查询条件'));
+    await typeDate('开始日期:', '2000-01-01');
+    await tapBar('查询');
+    await waitFor(() => expect(recordLines().filter((line) => line?.startsWith('('))).toHaveLength(5));
+    await tapRow(0);
+    await waitFor(() => expect(title()).toBe('事务申请单(12)'));
+    expect([currentBill.currentBillNo, currentBill.currentBillId]).toEqual([requestStore(sim.state).requests[0]!.zbh, 12]);
+    Object.assign(pageArgs, flags);
+    await act(async () => navigation.pop());
+    await settle();
+    await waitFor(() => expect(sent('checked')).toHaveLength(queries));
+    expect(sent('checked').at(-1)?.pairs.slice(4)).toEqual(sent('checked')[0]?.pairs.slice(4));
+    expect(pageArgs.pageResult).toBe(0);
+  });
+
   it('"本人审批" with category and staff sends both codes; "取消" sends nothing and keeps the new rule', async () => {
     await openQuery();
     await tapBar('本人审批');

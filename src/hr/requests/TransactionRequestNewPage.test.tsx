@@ -5,7 +5,7 @@ import { requestStore } from '../../../sim/operations/transactionRequests.ts';
 import { currentBill, pageArgs, picked, profile } from '../../app/globals/index.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { CodeNamePickerPage } from '../../services/pickers/CodeNamePickerPage.tsx';
-import { closeDialog, logIn, settle, startSim } from '../../test/harness.tsx';
+import { closeDialog, expectToast, logIn, settle, startSim } from '../../test/harness.tsx';
 import { entry, onTop, openOver, tapBar } from '../../test/pages.ts';
 import { TransactionRequestNewPage } from './TransactionRequestNewPage.tsx';
 
@@ -92,6 +92,26 @@ describe('TransactionRequestNewPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['1e5', '1e5'],
+    ['0x10', '0x10'],
+    ['of 5,000 digits', '9'.repeat(5000)],
+  ])('an amount %s is no number: refused as the header refuses it, and nothing is sent', async (_, amount) => {
+    await openOver(TransactionRequestNewPage, '新的事务申请单');
+    await pickCategory('SP02', '费用报销');
+    await typeIn(entry('涉案金额'), amount);
+    expect(entry('涉案金额').value).toBe(amount);
+    await tapBar('保存');
+    await expectToast('涉案金额不是有效的数字!');
+    expect(inserts()).toEqual([]);
+    expect(navigation.pages().at(-1)).toBe(TransactionRequestNewPage);
+    // Put right, it goes as typed.
+    await typeIn(entry('涉案金额'), '5.');
+    await tapBar('保存');
+    await waitFor(() => expect(inserts()).toHaveLength(1));
+    expect(inserts()[0]?.pairs.at(-1)).toEqual(['zamount', '5.']);
   });
 
   it('a success without an integer id says what went wrong and the page stays', async () => {

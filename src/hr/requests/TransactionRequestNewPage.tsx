@@ -7,6 +7,8 @@ import { pageArgs, picked, profile } from '../../app/globals/index.ts';
 import { runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
 import { fillEntries } from '../../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
+import { showErrorToast } from '../../common/feedback.ts';
+import { parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { insertTransactionRequest } from './api.ts';
@@ -34,7 +36,13 @@ async function pickCategory(page: NewRequestPage): Promise<void> {
 
 async function save(page: NewRequestPage): Promise<void | Refused> {
   const state = page.data;
-  // The server checks the fields: an empty category, content or amount is its to refuse.
+  if (page.data.busy) return refused;
+  // An amount is read as the header reads it: "1e5", "0x10" or digits past any number never go
+  // out as one. The server checks the rest: an empty category, content or amount is its to refuse.
+  if (state.entries.amount !== '' && parseStrictNumber(state.entries.amount) === null) {
+    showErrorToast('涉案金额不是有效的数字!');
+    return refused;
+  }
   const outcome = await runBillWrite(state, () =>
     insertTransactionRequest(page, {
       requestNo: state.requestNo,

@@ -111,10 +111,11 @@ function chooseRule(page: QueryPage, { rule, conditions }: (typeof rules)[number
   return queryAfter(page, conditions);
 }
 
-function openRow(page: QueryPage, row: BillRow): void {
+/** The request's view, waited for: a change it reports through the flags runs the query again. */
+function openRow(page: QueryPage, row: BillRow): Promise<void> {
   currentBill.currentBillNo = textOf(row, 'zbh');
   currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
-  void navigation.push(TransactionRequestViewPage);
+  return queryAfter(page, TransactionRequestViewPage);
 }
 
 export function TransactionRequestQueryPage() {
@@ -128,7 +129,7 @@ export function TransactionRequestQueryPage() {
         { label: rules[1].label, run: () => void chooseRule(page, rules[1]) },
       ]}
     >
-      <BillListBody rows={page.data.rows} lines={requestLines} onOpen={(row) => openRow(page, row)} />
+      <BillListBody rows={page.data.rows} lines={requestLines} onOpen={(row) => void openRow(page, row)} />
     </PageScaffold>
   );
 }

@@ -10,7 +10,7 @@ import { confirmWhileRunning, dialogsClosed, showErrorToast } from '../../common
 import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
-import { shownText } from '../../common/serverText.ts';
+import { shownNumber, shownText } from '../../common/serverText.ts';
 import { commitSecondGrading, loadGradingHeader } from '../api.ts';
 import type { GradingBillRow } from './records.ts';
 import { WeighingIdEntryPage } from './WeighingIdEntryPage.tsx';
@@ -63,8 +63,8 @@ function HeaderBody({ row }: { row: GradingBillRow }) {
       <InfoLine text={`创建人:${shownText(row, 'zopcre')}`} />
       <InfoLine text={`确认人:${shownText(row, 'zopche')}`} />
       <InfoLine text={`日期: ${shownText(row, 'zrq')}`} />
-      <InfoLine text={`行数:${shownText(row, 'zrowcount')}`} />
-      <InfoLine text={`头数:${shownText(row, 'zjsqty')}`} />
+      <InfoLine text={`行数:${shownNumber(row, 'zrowcount')}`} />
+      <InfoLine text={`头数:${shownNumber(row, 'zjsqty')}`} />
       <InfoLine text={`生产线: ${shownText(row, 'zplbh')}  ${shownText(row, 'zplmc')}`} />
       <InfoLine text={`备注: ${shownText(row, 'zbz')}`} />
     </List>

@@ -11,6 +11,7 @@ import { onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.
 import { GradeCarcassPage } from './GradeCarcassPage.tsx';
 import { GradingBillListPage } from './GradingBillListPage.tsx';
 import { GradingHeaderPage } from './GradingHeaderPage.tsx';
+import { gradingBillLines } from './records.ts';
 import { WeighingIdEntryPage } from './WeighingIdEntryPage.tsx';
 
 let sim: Sim;
@@ -149,6 +150,13 @@ describe('GradingHeaderPage', () => {
     await waitFor(() => expect(title()).toBe('输入称重识别号'));
     await waitFor(() => expect(sent('weighings')).toHaveLength(1));
     expect([valueOf('weighings', 'queryway'), valueOf('weighings', 'rule'), pageArgs.pageMode]).toEqual(['本单子表清单', '', '']);
+  });
+
+  it('counts that are no number show "-", never "NaN", in the header and the list alike', async () => {
+    Object.assign(store().gradingBills.find((bill) => bill.zid === 1024)!, { zrowcount: 'NaN', zjsqty: 'Infinity' });
+    await openHeader();
+    expect(headerLines().slice(4, 6)).toEqual(['行数:-', '头数:-']);
+    expect(gradingBillLines({ zrowcount: ' 4 ', zjsqty: 'abc' }, 0).slice(2, 4)).toEqual(['行数:4', '头数:-']);
   });
 
   it('"定级完成": a refusal shows its dialog, then "提交失败!", and the question stays; a success leaves the header open', async () => {

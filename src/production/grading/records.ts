@@ -5,7 +5,7 @@ import type { RecordLine } from '../../common/bills/BillList.tsx';
 import { columnTotal } from '../../common/bills/BillLines.tsx';
 import { numberOf, textOf, type BillRow } from '../../common/bills/records.ts';
 import { fixedDecimals } from '../../common/numbers.ts';
-import { shownText } from '../../common/serverText.ts';
+import { shownNumber, shownText } from '../../common/serverText.ts';
 
 /** A grading bill: `zid`, `zbh`, its makers, date, line and head counts, line and note; `zck1` "1" once finished. */
 export type GradingBillRow = BillRow;
@@ -17,8 +17,8 @@ export type WeighingRow = BillRow;
 export const gradingBillLines = (row: GradingBillRow, index: number): RecordLine[] => [
   { text: `(${index + 1}) ID:${shownText(row, 'zid')}   [${shownText(row, 'zopcre')}]   [${shownText(row, 'zopche')}]`, tone: 'main' },
   `日期: ${shownText(row, 'zrq')}`,
-  `行数:${shownText(row, 'zrowcount')}`,
-  `头数:${shownText(row, 'zjsqty')}`,
+  `行数:${shownNumber(row, 'zrowcount')}`,
+  `头数:${shownNumber(row, 'zjsqty')}`,
   `生产线: ${shownText(row, 'zplbh')}  ${shownText(row, 'zplmc')}`,
   `备注: ${shownText(row, 'zbz')}`,
 ];

@@ -1,7 +1,7 @@
-// The three full-screen viewers of one photo. Each takes its address (and its ids) when it is
-// created, so later changes of the globals do not move an open viewer.
+// The three full-screen viewers of one photo. Each takes its address (and its ids, and a site
+// photo its place) when it is created, so later changes of the globals do not move an open viewer.
 
-import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
+import { currentBill, pageArgs, picked, position } from '../../app/globals/index.ts';
 import { confirmDialog, showErrorToast } from '../../common/feedback.ts';
 import { lazyPage, navigation } from '../../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
@@ -45,10 +45,20 @@ export function ProductionPhotoViewPage() {
   );
 }
 
+/** Where a site photo was taken, as its map shows it. */
+interface PhotoPlace {
+  longitude: number;
+  latitude: number;
+  address: string;
+  name: string;
+}
+
 interface SiteState {
   kind: string;
   photoId: number;
   url: string;
+  /** None when the opener had no position for the photo (0, 0: no fix). */
+  place: PhotoPlace | null;
   deleting: boolean;
 }
 
@@ -69,13 +79,27 @@ async function deleteSitePhoto(page: PageState<SiteState>): Promise<void | Refus
   }
 }
 
+/** The photo's place on a map; a photo taken where no position was known shows none. */
+function openPlace(page: PageState<SiteState>): void | Refused {
+  const { place } = page.data;
+  if (!place) {
+    showErrorToast('该拍照数据没有位置,不能查看地图!');
+    return refused;
+  }
+  Object.assign(position, { currentLongitude: place.longitude, currentLatitude: place.latitude, currentAddress: place.address });
+  pageArgs.pageArg4 = place.name;
+  void navigation.push(PersonLocationPage);
+}
+
 /** A visit or clock-in photo with its place; only a visit photo can be deleted, and then closes with "ok". */
 export function SitePhotoViewPage() {
   const page = usePageState<SiteState>(() => {
     const kind = pageArgs.pageArg;
     // Taken once: a kind left behind by this viewer must not make a later photo of another list deletable.
     pageArgs.pageArg = '';
-    return { kind, photoId: currentBill.currentBillId, url: picked.pickedText, deleting: false };
+    const { currentLongitude: longitude, currentLatitude: latitude, currentAddress: address } = position;
+    const place = longitude === 0 && latitude === 0 ? null : { longitude, latitude, address, name: pageArgs.pageArg4 };
+    return { kind, photoId: currentBill.currentBillId, url: picked.pickedText, place, deleting: false };
   });
   return (
     <PageScaffold
@@ -83,7 +107,7 @@ export function SitePhotoViewPage() {
       bar={[
         { label: '返回', run: () => page.close() },
         { label: '删除', run: () => deleteSitePhoto(page) },
-        { label: '地图', run: () => void navigation.push(PersonLocationPage) },
+        { label: '地图', run: () => openPlace(page) },
       ]}
     >
       <PhotoBody url={page.data.url} />

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../../sim/core.ts';
 import { photoData } from '../../../sim/operations/photos.ts';
-import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
+import { currentBill, pageArgs, picked, position } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation, type Page } from '../../common/navigation.tsx';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../../test/harness.tsx';
@@ -125,7 +125,8 @@ describe('SitePhotoViewPage', () => {
   const deletePath = '/customer/avisitcdimage_one_delete_post_100';
   let result: Promise<string | undefined>;
 
-  async function openViewer(kind: string) {
+  async function openViewer(kind: string, place = { currentLongitude: 121.5795, currentLatitude: 31.2087, currentAddress: '上海市浦东新区张江路368号' }) {
+    Object.assign(position, place);
     Object.assign(pageArgs, { pageArg: kind, pageArg4: '联华超市张江店' });
     currentBill.currentBillId = 9201;
     picked.pickedText = `${base}/visitpic/20261219/P000004.png`;
@@ -204,9 +205,23 @@ describe('SitePhotoViewPage', () => {
     expect(navigation.pages().map((p) => p.name)).toEqual(['BlankPage', 'PersonLocationPage']);
   });
 
-  it('opens the map of the place the photo was taken', async () => {
+  it('opens the map of the place the photo was taken, even when the position moved meanwhile', async () => {
     await openViewer('上班打卡');
+    Object.assign(position, { currentLongitude: 120.1, currentLatitude: 30.2, currentAddress: '杭州' });
+    pageArgs.pageArg4 = '别人';
     await tapBar('地图');
     await waitFor(() => expect(title()).toBe('位置查询'));
+    expect([position.currentLongitude, position.currentLatitude, position.currentAddress, pageArgs.pageArg4]).toEqual([121.5795, 31.2087, '上海市浦东新区张江路368号', '联华超市张江店']);
+  });
+
+  it('a visit photo taken without a position shows, and can be deleted; only its map says there is none', async () => {
+    await openViewer('现场拜访单拍照', { currentLongitude: 0, currentLatitude: 0, currentAddress: '' });
+    expect(pictures()).toEqual([`${base}/visitpic/20261219/P000004.png`]);
+    await tapBar('地图');
+    await expectToast('该拍照数据没有位置,不能查看地图!');
+    expect(title()).toBe('查询照片');
+    await tapBar('删除');
+    await closeDialog('是否确定删除这张照片?');
+    expect(await result).toBe('ok');
   });
 });
