@@ -5,7 +5,7 @@ import { profile, session } from '../app/globals/index.ts';
 import { daysBeforeText } from '../common/dates.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { decodeRows } from '../common/json.ts';
-import { exchange, openPayload, operationQuery } from '../net/envelope.ts';
+import { defineExchange, openPayload } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import { backgroundService, type BackgroundConfig } from '../platform/background.ts';
 import { badgeService } from '../platform/badge.ts';
@@ -31,33 +31,33 @@ const remindersOn = (): boolean => session.notifyApprovalSetting === '1';
 export const countWindowStart = (now: Date): string => daysBeforeText(now, countWindowDays);
 
 /** The bills waiting for this user's approval: the badge, and a sound when some wait. Silent on every failure. */
-export async function fetchPendingApprovalCount(): Promise<void> {
-  const result = await exchange(
-    '/shenpi/abill_nocheck_qty_list_get_100?',
-    operationQuery([
-      ['cdate', today()],
-      ['zdatetime', nowStamp()],
-      ['type', '待审批单据'],
-      ['datefrom', countWindowStart(new Date())],
-      ['czy', session.userCode],
-    ]),
-  );
-  if (result.kind !== 'ok') return;
-  try {
-    const rows = decodeRows(openPayload(result.reply));
-    if (rows.length === 0) {
-      await badgeService.get().remove();
-      return;
+export const fetchPendingApprovalCount = defineExchange({
+  path: '/shenpi/abill_nocheck_qty_list_get_100?',
+  query: () => [
+    ['cdate', today()],
+    ['zdatetime', nowStamp()],
+    ['type', '待审批单据'],
+    ['datefrom', countWindowStart(new Date())],
+    ['czy', session.userCode],
+  ],
+  read: async (result): Promise<void> => {
+    if (result.kind !== 'ok') return;
+    try {
+      const rows = decodeRows(openPayload(result.reply));
+      if (rows.length === 0) {
+        await badgeService.get().remove();
+        return;
+      }
+      const count = rows[0]?.zqty;
+      if (typeof count === 'number' && count > 0) {
+        await badgeService.get().set(count);
+        await soundService.get().playNotification();
+      }
+    } catch {
+      // The reminder never interrupts the user.
     }
-    const count = rows[0]?.zqty;
-    if (typeof count === 'number' && count > 0) {
-      await badgeService.get().set(count);
-      await soundService.get().playNotification();
-    }
-  } catch {
-    // The reminder never interrupts the user.
-  }
-}
+  },
+});
 
 export async function stopBackgroundMode(): Promise<void> {
   const background = backgroundService.get();

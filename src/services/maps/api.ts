@@ -4,7 +4,7 @@ import { picked, profile, session } from '../../app/globals/index.ts';
 import { decodeRows, type JsonRow } from '../../common/json.ts';
 import { showInfoToast } from '../../common/feedback.ts';
 import type { RequestOwner } from '../../common/pageState.ts';
-import { defineLoader, exchange, joinQuery, openPayload, reportFailure, type Outcome } from '../../net/envelope.ts';
+import { defineExchange, defineLoader, openPayload, reportFailure, type Outcome } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 
 interface Rows extends RequestOwner {
@@ -41,37 +41,35 @@ export const loadPlaceCorrections = defineLoader({
   store: keep,
 });
 
-const trackPath = '/bdata/gr_ll_day_get_100?';
-
 /**
  * A person's track of the day, in track order. The query speaks for the picked person, not for
- * the logged-in user, so it is built here rather than by a loader. 1 when rows were kept.
+ * the logged-in user. 1 when rows were kept.
  */
-export async function loadPersonTrack(page: Rows, operatorCode: string): Promise<Outcome | null> {
-  const query = joinQuery(
-    [
-      ['ckmc', profile.storeName],
-      ['czy', picked.pickedCode],
-      ['operator', operatorCode],
-      ['days', '0'],
-      ['rule', '获得个人轨迹'],
-    ],
-    `user=${picked.pickedCode}`,
-  );
-  const result = await exchange(trackPath, query);
-  if (!page.shown) return null;
-  try {
-    if (result.kind !== 'ok') {
-      reportFailure(page, '读取数据失败!', result);
-      return result.kind === 'error' ? null : -1;
+export const loadPersonTrack = defineExchange({
+  path: '/bdata/gr_ll_day_get_100?',
+  user: (_page: Rows, _operatorCode: string) => picked.pickedCode,
+  query: (_page: Rows, operatorCode: string) => [
+    ['ckmc', profile.storeName],
+    ['czy', picked.pickedCode],
+    ['operator', operatorCode],
+    ['days', '0'],
+    ['rule', '获得个人轨迹'],
+  ],
+  read: (result, page): Outcome | null => {
+    if (!page.shown) return null;
+    try {
+      if (result.kind !== 'ok') {
+        reportFailure(page, '读取数据失败!', result);
+        return result.kind === 'error' ? null : -1;
+      }
+      const text = openPayload(result.reply);
+      keep(page, decodeRows(text), text);
+      if (page.data.rows.length === 0) showInfoToast('没有查询到数据');
+      return 1;
+    } catch {
+      return null;
+    } finally {
+      page.redraw();
     }
-    const text = openPayload(result.reply);
-    keep(page, decodeRows(text), text);
-    if (page.data.rows.length === 0) showInfoToast('没有查询到数据');
-    return 1;
-  } catch {
-    return null;
-  } finally {
-    page.redraw();
-  }
-}
+  },
+});
