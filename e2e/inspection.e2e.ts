@@ -181,7 +181,7 @@ describe('mobile inspection', () => {
     expect(upload?.pairs.filter(([key]) => ['khbh', 'khbha', 'spbh', 'djlx', 'djid', 'type'].includes(key))).toEqual([
       ['khbh', ''],
       ['khbha', ''],
-      ['spbh', 'SP1'],
+      ['spbh', 'SP10011'],
       ['djlx', '入库移动验货单'],
       ['djid', '80150'],
       ['type', '单据移动验货拍照'],

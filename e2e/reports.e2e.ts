@@ -58,7 +58,7 @@ describe('my reports', () => {
     const customerLine = line(page, '客户: 现金结账客户').first();
     await customerLine.click();
     await showsPage(page, '单据详情-现金结账客户');
-    await line(page, '品名: 农夫山泉550ml').first().waitFor();
+    await line(page, '品名: 农夫山泉饮用天然水550ml').first().waitFor();
 
     // Back down the levels, each as it was.
     await page.goBack();
@@ -97,7 +97,7 @@ describe('my reports', () => {
     const headings = await topPage(page).locator('.k7-analysis-heading').allTextContents();
     expect(headings.slice(0, 2)).toEqual(['好德便利长宁店', '现金结账客户']);
     expect(new Set(headings).size).toBe(headings.length);
-    await line(page, '(1): 农夫山泉550ml').click();
+    await line(page, '(1): 农夫山泉饮用天然水550ml').click();
     await page.waitForTimeout(300);
     await showsPage(page, '移动销售分析表(个人)');
     expect(await requestsTo(sim, '/msale/msale_rep_04_get_100')).toEqual([]);

@@ -137,7 +137,7 @@ describe('transfers: a new bill, its line, submit, approval and the line editor'
     await showsPage(page, '调拨单详情-81');
     await topPage(page).getByText('数量: 30.0瓶  件数: 2P6.00  (12.00瓶/箱)').waitFor();
 
-    await topPage(page).getByText('(2)编号: SP10002', { exact: false }).click();
+    await topPage(page).getByText('(2)编号: SP10004', { exact: false }).click();
     await showsPage(page, '编辑商品-81');
     await expect.poll(() => inputField(page, '包装数').inputValue()).toBe('-');
     await barButton(page, '删除').click();

@@ -34,7 +34,7 @@ describe('the analyses', () => {
     expect(await names(path, { bbmc: '销售类别列表' })).toEqual(['普通订单', '促销订单']);
     expect(await names(path, { ddlb: '促销订单' })).toEqual(['苏州美家生鲜超市']);
     expect(await names(path, { ywybh: 'Y003' })).toEqual(['苏州美家生鲜超市', '好德便利长宁店']);
-    expect(await names(path, { khbh: 'C0003', bbmc: '商品列表' })).toEqual(['农夫山泉550ml', '怡宝纯净水555ml', '散装饮用水']);
+    expect(await names(path, { khbh: 'C0003', bbmc: '商品列表' })).toEqual(['农夫山泉饮用天然水550ml', '怡宝纯净水555ml', '百岁山矿泉水570ml']);
     expect(await names(path, { xssx: 'SX02' })).toEqual(['苏州美家生鲜超市']);
     expect(await names(path, { ckmc: '一号仓' })).toEqual([]);
     expect(await names(path, { dates: '2000-01-01', datee: '2000-01-31' })).toEqual([]);

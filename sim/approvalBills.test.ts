@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { formatDate } from '../src/common/dates.ts';
 import type { Sim } from './core.ts';
 import { approvalBillIds, shownBillIds } from './data/approvalBills.ts';
+import { shownSalesOrderId } from './data/salesOrders.ts';
 import { approvalBillHeader, approvalBillStore } from './operations/approvalBills.ts';
 import { approvalStore, pendingRowsOf } from './operations/approvals.ts';
 import { signIn, type SignedIn } from './testing.ts';
@@ -20,13 +21,14 @@ const linesPath = '/sale/sale_one_detail_list_get_100';
 describe('the bills under approval of the stand-in server', () => {
   it('the demo approval account finds one bill of every kind waiting at its pending level, and no other account sees them', () => {
     const shown = pendingRowsOf(sim.state, 'shen');
-    expect(shown.map((row) => row.zdjlx).sort()).toEqual(Object.keys(approvalBillIds).sort());
+    const shownIds: Record<string, number> = { 销售订单: shownSalesOrderId, ...shownBillIds };
+    expect(shown.map((row) => row.zdjlx).sort()).toEqual(['销售订单', ...Object.keys(approvalBillIds)].sort());
     for (const row of shown) {
       const header = approvalBillHeader(sim.state, row.zdjlx, row.zdjid)!;
-      expect([row.zdjid, header[`zsp${row.level}`]]).toEqual([shownBillIds[row.zdjlx], '0']);
+      expect([row.zdjid, header[`zsp${row.level}`]]).toEqual([shownIds[row.zdjlx], '0']);
     }
-    const ids = new Set(Object.values(shownBillIds));
-    expect(approvalStore(sim.state).rows.filter((row) => ids.has(row.zdjid) && row.approver !== 'shen')).toEqual([]);
+    const theirs = (row: { zdjlx: string; zdjid: number }) => shownIds[row.zdjlx] === row.zdjid;
+    expect(approvalStore(sim.state).rows.filter((row) => theirs(row) && row.approver !== 'shen')).toEqual([]);
   });
 
   it('the outbound lines path answers each form by its keys: the viewer\'s, an outbound bill\'s by id, the others\' by number first', async () => {

@@ -59,6 +59,9 @@ const textRights = [
 const everyRight = (): Record<string, string> =>
   on(...profileKeys.filter(([, type]) => type === 'switch').map(([key]) => key), ...textRights);
 
+/** The checks a profile switches on by a text value: the store-stock check of a sales order's "提交". */
+const textSwitches = ['zsolimitstoreqty'];
+
 export function seedState(): SimState {
   return {
     accounts: {
@@ -77,6 +80,7 @@ export function seedState(): SimState {
           // The production line whose grading bills the demo user grades.
           zscxbh: 'SC01',
           ...everyRight(),
+          ...on(...textSwitches),
           // The sales-order tile shows at "1" and "2"; the demo has always had "2".
           zmso: '2',
         }),

@@ -77,10 +77,10 @@ export interface SignedIn {
   call(path: string, pairs: readonly (readonly [string, string])[], method?: string, urlPair?: readonly [string, string]): Promise<SessionReply>;
 }
 
-/** A fresh sim with "demo" logged in, for tests that speak the operations directly. */
-export async function signIn(sim: Sim = createSim()): Promise<SignedIn> {
+/** A fresh sim with "demo" (or the login `as` names) logged in, for tests that speak the operations directly. */
+export async function signIn(sim: Sim = createSim(), as: LoginInput = {}): Promise<SignedIn> {
   const base = `http://${sim.host}:${sim.port}`;
-  const login = loginRequest(base, sim.config);
+  const login = loginRequest(base, sim.config, as);
   const { logid } = JSON.parse((await sim.handle('GET', login.url)).body) as { logid: string };
   return {
     sim,

@@ -89,6 +89,32 @@ function dayRecord(id: number, day: Date, person: { zywybh: string; zywymc: stri
   return row;
 }
 
+/** The record of a day no clock has reached yet: its plan from the day's schedule row, when there is one. */
+export function unclockedDayRecord(id: number, day: string, person: { zywybh: string; zywymc: string }, planned: JsonRow | undefined): JsonRow {
+  const plan = (key: string) => planned?.[key] ?? '';
+  const row: JsonRow = {
+    zid: id,
+    zrq: day,
+    zywybh: person.zywybh,
+    zywymc: person.zywymc,
+    zplanbcmc: plan('zplanbcmc'),
+    zplanbcfrom: plan('zplanbcfrom'),
+    zplanbcto: plan('zplanbcto'),
+    zplanbchours: planned?.zplanbchours ?? 0,
+    zplanbcbz: plan('zplanbcbz'),
+    zplanbz: plan('zplanbz'),
+    zshichangsb: 0,
+    zdktimes: 0,
+    zdkzj: '0',
+    zdkzjby: '',
+    zdkzjbz: '',
+    zdkzjdt: '',
+  };
+  for (let n = 1; n <= 4; n += 1) Object.assign(row, { [`zdd${n}`]: '', [`ztime${n}`]: '' });
+  markReal(row, 'zshichangsb');
+  return row;
+}
+
 const fullDay: Clock[] = [
   { place: '总部办公楼', time: '08:21' },
   { place: '总部办公楼', time: '12:02' },

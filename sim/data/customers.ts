@@ -54,7 +54,8 @@ function seed(): Seeded {
       zpcheckzt: confirmedPlace ? '坐标已确认' : '',
       zbz: pick(random, remarks),
       zcktype: pick(random, kinds),
-      zistype: random() < 0.8 ? '0' : '1',
+      // The order type a new sales order for the customer proposes: a name of "销售订单类别".
+      zistype: random() < 0.8 ? '普通订单' : '直送订单',
       zstore: pick(random, stores),
       zjsway: pick(random, settlements),
       zdaysys: pick(random, creditDays),

@@ -120,10 +120,10 @@ function header(now: Date, flow: InspectionFlowKey, zid: number, daysBack: numbe
 /** The lines every seeded bill shows: packs of 12, a return, no pack size, a combo line. */
 function sampleLines(bill: JsonRow, firstId: number): JsonRow[] {
   return [
-    inspectionLine(firstId, bill, 'SP1', 25),
-    inspectionLine(firstId + 1, bill, 'SP1', -25, { zbz: '破损退回' }),
+    inspectionLine(firstId, bill, 'SP10011', 25),
+    inspectionLine(firstId + 1, bill, 'SP10011', -25, { zbz: '破损退回' }),
     inspectionLine(firstId + 2, bill, 'SP10001', 6, { zqtypk: 0 }),
-    inspectionLine(firstId + 3, bill, 'SP1', 12, { ztccode: 2, zbz: '套餐' }),
+    inspectionLine(firstId + 3, bill, 'SP10011', 12, { ztccode: 2, zbz: '套餐' }),
   ];
 }
 
@@ -151,7 +151,7 @@ export function seedInspectionBills(now: Date): InspectionBill[] {
   }
   // A long outbound bill, waiting.
   const long = header(now, 'outbound', 699, 5, approvalKeys(now, 0, 0), { zbz: '大单' });
-  const codes = ['SP1', 'SP10001'];
+  const codes = ['SP10011', 'SP10001'];
   const lines = Array.from({ length: 2000 }, (_, n) => inspectionLine(69_900_000 + n, long, codes[n % 2]!, (n % 40) + 1));
   bills.push({ flow: 'outbound', header: long, lines, inspected: lines.map((line) => inspectedCopy(line, (line.zid as number) + 5000)), finishedAt: null });
   return bills;

@@ -41,7 +41,7 @@ export const namedProducts = (): JsonRow[] => [
   named('SP10011', '怡宝纯净水555ml', '瓶', ['箱', 12], none, 1.1, '6901285991219', '020103', { zbz: '阶梯满赠' }),
   named('SP10012', '百岁山矿泉水348ml', '瓶', ['箱', 24], none, 2.5, '6921168500017', '020103'),
   named('SP10013', '金龙鱼调和油5L', '桶', ['箱', 4], none, 59.9, '6948195800019', '010201'),
-  // The store's own lines on the open mobile-sale bills and in the reports.
+  // The store's own lines on the open mobile-sale bills.
   named('SP1', '农夫山泉550ml', '瓶', ['箱', 12], none, 2.5, '69SP1', '020103'),
   named('SP2', '怡宝纯净水555ml', '瓶', ['箱', 12], none, 1, '69SP2', '020103'),
   named('SP3', '散装饮用水', '瓶', ['箱', 12], none, 2, '69SP3', '020103'),

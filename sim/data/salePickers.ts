@@ -94,12 +94,17 @@ export function largeWarehouseStock(products: readonly JsonRow[]): JsonRow[] {
   });
 }
 
-/** Customer -> delivery unit ("" for none) -> the customer's price list there. */
-export function seedCustomerPriceLists(): Record<string, Record<string, JsonRow[]>> {
-  const list = () => [row('SP10001'), row('SP10002'), row('SP10011'), row('SP10012'), row('SP10003')];
+export interface CustomerPriceLists {
+  /** The price list of every customer, with or without a delivery unit, where none of its own is kept. */
+  standard: JsonRow[];
+  /** Customer -> delivery unit ("" for none) -> a price list of its own there. */
+  own: Record<string, Record<string, JsonRow[]>>;
+}
+
+export function seedCustomerPriceLists(): CustomerPriceLists {
   return {
-    K0001: { '': list(), 'K0001-01': list(), 'K0001-02': [row('SP10012')] },
-    K0007: { '': list() },
+    standard: [row('SP10001'), row('SP10002'), row('SP10011'), row('SP10012'), row('SP10003')],
+    own: { K0001: { 'K0001-02': [row('SP10012')] } },
   };
 }
 

@@ -19,10 +19,10 @@ const billNoOf = (at: Date, serial: number) =>
 
 /** A catalogue product the bills sell, and its unit price. */
 const products = [
-  ['SP1', 2.5],
-  ['SP2', 1.5],
-  ['SP3', 2],
-  ['SP4', 3.2],
+  ['SP10001', 2.5],
+  ['SP10011', 1.5],
+  ['SP20011', 2],
+  ['SP10003', 3.2],
 ] as const;
 
 /** The day, a few hours back from `now` but never before midnight, so "today's" bills stay today's. */
@@ -126,16 +126,16 @@ export function seedOutboundLines(): Record<number, JsonRow[]> {
   };
   };
   const first = [
-    outbound(1, 501, 'SP1', 25, 2, 2.5),
-    markReals(outbound(2, 501, 'SP2', 25.5, 2.13, 1.5), ['zqty', 'zjsqty', 'zprice']),
-    outbound(3, 501, 'SP3', -25, -2, 2, { zxssxmc: '退货', zbz: '破损退回' }),
+    outbound(1, 501, 'SP10001', 25, 2, 2.5),
+    markReals(outbound(2, 501, 'SP10011', 25.5, 2.13, 1.5), ['zqty', 'zjsqty', 'zprice']),
+    outbound(3, 501, 'SP20011', -25, -2, 2, { zxssxmc: '退货', zbz: '破损退回' }),
   ];
   // The outbound bills the sales analyses list (sim/data/analysis.ts).
   const third = [
-    markReals(outbound(4, 503, 'SP4', 32.5, 2.03, 3.2), ['zqty', 'zjsqty', 'zprice']),
-    outbound(5, 503, 'SP1', 12, 1, 2.5),
+    markReals(outbound(4, 503, 'SP10003', 32.5, 2.03, 3.2), ['zqty', 'zjsqty', 'zprice']),
+    outbound(5, 503, 'SP10001', 12, 1, 2.5),
   ];
-  const fourth = [markReals(outbound(6, 504, 'SP2', 48, 2, 1.55), ['zprice'])];
-  const fifth = [markReals(outbound(7, 505, 'SP3', 10.5, 0.88, 2), ['zqty', 'zjsqty', 'zprice'])];
+  const fourth = [markReals(outbound(6, 504, 'SP10011', 48, 2, 1.55), ['zprice'])];
+  const fifth = [markReals(outbound(7, 505, 'SP20011', 10.5, 0.88, 2), ['zqty', 'zjsqty', 'zprice'])];
   return { 501: first, 502: [], 503: third, 504: fourth, 505: fifth };
 }

@@ -1,6 +1,6 @@
 // The demo server's open sales orders: one in each approval state, one that still needs its bill
-// photo and one whose lines lack stock, all inside the open list's 28 days; and the sales-order
-// options per customer. Amounts and quantities are real columns, as the server writes them.
+// photo, one whose lines lack stock and one waiting for the approval account, all inside the open
+// list's 28 days; and the sales-order options per customer. Amounts and quantities are real columns, as the server writes them.
 
 import type { JsonRow } from '../wire.ts';
 import { markReals } from './mobileSales.ts';
@@ -109,6 +109,12 @@ export function shortageRows(order: SeedOrder): JsonRow[] {
   });
 }
 
+/**
+ * The order waiting at its first level for the demo's approval account "shen" alone: a salesman's
+ * whom no demo login is, so no open-order list shows it.
+ */
+export const shownSalesOrderId = 80;
+
 /** The seeded orders, their approval times laid around the server clock's `today`. */
 export function seedOrders(today: Date): SeedOrder[] {
   const at = (time: string) => `${dayFromToday(-2, today)} ${time}`;
@@ -154,6 +160,27 @@ export function seedOrders(today: Date): SeedOrder[] {
       short: [
         ['SP10001', 40, 8, 4],
         ['SP10002', 10, 0, 0],
+      ],
+    },
+    {
+      id: shownSalesOrderId,
+      no: 'OS260302100000ZB1',
+      operator: 'zhou',
+      customer: 'K0002',
+      daysBack: 1,
+      fields: {
+        zopcre: '周八',
+        zywybh: 'Y007',
+        zywymc: '周八',
+        zbbbh: 'RMB',
+        zbbmc: '人民币',
+        zbz: '周末前送到',
+        ...approvalKeys({ zagreeneed: '1', zapplyzt: '1', zspjc: 2, zsqr1: '周八', zsqdt1: at('15:00:00') }),
+      },
+      lines: [
+        ['SP10001', 120, 2.5],
+        ['SP10003', 48, 3],
+        ['SP10011', 24, 1.1],
       ],
     },
   ];

@@ -10,6 +10,7 @@ import type { ApprovalRow } from '../data/approvals.ts';
 import { checkCommonKeys, expectKeyOrder, readForm, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { checkStamp, WireError, type JsonRow } from '../wire.ts';
+import { shownSalesOrderId } from '../data/salesOrders.ts';
 import { salesOrders } from './salesOrders.ts';
 
 const stores = new WeakMap<SimState, { bills: ApprovalBill[] }>();
@@ -106,7 +107,7 @@ export function queueApprovalBills(state: SimState, rows: ApprovalRow[], nextId:
  */
 export function queueShownBills(state: SimState, rows: ApprovalRow[]): void {
   let zid = 9020;
-  queueBills(state, rows, () => zid++, Object.entries(shownBillIds), 'shen');
+  queueBills(state, rows, () => zid++, [['销售订单', shownSalesOrderId], ...Object.entries(shownBillIds)], 'shen');
 }
 
 function queueBills(state: SimState, rows: ApprovalRow[], nextId: () => number, bills: readonly (readonly [string, number])[], user: string): void {
@@ -120,7 +121,7 @@ function queueBills(state: SimState, rows: ApprovalRow[], nextId: () => number, 
       zdjid: id,
       zbilldate: textOf(header as AppRow, 'zrq').slice(0, 10),
       zdwmc: textOf(header as AppRow, 'zkhmc') || '本企业',
-      zopcre: '李四',
+      zopcre: textOf(header as AppRow, 'zsqr1') || '李四',
       zcrdt: textOf(header as AppRow, 'zsqdt1'),
       zbz: `待第${pending ?? 1}级审批`,
       zbza: '',

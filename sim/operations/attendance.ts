@@ -14,6 +14,7 @@ import {
   seedDayRecords,
   seedSummaryRows,
   shiftFields,
+  unclockedDayRecord,
   type SeededClockPhoto,
 } from '../data/attendance.ts';
 import { seededPicture } from '../data/photos.ts';
@@ -181,8 +182,41 @@ function commitRecord(call: Call): HandlerReply {
     string,
     string,
   ];
+  const first = record.committed === null;
   record.committed = { picname, picpath, zbz, ztype, dktype, banci };
+  if (first) enterClock(call.state, record);
   return { write: true };
+}
+
+/**
+ * A committed clock-in enters its person's day record, made from the day's schedule when the day
+ * has none: the office kinds (1 to 4) in their own place and time, the latest one of a kind
+ * replacing an earlier one; every kind in the day's count of clocks.
+ */
+function enterClock(state: SimState, record: ClockInRecord): void {
+  const store = attendanceStore(state);
+  const { fields } = record;
+  const day = dayOfStamp(fields.cdate ?? '');
+  const person = { zywybh: fields.zywybh ?? '', zywymc: fields.zywymc ?? '' };
+  let row = store.dayRecords.find((r) => r.zywybh === person.zywybh && r.zrq === day);
+  if (!row) {
+    const planned = store.schedule.find((r) => r.zywybh === person.zywybh && r.zrq === day);
+    row = unclockedDayRecord(Math.max(0, ...store.dayRecords.map((r) => Number(r.zid))) + 1, day, person, planned);
+    store.dayRecords.push(row);
+    store.dayRecords.sort((a, b) => String(b.zrq).localeCompare(String(a.zrq)));
+  }
+  const kind = Number(record.committed?.ztype ?? fields.ztype);
+  if (kind >= 1 && kind <= 4) {
+    row[`zdd${kind}`] = placeName(store, fields.zddbh ?? '') || customerName(state, fields.zkhbh ?? '') || (fields.zadd ?? '');
+    row[`ztime${kind}`] = momentText(state.clock()).slice(11, 16);
+  }
+  row.zdktimes = (typeof row.zdktimes === 'number' ? row.zdktimes : 0) + 1;
+}
+
+/** A customer's name by its code; empty for none. */
+function customerName(state: SimState, code: string): string {
+  const name = code === '' ? undefined : pickerStore(state).customers.find((row) => row.zbh === code)?.zmc;
+  return typeof name === 'string' ? name : '';
 }
 
 const bindKeys = ['user', 'zdatetime', 'devid', 'cdate', 'zywybh'];

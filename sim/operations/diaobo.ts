@@ -11,6 +11,7 @@ import { markInteger, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { copyRow, textOf } from '../../src/common/bills/records.ts';
 import { billStore, type OpenBill } from '../data/bills.ts';
 import { markReals } from '../data/mobileSales.ts';
+import { catalogueProduct } from '../data/products.ts';
 import { checkCommonKeys, expectKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { WireError, type JsonRow } from '../wire.ts';
@@ -68,13 +69,14 @@ export function transferHeader(seed: TransferSeed, operator: string, now: Date):
   };
 }
 
-/** A seeded line: pack 12 with a second pack of 6, and one without a pack size. */
-function seedLine(bill: number, n: number, fields: { code: string; name: string; unit: string; packUnit: string; pack: number; pack2: number; qty: number; price: number }): JsonRow {
+/** A seeded line of a catalogue product, named, coded and packed as the catalogue has it. */
+function seedLine(bill: number, n: number, code: string, qty: number, price: number): JsonRow {
+  const product = catalogueProduct(code);
   return markReals(
     {
-      zid: bill * 100 + n, zdjid: bill, zspbh: fields.code, ztxm: `69200000${bill}${n}`, zspmc: fields.name,
-      zdw: fields.unit, zdwpk: fields.packUnit, zqtypk: fields.pack, zqtypkm: fields.pack2, zqty: fields.qty,
-      zqtyjs: fields.pack > 0 ? Math.trunc(fields.qty / fields.pack) : 0, zprice: fields.price,
+      zid: bill * 100 + n, zdjid: bill, zspbh: code, ztxm: product.ztxm, zspmc: product.zmc,
+      zdw: product.zdw, zdwpk: product.zpackunit, zqtypk: product.zpackqty, zqtypkm: product.zpackqtym, zqty: qty,
+      zqtyjs: product.zpackqty > 0 ? Math.trunc(qty / product.zpackqty) : 0, zprice: price,
       zxssx: '', zxssxmc: '', zbz: '', ztccode: 0,
     },
     ['zqtypk', 'zqtypkm', 'zqty', 'zqtyjs', 'zprice'],
@@ -85,9 +87,10 @@ const level1 = { zagreeneed: '1', zspjc: 2 };
 const seeds = (): TransferSeed[] => [
   {
     id: 81, no: 'M26030209450001', from: '总仓', to: '浦东仓', keeper: '李保管', kind: '仓间调拨', hoursBack: 3, note: '周末前到货',
+    // A line packed 12 with a second pack of 6, and one without a pack size.
     lines: [
-      seedLine(81, 1, { code: 'SP10001', name: '海天生抽500ml', unit: '瓶', packUnit: '箱', pack: 12, pack2: 6, qty: 25, price: 6.5 }),
-      seedLine(81, 2, { code: 'SP10002', name: '散装瓜子', unit: '斤', packUnit: '', pack: 0, pack2: 0, qty: 8, price: 9 }),
+      seedLine(81, 1, 'SP10001', 25, 6.5),
+      seedLine(81, 2, 'SP10004', 8, 9),
     ],
   },
   { id: 82, no: 'M26030210100001', from: '总仓', to: '闵行仓', keeper: '王保管', kind: '门店补货', hoursBack: 5, approval: { ...level1 } },
@@ -100,7 +103,7 @@ const seeds = (): TransferSeed[] => [
     approval: { ...level1, zapplyzt: '1', zsp1: '1', zsqr1: '演示业务员', zsqdt1: '2026-03-02 11:00:00', zspr1: '王五', zspdt1: '2026-03-02 11:30:00' },
   },
   { id: 85, no: 'M26030211300001', from: '总仓', to: '冷链仓', keeper: '刘保管', kind: '门店补货', hoursBack: 8, approval: { ...level1, zapplyzt: '1', zsp1: '1', zsp2: '1', zagreed: '1' } },
-  { id: 86, no: 'M26030208000001', from: '总仓', to: '浦东仓', keeper: '李保管', kind: '仓间调拨', hoursBack: 9, ofTheDay: true, check: '1', lines: [seedLine(86, 1, { code: 'SP10001', name: '农夫山泉饮用天然水550ml', unit: '瓶', packUnit: '箱', pack: 12, pack2: 6, qty: 24, price: 2 })] },
+  { id: 86, no: 'M26030208000001', from: '总仓', to: '浦东仓', keeper: '李保管', kind: '仓间调拨', hoursBack: 9, ofTheDay: true, check: '1', lines: [seedLine(86, 1, 'SP10001', 24, 2)] },
   // Committed earlier: the bill query finds them in the week or the month (the week starts on Monday).
   { id: 87, no: 'M26030108000001', from: '浦东仓', to: '闵行仓', keeper: '王保管', kind: '门店补货', hoursBack: 30, check: '1' },
   { id: 88, no: 'M26022808000001', from: '总仓', to: '冷链仓', keeper: '刘保管', kind: '仓间调拨', hoursBack: 98, check: '1' },
@@ -108,7 +111,7 @@ const seeds = (): TransferSeed[] => [
   // An internal order of the Pudong warehouse.
   {
     id: 91, no: 'M26030209000001', from: '', to: '浦东仓', keeper: '', kind: '门店补货', hoursBack: 4, note: '周一前补齐', order: { kindCode: '0' },
-    lines: [seedLine(91, 1, { code: 'SP10012', name: '百岁山矿泉水348ml', unit: '瓶', packUnit: '箱', pack: 24, pack2: 0, qty: 48, price: 2.5 })],
+    lines: [seedLine(91, 1, 'SP10012', 48, 2.5)],
   },
 ];
 

@@ -6,6 +6,7 @@ import { photoFolders, photoOptions, seededPhotos, seededPicture } from '../data
 import { namedProducts } from '../data/products.ts';
 import { keepClockInPhoto } from './attendance.ts';
 import { pickerStore } from './pickers.ts';
+import { stockStore } from './stock.ts';
 import { checkCommonKeys, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import type { SimState } from '../state.ts';
 import { formOf, removeFile, seedFilesWith, storeFile } from '../uploads.ts';
@@ -23,7 +24,7 @@ export interface PhotoData {
 }
 
 // Kept beside the sim's state, so a reset (a new state) seeds it again; tests change it in place.
-/** The products whose photos the demo takes, and which the product lookup finds (SP10011: a tier promotion). */
+/** The products whose photos the demo takes, with their records in full (SP10011: a tier promotion). */
 const photographed = ['SP10001', 'SP10002', 'SP10003', 'SP10011'];
 
 const stores = new WeakMap<SimState, PhotoData>();
@@ -186,17 +187,32 @@ function productRowsJson(rows: JsonRow[]): string {
   return `[${rows.map(write).join(',')}]`;
 }
 
+/**
+ * The products the lookup and the photo pages find: the whole catalogue, each photographed one as
+ * its own record, every other one as its catalogue row with its count of photos.
+ */
+function lookupProducts(state: SimState): JsonRow[] {
+  const data = photoData(state);
+  const kept = new Map(data.products.map((p) => [p.zbh, p]));
+  return stockStore(state).products.map(
+    (row) => kept.get(row.zbh) ?? { ...row, zrowspic: data.productPhotos.filter((p) => p.zspbh === row.zbh).length },
+  );
+}
+
 function productDetail(call: Call): HandlerReply {
   checkCommonKeys(call);
-  return { rowsJson: productRowsJson(photoData(call.state).products.filter((p) => p.zbh === call.value('zspbh'))) };
+  return { rowsJson: productRowsJson(lookupProducts(call.state).filter((p) => p.zbh === call.value('zspbh'))) };
 }
+
+/** A category query takes the category's code, and finds the products filed under it at any depth. */
+const inCategory = (key: string) => (p: JsonRow, rule: string) => rule !== '' && String(p[key] ?? '').startsWith(rule);
 
 const searchWays: Record<string, (product: JsonRow, rule: string) => boolean> = {
   输入框模糊查询: (p, rule) => String(p.zbh).includes(rule) || String(p.zmc).includes(rule),
-  条码查询: (p, rule) => [p.ztxm, p.ztxmpk, p.ztxmpkm].includes(rule),
-  商品类别模糊查询: () => true,
-  '商品类别(辅助)模糊查询': () => true,
-  '商品类别(辅助1)模糊查询': () => true,
+  条码查询: (p, rule) => rule !== '' && [p.ztxm, p.ztxmpk, p.ztxmpkm].includes(rule),
+  商品类别模糊查询: inCategory('zsplb'),
+  '商品类别(辅助)模糊查询': inCategory('zsplbf'),
+  '商品类别(辅助1)模糊查询': inCategory('zsplbf1'),
 };
 
 const searchKeys = ['user', 'queryway', 'billtype', 'dwcode', 'ckmc', 'rule'];
@@ -214,7 +230,7 @@ export function productSearch(call: Call): HandlerReply {
   checkCommonKeys(call);
   const match = searchWays[call.value('queryway')];
   if (!match) throw new WireError(`unknown "queryway" ${call.value('queryway')}`);
-  return { rowsJson: productRowsJson(photoData(call.state).products.filter((p) => match(p, call.value('rule')))) };
+  return { rowsJson: productRowsJson(lookupProducts(call.state).filter((p) => match(p, call.value('rule')))) };
 }
 
 export const photoOperations: Operations = {

@@ -36,7 +36,7 @@ export function pickerStore(state: SimState): PickerStore {
 }
 
 /** What a pick hands on, for the coordinate pages' records that do not carry it. */
-const pickDefaults: JsonRow = { zcktype: '商超', zistype: '0', zstore: '总仓', zjsway: '月结', zdaysys: 30, zjhdwzt: '0' };
+const pickDefaults: JsonRow = { zcktype: '商超', zistype: '普通订单', zstore: '总仓', zjsway: '月结', zdaysys: 30, zjhdwzt: '0' };
 
 function rowsReply(rows: JsonRow[]): HandlerReply {
   const copies = rows.map((row) => {

@@ -3,14 +3,15 @@
 
 import { writeJson, type JsonRow as AppRow } from '../../src/common/json.ts';
 import { largeCatalogueSize, seedCatalogue } from '../data/products.ts';
-import { largeWarehouseStock, seedCustomerPriceLists, seedSalesHistories, seedStoreStock, type SalesHistories } from '../data/salePickers.ts';
+import { largeWarehouseStock, seedCustomerPriceLists, seedSalesHistories, seedStoreStock, type CustomerPriceLists, type SalesHistories } from '../data/salePickers.ts';
 import { expectKeys, productMatches, type Call, type HandlerReply, type Operations } from '../operation.ts';
 import { copyRow } from '../../src/common/bills/records.ts';
 import type { SimState } from '../state.ts';
+import { pickerStore } from './pickers.ts';
 
 export interface SalePickerStore {
   storeStock: Record<string, AppRow[]>;
-  priceLists: Record<string, Record<string, AppRow[]>>;
+  priceLists: CustomerPriceLists;
   histories: SalesHistories;
 }
 
@@ -42,6 +43,15 @@ const storeStockKeys = ['user', 'cdate', 'zdatetime', 'queryway', 'ckmc', 'czy',
 const priceListKeys = ['user', 'cdate', 'zdatetime', 'queryway', 'khbh', 'jhdwbh', 'rule', 'scope'];
 const historyKeys = ['user', 'cdate', 'zdatetime', 'queryway', 'khbh', 'czy', 'rule', 'scope'];
 
+/** A customer's price list at a delivery unit: its own there, or the standard one; none for a code no customer has. */
+function priceListOf(call: Call): readonly AppRow[] {
+  const [customer, unit] = [call.value('khbh'), call.value('jhdwbh')];
+  const { standard, own } = salePickerStore(call.state).priceLists;
+  const kept = own[customer]?.[unit];
+  if (kept) return kept;
+  return pickerStore(call.state).customers.some((row) => row.zbh === customer) ? standard : [];
+}
+
 function history(module: keyof SalesHistories) {
   return (call: Call): HandlerReply => {
     expectKeys(call, historyKeys);
@@ -61,7 +71,7 @@ export const salePickerOperations: Operations = {
     keys: priceListKeys,
     reply: (call) => {
       expectKeys(call, priceListKeys);
-      return matching(salePickerStore(call.state).priceLists[call.value('khbh')]?.[call.value('jhdwbh')] ?? [], call);
+      return matching(priceListOf(call), call);
     },
   },
   '/bdata/spname_pos_khls_get_100': { keys: historyKeys, reply: history('pos') },

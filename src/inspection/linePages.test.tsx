@@ -245,7 +245,7 @@ describe('the edit page', () => {
     expect(keysOf(inspectedLine)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billid']);
     expect(valueOf(inspectedLine, 'cdate')).toMatch(/^\d{14}$/);
     expect(valueOf(inspectedLine, 'billid')).toBe('60150');
-    expect(values('商品编号', '包装', '数量', '件数', '件数及零数', '备注')).toEqual(['SP1', '12.0瓶/箱', '26', '0', '2P2.00', '原备注']);
+    expect(values('商品编号', '包装', '数量', '件数', '件数及零数', '备注')).toEqual(['SP10011', '12.0瓶/箱', '26', '0', '2P2.00', '原备注']);
     await type('件数', '1');
     expect(entry('件数及零数').value).toBe('3P2.0');
     await type('数量', '27');
@@ -375,7 +375,7 @@ describe('the edit page', () => {
   it('"删除" asks first: "取消" sends nothing; a refusal keeps page and flags; confirmed, the page closes and the lines page drops the line', async () => {
     currentBill.currentBillId = 601;
     await openOver(OutboundInspectedLinesPage, '出库验货详情-601');
-    await waitFor(() => expect(recordLines()[0]).toBe('(1)编号: SP1  条码:69SP1'));
+    await waitFor(() => expect(recordLines()[0]).toBe('(1)编号: SP10011  条码:6901285991219'));
     Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
     currentBill.currentBillNo = String(bill(601).header.zbh);
     await act(async () => (document.querySelectorAll('.k7-page:not([hidden]) .k7-line')[0] as HTMLElement).click());
@@ -400,14 +400,14 @@ describe('the edit page', () => {
     await waitFor(() => expect(title()).toBe('出库验货详情-601'));
     expect(keysOf(deleteLine)).toEqual(['user', 'cdate', 'billno', 'billidm', 'billid']);
     expect(valueOf(deleteLine, 'cdate')).toMatch(/^\d{14}$/);
-    await waitFor(() => expect(recordLines().filter((line) => line?.startsWith('('))).toEqual(['(1)编号: SP1  条码:69SP1']));
+    await waitFor(() => expect(recordLines().filter((line) => line?.startsWith('('))).toEqual(['(1)编号: SP10011  条码:6901285991219']));
     expect(bill(601).inspected.map((row) => row.zid)).toEqual([60151]);
   });
 
   it('"添加": the edit page closes, the add page opens in its place, and its "ok" reloads the lines page', async () => {
     currentBill.currentBillId = 601;
     await openOver(OutboundInspectedLinesPage, '出库验货详情-601');
-    await waitFor(() => expect(recordLines()[0]).toBe('(1)编号: SP1  条码:69SP1'));
+    await waitFor(() => expect(recordLines()[0]).toBe('(1)编号: SP10011  条码:6901285991219'));
     currentBill.currentBillNo = String(bill(601).header.zbh);
     await act(async () => (document.querySelectorAll('.k7-page:not([hidden]) .k7-line')[0] as HTMLElement).click());
     await waitFor(() => expect(entry('数量')).toBeTruthy());

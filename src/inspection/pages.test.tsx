@@ -236,7 +236,7 @@ describe('the lines pages', () => {
     Object.assign(currentBill, { currentBillId: 601, currentBillNo: String(bills().find((b) => b.header.zid === 601)?.header.zbh) });
     await openOver(OutboundInspectionBillLinesPage, '出库详情-601');
     await waitFor(() => expect(currentBill.currentBillLineCount).toBe(4));
-    expect(recordLines().slice(0, 4)).toEqual(['(1)编号: SP1  条码:69SP1', '品名: 农夫山泉550ml', '数量: 25.0瓶  件数: 2P1.00  (12.00瓶/箱)', '备注: ']);
+    expect(recordLines().slice(0, 4)).toEqual(['(1)编号: SP10011  条码:6901285991219', '品名: 怡宝纯净水555ml', '数量: 25.0瓶  件数: 2P1.00  (12.00瓶/箱)', '备注: ']);
     expect(recordLines()).toContain('数量: 6.0瓶  件数: -  (0.00瓶/箱)');
     expect(recordLines().at(-1)).toBe('总计数量: 18.00 件数: 1.00 金额: 45.00');
     // The picker left without a pick, then after one: only a pick reloads and tells the pages back.
@@ -265,7 +265,7 @@ describe('the lines pages', () => {
     await openOver(OutboundInspectedLinesPage, '出库验货详情-601');
     await waitFor(() => expect(recordLines().at(-1)).toBe('总计数量: 0.00 件数: 0.00'));
     currentBill.currentBillId = 0;
-    await tapLine('(2)编号: SP1  条码:69SP1');
+    await tapLine('(2)编号: SP10011  条码:6901285991219');
     expect([currentBill.currentBillId, currentBill.currentLineId]).toEqual([601, 60151]);
     await waitFor(() => expect(title()).toBe('出库验货编辑商品'));
     await tapBar('返回');

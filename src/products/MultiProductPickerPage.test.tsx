@@ -159,7 +159,8 @@ describe('"选择"', () => {
     await tapBar('刷新');
     await waitFor(() => expect(searches()).toHaveLength(2));
     await settle();
-    expect(screen.getAllByRole('checkbox').map((box) => (box as HTMLInputElement).checked)).toEqual([false, false, false]);
+    const boxes = screen.getAllByRole('checkbox').map((box) => (box as HTMLInputElement).checked);
+    expect(boxes).toEqual(boxes.map(() => false));
   });
 
   it('with nothing ticked sends nothing and closes with "ok"', async () => {

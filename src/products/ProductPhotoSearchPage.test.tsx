@@ -46,7 +46,7 @@ describe('searching', () => {
   ])('sends %s with its query way and empties the field', async (_, text, way) => {
     await open();
     await submit(text);
-    await screen.findByText('(1)编号: SP10001  照片[1]', exact);
+    const first = await screen.findByText('(1)编号: SP10001  照片[1]', exact);
     expect(searches()[0]?.pairs).toEqual([
       ['user', 'demo'],
       ['queryway', way],
@@ -56,8 +56,7 @@ describe('searching', () => {
       ['rule', text],
     ]);
     expect(searchField().value).toBe('');
-    expect(screen.getByText('名称: 农夫山泉饮用天然水550ml  (12瓶/箱)', exact)).toBeTruthy();
-    expect(screen.getByText('备注: 夏季主推')).toBeTruthy();
+    expect(Array.from(first.parentElement?.children ?? [], (line) => line.textContent).slice(1)).toEqual(['名称: 农夫山泉饮用天然水550ml  (12瓶/箱)', '备注: 夏季主推']);
   });
 
   it('sends nothing for an empty field, from the keyboard, the search icon or "刷新"', async () => {

@@ -341,7 +341,7 @@ describe('the weekly sales', () => {
 
   it('the stand-in server answers the seeded sales of the product to the customer', async () => {
     saleReportStore(sim.state);
-    Object.assign(currentBill, { currentCustomerCode: 'K0007', currentDeliveryUnitCode: '', lineProductCode: 'SP1' });
+    Object.assign(currentBill, { currentCustomerCode: 'K0007', currentDeliveryUnitCode: '', lineProductCode: 'SP10001' });
     await openOver(MobileSaleWeeklySalesPage, '客户:K0007 8周销量');
     await waitFor(() => expect(lines().at(-1)).toMatch(/^总计数量:\d+\.00 件数:/));
     expect(mobileSaleStore(sim.state).headers.some((h) => h.zck === '1')).toBe(true);

@@ -40,7 +40,7 @@ describe('OutboundBillLinesPage', () => {
       ['billno', 'CK2603020501'],
     ]);
     await waitFor(() => expect(lines()).toHaveLength(16));
-    expect(lines().slice(0, 5)).toEqual(['(1)编号: SP1  条码:69SP1', '品名: 农夫山泉550ml', '数量: 25瓶  件数: 2P1  (12瓶/箱)', '单价: 2.50  金额:62.50    正常销售', '备注: ']);
+    expect(lines().slice(0, 5)).toEqual(['(1)编号: SP10001  条码:6921168509256', '品名: 农夫山泉饮用天然水550ml', '数量: 25瓶  件数: 2P1  (12瓶/箱)', '单价: 2.50  金额:62.50    正常销售', '备注: ']);
     expect(lines()[7]).toBe('数量: 25.5瓶  件数: 2P1.5  (12瓶/箱)');
     expect(lines().slice(12, 15)).toEqual(['数量: -25瓶  件数: -2P-1  (12瓶/箱)', '单价: 2.00  金额:-50.00    退货', '备注: 破损退回']);
     // The pieces total is the lines' own pieces: 2 + 2.13 - 2.
