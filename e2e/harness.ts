@@ -54,8 +54,12 @@ const recorder = `(() => {
   new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-/** The page of the stack that shows; the others are hidden. */
-export const topPage = (page: Page): Locator => page.locator('.k7-page:not([hidden])');
+/**
+ * The page of the stack that shows, once it has settled; the others are hidden. A page that has
+ * just opened or been uncovered takes no tap for a moment (a person's second tap of a double tap
+ * is not for it): whatever a journey finds in it, it taps only then.
+ */
+export const topPage = (page: Page): Locator => page.locator('.k7-page[data-settled]:not([hidden])');
 
 /** The title bar's text of the page that shows. */
 export const pageTitle = (page: Page): Locator => topPage(page).locator('.adm-nav-bar-title');
@@ -217,6 +221,21 @@ export const keysOf = (request: SimRequest | undefined): string[] => request?.pa
 
 /** The value of one key of a request's deciphered query. */
 export const valueOf = (request: SimRequest | undefined, key: string): string | undefined => request?.pairs.find(([k]) => k === key)?.[1];
+
+/**
+ * Two quick taps of one finger on what the locator finds (at its middle, or at `position` from its
+ * top left corner), `gapMs` apart: trusted touches at screen coordinates, so the second lands on
+ * whatever shows there by then.
+ */
+export async function doubleTap(page: Page, target: Locator, options: { position?: { x: number; y: number }; gapMs?: number } = {}): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the target is not on screen');
+  const { position = { x: box.width / 2, y: box.height / 2 }, gapMs = 80 } = options;
+  const [x, y] = [box.x + position.x, box.y + position.y];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
 
 /** A button of the page that shows, by its exact text. */
 export const pageButton = (page: Page, name: string): Locator => topPage(page).getByRole('button', { name, exact: true });

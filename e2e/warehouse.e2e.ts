@@ -7,8 +7,8 @@
 // bills found and read.
 
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { barButton, chooseMenuItem, failureDialog, inputField, keysOf, logInAsDemo, menuTile, requestsTo, setDemoProfile, setUpJourneys, showsPage, tellSim, toastWith, topPage, valueOf, type Journey } from './harness.ts';
+import type { Locator, Page } from 'playwright-core';
+import { barButton, chooseMenuItem, doubleTap, failureDialog, inputField, keysOf, logInAsDemo, menuTile, pageTitle, requestsTo, setDemoProfile, setUpJourneys, showsPage, simRequests, tellSim, toastWith, topPage, valueOf, type Journey } from './harness.ts';
 
 const journey = setUpJourneys();
 
@@ -432,5 +432,41 @@ describe('stocktaking: a new bill counted and submitted, its lines, the right to
     const [lineRead] = await requestsTo(j.sim, '/pandian/pandiand_one_detail_list_get_100');
     expect(keysOf(lineRead)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billid']);
     expect([valueOf(lineRead, 'cdate')?.length, valueOf(lineRead, 'billid')]).toEqual([14, '9401']);
+  });
+});
+
+describe('a quick double tap opens one page and taps nothing on it', () => {
+  // Under each spot tapped lies a control of the page it opens or uncovers: "删除" of the
+  // new-bill form, the "调入仓库" label of the header (near the second row's left edge), "返回" of
+  // the lines and of the list.
+  const cases: { control: string; from: (j: Journey) => Promise<Locator>; at?: { x: number; y: number }; opens: string }[] = [
+    { control: '"新单" on the transfer list', from: async (j) => (await openList(j), barButton(j.page, '新单')), opens: '添加新的调拨单' },
+    { control: 'a transfer row', from: async (j) => (await openList(j), listed(j.page, 82)), at: { x: 22, y: 40 }, opens: '调拨单(82)' },
+    { control: '"详情" on a transfer header', from: async (j) => (await openBill(j, 81), barButton(j.page, '详情')), opens: '调拨单详情-81' },
+    { control: '"返回" on a transfer header', from: async (j) => (await openBill(j, 81), barButton(j.page, '返回')), opens: listTitle },
+    {
+      control: '"添加任务" on the stocktaking list',
+      from: async (j) => {
+        await logInAsDemo(j);
+        await menuTile(j.page, '移动盘点').click();
+        await showsPage(j.page, '移动盘点');
+        return barButton(j.page, '添加任务');
+      },
+      opens: '添加新的盘点单',
+    },
+  ];
+
+  test.each(cases)('$control', async ({ from, at, opens }) => {
+    const j = journey();
+    const { page } = j;
+    const control = await from(j);
+    const before = (await simRequests(j.sim)).length;
+    await doubleTap(page, control, at ? { position: at } : {});
+    await showsPage(page, opens);
+    // Long after the second tap, the page it opened is still the one that shows.
+    await page.waitForTimeout(600);
+    expect(await pageTitle(page).textContent()).toBe(opens);
+    const writes = (await simRequests(j.sim)).slice(before).filter((request) => request.path.includes('_post_'));
+    expect(writes).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { navigation, NavigationHost } from './navigation.tsx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigation, NavigationHost, settleMs } from './navigation.tsx';
 import { PageScaffold, refused } from './PageScaffold.tsx';
 import { usePageState, type PageState } from './pageState.ts';
 
@@ -79,5 +79,92 @@ describe('the bottom bar', () => {
     allowed = true;
     await act(async () => item('新增').click());
     expect(item('新增').getAttribute('aria-current')).toBe('true');
+  });
+});
+
+describe('a page that has just come on screen', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  const taps: string[] = [];
+  function NextPage() {
+    return <PageScaffold title="下页" bar={[{ label: '返回', run: () => void taps.push('下页 返回') }, { label: '删除', run: () => void taps.push('下页 删除') }]} />;
+  }
+  function ListPage() {
+    return (
+      <PageScaffold title="列表" bar={[{ label: '返回', run: () => void taps.push('列表 返回') }, { label: '新单', run: () => void navigation.push(NextPage) }]}>
+        <button type="button" onClick={() => void navigation.push(NextPage)}>
+          第一行
+        </button>
+      </PageScaffold>
+    );
+  }
+
+  async function showList() {
+    taps.length = 0;
+    render(<NavigationHost />);
+    navigation.clear();
+    await act(async () => void navigation.push(ListPage));
+    await settle();
+  }
+  const settle = () => act(async () => void vi.advanceTimersByTime(settleMs));
+  const shownTitle = () => document.querySelector('.k7-page:not([hidden]) .adm-nav-bar-title')?.textContent;
+  const bar = (label: string) => screen.getByRole('button', { name: label });
+
+  /** Events as a finger makes them: trusted, which the browser alone can make. */
+  function fingerTap(target: Element, { press = true, click = true } = {}) {
+    const fire = (event: Event) => {
+      Object.defineProperty(event, 'isTrusted', { value: true });
+      act(() => void target.dispatchEvent(event));
+    };
+    if (press) {
+      fire(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+      fire(new MouseEvent('mousedown', { bubbles: true, cancelable: true, detail: 1 }));
+    }
+    if (click) fire(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+  }
+
+  it('takes a finger\'s tap only once it has settled, after it opened and after it was uncovered', async () => {
+    await showList();
+    fingerTap(bar('新单'));
+    expect(shownTitle()).toBe('下页');
+    // The second tap of a double tap lands where "删除" is now.
+    fingerTap(bar('删除'));
+    expect(taps).toEqual([]);
+    await settle();
+    fingerTap(bar('删除'));
+    expect(taps).toEqual(['下页 删除']);
+    await act(async () => navigation.pop());
+    fingerTap(bar('返回'));
+    expect([shownTitle(), taps]).toEqual(['列表', ['下页 删除']]);
+    await settle();
+    fingerTap(bar('返回'));
+    expect(taps).toEqual(['下页 删除', '列表 返回']);
+  });
+
+  it('refuses a tap whose press it refused, even where its click comes once the page has settled', async () => {
+    await showList();
+    fingerTap(bar('新单'));
+    fingerTap(bar('删除'), { click: false });
+    await settle();
+    fingerTap(bar('删除'), { press: false });
+    expect(taps).toEqual([]);
+  });
+
+  it('lets through at once a click made by a key, and taps that no finger made (the app\'s, a test\'s)', async () => {
+    await showList();
+    fingerTap(bar('新单'));
+    act(() => void bar('删除').dispatchEvent(Object.defineProperty(new MouseEvent('click', { bubbles: true, detail: 0 }), 'isTrusted', { value: true })));
+    fireEvent.click(bar('删除'));
+    expect(taps).toEqual(['下页 删除', '下页 删除']);
+  });
+
+  it('takes no tap of any kind while covered: a row opens one page however fast it is tapped again', async () => {
+    await showList();
+    const row = screen.getByRole('button', { name: '第一行' });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    fingerTap(row);
+    expect(navigation.pages()).toEqual([ListPage, NextPage]);
   });
 });

@@ -10,11 +10,13 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
   type JSX,
+  type RefObject,
 } from 'react';
 
 export type Page = ComponentType;
@@ -250,8 +252,76 @@ function EmptyFrame() {
 const loadingOverPage: CSSProperties = { display: 'block', position: 'absolute', inset: 0, visibility: 'hidden' };
 
 /**
+ * How long a page that has just come on screen (opened, or uncovered by the page over it closing)
+ * takes no tap: the second tap of a quick double tap was meant for the page it came from, and
+ * would otherwise land on whatever lies under the same spot of the new one.
+ */
+export const settleMs = 300;
+
+// A tap from its first touch to its click. The press starts it: a tap whose press was refused
+// is refused whole, also where its click comes once the page has settled.
+const pressEvent = 'pointerdown';
+const tapEvents = [pressEvent, 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click', 'dblclick', 'auxclick', 'contextmenu'] as const;
+
+/**
+ * Whether a tap on this target must not reach it. A covered page (hidden, or in sight under a page
+ * whose code is loading) takes no tap of any kind: a page that a tap has just covered is done with
+ * that tap. The page on top takes the user's taps once it has settled; taps that the app or a test
+ * makes itself (not trusted: no finger made them) and clicks made by a key are let through at once.
+ */
+function refusesTap(event: Event): boolean {
+  const target = event.target;
+  const page = target instanceof Element ? target.closest('.k7-page') : null;
+  if (!page) return false;
+  if (page.hasAttribute('hidden') || page.hasAttribute('inert')) return true;
+  const byKey = event.type === 'click' && (event as MouseEvent).detail === 0;
+  return event.isTrusted && !byKey && !page.hasAttribute('data-settled');
+}
+
+/** Refuses, before any handler of the app sees them, the taps that `refusesTap` names. */
+function useTapGuard(): void {
+  useEffect(() => {
+    let pressRefused = false;
+    const guard = (event: Event) => {
+      let refuse = refusesTap(event);
+      if (event.type === pressEvent) pressRefused = refuse;
+      else if (event.type !== 'click' || (event as MouseEvent).detail !== 0) refuse ||= pressRefused;
+      if (!refuse) return;
+      event.stopImmediatePropagation();
+      // Touches keep their default, so the page still scrolls; a refused press focuses nothing
+      // and a refused click ticks, follows or submits nothing.
+      if (!event.type.startsWith('touch') && event.cancelable) event.preventDefault();
+    };
+    // Touch listeners stay passive, so a scroll never waits for them.
+    const options = (type: string) => ({ capture: true, passive: type.startsWith('touch') });
+    for (const type of tapEvents) window.addEventListener(type, guard, options(type));
+    return () => {
+      for (const type of tapEvents) window.removeEventListener(type, guard, options(type));
+    };
+  }, []);
+}
+
+/**
+ * Marks the page on screen `data-settled` once it has been there `settleMs`, and unmarks it when
+ * it goes (covered or closed): uncovered, it settles again. Set on the element itself, so that
+ * settling redraws no page.
+ */
+function useSettling(onScreen: number, element: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const page = onScreen === 0 ? null : element.current;
+    if (!page) return;
+    const timer = setTimeout(() => page.setAttribute('data-settled', ''), settleMs);
+    return () => {
+      clearTimeout(timer);
+      page.removeAttribute('data-settled');
+    };
+  }, [onScreen, element]);
+}
+
+/**
  * Renders the stack; only one page is visible: the top one, or, while the top page's code is still
- * loading, the page beneath it, so that opening a module never shows a blank screen.
+ * loading, the page beneath it, so that opening a module never shows a blank screen. The page on
+ * top takes no tap until it has settled (`data-settled`).
  */
 export function NavigationHost() {
   const entries = useSyncExternalStore(navigation.subscribe, navigation.snapshot);
@@ -268,6 +338,11 @@ export function NavigationHost() {
   let visible = entries.length - 1;
   while (visible > 0 && loading.has(entries[visible]!.key)) visible--;
   const top = entries.length - 1;
+  // The page on top is on screen once its code has loaded.
+  const onScreen = visible === top && top >= 0 && !loading.has(entries[top]!.key) ? entries[top]!.key : 0;
+  const topElement = useRef<HTMLDivElement>(null);
+  useSettling(onScreen, topElement);
+  useTapGuard();
   return (
     <>
       {entries.map((entry, index) => {
@@ -282,6 +357,7 @@ export function NavigationHost() {
                   style={loadingAbove ? loadingOverPage : undefined}
                   // The page beneath a loading one stays in sight but takes no taps meant for the next.
                   inert={index === visible && index !== top}
+                  ref={index === top ? topElement : undefined}
                 >
                   <Suspense
                     fallback={
