@@ -1,5 +1,5 @@
 // Mobile inspection in Chromium against the stand-in server: a bill inspected and finished from
-// its waiting list, a refused finish, the history of a typed range, the delivery page, and the
+// its waiting list, a finish left by the back key before its reply, a refused finish, the history of a typed range, the delivery page, and the
 // inspected lines added, turned into returns, deleted and photographed.
 
 import { describe, expect, test } from 'vitest';
@@ -79,6 +79,21 @@ describe('mobile inspection', () => {
     expect(keysOf(finish)).toEqual(['user', 'billid', 'cdate', 'zdatetime', 'zczy', 'billtype']);
     expect(finish?.pairs.at(-1)).toEqual(['billtype', '出库单']);
     expect(await requestsTo(j.sim, '/sale/sale_waitto_myh_list_get_100')).toHaveLength(2);
+  });
+
+  test('a finish confirmed and left by the back key before its reply: the list drops the bill once the server finished it', async () => {
+    const j = journey();
+    const { page } = j;
+    await openOutboundBill(j, 601);
+    await tellSim(j.sim, '/__sim/inject', { path: '/sale/sale_myh_one_end_post_100', fault: { kind: 'slow', ms: 1500 } });
+    await barButton(page, '验货完成').click();
+    await answer(page, '确认');
+    await page.goBack();
+    await showsPage(page, '移动验货_出库');
+    await listed(page, 602).waitFor();
+    await expect.poll(async () => listed(page, 601).count()).toBe(0);
+    expect(await requestsTo(j.sim, '/sale/sale_myh_one_end_post_100')).toHaveLength(1);
+    expect(await failureDialog(page).count()).toBe(0);
   });
 
   test('a refused finish shows its message over the question; "取消" leaves the header open', async () => {

@@ -2,8 +2,9 @@
 // warehouse to another with a line, submitted; the approval application and its withdrawal; a
 // line corrected and deleted; a refused save that keeps what was typed and picked; many lines
 // picked from the out-warehouse's stock, also past a refused insert; a new internal order that
-// opens in the transfer header. Stocktaking: a new bill counted and submitted, a line corrected
-// and deleted, the right to save refused, a work station saved by its code, and the submitted
+// opens in the transfer header; a new bill left by the back key before its reply. Stocktaking: a
+// new bill counted and submitted, a line corrected and deleted, a line's save left by the back key
+// before its reply, the right to save refused, a work station saved by its code, and the submitted
 // bills found and read.
 
 import { describe, expect, test } from 'vitest';
@@ -232,6 +233,27 @@ describe('transfers: many lines from the out-warehouse\'s stock, and internal or
     expect(await topPage(page).getByText(/^\(\d+\)编号: /).count()).toBe(4);
   });
 
+  test('a new bill saved and left by the back key before the reply shows in the list once the server made it; one insert', async () => {
+    const j = journey();
+    const { page } = j;
+    await openList(j);
+    await barButton(page, '新单').click();
+    await showsPage(page, '添加新的调拨单');
+    await pickCode(page, '调出仓库:', '总仓');
+    await pickCode(page, '调入仓库:', '闵行仓');
+    await pickCode(page, '调拨类别:', '门店补货');
+    await tellSim(j.sim, '/__sim/inject', { path: '/diaobo/diaobo_one_insert_post_100', fault: { kind: 'slow', ms: 1500 } });
+    await barButton(page, '保存').click();
+    await page.goBack();
+    await showsPage(page, listTitle);
+    // Read again by itself once the insert ended: no manual "刷新", and no header opened for a form left.
+    await listed(page, 300).waitFor();
+    await showsPage(page, listTitle);
+    expect(await requestsTo(j.sim, '/diaobo/diaobo_one_insert_post_100')).toHaveLength(1);
+    expect(await requestsTo(j.sim, '/diaobo/diaobo_nocheck_list_get_100')).toHaveLength(2);
+    expect(await failureDialog(page).count()).toBe(0);
+  });
+
   test('"内部订单" → "新单": a saved order opens as "调拨单(<id>)" with its lines over it', async () => {
     const j = journey();
     const { page } = j;
@@ -355,6 +377,26 @@ describe('stocktaking: a new bill counted and submitted, its lines, the right to
     await page.goBack();
     await showsPage(page, '盘点单(91)');
     await topPage(page).getByText(/行数:1$/).waitFor();
+  });
+
+  test('a line\'s new quantity saved and left by the back key before the reply shows on the lines once the server holds it', async () => {
+    const j = journey();
+    const { page } = j;
+    await openStocktake(j, 91);
+    await barButton(page, '详情').click();
+    await showsPage(page, '盘点单详情(91)');
+    await topPage(page).getByText('(1)编号: SP10001', { exact: false }).click();
+    await showsPage(page, '编辑物料');
+    await expect.poll(() => inputField(page, '批号').inputValue()).toBe('B260301');
+    await inputField(page, '数量').fill('30');
+    await tellSim(j.sim, '/__sim/inject', { path: '/pandian/pandiand_one_update_post_100', fault: { kind: 'slow', ms: 1500 } });
+    await barButton(page, '保存').click();
+    await page.goBack();
+    await showsPage(page, '盘点单详情(91)');
+    await topPage(page).getByText('数量: 30.0瓶  件数: 2P6.00  (12.00瓶/箱)').waitFor();
+    expect(await requestsTo(j.sim, '/pandian/pandiand_one_update_post_100')).toHaveLength(1);
+    expect(await requestsTo(j.sim, '/pandian/pandian_one_detail_list_get_100')).toHaveLength(2);
+    expect(await failureDialog(page).count()).toBe(0);
   });
 
   test('without the right to save directly ("zmpd" 2) "保存" is refused and "提交" goes through', async () => {

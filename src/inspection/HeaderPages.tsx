@@ -4,6 +4,7 @@
 import { List } from 'antd-mobile';
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
 import { ApprovalBlock } from '../approval/index.ts';
+import { mayHold } from '../common/bills/billWrite.ts';
 import { InfoLine, ShownEntry } from '../common/bills/HeaderForm.tsx';
 import { integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { confirmWhileRunning } from '../common/feedback.ts';
@@ -45,16 +46,18 @@ function openLines(page: HeaderPage, flow: InspectionFlow, lines: Page): void | 
 }
 
 /**
- * The finish: the question stays open while its "确认" runs (a second tap sends nothing), and
- * closes with the header only once the server confirmed the finish. A refusal or a failed request
- * shows its dialog over the open question.
+ * The finish: the question stays open while its "确认" runs (a second tap sends nothing). A refusal
+ * shows its dialog over the open question, for another try. Once the server may hold the finish
+ * (confirmed, or its outcome unknown) the header closes with its question: the bill is no longer
+ * the header's to finish, and the reloaded list shows whether it still waits; the dialog of an
+ * unknown outcome shows over the list.
  */
 async function finish(page: HeaderPage, flow: InspectionFlow): Promise<void> {
   if (page.data.finishing) return;
   page.data.finishing = true;
   try {
     await confirmWhileRunning(finishQuestion, async () => {
-      if ((await inspectionOperations(flow).finishInspection(page)) !== 1) return false;
+      if (!mayHold(await inspectionOperations(flow).finishInspection(page))) return false;
       pageArgs.pageResult = 1;
       // The header's close takes its question with it.
       page.close();

@@ -1,10 +1,12 @@
 // The add and edit pages of an inspected line, one factory each over the flow table. A new line
 // goes to the server at "保存" and the page closes with "ok"; an edited line is saved, turned into
-// a return or deleted from its page, which reads it again after each confirmed save. Flags and
-// closes follow only what the server confirmed.
+// a return or deleted from its page, which reads it again after each confirmed save. The reload
+// flags follow whatever the server may hold; "ok" and the closes only what it confirmed, except
+// that a new line whose outcome is unknown closes its form (without a result) rather than stay
+// for a second "保存" that could write it twice.
 
-import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { runBillWrite } from '../common/bills/billWrite.ts';
+import { currentBill } from '../app/globals/index.ts';
+import { endInsertForm, flagBillChanged, mayHold, runBillWrite } from '../common/bills/billWrite.ts';
 import { entryNumber, newLineSaveGuard, runLineSave, type LineSaveGuard } from '../common/bills/lineEntry.ts';
 import { copyRow, integerOf, setReal } from '../common/bills/records.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
@@ -85,9 +87,7 @@ async function saveNewLine(page: LinePage, flow: InspectionFlow): Promise<void |
       batchNo: entries.batchNo,
       sequenceNo: entries.sequenceNo,
     });
-    if (written !== 1) return refused;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
+    if (!endInsertForm(page, written)) return written === 'refused' ? refused : undefined;
     page.close('ok');
   });
   // A save already under way keeps the highlight where it is.
@@ -158,10 +158,11 @@ async function saveLine(page: LinePage, flow: InspectionFlow): Promise<void | Re
     setReal(sent, 'zqty', qty);
     Object.assign(sent, { zbz: entries.note, zph: entries.batchNo, zscsxha: entries.sequenceNo });
     const lines = [sent, ...state.rows.slice(1)];
-    if ((await inspectionOperations(flow).updateInspectedLine(page, writeJson(lines))) !== 1) return refused;
+    const written = await inspectionOperations(flow).updateInspectedLine(page, writeJson(lines));
+    // Unknown: the lines beneath read again, and the form keeps what was typed for a save that writes nothing new.
+    if (mayHold(written)) flagBillChanged();
+    if (written !== 'done') return refused;
     state.rows = lines;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
     // The next save waits for the line as the server now holds it.
     if (!page.closed) await loadLine(page, flow);
   });
@@ -169,12 +170,15 @@ async function saveLine(page: LinePage, flow: InspectionFlow): Promise<void | Re
   return outcome === null ? refused : outcome;
 }
 
-/** "删除": after the question, the line goes; flags and the close follow the server's confirmation. */
+/**
+ * "删除": after the question, the line goes. The flags follow whatever the server may hold, the
+ * close only its confirmation: after an unknown outcome the page stays, and a second delete
+ * writes nothing new.
+ */
 async function deleteLine(page: LinePage, flow: InspectionFlow): Promise<void | Refused> {
   const outcome = await runBillWrite(page.data.save, () => inspectionOperations(flow).deleteInspectedLine(page), deleteQuestion);
-  if (outcome !== 1) return refused;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
+  if (mayHold(outcome)) flagBillChanged();
+  if (outcome !== 'done') return refused;
   page.close('true');
 }
 

@@ -7,7 +7,7 @@ import { takeReloadFlags } from '../common/bills/BillList.tsx';
 import { BillLinesList } from '../common/bills/BillLines.tsx';
 import { openNeighbour } from '../common/bills/neighbours.ts';
 import { integerOf, type BillRow } from '../common/bills/records.ts';
-import type { Page } from '../common/navigation.tsx';
+import type { Page, PageResult } from '../common/navigation.tsx';
 import { PageScaffold, type BarItem, type BottomBar } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { CustomerPriceProductPickerPage } from '../products/index.ts';
@@ -25,9 +25,22 @@ const initLines = (): LinesState => ({ rows: [] });
 /** The picked lines are written as a sales order's, the kind the customer price list serves. */
 const pickedLinesKind = '销售订单';
 
+/**
+ * Whether a page opened to write lines may have written some: "ok", or its flag when it closed
+ * without (left before its write ended, or a write whose outcome is unknown). The flag is cleared
+ * before the page opens and after it is read.
+ */
+async function openWriter(page: Page): Promise<PageResult> {
+  pageArgs.pageResult = 0;
+  const result = await openNeighbour(page);
+  const wrote = result === 'ok' || pageArgs.pageResult === 1;
+  pageArgs.pageResult = 0;
+  return wrote ? 'ok' : result;
+}
+
 async function pickProducts(reload: () => void): Promise<void> {
   pageArgs.pageArg = pickedLinesKind;
-  if ((await openNeighbour(CustomerPriceProductPickerPage)) !== 'ok') return;
+  if ((await openWriter(CustomerPriceProductPickerPage)) !== 'ok') return;
   pageArgs.billChanged = 1;
   reload();
 }
@@ -63,7 +76,7 @@ export function inspectedLinesPage(flow: InspectionFlow): Page {
     const reload = () => void loadInspectedLines(page);
     const formPages = lineFormPages[flow.key];
     const add = async () => {
-      if ((await openNeighbour(formPages.add)) !== 'ok') return;
+      if ((await openWriter(formPages.add)) !== 'ok') return;
       pageArgs.billChanged = 1;
       reload();
     };

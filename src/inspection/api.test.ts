@@ -103,7 +103,7 @@ describe('the inspection operations', () => {
     await ops.loadWaitingList(waiting);
     expect(waiting.data.rows.map((row) => row.zid)).toEqual([801, 802, 803]);
     currentBill.currentBillId = 802;
-    expect(await ops.finishInspection(null)).toBe(1);
+    expect(await ops.finishInspection(null)).toBe('done');
     expect(inspectionStore(sim.state).bills.find((bill) => bill.header.zid === 802)?.finishedAt).toBe('2026-12-31 08:05:09');
     await ops.loadWaitingList(waiting);
     expect(waiting.data.rows.map((row) => row.zid)).toEqual([801, 803]);
@@ -111,6 +111,6 @@ describe('the inspection operations', () => {
     await ops.loadHistory(history, { from: '2026-12-31 00:00:00', to: '2027-01-01 00:00:00' });
     expect(history.data.rows.map((row) => row.zid)).toEqual([802, 811]);
     // A second finish of the same bill is refused.
-    expect(await ops.finishInspection(null)).toBe(-1);
+    expect(await ops.finishInspection(null)).toBe('refused');
   });
 });

@@ -182,7 +182,6 @@ describe('the add page', () => {
   it.each([
     ['a refusal', { kind: 'refuse' } as const, '新增数据失败!'],
     ['a status 500', { kind: 'status', status: 500, body: 'boom' } as const, '新增数据失败!\n返回值:\nboom'],
-    ['a broken reply', { kind: 'notJson' } as const, /^新增数据失败!/],
   ])('%s: its dialog, fields and flags kept, "保存" sends again', async (_, fault, message) => {
     Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
     await openAdd();
@@ -197,7 +196,26 @@ describe('the add page', () => {
     expect(bill(601).inspected).toHaveLength(3);
   });
 
-  it('two quick taps send one insert; a success after the page closed sets the flags and closes nothing', async () => {
+  it.each([
+    ['not JSON (nothing written)', { kind: 'notJson' } as const, 2],
+    ['without an id (written)', { kind: 'noId' } as const, 3],
+    ['cut short (written)', { kind: 'cutOff' } as const, 3],
+  ])('a reply %s may have written the line: the form closes without a result, the flags set, its dialog over the opener; one insert', async (_, fault, lines) => {
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
+    const { closed } = await openAdd();
+    await pick(water);
+    await type('件数', '2');
+    sim.inject(insertPath.slice(0, -1), fault, 1);
+    await tapBar('保存');
+    expect(await closed).toBeUndefined();
+    expect(flags()).toEqual([1, 1]);
+    await waitFor(() => expect(dialogTexts()[0]).toMatch(/^新增数据失败!\n/));
+    expect(title()).toBe('');
+    expect([sent(insertPath).length, bill(601).inspected.length]).toEqual([1, lines]);
+  });
+
+  it('two quick taps send one insert; left before the reply, its opener hears of the close once the line is in, the flags set', async () => {
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
     const { closed } = await openAdd();
     await pick(water);
     await type('件数', '1');
@@ -206,10 +224,8 @@ describe('the add page', () => {
     await tapBar('保存');
     await tapBar('返回');
     expect(await closed).toBeUndefined();
-    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect([sent(insertPath).length, bill(601).inspected.length, ...flags()]).toEqual([1, 3, 1, 1]);
     await settle();
-    expect([sent(insertPath).length, ...flags()]).toEqual([1, 1, 1]);
     expect([title(), dialogTexts()]).toEqual(['', []]);
   });
 
@@ -358,16 +374,17 @@ describe('the edit page', () => {
   });
 
   it.each([
-    ['a status 500', { kind: 'status', status: 500, body: 'boom' } as const, '修改单据失败!\n返回值:\nboom'],
-    ['a broken reply', { kind: 'notJson' } as const, /^修改单据失败!/],
-  ])('%s: its dialog, fields and flags kept, a retry accepted', async (_, fault, message) => {
+    ['a status 500', { kind: 'status', status: 500, body: 'boom' } as const, '修改单据失败!\n返回值:\nboom', 0],
+    // The server may hold it: the lines beneath read again, while the form keeps what was typed.
+    ['a broken reply', { kind: 'notJson' } as const, /^修改单据失败!/, 1],
+  ])('%s: its dialog, the fields kept, a retry accepted', async (_, fault, message, flag) => {
     Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
     await openEdit(outbound, 601, 60150);
     await type('备注', '改过');
     sim.inject(updateLine.slice(0, -1), fault, 1);
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts()[0]).toMatch(message));
-    expect([entry('备注').value, ...flags(), sent(inspectedLine).length]).toEqual(['改过', 0, 0, 1]);
+    expect([entry('备注').value, ...flags(), sent(inspectedLine).length]).toEqual(['改过', flag, flag, 1]);
     await tapBar('保存');
     await waitFor(() => expect(sent(updateLine)).toHaveLength(2));
   });

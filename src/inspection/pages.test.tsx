@@ -204,18 +204,28 @@ describe('finishing an inspection', () => {
     expect([finishes().length, pageArgs.pageResult]).toEqual([1, 0]);
   });
 
-  it.each([
-    ['refused', { kind: 'refuse' } as const, '确定验货完成失败!'],
-    ['ended on the way (it counted as done)', { kind: 'notJson' } as const, '确定验货完成失败!\n服务器的应答不是JSON'],
-  ])('%s: the failure lies over the open question, nothing closes, no flag', async (_, fault, text) => {
+  it('refused: the failure lies over the open question, nothing closes, no flag', async () => {
     await openFinish();
-    sim.inject('/sale/sale_myh_one_end_post_100', fault);
+    sim.inject('/sale/sale_myh_one_end_post_100', { kind: 'refuse' });
     await closeDialog('是否确定移动验货完成?', '确认');
-    await waitFor(() => expect(dialogTexts()).toEqual(['是否确定移动验货完成?', text]));
-    await closeDialog(text);
+    await waitFor(() => expect(dialogTexts()).toEqual(['是否确定移动验货完成?', '确定验货完成失败!']));
+    await closeDialog('确定验货完成失败!');
     await waitFor(() => expect(dialogTexts()).toEqual(['是否确定移动验货完成?']));
     expect([title(), pageArgs.pageResult]).toEqual(['出库单验货', 0]);
     expect(bills().find((bill) => bill.header.zid === 601)?.finishedAt).toBeNull();
+  });
+
+  it.each([
+    ['not JSON (not finished)', { kind: 'notJson' } as const, '(1) ID:601     [李四]'],
+    ['cut short (finished)', { kind: 'cutOff' } as const, '(1) ID:602     [李四]'],
+  ])('a reply %s may have finished it: question and header close, the list shows what the server holds, the failure over it', async (_, fault, first) => {
+    await openFinish();
+    sim.inject('/sale/sale_myh_one_end_post_100', fault);
+    await closeDialog('是否确定移动验货完成?', '确认');
+    await waitFor(() => expect(title()).toBe('移动验货_出库'));
+    await waitFor(() => expect(dialogTexts()).toEqual([expect.stringMatching(/^确定验货完成失败!\n/)]));
+    await waitFor(() => expect(blockFirstLines()[0]).toBe(first));
+    expect(finishes()).toHaveLength(1);
   });
 
   it('two quick "确认" send one finish', async () => {

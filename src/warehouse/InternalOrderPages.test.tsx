@@ -104,31 +104,31 @@ describe('InternalOrderNewBillPage', () => {
     expect(Object.fromEntries(inserts()[0]?.pairs ?? []).zorderitype).toBe('2');
   });
 
-  it('an insert ended by an error says "新增单据失败!" with what went wrong and keeps the form', async () => {
+  it('an insert cut short may have made the order: the form closes without a result for the list to reload, "新增单据失败!" with what went wrong over it', async () => {
     await openForm();
     await pickWarehouse();
     await pickKind();
-    await act(async () => fireEvent.change(entry('编号:'), { target: { value: 'M260305100000X' } }));
     sim.inject(insertPath, { kind: 'cutOff' });
     await tapBar('保存');
+    expect(await closed).toBeUndefined();
     await closeDialog(/^新增单据失败!\n.+/s);
-    expect(['订货仓库:', '订单类别:', '编号:'].map((label) => entry(label).value)).toEqual(['浦东仓', '门店补货', 'M260305100000X']);
-    expect(pageArgs.pageSucceeded).toBe(0);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
+    expect(inserts()).toHaveLength(1);
+    expect(transfers(sim.state).some((bill) => bill.id === 300)).toBe(true);
   });
 
-  it('an insert answered after the form was left closes nothing, sets no flag and leaves the bill opened meanwhile current', async () => {
+  it('an insert answered after the form was left: its opener hears of the close with the flags set, and the bill opened meanwhile stays current', async () => {
     await openForm();
     await pickWarehouse();
     await pickKind();
     sim.inject(insertPath, { kind: 'slow', ms: 100 });
     await tapBar('保存');
     await tapBar('返回');
-    expect(await closed).toBeUndefined();
     // The list opened another order meanwhile: its lines must not go to the late one.
     Object.assign(currentBill, { currentBillId: 91, currentBillNo: 'M26030209000001' });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(await closed).toBeUndefined();
     expect(inserts()).toHaveLength(1);
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
     expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([91, 'M26030209000001']);
     expect(dialogTexts()).toEqual([]);
   });

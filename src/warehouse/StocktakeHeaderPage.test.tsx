@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, getDefaultNormalizer, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
+import { operations } from '../../sim/operations/index.ts';
 import { stocktakeStore, type StocktakeBill } from '../../sim/operations/pandian.ts';
 import { currentBill, pageArgs, picked, profile, session } from '../app/globals/index.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
@@ -177,19 +178,45 @@ describe('StocktakeHeaderPage', () => {
     expect(pageArgs.pageResult).toBe(1);
   });
 
-  it.each([
-    [{ kind: 'refuse' } as const, '提交单据失败!'],
-    [{ kind: 'notJson' } as const, /^提交单据失败!\n/],
-  ])('a commit that fails (%#) shows its dialog over the question and closes nothing', async (fault, text) => {
+  it('a refused commit shows its dialog over the question and closes nothing', async () => {
     await openHeader(91);
-    sim.inject(paths.commit, fault);
+    sim.inject(paths.commit, { kind: 'refuse' });
     await tapBar('提交');
     await dialogWith('是否确定提交单据?');
     await answerQuestion('确认');
-    await closeDialog(text);
+    await closeDialog('提交单据失败!');
     await waitFor(() => expect(dialogTexts()).toEqual(['是否确定提交单据?']));
     expect(navigation.pages().at(-1)).toBe(StocktakeHeaderPage);
     expect(bill(91).header.zck).toBe('0');
+  });
+
+  it('a commit cut short may have gone through: question and header close for the list to read again, the failure over it', async () => {
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
+    await openHeader(91);
+    sim.inject(paths.commit, { kind: 'cutOff' });
+    await tapBar('提交');
+    await dialogWith('是否确定提交单据?');
+    await answerQuestion('确认');
+    expect(await closed).toBeUndefined();
+    await waitFor(() => expect(dialogTexts()).toEqual([expect.stringMatching(/^提交单据失败!\n/)]));
+    expect([pageArgs.pageResult, sent('commit').length, bill(91).header.zck]).toEqual([1, 1, '1']);
+  });
+
+  it('"保存" answered 500 while "详情" covers the header: its dialog shows once the header is on top again, the note as typed', async () => {
+    await openHeader(91);
+    const held = bill(91).header.zbz;
+    await typeNote('待复核');
+    // A 500 that comes once the lines cover the header.
+    sim.on(paths.update, { keys: operations[paths.update]?.keys, reply: () => new Promise((resolve) => setTimeout(() => resolve({ status: 500, body: '忙' }), 300)) });
+    await tapBar('保存');
+    await tapBar('详情');
+    await waitFor(() => expect(title()).toBe('盘点单详情(91)'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(dialogTexts()).toEqual([]);
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
+    await act(async () => navigation.pop());
+    await closeDialog('修改单据失败!\n返回值:\n忙');
+    expect([noteBox().value, bill(91).header.zbz, pageArgs.pageResult]).toEqual(['待复核', held, 0]);
   });
 
   it('"删除" asks; "取消" sends nothing, "确认" sends its four keys once and closes the header', async () => {

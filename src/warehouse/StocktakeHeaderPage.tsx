@@ -7,7 +7,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
-import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
+import { mayHold, removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, InfoLine, ShownEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { takeLoadedHeader, type FilledHeader, type HeaderRecordForm } from '../common/bills/headerLoad.ts';
 import type { BillNamed } from '../common/bills/headerPairs.ts';
@@ -19,7 +19,7 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold, refused, type BottomBar, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import type { Outcome } from '../net/envelope.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { commitStocktakeBill, deleteStocktakeBill, loadStocktakeHeader, updateStocktakeHeader } from './stocktakeApi.ts';
@@ -75,16 +75,16 @@ function withEntries(row: BillRow, entries: Entries<HeaderEntry>): BillRow {
   return Object.assign(copyRow(row), { zbz: entries.note, zstore: entries.warehouse, zwspbh: entries.stationCode, zkhbh: entries.customerCode });
 }
 
-const writeRecord = (page: HeaderPage, write: typeof updateStocktakeHeader, copy: BillRow): Promise<Outcome> =>
+const writeRecord = (page: HeaderPage, write: typeof updateStocktakeHeader, copy: BillRow): Promise<WriteOutcome> =>
   writeHeaderRecord(page, (rows) => write(page, page.data.named, rows), copy);
 
-/** The update of "保存", "提交" and the return from the lines, under the one guard; the header reloads once it went through. */
-async function saveRecord(page: HeaderPage, twin: HeaderTwin, copy: BillRow): Promise<Outcome | null> {
+/**
+ * The update of "保存", "提交" and the return from the lines, under the one guard; the header
+ * reloads whenever the server may hold it (the entries keep what was typed unless the record changed).
+ */
+async function saveRecord(page: HeaderPage, twin: HeaderTwin, copy: BillRow): Promise<WriteOutcome | null> {
   const outcome = await runBillWrite(page.data, () => writeRecord(page, updateStocktakeHeader, copy));
-  if (outcome === 1) {
-    void loadHeader(page, twin);
-    pageArgs.pageResult = 1;
-  }
+  if (mayHold(outcome)) void loadHeader(page, twin);
   return outcome;
 }
 
@@ -125,7 +125,8 @@ async function submit(page: HeaderPage, twin: HeaderTwin): Promise<void | Refuse
   const copy = withEntries(row, page.data.entries);
   const saved = await saveRecord(page, twin, copy);
   if (saved === null) return refused;
-  if (saved !== 1) {
+  // Only a confirmed save goes on to the commit: the commit must send what the server holds.
+  if (saved !== 'done') {
     showErrorToast('保存失败!');
     return refused;
   }

@@ -127,21 +127,36 @@ describe('StocktakeAddLinePage', () => {
     expect(sent('insert')).toHaveLength(1);
   });
 
+  it('a refused insert shows its dialog and sets no flag; "保存" sends it again', async () => {
+    await open(StocktakeAddLinePage, '添加新品');
+    await pickProduct(12, 0);
+    await typeEntry('数量', '5');
+    await typeEntry('批号', 'B1');
+    sim.inject(paths.insert, { kind: 'refuse' });
+    await tapBar('保存');
+    await closeDialog('新增数据失败!');
+    expect([pageArgs.pageResult, pageArgs.billChanged, entry('批号').value]).toEqual([0, 0, 'B1']);
+    await tapBar('保存');
+    expect(await closed).toBe('ok');
+    expect(sent('insert')).toHaveLength(2);
+  });
+
   it.each([
-    [{ kind: 'refuse' } as const, '新增数据失败!'],
-    [{ kind: 'notJson' } as const, /^新增数据失败!\n/],
-  ])('a failed insert (%#) shows its dialog and sets no flag; "保存" sends it again', async (fault, text) => {
+    ['not JSON', { kind: 'notJson' } as const],
+    ['without an id', { kind: 'noId' } as const],
+    ['with an id that is no integer', { kind: 'realId' } as const],
+  ])('an insert answered %s counts as written: the form closes without a result, the flags set, its failure over the page beneath', async (_, fault) => {
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
     await open(StocktakeAddLinePage, '添加新品');
     await pickProduct(12, 0);
     await typeEntry('数量', '5');
     await typeEntry('批号', 'B1');
     sim.inject(paths.insert, fault);
     await tapBar('保存');
-    await closeDialog(text);
-    expect([pageArgs.pageResult, pageArgs.billChanged, entry('批号').value]).toEqual([0, 0, 'B1']);
-    await tapBar('保存');
-    expect(await closed).toBe('ok');
-    expect(sent('insert')).toHaveLength(2);
+    expect(await closed).toBeUndefined();
+    await closeDialog(/^新增数据失败!\n.+/s);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
+    expect(sent('insert')).toHaveLength(1);
   });
 });
 

@@ -32,11 +32,22 @@ const lineText = lineTextOf(stocktakeLineForm);
 
 export const stocktakePickItems = ['批量选品', '单选'] as const;
 
-/** A page that wrote lines: the lines reload, and `billChanged` tells the header. */
+/**
+ * A page that may have written lines: the lines reload, and `billChanged` tells the header. It says
+ * so by "ok", or by its flag when it closed without (left before its write ended, or a write whose
+ * outcome is unknown); its opener clears `pageResult` before it opens it.
+ */
 function afterAdding(page: LinesPage, result: unknown): void {
-  if (result !== 'ok') return;
+  const wrote = result === 'ok' || pageArgs.pageResult === 1;
+  pageArgs.pageResult = 0;
+  if (!wrote) return;
   pageArgs.billChanged = 1;
   void loadStocktakeLines(page);
+}
+
+async function addLine(page: LinesPage): Promise<void> {
+  pageArgs.pageResult = 0;
+  afterAdding(page, await navigation.push(StocktakeAddLinePage));
 }
 
 /**
@@ -69,7 +80,7 @@ const working: LinesTwin = {
   bar: (page) => [
     { label: '返回', run: () => page.close() },
     { label: '刷新', run: () => void loadStocktakeLines(page) },
-    { label: '选品', run: async () => afterAdding(page, await navigation.push(StocktakeAddLinePage)) },
+    { label: '选品', run: () => addLine(page) },
   ],
   onOpen: async (page, line) => {
     takeLine(line);

@@ -37,9 +37,16 @@ function openBill(page: ListPage, row: BillRow): void {
   void openListedBill({ billPage: StocktakeHeaderPage, reload: () => loadStocktakeBillList(page) }, false);
 }
 
-/** A saved new bill shows in the reloaded list; its header is not opened. */
+/**
+ * A new bill the server may hold shows in the reloaded list; its header is not opened. The form
+ * says so by its flag, also when it closed without "ok" (left before the reply, or an unknown outcome).
+ */
 async function addBill(page: ListPage): Promise<void> {
-  if ((await navigation.push(StocktakeNewBillPage)) === 'ok') void loadStocktakeBillList(page);
+  pageArgs.pageResult = 0;
+  await navigation.push(StocktakeNewBillPage);
+  if (pageArgs.pageResult !== 1) return;
+  pageArgs.pageResult = 0;
+  void loadStocktakeBillList(page);
 }
 
 export function StocktakeListPage() {

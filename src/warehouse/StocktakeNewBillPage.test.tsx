@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, waitFor } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { stocktakeStore } from '../../sim/operations/pandian.ts';
 import { currentBill, device, pageArgs, picked, profile } from '../app/globals/index.ts';
@@ -112,7 +112,6 @@ describe('StocktakeNewBillPage', () => {
   it.each([
     [{ kind: 'refuse' } as const, '新增单据失败!'],
     [{ kind: 'status', status: 500, body: '忙' } as const, '新增单据失败!\n返回值:\n忙'],
-    [{ kind: 'notJson' } as const, /^新增单据失败!/],
   ])('a failed insert (%#) shows its dialog, keeps the form and sets no flag; "保存" tries again', async (fault, text) => {
     Object.assign(pageArgs, { pageResult: 0, billChanged: 0, pageSucceeded: 0 });
     await openNewBill();
@@ -128,18 +127,29 @@ describe('StocktakeNewBillPage', () => {
     expect(inserts()).toHaveLength(2);
   });
 
-  it('an insert answered after the page was left closes nothing, sets no flag and keeps the bill opened meanwhile', async () => {
+  it('an insert answered without JSON may have made the bill: the form closes without a result, the flags set, its failure over the page beneath', async () => {
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0, pageSucceeded: 0 });
+    await openNewBill();
+    await pickWarehouse();
+    sim.inject(insertPath, { kind: 'notJson' });
+    await tapBar('保存');
+    expect(await closed).toBeUndefined();
+    await closeDialog(/^新增单据失败!\n.+/s);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
+    expect(inserts()).toHaveLength(1);
+  });
+
+  it('an insert answered after the page was left: its opener hears of the close with the flags set, and the bill opened meanwhile stays current', async () => {
     Object.assign(pageArgs, { pageResult: 0, billChanged: 0, pageSucceeded: 0 });
     await openNewBill();
     await pickWarehouse();
     sim.inject(insertPath, { kind: 'slow', ms: 100 });
     await tapBar('保存');
     await tapBar('返回');
-    expect(await closed).toBeUndefined();
     currentBill.currentBillId = 91;
-    await waitFor(() => expect(inserts()).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
+    expect(await closed).toBeUndefined();
+    expect(inserts()).toHaveLength(1);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
     expect(currentBill.currentBillId).toBe(91);
     expect(dialogTexts()).toEqual([]);
   });

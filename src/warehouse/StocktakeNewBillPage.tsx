@@ -1,10 +1,11 @@
 // A new stocktaking bill: the warehouse to count, optionally a customer and a work station, a note,
 // and the number made on the phone, inserted with one request. A saved bill closes the page with
-// "ok"; the list then shows it.
+// "ok"; the list then shows it. An insert whose outcome is unknown closes the form without a
+// result: the list reads its bills again, and no second "保存" makes the bill twice.
 
 import { List } from 'antd-mobile';
 import { pageArgs, picked, profile } from '../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { endInsertForm, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { EntryPairRow, EntryRow, SalesmanRow } from '../common/bills/LineEntryForm.tsx';
 import { pickWith } from '../common/bills/neighbours.ts';
 import { showErrorToast } from '../common/feedback.ts';
@@ -87,10 +88,8 @@ async function saveNewBill(page: NewBillPage): Promise<void | Refused> {
       note: state.note,
     }),
   );
-  // A reply that comes after the page was left hands nothing on: the list has moved on.
-  if (outcome !== 1 || page.closed) return;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
+  // A reply that comes after the page was left only makes the list reload: the user has moved on.
+  if (!endInsertForm(page, outcome)) return;
   pageArgs.pageSucceeded = 1;
   page.close('ok');
 }

@@ -188,10 +188,12 @@ describe('TransferHeaderPage', () => {
   });
 
   it.each([
-    ['保存', 'update', '修改单据失败!'],
-    ['提交', 'commit', '提交单据失败!'],
-    ['删除', 'remove', '删除数据失败!'],
-  ] as const)('"%s" ended on the way is not done: its dialog, the page stays, no flag', async (item, path, action) => {
+    ['保存', 'update', '修改单据失败!', TransferHeaderPage, 2],
+    // A submitted bill is no longer the header's: it closes for the list to show whether it went.
+    ['提交', 'commit', '提交单据失败!', BlankPage, 1],
+    ['删除', 'remove', '删除数据失败!', TransferHeaderPage, 1],
+  ] as const)('"%s" ended on the way is not done: its dialog, but the flag for the list, since the server may hold it', async (item, path, action, top, reads) => {
+    pageArgs.pageResult = 0;
     await openHeader(82);
     sim.inject(paths[path], { kind: 'notJson' });
     await tapBar(item);
@@ -199,9 +201,25 @@ describe('TransferHeaderPage', () => {
       await message(item === '提交' ? '是否确定提交单据?' : '确认删除当前单据吗？');
       await answer('确认');
     }
-    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith(`${action}\n`))).toBe(true));
-    expect(navigation.pages().at(-1)).toBe(TransferHeaderPage);
-    expect(pageArgs.pageResult).toBe(0);
+    await waitFor(() => expect(dialogTexts()).toEqual([expect.stringMatching(new RegExp(`^${action}\\n`))]));
+    expect(navigation.pages().at(-1)).toBe(top);
+    expect(pageArgs.pageResult).toBe(1);
+    // A save that may have gone through reads the header again.
+    await waitFor(() => expect(sent('read')).toHaveLength(reads));
+  });
+
+  it('the update right after creation refused while its lines open at once: its dialog waits for the header, nothing is dropped', async () => {
+    pageArgs.openedAfterCreate = 1;
+    Object.assign(currentBill, { currentBillId: 81, currentBillNo: bill(81).no });
+    sim.inject(paths.update, { kind: 'refuse' });
+    await pushHeader();
+    await waitFor(() => expect(title()).toBe('调拨单详情-81'));
+    await settle();
+    expect(dialogTexts()).toEqual([]);
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
+    await act(async () => navigation.pop());
+    await closeDialog('修改单据失败!');
+    expect([title(), sent('update').length, pageArgs.pageResult]).toEqual(['调拨单(81)', 1, 0]);
   });
 
   it('a header load that ends on the way while "保存" runs does not free it for a second save', async () => {

@@ -7,7 +7,7 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { applyForApproval, ApprovalBlock, ApprovalFlowPage, withdrawApprovalApplication } from '../approval/index.ts';
-import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
+import { mayHold, removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
 import { takeLoadedHeader, type FilledHeader, type HeaderRecordForm } from '../common/bills/headerLoad.ts';
 import { InfoLine } from '../common/bills/HeaderForm.tsx';
 import { copyRow, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
@@ -16,7 +16,7 @@ import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import type { Outcome } from '../net/envelope.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { takeBillPhoto } from '../services/photos/billPhoto.ts';
@@ -54,7 +54,7 @@ export async function loadHeader(page: HeaderPage): Promise<void> {
 }
 
 /** Sends the record list with `copy` as its row 0 through one of the header's writes. */
-const writeRecord = (page: HeaderPage, write: typeof updateTransferHeader, copy: BillRow): Promise<Outcome> =>
+const writeRecord = (page: HeaderPage, write: typeof updateTransferHeader, copy: BillRow): Promise<WriteOutcome> =>
   writeHeaderRecord(page, (rows) => write(page, page.data.named, rows), copy);
 
 /**
@@ -77,13 +77,14 @@ function collectTransferHeaderFields(row: BillRow, entries: TransferEntries): Bi
   });
 }
 
-/** Right after the bill was made: saved once as it was read, then its lines. */
+/**
+ * Right after the bill was made: saved once as it was read, then its lines. A refusal's dialog
+ * waits for the header to be on top again; the header reads the bill again whenever the server
+ * may hold the update.
+ */
 async function updateAfterCreation(page: HeaderPage, row: BillRow): Promise<void> {
   const saved = await runBillWrite(page.data, () => writeRecord(page, updateTransferHeader, copyRow(row)));
-  if (saved === 1) {
-    void loadHeader(page);
-    pageArgs.pageResult = 1;
-  }
+  if (mayHold(saved)) void loadHeader(page);
   if (page.closed || page.data.named.billId <= 0) return;
   await openLines(page);
 }
@@ -124,10 +125,8 @@ async function saveHeader(page: HeaderPage): Promise<void | Refused> {
   if (page.data.busy || !row) return refused;
   const outcome = await runBillWrite(page.data, () => writeRecord(page, updateTransferHeader, collectTransferHeaderFields(row, page.data.entries)));
   if (outcome === null) return refused;
-  if (outcome === 1) {
-    void loadHeader(page);
-    pageArgs.pageResult = 1;
-  }
+  // The entries keep what was typed: the record reloads changed only once the server holds it.
+  if (mayHold(outcome)) void loadHeader(page);
   page.redraw();
 }
 

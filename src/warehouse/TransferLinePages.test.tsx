@@ -134,23 +134,30 @@ describe('TransferAddLinePage', () => {
     expect(sent('insert')).toHaveLength(0);
   });
 
-  it('an insert refused or ended on the way shows its failure; the form stays for another try, which writes once', async () => {
+  it('a refused insert keeps the form for another try, two quick taps of which write once; one cut short closes it without a result', async () => {
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
     await open(TransferAddLinePage, '添加新品81');
     await pickProduct(12, 0);
     await type('数量', '5');
     sim.inject(paths.insert, { kind: 'refuse' });
     await tapBar('保存');
     await closeDialog('新增数据失败!');
-    sim.inject(paths.insert, { kind: 'cutOff' });
-    await tapBar('保存');
-    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增数据失败!\n'))).toBe(true));
     expect([navigation.pages().at(-1), entry('数量').value, pageArgs.billChanged]).toEqual([TransferAddLinePage, '5', 0]);
     sim.inject(paths.insert, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
     expect(await closed).toBe('ok');
-    // The refused one, the one cut off and one for the two quick taps.
-    expect(sent('insert')).toHaveLength(3);
+    expect(sent('insert')).toHaveLength(2);
+    // Cut short, the line may be in the bill: no second "保存" can write it again.
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
+    await open(TransferAddLinePage, '添加新品81');
+    await pickProduct(12, 0);
+    await type('数量', '5');
+    sim.inject(paths.insert, { kind: 'cutOff' });
+    await tapBar('保存');
+    expect(await closed).toBeUndefined();
+    await closeDialog(/^新增数据失败!\n.+/s);
+    expect([sent('insert').length, pageArgs.pageResult, pageArgs.billChanged]).toEqual([3, 1, 1]);
   });
 
   it('prints the plain query after "_a:" in a development build only', async () => {
@@ -267,7 +274,8 @@ describe('TransferEditLinePage', () => {
     expect(toastTexts()).toEqual([]);
   });
 
-  it('an update ended on the way is not done: its dialog, the form as typed, no flag', async () => {
+  it('an update ended on the way is not done: its dialog, the form as typed; the flags set, since the server may hold it', async () => {
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
     editedLine({});
     await open(TransferEditLinePage, '编辑商品-81');
     await waitFor(() => expect(entry('数量').value).toBe('27'));
@@ -275,6 +283,7 @@ describe('TransferEditLinePage', () => {
     sim.inject(paths.update, { kind: 'notJson' });
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!\n'))).toBe(true));
-    expect([entry('备注').value, pageArgs.pageResult, pageArgs.billChanged]).toEqual(['破损', 0, 0]);
+    expect([entry('备注').value, pageArgs.pageResult, pageArgs.billChanged, sent('read').length]).toEqual(['破损', 1, 1, 1]);
+    expect(navigation.pages().at(-1)).toBe(TransferEditLinePage);
   });
 });

@@ -42,9 +42,15 @@ interface TransferLinesTwin {
 }
 
 
-/** A page that wrote lines: the lines reload, and `billChanged` tells the header. */
+/**
+ * A page that may have written lines: the lines reload, and `billChanged` tells the header. It says
+ * so by "ok", or by its flag when it closed without (left before its write ended, or a write whose
+ * outcome is unknown); its opener clears `pageResult` before it opens it.
+ */
 function afterAdding(page: LinesPage, result: string | undefined): void {
-  if (result !== 'ok') return;
+  const wrote = result === 'ok' || pageArgs.pageResult === 1;
+  pageArgs.pageResult = 0;
+  if (!wrote) return;
   pageArgs.billChanged = 1;
   void loadTransferLines(page);
 }
@@ -57,6 +63,7 @@ function takeLine(line: BillRow): void {
 
 async function addLine(page: LinesPage): Promise<void> {
   pageArgs.pageArg = transferBillKind;
+  pageArgs.pageResult = 0;
   afterAdding(page, await navigation.push(TransferAddLinePage));
 }
 
@@ -73,11 +80,8 @@ const working: TransferLinesTwin = {
     currentBill.currentBillKind = 'mov';
     pageArgs.pageResult = 0;
     pageArgs.pagePayload = page.data.outWarehouse;
-    const result = await navigation.push(TransferProductPickerPage);
     // Lines written before a refused one are in the bill, also when the picker is left by "返回".
-    const wrote = pageArgs.pageResult === 1;
-    pageArgs.pageResult = 0;
-    afterAdding(page, wrote ? 'ok' : result);
+    afterAdding(page, await navigation.push(TransferProductPickerPage));
   },
   bar: (page) => [
     { label: '返回', run: () => page.close() },

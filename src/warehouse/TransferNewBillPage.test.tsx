@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
@@ -100,7 +100,6 @@ describe('TransferNewBillPage', () => {
   it.each([
     ['refused', { kind: 'refuse' } as const, '新增单据失败!'],
     ['a status', { kind: 'status', status: 500, body: 'down' } as const, '新增单据失败!\n返回值:\ndown'],
-    ['an answer that is not JSON', { kind: 'notJson' } as const, /^新增单据失败!\n/],
   ])('an insert %s shows its failure and keeps every field, the number typed included', async (_, fault, text) => {
     await openNewBill();
     await fillForm();
@@ -127,17 +126,30 @@ describe('TransferNewBillPage', () => {
     expect(entry('编号:').value).toMatch(/^M\d{12}01$/);
   });
 
-  it('an insert answered after the page was left closes nothing, sets no flag and keeps the bill opened meanwhile', async () => {
+  it.each([
+    ['not JSON', { kind: 'notJson' } as const],
+    ['without an id', { kind: 'noId' } as const],
+  ])('an insert answered %s may have made the bill: the form closes without a result, the flags set, its failure over the page beneath', async (_, fault) => {
+    await openNewBill();
+    await fillForm();
+    sim.inject(insertPath, fault);
+    await tapBar('保存');
+    expect(await closed).toBeUndefined();
+    await closeDialog(/^新增单据失败!\n.+/s);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
+    expect(inserts()).toHaveLength(1);
+  });
+
+  it('an insert answered after the page was left: its opener hears of the close with the flags set, and the bill opened meanwhile stays current', async () => {
     await openNewBill();
     await fillForm();
     sim.inject(insertPath, { kind: 'slow', ms: 100 });
     await tapBar('保存');
     await tapBar('返回');
-    expect(await closed).toBeUndefined();
     currentBill.currentBillId = 81;
-    await waitFor(() => expect(inserts()).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
+    expect(await closed).toBeUndefined();
+    expect(inserts()).toHaveLength(1);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
     expect(currentBill.currentBillId).toBe(81);
     expect(dialogTexts()).toEqual([]);
   });

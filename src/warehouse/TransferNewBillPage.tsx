@@ -1,16 +1,17 @@
 // A new transfer bill's header (and, declared the same way, an internal order's): the warehouses,
 // the kind, a note and the number made on the phone, inserted with one request. A saved bill
 // leaves its id and number in the current-bill globals and closes with "ok"; the list then opens
-// its header.
+// its header. An insert whose outcome is unknown closes the form without a result, so the list
+// reads its bills again rather than the user saving the bill a second time.
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { endInsertForm, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { showMessageDialog } from '../common/feedback.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import type { Outcome } from '../net/envelope.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
 import { insertTransferBill } from './api.ts';
 import {
@@ -53,7 +54,7 @@ export interface WarehouseNewBill {
   /** The entries that must not be empty, in the order they are checked, each with what its refusal says. */
   required: readonly (readonly [TransferEntryName, string])[];
   /** Sends the form as the bill of `billNo`. */
-  insert: (page: NewTransferPage, billNo: string) => Promise<Outcome>;
+  insert: (page: NewTransferPage, billNo: string) => Promise<WriteOutcome>;
 }
 
 /** "M", "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
@@ -89,13 +90,11 @@ async function saveNewBill(page: NewTransferPage, bill: WarehouseNewBill): Promi
   if (state.busy) return refused;
   if (!checkNewBillForm(bill, state.entries)) return refused;
   const billNo = state.shownNo;
-  const result = await runBillWrite(state, () => bill.insert(page, billNo));
+  const outcome = await runBillWrite(state, () => bill.insert(page, billNo));
   page.redraw();
-  // A reply that comes after the page was left hands nothing on: the list has moved on.
-  if (result !== 1 || page.closed) return;
+  // A reply that comes after the page was left only makes the list reload: the user has moved on.
+  if (!endInsertForm(page, outcome)) return;
   currentBill.currentBillNo = billNo;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
   pageArgs.pageSucceeded = 1;
   pageArgs.openedAfterCreate = 0;
   page.close('ok');

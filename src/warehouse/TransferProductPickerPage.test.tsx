@@ -9,7 +9,7 @@ import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
 import type { PageResult } from '../common/navigation.tsx';
-import { expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
+import { closeDialog, expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
 import { installScanner, openOverBlank, pickRow, shownLineTexts as lineTexts, tapTopBar as bar } from '../test/pickers.tsx';
 import { TransferProductPickerPage } from './TransferProductPickerPage.tsx';
 
@@ -214,6 +214,39 @@ describe('"选择"', () => {
     await bar('选择');
     expect(await result).toBe('ok');
     expect(inserts().map((request) => linesOf(request)[0]?.zbh)).toEqual(['SP10002', 'SP10011', 'SP10011']);
+  });
+
+  it('an insert cut short stops the run, its row taken as written: no success, and "选择" again writes only the rows after it', async () => {
+    await open('mov', '总仓');
+    await mainStock();
+    await tick(0);
+    await enter(0, '1');
+    await tick(2);
+    await enter(2, '', '5');
+    sim.inject(insertPath, { kind: 'cutOff' });
+    await bar('选择');
+    await closeDialog(/^单据添加新品失败!\n/);
+    expect([await resultNow(), inserts().length, pageArgs.pageResult, pageArgs.billChanged]).toEqual(['open', 1, 1, 1]);
+    expect(toastTexts()).not.toContain('所选商品写入单据!');
+    expect((within(pickRow(0)).getByRole('checkbox') as HTMLInputElement).checked).toBe(false);
+    await bar('选择');
+    expect(await result).toBe('ok');
+    expect(inserts().map((request) => linesOf(request)[0]?.zbh)).toEqual(['SP10002', 'SP10011']);
+  });
+
+  it('the last row cut short: the picker stays without its success, and "选择" again writes nothing', async () => {
+    await open('mov', '总仓');
+    await mainStock();
+    await tick(0);
+    await enter(0, '1');
+    sim.inject(insertPath, { kind: 'cutOff' });
+    await bar('选择');
+    await closeDialog(/^单据添加新品失败!\n/);
+    expect([await resultNow(), inserts().length]).toEqual(['open', 1]);
+    expect(toastTexts()).not.toContain('所选商品写入单据!');
+    await bar('选择');
+    expect(await result).toBe('ok');
+    expect(inserts()).toHaveLength(1);
   });
 
   it('a second tap while the run writes is ignored; a tick meanwhile does not free it', async () => {

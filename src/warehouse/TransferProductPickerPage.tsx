@@ -45,28 +45,39 @@ function refresh(page: PickerPage): void {
   search(page).load('输入框模糊查询', page.data.searchText);
 }
 
-async function writeRow(page: PickerPage, line: JsonRow, row: JsonRow, position: number): Promise<boolean> {
-  const written = (await insertPickedLines(transferBillKind, pickedLinesText([line]), '', page)) === 1;
-  if (written) untickWrittenRow(page, row, position);
-  return written;
+/**
+ * One row's insert: true when the server may hold it (done, or its outcome unknown), so the run
+ * takes the row as written and never writes it blindly again. After an unknown outcome the rows
+ * after it are not written: `run.unknown` stops the run there.
+ */
+async function writeRow(page: PickerPage, run: { unknown: boolean }, line: JsonRow, row: JsonRow, position: number): Promise<boolean> {
+  if (run.unknown) return false;
+  const outcome = await insertPickedLines(transferBillKind, pickedLinesText([line]), '', page);
+  if (outcome === 'refused') return false;
+  if (outcome === 'unknown') run.unknown = true;
+  untickWrittenRow(page, row, position);
+  return true;
 }
 
 /**
  * "选择": the ticked rows with pieces or a quantity, in list order, one insert each; a refused
  * insert stops the run with the rows before it in the bill, and the next "选择" writes the rest.
- * A negative amount is written as it stands: the stepper has warned of it.
+ * An insert whose outcome is unknown stops it too, its row taken as written (its dialog says why):
+ * the bill's lines read again on the way back show what the server holds. A negative amount is
+ * written as it stands: the stepper has warned of it.
  */
 async function pick(page: PickerPage): Promise<void | Refused> {
   const now = new Date();
   const lineCount = currentBill.currentBillLineCount;
+  const run = { unknown: false };
   const end = await runPickedRows(page, {
     checkReturns: false,
     stopAtFailure: true,
     build: (row, position) => transferLine(row, { position, lineCount, now }),
-    write: (line, row, position) => writeRow(page, line, row, position),
+    write: (line, row, position) => writeRow(page, run, line, row, position),
   });
-  // A run that did nothing, or stopped at a refused row, leaves the bar as it was.
-  if (!end || end.stopped) return refused;
+  // A run that did nothing, or stopped at a failed row, leaves the bar as it was.
+  if (!end || end.stopped || run.unknown) return refused;
   if (page.closed) return;
   showInfoToast('所选商品写入单据!');
   page.close('ok');

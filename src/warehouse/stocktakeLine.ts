@@ -2,8 +2,8 @@
 // of a submitted bill: the quantity rule, the product pick, the fill from a loaded line, and the
 // saves and the delete, one at a time.
 
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
-import { removeEditedLine } from '../common/bills/billWrite.ts';
+import { currentBill, picked } from '../app/globals/index.ts';
+import { endInsertForm, flagBillChanged, mayHold, removeEditedLine } from '../common/bills/billWrite.ts';
 import { fillEntries, type Entries } from '../common/bills/HeaderForm.tsx';
 import { entryTotal, newLineSaveGuard, productEntriesOf, runLineSave, type LineSaveGuard } from '../common/bills/lineEntry.ts';
 import { onLineMenu, type LineMenuPages } from '../common/bills/lineMenu.ts';
@@ -99,7 +99,11 @@ function checkedCount(entries: Entries<StocktakeLineEntry>, packQty: number): nu
   return total;
 }
 
-/** 保存 of the new line: a product, some quantity and a batch, then the one insert; "ok" once the server confirmed it. */
+/**
+ * 保存 of the new line: a product, some quantity and a batch, then the one insert; "ok" once the
+ * server confirmed it. An insert whose reply cannot be read may be in the bill: the form closes
+ * without a result to its reloaded lines, and no second "保存" doubles the line.
+ */
 export async function saveStocktakeLine(page: StocktakeLinePage): Promise<void | Refused> {
   const { save, entries, pack } = page.data;
   const outcome = await runLineSave(save, async (): Promise<void | Refused> => {
@@ -117,9 +121,7 @@ export async function saveStocktakeLine(page: StocktakeLinePage): Promise<void |
       sequence: entries.sequence,
       note: entries.note,
     });
-    if (written !== 1) return refused;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
+    if (!endInsertForm(page, written)) return written === 'refused' ? refused : undefined;
     page.close('ok');
   });
   return outcome ?? refused;
@@ -165,7 +167,9 @@ export async function loadShownLine(page: StocktakeLinePage): Promise<void> {
 
 /**
  * 保存 of the editor: the pieces folded into the quantity, then the update of the line with the
- * form's values; keys the line lacks are added after its own, in this order.
+ * form's values; keys the line lacks are added after its own, in this order. A confirmed update
+ * reads the line again; after an unknown outcome the lines beneath read again while the form
+ * keeps what was typed.
  */
 export async function saveEditedStocktakeLine(page: StocktakeLinePage): Promise<void | Refused> {
   const { save, entries } = page.data;
@@ -179,16 +183,16 @@ export async function saveEditedStocktakeLine(page: StocktakeLinePage): Promise<
     setReal(copy, 'zqty', total);
     Object.assign(copy, { zph: entries.batch, zwkph: entries.processCode, zscsxha: entries.sequence, zbz: entries.note });
     const rows = [copy, ...page.data.lines.slice(1)];
-    if ((await updateStocktakeLine(page, rows)) !== 1) return refused;
+    const outcome = await updateStocktakeLine(page, rows);
+    if (mayHold(outcome)) flagBillChanged();
+    if (outcome !== 'done') return refused;
     page.data.lines = rows;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
     await loadShownLine(page);
   });
   return outcome ?? refused;
 }
 
-/** 删除 of the editor: after the question, one delete; the flags and the close only once the server confirmed it. */
+/** 删除 of the editor: after the question, one delete; the flags whenever the server may hold it, the close once it confirmed it. */
 export async function deleteEditedStocktakeLine(page: StocktakeLinePage): Promise<void | Refused> {
   if (!record(page)) return refused;
   return removeEditedLine(page, () => deleteStocktakeLine(page));

@@ -2,7 +2,7 @@
 // the pack texts, the product and sales-attribute picks, and the saves, one at a time.
 
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
-import { removeEditedLine } from '../common/bills/billWrite.ts';
+import { endInsertForm, flagBillChanged, mayHold, removeEditedLine } from '../common/bills/billWrite.ts';
 import { fillEntries, type Entries } from '../common/bills/HeaderForm.tsx';
 import { entryTotal, newLineSaveGuard, runLineSave, writeLineOnce, type LineSaveGuard } from '../common/bills/lineEntry.ts';
 import { addLineInstead, pickWith } from '../common/bills/neighbours.ts';
@@ -139,7 +139,11 @@ const refuseQuantity = (): Refused => {
   return refused;
 };
 
-/** 保存 of the new line: the product, some quantity, then the one insert; "ok" once the server confirmed it. */
+/**
+ * 保存 of the new line: the product, some quantity, then the one insert; "ok" once the server
+ * confirmed it. Whenever the server may hold the line its lines reload; after an unknown outcome
+ * the form closes without a result, so the line is never written blindly again.
+ */
 export async function saveTransferLine(page: TransferLinePage): Promise<void | Refused> {
   const { save, entries, pack } = page.data;
   const outcome = await runLineSave(save, async (): Promise<void | Refused> => {
@@ -159,9 +163,7 @@ export async function saveTransferLine(page: TransferLinePage): Promise<void | R
       remark: entries.remark,
     };
     const written = await writeLineOnce(save, { name: 'line', figures: JSON.stringify(insert) }, () => insertTransferLine(page, insert));
-    if (!written) return refused;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
+    if (!endInsertForm(page, written)) return written === 'refused' ? refused : undefined;
     page.close('ok');
   });
   return outcome ?? refused;
@@ -193,7 +195,11 @@ export async function loadEditedLine(page: TransferLinePage): Promise<void> {
   page.redraw();
 }
 
-/** 保存 of the editor: the pieces folded into the quantity, the price and quantity checked, then the update. */
+/**
+ * 保存 of the editor: the pieces folded into the quantity, the price and quantity checked, then the
+ * update. A confirmed one reads the line again; after an unknown outcome the lines beneath read
+ * again while the form keeps what was typed (a second save writes nothing new).
+ */
 export async function saveEditedTransferLine(page: TransferLinePage): Promise<void | Refused> {
   const { save, entries } = page.data;
   const line = record(page);
@@ -213,16 +219,16 @@ export async function saveEditedTransferLine(page: TransferLinePage): Promise<vo
     Object.assign(copy, { zspbh: entries.productCode, zspmc: entries.productName, zspdw: entries.unit, zbz: entries.remark, zxssx: entries.attributeCode, zxssxmc: entries.attributeName });
     setReal(copy, 'zqty', total);
     const rows = [copy, ...page.data.lines.slice(1)];
-    if ((await updateTransferLine(page, rows)) !== 1) return;
+    const outcome = await updateTransferLine(page, rows);
+    if (mayHold(outcome)) flagBillChanged();
+    if (outcome !== 'done') return;
     page.data.lines = rows;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
     await loadEditedLine(page);
   });
   return outcome ?? refused;
 }
 
-/** 删除 of the editor: after the question, one delete; the flags and the close only once the server confirmed it. */
+/** 删除 of the editor: after the question, one delete; the flags whenever the server may hold it, the close once it confirmed it. */
 export async function deleteEditedLine(page: TransferLinePage): Promise<void | Refused> {
   if (!record(page)) return refused;
   return removeEditedLine(page, () => deleteTransferLine(page));

@@ -2,8 +2,8 @@
 // saved with the grader on the weighing's record, which goes back to the server whole.
 
 import { List } from 'antd-mobile';
-import { currentBill, pageArgs, picked, session } from '../../app/globals/index.ts';
-import { runBillWrite } from '../../common/bills/billWrite.ts';
+import { currentBill, picked, session } from '../../app/globals/index.ts';
+import { flagBillChanged, mayHold, runBillWrite } from '../../common/bills/billWrite.ts';
 import { InfoLine, ShownEntry } from '../../common/bills/HeaderForm.tsx';
 import { textOf } from '../../common/bills/records.ts';
 import { navigation } from '../../common/navigation.tsx';
@@ -46,13 +46,17 @@ async function pickGrade(page: CarcassPage): Promise<void | Refused> {
   page.redraw();
 }
 
-/** "确定": the record as read with its pick, also without one; a second tap while saving sends nothing. */
+/**
+ * "确定": the record as read with its pick, also without one; a second tap while saving sends
+ * nothing. The flags follow whatever the server may hold; the page closes with "ok" only once it
+ * confirmed the save. After an unknown outcome it stays with its pick: a second "确定" writes
+ * nothing new.
+ */
 async function save(page: CarcassPage): Promise<void> {
   const { billId, weighingId, rows } = page.data;
   const outcome = await runBillWrite(page.data, () => updateCarcassGrade(page, billId, weighingId, rows));
-  if (outcome !== 1) return;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
+  if (mayHold(outcome)) flagBillChanged();
+  if (outcome !== 'done') return;
   page.close('ok');
 }
 

@@ -3,7 +3,7 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs } from '../../app/globals/index.ts';
-import { runBillWrite } from '../../common/bills/billWrite.ts';
+import { mayHold, runBillWrite } from '../../common/bills/billWrite.ts';
 import { InfoLine } from '../../common/bills/HeaderForm.tsx';
 import { integerOf, textOf } from '../../common/bills/records.ts';
 import { confirmWhileRunning, dialogsClosed, showErrorToast } from '../../common/feedback.ts';
@@ -38,21 +38,24 @@ function openWeighings(page: HeaderPage): void | Refused {
   void navigation.push(WeighingIdEntryPage);
 }
 
+/** Runs `step` once the failure dialog of a write that just ended has closed: the dialog is asked a task later. */
+const afterWriteDialog = (step: () => void): void => void setTimeout(() => void dialogsClosed().then(step), 0);
+
 /**
  * "定级完成": the question stays open while its "确认" runs, one commit at a time. The header stays
- * open after a confirmed commit; a failed one says so after its dialog, and the question stays
- * for another try. Without a bill "确认" does nothing.
+ * open after a confirmed commit; a refused one says so after its dialog, and the question stays
+ * for another try. After an unknown outcome the question closes and, once its dialog was read,
+ * the header reads the bill again: a bill the server finished says so and closes, so the commit
+ * is not sent again blindly. Without a bill "确认" does nothing.
  */
 async function finishGrading(page: HeaderPage): Promise<void> {
   await confirmWhileRunning('是否确定提交单据?', async () => {
     if (!page.data.rows[0]) return false;
     const outcome = await runBillWrite(page.data, () => commitSecondGrading(page, page.data.billId));
-    if (outcome === 1) {
-      pageArgs.pageResult = 1;
-      return true;
-    }
-    if (outcome === -1) void dialogsClosed().then(() => page.shown && showErrorToast('提交失败!'));
-    return false;
+    if (mayHold(outcome)) pageArgs.pageResult = 1;
+    if (outcome === 'unknown') afterWriteDialog(() => void load(page));
+    if (outcome === 'refused') afterWriteDialog(() => page.shown && showErrorToast('提交失败!'));
+    return mayHold(outcome);
   });
 }
 

@@ -177,17 +177,31 @@ describe('GradingHeaderPage', () => {
     expect(title()).toBe('屠宰定级单(1024)');
   });
 
+  it('a commit answered with a status says what went wrong, then "提交失败!"', async () => {
+    await openHeader();
+    sim.inject(paths.commit, { kind: 'status', status: 500, body: '服务器忙' });
+    await tapBar('定级完成');
+    await tapDialogButton('确认');
+    await closeDialog('提交单据失败!\n返回值:\n服务器忙');
+    await expectToast('提交失败!');
+    expect(store().gradingBills[0]?.zck1).toBe('0');
+  });
+
   it.each([
-    ['a status', { kind: 'status', status: 500, body: '服务器忙' } as const, '提交单据失败!\n返回值:\n服务器忙'],
-    ['a reply that is no JSON', { kind: 'notJson' } as const, '提交单据失败!\n服务器的应答不是JSON'],
-  ])('a commit that ends in %s says what went wrong, then "提交失败!"', async (_, fault, text) => {
+    ['no JSON (not finished): the header stays for another try', { kind: 'notJson' } as const, '0', '屠宰定级单(1024)', ''],
+    ['cut short (finished): the header says so and closes', { kind: 'cutOff' } as const, '1', '', '本单已经完成二次定级!'],
+  ])('a commit answered %s; first its dialog, then the header read again, never "提交失败!"', async (_, fault, finished, shown, toast) => {
+    pageArgs.pageResult = 0;
     await openHeader();
     sim.inject(paths.commit, fault);
     await tapBar('定级完成');
     await tapDialogButton('确认');
-    await closeDialog(text);
-    await expectToast('提交失败!');
-    expect(store().gradingBills[0]?.zck1).toBe('0');
+    await closeDialog(/^提交单据失败!\n/);
+    await waitFor(() => expect(sent('header')).toHaveLength(2));
+    await waitFor(() => expect(title()).toBe(shown));
+    await waitFor(() => expect(dialogTexts()).toEqual([]));
+    expect([toastTexts(), pageArgs.pageResult, sent('commit').length]).toEqual([toast ? [toast] : [], 1, 1]);
+    expect(store().gradingBills[0]?.zck1).toBe(finished);
   });
 
   it('a second "确认" while the commit runs sends nothing', async () => {
@@ -421,12 +435,14 @@ describe('GradeCarcassPage', () => {
     expect(sent('update')).toHaveLength(2);
   });
 
-  it('a save that fails on the way says what went wrong', async () => {
+  it('a save that fails on the way says what went wrong and keeps the page with its pick, the flags set since the server may hold it', async () => {
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
     await openCarcass();
+    await pickSecond();
     sim.inject(paths.update, { kind: 'notJson' });
     await tapBar('确定');
     await closeDialog('修改单据失败!\n服务器的应答不是JSON');
-    expect(title()).toBe('屠宰定级');
+    expect([title(), gradeField().value, pageArgs.pageResult, pageArgs.billChanged]).toEqual(['屠宰定级', '白条二级', 1, 1]);
   });
 
   it('without a carcass, "等级" opens nothing and "确定" sends "[]"', async () => {
