@@ -382,7 +382,7 @@ export interface WriteDeclaration<A extends unknown[]> extends Reported<A> {
   statusAction?: string;
   /**
    * "toast": a refusal or another status is said in the red toast, `action` + "返回值:" + the server's
-   * text, while the page that asked is shown, in place of the dialog.
+   * text, in place of the dialog (when the page that asked is on top again, if it is covered).
    */
   refusal?: 'toast';
 }
@@ -406,7 +406,10 @@ export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A
     const fail = (failure: Failed): WriteOutcome => {
       if (declaration.refusal === 'toast' && failure.kind !== 'error') {
         const text = failure.kind === 'status' ? failure.body : writeJson(failure.reply);
-        if (!owner || owner.shown) showErrorToast(`${declaration.action}返回值:${text}`);
+        const say = () => showErrorToast(`${declaration.action}返回值:${text}`);
+        // Never dropped: a covered page has it when it is on top again.
+        if (owner?.whenShown) owner.whenShown(say);
+        else say();
         return 'refused';
       }
       const own = failure.kind === 'refused' ? declaration.refusedAction : failure.kind === 'status' ? declaration.statusAction : undefined;

@@ -44,8 +44,8 @@ const pickedLineInserts = new Map(
  * confirmed the write (HTTP 200 and "success" "true"); "refused" with the red toast when it answered
  * otherwise, so a picker never reports lines as written that are not in the bill; "unknown" with the
  * failure dialog when the request ended on the way, which the caller takes as written (the bill's
- * next load shows what the server holds), never as a success. `owner` is the page that waits: once
- * it is no longer shown the toast stays away.
+ * next load shows what the server holds), never as a success. `owner` is the page that waits: a
+ * covered one has its toast or dialog when it is on top again.
  */
 export async function insertPickedLines(billKind: string, data: string, data1: string, owner: RequestOwner | null = null): Promise<WriteOutcome> {
   const insert = pickedLineInserts.get(billKind);
