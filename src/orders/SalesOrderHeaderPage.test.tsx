@@ -291,12 +291,15 @@ describe('submit and delete', () => {
     await closeDialog('提交单据失败!');
     await waitFor(() => expect(dialogTexts()).toEqual(['是否确定提交单据?']));
     expect(navigation.pages().at(-1)).toBe(SalesOrderHeaderPage);
-    // A reply that is not JSON may or may not have committed it: not done, the question stays.
+    expect(pageArgs.pageResult).toBe(0);
+    // A reply that is not JSON may or may not have committed it: never a success, but the order is
+    // no longer the header's to change; the list reads again and shows whether it is still open.
     sim.inject(paths.commit, { kind: 'notJson' });
     await closeDialog('是否确定提交单据?', '确认');
+    expect(await closed).toBeUndefined();
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('提交单据失败!\n'))).toBe(true));
-    expect(pageArgs.pageResult).toBe(0);
-    expect(navigation.pages().at(-1)).toBe(SalesOrderHeaderPage);
+    expect(pageArgs.pageResult).toBe(1);
+    expect(sent('commit')).toHaveLength(2);
   });
 
   it('"删除" asks, deletes and closes; a refusal or a broken reply keeps the header', async () => {
@@ -304,14 +307,15 @@ describe('submit and delete', () => {
     await tapBar('删除');
     await closeDialog('确认删除当前单据吗？', '取消');
     expect(sent('remove')).toHaveLength(0);
-    for (const fault of [{ kind: 'refuse' }, { kind: 'notJson' }] as const) {
+    // A broken reply may have deleted it: the header stays (a second delete writes nothing new), the list reads again.
+    for (const [fault, flag] of [[{ kind: 'refuse' }, 0], [{ kind: 'notJson' }, 1]] as const) {
       sim.inject(paths.remove, fault);
       await tapBar('删除');
       await closeDialog('确认删除当前单据吗？', '确认');
       await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('删除数据失败!'))).toBe(true));
       await closeDialog(/^删除数据失败!/);
       expect(navigation.pages().at(-1)).toBe(SalesOrderHeaderPage);
-      expect(pageArgs.pageResult).toBe(0);
+      expect(pageArgs.pageResult).toBe(flag);
     }
     await tapBar('删除');
     await closeDialog('确认删除当前单据吗？', '确认');
@@ -321,12 +325,16 @@ describe('submit and delete', () => {
     expect(billStore(sim.state).bills.some((bill) => bill.id === 73)).toBe(false);
   });
 
-  it('an interrupted save is not done: no reload, no flag', async () => {
+  it('an interrupted save is not confirmed: the header reads the order again, keeps what was typed, and the list is told', async () => {
     await openHeader(73);
+    await typeNote('周三上午送');
     sim.inject(paths.update, { kind: 'notJson' });
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!\n'))).toBe(true));
-    expect(sent('read')).toHaveLength(1);
-    expect(pageArgs.pageResult).toBe(0);
+    await waitFor(() => expect(sent('read')).toHaveLength(2));
+    expect(pageArgs.pageResult).toBe(1);
+    // The server did not take it: the order reads as before, and the note stays as typed for another 保存.
+    expect(order(73).header.zbz).not.toBe('周三上午送');
+    expect(note().value).toBe('周三上午送');
   });
 });
