@@ -281,6 +281,23 @@ describe('submit and delete', () => {
     await waitFor(() => expect(dialogTexts()).toEqual([]));
   });
 
+  it('a remedy whose reply is cut short keeps the shortage page; back on the header, it shows the lines the server adjusted', async () => {
+    promotionStore(sim.state).customerOrderOptions[''] = { zstorelimit: '1', zstorelimitdays: 7 };
+    await openHeader(79);
+    await settle();
+    await submitAndConfirm();
+    await waitFor(() => expect(title()).toBe('订单库存不足品清单(79)'));
+    sim.inject(paths.adjust, { kind: 'cutOff' });
+    await tapBar('调整数量');
+    await closeDialog('确认自动调整单据中所有库存不足商品吗(注意，套餐无法调整)？', '确认');
+    await closeDialog(/^调整数据失败!\n/);
+    expect(title()).toBe('订单库存不足品清单(79)');
+    const reads = sent('read').length;
+    await act(async () => void navigation.back());
+    await waitFor(() => expect(screen.getByText(/^单据数量:50\.00 {2}金额:/, asShown)).toBeTruthy());
+    expect([sent('read').length, sent('adjust').length, sent('commit').length, pageArgs.billChanged]).toEqual([reads + 1, 1, 0, 1]);
+  });
+
   it('a refused commit leaves the question and the header; "取消" sends nothing', async () => {
     await openHeader(73);
     await tapBar('提交');
