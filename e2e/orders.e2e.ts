@@ -210,6 +210,27 @@ describe('sales orders: adding, promoting and editing lines', () => {
     expect([valueOf(insert, 'zqty'), valueOf(insert, 'zqtypk')]).toEqual(['24.0', '12.0']);
   });
 
+  test('a line saved and left by the back key before its reply: the lines show it once the server holds it, without a reload by hand', async () => {
+    const j = journey();
+    const { page } = j;
+    const customer = await openLines73(j);
+    await addProduct(j, customer, '6901939621608', '3.3');
+    await inputField(page, '件数').fill('2');
+    const insertPath = '/sorder/sorderd_one_insert_post_100';
+    await tellSim(j.sim, '/__sim/inject', { path: insertPath, fault: { kind: 'slow', ms: 1500 } });
+    const loads = (await requestsTo(j.sim, '/sorder/sorder_one_detail_list_get_100')).length;
+    await barButton(page, '保存').click();
+    await expect.poll(async () => (await requestsTo(j.sim, insertPath)).length).toBe(1);
+    await page.goBack();
+    await showsPage(page, `订单详情-${customer}`);
+    // Still the lines as they were, until the held insert has ended; then they are read again.
+    await lineText(page, '(2)编号: SP10002  条码:6901939621608').waitFor();
+    await lineText(page, '总计数量: 48.00 件数: 4.00 金额: 139.20').waitFor();
+    expect((await requestsTo(j.sim, '/sorder/sorder_one_detail_list_get_100')).length).toBe(loads + 1);
+    expect(await requestsTo(j.sim, insertPath)).toHaveLength(1);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
   test('a quantity that reaches a tier goes to "阶梯可选", and the item tapped is written with the line', async () => {
     const j = journey();
     const { page } = j;

@@ -214,6 +214,27 @@ describe('mobile sales: commit, print and delete', () => {
     expect(await requestsTo(j.sim, '/msale/msale_one_commit_post_100')).toEqual([]);
   });
 
+  test('a delete left by the back key before its reply: the list no longer shows the bill once the server deleted it, without a reload by hand', async () => {
+    const j = journey();
+    const { page } = j;
+    await openBill57(j);
+    const deletePath = '/msale/msale_one_delete_post_100';
+    await tellSim(j.sim, '/__sim/inject', { path: deletePath, fault: { kind: 'slow', ms: 1500 } });
+    const lists = (await requestsTo(j.sim, '/msale/msale_nocheck_list_get_100')).length;
+    await barButton(page, '删除').click();
+    const question = page.getByRole('dialog').filter({ hasText: '确认删除当前单据吗？' });
+    await question.getByRole('button', { name: '确认' }).click();
+    await question.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await requestsTo(j.sim, deletePath)).length).toBe(1);
+    await page.goBack();
+    await showsPage(page, listTitle);
+    await expect.poll(() => listedBill(page).count()).toBe(0);
+    await topPage(page).getByText('26030210120001', { exact: false }).waitFor();
+    expect((await requestsTo(j.sim, '/msale/msale_nocheck_list_get_100')).length).toBe(lists + 1);
+    expect(await requestsTo(j.sim, deletePath)).toHaveLength(1);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
   test('a short payment is refused; the bill is then deleted', async () => {
     const j = journey();
     await openBill57(j);

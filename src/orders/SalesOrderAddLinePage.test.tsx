@@ -145,21 +145,28 @@ describe('saveAddedLine: the checks in their order', () => {
     await expectToast('没有赠送的权限!');
   });
 
-  it('a second tap while the insert is under way sends nothing more; an insert that failed on the way is not done, and 保存 tries again', async () => {
+  it('a second tap while the insert is under way sends nothing more', async () => {
+    sim.inject(insertPath, { kind: 'slow', ms: 400 });
+    await openAddLine();
+    await chooseProduct('SP10002');
+    await typeEntry('数量', '5');
+    await tapBar('保存');
+    await tapBar('保存');
+    expect(await closed).toBe('ok');
+    expect(requestsTo(insertPath)).toHaveLength(1);
+  });
+
+  it('an insert whose reply cannot be read closes the form without a result, its lines to read again: no second 保存 can double it', async () => {
     sim.inject(insertPath, { kind: 'notJson' });
     await openAddLine();
     await chooseProduct('SP10002');
     await typeEntry('数量', '5');
     await tapBar('保存');
-    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增数据失败!'))).toBe(true));
+    expect(await closed).toBeUndefined();
+    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增数据失败!\n'))).toBe(true));
     expect(requestsTo(insertPath)).toHaveLength(1);
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
-    expect(navigation.pages().at(-1)).toBe(SalesOrderAddLinePage);
-    sim.inject(insertPath, { kind: 'slow', ms: 400 });
-    await tapBar('保存');
-    await tapBar('保存');
-    expect(await closed).toBe('ok');
-    expect(requestsTo(insertPath)).toHaveLength(2);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
+    expect(navigation.pages()).not.toContain(SalesOrderAddLinePage);
   });
 
   it('an insert answered after the page was left keeps the line opened meanwhile current', async () => {

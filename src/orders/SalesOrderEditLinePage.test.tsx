@@ -96,17 +96,21 @@ describe('SalesOrderEditLinePage: the load and 保存', () => {
     expect(navigation.pages().at(-1)).toBe(SalesOrderEditLinePage);
   });
 
-  it('an update that fails on the way is not done: the page stays, nothing reloads, 保存 works again', async () => {
+  it('an update that fails on the way is not confirmed: the page stays with what was typed, the lines beneath read again, 保存 sends the same line', async () => {
     sim.inject(paths.update, { kind: 'notJson' });
     await openEditLine();
+    await typeEntry('备注', '加急');
     await tapBar('保存');
-    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!'))).toBe(true));
-    expect([requestsTo(paths.load).length, pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 0, 0]);
+    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!\n'))).toBe(true));
+    expect([requestsTo(paths.load).length, pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1, 1]);
+    expect([navigation.pages().at(-1), entryValues('备注')[0]]).toEqual([SalesOrderEditLinePage, '加急']);
+    await closeDialog(/^修改单据失败!\n/);
     sim.inject(paths.update, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
     await waitFor(() => expect(requestsTo(paths.load)).toHaveLength(2));
     expect(requestsTo(paths.update)).toHaveLength(2);
+    expect(sentRecord(1)).toEqual(sentRecord(0));
   });
 
   it.each<[string, JsonRow, () => Promise<unknown>, string]>([
@@ -283,16 +287,25 @@ describe('SalesOrderEditLinePage: one write at a time', () => {
 });
 
 describe('SalesOrderEditLinePage: an exchange that fails', () => {
-  it('an exchange that fails on the way is not done: the page stays and nothing is flagged', async () => {
-    sim.inject(paths.exchange, { kind: 'notJson' });
+  it('a refused exchange leaves the page and no flag; one that fails on the way closes it for the lines to read again, never to exchange twice', async () => {
     await openEditLine();
-    await chooseFromMenu('等价互换');
-    await answerPicker(SwapItemPickerPage, () => {
-      pageArgs.returnedText = '[{"zbh":"SP10002","zqty":10,"zqtyjs":0,"zpricea":2.0}]';
-      currentBill.handoffQty = 10;
-    });
-    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!'))).toBe(true));
+    const exchange = async () => {
+      await chooseFromMenu('等价互换');
+      await answerPicker(SwapItemPickerPage, () => {
+        pageArgs.returnedText = '[{"zbh":"SP10002","zqty":10,"zqtyjs":0,"zpricea":2.0}]';
+        currentBill.handoffQty = 10;
+      });
+    };
+    sim.inject(paths.exchange, { kind: 'refuse' });
+    await exchange();
+    await closeDialog('修改单据失败!');
     expect([pageArgs.pageResult, navigation.pages().at(-1), order()?.lines.length]).toEqual([0, SalesOrderEditLinePage, 1]);
+    sim.inject(paths.exchange, { kind: 'notJson' });
+    await exchange();
+    expect(await closed).toBeUndefined();
+    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!\n'))).toBe(true));
+    // This reply was lost before the server wrote it: the lines read again show the line whole.
+    expect([pageArgs.pageResult, requestsTo(paths.exchange).length, order()?.lines.length]).toEqual([1, 2, 1]);
   });
 });
 

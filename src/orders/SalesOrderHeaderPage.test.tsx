@@ -287,6 +287,23 @@ describe('submit and delete', () => {
     await waitFor(() => expect(dialogTexts()).toEqual([]));
   });
 
+  it('a remedy whose reply is cut short keeps the shortage page; back on the header, it shows the lines the server adjusted', async () => {
+    promotionStore(sim.state).customerOrderOptions[''] = { zstorelimit: '1', zstorelimitdays: 7 };
+    await openHeader(79);
+    await settle();
+    await submitAndConfirm();
+    await waitFor(() => expect(title()).toBe('订单库存不足品清单(79)'));
+    sim.inject(paths.adjust, { kind: 'cutOff' });
+    await tapBar('调整数量');
+    await closeDialog('确认自动调整单据中所有库存不足商品吗(注意，套餐无法调整)？', '确认');
+    await closeDialog(/^调整数据失败!\n/);
+    expect(title()).toBe('订单库存不足品清单(79)');
+    const reads = sent('read').length;
+    await act(async () => void navigation.back());
+    await waitFor(() => expect(screen.getByText(/^单据数量:50\.00 {2}金额:/, asShown)).toBeTruthy());
+    expect([sent('read').length, sent('adjust').length, sent('commit').length, pageArgs.billChanged]).toEqual([reads + 1, 1, 0, 1]);
+  });
+
   it('a refused commit leaves the question and the header; "取消" sends nothing', async () => {
     await openHeader(73);
     await tapBar('提交');
@@ -297,12 +314,15 @@ describe('submit and delete', () => {
     await closeDialog('提交单据失败!');
     await waitFor(() => expect(dialogTexts()).toEqual(['是否确定提交单据?']));
     expect(navigation.pages().at(-1)).toBe(SalesOrderHeaderPage);
-    // A reply that is not JSON may or may not have committed it: not done, the question stays.
+    expect(pageArgs.pageResult).toBe(0);
+    // A reply that is not JSON may or may not have committed it: never a success, but the order is
+    // no longer the header's to change; the list reads again and shows whether it is still open.
     sim.inject(paths.commit, { kind: 'notJson' });
     await closeDialog('是否确定提交单据?', '确认');
+    expect(await closed).toBeUndefined();
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('提交单据失败!\n'))).toBe(true));
-    expect(pageArgs.pageResult).toBe(0);
-    expect(navigation.pages().at(-1)).toBe(SalesOrderHeaderPage);
+    expect(pageArgs.pageResult).toBe(1);
+    expect(sent('commit')).toHaveLength(2);
   });
 
   it('"删除" asks, deletes and closes; a refusal or a broken reply keeps the header', async () => {
@@ -310,14 +330,15 @@ describe('submit and delete', () => {
     await tapBar('删除');
     await closeDialog('确认删除当前单据吗？', '取消');
     expect(sent('remove')).toHaveLength(0);
-    for (const fault of [{ kind: 'refuse' }, { kind: 'notJson' }] as const) {
+    // A broken reply may have deleted it: the header stays (a second delete writes nothing new), the list reads again.
+    for (const [fault, flag] of [[{ kind: 'refuse' }, 0], [{ kind: 'notJson' }, 1]] as const) {
       sim.inject(paths.remove, fault);
       await tapBar('删除');
       await closeDialog('确认删除当前单据吗？', '确认');
       await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('删除数据失败!'))).toBe(true));
       await closeDialog(/^删除数据失败!/);
       expect(navigation.pages().at(-1)).toBe(SalesOrderHeaderPage);
-      expect(pageArgs.pageResult).toBe(0);
+      expect(pageArgs.pageResult).toBe(flag);
     }
     await tapBar('删除');
     await closeDialog('确认删除当前单据吗？', '确认');
@@ -327,12 +348,16 @@ describe('submit and delete', () => {
     expect(billStore(sim.state).bills.some((bill) => bill.id === 73)).toBe(false);
   });
 
-  it('an interrupted save is not done: no reload, no flag', async () => {
+  it('an interrupted save is not confirmed: the header reads the order again, keeps what was typed, and the list is told', async () => {
     await openHeader(73);
+    await typeNote('周三上午送');
     sim.inject(paths.update, { kind: 'notJson' });
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!\n'))).toBe(true));
-    expect(sent('read')).toHaveLength(1);
-    expect(pageArgs.pageResult).toBe(0);
+    await waitFor(() => expect(sent('read')).toHaveLength(2));
+    expect(pageArgs.pageResult).toBe(1);
+    // The server did not take it: the order reads as before, and the note stays as typed for another 保存.
+    expect(order(73).header.zbz).not.toBe('周三上午送');
+    expect(note().value).toBe('周三上午送');
   });
 });

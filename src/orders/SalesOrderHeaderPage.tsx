@@ -7,7 +7,7 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { applyForApproval, ApprovalBlock, ApprovalFlowPage, withdrawApprovalApplication } from '../approval/index.ts';
-import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
+import { mayHold, removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, InfoLine } from '../common/bills/HeaderForm.tsx';
 import { copyRow, integerOf, numberOf, setInteger, textOf, type BillRow } from '../common/bills/records.ts';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
@@ -17,7 +17,7 @@ import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import type { Outcome } from '../net/envelope.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { PdfExportPage } from '../services/pdf/PdfExportPage.tsx';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { GetPositionPage } from '../services/position/GetPositionPage.tsx';
@@ -104,7 +104,7 @@ export async function loadHeader(page: HeaderPage): Promise<void> {
 }
 
 /** Sends the record list with `copy` as its row 0 through one of the header's writes. */
-const writeRecord = (page: HeaderPage, write: typeof saveSalesOrderHeader, copy: BillRow): Promise<Outcome> =>
+const writeRecord = (page: HeaderPage, write: typeof saveSalesOrderHeader, copy: BillRow): Promise<WriteOutcome> =>
   writeHeaderRecord(page, (rows) => write(page, page.data.order, rows), copy);
 
 /** A dialog refusal of the form check, without a button. */
@@ -167,10 +167,9 @@ async function saveHeader(page: HeaderPage): Promise<void | Refused> {
     return copy ? writeRecord(page, saveSalesOrderHeader, copy) : null;
   });
   if (outcome === null) return refused;
-  if (outcome === 1) {
-    void loadHeader(page);
-    pageArgs.pageResult = 1;
-  }
+  // Read again whenever the server may hold it: entries that went unconfirmed stay as typed
+  // unless the record the server holds took them.
+  if (mayHold(outcome) && !page.closed) void loadHeader(page);
   page.redraw();
 }
 
@@ -179,10 +178,7 @@ async function saveAfterCreation(page: HeaderPage): Promise<void> {
   const row = row0(page);
   if (!row) return;
   const saved = await runBillWrite(page.data, () => writeRecord(page, saveSalesOrderHeader, copyRow(row)));
-  if (saved === 1) {
-    void loadHeader(page);
-    pageArgs.pageResult = 1;
-  }
+  if (mayHold(saved) && !page.closed) void loadHeader(page);
   const need = textOf(row, 'zbill_pic_need');
   if (page.closed || currentBill.currentBillId <= 0) return;
   if (need === '0' || (need === '1' && page.data.billPhotoCount > 0)) await openLines(page);
@@ -239,9 +235,10 @@ function runSubmit(page: HeaderPage, copy: BillRow): Promise<boolean> {
       const checked = await checkSalesOrderStock(page, page.data.order.billId, shownText(options[0] ?? {}, 'zstorelimitdays'));
       if (checked === 1 && page.data.shortageRows.length > 0) {
         pageArgs.pageArg = page.data.shortageText;
-        if ((await navigation.push(SalesOrderShortagePage)) === 'ok') {
+        // A remedy the server may hold (an unknown outcome keeps the shortage page open) sets the flag.
+        if ((await navigation.push(SalesOrderShortagePage)) === 'ok' || pageArgs.pageResult === 1) {
           pageArgs.billChanged = 1;
-          void loadHeader(page);
+          if (!page.closed) void loadHeader(page);
         }
         return null;
       }

@@ -39,9 +39,15 @@ const menuItems = Object.keys(menuPages);
 
 const reload = (page: LinesPage) => void loadSalesOrderLines(page);
 
-/** A picker that wrote lines: the lines reload, and `billChanged` tells the header. */
+/**
+ * A picker or the add-line page that may have written lines: the lines reload, and `billChanged`
+ * tells the header. Besides an "ok", the flags tell it: a page left before its write ended, or
+ * closed after a write whose outcome is unknown, sets them without a result.
+ */
 async function pick(page: LinesPage, picker: Page | null): Promise<void> {
-  if ((await openNeighbour(picker)) !== 'ok') return;
+  pageArgs.pageResult = 0;
+  if ((await openNeighbour(picker)) !== 'ok' && pageArgs.pageResult !== 1) return;
+  pageArgs.pageResult = 0;
   pageArgs.billChanged = 1;
   reload(page);
 }
@@ -50,7 +56,6 @@ async function chooseMenu(page: LinesPage, item: string): Promise<void> {
   if (!(item in menuPages)) return;
   pageArgs.pageArg = orderBillKind;
   currentBill.currentBillKind = 'so';
-  pageArgs.pageResult = 0;
   await pick(page, menuPages[item] ?? null);
 }
 

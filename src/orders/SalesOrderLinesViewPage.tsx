@@ -23,10 +23,15 @@ interface LinesViewState extends WriteGuard {
 
 type LinesViewPage = PageState<LinesViewState>;
 
-/** "更正" after its question; one at a time. Once the server confirmed it, the header replaces this page. */
+/**
+ * "更正" after its question; one at a time. Once the server confirmed it, the header replaces this
+ * page; after an unknown outcome the page stays with its dialog (a second correction changes
+ * nothing more).
+ */
 async function correct(page: LinesViewPage): Promise<void | Refused> {
   const outcome = await runBillWrite(page.data, () => correctSalesOrder(page), '是否更正当前单据？');
-  if (outcome !== 1) return outcome === null ? refused : undefined;
+  if (outcome !== 'done') return outcome === null ? refused : undefined;
+  if (page.closed) return;
   page.close();
   // The current bill still names the corrected order, which the header opens.
   void navigation.push(SalesOrderHeaderPage);

@@ -137,22 +137,23 @@ describe('SalesOrderNewPage', () => {
     expect(inserts()).toHaveLength(1);
   });
 
-  it('an insert answered after the page was left hands nothing on and keeps the order opened meanwhile', async () => {
+  it('an insert answered after the page was left hands nothing on, keeps the order opened meanwhile, and has the list read again', async () => {
     await openNewOrder();
     await pickCustomer('K0003');
     sim.inject(insertPath, { kind: 'slow', ms: 100 });
     await tapBar('保存');
     await waitFor(() => expect(inserts()).toHaveLength(1));
     await tapBar('返回');
+    // The opener hears of the close once the insert has ended.
     expect(await closed).toBeUndefined();
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
     // The list opened another order meanwhile: its lines must not go to the late one.
     Object.assign(currentBill, { currentBillId: 81, currentBillNo: 'OS26030209000001' });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([81, 'OS26030209000001']);
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
   });
 
-  it('a failed insert keeps every field for another try; one ended on the way is not done either', async () => {
+  it('a refused insert keeps every field for another try; one ended on the way closes the form for the list to read again, opening nothing', async () => {
     await openNewOrder();
     await pickCustomer('K0003');
     await type('收货地址:', '仓库后门');
@@ -160,11 +161,12 @@ describe('SalesOrderNewPage', () => {
     await tapBar('保存');
     await closeDialog('新增单据失败!');
     expect([entry('客户编号:').value, entry('收货地址:').value]).toEqual(['K0003', '仓库后门']);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
     sim.inject(insertPath, { kind: 'notJson' });
     await tapBar('保存');
+    expect(await closed).toBeUndefined();
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增单据失败!\n'))).toBe(true));
-    expect(navigation.pages().at(-1)).toBe(SalesOrderNewPage);
-    expect(pageArgs.pageSucceeded).toBe(0);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
     expect(inserts()).toHaveLength(2);
   });
 

@@ -194,8 +194,7 @@ async function saveNewOrder(page: NewOrderPage): Promise<void | Refused> {
       photoRequired: state.photoRequired,
       visitId: state.visitId,
     });
-    if (result !== 1) return;
-    handBackNewBill(page, { billNo: state.orderNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
+    handBackNewBill(page, result, { billNo: state.orderNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
   } finally {
     state.busy = false;
     page.redraw();

@@ -27,7 +27,7 @@ describe('SalesOrderShortagePage', () => {
   it.each([
     ['调整数量', '确认自动调整单据中所有库存不足商品吗(注意，套餐无法调整)？', '/sorder/sorderd_change_splist_post_100', '调整数据失败!'],
     ['清除商品', '确认清除单据中所有库存不足商品吗(注意，套餐需要手工清除)？', '/sorder/sorderd_delete_splist_post_100', '删除数据失败!'],
-  ])('"%s": a refusal or a broken reply keeps the page and the flag, and the text goes back unchanged', async (item, question, path, failure) => {
+  ])('"%s": a refusal or a broken reply keeps the page; the header reads again after the broken one; the text goes back unchanged', async (item, question, path, failure) => {
     Object.assign(currentBill, { currentBillId: 79, currentBillNo: 'OS260307093000LI7' });
     pageArgs.pageArg = shortage;
     const { closed } = await openOver(SalesOrderShortagePage, '订单库存不足品清单(79)');
@@ -42,7 +42,8 @@ describe('SalesOrderShortagePage', () => {
     await tapBar(item);
     await closeDialog(question, '确认');
     await closeDialog(new RegExp(`^${failure}\\n`));
-    expect(pageArgs.pageResult).toBe(0);
+    expect(navigation.pages().at(-1)).toBe(SalesOrderShortagePage);
+    expect(pageArgs.pageResult).toBe(1);
     expect(sim.requests.filter((r) => r.path === path).every((r) => r.pairs.at(-1)?.[1] === shortage)).toBe(true);
     expect(await Promise.race([closed, Promise.resolve('open')])).toBe('open');
   });

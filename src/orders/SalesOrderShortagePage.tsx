@@ -3,7 +3,7 @@
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { BillLinesList, columnTotal } from '../common/bills/BillLines.tsx';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { numberOf, type BillRow } from '../common/bills/records.ts';
 import { decodeRows, isRealNumber } from '../common/json.ts';
 import { fixedDecimals, plainNumber, sumExact } from '../common/numbers.ts';
@@ -54,8 +54,10 @@ async function runRemedy(page: ShortagePage, remedy: keyof typeof remedies): Pro
   const { write, question } = remedies[remedy];
   const outcome = await runBillWrite(page.data, () => write(page, page.data.shortageText), question);
   if (outcome === null) return refused;
-  if (outcome !== 1) return;
-  pageArgs.pageResult = 1;
+  // After an unknown outcome the page stays (the remedy again changes nothing more) and the
+  // header reads the order again.
+  if (mayHold(outcome)) pageArgs.pageResult = 1;
+  if (outcome !== 'done') return;
   page.close('ok');
 }
 

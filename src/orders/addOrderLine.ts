@@ -2,7 +2,8 @@
 // sales attribute, warehouse and main-product picks, 退货, 赠送, 清除数量, and 保存 with its
 // checks in their order, written plainly or handed to the promotion's option page.
 
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
+import { currentBill, picked } from '../app/globals/index.ts';
+import { endInsertForm } from '../common/bills/billWrite.ts';
 import { amountText, changedWrittenLine, entryNumber, runLineSave, writeLineOnce } from '../common/bills/lineEntry.ts';
 import { pickedPackText } from '../common/bills/pieces.ts';
 import { promotionOf } from '../common/bills/priceRules.ts';
@@ -13,6 +14,7 @@ import { decodeRows, type JsonRow } from '../common/json.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { latestRequest, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { fetchPromotionPolicy, fetchSalesOrderPrice } from '../products/index.ts';
 import { insertSalesOrderLine, type SalesOrderLineInsert } from './lineApi.ts';
 import {
@@ -203,11 +205,11 @@ async function save(page: AddOrderLinePage, now: Date): Promise<void | Refused> 
   const insert = lineInsert(state);
   const line = { name: 'line', figures: JSON.stringify([promotion, insert]) };
   if (changedWrittenLine(state.save, [line]) !== null) return refuse('商品已写入单据,不能再修改!', 'toast');
-  const write = (): Promise<number> =>
+  const write = (): Promise<WriteOutcome> =>
     promotion === 'tier' ? addTierPromotionLine(state, now) : promotion === 'gift' ? addGiftPromotionLine(state, now) : insertSalesOrderLine(page, insert);
-  if (!(await writeLineOnce(state.save, line, write))) return refused;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
+  const outcome = await writeLineOnce(state.save, line, write);
+  // A line the server may hold closes the form to the reloaded lines: a second 保存 could double it.
+  if (!endInsertForm(page, outcome)) return outcome === 'refused' ? refused : undefined;
   page.close('ok');
 }
 

@@ -4,7 +4,7 @@
 // survives every action; an action writes into the line record what it changes.
 
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
-import { runBillWrite } from '../common/bills/billWrite.ts';
+import { flagBillChanged, mayHold, runBillWrite } from '../common/bills/billWrite.ts';
 import { amountText, entryNumber, runLineSave } from '../common/bills/lineEntry.ts';
 import { openNeighbour } from '../common/bills/neighbours.ts';
 import { copyRow, numberOf, setReal, textOf, type BillRow } from '../common/bills/records.ts';
@@ -327,29 +327,35 @@ async function checkedLine(page: EditOrderLinePage, now: Date): Promise<BillRow 
   return sent;
 }
 
-/** 保存: one update of the line; once confirmed the page stays and loads the line again, still guarded. */
+/**
+ * 保存: one update of the line; once confirmed the page stays and loads the line again, still
+ * guarded. The lines beneath read again whenever the server may hold it; after an unknown outcome
+ * the form keeps what was typed, since saving it again writes nothing new.
+ */
 export async function saveEditedLine(page: EditOrderLinePage, now = new Date()): Promise<void | Refused> {
   const state = page.data;
   const done = await runLineSave(state.save, async () => {
     const sent = await checkedLine(page, now);
     if (sent === refused) return false;
     const lines = [sent, ...state.lines.slice(1)];
-    if ((await updateSalesOrderLine(page, lines)) !== 1) return false;
+    const outcome = await updateSalesOrderLine(page, lines);
+    if (mayHold(outcome)) flagBillChanged();
+    if (outcome !== 'done') return false;
     state.lines = lines;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
     if (!page.closed) await loadOrderLine(page);
     return true;
   });
   if (!done) return refused;
 }
 
-/** 删除: after the question, one delete; the flags and the close come once the server confirmed it. */
+/**
+ * 删除: after the question, one delete; the flags whenever the server may hold it, the close only
+ * once it confirmed it (a second delete after an unknown outcome writes nothing new).
+ */
 export async function deleteEditedLine(page: EditOrderLinePage): Promise<void | Refused> {
   const outcome = await runBillWrite(page.data.save, () => deleteSalesOrderLine(page), '确定删除该商品明细吗？');
-  if (outcome !== 1) return refused;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
+  if (mayHold(outcome)) flagBillChanged();
+  if (outcome !== 'done') return refused;
   page.close('true');
 }
 
@@ -374,7 +380,9 @@ export async function exchangeEditedLine(page: EditOrderLinePage): Promise<void 
       lines: state.lines,
     }),
   );
-  if (outcome !== 1) return refused;
+  if (!mayHold(outcome)) return refused;
+  // Exchanged again, the items would be written twice: after an unknown outcome the page closes
+  // too, and the reloaded lines show what the server holds.
   pageArgs.pageResult = 1;
   page.close();
 }

@@ -26,20 +26,21 @@ export const orderLineMenuPages: LineMenuPages = {
   photos: ProductPhotoListPage,
 };
 
-/** "单选": the add-line page; true when it wrote a line. */
-export async function addOneLine(): Promise<boolean> {
+/**
+ * The editor's "添加": the add-line page. Its "ok" tells the header too; a line the server may hold
+ * without an "ok" (the page left before the reply, or an unknown outcome) leaves the flags itself.
+ */
+async function addOneLine(): Promise<void> {
   pageArgs.pageArg = '销售订单';
   currentBill.currentBillKind = 'so';
   pageArgs.pageResult = 0;
-  if ((await openNeighbour(SalesOrderAddLinePage)) !== 'ok') return false;
-  pageArgs.billChanged = 1;
-  return true;
+  if ((await openNeighbour(SalesOrderAddLinePage)) === 'ok') pageArgs.billChanged = 1;
 }
 
 /**
  * A tap on a line: its editor, and the add-line page when the editor's "添加" asked for one. True
- * when either changed the order (the flags the lines page reloads on); `pageResult` is taken,
- * `billChanged` stays for the header.
+ * when either may have changed the order (the flags the lines page reloads on, also set by a page
+ * left before its write ended); `pageResult` is taken, `billChanged` stays for the header.
  */
 export async function editLine(row: BillRow): Promise<boolean> {
   currentBill.currentBillId = integerOf(row, 'zdjid') ?? currentBill.currentBillId;

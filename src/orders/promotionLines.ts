@@ -3,18 +3,25 @@
 // tomorrow, carries no sale type and takes the options' sales attribute of a sale or a return.
 
 import { addDays } from 'date-fns';
-import { currentBill } from '../app/globals/index.ts';
+import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { textOf } from '../common/bills/records.ts';
 import { formatDate } from '../common/dates.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { handOffPromotionLine, type PromotionLineKind } from '../products/index.ts';
 import { orderBillKind } from './orderForm.tsx';
 import { optionAttribute, type OrderLineForm } from './lineForm.ts';
 
-/** 1 when the option page wrote the line ("ok"); 0 when it was left unwritten. */
-async function addPromotionLine(form: OrderLineForm, kind: PromotionLineKind, now: Date): Promise<0 | 1> {
+/**
+ * What the option page's write came to: done when it closed with "ok"; unknown when it closed
+ * without, its reload flags set (its write ended on the way, and the server may hold the line);
+ * refused when it wrote nothing (refused, or left by the user).
+ */
+async function addPromotionLine(form: OrderLineForm, kind: PromotionLineKind, now: Date): Promise<WriteOutcome> {
   const row = form.policyRows[0];
-  if (!row) return 0;
-  return handOffPromotionLine(
+  if (!row) return 'refused';
+  const flagged = pageArgs.pageResult;
+  pageArgs.pageResult = 0;
+  const written = await handOffPromotionLine(
     {
       kind,
       row,
@@ -26,6 +33,9 @@ async function addPromotionLine(form: OrderLineForm, kind: PromotionLineKind, no
     },
     { billKind: orderBillKind, productCode: textOf(row, 'zbh'), productName: textOf(row, 'zmc') },
   );
+  const mayHold = pageArgs.pageResult === 1;
+  if (flagged === 1) pageArgs.pageResult = 1;
+  return written === 1 ? 'done' : mayHold ? 'unknown' : 'refused';
 }
 
 export const addTierPromotionLine = (form: OrderLineForm, now = new Date()) => addPromotionLine(form, 'tier', now);

@@ -8,7 +8,7 @@ import { promotionStore } from '../../sim/operations/promotions.ts';
 import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
-import { dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
+import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
 import { MobileSaleAddLinePage } from './MobileSaleAddLinePage.tsx';
 import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';
 import { neighbourPages } from './neighbourPages.ts';
@@ -500,16 +500,47 @@ describe('saveNewSaleLine: the lines written', () => {
     expect(currentBill.currentLineId).toBe(7);
   });
 
-  it('an insert that fails on the way counts as not written', async () => {
+  it('an insert that fails on the way may be in the bill: never written again; the last line closes the page for the lines to read again', async () => {
     sim.inject(insertPath, { kind: 'notJson' });
     await openAddLine();
     await chooseProduct('SP10005');
     await type('数量', '5');
     await tapBar('保存');
-    await expectToast('商品未能写入单据!');
-    expect(dialogTexts().some((text) => text.startsWith('新增数据失败!'))).toBe(true);
-    expect(pageArgs.billChanged).toBe(0);
+    expect(await closed).toBeUndefined();
+    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增数据失败!\n'))).toBe(true));
+    expect(toastTexts()).not.toContain('商品未能写入单据!');
+    expect([pageArgs.pageResult, pageArgs.billChanged, requestsTo(insertPath).length]).toEqual([1, 1, 1]);
+  });
+
+  it('a save stops at a line that fails on the way; 保存 again writes only the lines after it', async () => {
+    await openAddLine();
+    await chooseProduct('SP10005');
+    await type('数量', '5');
+    await type('赠送数量', '1');
+    await type('退货数量', '2');
+    // The gift is written, and its reply lost on the way.
+    let n = 0;
+    const insert = saleLineOperations[insertPath] as (typeof saleLineOperations)[string];
+    sim.on(insertPath, {
+      keys: insert.keys,
+      reply: async (call) => {
+        const reply = await insert.reply(call);
+        return ++n === 2 ? { status: 200, body: '{"success":"tr' } : reply;
+      },
+    });
+    await tapBar('保存');
+    await waitForInserts(2);
+    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增数据失败!\n'))).toBe(true));
     expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
+    expect(pageArgs.billChanged).toBe(1);
+    await closeDialog(/^新增数据失败!\n/);
+    await tapBar('保存');
+    await waitForInserts(3);
+    expect(inserts().map((q) => /zstbh=(\d+)/.exec(q)?.[1])).toEqual(['01', '04', '02']);
+    expect(await closed).toBeUndefined();
+    // Each line once in the bill.
+    expect(mobileSaleStore(sim.state).lines.get(57)?.map((line) => line.zstbh).slice(-3)).toEqual(['01', '04', '02']);
+    expect(mobileSaleStore(sim.state).lines.get(57)).toHaveLength(5);
   });
 });
 

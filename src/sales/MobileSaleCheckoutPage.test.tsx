@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
 import { photoData } from '../../sim/operations/photos.ts';
 import { isRealNumber, markInteger, markReal, parseJson, type JsonRow } from '../common/json.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
-import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
 import { chooseFromMenu, entry, onTop, openOver, tapBar } from '../test/pages.ts';
@@ -155,15 +155,17 @@ describe('MobileSaleCheckoutPage', () => {
     expect(shown('现金', '银行卡', '应收余额:')).toEqual(['60.0', '40.0', '0.00']);
   });
 
-  it('保存 that breaks on the way reports no change and reloads nothing', async () => {
+  it('保存 that breaks on the way is not confirmed: the header and the list read again, the typed tender stays', async () => {
     setBill({ zje: 100 });
     await openCheckout('K0007', '2');
     await waitFor(() => expect(entry('现金').value).toBe('0.0'));
     await type('现金', '60');
     sim.inject(updatePath, { kind: 'notJson' });
     await tapBar('保存');
-    await screen.findByText(/^修改单据失败!/, { selector: '.k7-dialog-text' });
-    expect([pageArgs.pageResult, requestsTo(headerPath).length, entry('现金').value]).toEqual([0, 1, '60']);
+    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!\n'))).toBe(true));
+    await waitFor(() => expect(requestsTo(headerPath)).toHaveLength(2));
+    await settle();
+    expect([pageArgs.pageResult, entry('现金').value]).toEqual([1, '60']);
     expect(bill(57).zje_xj).toBe(0);
   });
 

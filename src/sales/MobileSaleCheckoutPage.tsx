@@ -7,7 +7,7 @@ import { List } from 'antd-mobile';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { AmountEntry, fillEntries, InfoLine, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { copyRow, integerOf, numberOf, setReal, textOf } from '../common/bills/records.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { showErrorToast, showFailureDialog } from '../common/feedback.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
@@ -15,6 +15,7 @@ import { fixedDecimals, parseStrictNumber, sumExact } from '../common/numbers.ts
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { loadCheckoutHeader, updateMobileSaleHeader } from './billApi.ts';
@@ -120,17 +121,20 @@ export function readTenders(page: CheckoutPage): Record<TenderName, number> | nu
 
 /**
  * Sends the header with a change made on a copy; the page's header takes the copy only once the
- * server confirmed it. Gives whether it was confirmed.
+ * server confirmed it. Whenever the server may hold it the list beneath reads again; after an
+ * unknown outcome the page reads the header again too (the entries stay as typed unless the
+ * header the server holds took them).
  */
-export async function writeHeader(page: CheckoutPage, change: (copy: BillHeader) => void): Promise<boolean> {
+export async function writeHeader(page: CheckoutPage, change: (copy: BillHeader) => void): Promise<WriteOutcome> {
   const [row, ...rest] = page.data.headerRows;
-  if (!row) return false;
+  if (!row) return 'refused';
   const copy = copyRow(row);
   change(copy);
-  if ((await updateMobileSaleHeader(page, [copy, ...rest])) !== 1) return false;
-  page.data.headerRows = [copy, ...rest];
-  pageArgs.pageResult = 1;
-  return true;
+  const outcome = await updateMobileSaleHeader(page, [copy, ...rest]);
+  if (mayHold(outcome)) pageArgs.pageResult = 1;
+  if (outcome === 'done') page.data.headerRows = [copy, ...rest];
+  if (outcome === 'unknown' && !page.closed) void loadHeader(page);
+  return outcome;
 }
 
 function recomputeBalance(page: CheckoutPage): void {
@@ -156,14 +160,14 @@ async function saveCheckout(page: CheckoutPage): Promise<void | Refused> {
     const paid = readTenders(page);
     if (!paid) return null;
     const note = page.data.entries.note;
-    const done = await writeHeader(page, (copy) => {
+    const outcome = await writeHeader(page, (copy) => {
       for (const tender of tenders) setReal(copy, tenderColumns[tender], paid[tender]);
       copy.zbz = note;
     });
-    if (!done) return -1;
+    if (outcome !== 'done') return outcome;
     fillFromHeader(page);
     void loadHeader(page);
-    return 1;
+    return outcome;
   });
   page.redraw();
   if (outcome === null) return refused;
@@ -179,15 +183,15 @@ async function putOnAccount(page: CheckoutPage): Promise<void> {
         showErrorToast('折让金额不是有效的数字!');
         return null;
       }
-      const done = await writeHeader(page, (copy) => {
+      const outcome = await writeHeader(page, (copy) => {
         for (const column of ['zje_xj', 'zje_xyk', 'zje_dslq']) setReal(copy, column, 0);
         setReal(copy, 'zje_qt', allowance);
         setReal(copy, 'zje_gz', dueLess(numberOf(copy, 'zje'), allowance));
         copy.zjzzt = '3';
       });
-      if (!done) return -1;
+      if (outcome !== 'done') return outcome;
       fillEntries(page.data.entries, { cash: '0', bankCard: '0', coupon: '0', balance: '0', onAccount: shownText(row0(page) ?? {}, 'zje_gz') });
-      return 1;
+      return outcome;
     },
     '是否确定本单挂账?',
   );
@@ -199,14 +203,14 @@ async function waiveBill(page: CheckoutPage): Promise<void> {
   await runBillWrite(
     page.data,
     async () => {
-      const done = await writeHeader(page, (copy) => {
+      const outcome = await writeHeader(page, (copy) => {
         for (const column of ['zje_xj', 'zje_xyk', 'zje_dslq', 'zje_gz']) setReal(copy, column, 0);
         setReal(copy, 'zje_qt', numberOf(copy, 'zje'));
         copy.zjzzt = '4';
       });
-      if (!done) return -1;
+      if (outcome !== 'done') return outcome;
       fillEntries(page.data.entries, { cash: '0', bankCard: '0', coupon: '0', onAccount: '0', balance: '0', allowance: shownText(row0(page) ?? {}, 'zje') });
-      return 1;
+      return outcome;
     },
     '是否确定本单免单?',
   );

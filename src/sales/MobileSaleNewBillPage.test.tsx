@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
-import { logIn, settle, startSim, title } from '../test/harness.tsx';
+import { dialogTexts, logIn, settle, startSim, title } from '../test/harness.tsx';
 import { MobileSaleNewBillPage, newSaleBillNo, visitMode } from './MobileSaleNewBillPage.tsx';
 import { neighbourPages } from './neighbourPages.ts';
 import { entry, openOver, tapBar } from '../test/pages.ts';
@@ -107,35 +107,45 @@ describe('MobileSaleNewBillPage', () => {
     expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 1]);
   });
 
-  it('an insert answered after the page was left hands nothing on and keeps the bill opened meanwhile', async () => {
+  it('an insert answered after the page was left hands nothing on, keeps the bill opened meanwhile, and has the list read again', async () => {
     await openNewBill();
     await pickCustomer('K0003', '丙', '2');
     sim.inject(insertPath, { kind: 'slow', ms: 100 });
     await tapBar('保存');
     await tapBar('返回');
+    // The opener hears of the close once the insert has ended.
     expect(await closed).toBeUndefined();
+    expect(inserts()).toHaveLength(1);
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
     // The list opened another bill meanwhile: its lines must not go to the late one.
     Object.assign(currentBill, { currentBillId: 81, currentBillNo: 'X26030209000001' });
-    await waitFor(() => expect(inserts()).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([81, 'X26030209000001']);
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
+  });
+
+  it('a refused insert stays on the page and opens no bill', async () => {
+    await openNewBill();
+    await pickCustomer('K0003', '丙', '2');
+    sim.inject(insertPath, { kind: 'refuse' });
+    await tapBar('保存');
+    await screen.findByText(/^新增单据失败!$/, { selector: '.k7-dialog-text' });
+    expect(title()).toBe('添加新单销售');
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded, currentBill.currentBillId]).toEqual([0, 0, 0, 0]);
   });
 
   it.each([
-    ['refused', { kind: 'refuse' } as const, /^新增单据失败!$/],
-    // Bill 0 is never opened: a reply that breaks or lacks its id made no bill the phone knows.
-    ['broken on the way', { kind: 'notJson' } as const, /^新增单据失败!/],
-    ['without an integer id', { kind: 'noId' } as const, null],
-  ])('an insert %s stays on the page and opens no bill', async (_, fault, dialog) => {
+    ['broken on the way', { kind: 'notJson' } as const],
+    ['without an integer id', { kind: 'noId' } as const],
+  ])('an insert %s closes the page for the list to read again and opens no bill: no second 保存 can make it twice', async (_, fault) => {
     await openNewBill();
     await pickCustomer('K0003', '丙', '2');
     sim.inject(insertPath, fault);
     await tapBar('保存');
-    await settle();
-    if (dialog) await screen.findByText(dialog, { selector: '.k7-dialog-text' });
-    expect(title()).toBe('添加新单销售');
-    expect([pageArgs.pageSucceeded, currentBill.currentBillId]).toEqual([0, 0]);
+    expect(await closed).toBeUndefined();
+    await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增单据失败!\n'))).toBe(true));
+    // Bill 0 is never opened: a reply that breaks or lacks its id made no bill the phone knows.
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded, currentBill.currentBillId]).toEqual([1, 1, 0, 0]);
+    expect(inserts()).toHaveLength(1);
   });
 
   it('from a visit: the visit\'s customer, locked pickers, and the visit id sent', async () => {

@@ -145,8 +145,7 @@ async function saveNewBill(page: NewBillPage): Promise<typeof refused | void> {
       photoNeeded: state.photoNeeded,
       visitId: state.visitId,
     });
-    if (result !== 1) return;
-    handBackNewBill(page, { billNo: sent.billNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
+    handBackNewBill(page, result, { billNo: sent.billNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
   } finally {
     state.busy = false;
     page.redraw();

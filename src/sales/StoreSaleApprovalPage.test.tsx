@@ -166,8 +166,6 @@ describe('StoreSaleApprovalPage', () => {
     ['approve', '批准', agreePath, { kind: 'status', status: 500, body: 'down' } as const, '审批通过失败!\n返回值:\ndown'],
     ['reject', '驳货', disagreePath, { kind: 'refuse' } as const, '驳回审批通过失败!'],
     ['reject', '驳货', disagreePath, { kind: 'status', status: 502, body: 'gw' } as const, '驳回审批通过失败!\n返回值:\ngw'],
-    // A reply that cannot be read is no decision either: it says so too.
-    ['approve', '批准', agreePath, { kind: 'notJson' } as const, /^审批通过失败!\n/],
   ])('a failed %s says so, keeps the page, its header and the typed note for the next try', async (_, item, path, fault, text) => {
     await openList();
     await openBill(1);
@@ -188,6 +186,26 @@ describe('StoreSaleApprovalPage', () => {
     await confirmNote();
     await waitFor(() => expect(title()).toBe('移动销售单据审批'));
     expect(sent(path).at(-1)?.pairs.find(([key]) => key === 'zbz')).toEqual(['zbz', '看过了']);
+  });
+
+  it.each([
+    ['a reply cut short, the decision taken', { kind: 'cutOff' } as const, 1],
+    ['a reply that is not JSON, nothing taken', { kind: 'notJson' } as const, 0],
+  ])('a decision with %s is never shown as done: the page closes, the list reads again and shows what the server holds', async (_, fault, decided) => {
+    await openList();
+    const bills = () => lines().filter((line) => /^\(\d+\) /.test(line ?? '')).length;
+    const before = bills();
+    await openBill(1);
+    sim.inject(agreePath, fault);
+    await tapBar('批准');
+    await waitFor(() => expect(title()).toBe('店面销售单审批通过备注'));
+    await confirmNote();
+    await waitFor(() => expect(title()).toBe('移动销售单据审批'));
+    await closeDialog(/^审批通过失败!\n/);
+    await waitFor(() => expect(sent(listPath)).toHaveLength(2));
+    await waitFor(() => expect(bills()).toBe(before - decided));
+    expect(sent(agreePath)).toHaveLength(1);
+    expect(storeSaleApprovalStore(sim.state).decisions).toHaveLength(decided);
   });
 
   it('the note of a failed decision goes to the other decision, but not to another bill', async () => {

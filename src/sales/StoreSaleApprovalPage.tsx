@@ -1,9 +1,9 @@
 // One store sales bill before the approver's decision: its header with the tenders, its lines and
 // photos, and "驳货" or "批准" with a note. A decision is sent once, and only after its note was
-// confirmed; the page closes only when the server confirmed it.
+// confirmed; the page closes once the server may hold it, and stays after a refusal.
 
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { lazyPage, navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -50,7 +50,9 @@ async function decide(page: ApprovalPage, kind: keyof typeof decisions): Promise
     const note = approval.noteText;
     approval.noteText = '';
     const outcome = await write(page, row, note);
-    if (outcome === 1) {
+    // A decision the server may hold: the list reads again, also once the user has left this
+    // page, and the page closes (the reloaded list shows whether the bill still waits).
+    if (mayHold(outcome)) {
       pageArgs.pageResult = 1;
       page.close();
     } else {

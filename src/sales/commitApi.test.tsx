@@ -146,16 +146,21 @@ describe('结账提交', () => {
     expect(requestsTo(commitPath)).toHaveLength(2);
   });
 
-  it('keeps the page when the commit ends in an error on the way', async () => {
+  it.each([
+    ['before the server took it', { kind: 'notJson' } as const, '收款提交单据失败!\n服务器的应答不是JSON', true],
+    ['after the server took it', { kind: 'cutOff' } as const, /^收款提交单据失败!\n/, false],
+  ])('a commit that ends in an error on the way %s is never shown as done: the checkout closes, the list reads again', async (_, fault, dialog, stillOpen) => {
     setBill({ zje: 100 });
     const closed = await openCheckout();
     await type('现金', '100');
-    sim.inject(commitPath, { kind: 'notJson' });
+    sim.inject(commitPath, fault);
     await tapBar('结账提交');
-    await closeDialog('收款提交单据失败!\n服务器的应答不是JSON');
-    await expectToast('收款提交失败!');
-    expect(closed.count).toBe(0);
-    expect(pageArgs.pageResult).toBe(0);
+    await waitFor(() => expect(closed).toEqual({ result: undefined, count: 1 }));
+    expect(pageArgs.pageResult).toBe(1);
+    await closeDialog(dialog);
+    expect(toastTexts()).not.toContain('收款提交失败!');
+    expect(openBills().includes(57)).toBe(stillOpen);
+    expect(requestsTo(commitPath)).toHaveLength(1);
   });
 
   it('sends one commit for two quick taps', async () => {

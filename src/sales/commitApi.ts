@@ -5,14 +5,14 @@
 
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { copyRow, integerOf, numberOf, setReal, textOf } from '../common/bills/records.ts';
-import { runBillWrite } from '../common/bills/billWrite.ts';
+import { mayHold, removeHeaderBill, runBillWrite } from '../common/bills/billWrite.ts';
 import { dialogsClosed, showErrorToast, showFailureDialog } from '../common/feedback.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
 import { lazyPage, navigation } from '../common/navigation.tsx';
 import { parseStrictNumber, plainNumber, sumExact, toCents } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { shownNumber } from '../common/serverText.ts';
-import { defineWrite } from '../net/envelope.ts';
+import { defineWrite, type WriteOutcome } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { CheckoutPage, TenderName } from './MobileSaleCheckoutPage.tsx';
 import { takeBillCustomer, type BillHeader } from './records.ts';
@@ -47,7 +47,7 @@ export interface CheckoutTools {
   /** The typed tenders as numbers; null, after saying which, when one is no number. */
   readTenders(page: CheckoutPage): Record<TenderName, number> | null;
   /** Sends the header changed on a copy; the page takes the copy once the server confirmed it. */
-  writeHeader(page: CheckoutPage, change: (copy: BillHeader) => void): Promise<boolean>;
+  writeHeader(page: CheckoutPage, change: (copy: BillHeader) => void): Promise<WriteOutcome>;
   /** Loads the header again and fills the entries from it. */
   loadHeader(page: CheckoutPage): Promise<void>;
 }
@@ -93,8 +93,13 @@ function billToCommit(page: CheckoutPage, tools: CheckoutTools): BillHeader[] | 
   return [copy, ...rest];
 }
 
-/** The commit inside the page's write guard: the tender checks, then one write carrying the header. */
-async function commitBill(page: CheckoutPage, tools: CheckoutTools): Promise<1 | -1 | null> {
+/**
+ * The commit inside the page's write guard: the tender checks, then one write carrying the header.
+ * Whenever the server may hold the commit the list reads again, also once the user has left the
+ * page; the checkout closes then too, since a bill that may be committed is no longer the page's
+ * to change (the reloaded list shows whether it is still open, the failure dialog over it).
+ */
+async function commitBill(page: CheckoutPage, tools: CheckoutTools): Promise<WriteOutcome | null> {
   const rows = billToCommit(page, tools);
   const bill = rows?.[0];
   if (!rows || !bill) return null;
@@ -104,16 +109,19 @@ async function commitBill(page: CheckoutPage, tools: CheckoutTools): Promise<1 |
     return null;
   }
   const result = await commitMobileSaleBill(page, textOf(bill, 'zbh'), integerOf(bill, 'zid') ?? page.data.billId, writeJson(rows));
-  if (page.closed) return result;
-  if (result === 1) {
+  if (mayHold(result)) {
     pageArgs.pageResult = 1;
     page.close();
     return result;
   }
-  // Once the commit's own dialog is closed: shown at once, the toast would hide the dialog's text.
-  void dialogsClosed().then(() => {
-    if (page.shown) showErrorToast('收款提交失败!');
-  });
+  if (page.closed) return result;
+  // Once the commit's own dialog is closed (it is asked a task after the write ended): shown at
+  // once, the toast would hide the dialog's text.
+  void new Promise((resolve) => setTimeout(resolve, 0))
+    .then(dialogsClosed)
+    .then(() => {
+      if (page.shown) showErrorToast('收款提交失败!');
+    });
   return result;
 }
 
@@ -153,7 +161,8 @@ async function prepareAndOpenPrint(page: CheckoutPage, tools: CheckoutTools): Pr
   if (!tenders) return false;
   const note = page.data.entries.note;
   if (entriesDiffer(row, tenders, note)) {
-    if (!(await tools.writeHeader(page, (copy) => withTenders(copy, tenders, note)))) return false;
+    // Nothing is printed but what the server confirmed holding.
+    if ((await tools.writeHeader(page, (copy) => withTenders(copy, tenders, note))) !== 'done') return false;
     void tools.loadHeader(page);
   }
   if (profile.mobileSaleCommitAfterPrint === '1') {
@@ -195,19 +204,16 @@ export async function printCheckoutBill(page: CheckoutPage, tools: CheckoutTools
   page.redraw();
 }
 
-/** 删除: asks first; a confirmed delete closes the checkout, a failed one leaves it as it was. */
+/**
+ * 删除: asks first; a confirmed delete closes the checkout, a refused one leaves it as it was. After
+ * an unknown outcome the page stays (a second delete writes nothing new) and the list reads again.
+ */
 export async function deleteCheckoutBill(page: CheckoutPage): Promise<void | Refused> {
   const row = page.data.headerRows[0];
   if (!row || page.data.busy) return refused;
   const billNo = textOf(row, 'zbh');
   const billId = integerOf(row, 'zid') ?? page.data.billId;
-  const result = await runBillWrite(page.data, () => deleteMobileSaleBill(page, billNo, billId), '确认删除当前单据吗？');
-  if (page.closed) return;
-  if (result === 1) {
-    pageArgs.pageResult = 1;
-    page.close();
-    return;
-  }
+  const result = await removeHeaderBill(page, () => deleteMobileSaleBill(page, billNo, billId));
   page.redraw();
-  if (result === null) return refused;
+  return result;
 }

@@ -6,7 +6,7 @@
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { copyRow, integerOf, numberOf, setReal, textOf } from '../common/bills/records.ts';
 import { amountText, entryNumber, entryTotal, packsAndRest, productEntriesOf, unitPriceOfPiece } from '../common/bills/lineEntry.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { flagBillChanged, mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { formatDate } from '../common/dates.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { decodeRows, type JsonRow } from '../common/json.ts';
@@ -346,7 +346,11 @@ function checkedLine(state: EditLineState): BillLine | Refused {
   return sent;
 }
 
-/** 保存: one update of the line; the page stays and loads the line again once it is confirmed. */
+/**
+ * 保存: one update of the line; the page stays and loads the line again once it is confirmed. The
+ * lines beneath read again whenever the server may hold it; after an unknown outcome the form
+ * keeps what was typed, since saving it again writes nothing new.
+ */
 export async function saveEditedLine(page: EditLinePage): Promise<void | Refused> {
   const state = page.data;
   if (state.write.busy) return refused;
@@ -355,19 +359,20 @@ export async function saveEditedLine(page: EditLinePage): Promise<void | Refused
   if (sent === refused) return refused;
   const lines = [sent, ...state.lines.slice(1)];
   const outcome = await runBillWrite(state.write, () => updateMobileSaleLine(page, lines));
-  if (outcome !== 1) return refused;
+  if (mayHold(outcome)) flagBillChanged();
+  if (outcome !== 'done') return refused;
   state.lines = lines;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
   if (!page.closed) void loadLine(page);
 }
 
-/** 删除: after the question, the line goes; the page closes once the server confirmed it. */
+/**
+ * 删除: after the question, the line goes; the flags whenever the server may hold it, the close
+ * only once it confirmed it (a second delete after an unknown outcome writes nothing new).
+ */
 export async function deleteEditedLine(page: EditLinePage): Promise<void | Refused> {
   const outcome = await runBillWrite(page.data.write, () => deleteMobileSaleLine(page), '确定删除该商品明细吗？');
-  if (outcome !== 1) return refused;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
+  if (mayHold(outcome)) flagBillChanged();
+  if (outcome !== 'done') return refused;
   page.close('true');
 }
 
@@ -404,7 +409,9 @@ export async function exchangeEditedLine(page: EditLinePage): Promise<void> {
       lines: state.lines,
     }),
   );
-  if (outcome !== 1) return;
+  if (!mayHold(outcome)) return;
+  // Exchanged again, the items would be written twice: after an unknown outcome the page closes
+  // too, and the reloaded lines show what the server holds.
   pageArgs.pageResult = 1;
   page.close();
 }

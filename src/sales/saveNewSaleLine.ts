@@ -10,6 +10,8 @@ import { formatDate } from '../common/dates.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { plainNumber } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
+import { flagBillChanged } from '../common/bills/billWrite.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { mainTotal, sectionTotal, type AddLinePage, type AddLineState } from './addLine.ts';
 import { insertSaleLine, type SaleLineInsert } from './saleLineApi.ts';
 import { checkSalePriceLimit, promotionOf } from '../common/bills/priceRules.ts';
@@ -102,16 +104,20 @@ const mainInsert = (state: AddLineState): SaleLineInsert => ({
 
 /**
  * Hands the main line to its promotion's option page, which writes it with the items the user
- * chooses. 1 once that page wrote it ("ok"), 0 otherwise. A mobile-sale line is dated yesterday
- * and carries its sale type; it has no sales attribute.
+ * chooses: done once that page wrote it ("ok"); unknown when it closed without, its reload flags
+ * set (its write ended on the way, and the server may hold the line); refused when it wrote
+ * nothing. A mobile-sale line is dated yesterday and carries its sale type; it has no sales
+ * attribute.
  */
-async function handOffMainLine(page: AddLinePage, kind: 'gift' | 'tier', now: Date): Promise<0 | 1> {
+async function handOffMainLine(page: AddLinePage, kind: 'gift' | 'tier', now: Date): Promise<WriteOutcome> {
   const state = page.data;
   const row = state.promotionPolicyRows[0];
-  if (!row) return 0;
+  if (!row) return 'refused';
   const { handOffPromotionLine } = await import('../products/index.ts');
   const total = state.saleTotalQty;
-  return handOffPromotionLine(
+  const flagged = pageArgs.pageResult;
+  pageArgs.pageResult = 0;
+  const written = await handOffPromotionLine(
     {
       kind,
       row,
@@ -123,6 +129,9 @@ async function handOffMainLine(page: AddLinePage, kind: 'gift' | 'tier', now: Da
     },
     { billKind: '移动销售', productCode: state.entries.saleProductCode, productName: state.entries.saleProductName },
   );
+  const mayHold = pageArgs.pageResult === 1;
+  if (flagged === 1) pageArgs.pageResult = 1;
+  return written === 1 ? 'done' : mayHold ? 'unknown' : 'refused';
 }
 
 /** A refusal of the rules: a red toast or the "系统提示" message without a button. */
@@ -132,11 +141,6 @@ function refuse(text: string, form: 'toast' | 'dialog'): Refused {
   return refused;
 }
 
-/** A line was confirmed: the lines page reloads whenever the user goes back to it. */
-function markWritten(): void {
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
-}
 
 async function save(page: AddLinePage, now: Date): Promise<void | Refused> {
   const state = page.data;
@@ -175,7 +179,7 @@ async function save(page: AddLinePage, now: Date): Promise<void | Refused> {
   // What this save means to write, built once, so what is remembered as written is what was sent.
   // With a promotion its option page writes the main line; a page left without "ok" wrote nothing.
   const promotion = promotionOf(state.promotionPolicyRows[0], main, today);
-  const planned: (PlannedLine & { label: string; write: () => Promise<number> })[] = [];
+  const planned: (PlannedLine & { label: string; write: () => Promise<WriteOutcome> })[] = [];
   if (promotion !== null || main !== 0) {
     const insert = mainInsert(state);
     planned.push({
@@ -195,13 +199,24 @@ async function save(page: AddLinePage, now: Date): Promise<void | Refused> {
     const label = companions.find((companion) => companion.name === changed)?.label ?? '商品';
     return refuse(`${label}已写入单据,不能再修改!`, 'toast');
   }
-  for (const line of planned) {
-    if (!(await writeLineOnce(guard, line, line.write))) {
+  for (const [n, line] of planned.entries()) {
+    const outcome = await writeLineOnce(guard, line, line.write);
+    if (outcome === 'refused') {
       // The promotion page has said why, or the user left it.
       if (line.name === 'main' && promotion !== null) return refused;
       return refuse(`${line.label}未能写入单据!`, 'toast');
     }
-    markWritten();
+    // The server may hold the line: the lines page reloads whenever the user goes back to it.
+    flagBillChanged();
+    // Left before the reply: what is written stands, and nothing more is written for a page the user has left.
+    if (page.closed) return;
+    if (outcome === 'unknown') {
+      // The save stops at a line the server may or may not hold; its dialog says why. A line it
+      // counts as written is never written again: with lines still to write the page stays for
+      // another 保存, else it closes to the reloaded lines.
+      if (n === planned.length - 1) page.close();
+      return refused;
+    }
   }
   page.close();
 }

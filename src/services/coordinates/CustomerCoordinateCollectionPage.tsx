@@ -57,7 +57,12 @@ function captureRefused(row: JsonRow, noRight: string): boolean {
 async function captureCoordinates(page: Page, row: JsonRow): Promise<void> {
   if (captureRefused(row, '没有采集客户坐标的权限!')) return;
   pageArgs.pageSucceeded = 0;
-  if ((await openCapture(row, '采集客户地理坐标')) === 'ok') await repeatLastQuery(page);
+  pageArgs.pageResult = 0;
+  // Besides an "ok", the flag: a capture the server may hold, also one whose page was left first.
+  if ((await openCapture(row, '采集客户地理坐标')) === 'ok' || pageArgs.pageResult === 1) {
+    pageArgs.pageResult = 0;
+    if (!page.closed) await repeatLastQuery(page);
+  }
 }
 
 function checkOnMap(row: JsonRow): void {
@@ -101,7 +106,8 @@ async function confirmCoordinates(page: Page, row: JsonRow): Promise<void> {
   page.data.confirming = true;
   const outcome = await confirmCustomerCoordinates(page, cell(row, 'zbh'));
   page.data.confirming = false;
-  if (outcome === 1) await repeatLastQuery(page);
+  // Also after an unknown outcome: the rows show whether the server holds the confirmation.
+  if (outcome !== 'refused' && !page.closed) await repeatLastQuery(page);
 }
 
 function addCustomer(): Refused | void {

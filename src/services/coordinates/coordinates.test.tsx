@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentBill, pageArgs, position, profile } from '../../app/globals/index.ts';
 import { navigation } from '../../common/navigation.tsx';
-import { chooseMenuItem, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim } from '../../test/harness.tsx';
+import { chooseMenuItem, closeDialog, expectToast, logIn, renderPage, settle, startSim } from '../../test/harness.tsx';
 import type { Sim } from '../../../sim/core.ts';
 import { launcherService } from '../../platform/launcher.ts';
 import { createFakeLauncher, type FakeLauncher } from '../../platform/launcher.fake.ts';
@@ -194,6 +194,16 @@ describe('CustomerCoordinateCollectionPage row actions', () => {
     expect(searches(customerList)).toHaveLength(1);
   });
 
+  it('searches again when the user left the position page while its capture was on the way: the row shows what the server holds', async () => {
+    sim.inject('/bdata/customer_update_ll_100', { kind: 'slow', ms: 200 });
+    await openCustomers('');
+    await tapRowButton('好德便利长宁店', '采集坐标');
+    await vi.waitFor(() => expect(sim.lastRequest('/bdata/customer_update_ll_100')).toBeDefined());
+    await act(async () => void navigation.back());
+    await vi.waitFor(() => expect(searches(customerList)).toHaveLength(2));
+    await vi.waitFor(() => expect(row('好德便利长宁店').textContent).toContain('[坐标已采集]'));
+  });
+
   it.each([
     ['采集坐标', '客户坐标已确认，不能再次采集!'],
     ['编辑地址', '客户坐标已确认，不能再次采集!'],
@@ -254,16 +264,27 @@ describe('CustomerCoordinateCollectionPage row actions', () => {
   });
 
   it.each([
-    { fault: { kind: 'refuse' } as const, dialog: '修改单据失败!' },
-    { fault: { kind: 'status', status: 500, body: '锁表' } as const, dialog: '修改单据失败!\n返回值:\n锁表' },
-    { fault: { kind: 'notJson' } as const, dialog: '修改单据失败!\n服务器的应答不是JSON' },
-  ])('a confirmation that fails ($fault.kind) does not search again', async ({ fault, dialog }) => {
+    { fault: { kind: 'refuse' } as const, dialog: '修改单据失败!', searched: 1 },
+    { fault: { kind: 'status', status: 500, body: '锁表' } as const, dialog: '修改单据失败!\n返回值:\n锁表', searched: 1 },
+    // The server may hold it: the rows are read again and show whether it does.
+    { fault: { kind: 'notJson' } as const, dialog: '修改单据失败!\n服务器的应答不是JSON', searched: 2 },
+  ])('a confirmation that fails ($fault.kind) says so; only one the server may hold searches again', async ({ fault, dialog, searched }) => {
     await openCustomers('');
     sim.inject('/bdata/customer_update_llcheck_100', fault);
     await tapRowButton('华润万家徐汇店', '坐标确认');
-    if (dialog === null) expect(dialogTexts()).toEqual([]);
-    else await closeDialog(dialog);
-    expect(searches(customerList)).toHaveLength(1);
+    await closeDialog(dialog);
+    await vi.waitFor(() => expect(searches(customerList)).toHaveLength(searched));
+    await settle();
+    expect(searches(customerList)).toHaveLength(searched);
+  });
+
+  it('a confirmation whose reply is cut short searches again: the row shows the confirmation the server holds', async () => {
+    await openCustomers('华润');
+    sim.inject('/bdata/customer_update_llcheck_100', { kind: 'cutOff' });
+    await tapRowButton('华润万家徐汇店', '坐标确认');
+    await closeDialog(/^修改单据失败!\n/);
+    await vi.waitFor(() => expect(row('华润万家徐汇店').textContent).toContain('[坐标已确认]'));
+    expect(sim.requests.filter((r) => r.path === '/bdata/customer_update_llcheck_100')).toHaveLength(1);
   });
 
   it('searches again after the address page saved', async () => {

@@ -280,6 +280,35 @@ describe('a failed upload', () => {
   });
 });
 
+describe('an upload that outlives the view of its page', () => {
+  it('left by the back key before the reply: the opener goes on once it ended, with the photo handed back', async () => {
+    setUpProductPhoto('单据拍照');
+    currentBill.photoUploaded = 0;
+    sim.inject(uploadPath, { kind: 'slow', ms: 200 });
+    await renderPage(BlankPage);
+    let closed!: Promise<unknown>;
+    await act(async () => void (closed = navigation.push(PhotoCapturePage)));
+    await takePhoto('x');
+    await act(async () => void navigation.back());
+    await closed;
+    expect(currentBill.photoUploaded).toBe(1);
+    expect(currentBill.uploadedPhotoName).not.toBe('');
+  });
+
+  it('failed while another page covers it: the dialog waits until the page is on top again', async () => {
+    setUpProductPhoto('单据拍照');
+    sim.on(uploadPath, { reply: () => new Promise((resolve) => setTimeout(() => resolve({ status: 500, body: '{"error":"磁盘已满"}' }), 150)) });
+    await openCapture();
+    await takePhoto('x');
+    await act(async () => void navigation.push(BlankPage));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(dialogTexts()).toEqual([]);
+    await act(async () => navigation.pop());
+    await closeDialog('上传数据失败1!\n返回值:\n磁盘已满');
+    expect(currentBill.photoUploaded).toBe(0);
+  });
+});
+
 describe('the note page under the photo title', () => {
   it('accepts an empty note and hands it back in noteText', async () => {
     setUpProductPhoto();

@@ -73,7 +73,11 @@ async function deleteSitePhoto(page: PageState<SiteState>): Promise<void | Refus
   page.data.deleting = true;
   try {
     if (!(await confirmDialog('是否确定删除这张照片?'))) return;
-    if ((await deleteVisitPhoto(page, page.data.photoId)) === 1) page.close('ok');
+    const outcome = await deleteVisitPhoto(page, page.data.photoId);
+    // The list beneath reads again whenever the server may hold the delete; the viewer closes
+    // only once it is confirmed (deleted again, the photo is gone all the same).
+    if (outcome !== 'refused') pageArgs.pageResult = 1;
+    if (outcome === 'done') page.close('ok');
   } finally {
     page.data.deleting = false;
   }

@@ -9,10 +9,10 @@ import { showFailureDialog, showInfoToast } from '../../common/feedback.ts';
 import { decodeRows, parseJson, type JsonRow } from '../../common/json.ts';
 import { lazyPage, navigation } from '../../common/navigation.tsx';
 import { plainNumber } from '../../common/numbers.ts';
-import type { PageState } from '../../common/pageState.ts';
+import type { PageState, RequestOwner } from '../../common/pageState.ts';
 import { asPagePopup } from '../../common/popups.ts';
 import { shownText } from '../../common/serverText.ts';
-import { openPayload, type Outcome } from '../../net/envelope.ts';
+import { heldWrite, openPayload, type WriteOutcome } from '../../net/envelope.ts';
 import { uploadFile, type UploadFile } from '../../net/upload.ts';
 import { cameraService, type CaptureLimits } from '../../platform/camera.ts';
 import { imagingService } from '../../platform/imaging.ts';
@@ -144,33 +144,44 @@ function statusText(body: string): string {
   return body;
 }
 
-/** Uploads the stamped file; 1 only when the server confirmed it and said where it stored it. */
-export async function uploadPhoto(page: PageState<CaptureState>, file: UploadFile): Promise<Outcome> {
-  const result = await uploadFile('/mfile/file_upload_post_100', file, [
-    ['usercode', profile.ownerCode],
-    ['khbh', currentBill.currentCustomerCode],
-    ['khbha', currentBill.currentDeliveryUnitCode],
-    ['spbh', currentBill.lineProductCode],
-    ['wzbh', currentBill.clockInPlaceCode],
-    ['djlx', currentBill.currentBillKind],
-    ['djid', String(currentBill.currentBillId)],
-    ['type', page.data.kind],
-    ['note', page.data.note],
-    ['zadd', position.currentAddress],
-    ['longitude', plainNumber(position.currentLongitude, true)],
-    ['latitude', plainNumber(position.currentLatitude, true)],
-  ]);
-  const fail = (text: string): Outcome => {
-    if (page.shown) void showFailureDialog(text);
-    return -1;
+/**
+ * Uploads the stamped file: "done" only when the server confirmed it and said where it stored it;
+ * "refused" when it answered otherwise; "unknown" when the request ended on the way or its reply
+ * could not be read (the server may hold the photo). It is the page's write: should the user
+ * leave the page first, the opener goes on once it ended, with `photoUploaded` as it left it. Its
+ * dialog or toast waits while the page is covered, and shows over the top page once it has gone.
+ */
+export async function uploadPhoto(page: PageState<CaptureState>, file: UploadFile): Promise<WriteOutcome> {
+  const owner: RequestOwner = page;
+  const whenShown = (show: () => void) => (owner.whenShown ? owner.whenShown(show) : show());
+  const result = await heldWrite(
+    owner,
+    uploadFile('/mfile/file_upload_post_100', file, [
+      ['usercode', profile.ownerCode],
+      ['khbh', currentBill.currentCustomerCode],
+      ['khbha', currentBill.currentDeliveryUnitCode],
+      ['spbh', currentBill.lineProductCode],
+      ['wzbh', currentBill.clockInPlaceCode],
+      ['djlx', currentBill.currentBillKind],
+      ['djid', String(currentBill.currentBillId)],
+      ['type', page.data.kind],
+      ['note', page.data.note],
+      ['zadd', position.currentAddress],
+      ['longitude', plainNumber(position.currentLongitude, true)],
+      ['latitude', plainNumber(position.currentLatitude, true)],
+    ]),
+  );
+  const fail = (text: string, outcome: 'refused' | 'unknown'): WriteOutcome => {
+    whenShown(() => void showFailureDialog(text));
+    return outcome;
   };
-  const broken = (error: unknown): Outcome => {
+  const broken = (error: unknown): WriteOutcome => {
     debugLine(`请求失败：${errorText(error)}`);
-    return fail(`上传数据失败2!\n返回值:${errorText(error)}\n`);
+    return fail(`上传数据失败2!\n返回值:${errorText(error)}\n`, 'unknown');
   };
   if (result.kind === 'error') return broken(result.error);
-  if (result.kind === 'status') return fail(`上传数据失败1!\n返回值:\n${statusText(result.body)}`);
-  if (result.kind === 'refused') return fail('上传数据失败!');
+  if (result.kind === 'status') return fail(`上传数据失败1!\n返回值:\n${statusText(result.body)}`, 'refused');
+  if (result.kind === 'refused') return fail('上传数据失败!', 'refused');
   let rows: JsonRow[];
   try {
     rows = decodeRows(openPayload(result.reply));
@@ -180,11 +191,12 @@ export async function uploadPhoto(page: PageState<CaptureState>, file: UploadFil
   page.data.uploadRows = rows;
   const stored = rows[0];
   if (!stored) {
-    if (page.shown) showInfoToast('没有获得返回值');
-    return -1;
+    // Stored, as the server says, but not where: the opener has no photo to name.
+    whenShown(() => showInfoToast('没有获得返回值'));
+    return 'unknown';
   }
   currentBill.uploadedPhotoName = shownText(stored, 'zname');
   currentBill.uploadedPhotoPath = shownText(stored, 'zpath');
   if (purposesThatNeedThePhoto.has(pageArgs.capturePurpose)) currentBill.photoUploaded = 1;
-  return 1;
+  return 'done';
 }

@@ -188,9 +188,23 @@ describe('SitePhotoViewPage', () => {
     await settle();
     expect(title()).toBe('查询照片');
     expect(photoData(sim.state).visitPhotos).toHaveLength(1);
+    expect(pageArgs.pageResult).toBe(0);
     // The busy flag is let go: a second try asks again.
     await tapBar('删除');
     await waitFor(() => expect(dialogTexts()).toContain('是否确定删除这张照片?'));
+  });
+
+  it('a delete whose reply is cut short is never shown as done: the viewer stays, and the list beneath is told to read again', async () => {
+    pageArgs.pageResult = 0;
+    sim.inject(deletePath, { kind: 'cutOff' });
+    await openViewer('现场拜访单拍照');
+    await tapBar('删除');
+    await closeDialog('是否确定删除这张照片?');
+    await closeDialog(/^删除数据失败!\n/);
+    expect(title()).toBe('查询照片');
+    expect(pageArgs.pageResult).toBe(1);
+    expect(photoData(sim.state).visitPhotos).toHaveLength(0);
+    expect(sim.requests.filter((r) => r.path === deletePath)).toHaveLength(1);
   });
 
   it('closes itself, not the map opened over it, when its delete is confirmed late', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentBill, pageArgs, position, profile } from '../../app/globals/index.ts';
 import { NavigationHost, navigation, type PageResult } from '../../common/navigation.tsx';
-import { BlankPage, expectToast, logIn, settle, startSim, title } from '../../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, settle, startSim, title } from '../../test/harness.tsx';
 import type { Sim } from '../../../sim/core.ts';
 import { positionStore } from '../../../sim/operations/position.ts';
 import type { FakeFixAnswer } from '../../platform/geolocation.fake.ts';
@@ -247,6 +247,30 @@ describe('capture by purpose', () => {
     await settle();
     expect(toastTexts()).toEqual(toast);
     expect(page.closed()).toBe(false);
+  });
+
+  it('a capture whose reply is cut short says so and stays for another confirm; the opener is told the server may hold it', async () => {
+    sim.inject('/bdata/customer_update_ll_100', { kind: 'cutOff' });
+    pageArgs.pageResult = 0;
+    const page = await openPage('Get_cust_LL', '采集客户地理坐标');
+    await vi.waitFor(() => expect(dialogTexts().some((text) => text.startsWith('保存地理坐标失败!\n'))).toBe(true));
+    expect([page.closed(), pageArgs.pageResult]).toEqual([false, 1]);
+    // Confirmed again, the same coordinates are stored: nothing is written twice.
+    await closeDialog(/^保存地理坐标失败!\n/);
+    await confirm();
+    expect(await page.result).toBe('ok');
+    expect(sim.requests.filter((r) => r.path === '/bdata/customer_update_ll_100')).toHaveLength(2);
+  });
+
+  it('a capture left by the back key before its reply still ends: the opener goes on once it did, told to search again', async () => {
+    sim.inject('/bdata/customer_update_ll_100', { kind: 'slow', ms: 200 });
+    pageArgs.pageResult = 0;
+    const page = await openPage('Get_cust_LL', '采集客户地理坐标');
+    await vi.waitFor(() => expect(sim.lastRequest('/bdata/customer_update_ll_100')).toBeDefined());
+    await act(async () => void navigation.back());
+    expect(await page.result).toBeUndefined();
+    expect(pageArgs.pageResult).toBe(1);
+    expect(positionStore(sim.state).customers.find((c) => c.zbh === 'C0003')).toMatchObject({ zpgetzt: '坐标已采集' });
   });
 
   it('sends nothing for a purpose that is no capture', async () => {

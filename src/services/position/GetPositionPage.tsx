@@ -7,7 +7,8 @@ import { showErrorToast, showInfoToast } from '../../common/feedback.ts';
 import { FormField, TextInput } from '../../common/FormField.tsx';
 import { plainNumber, parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../../common/pageState.ts';
+import { usePageState, type PageState, type RequestOwner } from '../../common/pageState.ts';
+import { heldWrite, reportWriteFailure } from '../../net/envelope.ts';
 import { geolocationService } from '../../platform/geolocation.ts';
 import { capturePaths, replyMessage, sendCoordinateCapture, uploadPosition } from './api.ts';
 import { allowLocationHint, preparePositionService, retryIfSuspect, storeFix } from './position.ts';
@@ -127,25 +128,35 @@ async function confirmPosition(page: Page): Promise<void> {
   page.close('ok');
 }
 
+/** The dialog of a capture that ended on the way: the server may hold the coordinates or not. */
+const captureFailed = '保存地理坐标失败!';
+
+/** Runs `show` while the page is on top, once it is on top again, or over the top page once it has gone. */
+const whenShown = (owner: RequestOwner, show: () => void): void => (owner.whenShown ? owner.whenShown(show) : show());
+
 /**
  * Stores the fields' coordinates as the record's, at the path the purpose selects. The page
- * closes with "ok" only once the server confirmed the write; a refusal keeps it open.
+ * closes with "ok" only once the server confirmed the write; a refusal keeps it open. Whenever the
+ * server may hold the coordinates (confirmed, or the request ended on the way) `pageResult` is 1,
+ * also once the user has left the page: its opener searches again. A capture that ended on the
+ * way keeps the page, and confirming again stores the same coordinates.
  */
 async function captureCoordinates(page: Page): Promise<void> {
   const path = capturePaths.find(([purpose]) => purpose === pageArgs.capturePurpose)?.[1];
   if (path === undefined || page.data.capturing) return;
   const { recordCode, address, longitude, latitude } = page.data;
   page.data.capturing = true;
-  const result = await sendCoordinateCapture(path, session.userCode, { recordCode, address, longitude, latitude });
+  const result = await heldWrite(page, sendCoordinateCapture(path, session.userCode, { recordCode, address, longitude, latitude }));
   page.data.capturing = false;
-  if (!page.shown) return;
   const msg = replyMessage(result);
+  if (result.kind === 'ok' || result.kind === 'error') pageArgs.pageResult = 1;
   if (result.kind === 'ok') {
-    if (msg !== null) showInfoToast(`返回消息:${msg}`);
+    if (msg !== null && !page.closed) showInfoToast(`返回消息:${msg}`);
     page.close('ok');
     return;
   }
-  if (msg !== null) showErrorToast(`返回消息:${msg}`);
+  if (result.kind === 'error') reportWriteFailure(page, captureFailed, result);
+  else if (msg !== null) whenShown(page, () => showErrorToast(`返回消息:${msg}`));
   page.redraw();
 }
 
