@@ -48,13 +48,13 @@ const inspectedLines = {
   open: async () => {
     Object.assign(currentBill, { currentBillId: 601, currentBillNo: String(bill601().header.zbh) });
     await openOver(OutboundInspectedLinesPage, '出库验货详情-601');
-    await waitFor(() => expect(shown(/^\(2\)编号: SP1 /)).toBe(true));
+    await waitFor(() => expect(shown(/^\(2\)编号: SP10011 /)).toBe(true));
   },
   title: '出库验货详情-601',
 };
 
 async function openFirstLine(): Promise<void> {
-  await tapRecord(/^\(1\)编号: SP1 /);
+  await tapRecord(/^\(1\)编号: SP10011 /);
   await waitFor(() => expect(title()).toBe('出库验货编辑商品'));
   await waitFor(() => expect(entry('数量')).toBeTruthy());
 }

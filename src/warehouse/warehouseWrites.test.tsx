@@ -46,7 +46,7 @@ async function openLines(): Promise<void> {
   Object.assign(currentBill, { currentBillId: 81, currentBillNo: 'M26030209450001' });
   pageArgs.pagePayload = '总仓';
   await openOver(TransferLinesPage, '调拨单详情-81');
-  await waitFor(() => expect(shown(/^\(2\)编号: SP10002/)).toBe(true));
+  await waitFor(() => expect(shown(/^\(2\)编号: SP10004/)).toBe(true));
 }
 
 async function openHeader82(): Promise<void> {
