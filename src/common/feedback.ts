@@ -28,6 +28,16 @@ function pageDialog<T>(open: (views: Views, owner: number) => Promise<T>, notSho
 }
 
 /**
+ * A dialog about to be asked (a write's failure, asked a task later): it counts as open from now,
+ * so a toast that waits for the dialogs waits for it too.
+ */
+export function dialogComing(asked: Promise<unknown>): void {
+  openDialogs.add(asked);
+  const forget = () => void openDialogs.delete(asked);
+  asked.then(forget, forget);
+}
+
+/**
  * Resolves once no dialog is open. A toast that follows a dialog waits for it: shown at once, it
  * would lie over the dialog and hide its text.
  */

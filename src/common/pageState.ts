@@ -30,6 +30,15 @@ export interface RequestOwner {
   whenShown?(show: () => void): void;
 }
 
+/**
+ * Runs `show` (a late reply's dialog or toast) once the owner is on top again; at once while it is
+ * shown, once it has gone, or for no owner.
+ */
+export function whenShown(owner: RequestOwner | null, show: () => void): void {
+  if (owner?.whenShown) owner.whenShown(show);
+  else show();
+}
+
 /** An owner of requests whose replies go into its data: a page state, or a latest-only view of one. */
 export type DataOwner<T extends object> = RequestOwner & { data: T };
 

@@ -7,8 +7,8 @@ import { sharedConfig, requestTimeoutMs } from '../app/config.ts';
 import { connection, session } from '../app/globals/index.ts';
 import { developmentLine } from '../common/debug.ts';
 import { decodeRows, isRealNumber, parseJson, writeJson, type JsonRow, type JsonValue } from '../common/json.ts';
-import { showErrorToast, showFailureDialog, showInfoToast } from '../common/feedback.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import { dialogComing, showErrorToast, showFailureDialog, showInfoToast } from '../common/feedback.ts';
+import { whenShown, type RequestOwner } from '../common/pageState.ts';
 import { decryptReply, encryptQuery, md5Hex } from './cipher.ts';
 import { httpRequest, RequestFailure, type HttpLimits } from './http.ts';
 
@@ -180,7 +180,7 @@ export function reportFailure(owner: RequestOwner | null, action: string, result
  */
 export function reportWriteFailure(owner: RequestOwner | null, action: string, result: Failed): void {
   const show = () => void showFailureDialog(failureText(action, result));
-  setTimeout(() => (owner?.whenShown ? owner.whenShown(show) : show()), 0);
+  dialogComing(new Promise<void>((resolve) => setTimeout(() => resolve(whenShown(owner, show)), 0)));
 }
 
 /**
@@ -406,10 +406,8 @@ export function defineWrite<A extends unknown[]>(declaration: WriteDeclaration<A
     const fail = (failure: Failed): WriteOutcome => {
       if (declaration.refusal === 'toast' && failure.kind !== 'error') {
         const text = failure.kind === 'status' ? failure.body : writeJson(failure.reply);
-        const say = () => showErrorToast(`${declaration.action}返回值:${text}`);
         // Never dropped: a covered page has it when it is on top again.
-        if (owner?.whenShown) owner.whenShown(say);
-        else say();
+        whenShown(owner, () => showErrorToast(`${declaration.action}返回值:${text}`));
         return 'refused';
       }
       const own = failure.kind === 'refused' ? declaration.refusedAction : failure.kind === 'status' ? declaration.statusAction : undefined;

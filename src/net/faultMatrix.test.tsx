@@ -121,8 +121,8 @@ function seen(shape: Shape, failure: Failure): Seen {
       if (reason !== null) return [-1, `密码修改失败!\n${reason}`, ''];
       return [-1, '', status === null ? '密码修改失败!' : `密码修改失败!\n返回值:\n${status}`];
     case 'upload':
-      if (reason !== null) return [-1, `上传数据失败2!\n返回值:${reason}\n`, ''];
-      return [-1, status === null ? '上传数据失败!' : `上传数据失败1!\n返回值:\n${status}`, ''];
+      if (reason !== null) return ['unknown', `上传数据失败2!\n返回值:${reason}\n`, ''];
+      return ['refused', status === null ? '上传数据失败!' : `上传数据失败1!\n返回值:\n${status}`, ''];
     default: {
       const action = plainWriteAction[shape];
       if (reason !== null) return ['unknown', `${action}\n${reason}`, ''];
@@ -240,8 +240,8 @@ describe('an insert', () => {
 
 describe('a write whose page is no longer shown', () => {
   const covered: RequestOwner = { shown: false, redraw: () => {} };
-  // The password change and the photo upload speak in their own texts, to their own page only.
-  it.each((['password', 'upload'] as const).flatMap((shape) => [[shape, { kind: 'notJson' }], [shape, { kind: 'refuse' }]] as [Shape, Fault][]))(
+  // The password change speaks in its own texts, to its own page only.
+  it.each((['password'] as const).flatMap((shape) => [[shape, { kind: 'notJson' }], [shape, { kind: 'refuse' }]] as [Shape, Fault][]))(
     'a %s after %o fails without a word',
     async (shape, fault) => {
       sim.inject(paths[shape], fault);

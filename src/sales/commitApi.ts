@@ -115,13 +115,10 @@ async function commitBill(page: CheckoutPage, tools: CheckoutTools): Promise<Wri
     return result;
   }
   if (page.closed) return result;
-  // Once the commit's own dialog is closed (it is asked a task after the write ended): shown at
-  // once, the toast would hide the dialog's text.
-  void new Promise((resolve) => setTimeout(resolve, 0))
-    .then(dialogsClosed)
-    .then(() => {
-      if (page.shown) showErrorToast('收款提交失败!');
-    });
+  // Once the commit's own dialog is closed: shown at once, the toast would hide the dialog's text.
+  void dialogsClosed().then(() => {
+    if (page.shown) showErrorToast('收款提交失败!');
+  });
   return result;
 }
 

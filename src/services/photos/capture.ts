@@ -9,7 +9,7 @@ import { showFailureDialog, showInfoToast } from '../../common/feedback.ts';
 import { decodeRows, parseJson, type JsonRow } from '../../common/json.ts';
 import { lazyPage, navigation } from '../../common/navigation.tsx';
 import { plainNumber } from '../../common/numbers.ts';
-import type { PageState, RequestOwner } from '../../common/pageState.ts';
+import { whenShown, type PageState, type RequestOwner } from '../../common/pageState.ts';
 import { asPagePopup } from '../../common/popups.ts';
 import { shownText } from '../../common/serverText.ts';
 import { heldWrite, openPayload, type WriteOutcome } from '../../net/envelope.ts';
@@ -153,7 +153,6 @@ function statusText(body: string): string {
  */
 export async function uploadPhoto(page: PageState<CaptureState>, file: UploadFile): Promise<WriteOutcome> {
   const owner: RequestOwner = page;
-  const whenShown = (show: () => void) => (owner.whenShown ? owner.whenShown(show) : show());
   const result = await heldWrite(
     owner,
     uploadFile('/mfile/file_upload_post_100', file, [
@@ -172,7 +171,7 @@ export async function uploadPhoto(page: PageState<CaptureState>, file: UploadFil
     ]),
   );
   const fail = (text: string, outcome: 'refused' | 'unknown'): WriteOutcome => {
-    whenShown(() => void showFailureDialog(text));
+    whenShown(owner, () => void showFailureDialog(text));
     return outcome;
   };
   const broken = (error: unknown): WriteOutcome => {
@@ -192,7 +191,7 @@ export async function uploadPhoto(page: PageState<CaptureState>, file: UploadFil
   const stored = rows[0];
   if (!stored) {
     // Stored, as the server says, but not where: the opener has no photo to name.
-    whenShown(() => showInfoToast('没有获得返回值'));
+    whenShown(owner, () => showInfoToast('没有获得返回值'));
     return 'unknown';
   }
   currentBill.uploadedPhotoName = shownText(stored, 'zname');

@@ -7,7 +7,7 @@ import { showErrorToast, showInfoToast } from '../../common/feedback.ts';
 import { FormField, TextInput } from '../../common/FormField.tsx';
 import { plainNumber, parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
-import { usePageState, type PageState, type RequestOwner } from '../../common/pageState.ts';
+import { usePageState, whenShown, type PageState } from '../../common/pageState.ts';
 import { heldWrite, reportWriteFailure } from '../../net/envelope.ts';
 import { geolocationService } from '../../platform/geolocation.ts';
 import { capturePaths, replyMessage, sendCoordinateCapture, uploadPosition } from './api.ts';
@@ -132,7 +132,6 @@ async function confirmPosition(page: Page): Promise<void> {
 const captureFailed = '保存地理坐标失败!';
 
 /** Runs `show` while the page is on top, once it is on top again, or over the top page once it has gone. */
-const whenShown = (owner: RequestOwner, show: () => void): void => (owner.whenShown ? owner.whenShown(show) : show());
 
 /**
  * Stores the fields' coordinates as the record's, at the path the purpose selects. The page
