@@ -2,7 +2,7 @@
 // screen, and the texts of dialogs and toasts.
 
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { expect, vi } from 'vitest';
+import { vi } from 'vitest';
 import { createSim, type Sim, type SimOptions } from '../../sim/core.ts';
 import { operations } from '../../sim/operations/index.ts';
 import { RootApp } from '../app/RootApp.tsx';
@@ -85,27 +85,15 @@ export function title(): string {
 /** Waits for the dialog with this text and closes it with its button. */
 export async function closeDialog(text: string | RegExp, button = '确认'): Promise<void> {
   const matches = (content: string) => (typeof text === 'string' ? content === text : text.test(content));
-  const body = await screen.findByText((_, element) => matches(element?.textContent ?? ''), {
+  const bodies = await screen.findAllByText((_, element) => matches(element?.textContent ?? ''), {
     selector: '.k7-dialog-text',
   });
+  // The newest: an earlier dialog of the same text (a failed write before) may still be closing.
+  const body = bodies.at(-1)!;
   const dialog = body.closest('.adm-center-popup-wrap') ?? document.body;
   const target = Array.from(dialog.querySelectorAll('button, a')).find((b) => b.textContent?.replace(/\s/g, '') === button);
   if (!target) throw new Error(`no "${button}" button in the dialog`);
   await act(async () => (target as HTMLElement).click());
-  // The next dialog of the same text (a second failed write) must not be taken for this one.
-  await waitFor(() => expect(body.isConnected).toBe(false));
-}
-
-/** Waits for the dialog with this text, which has no button, and puts it away with a tap beside it. */
-export async function dismissDialog(text: string): Promise<void> {
-  const body = await screen.findByText((_, element) => element?.textContent === text, { selector: '.k7-dialog-text' });
-  const dialog = body.closest('.adm-center-popup-wrap') ?? document.body;
-  if (dialog.querySelector('button')) throw new Error(`the dialog "${text}" has a button`);
-  const mask = dialog.parentElement?.querySelector('.adm-mask') ?? document.querySelector('.adm-mask');
-  await act(async () => (mask as HTMLElement).click());
-  await waitFor(() => {
-    if (dialogTexts().includes(text)) throw new Error(`the dialog "${text}" is still shown`);
-  });
 }
 
 /** The texts of the dialogs on screen. */
