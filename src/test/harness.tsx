@@ -96,6 +96,18 @@ export async function closeDialog(text: string | RegExp, button = '确认'): Pro
   await act(async () => (target as HTMLElement).click());
 }
 
+/** Waits for the dialog with this text, which has no button, and puts it away with a tap beside it. */
+export async function dismissDialog(text: string): Promise<void> {
+  const body = await screen.findByText((_, element) => element?.textContent === text, { selector: '.k7-dialog-text' });
+  const dialog = body.closest('.adm-center-popup-wrap') ?? document.body;
+  if (dialog.querySelector('button')) throw new Error(`the dialog "${text}" has a button`);
+  const mask = dialog.parentElement?.querySelector('.adm-mask') ?? document.querySelector('.adm-mask');
+  await act(async () => (mask as HTMLElement).click());
+  await waitFor(() => {
+    if (dialogTexts().includes(text)) throw new Error(`the dialog "${text}" is still shown`);
+  });
+}
+
 /** The texts of the dialogs on screen. */
 export const dialogTexts = (): string[] => Array.from(document.querySelectorAll('.k7-dialog-text'), (e) => e.textContent ?? '');
 
