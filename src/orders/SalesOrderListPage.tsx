@@ -14,8 +14,7 @@ import { CustomerCoordinateCollectionPage } from '../services/coordinates/Custom
 import { DeliveryUnitCoordinateCollectionPage } from '../services/coordinates/DeliveryUnitCoordinateCollectionPage.tsx';
 import { DynamicStockPage } from '../services/stock/DynamicStockPage.tsx';
 import { loadSalesOrderList } from './api.ts';
-import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
-import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
+import { SalesOrderHeaderPage, SalesOrderNewPage } from './pages.ts';
 import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage } from './reportPages.tsx';
 
 export interface SalesOrderListState {

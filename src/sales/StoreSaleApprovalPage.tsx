@@ -10,7 +10,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { ReportBlock } from '../common/reports/index.ts';
 import { billHeaderLines } from './billHeaderBlock.ts';
 import { loadCheckoutHeader } from './billApi.ts';
-import { openBillPhotos, openViewedLines } from './MobileSaleBillViewPage.tsx';
+import { openBillPhotos, openViewedLines } from './committedBill.ts';
 import type { BillHeader } from './records.ts';
 import { approveStoreSaleBill, rejectStoreSaleBill } from './storeApprovalApi.ts';
 
