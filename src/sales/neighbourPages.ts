@@ -17,6 +17,8 @@ export const ProductLookupPage = lazyPage(() => import('../services/products/Pro
 export const CodeNamePickerPage = lazyPage(() => import('../services/pickers/CodeNamePickerPage.tsx'), 'CodeNamePickerPage');
 export const ProductStockPage = lazyPage(() => import('../services/stock/ProductStockPage.tsx'), 'ProductStockPage');
 export const ProductPhotoListPage = lazyPage(() => import('../services/photos/ProductPhotoListPage.tsx'), 'ProductPhotoListPage');
+// The store approval's note.
+export const RemarkEntryPage = lazyPage(() => import('../approval/index.ts'), 'RemarkEntryPage');
 // Customers and visits.
 export const CustomerNewPage = lazyPage(() => import('../customers/index.ts'), 'CustomerNewPage');
 export const CustomerDetailPage = lazyPage(() => import('../customers/index.ts'), 'CustomerDetailPage');
