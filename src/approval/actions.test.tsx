@@ -246,7 +246,8 @@ describe('the approve sequence', () => {
       ['splx', '申请下级审批'],
     ]);
     // The picker's code loads when it first opens: its rows come after its title.
-    await act(async () => (await screen.findByLabelText('选择李四')).click());
+    const option = await screen.findByLabelText('选择李四');
+    await act(async () => option.click());
     await act(async () => screen.getByLabelText('选择演示用户').click());
     await tapBar('确定');
     expect(await closed).toBeUndefined();

@@ -220,7 +220,8 @@ describe('approving', () => {
       ['splx', '申请下级审批'],
     ]);
     // The picker's code loads when it first opens: its rows come after its title.
-    await act(async () => (await screen.findByLabelText('选择王五')).click());
+    const option = await screen.findByLabelText('选择王五');
+    await act(async () => option.click());
     await tapBar('确定');
     expect(await closed).toBeUndefined();
     expect(sent(approvePath).at(-1)?.pairs.slice(1)).toEqual([
