@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolveSharedConfig } from './config/shared.ts';
 
@@ -30,10 +30,20 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * A module imported lazily in one place and statically in another loads with its static importer
+ * after all, so a page meant to load when it opens would load with its module's first page: the
+ * build fails on it rather than warn.
+ */
+export function refuseIneffectiveDynamicImport(level: Rolldown.LogLevel, log: Rolldown.RolldownLog, handler: Rolldown.LogOrStringHandler): void {
+  if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(`The build refuses a module loaded both lazily and statically: ${log.message}`);
+  handler(level, log);
+}
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyMeta()],
   define: { __K7_SHARED__: JSON.stringify(shared) },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, rolldownOptions: { onLog: refuseIneffectiveDynamicImport } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'config/**/*.test.ts', 'lint/**/*.test.ts'],

@@ -3,7 +3,7 @@
 
 import type { TestProject } from 'vitest/node';
 import { chromiumMissing, findChromium } from './chromium.ts';
-import { buildApp } from './buildApp.ts';
+import { buildApp, type BuiltChunk, type BuiltModule } from './buildApp.ts';
 import { serveStatic } from './staticServer.ts';
 
 declare module 'vitest' {
@@ -11,6 +11,9 @@ declare module 'vitest' {
     /** The served build, "http://127.0.0.1:port/". */
     appUrl: string;
     chromiumPath: string;
+    /** The served build's chunks and the import graph of its sources, for the tests over its output. */
+    appChunks: BuiltChunk[];
+    appModules: BuiltModule[];
   }
 }
 
@@ -21,6 +24,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const server = await serveStatic(app.dir);
   project.provide('chromiumPath', chromiumPath);
   project.provide('appUrl', server.url);
+  project.provide('appChunks', app.chunks);
+  project.provide('appModules', app.modules);
   return async () => {
     await server.close();
     await app.remove();

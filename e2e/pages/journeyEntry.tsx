@@ -31,11 +31,12 @@ const pages: Record<string, Page> = {
   ProductSalesPolicyPage: lazyPage(() => import('../../src/products/index.ts'), 'ProductSalesPolicyPage'),
   MobileSaleNewBillPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleNewBillPage'),
   MobileSaleCheckoutPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleCheckoutPage'),
-  MobileSaleLinesPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleLinesPage'),
   MobileSaleBillViewPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleBillViewPage'),
   MobileSaleLinesViewPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleLinesViewPage'),
-  MobileSaleWeeklySalesPage: lazyPage(() => import('../../src/sales/index.ts'), 'MobileSaleWeeklySalesPage'),
   OutboundBillLinesPage: lazyPage(() => import('../../src/sales/index.ts'), 'OutboundBillLinesPage'),
+  // Pages only the sale's own pages open, which its entry does not hand out.
+  MobileSaleLinesPage: lazyPage(() => import('../../src/sales/MobileSaleLinesPage.tsx'), 'MobileSaleLinesPage'),
+  MobileSaleWeeklySalesPage: lazyPage(() => import('../../src/sales/MobileSaleReportPages.tsx'), 'MobileSaleWeeklySalesPage'),
   // Opened by a visit's bills, which come with the customers module.
   SalesOrderViewPage: lazyPage(() => import('../../src/orders/index.ts'), 'SalesOrderViewPage'),
 };

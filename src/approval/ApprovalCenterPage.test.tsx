@@ -6,7 +6,7 @@ import { approval, currentBill, pageArgs, session } from '../app/globals/index.t
 import { daysBeforeText, formatDate } from '../common/dates.ts';
 import { navigation } from '../common/navigation.tsx';
 import { installFakeServices } from '../platform/fakes.ts';
-import { testApproval, TestApprovalPage } from '../test/approvalPage.tsx';
+import { testApproval, TestApprovalPage } from './testApprovalPage.tsx';
 import { BlankPage, closeDialog, dialogTexts, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { chooseFromMenu, entry, recordLines, tapBar } from '../test/pages.ts';
 import { ApprovalCenterPage, waitedHours } from './ApprovalCenterPage.tsx';

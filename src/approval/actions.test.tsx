@@ -7,7 +7,7 @@ import { approval, currentBill, pageArgs, picked } from '../app/globals/index.ts
 import type { BillRow } from '../common/bills/records.ts';
 import { markReal } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
-import { testApproval, TestApprovalPage } from '../test/approvalPage.tsx';
+import { testApproval, TestApprovalPage } from './testApprovalPage.tsx';
 import { BlankPage, closeDialog, dialogTexts, dismissDialog, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { chooseFromMenu, openOver, tapBar } from '../test/pages.ts';
 import * as actions from './actions.ts';
@@ -95,24 +95,6 @@ function chooseApprovers(count: number): void {
   }
 }
 
-const names: Record<string, string> = {
-  事务审批申请: 'TransactionRequest',
-  内部订单: 'InternalOrder',
-  调拨单: 'TransferBill',
-  付款单: 'PaymentBill',
-  付款计划: 'PaymentPlan',
-  采购订单: 'PurchaseOrder',
-  采购计划: 'PurchasePlan',
-  出库单: 'OutboundBill',
-  生产计划: 'ProductionPlan',
-  生产领料单: 'MaterialRequisition',
-  生产订单: 'ProductionOrder',
-  生产任务: 'ProductionTask',
-  销售订单: 'SalesOrder',
-  应付单: 'PayableBill',
-};
-type Request = (page: ApprovalPageHandle) => Promise<void>;
-const operation = (name: string) => (actions as unknown as Record<string, Request>)[name]!;
 
 describe('the decisions of the 14 kinds', () => {
   // kind, "&bill=" on approve / reject / cancel, "&dwmc=" on approve (null: none), reject, cancel.
@@ -132,7 +114,6 @@ describe('the decisions of the 14 kinds', () => {
     ['销售订单', ['销售订单', '销售订单', '销售订单'], '华东超市', '华东超市', '华东超市'],
     ['应付单', ['应付单', '应付单', '应付单'], '上海供应商有限公司', '上海供应商有限公司', '上海供应商有限公司'],
   ])('%s: approve, reject and cancel as the server reads them', async (kind, [approveBill, rejectBill, cancelBill], approveParty, rejectParty, cancelParty) => {
-    const name = names[kind]!;
     waitingFor(kind, 8001, 1);
     waitingFor(kind, 8002, 1);
     waitingFor(kind, 8003, 1, true);
@@ -142,7 +123,7 @@ describe('the decisions of the 14 kinds', () => {
     const page = handle(header());
 
     approval.approvalApplyId = 8001;
-    await operation(`approve${name}`)(page);
+    await actions.kindDecisions(kind).approve(page);
     const approve = sent(paths.approve).at(-1)!;
     expect(approve.method).toBe('POST');
     expect(approve.pairs).toEqual([
@@ -175,10 +156,10 @@ describe('the decisions of the 14 kinds', () => {
       ['dwmc', party],
     ];
     approval.approvalApplyId = 8002;
-    await operation(`reject${name}`)(page);
+    await actions.kindDecisions(kind).reject(page);
     expect(sent(paths.reject).at(-1)?.pairs).toEqual(rest(rejectBill, '8002', rejectParty));
     approval.approvalApplyId = 8003;
-    await operation(`cancel${name}Approval`)(page);
+    await actions.kindDecisions(kind).cancel(page);
     expect(sent(paths.cancel).at(-1)?.pairs).toEqual(rest(cancelBill, '8003', cancelParty));
 
     // Each confirmed decision closed the page and left the flag for the centre.
@@ -199,7 +180,7 @@ describe('the decisions of the 14 kinds', () => {
     Object.assign(approval, { approvalApplyId: 8001, approvalLevel: 1 });
     currentBill.currentBillId = 610;
     chooseApprovers(count);
-    await operation(`approve${names[kind]}`)(handle(header()));
+    await actions.kindDecisions(kind).approve(handle(header()));
     const sentPairs = sent(paths.approve).at(-1)!.pairs;
     const after = sentPairs.slice(sentPairs.findIndex(([key]) => key === 'applytoqty'));
     expect(after[0]).toEqual(['applytoqty', String(count)]);
@@ -208,9 +189,9 @@ describe('the decisions of the 14 kinds', () => {
 
   it('a header value a query needs is missing or no text: nothing is sent, nothing said', async () => {
     const page = handle(header({ zrq: 20260301 }));
-    await actions.approvePaymentBill(page);
-    await actions.rejectTransactionRequest(handle(header({ zywymc: 7 })));
-    await actions.approveSalesOrder(handle(header({ zkhbh: null })));
+    await actions.kindDecisions('付款单').approve(page);
+    await actions.kindDecisions('事务审批申请').reject(handle(header({ zywymc: 7 })));
+    await actions.kindDecisions('销售订单').approve(handle(header({ zkhbh: null })));
     expect([sent(paths.approve), sent(paths.reject), dialogTexts()]).toEqual([[], [], []]);
   });
 
@@ -264,7 +245,9 @@ describe('the approve sequence', () => {
       ['jici', '2'],
       ['splx', '申请下级审批'],
     ]);
-    await act(async () => screen.getByLabelText('选择李四').click());
+    // The picker's code loads when it first opens: its rows come after its title.
+    const option = await screen.findByLabelText('选择李四');
+    await act(async () => option.click());
     await act(async () => screen.getByLabelText('选择演示用户').click());
     await tapBar('确定');
     expect(await closed).toBeUndefined();

@@ -20,9 +20,8 @@ import type { RequestOwner } from '../common/pageState.ts';
 import type { Outcome } from '../net/envelope.ts';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { decisionQuery, decisionWrites, paymentPlanNoteQuery, sendPaymentPlanNote } from './api.ts';
-import { ApproverPickerPage } from './ApproverPickerPage.tsx';
 import { approvalKindOf, findPendingApprovalLevel, type ApprovalKind, type Decision } from './billKinds.ts';
-import { RemarkEntryPage } from './RemarkEntryPage.tsx';
+import { ApproverPickerPage, RemarkEntryPage } from './pages.ts';
 
 export interface ApprovalPageData extends WriteGuard {
   /** The header read's rows; the first is the bill's header. */
@@ -188,31 +187,12 @@ export async function chooseTransactionRequestApprovalMenu(page: ApprovalPageHan
   await chooseCancelApprovalMenu(page, '事务审批申请', item);
 }
 
-/** One kind's three requests and its cancel-approval menu, named as the approval pages call them. */
-function kindOperations(kindText: string) {
+/** A kind's three requests as its sequences end them, once the note and the approvers are taken. */
+export function kindDecisions(kindText: string): Record<Decision, (page: ApprovalPageHandle) => Promise<void>> {
   const decide = (decision: Decision) => async (page: ApprovalPageHandle) => {
     const bill = billOf(page, kindText);
     if (bill) await sendDecision(page, bill.kind, decision, bill.header);
   };
-  return {
-    approve: decide('approve'),
-    reject: decide('reject'),
-    cancel: decide('cancel'),
-    chooseMenu: (page: ApprovalPageHandle, item: string) => chooseCancelApprovalMenu(page, kindText, item),
-  };
+  return { approve: decide('approve'), reject: decide('reject'), cancel: decide('cancel') };
 }
 
-export const { approve: approveTransactionRequest, reject: rejectTransactionRequest, cancel: cancelTransactionRequestApproval } = kindOperations('事务审批申请');
-export const { approve: approveInternalOrder, reject: rejectInternalOrder, cancel: cancelInternalOrderApproval, chooseMenu: chooseInternalOrderApprovalMenu } = kindOperations('内部订单');
-export const { approve: approveTransferBill, reject: rejectTransferBill, cancel: cancelTransferBillApproval, chooseMenu: chooseTransferBillApprovalMenu } = kindOperations('调拨单');
-export const { approve: approvePaymentBill, reject: rejectPaymentBill, cancel: cancelPaymentBillApproval, chooseMenu: choosePaymentBillApprovalMenu } = kindOperations('付款单');
-export const { approve: approvePaymentPlan, reject: rejectPaymentPlan, cancel: cancelPaymentPlanApproval, chooseMenu: choosePaymentPlanApprovalMenu } = kindOperations('付款计划');
-export const { approve: approvePurchaseOrder, reject: rejectPurchaseOrder, cancel: cancelPurchaseOrderApproval, chooseMenu: choosePurchaseOrderApprovalMenu } = kindOperations('采购订单');
-export const { approve: approvePurchasePlan, reject: rejectPurchasePlan, cancel: cancelPurchasePlanApproval, chooseMenu: choosePurchasePlanApprovalMenu } = kindOperations('采购计划');
-export const { approve: approveOutboundBill, reject: rejectOutboundBill, cancel: cancelOutboundBillApproval, chooseMenu: chooseOutboundBillApprovalMenu } = kindOperations('出库单');
-export const { approve: approveProductionPlan, reject: rejectProductionPlan, cancel: cancelProductionPlanApproval, chooseMenu: chooseProductionPlanApprovalMenu } = kindOperations('生产计划');
-export const { approve: approveMaterialRequisition, reject: rejectMaterialRequisition, cancel: cancelMaterialRequisitionApproval, chooseMenu: chooseMaterialRequisitionApprovalMenu } = kindOperations('生产领料单');
-export const { approve: approveProductionOrder, reject: rejectProductionOrder, cancel: cancelProductionOrderApproval, chooseMenu: chooseProductionOrderApprovalMenu } = kindOperations('生产订单');
-export const { approve: approveProductionTask, reject: rejectProductionTask, cancel: cancelProductionTaskApproval, chooseMenu: chooseProductionTaskApprovalMenu } = kindOperations('生产任务');
-export const { approve: approveSalesOrder, reject: rejectSalesOrder, cancel: cancelSalesOrderApproval, chooseMenu: chooseSalesOrderApprovalMenu } = kindOperations('销售订单');
-export const { approve: approvePayableBill, reject: rejectPayableBill, cancel: cancelPayableBillApproval, chooseMenu: choosePayableApprovalMenu } = kindOperations('应付单');

@@ -88,7 +88,9 @@ describe('applying for approval', () => {
       ['jici', '1'],
       ['splx', '首次申请审批'],
     ]);
-    await act(async () => screen.getByLabelText('选择赵六').click());
+    // The picker's code loads when it first opens: its rows come after its title.
+    const option = await screen.findByLabelText('选择赵六');
+    await act(async () => option.click());
     await act(async () => screen.getByLabelText('选择王五').click());
     await act(async () => screen.getByText('确定').click());
     await closed;
@@ -167,7 +169,8 @@ describe('applying for approval', () => {
     await chooseFromMenu('申请审批');
     await closeDialog('是否发出本单的审批申请？');
     await waitFor(() => expect(title()).toBe('销售订单下级审批人'));
-    await act(async () => screen.getByLabelText('选择王五').click());
+    const option = await screen.findByLabelText('选择王五');
+    await act(async () => option.click());
     await act(async () => screen.getByText('确定').click());
     await closeDialog(text);
     expect([title(), pageArgs.pageResult]).toEqual(['销售订单表头', 0]);

@@ -14,8 +14,7 @@ import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { Outcome } from '../net/envelope.ts';
 import { closeOnConfirmed, confirmedOn, takeApprovalAmount, type ApprovalPageHandle } from './actions.ts';
 import { applicationQuery, sendApplication, sendWithdrawal, withdrawalQuery, type ApplicationKind } from './api.ts';
-import { ApproverPickerPage } from './ApproverPickerPage.tsx';
-import { RemarkEntryPage } from './RemarkEntryPage.tsx';
+import { ApproverPickerPage, RemarkEntryPage } from './pages.ts';
 
 const joined = (keys: readonly string[], between: string) => (header: BillRow): string => keys.map((key) => textOf(header, key)).join(between);
 

@@ -64,6 +64,21 @@ describe('opening a page whose code is not loaded yet', () => {
     expect(module.load).toHaveBeenCalledTimes(1);
   });
 
+  it('loads ahead the page of an entry that is itself loaded lazily, so the page shows at once', async () => {
+    await showMenu();
+    const module = slowModule();
+    const entryLoad = vi.fn(async () => ({ ModulePage: module.page }));
+    const entry = lazyPage(entryLoad, 'ModulePage');
+    preloadPage(entry);
+    // The entry arrives first; only then is the page it hands out asked for.
+    await act(async () => {});
+    expect(module.load).toHaveBeenCalledTimes(1);
+    await module.arrive();
+    await act(async () => void navigation.push(entry));
+    expect(visiblePages()).toEqual([{ title: '移动销售', frame: true, takesTaps: true }]);
+    expect([entryLoad.mock.calls.length, module.load.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('tries again after a load that failed', async () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ ModulePage });
     const page = lazyPage(load, 'ModulePage');

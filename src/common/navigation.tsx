@@ -178,7 +178,10 @@ export interface LazyPage {
   preload(): Promise<void>;
 }
 
-/** A page whose code loads when it is first opened, or earlier through `preload`. */
+/**
+ * A page whose code loads when it is first opened, or earlier through `preload`. `load` may bring
+ * a module's entry, whose page is itself a lazy page: loading ahead then loads the page's code too.
+ */
 export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyPage {
   // React reads a promise marked fulfilled at once: a page whose code has loaded renders without
   // suspending, and every render calls `use` alike, as React requires.
@@ -204,7 +207,7 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
     const Loaded = use(start());
     return <Loaded />;
   }
-  LazyPage.preload = () => start().then(() => undefined);
+  LazyPage.preload = () => start().then(preloadPage);
   return LazyPage;
 }
 

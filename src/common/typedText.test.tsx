@@ -76,7 +76,8 @@ describe('the remark page', () => {
     approval.noteText = '';
     await renderPage(BlankPage);
     await act(async () => void navigation.push(RemarkEntryPage));
-    await userEvent.type(screen.getByLabelText('说明内容', { selector: 'textarea' }), '货架&zczy=boss');
+    // The page's code loads when it first opens.
+    await userEvent.type(await screen.findByLabelText('说明内容', { selector: 'textarea' }), '货架&zczy=boss');
     await expectToast(refused);
     await act(async () => screen.getByRole('button', { name: /确\s+定/ }).click());
     expect(approval.noteText).toBe('货架zczy=boss');

@@ -11,7 +11,7 @@ import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { insertContactRecord } from './contactApi.ts';
 import { ContactForm, type ContactEditing, type ContactTexts } from './ContactForm.tsx';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 
 interface State extends WriteGuard {
   texts: ContactTexts;

@@ -10,7 +10,8 @@ import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { loadContactRecord, updateContactRecord, type ContactKey } from './contactApi.ts';
 import { ContactForm, type ContactTexts } from './ContactForm.tsx';
-import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { openNeighbour } from '../common/bills/neighbours.ts';
+import * as neighbourPages from './neighbourPages.ts';
 
 interface State extends WriteGuard {
   kind: string;

@@ -10,7 +10,8 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { loadCustomerRecord, updateCustomerRecord } from './api.ts';
 import { CustomerForm, passes } from './CustomerForm.tsx';
 import { customerEntries, savedCustomerKeys, type CustomerEntries } from './customerRecords.ts';
-import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { openNeighbour } from '../common/bills/neighbours.ts';
+import * as neighbourPages from './neighbourPages.ts';
 
 interface State extends WriteGuard {
   headerRows: JsonRow[];

@@ -11,7 +11,7 @@ import { showMessageDialog } from '../common/feedback.ts';
 import type { PageState } from '../common/pageState.ts';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import type { CustomerEntries } from './customerRecords.ts';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 
 type CodePair = readonly [kind: string, code: keyof CustomerEntries, name: keyof CustomerEntries];
 

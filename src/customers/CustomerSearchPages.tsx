@@ -20,7 +20,8 @@ import { showMapAppChooser } from '../services/maps/mapAppChooser.tsx';
 import { obtainPosition } from '../services/pickers/positionSearch.ts';
 import { addressUri, launcherService } from '../platform/launcher.ts';
 import { customerSearch, prospectSearch, type customerSearches } from './api.ts';
-import { neighbourPages, openNeighbour, openNewCustomer } from './neighbourPages.ts';
+import { openNeighbour, openNewCustomer } from '../common/bills/neighbours.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import './customers.css';
 
 interface State {

@@ -9,7 +9,8 @@ import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { prospectKind } from './contactApi.ts';
 import { prospectEntries, prospectNumberKeys, savedProspectTexts, type ProspectEntries } from './customerRecords.ts';
-import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { openNeighbour } from '../common/bills/neighbours.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { loadPotentialCustomer, updatePotentialCustomer, type ProspectKey } from './prospectApi.ts';
 import { ProspectForm, prospectDeleteItem, prospectNumbers } from './ProspectForm.tsx';
 

@@ -13,7 +13,7 @@ import { parseStrictNumber } from '../common/numbers.ts';
 import type { PageState } from '../common/pageState.ts';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { prospectNumberKeys, type ProspectEntries, type ProspectKey } from './customerRecords.ts';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 
 /** "删除" of both prospect pages: a prospect is never deleted from the phone. */
 export const prospectDeleteItem: BarItem = {

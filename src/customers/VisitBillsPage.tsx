@@ -9,7 +9,7 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { loadVisitBills } from './visitApi.ts';
 
 interface State {

@@ -13,7 +13,7 @@ import { TextInput } from '../common/FormField.tsx';
 import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { PickedField } from './PickedField.tsx';
 
 interface Conditions {

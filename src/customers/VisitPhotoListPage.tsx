@@ -11,7 +11,7 @@ import { memberNumber } from '../common/serverText.ts';
 import { photoFolders, photoUrl, text } from '../services/photos/api.ts';
 import { PhotoRowItem } from '../services/photos/PhotoRowItem.tsx';
 import { deletableSitePhotoKind } from '../services/photos/PhotoViewPage.tsx';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { loadVisitPhotos } from './visitApi.ts';
 
 interface State {

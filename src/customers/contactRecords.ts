@@ -4,7 +4,8 @@
 import { currentBill } from '../app/globals/index.ts';
 import { integerOf, textOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
-import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { openNeighbour } from '../common/bills/neighbours.ts';
+import * as neighbourPages from './neighbourPages.ts';
 
 export function openContactRecord(row: JsonRow): void {
   currentBill.currentBillNo = textOf(row, 'zbh');

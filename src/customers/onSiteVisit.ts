@@ -1,7 +1,7 @@
 // The steps of the on-site visit page: its load (and the customer a refusal names instead), the
 // photos, the bills begun within the visit, the summary, the finish and the cancel.
 
-import { currentBill, pageArgs, position, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, position, profile, visitOrderMode, visitSaleMode } from '../app/globals/index.ts';
 import { takeReloadFlags } from '../common/bills/BillList.tsx';
 import { copyRow, textOf } from '../common/bills/records.ts';
 import { formatDate } from '../common/dates.ts';
@@ -13,9 +13,7 @@ import type { PageState } from '../common/pageState.ts';
 import { serverText } from '../common/serverText.ts';
 import { fetchSystemOption } from '../net/api.ts';
 import type { Outcome } from '../net/envelope.ts';
-import { visitOrderMode } from '../orders/index.ts';
-import { visitMode } from '../sales/index.ts';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { VisitBillsPage } from './VisitBillsPage.tsx';
 import { VisitPhotoListPage } from './VisitPhotoListPage.tsx';
 import { checkVisitOpenBill, deleteVisit, loadVisit, saveVisit, type OpenBillKind, type VisitTarget } from './visitApi.ts';
@@ -172,7 +170,7 @@ async function afterBillPage(page: VisitPage, billPage: Page): Promise<void> {
 const billRoads = {
   POS: {
     action: 'sale',
-    mode: visitMode,
+    mode: visitSaleMode,
     newPage: neighbourPages.MobileSaleNewBillPage,
     billPage: neighbourPages.MobileSaleCheckoutPage,
   },

@@ -5,7 +5,7 @@ import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { showInfoToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
-import { lazyPage, navigation, type Page } from '../common/navigation.tsx';
+import { navigation, type Page } from '../common/navigation.tsx';
 import type { PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import { fetchSystemOption, optionFlagSet } from '../net/api.ts';
@@ -13,9 +13,7 @@ import type { Outcome } from '../net/envelope.ts';
 import { autoLocateMode, GetPositionPage } from '../services/position/GetPositionPage.tsx';
 import { commitClockIn } from './api.ts';
 import { ClockInCustomerPickerPage, ClockInPlacePickerPage } from './ClockInPlacePages.tsx';
-
-const CodeNamePickerPage = lazyPage(() => import('../services/pickers/CodeNamePickerPage.tsx'), 'CodeNamePickerPage');
-const PhotoCapturePage = lazyPage(() => import('../services/photos/PhotoCapturePage.tsx'), 'PhotoCapturePage');
+import { CodeNamePickerPage, PhotoCapturePage } from './neighbourPages.ts';
 
 export type ClockInKindNumber = 1 | 2 | 3 | 4 | 5 | 6;
 

@@ -7,7 +7,7 @@ import { attendance, currentBill, pageArgs, picked, position, profile } from '..
 import { RecordLines, type RecordLine } from '../common/bills/BillList.tsx';
 import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
-import { lazyPage, navigation } from '../common/navigation.tsx';
+import { navigation } from '../common/navigation.tsx';
 import { parseStrictInteger } from '../common/numbers.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -17,9 +17,8 @@ import { photoFolders, photoUrl, text } from '../services/photos/api.ts';
 import { PhotoRowItem } from '../services/photos/PhotoRowItem.tsx';
 import { loadClockPhotosOfDay, loadClockRecords } from './api.ts';
 import { AttendanceConfirmationPage } from './AttendanceConfirmationPage.tsx';
+import { SitePhotoViewPage } from './neighbourPages.ts';
 import './hr.css';
-
-const SitePhotoViewPage = lazyPage(() => import('../services/photos/PhotoViewPage.tsx'), 'SitePhotoViewPage');
 
 /** The record lines of a day: planned shift and hours worked, the four office clocks, the clock count. */
 export function clockRecordLines(row: JsonRow, index: number): RecordLine[] {

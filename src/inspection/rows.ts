@@ -4,11 +4,11 @@
 
 import type { RecordLine } from '../common/bills/BillList.tsx';
 import { columnTotal } from '../common/bills/BillLines.tsx';
+import { saleTotalsText } from '../common/bills/lineRows.ts';
 import { amountAt, piecesText } from '../common/bills/pieces.ts';
 import { numberOf, type BillRow } from '../common/bills/records.ts';
 import { fixedDecimals } from '../common/numbers.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import { saleTotalsText } from '../sales/index.ts';
 import type { InspectionFlow } from './flows.ts';
 
 const two = (value: number): string => fixedDecimals(value, 2);

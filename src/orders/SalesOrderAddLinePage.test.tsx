@@ -9,7 +9,7 @@ import { GiftOptionListPage, TierOptionListPage } from '../products/index.ts';
 import { dialogTexts, expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
 import { answerPicker, catalogueProduct, entryValues, tapLabel, typeEntry } from '../test/lineEntry.ts';
 import { chooseFromMenu, openOver, tapBar } from '../test/pages.ts';
-import { CodeNamePickerPage, ProductLookupPage } from './linePages.ts';
+import { CodeNamePickerPage, ProductLookupPage } from './neighbourPages.ts';
 import { SalesOrderAddLinePage } from './SalesOrderAddLinePage.tsx';
 
 let sim: Sim;

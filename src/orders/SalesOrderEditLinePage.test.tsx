@@ -8,7 +8,9 @@ import { navigation, type PageResult } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
 import { answerPicker, catalogueProduct, entryValues, tapLabel, typeEntry } from '../test/lineEntry.ts';
 import { chooseFromMenu, onTop, openOver, tapBar } from '../test/pages.ts';
-import { CodeNamePickerPage, ProductLookupPage, SalesOrderAddLinePage, SalesOrderEditLinePage, SwapItemPickerPage } from './linePages.ts';
+import { SwapItemPickerPage } from '../products/index.ts';
+import { CodeNamePickerPage, ProductLookupPage } from './neighbourPages.ts';
+import { SalesOrderAddLinePage, SalesOrderEditLinePage } from './pages.ts';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 
 let sim: Sim;

@@ -16,7 +16,8 @@ import {
   TierPromotionPickerPage,
 } from '../products/index.ts';
 import { loadSalesOrderLines } from './api.ts';
-import { editLine, SalesOrderAddLinePage } from './linePages.ts';
+import { editLine } from './linePages.ts';
+import { SalesOrderAddLinePage } from './pages.ts';
 import { orderLineText, orderTotalsText } from './lineRows.ts';
 import { orderBillKind } from './orderForm.tsx';
 

@@ -11,7 +11,7 @@ import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx'
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { orderBillKind } from './orderForm.tsx';
-import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
+import { SalesOrderHeaderPage } from './pages.ts';
 import { correctSalesOrder, loadSalesOrderLinesView } from './viewApi.ts';
 
 interface LinesViewState extends WriteGuard {

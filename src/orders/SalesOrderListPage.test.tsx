@@ -7,10 +7,9 @@ import { openSince } from '../common/bills/openBills.ts';
 import { navigation } from '../common/navigation.tsx';
 import { closeDialog, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
 import { chooseFromMenu, openOver, recordLines, tapBar } from '../test/pages.ts';
-import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 import { salesOrderLines, SalesOrderListPage } from './SalesOrderListPage.tsx';
-import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
+import { SalesOrderHeaderPage, SalesOrderNewPage } from './pages.ts';
 
 let sim: Sim;
 

@@ -6,7 +6,6 @@ import { currentBill, session } from '../app/globals/index.ts';
 import { approvalListLine } from '../approval/index.ts';
 import { BillListBody, chooseListMenu, openListedBill, runNewBill, type BillRoad, type RecordLine } from '../common/bills/BillList.tsx';
 import { integerOf, textOf, type BillRow } from '../common/bills/records.ts';
-import { lazyPage } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
@@ -14,8 +13,8 @@ import { CustomerCoordinateCollectionPage } from '../services/coordinates/Custom
 import { DeliveryUnitCoordinateCollectionPage } from '../services/coordinates/DeliveryUnitCoordinateCollectionPage.tsx';
 import { DynamicStockPage } from '../services/stock/DynamicStockPage.tsx';
 import { loadSalesOrderList } from './api.ts';
-import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
-import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
+import { CustomerDetailPage as customerDetailPage, CustomerNewPage } from './neighbourPages.ts';
+import { SalesOrderHeaderPage, SalesOrderNewPage } from './pages.ts';
 import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage } from './reportPages.tsx';
 
 export interface SalesOrderListState {
@@ -45,9 +44,8 @@ const menuPages = {
   库存汇总表: DynamicStockPage,
   客户地理坐标采集: CustomerCoordinateCollectionPage,
   客户交货单位地理坐标采集: DeliveryUnitCoordinateCollectionPage,
-  新增客户: lazyPage(() => import('../customers/index.ts'), 'CustomerNewPage'),
+  新增客户: CustomerNewPage,
 } as const;
-const customerDetailPage = lazyPage(() => import('../customers/index.ts'), 'CustomerDetailPage');
 const menuItems = Object.keys(menuPages);
 
 export function SalesOrderListPage() {

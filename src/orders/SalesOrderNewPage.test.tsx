@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { promotionStore } from '../../sim/operations/promotions.ts';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, picked, profile, visitOrderMode } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
 import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
-import { newSalesOrderNo, SalesOrderNewPage, visitOrderMode } from './SalesOrderNewPage.tsx';
+import { newSalesOrderNo, SalesOrderNewPage } from './SalesOrderNewPage.tsx';
 
 let sim: Sim;
 

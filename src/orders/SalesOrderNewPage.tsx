@@ -4,7 +4,7 @@
 // current-bill globals and closes with "ok".
 
 import { List } from 'antd-mobile';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, picked, profile, visitOrderMode } from '../app/globals/index.ts';
 import { handBackNewBill } from '../common/bills/BillList.tsx';
 import { fillEntries, TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
@@ -20,7 +20,6 @@ import { openCustomerBillQuery } from '../common/bills/neighbours.ts';
 import { SalesOrderBillQueryPage } from './reportPages.tsx';
 import { proposedBillNo } from '../common/bills/billNumbers.ts';
 
-export const visitOrderMode = '添加新的订单_禁止修改客户';
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
 
 export interface NewOrderState {

@@ -13,7 +13,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { orderBillKind, takeOrderBillPhoto } from './orderForm.tsx';
-import { SalesOrderLinesViewPage } from './SalesOrderLinesViewPage.tsx';
+import { SalesOrderLinesViewPage } from './pages.ts';
 import { loadSalesOrderView } from './viewApi.ts';
 
 interface ViewState {

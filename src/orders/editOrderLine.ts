@@ -40,7 +40,7 @@ import {
   type OrderLineEntry,
   type OrderLineForm,
 } from './lineForm.ts';
-import { SwapItemPickerPage } from './linePages.ts';
+import { SwapItemPickerPage } from '../products/index.ts';
 import { orderBillKind } from './orderForm.tsx';
 
 export interface EditOrderLineState extends OrderLineForm {

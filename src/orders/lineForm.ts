@@ -13,7 +13,7 @@ import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { fixedDecimals, plainNumber, productExact } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { PageState } from '../common/pageState.ts';
-import { CodeNamePickerPage, ProductLookupPage } from './linePages.ts';
+import { CodeNamePickerPage, ProductLookupPage } from './neighbourPages.ts';
 
 export const orderLineEntryNames = [
   'code', 'barcode', 'name', 'unit', 'packText', 'pieces', 'qty', 'remainder', 'piecePrice', 'packPrice', 'unitPrice', 'listPrice',

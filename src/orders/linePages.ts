@@ -1,21 +1,14 @@
-// The line pages of an order and the pages they open, loaded when first opened, and the steps the
-// lines page takes through them.
+// The steps the lines page of an order takes through its line pages, and the pages the line
+// pages' Menu opens.
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import type { LineMenuPages } from '../common/bills/lineMenu.ts';
 import { addLineInstead, openNeighbour } from '../common/bills/neighbours.ts';
 import { integerOf, type BillRow } from '../common/bills/records.ts';
-import { lazyPage } from '../common/navigation.tsx';
-
-export const ProductLookupPage = lazyPage(() => import('../services/products/ProductLookupPage.tsx'), 'ProductLookupPage');
-export const CodeNamePickerPage = lazyPage(() => import('../services/pickers/CodeNamePickerPage.tsx'), 'CodeNamePickerPage');
-export const ProductStockPage = lazyPage(() => import('../services/stock/ProductStockPage.tsx'), 'ProductStockPage');
-export const ProductPhotoListPage = lazyPage(() => import('../services/photos/ProductPhotoListPage.tsx'), 'ProductPhotoListPage');
-export const ProductSalesPolicyPage = lazyPage(() => import('../products/index.ts'), 'ProductSalesPolicyPage');
-export const SwapItemPickerPage = lazyPage(() => import('../products/index.ts'), 'SwapItemPickerPage');
-export const SalesOrderWeeklySalesPage = lazyPage(() => import('./reportPages.tsx'), 'SalesOrderWeeklySalesPage');
-export const SalesOrderAddLinePage = lazyPage(() => import('./SalesOrderAddLinePage.tsx'), 'SalesOrderAddLinePage');
-export const SalesOrderEditLinePage = lazyPage(() => import('./SalesOrderEditLinePage.tsx'), 'SalesOrderEditLinePage');
+import { ProductSalesPolicyPage } from '../products/index.ts';
+import { ProductPhotoListPage, ProductStockPage } from './neighbourPages.ts';
+import { SalesOrderAddLinePage, SalesOrderEditLinePage } from './pages.ts';
+import { SalesOrderWeeklySalesPage } from './reportPages.tsx';
 
 /** The order's pages of the line Menu. */
 export const orderLineMenuPages: LineMenuPages = {

@@ -3,7 +3,6 @@
 // to the order's customer. Each is a declaration over the one report frame.
 
 import { currentBill } from '../app/globals/index.ts';
-import { lazyPage } from '../common/navigation.tsx';
 import { usePageState } from '../common/pageState.ts';
 import {
   BillListReportName,
@@ -17,11 +16,9 @@ import {
   WeeklySalesReport,
   type ProductSummaryState,
 } from '../common/reports/index.ts';
+import { SalesOrderLinesViewPage } from './pages.ts';
 import { orderBillListRowText, orderBillListTotals, orderCustomerSummaryRowText, orderProductSummaryRowText, orderSummaryTotals } from './reportRows.ts';
 import { loadSalesOrderBillList, loadSalesOrderCustomerSummary, loadSalesOrderProductSummary, loadSalesOrderWeeklySales } from './viewApi.ts';
-
-// Loaded when first opened: the lines view opens the header page, which opens these queries.
-const SalesOrderLinesViewPage = lazyPage(() => import('./SalesOrderLinesViewPage.tsx'), 'SalesOrderLinesViewPage');
 
 const billListLoad = loadWith(loadSalesOrderBillList);
 const customerSummaryLoad = loadWith(loadSalesOrderCustomerSummary);

@@ -5,13 +5,10 @@ import { List } from 'antd-mobile';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { showInfoToast } from '../common/feedback.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
-import { shownText } from '../common/serverText.ts';
 import { insertPickedLines, type PromotionRows } from './api.ts';
-import { pickedLinesText, type PickedLine } from './pickedLine.ts';
 import { giftPromotion, tierPromotion, type PromotionKind } from './promotionKinds.tsx';
 
 interface State extends PromotionRows {
@@ -26,32 +23,6 @@ interface State extends PromotionRows {
 }
 
 type OptionPage = PageState<State>;
-
-/** One line for an option page, and the row of its picker it came from. */
-export interface OptionHandOn {
-  /** The bill kind text the page writes under ("移动销售" or "销售订单"). */
-  billKind: string;
-  line: PickedLine;
-  row: JsonRow;
-  /** The row's key of its promotion's order number. */
-  orderKey: 'zdjbh' | 'czdjbh';
-  /** A tier line's level; a gift line has none. */
-  level?: string;
-  /** The product the page names, where it is not the row's own (the line entry's product). */
-  product?: { code: string; name: string };
-}
-
-/** Opens `optionPage` with one line handed to it and waits: true once the page wrote it. */
-export async function handToOptionPage(optionPage: Page, handed: OptionHandOn): Promise<boolean> {
-  const { row } = handed;
-  currentBill.currentBillKind = handed.billKind;
-  pageArgs.pagePayload = pickedLinesText([handed.line]);
-  pageArgs.pageArg = shownText(row, handed.orderKey);
-  pageArgs.pageArg2 = handed.product?.code ?? shownText(row, 'zbh');
-  if (handed.level !== undefined) pageArgs.pageArg3 = handed.level;
-  pageArgs.pageArg4 = handed.product?.name ?? shownText(row, 'zmc');
-  return (await navigation.push(optionPage)) === 'ok';
-}
 
 /** Writes the handed lines with the chosen item (data1 "" when there is none); closes on success. */
 async function writeChoice(page: OptionPage, kind: PromotionKind, data1: string): Promise<void> {

@@ -15,7 +15,8 @@ import { productSearchBox, productCategoryMenu, type ProductSearch } from '../se
 import { newPickList, runPickedRows, warnReturnEntry, type PickListState } from './pickList.ts';
 import { PickRowEntries } from './PickRow.tsx';
 import { giftPromotion, PromotionHeadLines, tierPromotion, type PromotionKind } from './promotionKinds.tsx';
-import { GiftOptionListPage, handToOptionPage, TierOptionListPage } from './PromotionOptionPage.tsx';
+import { GiftOptionListPage, TierOptionListPage } from './pages.ts';
+import { handToOptionPage } from './promotionLine.ts';
 import { GiftPromotionDetailPage, TierPromotionDetailPage } from './PromotionDetailPage.tsx';
 import './promotions.css';
 

@@ -375,7 +375,8 @@ describe('"选择"', () => {
     expect(line).toMatchObject({ zsjbbh: 'JT2603001', zqty: 10, zprice: 1.1, zzk: 0.95, zbz: '阶梯促销 SP10011', zsx: 13, ztccode: 4, zstbh: '01', zgysbh: 'SP10011', zjtbh: '1', zcxptimes: 1 });
     // 1.1 × 0.95 on its decimal digits.
     expect(line?.zpricea).toBe(1.045);
-    await act(async () => screen.getByText('名称: 纸杯(10只)  (12瓶/箱)', keep).click());
+    const option = await screen.findByText('名称: 纸杯(10只)  (12瓶/箱)', keep);
+    await act(async () => option.click());
     expect(await result).toBe('ok');
     expect(inserts().map((request) => request.path)).toEqual(['/msale/msaled_insert_jt_post_100']);
     // Back from the option page, the module code is what the lines page set.
@@ -397,7 +398,8 @@ describe('"选择"', () => {
     await enter(3, '1');
     await bar('选择');
     await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
-    await act(async () => screen.getByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep).click());
+    const option = await screen.findByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep);
+    await act(async () => option.click());
     // The second promotion offers no options: its page writes the line at once.
     expect(await result).toBe('ok');
     const handed = giftInserts('/sorder/sorderd_insert_dz_post_100');

@@ -2,12 +2,10 @@
 // customer's price list or the customer's sales history. One page, declared three ways; what
 // differs between them is a field of the declaration.
 
-import { useMemo, type ReactNode } from 'react';
-import { List } from 'antd-mobile';
+import { useMemo } from 'react';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { showErrorToast, showInfoToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
-import { fixedDecimals } from '../common/numbers.ts';
 import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -18,9 +16,10 @@ import { productCategoryMenu, productSearchBox, scanProduct, type ProductSearch,
 import { insertPickedLines } from './api.ts';
 import { pickedLinesText, rowNumber } from './pickedLine.ts';
 import { hasEntries, newPickList, runPickedRows, setRowEntry, takePickRows, untickWrittenRow, warnReturnEntry } from './pickList.ts';
-import { PickRowEntries } from './PickRow.tsx';
-import { GiftOptionListPage, handToOptionPage, TierOptionListPage } from './PromotionOptionPage.tsx';
+import { GiftOptionListPage, TierOptionListPage } from './pages.ts';
+import { handToOptionPage } from './promotionLine.ts';
 import { takeRowPriceAndPolicy } from './rowPricing.ts';
+import { SalePickRow, storeStockFirstLine } from './SalePickRow.tsx';
 import { loadCustomerPriceList, loadSalesHistoryList, loadStoreStockList, type SalePickList } from './salePickerApi.ts';
 import { lineOptions, saleLine, type SaleLine, type SaleLineContext } from './saleLines.ts';
 import './promotions.css';
@@ -57,13 +56,6 @@ interface SalePickerDeclaration {
   /** A row handed to an option page needs a sale price or a discount. */
   priceBeforeHandOn: boolean;
   giftDiscountKey: SaleLineContext['giftDiscountKey'];
-}
-
-/** Pieces in stock: "-" where the pack size gives none (0, or no number). */
-function stockPieces(row: JsonRow): string {
-  const stock = rowNumber(row, 'zqtykc');
-  const pack = rowNumber(row, 'zpackqty');
-  return stock && pack && pack.value !== 0 ? fixedDecimals(stock.value / pack.value, 2) : '-';
 }
 
 const codeAndBarcode = (row: JsonRow) => `编号: ${shownText(row, 'zbh')}  条码:${shownText(row, 'ztxm')}`;
@@ -206,42 +198,6 @@ function refresh(page: PickerPage, declaration: SalePickerDeclaration): void {
   page.redraw();
   void declaration.load(page, '输入框模糊查询', text);
 }
-
-const Line = ({ children, cut = false, minor = false }: { children: ReactNode; cut?: boolean; minor?: boolean }) => (
-  <div className={['k7-line', cut && 'k7-line-cut', minor && 'k7-line-minor'].filter(Boolean).join(' ')}>{children}</div>
-);
-
-export interface SalePickRowProps {
-  row: JsonRow;
-  position: number;
-  /** The first line after "(n)". */
-  firstLine: string;
-  /** The first line in small grey text. */
-  firstLineMinor?: boolean;
-  /** The ticked row's price line; a picker without prices (the transfer's) shows none. */
-  priceLine?: string;
-  ticked: boolean;
-  /** Grows when an untick emptied the row: its steppers start again from the row. */
-  entryReset: number;
-  onTick: () => void;
-  /** After a stepper changed the row; the stepper redraws itself, the list does not redraw. */
-  onEntry: (value: number) => void;
-}
-
-/** One row of a product picker: code, name and pack, the price line, the tick and the two steppers. */
-export function SalePickRow({ row, position, firstLine, firstLineMinor = false, priceLine, ticked, entryReset, onTick, onEntry }: SalePickRowProps) {
-  return (
-    <List.Item arrow={false} className="k7-sale-pick-row">
-      <Line minor={firstLineMinor}>{`(${position + 1})${firstLine}`}</Line>
-      <Line cut>{`名称: ${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</Line>
-      {priceLine === undefined ? null : <input className="k7-sale-price-line" readOnly tabIndex={-1} aria-label="价格" value={priceLine} />}
-      <PickRowEntries key={entryReset} row={row} position={position} ticked={ticked} onTick={onTick} onEntry={onEntry} />
-    </List.Item>
-  );
-}
-
-/** The first line of a store-stock row: its code and stock, in units and in pieces. */
-export const storeStockFirstLine = (row: JsonRow): string => `编号: ${shownText(row, 'zbh')}  库存数:${shownText(row, 'zqtykc')}  库存件:${stockPieces(row)}`;
 
 function SalePicker({ declaration }: { declaration: SalePickerDeclaration }) {
   const page = usePageState<State>(

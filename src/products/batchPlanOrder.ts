@@ -17,7 +17,7 @@ import { billOptionsForWrite, reloadBillOptions, saleOption, type BillOptionsHol
 import { fetchMobileSalePrice, insertPickedLines } from './api.ts';
 import { clearBatchPlan, loadBatchPlan } from './batchPlanApi.ts';
 import { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
-import { MultiProductPickerPage } from './MultiProductPickerPage.tsx';
+import { MultiProductPickerPage } from './pages.ts';
 import { buildPickedLine, pickedLineDate, PickedLineError, pickedLinesText, realNumber, rowNumber, untiedLineValues, wholeNumber } from './pickedLine.ts';
 
 /** The plan writes into a mobile sale: its options' first row names the sale-type code of each kind of line. */

@@ -1,12 +1,27 @@
 // The promoted line a bill's add-line page hands to a gift or tier option page: built from row 0
 // of the product's policy, with the tier the line's quantity reaches, in the key order the server
 // reads. The bill kinds differ only in what they put into it and what the option page is told.
+// The hand-off to the option page is the promotion and sale pickers' too.
 
+import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
+import { navigation, type Page } from '../common/navigation.tsx';
+import { shownText } from '../common/serverText.ts';
 import { chooseTierLevel, rowTiers } from './lineBuilders.ts';
-import { buildPickedLine, discountedPrice, PickedLineError, promotionLineValues, realNumber, rowNumber, rowReceived, wholeNumber, type PickedLine } from './pickedLine.ts';
-import { GiftOptionListPage, handToOptionPage, TierOptionListPage } from './PromotionOptionPage.tsx';
+import { GiftOptionListPage, TierOptionListPage } from './pages.ts';
+import {
+  buildPickedLine,
+  discountedPrice,
+  PickedLineError,
+  pickedLinesText,
+  promotionLineValues,
+  realNumber,
+  rowNumber,
+  rowReceived,
+  wholeNumber,
+  type PickedLine,
+} from './pickedLine.ts';
 
 export type PromotionLineKind = 'gift' | 'tier';
 
@@ -53,6 +68,32 @@ export function promotionLine(terms: PromotionLineTerms): { line: PickedLine; ti
     if (error instanceof PickedLineError) return null;
     throw error;
   }
+}
+
+/** One line for an option page, and the row of its picker it came from. */
+export interface OptionHandOn {
+  /** The bill kind text the page writes under ("移动销售" or "销售订单"). */
+  billKind: string;
+  line: PickedLine;
+  row: JsonRow;
+  /** The row's key of its promotion's order number. */
+  orderKey: 'zdjbh' | 'czdjbh';
+  /** A tier line's level; a gift line has none. */
+  level?: string;
+  /** The product the page names, where it is not the row's own (the line entry's product). */
+  product?: { code: string; name: string };
+}
+
+/** Opens `optionPage` with one line handed to it and waits: true once the page wrote it. */
+export async function handToOptionPage(optionPage: Page, handed: OptionHandOn): Promise<boolean> {
+  const { row } = handed;
+  currentBill.currentBillKind = handed.billKind;
+  pageArgs.pagePayload = pickedLinesText([handed.line]);
+  pageArgs.pageArg = shownText(row, handed.orderKey);
+  pageArgs.pageArg2 = handed.product?.code ?? shownText(row, 'zbh');
+  if (handed.level !== undefined) pageArgs.pageArg3 = handed.level;
+  pageArgs.pageArg4 = handed.product?.name ?? shownText(row, 'zmc');
+  return (await navigation.push(optionPage)) === 'ok';
 }
 
 /** Where the option page writes, and the product it names in its title and its lookups. */

@@ -142,7 +142,8 @@ describe('the gift promotion picker', () => {
       return;
     }
     await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
-    await act(async () => screen.getByText('名称: 湿巾(可选)  (24袋/箱)', keep).click());
+    const option = await screen.findByText('名称: 湿巾(可选)  (24袋/箱)', keep);
+    await act(async () => option.click());
     await expectToast('没有可选品数据');
     expect(await result).toBe('ok');
     expect(inserts().map((request) => sentLinesOf(request)[0]?.zqty)).toEqual([5, -2]);
@@ -157,7 +158,8 @@ describe('the gift promotion picker', () => {
     await bar('返回');
     await waitFor(() => expect(title()).toBe('搭赠可选(可乐&雪碧=组合装)'));
     expect(pageArgs.pagePayload).toContain('"zbh":"SP10002"');
-    await act(async () => screen.getByText('名称: 吸管&杯=套装  (24袋/箱)', keep).click());
+    const option = await screen.findByText('名称: 吸管&杯=套装  (24袋/箱)', keep);
+    await act(async () => option.click());
     expect(await result).toBe('ok');
     expect(inserts()).toHaveLength(1);
     expect(sentLines().map((main) => main.zbh)).toEqual(['SP10002']);
@@ -169,7 +171,8 @@ describe('the gift promotion picker', () => {
     sim.inject('/sorder/sorderd_insert_dz_post_100', { kind: 'status', status: 500, body: '单据已锁定' });
     await bar('选择');
     await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
-    await act(async () => screen.getByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep).click());
+    const option = await screen.findByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep);
+    await act(async () => option.click());
     await expectToast('单据添加新品失败!返回值:单据已锁定');
     expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)');
     await bar('返回');
@@ -177,7 +180,8 @@ describe('the gift promotion picker', () => {
     expect(billStore(sim.state).bills.find((bill) => bill.id === 71)?.lines).toHaveLength(0);
     await bar('选择');
     await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
-    await act(async () => screen.getByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep).click());
+    const again = await screen.findByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep);
+    await act(async () => again.click());
     expect(await result).toBe('ok');
     expect(billStore(sim.state).bills.find((bill) => bill.id === 71)?.lines.filter((line) => line.zspbh === 'SP10001')).toHaveLength(1);
   });
@@ -188,7 +192,7 @@ describe('the gift promotion picker', () => {
     await bar('选择');
     await waitFor(() => expect(title()).toBe('搭赠可选(农夫山泉饮用天然水550ml)'));
     sim.inject('/sorder/sorderd_insert_dz_post_100', { kind: 'slow', ms: 300 });
-    const option = screen.getByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep);
+    const option = await screen.findByText('名称: 矿泉水380ml(可选)  (24袋/箱)', keep);
     await act(async () => option.click());
     await act(async () => option.click());
     expect(await result).toBe('ok');

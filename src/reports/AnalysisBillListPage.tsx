@@ -5,11 +5,10 @@ import { picked } from '../app/globals/index.ts';
 import type { Page } from '../common/navigation.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { loadWith, openReportBill, ReportFrame, ReportList } from '../common/reports/index.ts';
-import { SalesOrderLinesViewPage } from '../orders/index.ts';
-import { MobileSaleLinesViewPage, OutboundBillLinesPage } from '../sales/index.ts';
 import { analysisFamilies, type AnalysisFamilyName } from './analysisFamilies.ts';
 import { billRowText, billTotals } from './analysisRows.ts';
 import { newListedReportState, reportOperations, type ListedReportState } from './api.ts';
+import { MobileSaleLinesViewPage, OutboundBillLinesPage, SalesOrderLinesViewPage } from './neighbourPages.ts';
 
 /** The read-only lines page each family's bills open. */
 const linesPages: Record<AnalysisFamilyName, Page> = {

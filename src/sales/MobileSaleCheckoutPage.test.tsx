@@ -8,7 +8,7 @@ import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { chooseFromMenu, entry, onTop, openOver, tapBar } from '../test/pages.ts';
 
 // A stand-in photo page: the real one opens its remark page over itself a frame later, so which

@@ -20,7 +20,8 @@ import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from '../common/bill
 import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { loadCheckoutHeader, updateMobileSaleHeader } from './billApi.ts';
 import { finishActions } from './checkoutFinish.ts';
-import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { openNeighbour } from '../common/bills/neighbours.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { takeBillCustomer, type BillHeader } from './records.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
 import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';

@@ -10,7 +10,7 @@ import { markReal, parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../test/harness.tsx';
 import { MobileSaleEditLinePage } from './MobileSaleEditLinePage.tsx';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { entryValues, typeEntry } from '../test/lineEntry.ts';
 import { chooseFromMenu, entry, onTop, openOver, tapBar } from '../test/pages.ts';
 

@@ -8,7 +8,7 @@ import { onLineMenu } from '../common/bills/lineMenu.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { saleLineMenuPages } from './addLine.ts';
-import { addLineInstead } from './neighbourPages.ts';
+import { addLineInstead } from '../common/bills/neighbours.ts';
 import {
   chooseEditLineProduct,
   chooseEditLineSaleType,

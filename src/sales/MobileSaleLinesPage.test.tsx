@@ -10,7 +10,7 @@ import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { logIn, settle, startSim } from '../test/harness.tsx';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 
 let sim: Sim;

@@ -7,9 +7,10 @@ import { integerOf, numberOf, textOf } from '../common/bills/records.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { loadMobileSaleLines } from './billApi.ts';
-import { saleLineText, saleLineTotals, saleTotalsText } from './lineRows.ts';
-import { addLineInstead } from '../common/bills/neighbours.ts';
-import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { saleTotalsText } from '../common/bills/lineRows.ts';
+import { saleLineText, saleLineTotals } from './lineRows.ts';
+import { addLineInstead, openNeighbour } from '../common/bills/neighbours.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
 
 export interface LinesState {

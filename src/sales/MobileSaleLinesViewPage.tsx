@@ -9,7 +9,7 @@ import { navigation } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { saleLineTotals, viewedSaleLineText } from './lineRows.ts';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
 import { loadMobileSaleLinesView } from './viewApi.ts';
 

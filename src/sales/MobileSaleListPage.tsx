@@ -10,13 +10,12 @@ import type { JsonRow } from '../common/json.ts';
 import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { shownNumber, shownText } from '../common/serverText.ts';
 import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 import { countWaitingSaleBills, loadOpenSaleBills } from './billApi.ts';
-import { neighbourPages } from './neighbourPages.ts';
+import { saleBillLines } from './billHeaderBlock.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { takeBillCustomer, type BillHeader } from './records.ts';
-import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
-import { MobileSaleNewBillPage } from './MobileSaleNewBillPage.tsx';
+import { MobileSaleCheckoutPage, MobileSaleNewBillPage } from './pages.ts';
 import { MobileSaleBillQueryPage, MobileSaleCustomerSummaryPage, MobileSaleProductSummaryPage, MobileSaleStoreSummaryPage } from './MobileSaleReportPages.tsx';
 
 export interface MobileSaleListState {
@@ -38,18 +37,6 @@ export async function loadSaleBillList(page: ListPage): Promise<void> {
     if (page.closed) return;
     page.data.optionRows = rows;
   });
-}
-
-export function saleBillLines(row: BillHeader, index: number): string[] {
-  return [
-    `(${index + 1}) ${shownText(row, 'zbh')}  ID:${shownText(row, 'zid')}`,
-    `客户: ${shownText(row, 'zkhmc')} ${shownText(row, 'zkhmca')}`,
-    `时间: ${shownText(row, 'zrq')}    行数:${shownText(row, 'zrowcount')}`,
-    `店/库: ${shownText(row, 'zdmmc')}`,
-    `业务员: ${shownText(row, 'zyyybh')}  ${shownText(row, 'zyyymc')}`,
-    `数量: ${shownNumber(row, 'zqty', 2)}    金额: ${shownNumber(row, 'zje', 2)}`,
-    `备注: ${shownText(row, 'zbz')}`,
-  ];
 }
 
 const road = (page: ListPage): BillRoad => ({ billPage: MobileSaleCheckoutPage, reload: () => loadSaleBillList(page) });

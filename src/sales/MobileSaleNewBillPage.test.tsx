@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, picked, profile, visitSaleMode } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { dialogTexts, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { MobileSaleNewBillPage, newSaleBillNo, visitMode } from './MobileSaleNewBillPage.tsx';
-import { neighbourPages } from './neighbourPages.ts';
+import { MobileSaleNewBillPage, newSaleBillNo } from './MobileSaleNewBillPage.tsx';
+import * as neighbourPages from './neighbourPages.ts';
 import { entry, openOver, tapBar } from '../test/pages.ts';
 
 let sim: Sim;
@@ -149,7 +149,7 @@ describe('MobileSaleNewBillPage', () => {
   });
 
   it('from a visit: the visit\'s customer, locked pickers, and the visit id sent', async () => {
-    Object.assign(pageArgs, { pageMode: visitMode, targetCustomerCode: 'K0005', targetCustomerName: '戊', targetDeliveryUnitCode: '', targetDeliveryUnitName: '' });
+    Object.assign(pageArgs, { pageMode: visitSaleMode, targetCustomerCode: 'K0005', targetCustomerName: '戊', targetDeliveryUnitCode: '', targetDeliveryUnitName: '' });
     currentBill.currentBillId = 321;
     await openNewBill();
     await settle();

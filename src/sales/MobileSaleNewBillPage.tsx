@@ -3,7 +3,7 @@
 // leaves its id, number and customer in the current-bill globals and closes with "ok".
 
 import { List } from 'antd-mobile';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { currentBill, pageArgs, picked, profile, visitSaleMode } from '../app/globals/index.ts';
 import { handBackNewBill } from '../common/bills/BillList.tsx';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
@@ -14,12 +14,11 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { takeCustomerPhoto } from '../services/photos/billPhoto.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
 import { insertSaleBillHeader } from './billApi.ts';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { openCustomerBillQuery } from '../common/bills/neighbours.ts';
 import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
 import { proposedBillNo } from '../common/bills/billNumbers.ts';
 
-export const visitMode = '添加新的销售_禁止修改客户';
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
 
 type EntryName = 'customerCode' | 'customerName' | 'unitCode' | 'unitName' | 'store' | 'salesmanCode' | 'salesmanName' | 'note' | 'billNo';
@@ -44,7 +43,7 @@ function initialState(): NewBillState {
   return {
     busy: false,
     unitRule: '0',
-    visit: pageArgs.pageMode === visitMode,
+    visit: pageArgs.pageMode === visitSaleMode,
     visitId: 0,
     photoNeeded: '0',
     // Filled once: a store typed over the proposed one stays until the save.

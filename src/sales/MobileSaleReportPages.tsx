@@ -35,7 +35,7 @@ import {
   loadMobileSaleStoreSummary,
   loadMobileSaleWeeklySales,
 } from './reportsApi.ts';
-import { MobileSaleLinesViewPage } from './MobileSaleLinesViewPage.tsx';
+import { MobileSaleLinesViewPage } from './pages.ts';
 
 const billQueryLoad = loadWith(loadMobileSaleBillQuery);
 const customerSummaryLoad = loadWith(loadMobileSaleCustomerSummary);

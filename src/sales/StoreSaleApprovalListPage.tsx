@@ -8,7 +8,7 @@ import type { JsonRow } from '../common/json.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
-import { saleBillLines } from './MobileSaleListPage.tsx';
+import { saleBillLines } from './billHeaderBlock.ts';
 import { takeBillCustomer, type BillHeader } from './records.ts';
 import { loadStoreSaleApprovalList } from './storeApprovalApi.ts';
 import { StoreSaleApprovalPage } from './StoreSaleApprovalPage.tsx';

@@ -4,13 +4,14 @@
 
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
 import { mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { lazyPage, navigation } from '../common/navigation.tsx';
+import { navigation } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { ReportBlock } from '../common/reports/index.ts';
 import { billHeaderLines } from './billHeaderBlock.ts';
 import { loadCheckoutHeader } from './billApi.ts';
-import { openBillPhotos, openViewedLines } from './MobileSaleBillViewPage.tsx';
+import { openBillPhotos, openViewedLines } from './committedBill.ts';
+import { RemarkEntryPage as remarkPage } from './neighbourPages.ts';
 import type { BillHeader } from './records.ts';
 import { approveStoreSaleBill, rejectStoreSaleBill } from './storeApprovalApi.ts';
 
@@ -21,8 +22,6 @@ interface ApprovalState extends WriteGuard {
 }
 
 type ApprovalPage = PageState<ApprovalState>;
-
-const remarkPage = lazyPage(() => import('../approval/index.ts'), 'RemarkEntryPage');
 
 const reload = (page: ApprovalPage) => void loadCheckoutHeader(page, currentBill.currentBillNo, currentBill.currentBillId);
 

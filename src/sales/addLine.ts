@@ -12,7 +12,8 @@ import { latestRequest, type PageState, type RequestOwner } from '../common/page
 import { shownText } from '../common/serverText.ts';
 import type { LineMenuPages } from '../common/bills/lineMenu.ts';
 import { fetchMobileSaleOptions, type SaleOptions } from '../common/bills/saleOptions.ts';
-import { neighbourPages, openNeighbour } from './neighbourPages.ts';
+import { openNeighbour } from '../common/bills/neighbours.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import type { PricePolicyRow } from '../common/bills/priceRules.ts';
 import { saleTypeOf } from './saleLines.ts';
 import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';

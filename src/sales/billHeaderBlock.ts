@@ -1,9 +1,22 @@
-// The header of a committed mobile-sale bill as the read-only pages show it: the bill's figures
-// with all five tenders, whatever the sale options allow.
+// A mobile-sale bill's header as the pages show it: its block in the lists of bills, and the
+// committed bill's figures with all five tenders, whatever the sale options allow.
 
 import type { BlockLine } from '../common/reports/index.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
 import type { BillHeader } from './records.ts';
+
+/** A bill's block in the lists of open and of waiting bills. */
+export function saleBillLines(row: BillHeader, index: number): string[] {
+  return [
+    `(${index + 1}) ${shownText(row, 'zbh')}  ID:${shownText(row, 'zid')}`,
+    `客户: ${shownText(row, 'zkhmc')} ${shownText(row, 'zkhmca')}`,
+    `时间: ${shownText(row, 'zrq')}    行数:${shownText(row, 'zrowcount')}`,
+    `店/库: ${shownText(row, 'zdmmc')}`,
+    `业务员: ${shownText(row, 'zyyybh')}  ${shownText(row, 'zyyymc')}`,
+    `数量: ${shownNumber(row, 'zqty', 2)}    金额: ${shownNumber(row, 'zje', 2)}`,
+    `备注: ${shownText(row, 'zbz')}`,
+  ];
+}
 
 /** The fourteen lines of the header; with `spaced`, a gap after the lines the approval page parts. */
 export function billHeaderLines(row: BillHeader, spaced = false): BlockLine[] {

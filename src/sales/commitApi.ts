@@ -8,16 +8,15 @@ import { copyRow, integerOf, numberOf, setReal, textOf } from '../common/bills/r
 import { mayHold, removeHeaderBill, runBillWrite } from '../common/bills/billWrite.ts';
 import { dialogsClosed, showErrorToast, showFailureDialog } from '../common/feedback.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
-import { lazyPage, navigation } from '../common/navigation.tsx';
+import { navigation } from '../common/navigation.tsx';
 import { parseStrictNumber, plainNumber, sumExact, toCents } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { shownNumber } from '../common/serverText.ts';
 import { defineWrite, type WriteOutcome } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { CheckoutPage, TenderName } from './MobileSaleCheckoutPage.tsx';
+import { MobileSalePrintPage } from './pages.ts';
 import { takeBillCustomer, type BillHeader } from './records.ts';
-
-const MobileSalePrintPage = lazyPage(() => import('./MobileSalePrintPage.tsx'), 'MobileSalePrintPage');
 
 export const commitMobileSaleBill = defineWrite({
   path: '/msale/msale_one_commit_post_100?',

@@ -2,7 +2,7 @@
 // (its charged price and sale type, a blank after each amount label) and the committed bill's (the
 // same without the blanks). The outbound bill's are the priced read-only lines (viewedLines.ts).
 
-import { lineTextOf, lineTotalsOf, totalsTextOf, type LineForm, type LineTotals } from '../common/bills/lineRows.ts';
+import { lineTextOf, lineTotalsOf, type LineForm, type LineTotals } from '../common/bills/lineRows.ts';
 import type { BillLine } from './records.ts';
 
 const saleLineForm: LineForm = { priceKey: 'zpricea', nameKey: 'zstmc', loose: 2, packPlaces: null, spaced: true, piecesKey: 'zqtyjs' };
@@ -12,5 +12,3 @@ export const saleLineText = lineTextOf(saleLineForm);
 export const viewedSaleLineText = lineTextOf(viewedSaleLineForm);
 
 export const saleLineTotals = (lines: readonly BillLine[]): LineTotals => lineTotalsOf(saleLineForm, lines);
-
-export const saleTotalsText = (totals: LineTotals): string => totalsTextOf(totals, true);

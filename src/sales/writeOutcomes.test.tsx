@@ -15,7 +15,7 @@ import { answerPicker, catalogueProduct, tapLabel, typeEntry } from '../test/lin
 import { entry, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
 import { MobileSaleListPage } from './MobileSaleListPage.tsx';
-import { neighbourPages } from './neighbourPages.ts';
+import * as neighbourPages from './neighbourPages.ts';
 import { StoreSaleApprovalListPage } from './StoreSaleApprovalListPage.tsx';
 
 let sim: Sim;

@@ -4,7 +4,7 @@
 import { shownText } from '../common/serverText.ts';
 import { loadInternalOrderList } from './api.ts';
 import { InternalOrderNewBillPage } from './InternalOrderNewBillPage.tsx';
-import { WarehouseBillListPage, type WarehouseBillList } from './TransferListPage.tsx';
+import { WarehouseBillListPage, type WarehouseBillList } from './WarehouseBillList.tsx';
 
 const internalOrders: WarehouseBillList = {
   name: '内部订单',

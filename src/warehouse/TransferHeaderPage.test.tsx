@@ -283,7 +283,9 @@ describe('the transfer bill\'s approval application', () => {
     await closeDialog('是否发出本单的审批申请？');
     await waitFor(() => expect(title()).toBe('调拨单下级审批人'));
     expect(sim.requests.at(-1)?.pairs.slice(1)).toEqual([['bill', '调拨单'], ['type', '门店补货'], ['amount', '0.0'], ['jici', '1'], ['splx', '首次申请审批']]);
-    await act(async () => screen.getByLabelText('选择赵六').click());
+    // The picker's code loads when it first opens: its rows come after its title.
+    const option = await screen.findByLabelText('选择赵六');
+    await act(async () => option.click());
     await act(async () => screen.getByLabelText('选择王五').click());
     await act(async () => screen.getByText('确定').click());
     expect(await closed).toBeUndefined();

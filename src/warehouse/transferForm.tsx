@@ -8,8 +8,9 @@ import { pageArgs, picked } from '../app/globals/index.ts';
 import { ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { SalesmanRow } from '../common/bills/LineEntryForm.tsx';
 import { pickWith } from '../common/bills/neighbours.ts';
-import { lazyPage, navigation } from '../common/navigation.tsx';
+import { navigation } from '../common/navigation.tsx';
 import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
+import { TransferBillQueryPage } from './pages.ts';
 
 export type TransferEntryName = 'outWarehouse' | 'inWarehouse' | 'inKeeper' | 'kind' | 'note' | 'salesmanCode' | 'salesmanName';
 
@@ -58,9 +59,6 @@ export const transferEntryRows: readonly PickedEntryRow[] = [
   { label: '调入仓库保管:', name: 'inKeeper' },
   { label: '调拨类别:', name: 'kind', pick: 'kind' },
 ];
-
-// Loaded when first opened: the query opens the read-only lines, which sit beside the pages of this form.
-const TransferBillQueryPage = lazyPage(() => import('./TransferBillQueryPage.tsx'), 'TransferBillQueryPage');
 
 /** "单据查询": the operator's own bills; its result is not awaited. */
 export function openTransferQuery(): void {

@@ -13,14 +13,14 @@ import type { RecordLine } from '../../../src/common/bills/BillList.tsx';
 import { BillLinesList } from '../../../src/common/bills/BillLines.tsx';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold, type BottomBar } from '../../../src/common/PageScaffold.tsx';
-import { lineTextOf, lineTotalsOf, totalsTextOf } from '../../../src/common/bills/lineRows.ts';
+import { lineTextOf, lineTotalsOf, saleTotalsText, totalsTextOf } from '../../../src/common/bills/lineRows.ts';
 import { commonLineText, initBillLinesTotalsState, quantityTotals } from '../../../src/approval/bills/BillLinesPage.tsx';
 import { purchaseOrderLineText, purchaseOrderTotalsText, tallyPurchaseOrder } from '../../../src/approval/bills/kinds.tsx';
 import { outbound } from '../../../src/inspection/flows.ts';
 import { billLinesTotalsText, inspectedTotalsText, lineRowText } from '../../../src/inspection/rows.ts';
 import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts';
 import { weighingLines, weighingTotalsText } from '../../../src/production/grading/records.ts';
-import { saleLineText, saleLineTotals, saleTotalsText } from '../../../src/sales/lineRows.ts';
+import { saleLineText, saleLineTotals } from '../../../src/sales/lineRows.ts';
 import { transferLineForm } from '../../../src/warehouse/TransferLinesPage.tsx';
 import { stocktakeLineForm } from '../../../src/warehouse/StocktakeLinesPage.tsx';
 

@@ -10,7 +10,7 @@ export { attendance } from './attendance.ts';
 export { connection } from './connection.ts';
 export { currentBill } from './currentBill.ts';
 export { device } from './device.ts';
-export { pageArgs } from './pageArgs.ts';
+export { pageArgs, visitOrderMode, visitSaleMode } from './pageArgs.ts';
 export { picked } from './picked.ts';
 export { position } from './position.ts';
 export { session } from './session.ts';

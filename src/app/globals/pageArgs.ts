@@ -65,6 +65,13 @@ const initialPageArgs = (): PageArgs => ({
 
 export const pageArgs: PageArgs = initialPageArgs();
 
+/**
+ * The `pageMode` a visit opens a new mobile sale or sales order with: the bill's customer and
+ * delivery unit are the visit's and cannot be changed.
+ */
+export const visitSaleMode = '添加新的销售_禁止修改客户';
+export const visitOrderMode = '添加新的订单_禁止修改客户';
+
 export function resetPageArgs(): void {
   Object.assign(pageArgs, initialPageArgs());
 }

@@ -219,7 +219,9 @@ describe('approving', () => {
       ['jici', '1'],
       ['splx', '申请下级审批'],
     ]);
-    await act(async () => screen.getByLabelText('选择王五').click());
+    // The picker's code loads when it first opens: its rows come after its title.
+    const option = await screen.findByLabelText('选择王五');
+    await act(async () => option.click());
     await tapBar('确定');
     expect(await closed).toBeUndefined();
     expect(sent(approvePath).at(-1)?.pairs.slice(1)).toEqual([

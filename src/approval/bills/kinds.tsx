@@ -12,13 +12,14 @@ import { amountAt } from '../../common/bills/pieces.ts';
 import { integerOf, numberOf, textOf, type BillRow } from '../../common/bills/records.ts';
 import { showErrorToast } from '../../common/feedback.ts';
 import { isRealNumber } from '../../common/json.ts';
-import { lazyPage, type Page } from '../../common/navigation.tsx';
+import type { Page } from '../../common/navigation.tsx';
 import { fixedDecimals, plainNumber, productExact, sumExact } from '../../common/numbers.ts';
 import { refused } from '../../common/PageScaffold.tsx';
 import type { PageState } from '../../common/pageState.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
 import { readSetting } from '../../settings/settings.ts';
 import { chooseTransactionRequestApprovalMenu, runPaymentPlanNoteSequence } from '../actions.ts';
+import * as purchasingPages from '../neighbourPages.ts';
 import { defineLinesLoad, type NumberPlace } from './api.ts';
 import { approvalPage, type ApprovalPageSpec, type BodyRow, type FieldRow, type PageOperation } from './ApprovalPage.tsx';
 import {
@@ -33,12 +34,6 @@ import {
   type BillLinesSpec,
   type BillLinesTotalsState,
 } from './BillLinesPage.tsx';
-
-/** The purchasing pages that lines lead to, in the production module above this one. */
-const purchasingPages = {
-  PurchaseOrderLinesGridPage: lazyPage(() => import('../../production/index.ts'), 'PurchaseOrderLinesGridPage'),
-  PurchaseOrderViewPage: lazyPage(() => import('../../production/index.ts'), 'PurchaseOrderViewPage'),
-};
 
 const handler: FieldRow = { label: '经办人:', keys: ['zywymc'] };
 const note: FieldRow = { label: '备注:', keys: ['zbz'], lines: 2 };

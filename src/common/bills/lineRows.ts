@@ -65,3 +65,6 @@ export function totalsTextOf(totals: LineTotals, spaced: boolean, unpriced = fal
   const counted = `总计数量:${gap}${two(totals.qty)} 件数:${gap}${two(totals.pieces)}`;
   return unpriced ? counted : `${counted} 金额:${gap}${two(totals.amount)}`;
 }
+
+/** The totals of a sale's working list, a blank after each label: the open sale bill's and the inspected outbound bill's. */
+export const saleTotalsText = (totals: LineTotals): string => totalsTextOf(totals, true);

@@ -5,17 +5,16 @@ import { List } from 'antd-mobile';
 import { Button } from 'antd-mobile';
 import { currentBill, pageArgs } from '../../app/globals/index.ts';
 import type { BillRow } from '../../common/bills/records.ts';
-import { lazyPage, navigation } from '../../common/navigation.tsx';
+import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { shownNumber, shownText } from '../../common/serverText.ts';
 import { loadBatchingMaterials, loadBatchingPhotoCounts } from '../api.ts';
+import { PhotoCapturePage } from '../neighbourPages.ts';
 import { BatchingPhotoListPage } from './BatchingPhotoListPage.tsx';
 import { joinPhotoCounts, photoCountText, photographed } from './photoCounts.ts';
 import '../production.css';
-
-const PhotoCapturePage = lazyPage(() => import('../../services/photos/PhotoCapturePage.tsx'), 'PhotoCapturePage');
 
 /** The photo kind and purpose of a material's checking photo. */
 const batchingPhotoKind = '车间配料拍照';

@@ -1,12 +1,13 @@
 // A stand-in approval page of any bill kind, as the bill kinds' own pages will wire the approval
 // protocol: a header the test gives, "驳回" and "批准" (and the payment plan's "审批备注") on the
-// bar, "取消审批通过" in the menu. It reloads its header from the test's rows.
+// bar, "取消审批通过" in the menu. It reloads its header from the test's rows. The approval tests'
+// own: it drives the module's sequences directly.
 
-import { chooseCancelApprovalMenu, runApproveSequence, runPaymentPlanNoteSequence, runRejectSequence, type ApprovalPageData } from '../approval/index.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import { copyRow } from '../common/bills/records.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
+import { chooseCancelApprovalMenu, runApproveSequence, runPaymentPlanNoteSequence, runRejectSequence, type ApprovalPageData } from './actions.ts';
 
 export const testApproval = {
   kind: '付款单',

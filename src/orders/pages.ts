@@ -1,0 +1,12 @@
+// The sales-order module's pages that open lazily, one handle each: index.ts hands out those other
+// modules open, and the module's own pages open them through the same handles.
+
+import { lazyPage } from '../common/navigation.tsx';
+
+export const SalesOrderListPage = lazyPage(() => import('./SalesOrderListPage.tsx'), 'SalesOrderListPage');
+export const SalesOrderNewPage = lazyPage(() => import('./SalesOrderNewPage.tsx'), 'SalesOrderNewPage');
+export const SalesOrderHeaderPage = lazyPage(() => import('./SalesOrderHeaderPage.tsx'), 'SalesOrderHeaderPage');
+export const SalesOrderAddLinePage = lazyPage(() => import('./SalesOrderAddLinePage.tsx'), 'SalesOrderAddLinePage');
+export const SalesOrderEditLinePage = lazyPage(() => import('./SalesOrderEditLinePage.tsx'), 'SalesOrderEditLinePage');
+export const SalesOrderViewPage = lazyPage(() => import('./SalesOrderViewPage.tsx'), 'SalesOrderViewPage');
+export const SalesOrderLinesViewPage = lazyPage(() => import('./SalesOrderLinesViewPage.tsx'), 'SalesOrderLinesViewPage');
