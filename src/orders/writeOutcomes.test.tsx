@@ -17,7 +17,7 @@ import { ProductLookupPage } from './neighbourPages.ts';
 import { SalesOrderAddLinePage, SalesOrderEditLinePage } from './pages.ts';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 import { SalesOrderListPage } from './SalesOrderListPage.tsx';
-import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
+import { SalesOrderNewPage } from './pages.ts';
 
 let sim: Sim;
 
@@ -82,6 +82,8 @@ const cases: Record<string, WriteCase> = {
       await openList();
       await tapBar('新单');
       await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderNewPage));
+      // The form's code loads when it first opens.
+      await waitFor(() => expect(entry('客户编号:')).toBeTruthy());
       await act(async () => entry('客户编号:').click());
       await answerPicker(CustomerPickerPage, () => {
         Object.assign(picked, { pickedCode: 'K0003', pickedText: '甲客户', pickedValue1: '上海市某路1号', pickedValue3: '', pickedValue5: '增值税发票', pickedCustomerDays: 30, pickedDeliveryUnitState: '0' });
