@@ -24,7 +24,7 @@ beforeEach(() => {
   sim = startSim();
 });
 
-type Flags = Partial<Pick<typeof pageArgs, 'pageResult' | 'billChanged' | 'pageSucceeded' | 'openedAfterCreate'>>;
+type Flags = Partial<Pick<typeof pageArgs, 'pageResult' | 'billChanged' | 'pageSucceeded'>>;
 
 interface ListKind {
   name: string;
@@ -137,6 +137,8 @@ const listKinds: ListKind[] = [
     bottom: false,
   },
 ];
+/** Kinds as table rows that lead with their name. */
+const named = <K extends { name: string }>(kinds: readonly K[]) => kinds.map((kind) => [kind.name, kind] as const);
 const kindOf = (name: string) => listKinds.find((kind) => kind.name === name)!;
 
 interface NewBillKind {
@@ -189,6 +191,8 @@ const newBillKinds: NewBillKind[] = [
   },
 ];
 
+const roads = newBillKinds.map((road) => [road.kind.name, road] as const);
+
 const sent = (path: string) => sim.requests.filter((r) => r.path === path && r.rejected === undefined);
 const loads = (kind: ListKind) => sent(kind.listPath).length;
 const flags = () => [pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded];
@@ -215,7 +219,7 @@ async function back(left: Flags = {}): Promise<void> {
 }
 
 describe('a bill tapped in the list', () => {
-  it.each(listKinds)('of $name opens its page on the row; back without a flag reloads nothing', async (kind) => {
+  it.each(named(listKinds))('of %s opens its page on the row; back without a flag reloads nothing', async (_, kind) => {
     await openList(kind);
     await tapRow(kind);
     expect(currentBill).toMatchObject(kind.opened(sim));
@@ -240,7 +244,7 @@ describe('a bill tapped in the list', () => {
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, kind.bottom ? 0 : left.billChanged]);
   });
 
-  it.each(listKinds)('of $name opens as it is, whatever openedAfterCreate another page left', async (kind) => {
+  it.each(named(listKinds))('of %s opens as it is, whatever openedAfterCreate another page left', async (_, kind) => {
     await openList(kind);
     pageArgs.openedAfterCreate = 1;
     await tapRow(kind);
@@ -291,7 +295,7 @@ describe('a new bill made from the list', () => {
     return before;
   }
 
-  it.each(newBillKinds.map((road) => [road.kind.name, road] as const))('of %s, saved, reloads the list and opens the bill\'s page once, with openedAfterCreate taken back', async (_, road) => {
+  it.each(roads)('of %s, saved, reloads the list and opens the bill\'s page once, with openedAfterCreate taken back', async (_, road) => {
     const before = await saveNewBill(road);
     expect(stackTitles()).toEqual([road.kind.title, ...road.savedPages]);
     expect(loads(road.kind)).toBe(before + 1);
@@ -300,14 +304,14 @@ describe('a new bill made from the list', () => {
     if (road.savedRead) expect(sent(road.savedRead.path).at(-1)?.pairs.slice(-road.savedRead.pairs.length)).toEqual(road.savedRead.pairs);
   });
 
-  it.each(newBillKinds.map((road) => [road.kind.name, road] as const))('of %s, saved, then its pages closed unchanged: the list stays, pageSucceeded stays set', async (_, road) => {
+  it.each(roads)('of %s, saved, then its pages closed unchanged: the list stays, pageSucceeded stays set', async (_, road) => {
     const before = await saveNewBill(road);
     for (const _page of road.savedPages) await back();
     // The bill's page took its own save's flag back when it closed unchanged.
     expect([title(), loads(road.kind), flags()]).toEqual([road.kind.title, before + 1, [0, 0, 1]]);
   });
 
-  it.each(newBillKinds.map((road) => [road.kind.name, road] as const))('of %s, saved, then its page closed with a change: the list reloads and all three flags go to 0', async (_, road) => {
+  it.each(roads)('of %s, saved, then its page closed with a change: the list reloads and all three flags go to 0', async (_, road) => {
     const before = await saveNewBill(road);
     for (const _page of road.savedPages.slice(1)) await back();
     await back({ pageResult: 1 });

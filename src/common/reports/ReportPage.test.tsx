@@ -80,6 +80,8 @@ const periodKinds: PeriodKind[] = [
   period('the sales-order product summary', SalesOrderProductSummaryPage, '销售订单商品汇总', '/sorder/sorder_rep_03_get_100', '销售订单商品汇总'),
   period('the transfer bill query', TransferBillQueryPage, '单据查询-调拨单清单', '/diaobo/diaobo_rep_01_get_100', '调拨单单据清单', {}, ['本日调拨', '本周调拨', '本月调拨']),
 ];
+/** Kinds as table rows that lead with their name. */
+const named = <K extends { name: string }>(kinds: readonly K[]) => kinds.map((kind) => [kind.name, kind] as const);
 const kindOf = (name: string) => periodKinds.find((kind) => kind.name === name)!;
 const periodsOf = (kind: PeriodKind): ReportPeriod[] => reportPeriods.slice(0, kind.labels.length);
 
@@ -113,7 +115,7 @@ const row = (tag: string, id = 1): JsonRow => ({ zbh: tag, zid: id, zmc: tag, zk
 const shows = (tag: string) => lines().some((line) => line?.includes(tag));
 
 describe('a period report', () => {
-  it.each(periodKinds)('$name opens on the day\'s report and offers "返回" and its periods in order, "返回" selected', async (kind) => {
+  it.each(named(periodKinds))('%s opens on the day\'s report and offers "返回" and its periods in order, "返回" selected', async (_, kind) => {
     await open(kind);
     expect(sent(kind.path)).toHaveLength(1);
     expect(value(kind.path, 'bbmc')).toBe(BillListReportName.of(kind.family, '本日'));
@@ -133,7 +135,7 @@ describe('a period report', () => {
     },
   );
 
-  it.each(periodKinds)('$name marks the period chosen, and tapping it again loads it again', async (kind) => {
+  it.each(named(periodKinds))('%s marks the period chosen, and tapping it again loads it again', async (_, kind) => {
     await open(kind);
     const second = kind.labels[1]!;
     await tapBar(second);
@@ -161,7 +163,7 @@ describe('a period report', () => {
     },
   );
 
-  it.each(periodKinds)('$name keeps its rows after a failed load and says so; a reply that is no JSON says nothing', async (kind) => {
+  it.each(named(periodKinds))('%s keeps its rows after a failed load and says so; a reply that is no JSON says nothing', async (_, kind) => {
     serveRows(sim, kind.path, [row('DAY')]);
     await open(kind);
     await waitFor(() => expect(shows('DAY')).toBe(true));
@@ -181,7 +183,7 @@ describe('a period report', () => {
     expect(lines()).toEqual(shown);
   });
 
-  it.each(periodKinds)('$name shows only the reply of the period chosen last, however late an earlier one arrives', async (kind) => {
+  it.each(named(periodKinds))('%s shows only the reply of the period chosen last, however late an earlier one arrives', async (_, kind) => {
     let releaseWeek: () => void = () => {};
     serveRows(sim, kind.path, async (call) => {
       if (call.value('bbmc').includes('本周')) {
@@ -204,7 +206,7 @@ describe('a period report', () => {
 });
 
 describe('every report page', () => {
-  it.each(everyKind)('$name: an empty reply shows "没有数据!" without a totals row', async (kind) => {
+  it.each(named(everyKind))('%s: an empty reply shows "没有数据!" without a totals row', async (_, kind) => {
     serveRows(sim, kind.path, []);
     await open(kind);
     expect(onTop().getByText('没有数据!')).toBeTruthy();
@@ -225,7 +227,7 @@ describe('every report page', () => {
     expect(onTop().getByText('没有数据!')).toBeTruthy();
   });
 
-  it.each(everyKind)('$name drops the reply that comes after it closed: no dialog, nothing drawn', async (kind) => {
+  it.each(named(everyKind))('%s drops the reply that comes after it closed: no dialog, nothing drawn', async (_, kind) => {
     let answer: () => void = () => {};
     sim.on(kind.path, {
       keys: operations[kind.path]?.keys,
@@ -311,7 +313,7 @@ describe('a product summary', () => {
 });
 
 describe('the weekly sales', () => {
-  it.each(weeklyKinds)('$name sums the amount from quantity × price, a zero pack shows "-", and there is no bottom bar', async (kind) => {
+  it.each(named(weeklyKinds))('%s sums the amount from quantity × price, a zero pack shows "-", and there is no bottom bar', async (_, kind) => {
     serveRows(
       sim,
       kind.path,
