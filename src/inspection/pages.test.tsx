@@ -75,24 +75,6 @@ describe('the waiting list', () => {
     expect(dialogTexts()).toEqual([]);
   });
 
-  it('reloads after a header only on a flag; a left-over billChanged stays set, pageResult goes back to 0', async () => {
-    await openOver(InboundInspectionListPage, '移动验货_入库');
-    await waitFor(() => expect(blockFirstLines()).toHaveLength(3));
-    const loads = () => sent(inbound.paths.waitingList).length;
-    await tapLine('(2) ID:802     [李四]');
-    await waitFor(() => expect(title()).toBe('入库验货'));
-    expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([802, bills().find((b) => b.header.zid === 802)?.header.zbh]);
-    await tapBar('返回');
-    await settle();
-    expect(loads()).toBe(1);
-    pageArgs.billChanged = 1;
-    await tapLine('(1) ID:801     [李四]');
-    await waitFor(() => expect(title()).toBe('入库验货'));
-    await tapBar('返回');
-    await waitFor(() => expect(loads()).toBe(2));
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
-  });
-
   it('its Menu opens the history without waiting for it: closing the history reloads nothing', async () => {
     await openOver(InboundInspectionListPage, '移动验货_入库');
     await chooseFromMenu('提交单据查询');

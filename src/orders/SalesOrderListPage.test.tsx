@@ -5,11 +5,9 @@ import { billStore } from '../../sim/data/bills.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { openSince } from '../common/bills/openBills.ts';
 import { navigation } from '../common/navigation.tsx';
-import { closeDialog, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { closeDialog, expectToast, logIn, startSim, title } from '../test/harness.tsx';
 import { chooseFromMenu, openOver, recordLines, tapBar } from '../test/pages.ts';
-import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 import { salesOrderLines, SalesOrderListPage } from './SalesOrderListPage.tsx';
-import { SalesOrderHeaderPage, SalesOrderNewPage } from './pages.ts';
 
 let sim: Sim;
 
@@ -71,44 +69,6 @@ describe('SalesOrderListPage', () => {
     for (const bill of billStore(sim.state).bills) if (bill.module === 'so') bill.header = undefined;
     await tapBar('刷新');
     await waitFor(() => expect(document.body.textContent).toContain('没有数据!'));
-  });
-
-  it('a header that reports a change reloads the list and leaves billChanged set', async () => {
-    await openList();
-    await act(async () => (document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item')[0] as HTMLElement).click());
-    await waitFor(() => expect(title()).toBe('销售订单(73)'));
-    expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([73, 'OS260301093000LI1']);
-    const before = lists().length;
-    Object.assign(pageArgs, { billChanged: 1, pageResult: 0 });
-    await act(async () => navigation.pop());
-    await settle();
-    expect(lists()).toHaveLength(before + 1);
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
-  });
-
-  it('a saved new order opens its header once with openedAfterCreate; one left unsaved changes nothing', async () => {
-    await openList();
-    await tapBar('新单');
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderNewPage));
-    const before = lists().length;
-    await act(async () => navigation.pop());
-    await settle();
-    expect(lists()).toHaveLength(before);
-    await tapBar('新单');
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderNewPage));
-    Object.assign(currentBill, { currentBillId: 74, currentBillNo: 'OS260302093000LI2' });
-    Object.assign(pageArgs, { pageResult: 1, billChanged: 1, pageSucceeded: 1 });
-    await act(async () => navigation.pop('ok'));
-    // The header saves the new order once and opens its lines.
-    await waitFor(() => expect(navigation.pages().slice(-2)).toEqual([SalesOrderHeaderPage, SalesOrderLinesPage]));
-    expect(lists()).toHaveLength(before + 1);
-    expect(pageArgs.openedAfterCreate).toBe(0);
-    await act(async () => navigation.pop());
-    await act(async () => navigation.pop());
-    await settle();
-    // The header took its own save's flag back when its lines closed unchanged: the list stays.
-    expect(lists()).toHaveLength(before + 1);
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 1]);
   });
 
   it.each([

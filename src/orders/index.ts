@@ -2,3 +2,5 @@
 // Everything else in src/orders/ is the module's own.
 
 export { SalesOrderHeaderPage, SalesOrderLinesViewPage, SalesOrderListPage, SalesOrderNewPage, SalesOrderViewPage } from './pages.ts';
+// The report pages, for the report frame's table of kinds.
+export { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage, SalesOrderWeeklySalesPage } from './reportPages.tsx';

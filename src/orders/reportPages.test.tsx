@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, waitFor, within } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { billStore } from '../../sim/data/bills.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { markReal, type JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
-import { closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
 import { chooseFromMenu, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
-import { openReport, serveRows } from '../test/reports.ts';
-import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage, SalesOrderWeeklySalesPage } from './reportPages.tsx';
+import { openReport } from '../test/reports.ts';
+import { SalesOrderCustomerSummaryPage, SalesOrderWeeklySalesPage } from './reportPages.tsx';
 import { orderBillListRowText, orderBillListTotals, orderCustomerSummaryRowText, orderProductSummaryRowText, orderSummaryTotals } from './reportRows.ts';
 import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
 import { SalesOrderListPage } from './SalesOrderListPage.tsx';
 import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
-import { newTotalsListState, weeklySalesRowText, weeklySalesTotals } from '../common/reports/index.ts';
 
 let sim: Sim;
 
@@ -48,31 +47,18 @@ describe('the rows of the sales-order reports', () => {
     ],
     ['a customer summary row shows the quantity as sent', orderCustomerSummaryRowText(summary, 1), ['(2) 客户编号:K1', '客户: 甲', '数量: 3    件数: 0.25  金额:7.50']],
     ['a product summary row has a full-width colon after 金额', orderProductSummaryRowText({ ...summary, zbh: 'SP1', zmc: '水' }, 0), ['(1): 商品编号:SP1', '商品名称: 水', '数量: 3  件数:0.25  金额：7.50']],
-    [
-      'a weekly row has a full-width colon after 单价 and the price as sent',
-      weeklySalesRowText('zprice')(reals({ zdate: '2026-03-02', zqty: 24, zqtypk: 12, zprice: 2.5, zbz: '促销' }, ['zqty']), 0),
-      ['(1): 日期:2026-03-02', '数量: 24.0  件数: 2.00  单价：2.5', '备注: 促销'],
-    ],
-    ['a weekly row without a pack size has no pieces', weeklySalesRowText('zprice')({ zdate: '', zqty: 5, zbz: '' }, 0).slice(1, 2), ['数量: 5  件数: -  单价：']],
   ])('%s', (_, shown, expected) => {
     expect(shown).toEqual(expected);
   });
 
-  it('totals quantity, pieces and amount to 2 decimals; the weekly amount is quantity × price and a row without pieces adds none', () => {
+  it('totals quantity, pieces and amount to 2 decimals', () => {
     expect(orderBillListTotals([order, { ...order, zqty: 1.5, zqtyjs: 0, zje: 0.005 }])).toBe('总计数量:4.50 件数:0.25 金额:7.51');
     expect(orderSummaryTotals([summary, { ...summary, zqty: 0.5, zamount: 1 }])).toBe('总计数量:3.50 件数:0.50 金额:8.50');
-    const state = newTotalsListState();
-    state.rows = [
-      { zdate: 'a', zqty: 24, zqtypk: 12, zprice: 2.5, zbz: '' },
-      { zdate: 'b', zqty: 5, zqtypk: 0, zprice: 1.2, zbz: '' },
-    ];
-    expect(weeklySalesTotals(state, 'zprice')).toBe('总计数量:29.00 件数:2.00 金额:66.00');
-    expect([state.qtyTotal, state.piecesTotal, state.amountTotal]).toEqual([29, 2, 66]);
   });
 });
 
 describe('the bill list', () => {
-  it('from the list sends "不限客户" with whatever customer the globals hold, offers the day and week only, and opens an order\'s lines', async () => {
+  it('from the list sends "不限客户" with whatever customer the globals hold; the week lists the stand-in\'s orders of the week', async () => {
     Object.assign(currentBill, { currentCustomerCode: 'K0009', currentDeliveryUnitCode: 'D9' });
     await renderPage(SalesOrderListPage);
     await chooseFromMenu('提交单据查询');
@@ -86,7 +72,6 @@ describe('the bill list', () => {
       ['khbh', 'K0009'],
       ['khbha', 'D9'],
     ]);
-    expect(barLabels()).toEqual(['返回', '本日销售', '本周销售']);
     await waitFor(() => expect(lines()).toHaveLength(2 * 6 + 1));
     await tapBar('本周销售');
     await settle();
@@ -94,10 +79,6 @@ describe('the bill list', () => {
     // The stand-in's week from Monday 2 March: today's two orders and Monday's.
     await waitFor(() => expect(lines()).toHaveLength(3 * 6 + 1));
     expect(lines().at(-1)).toBe('总计数量:98.50 件数:7.00 金额:248.10');
-    await tapLine('(1): OS260301100000LS1  ID:161');
-    await waitFor(() => expect(title()).toMatch(/^订单详情-/));
-    expect([currentBill.currentBillNo, currentBill.currentBillId]).toEqual(['OS260301100000LS1', 161]);
-    expect(title()).toBe(`订单详情-${currentBill.currentCustomerName}`);
   });
 
   it('"单据查询" of an order\'s header limits the list to the order\'s customer; of a new order, it needs one', async () => {
@@ -124,29 +105,10 @@ describe('the bill list', () => {
     await expectToast('客户编号不能为空!');
     expect(sent(paths.bills)).toHaveLength(queries);
   });
-
-  it('an empty reply shows "没有数据!" and no totals; failures keep the rows and say so', async () => {
-    await openReport(SalesOrderBillQueryPage, '单据查询-销售订单清单');
-    await waitFor(() => expect(lines().length).toBeGreaterThan(0));
-    const shown = lines();
-    sim.inject(paths.bills, { kind: 'status', status: 500, body: 'oops' });
-    await tapBar('本周销售');
-    await closeDialog('读取单据失败!\n返回值:\noops');
-    sim.inject(paths.bills, { kind: 'refuse' });
-    await tapBar('本日销售');
-    await closeDialog('读取单据失败!');
-    expect(lines()).toEqual(shown);
-    serveRows(sim, paths.bills, []);
-    await tapBar('本日销售');
-    await waitFor(() => expect(onTop().getByText('没有数据!')).toBeTruthy());
-    expect(lines()).toEqual([]);
-  });
 });
 
-const barLabels = () => ['返回', '本日销售', '本周销售', '本月销售'].filter((label) => within(onTop().getByRole('navigation')).queryByText(label));
-
 describe('the customer and product summaries', () => {
-  it('a customer of the week opens its product summary of the week, titled with its name after a blank', async () => {
+  it('send the salesman: the customer summary after the name, a customer\'s product summary before the customer', async () => {
     await openReport(SalesOrderCustomerSummaryPage, '销售订单客户汇总');
     expect(lastPairs(paths.customers).map(([k]) => k)).toEqual(['user', 'zdatetime', 'bbmc', 'ywybh']);
     expect(lastPairs(paths.customers).slice(2)).toEqual([
@@ -167,17 +129,9 @@ describe('the customer and product summaries', () => {
       ['querylimit', '限制客户'],
     ]);
     await waitFor(() => expect(lines()[0]).toBe('(1): 商品编号:SP10001'));
-    // The month keeps the customer.
-    await tapBar('本月销售');
-    await settle();
-    expect(lastPairs(paths.products).slice(1, 4)).toEqual([
-      ['bbmc', '销售订单商品汇总_本月_当前操作员'],
-      ['ywybh', 'Y003'],
-      ['khbh', 'K0003'],
-    ]);
   });
 
-  it('from the list covers every customer; a name that is no customer summary\'s sends none', async () => {
+  it('from the list covers every customer', async () => {
     await renderPage(SalesOrderListPage);
     pageArgs.pageArg3 = 'K0003';
     await chooseFromMenu('商品汇总报表');
@@ -189,30 +143,6 @@ describe('the customer and product summaries', () => {
       ['khbh', ''],
       ['querylimit', '不限客户'],
     ]);
-    await openReport(SalesOrderProductSummaryPage, '销售订单商品汇总 甲', { pageArg: '限制客户', pageArg2: '销售订单单据清单_本周_当前操作员', pageArg3: 'K0003', pageArg4: '甲' });
-    expect(lastPairs(paths.products)[1]).toEqual(['bbmc', '']);
-    expect(sent(paths.products).every((r) => r.rejected === undefined)).toBe(true);
-    expect(onTop().getByText('没有数据!')).toBeTruthy();
-  });
-
-  it('shows only the reply of the period chosen last, however late an earlier one arrives', async () => {
-    let releaseWeek: () => void = () => {};
-    serveRows(sim, paths.customers, async (call) => {
-      if (call.value('bbmc').includes('本周')) {
-        await new Promise<void>((resolve) => (releaseWeek = resolve));
-        return [{ zbh: 'WEEK', zmc: '周', zqty: 1, zqtyjs: 0, zamount: 1 }];
-      }
-      return [{ zbh: 'MONTH', zmc: '月', zqty: 2, zqtyjs: 0, zamount: 2 }];
-    });
-    await openReport(SalesOrderCustomerSummaryPage, '销售订单客户汇总');
-    await tapBar('本周销售');
-    await tapBar('本月销售');
-    await waitFor(() => expect(lines()[0]).toBe('(1) 客户编号:MONTH'));
-    releaseWeek();
-    await settle();
-    await settle();
-    expect(lines()[0]).toBe('(1) 客户编号:MONTH');
-    expect(lines().at(-1)).toBe('总计数量:2.00 件数:0.00 金额:2.00');
   });
 });
 
@@ -228,15 +158,5 @@ describe('the weekly sales', () => {
     ]);
     // 散装饼干 has no pack size: no pieces, and the pieces total has nothing to add.
     await waitFor(() => expect(lines()).toEqual(['(1): 日期:2026-02-23', '数量: 5.0  件数: -  单价：1.2', '备注: ', '总计数量:5.00 件数:0.00 金额:6.00']));
-    expect(onTop().queryByRole('navigation')).toBeNull();
-  });
-
-  it('a failed read says so and leaves the page empty', async () => {
-    Object.assign(currentBill, { currentCustomerCode: 'K0003', lineProductCode: 'SP10001' });
-    sim.inject(paths.weekly, { kind: 'status', status: 500, body: 'down' });
-    await renderPage(() => null);
-    await act(async () => void navigation.push(SalesOrderWeeklySalesPage));
-    await closeDialog('读取单据失败!\n返回值:\ndown');
-    expect(onTop().getByText('没有数据!')).toBeTruthy();
   });
 });

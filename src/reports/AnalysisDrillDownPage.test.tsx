@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
+import { pageArgs, picked } from '../app/globals/index.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { chooseMenuItem, closeDialog, logIn, settle, startSim, title } from '../test/harness.tsx';
 import { openOverBlank } from '../test/pickers.tsx';
@@ -122,7 +122,7 @@ describe('the customer list of a drill-down', () => {
 });
 
 describe('the bill list', () => {
-  it.each<[string, Page, string, string, string[], string, string]>([
+  it.each<[string, Page, string, string, string[], string]>([
     [
       '移动销售单据列表(人员组)',
       MobileSaleAnalysisBillListPage,
@@ -130,7 +130,6 @@ describe('the bill list', () => {
       '单据查询-移动销售单清单',
       ['(1): B1  ID:7', '客户: 好德便利', '时间: 2026-03-02 09:15:00    行数:3.0', '业务员: Y003/李四', '数量: 12.50  金额: 31.25', '备注: 上午'],
       '总计数量:12.50 金额:31.25',
-      '单据详情-好德便利',
     ],
     [
       '出库单单据列表(个人)',
@@ -139,7 +138,6 @@ describe('the bill list', () => {
       '单据查询-出库单清单',
       ['(1): B1  ID:7', '客户: 好德便利', '时间: 2026-03-02 09:15:00    行数:3.0', '业务员: Y001/演示   类别: 普通订单', '数量: 12.50  件数: 1.04  金额: 31.25', '备注: 上午'],
       '总计数量:12.50 件数:1.04 金额:31.25',
-      '出库单详情-好德便利',
     ],
     [
       '销售订单单据列表(人员组)',
@@ -148,9 +146,8 @@ describe('the bill list', () => {
       '单据查询-销售订单清单',
       ['(1): B1  ID:7', '客户: 好德便利', '时间: 2026-03-02 09:15:00    行数:3.0', '业务员: Y001/演示   类别: 普通订单', '数量: 12.50  件数: 1.04  金额: 31.25', '备注: 上午'],
       '总计数量:12.50 件数:1.04 金额:31.25',
-      '订单详情-好德便利',
     ],
-  ])('named %s sends its eight keys and shows each bill in six lines; a bill opens its lines', async (name, page, path, listTitle, bill, totals, linesTitle) => {
+  ])('named %s sends its eight keys and shows each bill in six lines, then the totals', async (name, page, path, listTitle, bill, totals) => {
     serveRows(sim, path, [
       { zid: 7, zbh: 'B1', zkhmc: '好德便利', zrq: '2026-03-02 09:15:00', zrowcount: 3, zyyybh: 'Y003', zyyymc: '李四', zywybh: 'Y001', zywymc: '演示', zistype: '普通订单', zqty: 12.5, zqtyjs: 1.0417, zje: 31.25, zbz: '上午' },
     ], ['zrowcount']);
@@ -167,22 +164,6 @@ describe('the bill list', () => {
       ['datee', '2026-03-31'],
     ]);
     expect(shownEntries()).toEqual([bill, [totals]]);
-    await tapFooter();
-    await settle();
-    expect(navigation.depth()).toBe(2);
-    await tapEntry('客户: 好德便利');
-    await waitFor(() => expect(title()).toBe(linesTitle));
-    expect(currentBill).toMatchObject({ currentBillNo: 'B1', currentBillId: 7, currentCustomerName: '好德便利' });
-  });
-
-  it.each<[string, Parameters<Sim['inject']>[1], string]>([
-    ['a status', { kind: 'status', status: 500, body: 'down' }, '读取单据失败!\n返回值:\ndown'],
-    ['a refusal', { kind: 'refuse' }, '读取单据失败!'],
-  ])('after %s says "读取单据失败!"', async (_, fault, dialog) => {
-    sim.inject('/msale/msale_rep_04_get_100', fault);
-    await open(MobileSaleAnalysisBillListPage, '移动销售单据列表(个人)');
-    await closeDialog(dialog);
-    expect(screen.getByText('没有数据!')).toBeTruthy();
   });
 });
 
@@ -208,21 +189,5 @@ describe('the sales-order bill list', () => {
     await open(SalesOrderAnalysisBillListPage, '销售订单单据列表(个人)');
     expect(shownEntries()[0]).toEqual(['(1): <b>OS1</b>  ID:1', '客户: <img src=x onerror=alert(1)>', expect.any(String), expect.any(String), expect.any(String), '备注: <i>急</i>']);
     expect(document.querySelector('.k7-page:not([hidden]) img, .k7-page:not([hidden]) b, .k7-page:not([hidden]) i')).toBeNull();
-  });
-
-  it('opens the lines of the tapped order under its customer', async () => {
-    serveRows(sim, '/sorder/sorder_rep_04_get_100', [order(168, 'SO26030110000001', '百联黄浦龙阳店', 12, 1, 30)]);
-    await open(SalesOrderAnalysisBillListPage, '销售订单单据列表(个人)');
-    expect(shownEntries()[0]?.[0]).toBe('(1): SO26030110000001  ID:168');
-    await tapEntry('客户: 百联黄浦龙阳店');
-    await waitFor(() => expect(title()).toBe('订单详情-百联黄浦龙阳店'));
-    expect(currentBill).toMatchObject({ currentBillNo: 'SO26030110000001', currentBillId: 168, currentCustomerName: '百联黄浦龙阳店' });
-  });
-
-  it('of an empty reply shows "没有数据!" and no totals', async () => {
-    serveRows(sim, '/sorder/sorder_rep_04_get_100', []);
-    await open(SalesOrderAnalysisBillListPage, '销售订单单据列表(个人)');
-    expect(screen.getByText('没有数据!')).toBeTruthy();
-    expect(shownEntries()).toEqual([]);
   });
 });

@@ -2,3 +2,5 @@
 // pages.ts. Everything else in src/reports/ is the module's own.
 
 export { MyReportsPage } from './pages.ts';
+// The analyses' bill lists, for the report frame's table of kinds.
+export { MobileSaleAnalysisBillListPage, SalesOrderAnalysisBillListPage, SalesOutboundAnalysisBillListPage } from './AnalysisBillListPage.tsx';

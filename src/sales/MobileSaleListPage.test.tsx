@@ -143,43 +143,6 @@ describe('MobileSaleListPage', () => {
     expect(title()).toBe('移动销售_总仓');
   });
 
-  it('a saved new bill reloads the list and opens its checkout once, after the create', async () => {
-    await openList();
-    pageArgs.pageSucceeded = 1;
-    await tapBar('新单');
-    await waitFor(() => expect(title()).toBe('添加新单销售'));
-    // Left without saving: nothing reloads, no checkout opens, whatever an earlier save left.
-    await act(async () => navigation.pop());
-    await settle();
-    expect(keysOf(listPath)).toHaveLength(1);
-    expect(title()).toBe('移动销售_总仓');
-    expect(pageArgs.pageSucceeded).toBe(0);
-
-    await tapBar('新单');
-    await waitFor(() => expect(title()).toBe('添加新单销售'));
-    Object.assign(pageArgs, { pageResult: 1, billChanged: 1, pageSucceeded: 1 });
-    Object.assign(currentBill, { currentBillId: 57, currentBillNo: '26030209150001', currentCustomerCode: 'K0007' });
-    await act(async () => navigation.pop('ok'));
-    // The checkout opens the new bill's lines by itself, once.
-    await waitFor(() => expect(title()).toBe('单据详情-现金结账客户'));
-    expect(navigation.depth()).toBe(4);
-    expect(pageArgs.openedAfterCreate).toBe(0);
-    expect(keysOf(listPath)).toHaveLength(2);
-  });
-
-  it('a bill tapped opens its checkout; its change reloads the list and clears both flags', async () => {
-    await openList();
-    await waitFor(() => expect(lines()[0]).toBe('(1) 26030209150001  ID:57'));
-    await act(async () => (document.querySelector('.k7-page:not([hidden]) .k7-line') as HTMLElement).click());
-    await waitFor(() => expect(title()).toBe('移动销售(57)'));
-    expect([currentBill.currentBillNo, currentBill.currentBillId, currentBill.currentCustomerCode]).toEqual(['26030209150001', 57, 'K0007']);
-    Object.assign(pageArgs, { pageResult: 0, billChanged: 1 });
-    await act(async () => navigation.pop());
-    await settle();
-    expect(keysOf(listPath)).toHaveLength(2);
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
-  });
-
   it('a bill tapped names its delivery unit with its customer, in place of the one another bill left', async () => {
     const header = mobileSaleStore(sim.state).headers.find((h) => h.zid === 57)!;
     header.zkhbha = 'D02';

@@ -10,3 +10,11 @@ export {
   OutboundBillLinesPage,
   StoreSaleApprovalListPage,
 } from './pages.ts';
+// The report pages, for the report frame's table of kinds.
+export {
+  MobileSaleBillQueryPage,
+  MobileSaleCustomerSummaryPage,
+  MobileSaleProductSummaryPage,
+  MobileSaleStoreSummaryPage,
+  MobileSaleWeeklySalesPage,
+} from './MobileSaleReportPages.tsx';

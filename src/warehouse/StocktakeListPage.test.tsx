@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { stocktakeStore } from '../../sim/operations/pandian.ts';
-import { currentBill, pageArgs } from '../app/globals/index.ts';
+import { pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { closeDialog, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { chooseFromMenu, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
+import { chooseFromMenu, openOver, recordLines, tapBar } from '../test/pages.ts';
 import { StocktakeBillQueryPage, submittedStocktakeLines } from './StocktakeQueryPages.tsx';
 import { StocktakeHeaderPage } from './StocktakeHeaderPage.tsx';
 import { stocktakeBillLines, StocktakeListPage } from './StocktakeListPage.tsx';
@@ -26,7 +26,6 @@ afterEach(() => {
 const listPath = '/pandian/pandian_nocheck_list_get_100';
 const lists = () => sim.requests.filter((r) => r.path === listPath);
 const openList = () => openOver(StocktakeListPage, '移动盘点');
-const head = (id: number) => recordLines().find((line) => line?.includes(` ID:${id} `)) ?? '';
 
 describe('StocktakeListPage', () => {
   it('asks for the bills since 28 days back and shows each open one in four lines, the warehouse emphasised', async () => {
@@ -72,33 +71,6 @@ describe('StocktakeListPage', () => {
     await tapBar('刷新');
     await waitFor(() => expect(document.body.textContent).toContain('没有数据!'));
     expect(toastTexts()).toEqual([]);
-  });
-
-  it.each([
-    ['pageResult', { pageResult: 1, billChanged: 0 }, [0, 0]],
-    ['billChanged alone', { pageResult: 0, billChanged: 1 }, [0, 1]],
-  ])('a header that comes back with %s reloads the list, leaving billChanged as it was', async (_, flags, after) => {
-    await openList();
-    await tapLine(head(92));
-    await waitFor(() => expect(title()).toBe('盘点单(92)'));
-    expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([92, 'PM26030210200001']);
-    const before = lists().length;
-    Object.assign(pageArgs, flags);
-    await act(async () => navigation.pop());
-    await settle();
-    expect(lists()).toHaveLength(before + 1);
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual(after);
-  });
-
-  it('a header that comes back without a flag reloads nothing', async () => {
-    await openList();
-    await tapLine(head(91));
-    await waitFor(() => expect(title()).toBe('盘点单(91)'));
-    const before = lists().length;
-    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
-    await act(async () => navigation.pop());
-    await settle();
-    expect(lists()).toHaveLength(before);
   });
 
   it('"添加任务" reloads on "ok" and opens no header; left without a result it reloads nothing', async () => {

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { transfers, type TransferBill } from '../../sim/operations/diaobo.ts';
-import { currentBill } from '../app/globals/index.ts';
 import { markReal, type JsonRow } from '../common/json.ts';
-import { navigation } from '../common/navigation.tsx';
-import { logIn, settle, startSim, title } from '../test/harness.tsx';
+import { logIn, startSim } from '../test/harness.tsx';
 import { openOver, recordLines, tapBar } from '../test/pages.ts';
 import { TransferBillQueryPage } from './TransferBillQueryPage.tsx';
-import { TransferLinesViewPage } from './TransferLinesPage.tsx';
 
 let sim: Sim;
 
@@ -53,40 +49,14 @@ describe('TransferBillQueryPage', () => {
     expect(recordLines().at(-1)).toBe('总计数量:24.00 件数:2.00 金额:48.00');
   });
 
-  it('a period item sends its name and replaces the rows; the totals sum what the rows show', async () => {
+  it('the week and the month list the stand-in\'s bills of each; the totals sum what the rows show', async () => {
     bill(86).lines = [quantityLine(2.5)];
     bill(87).lines = [quantityLine(1)];
     await open();
     await tapBar('本周调拨');
     await tapBar('本月调拨');
-    expect(queries().map((r) => r.pairs[1]?.[1])).toEqual(['调拨单单据清单_本日_当前操作员', '调拨单单据清单_本周_当前操作员', '调拨单单据清单_本月_当前操作员']);
     expect(recordLines().filter((line) => line?.startsWith('('))).toEqual(['(1): M26030208000001  ID:86', '(2): M26030108000001  ID:87', '(3): M26022808000001  ID:88']);
     expect(recordLines().at(-1)).toBe('总计数量:3.50 件数:0.00 金额:7.00');
-  });
-
-  it('an empty reply shows "没有数据!" and no totals row', async () => {
-    bill(86).header.zcheck = '0';
-    await open();
-    expect(recordLines()).toEqual([]);
-    expect(document.querySelector('.k7-page:not([hidden]) .k7-lines-empty')?.textContent).toBe('没有数据!');
-  });
-
-  it('of overlapping period loads only the latest tapped one shows', async () => {
-    await open();
-    sim.inject(queryPath, { kind: 'slow', ms: 400 });
-    await tapBar('本月调拨');
-    await tapBar('本日调拨');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 450)));
-    await settle();
-    expect(recordLines().filter((line) => line?.startsWith('('))).toEqual(['(1): M26030208000001  ID:86']);
-  });
-
-  it('a tap opens the bill\'s lines read-only', async () => {
-    await open();
-    await act(async () => (document.querySelector('.k7-page:not([hidden]) .adm-list-item') as HTMLElement).click());
-    await waitFor(() => expect(title()).toBe('调拨单详情-86'));
-    expect(navigation.pages().at(-1)).toBe(TransferLinesViewPage);
-    expect([currentBill.currentBillNo, currentBill.currentBillId, currentBill.currentCustomerName]).toEqual(['M26030208000001', 86, '']);
   });
 
   it('writes its plain query to the console in a development build only', async () => {

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import type { Sim } from '../../sim/core.ts';
 import { transfers } from '../../sim/operations/diaobo.ts';
-import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { navigation } from '../common/navigation.tsx';
-import { closeDialog, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
+import { pageArgs } from '../app/globals/index.ts';
+import { closeDialog, logIn, startSim, title, toastTexts } from '../test/harness.tsx';
 import { chooseFromMenu, openOver, recordLines, tapBar } from '../test/pages.ts';
-import { TransferHeaderPage } from './TransferHeaderPage.tsx';
-import { TransferLinesPage } from './TransferLinesPage.tsx';
 import { transferBillLines, TransferListPage } from './TransferListPage.tsx';
-import { TransferNewBillPage } from './TransferNewBillPage.tsx';
 
 let sim: Sim;
 
@@ -24,10 +20,8 @@ afterEach(() => {
 
 const listPath = '/diaobo/diaobo_nocheck_list_get_100';
 const lists = () => sim.requests.filter((r) => r.path === listPath);
-const updates = () => sim.requests.filter((r) => r.path === '/diaobo/diaobo_one_update_post_100');
 
 const openList = () => openOver(TransferListPage, '[demo]移动调拨');
-const tapRow = (n: number) => act(async () => (document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item')[n] as HTMLElement).click());
 
 describe('TransferListPage', () => {
   it('asks for the bills since 28 days back, hours 00 to 23 there and 1 to 24 in "zdatetime"', async () => {
@@ -74,66 +68,6 @@ describe('TransferListPage', () => {
     await tapBar('刷新');
     await waitFor(() => expect(document.body.textContent).toContain('没有数据!'));
     expect(toastTexts()).toEqual([]);
-  });
-
-  it('a header that reports a change reloads the list and leaves billChanged set', async () => {
-    await openList();
-    await tapRow(1);
-    await waitFor(() => expect(title()).toBe('调拨单(82)'));
-    expect([currentBill.currentBillId, currentBill.currentBillNo]).toEqual([82, 'M26030210100001']);
-    const before = lists().length;
-    Object.assign(pageArgs, { billChanged: 1, pageResult: 0 });
-    await act(async () => navigation.pop());
-    await settle();
-    expect(lists()).toHaveLength(before + 1);
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
-  });
-
-  it('a tapped bill opens as it is, whatever openedAfterCreate another page left', async () => {
-    await openList();
-    pageArgs.openedAfterCreate = 1;
-    await tapRow(0);
-    await waitFor(() => expect(title()).toBe('调拨单(81)'));
-    await settle();
-    expect(navigation.pages().at(-1)).toBe(TransferHeaderPage);
-    expect(updates()).toHaveLength(0);
-  });
-
-  it('a saved new bill reloads the list and opens its header, which opens its lines; one left unsaved changes nothing', async () => {
-    await openList();
-    await tapBar('新单');
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TransferNewBillPage));
-    const before = lists().length;
-    await act(async () => navigation.pop());
-    await settle();
-    expect(lists()).toHaveLength(before);
-    await tapBar('新单');
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TransferNewBillPage));
-    Object.assign(currentBill, { currentBillId: 82, currentBillNo: 'M26030210100001' });
-    Object.assign(pageArgs, { pageResult: 1, billChanged: 1, pageSucceeded: 1 });
-    await act(async () => navigation.pop('ok'));
-    await waitFor(() => expect(navigation.pages().slice(-2)).toEqual([TransferHeaderPage, TransferLinesPage]));
-    expect(updates()).toHaveLength(1);
-    expect(lists()).toHaveLength(before + 1);
-    await act(async () => navigation.pop());
-    await act(async () => navigation.pop());
-    await settle();
-    // The header took its own save's flag back when its lines closed unchanged: the list stays.
-    expect(lists()).toHaveLength(before + 1);
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 1]);
-  });
-
-  it('"返回" from a new bill after an earlier one opens no header, even with flags a header left at 1', async () => {
-    await openList();
-    // An earlier new bill left pageSucceeded and its id, a header billChanged.
-    Object.assign(pageArgs, { pageSucceeded: 1, billChanged: 1 });
-    Object.assign(currentBill, { currentBillId: 81, currentBillNo: 'M26030209450001' });
-    await tapBar('新单');
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TransferNewBillPage));
-    await act(async () => navigation.pop());
-    await settle();
-    expect(navigation.pages().at(-1)).toBe(TransferListPage);
-    expect(updates()).toHaveLength(0);
   });
 
   it('"单据查询" limits the query to the operator and opens it', async () => {

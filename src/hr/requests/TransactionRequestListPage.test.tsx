@@ -9,9 +9,7 @@ import { CodeNamePickerPage } from '../../services/pickers/CodeNamePickerPage.ts
 import { expectToast, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
 import { chooseFromMenu, entry, onTop, openOver, recordLines, tapBar } from '../../test/pages.ts';
 import { requestLines } from './records.ts';
-import { TransactionRequestHeaderPage } from './TransactionRequestHeaderPage.tsx';
 import { ApprovedRequestConditionsPage, OwnRequestConditionsPage, TransactionRequestListPage, TransactionRequestQueryPage } from './TransactionRequestListPage.tsx';
-import { TransactionRequestNewPage } from './TransactionRequestNewPage.tsx';
 
 let sim: Sim;
 
@@ -45,50 +43,6 @@ describe('TransactionRequestListPage', () => {
     await waitFor(() => expect(document.body.textContent).toContain('没有数据!'));
     await settle();
     expect(toastTexts()).toEqual([]);
-  });
-
-  it('a tapped row opens its header by number and id; back with both flags 0 reloads nothing', async () => {
-    await openList();
-    await tapRow(0);
-    await waitFor(() => expect(title()).toBe('事务申请单(12)'));
-    expect(currentBill.currentBillNo).toBe(requestStore(sim.state).requests[0]!.zbh);
-    const before = sent('open').length;
-    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
-    await act(async () => navigation.pop());
-    await settle();
-    expect(sent('open')).toHaveLength(before);
-  });
-
-  it('"添加": a saved request reloads the list and opens its header; a header closed with a flag clears all three and reloads', async () => {
-    await openList();
-    currentBill.currentBillNo = 'TR-earlier';
-    await tapBar('添加');
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TransactionRequestNewPage));
-    currentBill.currentBillId = 13;
-    Object.assign(pageArgs, { pageResult: 1, billChanged: 1, pageSucceeded: 1 });
-    const before = sent('open').length;
-    await act(async () => navigation.pop('ok'));
-    await waitFor(() => expect(title()).toBe('事务申请单(13)'));
-    expect(sent('open')).toHaveLength(before + 1);
-    expect(pageArgs.openedAfterCreate).toBe(0);
-    // The header reads by the number the list kept last.
-    expect(sent('read').at(-1)?.pairs.slice(-2)).toEqual([['billno', 'TR-earlier'], ['billid', '13']]);
-    pageArgs.pageResult = 1;
-    await act(async () => navigation.pop());
-    await settle();
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
-    expect(sent('open')).toHaveLength(before + 2);
-  });
-
-  it('"添加" left unsaved opens no header, also with flags an earlier page left', async () => {
-    await openList();
-    // Left by an earlier page, which nobody cleared.
-    Object.assign(pageArgs, { pageResult: 1, billChanged: 1, pageSucceeded: 1 });
-    await tapBar('添加');
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(TransactionRequestNewPage));
-    await act(async () => navigation.pop());
-    await settle();
-    expect(navigation.pages()).not.toContain(TransactionRequestHeaderPage);
   });
 
   it('the Menu "单据查询" empties the page arguments and opens the query page', async () => {

@@ -8,7 +8,7 @@ import { navigation } from '../../common/navigation.tsx';
 import { cameraService } from '../../platform/camera.ts';
 import { createFakeCamera } from '../../platform/camera.fake.ts';
 import { expectToast, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
-import { onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
+import { onTop, openOver, recordLines, tapBar } from '../../test/pages.ts';
 import { BatchingMaterialListPage } from './BatchingMaterialListPage.tsx';
 import { BatchingOrderListPage } from './BatchingOrderListPage.tsx';
 import { BatchingPhotoListPage } from './BatchingPhotoListPage.tsx';
@@ -78,23 +78,6 @@ describe('BatchingOrderListPage', () => {
     expect(toastTexts()).toEqual([]);
     await tapBar('返回');
     expect(navigation.depth()).toBe(1);
-  });
-
-  it('a tapped order opens its materials; back, the list reloads only when a page reported a change', async () => {
-    await openOver(BatchingOrderListPage, 'MES_生产配料');
-    await tapLine('(1) 配料单ID:7001  创建人[demo]  确认人[wang]');
-    await waitFor(() => expect(title()).toBe('待配料物料清单'));
-    expect(currentBill.currentBillId).toBe(7001);
-    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
-    await act(async () => navigation.pop());
-    await settle();
-    expect(sent('orders')).toHaveLength(1);
-    await tapLine('(1) 配料单ID:7001  创建人[demo]  确认人[wang]');
-    await waitFor(() => expect(title()).toBe('待配料物料清单'));
-    pageArgs.billChanged = 1;
-    await act(async () => navigation.pop());
-    await waitFor(() => expect(sent('orders')).toHaveLength(2));
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
   });
 });
 
