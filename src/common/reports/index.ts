@@ -4,7 +4,7 @@
 export { BillListReportName, reportFamilies, reportPeriods } from './reportNames.ts';
 export type { ReportFamily, ReportPeriod } from './reportNames.ts';
 export { defaultPeriodLabels, newPeriodReportState, PeriodReportPage, ReportBlock, ReportFrame, ReportList } from './ReportPage.tsx';
-export type { BlockLine, PeriodReportState, ReportLoadOwner } from './ReportPage.tsx';
+export type { BlockLine, PeriodReportState } from './ReportPage.tsx';
 export { initTotalsListState, newTotalsListState, storeReportRows } from './totalsList.ts';
 export type { ReportRowsState, TotalsListState } from './totalsList.ts';
 export { columnOf, totalText } from './figures.ts';
