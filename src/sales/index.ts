@@ -5,7 +5,7 @@ export { MobileSaleListPage } from './MobileSaleListPage.tsx';
 export { MobileSaleNewBillPage, visitMode } from './MobileSaleNewBillPage.tsx';
 export { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 export { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
-export { billHeaderKeys, billLineKeys, header, line } from './records.ts';
+export { billHeaderKeys, billLineKeys, header } from './records.ts';
 export type { BillHeader, BillLine } from './records.ts';
 export { saleLineText, saleLineTotals, saleTotalsText } from './lineRows.ts';
 export { insertSaleBillHeader, loadCheckoutHeader, loadMobileSaleLines, loadOpenSaleBills, updateMobileSaleHeader } from './billApi.ts';

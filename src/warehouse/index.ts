@@ -11,7 +11,6 @@ export { TransferProductPickerPage } from './TransferProductPickerPage.tsx';
 export { TransferBillQueryPage } from './TransferBillQueryPage.tsx';
 export { InternalOrderListPage } from './InternalOrderListPage.tsx';
 export { InternalOrderNewBillPage } from './InternalOrderNewBillPage.tsx';
-export { transferLineQuantity } from './transferLine.ts';
 export {
   commitTransferBill,
   deleteTransferBill,
@@ -35,4 +34,3 @@ export { StocktakeHeaderPage, StocktakeViewPage } from './StocktakeHeaderPage.ts
 export { openStocktakePickMenu, StocktakeLinesPage, StocktakeLinesViewPage } from './StocktakeLinesPage.tsx';
 export { StocktakeAddLinePage, StocktakeEditLinePage, StocktakeLineViewPage } from './StocktakeLinePages.tsx';
 export { StocktakeBillQueryConditionsPage, StocktakeBillQueryPage } from './StocktakeQueryPages.tsx';
-export { stocktakeLineQuantity } from './stocktakeLine.ts';
