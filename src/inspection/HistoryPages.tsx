@@ -34,6 +34,7 @@ export function historyRange(mode: InspectionHistoryMode, now: Date): HistoryRan
   return { from: dayStart(from), to: dayStart(new Date(now.getTime() + dayMs)) };
 }
 
+/** The conditions page is one page for the three flows: they differ in nothing. */
 export const InspectionHistoryConditionsPage = dateRangeQueryPage({ cancelLabel: '取消', readable: readsAsDateText });
 
 export function historyPage(flow: InspectionFlow): Page {
@@ -79,11 +80,6 @@ export function historyPage(flow: InspectionFlow): Page {
 export const OutboundInspectionHistoryPage = historyPage(outbound);
 export const TransferOutInspectionHistoryPage = historyPage(transferOut);
 export const InboundInspectionHistoryPage = historyPage(inbound);
-
-/** The conditions page is one page for the three flows: they differ in nothing. */
-export const OutboundInspectionHistoryConditionsPage = InspectionHistoryConditionsPage;
-export const TransferOutInspectionHistoryConditionsPage = InspectionHistoryConditionsPage;
-export const InboundInspectionHistoryConditionsPage = InspectionHistoryConditionsPage;
 
 export const historyPages: Record<InspectionFlowKey, Page> = {
   outbound: OutboundInspectionHistoryPage,

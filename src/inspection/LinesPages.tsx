@@ -45,7 +45,7 @@ async function pickProducts(reload: () => void): Promise<void> {
   reload();
 }
 
-export function billLinesPage(flow: InspectionFlow): Page {
+export function inspectionBillLinesPage(flow: InspectionFlow): Page {
   const { loadBillLines } = inspectionOperations(flow);
   const { emptyText, quantityForm, picks } = flow.billLines;
   const lineText = lineRowText(quantityForm);
@@ -103,9 +103,9 @@ export function inspectedLinesPage(flow: InspectionFlow): Page {
   };
 }
 
-export const OutboundInspectionBillLinesPage = billLinesPage(outbound);
-export const TransferOutInspectionBillLinesPage = billLinesPage(transferOut);
-export const InboundInspectionBillLinesPage = billLinesPage(inbound);
+export const OutboundInspectionBillLinesPage = inspectionBillLinesPage(outbound);
+export const TransferOutInspectionBillLinesPage = inspectionBillLinesPage(transferOut);
+export const InboundInspectionBillLinesPage = inspectionBillLinesPage(inbound);
 
 export const OutboundInspectedLinesPage = inspectedLinesPage(outbound);
 export const TransferOutInspectedLinesPage = inspectedLinesPage(transferOut);

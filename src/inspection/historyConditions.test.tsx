@@ -4,7 +4,7 @@ import { navigation } from '../common/navigation.tsx';
 import { expectToast, logIn, startSim } from '../test/harness.tsx';
 import { onTop, openOver, tapBar } from '../test/pages.ts';
 import { typeEntry } from '../test/lineEntry.ts';
-import { OutboundInspectionHistoryConditionsPage } from './HistoryPages.tsx';
+import { InspectionHistoryConditionsPage } from './HistoryPages.tsx';
 
 beforeEach(async () => {
   startSim();
@@ -21,7 +21,7 @@ async function query(from: string, to: string): Promise<void> {
 describe('OutboundInspectionHistoryConditionsPage', () => {
   it('takes the same bar steps without the warehouse: the dates checked, handed back as typed, the warehouse left alone', async () => {
     pageArgs.queryWarehouse = '总仓';
-    const { closed } = await openOver(OutboundInspectionHistoryConditionsPage, '查询条件');
+    const { closed } = await openOver(InspectionHistoryConditionsPage, '查询条件');
     expect(onTop().queryByLabelText('仓库:')).toBeNull();
     await query('2026-03-01', '');
     await expectToast('请输入有效的截至日期!');

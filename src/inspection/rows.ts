@@ -11,8 +11,6 @@ import { fixedDecimals } from '../common/numbers.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
 import type { InspectionFlow } from './flows.ts';
 
-const two = (value: number): string => fixedDecimals(value, 2);
-
 /** A bill's block in a waiting list or a history: `party` is its second line. */
 export function billBlockLines(flow: InspectionFlow, party: (row: BillRow) => RecordLine, withAmount: boolean) {
   return (row: BillRow, index: number): RecordLine[] => [
@@ -56,8 +54,8 @@ export const billLineAmount = amountAt('zprice');
 
 /** The bill lines' totals row; the pieces are the server's `zqtyjs`, the amount the sum of rounded line amounts. */
 export function billLinesTotalsText(flow: InspectionFlow, lines: readonly BillRow[]): string {
-  if (flow.billLines.totalsForm === 'tight') return `总计数量:${two(total(lines, 'zqty'))} 件数:${two(total(lines, 'zqtyjs'))}`;
+  if (flow.billLines.totalsForm === 'tight') return `总计数量:${fixedDecimals(total(lines, 'zqty'), 2)} 件数:${fixedDecimals(total(lines, 'zqtyjs'), 2)}`;
   return saleTotalsText({ qty: total(lines, 'zqty'), pieces: total(lines, 'zqtyjs'), amount: columnTotal(lines.map(billLineAmount), 2) });
 }
 
-export const inspectedTotalsText = (lines: readonly BillRow[]): string => `总计数量: ${two(total(lines, 'zqty'))} 件数: ${two(total(lines, 'zqtyjs'))}`;
+export const inspectedTotalsText = (lines: readonly BillRow[]): string => `总计数量: ${fixedDecimals(total(lines, 'zqty'), 2)} 件数: ${fixedDecimals(total(lines, 'zqtyjs'), 2)}`;

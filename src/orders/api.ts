@@ -6,20 +6,17 @@ import { headerReadPairs, recordListPairs, storeHeaderRows, type BillNamed } fro
 import { keepNewBillId, openBillListPairs } from '../common/bills/openBills.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 
 const readFailed = '读取单据失败!';
 
-/** A page of this module and the data its loader fills. */
-type Holding<T> = RequestOwner & { data: T };
-
 export const loadSalesOrderList = defineLoader({
   path: '/sorder/sorder_nocheck_list_get_100?',
   query: () => openBillListPairs(),
   action: readFailed,
-  store: (page: Holding<{ orderRows: BillRow[] }>, rows) => {
+  store: (page: DataOwner<{ orderRows: BillRow[] }>, rows) => {
     page.data.orderRows = rows;
   },
 });
@@ -118,7 +115,7 @@ export const checkSalesOrderStock = defineLoader({
     ['billid', String(billId)],
   ],
   action: readFailed,
-  store: (page: Holding<{ shortageRows: JsonRow[]; shortageText: string }>, rows, text) => {
+  store: (page: DataOwner<{ shortageRows: JsonRow[]; shortageText: string }>, rows, text) => {
     page.data.shortageRows = rows;
     page.data.shortageText = text;
   },
@@ -133,7 +130,7 @@ export const loadSalesOrderLines = defineLoader({
     ['billno', currentBill.currentBillNo],
   ],
   action: readFailed,
-  store: (page: Holding<{ lines: BillRow[] }>, rows) => {
+  store: (page: DataOwner<{ lines: BillRow[] }>, rows) => {
     page.data.lines = rows;
   },
 });

@@ -5,7 +5,7 @@ import { currentBill } from '../app/globals/index.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import { keepNewLineId } from '../common/bills/openBills.ts';
 import { writeJson } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineRead, defineWrite } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 
@@ -49,8 +49,6 @@ export const insertSalesOrderLine = defineWrite({
   keepId: keepNewLineId,
 });
 
-type HoldsLine = RequestOwner & { data: { lines: BillRow[] } };
-
 /** The one line `currentLineId` of the order `currentBillNo`; the server reads "cdate" as the whole moment here. */
 export const loadSalesOrderLine = defineLoader({
   path: '/sorder/sorderd_one_detail_list_get_100?',
@@ -61,7 +59,7 @@ export const loadSalesOrderLine = defineLoader({
     ['billid', String(currentBill.currentLineId)],
   ],
   action: '读取单据失败!',
-  store: (page: HoldsLine, rows) => {
+  store: (page: DataOwner<{ lines: BillRow[] }>, rows) => {
     page.data.lines = rows;
   },
 });

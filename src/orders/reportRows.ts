@@ -2,7 +2,8 @@
 // server's form, the others show 2 decimals; every totals line sums quantity, pieces and amount.
 
 import type { JsonRow } from '../common/json.ts';
-import { asSent, columnOf, totalText, twoDecimals } from '../common/reports/index.ts';
+import { columnOf, totalText } from '../common/reports/index.ts';
+import { shownNumber, shownText } from '../common/serverText.ts';
 
 /** The totals line of a report: quantity, pieces and the amount of the column each report names. */
 const totalsOf =
@@ -12,12 +13,12 @@ const totalsOf =
 
 export function orderBillListRowText(row: JsonRow, index: number): string[] {
   return [
-    `(${index + 1}): ${asSent(row, 'zbh')}  ID:${asSent(row, 'zid')}`,
-    `客户: ${asSent(row, 'zkhmc')}`,
-    `时间: ${asSent(row, 'zrq')}    行数:${asSent(row, 'zrowcount')}`,
-    `业务员: ${asSent(row, 'zywybh')}/${asSent(row, 'zywymc')}   类别: ${asSent(row, 'zistype')}`,
-    `数量: ${twoDecimals(row, 'zqty')}  件数: ${twoDecimals(row, 'zqtyjs')}  金额: ${twoDecimals(row, 'zje')}`,
-    `备注: ${asSent(row, 'zbz')}`,
+    `(${index + 1}): ${shownText(row, 'zbh')}  ID:${shownText(row, 'zid')}`,
+    `客户: ${shownText(row, 'zkhmc')}`,
+    `时间: ${shownText(row, 'zrq')}    行数:${shownText(row, 'zrowcount')}`,
+    `业务员: ${shownText(row, 'zywybh')}/${shownText(row, 'zywymc')}   类别: ${shownText(row, 'zistype')}`,
+    `数量: ${shownNumber(row, 'zqty', 2)}  件数: ${shownNumber(row, 'zqtyjs', 2)}  金额: ${shownNumber(row, 'zje', 2)}`,
+    `备注: ${shownText(row, 'zbz')}`,
   ];
 }
 
@@ -25,17 +26,17 @@ export const orderBillListTotals = totalsOf('zje');
 
 export function orderCustomerSummaryRowText(row: JsonRow, index: number): string[] {
   return [
-    `(${index + 1}) 客户编号:${asSent(row, 'zbh')}`,
-    `客户: ${asSent(row, 'zmc')}`,
-    `数量: ${asSent(row, 'zqty')}    件数: ${twoDecimals(row, 'zqtyjs')}  金额:${twoDecimals(row, 'zamount')}`,
+    `(${index + 1}) 客户编号:${shownText(row, 'zbh')}`,
+    `客户: ${shownText(row, 'zmc')}`,
+    `数量: ${shownText(row, 'zqty')}    件数: ${shownNumber(row, 'zqtyjs', 2)}  金额:${shownNumber(row, 'zamount', 2)}`,
   ];
 }
 
 export function orderProductSummaryRowText(row: JsonRow, index: number): string[] {
   return [
-    `(${index + 1}): 商品编号:${asSent(row, 'zbh')}`,
-    `商品名称: ${asSent(row, 'zmc')}`,
-    `数量: ${asSent(row, 'zqty')}  件数:${twoDecimals(row, 'zqtyjs')}  金额：${twoDecimals(row, 'zamount')}`,
+    `(${index + 1}): 商品编号:${shownText(row, 'zbh')}`,
+    `商品名称: ${shownText(row, 'zmc')}`,
+    `数量: ${shownText(row, 'zqty')}  件数:${shownNumber(row, 'zqtyjs', 2)}  金额：${shownNumber(row, 'zamount', 2)}`,
   ];
 }
 

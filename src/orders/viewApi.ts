@@ -4,15 +4,12 @@
 
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import type { BillRow } from '../common/bills/records.ts';
-import type { RequestOwner } from '../common/pageState.ts';
-import { storeReportRows, type PeriodReportState, type ReportLoadOwner, type TotalsListState } from '../common/reports/index.ts';
+import type { DataOwner } from '../common/pageState.ts';
+import { storeReportRows, type PeriodReportState, type TotalsListState } from '../common/reports/index.ts';
 import { defineLoader, defineWrite } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 
 const readFailed = '读取单据失败!';
-
-/** The read-only order pages and the rows their loads fill. */
-type Holding<T> = RequestOwner & { data: T };
 
 /** The view page names the order by id alone, with its kind, where the header page also names its number. */
 export const loadSalesOrderView = defineLoader({
@@ -23,7 +20,7 @@ export const loadSalesOrderView = defineLoader({
     ['billtype', '销售订单'],
   ],
   action: readFailed,
-  store: (page: Holding<{ headerRows: BillRow[] }>, rows) => {
+  store: (page: DataOwner<{ headerRows: BillRow[] }>, rows) => {
     page.data.headerRows = rows;
   },
 });
@@ -37,7 +34,7 @@ export const loadSalesOrderLinesView = defineLoader({
     ['billno', currentBill.currentBillNo],
   ],
   action: readFailed,
-  store: (page: Holding<{ lines: BillRow[] }>, rows) => {
+  store: (page: DataOwner<{ lines: BillRow[] }>, rows) => {
     page.data.lines = rows;
   },
 });
@@ -54,7 +51,7 @@ export const correctSalesOrder = defineWrite({
   action: '更正单据失败!',
 });
 
-const storeReport = (page: ReportLoadOwner<PeriodReportState>, rows: BillRow[], text: string) => storeReportRows(page, rows, text);
+const storeReport = (page: DataOwner<PeriodReportState>, rows: BillRow[], text: string) => storeReportRows(page, rows, text);
 
 export const loadSalesOrderBillList = defineLoader({
   path: '/sorder/sorder_rep_01_get_100?',
@@ -101,5 +98,5 @@ export const loadSalesOrderWeeklySales = defineLoader({
     ['spbh', currentBill.lineProductCode],
   ],
   action: readFailed,
-  store: (page: Holding<TotalsListState>, rows, text) => storeReportRows(page, rows, text),
+  store: (page: DataOwner<TotalsListState>, rows, text) => storeReportRows(page, rows, text),
 });

@@ -15,22 +15,22 @@ import { shownNumber, shownText } from '../common/serverText.ts';
 
 const lineAmount = amountAt('zprice');
 
-const text = (key: string, title: string, width: number): GridColumn<BillRow> => ({ key, title, width, format: (row) => shownText(row, key) });
-const twoDecimals = (key: string, title: string, width: number): GridColumn<BillRow> => ({ key, title, width, align: 'right', format: (row) => shownNumber(row, key, 2) });
+const textColumn = (key: string, title: string, width: number): GridColumn<BillRow> => ({ key, title, width, format: (row) => shownText(row, key) });
+const numberColumn = (key: string, title: string, width: number): GridColumn<BillRow> => ({ key, title, width, align: 'right', format: (row) => shownNumber(row, key, 2) });
 
 export const purchaseOrderGridColumns: readonly GridColumn<BillRow>[] = [
-  text('zxmbh', '项目编号', 50),
-  text('zxmmc', '项目名称', 120),
-  text('zbz2', '采购计划备注', 120),
-  text('zspmc', '商品名称', 150),
-  text('zdw', '单位', 30),
-  twoDecimals('zqty', '数量', 60),
-  twoDecimals('zprice', '单价', 60),
+  textColumn('zxmbh', '项目编号', 50),
+  textColumn('zxmmc', '项目名称', 120),
+  textColumn('zbz2', '采购计划备注', 120),
+  textColumn('zspmc', '商品名称', 150),
+  textColumn('zdw', '单位', 30),
+  numberColumn('zqty', '数量', 60),
+  numberColumn('zprice', '单价', 60),
   { key: 'amount', title: '金额', width: 80, align: 'right', format: (row) => fixedDecimals(lineAmount(row), 2) },
-  text('zgysmc', '供货单位', 120),
-  text('zespmc', '服务属性', 40),
-  text('zbz1', '付款方式', 60),
-  text('zbz', '备注', 120),
+  textColumn('zgysmc', '供货单位', 120),
+  textColumn('zespmc', '服务属性', 40),
+  textColumn('zbz1', '付款方式', 60),
+  textColumn('zbz', '备注', 120),
 ];
 
 /** The totals row: the quantities' sum, and the sum of the amounts as each line shows it, cent for cent. */

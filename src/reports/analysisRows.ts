@@ -4,7 +4,8 @@
 import { numberOf, textOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
 import type { PageState } from '../common/pageState.ts';
-import { asSent, columnOf, totalText, twoDecimals } from '../common/reports/index.ts';
+import { columnOf, totalText } from '../common/reports/index.ts';
+import { shownNumber, shownText } from '../common/serverText.ts';
 import { analysisFamilies, type AnalysisFamilyName } from './analysisFamilies.ts';
 import type { RowsState } from './api.ts';
 
@@ -14,8 +15,8 @@ export const analysisTotals = (rows: readonly JsonRow[]): string =>
 
 /** An analysis row's two lines, numbered from 1 by its place in the current order. */
 export const analysisRowText = (row: JsonRow, index: number): [string, string] => [
-  `(${index + 1}): ${asSent(row, 'zmc')}`,
-  `数量: ${twoDecimals(row, 'zqty')}  件数: ${twoDecimals(row, 'zqtyjs')}  金额: ${twoDecimals(row, 'zje')}  单据: ${asSent(row, 'zrowcounts')}`,
+  `(${index + 1}): ${shownText(row, 'zmc')}`,
+  `数量: ${shownNumber(row, 'zqty', 2)}  件数: ${shownNumber(row, 'zqtyjs', 2)}  金额: ${shownNumber(row, 'zje', 2)}  单据: ${shownText(row, 'zrowcounts')}`,
 ];
 
 /** A reply is grouped by `zmca` when its first row says so. */
@@ -23,8 +24,8 @@ export const isGrouped = (rows: readonly JsonRow[]): boolean => textOf(rows[0], 
 
 /** The heading above row `index` of a grouped reply: where `zmca` changes, else none. */
 export function headingAt(rows: readonly JsonRow[], index: number): string | null {
-  const group = asSent(rows[index]!, 'zmca');
-  return index === 0 || group !== asSent(rows[index - 1]!, 'zmca') ? group : null;
+  const group = shownText(rows[index]!, 'zmca');
+  return index === 0 || group !== shownText(rows[index - 1]!, 'zmca') ? group : null;
 }
 
 export const sortItems = ['按名称排序', '按数量排序', '按件数排序', '按金额排序'] as const;
@@ -71,16 +72,16 @@ export function sortReportRows(page: PageState<RowsState>, item: string): void {
 export function billRowText(family: AnalysisFamilyName, row: JsonRow, index: number): string[] {
   const { salesmanKeys, billPiecesAndCategory } = analysisFamilies[family];
   const [code, name] = salesmanKeys;
-  const salesman = `业务员: ${asSent(row, code)}/${asSent(row, name)}`;
+  const salesman = `业务员: ${shownText(row, code)}/${shownText(row, name)}`;
   return [
-    `(${index + 1}): ${asSent(row, 'zbh')}  ID:${asSent(row, 'zid')}`,
-    `客户: ${asSent(row, 'zkhmc')}`,
-    `时间: ${asSent(row, 'zrq')}    行数:${asSent(row, 'zrowcount')}`,
-    billPiecesAndCategory ? `${salesman}   类别: ${asSent(row, 'zistype')}` : salesman,
+    `(${index + 1}): ${shownText(row, 'zbh')}  ID:${shownText(row, 'zid')}`,
+    `客户: ${shownText(row, 'zkhmc')}`,
+    `时间: ${shownText(row, 'zrq')}    行数:${shownText(row, 'zrowcount')}`,
+    billPiecesAndCategory ? `${salesman}   类别: ${shownText(row, 'zistype')}` : salesman,
     billPiecesAndCategory
-      ? `数量: ${twoDecimals(row, 'zqty')}  件数: ${twoDecimals(row, 'zqtyjs')}  金额: ${twoDecimals(row, 'zje')}`
-      : `数量: ${twoDecimals(row, 'zqty')}  金额: ${twoDecimals(row, 'zje')}`,
-    `备注: ${asSent(row, 'zbz')}`,
+      ? `数量: ${shownNumber(row, 'zqty', 2)}  件数: ${shownNumber(row, 'zqtyjs', 2)}  金额: ${shownNumber(row, 'zje', 2)}`
+      : `数量: ${shownNumber(row, 'zqty', 2)}  金额: ${shownNumber(row, 'zje', 2)}`,
+    `备注: ${shownText(row, 'zbz')}`,
   ];
 }
 

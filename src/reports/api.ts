@@ -4,8 +4,8 @@
 
 import { pageArgs, profile, session } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
-import type { NamedReportState, ReportLoadOwner } from '../common/reports/index.ts';
+import type { DataOwner } from '../common/pageState.ts';
+import type { NamedReportState } from '../common/reports/index.ts';
 import { defineLoader, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import { analysisFamilies, familyNames, scopeNamed, type AnalysisFamilyName, type AnalysisScope } from './analysisFamilies.ts';
@@ -34,9 +34,9 @@ export type ListedReportState = RowsState & NamedReportState;
 export const newListedReportState = (reportName: string): ListedReportState => ({ ...newRowsState(), reportName });
 
 /** One analysis load, with the grouping it asks for. */
-export type AnalysisLoad = ReportLoadOwner<AnalysisState> & { readonly grouping: string };
+export type AnalysisLoad = DataOwner<AnalysisState> & { readonly grouping: string };
 
-const storeRows = (page: RequestOwner & { data: RowsState }, rows: JsonRow[], text: string) => {
+const storeRows = (page: DataOwner<RowsState>, rows: JsonRow[], text: string) => {
   page.data.rows = rows;
   page.data.replyText = text;
 };
@@ -83,7 +83,7 @@ function customerList(family: AnalysisFamilyName) {
   const { customerListTitle, paths } = analysisFamilies[family];
   const customers = (path: string) => defineLoader({ path, query: () => analysisPairs('客户列表'), action: dataFailed, store: storeRows });
   const loaders: Record<AnalysisScope, ReturnType<typeof customers>> = { 个人: customers(paths.个人), 人员组: customers(paths.人员组) };
-  return async (owner: ReportLoadOwner<ListedReportState>, title: string): Promise<unknown> => {
+  return async (owner: DataOwner<ListedReportState>, title: string): Promise<unknown> => {
     const scope = scopeNamed(title, customerListTitle);
     // A title of no list of this family names no path: nothing is sent.
     if (scope === null) {

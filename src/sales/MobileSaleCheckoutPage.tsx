@@ -56,7 +56,6 @@ export interface CheckoutState extends WriteGuard {
 
 export type CheckoutPage = PageState<CheckoutState>;
 
-const two = (value: number): string => fixedDecimals(value, 2);
 const row0 = (page: CheckoutPage): BillHeader | undefined => page.data.headerRows[0];
 const settlement = (page: CheckoutPage): string => textOf(page.data.customerOptionRows[0], 'zposjzzt');
 
@@ -86,7 +85,7 @@ export function fillFromHeader(page: CheckoutPage): void {
   else if (way === '3' && untendered) fillEntries(entries, { ...zeros, onAccount: shownText(row, 'zje') });
   else {
     for (const tender of tenders) entries[tender] = shownText(row, tenderColumns[tender]);
-    entries.balance = two(dueLess(numberOf(row, 'zje'), ...tenders.map((tender) => numberOf(row, tenderColumns[tender]))));
+    entries.balance = fixedDecimals(dueLess(numberOf(row, 'zje'), ...tenders.map((tender) => numberOf(row, tenderColumns[tender]))), 2);
   }
   fillEntries(entries, { note: textOf(row, 'zbz'), billNo: textOf(row, 'zbh') });
 }
@@ -142,7 +141,7 @@ function recomputeBalance(page: CheckoutPage): void {
   const { entries } = page.data;
   const paid = (['cash', 'bankCard', 'coupon', 'allowance'] as const).map((tender) => parseStrictNumber(entries[tender]));
   if (paid.some((value) => value === null)) return;
-  entries.balance = two(dueLess(numberOf(row0(page), 'zje'), ...(paid as number[])));
+  entries.balance = fixedDecimals(dueLess(numberOf(row0(page), 'zje'), ...(paid as number[])), 2);
 }
 
 /** A tap on a tender's label puts the amount due, less the allowance, into that tender alone. */
@@ -151,7 +150,7 @@ function fillSingleTender(page: CheckoutPage, tender: 'cash' | 'bankCard' | 'cou
   if (tender === 'coupon' && profile.mobileSaleCanUseCoupon !== '1') return showErrorToast('没有使用购物券结账的权限!');
   const allowance = parseStrictNumber(page.data.entries.allowance);
   if (allowance === null) return showErrorToast('折让金额不是有效的数字!');
-  fillEntries(page.data.entries, { cash: '0', bankCard: '0', coupon: '0', onAccount: '0', balance: '0', [tender]: two(dueLess(numberOf(row0(page), 'zje'), allowance)) });
+  fillEntries(page.data.entries, { cash: '0', bankCard: '0', coupon: '0', onAccount: '0', balance: '0', [tender]: fixedDecimals(dueLess(numberOf(row0(page), 'zje'), allowance), 2) });
   page.redraw();
 }
 
@@ -366,7 +365,7 @@ export function MobileSaleCheckoutPage() {
           <InfoLine text={`客户名称:${shownText(row, 'zkhmc')}`} />
           <InfoLine text={`交货单位:${shownText(row, 'zkhmca')}`} />
           <InfoLine text={`店/库:${shownText(row, 'zdmmc')}`} />
-          <InfoLine text={`应收金额:${two(numberOf(row, 'zje'))}`} />
+          <InfoLine text={`应收金额:${fixedDecimals(numberOf(row, 'zje'), 2)}`} />
           <ShownEntry label="应收余额:" value={entries.balance} />
           <AmountEntry label="现  金 金 额:" name="现金" value={entries.cash} onChange={typeTender('cash')} decimals={2} enabled onLabelTap={() => fillSingleTender(page, 'cash')} />
           <AmountEntry label="银行卡金额:" name="银行卡" value={entries.bankCard} onChange={typeTender('bankCard')} decimals={2} enabled={page.data.bankCardEnabled} onLabelTap={() => fillSingleTender(page, 'bankCard')} />

@@ -163,9 +163,6 @@ export function typeAddLineEntry(page: AddLinePage, name: AddLineEntry, text: st
 
 // --- Product choices ---------------------------------------------------------------------------
 
-/** A price quote's member as text; a number keeps the form the server wrote it in (12.0). */
-const quoteText = (quote: JsonRow, key: string): string => shownText(quote, key);
-
 /** A price quote's member as a number, read from its text; NaN when it is none. */
 const quoteNumber = (quote: JsonRow, key: string): number => {
   const value = quote[key];
@@ -260,15 +257,15 @@ export async function chooseSaleProduct(page: AddLinePage): Promise<void> {
     state.saleFeePrice = quoteNumber(quote, 'zpricefy');
     if (!Number.isFinite(state.saleFeePrice)) state.saleFeePrice = 0;
     Object.assign(entries, {
-      saleUnitPrice: quoteText(quote, 'zpricea'),
-      saleListPrice: quoteText(quote, 'zprice'),
-      saleStandardPrice: quoteText(quote, 'zsprice'),
-      saleDiscount: quoteText(quote, 'zdiscount'),
+      saleUnitPrice: shownText(quote, 'zpricea'),
+      saleListPrice: shownText(quote, 'zprice'),
+      saleStandardPrice: shownText(quote, 'zsprice'),
+      saleDiscount: shownText(quote, 'zdiscount'),
     });
     entries.returnUnitPrice = entries.saleUnitPrice;
     entries.exchangeInUnitPrice = entries.saleUnitPrice;
     if (!exchangeOut.closed) {
-      entries.exchangeOutUnitPrice = quoteText(quote, 'zpricea');
+      entries.exchangeOutUnitPrice = shownText(quote, 'zpricea');
       state.exchangeOutListPrice = quoteNumber(quote, 'zprice');
       state.exchangeOutStandardPrice = quoteNumber(quote, 'zsprice');
     }
@@ -314,7 +311,7 @@ export async function chooseExchangeOutProduct(page: AddLinePage): Promise<void 
   try {
     const quote = await quoteOf(exchangeOut, product);
     if (!quote || exchangeOut.closed) return;
-    entries.exchangeOutUnitPrice = quoteText(quote, 'zpricea');
+    entries.exchangeOutUnitPrice = shownText(quote, 'zpricea');
     state.exchangeOutListPrice = quoteNumber(quote, 'zprice');
     state.exchangeOutStandardPrice = quoteNumber(quote, 'zsprice');
     state.exchangeOutTotalQty = entryTotal(entries.exchangeOutQty, entries.exchangeOutPieces, state.exchangeOutPackQty) ?? state.exchangeOutTotalQty;

@@ -5,22 +5,18 @@ import { currentBill, device, profile, session } from '../app/globals/index.ts';
 import { keepNewBillId, openBillListPairs } from '../common/bills/openBills.ts';
 import type { JsonRow } from '../common/json.ts';
 import { writeJson } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { BillHeader, BillLine } from './records.ts';
 
 const readFailed = '读取单据失败!';
 
-interface Holds<T> extends RequestOwner {
-  data: T;
-}
-
 export const loadOpenSaleBills = defineLoader({
   path: '/msale/msale_nocheck_list_get_100?',
   query: () => openBillListPairs(),
   action: readFailed,
-  store: (page: Holds<{ billRows: BillHeader[] }>, rows) => {
+  store: (page: DataOwner<{ billRows: BillHeader[] }>, rows) => {
     page.data.billRows = rows;
   },
 });
@@ -29,7 +25,7 @@ export const countWaitingSaleBills = defineLoader({
   path: '/msale/msale_nochecka_list_get_100?',
   query: () => openBillListPairs(),
   action: readFailed,
-  store: (page: Holds<{ waitingRows: JsonRow[] }>, rows) => {
+  store: (page: DataOwner<{ waitingRows: JsonRow[] }>, rows) => {
     page.data.waitingRows = rows;
   },
 });
@@ -79,7 +75,7 @@ export const loadCheckoutHeader = defineLoader({
     ['billid', String(billId)],
   ],
   action: readFailed,
-  store: (page: Holds<{ headerRows: BillHeader[] }>, rows) => {
+  store: (page: DataOwner<{ headerRows: BillHeader[] }>, rows) => {
     page.data.headerRows = rows;
   },
 });
@@ -104,7 +100,7 @@ export const loadMobileSaleLines = defineLoader({
     ['billno', currentBill.currentBillNo],
   ],
   action: readFailed,
-  store: (page: Holds<{ lines: BillLine[] }>, rows) => {
+  store: (page: DataOwner<{ lines: BillLine[] }>, rows) => {
     page.data.lines = rows;
   },
 });

@@ -4,10 +4,11 @@
 import { currentBill, session } from '../app/globals/index.ts';
 import type { JsonRow, JsonValue } from '../common/json.ts';
 import { parseStrictNumber, sumExact } from '../common/numbers.ts';
+import type { DataOwner } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import { defineLoader } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
-import type { PrintableBill, PrintableBillPage } from '../services/print/SaleBillPrintPage.tsx';
+import type { PrintableBill, PrintableBillSlots } from '../services/print/SaleBillPrintPage.tsx';
 import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 
 export const printableBillPaths = {
@@ -56,7 +57,7 @@ const linesOf = (bill: JsonRow | undefined): JsonRow[] => {
   return Array.isArray(detail) ? detail.filter((line): line is JsonRow => typeof line === 'object' && line !== null && !Array.isArray(line)) : [];
 };
 
-function storePrintableBill(page: PrintableBillPage, rows: JsonRow[]): void {
+function storePrintableBill(page: DataOwner<PrintableBillSlots>, rows: JsonRow[]): void {
   page.data.printBill = rows;
   const pieces = linesOf(rows[0]).map((line) => numberOf(line.zqtyjs) ?? 0);
   page.data.piecesTotal = sumExact(pieces, 4);
@@ -78,18 +79,18 @@ const loaders = Object.fromEntries(
         ['billno', currentBill.currentBillNo],
         ['billid', String(currentBill.currentBillId)],
       ],
-      store: (page: PrintableBillPage, rows) => storePrintableBill(page, rows),
+      store: (page: DataOwner<PrintableBillSlots>, rows) => storePrintableBill(page, rows),
     }),
   ]),
-) as Record<PrintableForm, (page: PrintableBillPage) => Promise<unknown>>;
+) as Record<PrintableForm, (page: DataOwner<PrintableBillSlots>) => Promise<unknown>>;
 
 /** Loads the bill in the form the customer's options choose; failures show "读取单据失败!". */
-export async function loadPrintableSaleBill(page: PrintableBillPage): Promise<void> {
+export async function loadPrintableSaleBill(page: DataOwner<PrintableBillSlots>): Promise<void> {
   await loaders[printableFormOf(page.data.customerPrintOptions[0])](page);
 }
 
 /** The customer's options, then, when there are any, the bill; without options nothing more is asked. */
-export async function loadPrintCustomerOptions(page: PrintableBillPage, customerCode: string): Promise<void> {
+export async function loadPrintCustomerOptions(page: DataOwner<PrintableBillSlots>, customerCode: string): Promise<void> {
   const rows = await fetchCustomerSaleOptions(customerCode);
   if (page.closed) return;
   page.data.customerPrintOptions = rows;

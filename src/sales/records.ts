@@ -69,8 +69,6 @@ type KeysOf<T extends Record<string, KeyType>, K extends KeyType> = { [P in keyo
 export type HeaderTextKey = KeysOf<typeof billHeaderKeys, 'text'>;
 export type HeaderNumberKey = KeysOf<typeof billHeaderKeys, 'number'>;
 export type HeaderIntegerKey = KeysOf<typeof billHeaderKeys, 'integer'>;
-export type LineTextKey = KeysOf<typeof billLineKeys, 'text'>;
-export type LineNumberKey = KeysOf<typeof billLineKeys, 'number'>;
 
 /** Typed readers over a header row. */
 export const header = {
@@ -78,13 +76,6 @@ export const header = {
   number: (row: BillHeader | undefined, key: HeaderNumberKey): number => numberOf(row, key),
   integer: (row: BillHeader | undefined, key: HeaderIntegerKey): number | null => integerOf(row, key),
   flag: (row: BillHeader | undefined, key: 'zbill_pic_need'): boolean => flagOf(row, key),
-};
-
-/** Typed readers over a line row. */
-export const line = {
-  text: (row: BillLine | undefined, key: LineTextKey): string => textOf(row, key),
-  number: (row: BillLine | undefined, key: LineNumberKey): number => numberOf(row, key),
-  integer: (row: BillLine | undefined, key: 'zid' | 'zdjid' | 'ztccode'): number | null => integerOf(row, key),
 };
 
 /**

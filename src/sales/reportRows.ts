@@ -5,16 +5,17 @@
 import { numberOf } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
 import { fixedDecimals } from '../common/numbers.ts';
-import { asSent, columnOf, totalText, twoDecimals, type BlockLine } from '../common/reports/index.ts';
+import { columnOf, totalText, type BlockLine } from '../common/reports/index.ts';
+import { shownNumber, shownText } from '../common/serverText.ts';
 
 export function billQueryRowText(row: JsonRow, index: number): string[] {
   return [
-    `(${index + 1}): ${asSent(row, 'zbh')}  ID:${asSent(row, 'zid')}`,
-    `客户: ${asSent(row, 'zkhmc')}`,
-    `时间: ${asSent(row, 'zrq')}    行数:${asSent(row, 'zrowcount')}`,
-    `店/库: ${asSent(row, 'zdmmc')}    业务员: ${asSent(row, 'zyyybh')}  ${asSent(row, 'zyyymc')}`,
-    `结账状态: ${asSent(row, 'zjzzt')}    数量: ${twoDecimals(row, 'zqty')}    金额: ${twoDecimals(row, 'zje')}`,
-    `备注: ${asSent(row, 'zbz')}`,
+    `(${index + 1}): ${shownText(row, 'zbh')}  ID:${shownText(row, 'zid')}`,
+    `客户: ${shownText(row, 'zkhmc')}`,
+    `时间: ${shownText(row, 'zrq')}    行数:${shownText(row, 'zrowcount')}`,
+    `店/库: ${shownText(row, 'zdmmc')}    业务员: ${shownText(row, 'zyyybh')}  ${shownText(row, 'zyyymc')}`,
+    `结账状态: ${shownText(row, 'zjzzt')}    数量: ${shownNumber(row, 'zqty', 2)}    金额: ${shownNumber(row, 'zje', 2)}`,
+    `备注: ${shownText(row, 'zbz')}`,
   ];
 }
 
@@ -22,9 +23,9 @@ export const billQueryTotals = (rows: readonly JsonRow[]) => `总计数量:${tot
 
 export function customerSummaryRowText(row: JsonRow, index: number): string[] {
   return [
-    `(${index + 1}) 客户:${asSent(row, 'zmc')}(${asSent(row, 'zbh')})`,
-    `数量: ${asSent(row, 'zqty')}    件数: ${twoDecimals(row, 'zqtyjs')}  金额: ${twoDecimals(row, 'zamount')}`,
-    `现金: ${twoDecimals(row, 'zje_xj')} 银行卡: ${twoDecimals(row, 'zje_xyk')} 购物券: ${twoDecimals(row, 'zje_dslq')} 折让: ${twoDecimals(row, 'zje_qt')} 挂账: ${twoDecimals(row, 'zje_gz')}`,
+    `(${index + 1}) 客户:${shownText(row, 'zmc')}(${shownText(row, 'zbh')})`,
+    `数量: ${shownText(row, 'zqty')}    件数: ${shownNumber(row, 'zqtyjs', 2)}  金额: ${shownNumber(row, 'zamount', 2)}`,
+    `现金: ${shownNumber(row, 'zje_xj', 2)} 银行卡: ${shownNumber(row, 'zje_xyk', 2)} 购物券: ${shownNumber(row, 'zje_dslq', 2)} 折让: ${shownNumber(row, 'zje_qt', 2)} 挂账: ${shownNumber(row, 'zje_gz', 2)}`,
   ];
 }
 
@@ -35,9 +36,9 @@ export const customerSummaryTotals = (rows: readonly JsonRow[]) => {
 
 export function productSummaryRowText(row: JsonRow, index: number): string[] {
   return [
-    `(${index + 1}): 商品编号:${asSent(row, 'zbh')}`,
-    `品名: ${asSent(row, 'zmc')}`,
-    `数量: ${asSent(row, 'zqty')}  件数:${twoDecimals(row, 'zqtyjs')}  金额：${twoDecimals(row, 'zamount')}`,
+    `(${index + 1}): 商品编号:${shownText(row, 'zbh')}`,
+    `品名: ${shownText(row, 'zmc')}`,
+    `数量: ${shownText(row, 'zqty')}  件数:${shownNumber(row, 'zqtyjs', 2)}  金额：${shownNumber(row, 'zamount', 2)}`,
   ];
 }
 
@@ -50,24 +51,24 @@ const spaced = (label: string, blanks: number) => label + ' '.repeat(blanks);
 export function storeSummaryLines(row: JsonRow): BlockLine[] {
   return [
     'gap',
-    { label: `店/库: ${asSent(row, 'zmc')}`, kind: 'heading' },
-    { label: asSent(row, 'zbbsm'), kind: 'note' },
+    { label: `店/库: ${shownText(row, 'zmc')}`, kind: 'heading' },
+    { label: shownText(row, 'zbbsm'), kind: 'note' },
     'gap',
-    { label: spaced('单据数:', 15), value: asSent(row, 'zbillcounts') },
-    { label: spaced('客户数:', 15), value: asSent(row, 'zcustcounts') },
+    { label: spaced('单据数:', 15), value: shownText(row, 'zbillcounts') },
+    { label: spaced('客户数:', 15), value: shownText(row, 'zcustcounts') },
     // No customers makes no amount per customer: "-".
     { label: '总金额/客户数: ', value: fixedDecimals(numberOf(row, 'zamount') / numberOf(row, 'zcustcounts'), 2) },
-    { label: spaced('总数量:', 15), value: twoDecimals(row, 'zqty') },
-    { label: spaced('总件数:', 15), value: asSent(row, 'zqtyjs') },
-    { label: spaced('总金额:', 15), value: twoDecimals(row, 'zamount') },
+    { label: spaced('总数量:', 15), value: shownNumber(row, 'zqty', 2) },
+    { label: spaced('总件数:', 15), value: shownText(row, 'zqtyjs') },
+    { label: spaced('总金额:', 15), value: shownNumber(row, 'zamount', 2) },
     'gap',
     { label: '其中: ', kind: 'heading' },
-    { label: spaced('现金金额:', 11), value: twoDecimals(row, 'zje_xj') },
-    { label: spaced('支票金额:', 11), value: twoDecimals(row, 'zje_zp') },
-    { label: spaced('银行卡金额:', 7), value: twoDecimals(row, 'zje_xyk') },
-    { label: spaced('VIP卡金额:', 9), value: twoDecimals(row, 'zje_vip') },
-    { label: spaced('折让金额:', 11), value: twoDecimals(row, 'zje_qt') },
-    { label: spaced('购物券金额:', 7), value: twoDecimals(row, 'zje_dslq') },
-    { label: spaced('挂账金额:', 11), value: twoDecimals(row, 'zje_gz') },
+    { label: spaced('现金金额:', 11), value: shownNumber(row, 'zje_xj', 2) },
+    { label: spaced('支票金额:', 11), value: shownNumber(row, 'zje_zp', 2) },
+    { label: spaced('银行卡金额:', 7), value: shownNumber(row, 'zje_xyk', 2) },
+    { label: spaced('VIP卡金额:', 9), value: shownNumber(row, 'zje_vip', 2) },
+    { label: spaced('折让金额:', 11), value: shownNumber(row, 'zje_qt', 2) },
+    { label: spaced('购物券金额:', 7), value: shownNumber(row, 'zje_dslq', 2) },
+    { label: spaced('挂账金额:', 11), value: shownNumber(row, 'zje_gz', 2) },
   ];
 }

@@ -4,7 +4,8 @@
 
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
-import { storeReportRows, type PeriodReportState, type ReportLoadOwner, type TotalsListState } from '../common/reports/index.ts';
+import type { DataOwner } from '../common/pageState.ts';
+import { storeReportRows, type PeriodReportState, type TotalsListState } from '../common/reports/index.ts';
 import { defineLoader } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { KeyType } from './records.ts';
@@ -30,7 +31,7 @@ export const weeklySalesRowKeys = {
   zbz: 'text',
 } as const satisfies Record<string, KeyType>;
 
-const storeReport = (page: ReportLoadOwner<PeriodReportState>, rows: JsonRow[], text: string) => storeReportRows(page, rows, text);
+const storeReport = (page: DataOwner<PeriodReportState>, rows: JsonRow[], text: string) => storeReportRows(page, rows, text);
 
 export const loadMobileSaleBillQuery = defineLoader({
   path: '/msale/msale_rep_01_get_100?',
@@ -87,5 +88,5 @@ export const loadMobileSaleWeeklySales = defineLoader({
     ['spbh', currentBill.lineProductCode],
   ],
   action: readFailed,
-  store: (page: ReportLoadOwner<TotalsListState>, rows, text) => storeReportRows(page, rows, text),
+  store: (page: DataOwner<TotalsListState>, rows, text) => storeReportRows(page, rows, text),
 });

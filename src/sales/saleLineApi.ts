@@ -4,7 +4,7 @@
 import { currentBill } from '../app/globals/index.ts';
 import { keepNewLineId } from '../common/bills/openBills.ts';
 import { writeJson } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { BillLine } from './records.ts';
@@ -49,10 +49,6 @@ export const insertSaleLine = defineWrite({
   keepId: keepNewLineId,
 });
 
-interface HoldsLines extends RequestOwner {
-  data: { lines: BillLine[] };
-}
-
 /** The one line `currentLineId` of the bill `currentBillNo`. */
 export const loadEditedLine = defineLoader({
   path: '/msale/msaled_one_detail_list_get_100?',
@@ -62,7 +58,7 @@ export const loadEditedLine = defineLoader({
     ['billidd', String(currentBill.currentLineId)],
   ],
   action: '读取单据失败!',
-  store: (page: HoldsLines, rows) => {
+  store: (page: DataOwner<{ lines: BillLine[] }>, rows) => {
     page.data.lines = rows;
   },
 });

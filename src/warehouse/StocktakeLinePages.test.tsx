@@ -12,7 +12,6 @@ import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '
 import { answerQuestion, chooseFromMenu, dialogWith, entry, openOver, tapBar } from '../test/pages.ts';
 import { answerPicker, typeEntry } from '../test/lineEntry.ts';
 import { StocktakeAddLinePage, StocktakeEditLinePage, StocktakeLineViewPage } from './StocktakeLinePages.tsx';
-import { stocktakeLineQuantity } from './stocktakeLine.ts';
 
 let sim: Sim;
 
@@ -51,18 +50,6 @@ async function pickProduct(pack: number, pack2: number): Promise<void> {
     Object.assign(currentBill, { linePackQty: pack, linePackUnit: '箱', linePackQty2: pack2, linePackUnit2: '盒' });
   });
 }
-
-describe('stocktakeLineQuantity', () => {
-  it.each([
-    ['5', '', 12, 5],
-    ['', '2', 12, 24],
-    ['3', '2', 12, 27],
-    ['', '', 12, 0],
-    ['.', '', 12, null],
-  ])('数量 "%s", 件数 "%s", pack %i: %s', (qty, pieces, pack, total) => {
-    expect(stocktakeLineQuantity(qty, pieces, pack)).toBe(total);
-  });
-});
 
 describe('StocktakeAddLinePage', () => {
   it('sends the twelve keys and no dates: 2 pieces of 12 and 3 as 27.0, the batch, sequence and note', async () => {

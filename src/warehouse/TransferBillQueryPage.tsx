@@ -3,7 +3,8 @@
 
 import type { RecordLine } from '../common/bills/BillList.tsx';
 import type { JsonRow } from '../common/json.ts';
-import { asSent, columnOf, loadWith, openReportBill, PeriodReportPage, ReportList, totalText, twoDecimals, useReport } from '../common/reports/index.ts';
+import { columnOf, loadWith, openReportBill, PeriodReportPage, ReportList, totalText, useReport } from '../common/reports/index.ts';
+import { shownNumber, shownText } from '../common/serverText.ts';
 import { loadTransferBillQuery } from './api.ts';
 import { TransferLinesViewPage } from './TransferLinesPage.tsx';
 
@@ -11,12 +12,12 @@ const load = loadWith(loadTransferBillQuery);
 
 export function transferQueryRowText(row: JsonRow, index: number): RecordLine[] {
   return [
-    `(${index + 1}): ${asSent(row, 'zbh')}  ID:${asSent(row, 'zid')}`,
-    `时间: ${asSent(row, 'zrq')}  业务员: ${asSent(row, 'zywybh')}/${asSent(row, 'zywymc')}`,
-    { text: `自: ${asSent(row, 'zstorefrom')}  至: ${asSent(row, 'zstoreto')}`, tone: 'main' },
-    `类别: ${asSent(row, 'ztype')}    行数:${asSent(row, 'zrowcount')}`,
-    `数量: ${twoDecimals(row, 'zqty')}  件数: ${twoDecimals(row, 'zqtyjs')}  金额: ${twoDecimals(row, 'zje')}`,
-    `备注: ${asSent(row, 'zbz')}`,
+    `(${index + 1}): ${shownText(row, 'zbh')}  ID:${shownText(row, 'zid')}`,
+    `时间: ${shownText(row, 'zrq')}  业务员: ${shownText(row, 'zywybh')}/${shownText(row, 'zywymc')}`,
+    { text: `自: ${shownText(row, 'zstorefrom')}  至: ${shownText(row, 'zstoreto')}`, tone: 'main' },
+    `类别: ${shownText(row, 'ztype')}    行数:${shownText(row, 'zrowcount')}`,
+    `数量: ${shownNumber(row, 'zqty', 2)}  件数: ${shownNumber(row, 'zqtyjs', 2)}  金额: ${shownNumber(row, 'zje', 2)}`,
+    `备注: ${shownText(row, 'zbz')}`,
   ];
 }
 

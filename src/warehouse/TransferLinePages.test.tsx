@@ -11,7 +11,6 @@ import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim, toastTe
 import { chooseFromMenu, entry, openOver, tapBar } from '../test/pages.ts';
 import { TransferAddLinePage } from './TransferAddLinePage.tsx';
 import { TransferEditLinePage } from './TransferEditLinePage.tsx';
-import { transferLineQuantity } from './transferLine.ts';
 
 let sim: Sim;
 
@@ -51,20 +50,6 @@ async function pickProduct(pack: number, pack2: number, fields: Partial<typeof p
   await act(async () => navigation.pop('ok'));
   await settle();
 }
-
-describe('transferLineQuantity', () => {
-  it.each([
-    ['5', '', 12, 5],
-    ['', '2', 12, 24],
-    ['3', '2', 12, 27],
-    ['', '0', 12, 0],
-    ['', '', 12, 0],
-    ['0.5', '1', 6, 6.5],
-    ['x1', '', 12, null],
-  ])('数量 "%s", 件数 "%s", pack %i: %s', (qty, pieces, pack, total) => {
-    expect(transferLineQuantity(qty, pieces, pack)).toBe(total);
-  });
-});
 
 describe('TransferAddLinePage', () => {
   it('sends the ten keys, no dates, the quantity and pack as reals; the new line lands in the bill', async () => {

@@ -3,7 +3,7 @@
 // the internal order's list and insert, whose orders then open as transfer bills.
 
 import { currentBill, profile, session } from '../app/globals/index.ts';
-import { storeReportRows, type PeriodReportState, type ReportLoadOwner } from '../common/reports/index.ts';
+import { storeReportRows, type PeriodReportState } from '../common/reports/index.ts';
 import { headerReadPairs, recordListPairs, storeHeaderRows, type BillNamed } from '../common/bills/headerPairs.ts';
 import { keepNewBillId, keepNewLineId, openBillListPairs } from '../common/bills/openBills.ts';
 import type { BillRow } from '../common/bills/records.ts';
@@ -261,5 +261,5 @@ export const loadTransferBillQuery = defineLoader({
       ['zczy', session.userCode],
     ], ''),
   action: readFailed,
-  store: (page: ReportLoadOwner<PeriodReportState>, rows, text) => storeReportRows(page, rows, text),
+  store: (page: DataOwner<PeriodReportState>, rows, text) => storeReportRows(page, rows, text),
 });

@@ -20,12 +20,6 @@ import { ProductLookupPage } from '../services/products/ProductLookupPage.tsx';
 import { ProductStockPage } from '../services/stock/ProductStockPage.tsx';
 import { deleteStocktakeLine, insertStocktakeLine, loadStocktakeLine, updateStocktakeLine } from './stocktakeApi.ts';
 
-/**
- * The counted quantity: loose units in 数量 added to whole packs in 件数 (pieces × pack size); an
- * empty entry counts as absent, both empty give 0. Null when an entry holds no number.
- */
-export const stocktakeLineQuantity = (qtyText: string, piecesText: string, packQty: number): number | null => entryTotal(qtyText, piecesText, packQty);
-
 export type StocktakeLineEntry = 'productCode' | 'barcode' | 'productName' | 'unit' | 'packText' | 'pieces' | 'qty' | 'batch' | 'sequence' | 'processCode' | 'processName' | 'note';
 
 export interface StocktakeLineState {
@@ -93,7 +87,7 @@ const refuse = (message: string): Refused => {
  * no number counts as none), then a batch. The first refusal says so.
  */
 function checkedCount(entries: Entries<StocktakeLineEntry>, packQty: number): number | Refused {
-  const total = stocktakeLineQuantity(entries.qty, entries.pieces, packQty);
+  const total = entryTotal(entries.qty, entries.pieces, packQty);
   if ((entries.qty === '' && entries.pieces === '') || total === null || total === 0) return refuse('物料数量不能为零或空值!');
   if (entries.batch === '') return refuse('批号不能为零或空值!');
   return total;

@@ -20,12 +20,6 @@ import { ProductLookupPage } from '../services/products/ProductLookupPage.tsx';
 import { ProductStockPage } from '../services/stock/ProductStockPage.tsx';
 import { deleteTransferLine, insertTransferLine, loadTransferLine, updateTransferLine, type NewTransferLine } from './api.ts';
 
-/**
- * The line's quantity: loose units in 数量 added to whole packs in 件数 (pieces × pack size); an
- * empty entry counts as absent, both empty give 0. Null when an entry holds no number.
- */
-export const transferLineQuantity = (qtyText: string, piecesText: string, packQty: number): number | null => entryTotal(qtyText, piecesText, packQty);
-
 export type TransferLineEntry = 'productCode' | 'barcode' | 'productName' | 'unit' | 'packText' | 'pieces' | 'qty' | 'packs' | 'attributeCode' | 'attributeName' | 'remark';
 
 export interface TransferLineState {
@@ -58,7 +52,7 @@ const packQtyOf = (page: TransferLinePage): number => {
 };
 
 /** The quantity as the entries give it; 0 where an entry holds no number. */
-const typedTotal = (page: TransferLinePage): number => transferLineQuantity(page.data.entries.qty, page.data.entries.pieces, packQtyOf(page)) ?? 0;
+const typedTotal = (page: TransferLinePage): number => entryTotal(page.data.entries.qty, page.data.entries.pieces, packQtyOf(page)) ?? 0;
 
 /** Typing into 件数 or 数量; the editor shows the packs again, 1 decimal after pieces and 2 after a quantity. */
 export function typeLineEntry(page: TransferLinePage, name: TransferLineEntry, text: string): void {
@@ -147,7 +141,7 @@ const refuseQuantity = (): Refused => {
 export async function saveTransferLine(page: TransferLinePage): Promise<void | Refused> {
   const { save, entries, pack } = page.data;
   const outcome = await runLineSave(save, async (): Promise<void | Refused> => {
-    const total = transferLineQuantity(entries.qty, entries.pieces, pack.qty);
+    const total = entryTotal(entries.qty, entries.pieces, pack.qty);
     if (entries.productCode === '') {
       void showMessageDialog('商品编号不能为零或空值!');
       return refused;
@@ -205,7 +199,7 @@ export async function saveEditedTransferLine(page: TransferLinePage): Promise<vo
   const line = record(page);
   if (!line) return refused;
   const outcome = await runLineSave(save, async (): Promise<void | Refused> => {
-    const total = transferLineQuantity(entries.qty, entries.pieces, numberOf(line, 'zqtypk'));
+    const total = entryTotal(entries.qty, entries.pieces, numberOf(line, 'zqtypk'));
     if (total === null) return refuseQuantity();
     entries.qty = real(total);
     entries.pieces = '';

@@ -8,8 +8,9 @@ import { createRoot } from 'react-dom/client';
 import { List } from 'antd-mobile';
 import { DataGrid } from '../../../src/common/DataGrid.tsx';
 import type { JsonRow } from '../../../src/common/json.ts';
+import { fixedDecimals } from '../../../src/common/numbers.ts';
 import { RecordList } from '../../../src/common/RecordList.tsx';
-import { heldQty, packSize, pieces, productLine, stockGridColumns, stockQty, stockTotalsRow, twoDecimals } from '../../../src/services/stock/stockRows.ts';
+import { heldQty, packSize, pieces, productLine, stockGridColumns, stockQty, stockTotalsRow } from '../../../src/services/stock/stockRows.ts';
 import { purchaseOrderGridColumns, purchaseOrderGridTotals } from '../../../src/production/PurchaseOrderLinesGridPage.tsx';
 import { largeCatalogueSize, seedCatalogue, seedStock, warehouseNames } from '../../../sim/data/products.ts';
 import { longOrderId, seedApprovalBills } from '../../../sim/data/approvalBills.ts';
@@ -48,7 +49,7 @@ function stockRows(): JsonRow[] {
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const secondLine = (row: JsonRow) =>
-  `库存数:${twoDecimals(stockQty(row))}  库存件:${twoDecimals(pieces(stockQty(row), packSize(row)))}  订单数:${twoDecimals(heldQty(row))}`;
+  `库存数:${fixedDecimals(stockQty(row), 2)}  库存件:${fixedDecimals(pieces(stockQty(row), packSize(row)), 2)}  订单数:${fixedDecimals(heldQty(row), 2)}`;
 
 // Drawn as the dynamic stock list draws its rows.
 const item = (row: JsonRow, index: number): ReactNode =>

@@ -7,13 +7,18 @@ describe('line-entry arithmetic', () => {
     ['', '2', 12, 24],
     ['5', '', 12, 5],
     ['5', '2', 12, 29],
+    ['3', '2', 12, 27],
     ['', '', 12, 0],
+    ['', '0', 12, 0],
+    ['0.5', '1', 6, 6.5],
     ['3.75', '2', 12, 27.75],
     ['0.1', '2', 1.1, 2.3],
     ['5.', '', 12, 5],
     // Pieces of a product without a pack size count nothing, and no division happens.
     ['3', '2', 0, 3],
     ['abc', '', 12, null],
+    ['x1', '', 12, null],
+    ['.', '', 12, null],
     ['1', '.', 12, null],
     ['1', '2', Number.NaN, null],
   ])('数量 "%s" and 件数 "%s" at a pack of %d total %s', (qty, pieces, pack, total) => {

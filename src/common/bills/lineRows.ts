@@ -27,8 +27,6 @@ export interface LineForm {
   unpriced?: true;
 }
 
-const two = (value: number): string => fixedDecimals(value, 2);
-
 /** The five record lines of a line in this form (four without prices). */
 export const lineTextOf =
   (form: LineForm) =>
@@ -36,7 +34,7 @@ export const lineTextOf =
     const unit = shownText(row, 'zdw');
     const pack = form.packPlaces === null ? shownText(row, 'zqtypk') : shownNumber(row, 'zqtypk', form.packPlaces);
     const gap = form.spaced ? ' ' : '';
-    const price = `单价: ${two(numberOf(row, form.priceKey))}  金额:${gap}${two(amountAt(form.priceKey)(row))}    ${shownText(row, form.nameKey)}`;
+    const price = `单价: ${fixedDecimals(numberOf(row, form.priceKey), 2)}  金额:${gap}${fixedDecimals(amountAt(form.priceKey)(row), 2)}    ${shownText(row, form.nameKey)}`;
     return [
       `(${index + 1})编号: ${shownText(row, 'zspbh')}  条码:${shownText(row, 'ztxm')}`,
       `品名: ${shownText(row, 'zspmc')}`,
@@ -62,8 +60,8 @@ export const lineTotalsOf = (form: LineForm, lines: readonly BillRow[]): LineTot
 /** The totals row's text, with or without the blank after each label, and without the amount where the lines carry no prices. */
 export function totalsTextOf(totals: LineTotals, spaced: boolean, unpriced = false): string {
   const gap = spaced ? ' ' : '';
-  const counted = `总计数量:${gap}${two(totals.qty)} 件数:${gap}${two(totals.pieces)}`;
-  return unpriced ? counted : `${counted} 金额:${gap}${two(totals.amount)}`;
+  const counted = `总计数量:${gap}${fixedDecimals(totals.qty, 2)} 件数:${gap}${fixedDecimals(totals.pieces, 2)}`;
+  return unpriced ? counted : `${counted} 金额:${gap}${fixedDecimals(totals.amount, 2)}`;
 }
 
 /** The totals of a sale's working list, a blank after each label: the open sale bill's and the inspected outbound bill's. */

@@ -6,7 +6,7 @@
 import { currentBill } from '../../app/globals/index.ts';
 import { showErrorToast } from '../feedback.ts';
 import { decodeRows, type JsonRow } from '../json.ts';
-import type { RequestOwner } from '../pageState.ts';
+import type { DataOwner, RequestOwner } from '../pageState.ts';
 import { defineExchange, openPayload, replyOfAnyStatus, type QueryPairs, type ReplyObject } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 
@@ -91,8 +91,6 @@ export interface BillOptionsHolder {
   optionsFetch?: Promise<void> | null;
 }
 
-type OptionsPage = RequestOwner & { data: BillOptionsHolder };
-
 /** The options the lines of the holder's bill kind take their codes from; empty until fetched. */
 export const billOptionsOf = (holder: BillOptionsHolder): SaleOptions[] =>
   holder.billKind === '移动销售' ? holder.mobileSaleOptions : holder.salesOrderOptions;
@@ -102,7 +100,7 @@ export const billOptionsOf = (holder: BillOptionsHolder): SaleOptions[] =>
  * the mobile-sale options, any other the sales-order options; the other list stays as it was. A
  * picker closed meanwhile keeps nothing.
  */
-export function reloadBillOptions(page: OptionsPage): Promise<void> {
+export function reloadBillOptions(page: DataOwner<BillOptionsHolder>): Promise<void> {
   const mobileSale = page.data.billKind === '移动销售';
   const fetch: Promise<void> = (mobileSale ? fetchMobileSaleOptions(page) : fetchSalesOrderOptions(page)).then((options) => {
     // A fetch started after this one answers instead.
@@ -121,7 +119,7 @@ export function reloadBillOptions(page: OptionsPage): Promise<void> {
  * a passing failure at the page's opening does not refuse every write until it is opened anew.
  * Empty when that fetch fails too.
  */
-export async function billOptionsForWrite(page: OptionsPage): Promise<SaleOptions[]> {
+export async function billOptionsForWrite(page: DataOwner<BillOptionsHolder>): Promise<SaleOptions[]> {
   if (page.data.optionsFetch) await page.data.optionsFetch;
   if (billOptionsOf(page.data).length === 0 && !page.closed) await reloadBillOptions(page);
   return billOptionsOf(page.data);

@@ -8,7 +8,7 @@ import { BillLinesList } from '../bills/BillLines.tsx';
 import type { RecordLine } from '../bills/BillList.tsx';
 import type { JsonRow } from '../json.ts';
 import { PageScaffold, refused, type BottomBar, type Refused } from '../PageScaffold.tsx';
-import type { PageState, RequestOwner } from '../pageState.ts';
+import type { PageState } from '../pageState.ts';
 import { BillListReportName, reportPeriods, type ReportFamily, type ReportPeriod } from './reportNames.ts';
 import './reports.css';
 
@@ -22,11 +22,6 @@ export interface PeriodReportState {
 }
 
 export const newPeriodReportState = (reportName: string): PeriodReportState => ({ replyText: '', rows: [], reportName });
-
-/** The page as one load sees it. */
-export interface ReportLoadOwner<T> extends RequestOwner {
-  data: T;
-}
 
 export const defaultPeriodLabels = ['本日销售', '本周销售', '本月销售'] as const;
 

@@ -4,10 +4,10 @@
 export { BillListReportName, reportFamilies, reportPeriods } from './reportNames.ts';
 export type { ReportFamily, ReportPeriod } from './reportNames.ts';
 export { defaultPeriodLabels, newPeriodReportState, PeriodReportPage, ReportBlock, ReportFrame, ReportList } from './ReportPage.tsx';
-export type { BlockLine, PeriodReportState, ReportLoadOwner } from './ReportPage.tsx';
+export type { BlockLine, PeriodReportState } from './ReportPage.tsx';
 export { initTotalsListState, newTotalsListState, storeReportRows } from './totalsList.ts';
 export type { ReportRowsState, TotalsListState } from './totalsList.ts';
-export { asSent, columnOf, totalText, twoDecimals } from './figures.ts';
+export { columnOf, totalText } from './figures.ts';
 export { loadWith, openReportBill, useReport } from './reportLoads.ts';
 export type { NamedReportState } from './reportLoads.ts';
 export { weeklySalesRowText, weeklySalesTotals } from './weeklySales.ts';

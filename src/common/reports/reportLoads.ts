@@ -6,8 +6,8 @@ import { currentBill } from '../../app/globals/index.ts';
 import { integerOf, textOf } from '../bills/records.ts';
 import type { JsonRow } from '../json.ts';
 import { navigation, type Page } from '../navigation.tsx';
-import { latestRequest, usePageState, type PageState } from '../pageState.ts';
-import { newPeriodReportState, type PeriodReportState, type ReportLoadOwner } from './ReportPage.tsx';
+import { latestRequest, usePageState, type DataOwner, type PageState } from '../pageState.ts';
+import { newPeriodReportState, type PeriodReportState } from './ReportPage.tsx';
 import { BillListReportName, type ReportFamily } from './reportNames.ts';
 
 /** What a report page keeps that sends a name ("&bbmc=", or the list name that picks the path). */
@@ -17,7 +17,7 @@ export interface NamedReportState {
 
 /** A page's load of the name in its state, as a step the page can run again. */
 export const loadWith =
-  <T extends NamedReportState>(loader: (owner: ReportLoadOwner<T>, name: string) => Promise<unknown>) =>
+  <T extends NamedReportState>(loader: (owner: DataOwner<T>, name: string) => Promise<unknown>) =>
   (page: PageState<T>): void =>
     void loader(latestRequest(page), page.data.reportName);
 

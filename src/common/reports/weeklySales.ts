@@ -5,7 +5,8 @@
 import { numberOf } from '../bills/records.ts';
 import type { JsonRow } from '../json.ts';
 import { fixedDecimals, productExact } from '../numbers.ts';
-import { asSent, columnOf, totalText } from './figures.ts';
+import { shownText } from '../serverText.ts';
+import { columnOf, totalText } from './figures.ts';
 import type { TotalsListState } from './totalsList.ts';
 
 /** The key of a weekly row's unit price: mobile sales send `zpricea`, sales orders `zprice`. */
@@ -17,9 +18,9 @@ const weeklyPieces = (row: JsonRow): number => numberOf(row, 'zqty') / numberOf(
 export const weeklySalesRowText =
   (priceKey: WeeklyPriceKey) =>
   (row: JsonRow, index: number): string[] => [
-    `(${index + 1}): 日期:${asSent(row, 'zdate')}`,
-    `数量: ${asSent(row, 'zqty')}  件数: ${fixedDecimals(weeklyPieces(row), 2)}  单价：${asSent(row, priceKey)}`,
-    `备注: ${asSent(row, 'zbz')}`,
+    `(${index + 1}): 日期:${shownText(row, 'zdate')}`,
+    `数量: ${shownText(row, 'zqty')}  件数: ${fixedDecimals(weeklyPieces(row), 2)}  单价：${shownText(row, priceKey)}`,
+    `备注: ${shownText(row, 'zbz')}`,
   ];
 
 /** The weekly totals, kept in the state as shown; a row without pieces adds none to the pieces total. */

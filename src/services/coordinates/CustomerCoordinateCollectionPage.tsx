@@ -9,12 +9,13 @@ import { lazyPage, navigation } from '../../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
+import { shownText } from '../../common/serverText.ts';
 import { launcherService } from '../../platform/launcher.ts';
 import { PersonLocationPage } from '../maps/PersonLocationPage.tsx';
 import { openCapture } from './capture.ts';
 import { confirmCustomerCoordinates, loadCoordinateCustomerList, type QueryWay } from './api.ts';
 import { menuSearches } from './menuSearch.ts';
-import { capturedState, cell, contactLine, headLine, isConfirmed, remarkLine } from './rowText.ts';
+import { capturedState, contactLine, headLine, isConfirmed, remarkLine } from './rowText.ts';
 import { titleSearch } from './titleSearch.ts';
 import './coordinates.css';
 
@@ -75,21 +76,21 @@ function checkOnMap(row: JsonRow): void {
   }
   position.currentLongitude = zlongitude;
   position.currentLatitude = zlatitude;
-  position.currentAddress = cell(row, 'zaddmc');
-  pageArgs.pageArg4 = cell(row, 'zmc');
+  position.currentAddress = shownText(row, 'zaddmc');
+  pageArgs.pageArg4 = shownText(row, 'zmc');
   void navigation.push(PersonLocationPage);
 }
 
 async function editAddress(page: Page, row: JsonRow): Promise<void> {
   if (captureRefused(row, '没有采集坐标的权限!')) return;
-  currentBill.currentCustomerCode = cell(row, 'zbh');
+  currentBill.currentCustomerCode = shownText(row, 'zbh');
   pageArgs.pageSucceeded = 0;
   await navigation.push(CustomerAddressEditPage);
   if (pageArgs.pageSucceeded === 1) await repeatLastQuery(page);
 }
 
 async function navigateToAddress(row: JsonRow): Promise<void> {
-  const address = cell(row, 'zaddress');
+  const address = shownText(row, 'zaddress');
   if (address === '') {
     showErrorToast('客户地址为空,无法进行地址导航!');
     return;
@@ -104,7 +105,7 @@ async function confirmCoordinates(page: Page, row: JsonRow): Promise<void> {
   }
   if (page.data.confirming) return;
   page.data.confirming = true;
-  const outcome = await confirmCustomerCoordinates(page, cell(row, 'zbh'));
+  const outcome = await confirmCustomerCoordinates(page, shownText(row, 'zbh'));
   page.data.confirming = false;
   // Also after an unknown outcome: the rows show whether the server holds the confirmation.
   if (outcome !== 'refused' && !page.closed) await repeatLastQuery(page);
@@ -124,7 +125,7 @@ function CustomerRow({ page, row, index }: { page: Page; row: JsonRow; index: nu
     <List.Item>
       <div className="k7-coord-line">{headLine(row, index)}</div>
       <div className="k7-coord-line k7-coord-minor k7-coord-grey">{contactLine(row)}</div>
-      <div className="k7-coord-line k7-coord-minor k7-coord-grey">{`地址: [${cell(row, 'zaddmc')}]${cell(row, 'zaddress')}`}</div>
+      <div className="k7-coord-line k7-coord-minor k7-coord-grey">{`地址: [${shownText(row, 'zaddmc')}]${shownText(row, 'zaddress')}`}</div>
       <div className="k7-coord-line k7-coord-minor k7-coord-grey">{remarkLine(row)}</div>
       <div className="k7-coord-actions">
         <button type="button" className={captureColour} onClick={() => void captureCoordinates(page, row)}>

@@ -7,9 +7,10 @@ import type { JsonRow } from '../../common/json.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
+import { shownText } from '../../common/serverText.ts';
 import { loadCoordinateDeliveryUnitList } from './api.ts';
 import { openCapture } from './capture.ts';
-import { cell, contactLine, headLine, remarkLine } from './rowText.ts';
+import { contactLine, headLine, remarkLine } from './rowText.ts';
 import { titleSearch } from './titleSearch.ts';
 import './coordinates.css';
 
@@ -34,7 +35,7 @@ function DeliveryUnitRow({ row, index }: { row: JsonRow; index: number }) {
     <List.Item onClick={() => captureCoordinates(row)}>
       <div className="k7-coord-line">{headLine(row, index)}</div>
       <div className="k7-coord-line k7-coord-minor">{contactLine(row)}</div>
-      <div className="k7-coord-line k7-coord-minor k7-coord-grey">{`地址: ${cell(row, 'zaddress')}`}</div>
+      <div className="k7-coord-line k7-coord-minor k7-coord-grey">{`地址: ${shownText(row, 'zaddress')}`}</div>
       <div className="k7-coord-line k7-coord-minor k7-coord-grey">{remarkLine(row)}</div>
     </List.Item>
   );

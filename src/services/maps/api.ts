@@ -3,15 +3,17 @@
 import { picked, profile, session } from '../../app/globals/index.ts';
 import { decodeRows, type JsonRow } from '../../common/json.ts';
 import { showInfoToast } from '../../common/feedback.ts';
-import type { RequestOwner } from '../../common/pageState.ts';
+import type { DataOwner } from '../../common/pageState.ts';
 import { defineExchange, defineLoader, openPayload, reportFailure, type Outcome } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 
-interface Rows extends RequestOwner {
-  data: { rows: JsonRow[]; replyText: string };
+/** The rows of the last reply, and its deciphered text. */
+interface KeptReply {
+  rows: JsonRow[];
+  replyText: string;
 }
 
-const keep = (page: Rows, rows: JsonRow[], text: string) => {
+const keep = (page: DataOwner<KeptReply>, rows: JsonRow[], text: string) => {
   page.data.rows = rows;
   page.data.replyText = text;
 };
@@ -47,8 +49,8 @@ export const loadPlaceCorrections = defineLoader({
  */
 export const loadPersonTrack = defineExchange({
   path: '/bdata/gr_ll_day_get_100?',
-  user: (_page: Rows, _operatorCode: string) => picked.pickedCode,
-  query: (_page: Rows, operatorCode: string) => [
+  user: (_page: DataOwner<KeptReply>, _operatorCode: string) => picked.pickedCode,
+  query: (_page: DataOwner<KeptReply>, operatorCode: string) => [
     ['ckmc', profile.storeName],
     ['czy', picked.pickedCode],
     ['operator', operatorCode],

@@ -4,7 +4,7 @@
 
 import { currentBill, session } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
-import type { RequestOwner } from '../../common/pageState.ts';
+import type { DataOwner } from '../../common/pageState.ts';
 import { shownText } from '../../common/serverText.ts';
 import { defineLoader, defineRead, defineWrite, serverAddress } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
@@ -34,11 +34,7 @@ export const deleteVisitPhoto = defineWrite({
   action: '删除数据失败!',
 });
 
-interface PhotoRows extends RequestOwner {
-  data: { rows: JsonRow[]; replyText: string };
-}
-
-const keep = (page: PhotoRows, rows: JsonRow[], text: string) => {
+const keep = (page: DataOwner<{ rows: JsonRow[]; replyText: string }>, rows: JsonRow[], text: string) => {
   page.data.rows = rows;
   page.data.replyText = text;
 };

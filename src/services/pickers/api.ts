@@ -3,26 +3,16 @@
 
 import { currentBill, pageArgs, session } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
-import type { RequestOwner } from '../../common/pageState.ts';
+import type { DataOwner } from '../../common/pageState.ts';
 import { defineLoader } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 import { positionBoxPairs } from './positionBox.ts';
 
-/** A page that shows the rows of its last successful search. */
-export interface RowsOwner extends RequestOwner {
-  data: { rows: JsonRow[] };
-}
-
-/** A code list page: it also keeps the deciphered reply. */
-export interface CodeListOwner extends RequestOwner {
-  data: { rows: JsonRow[]; replyText: string };
-}
-
-const keepRows = (page: RowsOwner, rows: JsonRow[]) => {
+const keepRows = (page: DataOwner<{ rows: JsonRow[] }>, rows: JsonRow[]) => {
   page.data.rows = rows;
 };
 
-const keepCodeList = (page: CodeListOwner, rows: JsonRow[], text: string) => {
+const keepCodeList = (page: DataOwner<{ rows: JsonRow[]; replyText: string }>, rows: JsonRow[], text: string) => {
   page.data.rows = rows;
   page.data.replyText = text;
 };
@@ -54,7 +44,7 @@ const customersMatching = defineLoader({
 });
 
 /** The customers by position (the box around the current point) or by a rule and a scope. */
-export function loadCustomerPickerList(page: RowsOwner, way: CustomerQueryWay, scope: string, rule: string) {
+export function loadCustomerPickerList(page: DataOwner<{ rows: JsonRow[] }>, way: CustomerQueryWay, scope: string, rule: string) {
   if (way !== '按地理坐标查询') return customersMatching(page, way, scope, rule);
   pageArgs.pageSucceeded = 0;
   return customersNearby(page);
@@ -88,7 +78,7 @@ const deliveryUnitsMatching = defineLoader({
  * The caller names the form: a flag left over from another page never turns a typed search into
  * a position search.
  */
-export function loadDeliveryUnitPickerList(page: RowsOwner, way: 'text' | 'position', rule = '') {
+export function loadDeliveryUnitPickerList(page: DataOwner<{ rows: JsonRow[] }>, way: 'text' | 'position', rule = '') {
   if (way === 'text') return deliveryUnitsMatching(page, rule);
   pageArgs.pageSucceeded = 0;
   return deliveryUnitsNearby(page);

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../sim/core.ts';
 import { position, profile } from '../../app/globals/index.ts';
+import type { JsonRow } from '../../common/json.ts';
+import type { DataOwner } from '../../common/pageState.ts';
 import { logIn, startSim } from '../../test/harness.tsx';
-import { loadClockInCustomerPlaces, type RowsOwner } from './api.ts';
+import { loadClockInCustomerPlaces } from './api.ts';
 import { boundText, positionBoxPairs } from './positionBox.ts';
 
 describe('positionBoxPairs', () => {
@@ -44,7 +46,7 @@ describe('loadClockInCustomerPlaces', () => {
   it('sends the box alone, without "&billtype=", and keeps the places inside it', async () => {
     profile.locationToleranceMetres = 200;
     Object.assign(position, { currentLongitude: 121.4737, currentLatitude: 31.2304 });
-    const page: RowsOwner = { shown: true, redraw: () => {}, data: { rows: [] } };
+    const page: DataOwner<{ rows: JsonRow[] }> = { shown: true, redraw: () => {}, data: { rows: [] } };
     expect(await loadClockInCustomerPlaces(page)).toBe(1);
     const request = sim.lastRequest('/bdata/customerdk_list_get_100');
     expect(request?.method).toBe('GET');

@@ -3,7 +3,6 @@
 import { position, profile, session } from '../../app/globals/index.ts';
 import { debugLine } from '../../common/debug.ts';
 import { showErrorToast, showInfoToast } from '../../common/feedback.ts';
-import type { RequestOwner } from '../../common/pageState.ts';
 import { geocoderService } from '../../platform/geocoder.ts';
 import { geolocationService, type GeoFix } from '../../platform/geolocation.ts';
 import { uploadPosition } from './api.ts';
@@ -107,12 +106,6 @@ export const positionReportsDue = (): boolean => profile.locationReportInterval 
 export async function uploadPositionIfDue(): Promise<void> {
   if (positionReportsDue()) await uploadFoundPosition();
 }
-
-/**
- * The step the transfer and internal-order pages run when a new bill opens and after a header or
- * line load that returned rows. It completes at once and does nothing; none of them depends on it.
- */
-export async function emptyAfterSaveStep(_page: RequestOwner): Promise<void> {}
 
 const partText = (part: string | null): string => part ?? 'null';
 

@@ -10,7 +10,7 @@ import type { JsonRow } from '../../common/json.ts';
 import { plainNumber } from '../../common/numbers.ts';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { holdPopup } from '../../common/popups.ts';
-import { usePageState, type PageState, type RequestOwner } from '../../common/pageState.ts';
+import { usePageState, type DataOwner, type PageState, type RequestOwner } from '../../common/pageState.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
 import { printerService, printJobUri, type HandOver } from '../../platform/printer.ts';
 import { readSetting } from '../../settings/settings.ts';
@@ -24,14 +24,10 @@ export interface PrintableBillSlots {
   piecesTotal: number;
 }
 
-export interface PrintableBillPage extends RequestOwner {
-  readonly data: PrintableBillSlots;
-}
-
 /** What the print page's opener hands it: how the current bill and the options its receipt reads arrive. */
 export interface PrintableBill {
   /** Fills the page's slots: the customer's print options, then the bill in the form they choose. */
-  load(page: PrintableBillPage): void;
+  load(page: DataOwner<PrintableBillSlots>): void;
   /** The sale options of the current bill; the empty list when there are none. */
   saleOptions(owner: RequestOwner): Promise<JsonRow[]>;
 }

@@ -37,9 +37,6 @@ function numberOf(row: JsonRow, key: string): number {
   return Number.NaN;
 }
 
-/** A number member in its plain form, as the server wrote it (12 stays 12, 12.0 stays 12.0). */
-const plain = (row: JsonRow, key: string): string => shownNumber(row, key);
-
 const decimalsOf = (value: number): number => {
   const text = String(value);
   if (text.includes('e')) return 0;
@@ -92,7 +89,7 @@ function quantityLine(line: JsonRow, bill: JsonRow, saleOptions: JsonRow, custom
     const restIsReal = isRealNumber(line, 'zqty') || isRealNumber(line, 'zqtypk');
     text = split.rest > 0 ? `${sign}${split.packs}件${plainNumber(split.rest, restIsReal)}${unit}` : `${sign}${split.packs}件`;
   } else {
-    text = plain(line, 'zqty') + unit;
+    text = shownNumber(line, 'zqty') + unit;
   }
 
   if (shownText(customerOptions, 'zprintnoprice') === '1') {
@@ -117,7 +114,7 @@ export function receiptContent({ bill, saleOptions, customerOptions, piecesTotal
   content.push(center(texts.receiptTitle !== '' ? texts.receiptTitle : `销售单(${shownText(bill, 'zdmmc')})`));
   if (texts.receiptSubtitle !== '') content.push(left(texts.receiptSubtitle));
   content.push(left(`单号：${shownText(bill, 'zbh')}`));
-  if (shownText(saleOptions, 'zprint_bill_id') === '1') content.push(left(`单据ID：${plain(bill, 'zid')}`));
+  if (shownText(saleOptions, 'zprint_bill_id') === '1') content.push(left(`单据ID：${shownNumber(bill, 'zid')}`));
   content.push(left(`时间：${shownText(bill, 'zrq')}`));
   if (shownText(saleOptions, 'zprint_khmc') !== '0') content.push(left(shownText(bill, 'zkhmc')));
   content.push(left(rule));

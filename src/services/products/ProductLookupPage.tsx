@@ -9,7 +9,7 @@ import { parseStrictNumber } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageCloser } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
-import { receivedText } from '../stock/stockRows.ts';
+import { shownText } from '../../common/serverText.ts';
 import { productLookupSearch, type ProductListState } from './api.ts';
 import { productCategoryMenu, productSearchBox, productSearchItems } from './productSearch.ts';
 import './products.css';
@@ -71,9 +71,9 @@ export function ProductLookupPage() {
             estimatedRowHeight={72}
             row={(row, index) => (
               <List.Item arrow={false} onClick={() => pick(page, row)}>
-                <div className="k7-line">{`(${index + 1})编号: ${receivedText(row, 'zbh')}  条码:${receivedText(row, 'ztxm')}`}</div>
-                <div className="k7-line">{`名称: ${receivedText(row, 'zmc')}  (${receivedText(row, 'zpackqty')}${receivedText(row, 'zdw')}/${receivedText(row, 'zpackunit')})`}</div>
-                <div className="k7-line k7-line-minor">{`备注: ${receivedText(row, 'zbz')}`}</div>
+                <div className="k7-line">{`(${index + 1})编号: ${shownText(row, 'zbh')}  条码:${shownText(row, 'ztxm')}`}</div>
+                <div className="k7-line">{`名称: ${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</div>
+                <div className="k7-line k7-line-minor">{`备注: ${shownText(row, 'zbz')}`}</div>
               </List.Item>
             )}
           />

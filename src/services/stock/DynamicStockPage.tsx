@@ -5,6 +5,7 @@ import { List } from 'antd-mobile';
 import { pageArgs } from '../../app/globals/index.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
+import { fixedDecimals } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
@@ -13,7 +14,7 @@ import { fetchDynamicStock, fetchPendingShipments, type StockLoad } from './api.
 import { DynamicStockConditionsPage } from './DynamicStockConditionsPage.tsx';
 import { DynamicStockGridPage } from './DynamicStockGridPage.tsx';
 import { openProductStock } from './ProductStockPage.tsx';
-import { applyPendingShipments, heldQty, packSize, pieces, productLine, stockGrid, stockQty, twoDecimals } from './stockRows.ts';
+import { applyPendingShipments, heldQty, packSize, pieces, productLine, stockGrid, stockQty } from './stockRows.ts';
 import './stock.css';
 
 interface State {
@@ -91,7 +92,7 @@ export function DynamicStockPage() {
           <List.Item arrow={false} onClick={() => openProductStock(row)}>
             <div className="k7-line">{productLine(row, index)}</div>
             <div className="k7-line k7-line-minor">
-              {`库存数:${twoDecimals(stockQty(row))}  库存件:${twoDecimals(pieces(stockQty(row), packSize(row)))}  订单数:${twoDecimals(heldQty(row))}`}
+              {`库存数:${fixedDecimals(stockQty(row), 2)}  库存件:${fixedDecimals(pieces(stockQty(row), packSize(row)), 2)}  订单数:${fixedDecimals(heldQty(row), 2)}`}
             </div>
           </List.Item>
         )}

@@ -5,12 +5,14 @@ import { currentBill, pageArgs } from '../../app/globals/index.ts';
 import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
+import { fixedDecimals } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
+import { shownText } from '../../common/serverText.ts';
 import { ProductPhotoListPage } from '../photos/ProductPhotoListPage.tsx';
 import { loadProductStock, type StockListState } from './api.ts';
-import { packSize, pieces, receivedText, stockQty, twoDecimals } from './stockRows.ts';
+import { packSize, pieces, stockQty } from './stockRows.ts';
 import './stock.css';
 
 interface State extends StockListState {
@@ -20,7 +22,7 @@ interface State extends StockListState {
 
 /** Opens one product's stock per warehouse, without waiting for it. */
 export function openProductStock(row: JsonRow): void {
-  pageArgs.pageArg = receivedText(row, 'zbh');
+  pageArgs.pageArg = shownText(row, 'zbh');
   void navigation.push(ProductStockPage);
 }
 
@@ -53,9 +55,9 @@ export function ProductStockPage() {
         estimatedRowHeight={68}
         row={(row, index) => (
           <List.Item arrow={false}>
-            <div className="k7-line">{`(${index + 1})仓库: ${receivedText(row, 'zckmc')}`}</div>
-            <div className="k7-line k7-line-minor">{`      库存数量: ${twoDecimals(stockQty(row))}`}</div>
-            <div className="k7-line k7-line-minor">{`      库存件数: ${twoDecimals(pieces(stockQty(row), packSize(row)))}`}</div>
+            <div className="k7-line">{`(${index + 1})仓库: ${shownText(row, 'zckmc')}`}</div>
+            <div className="k7-line k7-line-minor">{`      库存数量: ${fixedDecimals(stockQty(row), 2)}`}</div>
+            <div className="k7-line k7-line-minor">{`      库存件数: ${fixedDecimals(pieces(stockQty(row), packSize(row)), 2)}`}</div>
           </List.Item>
         )}
       />

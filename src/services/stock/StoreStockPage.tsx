@@ -2,11 +2,13 @@
 
 import { List } from 'antd-mobile';
 import { profile } from '../../app/globals/index.ts';
+import { fixedDecimals } from '../../common/numbers.ts';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
+import { shownText } from '../../common/serverText.ts';
 import { loadStoreStock, type StockListState } from './api.ts';
-import { packSize, pieces, productLine, receivedText, stockQty, twoDecimals } from './stockRows.ts';
+import { packSize, pieces, productLine, stockQty } from './stockRows.ts';
 import './stock.css';
 
 export function StoreStockPage() {
@@ -29,7 +31,7 @@ export function StoreStockPage() {
           <List.Item arrow={false}>
             <div className="k7-line">{productLine(row, index)}</div>
             <div className="k7-line k7-line-minor">
-              {`库存数:${receivedText(row, 'zqtya')}  库存件:${twoDecimals(pieces(stockQty(row), packSize(row)))}`}
+              {`库存数:${shownText(row, 'zqtya')}  库存件:${fixedDecimals(pieces(stockQty(row), packSize(row)), 2)}`}
             </div>
           </List.Item>
         )}

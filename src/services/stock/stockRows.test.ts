@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeRows, type JsonRow } from '../../common/json.ts';
 import { fixedDecimals } from '../../common/numbers.ts';
-import { applyPendingShipments, receivedText, stockNumber, stockTotals, stockTotalsRow } from './stockRows.ts';
+import { shownText } from '../../common/serverText.ts';
+import { applyPendingShipments, stockNumber, stockTotals, stockTotalsRow } from './stockRows.ts';
 
 const stock = (zbh: string, zqtya: number, zdddfqty: number, zpackqty = 10): JsonRow => ({ zbh, zmc: zbh, zqtya, zdddfqty, zpackqty });
 const pending = (zspbh: string, zqty: number, zqtycancel: number, zqtyfh: number): JsonRow => ({ zspbh, zqty, zqtycancel, zqtyfh });
@@ -55,7 +56,7 @@ describe('stockTotals', () => {
 describe('reading stock members', () => {
   it('shows numbers as the server wrote them and reads anything else as not a number', () => {
     const [row] = decodeRows('[{"zpackqty":24.0,"zqtya":12,"zbh":"SP1","zmc":null}]') as [JsonRow];
-    expect(['zpackqty', 'zqtya', 'zbh', 'zmc', 'absent'].map((key) => receivedText(row, key))).toEqual(['24.0', '12', 'SP1', '', '']);
+    expect(['zpackqty', 'zqtya', 'zbh', 'zmc', 'absent'].map((key) => shownText(row, key))).toEqual(['24.0', '12', 'SP1', '', '']);
     expect([stockNumber(row, 'zqtya'), stockNumber(row, 'zbh'), stockNumber(row, 'zmc')]).toEqual([12, NaN, NaN]);
   });
 });

@@ -14,9 +14,6 @@ export function stockNumber(row: JsonRow, key: string): number {
   return typeof value === 'string' ? (parseStrictNumber(value) ?? NaN) : NaN;
 }
 
-/** A member as the server wrote it: a text as it is, a number as written (24.0 stays "24.0"). */
-export const receivedText = shownText;
-
 /** Pieces of a quantity: a pack size of 0 leaves no pieces to show ("-"). */
 export const pieces = (quantity: number, packSize: number): number => quantity / packSize;
 
@@ -27,9 +24,7 @@ export const packSize = (row: JsonRow): number => stockNumber(row, 'zpackqty');
 
 /** The first line of a stock row in the lists: position, code, name and its pack. */
 export const productLine = (row: JsonRow, index: number): string =>
-  `(${index + 1})(${receivedText(row, 'zbh')})${receivedText(row, 'zmc')}  (${receivedText(row, 'zpackqty')}${receivedText(row, 'zdw')}/${receivedText(row, 'zpackunit')})`;
-
-export const twoDecimals = (value: number): string => fixedDecimals(value, 2);
+  `(${index + 1})(${shownText(row, 'zbh')})${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`;
 
 /**
  * Writes the pending shipments into the stock rows: the first stock row of each pending row's
@@ -39,11 +34,11 @@ export const twoDecimals = (value: number): string => fixedDecimals(value, 2);
 export function applyPendingShipments(stockRows: JsonRow[], pendingRows: readonly JsonRow[]): void {
   const firstOfCode = new Map<string, JsonRow>();
   for (const row of stockRows) {
-    const code = receivedText(row, 'zbh');
+    const code = shownText(row, 'zbh');
     if (!firstOfCode.has(code)) firstOfCode.set(code, row);
   }
   for (const pending of pendingRows) {
-    const target = firstOfCode.get(receivedText(pending, 'zspbh'));
+    const target = firstOfCode.get(shownText(pending, 'zspbh'));
     if (target) target.zdddfqty = stockNumber(pending, 'zqty') + stockNumber(pending, 'zqtycancel') - stockNumber(pending, 'zqtyfh');
   }
 }
@@ -78,7 +73,7 @@ export function stockTotals(rows: readonly JsonRow[]): StockTotals {
  */
 export const stockGrid: { rows: JsonRow[] } = { rows: [] };
 
-const text = (key: string) => (row: JsonRow) => receivedText(row, key);
+const text = (key: string) => (row: JsonRow) => shownText(row, key);
 const decimals = (places: number, value: (row: JsonRow) => number) => (row: JsonRow) => fixedDecimals(value(row), places);
 
 /** The grid's columns, in order. */
