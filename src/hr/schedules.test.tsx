@@ -4,7 +4,7 @@ import { attendanceStore } from '../../sim/operations/attendance.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, expectToast, settle, tapText, title, toastTexts } from '../test/harness.tsx';
-import { entry, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
+import { answerQuestion, dialogWith, entry, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
 import { simAt } from './attendanceTesting.ts';
 import { daysBetween, ShiftEditPage, ShiftScheduleGeneratePage, ShiftScheduleListPage } from './schedules.tsx';
 
@@ -228,7 +228,9 @@ describe('the generation', () => {
     await waitFor(() => expect(entry('班次编号').value).toBe('BC03'));
     server.current().inject(generatePath, { kind: 'status', status: 503, body: '维护中' });
     await tapBar('排班');
-    await closeDialog('是否确定生成排班数据?');
+    // The question stays open over the refusal.
+    await dialogWith('是否确定生成排班数据?');
+    await answerQuestion('确认');
     await closeDialog('新增单据失败!\n返回值:\n维护中');
     await waitFor(() => expect(dialogTexts()).toEqual(['是否确定生成排班数据?']));
     const readsBefore = reads().length;
