@@ -3,11 +3,13 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
+import { flagBillChanged, mayHold } from '../common/bills/billWrite.ts';
 import { showInfoToast } from '../common/feedback.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
 import { insertPickedLines, type PromotionRows } from './api.ts';
@@ -19,8 +21,8 @@ interface State extends PromotionRows {
   billKind: string;
   /** The lines handed to the page, as a JSON array text. */
   payload: string;
-  /** The result of the last write. */
-  writeResult: number;
+  /** The outcome of the last write; null before the first. */
+  writeResult: WriteOutcome | null;
   /** While a write runs, further taps and the empty list's write wait their turn: they do nothing. */
   writing: boolean;
 }
@@ -41,26 +43,43 @@ export interface OptionHandOn {
   product?: { code: string; name: string };
 }
 
-/** Opens `optionPage` with one line handed to it and waits: true once the page wrote it. */
-export async function handToOptionPage(optionPage: Page, handed: OptionHandOn): Promise<boolean> {
+/** The outcome of the last write of an option page (one is open at a time); null when it wrote nothing. */
+let lastOptionWrite: WriteOutcome | null = null;
+
+/**
+ * Opens `optionPage` with one line handed to it and waits: "done" once the page wrote it (also
+ * when the user left it before the reply), "unknown" when the server may hold it (the page closed
+ * without a result, its dialog says why), "refused" when the page was left without a line written.
+ */
+export async function handToOptionPage(optionPage: Page, handed: OptionHandOn): Promise<WriteOutcome> {
   const { row } = handed;
+  lastOptionWrite = null;
   currentBill.currentBillKind = handed.billKind;
   pageArgs.pagePayload = pickedLinesText([handed.line]);
   pageArgs.pageArg = shownText(row, handed.orderKey);
   pageArgs.pageArg2 = handed.product?.code ?? shownText(row, 'zbh');
   if (handed.level !== undefined) pageArgs.pageArg3 = handed.level;
   pageArgs.pageArg4 = handed.product?.name ?? shownText(row, 'zmc');
-  return (await navigation.push(optionPage)) === 'ok';
+  if ((await navigation.push(optionPage)) === 'ok') return 'done';
+  return lastOptionWrite ?? 'refused';
 }
 
-/** Writes the handed lines with the chosen item (data1 "" when there is none); closes on success. */
+/**
+ * Writes the handed lines with the chosen item (data1 "" when there is none); closes with "ok" on
+ * success. Lines the server may hold unconfirmed close the page without a result, rather than
+ * leave the next tap to write them a second time.
+ */
 async function writeChoice(page: OptionPage, kind: PromotionKind, data1: string): Promise<void> {
   const { data } = page;
   if (data.writing) return;
   data.writing = true;
   try {
-    data.writeResult = await insertPickedLines(data.billKind + kind.insertSuffix, data.payload, data1, page);
-    if (data.writeResult === 1) page.close('ok');
+    const outcome = await insertPickedLines(data.billKind + kind.insertSuffix, data.payload, data1, page);
+    data.writeResult = outcome;
+    lastOptionWrite = outcome;
+    if (mayHold(outcome)) flagBillChanged();
+    if (outcome === 'done') page.close('ok');
+    else if (outcome === 'unknown') page.close();
   } finally {
     data.writing = false;
   }
@@ -77,7 +96,7 @@ const chosenItem = (row: JsonRow): string => `[${writeJson(row)}]`;
 
 function OptionList({ kind }: { kind: PromotionKind }) {
   const page = usePageState<State>(
-    () => ({ billKind: currentBill.currentBillKind, payload: pageArgs.pagePayload, rows: [], replyText: '', writeResult: 0, writing: false }),
+    () => ({ billKind: currentBill.currentBillKind, payload: pageArgs.pagePayload, rows: [], replyText: '', writeResult: null, writing: false }),
     (opened) => void load(opened, kind),
   );
   return (

@@ -6,6 +6,7 @@ import { showErrorToast } from '../common/feedback.ts';
 import type { JsonRow } from '../common/json.ts';
 import { chooseTierLevel, rowTiers } from './lineBuilders.ts';
 import { buildPickedLine, discountedPrice, PickedLineError, promotionLineValues, realNumber, rowNumber, rowReceived, wholeNumber, type PickedLine } from './pickedLine.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { GiftOptionListPage, handToOptionPage, TierOptionListPage } from './PromotionOptionPage.tsx';
 
 export type PromotionLineKind = 'gift' | 'tier';
@@ -65,15 +66,17 @@ export interface PromotionHandOff {
 
 /**
  * Hands the line to its promotion's option page, which writes it with the items the user chooses.
- * 1 once that page wrote it ("ok"); 0 when it was left unwritten, or the line could not be built.
+ * "done" once that page wrote it; "unknown" when the server may hold it (the page said why and
+ * closed): the line counts as written, never to be written blindly again; "refused" when it was
+ * left unwritten, or the line could not be built.
  */
-export async function handOffPromotionLine(terms: PromotionLineTerms, handOff: PromotionHandOff): Promise<0 | 1> {
+export async function handOffPromotionLine(terms: PromotionLineTerms, handOff: PromotionHandOff): Promise<WriteOutcome> {
   const built = promotionLine(terms);
   if (built === null) {
     showErrorToast('本品的促销政策数据不完整,不能写入单据!');
-    return 0;
+    return 'refused';
   }
-  const written = await handToOptionPage(terms.kind === 'tier' ? TierOptionListPage : GiftOptionListPage, {
+  return handToOptionPage(terms.kind === 'tier' ? TierOptionListPage : GiftOptionListPage, {
     billKind: handOff.billKind,
     line: built.line,
     row: terms.row,
@@ -81,5 +84,4 @@ export async function handOffPromotionLine(terms: PromotionLineTerms, handOff: P
     ...(built.tier === null ? {} : { level: built.tier }),
     product: { code: handOff.productCode, name: handOff.productName },
   });
-  return written ? 1 : 0;
 }
