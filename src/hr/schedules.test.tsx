@@ -108,6 +108,25 @@ describe('a scheduled day', () => {
     await waitFor(() => expect(recordLines().slice(1, 3)).toEqual(['中班 12:00-21:00 8小时 中班含午休', '备注:调班']));
   });
 
+  it.each(['left before the reply', 'cut short'] as const)('a changed day %s: back on the list it shows the new shift, with one save', async (how) => {
+    await openList();
+    await tapLine('2026-12-27   演示业务员');
+    await waitFor(() => expect(entry('班次编号').value).toBe('BC01'));
+    await act(async () => entry('班次名称').click());
+    await pickShift('中班');
+    await waitFor(() => expect(entry('班次编号').value).toBe('BC02'));
+    server.current().inject(updatePath, how === 'cut short' ? { kind: 'cutOff' } : { kind: 'slow', ms: 300 });
+    await tapBar('保存');
+    if (how === 'cut short') {
+      // The page stays: saving it again writes nothing new.
+      await closeDialog(/^打卡状态确认失败!\n\S/);
+      expect(entry('班次编号').value).toBe('BC02');
+    } else await waitFor(() => expect(server.current().requests.filter((r) => r.path === updatePath)).toHaveLength(1));
+    await act(async () => void navigation.back());
+    await waitFor(() => expect(recordLines()[1]).toBe('中班 12:00-21:00 8小时 中班含午休'));
+    expect(server.current().requests.filter((r) => r.path === updatePath)).toHaveLength(1);
+  });
+
   it('without a row for the day: the toast, no form, and "保存" sends nothing', async () => {
     Object.assign(pageArgs, { pageArg3: 'Y001', pageArgDate: '2027-06-01' });
     await openOver(ShiftEditPage, '考勤排班');
