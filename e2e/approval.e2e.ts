@@ -1,5 +1,6 @@
 // Approvals in Chromium against the stand-in server: a salesman applies for an order's approval
-// and withdraws it, an approver finds it in the centre, and the order's approval flow.
+// and withdraws it, an approver finds it in the centre, and the order's approval flow; a decision
+// left by the back key while its reply is held.
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -410,6 +411,27 @@ describe('approval: the purchasing and payment kinds', () => {
     await expect.poll(() => card(page, 'ID:662').count()).toBe(0);
     const approve = (await requestsTo(j.sim, '/shenpi/shenpi_agree_post_100')).at(-1);
     expect([valueOf(approve, 'bill'), valueOf(approve, 'billid'), valueOf(approve, 'applytoqty')]).toEqual(['应付单', '662', '0']);
+  });
+});
+
+describe('approval: a decision whose reply is held', () => {
+  test('an approval left by the back key before its reply: the centre shows the bill decided without a reload by hand', async () => {
+    const j = journey();
+    const { page } = j;
+    const agreePath = '/shenpi/shenpi_agree_post_100';
+    await openCentre(j, ['应付单'], 8);
+    await card(page, '应付单  ID:662').click();
+    await showsPage(page, '应付单审批');
+    await barButton(page, '批准').click();
+    await showsPage(page, '应付单审批通过备注');
+    await tellSim(j.sim, '/__sim/inject', { path: agreePath, fault: { kind: 'slow', ms: 1500 } });
+    await note(page, '同意');
+    await showsPage(page, '应付单审批');
+    await expect.poll(async () => (await requestsTo(j.sim, agreePath)).length).toBe(1);
+    await page.goBack();
+    await showsPage(page, '待审批单据(7)张');
+    await expect.poll(() => card(page, 'ID:662').count()).toBe(0);
+    expect(await requestsTo(j.sim, agreePath)).toHaveLength(1);
   });
 });
 

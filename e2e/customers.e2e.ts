@@ -1,6 +1,7 @@
 // Customer management: a visit of a customer found near the phone, its photos and finish; a sale
 // begun within a visit and found again among the visit's bills; a past visit found through the
-// history conditions, its photo deleted; a finish refused once and tried again.
+// history conditions, its photo deleted; a finish refused once and tried again; a visit cancelled
+// while its reply was held and its page left by the back key.
 
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -166,6 +167,29 @@ describe('customers and visits', () => {
     expect(await requestsTo(j.sim, '/customer/avisitcdimage_one_list_get_100')).toHaveLength(2);
     await page.goBack();
     await visitRow(page, '门头拍照:    0').waitFor();
+  });
+
+  test('a visit cancelled with its reply held, left by the back key: the visit list shows it gone without a reload by hand', async () => {
+    const j = journey();
+    const { page } = j;
+    const deletePath = '/customer/avisitcm_one_delete_post_100';
+    await openCustomers(j);
+    await startNearbyVisit(j);
+    await page.goBack();
+    await showsPage(page, '客户管理');
+    await chooseMenuItem(page, '本人现场拜访');
+    await showsPage(page, '本人拜访');
+    await topPage(page).getByText(`(1) ${day(0)}   演示业务员   0`).click();
+    await showsPage(page, '现场拜访客户');
+    await visitRow(page, `日期:${day(0)}  状态:未完成`).waitFor();
+    await tellSim(j.sim, '/__sim/inject', { path: deletePath, fault: { kind: 'slow', ms: 1500 } });
+    await chooseMenuItem(page, '取消本次现场拜访业务');
+    await page.getByRole('dialog').filter({ hasText: '是否取消本次现场拜访业务？' }).getByRole('button', { name: '确认' }).click();
+    await expect.poll(async () => (await requestsTo(j.sim, deletePath)).length).toBe(1);
+    await page.goBack();
+    await showsPage(page, '本人拜访');
+    await topPage(page).getByText('没有数据!').waitFor();
+    expect(await requestsTo(j.sim, deletePath)).toHaveLength(1);
   });
 
   test('a finish refused once shows its dialog; the second try finishes the visit', async () => {

@@ -1,8 +1,9 @@
 // Attendance: a clock-in at a sign place with a shift, position and photo; a field clock-in at a
 // customer's delivery unit; a clock-in without a position that leaves its photo untaken; and a
 // sign place given the phone's position, found by the next clock-in. Transaction requests: a new
-// one saved and listed, an application for approval, a submit with a refusal first, a query; a
-// timesheet entry added, changed and deleted, and a queried request seen read-only. Attendance
+// one saved and listed (also one left by the back key while its reply was held), an application for
+// approval, a submit with a refusal first, a query; a timesheet entry added, changed and deleted
+// (once while its reply was held and the page left), and a queried request seen read-only. Attendance
 // pages: a generated schedule and a changed day, a day confirmed, a clock-in's photo with its
 // map, the team's summary.
 
@@ -247,6 +248,26 @@ describe('transaction requests', () => {
     await requestRow(page, 300).filter({ hasText: '出差车费' }).waitFor();
   });
 
+  test('a new request whose reply is held, left by the back key: the list shows it without a reload by hand, and no header opens', async () => {
+    const j = journey();
+    const { page } = j;
+    await openRequests(j);
+    await barButton(page, '添加').click();
+    await showsPage(page, '新的事务申请单');
+    await topPage(page).getByText('类别:', { exact: true }).click();
+    await pickCode(page, '审批类别', '费用报销');
+    await showsPage(page, '新的事务申请单');
+    await topPage(page).getByLabel('申请内容:').fill('打车去客户');
+    await tellSim(j.sim, '/__sim/inject', { path: '/hzsp/hzsp_one_insert_post_100', fault: { kind: 'slow', ms: 1500 } });
+    await barButton(page, '保存').click();
+    await expect.poll(async () => (await requestsTo(j.sim, '/hzsp/hzsp_one_insert_post_100')).length).toBe(1);
+    await page.goBack();
+    await showsPage(page, requestList);
+    await requestRow(page, 300).filter({ hasText: '打车去客户' }).waitFor();
+    await showsPage(page, requestList);
+    expect(await requestsTo(j.sim, '/hzsp/hzsp_one_insert_post_100')).toHaveLength(1);
+  });
+
   test('a header applies for approval with one approver: the header closes and the row shows 申请[1]', async () => {
     const j = journey();
     const { page } = j;
@@ -352,6 +373,28 @@ describe('transaction requests', () => {
       await entryLine(page, '(1)日期: 2026-03-01').waitFor();
       expect(await entryLine(page, '(2)日期: 2026-03-01').count()).toBe(0);
       expect(await requestsTo(j.sim, '/hzsp/hzspdsjb_one_delete_post_100')).toHaveLength(1);
+    });
+
+    test('an entry deleted with its reply held, left by the back key: the list shows it gone without a reload by hand', async () => {
+      const j = journey();
+      const { page } = j;
+      await openTimesheet(j, 13);
+      await entryLine(page, '(1)日期: 2026-02-28').click();
+      await showsPage(page, '编辑时间表');
+      await expect.poll(() => inputField(page, '小时数(0-24):').inputValue()).toBe('3.5');
+      await tellSim(j.sim, '/__sim/inject', { path: '/hzsp/hzspdsjb_one_delete_post_100', fault: { kind: 'slow', ms: 1500 } });
+      await barButton(page, '删除').click();
+      await answer(page, '是否确定删除本条数据?');
+      await expect.poll(async () => (await requestsTo(j.sim, '/hzsp/hzspdsjb_one_delete_post_100')).length).toBe(1);
+      await page.goBack();
+      await showsPage(page, '时间表详情');
+      await entryLine(page, '(1)日期: 2026-03-01').waitFor();
+      expect(await entryLine(page, '(2)日期: 2026-03-01').count()).toBe(0);
+      expect(await requestsTo(j.sim, '/hzsp/hzspdsjb_one_delete_post_100')).toHaveLength(1);
+      // The header beneath counts the entries the server holds.
+      await page.goBack();
+      await showsPage(page, '事务申请单(13)');
+      await topPage(page).getByText('时间表行数:1', { exact: true }).waitFor();
     });
 
     test('a queried request opens read-only, with its approval flow and its photos from the Menu', async () => {

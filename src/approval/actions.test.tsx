@@ -200,7 +200,7 @@ describe('the decisions of the 14 kinds', () => {
     currentBill.currentBillId = 610;
     const page = handle(header());
     let reloads = 0;
-    expect(await actions.writePaymentPlanApprovalNote(page, () => (reloads += 1))).toBe(1);
+    expect(await actions.writePaymentPlanApprovalNote(page, () => (reloads += 1))).toBe('done');
     expect(sent(paths.note).at(-1)?.pairs).toEqual([
       ['user', 'demo'],
       ['bill', '付款计划'],
@@ -332,7 +332,7 @@ describe('the approve sequence', () => {
     expect(sent(paths.approve)).toHaveLength(2);
   });
 
-  it('a request that ends on the way is no success: its failure dialog, and the page stays', async () => {
+  it('a request that ends on the way is no success: the page closes for the centre to read again, its failure dialog over it', async () => {
     waitingFor('生产计划', 8001, 2);
     await openApproval('生产计划', { zsp1: '1', zsp2: '0' });
     sim.inject(paths.approve, { kind: 'cutOff' });
@@ -340,7 +340,10 @@ describe('the approve sequence', () => {
     await waitFor(() => expect(title()).toBe('生产计划审批通过备注'));
     await confirmNote();
     await closeDialog(/^批准失败!\n服务器的应答不是JSON/);
-    expect([title(), pageArgs.pageResult]).toEqual(['生产计划审批', 0]);
+    // The server took it before the reply was cut: a second "批准" must not be one tap away.
+    expect([navigation.pages(), pageArgs.pageResult]).toEqual([[BlankPage], 1]);
+    expect(sent(paths.approve)).toHaveLength(1);
+    expect(toastTexts()).toEqual([]);
   });
 
   it('one decision at a time: a tap while the request runs does nothing', async () => {

@@ -6,18 +6,19 @@
 //
 // One decision runs at a time on a page, and a step goes on only when the page before it closed
 // confirmed ("ok"): a 1 left in `pageResult` by an earlier page must not send a write the user
-// backed out of. A decision counts only once the server confirmed it; then it closes the approval
-// page itself, whatever page lies over it.
+// backed out of. A decision the server may hold (confirmed, or its reply lost on the way) closes
+// the approval page itself, whatever page lies over it, and the centre beneath reads its list
+// again: it shows whether the bill still waits, and no second tap decides it blindly again.
 
 import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { flagOf, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { markInteger, markReal, isRealNumber } from '../common/json.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { RequestOwner } from '../common/pageState.ts';
-import type { Outcome } from '../net/envelope.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { decisionQuery, decisionWrites, paymentPlanNoteQuery, sendPaymentPlanNote } from './api.ts';
 import { approvalKindOf, findPendingApprovalLevel, type ApprovalKind, type Decision } from './billKinds.ts';
@@ -49,17 +50,20 @@ async function askNote(title: string): Promise<boolean> {
   return true;
 }
 
-/** A confirmed write closes its own page, and the page beneath reloads on the flag; a failed one keeps it. */
-export function closeOnConfirmed(page: ApprovalPageHandle, outcome: Outcome): Outcome {
-  if (outcome === 1) {
+/**
+ * A write the server may hold closes its own page, and the page beneath reloads on the flag, set
+ * also when the user left the page before the reply; a refused one keeps it.
+ */
+export function closeOnConfirmed(page: ApprovalPageHandle, outcome: WriteOutcome): WriteOutcome {
+  if (mayHold(outcome)) {
     pageArgs.pageResult = 1;
     page.close();
   } else page.redraw();
   return outcome;
 }
 
-/** Sends one decision; on its confirmation the approval page closes, and the centre under it reloads. */
-async function sendDecision(page: ApprovalPageHandle, kind: ApprovalKind, decision: Decision, header: BillRow): Promise<Outcome | null> {
+/** Sends one decision; once the server may hold it the approval page closes, and the centre under it reloads. */
+async function sendDecision(page: ApprovalPageHandle, kind: ApprovalKind, decision: Decision, header: BillRow): Promise<WriteOutcome | null> {
   const query = decisionQuery(kind, decision, header);
   if (!query) return null;
   return closeOnConfirmed(page, await decisionWrites[decision](page, query));
@@ -148,10 +152,10 @@ export async function chooseCancelApprovalMenu(page: ApprovalPageHandle, kindTex
 }
 
 /**
- * The payment plan's note for its pending level. It keeps the page: on success the page's own
- * reload shows the note in the approval progress.
+ * The payment plan's note for its pending level. It keeps the page: whenever the server may hold
+ * the note, the page's own reload shows in the approval progress whether it does.
  */
-export async function writePaymentPlanApprovalNote(page: ApprovalPageHandle, reload: () => unknown): Promise<Outcome | null> {
+export async function writePaymentPlanApprovalNote(page: ApprovalPageHandle, reload: () => unknown): Promise<WriteOutcome | null> {
   if (approval.approvalLevel === 0) {
     void showMessageDialog('本单不需审批!');
     return null;
@@ -160,7 +164,7 @@ export async function writePaymentPlanApprovalNote(page: ApprovalPageHandle, rel
   const query = header ? paymentPlanNoteQuery(header) : null;
   if (!query) return null;
   const outcome = await sendPaymentPlanNote(page, query);
-  if (outcome === 1) void reload();
+  if (mayHold(outcome)) void reload();
   page.redraw();
   return outcome;
 }

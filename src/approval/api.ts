@@ -9,7 +9,7 @@ import { textOf, type BillRow } from '../common/bills/records.ts';
 import { isRealNumber, type JsonRow } from '../common/json.ts';
 import { plainNumber } from '../common/numbers.ts';
 import type { RequestOwner } from '../common/pageState.ts';
-import { defineLoader, defineWrite, type QueryPairs } from '../net/envelope.ts';
+import { defineLoader, defineWrite, type QueryPairs, type WriteOutcome } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import { headerText, partyText, type ApprovalKind, type Decision } from './billKinds.ts';
 
@@ -71,7 +71,7 @@ export function decisionQuery(kind: ApprovalKind, decision: Decision, header: Bi
 
 const sentAsBuilt = (pairs: QueryPairs): QueryPairs => pairs;
 
-export const decisionWrites: Record<Decision, (owner: RequestOwner | null, pairs: QueryPairs) => Promise<1 | -1>> = {
+export const decisionWrites: Record<Decision, (owner: RequestOwner | null, pairs: QueryPairs) => Promise<WriteOutcome>> = {
   approve: defineWrite({ path: '/shenpi/shenpi_agree_post_100?', query: sentAsBuilt, action: '批准失败!' }),
   reject: defineWrite({ path: '/shenpi/shenpi_disagree_post_100?', query: sentAsBuilt, action: '驳回失败!' }),
   cancel: defineWrite({ path: '/shenpi/shenpi_agreecancel_post_100?', query: sentAsBuilt, action: '取消审批通过失败!' }),

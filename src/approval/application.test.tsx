@@ -159,12 +159,13 @@ describe('applying for approval', () => {
     expect(sent(applyPath)).toEqual([]);
   });
 
-  it.each<[string, Parameters<Sim['inject']>[1], string | RegExp]>([
-    ['a refusal', { kind: 'refuse' }, '申请失败!'],
-    ['another status', { kind: 'status', status: 502, body: '网关错误' }, '申请失败!\n返回值:\n网关错误'],
-    ['a request that ends on the way', { kind: 'cutOff' }, /^申请失败!\n服务器的应答不是JSON/],
-  ])('%s: its dialog, and the header stays', async (_, fault, text) => {
-    await openHeader('销售订单', order(74));
+  it.each<[string, Parameters<Sim['inject']>[1], string | RegExp, 'stays' | 'closes']>([
+    ['a refusal', { kind: 'refuse' }, '申请失败!', 'stays'],
+    ['another status', { kind: 'status', status: 502, body: '网关错误' }, '申请失败!\n返回值:\n网关错误', 'stays'],
+    // The server may hold the application: the list beneath shows whether it does.
+    ['a request that ends on the way', { kind: 'cutOff' }, /^申请失败!\n服务器的应答不是JSON/, 'closes'],
+  ])('%s: its dialog, and the header %s', async (_, fault, text, header) => {
+    const { closed } = await openHeader('销售订单', order(74));
     sim.inject(applyPath, fault);
     await chooseFromMenu('申请审批');
     await closeDialog('是否发出本单的审批申请？');
@@ -173,7 +174,9 @@ describe('applying for approval', () => {
     await act(async () => option.click());
     await act(async () => screen.getByText('确定').click());
     await closeDialog(text);
-    expect([title(), pageArgs.pageResult]).toEqual(['销售订单表头', 0]);
+    expect([title(), pageArgs.pageResult]).toEqual(header === 'stays' ? ['销售订单表头', 0] : ['', 1]);
+    if (header === 'closes') expect(await closed).toBeUndefined();
+    expect(sent(applyPath)).toHaveLength(1);
   });
 });
 
@@ -229,8 +232,8 @@ describe('withdrawing the application', () => {
     expect([title(), sent(withdrawPath)]).toEqual(['销售订单表头', []]);
   });
 
-  it('a withdrawal that ends on the way is not done: its dialog, the header stays', async () => {
-    await openHeader('销售订单', order(75));
+  it('a withdrawal that ends on the way is not done: its dialog over the list, which the header closed to for a reload', async () => {
+    const { closed } = await openHeader('销售订单', order(75));
     sim.inject(withdrawPath, { kind: 'cutOff' });
     pageArgs.pageResult = 0;
     await chooseFromMenu('取消审批申请');
@@ -238,7 +241,8 @@ describe('withdrawing the application', () => {
     await waitFor(() => expect(title()).toBe('销售订单取消审批申请备注'));
     await act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());
     await closeDialog(/^取消单据审批申请失败!\n服务器的应答不是JSON/);
-    expect([title(), pageArgs.pageResult]).toEqual(['销售订单表头', 0]);
+    expect([title(), pageArgs.pageResult]).toEqual(['', 1]);
+    expect(await closed).toBeUndefined();
   });
 
   it('one at a time: the menu does nothing while a withdrawal runs', async () => {

@@ -11,7 +11,7 @@ import type { BillNamed } from '../common/bills/headerPairs.ts';
 import { flagOf, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { showMessageDialog } from '../common/feedback.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
-import type { Outcome } from '../net/envelope.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { closeOnConfirmed, confirmedOn, takeApprovalAmount, type ApprovalPageHandle } from './actions.ts';
 import { applicationQuery, sendApplication, sendWithdrawal, withdrawalQuery, type ApplicationKind } from './api.ts';
 import { ApproverPickerPage, RemarkEntryPage } from './pages.ts';
@@ -47,8 +47,11 @@ function refusal(kind: ApplicationKind, header: BillRow): string | null {
   return null;
 }
 
-/** After the header's question, one step on its bill at a time; the header closes once the server confirmed it. */
-async function onBill(page: BillHeaderHandle, kindText: string, question: string, step: (bill: Bill) => Promise<Outcome | null>): Promise<void | Refused> {
+/**
+ * After the header's question, one step on its bill at a time. The header closes once the server
+ * may hold the write, for its list to show what the server holds; a refused one keeps it open.
+ */
+async function onBill(page: BillHeaderHandle, kindText: string, question: string, step: (bill: Bill) => Promise<WriteOutcome | null>): Promise<void | Refused> {
   const bill = billOf(page, kindText);
   if (!bill) return refused;
   await runBillWrite(

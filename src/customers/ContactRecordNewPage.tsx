@@ -2,7 +2,7 @@
 // what happened, whether and when to contact again, and the grade and progress after it.
 
 import { currentBill, pageArgs, picked, session } from '../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { endInsertForm, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { pickWith } from '../common/bills/neighbours.ts';
 import { formatDate, readsAsDateText } from '../common/dates.ts';
 import { debugLine } from '../common/debug.ts';
@@ -78,7 +78,9 @@ async function save(page: Page) {
     });
   });
   if (outcome === null) return refused;
-  if (outcome !== 1) return;
+  // A record the server may hold without having said so: the form goes, rather than stay for a
+  // second insert of the same contact.
+  if (!endInsertForm(page, outcome)) return;
   currentBill.currentBillNo = t.code;
   page.close('ok');
 }

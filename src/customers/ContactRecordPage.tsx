@@ -58,7 +58,8 @@ async function endAppointment(page: Page) {
     copy.znextstate = '2';
     return writeHeaderRecord(page, (rows) => updateContactRecord(page, String(integerOf(row, 'zid') ?? ''), rows), copy);
   });
-  if (outcome === 1) page.close('ok');
+  // Unconfirmed, the page stays (ending it again writes nothing new); the flag is set.
+  if (outcome === 'done') page.close('ok');
   if (outcome === null) return refused;
 }
 

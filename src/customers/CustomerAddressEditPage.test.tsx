@@ -126,16 +126,17 @@ describe('CustomerAddressEditPage', () => {
   });
 
   it.each([
-    { fault: { kind: 'refuse' } as const, dialog: '修改单据失败!' },
-    { fault: { kind: 'status', status: 500, body: '数据库忙' } as const, dialog: '修改单据失败!\n返回值:\n数据库忙' },
-    { fault: { kind: 'notJson' } as const, dialog: '修改单据失败!\n服务器的应答不是JSON' },
-  ])('a failed save ($fault.kind) can be tried again', async ({ fault, dialog }) => {
+    { fault: { kind: 'refuse' } as const, dialog: '修改单据失败!', flag: 0 },
+    { fault: { kind: 'status', status: 500, body: '数据库忙' } as const, dialog: '修改单据失败!\n返回值:\n数据库忙', flag: 0 },
+    // The server may hold the address: the opener's flag makes it search again.
+    { fault: { kind: 'notJson' } as const, dialog: '修改单据失败!\n服务器的应答不是JSON', flag: 1 },
+  ])('a failed save ($fault.kind) can be tried again', async ({ fault, dialog, flag }) => {
     await openFor('C0002');
     sim.inject(updatePath, fault);
     await save();
     if (dialog === null) expect(dialogTexts()).toEqual([]);
     else await closeDialog(dialog);
-    expect([pageArgs.pageSucceeded, pageArgs.pageResult]).toEqual([0, 0]);
+    expect([pageArgs.pageSucceeded, pageArgs.pageResult]).toEqual([flag, flag]);
     expect(sim.requests.filter((r) => r.path === readPath)).toHaveLength(1);
     await save();
     expect(updates()).toHaveLength(2);

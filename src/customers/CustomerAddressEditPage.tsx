@@ -3,6 +3,7 @@
 import { Input, List } from 'antd-mobile';
 import { TextAreaInput } from '../common/TextAreaInput.tsx';
 import { pageArgs, picked } from '../app/globals/index.ts';
+import { mayHold } from '../common/bills/billWrite.ts';
 import { pickWith } from '../common/bills/neighbours.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
@@ -39,12 +40,14 @@ async function save(page: Page): Promise<Refused | void> {
     return refused;
   }
   row.zaddress = data.address;
-  if ((await updateCustomerAddress(page, data.rows)) === 1) {
-    pageArgs.pageSucceeded = 1;
-    pageArgs.pageResult = 1;
+  const outcome = await updateCustomerAddress(page, data.rows);
+  // The opener searches again whenever the server may hold the address (its flag is this one).
+  if (mayHold(outcome)) Object.assign(pageArgs, { pageSucceeded: 1, pageResult: 1 });
+  if (outcome === 'done') {
     // The guard stays: the saved address is not sent twice while the page stays open.
     await load(page);
   } else {
+    // Unconfirmed, the form keeps what was typed: saving it again writes nothing new.
     data.saveGuard = 0;
   }
   page.redraw();

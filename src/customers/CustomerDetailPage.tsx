@@ -34,7 +34,7 @@ async function save(page: Page): Promise<void | Refused> {
     for (const key of savedCustomerKeys) copy[key] = e[key];
     return writeHeaderRecord(page, (rows) => updateCustomerRecord(page, rows), copy);
   });
-  if (outcome === 1) pageArgs.pageSucceeded = 1;
+  if (outcome === 'done') pageArgs.pageSucceeded = 1;
   if (outcome === null) return refused;
 }
 

@@ -2,7 +2,7 @@
 // the organisation codes come from the login, and the server gives the number.
 
 import { profile } from '../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { endInsertForm, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { insertCustomer } from './api.ts';
@@ -54,7 +54,9 @@ async function save(page: Page): Promise<void | Refused> {
       placeCode: e.zplcbh,
     });
   });
-  if (outcome === 1) page.close('ok');
+  // A customer the server may hold without having said so: the form goes, rather than stay for a
+  // second insert of the same customer.
+  if (endInsertForm(page, outcome)) page.close('ok');
   // A refused check, or a tap while the insert runs, sent nothing.
   if (outcome === null) return refused;
 }

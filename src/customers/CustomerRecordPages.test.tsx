@@ -125,7 +125,6 @@ describe('CustomerNewPage', () => {
   it.each([
     ['a status', { kind: 'status', status: 500, body: 'x' } as const, '新增单据失败!\n返回值:\nx'],
     ['a refusal', { kind: 'refuse' } as const, '新增单据失败!'],
-    ['no id', { kind: 'noId' } as const, '新增单据失败!\n服务器的应答没有新记录的id'],
   ])('after %s keeps every field, closes nothing and sends again', async (_, fault, message) => {
     currentBill.currentCustomerCode = 'OLD';
     sim.inject(insertPath, fault);
@@ -141,13 +140,20 @@ describe('CustomerNewPage', () => {
     expect(requestsTo(insertPath)).toHaveLength(2);
   });
 
-  it('takes an insert without the number the server gave for a failure', async () => {
-    sim.on(insertPath, { reply: () => ({ json: { success: 'true', id: 9001 } }) });
+  it.each([
+    ['no id', (sim: Sim) => sim.inject(insertPath, { kind: 'noId' }), '新增单据失败!\n服务器的应答没有新记录的id'],
+    ['no number', (sim: Sim) => sim.on(insertPath, { reply: () => ({ json: { success: 'true', id: 9001 } }) }), '新增单据失败!\n服务器的应答没有新记录的编号'],
+  ])('a success with %s is no success: the form goes back to the search, opens no detail and leaves no second insert a tap away', async (_, reply, message) => {
+    currentBill.currentCustomerCode = 'OLD';
+    reply(sim);
     await openNewCustomer();
     await fillNewCustomer();
     await save();
-    await closeDialog('新增单据失败!\n服务器的应答没有新记录的编号');
-    expect(title()).toBe('新增客户');
+    await closeDialog(message);
+    expect([title(), currentBill.currentCustomerCode]).toEqual(['输入客户查询条件', 'OLD']);
+    await settle();
+    expect(requestsTo(insertPath)).toHaveLength(1);
+    expect(requestsTo(readPath)).toEqual([]);
   });
 
   it('"删除" closes the page and sends nothing', async () => {

@@ -56,7 +56,8 @@ async function save(page: Page) {
     return copy ? writeHeaderRecord(page, (rows) => updatePotentialCustomer(page, data.key, rows), copy) : null;
   });
   if (outcome === null) return refused;
-  if (outcome === 1) {
+  // Unconfirmed, the form keeps what was typed: saving it again writes nothing new.
+  if (outcome === 'done') {
     data.saved = true;
     void load(page);
   }

@@ -2,7 +2,7 @@
 // new prospect's number and name go back to the opener.
 
 import { currentBill, profile } from '../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { endInsertForm, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { formatDate } from '../common/dates.ts';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
@@ -32,7 +32,9 @@ async function save(page: Page) {
   // The numbers go as typed; one that is none is refused here rather than by the server.
   const outcome = await runBillWrite(page.data, async () => (prospectNumbers(entries) ? insertPotentialCustomer(page, entries) : null));
   if (outcome === null) return refused;
-  if (outcome !== 1) return;
+  // A prospect the server may hold without having said so: the form goes, rather than stay for a
+  // second insert of the same number.
+  if (!endInsertForm(page, outcome)) return;
   currentBill.currentBillNo = entries.zbh;
   currentBill.currentCustomerName = entries.zmc;
   page.close('ok');

@@ -185,6 +185,47 @@ describe('PotentialCustomerNewPage', () => {
   });
 });
 
+describe('the insert\'s reply', () => {
+  /** "新增" on the prospect search, a name typed, "保存". */
+  async function saveFromSearch(name: string): Promise<string> {
+    await renderPage(BlankPage);
+    await act(async () => void navigation.push(PotentialCustomerSearchPage));
+    await settle();
+    await tapTopBar('新增');
+    await waitFor(() => expect(title()).toBe('新增潜在客户'));
+    await typeInto('对方名称:', name);
+    const number = field('对方编号:').value;
+    await save();
+    return number;
+  }
+
+  it.each([
+    ['with its id, which is kept', undefined, (id: number) => id],
+    // The page finds the prospect by its number; it does without an id the server does not send.
+    ['without an id, which the page does without', { kind: 'noId' } as const, () => 4711],
+  ])('a success %s opens the new prospect by its number', async (_, fault, keptId) => {
+    currentBill.currentBillId = 4711;
+    if (fault) sim.inject(insertPath, fault);
+    const number = await saveFromSearch('静安便利');
+    await waitFor(() => expect(title()).toBe('潜在客户(静安便利)'));
+    await waitFor(() => expect(field('对方编号:').value).toBe(number));
+    const made = prospectStore(sim.state).prospects.find((row) => row.zbh === number)!;
+    expect(currentBill.currentBillId).toBe(keptId(made.zid as number));
+    expect(requestsTo(readPath).at(-1)?.pairs.find(([key]) => key === 'billno')?.[1]).toBe(number);
+  });
+
+  it('a reply cut short is no success: the form goes back to the search, which opens nothing, and no second insert goes out', async () => {
+    sim.inject(insertPath, { kind: 'cutOff' });
+    const number = await saveFromSearch('静安便利');
+    await closeDialog(/^新增单据失败!\n\S/);
+    expect(title()).toBe('输入潜在客户查询条件');
+    await settle();
+    // The server holds it; the user finds it by a search, not by a blind second "保存".
+    expect(prospectStore(sim.state).prospects.filter((row) => row.zbh === number)).toHaveLength(1);
+    expect([requestsTo(insertPath).length, requestsTo(readPath).length]).toEqual([1, 0]);
+  });
+});
+
 describe('PotentialCustomerDetailPage', () => {
   const openDetail = openOverDetail;
   const sent = () => requestsTo(updatePath).at(-1)?.pairs.at(-1)?.[1] ?? '';

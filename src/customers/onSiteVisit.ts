@@ -3,6 +3,7 @@
 
 import { currentBill, pageArgs, position, profile, visitOrderMode, visitSaleMode } from '../app/globals/index.ts';
 import { takeReloadFlags } from '../common/bills/BillList.tsx';
+import { mayHold } from '../common/bills/billWrite.ts';
 import { copyRow, textOf } from '../common/bills/records.ts';
 import { formatDate } from '../common/dates.ts';
 import { confirmDialog, dialogsClosed, showErrorToast, showFailureDialog } from '../common/feedback.ts';
@@ -12,7 +13,7 @@ import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { PageState } from '../common/pageState.ts';
 import { serverText } from '../common/serverText.ts';
 import { fetchSystemOption } from '../net/api.ts';
-import type { Outcome } from '../net/envelope.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import { VisitBillsPage } from './VisitBillsPage.tsx';
 import { VisitPhotoListPage } from './VisitPhotoListPage.tsx';
@@ -238,11 +239,13 @@ export function editSummary(page: VisitPage): void {
 
 /**
  * Sends the visit rows whole with `changes` in a copy of row 0; the page's row takes them only once
- * the server confirmed them, so a failed save leaves it as the server still holds it.
+ * the server confirmed them, so a failed save leaves it as the server still holds it. The visit
+ * list beneath reads again whenever the server may hold them.
  */
-async function saveVisitRow(page: VisitPage, row: VisitRecord, changes: VisitRecord): Promise<Outcome> {
+async function saveVisitRow(page: VisitPage, row: VisitRecord, changes: VisitRecord): Promise<WriteOutcome> {
   const outcome = await saveVisit(page, [Object.assign(copyRow(row), changes), ...page.data.rows.slice(1)]);
-  if (outcome === 1) Object.assign(row, changes);
+  if (mayHold(outcome)) pageArgs.pageResult = 1;
+  if (outcome === 'done') Object.assign(row, changes);
   return outcome;
 }
 
@@ -277,11 +280,11 @@ export async function finishVisit(page: VisitPage): Promise<void | Refused> {
       return refused;
     }
     if (!(await confirmDialog('是否确定当前客户拜访完成?'))) return;
-    // Until the server confirms it the row stays unfinished, so photos and a retry are allowed.
-    if ((await saveVisitRow(page, row, { zevaluate: data.summary, zck: '1' })) === 1) {
-      pageArgs.pageSucceeded = 1;
-      await reloadVisit(page);
-    }
+    // Until the server confirms it the row stays unfinished, so photos and a retry are allowed; a
+    // finish it may hold unconfirmed is read again, to show whether the visit is finished.
+    const outcome = await saveVisitRow(page, row, { zevaluate: data.summary, zck: '1' });
+    if (outcome === 'done') pageArgs.pageSucceeded = 1;
+    if (mayHold(outcome) && !page.closed) await reloadVisit(page);
   } finally {
     data.busy = false;
     page.redraw();
@@ -298,9 +301,11 @@ export function cancelVisit(page: VisitPage): Promise<void> {
       return;
     }
     if (!(await confirmDialog('是否取消本次现场拜访业务？'))) return;
-    if ((await deleteVisit(page, visitIdOf(row) ?? 0)) !== 1) return;
-    pageArgs.pageResult = 1;
-    page.close();
+    const outcome = await deleteVisit(page, visitIdOf(row) ?? 0);
+    // The list beneath reads again whenever the server may have deleted it; unconfirmed, the page
+    // stays (a second cancel deletes nothing more).
+    if (mayHold(outcome)) pageArgs.pageResult = 1;
+    if (outcome === 'done') page.close();
   });
 }
 

@@ -82,7 +82,8 @@ export const insertPotentialCustomer = defineWrite({
     ['zyjjye', p.zyjjye],
   ],
   action: '新增单据失败!',
-  // An insert counts only with the new record's id; the detail page then reads the prospect by it too.
+  // The detail page finds the prospect by its number: an id that comes goes with it, none is needed.
+  idOptional: true,
   keepId: (id) => {
     currentBill.currentBillId = id;
   },

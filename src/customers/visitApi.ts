@@ -117,6 +117,8 @@ export const saveVisit = defineWrite({
     ['data', writeJson(rows)],
   ],
   action: '保存数据失败!',
+  // An update: the page names its visit by the row, so a reply without an id is still a save.
+  idOptional: true,
   keepId: (id) => {
     currentBill.currentBillId = id;
   },

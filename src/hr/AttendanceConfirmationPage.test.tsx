@@ -148,17 +148,18 @@ describe('"确定"', () => {
   });
 
   it.each([
-    ['a refusal', { kind: 'refuse' } as const, '打卡状态确认失败!'],
-    ['a status', { kind: 'status', status: 500, body: '锁定' } as const, '打卡状态确认失败!\n返回值:\n锁定'],
-    ['a reply cut off', { kind: 'cutOff' } as const, /^打卡状态确认失败!\n.+/],
-  ])('after %s the page stays with what was typed, and "确定" works again', async (_, fault, text) => {
+    ['a refusal', { kind: 'refuse' } as const, '打卡状态确认失败!', 0],
+    ['a status', { kind: 'status', status: 500, body: '锁定' } as const, '打卡状态确认失败!\n返回值:\n锁定', 0],
+    // The server may have confirmed the day: the list's flag says it changed, the page stays.
+    ['a reply cut off', { kind: 'cutOff' } as const, /^打卡状态确认失败!\n.+/, 1],
+  ])('after %s the page stays with what was typed, and "确定" works again', async (_, fault, text, flag) => {
     await openConfirmation();
     await fill(['7', '30', '', '1.5']);
     server.current().inject(confirmPath, fault);
     await tapBar('确定');
     await closeDialog(text);
     expect(shownNumbers()).toEqual(['7', '30', '', '1.5']);
-    expect([navigation.depth(), pageArgs.pageResult]).toEqual([2, 0]);
+    expect([navigation.depth(), pageArgs.pageResult, pageArgs.pageSucceeded]).toEqual([2, flag, 0]);
     await tapBar('确定');
     await waitFor(() => expect(navigation.depth()).toBe(1));
     expect(confirmations()).toHaveLength(2);

@@ -3,7 +3,7 @@
 
 import { List, Radio } from 'antd-mobile';
 import { attendance, currentBill, pageArgs } from '../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { AmountEntry } from '../common/bills/HeaderForm.tsx';
 import { dateTextMoment, weekdayName } from '../common/dates.ts';
 import { showErrorToast } from '../common/feedback.ts';
@@ -106,8 +106,10 @@ async function confirm(page: ConfirmationPage): Promise<void> {
     }
     return confirmAttendanceDay(page, day);
   });
-  if (outcome !== 1) return page.redraw();
-  Object.assign(pageArgs, { pageResult: 1, billChanged: 1, pageSucceeded: 1 });
+  // Unconfirmed, the page stays as it was (confirming it again writes nothing new), flagged as changed.
+  if (mayHold(outcome)) Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
+  if (outcome !== 'done') return page.redraw();
+  pageArgs.pageSucceeded = 1;
   page.close('ok');
 }
 

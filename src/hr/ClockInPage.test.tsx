@@ -7,10 +7,17 @@ import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { MainMenuPage } from '../app/mainMenu.ts';
 import { navigation } from '../common/navigation.tsx';
 import { chooseMenuItem, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
+import { answerQuestion, dialogWith } from '../test/pages.ts';
 import { ClockInPage } from './ClockInPage.tsx';
 
 const bindPath = '/hr/bangding_equ_post_100';
 const question = '确认将当前设备绑定为本人的考勤设备？';
+
+/** "确认" on the binding question, which stays open after each binding. */
+async function confirmBinding(): Promise<void> {
+  await dialogWith(question);
+  await answerQuestion('确认');
+}
 
 let sim: Sim;
 
@@ -47,7 +54,7 @@ describe('the time and the operator', () => {
     await renderPage(ClockInPage);
     expect([box('日期时间'), box('业务员')]).toEqual(['2026-12-28 00:05', '演示业务员    星期一']);
     await chooseMenuItem('绑定考勤设备');
-    await closeDialog(question, '确认');
+    await confirmBinding();
     await waitFor(() => expect(bindings()).toHaveLength(1));
     expect(bindings()[0]?.pairs.filter(([key]) => key === 'zdatetime' || key === 'cdate')).toEqual([
       ['zdatetime', '20261228240500'],
@@ -134,10 +141,10 @@ describe('the device binding', () => {
   it('after "绑定考勤设备成功!" the question stays; a second "确认" binds again, "取消" closes it', async () => {
     await renderPage(ClockInPage);
     await chooseMenuItem('绑定考勤设备');
-    await closeDialog(question, '确认');
+    await confirmBinding();
     await expectToast('绑定考勤设备成功!');
     expect(dialogTexts()).toEqual([question]);
-    await closeDialog(question, '确认');
+    await confirmBinding();
     await waitFor(() => expect(bindings()).toHaveLength(2));
     expect(attendanceStore(sim.state).bindings).toEqual([
       { devid: 'a1b2c3d4e5f6a7b8', zywybh: 'Y001' },
@@ -163,7 +170,7 @@ describe('the device binding', () => {
     sim.inject(bindPath, { kind: 'status', status: 503, body: '维护中' });
     await renderPage(ClockInPage);
     await chooseMenuItem('绑定考勤设备');
-    await closeDialog(question, '确认');
+    await confirmBinding();
     await closeDialog('绑定考勤设备失败!\n返回值:\n维护中');
     await waitFor(() => expect(dialogTexts()).toEqual([question]));
     expect(toastTexts()).not.toContain('绑定考勤设备成功!');

@@ -114,7 +114,7 @@ function bindDevice(page: ClockInPage): Promise<unknown> {
   return runBillWrite(page.data.binding, async () => {
     const outcome = await bindAttendanceDevice(page);
     page.data.lastResult = outcome;
-    if (outcome === 1 && page.shown) showInfoToast('绑定考勤设备成功!');
+    if (outcome === 'done' && page.shown) showInfoToast('绑定考勤设备成功!');
     page.redraw();
     return outcome;
   });
@@ -173,7 +173,7 @@ export function ClockInPage() {
         shiftCode: '',
         kindLabel: '',
         optionRows: [],
-        lastResult: 0,
+        lastResult: null,
         clockIn: { busy: false },
         binding: { busy: false },
       };

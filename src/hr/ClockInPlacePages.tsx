@@ -11,7 +11,7 @@ import { PageScaffold } from '../common/PageScaffold.tsx';
 import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
-import type { Outcome } from '../net/envelope.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { openCapture } from '../services/coordinates/capture.ts';
 import { loadClockInCustomerPlaces } from '../services/pickers/api.ts';
 import { addClockInRecord, loadClockInPlaces, searchSignPlaces } from './api.ts';
@@ -21,14 +21,15 @@ interface PickerState {
   rows: JsonRow[];
   /** The shift of the running clock-in, fixed when the page opens. */
   shiftCode: string;
-  lastResult: Outcome | 0;
+  /** The last record write of the page; null before the first. */
+  lastResult: WriteOutcome | null;
   /** One record at a time, whether from a tap or written by the page itself. */
   write: WriteGuard;
 }
 
 type Picker = PageState<PickerState>;
 
-const pickerState = (): PickerState => ({ rows: [], shiftCode: picked.pickedCode, lastResult: 0, write: { busy: false } });
+const pickerState = (): PickerState => ({ rows: [], shiftCode: picked.pickedCode, lastResult: null, write: { busy: false } });
 
 /** Names the place of the record: a sign place, a customer, a delivery unit, or nothing. */
 function setPlace(place: { signPlace?: string; customer?: string; deliveryUnit?: string }): void {
@@ -41,15 +42,18 @@ function setPlace(place: { signPlace?: string; customer?: string; deliveryUnit?:
 
 /**
  * Writes the record at the place `choose` names; the page closes with "ok" once the server has
- * confirmed it. A second tap while a record is being written does nothing (null).
+ * confirmed it. A record the server may hold without having said so ends the clock-in: the page
+ * closes without a result rather than write a second record on the next tap, and the next "打卡"
+ * starts afresh. A second tap while a record is being written does nothing (null).
  */
-function writeRecord(page: Picker, signway: Signway, choose: () => void): Promise<Outcome | null> {
+function writeRecord(page: Picker, signway: Signway, choose: () => void): Promise<WriteOutcome | null> {
   return runBillWrite(page.data.write, async () => {
     // Set inside the guard: a tap meanwhile must not change what the running write names.
     choose();
     const outcome = await addClockInRecord(page, signway, page.data.shiftCode);
     page.data.lastResult = outcome;
-    if (outcome === 1) page.close('ok');
+    if (outcome === 'done') page.close('ok');
+    else if (outcome === 'unknown') page.close();
     else page.redraw();
     return outcome;
   });
@@ -81,8 +85,8 @@ async function withoutSignPlace(page: Picker): Promise<void> {
     return;
   }
   const outcome = await writeRecord(page, '签到地点', () => setPlace({}));
-  // After the record's own failure dialog, which it would hide.
-  if (outcome === -1) void dialogsClosed().then(() => page.shown && showErrorToast('写入打卡数据主表失败!'));
+  // After the record's own failure dialog, which it would hide; that dialog is asked a task later.
+  if (outcome === 'refused') void new Promise((resolve) => setTimeout(resolve, 0)).then(dialogsClosed).then(() => page.shown && showErrorToast('写入打卡数据主表失败!'));
 }
 
 /** One sign place in the box, with a code: the user has nothing to choose, the page clocks in there. */

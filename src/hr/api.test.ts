@@ -27,7 +27,7 @@ beforeEach(async () => {
 
 describe('addClockInRecord', () => {
   it('sends the 17 keys after "user", the customer pair twice, reals as reals, and keeps the ids', async () => {
-    expect(await addClockInRecord(page, '客户', 'BC01')).toBe(1);
+    expect(await addClockInRecord(page, '客户', 'BC01')).toBe('done');
     const request = sim.lastRequest(recordPath);
     expect(request?.method).toBe('POST');
     expect(request?.rejected).toBeUndefined();
@@ -60,20 +60,20 @@ describe('addClockInRecord', () => {
     ['a record id written as text', '[{"zdjid":"7001","zdjidd":71001}]'],
     ['a detail id written as a real', '[{"zdjid":7001,"zdjidd":71001.0}]'],
     ['no detail id', '[{"zdjid":7001}]'],
-  ])('refuses a reply with %s: -1, "打卡失败!" and what is missing, no id kept', async (_, rowsJson) => {
+  ])('takes a reply with %s as unknown: "打卡失败!" and what is missing, no id kept', async (_, rowsJson) => {
     sim.on(recordPath, { reply: () => ({ rowsJson }) });
-    expect(await addClockInRecord(page, '签到地点', '')).toBe(-1);
+    expect(await addClockInRecord(page, '签到地点', '')).toBe('unknown');
     await closeDialog('打卡失败!\n服务器的应答没有打卡记录的id');
     expect([currentBill.currentBillId, currentBill.currentLineId]).toEqual([0, 0]);
   });
 
   it.each([
-    [{ kind: 'refuse' } as const, '打卡失败!'],
-    [{ kind: 'status', status: 502, body: '网关错误' } as const, '打卡失败!\n返回值:\n网关错误'],
-    [{ kind: 'badData' } as const, '打卡失败!\n服务器的应答数据无法解密'],
-  ])('a failed record (%o) says so: %s', async (fault, dialog) => {
+    [{ kind: 'refuse' } as const, 'refused', '打卡失败!'],
+    [{ kind: 'status', status: 502, body: '网关错误' } as const, 'refused', '打卡失败!\n返回值:\n网关错误'],
+    [{ kind: 'badData' } as const, 'unknown', '打卡失败!\n服务器的应答数据无法解密'],
+  ])('a failed record (%o) is %s and says so: %s', async (fault, outcome, dialog) => {
     sim.inject(recordPath, fault);
-    expect(await addClockInRecord(page, '签到地点', '')).toBe(-1);
+    expect(await addClockInRecord(page, '签到地点', '')).toBe(outcome);
     await closeDialog(dialog);
   });
 });
@@ -83,7 +83,7 @@ describe('commitClockIn', () => {
     await addClockInRecord(page, '签到地点', '');
     Object.assign(currentBill, { clockInType: '4', uploadedPhotoName: 'P000100.png', uploadedPhotoPath: '20261227' });
     approval.noteText = '门口打卡';
-    expect(await commitClockIn(page, '下班打卡', 'BC02')).toBe(1);
+    expect(await commitClockIn(page, '下班打卡', 'BC02')).toBe('done');
     const request = sim.lastRequest(commitPath);
     expect(request?.method).toBe('POST');
     expect(request?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdjid', 'zdjidd', 'picname', 'picpath', 'zbz', 'ztype', 'dktype', 'banci']);
@@ -102,14 +102,14 @@ describe('commitClockIn', () => {
 
   it('is refused for a record the server does not hold', async () => {
     currentBill.currentBillId = 999;
-    expect(await commitClockIn(page, '上班打卡', '')).toBe(-1);
+    expect(await commitClockIn(page, '上班打卡', '')).toBe('refused');
     await closeDialog('打卡失败!');
   });
 });
 
 describe('bindAttendanceDevice', () => {
   it('sends the time, the device, the date and the staff code', async () => {
-    expect(await bindAttendanceDevice(page)).toBe(1);
+    expect(await bindAttendanceDevice(page)).toBe('done');
     const request = sim.lastRequest('/hr/bangding_equ_post_100');
     expect(request?.method).toBe('POST');
     expect(request?.pairs.map(([key]) => key)).toEqual(['user', 'zdatetime', 'devid', 'cdate', 'zywybh']);
@@ -121,7 +121,7 @@ describe('bindAttendanceDevice', () => {
 
   it('says what went wrong when the request ends on the way', async () => {
     sim.inject('/hr/bangding_equ_post_100', { kind: 'notJson' });
-    expect(await bindAttendanceDevice(page)).toBe(-1);
+    expect(await bindAttendanceDevice(page)).toBe('unknown');
     await settle();
     expect(dialogTexts()).toEqual(['绑定考勤设备失败!\n服务器的应答不是JSON']);
   });

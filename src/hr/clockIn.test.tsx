@@ -32,7 +32,7 @@ vi.mock('./ClockInPlacePages.tsx', async () => {
         standIns.placesOpened.push(`${name}/${picked.pickedCode}`);
         if (standIns.placeAnswer !== 'ok') return void nav.pop(standIns.placeAnswer);
         Object.assign(bill, { clockInPlaceCode: 'DD01', currentCustomerCode: '', currentDeliveryUnitCode: '', currentBillKind: '', currentBillId: 0 });
-        void addClockInRecord(null, signway, picked.pickedCode).then((outcome) => nav.pop(outcome === 1 ? 'ok' : undefined));
+        void addClockInRecord(null, signway, picked.pickedCode).then((outcome) => nav.pop(outcome === 'done' ? 'ok' : undefined));
       }, []);
       return null;
     };

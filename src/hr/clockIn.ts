@@ -9,7 +9,7 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import type { PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import { fetchSystemOption, optionFlagSet } from '../net/api.ts';
-import type { Outcome } from '../net/envelope.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { autoLocateMode, GetPositionPage } from '../services/position/GetPositionPage.tsx';
 import { commitClockIn } from './api.ts';
 import { ClockInCustomerPickerPage, ClockInPlacePickerPage } from './ClockInPlacePages.tsx';
@@ -73,7 +73,8 @@ export interface ClockInState {
   shiftCode: string;
   kindLabel: string;
   optionRows: JsonRow[];
-  lastResult: Outcome | 0;
+  /** The last write of the page; null before the first. */
+  lastResult: WriteOutcome | null;
   /** One clock-in at a time. */
   clockIn: WriteGuard;
   /** One binding at a time. */
@@ -126,7 +127,7 @@ async function clockInSteps(page: PageState<ClockInState>): Promise<void> {
   if (currentBill.photoUploaded === 1 && !page.closed) {
     currentBill.photoUploaded = 0;
     data.lastResult = await commitClockIn(page, kind.label, data.shiftCode);
-    if (data.lastResult === 1) showInfoToast(`${kind.label}成功!`);
+    if (data.lastResult === 'done') showInfoToast(`${kind.label}成功!`);
   }
   page.redraw();
 }

@@ -4,7 +4,7 @@ import { attendanceStore } from '../../sim/operations/attendance.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, expectToast, settle, tapText, title, toastTexts } from '../test/harness.tsx';
-import { entry, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
+import { answerQuestion, dialogWith, entry, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
 import { simAt } from './attendanceTesting.ts';
 import { daysBetween, ShiftEditPage, ShiftScheduleGeneratePage, ShiftScheduleListPage } from './schedules.tsx';
 
@@ -106,6 +106,25 @@ describe('a scheduled day', () => {
       ['zplanbz', '调班'],
     ]);
     await waitFor(() => expect(recordLines().slice(1, 3)).toEqual(['中班 12:00-21:00 8小时 中班含午休', '备注:调班']));
+  });
+
+  it.each(['left before the reply', 'cut short'] as const)('a changed day %s: back on the list it shows the new shift, with one save', async (how) => {
+    await openList();
+    await tapLine('2026-12-27   演示业务员');
+    await waitFor(() => expect(entry('班次编号').value).toBe('BC01'));
+    await act(async () => entry('班次名称').click());
+    await pickShift('中班');
+    await waitFor(() => expect(entry('班次编号').value).toBe('BC02'));
+    server.current().inject(updatePath, how === 'cut short' ? { kind: 'cutOff' } : { kind: 'slow', ms: 300 });
+    await tapBar('保存');
+    if (how === 'cut short') {
+      // The page stays: saving it again writes nothing new.
+      await closeDialog(/^打卡状态确认失败!\n\S/);
+      expect(entry('班次编号').value).toBe('BC02');
+    } else await waitFor(() => expect(server.current().requests.filter((r) => r.path === updatePath)).toHaveLength(1));
+    await act(async () => void navigation.back());
+    await waitFor(() => expect(recordLines()[1]).toBe('中班 12:00-21:00 8小时 中班含午休'));
+    expect(server.current().requests.filter((r) => r.path === updatePath)).toHaveLength(1);
   });
 
   it('without a row for the day: the toast, no form, and "保存" sends nothing', async () => {
@@ -228,7 +247,9 @@ describe('the generation', () => {
     await waitFor(() => expect(entry('班次编号').value).toBe('BC03'));
     server.current().inject(generatePath, { kind: 'status', status: 503, body: '维护中' });
     await tapBar('排班');
-    await closeDialog('是否确定生成排班数据?');
+    // The question stays open over the refusal.
+    await dialogWith('是否确定生成排班数据?');
+    await answerQuestion('确认');
     await closeDialog('新增单据失败!\n返回值:\n维护中');
     await waitFor(() => expect(dialogTexts()).toEqual(['是否确定生成排班数据?']));
     const readsBefore = reads().length;

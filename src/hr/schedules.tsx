@@ -4,8 +4,8 @@
 
 import { List } from 'antd-mobile';
 import { pageArgs, picked } from '../app/globals/index.ts';
-import { BillListBody, type RecordLine } from '../common/bills/BillList.tsx';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { BillListBody, takeReloadFlags, type RecordLine } from '../common/bills/BillList.tsx';
+import { endInsertForm, mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { ShownEntry } from '../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
 import type { JsonRow } from '../common/json.ts';
@@ -54,9 +54,13 @@ type ListPage = PageState<ListState>;
 /** The query way, staff and date the list was opened with, whatever the globals hold later. */
 const reload = (page: ListPage) => loadShiftSchedule(page, page.data);
 
-/** Pushes a page of the schedule and reloads once it closes with "ok". */
+/**
+ * Pushes a page of the schedule and reloads once it closes with "ok", or with the flag of a write
+ * the server may hold (also one whose page the user left before its reply).
+ */
 async function reloadAfter(page: ListPage, opened: () => Promise<unknown>): Promise<void> {
-  if ((await opened()) === 'ok') await reload(page);
+  const result = await opened();
+  if (takeReloadFlags(true) || result === 'ok') await reload(page);
 }
 
 function openDay(page: ListPage, row: JsonRow): Promise<void> {
@@ -138,7 +142,10 @@ async function saveDay(page: EditPage): Promise<void | Refused> {
   if (!row) return refused;
   const { staffCode, day, shiftCode, remark } = page.data;
   const outcome = await runBillWrite(page.data.saving, () => saveShiftDay(page, { staffCode, day, recordId: shownText(row, 'zid'), shiftCode, remark }));
-  if (outcome === 1) page.close('ok');
+  // Unconfirmed, the page stays with the day as chosen (saving it again writes nothing new); the
+  // list reads the schedule again.
+  if (mayHold(outcome)) pageArgs.pageResult = 1;
+  if (outcome === 'done') page.close('ok');
 }
 
 export function ShiftEditPage() {
@@ -193,7 +200,11 @@ function dayCount(endDate: string): number | null {
   return daysBetween(todayMidnight(), end);
 }
 
-/** "确认": one generation at a time; the question stays open over a refusal, and both close on success. */
+/**
+ * "确认": one generation at a time; the question stays open over a refusal, and both close on
+ * success. A schedule the server may have made without saying so closes both too, without a
+ * result, so the list beneath shows what it holds rather than a second "确认" making it again.
+ */
 async function generate(page: GeneratePage): Promise<boolean> {
   const { endDate, shiftCode } = page.data;
   const outcome = await runBillWrite(page.data.generating, async () => {
@@ -201,9 +212,8 @@ async function generate(page: GeneratePage): Promise<boolean> {
     const days = dayCount(endDate);
     return days === null ? null : generateShiftSchedule(page, endDate, shiftCode, days);
   });
-  if (outcome !== 1) return false;
-  page.close('ok');
-  return true;
+  if (endInsertForm(page, outcome)) page.close('ok');
+  return mayHold(outcome);
 }
 
 /** "排班": the end date, the shift and the 31 days, then the question. */

@@ -3,7 +3,7 @@
 // tomorrow, carries no sale type and takes the options' sales attribute of a sale or a return.
 
 import { addDays } from 'date-fns';
-import { currentBill, pageArgs } from '../app/globals/index.ts';
+import { currentBill } from '../app/globals/index.ts';
 import { textOf } from '../common/bills/records.ts';
 import { formatDate } from '../common/dates.ts';
 import type { WriteOutcome } from '../net/envelope.ts';
@@ -12,16 +12,13 @@ import { orderBillKind } from './orderForm.tsx';
 import { optionAttribute, type OrderLineForm } from './lineForm.ts';
 
 /**
- * What the option page's write came to: done when it closed with "ok"; unknown when it closed
- * without, its reload flags set (its write ended on the way, and the server may hold the line);
- * refused when it wrote nothing (refused, or left by the user).
+ * What the option page's write came to: done when it wrote the line; unknown when the server may
+ * hold it (its dialog says why); refused when it wrote nothing (refused, or left by the user).
  */
 async function addPromotionLine(form: OrderLineForm, kind: PromotionLineKind, now: Date): Promise<WriteOutcome> {
   const row = form.policyRows[0];
   if (!row) return 'refused';
-  const flagged = pageArgs.pageResult;
-  pageArgs.pageResult = 0;
-  const written = await handOffPromotionLine(
+  return handOffPromotionLine(
     {
       kind,
       row,
@@ -33,9 +30,6 @@ async function addPromotionLine(form: OrderLineForm, kind: PromotionLineKind, no
     },
     { billKind: orderBillKind, productCode: textOf(row, 'zbh'), productName: textOf(row, 'zmc') },
   );
-  const mayHold = pageArgs.pageResult === 1;
-  if (flagged === 1) pageArgs.pageResult = 1;
-  return written === 1 ? 'done' : mayHold ? 'unknown' : 'refused';
 }
 
 export const addTierPromotionLine = (form: OrderLineForm, now = new Date()) => addPromotionLine(form, 'tier', now);

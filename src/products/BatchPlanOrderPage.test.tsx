@@ -8,7 +8,7 @@ import { promotionStore } from '../../sim/operations/promotions.ts';
 import { stockStore } from '../../sim/operations/stock.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
-import { BlankPage, chooseMenuItem, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { BlankPage, chooseMenuItem, closeDialog, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { tapBar } from '../test/pickers.tsx';
 import { BatchPlanOrderPage } from './BatchPlanOrderPage.tsx';
 import { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
@@ -198,6 +198,21 @@ describe('"选择"', () => {
     await tapBar('选择');
     await waitFor(() => expect(result).toEqual({ value: 'ok' }));
     expect(writtenLines('zqty').slice(3)).toEqual([['-1.0'], ['1.0'], ['1.0']]);
+  });
+
+  it('stops at a line whose reply is cut short, with its dialog and no success; tapped again, that line is not written twice', async () => {
+    seedPlan(['SP10004', true, { sale: 5, returned: 2 }]);
+    sim.inject(insertPath, { kind: 'cutOff' }, 1);
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
+    await open();
+    await tapBar('选择');
+    await closeDialog(/^单据添加新品失败!\n服务器的应答不是JSON/);
+    expect([result, writtenLines('zqty'), toastTexts()]).toEqual([null, [['5.0']], []]);
+    // The server holds the line: the bill's lines page reads again whatever the user does next.
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
+    await tapBar('选择');
+    await waitFor(() => expect(result).toEqual({ value: 'ok' }));
+    expect(writtenLines('zqty')).toEqual([['5.0'], ['-2.0']]);
   });
 
   it('writes the plan once for two quick taps', async () => {

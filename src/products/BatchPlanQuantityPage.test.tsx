@@ -173,17 +173,18 @@ describe('"删除"', () => {
   });
 
   it.each([
-    ['a status', { kind: 'status', status: 500, body: '计划锁定' } as const, '删除数据失败!\n返回值:\n计划锁定'],
-    ['a refusal', { kind: 'refuse' } as const, '删除数据失败!'],
-    // A reply that cannot be read may hide a removal or not: it is no confirmation.
-    ['a reply that is no JSON', { kind: 'notJson' } as const, /^删除数据失败!\n./],
-  ])('stays open with the flags untouched after %s', async (_, fault, dialog: string | RegExp) => {
+    ['a status', { kind: 'status', status: 500, body: '计划锁定' } as const, '删除数据失败!\n返回值:\n计划锁定', 0],
+    ['a refusal', { kind: 'refuse' } as const, '删除数据失败!', 0],
+    // A reply that cannot be read may hide a removal or not: it is no confirmation, but what shows
+    // the plan reads it again.
+    ['a reply that is no JSON', { kind: 'notJson' } as const, /^删除数据失败!\n./, 1],
+  ])('stays open after %s, the flags set only when the server may hold the removal', async (_, fault, dialog: string | RegExp, flag) => {
     sim.inject('/bdata/pxfa_delete_100', fault);
     await open();
     await tapBar('删除');
     await closeDialog('确定从批选方案中删除该商品吗？');
     await closeDialog(dialog);
     expect(result).toBeNull();
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
+    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([flag, flag]);
   });
 });

@@ -4,6 +4,7 @@
 
 import { Button } from 'antd-mobile';
 import { pageArgs } from '../app/globals/index.ts';
+import { flagBillChanged } from '../common/bills/billWrite.ts';
 import { showErrorToast, showInfoToast } from '../common/feedback.ts';
 import { plainNumber } from '../common/numbers.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
@@ -82,8 +83,16 @@ async function writeSelected(page: Page): Promise<void | Refused> {
     }
     // Nothing ticked, or only quantities of 0: nothing to write, and nothing changes on screen.
     if (built.lines.length === 0) return refused;
-    const result = await insertPickedLines(data.billKind, pickedLinesText(built.lines), '', page);
-    if (result !== 1) return refused;
+    const outcome = await insertPickedLines(data.billKind, pickedLinesText(built.lines), '', page);
+    if (outcome === 'refused') return refused;
+    // The bill's lines read again, also when the user left while the write ran.
+    flagBillChanged();
+    if (outcome === 'unknown') {
+      // The server may hold the packages: they lose their ticks, so a second "选择" cannot write them again.
+      data.ticks = data.ticks.map(() => false);
+      page.redraw();
+      return refused;
+    }
     // Left while the write ran: the user went on elsewhere, and this page has nothing more to say.
     if (page.closed) return;
     showInfoToast('搭配套餐写入单据!');

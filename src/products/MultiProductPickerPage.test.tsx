@@ -172,10 +172,27 @@ describe('"选择"', () => {
     expect(inserts()).toEqual([]);
   });
 
+  it('a reply cut short: stays open without its ticks, so a second "选择" adds nothing again; the plan beneath reads again', async () => {
+    sim.inject(insertPath, { kind: 'cutOff' });
+    pageArgs.pageResult = 0;
+    await open();
+    await submit('SP1000');
+    await screen.findByText(/^\(3\)编号/);
+    await tick(2);
+    await tapBar('选择');
+    await closeDialog(/^写入批选方案失败!\n./);
+    expect(result).toBeNull();
+    expect((screen.getByRole('checkbox', { name: '选择第2行' }) as HTMLInputElement).checked).toBe(false);
+    expect(pageArgs.pageResult).toBe(1);
+    // Nothing ticked any more: "选择" closes as with nothing chosen.
+    await tapBar('选择');
+    await waitFor(() => expect(result).toEqual({ value: 'ok' }));
+    expect(inserts()).toHaveLength(1);
+  });
+
   it.each([
     ['a status', { kind: 'status', status: 500, body: '方案已满' } as const, '写入批选方案失败!\n返回值:\n方案已满'],
     ['a refusal', { kind: 'refuse' } as const, '写入批选方案失败!'],
-    ['a reply that is no JSON', { kind: 'notJson' } as const, /^写入批选方案失败!\n./],
   ])('stays open with its ticks after %s, and a second "选择" sends again', async (_, fault, dialog: string | RegExp) => {
     sim.inject(insertPath, fault);
     await open();

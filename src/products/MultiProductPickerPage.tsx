@@ -2,7 +2,7 @@
 // batch-selection plan. Nothing is written into a bill here.
 
 import { Checkbox, List } from 'antd-mobile';
-import { session } from '../app/globals/index.ts';
+import { pageArgs, session } from '../app/globals/index.ts';
 import { showInfoToast } from '../common/feedback.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
@@ -33,7 +33,9 @@ function toggle(page: Page, row: JsonRow): void {
 
 /**
  * Adds the ticked products to the plan, in list order. Nothing ticked closes at once; a save the
- * server did not confirm has shown its dialog and keeps the page open with its ticks.
+ * server refused has shown its dialog and keeps the page open with its ticks. One it may hold
+ * unconfirmed says so too and unticks them, so a second "选择" cannot add them twice; the plan
+ * beneath reads again (`pageResult`), also when the user left before the reply.
  */
 async function choose(page: Page): Promise<void | Refused> {
   if (page.data.busy) return;
@@ -46,7 +48,14 @@ async function choose(page: Page): Promise<void | Refused> {
   }
   page.data.busy = true;
   try {
-    if ((await addProductsToBatchPlan(page, `[${entries.join(', ')}]`)) !== 1) return refused;
+    const outcome = await addProductsToBatchPlan(page, `[${entries.join(', ')}]`);
+    if (outcome === 'refused') return refused;
+    pageArgs.pageResult = 1;
+    if (outcome === 'unknown') {
+      page.data.ticked = new WeakSet();
+      page.redraw();
+      return refused;
+    }
     if (page.closed) return;
     showInfoToast('所选商品写入批选方案!');
     page.close('ok');

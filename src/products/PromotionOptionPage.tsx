@@ -3,35 +3,46 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
+import { flagBillChanged, mayHold } from '../common/bills/billWrite.ts';
 import { showInfoToast } from '../common/feedback.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { insertPickedLines, type PromotionRows } from './api.ts';
 import { giftPromotion, tierPromotion, type PromotionKind } from './promotionKinds.tsx';
+import { noteOptionWrite } from './promotionLine.ts';
 
 interface State extends PromotionRows {
   /** The bill kind the lines go into ("移动销售" or "销售订单"), as the opener left it. */
   billKind: string;
   /** The lines handed to the page, as a JSON array text. */
   payload: string;
-  /** The result of the last write. */
-  writeResult: number;
+  /** The outcome of the last write; null before the first. */
+  writeResult: WriteOutcome | null;
   /** While a write runs, further taps and the empty list's write wait their turn: they do nothing. */
   writing: boolean;
 }
 
 type OptionPage = PageState<State>;
 
-/** Writes the handed lines with the chosen item (data1 "" when there is none); closes on success. */
+/**
+ * Writes the handed lines with the chosen item (data1 "" when there is none); closes with "ok" on
+ * success. Lines the server may hold unconfirmed close the page without a result, rather than
+ * leave the next tap to write them a second time.
+ */
 async function writeChoice(page: OptionPage, kind: PromotionKind, data1: string): Promise<void> {
   const { data } = page;
   if (data.writing) return;
   data.writing = true;
   try {
-    data.writeResult = await insertPickedLines(data.billKind + kind.insertSuffix, data.payload, data1, page);
-    if (data.writeResult === 1) page.close('ok');
+    const outcome = await insertPickedLines(data.billKind + kind.insertSuffix, data.payload, data1, page);
+    data.writeResult = outcome;
+    noteOptionWrite(outcome);
+    if (mayHold(outcome)) flagBillChanged();
+    if (outcome === 'done') page.close('ok');
+    else if (outcome === 'unknown') page.close();
   } finally {
     data.writing = false;
   }
@@ -48,7 +59,7 @@ const chosenItem = (row: JsonRow): string => `[${writeJson(row)}]`;
 
 function OptionList({ kind }: { kind: PromotionKind }) {
   const page = usePageState<State>(
-    () => ({ billKind: currentBill.currentBillKind, payload: pageArgs.pagePayload, rows: [], replyText: '', writeResult: 0, writing: false }),
+    () => ({ billKind: currentBill.currentBillKind, payload: pageArgs.pagePayload, rows: [], replyText: '', writeResult: null, writing: false }),
     (opened) => void load(opened, kind),
   );
   return (

@@ -43,7 +43,8 @@ async function pick(page: PickerPage, declaration: PickerDeclaration): Promise<v
   });
   // No end: a row was refused before anything was written (its toast has said why), or a run is under way.
   if (!end) return refused;
-  if (end.written > 0) page.close('ok');
+  // A stopped run met a line the server may hold unconfirmed: its dialog says so, and no "ok" follows.
+  if (end.written > 0 && !end.stopped) page.close('ok');
 }
 
 function openDetail(declaration: PickerDeclaration, row: JsonRow): void {

@@ -11,6 +11,7 @@ import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx'
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownNumber, shownText } from '../common/serverText.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { billOptionsForWrite, reloadBillOptions, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { productCategoryMenu, productSearchBox, scanProduct, type ProductSearch, type QueryWay } from '../services/products/productSearch.ts';
 import { insertPickedLines } from './api.ts';
@@ -107,11 +108,11 @@ const salesHistory: SalePickerDeclaration = {
 const optionPages: Record<'gift' | 'tier', Page> = { gift: GiftOptionListPage, tier: TierOptionListPage };
 
 /**
- * Hands a promotion line to its option page and waits: true once the page wrote it. The option
- * page reads the bill kind text from `currentBillKind`; the module code goes back afterwards, so a
- * later search of this page still lists the bill's module.
+ * Hands a promotion line to its option page and waits for what became of it. The option page reads
+ * the bill kind text from `currentBillKind`; the module code goes back afterwards, so a later
+ * search of this page still lists the bill's module.
  */
-async function handOn(billKind: string, row: JsonRow, handed: Exclude<SaleLine, { kind: 'plain' }>): Promise<boolean> {
+async function handOn(billKind: string, row: JsonRow, handed: Exclude<SaleLine, { kind: 'plain' }>): Promise<WriteOutcome> {
   const moduleCode = currentBill.currentBillKind;
   const level = handed.kind === 'tier' ? handed.level : undefined;
   try {
@@ -123,20 +124,23 @@ async function handOn(billKind: string, row: JsonRow, handed: Exclude<SaleLine, 
 
 const positiveAt = (row: JsonRow, key: string) => (rowNumber(row, key)?.value ?? 0) > 0;
 
-/** One row's turn in the write pass: true once it is in the bill. */
-async function writeRow(page: PickerPage, declaration: SalePickerDeclaration, handed: SaleLine, row: JsonRow, position: number): Promise<boolean> {
+/**
+ * One row's turn in the write pass. A row the server may hold (written, or its outcome unknown)
+ * loses its tick: what shows ticked is what is still to write.
+ */
+async function writeRow(page: PickerPage, declaration: SalePickerDeclaration, handed: SaleLine, row: JsonRow, position: number): Promise<WriteOutcome> {
   const { billKind } = page.data;
-  let written: boolean;
+  let outcome: WriteOutcome;
   if (handed.kind === 'plain') {
-    written = (await insertPickedLines(billKind, pickedLinesText([handed.line]), '', page)) === 1;
+    outcome = await insertPickedLines(billKind, pickedLinesText([handed.line]), '', page);
   } else if (declaration.priceBeforeHandOn && !positiveAt(row, 'zsprice') && !positiveAt(row, 'zdiscount')) {
     showErrorToast('单价不能为空!');
-    return false;
+    return 'refused';
   } else {
-    written = await handOn(billKind, row, handed);
+    outcome = await handOn(billKind, row, handed);
   }
-  if (written) untickWrittenRow(page, row, position);
-  return written;
+  if (outcome !== 'refused') untickWrittenRow(page, row, position);
+  return outcome;
 }
 
 /**

@@ -4,7 +4,7 @@
 import { profile, session } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
-import { defineLoader, defineWrite, type Outcome, type QueryPairs } from '../net/envelope.ts';
+import { defineLoader, defineWrite, type QueryPairs, type WriteOutcome } from '../net/envelope.ts';
 import { nowStamp } from '../net/query.ts';
 
 /** Replaces the page's rows with the plan as the server holds it. */
@@ -46,7 +46,7 @@ const removeFromPlan = defineWrite({
 });
 
 /** Removes every product of the user's plan on the server. */
-export const clearBatchPlan = (page: RequestOwner): Promise<Outcome> => removeFromPlan(page, 'one', 'all');
+export const clearBatchPlan = (page: RequestOwner): Promise<WriteOutcome> => removeFromPlan(page, 'one', 'all');
 
 /** Removes one product of the user's plan on the server. */
-export const removeBatchPlanProduct = (page: RequestOwner, product: string): Promise<Outcome> => removeFromPlan(page, product, 'one');
+export const removeBatchPlanProduct = (page: RequestOwner, product: string): Promise<WriteOutcome> => removeFromPlan(page, product, 'one');

@@ -3,7 +3,7 @@
 // the products only; what the user enters lives in the rows until they are written as bill lines.
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { changedWrittenLine, newLineSaveGuard, runLineSave, writeLineOnce, type LineSaveGuard, type PlannedLine } from '../common/bills/lineEntry.ts';
 import { showErrorToast, showInfoToast } from '../common/feedback.ts';
 import { decodeRows, isRealNumber, markReal, type JsonRow } from '../common/json.ts';
@@ -12,7 +12,7 @@ import { parseStrictNumber } from '../common/numbers.ts';
 import type { PageState, RequestOwner } from '../common/pageState.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { shownText } from '../common/serverText.ts';
-import type { Outcome } from '../net/envelope.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { billOptionsForWrite, reloadBillOptions, saleOption, type BillOptionsHolder, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { fetchMobileSalePrice, insertPickedLines } from './api.ts';
 import { clearBatchPlan, loadBatchPlan } from './batchPlanApi.ts';
@@ -161,7 +161,7 @@ function plannedLines(data: BatchPlanOrderData): PlanLine[] {
   });
 }
 
-async function writeLine(owner: OrderOwner, options: readonly SaleOptions[], { row, position, kind, quantity }: PlanLine): Promise<Outcome> {
+async function writeLine(owner: OrderOwner, options: readonly SaleOptions[], { row, position, kind, quantity }: PlanLine): Promise<WriteOutcome> {
   const gift = kind.kind === '赠送';
   const asReal = (key: string) => {
     const number = rowNumber(row, key);
@@ -182,16 +182,16 @@ async function writeLine(owner: OrderOwner, options: readonly SaleOptions[], { r
   } catch (error) {
     if (!(error instanceof PickedLineError)) throw error;
     if (owner.shown) showErrorToast(`第:${position + 1}商品的资料不完整(${error.key}),不能写入单据!`);
-    return -1;
+    return 'refused';
   }
   return insertPickedLines('移动销售', pickedLinesText([line]), '', owner);
 }
 
 /**
  * "选择": checks every row with goods for its price, then writes its lines kind by kind, stopping
- * at the first refusal. What was written stays remembered, so another "选择" goes on from there;
- * a row whose written lines the user changed since is refused by its number, since the bill holds
- * them as they were.
+ * at the first line not confirmed. What was written, or may have been (its outcome unknown), stays
+ * remembered, so another "选择" goes on from there without writing it again; a row whose written
+ * lines the user changed since is refused by its number, since the bill holds them as they were.
  */
 export async function writeBatchPlanToBill(page: BatchPlanOrderPage): Promise<void | Refused> {
   return (await runLineSave(page.data.save, () => writePlan(page))) ?? undefined;
@@ -222,9 +222,10 @@ async function writePlan(page: BatchPlanOrderPage): Promise<void | Refused> {
     for (const line of due) {
       // The user left the page: what is not written yet stays unwritten.
       if (page.closed) return;
-      if (!(await writeLineOnce(data.save, line, () => writeLine(page, options, line)))) return refused;
-      // The bill changed: the lines page reloads even if the user leaves before the plan is in.
-      Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
+      const outcome = await writeLineOnce(data.save, line, () => writeLine(page, options, line));
+      // The bill changed, or may have: the lines page reloads even if the user leaves before the plan is in.
+      if (mayHold(outcome)) Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
+      if (outcome !== 'done') return refused;
     }
   }
   if (page.closed) return;
@@ -300,9 +301,12 @@ export async function onBatchPlanMenu(page: BatchPlanOrderPage, item: string): P
   pageArgs.pageArg = '批选方案';
   pageArgs.pageResult = 0;
   if (item === '加入新品到批选方案') {
-    if ((await navigation.push(MultiProductPickerPage)) === 'ok' && !page.closed) await loadPlan(page, true);
+    // The picker flags products the plan may hold unconfirmed, or that it added after the user left it.
+    const result = await navigation.push(MultiProductPickerPage);
+    if ((result === 'ok' || pageArgs.pageResult === 1) && !page.closed) await loadPlan(page, true);
   } else if (item === '清除批选方案中的所有商品') {
     const outcome = await runBillWrite(page.data.menu, () => clearBatchPlan(page), '确定清除批选方案中的所有商品吗？');
-    if (outcome === 1) await loadPlan(page, false);
+    // A clear the server may hold unconfirmed is read again: the grid shows what the plan holds.
+    if (mayHold(outcome)) await loadPlan(page, false);
   }
 }

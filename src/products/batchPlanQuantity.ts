@@ -1,13 +1,13 @@
 // The steps of "编辑批选方案数量": one plan product's quantities as the page opens, the pieces and
 // totals that follow the typing, the checks of "保存" and the product's removal from the plan.
 
-import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
+import { currentBill, profile } from '../app/globals/index.ts';
+import { flagBillChanged, mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { fixedDecimals, parseStrictNumber, plainNumber, sumExact } from '../common/numbers.ts';
 import type { PageState } from '../common/pageState.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
-import type { Outcome } from '../net/envelope.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { removeBatchPlanProduct } from './batchPlanApi.ts';
 
 export type QuantityField = 'stock' | 'sale' | 'return' | 'exchange' | 'gift' | 'out' | 'in';
@@ -136,19 +136,17 @@ export function saveBatchPlanQuantities(page: BatchPlanQuantityPage): void | Ref
 }
 
 /**
- * "删除": after the question, removes the product from the plan; only once the server confirmed
- * it are the opener's flags set and the page closed (not with "ok": nothing to take over).
+ * "删除": after the question, removes the product from the plan. The opener's flags are set
+ * whenever the server may hold the removal; the page closes once it confirmed it (not with "ok":
+ * nothing to take over), and stays when unconfirmed (a second "删除" removes nothing more).
  */
-export async function deleteBatchPlanProduct(page: BatchPlanQuantityPage): Promise<Outcome | null> {
+export async function deleteBatchPlanProduct(page: BatchPlanQuantityPage): Promise<WriteOutcome | null> {
   return runBillWrite(
     page.data.delete,
     async () => {
       const outcome = await removeBatchPlanProduct(page, page.data.productCode);
-      if (outcome === 1) {
-        pageArgs.pageResult = 1;
-        pageArgs.billChanged = 1;
-        page.close('deleted');
-      }
+      if (mayHold(outcome)) flagBillChanged();
+      if (outcome === 'done') page.close('deleted');
       return outcome;
     },
     '确定从批选方案中删除该商品吗？',

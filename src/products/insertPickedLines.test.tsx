@@ -3,7 +3,7 @@ import type { Sim } from '../../sim/core.ts';
 import { billStore, type BillModule } from '../../sim/data/bills.ts';
 import { connection, currentBill } from '../app/globals/index.ts';
 import { parseJson, writeJson, type JsonRow } from '../common/json.ts';
-import { expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
+import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
 import { NavigationHost } from '../common/navigation.tsx';
 import { render } from '@testing-library/react';
 import { insertPickedLines } from './api.ts';
@@ -96,7 +96,7 @@ describe('insertPickedLines', () => {
   it.each(cases)('"$kind" posts to $path, keys in order, and the bill keeps the lines', async ({ kind, path, module, bill, data, data1 }) => {
     Object.assign(currentBill, { currentBillNo: bill[0], currentBillId: bill[1] });
     const text = data();
-    expect(await insertPickedLines(kind, text, data1)).toBe(1);
+    expect(await insertPickedLines(kind, text, data1)).toBe('done');
     const request = sim.lastRequest(path);
     expect(request?.rejected).toBeUndefined();
     expect(request?.method).toBe('POST');
@@ -124,7 +124,7 @@ describe('insertPickedLines', () => {
   });
 
   it('a bill kind it does not know sends nothing and says so', async () => {
-    expect(await insertPickedLines('盘点单', pickedLinesText([plainLine()]), '')).toBe(-1);
+    expect(await insertPickedLines('盘点单', pickedLinesText([plainLine()]), '')).toBe('refused');
     await expectToast('不支持的单据类型:盘点单,没有写入单据!');
     expect(sim.requests.filter((request) => request.path.includes('insert'))).toHaveLength(0);
   });
@@ -133,32 +133,44 @@ describe('insertPickedLines', () => {
   it.each<[string, () => void, string]>([
     ['a status 500', () => sim.inject(path, { kind: 'status', status: 500, body: '库存不足' }), '单据添加新品失败!返回值:库存不足'],
     ['"success" false', () => sim.inject(path, { kind: 'refuse', msg: '单据已提交' }), '单据添加新品失败!返回值:{"success":"false","msg":"单据已提交"}'],
-    ['a body that is not JSON', () => sim.inject(path, { kind: 'notJson' }), '单据添加新品失败!返回值:服务器的应答不是JSON'],
-    ['a cut-off body', () => sim.inject(path, { kind: 'cutOff' }), '单据添加新品失败!返回值:服务器的应答不是JSON'],
     ['no "success"', () => sim.inject(path, { kind: 'noSuccess' }), '单据添加新品失败!返回值:{}'],
-    ['no connection', () => void (connection.serverPort = '1'), '单据添加新品失败!返回值:无法连接服务器'],
-  ])('%s is a failed write: -1 and the red toast that says what went wrong', async (_, fail, toast) => {
+  ])('%s is a refused write: the red toast that says what went wrong', async (_, fail, toast) => {
     Object.assign(currentBill, { currentBillNo: '26030209150001', currentBillId: 57 });
     fail();
-    expect(await insertPickedLines('移动销售', pickedLinesText([plainLine()]), '')).toBe(-1);
+    expect(await insertPickedLines('移动销售', pickedLinesText([plainLine()]), '')).toBe('refused');
     await settle();
-    expect(toastTexts()).toEqual([toast]);
+    expect([toastTexts(), dialogTexts()]).toEqual([[toast], []]);
   });
 
-  it('a write the server never answers ends at the time limit as a failure', async () => {
+  // The server may have written the lines: the caller takes them as written, never as a success.
+  it.each<[string, () => void, string]>([
+    ['a body that is not JSON', () => sim.inject(path, { kind: 'notJson' }), '单据添加新品失败!\n服务器的应答不是JSON'],
+    ['a cut-off body', () => sim.inject(path, { kind: 'cutOff' }), '单据添加新品失败!\n服务器的应答不是JSON'],
+    ['no connection', () => void (connection.serverPort = '1'), '单据添加新品失败!\n无法连接服务器'],
+  ])('%s is an unknown outcome: the failure dialog that says what went wrong, no toast', async (_, fail, dialog) => {
+    Object.assign(currentBill, { currentBillNo: '26030209150001', currentBillId: 57 });
+    fail();
+    expect(await insertPickedLines('移动销售', pickedLinesText([plainLine()]), '')).toBe('unknown');
+    await closeDialog(dialog);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('a write the server never answers ends at the time limit with an unknown outcome', async () => {
     Object.assign(currentBill, { currentBillNo: '26030209150001', currentBillId: 57 });
     sim.inject(path, { kind: 'hang' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const written = insertPickedLines('移动销售', pickedLinesText([plainLine()]), '');
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(await written).toBe(-1);
+    expect(await written).toBe('unknown');
+    // The dialog is asked a task after the write's own steps.
+    await vi.runOnlyPendingTimersAsync();
     vi.useRealTimers();
-    await expectToast('单据添加新品失败!返回值:服务器在60秒内没有完成应答');
+    await closeDialog('单据添加新品失败!\n服务器在60秒内没有完成应答');
   });
 
   it('a bill the server does not hold is refused, and nothing is written', async () => {
     Object.assign(currentBill, { currentBillNo: '26030209150001', currentBillId: 58 });
-    expect(await insertPickedLines('移动销售', pickedLinesText([plainLine()]), '')).toBe(-1);
+    expect(await insertPickedLines('移动销售', pickedLinesText([plainLine()]), '')).toBe('refused');
     await expectToast('单据添加新品失败!返回值:{"success":"false","msg":"单据不存在或已提交"}');
     expect(openBill('pos', 57)?.lines).toEqual([]);
   });
@@ -172,7 +184,7 @@ describe('insertPickedLines', () => {
     ['a chosen item beside a plain line', '移动销售', () => pickedLinesText([plainLine()]), option],
   ])('the server refuses %s', async (_, kind, data, data1) => {
     Object.assign(currentBill, kind === '调拨单' ? { currentBillNo: 'M26030209450001', currentBillId: 81 } : { currentBillNo: '26030209150001', currentBillId: 57 });
-    expect(await insertPickedLines(kind, data(), data1)).toBe(-1);
+    expect(await insertPickedLines(kind, data(), data1)).toBe('refused');
     expect(sim.lastRequest()?.rejected).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { pageArgs, profile } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { markInteger, type JsonRow } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { PickedLineError, rowNumber, rowTotal } from './pickedLine.ts';
 
 export interface PickListState {
@@ -84,8 +85,12 @@ export interface PickRunSteps<L> {
   check?: (row: JsonRow, position: number) => string | null;
   /** The row's line, built before anything is written; a PickedLineError refuses the whole run. */
   build: (row: JsonRow, position: number) => L;
-  /** Writes one row (or hands it to its option page): true once it is in the bill. */
-  write: (line: L, row: JsonRow, position: number) => Promise<boolean>;
+  /**
+   * Writes one row (or hands it to its option page): true or "done" once it is in the bill, false or
+   * "refused" when it is not. "unknown": the server may hold it (its dialog says why), so it counts
+   * as written, never to be written again by this list, and the run ends there.
+   */
+  write: (line: L, row: JsonRow, position: number) => Promise<boolean | WriteOutcome>;
   /** A row not written ends the run (a refused insert), or the run goes on to the next (an option page left by "返回"). */
   stopAtFailure: boolean;
 }
@@ -95,9 +100,11 @@ export type PickRunEnd = { written: number; stopped: boolean } | null;
 /**
  * "选择": the ticked rows with entries, in list order, taken as they stand when the run starts.
  * First every row is checked (return right, a complete line) and nothing is written if one fails;
- * then the rows are written one after another. A row an earlier run wrote is not written again;
- * ticked with other figures since, it is refused by its number, since the bill holds it as it was.
- * Null when the run did nothing: a run or a price step under way, or a refused row.
+ * then the rows are written one after another. A row an earlier run wrote, or may have written
+ * (its outcome unknown), is not written again; ticked with other figures since, it is refused by
+ * its number, since the bill holds it as it was. An unknown outcome stops the run: `stopped`, and
+ * no success is said. Null when the run did nothing: a run or a price step under way, or a
+ * refused row.
  */
 export async function runPickedRows<L>(page: RequestOwner & { data: PickListState }, steps: PickRunSteps<L>): Promise<PickRunEnd> {
   const list = page.data;
@@ -132,11 +139,13 @@ export async function runPickedRows<L>(page: RequestOwner & { data: PickListStat
     let written = 0;
     for (const { line, row, position } of lines) {
       const figures = rowFigures(row);
-      if (await steps.write(line, row, position)) {
+      const outcome = await steps.write(line, row, position);
+      if (outcome === true || outcome === 'done' || outcome === 'unknown') {
         list.written.set(row, figures);
-        // The bill changed: its lines reload even if the user leaves before the rest is in.
+        // The bill changed, or may have: its lines reload even if the user leaves before the rest is in.
         Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
         written += 1;
+        if (outcome === 'unknown') return { written, stopped: true };
       } else if (steps.stopAtFailure) {
         return { written, stopped: true };
       }

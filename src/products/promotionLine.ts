@@ -9,6 +9,7 @@ import type { JsonRow } from '../common/json.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { shownText } from '../common/serverText.ts';
 import { chooseTierLevel, rowTiers } from './lineBuilders.ts';
+import type { WriteOutcome } from '../net/envelope.ts';
 import { GiftOptionListPage, TierOptionListPage } from './pages.ts';
 import {
   buildPickedLine,
@@ -84,16 +85,30 @@ export interface OptionHandOn {
   product?: { code: string; name: string };
 }
 
-/** Opens `optionPage` with one line handed to it and waits: true once the page wrote it. */
-export async function handToOptionPage(optionPage: Page, handed: OptionHandOn): Promise<boolean> {
+/** The outcome of the last write of an option page (one is open at a time); null when it wrote nothing. */
+let lastOptionWrite: WriteOutcome | null = null;
+
+/** An option page's write has ended: its opener learns the outcome when the page closes. */
+export function noteOptionWrite(outcome: WriteOutcome): void {
+  lastOptionWrite = outcome;
+}
+
+/**
+ * Opens `optionPage` with one line handed to it and waits: "done" once the page wrote it (also
+ * when the user left it before the reply), "unknown" when the server may hold it (the page closed
+ * without a result, its dialog says why), "refused" when the page was left without a line written.
+ */
+export async function handToOptionPage(optionPage: Page, handed: OptionHandOn): Promise<WriteOutcome> {
   const { row } = handed;
+  lastOptionWrite = null;
   currentBill.currentBillKind = handed.billKind;
   pageArgs.pagePayload = pickedLinesText([handed.line]);
   pageArgs.pageArg = shownText(row, handed.orderKey);
   pageArgs.pageArg2 = handed.product?.code ?? shownText(row, 'zbh');
   if (handed.level !== undefined) pageArgs.pageArg3 = handed.level;
   pageArgs.pageArg4 = handed.product?.name ?? shownText(row, 'zmc');
-  return (await navigation.push(optionPage)) === 'ok';
+  if ((await navigation.push(optionPage)) === 'ok') return 'done';
+  return lastOptionWrite ?? 'refused';
 }
 
 /** Where the option page writes, and the product it names in its title and its lookups. */
@@ -106,15 +121,17 @@ export interface PromotionHandOff {
 
 /**
  * Hands the line to its promotion's option page, which writes it with the items the user chooses.
- * 1 once that page wrote it ("ok"); 0 when it was left unwritten, or the line could not be built.
+ * "done" once that page wrote it; "unknown" when the server may hold it (the page said why and
+ * closed): the line counts as written, never to be written blindly again; "refused" when it was
+ * left unwritten, or the line could not be built.
  */
-export async function handOffPromotionLine(terms: PromotionLineTerms, handOff: PromotionHandOff): Promise<0 | 1> {
+export async function handOffPromotionLine(terms: PromotionLineTerms, handOff: PromotionHandOff): Promise<WriteOutcome> {
   const built = promotionLine(terms);
   if (built === null) {
     showErrorToast('本品的促销政策数据不完整,不能写入单据!');
-    return 0;
+    return 'refused';
   }
-  const written = await handToOptionPage(terms.kind === 'tier' ? TierOptionListPage : GiftOptionListPage, {
+  return handToOptionPage(terms.kind === 'tier' ? TierOptionListPage : GiftOptionListPage, {
     billKind: handOff.billKind,
     line: built.line,
     row: terms.row,
@@ -122,5 +139,4 @@ export async function handOffPromotionLine(terms: PromotionLineTerms, handOff: P
     ...(built.tier === null ? {} : { level: built.tier }),
     product: { code: handOff.productCode, name: handOff.productName },
   });
-  return written ? 1 : 0;
 }

@@ -4,7 +4,7 @@
 // remembered, so a save tried again after a failure writes only what is not in the bill yet.
 
 import { addDays } from 'date-fns';
-import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
+import { currentBill, profile } from '../app/globals/index.ts';
 import { changedWrittenLine, discountText, entryNumber, runLineSave, writeLineOnce, type PlannedLine } from '../common/bills/lineEntry.ts';
 import { formatDate } from '../common/dates.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
@@ -104,9 +104,8 @@ const mainInsert = (state: AddLineState): SaleLineInsert => ({
 
 /**
  * Hands the main line to its promotion's option page, which writes it with the items the user
- * chooses: done once that page wrote it ("ok"); unknown when it closed without, its reload flags
- * set (its write ended on the way, and the server may hold the line); refused when it wrote
- * nothing. A mobile-sale line is dated yesterday and carries its sale type; it has no sales
+ * chooses: done once that page wrote it; unknown when the server may hold it (its dialog says
+ * why); refused when it wrote nothing. A mobile-sale line is dated yesterday and carries its sale type; it has no sales
  * attribute.
  */
 async function handOffMainLine(page: AddLinePage, kind: 'gift' | 'tier', now: Date): Promise<WriteOutcome> {
@@ -115,9 +114,7 @@ async function handOffMainLine(page: AddLinePage, kind: 'gift' | 'tier', now: Da
   if (!row) return 'refused';
   const { handOffPromotionLine } = await import('../products/index.ts');
   const total = state.saleTotalQty;
-  const flagged = pageArgs.pageResult;
-  pageArgs.pageResult = 0;
-  const written = await handOffPromotionLine(
+  return handOffPromotionLine(
     {
       kind,
       row,
@@ -129,9 +126,6 @@ async function handOffMainLine(page: AddLinePage, kind: 'gift' | 'tier', now: Da
     },
     { billKind: '移动销售', productCode: state.entries.saleProductCode, productName: state.entries.saleProductName },
   );
-  const mayHold = pageArgs.pageResult === 1;
-  if (flagged === 1) pageArgs.pageResult = 1;
-  return written === 1 ? 'done' : mayHold ? 'unknown' : 'refused';
 }
 
 /** A refusal of the rules: a red toast or the "系统提示" message without a button. */

@@ -268,11 +268,21 @@ describe('approving', () => {
     expect(sim.requests.filter((r) => r.path.startsWith('/shenpi/')).map((r) => r.path)).toEqual([approvePath]);
   });
 
+  it('an approval whose reply cannot be read is no success: the page closes for the centre to read again, its dialog over it', async () => {
+    const { closed } = await open('调拨单', 'last');
+    sim.inject(approvePath, { kind: 'notJson' });
+    await tapBar('批准');
+    await waitFor(() => expect(title()).toBe('调拨单审批通过备注'));
+    await confirmNote();
+    expect(await closed).toBeUndefined();
+    await closeDialog('批准失败!\n服务器的应答不是JSON');
+    expect([navigation.depth(), pageArgs.pageResult, toastTexts()]).toEqual([1, 1, []]);
+  });
+
   it.each([
     [{ kind: 'status', status: 502, body: '网关错误' } as const, '批准失败!\n返回值:\n网关错误'],
     [{ kind: 'refuse' } as const, '批准失败!'],
-    [{ kind: 'notJson' } as const, '批准失败!\n服务器的应答不是JSON'],
-  ])('a failed approval (%o): its dialog; page, typed fields, bill and row stay as they were', async (fault, text) => {
+  ])('a refused approval (%o): its dialog; page, typed fields, bill and row stay as they were', async (fault, text) => {
     const { row, id, pageTitle } = await open('调拨单', 'last');
     const noteEntry = onTop().getByLabelText('备注:', { selector: 'textarea' });
     await act(async () => fireEvent.change(noteEntry, { target: { value: '我的批注' } }));

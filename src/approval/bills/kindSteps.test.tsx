@@ -172,10 +172,11 @@ describe('the payment plan', () => {
   });
 
   it.each([
-    [{ kind: 'status', status: 500, body: '内部错误' } as const, '写审批备注!\n返回值:\n内部错误'],
-    [{ kind: 'refuse' } as const, '写审批备注失败!'],
-    [{ kind: 'notJson' } as const, '写审批备注失败!\n服务器的应答不是JSON'],
-  ])('a note that fails (%o): its dialog, the page as it was, and the bar free again', async (fault, text) => {
+    [{ kind: 'status', status: 500, body: '内部错误' } as const, '写审批备注!\n返回值:\n内部错误', 1],
+    [{ kind: 'refuse' } as const, '写审批备注失败!', 1],
+    // The server may hold the note: the header is read again to show whether it does.
+    [{ kind: 'notJson' } as const, '写审批备注失败!\n服务器的应答不是JSON', 2],
+  ])('a note that fails (%o): its dialog, the page kept, and the bar free again', async (fault, text, reads) => {
     await open('付款计划', 'last');
     sim.inject(notePath, fault);
     await tapBar('审批备注');
@@ -184,7 +185,7 @@ describe('the payment plan', () => {
     await confirmNote();
     await waitFor(() => expect(dialogTexts()).toEqual([text]));
     await closeDialog(text);
-    expect([title(), sent(planHeaderPath).length]).toEqual(['付款计划审批', 1]);
+    await waitFor(() => expect([title(), sent(planHeaderPath).length]).toEqual(['付款计划审批', reads]));
     await tapBar('审批备注');
     await waitFor(() => expect(title()).toBe('付款计划审批人备注'));
   });

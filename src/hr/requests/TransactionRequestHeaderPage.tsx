@@ -5,7 +5,7 @@
 
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
 import { applyForApproval, ApprovalFlowPage, withdrawApprovalApplication, type BillHeaderHandle } from '../../approval/index.ts';
-import { removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { mayHold, removeHeaderBill, runBillWrite, runHeaderSubmit, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
 import { fillEntries } from '../../common/bills/HeaderForm.tsx';
 import { copyRow, integerOf, numberOf, setReal, textOf, type BillRow } from '../../common/bills/records.ts';
 import { confirmWhileRunning, showErrorToast } from '../../common/feedback.ts';
@@ -99,10 +99,8 @@ async function save(page: HeaderPage): Promise<void | Refused> {
     return null;
   });
   if (outcome === null) return refused;
-  if (outcome === 1) {
-    pageArgs.pageResult = 1;
-    void loadHeader(page);
-  }
+  // The list's flag is set; the entries take the record again only where the server changed it.
+  if (mayHold(outcome)) void loadHeader(page);
   page.redraw();
 }
 

@@ -114,14 +114,17 @@ describe('TransactionRequestNewPage', () => {
     expect(inserts()[0]?.pairs.at(-1)).toEqual(['zamount', '5.']);
   });
 
-  it('a success without an integer id says what went wrong and the page stays', async () => {
-    await openOver(TransactionRequestNewPage, '新的事务申请单');
+  it('a success without an integer id says what went wrong over the list, which reads again; the form is gone, so no second insert is one tap away', async () => {
+    const { closed } = await openOver(TransactionRequestNewPage, '新的事务申请单');
     await pickCategory('SP01', '请假');
     sim.inject(insertPath, { kind: 'noId' });
-    pageArgs.pageSucceeded = 0;
+    Object.assign(pageArgs, { pageResult: 0, billChanged: 0, pageSucceeded: 0 });
     await tapBar('保存');
-    await closeDialog(/^新增单据失败!/);
-    expect(navigation.pages().at(-1)).toBe(TransactionRequestNewPage);
-    expect(pageArgs.pageSucceeded).toBe(0);
+    expect(await closed).toBeUndefined();
+    await closeDialog('新增单据失败!\n服务器的应答没有新记录的id');
+    expect(navigation.pages()).not.toContain(TransactionRequestNewPage);
+    // The list reloads; no header opens for a request it may not hold.
+    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
+    expect(inserts()).toHaveLength(1);
   });
 });

@@ -1,10 +1,11 @@
 // A new transaction request: category, content, amount and remark, inserted with the number made
 // on the phone. A saved request leaves its id in `currentBillId` and closes with "ok"; the list
-// then opens its header.
+// then opens its header. One the server may hold without having said so closes without a result:
+// the list reads its requests again and shows whether it is there.
 
 import { List } from 'antd-mobile';
 import { pageArgs, picked, profile } from '../../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { endInsertForm, runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
 import { fillEntries } from '../../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
 import { showErrorToast } from '../../common/feedback.ts';
@@ -54,13 +55,12 @@ async function save(page: NewRequestPage): Promise<void | Refused> {
     }),
   );
   if (outcome === null) return refused;
-  if (outcome === 1) {
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
+  if (endInsertForm(page, outcome)) {
     pageArgs.pageSucceeded = 1;
     page.close('ok');
     return;
   }
+  if (outcome !== 'refused') return;
   // The form is drawn again, and its number carries the time of that drawing.
   state.requestNo = newRequestNo(new Date());
   page.redraw();

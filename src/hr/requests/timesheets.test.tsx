@@ -258,13 +258,24 @@ describe('TimesheetAddEntryPage', () => {
     ]);
   });
 
-  it('a failed insert says what went wrong and keeps the texts; two quick taps send one insert', async () => {
+  it('an insert whose reply cannot be read closes without a result, for the list to read again; its dialog shows over the list', async () => {
+    const { closed } = await open(TimesheetAddEntryPage, '添加新的时间表', 17, 'H');
+    await typeIn('小时数(0-24):', '3.5');
+    sim.inject(paths.insert, { kind: 'notJson' }, 1);
+    await tapBar('保存');
+    expect(await closed).toBeUndefined();
+    await closeDialog(/^新增数据失败!\n\S/);
+    expect(flags()).toEqual([1, 1, 0]);
+    expect(sent('insert')).toHaveLength(1);
+  });
+
+  it('a refused insert says so and keeps the texts; two quick taps send one insert', async () => {
     const { closed } = await open(TimesheetAddEntryPage, '添加新的时间表', 17, 'H');
     await typeIn('小时数(0-24):', '3.5');
     await typeRemark('加班');
-    sim.inject(paths.insert, { kind: 'notJson' }, 1);
+    sim.inject(paths.insert, { kind: 'refuse' }, 1);
     await tapBar('保存');
-    await closeDialog(/^新增数据失败!\n\S/);
+    await closeDialog('新增数据失败!');
     expect([entry('小时数(0-24):').value, remark().value, title(), highlighted()]).toEqual(['3.5', '加班', '添加新的时间表', '保存']);
     expect(flags()).toEqual([0, 0, 0]);
     sim.inject(paths.insert, { kind: 'slow', ms: 400 }, 1);

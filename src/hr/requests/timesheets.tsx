@@ -8,7 +8,7 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs } from '../../app/globals/index.ts';
 import { BillListBody, openListedBill, takeReloadFlags, type BillRoad, type RecordLine } from '../../common/bills/BillList.tsx';
-import { runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { endInsertForm, flagBillChanged, mayHold, runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
 import { AmountEntry, fillEntries, ShownEntry, TypedEntry } from '../../common/bills/HeaderForm.tsx';
 import { copyRow, integerOf, setReal } from '../../common/bills/records.ts';
 import { formatDate } from '../../common/dates.ts';
@@ -88,9 +88,7 @@ async function saveNewEntry(page: AddPage): Promise<void | Refused> {
   });
   // A refused check or a save already running leaves the bar as it was; a failed insert does not.
   if (outcome === null) return refused;
-  if (outcome !== 1) return;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
+  if (!endInsertForm(page, outcome)) return;
   pageArgs.pageSucceeded = 1;
   page.close('ok');
 }
@@ -158,26 +156,27 @@ async function saveEntry(page: EditPage): Promise<void | Refused> {
     setReal(edited, 'zhours', figures.hours ?? 0);
     edited.zbz = state.texts.remark;
     const outcome = await updateTimesheetEntry(page, namedBy(page, row), [edited, ...state.rows.slice(1)]);
-    if (outcome !== 1) return outcome;
-    pageArgs.pageResult = 1;
-    pageArgs.billChanged = 1;
+    if (!mayHold(outcome)) return outcome;
+    flagBillChanged();
     // The next save waits for the entry as the server now holds it, whatever that read brings.
-    if (!page.closed) await loadEntry(page);
+    // Unconfirmed, the fields keep what was typed: saving it again writes nothing new.
+    if (outcome === 'done' && !page.closed) await loadEntry(page);
     return outcome;
   });
   if (outcome === null) return refused;
 }
 
-/** "删除": after the question, one delete; the flags and the close follow the server's confirmation. */
+/**
+ * "删除": after the question, one delete. The flags follow whenever the server may hold it, so the
+ * list and the header read again; the page closes once the server confirmed it.
+ */
 async function deleteEntry(page: EditPage): Promise<void | Refused> {
   const row = page.data.rows[0];
   if (!row) return refused;
   const outcome = await runBillWrite(page.data, () => deleteTimesheetEntry(page, namedBy(page, row)), '是否确定删除本条数据?');
   if (outcome === null) return refused;
-  if (outcome !== 1) return;
-  pageArgs.pageResult = 1;
-  pageArgs.billChanged = 1;
-  page.close('true');
+  if (mayHold(outcome)) flagBillChanged();
+  if (outcome === 'done') page.close('true');
 }
 
 /** "添加": the add page opens in this one's place, awaited by nobody; the list shows its entry after "刷新". */
@@ -245,10 +244,16 @@ function openEntry(page: ListPage, row: TimesheetEntryRow): void {
 
 /**
  * "添加": a saved entry reloads the list and opens in the edit page at once. When that closes, the
- * list reloads; `billChanged` stays at 1, so the header beneath reads its new count too.
+ * list reloads; `billChanged` stays at 1, so the header beneath reads its new count too. An entry
+ * the server may hold without having said so (or one whose page the user left) reloads the list
+ * and opens nothing.
  */
 async function addEntry(page: ListPage): Promise<void> {
-  if ((await pushWithKind(page, TimesheetAddEntryPage)) !== 'ok') return;
+  if ((await pushWithKind(page, TimesheetAddEntryPage)) !== 'ok') {
+    // The flags stay for the header beneath.
+    if (pageArgs.pageResult === 1) void reload(page);
+    return;
+  }
   pageArgs.billChanged = 1;
   void reload(page);
   if (pageArgs.pageSucceeded !== 1) return;
