@@ -16,7 +16,7 @@ export type { ApprovalBlockSettings, ApprovalProgress, ApprovalProgressBlock, Ap
 export { ApprovalBlock } from './ApprovalBlock.tsx';
 export { ApprovalCenterPage } from './ApprovalCenterPage.tsx';
 export { ApprovalFlowPage } from './ApprovalFlowPage.tsx';
-export { ApprovalHistoryQueryPage, DateRangeFields, dateRangeQueryPage, initDateRangeQueryState, takeDateRange, type DateRangeQueryState, type DateTextTest } from './ApprovalHistoryQueryPage.tsx';
+export { ApprovalHistoryQueryPage } from './ApprovalHistoryQueryPage.tsx';
 export { ApproverPickerPage } from './ApproverPickerPage.tsx';
 export { applyForApproval, withdrawApprovalApplication, applicationKinds, type BillHeaderHandle } from './application.ts';
 export { approvalKinds, approvalKindOf, approvalPages, findPendingApprovalLevel, type ApprovalKind } from './billKinds.ts';
