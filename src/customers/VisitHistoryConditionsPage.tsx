@@ -6,9 +6,8 @@
 import { Input, List } from 'antd-mobile';
 import { pageArgs, picked, profile } from '../app/globals/index.ts';
 import { pickWith } from '../common/bills/neighbours.ts';
+import { takeDateRange } from '../common/DateRangeQueryPage.tsx';
 import { formatDate, readsAsDateText } from '../common/dates.ts';
-import { debugLine } from '../common/debug.ts';
-import { showErrorToast } from '../common/feedback.ts';
 import { TextInput } from '../common/FormField.tsx';
 import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
@@ -55,19 +54,10 @@ async function pick(page: ConditionsPage, which: 'staff' | 'customer'): Promise<
   page.redraw();
 }
 
-function readsAsDate(text: string, refusal: string): boolean {
-  if (readsAsDateText(text)) return true;
-  debugLine(`错误消息:${text} 不是有效的日期`);
-  showErrorToast(refusal);
-  return false;
-}
-
 function query(page: ConditionsPage): Refused | void {
   const { data } = page;
-  if (!readsAsDate(data.dateFrom, '请输入有效的开始日期!') || !readsAsDate(data.dateTo, '请输入有效的截至日期!')) return refused;
+  if (!takeDateRange(data, readsAsDateText)) return refused;
   Object.assign(pageArgs, {
-    queryDateFrom: data.dateFrom,
-    queryDateTo: data.dateTo,
     targetStaffCode: data.staffCode,
     targetCustomerCode: data.customerCode,
     pageResult: 1,

@@ -2,8 +2,8 @@
 // date range, asked for on a condition page (this month up to tomorrow unless changed).
 
 import { pageArgs } from '../app/globals/index.ts';
-import { dateRangeQueryPage } from '../approval/index.ts';
 import { BillListBody, type RecordLine } from '../common/bills/BillList.tsx';
+import { dateRangeQueryPage } from '../common/DateRangeQueryPage.tsx';
 import { formatDate, readsAsDateText } from '../common/dates.ts';
 import { isRealNumber, type JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';

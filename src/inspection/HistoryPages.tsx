@@ -3,9 +3,9 @@
 // a bill opened from here that reports a change reloads the remembered mode's list.
 
 import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { dateRangeQueryPage } from '../approval/index.ts';
 import { BillListBody, openListedBill, takeReloadFlags } from '../common/bills/BillList.tsx';
 import { integerOf, textOf, type BillRow } from '../common/bills/records.ts';
+import { dateRangeQueryPage } from '../common/DateRangeQueryPage.tsx';
 import { formatDate, readsAsDateText } from '../common/dates.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';

@@ -4,10 +4,10 @@
 
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
-import { DateRangeFields, initDateRangeQueryState, takeDateRange, type DateRangeQueryState } from '../../approval/index.ts';
 import { BillListBody } from '../../common/bills/BillList.tsx';
 import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
 import { integerOf, textOf, type BillRow } from '../../common/bills/records.ts';
+import { DateRangeFields, initDateRangeQueryState, takeDateRange, type DateRangeQueryState } from '../../common/DateRangeQueryPage.tsx';
 import { formatDate, readsAsDateText } from '../../common/dates.ts';
 import { navigation, type Page } from '../../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
