@@ -13,7 +13,12 @@ registerAntdRender();
 
 const dialogTitle = '系统提示';
 
-const asText = (text: string) => <div className="k7-dialog-text">{text}</div>;
+// A question that stays open while its "确认" runs says so, for assistive technology and tests.
+const asText = (text: string, staysOpen = false) => (
+  <div className="k7-dialog-text" data-stays-open={staysOpen ? '' : undefined}>
+    {text}
+  </div>
+);
 
 /**
  * A dialog of `owner`'s page; `settle` ends it with `confirmed` when the user chose an action, and
@@ -80,7 +85,7 @@ export function confirmWhileRunning(text: string, owner: number, action: () => P
   let running = false;
   return pageDialog(owner, (settle, close) => ({
       title: dialogTitle,
-      content: asText(text),
+      content: asText(text, true),
       closeOnAction: false,
       actions: [
         [

@@ -94,14 +94,13 @@ export async function closeDialog(text: string | RegExp, button = '确认'): Pro
   const target = Array.from(dialog.querySelectorAll('button, a')).find((b) => b.textContent?.replace(/\s/g, '') === button);
   if (!target) throw new Error(`no "${button}" button in the dialog`);
   await act(async () => (target as HTMLElement).click());
-  // Most dialogs go: wait until this one has. A question that stays open while its action runs
-  // (and after a refused one) is still there when the wait ends, and that is no failure.
-  await waitFor(
-    () => {
-      if (body.isConnected) throw new Error('the dialog is still closing');
-    },
-    { timeout: 1000 },
-  ).catch(() => undefined);
+  // Wait until the dialog has gone, so that a test's next look does not find it closing; a question
+  // that stays open while its "确认" runs (and after a refused one) is left as it is.
+  if (button === '确认' && body.hasAttribute('data-stays-open')) return;
+  // Under fake timers its closing may never end: the newest-first search above copes with that.
+  await waitFor(() => {
+    if (body.isConnected) throw new Error(`the dialog "${body.textContent}" is still there`);
+  }).catch(() => undefined);
 }
 
 /** Waits for the dialog with this text, which has no button, and puts it away with a tap beside it. */
