@@ -8,10 +8,11 @@ import type { Sim } from '../../../sim/core.ts';
 import type { HandlerReply } from '../../../sim/operation.ts';
 import { pageArgs } from '../../app/globals/index.ts';
 import { defineWrite, type WriteOutcome } from '../../net/envelope.ts';
-import { closeDialog, dialogTexts, logIn, renderPage, settle, startSim } from '../../test/harness.tsx';
+import { closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim } from '../../test/harness.tsx';
 import { navigation } from '../navigation.tsx';
 import { usePageState, type PageState } from '../pageState.ts';
-import { endInsertForm, mayHold, flagBillChanged } from './billWrite.ts';
+import { endInsertForm, mayHold, flagBillChanged, removeHeaderBill } from './billWrite.ts';
+import { refused } from '../PageScaffold.tsx';
 
 const path = '/sorder/sorder_one_update_post_100';
 const save = defineWrite({ path: `${path}?`, query: () => [['billid', '7']], action: '修改单据失败!' });
@@ -115,5 +116,15 @@ describe('an insert form', () => {
     // An unknown insert's dialog shows over the opener it closed to.
     if (outcome === 'unknown') expect(navigation.depth()).toBe(1);
     expect(dialogTexts()).toEqual(dialogs[outcome]);
+  });
+});
+
+describe('the delete of a header', () => {
+  it('says why it deletes nothing while no header has loaded', async () => {
+    await renderPage(OpenerPage);
+    const header = { shown: true, redraw: () => {}, close: () => {}, data: { busy: false, headerRows: [] } };
+    expect(await removeHeaderBill(header, () => save(header))).toBe(refused);
+    await expectToast('单据数据尚未读取,不能删除!');
+    expect(sim.requests.filter((r) => r.path === path)).toHaveLength(0);
   });
 });

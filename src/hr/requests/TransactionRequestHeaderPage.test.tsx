@@ -170,6 +170,19 @@ describe('TransactionRequestHeaderPage', () => {
   });
 });
 
+describe('a request whose header read returns no row', () => {
+  it('"删除" still deletes it by the opened id, after its question', async () => {
+    Object.assign(currentBill, { currentBillId: 12, currentBillNo: request(12).zbh as string });
+    sim.on(paths.read, { reply: () => ({ rows: [] }) });
+    ({ closed } = await openOver(TransactionRequestHeaderPage, '事务申请单(12)'));
+    await waitFor(() => expect(sim.requests.filter((r) => r.path === paths.read)).toHaveLength(1));
+    await tapBar('删除');
+    await closeDialog('确认删除当前单据吗？');
+    await closed;
+    expect(sent('remove').map((r) => r.pairs.find(([k]) => k === 'billid')?.[1])).toEqual(['12']);
+  });
+});
+
 describe('the application and its withdrawal', () => {
   it('applies with the request as last read, even after a new pick', async () => {
     await openHeader(12, { zamount: 30 });

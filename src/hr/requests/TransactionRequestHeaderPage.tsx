@@ -237,7 +237,7 @@ export function TransactionRequestHeaderPage() {
         { label: '返回', run: () => page.close() },
         { label: '时间表', run: () => openTimesheet(page) },
         { label: '保存', run: () => save(page) },
-        { label: '删除', run: () => removeHeaderBill(page, () => deleteTransactionRequest(page, page.data.request)) },
+        { label: '删除', run: () => removeHeaderBill(page, () => deleteTransactionRequest(page, page.data.request), { needsHeader: false }) },
         { label: '提交', run: () => submit(page) },
       ]}
     >
