@@ -115,7 +115,7 @@ function filledRows(body: HTMLElement, rowHeight: number): Set<number> {
   const filled = new Set<number>();
   for (const row of body.querySelectorAll<HTMLElement>('.k7-grid-row')) {
     const index = Number(row.getAttribute('aria-rowindex')) - 2;
-    if (row.hidden || row.getAttribute('aria-hidden') === 'true' || row.style.transform !== `translateY(${index * rowHeight}px)`) continue;
+    if (row.hidden || row.style.visibility === 'hidden' || row.getAttribute('aria-hidden') === 'true' || row.style.transform !== `translateY(${index * rowHeight}px)`) continue;
     const cells = [...row.querySelectorAll<HTMLElement>('[role="cell"]')].filter((cell) => {
       const cellLeft = parseFloat(cell.style.left);
       return cellLeft < right && cellLeft + parseFloat(cell.style.width) > left;
