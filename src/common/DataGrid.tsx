@@ -172,6 +172,7 @@ class TextFit {
     if (!context) return false;
     let known = this.kinds.get(kind);
     if (!known) {
+      if (!box.isConnected) return false;
       const style = getComputedStyle(box);
       const inset = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth].reduce((sum, value) => sum + (parseFloat(value) || 0), 0);
       known = { font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, inset, advances: new Map() };
@@ -380,9 +381,10 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     const first = poolFirst(now);
     pool.forEach((row, k) => (row.index = first + k));
     findColumns(now);
-    fillNear(now);
+    // In the document first: whether a text fits its cell is read from the cell's style.
     track.replaceChildren(numbers, ...pool.map((row) => row.element));
     numbers.replaceChildren(...pool.map((row) => row.number));
+    fillNear(now);
     setHeadersAt(left);
     // Laid out now, while the grid opens, so the first scroll step only moves what it must.
     void track.offsetHeight;
