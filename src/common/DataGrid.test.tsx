@@ -164,6 +164,19 @@ describe('DataGrid', () => {
     await waitFor(() => expect(bodyRows().map(texts)).toEqual(bodyRows().map(own)));
   });
 
+  it('shows no row out of sight with what it had before the page changed its rows in place', async () => {
+    const rows = items(5000);
+    const view = render(<DataGrid columns={columns} rows={rows} />);
+    await waitFor(() => expect(bodyRows().length).toBeGreaterThan(40));
+    const all = bodyRows().length;
+    for (const row of rows) row.qty = 7;
+    view.rerender(<DataGrid columns={columns} rows={rows} />);
+    expect(bodyRows().length).toBeLessThan(all);
+    for (const row of bodyRows()) expect(cellTexts(row)[2]).toBe('7.00');
+    await waitFor(() => expect(bodyRows().length).toBe(all));
+    for (const row of bodyRows()) expect(cellTexts(row)[2]).toBe('7.00');
+  });
+
   it('shows a row changed in place when the page draws again', () => {
     const rows = items(3);
     const view = render(<DataGrid columns={columns} rows={rows} />);

@@ -311,6 +311,12 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
 
   const count = ({ rows, totals }: GridContent) => rows.length + (totals ? 1 : 0);
 
+  /** Out of the table for screen readers until filled again; drawn where it was, out of sight. */
+  const unplace = (row: PoolRow) => {
+    row.placed = false;
+    row.element.setAttribute('aria-hidden', 'true');
+  };
+
   /** The rows to fill at once: the screen and the overscan. */
   const near = (now: GridContent): { first: number; last: number } => {
     const size = Math.min(count(now), Math.ceil(viewHeight / now.rowHeight) + 1 + 2 * overscanRows(now.rowHeight));
@@ -431,9 +437,8 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     const free = pool.filter((row) => !kept.has(row));
     free.forEach((row, k) => {
       row.index = entering[k] as number;
-      row.placed = false;
       row.current.fill(false);
-      row.element.setAttribute('aria-hidden', 'true');
+      unplace(row);
     });
     fillNear(now, inSight);
     if (free.length > 0 || pool.some((row) => row.current.includes(false))) fillLater();
@@ -462,9 +467,12 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
   return {
     refresh: () => {
       const now = content();
+      const { first, last } = near(now);
       for (const row of pool) {
         row.current.fill(false);
-        if (row.placed) place(row, row.index, now, fit);
+        if (!row.placed) continue;
+        if (row.index >= first && row.index <= last) place(row, row.index, now, fit);
+        else unplace(row);
       }
       fillNear(now);
       fillLater();
