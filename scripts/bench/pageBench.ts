@@ -24,7 +24,9 @@ async function loadOnce<R>(browser: Browser, url: string, resultGlobal: string, 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     driver?.(page, cdp);
     await page.goto(url);
-    await page.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, resultGlobal, { timeout: 120_000 });
+    // A look four times a second: a look at every frame would run a script in the page at every
+    // frame it measures.
+    await page.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, resultGlobal, { timeout: 120_000, polling: 250 });
     const result = (await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], resultGlobal)) as R | { error: string };
     if (typeof result === 'object' && result !== null && 'error' in result) throw new Error(result.error);
     return result as R;
