@@ -51,12 +51,12 @@ const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 /**
  * What makes the login page start sooner. React, react-dom and the scheduler form a chunk of their
  * own, and the rest of what the first page loads stays in one chunk rather than in chunks of a few
- * hundred bytes each (only what the first page runs: what the modules it imports import is left to
- * the chunks that use it). The chunks loaded before the first page are marked for eager
- * compilation: Chromium (and WebView 136 on) then compiles them whole on background threads while
- * they load, instead of one function at a time on the page's thread during the first render. The
- * mark must be a file's first line, and Vite puts its preload table on top of a chunk while the
- * bundle is generated, so the mark is added last.
+ * hundred bytes each; that group takes the modules loaded at start and leaves what only later
+ * pages use to their chunks, however it is imported. The chunks loaded before the first page are
+ * marked for eager compilation: Chromium (and WebView 136 on) then compiles them whole on
+ * background threads while they load, instead of one function at a time on the page's thread
+ * during the first render. The mark must be a file's first line, and Vite puts its preload table
+ * on top of a chunk while the bundle is generated, so the mark is added last.
  */
 function startupChunks(): Plugin {
   return {
