@@ -3,7 +3,7 @@
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { resolveSharedConfig } from '../../config/shared.ts';
 import { buildProduction, projectRoot } from '../../e2e/buildApp.ts';
 import { chromiumMissing, findChromium, launchChromium } from '../../e2e/chromium.ts';
@@ -13,14 +13,20 @@ export const cpuSlowdown = 4;
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function loadOnce<R>(browser: Browser, url: string, resultGlobal: string): Promise<R> {
+/** What the bench does from outside while a page measures: set up before the page loads, it answers the page's asks. */
+export type BenchDriver = (page: Page, cdp: CDPSession) => void;
+
+async function loadOnce<R>(browser: Browser, url: string, resultGlobal: string, driver?: BenchDriver): Promise<R> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    driver?.(page, cdp);
     await page.goto(url);
-    await page.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, resultGlobal, { timeout: 120_000 });
+    // A look four times a second: a look at every frame would run a script in the page at every
+    // frame it measures.
+    await page.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, resultGlobal, { timeout: 120_000, polling: 250 });
     const result = (await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], resultGlobal)) as R | { error: string };
     if (typeof result === 'object' && result !== null && 'error' in result) throw new Error(result.error);
     return result as R;
@@ -31,7 +37,8 @@ async function loadOnce<R>(browser: Browser, url: string, resultGlobal: string):
 
 /**
  * `runs` loads of the page in scripts/bench/`folder` for each of its `views` (the address's hash,
- * one build for all), in rounds of one load per view; null without a Chromium.
+ * one build for all), in rounds of one load per view, with `driver` answering what a page asks of
+ * the bench; null without a Chromium.
  */
 export async function runBenchPage<R>(
   folder: string,
@@ -39,6 +46,7 @@ export async function runBenchPage<R>(
   what: string,
   runs: number,
   views: readonly string[] = [''],
+  driver?: BenchDriver,
 ): Promise<{ perView: R[][]; chromium: string } | null> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -60,7 +68,7 @@ export async function runBenchPage<R>(
     const perView: R[][] = views.map(() => []);
     for (let i = 0; i < runs; i++) {
       for (const [index, view] of views.entries()) {
-        perView[index]?.push(await loadOnce<R>(browser, view === '' ? server.url : `${server.url}#${view}`, resultGlobal));
+        perView[index]?.push(await loadOnce<R>(browser, view === '' ? server.url : `${server.url}#${view}`, resultGlobal, driver));
       }
     }
     return { perView, chromium: browser.version() };

@@ -6,8 +6,9 @@ import './theme.css';
 
 /**
  * Opens the start page on an empty stack, with the login page over it; whatever the login closes
- * with is dropped. Start-up does it before the first render, so one render pass draws both and the
- * login is on screen in the first frame.
+ * with is dropped. Start-up does it before the first render, so the login is on screen in the first
+ * frame; the first pass draws only the login, and the start page beneath it follows when the app is
+ * idle.
  */
 export function openStartPage(): void {
   if (navigation.depth() > 0) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DataGrid, type GridColumn } from './DataGrid.tsx';
 
 interface Item {
@@ -15,6 +15,11 @@ const columns: GridColumn<Item>[] = [
 const items = (count: number): Item[] => Array.from({ length: count }, (_, i) => ({ code: `P${i + 1}`, qty: i + 0.5 }));
 
 const bodyRows = () => screen.getAllByRole('row').slice(1);
+/** The body rows in the table's order: the pool keeps its rows in their places in the document. */
+const rowsInOrder = () => bodyRows().sort((a, b) => Number(a.getAttribute('aria-rowindex')) - Number(b.getAttribute('aria-rowindex')));
+/** What the row-number column draws at a row's place. */
+const drawnNumber = (row: HTMLElement) =>
+  [...document.querySelectorAll<HTMLElement>('.k7-grid-numbers > .k7-grid-number')].find((number) => number.style.visibility !== 'hidden' && number.style.transform === row.style.transform)?.dataset.text;
 const cellTexts = (row: HTMLElement) => [
   within(row).getByRole('rowheader').textContent,
   ...within(row).queryAllByRole('cell').map((cell) => cell.textContent),
@@ -74,23 +79,102 @@ describe('DataGrid', () => {
         body.scrollTop = top;
         body.dispatchEvent(new Event('scroll'));
       });
-    const numbers = () => bodyRows().map((row) => Number(within(row).getByRole('rowheader').textContent));
+    const numbers = () => rowsInOrder().map((row) => Number(within(row).getByRole('rowheader').textContent));
     const inOrder = (from: number) => Array.from({ length: bodyRows().length }, (_, k) => from + k);
     // A step down, a step back up, a jump far down and the end: each shows a run of rows in order,
-    // every cell that of its own row.
+    // every cell that of its own row, and the row-number column draws each row's number at its place.
     for (const [top, first] of [[36 * 100, 93], [36 * 95, 88], [36 * 3000, 2993], [36 * 6000, 5002 - bodyRows().length]] as const) {
       scrollTo(top);
       expect(numbers()).toEqual(inOrder(first));
-      for (const row of bodyRows().slice(0, -1)) {
+      for (const row of rowsInOrder().slice(0, -1)) {
         const n = Number(within(row).getByRole('rowheader').textContent);
         expect(cellTexts(row)).toEqual([String(n), `P${n}`, (n - 0.5).toFixed(2)]);
         expect(row.getAttribute('aria-rowindex')).toBe(String(n + 1));
+        expect(drawnNumber(row)).toBe(String(n));
       }
     }
-    expect(cellTexts(bodyRows().at(-1) as HTMLElement)).toEqual(['5001', '总计', '']);
+    expect(cellTexts(rowsInOrder().at(-1) as HTMLElement)).toEqual(['5001', '总计', '']);
+    expect(drawnNumber(rowsInOrder().at(-1) as HTMLElement)).toBe('5001');
     scrollTo(36 * 100);
     fireEvent.click(screen.getByText('P110'));
     expect(onRowTap).toHaveBeenCalledWith({ code: 'P110', qty: 109.5 }, 109);
+  });
+
+  it('never draws two rows at one place as it goes back and forth faster than it fills its rows', () => {
+    render(<DataGrid columns={columns} rows={items(5000)} />);
+    const body = screen.getByTestId('grid-body');
+    for (const row of [100, 103, 97, 105, 90, 99, 120, 110, 95, 101, 93, 104, 88, 96]) {
+      act(() => {
+        body.scrollTop = 36 * row;
+        body.dispatchEvent(new Event('scroll'));
+      });
+      // Shown or waiting to be filled: a row waiting is still drawn where it was.
+      const drawn = [...body.querySelectorAll<HTMLElement>('.k7-grid-row')].filter((line) => line.style.visibility !== 'hidden');
+      expect(new Set(drawn.map((line) => line.style.transform)).size).toBe(drawn.length);
+    }
+  });
+
+  it('fills the rows beyond the ones in sight once it has stood still, each with its own texts', async () => {
+    render(<DataGrid columns={columns} rows={items(5000)} />);
+    const body = screen.getByTestId('grid-body');
+    act(() => {
+      body.scrollTop = 36 * 2000;
+      body.dispatchEvent(new Event('scroll'));
+    });
+    const atOnce = bodyRows().length;
+    await waitFor(() => expect(bodyRows().length).toBeGreaterThan(atOnce));
+    const numbers = rowsInOrder().map((row) => Number(within(row).getByRole('rowheader').textContent));
+    expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, k) => (numbers[0] ?? 0) + k));
+    expect(numbers[0]).toBeLessThan(2001);
+    expect(numbers.at(-1)).toBeGreaterThan(2020);
+    for (const row of bodyRows()) {
+      const n = Number(within(row).getByRole('rowheader').textContent);
+      expect(cellTexts(row)).toEqual([String(n), `P${n}`, (n - 0.5).toFixed(2)]);
+    }
+  });
+
+  it("on a narrow screen gives the columns in sight their texts at once, and the others theirs, never another row's, in the end", async () => {
+    const wide: GridColumn<Item>[] = ['a', 'b', 'c', 'd', 'e'].map((key) => ({ key, title: key, width: 80, format: (row) => `${key}${row.code}` }));
+    // A screen 120 px wide: the row numbers and a column and a half.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'grid-body' ? 120 : 0;
+    });
+    render(<DataGrid columns={wide} rows={items(200)} />);
+    const body = screen.getByTestId('grid-body');
+    const scroll = (top: number, left: number) =>
+      act(() => {
+        body.scrollTop = top;
+        body.scrollLeft = left;
+        body.dispatchEvent(new Event('scroll'));
+      });
+    const texts = (row: HTMLElement) => within(row).getAllByRole('cell').map((cell) => cell.textContent);
+    const own = (row: HTMLElement) => {
+      const code = `P${within(row).getByRole('rowheader').textContent}`;
+      return ['a', 'b', 'c', 'd', 'e'].map((key) => `${key}${code}`);
+    };
+    // The rows on a screenful from row 51.
+    const inSight = () => bodyRows().filter((row) => Math.abs(Number(row.getAttribute('aria-rowindex')) - 1 - 60) <= 10);
+    scroll(36 * 50, 0);
+    expect(inSight()).toHaveLength(21);
+    for (const row of inSight()) expect(texts(row).slice(0, 3)).toEqual(own(row).slice(0, 3));
+    for (const row of bodyRows()) texts(row).forEach((text, k) => expect([own(row)[k], '']).toContain(text));
+    // Sideways to the last columns: theirs at once.
+    scroll(36 * 50, 300);
+    for (const row of inSight()) expect(texts(row).slice(2)).toEqual(own(row).slice(2));
+    await waitFor(() => expect(bodyRows().map(texts)).toEqual(bodyRows().map(own)));
+  });
+
+  it('shows no row out of sight with what it had before the page changed its rows in place', async () => {
+    const rows = items(5000);
+    const view = render(<DataGrid columns={columns} rows={rows} />);
+    await waitFor(() => expect(bodyRows().length).toBeGreaterThan(40));
+    const all = bodyRows().length;
+    for (const row of rows) row.qty = 7;
+    view.rerender(<DataGrid columns={columns} rows={rows} />);
+    expect(bodyRows().length).toBeLessThan(all);
+    for (const row of bodyRows()) expect(cellTexts(row)[2]).toBe('7.00');
+    await waitFor(() => expect(bodyRows().length).toBe(all));
+    for (const row of bodyRows()) expect(cellTexts(row)[2]).toBe('7.00');
   });
 
   it('shows a row changed in place when the page draws again', () => {

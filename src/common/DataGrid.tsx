@@ -1,10 +1,10 @@
 // The two-axis grid: a fixed row-number column, a header row and a body that scroll sideways
 // together, and an optional totals row after the last row. The body holds a fixed pool of row
-// elements, a screenful and a margin: as the window moves, the rows that left it are moved to the
-// side it grows on and given the texts of the rows that entered. A scroll step thus changes a few
-// texts and renders nothing, so a grid of thousands of rows scrolls as a short one does.
+// elements, a screenful and a margin: as the window moves, the rows that left it are given the
+// places and texts of the rows that entered. A scroll step thus changes a few texts and renders
+// nothing, so a grid of thousands of rows scrolls as a short one does.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, type MouseEvent, type RefObject } from 'react';
 import './DataGrid.css';
 
 export interface GridColumn<T> {
@@ -41,12 +41,23 @@ export interface LeadColumn<T> {
 
 /** The body's height before it has been laid out (or in a test document): a phone's screenful. */
 const fallbackHeight = 720;
-/** Rows kept ready above and below the screen, so a fast fling does not show an empty band. */
-const overscan = 8;
+/** How fast a quick fling moves the rows, in CSS pixels a millisecond. */
+const flingSpeed = 3;
+/**
+ * How long a slow phone takes from a scroll to the frame that shows the pool's rows moved (its step
+ * and the frames it waits for): the rows a fling passes meanwhile are kept ready.
+ */
+const updateMs = 96;
+/** Rows kept ready above and below the screen, filled as the window moves: what a fling passes while the pool catches up. */
+const overscanRows = (rowHeight: number) => Math.ceil((flingSpeed * updateMs) / rowHeight);
 
-/** Keeps the two scrollers at the same sideways offset; an equal offset moves nothing, so no echo. */
+/**
+ * Keeps the two scrollers at the same sideways offset; an equal offset moves nothing, so no echo.
+ * Its listeners come before the pool's: they read the offsets before the pool changes the rows, so
+ * the reading costs no layout of its own.
+ */
 function useLinkedScroll(head: RefObject<HTMLDivElement | null>, body: RefObject<HTMLDivElement | null>): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const a = head.current;
     const b = body.current;
     if (!a || !b) return;
@@ -76,13 +87,25 @@ interface GridContent {
   tableWidth: number;
 }
 
-/** One pooled row: its element, its cells' text nodes and the row it shows now. */
+/**
+ * One pooled row: its element, its header and cells, its twin in the row-number column, the row it
+ * shows (-1 for none yet) and the columns whose text is that row's.
+ */
 interface PoolRow {
   element: HTMLDivElement;
-  number: HTMLDivElement;
-  numberText: Text;
+  header: HTMLDivElement;
+  headerText: Text;
+  cells: HTMLDivElement[];
   cellTexts: Text[];
+  /** What the row-number column draws for this row. */
+  number: HTMLDivElement;
   index: number;
+  /** The row's place and header show `index`; until then the row is out of the table for screen readers. */
+  placed: boolean;
+  /** The row whose place it is drawn at, and whose texts it last had: -1 before its first. */
+  drawnAt: number;
+  /** Per column, whether its cell holds the text of `index`. */
+  current: boolean[];
 }
 
 function cellElement(className: string, role: string, width: number): { element: HTMLDivElement; text: Text } {
@@ -99,37 +122,159 @@ function poolRow(content: GridContent): PoolRow {
   const { columns, lefts, numberWidth, rowHeight, tableWidth } = content;
   const element = document.createElement('div');
   element.setAttribute('role', 'row');
+  element.style.visibility = 'hidden';
   Object.assign(element.style, { height: `${rowHeight}px`, width: `${tableWidth}px` });
-  const number = cellElement('k7-grid-number', 'rowheader', numberWidth);
-  element.append(number.element);
-  const cellTexts = columns.map((column, c) => {
+  const header = cellElement('k7-grid-number', 'rowheader', numberWidth);
+  element.append(header.element);
+  const cells = columns.map((column, c) => {
     const cell = cellElement('k7-grid-cell', 'cell', column.width);
     Object.assign(cell.element.style, { left: `${lefts[c] ?? 0}px`, textAlign: column.align ?? 'left', lineHeight: `${rowHeight - 1}px` });
     element.append(cell.element);
-    return cell.text;
+    return cell;
   });
-  return { element, number: number.element, numberText: number.text, cellTexts, index: -1 };
+  const number = document.createElement('div');
+  number.style.visibility = 'hidden';
+  Object.assign(number.style, { width: `${numberWidth}px`, height: `${rowHeight}px` });
+  return {
+    element,
+    header: header.element,
+    headerText: header.text,
+    cells: cells.map((cell) => cell.element),
+    cellTexts: cells.map((cell) => cell.text),
+    number,
+    index: -1,
+    placed: false,
+    drawnAt: -1,
+    current: columns.map(() => false),
+  };
 }
 
 const setText = (node: Text, text: string) => {
   if (node.data !== text) node.data = text;
 };
 
-/** Gives a pooled row the place and texts of row `index` (the totals row after the last data row). */
-function show(row: PoolRow, index: number, content: GridContent): void {
-  const { rows, columns, totals, lead, rowHeight } = content;
+/**
+ * Whether texts surely fit their boxes, from the widths of their characters in the boxes' font, each
+ * measured once. A box whose text may not fit clips it (and ends it with an ellipsis); one whose
+ * text fits need not, and should not: every clip is a paint chunk of its own for the compositor,
+ * and hundreds of them make each scroll step slow. Without a canvas to measure with, every box clips.
+ */
+class TextFit {
+  private context: CanvasRenderingContext2D | null | undefined;
+  private fontOf: string | undefined;
+  private readonly kinds = new Map<string, { font: string; inset: number; advances: Map<string, number> }>();
+
+  /** `kind` names the boxes alike in font and padding; `box` is one of them, read the first time. */
+  fits(kind: string, box: HTMLElement, text: string, width: number): boolean {
+    if (text === '') return true;
+    this.context ??= document.createElement('canvas').getContext('2d');
+    const context = this.context;
+    if (!context) return false;
+    let known = this.kinds.get(kind);
+    if (!known) {
+      if (!box.isConnected) return false;
+      const style = getComputedStyle(box);
+      const inset = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth].reduce((sum, value) => sum + (parseFloat(value) || 0), 0);
+      known = { font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, inset, advances: new Map() };
+      this.kinds.set(kind, known);
+    }
+    if (this.fontOf !== kind) {
+      context.font = known.font;
+      this.fontOf = kind;
+    }
+    let sum = 0;
+    for (const character of text) {
+      let advance = known.advances.get(character);
+      if (advance === undefined) {
+        advance = context.measureText(character).width;
+        known.advances.set(character, advance);
+      }
+      sum += advance;
+    }
+    // A pixel to spare for rounding and kerning.
+    return sum + 1 <= width - known.inset;
+  }
+}
+
+/** Lets a box show its text unclipped when it surely fits, and clip it otherwise. */
+function clipUnlessFits(fit: TextFit, kind: string, box: HTMLElement, text: string, width: number): void {
+  const overflow = fit.fits(kind, box, text, width) ? 'visible' : '';
+  if (box.style.overflow !== overflow) box.style.overflow = overflow;
+}
+
+/** Gives a pooled row the place and header of row `index` (the totals row after the last data row); its cells follow by `fillCells`. */
+function place(row: PoolRow, index: number, content: GridContent, fit: TextFit): void {
+  const { rows, lead, rowHeight, numberWidth } = content;
   const isTotals = index >= rows.length;
-  const data = rows[index];
+  if (row.index !== index) row.current.fill(false);
   row.index = index;
+  row.placed = true;
+  row.drawnAt = index;
+  row.element.removeAttribute('aria-hidden');
+  row.element.style.visibility = '';
+  row.number.style.visibility = '';
   row.element.className = isTotals ? 'k7-grid-row k7-grid-totals' : 'k7-grid-row';
   row.element.setAttribute('aria-rowindex', String(index + 2));
   // Moved by a transform: a new place then costs no layout of its own.
-  row.element.style.transform = `translateY(${index * rowHeight}px)`;
+  const at = `translateY(${index * rowHeight}px)`;
+  row.element.style.transform = at;
+  row.number.style.transform = at;
   const showsLead = lead !== undefined && !isTotals;
-  row.number.className = showsLead ? 'k7-grid-number k7-grid-lead' : 'k7-grid-number';
-  row.number.style.lineHeight = showsLead ? `${rowHeight - 1}px` : '';
-  setText(row.numberText, showsLead ? lead.format(data, index) : String(index + 1));
-  columns.forEach((column, c) => setText(row.cellTexts[c] as Text, isTotals ? (totals?.[column.key] ?? '') : column.format(data, index)));
+  const numberClass = showsLead ? 'k7-grid-number k7-grid-lead' : isTotals ? 'k7-grid-number k7-grid-number-totals' : 'k7-grid-number';
+  row.header.className = numberClass;
+  row.number.className = numberClass;
+  const lineHeight = showsLead ? `${rowHeight - 1}px` : '';
+  row.header.style.lineHeight = lineHeight;
+  row.number.style.lineHeight = lineHeight;
+  const text = showsLead ? lead.format(rows[index], index) : String(index + 1);
+  setText(row.headerText, text);
+  if (row.number.dataset.text !== text) row.number.dataset.text = text;
+  if (showsLead) {
+    clipUnlessFits(fit, 'lead', row.header, text, numberWidth);
+    row.number.style.overflow = row.header.style.overflow;
+  }
+}
+
+/** Gives the cells of columns `from` to `to` (inclusive) the texts of the row the pooled row shows. */
+function fillCells(row: PoolRow, from: number, to: number, content: GridContent, fit: TextFit): void {
+  const { rows, columns, totals } = content;
+  const isTotals = row.index >= rows.length;
+  const data = rows[row.index];
+  for (let c = 0; c < columns.length; c++) {
+    if (row.current[c]) continue;
+    // A cell out of sight waits for its text, and meanwhile shows no other row's.
+    if (c < from || c > to) {
+      setText(row.cellTexts[c] as Text, '');
+      continue;
+    }
+    const column = columns[c] as GridColumn<unknown>;
+    const text = isTotals ? (totals?.[column.key] ?? '') : column.format(data, row.index);
+    setText(row.cellTexts[c] as Text, text);
+    clipUnlessFits(fit, isTotals ? 'totals' : 'cell', row.cells[c] as HTMLDivElement, text, column.width);
+    row.current[c] = true;
+  }
+}
+
+/** How long the window must stay still before the pool fills what is out of sight: not while a finger moves it. */
+const settleMs = 150;
+
+/**
+ * Runs `work` once the window has stayed still a moment and the page has time, with the
+ * milliseconds it may take; the return cancels it.
+ */
+function whenSettled(work: (timeLeft: () => number) => void, delay = settleMs): () => void {
+  let cancel = () => {};
+  const timer = setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback((deadline) => work(() => deadline.timeRemaining()));
+      cancel = () => window.cancelIdleCallback(handle);
+    } else {
+      const end = performance.now() + 8;
+      work(() => end - performance.now());
+    }
+  }, delay);
+  cancel = () => clearTimeout(timer);
+  return () => cancel();
 }
 
 interface GridPool {
@@ -139,54 +284,164 @@ interface GridPool {
 }
 
 /**
- * Fills `track` with a pool of rows for what `content` gives and keeps it on the window of `body`
- * as it scrolls or changes height.
+ * Fills `track` with a pool of rows for what `content` gives and with the row-number column, and
+ * keeps the pool on the window of `body` as it scrolls or changes size.
+ *
+ * The rows in sight and an overscan above and below are filled as the window moves; the pool holds
+ * as many rows again beyond the overscan, filled when the page has time, so a fling from rest finds
+ * them ready. The rows keep their places in the document and move by their transforms alone, their
+ * order in the table carried by `aria-rowindex`. Of each row only the columns in sight and one more
+ * on each side get their texts at once; the others follow when the page has time.
  */
 function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => GridContent): GridPool {
   let pool: PoolRow[] = [];
+  // One sticky element for the whole row-number column: a sticky cell in every row would make the
+  // compositor keep a layer for each, and new ones at every step.
+  const numbers = document.createElement('div');
+  numbers.className = 'k7-grid-numbers';
+  numbers.setAttribute('aria-hidden', 'true');
   let viewHeight = body.clientHeight || fallbackHeight;
+  let viewWidth = body.clientWidth;
+  let left = body.scrollLeft;
+  /** The columns whose texts are given at once. */
+  let columnsFrom = 0;
+  let columnsTo = -1;
+  let cancelIdle: (() => void) | undefined;
+  const fit = new TextFit();
 
-  const firstAt = (size: number, { rows, totals, rowHeight }: GridContent) =>
-    Math.max(0, Math.min(rows.length + (totals ? 1 : 0) - size, Math.floor(body.scrollTop / rowHeight) - overscan));
+  const count = ({ rows, totals }: GridContent) => rows.length + (totals ? 1 : 0);
+
+  /** Out of the table for screen readers until filled again; drawn where it was, out of sight. */
+  const unplace = (row: PoolRow) => {
+    row.placed = false;
+    row.element.setAttribute('aria-hidden', 'true');
+  };
+
+  /** The rows to fill at once: the screen and the overscan. */
+  const near = (now: GridContent): { first: number; last: number } => {
+    const size = Math.min(count(now), Math.ceil(viewHeight / now.rowHeight) + 1 + 2 * overscanRows(now.rowHeight));
+    const first = Math.max(0, Math.min(count(now) - size, Math.floor(body.scrollTop / now.rowHeight) - overscanRows(now.rowHeight)));
+    return { first, last: first + size - 1 };
+  };
+
+  const poolFirst = (now: GridContent, { first } = near(now)): number => {
+    return Math.max(0, Math.min(count(now) - pool.length, first - overscanRows(now.rowHeight)));
+  };
+
+  const findColumns = (now: GridContent) => {
+    const { columns, lefts } = now;
+    if (viewWidth <= 0) {
+      // Not laid out (a hidden page, a test document): every column is as good as in sight.
+      [columnsFrom, columnsTo] = [0, columns.length - 1];
+      return;
+    }
+    let from = columns.length;
+    let to = -1;
+    columns.forEach((column, c) => {
+      const start = lefts[c] ?? 0;
+      if (start < left + viewWidth && start + column.width > left) {
+        from = Math.min(from, c);
+        to = Math.max(to, c);
+      }
+    });
+    [columnsFrom, columnsTo] = [Math.max(0, from - 1), Math.min(columns.length - 1, to + 1)];
+  };
+
+  const fillNear = (now: GridContent, { first, last } = near(now)) => {
+    for (const row of pool) {
+      if (row.index < first || row.index > last) continue;
+      if (!row.placed) place(row, row.index, now, fit);
+      fillCells(row, columnsFrom, columnsTo, now, fit);
+    }
+  };
+
+  /** What is left for when the page has time: rows beyond the overscan, then the columns out of sight. */
+  const fillLater = (delay?: number) => {
+    cancelIdle?.();
+    cancelIdle = whenSettled((timeLeft) => {
+      cancelIdle = undefined;
+      const now = content();
+      const last = now.columns.length - 1;
+      const waiting = pool.filter((row) => !row.placed || row.current.includes(false));
+      // Nearest the screen first: a fling reaches those first.
+      const middle = body.scrollTop / now.rowHeight;
+      waiting.sort((a, b) => Number(a.placed) - Number(b.placed) || Math.abs(a.index - middle) - Math.abs(b.index - middle));
+      for (const row of waiting) {
+        if (timeLeft() < 1) break;
+        if (!row.placed) {
+          place(row, row.index, now, fit);
+          fillCells(row, columnsFrom, columnsTo, now, fit);
+        } else {
+          fillCells(row, 0, last, now, fit);
+        }
+      }
+      if (pool.some((row) => !row.placed || row.current.includes(false))) fillLater(0);
+    }, delay);
+  };
 
   const build = () => {
     const now = content();
-    const count = now.rows.length + (now.totals ? 1 : 0);
-    const size = Math.min(count, Math.ceil(viewHeight / now.rowHeight) + 1 + 2 * overscan);
-    const first = firstAt(size, now);
-    pool = Array.from({ length: size }, (_, k) => {
-      const row = poolRow(now);
-      show(row, first + k, now);
-      return row;
-    });
-    track.replaceChildren(...pool.map((row) => row.element));
+    const size = Math.min(count(now), Math.ceil(viewHeight / now.rowHeight) + 1 + 4 * overscanRows(now.rowHeight));
+    pool = Array.from({ length: size }, () => poolRow(now));
+    Object.assign(numbers.style, { width: `${now.numberWidth}px`, height: `${count(now) * now.rowHeight}px` });
+    const first = poolFirst(now);
+    pool.forEach((row, k) => (row.index = first + k));
+    findColumns(now);
+    // In the document first: whether a text fits its cell is read from the cell's style.
+    track.replaceChildren(numbers, ...pool.map((row) => row.element));
+    numbers.replaceChildren(...pool.map((row) => row.number));
+    fillNear(now);
+    setHeadersAt(left);
+    // Laid out now, while the grid opens, so the first scroll step only moves what it must.
+    void track.offsetHeight;
+    fillLater();
+  };
+
+  /** The headers follow the sideways offset, where the row-number column draws them: a tap there and a screen reader find them. */
+  const setHeadersAt = (offset: number) => {
+    const shift = offset === 0 ? '' : `translateX(${offset}px)`;
+    for (const row of pool) row.header.style.transform = shift;
   };
 
   const move = () => {
-    const size = pool.length;
-    if (size === 0) return;
+    if (pool.length === 0) return;
     const now = content();
-    const from = (pool[0] as PoolRow).index;
-    const to = firstAt(size, now);
-    const shift = to - from;
-    if (shift === 0) return;
-    if (Math.abs(shift) >= size) {
-      pool.forEach((row, k) => show(row, to + k, now));
-      return;
+    if (body.scrollLeft !== left) {
+      left = body.scrollLeft;
+      setHeadersAt(left);
+      findColumns(now);
     }
-    // The rows that left at one end show the rows entering at the other, and move there so the
-    // document keeps the rows in their order.
-    if (shift > 0) {
-      const left = pool.slice(0, shift);
-      left.forEach((row, k) => show(row, from + size + k, now));
-      pool = [...pool.slice(shift), ...left];
-      track.append(...left.map((row) => row.element));
-    } else {
-      const left = pool.slice(size + shift);
-      left.forEach((row, k) => show(row, to + k, now));
-      pool = [...left, ...pool.slice(0, size + shift)];
-      track.prepend(...left.map((row) => row.element));
-    }
+    // Read before the rows change: a reading after would lay them out at once.
+    const inSight = near(now);
+    const first = poolFirst(now, inSight);
+    const wanted = new Set<number>();
+    for (let index = first; index < first + pool.length; index++) wanted.add(index);
+    // A row keeps the row it shows while that is in the window. One left drawn where a row now in
+    // the window is takes that row back, so no two rows are ever drawn at one place.
+    const kept = new Set<PoolRow>();
+    const keep = (row: PoolRow, index: number) => {
+      if (row.index !== index) {
+        row.index = index;
+        row.current.fill(false);
+      }
+      wanted.delete(index);
+      kept.add(row);
+    };
+    for (const row of pool) if (row.placed && wanted.has(row.index)) keep(row, row.index);
+    for (const row of pool) if (!kept.has(row) && wanted.has(row.drawnAt)) keep(row, row.drawnAt);
+    for (const row of pool) if (!kept.has(row) && wanted.has(row.index)) keep(row, row.index);
+    // The others take the rows that entered the window. Until filled, a row stays where it was
+    // drawn, out of sight beyond the window (which costs no layout), and out of the table for
+    // screen readers.
+    const entering = [...wanted];
+    const free = pool.filter((row) => !kept.has(row));
+    free.forEach((row, k) => {
+      row.index = entering[k] as number;
+      row.current.fill(false);
+      unplace(row);
+    });
+    fillNear(now, inSight);
+    if (free.length > 0 || pool.some((row) => row.current.includes(false))) fillLater();
   };
 
   build();
@@ -196,20 +451,38 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
       ? undefined
       : new ResizeObserver(([entry]) => {
           const height = entry?.contentRect.height ?? 0;
-          if (height <= 0 || height === viewHeight) return;
-          viewHeight = height;
-          build();
+          const width = entry?.contentRect.width ?? 0;
+          if (height <= 0) return;
+          if (height !== viewHeight) {
+            viewHeight = height;
+            viewWidth = width;
+            build();
+          } else if (width !== viewWidth) {
+            viewWidth = width;
+            findColumns(content());
+            move();
+          }
         });
   resized?.observe(body);
   return {
     refresh: () => {
       const now = content();
-      pool.forEach((row) => show(row, row.index, now));
+      const { first, last } = near(now);
+      for (const row of pool) {
+        row.current.fill(false);
+        if (!row.placed) continue;
+        if (row.index >= first && row.index <= last) place(row, row.index, now, fit);
+        else unplace(row);
+      }
+      fillNear(now);
+      fillLater();
     },
     stop: () => {
+      cancelIdle?.();
       body.removeEventListener('scroll', move);
       resized?.disconnect();
       track.replaceChildren();
+      numbers.replaceChildren();
     },
   };
 }

@@ -2,7 +2,8 @@ import { platform } from '../platform/index.ts';
 import { readDeviceIdentity } from '../app/deviceIdentity.ts';
 import { LoginPage } from '../app/LoginPage.tsx';
 import { confirmDialog } from '../common/feedback.ts';
-import { lazyPage, navigation } from '../common/navigation.tsx';
+import { useEffect, useState } from 'react';
+import { lazyPage, navigation, usePageInSight, whenIdle } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import type { UpgradeState } from '../settings/upgrade.ts';
@@ -25,10 +26,23 @@ async function logInAgain(page: PageState<UpgradeState>): Promise<void> {
   if ((await navigation.push(LoginPage)) === 'upgrade') void checkForUpgrade(page);
 }
 
+/**
+ * The start page. At start-up it lies beneath the login, so it is drawn once the app is idle and the
+ * login's first frame waits for nothing else; it is drawn at once should it come in sight sooner.
+ */
 export function HomePage() {
+  const inSight = usePageInSight();
+  const [due, setDue] = useState(inSight);
+  if (inSight && !due) setDue(true);
+  useEffect(() => (due ? undefined : whenIdle(() => setDue(true))), [due]);
+  return due ? <StartPage /> : null;
+}
+
+function StartPage() {
   const page = usePageState<UpgradeState>(
     () => ({ serverAppVersion: '', upgradeMessage: '', upgradeBusy: 0 }),
-    // The login page over it is opened with it at start-up (openStartPage).
+    // The login page over it is opened with it at start-up (openStartPage), and waits for this
+    // reading (or starts it) before it builds a session key.
     () => void readDeviceIdentity(),
   );
   return (
