@@ -118,7 +118,11 @@ describe('a tier line written by its option page, its insert not heard back from
     await bar('选择');
     await waitFor(() => expect(title()).toBe('阶梯可选(怡宝纯净水555ml)'));
   }
-  const chooseItem = () => act(async () => screen.getByText('名称: 纸杯(10只)  (12瓶/箱)', keep).click());
+  /** Taps the tier's first item once the option page's rows, loaded after its code, show. */
+  async function chooseItem(): Promise<void> {
+    const item = await screen.findByText('名称: 纸杯(10只)  (12瓶/箱)', keep);
+    await act(async () => item.click());
+  }
 
   it('left before the reply: the line is in the bill once, and the picker ends its run as written', async () => {
     await handOnTier();

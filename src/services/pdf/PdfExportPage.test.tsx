@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, type PDFNumber, type PDFPage, type PDFRawStream } from 'pdf-lib';
 import { decode as decodePng } from 'fast-png';
 import { documentsService } from '../../platform/documents.ts';
@@ -12,17 +12,30 @@ import { readAsset } from './assets.ts';
 import { PdfExportPage } from './PdfExportPage.tsx';
 
 let documents: FakeDocuments;
+/** File writes that have ended, written or failed: the page itself shows neither. */
+let writesEnded: number;
 
 beforeEach(() => {
   documents = createFakeDocuments();
+  writesEnded = 0;
+  const writeFile = documents.writeFile.bind(documents);
+  documents.writeFile = async (path, bytes) => {
+    try {
+      await writeFile(path, bytes);
+    } finally {
+      writesEnded++;
+    }
+  };
   documentsService.install(documents);
   pdfService.install(createPdfLibWriter());
 });
 
+/** One press, and its file write ended (the packed images load and pdf-lib writes over many turns). */
 const press = async () => {
+  const ended = writesEnded;
   await act(async () => screen.getByRole('button', { name: 'Create a Pdf File' }).click());
-  // pdf-lib compresses and writes in several turns of the event loop.
-  for (let i = 0; i < 20 && !documents.files.has('example.pdf'); i++) await settle();
+  await waitFor(() => expect(writesEnded).toBe(ended + 1), { timeout: 10_000 });
+  await settle();
 };
 
 const latin1 = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
