@@ -42,7 +42,6 @@ const save = async () => {
   await tapTopBar('保存');
   await settle();
 };
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 const lineTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-recordlist-row .k7-line'), (e) => e.textContent);
 
 describe('ContactLogListPage', () => {
@@ -56,7 +55,7 @@ describe('ContactLogListPage', () => {
     currentBill.currentBillKind = kind;
     await openOver(ContactLogListPage);
     expect(title()).toBe(heading);
-    const read = requestsTo(path).at(-1);
+    const read = sim.requestsTo(path).at(-1);
     expect(read?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'zczy', 'billno']);
     expect(read?.pairs.at(-1)).toEqual(['billno', code]);
     await waitFor(() => expect(lineTexts()[3]).toBe('(2) 更早一次'));
@@ -72,7 +71,7 @@ describe('ContactLogListPage', () => {
     expect([currentBill.currentBillNo, currentBill.currentBillId, currentBill.currentBillKind]).toEqual(['C0001', 8101, '客户']);
     await act(async () => void navigation.back());
     await tapTopBar('刷新');
-    expect(requestsTo('/customer/mcustomerinfo_kh_list_get_100').map((r) => r.pairs.at(-1))).toEqual([['billno', 'C0001'], ['billno', 'C0001']]);
+    expect(sim.requestsTo('/customer/mcustomerinfo_kh_list_get_100').map((r) => r.pairs.at(-1))).toEqual([['billno', 'C0001'], ['billno', 'C0001']]);
     await tapTopBar('返回');
     await waitFor(() => expect(navigation.pages()).toEqual([MainMenuPage]));
   });
@@ -112,7 +111,7 @@ describe('ContactRecordNewPage', () => {
     await settle();
     await save();
     await expectToast(message);
-    expect(requestsTo(insertPath)).toEqual([]);
+    expect(sim.requestsTo(insertPath)).toEqual([]);
   });
 
   it('sends the 14 keys; off, the plan date goes unexamined as "0"; the new id and the code go back with "ok"', async () => {
@@ -125,7 +124,7 @@ describe('ContactRecordNewPage', () => {
     await typeInto('计划联络日期:', '再说');
     expect(field('后等级:').value).toBe('A级客户');
     await save();
-    const insert = requestsTo(insertPath).at(-1);
+    const insert = sim.requestsTo(insertPath).at(-1);
     expect(insert?.pairs.slice(0, 2)).toEqual([['user', 'demo'], ['zczy', 'demo']]);
     expect(insert?.pairs.slice(3)).toEqual([
       ['zbh', 'C0002'], ['zmc', '华润万家徐汇店'], ['zproject', '李敏 电话'], ['znote', '暂无需求'], ['zck', '1'], ['znextstate', '0'], ['znextdate', '再说'],
@@ -149,7 +148,7 @@ describe('ContactRecordNewPage', () => {
     await tapTopBar('保存');
     await tapTopBar('保存');
     expect(await result).toBe('ok');
-    expect(requestsTo(insertPath)).toHaveLength(2);
+    expect(sim.requestsTo(insertPath)).toHaveLength(2);
     await openOver(ContactRecordNewPage);
     await tapTopBar('删除');
     expect(await result).toBeUndefined();
@@ -168,7 +167,7 @@ describe('ContactRecordPage', () => {
     ['', 'C0003', 8103, '/customer/mcustomerinfo_kh_one_list_get_100'],
   ])('the kind "%s" reads the record from its path', async (kind, code, id, path) => {
     await openRecord(kind, code, id);
-    expect(requestsTo(path).at(-1)?.pairs.slice(3)).toEqual([['billno', code], ['billid', String(id)]]);
+    expect(sim.requestsTo(path).at(-1)?.pairs.slice(3)).toEqual([['billno', code], ['billid', String(id)]]);
     expect(field('编号:').value).toBe(code);
     expect(screen.getByRole('switch', { name: '继续联络' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('switch', { name: '确认' }).getAttribute('aria-checked')).toBe('true');
@@ -181,7 +180,7 @@ describe('ContactRecordPage', () => {
     await tapTopBar('预约结束');
     await tapTopBar('预约结束');
     expect(await result).toBe('ok');
-    const updates = requestsTo(updatePath);
+    const updates = sim.requestsTo(updatePath);
     expect(updates).toHaveLength(1);
     expect(updates[0]?.pairs.slice(2, 4)).toEqual([['billno', ''], ['billid', '8103']]);
     const [record] = JSON.parse(updates[0]?.pairs.at(-1)?.[1] ?? '[]') as Record<string, unknown>[];
@@ -196,7 +195,7 @@ describe('ContactRecordPage', () => {
     expect(navigation.pages()).toHaveLength(2);
     await tapTopBar('预约结束');
     expect(await result).toBe('ok');
-    const [first, second] = requestsTo(updatePath).map((r) => r.pairs.at(-1)?.[1]);
+    const [first, second] = sim.requestsTo(updatePath).map((r) => r.pairs.at(-1)?.[1]);
     expect(second).toBe(first);
   });
 
@@ -214,6 +213,6 @@ describe('ContactRecordPage', () => {
     await tapTopBar('预约结束');
     await settle();
     expect(navigation.pages()).toHaveLength(2);
-    expect(requestsTo(updatePath)).toEqual([]);
+    expect(sim.requestsTo(updatePath)).toEqual([]);
   });
 });

@@ -50,7 +50,7 @@ const tapIcon = async () => {
   await act(async () => screen.getByRole('button', { name: '查询' }).click());
   await settle();
 };
-const pairsOf = (path: string) => sim.requests.filter((r) => r.path === path).map((r) => r.pairs.slice(1));
+const pairsOf = (path: string) => sim.requestsTo(path).map((r) => r.pairs.slice(1));
 const rowTitles = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-recordlist-row .k7-line:not(.k7-line-minor)'), (e) => e.textContent);
 
 describe('CustomerSearchPage: searching', () => {

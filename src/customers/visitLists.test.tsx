@@ -51,7 +51,6 @@ const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false
 const today = () => formatDate(new Date(), 'yyyy-MM-dd');
 const tapBar = (label: string) => act(async () => screen.getAllByRole('button', { name: new RegExp(label) }).at(-1)!.click());
 const pairsOf = (path: string) => sim.lastRequest(path)?.pairs;
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 
 async function open(page: Page) {
   await renderPage(BlankPage);
@@ -152,10 +151,10 @@ describe('VisitListPage', () => {
       String(visitStore(sim.state).visits.find((v) => v.zid === 7003)!.zkhbh),
       '',
     ]);
-    expect(requestsTo(listPath)).toHaveLength(1);
+    expect(sim.requestsTo(listPath)).toHaveLength(1);
     seen.flags = 1;
     await tapText(/^\(1\)/);
-    await waitFor(() => expect(requestsTo(listPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(listPath)).toHaveLength(2));
     expect(pageArgs.pageResult).toBe(0);
   });
 });
@@ -256,7 +255,7 @@ describe('VisitBillsPage', () => {
     await settle();
     const row = rows[n - 1]!;
     expect(seen.opened).toEqual([[page, row.zbh, row.zid, 'C0002', '', '', expect.anything()]]);
-    expect(requestsTo(billsPath)).toHaveLength(reloads ? 2 : 1);
+    expect(sim.requestsTo(billsPath)).toHaveLength(reloads ? 2 : 1);
     if (reloads) expect([pageArgs.billChanged, pageArgs.pageResult]).toEqual([0, 0]);
   });
 
@@ -288,10 +287,10 @@ describe('VisitPhotoListPage', () => {
     expect(screen.getByText('2026-12-19 09:05:12 联华超市张江店')).toBeTruthy();
     seen.answer = 'ok';
     await tapText('门头拍照 门店招牌');
-    await waitFor(() => expect(requestsTo(photosPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(photosPath)).toHaveLength(2));
     expect(seen.opened[0]).toEqual(['photo', '', 9201, '', '现场拜访单拍照', expect.anything(), `http://${sim.host}:${sim.port}/visitpic/20261219/P000004.png`]);
     expect([position.currentLongitude, position.currentLatitude, position.currentAddress, pageArgs.pageArg4]).toEqual([121.5795, 31.2087, '上海市浦东新区张江路368号', '联华超市张江店']);
-    expect(requestsTo(photosPath).map((r) => Object.fromEntries(r.pairs).zdjid)).toEqual(['7001', '7001']);
+    expect(sim.requestsTo(photosPath).map((r) => Object.fromEntries(r.pairs).zdjid)).toEqual(['7001', '7001']);
   });
 
   it('opens nothing for a photo whose id is no number; a photo without a position opens with none', async () => {
@@ -323,7 +322,7 @@ describe('VisitPhotoListPage', () => {
     sim.inject(photosPath, { kind: 'status', status: 404, body: '' });
     await tapBar('刷新');
     await settle();
-    expect(requestsTo(photosPath)).toHaveLength(2);
+    expect(sim.requestsTo(photosPath)).toHaveLength(2);
     expect(document.querySelectorAll('.k7-dialog-text')).toHaveLength(0);
   });
 });

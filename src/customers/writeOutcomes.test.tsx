@@ -32,7 +32,6 @@ beforeEach(async () => {
 const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input, textarea', ...asWritten }) as HTMLInputElement;
 const typeInto = (label: string, text: string) => act(async () => void fireEvent.change(field(label), { target: { value: text } }));
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 
 /** Opens `opener` over a blank page and waits for its title. */
 async function openOpener(opener: Page, openerTitle: string): Promise<void> {
@@ -49,7 +48,7 @@ async function endWrite(path: string, how: Case, tap: () => Promise<void>): Prom
   sim.inject(path, how === 'cut short' ? { kind: 'cutOff' } : { kind: 'slow', ms: 300 });
   await tap();
   if (how === 'left before the reply') {
-    await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(path)).toHaveLength(1));
     await act(async () => void navigation.back());
   }
 }
@@ -132,7 +131,7 @@ describe.each(inserts)('$name', (insert) => {
     // Back on the opener, with no page opened for a record the phone cannot name for sure.
     expect([title(), navigation.depth()]).toEqual([insert.openerTitle, 2]);
     expect(dialogTexts()).toEqual([]);
-    expect(requestsTo(insert.path)).toHaveLength(1);
+    expect(sim.requestsTo(insert.path)).toHaveLength(1);
   });
 });
 
@@ -191,9 +190,9 @@ describe('a visit changed on its page, opened from the visit list', () => {
         await act(async () => void navigation.back());
       }
       await waitFor(() => expect(title()).toBe('本人拜访'));
-      await waitFor(() => expect(requestsTo(listPath)).toHaveLength(2));
+      await waitFor(() => expect(sim.requestsTo(listPath)).toHaveLength(2));
       await write.listed();
-      expect(requestsTo(write.path)).toHaveLength(1);
+      expect(sim.requestsTo(write.path)).toHaveLength(1);
     });
   });
 });
