@@ -14,7 +14,7 @@ let result: { value: PageResult } | null;
 
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
 const values = (...labels: string[]) => labels.map((label) => field(label).value);
-const deletes = () => sim.requests.filter((r) => r.path === '/bdata/pxfa_delete_100');
+const deletes = () => sim.requestsTo('/bdata/pxfa_delete_100');
 
 async function retype(label: string, text: string) {
   await userEvent.clear(field(label));

@@ -19,9 +19,9 @@ let scanned: string | null;
 let result: { value: PageResult } | null;
 
 const searchField = () => screen.getByLabelText('输入查询条件', { selector: 'input' }) as HTMLInputElement;
-const searches = () => sim.requests.filter((r) => r.path === searchPath);
+const searches = () => sim.requestsTo(searchPath);
 const searchOf = (i: number) => Object.fromEntries(searches()[i]?.pairs ?? []);
-const inserts = () => sim.requests.filter((r) => r.path === insertPath);
+const inserts = () => sim.requestsTo(insertPath);
 const tick = (row: number) => act(async () => screen.getByRole('checkbox', { name: `选择第${row}行` }).click());
 
 async function open() {

@@ -20,7 +20,7 @@ let sim: Sim;
 let scanned: string | null;
 
 const searchField = () => screen.getByLabelText('输入查询条件(拍照)', { selector: 'input' }) as HTMLInputElement;
-const searches = () => sim.requests.filter((r) => r.path === searchPath);
+const searches = () => sim.requestsTo(searchPath);
 const lastSearch = () => Object.fromEntries(searches().at(-1)?.pairs ?? []);
 
 async function open() {

@@ -69,7 +69,7 @@ async function open(billKind: string, product: string, records?: JsonRow[]): Pro
 const lines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-policy-line'));
 const lineTexts = () => lines().map((line) => line.textContent ?? '');
 const bar = (label: string) => act(async () => within(Array.from(document.querySelectorAll('.k7-page:not([hidden]) nav')).at(-1) as HTMLElement).getByText(label).click());
-const policyReads = () => sim.requests.filter((request) => request.path === '/bdata/spname_list_cxzc_get_100');
+const policyReads = () => sim.requestsTo('/bdata/spname_list_cxzc_get_100');
 
 describe('the product sales policy', () => {
   it('shows the 25 lines of the first record in their number forms', async () => {
