@@ -270,6 +270,6 @@ describe('the directions tab', () => {
     await tapBar('导航');
     await waitFor(() => expect(field('Origin Title').value).toBe('[起点]公司总部'));
     expect(screen.queryByLabelText('Waypoint #1 latitude')).toBeNull();
-    expect(sim.requests.filter((r) => r.path === '/bdata/gr_ll_day_get_100')).toHaveLength(2);
+    expect(sim.requestsTo('/bdata/gr_ll_day_get_100')).toHaveLength(2);
   });
 });

@@ -161,7 +161,7 @@ describe('SitePhotoViewPage', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['是否确定删除这张照片?']));
     await closeDialog('是否确定删除这张照片?');
     expect(await result).toBe('ok');
-    const requests = sim.requests.filter((r) => r.path === deletePath);
+    const requests = sim.requestsTo(deletePath);
     expect(requests).toHaveLength(1);
     expect(requests[0]?.method).toBe('POST');
     const [cdate, ...rest] = requests[0]!.pairs.slice(1);
@@ -204,7 +204,7 @@ describe('SitePhotoViewPage', () => {
     expect(title()).toBe('查询照片');
     expect(pageArgs.pageResult).toBe(1);
     expect(photoData(sim.state).visitPhotos).toHaveLength(0);
-    expect(sim.requests.filter((r) => r.path === deletePath)).toHaveLength(1);
+    expect(sim.requestsTo(deletePath)).toHaveLength(1);
   });
 
   it('closes itself, not the map opened over it, when its delete is confirmed late', async () => {

@@ -35,7 +35,7 @@ const confirm = () => act(async () => fireEvent.keyDown(box(), { key: 'Enter', c
 const bar = tapTopBar;
 /** A result row's first line, with its double spaces. */
 const line = (text: string) => screen.findByText(text, keepSpaces);
-const searches = () => sim.requests.filter((r) => r.path === path);
+const searches = () => sim.requestsTo(path);
 const sent = () => {
   const request = sim.lastRequest(path);
   return { method: request?.method, pairs: request?.pairs };
