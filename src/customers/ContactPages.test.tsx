@@ -8,7 +8,7 @@ import { formatDate } from '../common/dates.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
-import { tapTopBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { ContactLogListPage } from './ContactLogListPage.tsx';
 import { ContactRecordNewPage } from './ContactRecordNewPage.tsx';
 import { ContactRecordPage } from './ContactRecordPage.tsx';
@@ -39,7 +39,7 @@ async function openOver(page: typeof ContactRecordPage) {
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input, textarea', ...asWritten }) as HTMLInputElement;
 const typeInto = (label: string, text: string) => act(async () => void fireEvent.change(field(label), { target: { value: text } }));
 const save = async () => {
-  await tapTopBar('保存');
+  await tapBar('保存');
   await settle();
 };
 const lineTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-recordlist-row .k7-line'), (e) => e.textContent);
@@ -70,9 +70,9 @@ describe('ContactLogListPage', () => {
     await waitFor(() => expect(title()).toBe('预约处理(联华超市张江店)'));
     expect([currentBill.currentBillNo, currentBill.currentBillId, currentBill.currentBillKind]).toEqual(['C0001', 8101, '客户']);
     await act(async () => void navigation.back());
-    await tapTopBar('刷新');
+    await tapBar('刷新');
     expect(sim.requestsTo('/customer/mcustomerinfo_kh_list_get_100').map((r) => r.pairs.at(-1))).toEqual([['billno', 'C0001'], ['billno', 'C0001']]);
-    await tapTopBar('返回');
+    await tapBar('返回');
     await waitFor(() => expect(navigation.pages()).toEqual([MainMenuPage]));
   });
 });
@@ -145,12 +145,12 @@ describe('ContactRecordNewPage', () => {
     await closeDialog('新增单据失败!\n返回值:\nx');
     expect(field('联系人及方式').value).toBe('张老板');
     sim.inject(insertPath, { kind: 'slow', ms: 400 });
-    await tapTopBar('保存');
-    await tapTopBar('保存');
+    await tapBar('保存');
+    await tapBar('保存');
     expect(await result).toBe('ok');
     expect(sim.requestsTo(insertPath)).toHaveLength(2);
     await openOver(ContactRecordNewPage);
-    await tapTopBar('删除');
+    await tapBar('删除');
     expect(await result).toBeUndefined();
   });
 });
@@ -177,8 +177,8 @@ describe('ContactRecordPage', () => {
     await openRecord('客户', 'C0003', 8103, '好德便利世纪大道店');
     expect(title()).toBe('预约处理(好德便利世纪大道店)');
     sim.inject(updatePath, { kind: 'slow', ms: 400 });
-    await tapTopBar('预约结束');
-    await tapTopBar('预约结束');
+    await tapBar('预约结束');
+    await tapBar('预约结束');
     expect(await result).toBe('ok');
     const updates = sim.requestsTo(updatePath);
     expect(updates).toHaveLength(1);
@@ -190,10 +190,10 @@ describe('ContactRecordPage', () => {
   it('a failed end keeps the page, and the next tap sends the same list', async () => {
     sim.inject(updatePath, { kind: 'refuse' });
     await openRecord('潜在客户', 'QZ0001', 8102);
-    await tapTopBar('预约结束');
+    await tapBar('预约结束');
     await closeDialog('修改单据失败!');
     expect(navigation.pages()).toHaveLength(2);
-    await tapTopBar('预约结束');
+    await tapBar('预约结束');
     expect(await result).toBe('ok');
     const [first, second] = sim.requestsTo(updatePath).map((r) => r.pairs.at(-1)?.[1]);
     expect(second).toBe(first);
@@ -201,7 +201,7 @@ describe('ContactRecordPage', () => {
 
   it('"潜在客户" opens the prospect of the record, of either kind', async () => {
     await openRecord('潜在客户', 'QZ0001', 8102);
-    await tapTopBar('潜在客户');
+    await tapBar('潜在客户');
     await waitFor(() => expect(title()).toBe('潜在客户(新开门店(意向))'));
     expect(currentBill.currentBillNo).toBe('QZ0001');
   });
@@ -209,8 +209,8 @@ describe('ContactRecordPage', () => {
   it('with no record read it shows no body, and "潜在客户" and "预约结束" do nothing', async () => {
     await openRecord('客户', 'C0003', 1);
     expect(screen.queryByLabelText('编号:')).toBeNull();
-    await tapTopBar('潜在客户');
-    await tapTopBar('预约结束');
+    await tapBar('潜在客户');
+    await tapBar('预约结束');
     await settle();
     expect(navigation.pages()).toHaveLength(2);
     expect(sim.requestsTo(updatePath)).toEqual([]);

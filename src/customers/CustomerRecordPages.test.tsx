@@ -7,7 +7,7 @@ import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts'
 import { navigation } from '../common/navigation.tsx';
 import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
 import { BlankPage, closeDialog, dialogTexts, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
-import { tapTopBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { CustomerDetailPage } from './CustomerDetailPage.tsx';
 import { CustomerSearchPage } from './CustomerSearchPages.tsx';
 
@@ -35,7 +35,7 @@ const pick = async (label: string) => {
   await settle();
 };
 const save = async () => {
-  await tapTopBar('保存');
+  await tapBar('保存');
   await settle();
 };
 const formLabels = ['客户编号:', '客户名称:', '客户类别:编号', '客户类别:名称', '客户区域:编号', '客户区域:名称', '地        点:编号', '地        点:名称', '联系人:', '电话:', '详细地址', '客户简介', '客户联系人', '备注:', '业务员编号', '业务员名称'];
@@ -46,7 +46,7 @@ async function openNewCustomer() {
   await renderPage(BlankPage);
   await act(async () => void navigation.push(CustomerSearchPage));
   await settle();
-  await tapTopBar('新增');
+  await tapBar('新增');
   await waitFor(() => expect(title()).toBe('新增客户'));
 }
 
@@ -115,8 +115,8 @@ describe('CustomerNewPage', () => {
     sim.inject(insertPath, { kind: 'slow', ms: 400 });
     await openNewCustomer();
     await fillNewCustomer();
-    await tapTopBar('保存');
-    await tapTopBar('保存');
+    await tapBar('保存');
+    await tapBar('保存');
     await waitFor(() => expect(title()).toBe('客户详情'), { timeout: 3000 });
     expect(sim.requestsTo(insertPath)).toHaveLength(1);
   });
@@ -158,7 +158,7 @@ describe('CustomerNewPage', () => {
   it('"删除" closes the page and sends nothing', async () => {
     await openNewCustomer();
     await fillNewCustomer();
-    await tapTopBar('删除');
+    await tapBar('删除');
     await waitFor(() => expect(title()).toBe('输入客户查询条件'));
     expect(sim.requestsTo(insertPath)).toEqual([]);
   });
@@ -180,7 +180,7 @@ describe('CustomerDetailPage', () => {
     expect(formValues().slice(0, 2)).toEqual(['C0002', '华润万家徐汇店']);
     expect(field('客户名称:').readOnly).toBe(true);
     await typeInto('联系人:', '李敏(店长)');
-    await tapTopBar('新增');
+    await tapBar('新增');
     await settle();
     expect(field('联系人:').value).toBe('李敏(店长)');
     expect(sim.requestsTo(readPath)).toHaveLength(1);
@@ -245,7 +245,7 @@ describe('CustomerDetailPage', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['客户名称不能为空!']));
     expect(sim.requestsTo(updatePath)).toEqual([]);
     await act(async () => document.querySelector<HTMLElement>('.adm-mask')?.click());
-    await tapTopBar('预约');
+    await tapBar('预约');
     await act(async () => screen.getAllByRole('button', { name: 'Menu' }).at(-1)!.click());
     await act(async () => screen.getByRole('menuitem', { name: '事件记录' }).click());
     await settle();
@@ -255,7 +255,7 @@ describe('CustomerDetailPage', () => {
   it('"预约" starts a contact record for this customer, whatever a picker left; "事件记录" opens its log', async () => {
     Object.assign(picked, { pickedCode: 'DD01', pickedText: '公司总部', pickedValue1: 'A级客户', pickedValue2: '已成交' });
     await openDetail('C0002');
-    await tapTopBar('预约');
+    await tapBar('预约');
     await waitFor(() => expect(title()).toBe('预约处理(华润万家徐汇店)'));
     expect(['编号:', '名称:', '联系前等级:', '联系前进展:'].map((label) => field(label).value)).toEqual(['C0002', '华润万家徐汇店', '', '']);
     expect(currentBill.currentBillKind).toBe('客户');
@@ -268,7 +268,7 @@ describe('CustomerDetailPage', () => {
 
   it('"删除" closes the page and sends nothing', async () => {
     await openDetail('C0002');
-    await tapTopBar('删除');
+    await tapBar('删除');
     await settle();
     expect(navigation.pages()).toHaveLength(1);
     expect(sim.requestsTo(updatePath)).toEqual([]);

@@ -10,7 +10,8 @@ import { launcherService } from '../platform/launcher.ts';
 import { createFakeLauncher, type FakeLauncher } from '../platform/launcher.fake.ts';
 import { categoryPicker } from '../test/categoryPickerStandIn.tsx';
 import { BlankPage, chooseMenuItem, expectToast, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
-import { keepSpaces, tapTopBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
+import { keepSpaces } from '../test/pickers.tsx';
 import { CustomerSearchPage, PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
 
 vi.mock('../services/pickers/CategoryTreePickerPage.tsx', () => import('../test/categoryPickerStandIn.tsx'));
@@ -208,7 +209,7 @@ describe('CustomerSearchPage: a found customer', () => {
   it('"新增" needs the right to add customers', async () => {
     profile.canAddCustomer = '0';
     await open(CustomerSearchPage);
-    await tapTopBar('新增');
+    await tapBar('新增');
     await expectToast('没有新增客户的权限!');
     expect(navigation.pages()).toHaveLength(2);
   });
@@ -232,7 +233,7 @@ describe('PotentialCustomerSearchPage', () => {
   it('"新增" needs no right', async () => {
     profile.canAddCustomer = '0';
     await open(PotentialCustomerSearchPage);
-    await tapTopBar('新增');
+    await tapBar('新增');
     await waitFor(() => expect(title()).toBe('新增潜在客户'));
   });
 });

@@ -6,6 +6,7 @@ import { currentBill, pageArgs, position, profile } from '../app/globals/index.t
 import { formatDate } from '../common/dates.ts';
 import { navigation } from '../common/navigation.tsx';
 import { BlankPage, chooseMenuItem, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
+import { tapBar } from '../test/pages.ts';
 import { OnSiteVisitPage } from './OnSiteVisitPage.tsx';
 
 // The pages a visit opens stand in: each notes the globals it was opened with and closes as told.
@@ -140,7 +141,6 @@ const tapRow = async (text: string) => {
   await act(async () => row.click());
 };
 
-const tapBar = (label: string) => act(async () => screen.getAllByRole('button', { name: new RegExp(label) }).at(-1)!.click());
 
 describe('OnSiteVisitPage: the load', () => {
   it('asks for the visit with its keys in order, shows it unfinished in red and reads the visit option', async () => {

@@ -6,7 +6,7 @@ import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { tapTopBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { PotentialCustomerDetailPage } from './PotentialCustomerDetailPage.tsx';
 import { PotentialCustomerNewPage, proposedProspectNumber } from './PotentialCustomerNewPage.tsx';
 import { PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
@@ -37,7 +37,7 @@ const tapField = async (label: string) => {
   await settle();
 };
 const save = async () => {
-  await tapTopBar('保存');
+  await tapBar('保存');
   await settle();
 };
 
@@ -135,7 +135,7 @@ describe('PotentialCustomerNewPage', () => {
 
   it('"不能删除!" on "删除"; a failed insert keeps the form, and the next save sends the same; two taps send one', async () => {
     await openOver(PotentialCustomerNewPage);
-    await tapTopBar('删除');
+    await tapBar('删除');
     await expectToast('不能删除!');
     await typeInto('对方名称:', '静安便利');
     await typeInto('企业人数:', '12');
@@ -144,8 +144,8 @@ describe('PotentialCustomerNewPage', () => {
     await closeDialog('新增单据失败!');
     expect([field('对方名称:').value, field('企业人数:').value]).toEqual(['静安便利', '12']);
     sim.inject(insertPath, { kind: 'slow', ms: 400 });
-    await tapTopBar('保存');
-    await tapTopBar('保存');
+    await tapBar('保存');
+    await tapBar('保存');
     const number = field('对方编号:').value;
     await waitFor(() => expect(navigation.pages()).toHaveLength(1), { timeout: 3000 });
     const [failed, sent] = sim.requestsTo(insertPath);
@@ -171,7 +171,7 @@ describe('PotentialCustomerNewPage', () => {
     await renderPage(BlankPage);
     await act(async () => void navigation.push(PotentialCustomerSearchPage));
     await settle();
-    await tapTopBar('新增');
+    await tapBar('新增');
     await waitFor(() => expect(title()).toBe('新增潜在客户'));
     await typeInto('对方编号:', 'QZ0001');
     await typeInto('对方名称:', '重号客户');
@@ -190,7 +190,7 @@ describe('the insert\'s reply', () => {
     await renderPage(BlankPage);
     await act(async () => void navigation.push(PotentialCustomerSearchPage));
     await settle();
-    await tapTopBar('新增');
+    await tapBar('新增');
     await waitFor(() => expect(title()).toBe('新增潜在客户'));
     await typeInto('对方名称:', name);
     const number = field('对方编号:').value;
@@ -303,7 +303,7 @@ describe('PotentialCustomerDetailPage', () => {
 
   it('"预约": a new contact record with the prospect\'s grade and progress, then on "ok" the record itself', async () => {
     await openDetail();
-    await tapTopBar('预约');
+    await tapBar('预约');
     await waitFor(() => expect(title()).toBe('预约处理(新开门店(意向))'));
     expect(['编号:', '名称:', '联系前等级:', '后等级:', '联系前进展:', '后进展:'].map((l) => field(l).value)).toEqual([
       'QZ0001', '新开门店(意向)', 'B级客户', 'B级客户', '意向沟通', '意向沟通',
@@ -319,13 +319,13 @@ describe('PotentialCustomerDetailPage', () => {
   it('with no record loaded "保存", "预约" and "事件记录" do nothing; "删除" says "不能删除!"', async () => {
     await openDetail('QZ9999', '无此客户');
     await save();
-    await tapTopBar('预约');
+    await tapBar('预约');
     await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
     await act(async () => screen.getByRole('menuitem', { name: '事件记录' }).click());
     await settle();
     expect(navigation.pages()).toHaveLength(2);
     expect(sim.requestsTo(updatePath)).toEqual([]);
-    await tapTopBar('删除');
+    await tapBar('删除');
     await expectToast('不能删除!');
   });
 });

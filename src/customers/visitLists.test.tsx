@@ -7,6 +7,7 @@ import { currentBill, pageArgs, position } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
+import { tapBar } from '../test/pages.ts';
 import { VisitBillsPage } from './VisitBillsPage.tsx';
 import { VisitHistoryConditionsPage } from './VisitHistoryConditionsPage.tsx';
 import { VisitListPage } from './VisitListPage.tsx';
@@ -49,7 +50,6 @@ vi.mock('./OnSiteVisitPage.tsx', async () => ({ OnSiteVisitPage: await standIn('
 let sim: Sim;
 const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 const today = () => formatDate(new Date(), 'yyyy-MM-dd');
-const tapBar = (label: string) => act(async () => screen.getAllByRole('button', { name: new RegExp(label) }).at(-1)!.click());
 const pairsOf = (path: string) => sim.lastRequest(path)?.pairs;
 
 async function open(page: Page) {
@@ -106,7 +106,7 @@ describe('VisitListPage', () => {
     await tapBar('历史拜访');
     await screen.findByText('查询条件');
     await act(async () => void fireEvent.change(screen.getByLabelText('开始日期:', { selector: 'input' }), { target: { value: formatDate(new Date(Date.now() - 5 * 86_400_000), 'yyyyMMdd') } }));
-    await tapBar('^查询');
+    await tapBar('查询');
     await screen.findByText(/^\(2\)/);
     const period = pairsOf(listPath);
     expect(period?.slice(3, 6)).toEqual([
@@ -132,7 +132,7 @@ describe('VisitListPage', () => {
     await tapBar('历史拜访');
     await screen.findByText('查询条件');
     await act(async () => void fireEvent.change(screen.getByLabelText('开始日期:', { selector: 'input' }), { target: { value: formatDate(new Date(Date.now() - 5 * 86_400_000), 'yyyyMMdd') } }));
-    await tapBar('^查询');
+    await tapBar('查询');
     await screen.findByText(/^\(2\)/);
     await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
     await settle();
@@ -190,7 +190,7 @@ describe('VisitHistoryConditionsPage', () => {
     await openConditions('2026-01-01', '2026-01-02');
     await type('开始日期:', from);
     await type('截至日期:', to);
-    await tapBar('^查询');
+    await tapBar('查询');
     if (refusal) {
       await expectToast(refusal);
       expect([pageArgs.queryDateFrom, pageArgs.pageResult, title()]).toEqual(['2026-01-01', 0, '查询条件']);

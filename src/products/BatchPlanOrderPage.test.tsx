@@ -9,7 +9,7 @@ import { stockStore } from '../../sim/operations/stock.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { BlankPage, chooseMenuItem, closeDialog, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { BatchPlanOrderPage } from './BatchPlanOrderPage.tsx';
 import { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
 

@@ -6,7 +6,7 @@ import { planOf } from '../../sim/operations/batchPlan.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
 
 let sim: Sim;

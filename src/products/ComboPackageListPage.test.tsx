@@ -9,7 +9,8 @@ import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { sendLogin } from '../net/login.ts';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { keepSpaces as exact, tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
+import { keepSpaces as exact } from '../test/pickers.tsx';
 import { ComboPackageListPage } from './ComboPackageListPage.tsx';
 
 const listPath = '/bdata/spname_dptc_ma_get_100';

@@ -7,7 +7,8 @@ import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import type { PageResult } from '../common/navigation.tsx';
 import { categoryPicker } from '../test/categoryPickerStandIn.tsx';
 import { chooseMenuItem, closeDialog, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { installScanner, keepSpaces as exact, openOverBlank, submitSearch, tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
+import { installScanner, keepSpaces as exact, openOverBlank, submitSearch } from '../test/pickers.tsx';
 import { MultiProductPickerPage } from './MultiProductPickerPage.tsx';
 
 vi.mock('../services/pickers/CategoryTreePickerPage.tsx', () => import('../test/categoryPickerStandIn.tsx'));

@@ -6,7 +6,8 @@ import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts'
 import { navigation } from '../common/navigation.tsx';
 import { categoryPicker } from '../test/categoryPickerStandIn.tsx';
 import { chooseMenuItem, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { installScanner, keepSpaces as exact, openOverBlank, submitSearch, tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
+import { installScanner, keepSpaces as exact, openOverBlank, submitSearch } from '../test/pickers.tsx';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { ProductPhotoListPage } from '../services/photos/ProductPhotoListPage.tsx';
 import { ProductPhotoSearchPage } from './ProductPhotoSearchPage.tsx';

@@ -11,7 +11,8 @@ import { navigation, type Page, type PageResult } from '../common/navigation.tsx
 import { scannerService } from '../platform/scanner.ts';
 import { CategoryTreePickerPage } from '../services/pickers/CategoryTreePickerPage.tsx';
 import { expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { keepAllSpaces as keep, openOverBlank, pickRow as rowOf, shownLineTexts as lineTexts, tapTopBar as bar } from '../test/pickers.tsx';
+import { tapBar as bar } from '../test/pages.ts';
+import { keepAllSpaces as keep, openOverBlank, pickRow as rowOf, shownLineTexts as lineTexts } from '../test/pickers.tsx';
 import { CustomerPriceProductPickerPage, SalesHistoryProductPickerPage, StoreStockProductPickerPage } from './SalePickerPage.tsx';
 
 let sim: Sim;

@@ -5,7 +5,7 @@ import type { Sim } from '../../sim/core.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { SwapItemPickerPage } from './SwapItemPickerPage.tsx';
 
 const swapPath = '/bdata/spname_list_tihuan_get_100';

@@ -13,7 +13,8 @@ import { promotionStore } from '../../sim/operations/promotions.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { openOverBlank, pickRow, tapTopBar as bar } from '../test/pickers.tsx';
+import { tapBar as bar } from '../test/pages.ts';
+import { openOverBlank, pickRow } from '../test/pickers.tsx';
 import { ComboPackageListPage } from './ComboPackageListPage.tsx';
 import { StoreStockProductPickerPage } from './SalePickerPage.tsx';
 

@@ -8,6 +8,7 @@ import { navigation, type PageResult } from '../common/navigation.tsx';
 import type { FakePrinter } from '../platform/printer.fake.ts';
 import { printerService } from '../platform/printer.ts';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
+import { tapBar } from '../test/pages.ts';
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 
 let sim: Sim;
@@ -21,10 +22,6 @@ beforeEach(async () => {
 const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
 const entry = (name: string) => onTop().getByRole('textbox', { name }) as HTMLInputElement;
 const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
-const tapBar = async (label: string) => {
-  const button = await waitFor(() => within(onTop().getByRole('navigation')).getByText(label));
-  await act(async () => button.click());
-};
 const commitPath = '/msale/msale_one_commit_post_100';
 const deletePath = '/msale/msale_one_delete_post_100';
 const updatePath = '/msale/msale_one_update_post_100';

@@ -10,7 +10,8 @@ import { formatDate } from '../common/dates.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
 import type { PageResult } from '../common/navigation.tsx';
 import { closeDialog, expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
-import { installScanner, openOverBlank, pickRow, shownLineTexts as lineTexts, tapTopBar as bar } from '../test/pickers.tsx';
+import { tapBar as bar } from '../test/pages.ts';
+import { installScanner, openOverBlank, pickRow, shownLineTexts as lineTexts } from '../test/pickers.tsx';
 import { TransferProductPickerPage } from './TransferProductPickerPage.tsx';
 
 let sim: Sim;

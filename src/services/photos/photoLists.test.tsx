@@ -6,6 +6,7 @@ import { currentBill, pageArgs, picked, position } from '../../app/globals/index
 import type { JsonRow } from '../../common/json.ts';
 import { navigation, type Page } from '../../common/navigation.tsx';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../../test/harness.tsx';
+import { tapBar } from '../../test/pages.ts';
 import { BillPhotoListPage } from './BillPhotoListPage.tsx';
 import { PhotoViewPage, SitePhotoViewPage } from './PhotoViewPage.tsx';
 import { ProductPhotoListPage } from './ProductPhotoListPage.tsx';
@@ -14,8 +15,6 @@ let sim: Sim;
 let base: string;
 
 const pictures = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) img'), (img) => img.getAttribute('src'));
-const tapBar = (label: string) =>
-  act(async () => screen.getAllByRole('button', { name: label }).at(-1)!.click());
 const photo = (fields: JsonRow): JsonRow => ({ zbz: '备注', zopcre: '演示业务员', zcrdt: '2026-12-18 10:12:30', ...fields });
 
 async function open(page: Page) {
