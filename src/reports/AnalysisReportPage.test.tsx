@@ -14,7 +14,7 @@ import {
   SalesOutboundAnalysisPersonalPage,
   SalesOutboundAnalysisStaffGroupPage,
 } from './AnalysisReportPage.tsx';
-import { reportRow, requestsTo, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
+import { reportRow, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
 import { serveRows } from '../test/reports.ts';
 
 let sim: Sim;
@@ -62,7 +62,7 @@ describe('opening an analysis', () => {
     await tapBar('取消查询');
     await waitFor(() => expect(title()).toBe('移动销售分析表(个人)'));
     expect(screen.getByText('没有数据!')).toBeTruthy();
-    expect(requestsTo(sim, posPersonal)).toHaveLength(0);
+    expect(sim.requestsTo(posPersonal)).toHaveLength(0);
 
     await tapBar('查询');
     await waitFor(() => expect(title()).toBe('查询条件'));
@@ -70,12 +70,12 @@ describe('opening an analysis', () => {
     await waitFor(() => expect(title()).toBe('移动销售分析表(个人)'));
     // A cancelled "查询" leaves the highlight where it was.
     expect(barItem('返回').getAttribute('aria-current')).toBe('true');
-    expect(requestsTo(sim, posPersonal)).toHaveLength(0);
+    expect(sim.requestsTo(posPersonal)).toHaveLength(0);
 
     await tapBar('查询');
     await waitFor(() => expect(title()).toBe('查询条件'));
     await query('移动销售分析表(个人)');
-    expect(requestsTo(sim, posPersonal)).toHaveLength(1);
+    expect(sim.requestsTo(posPersonal)).toHaveLength(1);
     expect(barItem('查询').getAttribute('aria-current')).toBe('true');
     // No report page marks itself as a bill just created: a bill header would open its lines.
     expect(pageArgs.openedAfterCreate).toBe(0);
@@ -97,7 +97,7 @@ describe('opening an analysis', () => {
   ])('%s sends its eleven keys, the operator as "ywybhuser" and empty filters empty', async (pageTitle, page, path, staff, store, first) => {
     await openAnalysis(page);
     await query(pageTitle);
-    const [request] = requestsTo(sim, path);
+    const [request] = sim.requestsTo(path);
     expect(request?.rejected).toBeUndefined();
     expect(request?.pairs).toEqual([
       ['user', 'demo'],
@@ -238,7 +238,7 @@ describe('a failed load', () => {
     await query('销售订单分析表(人员组)', '客户列表');
     await waitFor(() => expect(shownEntries()[0]?.[1]).toBe('(1): 农工商超市徐汇长寿店'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(requestsTo(sim, orderStaffGroup).map((r) => r.pairs[1]?.[1])).toEqual(['人员列表', '客户列表']);
+    expect(sim.requestsTo(orderStaffGroup).map((r) => r.pairs[1]?.[1])).toEqual(['人员列表', '客户列表']);
     expect(shownEntries()[0]?.[1]).toBe('(1): 农工商超市徐汇长寿店');
     // And its rows drill by the latest grouping: a customer opens its orders.
     await tapEntry('(1): 农工商超市徐汇长寿店');
