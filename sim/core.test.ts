@@ -172,6 +172,20 @@ describe('session requests', () => {
     expect((await sim.fetch(optionUrl(logid, key), { method: 'POST' })).status).toBe(405);
     expect((await sim.fetch(update, { method: 'POST', body: 'x=1' })).status).toBe(400);
   });
+
+  it('lists the requests to a path in the order they came, leaving out the refused ones when asked', async () => {
+    const { logid, key } = await logIn();
+    const path = '/bdata/gr_update_ll_100';
+    sim.on(path, { reply: () => ({ write: true }) });
+    const update = (ll: string) => sessionUrl(base, sim.config, path, logid, key, `user=demo&ll=${ll}`);
+    await sim.fetch(update('1'), { method: 'POST' });
+    await sim.fetch(optionUrl(logid, key));
+    await sim.fetch(update('2'));
+    await sim.fetch(update('3'), { method: 'POST' });
+    const seen = (refused?: boolean) => sim.requestsTo(path, { refused }).map((r) => `${r.method} ${r.pairs.at(-1)?.[1] ?? ''}`);
+    expect(seen()).toEqual(['POST 1', 'GET ', 'POST 3']);
+    expect(seen(false)).toEqual(['POST 1', 'POST 3']);
+  });
 });
 
 describe('faults', () => {

@@ -54,6 +54,8 @@ export interface Sim {
   handle(method: string, url: string, body?: string | Uint8Array, contentType?: string): Promise<Answer>;
   fetch: typeof fetch;
   lastRequest(path?: string): SimRequest | undefined;
+  /** The requests to this path in the order they came; `refused: false` leaves out those refused. */
+  requestsTo(path: string, options?: { refused?: boolean }): SimRequest[];
   on(path: string, operation: Operation): void;
   inject(path: string, fault: Fault, times?: number): void;
   reset(): void;
@@ -297,6 +299,7 @@ export function createSim(options: SimOptions = {}): Sim {
       serve(method.toUpperCase(), url, typeof body === 'string' ? new TextEncoder().encode(body) : body, contentType),
     fetch: inProcessFetch as typeof fetch,
     lastRequest: (path) => requests.findLast((r) => path === undefined || r.path === path),
+    requestsTo: (path, { refused = true } = {}) => requests.filter((r) => r.path === path && (refused || r.rejected === undefined)),
     on: (path, operation) => void handlers.set(path, operation),
     inject: (path, fault, times = 1) => void faults.push({ path, fault, left: times }),
     reset,

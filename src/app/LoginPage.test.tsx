@@ -120,7 +120,7 @@ describe('the login page', () => {
     await tapLogin();
     await tapLogin();
     await waitFor(() => expect(title()).toBe('[demo]演示公司'));
-    expect(sim.requests.filter((r) => r.path === '/qx/login_get_100')).toHaveLength(1);
+    expect(sim.requestsTo('/qx/login_get_100')).toHaveLength(1);
   });
 
   it('uses the saved connection picked from its menu for the very next login', async () => {

@@ -17,7 +17,6 @@ let fakes: ReturnType<typeof installFakeServices>;
 
 const pendingPath = '/shenpi/abill_nocheck_list_get_100';
 const decidedPath = '/shenpi/abill_oldcheck_list_get_100';
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 
 beforeEach(async () => {
   sim = startSim();
@@ -49,7 +48,7 @@ describe('ApprovalCenterPage', () => {
   it('opens on the pending list of the last 60 days: its title counts the bills, each a card of six lines', async () => {
     const before = new Date();
     await openCentre();
-    const [request] = sent(pendingPath);
+    const [request] = sim.requestsTo(pendingPath);
     expect(request?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'type', 'datefrom', 'czy']);
     expect(request?.pairs[3]).toEqual(['type', '待审批单据']);
     const from = request!.pairs[4]![1];
@@ -70,7 +69,7 @@ describe('ApprovalCenterPage', () => {
     sim.on(pendingPath, { reply: () => new Promise((resolve) => (answer = () => resolve({ rows: [] }))) });
     await renderPage(BlankPage);
     await act(async () => void navigation.push(ApprovalCenterPage));
-    await waitFor(() => expect(sent(pendingPath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(pendingPath)).toHaveLength(1));
     await settle();
     expect([title(), screen.queryByText('没有数据!')]).toEqual(['待审批单据(0)张', null]);
     await act(async () => answer());
@@ -91,7 +90,7 @@ describe('ApprovalCenterPage', () => {
     await openCentre();
     await tapBar('今日审批');
     await waitFor(() => expect(title()).toBe('今日审批(0)张'));
-    expect(sent(decidedPath).at(-1)?.pairs[3]).toEqual(['type', '今日审批']);
+    expect(sim.requestsTo(decidedPath).at(-1)?.pairs[3]).toEqual(['type', '今日审批']);
     expect([fakes.badge.count, fakes.sound.played]).toEqual([0, 2]);
     session.notifyApprovalSetting = '0';
     await tapBar('待审单据');
@@ -120,7 +119,7 @@ describe('ApprovalCenterPage', () => {
     expect([approval.noteText, approval.approvalApplyId, currentBill.currentBillId, approval.approvalProgressText]).toEqual(['', 9003, 503, '待第1级审批']);
     await act(async () => navigation.back());
     await settle();
-    expect([title(), sent(pendingPath).length]).toEqual(['待审批单据(3)张', 1]);
+    expect([title(), sim.requestsTo(pendingPath).length]).toEqual(['待审批单据(3)张', 1]);
   });
 
   it('a decision taken from today\'s list reloads the pending list', async () => {
@@ -162,7 +161,7 @@ describe('ApprovalCenterPage', () => {
     await waitFor(() => expect(title()).toMatch(/^今日审批\(\d+\)张$/));
     const [shown, lines, badge] = [title(), cardTexts(), fakes.badge.count];
     await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
-    expect(sent(pendingPath)).toHaveLength(2);
+    expect(sim.requestsTo(pendingPath)).toHaveLength(2);
     expect([title(), cardTexts(), fakes.badge.count]).toEqual([shown, lines, badge]);
   });
 });
@@ -187,7 +186,7 @@ describe('the history query', () => {
     expect(title()).toBe('查询条件');
     await tapBar('取消查询');
     await waitFor(() => expect(title()).toBe('待审批单据(3)张'));
-    expect(sent(decidedPath)).toEqual([]);
+    expect(sim.requestsTo(decidedPath)).toEqual([]);
   });
 
   it('sends the dates as typed, and shows what was decided in that range', async () => {
@@ -197,7 +196,7 @@ describe('the history query', () => {
     await type('截至日期:', `${earlier} 23:59:59`);
     await tapBar('查询');
     await waitFor(() => expect(title()).toBe('历史审批(1)张'));
-    expect(sent(decidedPath).at(-1)?.pairs.slice(3)).toEqual([
+    expect(sim.requestsTo(decidedPath).at(-1)?.pairs.slice(3)).toEqual([
       ['type', '历史审批'],
       ['datefrom', earlier.replaceAll('-', '')],
       ['dateto', `${earlier} 23:59:59`],

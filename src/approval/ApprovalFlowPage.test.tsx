@@ -8,7 +8,7 @@ import { ApprovalFlowPage } from './ApprovalFlowPage.tsx';
 
 let sim: Sim;
 const flowPath = '/shenpi/abill_approve_process_list_get_100';
-const sent = () => sim.requests.filter((r) => r.path === flowPath);
+const sent = () => sim.requestsTo(flowPath);
 
 const step = (zid: number, zdjid: number) => ({ zcrdt: '2026-03-01 08:00:00', zchdt: '2026-03-01 09:30:00', zopcre: '李四', zopto: 'wang', zbz: '第1级审批通过', zbza: '同意', zdjid, zid });
 

@@ -29,7 +29,6 @@ const paths = {
   note: '/shenpi/shenpi_agree_note_post_100',
   approvers: '/shenpi/shenpiren_list_get_100',
 };
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 
 /** A header with every field a decision may send. */
 const header = (fields: BillRow = {}): BillRow => ({
@@ -124,7 +123,7 @@ describe('the decisions of the 14 kinds', () => {
 
     approval.approvalApplyId = 8001;
     await actions.kindDecisions(kind).approve(page);
-    const approve = sent(paths.approve).at(-1)!;
+    const approve = sim.requestsTo(paths.approve).at(-1)!;
     expect(approve.method).toBe('POST');
     expect(approve.pairs).toEqual([
       ['user', 'demo'],
@@ -157,10 +156,10 @@ describe('the decisions of the 14 kinds', () => {
     ];
     approval.approvalApplyId = 8002;
     await actions.kindDecisions(kind).reject(page);
-    expect(sent(paths.reject).at(-1)?.pairs).toEqual(rest(rejectBill, '8002', rejectParty));
+    expect(sim.requestsTo(paths.reject).at(-1)?.pairs).toEqual(rest(rejectBill, '8002', rejectParty));
     approval.approvalApplyId = 8003;
     await actions.kindDecisions(kind).cancel(page);
-    expect(sent(paths.cancel).at(-1)?.pairs).toEqual(rest(cancelBill, '8003', cancelParty));
+    expect(sim.requestsTo(paths.cancel).at(-1)?.pairs).toEqual(rest(cancelBill, '8003', cancelParty));
 
     // Each confirmed decision closed the page and left the flag for the centre.
     expect(page.closedTimes).toBe(3);
@@ -181,7 +180,7 @@ describe('the decisions of the 14 kinds', () => {
     currentBill.currentBillId = 610;
     chooseApprovers(count);
     await actions.kindDecisions(kind).approve(handle(header()));
-    const sentPairs = sent(paths.approve).at(-1)!.pairs;
+    const sentPairs = sim.requestsTo(paths.approve).at(-1)!.pairs;
     const after = sentPairs.slice(sentPairs.findIndex(([key]) => key === 'applytoqty'));
     expect(after[0]).toEqual(['applytoqty', String(count)]);
     expect(after.slice(1).map(([key]) => key)).toEqual(Array.from({ length: pairs }, (_, n) => [`applyto${n + 1}`, `applyto${n + 1}a`]).flat());
@@ -192,7 +191,7 @@ describe('the decisions of the 14 kinds', () => {
     await actions.kindDecisions('付款单').approve(page);
     await actions.kindDecisions('事务审批申请').reject(handle(header({ zywymc: 7 })));
     await actions.kindDecisions('销售订单').approve(handle(header({ zkhbh: null })));
-    expect([sent(paths.approve), sent(paths.reject), dialogTexts()]).toEqual([[], [], []]);
+    expect([sim.requestsTo(paths.approve), sim.requestsTo(paths.reject), dialogTexts()]).toEqual([[], [], []]);
   });
 
   it('the payment plan\'s note: its keys, the page kept and its own reload started', async () => {
@@ -201,7 +200,7 @@ describe('the decisions of the 14 kinds', () => {
     const page = handle(header());
     let reloads = 0;
     expect(await actions.writePaymentPlanApprovalNote(page, () => (reloads += 1))).toBe('done');
-    expect(sent(paths.note).at(-1)?.pairs).toEqual([
+    expect(sim.requestsTo(paths.note).at(-1)?.pairs).toEqual([
       ['user', 'demo'],
       ['bill', '付款计划'],
       ['billid', '610'],
@@ -237,7 +236,7 @@ describe('the approve sequence', () => {
     await typeNote('二级意见 同意');
     await confirmNote();
     await waitFor(() => expect(title()).toBe('付款单下级审批人'));
-    expect(sent(paths.approvers).at(-1)?.pairs).toEqual([
+    expect(sim.requestsTo(paths.approvers).at(-1)?.pairs).toEqual([
       ['user', 'demo'],
       ['bill', '付款单'],
       ['type', 'L01'],
@@ -251,7 +250,7 @@ describe('the approve sequence', () => {
     await act(async () => screen.getByLabelText('选择演示用户').click());
     await tapBar('确定');
     expect(await closed).toBeUndefined();
-    const approve = sent(paths.approve).at(-1)!;
+    const approve = sim.requestsTo(paths.approve).at(-1)!;
     expect(approve.pairs.slice(6)).toEqual([
       ['note', '二级意见 同意'],
       ['jici', '2'],
@@ -273,8 +272,8 @@ describe('the approve sequence', () => {
     await waitFor(() => expect(title()).toBe('生产计划审批通过备注'));
     await confirmNote();
     await closed;
-    expect(sent(paths.approvers)).toEqual([]);
-    expect(sent(paths.approve).at(-1)?.pairs.slice(-2)).toEqual([
+    expect(sim.requestsTo(paths.approvers)).toEqual([]);
+    expect(sim.requestsTo(paths.approve).at(-1)?.pairs.slice(-2)).toEqual([
       ['zzbh', 'ORG01'],
       ['applytoqty', '0'],
     ]);
@@ -291,7 +290,7 @@ describe('the approve sequence', () => {
     await confirmNote();
     await waitFor(() => expect(dialogTexts()).toEqual(['本单不需审批!']));
     expect(title()).toBe('付款单审批');
-    expect(sent(paths.approve)).toEqual([]);
+    expect(sim.requestsTo(paths.approve)).toEqual([]);
   });
 
   it('leaving the note page by the back key sends nothing, also with a 1 left in the flag by an earlier page', async () => {
@@ -302,7 +301,7 @@ describe('the approve sequence', () => {
     await act(async () => navigation.back());
     await settle();
     expect(title()).toBe('付款单审批');
-    expect(sent(paths.approve)).toEqual([]);
+    expect(sim.requestsTo(paths.approve)).toEqual([]);
   });
 
   it('leaving the picker sends nothing', async () => {
@@ -313,7 +312,7 @@ describe('the approve sequence', () => {
     await waitFor(() => expect(title()).toBe('付款单下级审批人'));
     await tapBar('取消');
     await waitFor(() => expect(title()).toBe('付款单审批'));
-    expect(sent(paths.approve)).toEqual([]);
+    expect(sim.requestsTo(paths.approve)).toEqual([]);
   });
 
   it('HTTP 500 keeps the page with its dialog; a second "批准" starts again at the note page', async () => {
@@ -329,7 +328,7 @@ describe('the approve sequence', () => {
     await waitFor(() => expect(title()).toBe('生产计划审批通过备注'));
     await confirmNote();
     await waitFor(() => expect(pageArgs.pageResult).toBe(1));
-    expect(sent(paths.approve)).toHaveLength(2);
+    expect(sim.requestsTo(paths.approve)).toHaveLength(2);
   });
 
   it('a request that ends on the way is no success: the page closes for the centre to read again, its failure dialog over it', async () => {
@@ -342,7 +341,7 @@ describe('the approve sequence', () => {
     await closeDialog(/^批准失败!\n服务器的应答不是JSON/);
     // The server took it before the reply was cut: a second "批准" must not be one tap away.
     expect([navigation.pages(), pageArgs.pageResult]).toEqual([[BlankPage], 1]);
-    expect(sent(paths.approve)).toHaveLength(1);
+    expect(sim.requestsTo(paths.approve)).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
   });
 
@@ -357,7 +356,7 @@ describe('the approve sequence', () => {
     await tapBar('驳回');
     expect(title()).toBe('生产计划审批');
     await waitFor(() => expect(pageArgs.pageResult).toBe(1));
-    expect([sent(paths.approve).length, sent(paths.reject).length]).toEqual([1, 0]);
+    expect([sim.requestsTo(paths.approve).length, sim.requestsTo(paths.reject).length]).toEqual([1, 0]);
   });
 
   it('a success closes the approval page itself, not a page opened over it meanwhile', async () => {
@@ -407,11 +406,11 @@ describe('reject, cancel and their refusals', () => {
     await waitFor(() => expect(title()).toBe('付款单审批驳回备注'));
     await confirmNote();
     await dismissDialog('说明内容不能为空!');
-    expect(sent(paths.reject)).toEqual([]);
+    expect(sim.requestsTo(paths.reject)).toEqual([]);
     await typeNote('金额不对');
     await confirmNote();
     await closed;
-    expect(sent(paths.reject).at(-1)?.pairs.find(([key]) => key === 'note')).toEqual(['note', '金额不对']);
+    expect(sim.requestsTo(paths.reject).at(-1)?.pairs.find(([key]) => key === 'note')).toEqual(['note', '金额不对']);
     expect(pageArgs.pageResult).toBe(1);
   });
 
@@ -426,7 +425,7 @@ describe('reject, cancel and their refusals', () => {
     await waitFor(() => expect(title()).toBe(noteTitle));
     await confirmNote();
     await closed;
-    expect(sent(paths.cancel)).toHaveLength(1);
+    expect(sim.requestsTo(paths.cancel)).toHaveLength(1);
   });
 
   it('the production order cancels without pre-checks: the server decides', async () => {
@@ -459,7 +458,7 @@ describe('the payment plan\'s note', () => {
     await waitFor(() => expect(title()).toBe('付款计划审批人备注'));
     await confirmNote();
     await waitFor(() => expect(dialogTexts()).toEqual(['本单不需审批!']));
-    expect(sent(paths.note)).toEqual([]);
+    expect(sim.requestsTo(paths.note)).toEqual([]);
   });
 
   it('a refusal shows "写审批备注失败!" and reloads nothing', async () => {

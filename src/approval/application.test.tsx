@@ -23,7 +23,6 @@ beforeEach(async () => {
 
 const applyPath = '/shenpi/shenpi_apply_post_100';
 const withdrawPath = '/shenpi/shenpi_applycancel_post_100';
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 
 const shown = { kind: '销售订单', header: {} as BillRow };
 
@@ -94,7 +93,7 @@ describe('applying for approval', () => {
     await act(async () => screen.getByLabelText('选择王五').click());
     await act(async () => screen.getByText('确定').click());
     await closed;
-    expect(sent(applyPath).at(-1)?.pairs).toEqual([
+    expect(sim.requestsTo(applyPath).at(-1)?.pairs).toEqual([
       ['user', 'li'],
       ['bill', '销售订单'],
       ['billid', '74'],
@@ -156,7 +155,7 @@ describe('applying for approval', () => {
     await act(async () => navigation.back());
     await settle();
     expect(title()).toBe('销售订单表头');
-    expect(sent(applyPath)).toEqual([]);
+    expect(sim.requestsTo(applyPath)).toEqual([]);
   });
 
   it.each<[string, Parameters<Sim['inject']>[1], string | RegExp, 'stays' | 'closes']>([
@@ -176,7 +175,7 @@ describe('applying for approval', () => {
     await closeDialog(text);
     expect([title(), pageArgs.pageResult]).toEqual(header === 'stays' ? ['销售订单表头', 0] : ['', 1]);
     if (header === 'closes') expect(await closed).toBeUndefined();
-    expect(sent(applyPath)).toHaveLength(1);
+    expect(sim.requestsTo(applyPath)).toHaveLength(1);
   });
 });
 
@@ -191,7 +190,7 @@ describe('withdrawing the application', () => {
     await act(async () => fireEvent.change(noteField(), { target: { value: '客户改单' } }));
     await act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());
     await closed;
-    expect(sent(withdrawPath).at(-1)?.pairs).toEqual([
+    expect(sim.requestsTo(withdrawPath).at(-1)?.pairs).toEqual([
       ['user', 'li'],
       ['bill', '销售订单'],
       ['billno', 'OS260303093000LI3'],
@@ -216,7 +215,7 @@ describe('withdrawing the application', () => {
     await act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());
     // The stand-in server keeps no bills of these kinds: it refuses them once it read the keys.
     await closeDialog('取消单据审批申请失败!');
-    const pairs = sent(withdrawPath).at(-1)!.pairs;
+    const pairs = sim.requestsTo(withdrawPath).at(-1)!.pairs;
     expect(pairs.filter(([key]) => ['billno', 'billid', 'zdwmc'].includes(key))).toEqual(expected);
     expect(sim.requests.filter((r) => r.rejected)).toEqual([]);
   });
@@ -229,7 +228,7 @@ describe('withdrawing the application', () => {
     await waitFor(() => expect(title()).toBe('销售订单取消审批申请备注'));
     await act(async () => navigation.back());
     await settle();
-    expect([title(), sent(withdrawPath)]).toEqual(['销售订单表头', []]);
+    expect([title(), sim.requestsTo(withdrawPath)]).toEqual(['销售订单表头', []]);
   });
 
   it('a withdrawal that ends on the way is not done: its dialog over the list, which the header closed to for a reload', async () => {
@@ -259,7 +258,7 @@ describe('withdrawing the application', () => {
     expect(dialogTexts()).toEqual([]);
     answer();
     await waitFor(() => expect(pageArgs.pageResult).toBe(1));
-    expect(sent(withdrawPath)).toHaveLength(1);
+    expect(sim.requestsTo(withdrawPath)).toHaveLength(1);
   });
 });
 
@@ -283,8 +282,8 @@ describe('the bill the header was opened on', () => {
     await closeDialog('是否取消本单的审批申请？');
     await waitFor(() => expect(title()).toBe(`${kind}取消审批申请备注`));
     await act(async () => (screen.getAllByRole('button', { name: /确\s+定/ }).at(-1) as HTMLElement).click());
-    await waitFor(() => expect(sent(withdrawPath)).toHaveLength(1));
-    const pairs = sent(withdrawPath)[0]!.pairs;
+    await waitFor(() => expect(sim.requestsTo(withdrawPath)).toHaveLength(1));
+    const pairs = sim.requestsTo(withdrawPath)[0]!.pairs;
     expect(pairs.filter(([key]) => key === 'billno' || key === 'billid')).toEqual(expected);
     if (kind === '销售订单') {
       const own = order(75);
@@ -302,7 +301,7 @@ describe('the bill the header was opened on', () => {
     await waitFor(() => expect(title()).toBe('销售订单下级审批人'));
     await act(async () => screen.getByLabelText('选择王五').click());
     await act(async () => screen.getByText('确定').click());
-    await waitFor(() => expect(sent(applyPath)).toHaveLength(1));
-    expect(sent(applyPath)[0]!.pairs[2]).toEqual(['billid', '74']);
+    await waitFor(() => expect(sim.requestsTo(applyPath)).toHaveLength(1));
+    expect(sim.requestsTo(applyPath)[0]!.pairs[2]).toEqual(['billid', '74']);
   });
 });

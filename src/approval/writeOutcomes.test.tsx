@@ -28,7 +28,6 @@ afterEach(() => {
 });
 
 const pendingPath = '/shenpi/abill_nocheck_list_get_100';
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 const id = () => billId('应付单', 'last');
 const listed = () => recordLines().some((line) => line?.includes(`应付单  ID:${id()}`));
 
@@ -55,14 +54,14 @@ const decisions = [
 describe.each(decisions)('$name', (decision) => {
   it.each(['left before the reply', 'cut short'] as const)('%s: back on the centre the bill no longer waits, and the decision went out once', async (how) => {
     await openPayable();
-    const loads = sent(pendingPath).length;
+    const loads = sim.requestsTo(pendingPath).length;
     sim.inject(decision.path, how === 'cut short' ? { kind: 'cutOff' } : { kind: 'slow', ms: 300 }, 1);
     await tapBar(decision.item);
     await waitFor(() => expect(title()).toBe(decision.note));
     await typeNote('已核对');
     await confirmNote();
     if (how === 'left before the reply') {
-      await waitFor(() => expect(sim.requests.filter((r) => r.path === decision.path)).toHaveLength(1));
+      await waitFor(() => expect(sim.requestsTo(decision.path)).toHaveLength(1));
       expect(title()).toBe('应付单审批');
       await act(async () => void navigation.back());
     } else {
@@ -70,9 +69,9 @@ describe.each(decisions)('$name', (decision) => {
       await closeDialog(decision.dialog);
     }
     await waitFor(() => expect(title()).toMatch(/^待审批单据\(\d+\)张$/));
-    await waitFor(() => expect(sent(pendingPath).length).toBe(loads + 1));
+    await waitFor(() => expect(sim.requestsTo(pendingPath).length).toBe(loads + 1));
     await waitFor(() => expect(listed()).toBe(false));
     expect(approvalStore(sim.state).rows.find((row) => row.zdjlx === '应付单' && row.zdjid === id())?.decision?.kind).toBe(decision.kind);
-    expect([sent(decision.path).length, dialogTexts(), toastTexts()]).toEqual([1, [], []]);
+    expect([sim.requestsTo(decision.path).length, dialogTexts(), toastTexts()]).toEqual([1, [], []]);
   });
 });

@@ -8,7 +8,7 @@ import { formatDate } from '../common/dates.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
-import { tapTopBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { ContactLogListPage } from './ContactLogListPage.tsx';
 import { ContactRecordNewPage } from './ContactRecordNewPage.tsx';
 import { ContactRecordPage } from './ContactRecordPage.tsx';
@@ -39,10 +39,9 @@ async function openOver(page: typeof ContactRecordPage) {
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input, textarea', ...asWritten }) as HTMLInputElement;
 const typeInto = (label: string, text: string) => act(async () => void fireEvent.change(field(label), { target: { value: text } }));
 const save = async () => {
-  await tapTopBar('保存');
+  await tapBar('保存');
   await settle();
 };
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 const lineTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-recordlist-row .k7-line'), (e) => e.textContent);
 
 describe('ContactLogListPage', () => {
@@ -56,7 +55,7 @@ describe('ContactLogListPage', () => {
     currentBill.currentBillKind = kind;
     await openOver(ContactLogListPage);
     expect(title()).toBe(heading);
-    const read = requestsTo(path).at(-1);
+    const read = sim.requestsTo(path).at(-1);
     expect(read?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'zczy', 'billno']);
     expect(read?.pairs.at(-1)).toEqual(['billno', code]);
     await waitFor(() => expect(lineTexts()[3]).toBe('(2) 更早一次'));
@@ -71,9 +70,9 @@ describe('ContactLogListPage', () => {
     await waitFor(() => expect(title()).toBe('预约处理(联华超市张江店)'));
     expect([currentBill.currentBillNo, currentBill.currentBillId, currentBill.currentBillKind]).toEqual(['C0001', 8101, '客户']);
     await act(async () => void navigation.back());
-    await tapTopBar('刷新');
-    expect(requestsTo('/customer/mcustomerinfo_kh_list_get_100').map((r) => r.pairs.at(-1))).toEqual([['billno', 'C0001'], ['billno', 'C0001']]);
-    await tapTopBar('返回');
+    await tapBar('刷新');
+    expect(sim.requestsTo('/customer/mcustomerinfo_kh_list_get_100').map((r) => r.pairs.at(-1))).toEqual([['billno', 'C0001'], ['billno', 'C0001']]);
+    await tapBar('返回');
     await waitFor(() => expect(navigation.pages()).toEqual([MainMenuPage]));
   });
 });
@@ -112,7 +111,7 @@ describe('ContactRecordNewPage', () => {
     await settle();
     await save();
     await expectToast(message);
-    expect(requestsTo(insertPath)).toEqual([]);
+    expect(sim.requestsTo(insertPath)).toEqual([]);
   });
 
   it('sends the 14 keys; off, the plan date goes unexamined as "0"; the new id and the code go back with "ok"', async () => {
@@ -125,7 +124,7 @@ describe('ContactRecordNewPage', () => {
     await typeInto('计划联络日期:', '再说');
     expect(field('后等级:').value).toBe('A级客户');
     await save();
-    const insert = requestsTo(insertPath).at(-1);
+    const insert = sim.requestsTo(insertPath).at(-1);
     expect(insert?.pairs.slice(0, 2)).toEqual([['user', 'demo'], ['zczy', 'demo']]);
     expect(insert?.pairs.slice(3)).toEqual([
       ['zbh', 'C0002'], ['zmc', '华润万家徐汇店'], ['zproject', '李敏 电话'], ['znote', '暂无需求'], ['zck', '1'], ['znextstate', '0'], ['znextdate', '再说'],
@@ -146,12 +145,12 @@ describe('ContactRecordNewPage', () => {
     await closeDialog('新增单据失败!\n返回值:\nx');
     expect(field('联系人及方式').value).toBe('张老板');
     sim.inject(insertPath, { kind: 'slow', ms: 400 });
-    await tapTopBar('保存');
-    await tapTopBar('保存');
+    await tapBar('保存');
+    await tapBar('保存');
     expect(await result).toBe('ok');
-    expect(requestsTo(insertPath)).toHaveLength(2);
+    expect(sim.requestsTo(insertPath)).toHaveLength(2);
     await openOver(ContactRecordNewPage);
-    await tapTopBar('删除');
+    await tapBar('删除');
     expect(await result).toBeUndefined();
   });
 });
@@ -168,7 +167,7 @@ describe('ContactRecordPage', () => {
     ['', 'C0003', 8103, '/customer/mcustomerinfo_kh_one_list_get_100'],
   ])('the kind "%s" reads the record from its path', async (kind, code, id, path) => {
     await openRecord(kind, code, id);
-    expect(requestsTo(path).at(-1)?.pairs.slice(3)).toEqual([['billno', code], ['billid', String(id)]]);
+    expect(sim.requestsTo(path).at(-1)?.pairs.slice(3)).toEqual([['billno', code], ['billid', String(id)]]);
     expect(field('编号:').value).toBe(code);
     expect(screen.getByRole('switch', { name: '继续联络' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('switch', { name: '确认' }).getAttribute('aria-checked')).toBe('true');
@@ -178,10 +177,10 @@ describe('ContactRecordPage', () => {
     await openRecord('客户', 'C0003', 8103, '好德便利世纪大道店');
     expect(title()).toBe('预约处理(好德便利世纪大道店)');
     sim.inject(updatePath, { kind: 'slow', ms: 400 });
-    await tapTopBar('预约结束');
-    await tapTopBar('预约结束');
+    await tapBar('预约结束');
+    await tapBar('预约结束');
     expect(await result).toBe('ok');
-    const updates = requestsTo(updatePath);
+    const updates = sim.requestsTo(updatePath);
     expect(updates).toHaveLength(1);
     expect(updates[0]?.pairs.slice(2, 4)).toEqual([['billno', ''], ['billid', '8103']]);
     const [record] = JSON.parse(updates[0]?.pairs.at(-1)?.[1] ?? '[]') as Record<string, unknown>[];
@@ -191,18 +190,18 @@ describe('ContactRecordPage', () => {
   it('a failed end keeps the page, and the next tap sends the same list', async () => {
     sim.inject(updatePath, { kind: 'refuse' });
     await openRecord('潜在客户', 'QZ0001', 8102);
-    await tapTopBar('预约结束');
+    await tapBar('预约结束');
     await closeDialog('修改单据失败!');
     expect(navigation.pages()).toHaveLength(2);
-    await tapTopBar('预约结束');
+    await tapBar('预约结束');
     expect(await result).toBe('ok');
-    const [first, second] = requestsTo(updatePath).map((r) => r.pairs.at(-1)?.[1]);
+    const [first, second] = sim.requestsTo(updatePath).map((r) => r.pairs.at(-1)?.[1]);
     expect(second).toBe(first);
   });
 
   it('"潜在客户" opens the prospect of the record, of either kind', async () => {
     await openRecord('潜在客户', 'QZ0001', 8102);
-    await tapTopBar('潜在客户');
+    await tapBar('潜在客户');
     await waitFor(() => expect(title()).toBe('潜在客户(新开门店(意向))'));
     expect(currentBill.currentBillNo).toBe('QZ0001');
   });
@@ -210,10 +209,10 @@ describe('ContactRecordPage', () => {
   it('with no record read it shows no body, and "潜在客户" and "预约结束" do nothing', async () => {
     await openRecord('客户', 'C0003', 1);
     expect(screen.queryByLabelText('编号:')).toBeNull();
-    await tapTopBar('潜在客户');
-    await tapTopBar('预约结束');
+    await tapBar('潜在客户');
+    await tapBar('预约结束');
     await settle();
     expect(navigation.pages()).toHaveLength(2);
-    expect(requestsTo(updatePath)).toEqual([]);
+    expect(sim.requestsTo(updatePath)).toEqual([]);
   });
 });

@@ -54,7 +54,7 @@ const save = async () => {
   await tapText('保存');
   await settle();
 };
-const updates = () => sim.requests.filter((r) => r.path === updatePath);
+const updates = () => sim.requestsTo(updatePath);
 const sentRecord = () => JSON.parse(updates().at(-1)?.pairs.at(-1)?.[1] ?? 'null') as Record<string, unknown>[];
 
 describe('CustomerAddressEditPage', () => {
@@ -88,7 +88,7 @@ describe('CustomerAddressEditPage', () => {
     // Reals go back as reals.
     expect(update?.pairs.at(-1)?.[1]).toContain('"zxyed":50000.0');
     expect([pageArgs.pageSucceeded, pageArgs.pageResult]).toEqual([1, 1]);
-    expect(sim.requests.filter((r) => r.path === readPath)).toHaveLength(2);
+    expect(sim.requestsTo(readPath)).toHaveLength(2);
     expect(values()[4]).toBe('徐汇区漕溪北路90号3楼');
 
     await save();
@@ -137,7 +137,7 @@ describe('CustomerAddressEditPage', () => {
     if (dialog === null) expect(dialogTexts()).toEqual([]);
     else await closeDialog(dialog);
     expect([pageArgs.pageSucceeded, pageArgs.pageResult]).toEqual([flag, flag]);
-    expect(sim.requests.filter((r) => r.path === readPath)).toHaveLength(1);
+    expect(sim.requestsTo(readPath)).toHaveLength(1);
     await save();
     expect(updates()).toHaveLength(2);
     expect(pageArgs.pageSucceeded).toBe(1);

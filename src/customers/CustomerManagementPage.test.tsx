@@ -7,6 +7,7 @@ import { MainMenuPage } from '../app/mainMenu.ts';
 import { formatDate } from '../common/dates.ts';
 import { navigation } from '../common/navigation.tsx';
 import { chooseMenuItem, expectToast, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
+import { tapBar } from '../test/pages.ts';
 import { CustomerManagementPage, customerMenu } from './CustomerManagementPage.tsx';
 
 // The customer picker stands in: it notes what the visit set before it and picks as told.
@@ -33,7 +34,6 @@ const listPath = '/customer/mcustomerinfo_czyyy_list_get_100';
 let sim: Sim;
 const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 const day = (offset: number) => formatDate(new Date(Date.now() + offset * 86_400_000), 'yyyy-MM-dd');
-const tapBar = (label: string) => act(async () => screen.getAllByRole('button', { name: new RegExp(label) }).at(-1)!.click());
 
 beforeEach(async () => {
   sim = startSim();
@@ -129,8 +129,8 @@ describe('CustomerManagementPage: the menu and the bar', () => {
   });
 
   it('"客户" and "潜在客户" open their searches; "返回" leaves only a new main menu', async () => {
-    for (const [item, search] of [['客户', '输入客户查询条件'], ['潜在客户', '输入潜在客户查询条件']]) {
-      await act(async () => screen.getAllByRole('button', { name: new RegExp(`^${item}`) }).at(-1)!.click());
+    for (const [item, search] of [['客户', '输入客户查询条件'], ['潜在客户', '输入潜在客户查询条件']] as const) {
+      await tapBar(item);
       await waitFor(() => expect(title()).toBe(search));
       await act(async () => void navigation.back());
     }

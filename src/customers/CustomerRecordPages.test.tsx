@@ -7,7 +7,7 @@ import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts'
 import { navigation } from '../common/navigation.tsx';
 import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
 import { BlankPage, closeDialog, dialogTexts, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
-import { tapTopBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { CustomerDetailPage } from './CustomerDetailPage.tsx';
 import { CustomerSearchPage } from './CustomerSearchPages.tsx';
 
@@ -35,10 +35,9 @@ const pick = async (label: string) => {
   await settle();
 };
 const save = async () => {
-  await tapTopBar('保存');
+  await tapBar('保存');
   await settle();
 };
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 const formLabels = ['客户编号:', '客户名称:', '客户类别:编号', '客户类别:名称', '客户区域:编号', '客户区域:名称', '地        点:编号', '地        点:名称', '联系人:', '电话:', '详细地址', '客户简介', '客户联系人', '备注:', '业务员编号', '业务员名称'];
 const formValues = () => formLabels.map((label) => field(label).value);
 
@@ -47,7 +46,7 @@ async function openNewCustomer() {
   await renderPage(BlankPage);
   await act(async () => void navigation.push(CustomerSearchPage));
   await settle();
-  await tapTopBar('新增');
+  await tapBar('新增');
   await waitFor(() => expect(title()).toBe('新增客户'));
 }
 
@@ -64,7 +63,7 @@ describe('CustomerNewPage', () => {
     expect(formValues()).toEqual(['...', '', '', '', '', '', '', '', '', '', '', '', '', '', 'Y001', '演示业务员']);
     await fillNewCustomer();
     await save();
-    const insert = requestsTo(insertPath).at(-1);
+    const insert = sim.requestsTo(insertPath).at(-1);
     expect(insert?.method).toBe('POST');
     expect(insert?.pairs).toEqual([
       ['user', 'demo'], ['cdate', insert?.pairs[1]?.[1]], ['zkhbh', '...'], ['zkhmc', '徐汇新店'], ['zkhqybh', 'SH0102'], ['zkhlbbh', '010101'],
@@ -100,7 +99,7 @@ describe('CustomerNewPage', () => {
     await save();
     await waitFor(() => expect(dialogTexts()).toEqual([message]));
     expect(document.querySelector('.adm-dialog-footer button')).toBeNull();
-    expect(requestsTo(insertPath)).toEqual([]);
+    expect(sim.requestsTo(insertPath)).toEqual([]);
   });
 
   it('lets blanks pass: a name and an address of blanks are sent', async () => {
@@ -109,17 +108,17 @@ describe('CustomerNewPage', () => {
     await typeInto('客户名称:', ' ');
     await typeInto('详细地址', '  ');
     await save();
-    expect(Object.fromEntries(requestsTo(insertPath).at(-1)?.pairs ?? [])).toMatchObject({ zkhmc: ' ', zaddress: '  ' });
+    expect(Object.fromEntries(sim.requestsTo(insertPath).at(-1)?.pairs ?? [])).toMatchObject({ zkhmc: ' ', zaddress: '  ' });
   });
 
   it('sends one insert for two quick taps', async () => {
     sim.inject(insertPath, { kind: 'slow', ms: 400 });
     await openNewCustomer();
     await fillNewCustomer();
-    await tapTopBar('保存');
-    await tapTopBar('保存');
+    await tapBar('保存');
+    await tapBar('保存');
     await waitFor(() => expect(title()).toBe('客户详情'), { timeout: 3000 });
-    expect(requestsTo(insertPath)).toHaveLength(1);
+    expect(sim.requestsTo(insertPath)).toHaveLength(1);
   });
 
   it.each([
@@ -137,7 +136,7 @@ describe('CustomerNewPage', () => {
     expect(formValues()).toEqual(before);
     await save();
     await waitFor(() => expect(title()).toBe('客户详情'));
-    expect(requestsTo(insertPath)).toHaveLength(2);
+    expect(sim.requestsTo(insertPath)).toHaveLength(2);
   });
 
   it.each([
@@ -152,16 +151,16 @@ describe('CustomerNewPage', () => {
     await closeDialog(message);
     expect([title(), currentBill.currentCustomerCode]).toEqual(['输入客户查询条件', 'OLD']);
     await settle();
-    expect(requestsTo(insertPath)).toHaveLength(1);
-    expect(requestsTo(readPath)).toEqual([]);
+    expect(sim.requestsTo(insertPath)).toHaveLength(1);
+    expect(sim.requestsTo(readPath)).toEqual([]);
   });
 
   it('"删除" closes the page and sends nothing', async () => {
     await openNewCustomer();
     await fillNewCustomer();
-    await tapTopBar('删除');
+    await tapBar('删除');
     await waitFor(() => expect(title()).toBe('输入客户查询条件'));
-    expect(requestsTo(insertPath)).toEqual([]);
+    expect(sim.requestsTo(insertPath)).toEqual([]);
   });
 });
 
@@ -173,18 +172,18 @@ describe('CustomerDetailPage', () => {
     await act(async () => void navigation.push(CustomerDetailPage));
     await settle();
   }
-  const sent = () => JSON.parse(requestsTo(updatePath).at(-1)?.pairs.at(-1)?.[1] ?? 'null') as Record<string, unknown>[];
+  const sent = () => JSON.parse(sim.requestsTo(updatePath).at(-1)?.pairs.at(-1)?.[1] ?? 'null') as Record<string, unknown>[];
 
   it('reads by the detail keys and fills the form once: a typed change survives a redraw', async () => {
     await openDetail('C0002');
-    expect(requestsTo(readPath).at(-1)?.pairs.slice(3)).toEqual([['czy', 'demo'], ['zbh', 'C0002'], ['queryway', '通过编号查询唯一客户']]);
+    expect(sim.requestsTo(readPath).at(-1)?.pairs.slice(3)).toEqual([['czy', 'demo'], ['zbh', 'C0002'], ['queryway', '通过编号查询唯一客户']]);
     expect(formValues().slice(0, 2)).toEqual(['C0002', '华润万家徐汇店']);
     expect(field('客户名称:').readOnly).toBe(true);
     await typeInto('联系人:', '李敏(店长)');
-    await tapTopBar('新增');
+    await tapBar('新增');
     await settle();
     expect(field('联系人:').value).toBe('李敏(店长)');
-    expect(requestsTo(readPath)).toHaveLength(1);
+    expect(sim.requestsTo(readPath)).toHaveLength(1);
   });
 
   it('sends the whole list as loaded, only nine keys changed, a new category with the old name', async () => {
@@ -244,9 +243,9 @@ describe('CustomerDetailPage', () => {
     expect(screen.queryByLabelText('客户编号:')).toBeNull();
     await save();
     await waitFor(() => expect(dialogTexts()).toEqual(['客户名称不能为空!']));
-    expect(requestsTo(updatePath)).toEqual([]);
+    expect(sim.requestsTo(updatePath)).toEqual([]);
     await act(async () => document.querySelector<HTMLElement>('.adm-mask')?.click());
-    await tapTopBar('预约');
+    await tapBar('预约');
     await act(async () => screen.getAllByRole('button', { name: 'Menu' }).at(-1)!.click());
     await act(async () => screen.getByRole('menuitem', { name: '事件记录' }).click());
     await settle();
@@ -256,7 +255,7 @@ describe('CustomerDetailPage', () => {
   it('"预约" starts a contact record for this customer, whatever a picker left; "事件记录" opens its log', async () => {
     Object.assign(picked, { pickedCode: 'DD01', pickedText: '公司总部', pickedValue1: 'A级客户', pickedValue2: '已成交' });
     await openDetail('C0002');
-    await tapTopBar('预约');
+    await tapBar('预约');
     await waitFor(() => expect(title()).toBe('预约处理(华润万家徐汇店)'));
     expect(['编号:', '名称:', '联系前等级:', '联系前进展:'].map((label) => field(label).value)).toEqual(['C0002', '华润万家徐汇店', '', '']);
     expect(currentBill.currentBillKind).toBe('客户');
@@ -264,14 +263,14 @@ describe('CustomerDetailPage', () => {
     await act(async () => screen.getAllByRole('button', { name: 'Menu' }).at(-1)!.click());
     await tapText('事件记录');
     await waitFor(() => expect(title()).toBe('客户联络信息'));
-    expect(requestsTo('/customer/mcustomerinfo_kh_list_get_100').at(-1)?.pairs.at(-1)).toEqual(['billno', 'C0002']);
+    expect(sim.requestsTo('/customer/mcustomerinfo_kh_list_get_100').at(-1)?.pairs.at(-1)).toEqual(['billno', 'C0002']);
   });
 
   it('"删除" closes the page and sends nothing', async () => {
     await openDetail('C0002');
-    await tapTopBar('删除');
+    await tapBar('删除');
     await settle();
     expect(navigation.pages()).toHaveLength(1);
-    expect(requestsTo(updatePath)).toEqual([]);
+    expect(sim.requestsTo(updatePath)).toEqual([]);
   });
 });

@@ -10,7 +10,8 @@ import { launcherService } from '../platform/launcher.ts';
 import { createFakeLauncher, type FakeLauncher } from '../platform/launcher.fake.ts';
 import { categoryPicker } from '../test/categoryPickerStandIn.tsx';
 import { BlankPage, chooseMenuItem, expectToast, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
-import { keepSpaces, tapTopBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
+import { keepSpaces } from '../test/pickers.tsx';
 import { CustomerSearchPage, PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
 
 vi.mock('../services/pickers/CategoryTreePickerPage.tsx', () => import('../test/categoryPickerStandIn.tsx'));
@@ -50,7 +51,7 @@ const tapIcon = async () => {
   await act(async () => screen.getByRole('button', { name: '查询' }).click());
   await settle();
 };
-const pairsOf = (path: string) => sim.requests.filter((r) => r.path === path).map((r) => r.pairs.slice(1));
+const pairsOf = (path: string) => sim.requestsTo(path).map((r) => r.pairs.slice(1));
 const rowTitles = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-recordlist-row .k7-line:not(.k7-line-minor)'), (e) => e.textContent);
 
 describe('CustomerSearchPage: searching', () => {
@@ -208,7 +209,7 @@ describe('CustomerSearchPage: a found customer', () => {
   it('"新增" needs the right to add customers', async () => {
     profile.canAddCustomer = '0';
     await open(CustomerSearchPage);
-    await tapTopBar('新增');
+    await tapBar('新增');
     await expectToast('没有新增客户的权限!');
     expect(navigation.pages()).toHaveLength(2);
   });
@@ -232,7 +233,7 @@ describe('PotentialCustomerSearchPage', () => {
   it('"新增" needs no right', async () => {
     profile.canAddCustomer = '0';
     await open(PotentialCustomerSearchPage);
-    await tapTopBar('新增');
+    await tapBar('新增');
     await waitFor(() => expect(title()).toBe('新增潜在客户'));
   });
 });

@@ -6,6 +6,7 @@ import { currentBill, pageArgs, position, profile } from '../app/globals/index.t
 import { formatDate } from '../common/dates.ts';
 import { navigation } from '../common/navigation.tsx';
 import { BlankPage, chooseMenuItem, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
+import { tapBar } from '../test/pages.ts';
 import { OnSiteVisitPage } from './OnSiteVisitPage.tsx';
 
 // The pages a visit opens stand in: each notes the globals it was opened with and closes as told.
@@ -102,7 +103,6 @@ const deletePath = '/customer/avisitcm_one_delete_post_100';
 
 let sim: Sim;
 const today = () => formatDate(new Date(), 'yyyy-MM-dd');
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 const valuesOf = (path: string) => Object.fromEntries(sim.lastRequest(path)?.pairs ?? []);
 const keysOf = (path: string) => sim.lastRequest(path)?.pairs.map(([key]) => key);
 const summaryField = () => document.querySelector('.k7-page:not([hidden]) .k7-visit textarea') as HTMLTextAreaElement;
@@ -141,7 +141,6 @@ const tapRow = async (text: string) => {
   await act(async () => row.click());
 };
 
-const tapBar = (label: string) => act(async () => screen.getAllByRole('button', { name: new RegExp(label) }).at(-1)!.click());
 
 describe('OnSiteVisitPage: the load', () => {
   it('asks for the visit with its keys in order, shows it unfinished in red and reads the visit option', async () => {
@@ -169,7 +168,7 @@ describe('OnSiteVisitPage: the load', () => {
     await openVisit('C0002-01').catch(() => undefined);
     await closeDialog('返回值:\nC0002-01是交货单位,请按其客户查询');
     await screen.findByText('客户:华润万家徐汇店');
-    expect(requestsTo(visitPath).map((r) => Object.fromEntries(r.pairs).zkhbh)).toEqual(['C0002-01', 'C0002']);
+    expect(sim.requestsTo(visitPath).map((r) => Object.fromEntries(r.pairs).zkhbh)).toEqual(['C0002-01', 'C0002']);
 
     sim.inject(visitPath, { kind: 'status', status: 500, body: JSON.stringify({ msg: '<b>停用</b>', zkhbh: '' }) });
     await tapBar('拜访拍照');
@@ -177,7 +176,7 @@ describe('OnSiteVisitPage: the load', () => {
     await closeDialog('返回值:\n<b>停用</b>');
     await settle();
     // An empty code loads nothing more.
-    expect(requestsTo(visitPath)).toHaveLength(3);
+    expect(sim.requestsTo(visitPath)).toHaveLength(3);
     expect(document.querySelector('.k7-dialog-text b')).toBeNull();
   });
 });
@@ -204,7 +203,7 @@ describe('OnSiteVisitPage: photos', () => {
         },
       },
     ]);
-    expect(requestsTo(visitPath)).toHaveLength(2);
+    expect(sim.requestsTo(visitPath)).toHaveLength(2);
   });
 
   it.each<[string, 7001 | 7002 | 7003, string]>([
@@ -244,7 +243,7 @@ describe('OnSiteVisitPage: bills within the visit', () => {
       { page: `${name} bill`, globals: expect.objectContaining({ currentBillId: 555, currentBillNo: 'B555' }) },
     ]);
     // The reload rule ran: the visit loaded again and the flags are down.
-    await waitFor(() => expect(requestsTo(visitPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(visitPath)).toHaveLength(2));
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
   });
 
@@ -258,7 +257,7 @@ describe('OnSiteVisitPage: bills within the visit', () => {
     expect(currentBill.currentDeliveryUnitCode).toBe('');
     // Nothing changed there: no reload.
     await settle();
-    expect(requestsTo(visitPath)).toHaveLength(1);
+    expect(sim.requestsTo(visitPath)).toHaveLength(1);
     expect(visitId).toBeGreaterThan(0);
   });
 
@@ -285,7 +284,7 @@ describe('OnSiteVisitPage: bills within the visit', () => {
     });
     await waitFor(() => expect(seen.opened).toHaveLength(2));
     await settle();
-    expect(requestsTo(checkPath)).toHaveLength(1);
+    expect(sim.requestsTo(checkPath)).toHaveLength(1);
   });
 
   it.each<[string, Partial<typeof profile>, string, string]>([
@@ -296,7 +295,7 @@ describe('OnSiteVisitPage: bills within the visit', () => {
     Object.assign(profile, rights);
     await tapRow(row);
     await expectToast(refusal);
-    expect(requestsTo(checkPath)).toHaveLength(0);
+    expect(sim.requestsTo(checkPath)).toHaveLength(0);
   });
 
   it('asks for the shop-front photo first when the option has no row', async () => {
@@ -326,9 +325,9 @@ describe('OnSiteVisitPage: the summary, save, finish and cancel', () => {
       save.click();
       save.click();
     });
-    await waitFor(() => expect(requestsTo(savePath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(savePath)).toHaveLength(1));
     await settle();
-    expect(requestsTo(savePath)).toHaveLength(1);
+    expect(sim.requestsTo(savePath)).toHaveLength(1);
     expect(sim.lastRequest(savePath)?.method).toBe('POST');
     expect(keysOf(savePath)).toEqual(['user', 'cdate', 'zdatetime', 'data']);
     const stored = visitStore(sim.state).visits.at(-1)!;
@@ -383,7 +382,7 @@ describe('OnSiteVisitPage: the summary, save, finish and cancel', () => {
     sim.inject(savePath, { kind: 'slow', ms: 1500 });
     await tapBar('拜访完成');
     await closeDialog('是否确定当前客户拜访完成?');
-    await waitFor(() => expect(requestsTo(savePath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(savePath)).toHaveLength(1));
     await tapRow('门头拍照:    0');
     await findExact('门头拍照:    1');
     expect(toastTexts()).not.toContain('拜访已完成,不必再拍照!');
@@ -401,7 +400,7 @@ describe('OnSiteVisitPage: the summary, save, finish and cancel', () => {
     expect(dialogTexts()).toEqual([]);
     // "保存" sends the row unchanged.
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(savePath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(savePath)).toHaveLength(1));
     expect(sentRows()[0]?.zywybh).toBe('Y002');
   });
 
@@ -413,7 +412,7 @@ describe('OnSiteVisitPage: the summary, save, finish and cancel', () => {
     await chooseMenuItem('取消本次现场拜访业务');
     await closeDialog('是否取消本次现场拜访业务？');
     await waitFor(() => expect(title()).toBe(''));
-    expect(requestsTo(deletePath)).toHaveLength(1);
+    expect(sim.requestsTo(deletePath)).toHaveLength(1);
     expect(sim.lastRequest(deletePath)?.method).toBe('POST');
     expect(sim.lastRequest(deletePath)?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'zczy', 'billid']);
     expect(valuesOf(deletePath).billid).toBe(String(visitId));

@@ -6,7 +6,7 @@ import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { tapTopBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { PotentialCustomerDetailPage } from './PotentialCustomerDetailPage.tsx';
 import { PotentialCustomerNewPage, proposedProspectNumber } from './PotentialCustomerNewPage.tsx';
 import { PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
@@ -37,10 +37,9 @@ const tapField = async (label: string) => {
   await settle();
 };
 const save = async () => {
-  await tapTopBar('保存');
+  await tapBar('保存');
   await settle();
 };
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 
 async function openOver(page: typeof PotentialCustomerNewPage) {
   await renderPage(BlankPage);
@@ -69,7 +68,7 @@ describe('PotentialCustomerNewPage', () => {
     const number = field('对方编号:').value;
     expect(number).toMatch(/^\d{12}01$/);
     await save();
-    const insert = requestsTo(insertPath).at(-1);
+    const insert = sim.requestsTo(insertPath).at(-1);
     expect(insert?.pairs.map(([key]) => key)).toEqual([
       'user', 'zczy', 'cdate', 'zbh', 'zmc', 'ztel', 'zlxr', 'zaddress', 'zywybh', 'zlbbh', 'zqybh', 'zdescription', 'zbz', 'zzzbh', 'zbdep',
       'zbgroup', 'zbwho', 'zgrade', 'zjd', 'zgroup', 'zgroup1', 'zgroup2', 'zpersons', 'zinvestment', 'zarea', 'zbranchs', 'zsaleamount',
@@ -98,7 +97,7 @@ describe('PotentialCustomerNewPage', () => {
       '010201', '连锁超市', '', 'KZ02', '普通客户组', 'KZ02', 'A级客户', '报价中',
     ]);
     await save();
-    expect(Object.fromEntries(requestsTo(insertPath).at(-1)?.pairs ?? [])).toMatchObject({ zgrade: 'A级客户', zjd: '报价中', zgroup: 'KZ02', zgroup2: 'KZ02' });
+    expect(Object.fromEntries(sim.requestsTo(insertPath).at(-1)?.pairs ?? [])).toMatchObject({ zgrade: 'A级客户', zjd: '报价中', zgroup: 'KZ02', zgroup2: 'KZ02' });
   });
 
   it('"等级:" and "进度:" take typing, and a tap on either also picks; a pick replaces what was typed', async () => {
@@ -113,7 +112,7 @@ describe('PotentialCustomerNewPage', () => {
     expect(codeNamePicker.seen.map(([kind]) => kind)).toEqual(['客户等级', '工作进展']);
     expect([field('等级:').value, field('进度:').value]).toEqual(['重点', '报价中']);
     await save();
-    expect(Object.fromEntries(requestsTo(insertPath).at(-1)?.pairs ?? [])).toMatchObject({ zgrade: '重点', zjd: '报价中' });
+    expect(Object.fromEntries(sim.requestsTo(insertPath).at(-1)?.pairs ?? [])).toMatchObject({ zgrade: '重点', zjd: '报价中' });
   });
 
   it.each([
@@ -136,7 +135,7 @@ describe('PotentialCustomerNewPage', () => {
 
   it('"不能删除!" on "删除"; a failed insert keeps the form, and the next save sends the same; two taps send one', async () => {
     await openOver(PotentialCustomerNewPage);
-    await tapTopBar('删除');
+    await tapBar('删除');
     await expectToast('不能删除!');
     await typeInto('对方名称:', '静安便利');
     await typeInto('企业人数:', '12');
@@ -145,13 +144,13 @@ describe('PotentialCustomerNewPage', () => {
     await closeDialog('新增单据失败!');
     expect([field('对方名称:').value, field('企业人数:').value]).toEqual(['静安便利', '12']);
     sim.inject(insertPath, { kind: 'slow', ms: 400 });
-    await tapTopBar('保存');
-    await tapTopBar('保存');
+    await tapBar('保存');
+    await tapBar('保存');
     const number = field('对方编号:').value;
     await waitFor(() => expect(navigation.pages()).toHaveLength(1), { timeout: 3000 });
-    const [failed, sent] = requestsTo(insertPath);
+    const [failed, sent] = sim.requestsTo(insertPath);
     expect(sent?.pairs.slice(1)).toEqual(failed?.pairs.slice(1));
-    expect(requestsTo(insertPath)).toHaveLength(2);
+    expect(sim.requestsTo(insertPath)).toHaveLength(2);
     expect([currentBill.currentBillNo, currentBill.currentCustomerName]).toEqual([number, '静安便利']);
   });
 
@@ -161,10 +160,10 @@ describe('PotentialCustomerNewPage', () => {
     await typeInto('潜在交易额(万元):', '十万');
     await save();
     await expectToast('潜在交易额(万元):不是有效的数字!');
-    expect(requestsTo(insertPath)).toEqual([]);
+    expect(sim.requestsTo(insertPath)).toEqual([]);
     await typeInto('潜在交易额(万元):', '8.5');
     await save();
-    const values = Object.fromEntries(requestsTo(insertPath).at(-1)?.pairs ?? []);
+    const values = Object.fromEntries(sim.requestsTo(insertPath).at(-1)?.pairs ?? []);
     expect([values.zpersons, values.zyjjye, values.zarea]).toEqual(['12.', '8.5', '']);
   });
 
@@ -172,7 +171,7 @@ describe('PotentialCustomerNewPage', () => {
     await renderPage(BlankPage);
     await act(async () => void navigation.push(PotentialCustomerSearchPage));
     await settle();
-    await tapTopBar('新增');
+    await tapBar('新增');
     await waitFor(() => expect(title()).toBe('新增潜在客户'));
     await typeInto('对方编号:', 'QZ0001');
     await typeInto('对方名称:', '重号客户');
@@ -191,7 +190,7 @@ describe('the insert\'s reply', () => {
     await renderPage(BlankPage);
     await act(async () => void navigation.push(PotentialCustomerSearchPage));
     await settle();
-    await tapTopBar('新增');
+    await tapBar('新增');
     await waitFor(() => expect(title()).toBe('新增潜在客户'));
     await typeInto('对方名称:', name);
     const number = field('对方编号:').value;
@@ -211,7 +210,7 @@ describe('the insert\'s reply', () => {
     await waitFor(() => expect(field('对方编号:').value).toBe(number));
     const made = prospectStore(sim.state).prospects.find((row) => row.zbh === number)!;
     expect(currentBill.currentBillId).toBe(keptId(made.zid as number));
-    expect(requestsTo(readPath).at(-1)?.pairs.find(([key]) => key === 'billno')?.[1]).toBe(number);
+    expect(sim.requestsTo(readPath).at(-1)?.pairs.find(([key]) => key === 'billno')?.[1]).toBe(number);
   });
 
   it('a reply cut short is no success: the form goes back to the search, which opens nothing, and no second insert goes out', async () => {
@@ -222,18 +221,18 @@ describe('the insert\'s reply', () => {
     await settle();
     // The server holds it; the user finds it by a search, not by a blind second "保存".
     expect(prospectStore(sim.state).prospects.filter((row) => row.zbh === number)).toHaveLength(1);
-    expect([requestsTo(insertPath).length, requestsTo(readPath).length]).toEqual([1, 0]);
+    expect([sim.requestsTo(insertPath).length, sim.requestsTo(readPath).length]).toEqual([1, 0]);
   });
 });
 
 describe('PotentialCustomerDetailPage', () => {
   const openDetail = openOverDetail;
-  const sent = () => requestsTo(updatePath).at(-1)?.pairs.at(-1)?.[1] ?? '';
+  const sent = () => sim.requestsTo(updatePath).at(-1)?.pairs.at(-1)?.[1] ?? '';
 
   it('reads by number, id and way, and shows the record with its report flag', async () => {
     await openDetail();
     expect(title()).toBe('潜在客户(新开门店(意向))');
-    expect(requestsTo(readPath).at(-1)?.pairs.slice(3)).toEqual([['billno', 'QZ0001'], ['billid', '8201'], ['queryway', '通过编号查询唯一潜在客户']]);
+    expect(sim.requestsTo(readPath).at(-1)?.pairs.slice(3)).toEqual([['billno', 'QZ0001'], ['billid', '8201'], ['queryway', '通过编号查询唯一潜在客户']]);
     expect(['对方编号:', '协作组1:编号', '协作组1:名称', '潜在交易额(万元):', '企业人数:'].map((l) => field(l).value)).toEqual(['QZ0001', 'KZ01', '', '12.5', '6']);
     // The grade and the progress are picked here, never typed.
     expect([field('等级:').readOnly, field('进度:').readOnly]).toEqual([true, true]);
@@ -258,7 +257,7 @@ describe('PotentialCustomerDetailPage', () => {
     const [record] = JSON.parse(data) as Record<string, unknown>[];
     expect(record).toMatchObject({ zbaobei: '1', zgroup1: 'KZ01', zgroup2: '' });
     expect(Object.keys(record!)).toEqual(Object.keys(prospectStore(sim.state).prospects[0]!));
-    expect(requestsTo(updatePath).at(-1)?.rejected).toBeUndefined();
+    expect(sim.requestsTo(updatePath).at(-1)?.rejected).toBeUndefined();
   });
 
   it.each<[string, () => void, () => Promise<void>, string]>([
@@ -270,25 +269,25 @@ describe('PotentialCustomerDetailPage', () => {
     await type();
     await save();
     await expectToast(message);
-    expect(requestsTo(updatePath)).toEqual([]);
+    expect(sim.requestsTo(updatePath)).toEqual([]);
   });
 
   it('keeps its guard after a successful save; a reload that fails on the way releases it', async () => {
     await openDetail();
     await save();
-    await waitFor(() => expect(requestsTo(readPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(readPath)).toHaveLength(2));
     await save();
-    expect(requestsTo(updatePath)).toHaveLength(1);
+    expect(sim.requestsTo(updatePath)).toHaveLength(1);
     // Opened again, the page saves again; this time its reload ends on the way.
     await act(async () => void navigation.back());
     await act(async () => void navigation.push(PotentialCustomerDetailPage));
     await settle();
     sim.inject(readPath, { kind: 'notJson' });
     await save();
-    await waitFor(() => expect(requestsTo(readPath)).toHaveLength(4));
+    await waitFor(() => expect(sim.requestsTo(readPath)).toHaveLength(4));
     await settle();
     await save();
-    expect(requestsTo(updatePath)).toHaveLength(3);
+    expect(sim.requestsTo(updatePath)).toHaveLength(3);
   });
 
   it('"修改单据失败!" on a refused save, which may be tried again with the same values', async () => {
@@ -298,13 +297,13 @@ describe('PotentialCustomerDetailPage', () => {
     await save();
     await closeDialog('修改单据失败!');
     await save();
-    expect(requestsTo(updatePath).map((r) => r.pairs.at(-1)?.[1])).toHaveLength(2);
+    expect(sim.requestsTo(updatePath).map((r) => r.pairs.at(-1)?.[1])).toHaveLength(2);
     expect(field('电话:').value).toBe('021-5');
   });
 
   it('"预约": a new contact record with the prospect\'s grade and progress, then on "ok" the record itself', async () => {
     await openDetail();
-    await tapTopBar('预约');
+    await tapBar('预约');
     await waitFor(() => expect(title()).toBe('预约处理(新开门店(意向))'));
     expect(['编号:', '名称:', '联系前等级:', '后等级:', '联系前进展:', '后进展:'].map((l) => field(l).value)).toEqual([
       'QZ0001', '新开门店(意向)', 'B级客户', 'B级客户', '意向沟通', '意向沟通',
@@ -320,13 +319,13 @@ describe('PotentialCustomerDetailPage', () => {
   it('with no record loaded "保存", "预约" and "事件记录" do nothing; "删除" says "不能删除!"', async () => {
     await openDetail('QZ9999', '无此客户');
     await save();
-    await tapTopBar('预约');
+    await tapBar('预约');
     await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
     await act(async () => screen.getByRole('menuitem', { name: '事件记录' }).click());
     await settle();
     expect(navigation.pages()).toHaveLength(2);
-    expect(requestsTo(updatePath)).toEqual([]);
-    await tapTopBar('删除');
+    expect(sim.requestsTo(updatePath)).toEqual([]);
+    await tapBar('删除');
     await expectToast('不能删除!');
   });
 });

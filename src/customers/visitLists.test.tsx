@@ -7,6 +7,7 @@ import { currentBill, pageArgs, position } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
+import { tapBar } from '../test/pages.ts';
 import { VisitBillsPage } from './VisitBillsPage.tsx';
 import { VisitHistoryConditionsPage } from './VisitHistoryConditionsPage.tsx';
 import { VisitListPage } from './VisitListPage.tsx';
@@ -49,9 +50,7 @@ vi.mock('./OnSiteVisitPage.tsx', async () => ({ OnSiteVisitPage: await standIn('
 let sim: Sim;
 const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 const today = () => formatDate(new Date(), 'yyyy-MM-dd');
-const tapBar = (label: string) => act(async () => screen.getAllByRole('button', { name: new RegExp(label) }).at(-1)!.click());
 const pairsOf = (path: string) => sim.lastRequest(path)?.pairs;
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 
 async function open(page: Page) {
   await renderPage(BlankPage);
@@ -107,7 +106,7 @@ describe('VisitListPage', () => {
     await tapBar('历史拜访');
     await screen.findByText('查询条件');
     await act(async () => void fireEvent.change(screen.getByLabelText('开始日期:', { selector: 'input' }), { target: { value: formatDate(new Date(Date.now() - 5 * 86_400_000), 'yyyyMMdd') } }));
-    await tapBar('^查询');
+    await tapBar('查询');
     await screen.findByText(/^\(2\)/);
     const period = pairsOf(listPath);
     expect(period?.slice(3, 6)).toEqual([
@@ -133,7 +132,7 @@ describe('VisitListPage', () => {
     await tapBar('历史拜访');
     await screen.findByText('查询条件');
     await act(async () => void fireEvent.change(screen.getByLabelText('开始日期:', { selector: 'input' }), { target: { value: formatDate(new Date(Date.now() - 5 * 86_400_000), 'yyyyMMdd') } }));
-    await tapBar('^查询');
+    await tapBar('查询');
     await screen.findByText(/^\(2\)/);
     await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
     await settle();
@@ -152,10 +151,10 @@ describe('VisitListPage', () => {
       String(visitStore(sim.state).visits.find((v) => v.zid === 7003)!.zkhbh),
       '',
     ]);
-    expect(requestsTo(listPath)).toHaveLength(1);
+    expect(sim.requestsTo(listPath)).toHaveLength(1);
     seen.flags = 1;
     await tapText(/^\(1\)/);
-    await waitFor(() => expect(requestsTo(listPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(listPath)).toHaveLength(2));
     expect(pageArgs.pageResult).toBe(0);
   });
 });
@@ -191,7 +190,7 @@ describe('VisitHistoryConditionsPage', () => {
     await openConditions('2026-01-01', '2026-01-02');
     await type('开始日期:', from);
     await type('截至日期:', to);
-    await tapBar('^查询');
+    await tapBar('查询');
     if (refusal) {
       await expectToast(refusal);
       expect([pageArgs.queryDateFrom, pageArgs.pageResult, title()]).toEqual(['2026-01-01', 0, '查询条件']);
@@ -256,7 +255,7 @@ describe('VisitBillsPage', () => {
     await settle();
     const row = rows[n - 1]!;
     expect(seen.opened).toEqual([[page, row.zbh, row.zid, 'C0002', '', '', expect.anything()]]);
-    expect(requestsTo(billsPath)).toHaveLength(reloads ? 2 : 1);
+    expect(sim.requestsTo(billsPath)).toHaveLength(reloads ? 2 : 1);
     if (reloads) expect([pageArgs.billChanged, pageArgs.pageResult]).toEqual([0, 0]);
   });
 
@@ -288,10 +287,10 @@ describe('VisitPhotoListPage', () => {
     expect(screen.getByText('2026-12-19 09:05:12 联华超市张江店')).toBeTruthy();
     seen.answer = 'ok';
     await tapText('门头拍照 门店招牌');
-    await waitFor(() => expect(requestsTo(photosPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(photosPath)).toHaveLength(2));
     expect(seen.opened[0]).toEqual(['photo', '', 9201, '', '现场拜访单拍照', expect.anything(), `http://${sim.host}:${sim.port}/visitpic/20261219/P000004.png`]);
     expect([position.currentLongitude, position.currentLatitude, position.currentAddress, pageArgs.pageArg4]).toEqual([121.5795, 31.2087, '上海市浦东新区张江路368号', '联华超市张江店']);
-    expect(requestsTo(photosPath).map((r) => Object.fromEntries(r.pairs).zdjid)).toEqual(['7001', '7001']);
+    expect(sim.requestsTo(photosPath).map((r) => Object.fromEntries(r.pairs).zdjid)).toEqual(['7001', '7001']);
   });
 
   it('opens nothing for a photo whose id is no number; a photo without a position opens with none', async () => {
@@ -323,7 +322,7 @@ describe('VisitPhotoListPage', () => {
     sim.inject(photosPath, { kind: 'status', status: 404, body: '' });
     await tapBar('刷新');
     await settle();
-    expect(requestsTo(photosPath)).toHaveLength(2);
+    expect(sim.requestsTo(photosPath)).toHaveLength(2);
     expect(document.querySelectorAll('.k7-dialog-text')).toHaveLength(0);
   });
 });

@@ -14,7 +14,7 @@ import { formatDate } from '../common/dates.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
 import { BlankPage, chooseMenuItem, closeDialog, dialogTexts, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
-import { tapTopBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { CustomerSearchPage, PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
 import { PotentialCustomerDetailPage } from './PotentialCustomerDetailPage.tsx';
 import { VisitListPage } from './VisitListPage.tsx';
@@ -32,7 +32,6 @@ beforeEach(async () => {
 const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input, textarea', ...asWritten }) as HTMLInputElement;
 const typeInto = (label: string, text: string) => act(async () => void fireEvent.change(field(label), { target: { value: text } }));
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 
 /** Opens `opener` over a blank page and waits for its title. */
 async function openOpener(opener: Page, openerTitle: string): Promise<void> {
@@ -49,7 +48,7 @@ async function endWrite(path: string, how: Case, tap: () => Promise<void>): Prom
   sim.inject(path, how === 'cut short' ? { kind: 'cutOff' } : { kind: 'slow', ms: 300 });
   await tap();
   if (how === 'left before the reply') {
-    await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(path)).toHaveLength(1));
     await act(async () => void navigation.back());
   }
 }
@@ -74,7 +73,7 @@ const inserts: Insert[] = [
     openerTitle: '输入客户查询条件',
     formTitle: '新增客户',
     fill: async () => {
-      await tapTopBar('新增');
+      await tapBar('新增');
       await waitFor(() => expect(title()).toBe('新增客户'));
       await typeInto('客户名称:', '徐汇新店');
       for (const label of ['客户类别', '客户区域', '地 点:']) {
@@ -92,7 +91,7 @@ const inserts: Insert[] = [
     openerTitle: '输入潜在客户查询条件',
     formTitle: '新增潜在客户',
     fill: async () => {
-      await tapTopBar('新增');
+      await tapBar('新增');
       await waitFor(() => expect(title()).toBe('新增潜在客户'));
       await typeInto('对方名称:', '静安便利');
     },
@@ -106,7 +105,7 @@ const inserts: Insert[] = [
     formTitle: '预约处理(新开门店(意向))',
     fill: async () => {
       await waitFor(() => expect(field('对方编号:').value).toBe('QZ0001'));
-      await tapTopBar('预约');
+      await tapBar('预约');
       await waitFor(() => expect(title()).toBe('预约处理(新开门店(意向))'));
       await typeInto('联系人及方式', '张老板');
       await typeInto('事件详情', '看店');
@@ -124,7 +123,7 @@ describe.each(inserts)('$name', (insert) => {
     await openOpener(insert.opener, insert.openerTitle);
     await insert.fill();
     const before = insert.held();
-    await endWrite(insert.path, how, () => tapTopBar('保存'));
+    await endWrite(insert.path, how, () => tapBar('保存'));
     await waitFor(() => expect(insert.held()).toBe(before + 1));
     if (how === 'cut short') await closeDialog(/^新增单据失败!\n\S/);
     await settle();
@@ -132,7 +131,7 @@ describe.each(inserts)('$name', (insert) => {
     // Back on the opener, with no page opened for a record the phone cannot name for sure.
     expect([title(), navigation.depth()]).toEqual([insert.openerTitle, 2]);
     expect(dialogTexts()).toEqual([]);
-    expect(requestsTo(insert.path)).toHaveLength(1);
+    expect(sim.requestsTo(insert.path)).toHaveLength(1);
   });
 });
 
@@ -173,7 +172,7 @@ describe('a visit changed on its page, opened from the visit list', () => {
       path: '/customer/avisitcm_update_post_100',
       dialog: /^保存数据失败!\n\S/,
       tap: async () => {
-        await tapTopBar('拜访完成');
+        await tapBar('拜访完成');
         await closeDialog('是否确定当前客户拜访完成?');
       },
       listed: () => expect(screen.findByText(`(1) ${today()}   演示业务员   1`, asWritten)).resolves.toBeTruthy(),
@@ -191,9 +190,9 @@ describe('a visit changed on its page, opened from the visit list', () => {
         await act(async () => void navigation.back());
       }
       await waitFor(() => expect(title()).toBe('本人拜访'));
-      await waitFor(() => expect(requestsTo(listPath)).toHaveLength(2));
+      await waitFor(() => expect(sim.requestsTo(listPath)).toHaveLength(2));
       await write.listed();
-      expect(requestsTo(write.path)).toHaveLength(1);
+      expect(sim.requestsTo(write.path)).toHaveLength(1);
     });
   });
 });

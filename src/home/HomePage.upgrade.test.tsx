@@ -13,7 +13,7 @@ let sim: Sim;
 let download: FakeDownload;
 
 const question = '服务器端APP版本号:00477,与当前本机版本号不一致!是否下载安装包？';
-const versionRequests = () => sim.requests.filter((r) => r.path === '/uppversion');
+const versionRequests = () => sim.requestsTo('/uppversion');
 const tap = (label: string) => act(async () => screen.getByRole('button', { name: new RegExp(label) }).click());
 
 async function tryLogin() {

@@ -13,7 +13,7 @@ let sim: Sim;
 let fakes: ReturnType<typeof installPositionFakes>;
 let close: (() => void) | null = null;
 
-const sent = (path: string) => sim.requests.filter((r) => r.path === path).length;
+const sent = (path: string) => sim.requestsTo(path).length;
 const toasts = () => Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent);
 
 /** Lets the in-process server answer: its replies settle on promises, not on timers. */

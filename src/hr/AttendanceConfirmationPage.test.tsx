@@ -13,7 +13,7 @@ const confirmPath = '/hr/msignm_qr_post_100';
 /** Sunday 2026-12-27, 18:00: the sim's record of today is not confirmed yet. */
 const server = simAt(new Date(2026, 11, 27, 18));
 
-const confirmations = () => server.current().requests.filter((r) => r.path === confirmPath && !r.rejected);
+const confirmations = () => server.current().requestsTo(confirmPath, { refused: false });
 
 /** Hands the sim's record of today over as the list's "考勤确认" does, and opens the page. */
 async function openConfirmation(plannedHours = 8) {
@@ -171,7 +171,7 @@ describe('"确定"', () => {
     await tapBar('确定');
     await tapBar('确定');
     await waitFor(() => expect(navigation.depth()).toBe(1), { timeout: 3000 });
-    expect(server.current().requests.filter((r) => r.path === confirmPath)).toHaveLength(1);
+    expect(server.current().requestsTo(confirmPath)).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
   });
 

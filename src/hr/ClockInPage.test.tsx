@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 
 const box = (label: string) => (screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement).value;
-const bindings = () => sim.requests.filter((r) => r.path === bindPath && !r.rejected);
+const bindings = () => sim.requestsTo(bindPath, { refused: false });
 
 /** The clock stands at this local time; only the time itself and the page's timer are faked. */
 function clockAt(text: string): void {

@@ -22,7 +22,7 @@ beforeEach(async () => {
   picked.pickedCode = 'BC01';
 });
 
-const records = () => sim.requests.filter((r) => r.path === recordPath && !r.rejected);
+const records = () => sim.requestsTo(recordPath, { refused: false });
 const sent = (key: string, at = -1) => records().at(at)?.pairs.find(([k]) => k === key)?.[1];
 const placeOf = (at = -1) => ['zddbh', 'zkhbh', 'zkhbha', 'zgysbh', 'zgysbha', 'signway', 'banci'].map((key) => sent(key, at));
 
@@ -117,7 +117,7 @@ describe('ClockInPlacePickerPage', () => {
     const { result } = await openOverBlank(ClockInPlacePickerPage);
     await tapText('(1) DD01');
     expect(await result).toBe('ok');
-    expect(sim.requests.filter((r) => r.path === recordPath)).toHaveLength(1);
+    expect(sim.requestsTo(recordPath)).toHaveLength(1);
   });
 
   it('left by the back key during its automatic write, it closes only itself', async () => {
@@ -168,7 +168,7 @@ describe('ClockInCustomerPickerPage', () => {
 
 describe('SignPlaceCoordinateCollectionPage', () => {
   const field = () => screen.getByLabelText('(采集地理坐标)输入地点查询条件', { selector: 'input' }) as HTMLInputElement;
-  const searches = () => sim.requests.filter((r) => r.path === placeList);
+  const searches = () => sim.requestsTo(placeList);
   const type = (text: string) => act(async () => void fireEvent.change(field(), { target: { value: text } }));
   const submit = () => act(async () => void fireEvent.keyDown(field(), { key: 'Enter', code: 'Enter', keyCode: 13 }));
 

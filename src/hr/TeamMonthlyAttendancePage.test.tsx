@@ -12,7 +12,7 @@ const summaryPath = '/hr/msign_rep01_get_100';
 /** The last day of a month: tomorrow is in the next year. */
 const server = simAt(new Date(2026, 11, 31, 15));
 
-const summaries = () => server.current().requests.filter((r) => r.path === summaryPath && !r.rejected);
+const summaries = () => server.current().requestsTo(summaryPath, { refused: false });
 
 async function openSummary(): Promise<void> {
   await openOver(TeamMonthlyAttendancePage, '查询条件');

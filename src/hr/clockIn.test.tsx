@@ -81,8 +81,7 @@ beforeEach(async () => {
   Object.assign(position, { currentLongitude: 113.5, currentLatitude: 22.25, currentAddress: '珠海市香洲区' });
 });
 
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path && !r.rejected);
-const sent = (path: string, key: string, at = -1) => requestsTo(path).at(at)?.pairs.find(([k]) => k === key)?.[1];
+const sent = (path: string, key: string, at = -1) => sim.requestsTo(path, { refused: false }).at(at)?.pairs.find(([k]) => k === key)?.[1];
 
 async function openClockIn(): Promise<void> {
   await renderPage(ClockInPage);
@@ -161,8 +160,8 @@ describe('runClockIn', () => {
     await flowEnded();
     await clockIn('间休离开办公地点打卡');
     await flowEnded();
-    expect(requestsTo(recordPath).map((r) => r.pairs.find(([k]) => k === 'banci')?.[1])).toEqual(['BC01', 'BC01']);
-    expect(requestsTo(commitPath).map((r) => r.pairs.find(([k]) => k === 'banci')?.[1])).toEqual(['BC01', 'BC01']);
+    expect(sim.requestsTo(recordPath, { refused: false }).map((r) => r.pairs.find(([k]) => k === 'banci')?.[1])).toEqual(['BC01', 'BC01']);
+    expect(sim.requestsTo(commitPath, { refused: false }).map((r) => r.pairs.find(([k]) => k === 'banci')?.[1])).toEqual(['BC01', 'BC01']);
   });
 
   it('stops without a word when the server has no "KQDK_OPTION"', async () => {
@@ -171,7 +170,7 @@ describe('runClockIn', () => {
     await clockIn('上班打卡');
     await settle();
     expect(navigation.depth()).toBe(1);
-    expect(requestsTo(optionPath)).toHaveLength(1);
+    expect(sim.requestsTo(optionPath, { refused: false })).toHaveLength(1);
     expect([geo.requests, standIns.placesOpened, dialogTexts(), toastTexts()]).toEqual([[], [], [], []]);
     expect([currentBill.clockInType, pageArgs.capturePurpose]).toEqual(['1', '上班打卡_获得地理坐标']);
   });
@@ -194,9 +193,9 @@ describe('runClockIn', () => {
     }
     if (leave === 'shift') await act(async () => void navigation.back());
     await flowEnded();
-    expect(requestsTo(recordPath)).toEqual([]);
+    expect(sim.requestsTo(recordPath, { refused: false })).toEqual([]);
     expect(standIns.placesOpened).toHaveLength(leave === 'place' ? 1 : 0);
-    expect([standIns.photos, requestsTo(commitPath)]).toEqual([[], []]);
+    expect([standIns.photos, sim.requestsTo(commitPath, { refused: false })]).toEqual([[], []]);
   });
 
   it('a photo page left without an upload leaves the record uncommitted, without a word', async () => {
@@ -204,8 +203,8 @@ describe('runClockIn', () => {
     await openClockIn();
     await clockIn('外出到达签到');
     await flowEnded();
-    expect(requestsTo(recordPath)).toHaveLength(1);
-    expect(requestsTo(commitPath)).toEqual([]);
+    expect(sim.requestsTo(recordPath, { refused: false })).toHaveLength(1);
+    expect(sim.requestsTo(commitPath, { refused: false })).toEqual([]);
     expect([dialogTexts(), toastTexts()]).toEqual([[], []]);
   });
 
@@ -228,10 +227,10 @@ describe('runClockIn', () => {
       button.click();
       button.click();
     });
-    await waitFor(() => expect(requestsTo(commitPath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(commitPath, { refused: false })).toHaveLength(1));
     await flowEnded();
-    expect([requestsTo(optionPath), standIns.placesOpened, requestsTo(recordPath)].map((list) => list.length)).toEqual([1, 1, 1]);
+    expect([sim.requestsTo(optionPath, { refused: false }), standIns.placesOpened, sim.requestsTo(recordPath, { refused: false })].map((list) => list.length)).toEqual([1, 1, 1]);
     await act(async () => button.click());
-    await waitFor(() => expect(requestsTo(commitPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(commitPath, { refused: false })).toHaveLength(2));
   });
 });

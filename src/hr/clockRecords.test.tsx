@@ -14,7 +14,7 @@ const photosPath = '/hr/msignd_list_get_100';
 /** Sunday 2026-12-27: the sim's records run from a week before to today. */
 const server = simAt(new Date(2026, 11, 27, 10));
 
-const sent = (path: string) => server.current().requests.filter((r) => r.path === path && !r.rejected);
+const sent = (path: string) => server.current().requestsTo(path, { refused: false });
 const withoutTime = (request: { pairs: readonly (readonly [string, string])[] } | undefined) => request?.pairs.filter(([key]) => key !== 'zdatetime');
 
 /** Opens the list as the clock-in page does, with a staff code and date it must not send. */

@@ -15,7 +15,7 @@ const generatePath = '/hr/msignm_paiban_post_100';
 /** Sunday 2026-12-27, 10:00: the sim seeds its schedule from this day on. */
 const server = simAt(new Date(2026, 11, 27, 10));
 
-const reads = () => server.current().requests.filter((r) => r.path === listPath && !r.rejected);
+const reads = () => server.current().requestsTo(listPath, { refused: false });
 /** The values after "user", keys with them: the keys' order is the sim's to hold. */
 const valuesOf = (request: { pairs: readonly (readonly [string, string])[] } | undefined) =>
   request?.pairs.filter(([key]) => key !== 'user' && key !== 'zdatetime' && key !== 'cdate');
@@ -121,10 +121,10 @@ describe('a scheduled day', () => {
       // The page stays: saving it again writes nothing new.
       await closeDialog(/^打卡状态确认失败!\n\S/);
       expect(entry('班次编号').value).toBe('BC02');
-    } else await waitFor(() => expect(server.current().requests.filter((r) => r.path === updatePath)).toHaveLength(1));
+    } else await waitFor(() => expect(server.current().requestsTo(updatePath)).toHaveLength(1));
     await act(async () => void navigation.back());
     await waitFor(() => expect(recordLines()[1]).toBe('中班 12:00-21:00 8小时 中班含午休'));
-    expect(server.current().requests.filter((r) => r.path === updatePath)).toHaveLength(1);
+    expect(server.current().requestsTo(updatePath)).toHaveLength(1);
   });
 
   it('without a row for the day: the toast, no form, and "保存" sends nothing', async () => {
@@ -162,7 +162,7 @@ describe('a scheduled day', () => {
     await tapBar('保存');
     await tapBar('保存');
     await waitFor(() => expect(navigation.depth()).toBe(1), { timeout: 3000 });
-    expect(server.current().requests.filter((r) => r.path === updatePath)).toHaveLength(1);
+    expect(server.current().requestsTo(updatePath)).toHaveLength(1);
   });
 });
 
@@ -286,7 +286,7 @@ describe('the generation', () => {
     await act(async () => confirm.click());
     await act(async () => confirm.click());
     await waitFor(() => expect(title()).toBe('考勤排班'), { timeout: 3000 });
-    expect(server.current().requests.filter((r) => r.path === generatePath)).toHaveLength(1);
+    expect(server.current().requestsTo(generatePath)).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
   });
 });

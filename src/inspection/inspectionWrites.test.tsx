@@ -26,7 +26,8 @@ beforeEach(async () => {
   await logIn();
 });
 
-const writes = (path: string) => sim.requests.filter((r) => `${r.path}?` === path && r.rejected === undefined);
+// A flow writes its paths with the "?" the app sends after them.
+const writes = (path: string) => sim.requestsTo(path.slice(0, -1), { refused: false });
 const bill601 = () => inspectionStore(sim.state).bills.find((one) => one.header.zid === 601)!;
 const shown = (pattern: RegExp) => recordLines().some((line) => pattern.test(line ?? ''));
 

@@ -23,7 +23,8 @@ beforeEach(async () => {
 });
 
 const bill = (id: number) => inspectionStore(sim.state).bills.find((one) => one.header.zid === id)!;
-const sent = (path: string) => sim.requests.filter((request) => `${request.path}?` === path);
+// A flow writes its paths with the "?" the app sends after them.
+const sent = (path: string) => sim.requestsTo(path.slice(0, -1));
 const keysOf = (path: string) => sent(path).at(-1)?.pairs.map(([key]) => key);
 const valueOf = (path: string, key: string) => sent(path).at(-1)?.pairs.find(([name]) => name === key)?.[1];
 const values = entryValues;
@@ -498,7 +499,7 @@ describe('the Menu', () => {
     expect(currentBill.currentBillId).toBe(880);
     await chooseFromMenu('验货拍照清单');
     await waitFor(() => expect(title()).toBe('单据照片'));
-    const list = sim.requests.filter((r) => r.path === '/bdata/billpic_list_get_100').at(-1)!;
+    const list = sim.requestsTo('/bdata/billpic_list_get_100').at(-1)!;
     expect([list.pairs.find(([k]) => k === 'djlx')?.[1], list.pairs.find(([k]) => k === 'djid')?.[1]]).toEqual(['入库移动验货单', '5012']);
     await leaveTo('入库验货编辑商品');
     expect(currentBill.currentBillId).toBe(880);

@@ -26,7 +26,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const sent = (path: string) => sim.requests.filter((request) => `${request.path}?` === path);
+// A flow writes its paths with the "?" the app sends after them.
+const sent = (path: string) => sim.requestsTo(path.slice(0, -1));
 const blockFirstLines = () => recordLines().filter((text) => text?.startsWith('('));
 const bills = () => inspectionStore(sim.state).bills;
 

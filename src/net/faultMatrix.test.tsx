@@ -203,7 +203,7 @@ describe('no session key', () => {
   it.each(shapes.filter((s) => s !== 'login'))('against a %s', async (shape) => {
     session.sessionKey = '';
     await expectSeen(shape, act(() => run(shape)), onTheWay('没有有效的会话密钥,请重新登录')(shape));
-    expect(sim.requests.filter((r) => r.path === paths[shape])).toEqual([]);
+    expect(sim.requestsTo(paths[shape])).toEqual([]);
   });
 });
 

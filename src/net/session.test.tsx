@@ -123,7 +123,7 @@ describe('sendLogout', () => {
     await vi.advanceTimersByTimeAsync(100);
     await pending;
     vi.useRealTimers();
-    expect(sim.requests.filter((r) => r.path === '/qx/login_out_100')).toHaveLength(1);
+    expect(sim.requestsTo('/qx/login_out_100')).toHaveLength(1);
     await settle();
     expect([toasts(), dialogTexts()]).toEqual([[], []]);
   });

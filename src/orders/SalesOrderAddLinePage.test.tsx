@@ -17,7 +17,6 @@ let closed: Promise<PageResult>;
 
 const insertPath = '/sorder/sorderd_one_insert_post_100';
 const policyPath = '/bdata/spname_list_cxzc_get_100';
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 
 beforeEach(async () => {
   sim = startSim();
@@ -40,10 +39,10 @@ async function openAddLine(): Promise<void> {
 
 /** Picks the product and waits for its price and its policy. */
 async function chooseProduct(code: string): Promise<void> {
-  const policies = requestsTo(policyPath).length;
+  const policies = sim.requestsTo(policyPath).length;
   await tapLabel('商品编号:');
   await answerPicker(ProductLookupPage, catalogueProduct(sim, code));
-  await waitFor(() => expect(requestsTo(policyPath)).toHaveLength(policies + 1));
+  await waitFor(() => expect(sim.requestsTo(policyPath)).toHaveLength(policies + 1));
   for (let i = 0; i < 3; i++) await settle();
 }
 
@@ -58,10 +57,10 @@ async function chooseAttribute(code: string, name: string, limits: [string, stri
 describe('SalesOrderAddLinePage: the product, the reactions and the insert', () => {
   it('sends the insert key by key; a main product picked after the product keeps the line\'s pack', async () => {
     await openAddLine();
-    expect(requestsTo('/sorder/sorder_option_get_100')[0]?.pairs).toEqual([['user', 'li'], ['billno', 'OS260301093000LI1'], ['khbh', 'K0003']]);
+    expect(sim.requestsTo('/sorder/sorder_option_get_100')[0]?.pairs).toEqual([['user', 'li'], ['billno', 'OS260301093000LI1'], ['khbh', 'K0003']]);
     await chooseProduct('SP10005');
-    expect(requestsTo('/bdata/spname_so_price_get_100')[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'khbh', 'czy', 'spbh']);
-    expect(requestsTo(policyPath)[0]?.pairs).toEqual([['user', 'li'], ['billtype', '销售订单'], ['khbh', 'K0003'], ['khbha', ''], ['spbh', 'SP10005'], ['ckmc', '总仓']]);
+    expect(sim.requestsTo('/bdata/spname_so_price_get_100')[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'khbh', 'czy', 'spbh']);
+    expect(sim.requestsTo(policyPath)[0]?.pairs).toEqual([['user', 'li'], ['billtype', '销售订单'], ['khbh', 'K0003'], ['khbha', ''], ['spbh', 'SP10005'], ['ckmc', '总仓']]);
     expect(entryValues('品名', '单位', '包装', '单价', '折前单价', '折扣', '销售属性编号', '销售属性')).toEqual(['美汁源混合果蔬汁300ml', '瓶', '12.0/箱(4.0/排)', '3.5', '3.5', '1.0', 'XS01', '正常销售']);
     await typeEntry('件数', '2');
     await typeEntry('数量', '3');
@@ -71,8 +70,8 @@ describe('SalesOrderAddLinePage: the product, the reactions and the insert', () 
     expect(entryValues('促销主产品编号', '包装')).toEqual(['SP10003', '12.0/箱(4.0/排)']);
     await typeEntry('备注', '周三送');
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(insertPath)).toHaveLength(1));
-    expect(requestsTo(insertPath)[0]?.pairs).toEqual([
+    await waitFor(() => expect(sim.requestsTo(insertPath)).toHaveLength(1));
+    expect(sim.requestsTo(insertPath)[0]?.pairs).toEqual([
       ['user', 'li'],
       ['zdjbh', 'OS260301093000LI1'],
       ['zdjid', '73'],
@@ -127,7 +126,7 @@ describe('saveAddedLine: the checks in their order', () => {
       if (form === 'toast') await expectToast(message);
       else await waitFor(() => expect(dialogTexts().filter((text) => text === message)).toHaveLength(round));
     }
-    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect(sim.requestsTo(insertPath)).toHaveLength(0);
     expect(navigation.pages().at(-1)).toBe(SalesOrderAddLinePage);
   });
 
@@ -153,7 +152,7 @@ describe('saveAddedLine: the checks in their order', () => {
     await tapBar('保存');
     await tapBar('保存');
     expect(await closed).toBe('ok');
-    expect(requestsTo(insertPath)).toHaveLength(1);
+    expect(sim.requestsTo(insertPath)).toHaveLength(1);
   });
 
   it('an insert whose reply cannot be read closes the form without a result, its lines to read again: no second 保存 can double it', async () => {
@@ -164,7 +163,7 @@ describe('saveAddedLine: the checks in their order', () => {
     await tapBar('保存');
     expect(await closed).toBeUndefined();
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增数据失败!\n'))).toBe(true));
-    expect(requestsTo(insertPath)).toHaveLength(1);
+    expect(sim.requestsTo(insertPath)).toHaveLength(1);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
     expect(navigation.pages()).not.toContain(SalesOrderAddLinePage);
   });
@@ -175,7 +174,7 @@ describe('saveAddedLine: the checks in their order', () => {
     await chooseProduct('SP10002');
     await typeEntry('数量', '5');
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(insertPath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(insertPath)).toHaveLength(1));
     await tapBar('返回');
     expect(await closed).toBeUndefined();
     // The lines page opened another line meanwhile: its edits and deletes must reach that one.
@@ -198,7 +197,7 @@ describe('SalesOrderAddLinePage: a product pick that ends early', () => {
     await typeEntry('数量', '5');
     await tapBar('保存');
     await expectToast('本品没有价格政策，不能正常销售!');
-    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect(sim.requestsTo(insertPath)).toHaveLength(0);
   });
 });
 
@@ -236,7 +235,7 @@ describe('SalesOrderAddLinePage: 退货, 赠送 and the other items', () => {
     expect(entryValues('数量', '件数', '金额')).toEqual(['0', '0', '0']);
     await tapBar('删除');
     expect(await closed).toBeUndefined();
-    expect([requestsTo(insertPath).length, pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0, 0]);
+    expect([sim.requestsTo(insertPath).length, pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0, 0]);
 
     currentBill.currentCustomerCode = 'K0011';
     await openAddLine();
@@ -264,13 +263,13 @@ describe('SalesOrderAddLinePage: promotion lines', () => {
     await tapBar('保存');
     expect(await closed).toBe('ok');
     expect([currentBill.currentBillKind, pageArgs.pageArg, pageArgs.pageArg2, pageArgs.pageArg3]).toEqual(['销售订单', 'JT2603001', 'SP10011', '3']);
-    const written = requestsTo('/sorder/sorderd_insert_jt_post_100');
+    const written = sim.requestsTo('/sorder/sorderd_insert_jt_post_100');
     expect(written).toHaveLength(1);
     expect(written[0]?.pairs.find(([key]) => key === 'data')?.[1]).toBe(pageArgs.pagePayload);
     const [item] = JSON.parse(pageArgs.pagePayload) as Record<string, unknown>[];
     expect([item?.zsx, item?.ztccode, item?.zdatef, item?.zstbh, item?.zxssx, item?.zjtbh, item?.zcxptimes, item?.zbz]).toEqual([17, 8, tomorrow(), '', 'XS01', '3', 1, '阶梯促销 SP10011']);
     expect(pageArgs.pagePayload).toContain('"zqty":45.0,');
-    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect(sim.requestsTo(insertPath)).toHaveLength(0);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
   });
 
@@ -312,6 +311,6 @@ describe('SalesOrderAddLinePage: promotion lines', () => {
     const [item] = JSON.parse(pageArgs.pagePayload) as Record<string, unknown>[];
     expect([item?.zsjbbh, item?.zqtymin, item?.zdzrate, Object.keys(item ?? {}).length]).toEqual(['DZ2603001', 10, 0.1, 29]);
     expect(toastTexts()).not.toContain('本品的促销政策数据不完整,不能写入单据!');
-    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect(sim.requestsTo(insertPath)).toHaveLength(0);
   });
 });

@@ -23,9 +23,8 @@ const paths = {
   exchange: '/sorder/sorderd_djhh_update_post_100',
   limits: '/bdata/bh_opt_get_100',
 } as const;
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
-const keysOf = (path: string, n = 0) => requestsTo(path)[n]?.pairs.map(([key]) => key);
-const valueOf = (path: string, key: string, n = 0) => requestsTo(path)[n]?.pairs.find(([k]) => k === key)?.[1];
+const keysOf = (path: string, n = 0) => sim.requestsTo(path)[n]?.pairs.map(([key]) => key);
+const valueOf = (path: string, key: string, n = 0) => sim.requestsTo(path)[n]?.pairs.find(([k]) => k === key)?.[1];
 const order = () => billStore(sim.state).bills.find((bill) => bill.id === 73);
 
 /** A line of order 73: 27 bottles at 3.5 in packs of 12. */
@@ -84,14 +83,14 @@ describe('SalesOrderEditLinePage: the load and 保存', () => {
     await typeEntry('单价', '3.6');
     await typeEntry('备注', '加急');
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.load)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(paths.load)).toHaveLength(2));
     expect(keysOf(paths.update)).toEqual(['user', 'cdate', 'billno', 'billidm', 'billid', 'data']);
     expect(valueOf(paths.update, 'cdate')).toMatch(/^\d{8}$/);
     expect([valueOf(paths.update, 'billidm'), valueOf(paths.update, 'billid')]).toEqual(['73', '501']);
     const data = valueOf(paths.update, 'data') ?? '';
     for (const member of ['"zqty":39.0', '"zprice":3.6', '"zssprice":3.5', '"zzk":1.028571', '"zbz":"加急"', '"zspdw":"瓶"']) expect(data).toContain(member);
     // The attribute's limits were looked up first, with the fixed customer text.
-    expect(requestsTo(paths.limits)[0]?.pairs.slice(3)).toEqual([['datatype', '销售属性'], ['khbh', '客户编号'], ['xmbh', 'XS01']]);
+    expect(sim.requestsTo(paths.limits)[0]?.pairs.slice(3)).toEqual([['datatype', '销售属性'], ['khbh', '客户编号'], ['xmbh', 'XS01']]);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
     await settle();
     expect(entryValues('数量', '件数', '备注', '单价')).toEqual(['39.0', '', '加急', '3.6']);
@@ -104,14 +103,14 @@ describe('SalesOrderEditLinePage: the load and 保存', () => {
     await typeEntry('备注', '加急');
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!\n'))).toBe(true));
-    expect([requestsTo(paths.load).length, pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1, 1]);
+    expect([sim.requestsTo(paths.load).length, pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1, 1]);
     expect([navigation.pages().at(-1), entryValues('备注')[0]]).toEqual([SalesOrderEditLinePage, '加急']);
     await closeDialog(/^修改单据失败!\n/);
     sim.inject(paths.update, { kind: 'slow', ms: 400 });
     await tapBar('保存');
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.load)).toHaveLength(2));
-    expect(requestsTo(paths.update)).toHaveLength(2);
+    await waitFor(() => expect(sim.requestsTo(paths.load)).toHaveLength(2));
+    expect(sim.requestsTo(paths.update)).toHaveLength(2);
     expect(sentRecord(1)).toEqual(sentRecord(0));
   });
 
@@ -132,7 +131,7 @@ describe('SalesOrderEditLinePage: the load and 保存', () => {
     await setup();
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts()).toContain(message));
-    expect(requestsTo(paths.update)).toHaveLength(0);
+    expect(sim.requestsTo(paths.update)).toHaveLength(0);
   });
 
   it.each<[string, string, string]>([
@@ -144,7 +143,7 @@ describe('SalesOrderEditLinePage: the load and 保存', () => {
     await openEditLine();
     await typeEntry('单价', price);
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(paths.update)).toHaveLength(1));
   });
 });
 
@@ -154,11 +153,11 @@ describe('SalesOrderEditLinePage: 退货, 赠送 and a combo line', () => {
     await typeEntry('备注', '破损');
     await typeEntry('单价', '3.4');
     await tapBar('退货');
-    await waitFor(() => expect(requestsTo(paths.limits)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(paths.limits)).toHaveLength(1));
     expect(valueOf(paths.limits, 'xmbh')).toBe('XS02');
     expect(entryValues('数量', '件数', '销售属性编号', '销售属性', '备注', '单价')).toEqual(['-27.0', '0', 'XS02', '退货', '破损', '3.4']);
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(paths.update)).toHaveLength(1));
     expect([sentRecord().zqty, sentRecord().zxssx, sentRecord().zbz]).toEqual([-27, 'XS02', '破损']);
     // Back to a sale with the attribute remembered before the first 退货.
     await tapBar('退货');
@@ -172,7 +171,7 @@ describe('SalesOrderEditLinePage: 退货, 赠送 and a combo line', () => {
     await waitFor(() => expect(valueOf(paths.limits, 'xmbh')).toBe('XS03'));
     expect(entryValues('单价', '金额', '销售属性编号', '备注')).toEqual(['0', '0', 'XS03', '样品']);
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(paths.update)).toHaveLength(1));
     expect([sentRecord().zprice, sentRecord().zzk, sentRecord().zxssxmc]).toEqual([0, 1, '赠送']);
     profile.salesOrderCanGift = '';
     await tapBar('赠送');
@@ -197,7 +196,7 @@ describe('SalesOrderEditLinePage: 退货, 赠送 and a combo line', () => {
     await act(async () => (document.querySelector('.adm-mask') as HTMLElement | null)?.click());
     await typeEntry('备注', '套餐备注');
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(paths.update)).toHaveLength(1));
     expect([sentRecord().zbz, sentRecord().zqty]).toEqual(['套餐备注', 27]);
   });
 
@@ -228,7 +227,7 @@ describe('SalesOrderEditLinePage: 退货, 赠送 and a combo line', () => {
       picked.pickedText = '浦东仓';
     });
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(paths.update)).toHaveLength(1));
     expect(sentRecord().zstore).toBe('浦东仓');
   });
 });
@@ -239,7 +238,7 @@ describe('SalesOrderEditLinePage: 删除 and 等价互换', () => {
     await openEditLine();
     await tapBar('删除');
     await closeDialog('确定删除该商品明细吗？', '取消');
-    expect(requestsTo(paths.delete)).toHaveLength(0);
+    expect(sim.requestsTo(paths.delete)).toHaveLength(0);
     await tapBar('删除');
     await closeDialog('确定删除该商品明细吗？', '确认');
     await waitFor(() => expect(dialogTexts()).toContain('删除数据失败!'));
@@ -283,8 +282,8 @@ describe('SalesOrderEditLinePage: one write at a time', () => {
     await settle();
     expect(navigation.pages().at(-1)).toBe(SalesOrderEditLinePage);
     expect(dialogTexts()).not.toContain('确定删除该商品明细吗？');
-    await waitFor(() => expect(requestsTo(paths.load)).toHaveLength(2));
-    expect([requestsTo(paths.exchange).length, requestsTo(paths.delete).length]).toEqual([0, 0]);
+    await waitFor(() => expect(sim.requestsTo(paths.load)).toHaveLength(2));
+    expect([sim.requestsTo(paths.exchange).length, sim.requestsTo(paths.delete).length]).toEqual([0, 0]);
   });
 });
 
@@ -307,7 +306,7 @@ describe('SalesOrderEditLinePage: an exchange that fails', () => {
     expect(await closed).toBeUndefined();
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!\n'))).toBe(true));
     // This reply was lost before the server wrote it: the lines read again show the line whole.
-    expect([pageArgs.pageResult, requestsTo(paths.exchange).length, order()?.lines.length]).toEqual([1, 2, 1]);
+    expect([pageArgs.pageResult, sim.requestsTo(paths.exchange).length, order()?.lines.length]).toEqual([1, 2, 1]);
   });
 });
 
@@ -329,16 +328,16 @@ describe('the lines page opens the line pages', () => {
     await tapBar('添加');
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderAddLinePage));
     expect([pageArgs.pageArg, currentBill.currentBillKind]).toEqual(['销售订单', 'so']);
-    const loads = requestsTo('/sorder/sorder_one_detail_list_get_100').length;
+    const loads = sim.requestsTo('/sorder/sorder_one_detail_list_get_100').length;
     pageArgs.pageResult = 1;
     await act(async () => navigation.pop('ok'));
-    await waitFor(() => expect(requestsTo('/sorder/sorder_one_detail_list_get_100')).toHaveLength(loads + 1));
+    await waitFor(() => expect(sim.requestsTo('/sorder/sorder_one_detail_list_get_100')).toHaveLength(loads + 1));
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
   });
 
   it('"单选" opens the add-line page; a line written reloads the lines, one left without a line does not', async () => {
     await openLines();
-    const loads = () => requestsTo('/sorder/sorder_one_detail_list_get_100').length;
+    const loads = () => sim.requestsTo('/sorder/sorder_one_detail_list_get_100').length;
     await chooseFromMenu('单选');
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderAddLinePage));
     await act(async () => navigation.pop());

@@ -32,7 +32,7 @@ const paths = {
   options: '/sorder/sorder_option_get_100',
   adjust: '/sorder/sorderd_change_splist_post_100',
 } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path] && r.rejected === undefined);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path], { refused: false });
 const value = (path: keyof typeof paths, key: string, n = -1) => sent(path).at(n)?.pairs.find(([k]) => k === key)?.[1];
 /** Row 0 of the record list a write sent. */
 const sentRecord = (path: 'update' | 'commit') => (parseJson(value(path, 'data') ?? '[]') as JsonRow[])[0];

@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 
 const linesPath = '/sorder/sorder_one_detail_list_get_100';
-const loads = () => sim.requests.filter((r) => r.path === linesPath);
+const loads = () => sim.requestsTo(linesPath);
 
 const line = (fields: JsonRow, reals: string[] = []): JsonRow => {
   const row: JsonRow = { zid: 1, zdjid: 73, zspbh: 'SP1', ztxm: '69SP1', zspmc: '水', zqty: 25, zdw: '个', zqtypk: 12, zdwpk: '箱', zqtyjs: 2, zprice: 2.5, zxssxmc: '正常销售', zbz: '', ...fields };

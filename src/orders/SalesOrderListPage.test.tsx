@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 
 const listPath = '/sorder/sorder_nocheck_list_get_100';
-const lists = () => sim.requests.filter((r) => r.path === listPath);
+const lists = () => sim.requestsTo(listPath);
 
 const openList = () => openOver(SalesOrderListPage, '[li]销售订单');
 

@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 
 const insertPath = '/sorder/sorder_one_insert_post_100';
-const inserts = () => sim.requests.filter((r) => r.path === insertPath);
+const inserts = () => sim.requestsTo(insertPath);
 const message = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });
 const sentValue = (key: string) => inserts().at(-1)?.pairs.find(([k]) => k === key)?.[1];
 

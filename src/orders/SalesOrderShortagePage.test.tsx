@@ -44,7 +44,7 @@ describe('SalesOrderShortagePage', () => {
     await closeDialog(new RegExp(`^${failure}\\n`));
     expect(navigation.pages().at(-1)).toBe(SalesOrderShortagePage);
     expect(pageArgs.pageResult).toBe(1);
-    expect(sim.requests.filter((r) => r.path === path).every((r) => r.pairs.at(-1)?.[1] === shortage)).toBe(true);
+    expect(sim.requestsTo(path).every((r) => r.pairs.at(-1)?.[1] === shortage)).toBe(true);
     expect(await Promise.race([closed, Promise.resolve('open')])).toBe('open');
   });
 });

@@ -25,7 +25,6 @@ const paths = {
   lines: '/sorder/sorder_one_detail_list_get_100',
   change: '/sorder/sorder_one_change_post_100',
 };
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 const order = (id: number) => billStore(sim.state).bills.find((bill) => bill.id === id)!;
 
 const line = (fields: JsonRow, reals: string[] = []): JsonRow => {
@@ -59,8 +58,8 @@ describe('the lines of a submitted order', () => {
 
   it('loads by id and number without "cdate"; a tap on a line names it and shows nothing new', async () => {
     await openLinesView();
-    expect(sent(paths.lines)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'zdatetime', 'billid', 'billno']);
-    expect(sent(paths.lines)[0]?.pairs.slice(2)).toEqual([['billid', '161'], ['billno', 'OS260301100000LS1']]);
+    expect(sim.requestsTo(paths.lines)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'zdatetime', 'billid', 'billno']);
+    expect(sim.requestsTo(paths.lines)[0]?.pairs.slice(2)).toEqual([['billid', '161'], ['billno', 'OS260301100000LS1']]);
     await waitFor(() => expect(recordLines()).toHaveLength(11));
     expect(recordLines().at(-1)).toBe('总计数量:40.00 件数:3.00 金额:108.00');
     const shown = recordLines();
@@ -85,12 +84,12 @@ describe('the lines of a submitted order', () => {
     await openLinesView();
     await tapBar('更正');
     await closeDialog('是否更正当前单据？', '取消');
-    expect(sent(paths.change)).toHaveLength(0);
+    expect(sim.requestsTo(paths.change)).toHaveLength(0);
     await tapBar('更正');
     await closeDialog('是否更正当前单据？');
     await waitFor(() => expect(title()).toBe('销售订单(161)'));
-    expect(sent(paths.change)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'bill', 'billno', 'billid']);
-    expect(sent(paths.change)[0]?.pairs.slice(2)).toEqual([['bill', '销售订单'], ['billno', 'OS260301100000LS1'], ['billid', '161']]);
+    expect(sim.requestsTo(paths.change)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'bill', 'billno', 'billid']);
+    expect(sim.requestsTo(paths.change)[0]?.pairs.slice(2)).toEqual([['bill', '销售订单'], ['billno', 'OS260301100000LS1'], ['billid', '161']]);
     expect(order(161).header?.zcheck).toBe('0');
     expect(navigation.pages()).not.toContain(SalesOrderLinesViewPage);
   });
@@ -118,7 +117,7 @@ describe('the lines of a submitted order', () => {
     await closeDialog('是否更正当前单据？');
     await tapBar('更正');
     await waitFor(() => expect(title()).toBe('销售订单(161)'));
-    expect(sent(paths.change)).toHaveLength(1);
+    expect(sim.requestsTo(paths.change)).toHaveLength(1);
   });
 });
 
@@ -132,8 +131,8 @@ describe('the view page of a submitted order', () => {
   it('reads the header by id with its kind, shows its fields, the amount as sent, and an order approved at level 1 of 2', async () => {
     const header = order(165).header!;
     await openView(165);
-    expect(sent(paths.header)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'billid', 'zdatetime', 'billtype']);
-    expect(sent(paths.header)[0]?.pairs[3]).toEqual(['billtype', '销售订单']);
+    expect(sim.requestsTo(paths.header)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'billid', 'zdatetime', 'billtype']);
+    expect(sim.requestsTo(paths.header)[0]?.pairs[3]).toEqual(['billtype', '销售订单']);
     await waitFor(() => expect(onTop().getByText(/^单号:/)).toBeTruthy());
     const value = (label: string) => (onTop().getByLabelText(label, { selector: 'input' }) as HTMLInputElement).value;
     expect([value('客户:'), value('经办人:'), value('订单类别:'), value('结算方式:'), value('币别:'), value('备注:')]).toEqual([

@@ -27,8 +27,7 @@ const paths = {
   products: '/sorder/sorder_rep_03_get_100',
   weekly: '/sorder/sorderd_one_sp_list_get_100',
 };
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
-const lastPairs = (path: string) => sent(path).at(-1)?.pairs ?? [];
+const lastPairs = (path: string) => sim.requestsTo(path).at(-1)?.pairs ?? [];
 const lines = recordLines;
 
 const reals = (row: JsonRow, keys: string[]): JsonRow => {
@@ -100,10 +99,10 @@ describe('the bill list', () => {
     await act(async () => navigation.pop());
     await act(async () => void navigation.push(SalesOrderNewPage));
     await waitFor(() => expect(title()).toBe('添加新的销售订单'));
-    const queries = sent(paths.bills).length;
+    const queries = sim.requestsTo(paths.bills).length;
     await chooseFromMenu('单据查询');
     await expectToast('客户编号不能为空!');
-    expect(sent(paths.bills)).toHaveLength(queries);
+    expect(sim.requestsTo(paths.bills)).toHaveLength(queries);
   });
 });
 

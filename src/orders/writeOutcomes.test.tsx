@@ -27,7 +27,6 @@ beforeEach(async () => {
   Object.assign(profile, { salesOrderCanGift: '1', salesOrderCanReturnExchange: '1', salesOrderPriceMode: '0', priceLimitMode: '' });
 });
 
-const sentTo = (path: string) => sim.requests.filter((r) => r.path === path && r.rejected === undefined);
 const order = (id: number) => billStore(sim.state).bills.find((bill) => bill.id === id);
 /** The list rows' first lines, "(n) ID:<id> …". */
 const listedIds = () => recordLines().flatMap((line) => /^\(\d+\) ID:(\d+) /.exec(line ?? '')?.[1] ?? []).map(Number);
@@ -143,10 +142,10 @@ const cases: Record<string, WriteCase> = {
       await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderAddLinePage));
       await waitFor(() => expect(title()).toBe('添加新品-甲客户'));
       await settle();
-      const policies = sentTo('/bdata/spname_list_cxzc_get_100').length;
+      const policies = sim.requestsTo('/bdata/spname_list_cxzc_get_100', { refused: false }).length;
       await tapLabel('商品编号:');
       await answerPicker(ProductLookupPage, catalogueProduct(sim, 'SP10002'));
-      await waitFor(() => expect(sentTo('/bdata/spname_list_cxzc_get_100')).toHaveLength(policies + 1));
+      await waitFor(() => expect(sim.requestsTo('/bdata/spname_list_cxzc_get_100', { refused: false })).toHaveLength(policies + 1));
       for (let i = 0; i < 3; i++) await settle();
       await typeEntry('数量', '5');
       await tapBar('保存');
@@ -195,7 +194,7 @@ describe('order writes whose outcome the page does not learn', () => {
     const fault = faults[faultName] as Fault;
     sim.inject(path, fault);
     await write();
-    await waitFor(() => expect(sentTo(path)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(path, { refused: false })).toHaveLength(1));
     if (fault.kind === 'slow') {
       await act(async () => void navigation.back());
     } else {
@@ -208,7 +207,7 @@ describe('order writes whose outcome the page does not learn', () => {
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(opener));
     await waitFor(shows);
     // What the user sees came from the server, and the write went out once.
-    expect(sentTo(path)).toHaveLength(1);
+    expect(sim.requestsTo(path, { refused: false })).toHaveLength(1);
     await waitFor(() => expect(dialogTexts()).toEqual([]));
   });
 });

@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 
 const path = '/porder/porder_one_payplan_list_get_100';
-const loads = () => sim.requests.filter((r) => r.path === path);
+const loads = () => sim.requestsTo(path);
 const bodyText = () => onTop().queryByRole('main')?.textContent ?? '';
 
 async function openPlan(orderId: number) {

@@ -19,7 +19,6 @@ beforeEach(async () => {
   await logIn();
 });
 
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 const headerPath = '/porder/porder_one_list_get_100';
 
 async function openOrder(id: number) {
@@ -34,7 +33,7 @@ describe('the purchase order\'s view', () => {
     const header = approvalBillHeader(sim.state, '采购订单', 57)!;
     Object.assign(header, { zje: 1234.5, zspr1: '王' });
     await openOrder(57);
-    expect(sent(headerPath).at(-1)?.pairs).toEqual([
+    expect(sim.requestsTo(headerPath).at(-1)?.pairs).toEqual([
       ['user', 'demo'],
       ['billid', '57'],
       ['billtype', '采购订单'],
@@ -81,12 +80,12 @@ describe('the purchase order\'s view', () => {
     await tapBar('付款计划');
     await waitFor(() => expect(title()).toBe('采购订单付款计划(57)'));
     expect([currentBill.currentBillKind, currentBill.currentBillId]).toEqual(['采购订单', 57]);
-    expect(sent('/porder/porder_one_payplan_list_get_100').at(-1)?.pairs.at(-1)).toEqual(['billid', '57']);
+    expect(sim.requestsTo('/porder/porder_one_payplan_list_get_100').at(-1)?.pairs.at(-1)).toEqual(['billid', '57']);
     await act(async () => navigation.back());
     await waitFor(() => expect(title()).toBe('采购订单'));
     await tapBar('审批信息');
     await waitFor(() => expect(title()).toBe('采购订单审批流程(57)'));
-    expect(sent('/shenpi/abill_approve_process_list_get_100').at(-1)?.pairs.slice(-2)).toEqual([
+    expect(sim.requestsTo('/shenpi/abill_approve_process_list_get_100').at(-1)?.pairs.slice(-2)).toEqual([
       ['billid', '57'],
       ['bill', '采购订单'],
     ]);

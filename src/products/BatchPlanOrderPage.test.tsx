@@ -9,7 +9,7 @@ import { stockStore } from '../../sim/operations/stock.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { BlankPage, chooseMenuItem, closeDialog, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { BatchPlanOrderPage } from './BatchPlanOrderPage.tsx';
 import { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
 
@@ -20,7 +20,6 @@ const loadPath = '/bdata/pxfa_pos_get_100';
 const insertPath = '/msale/msaled_insert_post_100';
 const optionsPath = '/msale/msale_option_get_100';
 
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 const gridRows = () =>
   screen
     .getAllByRole('row')
@@ -41,7 +40,7 @@ function seedPlan(...rows: [code: string, priced: boolean, quantities?: Paramete
 
 /** What the server received of each written line: the members as they were written. */
 function writtenLines(...keys: string[]) {
-  return requestsTo(insertPath).map((request) => {
+  return sim.requestsTo(insertPath).map((request) => {
     const data = request.pairs.find(([key]) => key === 'data')?.[1] ?? '';
     return keys.map((key) => new RegExp(`"${key}":("[^"]*"|[^,}]*)`).exec(data)?.[1]);
   });
@@ -86,7 +85,7 @@ describe('the plan grid', () => {
   it('loads the plan of the user at the store and shows whole quantities under their titles', async () => {
     seedPlan(['SP10004', true, { sale: 2.5, returned: 1.4 }], ['SP10005', false]);
     await open();
-    const [load] = requestsTo(loadPath);
+    const [load] = sim.requestsTo(loadPath);
     expect(load?.method).toBe('GET');
     expect(load?.pairs.map(([key, value]) => (key === 'zdatetime' ? [key, /^\d{14}$/.test(value)] : [key, value]))).toEqual([
       ['user', 'demo'],
@@ -102,7 +101,7 @@ describe('the plan grid', () => {
     expect(first).toEqual([planOf(sim.state, 'demo', '总仓')[0]?.zmc, String(Math.round(stock)), '3', '1', '0', '0', '3', '1']);
     expect(second?.slice(2)).toEqual(['0', '0', '0', '0', '0', '0']);
     // A plan with products fetches the bill's options.
-    await waitFor(() => expect(requestsTo(optionsPath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(optionsPath)).toHaveLength(1));
   });
 
   it('shows the titles alone and "没有查询到数据" for an empty plan, and fetches no options', async () => {
@@ -110,7 +109,7 @@ describe('the plan grid', () => {
     await open();
     await expectToast('没有查询到数据');
     expect(gridRows()).toEqual([]);
-    expect(requestsTo(optionsPath)).toEqual([]);
+    expect(sim.requestsTo(optionsPath)).toEqual([]);
   });
 
   it.each([
@@ -148,7 +147,7 @@ describe('"选择"', () => {
       ['"SP10004"', '1.0', '"03"', zpricea, '0.95', '4'],
       ['"SP10004"', '1.0', '"04"', '0.0', '0.0', '4'],
     ]);
-    const [first] = requestsTo(insertPath);
+    const [first] = sim.requestsTo(insertPath);
     expect(first?.pairs.map(([key]) => key)).toEqual(['user', 'billno', 'billid', 'data', 'data1']);
     expect(first?.pairs.slice(1, 3)).toEqual([
       ['billno', '26030209150001'],
@@ -173,7 +172,7 @@ describe('"选择"', () => {
     await open();
     await tapBar('选择');
     await expectToast('第:3商品无价格数据!');
-    expect(requestsTo(insertPath)).toEqual([]);
+    expect(sim.requestsTo(insertPath)).toEqual([]);
     expect(result).toBeNull();
   });
 
@@ -183,7 +182,7 @@ describe('"选择"', () => {
     await tapBar('选择');
     await expectToast('所选商品写入单据!');
     expect(result).toEqual({ value: 'ok' });
-    expect(requestsTo(insertPath)).toEqual([]);
+    expect(sim.requestsTo(insertPath)).toEqual([]);
   });
 
   it('stops at a refused line and, tapped again, writes only what is not written yet', async () => {
@@ -225,7 +224,7 @@ describe('"选择"', () => {
     });
     await waitFor(() => expect(result).toEqual({ value: 'ok' }));
     await settle();
-    expect(requestsTo(insertPath)).toHaveLength(1);
+    expect(sim.requestsTo(insertPath)).toHaveLength(1);
   });
 
   it('waits for the options and, without them, writes nothing and says why', async () => {
@@ -234,8 +233,8 @@ describe('"选择"', () => {
     await open();
     await tapBar('选择');
     await expectToast('没有取得移动销售的系统参数,不能写入单据!');
-    expect(requestsTo(optionsPath)).toHaveLength(2);
-    expect(requestsTo(insertPath)).toEqual([]);
+    expect(sim.requestsTo(optionsPath)).toHaveLength(2);
+    expect(sim.requestsTo(insertPath)).toEqual([]);
     expect(result).toBeNull();
   });
 });
@@ -276,7 +275,7 @@ describe('a tap on a product', () => {
     await expectToast('单据添加新品失败!返回值:单据已锁定');
     await openRow(0);
     await saveSale('7');
-    await waitFor(() => expect(requestsTo(pricePath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(pricePath)).toHaveLength(1));
     await settle();
     await tapBar('选择');
     await expectToast('第:1商品已写入单据,不能再修改!');
@@ -312,9 +311,9 @@ describe('a tap on a product', () => {
     );
     expect([currentBill.lineProductCode, currentBill.lineSaleQty, currentBill.lineGiftQty, currentBill.lineTotalOutQty]).toEqual(['SP10011', 2.5, 1, 3.5]);
     await saveSale('6');
-    await waitFor(() => expect(requestsTo(pricePath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(pricePath)).toHaveLength(1));
     expect(gridRows()[1]?.slice(2)).toEqual(['6', '0', '0', '1', '7', '0']);
-    expect(requestsTo(pricePath)[0]?.pairs.filter(([key]) => !['cdate', 'zdatetime'].includes(key))).toEqual([
+    expect(sim.requestsTo(pricePath)[0]?.pairs.filter(([key]) => !['cdate', 'zdatetime'].includes(key))).toEqual([
       ['user', 'demo'],
       ['khbh', 'K0007'],
       ['ckmc', '总仓'],
@@ -337,11 +336,11 @@ describe('a tap on a product', () => {
     await open();
     await openRow(1);
     await saveSale('2');
-    await waitFor(() => expect(requestsTo(pricePath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(pricePath)).toHaveLength(1));
     await settle();
     await tapBar('选择');
     await expectToast('第:2商品无价格数据!');
-    expect(requestsTo(insertPath)).toEqual([]);
+    expect(sim.requestsTo(insertPath)).toEqual([]);
   });
 
   it('changes nothing and reads no price when the quantity page goes back', async () => {
@@ -352,12 +351,12 @@ describe('a tap on a product', () => {
     await tapBar('返回');
     await waitFor(() => expect(title()).toBe('按批选方案下单'));
     expect(gridRows()[0]?.[2]).toBe('1');
-    expect(requestsTo(pricePath)).toEqual([]);
+    expect(sim.requestsTo(pricePath)).toEqual([]);
   });
 });
 
 describe('the menu', () => {
-  const deletes = () => requestsTo('/bdata/pxfa_delete_100');
+  const deletes = () => sim.requestsTo('/bdata/pxfa_delete_100');
 
   it('"清除批选方案中的所有商品" asks first; "取消" sends nothing', async () => {
     await open();
@@ -380,7 +379,7 @@ describe('the menu', () => {
       ['zspbh', 'one'],
       ['way', 'all'],
     ]);
-    expect(requestsTo(loadPath)).toHaveLength(2);
+    expect(sim.requestsTo(loadPath)).toHaveLength(2);
     expect(gridRows()).toEqual([]);
   });
 
@@ -390,7 +389,7 @@ describe('the menu', () => {
     await chooseMenuItem('清除批选方案中的所有商品');
     await closeDialog('确定清除批选方案中的所有商品吗？');
     await closeDialog('删除数据失败!');
-    expect(requestsTo(loadPath)).toHaveLength(1);
+    expect(sim.requestsTo(loadPath)).toHaveLength(1);
     expect(gridRows()).toHaveLength(3);
   });
 

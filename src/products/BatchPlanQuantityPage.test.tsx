@@ -6,7 +6,7 @@ import { planOf } from '../../sim/operations/batchPlan.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { BatchPlanQuantityPage } from './BatchPlanQuantityPage.tsx';
 
 let sim: Sim;
@@ -14,7 +14,7 @@ let result: { value: PageResult } | null;
 
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
 const values = (...labels: string[]) => labels.map((label) => field(label).value);
-const deletes = () => sim.requests.filter((r) => r.path === '/bdata/pxfa_delete_100');
+const deletes = () => sim.requestsTo('/bdata/pxfa_delete_100');
 
 async function retype(label: string, text: string) {
   await userEvent.clear(field(label));

@@ -9,7 +9,8 @@ import { parseJson, type JsonRow } from '../common/json.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { sendLogin } from '../net/login.ts';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { keepSpaces as exact, tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
+import { keepSpaces as exact } from '../test/pickers.tsx';
 import { ComboPackageListPage } from './ComboPackageListPage.tsx';
 
 const listPath = '/bdata/spname_dptc_ma_get_100';
@@ -21,7 +22,6 @@ const orderInsert = '/sorder/sorderd_insert_post_100';
 let sim: Sim;
 let closed: Promise<PageResult>;
 
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 
 /** The card that starts with this code line; the visible page's only. */
 async function card(line: string): Promise<HTMLElement> {
@@ -55,7 +55,7 @@ async function tapCardButton(line: string, label: string): Promise<void> {
 }
 
 /** The lines of the last insert to this path, as the server deciphered them. */
-const sentLines = (path = saleInsert): JsonRow[] => parseJson(Object.fromEntries(requestsTo(path).at(-1)?.pairs ?? []).data ?? '[]') as JsonRow[];
+const sentLines = (path = saleInsert): JsonRow[] => parseJson(Object.fromEntries(sim.requestsTo(path).at(-1)?.pairs ?? []).data ?? '[]') as JsonRow[];
 const column = (rows: JsonRow[], key: string) => rows.map((row) => row[key]);
 
 function openFor(billKind: string, bill: { kind: string; customer: string; id: number; no: string }) {
@@ -92,7 +92,7 @@ describe('the package list', () => {
     await logInWith({ zposPriceMode: '1', zsoPriceMode: '3' });
     await openFor(kind, bill)();
     expect(title()).toBe(`查询搭配套餐(${kind})`);
-    expect(requestsTo(listPath)[0]?.pairs).toEqual([
+    expect(sim.requestsTo(listPath)[0]?.pairs).toEqual([
       ['user', 'demo'],
       ['khbh', bill.customer],
       ['dmmc', '总仓'],
@@ -117,7 +117,7 @@ describe('the package list', () => {
     await tick('(1)编号: TC001');
     await typeQuantity('(1)编号: TC001', '2');
     await tapBar('刷新');
-    await waitFor(() => expect(requestsTo(listPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(listPath)).toHaveLength(2));
     await settle();
     const fresh = await card('(1)编号: TC001');
     expect([within(fresh).getByRole('checkbox').matches(':checked'), quantityField(fresh).value]).toEqual([
@@ -127,7 +127,7 @@ describe('the package list', () => {
     await tick('(1)编号: TC001');
     await tapBar('选择');
     await settle();
-    expect(requestsTo(saleInsert)).toEqual([]);
+    expect(sim.requestsTo(saleInsert)).toEqual([]);
   });
 });
 
@@ -143,7 +143,7 @@ describe('"选择"', () => {
     await expectToast('搭配套餐写入单据!');
     expect(await closed).toBe('ok');
 
-    const [insert] = requestsTo(saleInsert);
+    const [insert] = sim.requestsTo(saleInsert);
     expect([insert?.method, insert?.pairs.map(([key]) => key)]).toEqual(['POST', ['user', 'billno', 'billid', 'data', 'data1']]);
     expect(Object.fromEntries(insert?.pairs ?? [])).toMatchObject({ billno: mobileSale.no, billid: '57', data1: '' });
     const lines = sentLines();
@@ -173,7 +173,7 @@ describe('"选择"', () => {
     await tick('(2)编号: TC002');
     await tapBar('选择');
     await settle();
-    expect([requestsTo(saleInsert), toastTexts()]).toEqual([[], []]);
+    expect([sim.requestsTo(saleInsert), toastTexts()]).toEqual([[], []]);
     await tick('(1)编号: TC001');
     await tapBar('选择');
     await expectToast('搭配套餐写入单据!');
@@ -197,7 +197,7 @@ describe('"选择"', () => {
     await settle();
     if (refusedHere) {
       await expectToast('第:2没有退换货的权限！');
-      expect([requestsTo(saleInsert), requestsTo(orderInsert)]).toEqual([[], []]);
+      expect([sim.requestsTo(saleInsert), sim.requestsTo(orderInsert)]).toEqual([[], []]);
     } else {
       await expectToast('搭配套餐写入单据!');
       expect(column(sentLines(), 'zqty')).toEqual([2, 1, -2, -4, -2]);
@@ -223,7 +223,7 @@ describe('"选择"', () => {
     await tapBar('选择');
     await act(async () => navigation.back());
     expect(await closed).toBeUndefined();
-    await waitFor(() => expect(requestsTo(saleInsert)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(saleInsert)).toHaveLength(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(toastTexts()).not.toContain('搭配套餐写入单据!');
     expect(title()).toBe('');
@@ -243,7 +243,7 @@ describe('"选择"', () => {
       second.click();
     });
     await expectToast('搭配套餐写入单据!');
-    expect(requestsTo(saleInsert)).toHaveLength(2);
+    expect(sim.requestsTo(saleInsert)).toHaveLength(2);
     expect(await closed).toBe('ok');
   });
 });
@@ -253,7 +253,7 @@ describe('a package\'s items and their replacements', () => {
     await open();
     await tapCardButton('(1)编号: TC001', '套餐信息');
     await waitFor(() => expect(title()).toBe('搭配套餐(TC001)'));
-    expect(requestsTo(itemPath)[0]?.pairs).toEqual([
+    expect(sim.requestsTo(itemPath)[0]?.pairs).toEqual([
       ['user', 'demo'],
       ['billno', 'TC001'],
       ['czy', 'demo'],
@@ -263,7 +263,7 @@ describe('a package\'s items and their replacements', () => {
 
     await tapCardButton('(1)编号: SP10003', '可替代品');
     await waitFor(() => expect(title()).toBe('搭配套餐可替换品(SP10003)'));
-    expect(requestsTo(replacementPath)[0]?.pairs).toEqual([
+    expect(sim.requestsTo(replacementPath)[0]?.pairs).toEqual([
       ['user', 'demo'],
       ['billno', 'SP10003'],
       ['czy', 'demo'],
@@ -277,7 +277,7 @@ describe('a package\'s items and their replacements', () => {
     // Replaced once, the item is found again by its id under its new code.
     await tapCardButton('(1)编号: SP20007', '可替代品');
     await waitFor(() => expect(title()).toBe('搭配套餐可替换品(SP20007)'));
-    expect(Object.fromEntries(requestsTo(replacementPath)[1]?.pairs ?? []).billid).toBe('500');
+    expect(Object.fromEntries(sim.requestsTo(replacementPath)[1]?.pairs ?? []).billid).toBe('500');
     await tapBar('返回');
 
     await waitFor(() => expect(title()).toBe('搭配套餐(TC001)'));
@@ -291,7 +291,7 @@ describe('a package\'s items and their replacements', () => {
     const [replaced, kept] = sentLines();
     expect(replaced).toMatchObject({ zbh: 'SP20007', zdw: '盒', zdwpk: '箱', zqtypk: 16, zqty: 4, zprice: 2.9, zpricea: 2.9, ztaxrate: 13, zbz: '搭配套餐 TC001', zdptcbh: 'TC001' });
     expect(kept).toMatchObject({ zbh: 'SP10002', zqty: 2 });
-    expect(Object.fromEntries(requestsTo(saleInsert)[0]?.pairs ?? []).data).toContain('"zqtypk":16.0,"zqtypkm":0,"zqty":4.0,"ztaxrate":13.0');
+    expect(Object.fromEntries(sim.requestsTo(saleInsert)[0]?.pairs ?? []).data).toContain('"zqtypk":16.0,"zqtypkm":0,"zqty":4.0,"ztaxrate":13.0');
 
     // The next login starts without this replacement's hand-over.
     expect([currentBill.lineTaxRate, pageArgs.comboRecordId]).toEqual([13, 500]);
@@ -330,7 +330,7 @@ describe('a package\'s items and their replacements', () => {
     await screen.findByText('(2)编号: SP20008');
     await tapBar('刷新');
     await screen.findByText('(2)编号: SP10002');
-    expect(requestsTo(itemPath).map((r) => r.pairs)).toEqual([requestsTo(itemPath)[0]?.pairs, requestsTo(itemPath)[0]?.pairs]);
+    expect(sim.requestsTo(itemPath).map((r) => r.pairs)).toEqual([sim.requestsTo(itemPath)[0]?.pairs, sim.requestsTo(itemPath)[0]?.pairs]);
   });
 
   it('opens nothing for an item without replacements, and "确定" on an empty item list stays', async () => {
@@ -339,7 +339,7 @@ describe('a package\'s items and their replacements', () => {
     await waitFor(() => expect(title()).toBe('搭配套餐(TC003)'));
     await tapCardButton('(2)编号: SP20010', '可替代品');
     await settle();
-    expect([title(), requestsTo(replacementPath)]).toEqual(['搭配套餐(TC003)', []]);
+    expect([title(), sim.requestsTo(replacementPath)]).toEqual(['搭配套餐(TC003)', []]);
     expect(await cardLines('(2)编号: SP20010')).toContain('数量: 3.0  单价: 1.1 金额: 3.3');
     await tapBar('返回');
 

@@ -7,7 +7,8 @@ import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import type { PageResult } from '../common/navigation.tsx';
 import { categoryPicker } from '../test/categoryPickerStandIn.tsx';
 import { chooseMenuItem, closeDialog, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { installScanner, keepSpaces as exact, openOverBlank, submitSearch, tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
+import { installScanner, keepSpaces as exact, openOverBlank, submitSearch } from '../test/pickers.tsx';
 import { MultiProductPickerPage } from './MultiProductPickerPage.tsx';
 
 vi.mock('../services/pickers/CategoryTreePickerPage.tsx', () => import('../test/categoryPickerStandIn.tsx'));
@@ -19,9 +20,9 @@ let scanned: string | null;
 let result: { value: PageResult } | null;
 
 const searchField = () => screen.getByLabelText('输入查询条件', { selector: 'input' }) as HTMLInputElement;
-const searches = () => sim.requests.filter((r) => r.path === searchPath);
+const searches = () => sim.requestsTo(searchPath);
 const searchOf = (i: number) => Object.fromEntries(searches()[i]?.pairs ?? []);
-const inserts = () => sim.requests.filter((r) => r.path === insertPath);
+const inserts = () => sim.requestsTo(insertPath);
 const tick = (row: number) => act(async () => screen.getByRole('checkbox', { name: `选择第${row}行` }).click());
 
 async function open() {

@@ -76,7 +76,7 @@ describe('ProductDetailPage', () => {
     await userEvent.type(field('单位:'), '桶');
     await userEvent.type(field('售价:'), '9');
     expect([field('单位:').value, field('售价:').value]).toEqual(['桶', '2.09']);
-    expect(sim.requests.filter((r) => r.path === detailPath)).toHaveLength(1);
+    expect(sim.requestsTo(detailPath)).toHaveLength(1);
   });
 
   it('stays blank after a read failure', async () => {

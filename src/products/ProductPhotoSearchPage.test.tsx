@@ -6,7 +6,8 @@ import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts'
 import { navigation } from '../common/navigation.tsx';
 import { categoryPicker } from '../test/categoryPickerStandIn.tsx';
 import { chooseMenuItem, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { installScanner, keepSpaces as exact, openOverBlank, submitSearch, tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
+import { installScanner, keepSpaces as exact, openOverBlank, submitSearch } from '../test/pickers.tsx';
 import { PhotoCapturePage } from '../services/photos/PhotoCapturePage.tsx';
 import { ProductPhotoListPage } from '../services/photos/ProductPhotoListPage.tsx';
 import { ProductPhotoSearchPage } from './ProductPhotoSearchPage.tsx';
@@ -20,7 +21,7 @@ let sim: Sim;
 let scanned: string | null;
 
 const searchField = () => screen.getByLabelText('输入查询条件(拍照)', { selector: 'input' }) as HTMLInputElement;
-const searches = () => sim.requests.filter((r) => r.path === searchPath);
+const searches = () => sim.requestsTo(searchPath);
 const lastSearch = () => Object.fromEntries(searches().at(-1)?.pairs ?? []);
 
 async function open() {

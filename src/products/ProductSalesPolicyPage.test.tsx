@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../sim/core.ts';
 import { promotionStore } from '../../sim/operations/promotions.ts';
@@ -6,6 +6,7 @@ import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { markReal, type JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { tapBar as bar } from '../test/pages.ts';
 import { ProductSalesPolicyPage } from './ProductSalesPolicyPage.tsx';
 
 let sim: Sim;
@@ -68,8 +69,7 @@ async function open(billKind: string, product: string, records?: JsonRow[]): Pro
 
 const lines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-policy-line'));
 const lineTexts = () => lines().map((line) => line.textContent ?? '');
-const bar = (label: string) => act(async () => within(Array.from(document.querySelectorAll('.k7-page:not([hidden]) nav')).at(-1) as HTMLElement).getByText(label).click());
-const policyReads = () => sim.requests.filter((request) => request.path === '/bdata/spname_list_cxzc_get_100');
+const policyReads = () => sim.requestsTo('/bdata/spname_list_cxzc_get_100');
 
 describe('the product sales policy', () => {
   it('shows the 25 lines of the first record in their number forms', async () => {

@@ -11,7 +11,8 @@ import { navigation, type Page, type PageResult } from '../common/navigation.tsx
 import { scannerService } from '../platform/scanner.ts';
 import { CategoryTreePickerPage } from '../services/pickers/CategoryTreePickerPage.tsx';
 import { expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { keepAllSpaces as keep, openOverBlank, pickRow as rowOf, shownLineTexts as lineTexts, tapTopBar as bar } from '../test/pickers.tsx';
+import { tapBar as bar } from '../test/pages.ts';
+import { keepAllSpaces as keep, openOverBlank, pickRow as rowOf, shownLineTexts as lineTexts } from '../test/pickers.tsx';
 import { CustomerPriceProductPickerPage, SalesHistoryProductPickerPage, StoreStockProductPickerPage } from './SalePickerPage.tsx';
 
 let sim: Sim;
@@ -41,7 +42,6 @@ async function open(page: Page, billKind: BillKind): Promise<void> {
 const field = () => document.querySelector<HTMLInputElement>('.k7-page:not([hidden]) [role="search"] input')!;
 const steppers = (position: number) => within(rowOf(position)).getAllByRole('textbox') as HTMLInputElement[];
 const priceLines = () => Array.from(document.querySelectorAll<HTMLInputElement>('.k7-page:not([hidden]) .k7-sale-price-line'), (input) => input.value);
-const lists = (path: string) => sim.requests.filter((request) => request.path === path);
 const inserts = () => sim.requests.filter((request) => request.path.includes('_insert_'));
 const linesOf = (request: { pairs: readonly (readonly [string, string])[] } | undefined) =>
   parseJson(request?.pairs.find(([key]) => key === 'data')?.[1] ?? '[]') as JsonRow[];
@@ -114,7 +114,7 @@ describe('the list requests', () => {
     await open(page, billKind);
     expect(lineTexts()).toEqual([]);
     await search('农夫');
-    const [request] = lists(path);
+    const [request] = sim.requestsTo(path);
     expect([request?.method, request?.rejected]).toEqual(['GET', undefined]);
     expect(request?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', ...tail.map(([key]) => key)]);
     expect(request?.pairs.slice(3)).toEqual(tail);
@@ -125,7 +125,7 @@ describe('the list requests', () => {
     await open(StoreStockProductPickerPage, '移动销售');
     currentBill.currentBillKind = 'so';
     await search('农夫');
-    expect(lists('/bdata/spname_pos_dmkc_get_100')).toHaveLength(0);
+    expect(sim.requestsTo('/bdata/spname_pos_dmkc_get_100')).toHaveLength(0);
   });
 
   it('the options of the bill kind load when the picker opens', async () => {
@@ -160,7 +160,7 @@ describe('searching', () => {
     const before = lineTexts();
     expect(before.length).toBeGreaterThan(0);
     await fire(trigger);
-    const sent = lists(path);
+    const sent = sim.requestsTo(path);
     expect(sent).toHaveLength(loads ? 2 : 1);
     if (loads) expect(sent[1]?.pairs.slice(3, 4)).toEqual([['queryway', '输入框模糊查询']]);
     if (loads) expect(sent[1]?.pairs.find(([key]) => key === 'rule')).toEqual(['rule', '']);
@@ -174,7 +174,7 @@ describe('searching', () => {
   ])('%s, and the field is emptied', async (_, text, way) => {
     await open(CustomerPriceProductPickerPage, '销售订单');
     await search(text);
-    expect(lists('/bdata/spname_so_khsjb_get_100').at(-1)?.pairs.slice(3, 4)).toEqual([['queryway', way]]);
+    expect(sim.requestsTo('/bdata/spname_so_khsjb_get_100').at(-1)?.pairs.slice(3, 4)).toEqual([['queryway', way]]);
     expect(field().value).toBe('');
   });
 
@@ -191,7 +191,7 @@ describe('searching', () => {
     await bar('刷新');
     await screen.findByText('读取数据失败!');
     expect(lineTexts()).toEqual([]);
-    expect(lists('/bdata/spname_pos_dmkc_get_100').map((request) => request.pairs.at(-1))).toEqual([['rule', ''], ['rule', '怡宝'], ['rule', '怡宝']]);
+    expect(sim.requestsTo('/bdata/spname_pos_dmkc_get_100').map((request) => request.pairs.at(-1))).toEqual([['rule', ''], ['rule', '怡宝'], ['rule', '怡宝']]);
   });
 
   it('a scanned code is a barcode search; a cancelled scan searches nothing', async () => {
@@ -200,7 +200,7 @@ describe('searching', () => {
     await open(SalesHistoryProductPickerPage, '销售订单');
     await bar('扫码');
     await settle();
-    expect(lists('/bdata/spname_so_khls_get_100').map((request) => request.pairs.slice(3, 4).concat(request.pairs.slice(6, 7)))).toEqual([
+    expect(sim.requestsTo('/bdata/spname_so_khls_get_100').map((request) => request.pairs.slice(3, 4).concat(request.pairs.slice(6, 7)))).toEqual([
       [['queryway', '条码查询'], ['rule', '6901285991219']],
     ]);
     expect(lineTexts()[0]).toBe('(1)编号: SP10011  条码:6901285991219');
@@ -208,7 +208,7 @@ describe('searching', () => {
     expect(document.querySelector('.k7-page:not([hidden]) .k7-sale-pick-row .k7-line')?.classList.contains('k7-line-minor')).toBe(true);
     await bar('扫码');
     await settle();
-    expect(lists('/bdata/spname_so_khls_get_100')).toHaveLength(1);
+    expect(sim.requestsTo('/bdata/spname_so_khls_get_100')).toHaveLength(1);
   });
 
   it('a category from the Menu searches its code; the bill kind stays the picker\'s', async () => {
@@ -220,7 +220,7 @@ describe('searching', () => {
     picked.pickedCode = '0201';
     await act(async () => navigation.pop('ok'));
     await settle();
-    expect(lists('/bdata/spname_so_khls_get_100').map((request) => [request.pairs[3], request.pairs[6]])).toEqual([
+    expect(sim.requestsTo('/bdata/spname_so_khls_get_100').map((request) => [request.pairs[3], request.pairs[6]])).toEqual([
       [['queryway', '商品类别(辅助1)模糊查询'], ['rule', '0201']],
     ]);
     expect(lineTexts().filter((_, index) => index % 2 === 1)).toEqual(['名称: 可乐&雪碧=组合装  (12瓶/箱)', '名称: 百岁山矿泉水348ml  (24瓶/箱)', '名称: 怡宝纯净水555ml  (12瓶/箱)', '名称: 农夫山泉饮用天然水550ml  (12瓶/箱)']);
@@ -236,7 +236,7 @@ describe('searching', () => {
     await typeSearch('怡宝');
     await tapIcon();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(lists('/bdata/spname_pos_dmkc_get_100')).toHaveLength(2);
+    expect(sim.requestsTo('/bdata/spname_pos_dmkc_get_100')).toHaveLength(2);
     expect(lineTexts()).toEqual(['(1)编号: SP10011  库存数:600  库存件:50.00', '名称: 怡宝纯净水555ml  (12瓶/箱)']);
     expect(document.querySelector('.k7-page:not([hidden]) .k7-sale-pick-row .k7-line')?.classList.contains('k7-line-minor')).toBe(false);
   });
@@ -471,7 +471,7 @@ describe('"选择"', () => {
     await bar('选择');
     expect(await result).toBe('ok');
     expect(inserts().map((request) => linesOf(request)[0]?.zstbh)).toEqual(['01', '02']);
-    expect(sim.requests.filter((request) => request.path === '/msale/msale_option_get_100').length).toBe(setUp === refusedOnce ? 2 : 1);
+    expect(sim.requestsTo('/msale/msale_option_get_100').length).toBe(setUp === refusedOnce ? 2 : 1);
   });
 
   it('with the right "1" a return is written with the return type', async () => {
@@ -530,7 +530,7 @@ describe('"选择"', () => {
     expect(currentBill.currentBillKind).toBe('pos');
     await bar('刷新');
     await settle();
-    expect(lists('/bdata/spname_pos_khls_get_100')).toHaveLength(2);
+    expect(sim.requestsTo('/bdata/spname_pos_khls_get_100')).toHaveLength(2);
     expect(await resultNow()).toBe('open');
   });
 

@@ -5,7 +5,7 @@ import type { Sim } from '../../sim/core.ts';
 import { currentBill, pageArgs } from '../app/globals/index.ts';
 import { navigation, type PageResult } from '../common/navigation.tsx';
 import { BlankPage, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { tapBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import { SwapItemPickerPage } from './SwapItemPickerPage.tsx';
 
 const swapPath = '/bdata/spname_list_tihuan_get_100';
@@ -57,7 +57,7 @@ describe('the exchange products', () => {
   ])('lists those of the line product for %s, its customer and store', async (_, module, kind, codes) => {
     await open(module, { currentBillKind: kind });
     expect(title()).toBe('选择互换物料1');
-    expect(sim.requests.filter((r) => r.path === swapPath).map((r) => [r.method, r.pairs])).toEqual([
+    expect(sim.requestsTo(swapPath).map((r) => [r.method, r.pairs])).toEqual([
       [
         'GET',
         [
@@ -83,7 +83,7 @@ describe('the exchange products', () => {
     ['销售订单', 'so'],
   ])('asks under the module code of %s when a promotion page left the bill kind text in its place', async (module, kind) => {
     await open(module, { currentBillKind: module });
-    expect(sim.requests.filter((r) => r.path === swapPath).map((r) => r.pairs.find(([key]) => key === 'billtype')?.[1])).toEqual([kind]);
+    expect(sim.requestsTo(swapPath).map((r) => r.pairs.find(([key]) => key === 'billtype')?.[1])).toEqual([kind]);
     expect(await row('SP20006')).toBeTruthy();
   });
 

@@ -6,7 +6,8 @@ import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { parseJson, writeJson, type JsonRow } from '../common/json.ts';
 import type { PageResult } from '../common/navigation.tsx';
 import { expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { keepAllSpaces as keep, openOverBlank, pickRow as rowOf, shownLineTexts as lineTexts, tapTopBar as bar } from '../test/pickers.tsx';
+import { tapBar as bar } from '../test/pages.ts';
+import { keepAllSpaces as keep, openOverBlank, pickRow as rowOf, shownLineTexts as lineTexts } from '../test/pickers.tsx';
 import { GiftPromotionPickerPage, TierPromotionPickerPage } from './PromotionPickerPage.tsx';
 
 let sim: Sim;

@@ -13,7 +13,8 @@ import { promotionStore } from '../../sim/operations/promotions.ts';
 import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { openOverBlank, pickRow, tapTopBar as bar } from '../test/pickers.tsx';
+import { tapBar as bar } from '../test/pages.ts';
+import { openOverBlank, pickRow } from '../test/pickers.tsx';
 import { ComboPackageListPage } from './ComboPackageListPage.tsx';
 import { StoreStockProductPickerPage } from './SalePickerPage.tsx';
 
@@ -32,7 +33,6 @@ beforeEach(async () => {
 });
 
 const keep = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-const requestsTo = (path: string) => sim.requests.filter((request) => request.path === path);
 /** The products of the picked lines bill 57 holds. */
 const billLines = () => billStore(sim.state).bills.find((bill) => bill.id === 57)!.lines.flatMap((line) => (typeof line.zbh === 'string' ? [line.zbh] : []));
 const flags = () => [pageArgs.pageResult, pageArgs.billChanged];
@@ -67,7 +67,7 @@ async function endWrite(path: string, how: Case, tap: () => Promise<void>): Prom
   sim.inject(path, how === 'cut short' ? { kind: 'cutOff' } : { kind: 'slow', ms: 300 }, 1);
   await tap();
   if (how === 'left before the reply') {
-    await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(path)).toHaveLength(1));
     await act(async () => void navigation.back());
   }
 }
@@ -89,7 +89,7 @@ describe('the sale picker, two rows ticked, the first one\'s insert not heard ba
     expect(await result).toBeUndefined();
     expect(flags()).toEqual([1, 1]);
     await settle();
-    expect([billLines(), requestsTo(plainInsert).length, dialogTexts()]).toEqual([['SP10002'], 1, []]);
+    expect([billLines(), sim.requestsTo(plainInsert).length, dialogTexts()]).toEqual([['SP10002'], 1, []]);
   });
 
   it('cut short: its dialog, no success; the row loses its tick, and the next "选择" writes only the other', async () => {
@@ -100,7 +100,7 @@ describe('the sale picker, two rows ticked, the first one\'s insert not heard ba
     expect(ticks()).toEqual([false, false, false, true, false, false]);
     await bar('选择');
     expect(await result).toBe('ok');
-    expect([billLines(), requestsTo(plainInsert).length]).toEqual([['SP10002', 'SP10012'], 2]);
+    expect([billLines(), sim.requestsTo(plainInsert).length]).toEqual([['SP10002', 'SP10012'], 2]);
   });
 });
 
@@ -129,7 +129,7 @@ describe('a tier line written by its option page, its insert not heard back from
     await endWrite(tierInsert, 'left before the reply', chooseItem);
     expect(await result).toBe('ok');
     expect(flags()).toEqual([1, 1]);
-    expect([billLines(), requestsTo(tierInsert).length, dialogTexts()]).toEqual([['SP10011', 'ZP011'], 1, []]);
+    expect([billLines(), sim.requestsTo(tierInsert).length, dialogTexts()]).toEqual([['SP10011', 'ZP011'], 1, []]);
   });
 
   it('cut short: the option page closes without a success, the picker stays with the row unticked, and no second insert goes out', async () => {
@@ -139,7 +139,7 @@ describe('a tier line written by its option page, its insert not heard back from
     expect([title(), await stillOpen(), toastTexts(), flags(), ticks()]).toEqual(['(本店库存)输入查询条件', 'open', [], [1, 1], [false]]);
     await bar('选择');
     await settle();
-    expect([billLines(), requestsTo(tierInsert).length]).toEqual([['SP10011', 'ZP011'], 1]);
+    expect([billLines(), sim.requestsTo(tierInsert).length]).toEqual([['SP10011', 'ZP011'], 1]);
   });
 });
 
@@ -159,7 +159,7 @@ describe('combo packages, their one insert not heard back from', () => {
     expect(await result).toBeUndefined();
     expect(flags()).toEqual([1, 1]);
     await settle();
-    expect([billLines(), requestsTo(plainInsert).length, dialogTexts()]).toEqual([['SP10003', 'SP10002'], 1, []]);
+    expect([billLines(), sim.requestsTo(plainInsert).length, dialogTexts()]).toEqual([['SP10003', 'SP10002'], 1, []]);
   });
 
   it('cut short: its dialog, no success; the package loses its tick, so a second "选择" writes nothing', async () => {
@@ -169,6 +169,6 @@ describe('combo packages, their one insert not heard back from', () => {
     expect([await stillOpen(), toastTexts(), flags()]).toEqual(['open', [], [1, 1]]);
     await bar('选择');
     await settle();
-    expect([billLines(), requestsTo(plainInsert).length]).toEqual([['SP10003', 'SP10002'], 1]);
+    expect([billLines(), sim.requestsTo(plainInsert).length]).toEqual([['SP10003', 'SP10002'], 1]);
   });
 });

@@ -4,7 +4,8 @@ import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
 import type { Page, PageResult } from '../common/navigation.tsx';
 import { expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { openOverBlank, tapTopBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
+import { openOverBlank } from '../test/pickers.tsx';
 import { MobileSaleAnalysisConditionsPage, SalesOrderAnalysisConditionsPage, SalesOutboundAnalysisConditionsPage } from './AnalysisConditionsPage.tsx';
 
 // Each picker as the conditions page sees it: it notes the globals it was opened with, hands back a
@@ -85,7 +86,7 @@ describe('opening the conditions', () => {
     const { result } = await open(page, '销售出库分析表(人员组)');
     expect([field('开始日期:').value, field('截至日期:').value, field('客户编号:').value]).toEqual(['2026-03-01', '2026-03-31', '']);
     expect(checkedGrouping()).toBe(radio);
-    await tapTopBar('查询');
+    await tapBar('查询');
     expect(await result).toBe('ok');
     expect([picked.pickedText, pageArgs.pageResult]).toEqual([handed, number]);
     // The customer field was empty: "查询" clears the filter.
@@ -129,7 +130,7 @@ describe('a lookup', () => {
     await act(async () => field('人员编号:').click());
     await settle();
     expect(field('人员编号:').value).toBe('Y001');
-    await tapTopBar('取消查询');
+    await tapBar('取消查询');
     expect(await result).toBeUndefined();
     expect(pageArgs).toMatchObject({ pageResult: 0, queryDateFrom: '', targetStaffCode: 'Y009', querySalesAttribute: 'old' });
   });
@@ -147,7 +148,7 @@ describe('"查询"', () => {
     await open(MobileSaleAnalysisConditionsPage, '移动销售分析表(个人)');
     await type('开始日期:', start);
     await type('截至日期:', end);
-    await tapTopBar('查询');
+    await tapBar('查询');
     await expectToast(refusal);
     expect(title()).toBe('查询条件');
     expect(pageArgs).toMatchObject({ queryDateFrom: '', pageResult: 1, targetStaffCode: '' });
@@ -181,7 +182,7 @@ describe('"查询"', () => {
     for (const [i, label] of labels.entries()) await type(label, typed[i]!);
     await act(async () => screen.getByRole('radio', { name: '人员列表' }).click());
     const before = { ...pageArgs };
-    await tapTopBar('查询');
+    await tapBar('查询');
     expect(await result).toBe('ok');
     expect(picked.pickedText).toBe('人员列表');
     expect(pageArgs).toEqual({

@@ -7,7 +7,7 @@ import { chooseMenuItem, closeDialog, logIn, settle, startSim, title } from '../
 import { openOverBlank } from '../test/pickers.tsx';
 import { MobileSaleAnalysisBillListPage, SalesOrderAnalysisBillListPage, SalesOutboundAnalysisBillListPage } from './AnalysisBillListPage.tsx';
 import { MobileSaleAnalysisDrillDownPage, SalesOrderAnalysisDrillDownPage, SalesOutboundAnalysisDrillDownPage } from './AnalysisDrillDownPage.tsx';
-import { reportRow, requestsTo, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
+import { reportRow, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
 import { serveRows } from '../test/reports.ts';
 
 let sim: Sim;
@@ -36,7 +36,7 @@ async function open(page: Page, handedIn: string): Promise<void> {
 
 const analysisPaths = ['/rep/rep_pos_gr_get_100', '/rep/rep_pos_ryz_get_100', '/rep/rep_sale_gr_get_100', '/rep/rep_sale_ryz_get_100', '/rep/rep_so_gr_get_100', '/rep/rep_so_ryz_get_100'];
 const billPaths: Record<string, string> = { '单据查询-出库单清单': '/sale/sale_rep_04_get_100', '单据查询-销售订单清单': '/sorder/sorder_rep_04_get_100' };
-const sentAnywhere = () => analysisPaths.flatMap((path) => requestsTo(sim, path));
+const sentAnywhere = () => analysisPaths.flatMap((path) => sim.requestsTo(path));
 
 describe('the customer list of a drill-down', () => {
   it.each<[string, Page, string]>([
@@ -50,7 +50,7 @@ describe('the customer list of a drill-down', () => {
     await open(page, listTitle);
     expect(title()).toBe(listTitle);
     expect(sentAnywhere()).toHaveLength(1);
-    expect(requestsTo(sim, path)[0]?.pairs).toEqual([
+    expect(sim.requestsTo(path)[0]?.pairs).toEqual([
       ['user', 'demo'],
       ['bbmc', '客户列表'],
       ['ywybhuser', 'Y001'],
@@ -95,7 +95,7 @@ describe('the customer list of a drill-down', () => {
     ] as const) {
       await tapEntry(line);
       await waitFor(() => expect(title()).toBe(billsTitle));
-      expect(requestsTo(sim, billPaths[billsTitle]!).at(-1)?.pairs.slice(1, 4)).toEqual([
+      expect(sim.requestsTo(billPaths[billsTitle]!).at(-1)?.pairs.slice(1, 4)).toEqual([
         ['bbmc', billListName],
         ['ywybhuser', 'Y001'],
         ['ywybh', 'Y003'],
@@ -153,7 +153,7 @@ describe('the bill list', () => {
     ], ['zrowcount']);
     await open(page, name);
     expect(title()).toBe(listTitle);
-    expect(requestsTo(sim, path)[0]?.pairs).toEqual([
+    expect(sim.requestsTo(path)[0]?.pairs).toEqual([
       ['user', 'demo'],
       ['bbmc', name],
       ['ywybhuser', 'Y001'],

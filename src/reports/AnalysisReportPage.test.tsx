@@ -5,7 +5,7 @@ import { pageArgs, picked } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
 import { navigation, type Page } from '../common/navigation.tsx';
 import { BlankPage, chooseMenuItem, closeDialog, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { tapTopBar } from '../test/pickers.tsx';
+import { tapBar } from '../test/pages.ts';
 import {
   MobileSaleAnalysisPersonalPage,
   MobileSaleAnalysisStaffGroupPage,
@@ -14,7 +14,7 @@ import {
   SalesOutboundAnalysisPersonalPage,
   SalesOutboundAnalysisStaffGroupPage,
 } from './AnalysisReportPage.tsx';
-import { reportRow, requestsTo, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
+import { reportRow, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
 import { serveRows } from '../test/reports.ts';
 
 let sim: Sim;
@@ -41,7 +41,7 @@ async function openAnalysis(page: Page): Promise<void> {
 /** "查询" on the conditions page, after choosing a grouping; waits for the analysis to show again. */
 async function query(analysisTitle: string, grouping?: string): Promise<void> {
   if (grouping) await act(async () => screen.getByRole('radio', { name: grouping }).click());
-  await tapTopBar('查询');
+  await tapBar('查询');
   await waitFor(() => expect(title()).toBe(analysisTitle));
   await settle();
 }
@@ -59,23 +59,23 @@ describe('opening an analysis', () => {
     expect(navigation.pages()).toEqual([BlankPage, MobileSaleAnalysisPersonalPage, navigation.pages()[2]]);
     expect(navigation.depth()).toBe(3);
 
-    await tapTopBar('取消查询');
+    await tapBar('取消查询');
     await waitFor(() => expect(title()).toBe('移动销售分析表(个人)'));
     expect(screen.getByText('没有数据!')).toBeTruthy();
-    expect(requestsTo(sim, posPersonal)).toHaveLength(0);
+    expect(sim.requestsTo(posPersonal)).toHaveLength(0);
 
-    await act(async () => barItem('查询').click());
+    await tapBar('查询');
     await waitFor(() => expect(title()).toBe('查询条件'));
-    await tapTopBar('取消查询');
+    await tapBar('取消查询');
     await waitFor(() => expect(title()).toBe('移动销售分析表(个人)'));
     // A cancelled "查询" leaves the highlight where it was.
     expect(barItem('返回').getAttribute('aria-current')).toBe('true');
-    expect(requestsTo(sim, posPersonal)).toHaveLength(0);
+    expect(sim.requestsTo(posPersonal)).toHaveLength(0);
 
-    await act(async () => barItem('查询').click());
+    await tapBar('查询');
     await waitFor(() => expect(title()).toBe('查询条件'));
     await query('移动销售分析表(个人)');
-    expect(requestsTo(sim, posPersonal)).toHaveLength(1);
+    expect(sim.requestsTo(posPersonal)).toHaveLength(1);
     expect(barItem('查询').getAttribute('aria-current')).toBe('true');
     // No report page marks itself as a bill just created: a bill header would open its lines.
     expect(pageArgs.openedAfterCreate).toBe(0);
@@ -97,7 +97,7 @@ describe('opening an analysis', () => {
   ])('%s sends its eleven keys, the operator as "ywybhuser" and empty filters empty', async (pageTitle, page, path, staff, store, first) => {
     await openAnalysis(page);
     await query(pageTitle);
-    const [request] = requestsTo(sim, path);
+    const [request] = sim.requestsTo(path);
     expect(request?.rejected).toBeUndefined();
     expect(request?.pairs).toEqual([
       ['user', 'demo'],
@@ -217,7 +217,7 @@ describe('a failed load', () => {
     serveRows(sim, path, [reportRow('Y003', '李四', 2, 1, 4.5, 1)]);
     await openAnalysis(page);
     await query(pageTitle, '人员列表');
-    await act(async () => barItem('查询').click());
+    await tapBar('查询');
     await waitFor(() => expect(title()).toBe('查询条件'));
     sim.inject(path, fault);
     await query(pageTitle, '客户列表');
@@ -233,12 +233,12 @@ describe('a failed load', () => {
     await openAnalysis(SalesOrderAnalysisStaffGroupPage);
     sim.inject(orderStaffGroup, { kind: 'slow', ms: 300 });
     await query('销售订单分析表(人员组)', '人员列表');
-    await act(async () => barItem('查询').click());
+    await tapBar('查询');
     await waitFor(() => expect(title()).toBe('查询条件'));
     await query('销售订单分析表(人员组)', '客户列表');
     await waitFor(() => expect(shownEntries()[0]?.[1]).toBe('(1): 农工商超市徐汇长寿店'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(requestsTo(sim, orderStaffGroup).map((r) => r.pairs[1]?.[1])).toEqual(['人员列表', '客户列表']);
+    expect(sim.requestsTo(orderStaffGroup).map((r) => r.pairs[1]?.[1])).toEqual(['人员列表', '客户列表']);
     expect(shownEntries()[0]?.[1]).toBe('(1): 农工商超市徐汇长寿店');
     // And its rows drill by the latest grouping: a customer opens its orders.
     await tapEntry('(1): 农工商超市徐汇长寿店');
@@ -316,7 +316,7 @@ describe('sorting', () => {
     expect(shownEntries()[0]?.[0]).toBe(totals);
     expect(shownEntries().at(-1)).toEqual([totals]);
 
-    await act(async () => barItem('查询').click());
+    await tapBar('查询');
     await waitFor(() => expect(title()).toBe('查询条件'));
     await query(pageTitle);
     expect(names()).toEqual(['(1): 阿里', '(2): a店', '(3): 张三', '(4): B店', '(5): 1号店']);

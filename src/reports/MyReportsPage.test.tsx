@@ -15,7 +15,7 @@ import {
   SalesOutboundAnalysisStaffGroupPage,
 } from './AnalysisReportPage.tsx';
 import { MyReportsPage } from './MyReportsPage.tsx';
-import { requestsTo, shownEntries, tapEntry } from './reportTesting.ts';
+import { shownEntries, tapEntry } from './reportTesting.ts';
 import { serveRows } from '../test/reports.ts';
 
 let sim: Sim;
@@ -38,7 +38,7 @@ const report = (zmci: string | undefined, zmc: string) => ({ zgroup: '销售分�
 describe('MyReportsPage', () => {
   it('loads once with the operator, the day, the moment and his work scope, and lists the reports in the server order', async () => {
     await openReports();
-    const [request, ...more] = requestsTo(sim, path);
+    const [request, ...more] = sim.requestsTo(path);
     expect(more).toHaveLength(0);
     expect(request?.rejected).toBeUndefined();
     expect(request?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'czy', 'workscope']);

@@ -5,7 +5,6 @@ import { pageArgs, picked, profile } from '../app/globals/index.ts';
 import { formatDate } from '../common/dates.ts';
 import { BlankPage, closeDialog, dialogTexts, logIn, renderPage, startSim } from '../test/harness.tsx';
 import * as api from './api.ts';
-import { requestsTo } from './reportTesting.ts';
 
 let sim: Sim;
 
@@ -85,7 +84,7 @@ describe('the report operations', () => {
   it('the report list names the day, the time, the operator and his work scope', async () => {
     profile.workScope = '本部门';
     await act(() => api.loadReportList(owner()));
-    const [request] = requestsTo(sim, '/rep/rep_list_get_100');
+    const [request] = sim.requestsTo('/rep/rep_list_get_100');
     expect(request?.rejected).toBeUndefined();
     expect(request?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'czy', 'workscope']);
     expect([request?.pairs[1]?.[1], request?.pairs[3]?.[1], request?.pairs[4]?.[1]]).toEqual([formatDate(new Date(), 'yyyyMMdd'), 'demo', '本部门']);
@@ -95,7 +94,7 @@ describe('the report operations', () => {
   it.each(members)('%s goes to its path with its keys in order, empty filters empty and no time stamp', async (_, run, path, sent) => {
     const o = owner();
     await act(() => run(o));
-    const [request] = requestsTo(sim, path);
+    const [request] = sim.requestsTo(path);
     expect(request?.rejected).toBeUndefined();
     expect(request?.method).toBe('GET');
     expect(request?.pairs).toEqual(sent);

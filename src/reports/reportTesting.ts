@@ -1,11 +1,7 @@
-// What the reports' page tests share: the requests of one path, an analysis row, and the lines
-// and rows of the page on top.
+// What the reports' page tests share: an analysis row, and the lines and rows of the page on top.
 
 import { act } from '@testing-library/react';
-import type { Sim } from '../../sim/core.ts';
 import { markReal, type JsonRow } from '../common/json.ts';
-
-export const requestsTo = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path);
 
 /** An analysis row; figures are reals unless said otherwise. */
 export const reportRow = (zbh: string, zmc: string, zqty: number, zqtyjs: number, zje: number, zrowcounts: number, fields: JsonRow = {}): JsonRow => {

@@ -21,9 +21,8 @@ let closed: Promise<PageResult>;
 const insertPath = '/msale/msaled_one_insert_post_100';
 const pricePath = '/bdata/spname_pos_price_get_100';
 const policyPath = '/bdata/spname_list_cxzc_get_100';
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 /** The insert queries after "user=demo&zdjbh=…&billid=57". */
-const inserts = () => requestsTo(insertPath).map((r) => r.raw.replace(/^user=demo&zdjbh=26030209150001&billid=57/, ''));
+const inserts = () => sim.requestsTo(insertPath).map((r) => r.raw.replace(/^user=demo&zdjbh=26030209150001&billid=57/, ''));
 const values = entryValues;
 const type = typeEntry;
 
@@ -61,20 +60,20 @@ const catalogue = (code: string) => catalogueProduct(sim, code);
 
 /** Chooses the main product and waits for its lookups: the price, and the two policy reads when it has a price. */
 async function chooseProduct(code: string, priced = true): Promise<void> {
-  const [prices, policies] = [requestsTo(pricePath).length, requestsTo(policyPath).length];
+  const [prices, policies] = [sim.requestsTo(pricePath).length, sim.requestsTo(policyPath).length];
   await tapLabel('商品编号:');
   await answer(neighbourPages.ProductLookupPage, catalogue(code));
   await waitFor(() => expect(entry('商品编号').value).toBe(code));
-  if (priced) await waitFor(() => expect(requestsTo(policyPath).length).toBe(policies + 2));
-  else await waitFor(() => expect(requestsTo(pricePath).length).toBe(prices + 1));
+  if (priced) await waitFor(() => expect(sim.requestsTo(policyPath).length).toBe(policies + 2));
+  else await waitFor(() => expect(sim.requestsTo(pricePath).length).toBe(prices + 1));
   for (let i = 0; i < 3; i++) await settle();
 }
 
 async function chooseExchangeOut(code: string): Promise<void> {
-  const prices = requestsTo(pricePath).length;
+  const prices = sim.requestsTo(pricePath).length;
   await tapLabel('商品编号:', 1);
   await answer(neighbourPages.ProductLookupPage, catalogue(code));
-  await waitFor(() => expect(requestsTo(pricePath).length).toBe(prices + 1));
+  await waitFor(() => expect(sim.requestsTo(pricePath).length).toBe(prices + 1));
   for (let i = 0; i < 3; i++) await settle();
 }
 
@@ -85,7 +84,7 @@ async function slowReplyBack(): Promise<void> {
 }
 
 async function waitForInserts(count: number): Promise<void> {
-  await waitFor(() => expect(requestsTo(insertPath)).toHaveLength(count));
+  await waitFor(() => expect(sim.requestsTo(insertPath)).toHaveLength(count));
   await settle();
 }
 
@@ -96,8 +95,8 @@ describe('MobileSaleAddLinePage: the product and its prices', () => {
     await chooseProduct('SP10005');
     const order = sim.requests.map((r) => r.path).filter((p) => p === pricePath || p === policyPath);
     expect(order).toEqual([pricePath, policyPath, policyPath]);
-    expect(requestsTo(pricePath)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'khbh', 'ckmc', 'czy', 'spbh']);
-    expect(requestsTo(policyPath).map((r) => r.pairs)).toEqual(
+    expect(sim.requestsTo(pricePath)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'khbh', 'ckmc', 'czy', 'spbh']);
+    expect(sim.requestsTo(policyPath).map((r) => r.pairs)).toEqual(
       Array(2).fill([['user', 'demo'], ['billtype', '移动销售'], ['khbh', 'K0007'], ['khbha', 'D01'], ['spbh', 'SP10005'], ['ckmc', '总仓']]),
     );
     expect(values('品名', '单位', '包装', '单价', '金额', '销售属性编号', '销售属性')).toEqual(['美汁源混合果蔬汁300ml', '瓶', '12.0/箱(4.0/排)', '3.5', '84.00', '01', '销售']);
@@ -128,7 +127,7 @@ describe('MobileSaleAddLinePage: the product and its prices', () => {
     expect(values('单价', '退货单价', '换出单价')).toEqual(['', '', '']);
     await tapBar('保存');
     await expectToast('单价不能为空值!');
-    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect(sim.requestsTo(insertPath)).toHaveLength(0);
   });
 
   it('a product chosen while the last one\'s price is still on its way is saved at its own price', async () => {
@@ -275,9 +274,9 @@ describe('MobileSaleAddLinePage: entries', () => {
     await answer(neighbourPages.ProductLookupPage, catalogue('SP10005'));
     await tapBar('保存');
     await expectToast('正在读取商品价格,请稍后再保存!');
-    await waitFor(() => expect(requestsTo(policyPath)).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(sim.requestsTo(policyPath)).toHaveLength(2), { timeout: 2000 });
     for (let i = 0; i < 3; i++) await settle();
-    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect(sim.requestsTo(insertPath)).toHaveLength(0);
     await tapBar('保存');
     await waitForInserts(1);
   });
@@ -345,7 +344,7 @@ describe('saveNewSaleLine: the rules', () => {
     await tapBar('保存');
     if (refusal.toast) await expectToast(refusal.toast);
     if (refusal.dialog) await waitFor(() => expect(dialogTexts()).toContain(refusal.dialog));
-    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect(sim.requestsTo(insertPath)).toHaveLength(0);
     expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
   });
 
@@ -482,7 +481,7 @@ describe('saveNewSaleLine: the lines written', () => {
     await waitForInserts(1);
     await closed;
     await settle();
-    expect(requestsTo(insertPath)).toHaveLength(1);
+    expect(sim.requestsTo(insertPath)).toHaveLength(1);
   });
 
   it('an insert answered after the page was left keeps the line opened meanwhile current', async () => {
@@ -509,7 +508,7 @@ describe('saveNewSaleLine: the lines written', () => {
     expect(await closed).toBeUndefined();
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('新增数据失败!\n'))).toBe(true));
     expect(toastTexts()).not.toContain('商品未能写入单据!');
-    expect([pageArgs.pageResult, pageArgs.billChanged, requestsTo(insertPath).length]).toEqual([1, 1, 1]);
+    expect([pageArgs.pageResult, pageArgs.billChanged, sim.requestsTo(insertPath).length]).toEqual([1, 1, 1]);
   });
 
   it('a save stops at a line that fails on the way; 保存 again writes only the lines after it', async () => {
@@ -558,7 +557,7 @@ describe('saveNewSaleLine: promotions', () => {
     // No items to choose: the option page writes the line at once and closes with "ok".
     await waitForInserts(1);
     expect([currentBill.currentBillKind, pageArgs.pageArg, pageArgs.pageArg2, pageArgs.pageArg4]).toEqual(['移动销售', 'DZ2603008', 'SP10008', '农夫山泉矿泉水550ml']);
-    const promoted = requestsTo('/msale/msaled_insert_dz_post_100');
+    const promoted = sim.requestsTo('/msale/msaled_insert_dz_post_100');
     expect(promoted).toHaveLength(1);
     expect(promoted[0]?.pairs.find(([key]) => key === 'data')?.[1]).toBe(pageArgs.pagePayload);
     const payload = JSON.parse(pageArgs.pagePayload) as Record<string, unknown>[];
@@ -585,25 +584,25 @@ describe('saveNewSaleLine: promotions', () => {
   it('a tier-promoted line goes to the tier page with its tier number', async () => {
     await savePromoted('SP10006', '6');
     await waitForInserts(1);
-    expect(requestsTo('/bdata/spname_jtcx_d1_get_100')[0]?.pairs.find(([key]) => key === 'jieti')?.[1]).toBe('2');
+    expect(sim.requestsTo('/bdata/spname_jtcx_d1_get_100')[0]?.pairs.find(([key]) => key === 'jieti')?.[1]).toBe('2');
     const payload = JSON.parse(pageArgs.pagePayload) as Record<string, unknown>[];
     expect([payload[0]?.zjtbh, payload[0]?.zcxptimes, Object.keys(payload[0] ?? {}).length]).toEqual(['2', 1, 28]);
-    expect(requestsTo('/msale/msaled_insert_jt_post_100')).toHaveLength(1);
+    expect(sim.requestsTo('/msale/msaled_insert_jt_post_100')).toHaveLength(1);
   });
 
   it('an option page left without "ok" writes nothing more and the page stays; 保存 again hands the line over again', async () => {
     sim.inject('/msale/msaled_insert_dz_post_100', { kind: 'refuse' });
     await savePromoted('SP10008', '2');
-    await waitFor(() => expect(requestsTo('/msale/msaled_insert_dz_post_100')).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo('/msale/msaled_insert_dz_post_100')).toHaveLength(1));
     await settle();
     await act(async () => navigation.pop());
     await settle();
     expect(navigation.pages().at(-1)).toBe(MobileSaleAddLinePage);
-    expect(requestsTo(insertPath)).toHaveLength(0);
+    expect(sim.requestsTo(insertPath)).toHaveLength(0);
     expect(pageArgs.billChanged).toBe(0);
     await tapBar('保存');
     await waitForInserts(1);
-    expect(requestsTo('/msale/msaled_insert_dz_post_100')).toHaveLength(2);
+    expect(sim.requestsTo('/msale/msaled_insert_dz_post_100')).toHaveLength(2);
     expect(await closed).toBeUndefined();
   });
 });

@@ -21,7 +21,6 @@ beforeEach(async () => {
 const headerPath = '/msale/msale_one_list_get_100';
 const linesPath = '/msale/msale_one_detail_list_get_100';
 const photosPath = '/bdata/billpic_list_get_100';
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 const lines = recordLines;
 const blockTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-report-block .k7-line'), (e) => e.textContent);
 
@@ -57,7 +56,7 @@ describe('MobileSaleBillViewPage', () => {
   it('reads the bill by number and id and shows its fourteen lines, every tender to 2 decimals', async () => {
     serveHeader([header()]);
     await openView();
-    expect(sent(headerPath)[0]?.pairs).toEqual([
+    expect(sim.requestsTo(headerPath)[0]?.pairs).toEqual([
       ['user', 'demo'],
       ['cdate', expect.stringMatching(/^\d{8}$/)],
       ['zdatetime', expect.stringMatching(/^\d{14}$/)],
@@ -99,13 +98,13 @@ describe('MobileSaleBillViewPage', () => {
     ]);
     await act(async () => navigation.pop());
     await settle();
-    expect(sent(headerPath)).toHaveLength(1);
+    expect(sim.requestsTo(headerPath)).toHaveLength(1);
 
     await tapBar('详情');
     await waitFor(() => expect(title()).toBe('单据详情-现金结账客户'));
     pageArgs.billChanged = 1;
     await act(async () => navigation.pop());
-    await waitFor(() => expect(sent(headerPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(headerPath)).toHaveLength(2));
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 1]);
   });
 
@@ -117,15 +116,15 @@ describe('MobileSaleBillViewPage', () => {
     await settle();
     expect(title()).toBe('移动销售(300)');
     expect(document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent).toBe('返回');
-    expect(sent(photosPath)).toHaveLength(0);
-    expect(sent(linesPath)).toHaveLength(0);
+    expect(sim.requestsTo(photosPath)).toHaveLength(0);
+    expect(sim.requestsTo(linesPath)).toHaveLength(0);
 
     serveHeader([header({ zid: 301 })]);
     await act(async () => navigation.clear());
     await openView();
     await chooseFromMenu('单据拍照清单');
-    await waitFor(() => expect(sent(photosPath)).toHaveLength(1));
-    expect(sent(photosPath)[0]?.pairs.slice(1, 3)).toEqual([
+    await waitFor(() => expect(sim.requestsTo(photosPath)).toHaveLength(1));
+    expect(sim.requestsTo(photosPath)[0]?.pairs.slice(1, 3)).toEqual([
       ['djlx', 'pos'],
       ['djid', '301'],
     ]);
@@ -136,8 +135,8 @@ describe('MobileSaleBillViewPage', () => {
     await openView();
     await chooseFromMenu('单据查询');
     await waitFor(() => expect(title()).toBe('单据查询-移动销售单据清单'));
-    await waitFor(() => expect(sent('/msale/msale_rep_01_get_100')).toHaveLength(1));
-    expect(sent('/msale/msale_rep_01_get_100')[0]?.pairs.slice(2)).toEqual([
+    await waitFor(() => expect(sim.requestsTo('/msale/msale_rep_01_get_100')).toHaveLength(1));
+    expect(sim.requestsTo('/msale/msale_rep_01_get_100')[0]?.pairs.slice(2)).toEqual([
       ['queryrule', '限定客户'],
       ['khbh', 'K0007'],
       ['khbha', 'D1'],
@@ -165,8 +164,8 @@ describe('MobileSaleBillViewPage', () => {
     await tapBar('详情');
     await waitFor(() => expect(title()).toBe('单据详情-现金结账客户'));
     await act(async () => navigation.pop());
-    await waitFor(() => expect(sent(headerPath)).toHaveLength(2));
-    expect(sent(headerPath)[1]?.pairs.slice(3)).toEqual([
+    await waitFor(() => expect(sim.requestsTo(headerPath)).toHaveLength(2));
+    expect(sim.requestsTo(headerPath)[1]?.pairs.slice(3)).toEqual([
       ['billno', 'B300'],
       ['billid', '300'],
     ]);
@@ -191,8 +190,8 @@ describe('MobileSaleLinesViewPage', () => {
   it('sends the bill id beside its number and shows the lines and totals without the blank after the labels', async () => {
     currentBill.currentBillLineCount = 7;
     await openLines([line({ zid: 1, zqtyjs: 2 }), line({ zid: 2, zqty: 25, zqtyjs: 2, zpricea: 2, zstmc: '赠送', zbz: '<b>x</b>' })]);
-    expect(sent(linesPath)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billid']);
-    expect(sent(linesPath)[0]?.pairs.slice(3)).toEqual([
+    expect(sim.requestsTo(linesPath)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billid']);
+    expect(sim.requestsTo(linesPath)[0]?.pairs.slice(3)).toEqual([
       ['billno', 'B300'],
       ['billid', '300'],
     ]);
@@ -211,7 +210,7 @@ describe('MobileSaleLinesViewPage', () => {
     expect(title()).toBe('单据详情-未指定');
     expect(onTop().getByText('没有数据!')).toBeTruthy();
     expect(lines()).toEqual([]);
-    expect(sent(linesPath)).toHaveLength(2);
+    expect(sim.requestsTo(linesPath)).toHaveLength(2);
   });
 
   it('a line tap names the line and opens nothing; the photos are of the first line\'s bill', async () => {
@@ -221,8 +220,8 @@ describe('MobileSaleLinesViewPage', () => {
     expect([currentBill.currentBillNo, currentBill.currentLineId, currentBill.currentBillId]).toEqual(['B900', 11, 300]);
     expect(navigation.pages()).toHaveLength(2);
     await chooseFromMenu('单据拍照清单');
-    await waitFor(() => expect(sent(photosPath)).toHaveLength(1));
-    expect(sent(photosPath)[0]?.pairs.slice(1, 3)).toEqual([
+    await waitFor(() => expect(sim.requestsTo(photosPath)).toHaveLength(1));
+    expect(sim.requestsTo(photosPath)[0]?.pairs.slice(1, 3)).toEqual([
       ['djlx', 'pos'],
       ['djid', '900'],
     ]);
@@ -232,7 +231,7 @@ describe('MobileSaleLinesViewPage', () => {
     await openLines([]);
     await chooseFromMenu('单据拍照清单');
     await settle();
-    expect(sent(photosPath)).toHaveLength(0);
+    expect(sim.requestsTo(photosPath)).toHaveLength(0);
     expect(navigation.pages()).toHaveLength(2);
   });
 
@@ -241,6 +240,6 @@ describe('MobileSaleLinesViewPage', () => {
     Object.assign(currentBill, { currentBillNo: bill.zbh as string, currentBillId: 57, currentCustomerName: '现金结账客户' });
     await openOver(MobileSaleLinesViewPage, '单据详情-现金结账客户');
     await waitFor(() => expect(lines().at(-1)).toBe('总计数量:64.00 件数:5.00 金额:100.00'));
-    expect(sent(linesPath)[0]?.rejected).toBeUndefined();
+    expect(sim.requestsTo(linesPath)[0]?.rejected).toBeUndefined();
   });
 });

@@ -28,7 +28,6 @@ const tapLabel = async (label: string) => {
   const button = onTop().getAllByRole('button').find((b) => b.textContent === label) as HTMLElement;
   await act(async () => button.click());
 };
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 const headerPath = '/msale/msale_one_list_get_100';
 const updatePath = '/msale/msale_one_update_post_100';
 const bill = (zid: number) => mobileSaleStore(sim.state).headers.find((h) => h.zid === zid) as JsonRow;
@@ -55,12 +54,12 @@ describe('MobileSaleCheckoutPage', () => {
     await waitFor(() => expect(onTop().getByText('应收金额:100.00')).toBeTruthy());
     const order = sim.requests.map((r) => r.path).filter((p) => p !== '/qx/login_get_100');
     expect(order).toEqual(['/bdata/customer_msale_option_get_100', headerPath, '/msale/msale_option_get_100']);
-    expect(requestsTo(headerPath)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billid']);
+    expect(sim.requestsTo(headerPath)[0]?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billid']);
 
     await act(async () => navigation.clear());
     sim.requests.length = 0;
     await openCheckout('C0005', null);
-    expect(requestsTo(headerPath)).toHaveLength(0);
+    expect(sim.requestsTo(headerPath)).toHaveLength(0);
     expect(onTop().queryByText(/应收金额/)).toBeNull();
   });
 
@@ -144,10 +143,10 @@ describe('MobileSaleCheckoutPage', () => {
     sim.inject(updatePath, { kind: 'slow', ms: 300 });
     await tapBar('保存');
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(headerPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(headerPath)).toHaveLength(2));
     await settle();
-    expect(requestsTo(updatePath)).toHaveLength(1);
-    const update = requestsTo(updatePath)[0];
+    expect(sim.requestsTo(updatePath)).toHaveLength(1);
+    const update = sim.requestsTo(updatePath)[0];
     expect(update?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'billno', 'billid', 'data']);
     expect(update?.raw).toContain('"zje_xj":60.0,"zje_xyk":40.0,"zje_dslq":0.0');
     expect(isRealNumber(bill(57), 'zje_xj')).toBe(true);
@@ -163,7 +162,7 @@ describe('MobileSaleCheckoutPage', () => {
     sim.inject(updatePath, { kind: 'notJson' });
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts().some((text) => text.startsWith('修改单据失败!\n'))).toBe(true));
-    await waitFor(() => expect(requestsTo(headerPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(headerPath)).toHaveLength(2));
     await settle();
     expect([pageArgs.pageResult, entry('现金').value]).toEqual([1, '60']);
     expect(bill(57).zje_xj).toBe(0);
@@ -179,7 +178,7 @@ describe('MobileSaleCheckoutPage', () => {
     await closeDialog('是否确定本单挂账?');
     await waitFor(() => expect(entry('挂账').value).toBe('100.0'));
     await settle();
-    expect(requestsTo(updatePath)).toHaveLength(1);
+    expect(sim.requestsTo(updatePath)).toHaveLength(1);
   });
 
   it('保存 with a tender that is no number sends nothing and stays usable', async () => {
@@ -191,7 +190,7 @@ describe('MobileSaleCheckoutPage', () => {
     await expectToast('现金金额不是有效的数字!');
     await type('现金', '1');
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(updatePath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(updatePath)).toHaveLength(1));
   });
 
   it('typed tenders survive the redraws of another page opened over it', async () => {
@@ -216,7 +215,7 @@ describe('MobileSaleCheckoutPage', () => {
     await tapBar('详情');
     await waitFor(() => expect(title()).toMatch(/^单据详情-/));
     await act(async () => navigation.pop());
-    await waitFor(() => expect(requestsTo(headerPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(headerPath)).toHaveLength(2));
     await settle();
     expect(shown('现金', '应收余额:')).toEqual(['33', '67.00']);
 
@@ -249,7 +248,7 @@ describe('MobileSaleCheckoutPage', () => {
     arrange();
     await chooseFromMenu(refusal.includes('挂账') ? '挂账' : '免单');
     await closeDialog(refusal);
-    expect(requestsTo(updatePath)).toHaveLength(0);
+    expect(sim.requestsTo(updatePath)).toHaveLength(0);
   });
 
   it.each<[string, string, string, string[], string[]]>([
@@ -270,9 +269,9 @@ describe('MobileSaleCheckoutPage', () => {
     await chooseFromMenu(item);
     await closeDialog(question);
     await waitFor(() => expect(shown(...tenders)).toEqual(entries));
-    const sent = (parseJson(requestsTo(updatePath)[1]?.pairs.find(([k]) => k === 'data')?.[1] ?? '') as JsonRow[])[0];
+    const sent = (parseJson(sim.requestsTo(updatePath)[1]?.pairs.find(([k]) => k === 'data')?.[1] ?? '') as JsonRow[])[0];
     expect(sent?.zjzzt).toBe(state);
-    expect(requestsTo(updatePath)[1]?.raw).toContain(`"${wire[0]}":${wire[1]},"${wire[2]}":${wire[3]}`);
+    expect(sim.requestsTo(updatePath)[1]?.raw).toContain(`"${wire[0]}":${wire[1]},"${wire[2]}":${wire[3]}`);
   });
 
   it('a bill that needs a photo opens the photo page first from 详情, and says so when none was taken', async () => {

@@ -23,7 +23,6 @@ const paths = {
   remove: '/msale/msaled_one_delete_post_100',
   exchange: '/msale/msaled_djhh_update_post_100',
 };
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 const values = entryValues;
 const type = typeEntry;
 const lines = () => mobileSaleStore(sim.state).lines.get(57) ?? [];
@@ -52,17 +51,17 @@ async function openLine(fields: JsonRow = {}): Promise<void> {
   ({ closed } = await openOver(MobileSaleEditLinePage, '编辑商品-现金结账客户'));
   await waitFor(() => expect(entry('商品编号').value).toBe('SP1'));
   // 保存 and 退货 need the options, read after the line's limits.
-  await waitFor(() => expect(requestsTo('/msale/msale_option_get_100').length).toBeGreaterThan(0));
+  await waitFor(() => expect(sim.requestsTo('/msale/msale_option_get_100').length).toBeGreaterThan(0));
   for (let i = 0; i < 3; i++) await settle();
 }
 
 /** The line list the update sent, as the server reads it. */
-const sentLines = (index = 0) => parseJson(requestsTo(paths.update)[index]?.pairs.find(([key]) => key === 'data')?.[1] ?? '') as JsonRow[];
+const sentLines = (index = 0) => parseJson(sim.requestsTo(paths.update)[index]?.pairs.find(([key]) => key === 'data')?.[1] ?? '') as JsonRow[];
 
 describe('MobileSaleEditLinePage: the line', () => {
   it('loads the line by bill number and line id, then its limits and the options', async () => {
     await openLine();
-    const load = requestsTo(paths.load)[0];
+    const load = sim.requestsTo(paths.load)[0];
     expect(load?.pairs.map(([key, value]) => (key === 'zdatetime' ? key : `${key}=${value}`))).toEqual(['user=demo', 'zdatetime', 'billno=26030209150001', `billidd=${firstLine().zid}`]);
     const after = sim.requests.map((r) => r.path).filter((p) => p === '/bdata/spname_list_cxzc_get_100' || p === '/msale/msale_option_get_100');
     expect(after).toEqual(['/bdata/spname_list_cxzc_get_100', '/msale/msale_option_get_100']);
@@ -76,7 +75,7 @@ describe('MobileSaleEditLinePage: the line', () => {
     await openOver(MobileSaleEditLinePage, '编辑商品-现金结账客户');
     await settle();
     expect(document.querySelector('.k7-page:not([hidden]) input')).toBeNull();
-    expect(requestsTo('/bdata/spname_list_cxzc_get_100')).toHaveLength(0);
+    expect(sim.requestsTo('/bdata/spname_list_cxzc_get_100')).toHaveLength(0);
   });
 
   it('shows the rest after 数量 with one decimal and after 件数 as it is, and saves the total into 数量', async () => {
@@ -90,7 +89,7 @@ describe('MobileSaleEditLinePage: the line', () => {
     await type('单价', '3');
     expect(values('金额')).toEqual(['83.25']);
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(paths.update)).toHaveLength(1));
     expect(values('数量', '件数')).toEqual(['27.75', '']);
   });
 
@@ -102,8 +101,8 @@ describe('MobileSaleEditLinePage: the line', () => {
     expect(values('单价', '备注', '数量', '金额')).toEqual(['3', '改价', '-24.0', '-72.00']);
     await tapBar('退货');
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.load)).toHaveLength(2));
-    const update = requestsTo(paths.update)[0];
+    await waitFor(() => expect(sim.requestsTo(paths.load)).toHaveLength(2));
+    const update = sim.requestsTo(paths.update)[0];
     expect(update?.pairs.map(([key]) => key)).toEqual(['user', 'billno', 'billidm', 'billidd', 'data']);
     expect(update?.pairs.slice(1, 4).map(([, value]) => value)).toEqual(['26030209150001', '57', String(firstLine().zid)]);
     expect(update?.raw).toMatch(/"zqty":24\.0,.*"zpricea":3\.0,"zprice":2\.5,"zprice1":2\.5,"zzk":1\.2,/);
@@ -118,12 +117,12 @@ describe('MobileSaleEditLinePage: the line', () => {
     await type('数量', '10');
     await tapBar('保存');
     await closeDialog('修改单据失败!');
-    expect([pageArgs.pageResult, pageArgs.billChanged, requestsTo(paths.load).length]).toEqual([0, 0, 1]);
+    expect([pageArgs.pageResult, pageArgs.billChanged, sim.requestsTo(paths.load).length]).toEqual([0, 0, 1]);
     sim.inject(paths.update, { kind: 'slow', ms: 300 });
     await tapBar('保存');
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.load)).toHaveLength(2));
-    expect(requestsTo(paths.update)).toHaveLength(2);
+    await waitFor(() => expect(sim.requestsTo(paths.load)).toHaveLength(2));
+    expect(sim.requestsTo(paths.update)).toHaveLength(2);
   });
 
   it('a pack size and a list price of 0 show "-" and send nothing unreadable', async () => {
@@ -133,8 +132,8 @@ describe('MobileSaleEditLinePage: the line', () => {
     expect(values('单价')).toEqual(['2.5']);
     await type('单价', '3');
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
-    expect(requestsTo(paths.update)[0]?.raw).toMatch(/"zpricea":3\.0,"zprice":0\.0,"zprice1":2\.5,"zzk":0\.0,/);
+    await waitFor(() => expect(sim.requestsTo(paths.update)).toHaveLength(1));
+    expect(sim.requestsTo(paths.update)[0]?.raw).toMatch(/"zpricea":3\.0,"zprice":0\.0,"zprice1":2\.5,"zzk":0\.0,/);
   });
 
   it('another product takes the pieces into 数量 at its pack size, so 金额 and the saved line agree', async () => {
@@ -150,7 +149,7 @@ describe('MobileSaleEditLinePage: the line', () => {
     const total = 24 + (product.zpackqty as number);
     expect(values('数量', '金额')).toEqual([plainNumber(total, true), fixedDecimals(productExact(Number(entry('单价').value), total), 2)]);
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(paths.update)).toHaveLength(1));
     expect(sentLines()[0]?.zqty).toBe(total);
   });
 
@@ -193,7 +192,7 @@ describe('MobileSaleEditLinePage: 保存 refusals', () => {
     Object.assign(profile, rights);
     await tapBar('保存');
     await waitFor(() => expect(dialogTexts()).toContain(message));
-    expect(requestsTo(paths.update)).toHaveLength(0);
+    expect(sim.requestsTo(paths.update)).toHaveLength(0);
   });
 
   async function openReturn(): Promise<void> {
@@ -215,8 +214,8 @@ describe('MobileSaleEditLinePage: 保存 refusals', () => {
     await tapBar('保存');
     if (message) {
       await waitFor(() => expect(dialogTexts()).toContain(message));
-      expect(requestsTo(paths.update)).toHaveLength(0);
-    } else await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
+      expect(sim.requestsTo(paths.update)).toHaveLength(0);
+    } else await waitFor(() => expect(sim.requestsTo(paths.update)).toHaveLength(1));
   });
 });
 
@@ -232,7 +231,7 @@ describe('MobileSaleEditLinePage: a combo line', () => {
     expect(values('数量')).toEqual(['24.0']);
     await type('备注', '套餐备注');
     await tapBar('保存');
-    await waitFor(() => expect(requestsTo(paths.update)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(paths.update)).toHaveLength(1));
     expect([sentLines()[0]?.zbz, sentLines()[0]?.zqty]).toEqual(['套餐备注', 24]);
   });
 
@@ -250,11 +249,11 @@ describe('MobileSaleEditLinePage: 删除 and 等价互换', () => {
     const id = firstLine().zid;
     await tapBar('删除');
     await closeDialog('确定删除该商品明细吗？', '取消');
-    expect(requestsTo(paths.remove)).toHaveLength(0);
+    expect(sim.requestsTo(paths.remove)).toHaveLength(0);
     await tapBar('删除');
     await closeDialog('确定删除该商品明细吗？', '确认');
     expect(await closed).toBe('true');
-    expect(requestsTo(paths.remove)[0]?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billidm', 'billidd']);
+    expect(sim.requestsTo(paths.remove)[0]?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billidm', 'billidd']);
     expect(lines().some((line) => line.zid === id)).toBe(false);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
   });
@@ -281,7 +280,7 @@ describe('MobileSaleEditLinePage: 删除 and 等价互换', () => {
     currentBill.handoffQty = swapped;
     await act(async () => navigation.pop('ok'));
     expect(await closed).toBeUndefined();
-    const raw = requestsTo(paths.exchange)[0]?.raw ?? '';
+    const raw = sim.requestsTo(paths.exchange)[0]?.raw ?? '';
     expect(raw).toMatch(new RegExp(`^user=demo&cdate=\\d{8}&zdatetime=\\d{14}way=${way}&billno=26030209150001&billidm=57&billidd=\\d+&qtynew=${left.replace('.', '\\.')}&data=\\[\\{"zbh":"SP2"`));
     expect(raw).toContain('&data1=[{"zid":');
     expect(pageArgs.pageResult).toBe(1);
@@ -293,7 +292,7 @@ describe('MobileSaleEditLinePage: 删除 and 等价互换', () => {
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.SwapItemPickerPage));
     await act(async () => navigation.pop());
     await settle();
-    expect(requestsTo(paths.exchange)).toHaveLength(0);
+    expect(sim.requestsTo(paths.exchange)).toHaveLength(0);
     expect(navigation.pages().at(-1)).toBe(MobileSaleEditLinePage);
   });
 });
@@ -303,7 +302,7 @@ describe('MobileSaleEditLinePage from the lines page', () => {
     const { MobileSaleLinesPage } = await import('./MobileSaleLinesPage.tsx');
     Object.assign(currentBill, { currentBillNo: '26030209150001', currentBillId: 57, currentCustomerName: '现金结账客户' });
     await openOver(MobileSaleLinesPage, '单据详情-现金结账客户');
-    const loads = () => requestsTo('/msale/msale_one_detail_list_get_100').length;
+    const loads = () => sim.requestsTo('/msale/msale_one_detail_list_get_100').length;
     await act(async () => (document.querySelector('.k7-page:not([hidden]) .adm-list-item') as HTMLElement).click());
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(neighbourPages.MobileSaleEditLinePage));
     await waitFor(() => expect(entry('商品编号').value).toBe('SP1'));

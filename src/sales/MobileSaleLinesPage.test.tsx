@@ -22,7 +22,7 @@ beforeEach(async () => {
 
 const lines = recordLines;
 const linesPath = '/msale/msale_one_detail_list_get_100';
-const loads = () => sim.requests.filter((r) => r.path === linesPath);
+const loads = () => sim.requestsTo(linesPath);
 
 function line(fields: JsonRow): JsonRow {
   const row: JsonRow = { zid: 1, zdjid: 57, zdjbh: '26030209150001', zspbh: 'SP1', ztxm: '69SP1', zspmc: '水', zdw: '瓶', zdwpk: '箱', zqtypk: 12, zqty: 1, zqtyjs: 0, zpricea: 0.125, zstmc: '销售', zbz: '', ...fields };
@@ -99,7 +99,7 @@ describe('MobileSaleLinesPage', () => {
     await chooseFromMenu('按批选方案下单');
     await waitFor(() => expect(onTop().getAllByRole('row')).toHaveLength(2));
     await tapBar('选择');
-    await waitFor(() => expect(sim.requests.filter((r) => r.path === '/msale/msaled_insert_post_100')).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo('/msale/msaled_insert_post_100')).toHaveLength(2));
     await settle();
     await act(async () => navigation.pop());
     await waitFor(() => expect(loads()).toHaveLength(2));

@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 
 const lines = recordLines;
-const keysOf = (path: string) => sim.requests.filter((r) => r.path === path).map((r) => r.pairs.map(([key]) => key));
+const keysOf = (path: string) => sim.requestsTo(path).map((r) => r.pairs.map(([key]) => key));
 const listPath = '/msale/msale_nocheck_list_get_100';
 const countPath = '/msale/msale_nochecka_list_get_100';
 const optionPath = '/msale/msale_option_get_100';

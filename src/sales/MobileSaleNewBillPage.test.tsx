@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 
 const insertPath = '/msale/msale_one_insert_post_100';
-const inserts = () => sim.requests.filter((r) => r.path === insertPath);
+const inserts = () => sim.requestsTo(insertPath);
 const message = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });
 
 let closed: Promise<PageResult>;

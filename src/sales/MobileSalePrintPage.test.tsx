@@ -11,6 +11,7 @@ import { platform } from '../platform/index.ts';
 import type { FakePrinter } from '../platform/printer.fake.ts';
 import { printerService } from '../platform/printer.ts';
 import { BlankPage, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
+import { tapBar } from '../test/pages.ts';
 import { MobileSalePrintPage } from './MobileSalePrintPage.tsx';
 
 let sim: Sim;
@@ -19,7 +20,6 @@ let printer: FakePrinter;
 const printPaths = ['/msale/msale_onea_list_get_100', '/msale/msale_onea1_list_get_100', '/msale/msale_onea2_list_get_100'];
 const billRequests = () => sim.requests.filter((request) => printPaths.includes(request.path));
 const lines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (line) => line.textContent);
-const tapBar = (label: string) => act(async () => screen.getAllByRole('button', { name: label }).at(-1)!.click());
 
 /** Opens the print page over a blank page, as the checkout would, and keeps what it closes with. */
 async function openPrintPage(bill: { id: number; no: string; customer: string } = { id: 57, no: '26030209150001', customer: 'K0007' }) {

@@ -29,8 +29,7 @@ const paths = {
   store: '/msale/msale_rep_05_get_100',
   weekly: '/msale/msaled_one_sp_list_get_100',
 };
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
-const lastPairs = (path: string) => sent(path).at(-1)?.pairs ?? [];
+const lastPairs = (path: string) => sim.requestsTo(path).at(-1)?.pairs ?? [];
 const value = (path: string, key: string) => lastPairs(path).find(([k]) => k === key)?.[1];
 const lines = recordLines;
 

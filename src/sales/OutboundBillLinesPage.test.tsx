@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 
 const path = '/sale/sale_one_detail_list_get_100';
-const sent = () => sim.requests.filter((r) => r.path === path);
+const sent = () => sim.requestsTo(path);
 const lines = recordLines;
 
 const line = (fields: JsonRow, reals: string[] = []): JsonRow => {

@@ -20,7 +20,6 @@ const listPath = '/msale/msale_waitto_agree_list_get_100';
 const headerPath = '/msale/msale_one_list_get_100';
 const agreePath = '/msale/msale_one_agree_post_100';
 const disagreePath = '/msale/msale_one_disagree_post_100';
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 const lines = recordLines;
 const blockTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-report-block .k7-line'), (e) => e.textContent);
 
@@ -50,7 +49,7 @@ describe('StoreSaleApprovalListPage', () => {
   it('shows each waiting bill in seven lines; a tap opens it by its id with its application', async () => {
     const before = Date.now();
     await openList();
-    const [request] = sent(listPath);
+    const [request] = sim.requestsTo(listPath);
     expect(request?.pairs.map(([k]) => k)).toEqual(['user', 'cdate', 'zdatetime', 'rq', 'czy']);
     const rq = request?.pairs.find(([k]) => k === 'rq')?.[1] ?? '';
     const window = [waitingSince(new Date(before - 1000)), waitingSince(new Date())];
@@ -70,7 +69,7 @@ describe('StoreSaleApprovalListPage', () => {
     await openBill(1);
     expect(title()).toBe('审批移动销售(400)');
     expect([approval.approvalApplyId, currentBill.currentCustomerCode, currentBill.currentBillId]).toEqual([7001, 'K0007', 400]);
-    expect(sent(headerPath).at(-1)?.pairs.slice(3)).toEqual([
+    expect(sim.requestsTo(headerPath).at(-1)?.pairs.slice(3)).toEqual([
       ['billno', currentBill.currentBillNo],
       ['billid', '400'],
     ]);
@@ -84,7 +83,7 @@ describe('StoreSaleApprovalListPage', () => {
     Object.assign(pageArgs, { pageResult: 1, billChanged: 1 });
     await tapBar('刷新');
     await settle();
-    expect(sent(listPath)).toHaveLength(2);
+    expect(sim.requestsTo(listPath)).toHaveLength(2);
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
   });
 
@@ -92,7 +91,7 @@ describe('StoreSaleApprovalListPage', () => {
     let answer: () => void = () => {};
     sim.on('/msale/msale_option_get_100', { reply: () => new Promise((resolve) => (answer = () => resolve({ json: { success: 'false', msg: '参数表锁定' } }))) });
     await openList();
-    await waitFor(() => expect(sent('/msale/msale_option_get_100')).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo('/msale/msale_option_get_100')).toHaveLength(1));
     await act(async () => navigation.back());
     await waitFor(() => expect(title()).not.toBe('移动销售单据审批'));
     answer();
@@ -113,11 +112,11 @@ describe('StoreSaleApprovalPage', () => {
     expect(noteField().value).toBe('');
     await confirmNote();
     await dismissDialog('说明内容不能为空!');
-    expect(sent(disagreePath)).toHaveLength(0);
+    expect(sim.requestsTo(disagreePath)).toHaveLength(0);
     await typeNote('价格不对');
     await confirmNote();
     await waitFor(() => expect(title()).toBe('移动销售单据审批'));
-    const [reject] = sent(disagreePath);
+    const [reject] = sim.requestsTo(disagreePath);
     expect(reject?.method).toBe('POST');
     expect(reject?.pairs).toEqual([
       ['user', 'demo'],
@@ -130,7 +129,7 @@ describe('StoreSaleApprovalPage', () => {
       ['dwmc', '好德便利长宁店'],
     ]);
     expect(approval.noteText).toBe('');
-    await waitFor(() => expect(sent(listPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(listPath)).toHaveLength(2));
     await waitFor(() => expect(lines().filter((l) => l?.includes('好德便利长宁店'))).toEqual([]));
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
     expect(storeSaleApprovalStore(sim.state).decisions).toEqual([expect.objectContaining({ kind: 'disagree', applyid: 7002, note: '价格不对' })]);
@@ -143,7 +142,7 @@ describe('StoreSaleApprovalPage', () => {
     await waitFor(() => expect(title()).toBe('店面销售单审批通过备注'));
     await confirmNote();
     await waitFor(() => expect(title()).toBe('移动销售单据审批'));
-    const [approve] = sent(agreePath);
+    const [approve] = sim.requestsTo(agreePath);
     expect(approve?.raw).toMatch(/&applyid=7001&zbz=&zzbh=ORG01&dwmc=现金结账客户$/);
     expect(approval.noteText).toBe('');
   });
@@ -157,7 +156,7 @@ describe('StoreSaleApprovalPage', () => {
     await act(async () => navigation.back());
     await waitFor(() => expect(title()).toBe('审批移动销售(400)'));
     await settle();
-    expect(sent(agreePath)).toHaveLength(0);
+    expect(sim.requestsTo(agreePath)).toHaveLength(0);
     expect(pageArgs.pageResult).toBe(1);
   });
 
@@ -178,14 +177,14 @@ describe('StoreSaleApprovalPage', () => {
     expect(title()).toBe('审批移动销售(400)');
     expect(blockTexts()).toHaveLength(14);
     expect(approval.noteText).toBe('');
-    expect(sent(path)).toHaveLength(1);
+    expect(sim.requestsTo(path)).toHaveLength(1);
     // The note typed is kept for the next decision on this bill, and goes with it.
     await tapBar(item);
     await waitFor(() => expect(title()).toMatch(/备注$/));
     expect(noteField().value).toBe('看过了');
     await confirmNote();
     await waitFor(() => expect(title()).toBe('移动销售单据审批'));
-    expect(sent(path).at(-1)?.pairs.find(([key]) => key === 'zbz')).toEqual(['zbz', '看过了']);
+    expect(sim.requestsTo(path).at(-1)?.pairs.find(([key]) => key === 'zbz')).toEqual(['zbz', '看过了']);
   });
 
   it.each([
@@ -202,9 +201,9 @@ describe('StoreSaleApprovalPage', () => {
     await confirmNote();
     await waitFor(() => expect(title()).toBe('移动销售单据审批'));
     await closeDialog(/^审批通过失败!\n/);
-    await waitFor(() => expect(sent(listPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(listPath)).toHaveLength(2));
     await waitFor(() => expect(bills()).toBe(before - decided));
-    expect(sent(agreePath)).toHaveLength(1);
+    expect(sim.requestsTo(agreePath)).toHaveLength(1);
     expect(storeSaleApprovalStore(sim.state).decisions).toHaveLength(decided);
   });
 
@@ -238,15 +237,15 @@ describe('StoreSaleApprovalPage', () => {
     await tapBar('批准');
     await waitFor(() => expect(title()).toBe('店面销售单审批通过备注'));
     await confirmNote();
-    await waitFor(() => expect(sent(agreePath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(agreePath)).toHaveLength(1));
     await tapBar('批准');
     await tapBar('驳货');
     await settle();
     expect(title()).toBe('审批移动销售(400)');
     answer();
     await waitFor(() => expect(title()).toBe('移动销售单据审批'));
-    expect(sent(agreePath)).toHaveLength(1);
-    expect(sent(disagreePath)).toHaveLength(0);
+    expect(sim.requestsTo(agreePath)).toHaveLength(1);
+    expect(sim.requestsTo(disagreePath)).toHaveLength(0);
   });
 
   it('"单据查询" opens nothing; "单据拍照清单" lists the photos of the header\'s bill; "详情" its lines', async () => {
@@ -257,8 +256,8 @@ describe('StoreSaleApprovalPage', () => {
     await settle();
     expect(navigation.pages()).toHaveLength(depth);
     await chooseFromMenu('单据拍照清单');
-    await waitFor(() => expect(sent('/bdata/billpic_list_get_100')).toHaveLength(1));
-    expect(sent('/bdata/billpic_list_get_100')[0]?.pairs.slice(1, 3)).toEqual([
+    await waitFor(() => expect(sim.requestsTo('/bdata/billpic_list_get_100')).toHaveLength(1));
+    expect(sim.requestsTo('/bdata/billpic_list_get_100')[0]?.pairs.slice(1, 3)).toEqual([
       ['djlx', 'pos'],
       ['djid', '400'],
     ]);
@@ -280,6 +279,6 @@ describe('StoreSaleApprovalPage', () => {
     // Nothing was done, so "返回" stays the highlighted item.
     expect(document.querySelector('.k7-page:not([hidden]) [aria-current="true"]')?.textContent).toBe('返回');
     expect(dialogTexts()).toEqual([]);
-    expect(sent(agreePath).length + sent(disagreePath).length).toBe(0);
+    expect(sim.requestsTo(agreePath).length + sim.requestsTo(disagreePath).length).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import { navigation, type PageResult } from '../common/navigation.tsx';
 import type { FakePrinter } from '../platform/printer.fake.ts';
 import { printerService } from '../platform/printer.ts';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title, toastTexts } from '../test/harness.tsx';
+import { tapBar } from '../test/pages.ts';
 import { MobileSaleCheckoutPage } from './MobileSaleCheckoutPage.tsx';
 
 let sim: Sim;
@@ -21,11 +22,6 @@ beforeEach(async () => {
 const onTop = () => within(document.querySelector('.k7-page:not([hidden])') as HTMLElement);
 const entry = (name: string) => onTop().getByRole('textbox', { name }) as HTMLInputElement;
 const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
-const tapBar = async (label: string) => {
-  const button = await waitFor(() => within(onTop().getByRole('navigation')).getByText(label));
-  await act(async () => button.click());
-};
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 const commitPath = '/msale/msale_one_commit_post_100';
 const deletePath = '/msale/msale_one_delete_post_100';
 const updatePath = '/msale/msale_one_update_post_100';
@@ -67,7 +63,7 @@ async function openCheckout(settlement = '2') {
 
 /** Row 0 of the header JSON a commit or update carried. */
 const sentRow = (path: string): JsonRow => {
-  const data = requestsTo(path).at(-1)?.pairs.find(([key]) => key === 'data')?.[1] ?? '';
+  const data = sim.requestsTo(path).at(-1)?.pairs.find(([key]) => key === 'data')?.[1] ?? '';
   return (parseJson(data) as JsonRow[])[0] as JsonRow;
 };
 
@@ -88,7 +84,7 @@ describe('结账提交', () => {
     await tapBar('结账提交');
     if (refusal !== null) {
       await waitFor(() => expect(dialogTexts()).toEqual([refusal]));
-      expect(requestsTo(commitPath)).toEqual([]);
+      expect(sim.requestsTo(commitPath)).toEqual([]);
       expect(closed.count).toBe(0);
       expect(openBills()).toContain(57);
       return;
@@ -96,7 +92,7 @@ describe('结账提交', () => {
     await waitFor(() => expect(closed).toEqual({ result: undefined, count: 1 }));
     expect(pageArgs.pageResult).toBe(1);
     expect(openBills()).not.toContain(57);
-    const [request] = requestsTo(commitPath);
+    const [request] = sim.requestsTo(commitPath);
     expect(request?.method).toBe('POST');
     expect(request?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'billno', 'billid', 'data']);
     expect(request?.pairs.filter(([key]) => key === 'billno' || key === 'billid')).toEqual([
@@ -112,13 +108,13 @@ describe('结账提交', () => {
     await type('银行卡', '40');
     await act(async () => fireEvent.change(onTop().getByRole('textbox', { name: '备注:' }), { target: { value: '午后送' } }));
     await tapBar('结账提交');
-    await waitFor(() => expect(requestsTo(commitPath)).toHaveLength(1));
-    const data = requestsTo(commitPath)[0]?.pairs.find(([key]) => key === 'data')?.[1] ?? '';
+    await waitFor(() => expect(sim.requestsTo(commitPath)).toHaveLength(1));
+    const data = sim.requestsTo(commitPath)[0]?.pairs.find(([key]) => key === 'data')?.[1] ?? '';
     expect(data).toContain('"zje_xj":60.0,"zje_xyk":40.0,"zje_dslq":0.0,"zje_qt":0.0,"zje_gz":0.0');
     const row = sentRow(commitPath);
     expect(row.zbz).toBe('午后送');
     expect(isRealNumber(row, 'zje_xj')).toBe(true);
-    expect(requestsTo(updatePath)).toEqual([]);
+    expect(sim.requestsTo(updatePath)).toEqual([]);
   });
 
   it.each<[string, Parameters<Sim['inject']>[1], string[]]>([
@@ -143,7 +139,7 @@ describe('结账提交', () => {
     expect(entry('现金').value).toBe('60');
     await tapBar('结账提交');
     await waitFor(() => expect(closed).toEqual({ result: undefined, count: 1 }));
-    expect(requestsTo(commitPath)).toHaveLength(2);
+    expect(sim.requestsTo(commitPath)).toHaveLength(2);
   });
 
   it.each([
@@ -160,7 +156,7 @@ describe('结账提交', () => {
     await closeDialog(dialog);
     expect(toastTexts()).not.toContain('收款提交失败!');
     expect(openBills().includes(57)).toBe(stillOpen);
-    expect(requestsTo(commitPath)).toHaveLength(1);
+    expect(sim.requestsTo(commitPath)).toHaveLength(1);
   });
 
   it('sends one commit for two quick taps', async () => {
@@ -171,7 +167,7 @@ describe('结账提交', () => {
     await tapBar('结账提交');
     await tapBar('结账提交');
     await waitFor(() => expect(closed.count).toBe(1));
-    expect(requestsTo(commitPath)).toHaveLength(1);
+    expect(sim.requestsTo(commitPath)).toHaveLength(1);
   });
 
   it('sends nothing for a tender that is no number', async () => {
@@ -180,7 +176,7 @@ describe('结账提交', () => {
     await type('现金', '');
     await tapBar('结账提交');
     await expectToast('现金金额不是有效的数字!');
-    expect(requestsTo(commitPath)).toEqual([]);
+    expect(sim.requestsTo(commitPath)).toEqual([]);
     await type('现金', '100');
     await tapBar('结账提交');
     await waitFor(() => expect(closed.count).toBe(1));
@@ -208,7 +204,7 @@ describe('打印', () => {
     await openPrintedBill('2');
     await tapBar('打印');
     await waitFor(() => expect(title()).toBe(printTitle));
-    expect(requestsTo(updatePath)).toEqual([]);
+    expect(sim.requestsTo(updatePath)).toEqual([]);
     expect(currentBill).toMatchObject({ currentBillId: 57, currentBillNo: '26030209150001', currentCustomerCode: 'K0007' });
   });
 
@@ -218,7 +214,7 @@ describe('打印', () => {
     await type('银行卡', '40');
     await tapBar('打印');
     await waitFor(() => expect(title()).toBe(printTitle));
-    expect(requestsTo(updatePath)).toHaveLength(1);
+    expect(sim.requestsTo(updatePath)).toHaveLength(1);
     expect(sentRow(updatePath)).toMatchObject({ zje_xj: 60, zje_xyk: 40 });
     expect(pageArgs.pageResult).toBe(1);
     // Printed without commit-after-print: the checkout stays.
@@ -227,7 +223,7 @@ describe('打印', () => {
     await waitFor(() => expect(title()).toBe('移动销售(57)'));
     expect(printer.handed).toHaveLength(1);
     expect(closed.count).toBe(0);
-    expect(requestsTo(commitPath)).toEqual([]);
+    expect(sim.requestsTo(commitPath)).toEqual([]);
   });
 
   it('stops at a refused update: nothing is printed', async () => {
@@ -261,7 +257,7 @@ describe('打印', () => {
       await screen.findByText('单据编号:26030209150001');
       await tapBar('打印');
       await waitFor(() => expect(closed).toEqual({ result: undefined, count: 1 }));
-      expect(requestsTo(commitPath)).toHaveLength(1);
+      expect(sim.requestsTo(commitPath)).toHaveLength(1);
       expect(navigation.pages()).toEqual([BlankPage]);
       expect(openBills()).not.toContain(57);
       expect(pageArgs).toMatchObject({ pageResult: 1, pageSucceeded: 0 });
@@ -298,7 +294,7 @@ describe('打印', () => {
       await screen.findByText('单据编号:26030209150001');
       await tapBar('打印');
       await expectToast('执行唤醒失败');
-      expect(requestsTo(commitPath)).toEqual([]);
+      expect(sim.requestsTo(commitPath)).toEqual([]);
       expect(closed.count).toBe(0);
     });
   });
@@ -310,7 +306,7 @@ describe('删除', () => {
     await tapBar('删除');
     await closeDialog('确认删除当前单据吗？', '取消');
     await settle();
-    expect(requestsTo(deletePath)).toEqual([]);
+    expect(sim.requestsTo(deletePath)).toEqual([]);
     expect(closed.count).toBe(0);
   });
 
@@ -319,7 +315,7 @@ describe('删除', () => {
     await tapBar('删除');
     await closeDialog('确认删除当前单据吗？');
     await waitFor(() => expect(closed).toEqual({ result: undefined, count: 1 }));
-    const [request] = requestsTo(deletePath);
+    const [request] = sim.requestsTo(deletePath);
     expect(request?.method).toBe('POST');
     expect(request?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'billno', 'billid']);
     expect(request?.pairs.filter(([key]) => key === 'billno' || key === 'billid')).toEqual([
@@ -351,6 +347,6 @@ describe('删除', () => {
     await tapBar('删除');
     await closeDialog('确认删除当前单据吗？');
     await waitFor(() => expect(closed.count).toBe(1));
-    expect(requestsTo(deletePath)).toHaveLength(1);
+    expect(sim.requestsTo(deletePath)).toHaveLength(1);
   });
 });

@@ -26,7 +26,6 @@ beforeEach(async () => {
   Object.assign(profile, { mobileSaleCanGift: '1', mobileSaleCanReturnExchange: '1', mobileSalePriceMode: '0', priceLimitMode: '' });
 });
 
-const sentTo = (path: string) => sim.requests.filter((r) => r.path === path && r.rejected === undefined);
 const header = (id: number) => mobileSaleStore(sim.state).headers.find((h) => h.zid === id);
 const billLines = () => mobileSaleStore(sim.state).lines.get(57) ?? [];
 /** The ids the list shows, from the rows' first lines "(n) <number>  ID:<id>". */
@@ -68,7 +67,7 @@ async function openLine1(): Promise<void> {
   await waitFor(() => expect(title()).toBe('编辑商品-现金结账客户'));
   await waitFor(() => expect(entry('商品编号').value).toBe('SP1'));
   // 保存 needs the options, read after the line's limits.
-  await waitFor(() => expect(sentTo('/msale/msale_option_get_100').length).toBeGreaterThan(0));
+  await waitFor(() => expect(sim.requestsTo('/msale/msale_option_get_100', { refused: false }).length).toBeGreaterThan(0));
   for (let i = 0; i < 3; i++) await settle();
 }
 
@@ -150,10 +149,10 @@ const cases: Record<string, WriteCase> = {
       await tapBar('新增');
       await waitFor(() => expect(title()).toBe('添加新品-现金结账客户'));
       await settle();
-      const policies = sentTo('/bdata/spname_list_cxzc_get_100').length;
+      const policies = sim.requestsTo('/bdata/spname_list_cxzc_get_100', { refused: false }).length;
       await tapLabel('商品编号:');
       await answerPicker(neighbourPages.ProductLookupPage, catalogueProduct(sim, 'SP10005'));
-      await waitFor(() => expect(sentTo('/bdata/spname_list_cxzc_get_100')).toHaveLength(policies + 2));
+      await waitFor(() => expect(sim.requestsTo('/bdata/spname_list_cxzc_get_100', { refused: false })).toHaveLength(policies + 2));
       for (let i = 0; i < 3; i++) await settle();
       await typeEntry('数量', '5');
       await tapBar('保存');
@@ -221,7 +220,7 @@ describe('mobile-sale writes whose outcome the page does not learn', () => {
     const fault = faults[faultName] as Fault;
     sim.inject(path, fault);
     await write();
-    await waitFor(() => expect(sentTo(path)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(path, { refused: false })).toHaveLength(1));
     if (fault.kind === 'slow') {
       await act(async () => void navigation.back());
     } else {
@@ -234,7 +233,7 @@ describe('mobile-sale writes whose outcome the page does not learn', () => {
     await waitFor(() => expect(navigation.pages().at(-1)).toBe(opener));
     await waitFor(shows);
     // What the user sees came from the server, and the write went out once.
-    expect(sentTo(path)).toHaveLength(1);
+    expect(sim.requestsTo(path, { refused: false })).toHaveLength(1);
     await waitFor(() => expect(dialogTexts()).toEqual([]));
   });
 });

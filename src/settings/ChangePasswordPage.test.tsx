@@ -16,7 +16,7 @@ let sim: Sim;
 
 const stored = (key: string) => platform().settings.get(key);
 const field = (name: string) => screen.getByLabelText(name, { selector: 'input' }) as HTMLInputElement;
-const changeRequests = () => sim.requests.filter((r) => r.path === '/qx/login_post_100');
+const changeRequests = () => sim.requestsTo('/qx/login_post_100');
 
 async function type(name: string, text: string) {
   await userEvent.clear(field(name));

@@ -19,7 +19,7 @@ type StartPage = ReturnType<typeof startPage>;
 const offer = (version: string) => {
   upgradeOffer(sim.state).serverAppVersion = version;
 };
-const versionRequests = () => sim.requests.filter((r) => r.path === '/uppversion');
+const versionRequests = () => sim.requestsTo('/uppversion');
 
 /** Starts a check and lets it run up to its question, its download or its end. */
 async function check(page: StartPage): Promise<void> {

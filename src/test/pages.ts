@@ -30,6 +30,7 @@ export async function tapLine(line: string): Promise<void> {
   await act(async () => (shown.closest('.adm-list-item') as HTMLElement).click());
 }
 
+/** Taps the item of this label on the bottom bar of the page on top, once the bar shows it. */
 export async function tapBar(label: string): Promise<void> {
   const button = await waitFor(() => within(onTop().getByRole('navigation')).getByText(label));
   await act(async () => button.click());

@@ -1,7 +1,7 @@
-// What the product pickers' tests share: a picker opened over a blank page, its bottom bar, its
-// rows and their entry fields, and the scanner a search may use.
+// What the product pickers' tests share: a picker opened over a blank page, its rows and their
+// entry fields, and the scanner a search may use (its bottom bar is `tapBar` of pages.ts).
 
-import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { act, getDefaultNormalizer } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { scannerService } from '../platform/scanner.ts';
@@ -22,13 +22,6 @@ export async function openOverBlank(page: Page): Promise<{ result: Promise<PageR
   await settle();
   return { result };
 }
-
-/** Taps the bottom-bar item of this name. */
-export const tapBar = (label: string) => act(async () => screen.getByRole('button', { name: label }).click());
-
-/** Taps the item with this text on the bar of the page on top. */
-export const tapTopBar = (label: string) =>
-  act(async () => within(Array.from(document.querySelectorAll('.k7-page:not([hidden]) nav')).at(-1) as HTMLElement).getByText(label).click());
 
 /** The texts of the lines the page on top shows. */
 export const shownLineTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (element) => element.textContent ?? '');

@@ -20,8 +20,8 @@ beforeEach(async () => {
 
 const listPath = '/iorder/iorder_nocheck_list_get_100';
 const insertPath = '/iorder/iorder_one_insert_post_100';
-const lists = () => sim.requests.filter((r) => r.path === listPath);
-const inserts = () => sim.requests.filter((r) => r.path === insertPath);
+const lists = () => sim.requestsTo(listPath);
+const inserts = () => sim.requestsTo(insertPath);
 
 const pick = pickIntoEntry;
 

@@ -26,7 +26,7 @@ const paths = {
   commit: '/pandian/pandian_one_commit_post_100',
   remove: '/pandian/pandian_one_delete_post_100',
 } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path] && r.rejected === undefined);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path], { refused: false });
 const value = (path: keyof typeof paths, key: string) => sent(path).at(-1)?.pairs.find(([k]) => k === key)?.[1];
 /** Row 0 of the record list a write sent. */
 const sentRecord = (path: 'update' | 'commit') => (parseJson(value(path, 'data') ?? '[]') as JsonRow[])[0];

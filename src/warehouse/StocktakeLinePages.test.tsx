@@ -28,7 +28,7 @@ const paths = {
   update: '/pandian/pandiand_one_update_post_100',
   remove: '/pandian/pandiand_one_delete_post_100',
 } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path] && r.rejected === undefined);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path], { refused: false });
 const values = (path: keyof typeof paths) => Object.fromEntries(sent(path).at(-1)?.pairs ?? []);
 const sentLine = (): JsonRow => (parseJson(values('update').data ?? '[]') as JsonRow[])[0] ?? {};
 const bill = (): StocktakeBill => stocktakeStore(sim.state).bills.find((b) => b.id === 91) as StocktakeBill;

@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 const linesPath = '/pandian/pandian_one_detail_list_get_100';
-const loads = () => sim.requests.filter((r) => r.path === linesPath);
+const loads = () => sim.requestsTo(linesPath);
 const bill = (id: number): StocktakeBill => stocktakeStore(sim.state).bills.find((b) => b.id === id) as StocktakeBill;
 
 const line = (n: number, fields: JsonRow): JsonRow => ({ zid: 9100 + n, zdjid: 91, zspbh: `SP${n}`, ztxm: `69${n}`, zspmc: `品${n}`, zdw: '瓶', zdwpk: '箱', zbz: '', zqtyjs: 0, ...fields });

@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 const listPath = '/pandian/pandian_nocheck_list_get_100';
-const lists = () => sim.requests.filter((r) => r.path === listPath);
+const lists = () => sim.requestsTo(listPath);
 const openList = () => openOver(StocktakeListPage, '移动盘点');
 
 describe('StocktakeListPage', () => {
@@ -98,7 +98,7 @@ describe('StocktakeListPage', () => {
     await waitFor(() => expect(title()).toBe('移动盘点查询'));
     expect([pageArgs.pageArg, pageArgs.pageArg3]).toEqual(['', '']);
     expect(navigation.pages().at(-1)).toBe(StocktakeBillQueryPage);
-    expect(sim.requests.filter((r) => r.path === '/pandian/pandian_checked_list_get_100')).toHaveLength(0);
+    expect(sim.requestsTo('/pandian/pandian_checked_list_get_100')).toHaveLength(0);
   });
 
   it('"返回" starts a new main menu: the transfer list beneath goes too', async () => {

@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 
 const insertPath = '/pandian/pandian_one_insert_post_100';
-const inserts = () => sim.requests.filter((r) => r.path === insertPath);
+const inserts = () => sim.requestsTo(insertPath);
 
 let closed: Promise<PageResult>;
 async function openNewBill(): Promise<void> {

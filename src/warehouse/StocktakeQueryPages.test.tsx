@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 
 const queryPath = '/pandian/pandian_checked_list_get_100';
-const queries = () => sim.requests.filter((r) => r.path === queryPath);
+const queries = () => sim.requestsTo(queryPath);
 const day = (offset: number, hyphens = true): string => {
   const at = new Date(Date.now() + offset * 86_400_000);
   const parts = [at.getFullYear(), String(at.getMonth() + 1).padStart(2, '0'), String(at.getDate()).padStart(2, '0')];

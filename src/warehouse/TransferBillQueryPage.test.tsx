@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 const queryPath = '/diaobo/diaobo_rep_01_get_100';
-const queries = () => sim.requests.filter((r) => r.path === queryPath);
+const queries = () => sim.requestsTo(queryPath);
 const bill = (id: number): TransferBill => transfers(sim.state).find((b) => b.id === id) as TransferBill;
 const open = () => openOver(TransferBillQueryPage, '单据查询-调拨单清单');
 const quantityLine = (qty: number): JsonRow => {

@@ -27,7 +27,7 @@ const paths = {
   apply: '/shenpi/shenpi_apply_post_100',
   withdraw: '/shenpi/shenpi_applycancel_post_100',
 } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path] && r.rejected === undefined);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path], { refused: false });
 const value = (path: keyof typeof paths, key: string) => sent(path).at(-1)?.pairs.find(([k]) => k === key)?.[1];
 /** Row 0 of the record list a write sent. */
 const sentRecord = (path: 'update' | 'commit') => (parseJson(value(path, 'data') ?? '[]') as JsonRow[])[0];
@@ -232,7 +232,7 @@ describe('TransferHeaderPage', () => {
     await waitFor(() => expect(title()).toBe('调拨单详情-82'));
     pageArgs.billChanged = 1;
     await act(async () => navigation.pop());
-    await waitFor(() => expect(sim.requests.filter((r) => r.path === paths.read)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(paths.read)).toHaveLength(2));
     await settle();
     await tapBar('保存');
     await waitFor(() => expect(sent('read')).toHaveLength(2));

@@ -31,7 +31,7 @@ const paths = {
   update: '/diaobo/diaobod_one_update_post_100',
   remove: '/diaobo/diaobod_one_delete_post_100',
 } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path] && r.rejected === undefined);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path], { refused: false });
 const values = (path: keyof typeof paths) => Object.fromEntries(sent(path).at(-1)?.pairs ?? []);
 const bill = (): TransferBill => transfers(sim.state).find((b) => b.id === 81) as TransferBill;
 const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));

@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 const linesPath = '/diaobo/diaobo_one_detail_list_get_100';
-const loads = () => sim.requests.filter((r) => r.path === linesPath);
+const loads = () => sim.requestsTo(linesPath);
 const bill = (id: number): TransferBill => transfers(sim.state).find((b) => b.id === id) as TransferBill;
 
 /** Opens a lines page over a blank one; a second one in the same test goes on the same stack. */

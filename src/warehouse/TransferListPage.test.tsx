@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 const listPath = '/diaobo/diaobo_nocheck_list_get_100';
-const lists = () => sim.requests.filter((r) => r.path === listPath);
+const lists = () => sim.requestsTo(listPath);
 
 const openList = () => openOver(TransferListPage, '[demo]移动调拨');
 

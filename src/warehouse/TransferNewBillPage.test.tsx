@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 
 const insertPath = '/diaobo/diaobo_one_insert_post_100';
-const inserts = () => sim.requests.filter((r) => r.path === insertPath);
+const inserts = () => sim.requestsTo(insertPath);
 const message = (text: string) => screen.findByText(text, { selector: '.k7-dialog-text' });
 const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
 

@@ -10,7 +10,8 @@ import { formatDate } from '../common/dates.ts';
 import { parseJson, type JsonRow } from '../common/json.ts';
 import type { PageResult } from '../common/navigation.tsx';
 import { closeDialog, expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
-import { installScanner, openOverBlank, pickRow, shownLineTexts as lineTexts, tapTopBar as bar } from '../test/pickers.tsx';
+import { tapBar as bar } from '../test/pages.ts';
+import { installScanner, openOverBlank, pickRow, shownLineTexts as lineTexts } from '../test/pickers.tsx';
 import { TransferProductPickerPage } from './TransferProductPickerPage.tsx';
 
 let sim: Sim;
@@ -32,8 +33,8 @@ async function open(billKind = 'mov', warehouse = '浦东仓'): Promise<void> {
 }
 
 const field = () => document.querySelector<HTMLInputElement>('.k7-page:not([hidden]) [role="search"] input')!;
-const lists = () => sim.requests.filter((request) => request.path === listPath);
-const inserts = () => sim.requests.filter((request) => request.path === insertPath);
+const lists = () => sim.requestsTo(listPath);
+const inserts = () => sim.requestsTo(insertPath);
 const tail = (index = -1) => lists().at(index)?.pairs.slice(3);
 const linesOf = (request: { pairs: readonly (readonly [string, string])[] } | undefined): JsonRow[] =>
   parseJson(request?.pairs.find(([key]) => key === 'data')?.[1] ?? '[]') as JsonRow[];

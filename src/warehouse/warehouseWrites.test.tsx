@@ -27,7 +27,6 @@ beforeEach(async () => {
   await logIn();
 });
 
-const writes = (path: string) => sim.requests.filter((r) => r.path === path && r.rejected === undefined);
 const bill = (id: number): TransferBill | undefined => transfers(sim.state).find((b) => b.id === id);
 const type = (name: string, text: string) => act(async () => fireEvent.change(entry(name), { target: { value: text } }));
 const shown = (pattern: RegExp) => recordLines().some((line) => pattern.test(line ?? ''));
@@ -231,7 +230,7 @@ function writeCases(family: string, cases: WriteCase[]): void {
       expect(c.held()).toBe(false);
       await act(async () => navigation.back());
       await showsOnOpener(c);
-      expect([c.held(), writes(c.path).length]).toEqual([true, 1]);
+      expect([c.held(), sim.requestsTo(c.path, { refused: false }).length]).toEqual([true, 1]);
       await waitFor(() => expect(dialogTexts()).toEqual([]));
     });
 
@@ -247,7 +246,7 @@ function writeCases(family: string, cases: WriteCase[]): void {
       await showsOnOpener(c);
       await waitFor(() => expect(dialogTexts()).toEqual([]));
       await settle();
-      expect([c.held(), writes(c.path).length]).toEqual([true, 1]);
+      expect([c.held(), sim.requestsTo(c.path, { refused: false }).length]).toEqual([true, 1]);
     });
   });
 }

@@ -18,7 +18,6 @@ beforeEach(async () => {
   await logIn();
 });
 
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 const approvePath = '/shenpi/shenpi_agree_post_100';
 const cancelPath = '/shenpi/shenpi_agreecancel_post_100';
 
@@ -116,7 +115,7 @@ describe('the frame', () => {
     sim.inject('/scrw/scrw_one_list_get_100', { kind: 'refuse' });
     await openBill(sim, pages.ProductionTaskApprovalPage, '生产任务单审批', '生产任务', billId('生产任务', 'middle'));
     await act(async () => navigation.back());
-    await waitFor(() => expect(sent('/scrw/scrw_one_list_get_100')).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo('/scrw/scrw_one_list_get_100')).toHaveLength(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(dialogTexts()).toEqual([]);
   });
@@ -200,7 +199,7 @@ describe('the guards of each kind', () => {
     await waitFor(() => expect(title()).toBe(pageTitle));
     // A refusal or a menu choice keeps the highlight; a passed tap moved it, the note page left by back.
     expect(highlighted()).toBe(refusal || action === '取消审批通过' ? '返回' : action);
-    expect([sent(approvePath), sent(cancelPath)]).toEqual([[], []]);
+    expect([sim.requestsTo(approvePath), sim.requestsTo(cancelPath)]).toEqual([[], []]);
   });
 });
 
@@ -212,7 +211,7 @@ describe('approving', () => {
     await typeNote('同意出库');
     await confirmNote();
     await waitFor(() => expect(title()).toBe('出库单下级审批人'));
-    expect(sent('/shenpi/shenpiren_list_get_100').at(-1)?.pairs.slice(1)).toEqual([
+    expect(sim.requestsTo('/shenpi/shenpiren_list_get_100').at(-1)?.pairs.slice(1)).toEqual([
       ['bill', '出库单'],
       ['type', '销售出库'],
       ['amount', '1200.5'],
@@ -224,7 +223,7 @@ describe('approving', () => {
     await act(async () => option.click());
     await tapBar('确定');
     expect(await closed).toBeUndefined();
-    expect(sent(approvePath).at(-1)?.pairs.slice(1)).toEqual([
+    expect(sim.requestsTo(approvePath).at(-1)?.pairs.slice(1)).toEqual([
       ['bill', '出库单'],
       ['billid', String(id)],
       ['billdate', String(approvalBillHeader(sim.state, '出库单', id)!.zrq)],
@@ -248,9 +247,9 @@ describe('approving', () => {
     await waitFor(() => expect(title()).toBe('内部订单审批通过备注'));
     await confirmNote();
     await closed;
-    const pairs = sent(approvePath).at(-1)!.pairs;
+    const pairs = sim.requestsTo(approvePath).at(-1)!.pairs;
     expect([pairs[1], pairs.slice(-2)]).toEqual([['bill', '生产计划'], [['zzbh', 'ORG01'], ['applytoqty', '0']]]);
-    expect(sent('/shenpi/shenpiren_list_get_100')).toEqual([]);
+    expect(sim.requestsTo('/shenpi/shenpiren_list_get_100')).toEqual([]);
     expect(approvalBillHeader(sim.state, '内部订单', id)!.zagreed).toBe('1');
   });
 
@@ -310,7 +309,7 @@ describe('approving', () => {
     await tapBar('驳回');
     expect([title(), toastTexts(), highlighted()]).toEqual(['生产计划单审批', [], '批准']);
     await closed;
-    expect([title(), sent('/scjh/scjh_one_detail_list_get_100'), sent(cancelPath)]).toEqual(['', [], []]);
+    expect([title(), sim.requestsTo('/scjh/scjh_one_detail_list_get_100'), sim.requestsTo(cancelPath)]).toEqual(['', [], []]);
   });
 
   it('a production order\'s cancel has no guards: a refused request says so and the page stays', async () => {

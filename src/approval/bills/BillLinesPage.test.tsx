@@ -19,7 +19,6 @@ beforeEach(async () => {
   await logIn();
 });
 
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
 
 /** A line as the server sends it; `reals` were written with a decimal. */
 function line(fields: JsonRow, reals: string[] = []): JsonRow {
@@ -81,8 +80,8 @@ describe('the lines pages', () => {
     const bill = await openLines(kind, page, '单据详情-ID', [line({ zqty: 1, zqtypk: 1 }), line({ zid: 2, zqty: 2, zqtypk: 1, zdjbh: 'OTHER01' })]);
     await act(async () => (onTop().getByText('(2)编号: SP10001', { exact: false }).closest('.adm-list-item') as HTMLElement).click());
     await tapBar('刷新');
-    await waitFor(() => expect(sent(path).length).toBe(2));
-    const billNo = sent(path).at(-1)!.pairs.find(([key]) => key === 'billno')![1];
+    await waitFor(() => expect(sim.requestsTo(path).length).toBe(2));
+    const billNo = sim.requestsTo(path).at(-1)!.pairs.find(([key]) => key === 'billno')![1];
     expect(billNo).toBe(taken ? 'OTHER01' : bill.header.zbh);
   });
 
@@ -101,7 +100,7 @@ describe('the lines pages', () => {
     const lines = recordLines();
     expect(lines.slice(0, 5)).toEqual(['(1)编号: SP10001  条码:6921168509256', '品名: 天然水', '数量: 1瓶   (1.00)', '单价: 0.33  金额:0.33    正常销售', '备注: ']);
     expect(lines.at(-1)).toBe('总计数量:3.00 件数:3.00 金额:0.99');
-    expect(sent('/sale/sale_one_detail_list_get_100').at(-1)?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'billid']);
+    expect(sim.requestsTo('/sale/sale_one_detail_list_get_100').at(-1)?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'billid']);
   });
 });
 
@@ -186,11 +185,11 @@ describe('the purchase order\'s lines', () => {
     const path = '/porder/porder_one_detail_list_get_100';
     approvalBillStore(sim.state).bills.find((b) => b.kind === '采购订单' && b.id === billId('采购订单', 'middle'))!.lines[0]!.zdjid = 57;
     await tapBar('刷新');
-    await waitFor(() => expect(sent(path)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(path)).toHaveLength(2));
     await tapLine('(1)商品编号: SP10001');
     await tapBar('刷新');
-    await waitFor(() => expect(sent(path)).toHaveLength(3));
-    expect(sent(path).at(-1)!.pairs.find(([key]) => key === 'billid')![1]).toBe('57');
+    await waitFor(() => expect(sim.requestsTo(path)).toHaveLength(3));
+    expect(sim.requestsTo(path).at(-1)!.pairs.find(([key]) => key === 'billid')![1]).toBe('57');
   });
 
   it.each(['0', ''])('with "Billdetail_Grid_First" "%s" the list stays', async (setting) => {

@@ -17,8 +17,7 @@ beforeEach(async () => {
   await logIn();
 });
 
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
-const valueOf = (path: string, key: string) => sent(path).at(-1)?.pairs.find(([k]) => k === key)?.[1];
+const valueOf = (path: string, key: string) => sim.requestsTo(path).at(-1)?.pairs.find(([k]) => k === key)?.[1];
 const notePath = '/shenpi/shenpi_agree_note_post_100';
 const planHeaderPath = '/payplan/payplan_one_list_get_100';
 
@@ -53,9 +52,9 @@ describe('the transaction request', () => {
     await waitFor(() => expect(title()).toBe('事务审批申请审批通过备注'));
     await confirmNote();
     await closed;
-    const approve = sent('/shenpi/shenpi_agree_post_100').at(-1)!.pairs;
+    const approve = sim.requestsTo('/shenpi/shenpi_agree_post_100').at(-1)!.pairs;
     expect([approve.find(([key]) => key === 'jici'), approve.at(-1)]).toEqual([['jici', '7'], ['applytoqty', '0']]);
-    expect(sent('/shenpi/shenpiren_list_get_100')).toEqual([]);
+    expect(sim.requestsTo('/shenpi/shenpiren_list_get_100')).toEqual([]);
   });
 
   it('the content under its heading, and what is typed there stays over a redraw and goes nowhere', async () => {
@@ -131,7 +130,7 @@ describe('the payment plan', () => {
     await waitFor(() => expect(title()).toBe('付款计划审批人备注'));
     await confirmNote();
     await waitFor(() => expect(dialogTexts()).toEqual(['本单不需审批!']));
-    expect(sent(notePath)).toEqual([]);
+    expect(sim.requestsTo(notePath)).toEqual([]);
   });
 
   it('"审批备注" at level 2 with an empty note: "&jici=" 2 and "&note=" empty; the page stays and shows the header read again', async () => {
@@ -140,7 +139,7 @@ describe('the payment plan', () => {
     await waitFor(() => expect(title()).toBe('付款计划审批人备注'));
     await typeNote('');
     await confirmNote();
-    await waitFor(() => expect(sent(planHeaderPath)).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo(planHeaderPath)).toHaveLength(2));
     expect([valueOf(notePath, 'billid'), valueOf(notePath, 'jici'), valueOf(notePath, 'note'), title(), highlighted()]).toEqual([String(id), '2', '', '付款计划审批', '审批备注']);
     // A note written at the level shows in the notes line once the header came again.
     approvalBillHeader(sim.state, '付款计划', id)!.zspn2 = '已核对';
@@ -166,9 +165,9 @@ describe('the payment plan', () => {
     await typeNote('请财务核对');
     await confirmNote();
     await tapBar('审批备注');
-    await waitFor(() => expect(sent(notePath)).toHaveLength(1));
-    await waitFor(() => expect(sent(planHeaderPath)).toHaveLength(2));
-    expect([title(), sent(notePath)]).toEqual(['付款计划审批', [expect.anything()]]);
+    await waitFor(() => expect(sim.requestsTo(notePath)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(planHeaderPath)).toHaveLength(2));
+    expect([title(), sim.requestsTo(notePath)]).toEqual(['付款计划审批', [expect.anything()]]);
   });
 
   it.each([
@@ -185,7 +184,7 @@ describe('the payment plan', () => {
     await confirmNote();
     await waitFor(() => expect(dialogTexts()).toEqual([text]));
     await closeDialog(text);
-    await waitFor(() => expect([title(), sent(planHeaderPath).length]).toEqual(['付款计划审批', reads]));
+    await waitFor(() => expect([title(), sim.requestsTo(planHeaderPath).length]).toEqual(['付款计划审批', reads]));
     await tapBar('审批备注');
     await waitFor(() => expect(title()).toBe('付款计划审批人备注'));
   });
@@ -226,14 +225,14 @@ describe('the payment plan', () => {
     await waitFor(() => expect(title()).toBe(`付款计划详情(${id})`));
     expect(currentBill.currentBillId).toBe(id);
     await tapBar('刷新');
-    await waitFor(() => expect(sent('/payplan/payplan_one_detail_list_get_100')).toHaveLength(2));
+    await waitFor(() => expect(sim.requestsTo('/payplan/payplan_one_detail_list_get_100')).toHaveLength(2));
     expect(valueOf('/payplan/payplan_one_detail_list_get_100', 'billid')).toBe(String(id));
     await act(async () => navigation.back());
     await tapBar('驳回');
     await waitFor(() => expect(title()).toBe('付款计划审批驳回备注'));
     await typeNote('金额有误');
     await confirmNote();
-    await waitFor(() => expect(sent('/shenpi/shenpi_disagree_post_100')).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo('/shenpi/shenpi_disagree_post_100')).toHaveLength(1));
     expect(valueOf('/shenpi/shenpi_disagree_post_100', 'billid')).toBe(String(id));
     expectNoRejected(sim);
   });
@@ -259,7 +258,7 @@ describe('the payment bill and the payable', () => {
     await tapBar('批准');
     await waitFor(() => expect(title()).toBe(`${kind}审批通过备注`));
     await confirmNote();
-    await waitFor(() => expect(sent('/shenpi/shenpi_agree_post_100')).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo('/shenpi/shenpi_agree_post_100')).toHaveLength(1));
     expect(sim.requests.some((request) => request.raw.includes('12.3'))).toBe(false);
   });
 });

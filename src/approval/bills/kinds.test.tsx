@@ -17,8 +17,8 @@ beforeEach(async () => {
   await logIn();
 });
 
-const keysOf = (path: string) => sim.requests.filter((r) => r.path === path).at(-1)?.pairs.map(([key]) => key);
-const valueOf = (path: string, key: string) => sim.requests.filter((r) => r.path === path).at(-1)?.pairs.find(([k]) => k === key)?.[1];
+const keysOf = (path: string) => sim.requestsTo(path).at(-1)?.pairs.map(([key]) => key);
+const valueOf = (path: string, key: string) => sim.requestsTo(path).at(-1)?.pairs.find(([k]) => k === key)?.[1];
 
 const withDate = ['user', 'billid', 'cdate', 'zdatetime', 'billtype'];
 const withoutDate = ['user', 'billid', 'zdatetime', 'billtype'];
@@ -189,7 +189,7 @@ describe('the approval pages of the fourteen kinds', () => {
     await waitFor(() => expect(bodyLines().length).toBeGreaterThan(3));
     await tapBar('详情');
     await waitFor(() => expect(recordLines()[0]).toBe('(1)商品编号: SP10001'));
-    const read = sim.requests.filter((r) => r.path === '/plan/pplan_one_detail_list_get_100').at(-1)!;
+    const read = sim.requestsTo('/plan/pplan_one_detail_list_get_100').at(-1)!;
     expect(read.urlKeys).toEqual(['logid', 'zdatetime', 'data', 'md5']);
     expect(recordLines().slice(0, 6)).toEqual(['(1)商品编号: SP10001', expect.stringMatching(/^商品名称: /), expect.stringMatching(/^数量: 12.*\(2\.00\)$/), '理由: 门店补货', '项目: XM01/门店改造', '备注: ']);
     expectNoRejected(sim);

@@ -193,8 +193,7 @@ const newBillKinds: NewBillKind[] = [
 
 const roads = newBillKinds.map((road) => [road.kind.name, road] as const);
 
-const sent = (path: string) => sim.requests.filter((r) => r.path === path && r.rejected === undefined);
-const loads = (kind: ListKind) => sent(kind.listPath).length;
+const loads = (kind: ListKind) => sim.requestsTo(kind.listPath, { refused: false }).length;
 const flags = () => [pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded];
 /** The titles of the pages over the blank one, bottom up. */
 const stackTitles = () => Array.from(document.querySelectorAll('.k7-page'), (page) => page.querySelector('.adm-nav-bar-title')?.textContent ?? '').slice(1);
@@ -250,7 +249,7 @@ describe('a bill tapped in the list', () => {
     await tapRow(kind);
     await settle();
     expect([pageArgs.openedAfterCreate, stackTitles()]).toEqual([0, [kind.title, kind.billTitle]]);
-    if (kind.newBillSave) expect(sent(kind.newBillSave)).toHaveLength(0);
+    if (kind.newBillSave) expect(sim.requestsTo(kind.newBillSave, { refused: false })).toHaveLength(0);
   });
 });
 
@@ -275,7 +274,7 @@ describe('a new bill made from the list', () => {
       expect(stackTitles()).toEqual([kind.title]);
       expect(loads(kind)).toBe(before + (left.pageResult || left.billChanged ? 1 : 0));
       expect(pageArgs.pageSucceeded).toBe(0);
-      if (kind.newBillSave) expect(sent(kind.newBillSave)).toHaveLength(0);
+      if (kind.newBillSave) expect(sim.requestsTo(kind.newBillSave, { refused: false })).toHaveLength(0);
     },
   );
 
@@ -300,8 +299,8 @@ describe('a new bill made from the list', () => {
     expect(stackTitles()).toEqual([road.kind.title, ...road.savedPages]);
     expect(loads(road.kind)).toBe(before + 1);
     expect(pageArgs.openedAfterCreate).toBe(0);
-    if (road.kind.newBillSave) expect(sent(road.kind.newBillSave)).toHaveLength(1);
-    if (road.savedRead) expect(sent(road.savedRead.path).at(-1)?.pairs.slice(-road.savedRead.pairs.length)).toEqual(road.savedRead.pairs);
+    if (road.kind.newBillSave) expect(sim.requestsTo(road.kind.newBillSave, { refused: false })).toHaveLength(1);
+    if (road.savedRead) expect(sim.requestsTo(road.savedRead.path, { refused: false }).at(-1)?.pairs.slice(-road.savedRead.pairs.length)).toEqual(road.savedRead.pairs);
   });
 
   it.each(roads)('of %s, saved, then its pages closed unchanged: the list stays, pageSucceeded stays set', async (_, road) => {

@@ -92,7 +92,7 @@ describe.each<WriteOutcome>(['done', 'refused', 'unknown'])('a write that is %s'
     if (where !== 'left') await act(async () => page.close());
     const flagged = mayHold(outcome) ? [1, 1] : [0, 0];
     expect(await closed).toEqual(flagged);
-    expect(sim.requests.filter((r) => r.path === path)).toHaveLength(1);
+    expect(sim.requestsTo(path)).toHaveLength(1);
   });
 });
 

@@ -39,8 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const sent = (path: string) => sim.requests.filter((r) => r.path === path);
-const value = (path: string, key: string) => sent(path).at(-1)?.pairs.find(([k]) => k === key)?.[1];
+const value = (path: string, key: string) => sim.requestsTo(path).at(-1)?.pairs.find(([k]) => k === key)?.[1];
 const lines = recordLines;
 const items = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item')) as HTMLElement[];
 const tapItem = (n: number) => act(async () => items()[n]!.click());
@@ -117,7 +116,7 @@ const shows = (tag: string) => lines().some((line) => line?.includes(tag));
 describe('a period report', () => {
   it.each(named(periodKinds))('%s opens on the day\'s report and offers "返回" and its periods in order, "返回" selected', async (_, kind) => {
     await open(kind);
-    expect(sent(kind.path)).toHaveLength(1);
+    expect(sim.requestsTo(kind.path)).toHaveLength(1);
     expect(value(kind.path, 'bbmc')).toBe(BillListReportName.of(kind.family, '本日'));
     expect(barLabels()).toEqual(['返回', ...kind.labels]);
     expect(selectedLabel()).toBe('返回');
@@ -130,8 +129,8 @@ describe('a period report', () => {
       await tapBar(item);
       await settle();
       expect(value(kind.path, 'bbmc')).toBe(`${kind.family}_${p}_${kind.family === '移动销售店面汇总' ? '本店' : '当前操作员'}`);
-      expect(sent(kind.path)).toHaveLength(2);
-      expect(sent(kind.path).every((request) => request.rejected === undefined)).toBe(true);
+      expect(sim.requestsTo(kind.path)).toHaveLength(2);
+      expect(sim.requestsTo(kind.path).every((request) => request.rejected === undefined)).toBe(true);
     },
   );
 
@@ -143,7 +142,7 @@ describe('a period report', () => {
     expect(selectedLabel()).toBe(second);
     await tapBar(second);
     await settle();
-    expect(sent(kind.path)).toHaveLength(3);
+    expect(sim.requestsTo(kind.path)).toHaveLength(3);
     expect(value(kind.path, 'bbmc')).toBe(BillListReportName.of(kind.family, '本周'));
   });
 
@@ -157,7 +156,7 @@ describe('a period report', () => {
       const rowsBefore = lines();
       await tapBar(item);
       await expectToast(refusal);
-      expect(sent(kind.path)).toHaveLength(2);
+      expect(sim.requestsTo(kind.path)).toHaveLength(2);
       expect(lines()).toEqual(rowsBefore);
       expect(selectedLabel()).toBe(kind.labels[1]);
     },
@@ -179,7 +178,7 @@ describe('a period report', () => {
     await tapBar(kind.labels[0]!);
     await settle();
     expect(dialogTexts()).toHaveLength(dialogsBefore);
-    expect(sent(kind.path)).toHaveLength(4);
+    expect(sim.requestsTo(kind.path)).toHaveLength(4);
     expect(lines()).toEqual(shown);
   });
 
@@ -196,7 +195,7 @@ describe('a period report', () => {
     await tapBar(kind.labels[1]!);
     // The month, or the day where a kind offers no month.
     await tapBar(kind.labels[2] ?? kind.labels[0]!);
-    await waitFor(() => expect(sent(kind.path)).toHaveLength(3));
+    await waitFor(() => expect(sim.requestsTo(kind.path)).toHaveLength(3));
     await waitFor(() => expect(shows('LAST')).toBe(true));
     releaseWeek();
     await settle();
@@ -236,7 +235,7 @@ describe('every report page', () => {
     handOver(kind);
     await renderPage(BlankPage);
     await act(async () => void navigation.push(kind.page));
-    await waitFor(() => expect(sent(kind.path)).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(kind.path)).toHaveLength(1));
     await act(async () => navigation.clear());
     answer();
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -306,7 +305,7 @@ describe('a product summary', () => {
   it.each(openings.map(([how, kind, ...rest]) => [kind.name, how, kind, ...rest] as const))('%s %s is titled so and sends its name and customer', async (_, __, kind, args, pageTitle, expected) => {
     await open({ ...kind, args, title: pageTitle });
     expect(['bbmc', 'khbh', 'querylimit'].map((key) => value(kind.path, key))).toEqual(expected);
-    expect(sent(kind.path).every((request) => request.rejected === undefined)).toBe(true);
+    expect(sim.requestsTo(kind.path).every((request) => request.rejected === undefined)).toBe(true);
     // The stand-in knows no report of no name.
     if (expected[0] === '') expect(onTop().getByText('没有数据!')).toBeTruthy();
   });

@@ -26,7 +26,7 @@ const paths = {
   apply: '/shenpi/shenpi_apply_post_100',
   withdraw: '/shenpi/shenpi_applycancel_post_100',
 } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path] && r.rejected === undefined);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path], { refused: false });
 const value = (path: keyof typeof paths, key: string) => sent(path).at(-1)?.pairs.find(([k]) => k === key)?.[1];
 const sentRecord = (path: 'update' | 'commit') => (parseJson(value(path, 'data') ?? '[]') as JsonRow[])[0];
 const request = (id: number): JsonRow => requestStore(sim.state).requests.find((row) => row.zid === id)!;
@@ -148,7 +148,7 @@ describe('TransactionRequestHeaderPage', () => {
     // What a request tapped in the header's query leaves behind.
     Object.assign(currentBill, { currentBillId: 13, currentBillNo: request(13).zbh as string });
     await tapBar('时间表');
-    await waitFor(() => expect(sim.requests.filter((r) => r.path === '/hzsp/hzsp_one_sjb_detail_list_get_100')).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo('/hzsp/hzsp_one_sjb_detail_list_get_100')).toHaveLength(1));
     const list = sim.requests.find((r) => r.path === '/hzsp/hzsp_one_sjb_detail_list_get_100')!;
     expect(list.pairs.find(([key]) => key === 'billid')).toEqual(['billid', '17']);
     expect([pageArgs.pageMode, currentBill.currentBillNo]).toEqual(['H', request(17).zbh]);
@@ -243,7 +243,7 @@ describe('the application and its withdrawal', () => {
     await act(async () => navigation.pop('ok'));
     // The stand-in server holds the request to its own category's party.
     await closeDialog(/^取消单据审批申请失败!\n返回值:\n"zdwmc" must be/);
-    const withdrawal = sim.requests.filter((r) => r.path === paths.withdraw).at(-1);
+    const withdrawal = sim.requestsTo(paths.withdraw).at(-1);
     expect(withdrawal?.pairs.map(([k]) => k)).toEqual(['user', 'bill', 'billid', 'billno', 'billdate', 'note', 'zzbh', 'zdwmc']);
     expect(withdrawal?.pairs.at(-1)).toEqual(['zdwmc', '加班  演示业务员']);
   });

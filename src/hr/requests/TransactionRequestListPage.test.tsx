@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 
 const paths = { open: '/hzsp/hzsp_nocheck_list_get_100', checked: '/hzsp/hzsp_checked_list_get_100', read: '/hzsp/hzsp_one_list_get_100' } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path] && r.rejected === undefined);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path], { refused: false });
 const openList = () => openOver(TransactionRequestListPage, '事务申请单');
 const tapRow = (n: number) => act(async () => (document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item')[n] as HTMLElement).click());
 

@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 
 const insertPath = '/hzsp/hzsp_one_insert_post_100';
-const inserts = () => sim.requests.filter((r) => r.path === insertPath && r.rejected === undefined);
+const inserts = () => sim.requestsTo(insertPath, { refused: false });
 
 const area = (label: string) => onTop().getByLabelText(label, { selector: 'textarea' }) as HTMLTextAreaElement;
 const typeIn = (field: HTMLInputElement | HTMLTextAreaElement, text: string) => act(async () => fireEvent.change(field, { target: { value: text } }));

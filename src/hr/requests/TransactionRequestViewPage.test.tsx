@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 
 const paths = { read: '/hzsp/hzsp_one_list_get_100', entry: '/hzsp/hzspdsjb_one_detail_list_get_100' } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path] && r.rejected === undefined);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path], { refused: false });
 const request = (id: number): JsonRow => requestStore(sim.state).requests.find((row) => row.zid === id)!;
 const asShown = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 const area = (label: string) => onTop().getByLabelText(label, { selector: 'textarea' }) as HTMLTextAreaElement;

@@ -29,7 +29,7 @@ const paths = {
   remove: '/hzsp/hzspdsjb_one_delete_post_100',
   header: '/hzsp/hzsp_one_list_get_100',
 } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path] && r.rejected === undefined);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path], { refused: false });
 const value = (path: keyof typeof paths, key: string) => sent(path).at(-1)?.pairs.find(([k]) => k === key)?.[1];
 const flags = () => [pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded];
 const store = () => requestStore(sim.state);

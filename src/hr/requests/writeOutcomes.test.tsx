@@ -32,7 +32,7 @@ const paths = {
   updateEntry: '/hzsp/hzspdsjb_one_update_post_100',
   deleteEntry: '/hzsp/hzspdsjb_one_delete_post_100',
 } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path] && r.rejected === undefined);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path], { refused: false });
 
 type Case = 'left before the reply' | 'cut short';
 const cases: Case[] = ['left before the reply', 'cut short'];
@@ -46,7 +46,7 @@ async function writeThenBack(path: keyof typeof paths, how: Case, tap: () => Pro
   sim.inject(paths[path], how === 'cut short' ? { kind: 'cutOff' } : { kind: 'slow', ms: 300 }, 1);
   await tap();
   if (how === 'left before the reply') {
-    await waitFor(() => expect(sim.requests.filter((r) => r.path === paths[path])).toHaveLength(1));
+    await waitFor(() => expect(sim.requestsTo(paths[path])).toHaveLength(1));
     await act(async () => void navigation.back());
     return;
   }

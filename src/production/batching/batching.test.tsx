@@ -26,7 +26,7 @@ const paths = {
   materials: '/mes/mes_ascnoticed_blwd_nr_list_get_100',
   photos: '/mes/mes_ascnoticed_blwd_image_list_get_100',
 } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path]);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path]);
 const pairsOf = (path: keyof typeof paths) => sent(path).at(-1)?.pairs ?? [];
 const store = () => productionStore(sim.state);
 const bodyText = () => onTop().queryByRole('main')?.textContent ?? '';

@@ -30,7 +30,7 @@ const paths = {
   update: '/tuzai/tuzaidjd_one_update_post_100',
   materials: '/tuzai/tuzaidj_spname_list_get_100',
 } as const;
-const sent = (path: keyof typeof paths) => sim.requests.filter((r) => r.path === paths[path]);
+const sent = (path: keyof typeof paths) => sim.requestsTo(paths[path]);
 const pairsOf = (path: keyof typeof paths, n = -1) => sent(path).at(n)?.pairs ?? [];
 const keysOf = (path: keyof typeof paths, n = -1) => pairsOf(path, n).map(([key]) => key);
 const valueOf = (path: keyof typeof paths, key: string) => pairsOf(path).find(([k]) => k === key)?.[1];

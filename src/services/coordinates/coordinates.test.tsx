@@ -85,8 +85,7 @@ async function tapRowButton(name: string, button: string): Promise<void> {
   await settle();
 }
 
-const searches = (path: string) => sim.requests.filter((r) => r.path === path);
-const lastSearch = (path: string) => Object.fromEntries(searches(path).at(-1)?.pairs ?? []);
+const lastSearch = (path: string) => Object.fromEntries(sim.requestsTo(path).at(-1)?.pairs ?? []);
 
 async function openCustomers(text = ''): Promise<void> {
   await renderPage(CustomerCoordinateCollectionPage);
@@ -96,9 +95,9 @@ async function openCustomers(text = ''): Promise<void> {
 describe('CustomerCoordinateCollectionPage searches', () => {
   it('sends nothing when it opens; the keyboard searches even an empty box and empties it', async () => {
     await renderPage(CustomerCoordinateCollectionPage);
-    expect(searches(customerList)).toHaveLength(0);
+    expect(sim.requestsTo(customerList)).toHaveLength(0);
     await typeAndConfirm(customerBox(), '');
-    const request = searches(customerList).at(-1);
+    const request = sim.requestsTo(customerList).at(-1);
     expect(request?.method).toBe('GET');
     expect(request?.pairs.map(([k]) => k)).toEqual(['user', 'billtype', 'zdatetime', 'rule', 'queryway']);
     expect(lastSearch(customerList)).toMatchObject({ billtype: '销售订单', rule: '', queryway: '输入框模糊查询' });
@@ -118,7 +117,7 @@ describe('CustomerCoordinateCollectionPage searches', () => {
     await renderPage(CustomerCoordinateCollectionPage);
     pageArgs.pageSucceeded = 1;
     await tapSearchIcon();
-    expect(searches(customerList)).toHaveLength(0);
+    expect(sim.requestsTo(customerList)).toHaveLength(0);
     expect(pageArgs.pageSucceeded).toBe(0);
     await act(async () => void fireEvent.change(customerBox(), { target: { value: '长宁' } }));
     await tapSearchIcon();
@@ -176,7 +175,7 @@ describe('CustomerCoordinateCollectionPage row actions', () => {
     await settle();
     await act(async () => void fireEvent.change(customerBox(), { target: { value: '苏州' } }));
     await tapRowButton('好德便利长宁店', '采集坐标');
-    await vi.waitFor(() => expect(searches(customerList)).toHaveLength(2));
+    await vi.waitFor(() => expect(sim.requestsTo(customerList)).toHaveLength(2));
     expect(lastSearch(customerList)).toMatchObject({ rule: 'LB02', queryway: '客户类别模糊查询' });
     expect(sim.lastRequest('/bdata/customer_update_ll_100')?.pairs[1]).toEqual(['zbh', 'C0003']);
     await vi.waitFor(() => expect(row('好德便利长宁店').textContent).toContain('[坐标已采集]'));
@@ -191,7 +190,7 @@ describe('CustomerCoordinateCollectionPage row actions', () => {
     expect(currentBill.currentCustomerName).toBe('好德便利长宁店');
     await act(async () => void navigation.back());
     await settle();
-    expect(searches(customerList)).toHaveLength(1);
+    expect(sim.requestsTo(customerList)).toHaveLength(1);
   });
 
   it('searches again when the user left the position page while its capture was on the way: the row shows what the server holds', async () => {
@@ -200,7 +199,7 @@ describe('CustomerCoordinateCollectionPage row actions', () => {
     await tapRowButton('好德便利长宁店', '采集坐标');
     await vi.waitFor(() => expect(sim.lastRequest('/bdata/customer_update_ll_100')).toBeDefined());
     await act(async () => void navigation.back());
-    await vi.waitFor(() => expect(searches(customerList)).toHaveLength(2));
+    await vi.waitFor(() => expect(sim.requestsTo(customerList)).toHaveLength(2));
     await vi.waitFor(() => expect(row('好德便利长宁店').textContent).toContain('[坐标已采集]'));
   });
 
@@ -273,9 +272,9 @@ describe('CustomerCoordinateCollectionPage row actions', () => {
     sim.inject('/bdata/customer_update_llcheck_100', fault);
     await tapRowButton('华润万家徐汇店', '坐标确认');
     await closeDialog(dialog);
-    await vi.waitFor(() => expect(searches(customerList)).toHaveLength(searched));
+    await vi.waitFor(() => expect(sim.requestsTo(customerList)).toHaveLength(searched));
     await settle();
-    expect(searches(customerList)).toHaveLength(searched);
+    expect(sim.requestsTo(customerList)).toHaveLength(searched);
   });
 
   it('a confirmation whose reply is cut short searches again: the row shows the confirmation the server holds', async () => {
@@ -284,7 +283,7 @@ describe('CustomerCoordinateCollectionPage row actions', () => {
     await tapRowButton('华润万家徐汇店', '坐标确认');
     await closeDialog(/^修改单据失败!\n/);
     await vi.waitFor(() => expect(row('华润万家徐汇店').textContent).toContain('[坐标已确认]'));
-    expect(sim.requests.filter((r) => r.path === '/bdata/customer_update_llcheck_100')).toHaveLength(1);
+    expect(sim.requestsTo('/bdata/customer_update_llcheck_100')).toHaveLength(1);
   });
 
   it('searches again after the address page saved', async () => {
@@ -297,7 +296,7 @@ describe('CustomerCoordinateCollectionPage row actions', () => {
     await tapButton('保存');
     await vi.waitFor(() => expect(pageArgs.pageSucceeded).toBe(1));
     await tapButton('返回');
-    await vi.waitFor(() => expect(searches(customerList)).toHaveLength(2));
+    await vi.waitFor(() => expect(sim.requestsTo(customerList)).toHaveLength(2));
   });
 
   it('"新增" needs the right to add customers', async () => {
@@ -314,13 +313,13 @@ describe('DeliveryUnitCoordinateCollectionPage', () => {
     await act(async () => void fireEvent.change(unitBox(), { target: { value: '联华' } }));
     await tapSearchIcon();
     expect(unitBox().value).toBe('联华');
-    expect(searches(unitList).at(-1)?.pairs.map(([k]) => k)).toEqual(['user', 'billtype', 'zdatetime', 'rule', 'queryway']);
+    expect(sim.requestsTo(unitList).at(-1)?.pairs.map(([k]) => k)).toEqual(['user', 'billtype', 'zdatetime', 'rule', 'queryway']);
     const lines = Array.from(row('联华超市浦东店仓库').querySelectorAll('.k7-coord-line'), (e) => e.textContent);
     expect(lines).toEqual(['(1) 联华超市浦东店仓库(C0001-01)', '联系人: 陈建国 021-58881235', '地址: 浦东新区张杨路1690号后门', '备注: [坐标已采集][坐标已确认]']);
     await act(async () => row('联华超市浦东店仓库').click());
     await vi.waitFor(() => expect(sim.lastRequest('/bdata/customerd_update_ll_100')?.pairs[1]).toEqual(['zbh', 'C0001-01']));
     await settle();
-    expect(searches(unitList)).toHaveLength(1);
+    expect(sim.requestsTo(unitList)).toHaveLength(1);
   });
 
   it('needs the right to capture', async () => {

@@ -8,6 +8,7 @@ import { navigation } from '../../common/navigation.tsx';
 import { launcherService } from '../../platform/launcher.ts';
 import { createFakeLauncher, type FakeLauncher } from '../../platform/launcher.fake.ts';
 import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../../test/harness.tsx';
+import { tapBar } from '../../test/pages.ts';
 import { lookUpAddress } from '../position/position.ts';
 import { PersonLocationPage } from './PersonLocationPage.tsx';
 
@@ -32,11 +33,6 @@ const tapText = async (text: string) => {
   const target = await screen.findByText(text);
   await act(async () => target.click());
 };
-const tapBar = (label: string) =>
-  act(async () => {
-    const item = Array.from(document.querySelectorAll<HTMLElement>('.k7-page:not([hidden]) .k7-bottombar-item')).find((b) => b.textContent === label);
-    item?.click();
-  });
 /** Opens the chooser and hands the point to the map app of this name. */
 async function sendTo(app: string) {
   await tap('选择地图类型');
@@ -270,6 +266,6 @@ describe('the directions tab', () => {
     await tapBar('导航');
     await waitFor(() => expect(field('Origin Title').value).toBe('[起点]公司总部'));
     expect(screen.queryByLabelText('Waypoint #1 latitude')).toBeNull();
-    expect(sim.requests.filter((r) => r.path === '/bdata/gr_ll_day_get_100')).toHaveLength(2);
+    expect(sim.requestsTo('/bdata/gr_ll_day_get_100')).toHaveLength(2);
   });
 });

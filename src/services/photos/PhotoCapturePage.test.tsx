@@ -22,7 +22,7 @@ let sim: Sim;
 let camera: FakeCamera;
 let imaging: FakeImaging;
 
-const uploads = () => sim.requests.filter((r) => r.path === uploadPath && !r.rejected);
+const uploads = () => sim.requestsTo(uploadPath, { refused: false });
 
 /** A product photo, as "商品拍照" on the product photo search sets it up. */
 function setUpProductPhoto(purpose = '查询客户_获得地理坐标') {
@@ -198,7 +198,7 @@ describe('taking a photo', () => {
 });
 
 describe('the camera', () => {
-  const optionReads = () => sim.requests.filter((r) => r.path === optionPath).length;
+  const optionReads = () => sim.requestsTo(optionPath).length;
 
   it('reads limits that could not be read again on the next tap, and then takes the photo', async () => {
     setUpProductPhoto();

@@ -6,6 +6,7 @@ import { currentBill, pageArgs, picked, position } from '../../app/globals/index
 import type { JsonRow } from '../../common/json.ts';
 import { navigation, type Page } from '../../common/navigation.tsx';
 import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, title } from '../../test/harness.tsx';
+import { tapBar } from '../../test/pages.ts';
 import { BillPhotoListPage } from './BillPhotoListPage.tsx';
 import { PhotoViewPage, SitePhotoViewPage } from './PhotoViewPage.tsx';
 import { ProductPhotoListPage } from './ProductPhotoListPage.tsx';
@@ -14,8 +15,6 @@ let sim: Sim;
 let base: string;
 
 const pictures = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) img'), (img) => img.getAttribute('src'));
-const tapBar = (label: string) =>
-  act(async () => screen.getAllByRole('button', { name: label }).at(-1)!.click());
 const photo = (fields: JsonRow): JsonRow => ({ zbz: '备注', zopcre: '演示业务员', zcrdt: '2026-12-18 10:12:30', ...fields });
 
 async function open(page: Page) {
@@ -161,7 +160,7 @@ describe('SitePhotoViewPage', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['是否确定删除这张照片?']));
     await closeDialog('是否确定删除这张照片?');
     expect(await result).toBe('ok');
-    const requests = sim.requests.filter((r) => r.path === deletePath);
+    const requests = sim.requestsTo(deletePath);
     expect(requests).toHaveLength(1);
     expect(requests[0]?.method).toBe('POST');
     const [cdate, ...rest] = requests[0]!.pairs.slice(1);
@@ -204,7 +203,7 @@ describe('SitePhotoViewPage', () => {
     expect(title()).toBe('查询照片');
     expect(pageArgs.pageResult).toBe(1);
     expect(photoData(sim.state).visitPhotos).toHaveLength(0);
-    expect(sim.requests.filter((r) => r.path === deletePath)).toHaveLength(1);
+    expect(sim.requestsTo(deletePath)).toHaveLength(1);
   });
 
   it('closes itself, not the map opened over it, when its delete is confirmed late', async () => {

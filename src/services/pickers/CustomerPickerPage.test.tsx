@@ -13,7 +13,7 @@ import { CustomerPickerPage } from './CustomerPickerPage.tsx';
 const path = '/bdata/customer_list_get_100';
 const box = () => screen.getByLabelText('输入客户查询条件', { selector: 'input' }) as HTMLInputElement;
 const tapIcon = () => act(async () => screen.getByRole('button', { name: '查询' }).click());
-const customerRequests = () => sim.requests.filter((r) => r.path === path);
+const customerRequests = () => sim.requestsTo(path);
 
 let sim: Sim;
 let geo: FakeGeolocation;

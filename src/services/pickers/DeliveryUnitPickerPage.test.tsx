@@ -13,7 +13,7 @@ import { DeliveryUnitPickerPage } from './DeliveryUnitPickerPage.tsx';
 const path = '/bdata/customerd_one_list_get_100';
 const box = () => screen.getByLabelText('输入交货单位查询条件', { selector: 'input' }) as HTMLInputElement;
 const tapIcon = () => act(async () => screen.getByRole('button', { name: '查询' }).click());
-const requests = () => sim.requests.filter((r) => r.path === path);
+const requests = () => sim.requestsTo(path);
 const lastPairs = () => sim.lastRequest(path)?.pairs;
 
 let sim: Sim;

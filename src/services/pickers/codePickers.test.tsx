@@ -122,7 +122,7 @@ describe('code pickers', () => {
     await open(page, kind);
     expect(title()).toBe(`查询选择${kind}`);
     expect(screen.getByText(`不能查询的类别: ${kind}`)).toBeTruthy();
-    expect(sim.requests.filter((r) => r.path === path)).toHaveLength(0);
+    expect(sim.requestsTo(path)).toHaveLength(0);
   });
 
   it.each([

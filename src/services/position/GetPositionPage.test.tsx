@@ -43,7 +43,7 @@ const tap = async (name: string) => {
 };
 const locate = () => tap('获得当前位置');
 const confirm = () => tap('确 定 / 退 出');
-const uploads = () => sim.requests.filter((r) => r.path === '/bdata/gr_update_ll_100');
+const uploads = () => sim.requestsTo('/bdata/gr_update_ll_100');
 const fixAt = (longitude: number, latitude: number, altitude: number): FakeFixAnswer => ({ fix: { longitude, latitude, altitude } });
 const toastTexts = () => Array.from(document.querySelectorAll('.k7-toast-text'), (e) => e.textContent);
 
@@ -259,7 +259,7 @@ describe('capture by purpose', () => {
     await closeDialog(/^保存地理坐标失败!\n/);
     await confirm();
     expect(await page.result).toBe('ok');
-    expect(sim.requests.filter((r) => r.path === '/bdata/customer_update_ll_100')).toHaveLength(2);
+    expect(sim.requestsTo('/bdata/customer_update_ll_100')).toHaveLength(2);
   });
 
   it('a capture left by the back key before its reply still ends: the opener goes on once it did, told to search again', async () => {

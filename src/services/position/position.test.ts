@@ -114,7 +114,7 @@ describe('position upload', () => {
     profile.locationReportInterval = interval;
     await uploadPositionIfDue();
     await vi.waitFor(() => expect(positionStore(sim.state).reports).toHaveLength(reports));
-    expect(sim.requests.filter((r) => r.path === '/bdata/gr_update_ll_100')).toHaveLength(reports);
+    expect(sim.requestsTo('/bdata/gr_update_ll_100')).toHaveLength(reports);
   });
 
   it('sends nothing when no position was found', async () => {

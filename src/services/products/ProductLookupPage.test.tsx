@@ -7,7 +7,8 @@ import { navigation, type PageResult } from '../../common/navigation.tsx';
 import { scannerService } from '../../platform/scanner.ts';
 import { createFakeScanner, type FakeScanner } from '../../platform/scanner.fake.ts';
 import { closeDialog, expectToast, logIn, settle, startSim } from '../../test/harness.tsx';
-import { keepSpaces, openOverBlank, tapTopBar } from '../../test/pickers.tsx';
+import { tapBar as bar } from '../../test/pages.ts';
+import { keepSpaces, openOverBlank } from '../../test/pickers.tsx';
 import { CategoryTreePickerPage } from '../pickers/CategoryTreePickerPage.tsx';
 import { ProductLookupPage } from './ProductLookupPage.tsx';
 
@@ -32,10 +33,9 @@ async function open(mode = '物料名称(销售订单)'): Promise<void> {
 const box = () => screen.getByLabelText('输入查询条件', { selector: 'input' }) as HTMLInputElement;
 const typeText = (text: string) => act(async () => fireEvent.change(box(), { target: { value: text } }));
 const confirm = () => act(async () => fireEvent.keyDown(box(), { key: 'Enter', code: 'Enter', keyCode: 13 }));
-const bar = tapTopBar;
 /** A result row's first line, with its double spaces. */
 const line = (text: string) => screen.findByText(text, keepSpaces);
-const searches = () => sim.requests.filter((r) => r.path === path);
+const searches = () => sim.requestsTo(path);
 const sent = () => {
   const request = sim.lastRequest(path);
   return { method: request?.method, pairs: request?.pairs };

@@ -55,7 +55,6 @@ async function tap(text: string): Promise<void> {
   await act(async () => element.click());
 }
 const type = (label: string, text: string) => act(async () => fireEvent.change(input(label), { target: { value: text } }));
-const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 const top = (): Page | undefined => navigation.pages().at(-1);
 const lines = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .k7-line'), (e) => e.textContent);
 const gridRows = () =>
@@ -86,7 +85,7 @@ describe('DynamicStockConditionsPage', () => {
     await tap('取消查询');
     await waitFor(() => expect(title()).toBe('动态库存表(所有)'));
     expect(onTop().getByText('没有数据!')).toBeTruthy();
-    expect(requestsTo(stockPath)).toHaveLength(0);
+    expect(sim.requestsTo(stockPath)).toHaveLength(0);
   });
 
   it('refuses a query without any condition and stays open, its bar as it was', async () => {
@@ -183,7 +182,7 @@ describe('DynamicStockPage', () => {
     await type('仓库:', '浦东仓');
     await tap('查询');
     await closeDialog('读取数据失败!');
-    expect(requestsTo(pendingPath)).toHaveLength(1);
+    expect(sim.requestsTo(pendingPath)).toHaveLength(1);
     expect(lines()[0]).toBe('(1)(SP1)农夫山泉550ml  (24瓶/箱)');
   });
 
@@ -192,7 +191,7 @@ describe('DynamicStockPage', () => {
     await queryWarehouse('冷链仓');
     await expectToast('没有查询到数据');
     expect(onTop().getByText('没有数据!')).toBeTruthy();
-    expect(requestsTo(pendingPath)).toHaveLength(0);
+    expect(sim.requestsTo(pendingPath)).toHaveLength(0);
     await tap('表格展示');
     expect(top()).toBe(DynamicStockGridPage);
     expect(gridRows()).toEqual([['1', '', '', '', '总计', '0.00', '0.0', '0.00', '0.00', '0.0']]);
@@ -210,7 +209,7 @@ describe('DynamicStockPage', () => {
     expect(onTop().getAllByRole('columnheader').map((c) => c.textContent)).toEqual(['行', '商品编号', '商品名称', '单位', '包装', '库存数量', '库存件数', '订单占用', '可用数量', '可用件数']);
     await tap('刷新');
     expect(top()).toBe(DynamicStockPage);
-    expect(requestsTo(stockPath)).toHaveLength(1);
+    expect(sim.requestsTo(stockPath)).toHaveLength(1);
   });
 
   it('opens the product stock from a row of the list and of the grid', async () => {
@@ -241,13 +240,13 @@ describe('DynamicStockPage', () => {
       await waitFor(() => expect(top()).toBe(DynamicStockConditionsPage));
       await type('仓库:', '浦东仓');
       await tap('查询');
-      await waitFor(() => expect(requestsTo(stockPath)).toHaveLength(2));
+      await waitFor(() => expect(sim.requestsTo(stockPath)).toHaveLength(2));
       // The reload found rows, so the grid opens again.
       await waitFor(() => expect(top()).toBe(DynamicStockGridPage));
       await tap('返回');
       expect(top()).toBe(DynamicStockPage);
       expect(lines()[0]).toBe('(1)(SP1)农夫山泉550ml  (24瓶/箱)');
-      expect(requestsTo(stockPath)).toHaveLength(2);
+      expect(sim.requestsTo(stockPath)).toHaveLength(2);
     });
 
     it('stays on the list after an empty result', async () => {
@@ -296,7 +295,7 @@ describe('StoreStockPage and ProductStockPage', () => {
     await tap('刷新');
     await settle();
     const request = sim.lastRequest('/bdata/stock_one_sp_get_100');
-    expect(requestsTo('/bdata/stock_one_sp_get_100')).toHaveLength(2);
+    expect(sim.requestsTo('/bdata/stock_one_sp_get_100')).toHaveLength(2);
     expect(request?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'spbh', 'czy', 'rule']);
     expect(request?.pairs.slice(3)).toEqual([['spbh', 'SP1'], ['czy', 'demo'], ['rule', '']]);
   });
