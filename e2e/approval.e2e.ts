@@ -12,13 +12,13 @@ import {
   inputField,
   failureDialog,
   keysOf,
+  leaveMainMenu,
   logInAsDemo,
   logInHere,
   menuTile,
   pageButton,
   requestsTo,
   setUpJourneys,
-  startTitle,
   showsPage,
   tellSim,
   topPage,
@@ -150,10 +150,7 @@ describe('approval: the centre', () => {
 
     // Back to the start page, and wang logs in on the same phone with the approval reminder on.
     await page.goBack();
-    await showsPage(page, '[li]演示公司');
-    await page.goBack();
-    await page.goBack();
-    await showsPage(page, startTitle);
+    await leaveMainMenu(page, '[li]演示公司');
     await barButton(page, '登录').click();
     j.keepSecret(wang.password);
     await logInHere(page, wang);

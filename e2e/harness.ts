@@ -194,6 +194,24 @@ export const startTitle = '澜岳科信K7移动客户端';
 export const loginTitle = '澜岳科信K7移动端 登录';
 export const demo = { user: 'demo', password: 'k7demo123', menuTitle: '[demo]演示公司' } as const;
 
+/**
+ * The main menu left to the start page by two back presses, which it takes within a second. On a
+ * loaded machine the second press can land after that second: the menu then only warns again, as
+ * it would a person, who presses twice more.
+ */
+export async function leaveMainMenu(page: Page, menuTitle: string): Promise<void> {
+  const start = pageTitle(page).filter({ hasText: exactly(startTitle) });
+  for (let pair = 1; ; pair++) {
+    // The menu shows (never a page beyond it, where a back press would end the app).
+    await showsPage(page, menuTitle);
+    await page.goBack();
+    await page.goBack();
+    const left = await start.waitFor({ timeout: 5_000 }).then(() => true, () => false);
+    if (left) return;
+    if (pair === 3) throw new Error(`three pairs of back presses did not leave the main menu "${menuTitle}"`);
+  }
+}
+
 /** The requests the sim received on one path ("/qx/login_out_100"), in order. */
 export async function requestsTo(sim: SimServer, path: string): Promise<SimRequest[]> {
   return (await simRequests(sim)).filter((request) => request.path === path);

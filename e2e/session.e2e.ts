@@ -2,19 +2,18 @@
 // personal parameters with the approval count they bring.
 
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
   barButton,
   demo,
   inputField,
   keysOf,
+  leaveMainMenu,
   logInAsDemo,
   logInHere,
   pageButton,
   requestsTo,
   setUpJourneys,
   showsPage,
-  startTitle,
   tellSim,
   toastWith,
   topPage,
@@ -22,13 +21,6 @@ import {
 } from './harness.ts';
 
 const journey = setUpJourneys();
-
-/** Two back presses within the second the main menu allows: it closes to the start page. */
-async function leaveMainMenu(page: Page): Promise<void> {
-  await page.goBack();
-  await page.goBack();
-  await showsPage(page, startTitle);
-}
 
 describe('password change', () => {
   test('the new password is remembered and is the one the next login takes', async () => {
@@ -59,7 +51,7 @@ describe('password change', () => {
       ['version', '00476'],
     ]);
 
-    await leaveMainMenu(page);
+    await leaveMainMenu(page, demo.menuTitle);
     await barButton(page, '登录').click();
     await showsPage(page, '澜岳科信K7移动端 登录');
     await expect.poll(() => inputField(page, '密码').inputValue()).toBe(newPassword);
@@ -83,7 +75,7 @@ describe('password change', () => {
     await showsPage(page, '修改密码');
 
     await topPage(page).locator('.adm-nav-bar-back').click();
-    await leaveMainMenu(page);
+    await leaveMainMenu(page, demo.menuTitle);
     await barButton(page, '登录').click();
     await expect.poll(() => inputField(page, '密码').inputValue()).toBe(demo.password);
   });
@@ -175,7 +167,7 @@ describe('personal parameters', () => {
     await showsPage(page, demo.menuTitle);
 
     await tellSim(j.sim, '/__sim/state', { pendingApprovals: 7 });
-    await leaveMainMenu(page);
+    await leaveMainMenu(page, demo.menuTitle);
     await barButton(page, '登录').click();
     await logInHere(page, demo);
     await expect.poll(() => page.title()).toBe('(7) 澜岳科信K7');
