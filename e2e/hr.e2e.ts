@@ -227,16 +227,21 @@ describe('transaction requests', () => {
     await topPage(page).getByText(`名称: ${name}`, { exact: true }).click();
   }
 
+  /** "添加" from the list: the new request's form, of 费用报销 with this content. */
+  async function newRequest(j: Journey, content: string): Promise<void> {
+    await openRequests(j);
+    await barButton(j.page, '添加').click();
+    await showsPage(j.page, '新的事务申请单');
+    await topPage(j.page).getByText('类别:', { exact: true }).click();
+    await pickCode(j.page, '审批类别', '费用报销');
+    await showsPage(j.page, '新的事务申请单');
+    await topPage(j.page).getByLabel('申请内容:').fill(content);
+  }
+
   test('"添加" a request of a category with content and amount: saved, its header opens, and it is listed', async () => {
     const j = journey();
     const { page } = j;
-    await openRequests(j);
-    await barButton(page, '添加').click();
-    await showsPage(page, '新的事务申请单');
-    await topPage(page).getByText('类别:', { exact: true }).click();
-    await pickCode(page, '审批类别', '费用报销');
-    await showsPage(page, '新的事务申请单');
-    await topPage(page).getByLabel('申请内容:').fill('出差车费');
+    await newRequest(j, '出差车费');
     await inputField(page, '涉案金额').fill('12.5');
     await barButton(page, '保存').click();
     await showsPage(page, '事务申请单(300)');
@@ -251,13 +256,7 @@ describe('transaction requests', () => {
   test('a new request whose reply is held, left by the back key: the list shows it without a reload by hand, and no header opens', async () => {
     const j = journey();
     const { page } = j;
-    await openRequests(j);
-    await barButton(page, '添加').click();
-    await showsPage(page, '新的事务申请单');
-    await topPage(page).getByText('类别:', { exact: true }).click();
-    await pickCode(page, '审批类别', '费用报销');
-    await showsPage(page, '新的事务申请单');
-    await topPage(page).getByLabel('申请内容:').fill('打车去客户');
+    await newRequest(j, '打车去客户');
     await tellSim(j.sim, '/__sim/inject', { path: '/hzsp/hzsp_one_insert_post_100', fault: { kind: 'slow', ms: 1500 } });
     await barButton(page, '保存').click();
     await expect.poll(async () => (await requestsTo(j.sim, '/hzsp/hzsp_one_insert_post_100')).length).toBe(1);

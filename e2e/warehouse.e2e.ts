@@ -31,6 +31,14 @@ async function openBill(j: Journey, id: number): Promise<void> {
   await topPage(j.page).getByText(`ID:${id}`, { exact: false }).first().waitFor();
 }
 
+/** From a bill's header, "详情" and its first line, SP10001, open for editing. */
+async function openFirstLine(page: Page, linesTitle: string, editTitle: string): Promise<void> {
+  await barButton(page, '详情').click();
+  await showsPage(page, linesTitle);
+  await topPage(page).getByText('(1)编号: SP10001', { exact: false }).click();
+  await showsPage(page, editTitle);
+}
+
 /** Through an entry's blue label, a row of its code list, by its name. */
 async function pickCode(page: Page, entry: string, name: string): Promise<void> {
   await topPage(page).getByRole('button', { name: entry }).click();
@@ -124,10 +132,7 @@ describe('transfers: a new bill, its line, submit, approval and the line editor'
     const j = journey();
     const { page } = j;
     await openBill(j, 81);
-    await barButton(page, '详情').click();
-    await showsPage(page, '调拨单详情-81');
-    await topPage(page).getByText('(1)编号: SP10001', { exact: false }).click();
-    await showsPage(page, '编辑商品-81');
+    await openFirstLine(page, '调拨单详情-81', '编辑商品-81');
     await expect.poll(() => inputField(page, '数量').inputValue()).toBe('25.0');
     await inputField(page, '数量').fill('30');
     await barButton(page, '保存').click();
@@ -351,10 +356,7 @@ describe('stocktaking: a new bill counted and submitted, its lines, the right to
     const j = journey();
     const { page } = j;
     await openStocktake(j, 91);
-    await barButton(page, '详情').click();
-    await showsPage(page, '盘点单详情(91)');
-    await topPage(page).getByText('(1)编号: SP10001', { exact: false }).click();
-    await showsPage(page, '编辑物料');
+    await openFirstLine(page, '盘点单详情(91)', '编辑物料');
     await expect.poll(() => inputField(page, '批号').inputValue()).toBe('B260301');
     expect(await inputField(page, '备注').inputValue()).toBe('A区货架');
     await inputField(page, '数量').fill('30');
@@ -383,10 +385,7 @@ describe('stocktaking: a new bill counted and submitted, its lines, the right to
     const j = journey();
     const { page } = j;
     await openStocktake(j, 91);
-    await barButton(page, '详情').click();
-    await showsPage(page, '盘点单详情(91)');
-    await topPage(page).getByText('(1)编号: SP10001', { exact: false }).click();
-    await showsPage(page, '编辑物料');
+    await openFirstLine(page, '盘点单详情(91)', '编辑物料');
     await expect.poll(() => inputField(page, '批号').inputValue()).toBe('B260301');
     await inputField(page, '数量').fill('30');
     await tellSim(j.sim, '/__sim/inject', { path: '/pandian/pandiand_one_update_post_100', fault: { kind: 'slow', ms: 1500 } });

@@ -12,9 +12,10 @@ import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { ProductLookupPage } from '../services/products/ProductLookupPage.tsx';
 import { ProductStockPage } from '../services/stock/ProductStockPage.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { closeDialog, dialogTexts, logIn, startSim, title } from '../test/harness.tsx';
 import { answerPicker, tapLabel, typeEntry } from '../test/lineEntry.ts';
 import { answerQuestion, chooseFromMenu, dialogWith, entry, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { dropsLine, showsLine, writeCases, type WriteCase } from '../test/writeCases.ts';
 import { outbound } from './flows.ts';
 import { OutboundInspectedLinesPage } from './LinesPages.tsx';
 import { OutboundInspectionListPage } from './WaitingListPages.tsx';
@@ -27,7 +28,7 @@ beforeEach(async () => {
 });
 
 // A flow writes its paths with the "?" the app sends after them.
-const writes = (path: string) => sim.requestsTo(path.slice(0, -1), { refused: false });
+const sent = (path: string) => path.slice(0, -1);
 const bill601 = () => inspectionStore(sim.state).bills.find((one) => one.header.zid === 601)!;
 const shown = (pattern: RegExp) => recordLines().some((line) => pattern.test(line ?? ''));
 
@@ -42,7 +43,7 @@ const waitingList = {
     await openOver(OutboundInspectionListPage, '移动验货_出库');
     await waitFor(() => expect(shown(/^\(1\) ID:601 /)).toBe(true));
   },
-  title: '移动验货_出库',
+  opener: '移动验货_出库',
 };
 
 const inspectedLines = {
@@ -51,7 +52,7 @@ const inspectedLines = {
     await openOver(OutboundInspectedLinesPage, '出库验货详情-601');
     await waitFor(() => expect(shown(/^\(2\)编号: SP10011 /)).toBe(true));
   },
-  title: '出库验货详情-601',
+  opener: '出库验货详情-601',
 };
 
 async function openFirstLine(): Promise<void> {
@@ -60,23 +61,11 @@ async function openFirstLine(): Promise<void> {
   await waitFor(() => expect(entry('数量')).toBeTruthy());
 }
 
-interface WriteCase {
-  name: string;
-  path: string;
-  opener: { open: () => Promise<void>; title: string };
-  start: () => Promise<void>;
-  /** After an unknown outcome the page stays: a repeat writes nothing new. */
-  stays: boolean;
-  held: () => boolean;
-  shows: RegExp;
-  gone?: boolean;
-}
-
 const cases: WriteCase[] = [
   {
     name: 'a new inspected line',
-    path: outbound.paths.insertLine,
-    opener: inspectedLines,
+    path: sent(outbound.paths.insertLine),
+    ...inspectedLines,
     start: async () => {
       await tapBar('添加');
       await waitFor(() => expect(title()).toBe('出库验货添加新品'));
@@ -90,12 +79,12 @@ const cases: WriteCase[] = [
     },
     stays: false,
     held: () => bill601().inspected.length === 3,
-    shows: /^\(3\)编号: P001 /,
+    shows: showsLine(/^\(3\)编号: P001 /),
   },
   {
     name: 'an inspected line\'s "保存"',
-    path: outbound.paths.updateLine,
-    opener: inspectedLines,
+    path: sent(outbound.paths.updateLine),
+    ...inspectedLines,
     start: async () => {
       await openFirstLine();
       await typeEntry('备注', '外箱破损');
@@ -103,12 +92,12 @@ const cases: WriteCase[] = [
     },
     stays: true,
     held: () => bill601().inspected[0]?.zbz === '外箱破损',
-    shows: /^备注: 外箱破损$/,
+    shows: showsLine(/^备注: 外箱破损$/),
   },
   {
     name: 'an inspected line\'s "删除"',
-    path: outbound.paths.deleteLine,
-    opener: inspectedLines,
+    path: sent(outbound.paths.deleteLine),
+    ...inspectedLines,
     start: async () => {
       await openFirstLine();
       await tapBar('删除');
@@ -117,13 +106,12 @@ const cases: WriteCase[] = [
     },
     stays: true,
     held: () => bill601().inspected.length === 1,
-    shows: /^\(2\)编号:/,
-    gone: true,
+    shows: dropsLine(/^\(2\)编号:/),
   },
   {
     name: 'the finish',
-    path: outbound.paths.finish,
-    opener: waitingList,
+    path: sent(outbound.paths.finish),
+    ...waitingList,
     start: async () => {
       await tapRecord(/^\(1\) ID:601 /);
       await waitFor(() => expect(title()).toBe('出库单验货'));
@@ -134,43 +122,13 @@ const cases: WriteCase[] = [
     // The bill is no longer the header's to finish: it closes for the list to show whether it still waits.
     stays: false,
     held: () => bill601().finishedAt !== null,
-    shows: /^\(\d\) ID:601 /,
-    gone: true,
+    shows: dropsLine(/^\(\d\) ID:601 /),
   },
 ];
 
-const showsOnOpener = async (c: WriteCase) => {
-  await waitFor(() => expect(title()).toBe(c.opener.title));
-  await waitFor(() => expect(shown(c.shows)).toBe(!c.gone));
-};
+writeCases('the inspection writes', () => sim, cases);
 
 describe('the inspection writes', () => {
-  it.each(cases)('$name left by the back key before its reply: the opener reads what the server then holds', async (c) => {
-    await c.opener.open();
-    sim.inject(c.path.slice(0, -1), { kind: 'slow', ms: 300 });
-    await c.start();
-    expect(c.held()).toBe(false);
-    await act(async () => navigation.back());
-    await showsOnOpener(c);
-    expect([c.held(), writes(c.path).length]).toEqual([true, 1]);
-    await waitFor(() => expect(dialogTexts()).toEqual([]));
-  });
-
-  it.each(cases)('$name with its reply cut short: its failure, never a success; the opener shows what the server holds; one write', async (c) => {
-    await c.opener.open();
-    sim.inject(c.path.slice(0, -1), { kind: 'cutOff' });
-    await c.start();
-    await closeDialog(/失败!/);
-    if (c.stays) {
-      expect(title()).not.toBe(c.opener.title);
-      await act(async () => navigation.back());
-    }
-    await showsOnOpener(c);
-    await waitFor(() => expect(dialogTexts()).toEqual([]));
-    await settle();
-    expect([c.held(), writes(c.path).length]).toEqual([true, 1]);
-  });
-
   it('"保存" then Menu → "本品库存", the save refused meanwhile: its dialog shows once the line is on top again, the form as typed', async () => {
     await inspectedLines.open();
     await openFirstLine();

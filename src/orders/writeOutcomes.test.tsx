@@ -3,16 +3,17 @@
 // reply is cut short after the server applied it. Back on the opener, the page shows what the
 // server holds without a reload by hand, and the write went out once.
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import type { Fault, Sim } from '../../sim/core.ts';
+import type { Sim } from '../../sim/core.ts';
 import { billStore } from '../../sim/data/bills.ts';
 import { currentBill, picked, profile } from '../app/globals/index.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
+import { navigation } from '../common/navigation.tsx';
 import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { closeDialog, logIn, settle, startSim, title } from '../test/harness.tsx';
 import { answerPicker, catalogueProduct, tapLabel, typeEntry } from '../test/lineEntry.ts';
 import { chooseFromMenu, entry, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { writeCases } from '../test/writeCases.ts';
 import { ProductLookupPage } from './neighbourPages.ts';
 import { SalesOrderAddLinePage, SalesOrderEditLinePage } from './pages.ts';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
@@ -62,22 +63,12 @@ async function openLine1(): Promise<void> {
   for (let i = 0; i < 4; i++) await settle();
 }
 
-interface WriteCase {
-  /** The write's path. */
-  path: string;
-  /** The opener the user goes back to. */
-  opener: Page;
-  /** From the opener to the form, up to the tap that sends the write. */
-  write: () => Promise<void>;
-  /** What the opener shows once the server holds the write. */
-  shows: () => void;
-}
-
-const cases: Record<string, WriteCase> = {
-  'a new order': {
+writeCases('order writes whose outcome the page does not learn', () => sim, [
+  {
+    name: 'a new order',
     path: '/sorder/sorder_one_insert_post_100',
     opener: SalesOrderListPage,
-    write: async () => {
+    start: async () => {
       await openList();
       await tapBar('新单');
       await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderNewPage));
@@ -91,10 +82,11 @@ const cases: Record<string, WriteCase> = {
     },
     shows: () => expect(listedIds()).toContain(200),
   },
-  "the header's 保存": {
+  {
+    name: "the header's 保存",
     path: '/sorder/sorder_one_update_post_100',
     opener: SalesOrderListPage,
-    write: async () => {
+    start: async () => {
       await openHeader73();
       const note = onTop().getByLabelText('备注:', { selector: 'textarea' });
       await act(async () => fireEvent.change(note, { target: { value: '周三上午送' } }));
@@ -105,10 +97,11 @@ const cases: Record<string, WriteCase> = {
       expect(recordLines()).toContain('备注: 周三上午送');
     },
   },
-  "the header's 删除": {
+  {
+    name: "the header's 删除",
     path: '/sorder/sorder_one_delete_post_100',
     opener: SalesOrderListPage,
-    write: async () => {
+    start: async () => {
       await openHeader73();
       await tapBar('删除');
       await closeDialog('确认删除当前单据吗？', '确认');
@@ -119,10 +112,11 @@ const cases: Record<string, WriteCase> = {
       expect(listedIds()).not.toContain(73);
     },
   },
-  "the header's 提交": {
+  {
+    name: "the header's 提交",
     path: '/sorder/sorder_one_commit_post_100',
     opener: SalesOrderListPage,
-    write: async () => {
+    start: async () => {
       await openHeader73();
       await tapBar('提交');
       await closeDialog('是否确定提交单据?', '确认');
@@ -133,10 +127,11 @@ const cases: Record<string, WriteCase> = {
       expect(listedIds()).not.toContain(73);
     },
   },
-  'a line added by "单选"': {
+  {
+    name: 'a line added by "单选"',
     path: '/sorder/sorderd_one_insert_post_100',
     opener: SalesOrderLinesPage,
-    write: async () => {
+    start: async () => {
       await openLines73();
       await chooseFromMenu('单选');
       await waitFor(() => expect(navigation.pages().at(-1)).toBe(SalesOrderAddLinePage));
@@ -155,10 +150,11 @@ const cases: Record<string, WriteCase> = {
       expect(recordLines().some((line) => line?.startsWith('(2)编号: SP10002'))).toBe(true);
     },
   },
-  "a line's 保存": {
+  {
+    name: "a line's 保存",
     path: '/sorder/sorderd_one_update_post_100',
     opener: SalesOrderLinesPage,
-    write: async () => {
+    start: async () => {
       await openLine1();
       await typeEntry('数量', '30');
       await tapBar('保存');
@@ -168,10 +164,11 @@ const cases: Record<string, WriteCase> = {
       expect(recordLines().some((line) => /^数量: 30(\.0)?瓶/.test(line ?? ''))).toBe(true);
     },
   },
-  "a line's 删除": {
+  {
+    name: "a line's 删除",
     path: '/sorder/sorderd_one_delete_post_100',
     opener: SalesOrderLinesPage,
-    write: async () => {
+    start: async () => {
       await openLine1();
       await tapBar('删除');
       await closeDialog('确定删除该商品明细吗？', '确认');
@@ -181,33 +178,4 @@ const cases: Record<string, WriteCase> = {
       expect(onTop().getByText('没有数据,请选品!')).toBeTruthy();
     },
   },
-};
-
-const faults: Record<string, Fault> = {
-  'the back key while the reply is held': { kind: 'slow', ms: 300 },
-  'a reply cut short': { kind: 'cutOff' },
-};
-
-describe('order writes whose outcome the page does not learn', () => {
-  it.each(Object.keys(cases).flatMap((write) => Object.keys(faults).map((fault) => [write, fault] as const)))('%s, %s: the opener shows what the server holds', async (name, faultName) => {
-    const { path, opener, write, shows } = cases[name] as WriteCase;
-    const fault = faults[faultName] as Fault;
-    sim.inject(path, fault);
-    await write();
-    await waitFor(() => expect(sim.requestsTo(path, { refused: false })).toHaveLength(1));
-    if (fault.kind === 'slow') {
-      await act(async () => void navigation.back());
-    } else {
-      // The failure dialog says the write is not confirmed, over the form or the opener it closed to.
-      await waitFor(() => expect(dialogTexts().some((text) => /失败!\n/.test(text))).toBe(true));
-      expect(dialogTexts().filter((text) => /失败!\n/.test(text))).toHaveLength(1);
-      await closeDialog(/失败!\n/);
-      if (navigation.pages().at(-1) !== opener) await act(async () => void navigation.back());
-    }
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(opener));
-    await waitFor(shows);
-    // What the user sees came from the server, and the write went out once.
-    expect(sim.requestsTo(path, { refused: false })).toHaveLength(1);
-    await waitFor(() => expect(dialogTexts()).toEqual([]));
-  });
-});
+]);

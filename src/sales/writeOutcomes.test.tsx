@@ -3,16 +3,16 @@
 // applies the write), and the reply is cut short after the server applied it. Back on the opener,
 // the page shows what the server holds without a reload by hand, and the write went out once.
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { Fault, Sim } from '../../sim/core.ts';
+import type { Sim } from '../../sim/core.ts';
 import { allowManyWaitingBills, mobileSaleStore } from '../../sim/operations/mobileSales.ts';
 import { storeSaleApprovalStore } from '../../sim/operations/storeSaleApproval.ts';
 import { currentBill, picked, profile } from '../app/globals/index.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { closeDialog, logIn, settle, startSim, title } from '../test/harness.tsx';
 import { answerPicker, catalogueProduct, tapLabel, typeEntry } from '../test/lineEntry.ts';
 import { entry, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
+import { writeCases } from '../test/writeCases.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
 import { MobileSaleListPage } from './MobileSaleListPage.tsx';
 import * as neighbourPages from './neighbourPages.ts';
@@ -71,22 +71,12 @@ async function openLine1(): Promise<void> {
   for (let i = 0; i < 3; i++) await settle();
 }
 
-interface WriteCase {
-  /** The write's path. */
-  path: string;
-  /** The opener the user goes back to. */
-  opener: Page;
-  /** From the opener to the form, up to the tap that sends the write. */
-  write: () => Promise<void>;
-  /** What the opener shows once the server holds the write. */
-  shows: () => void;
-}
-
-const cases: Record<string, WriteCase> = {
-  'a new bill': {
+writeCases('mobile-sale writes whose outcome the page does not learn', () => sim, [
+  {
+    name: 'a new bill',
     path: '/msale/msale_one_insert_post_100',
     opener: MobileSaleListPage,
-    write: async () => {
+    start: async () => {
       await openList();
       await tapBar('新单');
       await waitFor(() => expect(title()).toBe('添加新单销售'));
@@ -101,10 +91,11 @@ const cases: Record<string, WriteCase> = {
       expect(listedIds()).toContain(made?.zid);
     },
   },
-  "the checkout's 保存": {
+  {
+    name: "the checkout's 保存",
     path: '/msale/msale_one_update_post_100',
     opener: MobileSaleListPage,
-    write: async () => {
+    start: async () => {
       await openCheckout57();
       await act(async () => fireEvent.change(entry('备注:'), { target: { value: '午后送' } }));
       await tapBar('保存');
@@ -114,10 +105,11 @@ const cases: Record<string, WriteCase> = {
       expect(recordLines()).toContain('备注: 午后送');
     },
   },
-  "the checkout's 删除": {
+  {
+    name: "the checkout's 删除",
     path: '/msale/msale_one_delete_post_100',
     opener: MobileSaleListPage,
-    write: async () => {
+    start: async () => {
       await openCheckout57();
       await tapBar('删除');
       await closeDialog('确认删除当前单据吗？', '确认');
@@ -128,10 +120,11 @@ const cases: Record<string, WriteCase> = {
       expect(listedIds()).not.toContain(57);
     },
   },
-  "the checkout's 结账提交": {
+  {
+    name: "the checkout's 结账提交",
     path: '/msale/msale_one_commit_post_100',
     opener: MobileSaleListPage,
-    write: async () => {
+    start: async () => {
       await openCheckout57();
       await tapBar('结账提交');
     },
@@ -141,10 +134,11 @@ const cases: Record<string, WriteCase> = {
       expect(listedIds()).not.toContain(57);
     },
   },
-  'a line added by "新增"': {
+  {
+    name: 'a line added by "新增"',
     path: '/msale/msaled_one_insert_post_100',
     opener: MobileSaleLinesPage,
-    write: async () => {
+    start: async () => {
       await openLines57();
       await tapBar('新增');
       await waitFor(() => expect(title()).toBe('添加新品-现金结账客户'));
@@ -162,10 +156,11 @@ const cases: Record<string, WriteCase> = {
       expect(recordLines().some((line) => line?.startsWith('(3)编号: SP10005'))).toBe(true);
     },
   },
-  "a line's 保存": {
+  {
+    name: "a line's 保存",
     path: '/msale/msaled_one_update_post_100',
     opener: MobileSaleLinesPage,
-    write: async () => {
+    start: async () => {
       await openLine1();
       await typeEntry('数量', '30');
       await tapBar('保存');
@@ -175,10 +170,11 @@ const cases: Record<string, WriteCase> = {
       expect(recordLines().some((line) => line?.startsWith('数量: 30.0瓶'))).toBe(true);
     },
   },
-  "a line's 删除": {
+  {
+    name: "a line's 删除",
     path: '/msale/msaled_one_delete_post_100',
     opener: MobileSaleLinesPage,
-    write: async () => {
+    start: async () => {
       await openLine1();
       await tapBar('删除');
       await closeDialog('确定删除该商品明细吗？', '确认');
@@ -189,10 +185,11 @@ const cases: Record<string, WriteCase> = {
       expect(recordLines().some((line) => line?.startsWith('(2)编号: '))).toBe(false);
     },
   },
-  "a store bill's 批准": {
+  {
+    name: "a store bill's 批准",
     path: '/msale/msale_one_agree_post_100',
     opener: StoreSaleApprovalListPage,
-    write: async () => {
+    start: async () => {
       await openOver(StoreSaleApprovalListPage, '移动销售单据审批');
       await waitFor(() => expect(listedIds()).toContain(400));
       await tapListed(/ID:400$/);
@@ -207,33 +204,4 @@ const cases: Record<string, WriteCase> = {
       expect(listedIds()).not.toContain(400);
     },
   },
-};
-
-const faults: Record<string, Fault> = {
-  'the back key while the reply is held': { kind: 'slow', ms: 300 },
-  'a reply cut short': { kind: 'cutOff' },
-};
-
-describe('mobile-sale writes whose outcome the page does not learn', () => {
-  it.each(Object.keys(cases).flatMap((write) => Object.keys(faults).map((fault) => [write, fault] as const)))('%s, %s: the opener shows what the server holds', async (name, faultName) => {
-    const { path, opener, write, shows } = cases[name] as WriteCase;
-    const fault = faults[faultName] as Fault;
-    sim.inject(path, fault);
-    await write();
-    await waitFor(() => expect(sim.requestsTo(path, { refused: false })).toHaveLength(1));
-    if (fault.kind === 'slow') {
-      await act(async () => void navigation.back());
-    } else {
-      // The failure dialog says the write is not confirmed, over the form or the opener it closed to.
-      await waitFor(() => expect(dialogTexts().some((text) => /失败!\n/.test(text))).toBe(true));
-      expect(dialogTexts().filter((text) => /失败!\n/.test(text))).toHaveLength(1);
-      await closeDialog(/失败!\n/);
-      if (navigation.pages().at(-1) !== opener) await act(async () => void navigation.back());
-    }
-    await waitFor(() => expect(navigation.pages().at(-1)).toBe(opener));
-    await waitFor(shows);
-    // What the user sees came from the server, and the write went out once.
-    expect(sim.requestsTo(path, { refused: false })).toHaveLength(1);
-    await waitFor(() => expect(dialogTexts()).toEqual([]));
-  });
-});
+]);

@@ -5,16 +5,17 @@
 
 import userEvent from '@testing-library/user-event';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import type { Sim } from '../../sim/core.ts';
 import { transfers, type TransferBill } from '../../sim/operations/diaobo.ts';
 import { stocktakeStore } from '../../sim/operations/pandian.ts';
 import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
 import { navigation } from '../common/navigation.tsx';
 import { ProductLookupPage } from '../services/products/ProductLookupPage.tsx';
-import { closeDialog, dialogTexts, logIn, settle, startSim, title } from '../test/harness.tsx';
+import { logIn, settle, startSim, title } from '../test/harness.tsx';
 import { pickRow } from '../test/pickers.tsx';
 import { answerQuestion, chooseFromMenu, dialogWith, entry, openOver, pickIntoEntry, recordLines, tapBar } from '../test/pages.ts';
+import { dropsLine, showsLine, writeCases, type WriteCase } from '../test/writeCases.ts';
 import { StocktakeLinesPage } from './StocktakeLinesPage.tsx';
 import { StocktakeListPage } from './StocktakeListPage.tsx';
 import { TransferLinesPage } from './TransferLinesPage.tsx';
@@ -60,31 +61,14 @@ async function openLine8101(): Promise<void> {
   await waitFor(() => expect(entry('数量').value).toBe('25.0'));
 }
 
-interface WriteCase {
-  name: string;
-  /** The write's path. */
-  path: string;
-  opener: { open: () => Promise<void>; title: string };
-  /** From the opener to the tap (and "确认") that sends the write. */
-  start: () => Promise<void>;
-  /** After an unknown outcome the page stays: a repeat of an update or delete writes nothing new. */
-  stays: boolean;
-  /** The sim holds the write. */
-  held: () => boolean;
-  /** What the opener shows once it read the server again. */
-  shows: RegExp;
-  /** …or no longer shows. */
-  gone?: boolean;
-}
-
-const list = { open: openList, title: '[demo]移动调拨' };
-const lines = { open: openLines, title: '调拨单详情-81' };
+const list = { open: openList, opener: '[demo]移动调拨' };
+const lines = { open: openLines, opener: '调拨单详情-81' };
 
 const transferCases: WriteCase[] = [
   {
     name: 'a new bill',
     path: '/diaobo/diaobo_one_insert_post_100',
-    opener: list,
+    ...list,
     start: async () => {
       await tapBar('新单');
       await waitFor(() => expect(title()).toBe('添加新的调拨单'));
@@ -95,12 +79,12 @@ const transferCases: WriteCase[] = [
     },
     stays: false,
     held: () => bill(300) !== undefined,
-    shows: /^\(\d\) ID:300 /,
+    shows: showsLine(/^\(\d\) ID:300 /),
   },
   {
     name: 'the header\'s "保存"',
     path: '/diaobo/diaobo_one_update_post_100',
-    opener: list,
+    ...list,
     start: async () => {
       await openHeader82();
       await type('备注:', '加急');
@@ -108,12 +92,12 @@ const transferCases: WriteCase[] = [
     },
     stays: true,
     held: () => bill(82)?.header.zbz === '加急',
-    shows: /^备注: 加急$/,
+    shows: showsLine(/^备注: 加急$/),
   },
   {
     name: 'the header\'s "删除"',
     path: '/diaobo/diaobo_one_delete_post_100',
-    opener: list,
+    ...list,
     start: async () => {
       await openHeader82();
       await tapBar('删除');
@@ -122,13 +106,12 @@ const transferCases: WriteCase[] = [
     },
     stays: true,
     held: () => bill(82) === undefined,
-    shows: /^\(\d\) ID:82 /,
-    gone: true,
+    shows: dropsLine(/^\(\d\) ID:82 /),
   },
   {
     name: 'the header\'s "提交"',
     path: '/diaobo/diaobo_one_commit_post_100',
-    opener: list,
+    ...list,
     start: async () => {
       await openHeader82();
       await tapBar('提交');
@@ -138,13 +121,12 @@ const transferCases: WriteCase[] = [
     // A submitted bill is no longer the header's: it closes for the list to show whether it went.
     stays: false,
     held: () => bill(82)?.header.zcheck === '1',
-    shows: /^\(\d\) ID:82 /,
-    gone: true,
+    shows: dropsLine(/^\(\d\) ID:82 /),
   },
   {
     name: 'a new line',
     path: '/diaobo/diaobod_one_insert_post_100',
-    opener: lines,
+    ...lines,
     start: async () => {
       await tapBar('选品');
       await waitFor(() => expect(title()).toBe('添加新品81'));
@@ -154,12 +136,12 @@ const transferCases: WriteCase[] = [
     },
     stays: false,
     held: () => bill(81)?.lines.length === 3,
-    shows: /^\(3\)编号: SP10001/,
+    shows: showsLine(/^\(3\)编号: SP10001/),
   },
   {
     name: 'a line\'s "保存"',
     path: '/diaobo/diaobod_one_update_post_100',
-    opener: lines,
+    ...lines,
     start: async () => {
       await openLine8101();
       await type('数量', '30');
@@ -167,12 +149,12 @@ const transferCases: WriteCase[] = [
     },
     stays: true,
     held: () => bill(81)?.lines.find((line) => line.zid === 8101)?.zqty === 30,
-    shows: /^数量: 30(\.0)?瓶/,
+    shows: showsLine(/^数量: 30(\.0)?瓶/),
   },
   {
     name: 'a line\'s "删除"',
     path: '/diaobo/diaobod_one_delete_post_100',
-    opener: lines,
+    ...lines,
     start: async () => {
       await openLine8101();
       await tapBar('删除');
@@ -181,13 +163,12 @@ const transferCases: WriteCase[] = [
     },
     stays: true,
     held: () => bill(81)?.lines.length === 1,
-    shows: /^\(2\)编号:/,
-    gone: true,
+    shows: dropsLine(/^\(2\)编号:/),
   },
   {
     name: 'the stock pick',
     path: '/diaobo/diaobod_insert_post_100',
-    opener: lines,
+    ...lines,
     start: async () => {
       await chooseFromMenu('本店库存批选');
       await waitFor(() => expect(title()).toBe('(总仓)输入查询条件'));
@@ -202,14 +183,9 @@ const transferCases: WriteCase[] = [
     // The row taken as written, the run stopped: the picker stays with the rows not yet written.
     stays: true,
     held: () => bill(81)?.lines.length === 3,
-    shows: /^\(3\)编号: SP10002/,
+    shows: showsLine(/^\(3\)编号: SP10002/),
   },
 ];
-
-const showsOnOpener = async (c: WriteCase) => {
-  await waitFor(() => expect(title()).toBe(c.opener.title));
-  await waitFor(() => expect(shown(c.shows)).toBe(!c.gone));
-};
 
 /** Picks a product as the product lookup hands it back. */
 async function pickProduct(label: string, code: string): Promise<void> {
@@ -221,47 +197,17 @@ async function pickProduct(label: string, code: string): Promise<void> {
   await settle();
 }
 
-function writeCases(family: string, cases: WriteCase[]): void {
-  describe(family, () => {
-    it.each(cases)('$name left by the back key before its reply: the opener reads what the server then holds', async (c) => {
-      await c.opener.open();
-      sim.inject(c.path, { kind: 'slow', ms: 300 });
-      await c.start();
-      expect(c.held()).toBe(false);
-      await act(async () => navigation.back());
-      await showsOnOpener(c);
-      expect([c.held(), sim.requestsTo(c.path, { refused: false }).length]).toEqual([true, 1]);
-      await waitFor(() => expect(dialogTexts()).toEqual([]));
-    });
-
-    it.each(cases)('$name with its reply cut short: its failure, never a success; the opener shows what the server holds; one write', async (c) => {
-      await c.opener.open();
-      sim.inject(c.path, { kind: 'cutOff' });
-      await c.start();
-      await closeDialog(/失败!/);
-      if (c.stays) {
-        expect(title()).not.toBe(c.opener.title);
-        await act(async () => navigation.back());
-      }
-      await showsOnOpener(c);
-      await waitFor(() => expect(dialogTexts()).toEqual([]));
-      await settle();
-      expect([c.held(), sim.requestsTo(c.path, { refused: false }).length]).toEqual([true, 1]);
-    });
-  });
-}
-
-writeCases('the transfer writes', transferCases);
+writeCases('the transfer writes', () => sim, transferCases);
 
 const stocktake = (id: number) => stocktakeStore(sim.state).bills.find((b) => b.id === id);
-const stocktakeList = { open: () => openOver(StocktakeListPage, '移动盘点').then(() => undefined), title: '移动盘点' };
+const stocktakeList = { open: () => openOver(StocktakeListPage, '移动盘点').then(() => undefined), opener: '移动盘点' };
 const stocktakeLines = {
   open: async () => {
     Object.assign(currentBill, { currentBillId: 91, currentBillNo: 'PM26030209450001' });
     await openOver(StocktakeLinesPage, '盘点单详情(91)');
     await waitFor(() => expect(shown(/^\(2\)编号: SP10003/)).toBe(true));
   },
-  title: '盘点单详情(91)',
+  opener: '盘点单详情(91)',
 };
 
 async function openStocktake91(): Promise<void> {
@@ -278,11 +224,11 @@ async function openCounted9101(): Promise<void> {
   await waitFor(() => expect(entry('数量').value).toBe('25'));
 }
 
-writeCases('the stocktaking writes', [
+writeCases('the stocktaking writes', () => sim, [
   {
     name: 'a new bill',
     path: '/pandian/pandian_one_insert_post_100',
-    opener: stocktakeList,
+    ...stocktakeList,
     start: async () => {
       await tapBar('添加任务');
       await waitFor(() => expect(title()).toBe('添加新的盘点单'));
@@ -291,12 +237,12 @@ writeCases('the stocktaking writes', [
     },
     stays: false,
     held: () => stocktake(400) !== undefined,
-    shows: /^\(\d\) ID:400 /,
+    shows: showsLine(/^\(\d\) ID:400 /),
   },
   {
     name: 'the header\'s "保存"',
     path: '/pandian/pandian_one_update_post_100',
-    opener: stocktakeList,
+    ...stocktakeList,
     start: async () => {
       await openStocktake91();
       await act(async () => fireEvent.change(noteBox(), { target: { value: '复盘' } }));
@@ -304,12 +250,12 @@ writeCases('the stocktaking writes', [
     },
     stays: true,
     held: () => stocktake(91)?.header.zbz === '复盘',
-    shows: /^备注: 复盘$/,
+    shows: showsLine(/^备注: 复盘$/),
   },
   {
     name: 'the header\'s "删除"',
     path: '/pandian/pandian_one_delete_post_100',
-    opener: stocktakeList,
+    ...stocktakeList,
     start: async () => {
       await openStocktake91();
       await tapBar('删除');
@@ -318,13 +264,12 @@ writeCases('the stocktaking writes', [
     },
     stays: true,
     held: () => stocktake(91) === undefined,
-    shows: /^\(\d\) ID:91 /,
-    gone: true,
+    shows: dropsLine(/^\(\d\) ID:91 /),
   },
   {
     name: 'the header\'s "提交"',
     path: '/pandian/pandian_one_commit_post_100',
-    opener: stocktakeList,
+    ...stocktakeList,
     start: async () => {
       await openStocktake91();
       await tapBar('提交');
@@ -333,13 +278,12 @@ writeCases('the stocktaking writes', [
     },
     stays: false,
     held: () => stocktake(91)?.header.zck === '1',
-    shows: /^\(\d\) ID:91 /,
-    gone: true,
+    shows: dropsLine(/^\(\d\) ID:91 /),
   },
   {
     name: 'a new line',
     path: '/pandian/pandiand_one_insert_post_100',
-    opener: stocktakeLines,
+    ...stocktakeLines,
     start: async () => {
       await tapBar('选品');
       await waitFor(() => expect(title()).toBe('添加新品'));
@@ -350,12 +294,12 @@ writeCases('the stocktaking writes', [
     },
     stays: false,
     held: () => stocktake(91)?.lines.length === 3,
-    shows: /^\(3\)编号: SP10001/,
+    shows: showsLine(/^\(3\)编号: SP10001/),
   },
   {
     name: 'a line\'s "保存"',
     path: '/pandian/pandiand_one_update_post_100',
-    opener: stocktakeLines,
+    ...stocktakeLines,
     start: async () => {
       await openCounted9101();
       await type('数量', '30');
@@ -363,12 +307,12 @@ writeCases('the stocktaking writes', [
     },
     stays: true,
     held: () => stocktake(91)?.lines.find((line) => line.zid === 9101)?.zqty === 30,
-    shows: /^数量: 30(\.0)?瓶/,
+    shows: showsLine(/^数量: 30(\.0)?瓶/),
   },
   {
     name: 'a line\'s "删除"',
     path: '/pandian/pandiand_one_delete_post_100',
-    opener: stocktakeLines,
+    ...stocktakeLines,
     start: async () => {
       await openCounted9101();
       await tapBar('删除');
@@ -377,7 +321,6 @@ writeCases('the stocktaking writes', [
     },
     stays: true,
     held: () => stocktake(91)?.lines.length === 1,
-    shows: /^\(2\)编号:/,
-    gone: true,
+    shows: dropsLine(/^\(2\)编号:/),
   },
 ]);
