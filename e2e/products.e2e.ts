@@ -100,10 +100,12 @@ describe('batch-plan ordering', () => {
     await barButton(page, '刷新').click();
     await expect.poll(() => names(page).count()).toBe(5);
     await setQuantities(page, names(page).nth(3), { '销售数量:': '5', '退货数量:': '2', '换货数量:': '1', '赠送数量:': '1' });
-    // The row shows what was saved, and its price is read for the bill's customer.
-    await expect
-      .poll(async () => grid(page).getByRole('row').nth(4).getByRole('cell').allTextContents())
-      .toEqual([expect.any(String), '5', '2', '1', '1', '7', '3']);
+    // The row shows what was saved (the last column once scrolled into sight: only the columns in
+    // sight are drawn), and its price is read for the bill's customer.
+    const savedRow = () => grid(page).getByRole('row').nth(4).getByRole('cell').allTextContents();
+    await expect.poll(async () => (await savedRow()).slice(0, 6)).toEqual([expect.any(String), '5', '2', '1', '1', '7']);
+    await grid(page).getByTestId('grid-body').evaluate((body) => body.scrollTo({ left: body.scrollWidth }));
+    await expect.poll(async () => (await savedRow())[6]).toBe('3');
     await expect.poll(async () => valueOf((await requestsTo(j.sim, '/bdata/spname_pos_price_get_100'))[0], 'spbh')).toBe('SP10001');
 
     await barButton(page, '选择').click();
