@@ -255,6 +255,16 @@ export async function doubleTap(page: Page, target: Locator, options: { position
   await page.touchscreen.tap(x, y);
 }
 
+/**
+ * A tap beside `dialog`, at `point` of the screen: it puts away a message without a button. The
+ * dialog's text is there a frame or more before the dim mask behind it, which takes such a tap;
+ * until the mask shows, the tap would land on the page beneath (its back button, say).
+ */
+export async function tapBesideDialog(page: Page, dialog: Locator, point = { x: 20, y: 800 }): Promise<void> {
+  await page.locator('.adm-center-popup').filter({ has: dialog }).locator('.adm-mask').waitFor();
+  await page.mouse.click(point.x, point.y);
+}
+
 /** A button of the page that shows, by its exact text. */
 export const pageButton = (page: Page, name: string): Locator => topPage(page).getByRole('button', { name, exact: true });
 

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encode } from 'fast-png';
-import { barButton, chooseMenuItem, demo, failureDialog, inputField, keysOf, logInAsDemo, menuTile, openJourneyPage, requestsTo, setDemoProfile, setUpJourneys, showsPage, tellSim, topPage, valueOf, type Journey } from './harness.ts';
+import { barButton, chooseMenuItem, demo, failureDialog, inputField, keysOf, logInAsDemo, menuTile, openJourneyPage, requestsTo, setDemoProfile, setUpJourneys, showsPage, tapBesideDialog, tellSim, topPage, valueOf, type Journey } from './harness.ts';
 
 const journey = setUpJourneys({ journeyPages: true });
 
@@ -85,7 +85,7 @@ describe('mobile sales: open bills, new bill, checkout and lines', () => {
     await refusal.waitFor();
     // A message without a button: a tap outside puts it away.
     expect(await refusal.getByRole('button').count()).toBe(0);
-    await page.mouse.click(20, 800);
+    await tapBesideDialog(page, refusal);
     await refusal.waitFor({ state: 'detached' });
     await showsPage(page, listTitle);
     const [count] = await requestsTo(j.sim, '/msale/msale_nochecka_list_get_100');
@@ -323,7 +323,7 @@ describe('mobile sales: reports, read-only bills, store-sale approval and outbou
     const refusal = failureDialog(page);
     await refusal.getByText('说明内容不能为空!').waitFor();
     expect(await refusal.getByRole('button').count()).toBe(0);
-    await page.mouse.click(20, 20);
+    await tapBesideDialog(page, refusal, { x: 20, y: 20 });
     await refusal.waitFor({ state: 'detached' });
     await topPage(page).locator('textarea').fill('价格不对');
     await topPage(page).getByRole('button', { name: /确\s+定/ }).click();
@@ -447,7 +447,7 @@ describe('mobile sales: adding, saving and editing lines', () => {
     const refusal = page.getByRole('dialog').filter({ hasText: '当前售价低于最低限价:2!' });
     await refusal.waitFor();
     expect(await refusal.getByRole('button').count()).toBe(0);
-    await page.mouse.click(20, 800);
+    await tapBesideDialog(page, refusal);
     await refusal.waitFor({ state: 'detached' });
     expect(await requestsTo(j.sim, '/msale/msaled_one_update_post_100')).toEqual([]);
 
