@@ -85,8 +85,8 @@ async function withoutSignPlace(page: Picker): Promise<void> {
     return;
   }
   const outcome = await writeRecord(page, '签到地点', () => setPlace({}));
-  // After the record's own failure dialog, which it would hide; that dialog is asked a task later.
-  if (outcome === 'refused') void new Promise((resolve) => setTimeout(resolve, 0)).then(dialogsClosed).then(() => page.shown && showErrorToast('写入打卡数据主表失败!'));
+  // After the record's own failure dialog, which it would hide.
+  if (outcome === 'refused') void dialogsClosed().then(() => page.shown && showErrorToast('写入打卡数据主表失败!'));
 }
 
 /** One sign place in the box, with a code: the user has nothing to choose, the page clocks in there. */

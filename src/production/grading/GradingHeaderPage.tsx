@@ -38,8 +38,8 @@ function openWeighings(page: HeaderPage): void | Refused {
   void navigation.push(WeighingIdEntryPage);
 }
 
-/** Runs `step` once the failure dialog of a write that just ended has closed: the dialog is asked a task later. */
-const afterWriteDialog = (step: () => void): void => void setTimeout(() => void dialogsClosed().then(step), 0);
+/** Runs `step` once the failure dialog of a write that just ended has closed. */
+const afterWriteDialog = (step: () => void): void => void dialogsClosed().then(step);
 
 /**
  * "定级完成": the question stays open while its "确认" runs, one commit at a time. The header stays
