@@ -10,7 +10,7 @@ import { serverText } from '../common/serverText.ts';
 import { positionBoxPairs } from '../services/pickers/positionBox.ts';
 import type { QueryWay } from '../services/coordinates/api.ts';
 import { customerEntries, type CustomerEntries } from './customerRecords.ts';
-import { keepSorted } from './visitApi.ts';
+import { keepSorted } from './visits/api.ts';
 
 export interface CustomerAddressForm {
   /** The list the read returned; the page works on row 0 and sends the whole list back. */

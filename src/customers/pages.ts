@@ -10,8 +10,8 @@ export const CustomerSearchPage = lazyPage(() => import('./CustomerSearchPages.t
 export const PotentialCustomerSearchPage = lazyPage(() => import('./CustomerSearchPages.tsx'), 'PotentialCustomerSearchPage');
 export const CustomerNewPage = lazyPage(() => import('./CustomerNewPage.tsx'), 'CustomerNewPage');
 export const CustomerDetailPage = lazyPage(() => import('./CustomerDetailPage.tsx'), 'CustomerDetailPage');
-export const PotentialCustomerNewPage = lazyPage(() => import('./PotentialCustomerNewPage.tsx'), 'PotentialCustomerNewPage');
-export const PotentialCustomerDetailPage = lazyPage(() => import('./PotentialCustomerDetailPage.tsx'), 'PotentialCustomerDetailPage');
-export const ContactLogListPage = lazyPage(() => import('./ContactLogListPage.tsx'), 'ContactLogListPage');
-export const ContactRecordNewPage = lazyPage(() => import('./ContactRecordNewPage.tsx'), 'ContactRecordNewPage');
-export const ContactRecordPage = lazyPage(() => import('./ContactRecordPage.tsx'), 'ContactRecordPage');
+export const PotentialCustomerNewPage = lazyPage(() => import('./prospects/PotentialCustomerNewPage.tsx'), 'PotentialCustomerNewPage');
+export const PotentialCustomerDetailPage = lazyPage(() => import('./prospects/PotentialCustomerDetailPage.tsx'), 'PotentialCustomerDetailPage');
+export const ContactLogListPage = lazyPage(() => import('./contacts/ContactLogListPage.tsx'), 'ContactLogListPage');
+export const ContactRecordNewPage = lazyPage(() => import('./contacts/ContactRecordNewPage.tsx'), 'ContactRecordNewPage');
+export const ContactRecordPage = lazyPage(() => import('./contacts/ContactRecordPage.tsx'), 'ContactRecordPage');

@@ -16,8 +16,8 @@ import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
 import { BlankPage, chooseMenuItem, closeDialog, dialogTexts, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
 import { tapBar } from '../test/pages.ts';
 import { CustomerSearchPage, PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
-import { PotentialCustomerDetailPage } from './PotentialCustomerDetailPage.tsx';
-import { VisitListPage } from './VisitListPage.tsx';
+import { PotentialCustomerDetailPage } from './prospects/PotentialCustomerDetailPage.tsx';
+import { VisitListPage } from './visits/VisitListPage.tsx';
 
 vi.mock('../services/pickers/CodeNamePickerPage.tsx', () => import('../test/codeNamePickerStandIn.tsx'));
 

@@ -1,23 +1,23 @@
 // The steps of the on-site visit page: its load (and the customer a refusal names instead), the
 // photos, the bills begun within the visit, the summary, the finish and the cancel.
 
-import { currentBill, pageArgs, position, profile, visitOrderMode, visitSaleMode } from '../app/globals/index.ts';
-import { takeReloadFlags } from '../common/bills/BillList.tsx';
-import { mayHold } from '../common/bills/billWrite.ts';
-import { copyRow, textOf } from '../common/bills/records.ts';
-import { formatDate } from '../common/dates.ts';
-import { confirmDialog, dialogsClosed, showErrorToast, showFailureDialog } from '../common/feedback.ts';
-import type { JsonRow } from '../common/json.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { refused, type Refused } from '../common/PageScaffold.tsx';
-import type { PageState } from '../common/pageState.ts';
-import { serverText } from '../common/serverText.ts';
-import { fetchSystemOption } from '../net/api.ts';
-import type { WriteOutcome } from '../net/envelope.ts';
-import * as neighbourPages from './neighbourPages.ts';
+import { currentBill, pageArgs, position, profile, visitOrderMode, visitSaleMode } from '../../app/globals/index.ts';
+import { takeReloadFlags } from '../../common/bills/BillList.tsx';
+import { mayHold } from '../../common/bills/billWrite.ts';
+import { copyRow, textOf } from '../../common/bills/records.ts';
+import { formatDate } from '../../common/dates.ts';
+import { confirmDialog, dialogsClosed, showErrorToast, showFailureDialog } from '../../common/feedback.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation, type Page } from '../../common/navigation.tsx';
+import { refused, type Refused } from '../../common/PageScaffold.tsx';
+import type { PageState } from '../../common/pageState.ts';
+import { serverText } from '../../common/serverText.ts';
+import { fetchSystemOption } from '../../net/api.ts';
+import type { WriteOutcome } from '../../net/envelope.ts';
+import * as neighbourPages from '../neighbourPages.ts';
 import { VisitBillsPage } from './VisitBillsPage.tsx';
 import { VisitPhotoListPage } from './VisitPhotoListPage.tsx';
-import { checkVisitOpenBill, deleteVisit, loadVisit, saveVisit, type OpenBillKind, type VisitTarget } from './visitApi.ts';
+import { checkVisitOpenBill, deleteVisit, loadVisit, saveVisit, type OpenBillKind, type VisitTarget } from './api.ts';
 import {
   isFinishedVisit,
   isOwnVisit,

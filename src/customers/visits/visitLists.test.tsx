@@ -1,13 +1,13 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
-import { photoData } from '../../sim/operations/photos.ts';
-import { visitStore } from '../../sim/operations/visits.ts';
-import { currentBill, pageArgs, position } from '../app/globals/index.ts';
-import { formatDate } from '../common/dates.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { BlankPage, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
-import { tapBar } from '../test/pages.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { photoData } from '../../../sim/operations/photos.ts';
+import { visitStore } from '../../../sim/operations/visits.ts';
+import { currentBill, pageArgs, position } from '../../app/globals/index.ts';
+import { formatDate } from '../../common/dates.ts';
+import { navigation, type Page } from '../../common/navigation.tsx';
+import { BlankPage, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../../test/harness.tsx';
+import { tapBar } from '../../test/pages.ts';
 import { VisitBillsPage } from './VisitBillsPage.tsx';
 import { VisitHistoryConditionsPage } from './VisitHistoryConditionsPage.tsx';
 import { VisitListPage } from './VisitListPage.tsx';
@@ -18,8 +18,8 @@ const seen = vi.hoisted(() => ({ opened: [] as unknown[][], answer: undefined as
 
 const standIn = vi.hoisted(() => async (name: string) => {
   const { useEffect } = await import('react');
-  const globals = await import('../app/globals/index.ts');
-  const nav = await import('../common/navigation.tsx');
+  const globals = await import('../../app/globals/index.ts');
+  const nav = await import('../../common/navigation.tsx');
   return function StandIn() {
     useEffect(() => {
       const { currentBill: bill, pageArgs: args, picked: p } = globals;
@@ -32,19 +32,19 @@ const standIn = vi.hoisted(() => async (name: string) => {
   };
 });
 
-vi.mock('../sales/index.ts', async (original) => ({
+vi.mock('../../sales/index.ts', async (original) => ({
   ...(await original<object>()),
   MobileSaleCheckoutPage: await standIn('checkout'),
   MobileSaleBillViewPage: await standIn('sale view'),
 }));
-vi.mock('../orders/index.ts', async (original) => ({
+vi.mock('../../orders/index.ts', async (original) => ({
   ...(await original<object>()),
   SalesOrderHeaderPage: await standIn('order header'),
   SalesOrderViewPage: await standIn('order view'),
 }));
-vi.mock('../services/photos/PhotoViewPage.tsx', async (original) => ({ ...(await original<object>()), SitePhotoViewPage: await standIn('photo') }));
-vi.mock('../services/pickers/CodeNamePickerPage.tsx', async () => ({ CodeNamePickerPage: await standIn('staff picker') }));
-vi.mock('../services/pickers/CustomerPickerPage.tsx', async () => ({ CustomerPickerPage: await standIn('customer picker') }));
+vi.mock('../../services/photos/PhotoViewPage.tsx', async (original) => ({ ...(await original<object>()), SitePhotoViewPage: await standIn('photo') }));
+vi.mock('../../services/pickers/CodeNamePickerPage.tsx', async () => ({ CodeNamePickerPage: await standIn('staff picker') }));
+vi.mock('../../services/pickers/CustomerPickerPage.tsx', async () => ({ CustomerPickerPage: await standIn('customer picker') }));
 vi.mock('./OnSiteVisitPage.tsx', async () => ({ OnSiteVisitPage: await standIn('visit') }));
 
 let sim: Sim;

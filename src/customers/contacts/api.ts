@@ -2,12 +2,12 @@
 // insert of a new one and the update that ends an appointment. The reads go by the customer's
 // kind; the insert and the update serve both kinds.
 
-import { currentBill, session } from '../app/globals/index.ts';
-import { writeJson, type JsonRow } from '../common/json.ts';
-import type { DataOwner } from '../common/pageState.ts';
-import { defineLoader, defineWrite } from '../net/envelope.ts';
-import { nowStamp, today } from '../net/query.ts';
-import { keepRows, type RowsOwner } from './visitApi.ts';
+import { currentBill, session } from '../../app/globals/index.ts';
+import { writeJson, type JsonRow } from '../../common/json.ts';
+import type { DataOwner } from '../../common/pageState.ts';
+import { defineLoader, defineWrite } from '../../net/envelope.ts';
+import { nowStamp, today } from '../../net/query.ts';
+import { keepRows, type RowsOwner } from '../visits/api.ts';
 
 /** A record's customer is a potential customer only by this kind; any other reads as a customer. */
 export const prospectKind = '潜在客户';

@@ -1,17 +1,17 @@
 // One potential customer: its form saved back with the record's number kinds, and the way to its
 // contact log and to a new contact record, which then opens on its own page.
 
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
-import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
-import { copyRow, setInteger, setReal, textOf } from '../common/bills/records.ts';
-import type { JsonRow } from '../common/json.ts';
-import { PageScaffold, refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { prospectKind } from './contactApi.ts';
-import { prospectEntries, prospectNumberKeys, savedProspectTexts, type ProspectEntries } from './customerRecords.ts';
-import { openNeighbour } from '../common/bills/neighbours.ts';
-import * as neighbourPages from './neighbourPages.ts';
-import { loadPotentialCustomer, updatePotentialCustomer, type ProspectKey } from './prospectApi.ts';
+import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
+import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { copyRow, setInteger, setReal, textOf } from '../../common/bills/records.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { PageScaffold, refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { prospectKind } from '../contacts/api.ts';
+import { prospectEntries, prospectNumberKeys, savedProspectTexts, type ProspectEntries } from '../customerRecords.ts';
+import { openNeighbour } from '../../common/bills/neighbours.ts';
+import * as neighbourPages from '../neighbourPages.ts';
+import { loadPotentialCustomer, updatePotentialCustomer, type ProspectKey } from './api.ts';
 import { ProspectForm, prospectDeleteItem, prospectNumbers } from './ProspectForm.tsx';
 
 interface State extends WriteGuard {

@@ -1,16 +1,16 @@
 // The operator's own visits or his team's, of today or of a period chosen on the conditions page;
 // a visit opens on the visit page.
 
-import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
-import { BillListBody } from '../common/bills/BillList.tsx';
-import { integerOf, textOf } from '../common/bills/records.ts';
-import type { JsonRow } from '../common/json.ts';
-import { navigation } from '../common/navigation.tsx';
-import { PageScaffold } from '../common/PageScaffold.tsx';
-import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
-import { shownText } from '../common/serverText.ts';
+import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
+import { BillListBody } from '../../common/bills/BillList.tsx';
+import { integerOf, textOf } from '../../common/bills/records.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { latestRequest, usePageState, type PageState } from '../../common/pageState.ts';
+import { shownText } from '../../common/serverText.ts';
 import { OnSiteVisitPage } from './OnSiteVisitPage.tsx';
-import { loadVisitList, type VisitQuery } from './visitApi.ts';
+import { loadVisitList, type VisitQuery } from './api.ts';
 import { stayMinutesLine } from './visitRules.ts';
 import { VisitHistoryConditionsPage } from './VisitHistoryConditionsPage.tsx';
 

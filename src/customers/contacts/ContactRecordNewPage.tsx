@@ -1,17 +1,17 @@
 // A new contact record of a customer or potential customer: whom the salesman contacted and how,
 // what happened, whether and when to contact again, and the grade and progress after it.
 
-import { currentBill, pageArgs, picked, session } from '../app/globals/index.ts';
-import { endInsertForm, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { pickWith } from '../common/bills/neighbours.ts';
-import { formatDate, readsAsDateText } from '../common/dates.ts';
-import { debugLine } from '../common/debug.ts';
-import { showErrorToast } from '../common/feedback.ts';
-import { PageScaffold, refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { insertContactRecord } from './contactApi.ts';
+import { currentBill, pageArgs, picked, session } from '../../app/globals/index.ts';
+import { endInsertForm, runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { pickWith } from '../../common/bills/neighbours.ts';
+import { formatDate, readsAsDateText } from '../../common/dates.ts';
+import { debugLine } from '../../common/debug.ts';
+import { showErrorToast } from '../../common/feedback.ts';
+import { PageScaffold, refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { insertContactRecord } from './api.ts';
 import { ContactForm, type ContactEditing, type ContactTexts } from './ContactForm.tsx';
-import * as neighbourPages from './neighbourPages.ts';
+import * as neighbourPages from '../neighbourPages.ts';
 
 interface State extends WriteGuard {
   texts: ContactTexts;

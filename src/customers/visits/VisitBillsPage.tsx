@@ -1,16 +1,16 @@
 // The bills made within one visit, mobile sales and sales orders alike: an open one opens in its
 // editing page, a submitted one in its view.
 
-import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { BillListBody, takeReloadFlags } from '../common/bills/BillList.tsx';
-import { integerOf, textOf } from '../common/bills/records.ts';
-import type { JsonRow } from '../common/json.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { shownNumber, shownText } from '../common/serverText.ts';
-import * as neighbourPages from './neighbourPages.ts';
-import { loadVisitBills } from './visitApi.ts';
+import { currentBill, pageArgs } from '../../app/globals/index.ts';
+import { BillListBody, takeReloadFlags } from '../../common/bills/BillList.tsx';
+import { integerOf, textOf } from '../../common/bills/records.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation, type Page } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { shownNumber, shownText } from '../../common/serverText.ts';
+import * as neighbourPages from '../neighbourPages.ts';
+import { loadVisitBills } from './api.ts';
 
 interface State {
   visitId: number;

@@ -1,13 +1,13 @@
 // A new potential customer: a proposed number, the particulars typed and picked, one insert; the
 // new prospect's number and name go back to the opener.
 
-import { currentBill, profile } from '../app/globals/index.ts';
-import { endInsertForm, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { formatDate } from '../common/dates.ts';
-import { PageScaffold, refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { prospectEntries, type ProspectEntries } from './customerRecords.ts';
-import { insertPotentialCustomer } from './prospectApi.ts';
+import { currentBill, profile } from '../../app/globals/index.ts';
+import { endInsertForm, runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { formatDate } from '../../common/dates.ts';
+import { PageScaffold, refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { prospectEntries, type ProspectEntries } from '../customerRecords.ts';
+import { insertPotentialCustomer } from './api.ts';
 import { ProspectForm, prospectDeleteItem, prospectNumbers } from './ProspectForm.tsx';
 
 interface State extends WriteGuard {

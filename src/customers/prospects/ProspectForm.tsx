@@ -3,17 +3,17 @@
 // on the detail.
 
 import { List } from 'antd-mobile';
-import { pageArgs, picked } from '../app/globals/index.ts';
-import { showErrorToast } from '../common/feedback.ts';
-import { refused, type BarItem } from '../common/PageScaffold.tsx';
-import { ShownEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
-import { EntryPairRow, EntryRow, type EntryBox, type EntryPair } from '../common/bills/LineEntryForm.tsx';
-import { pickWith } from '../common/bills/neighbours.ts';
-import { parseStrictNumber } from '../common/numbers.ts';
-import type { PageState } from '../common/pageState.ts';
-import { TextAreaInput } from '../common/TextAreaInput.tsx';
-import { prospectNumberKeys, type ProspectEntries, type ProspectKey } from './customerRecords.ts';
-import * as neighbourPages from './neighbourPages.ts';
+import { pageArgs, picked } from '../../app/globals/index.ts';
+import { showErrorToast } from '../../common/feedback.ts';
+import { refused, type BarItem } from '../../common/PageScaffold.tsx';
+import { ShownEntry, TypedEntry } from '../../common/bills/HeaderForm.tsx';
+import { EntryPairRow, EntryRow, type EntryBox, type EntryPair } from '../../common/bills/LineEntryForm.tsx';
+import { pickWith } from '../../common/bills/neighbours.ts';
+import { parseStrictNumber } from '../../common/numbers.ts';
+import type { PageState } from '../../common/pageState.ts';
+import { TextAreaInput } from '../../common/TextAreaInput.tsx';
+import { prospectNumberKeys, type ProspectEntries, type ProspectKey } from '../customerRecords.ts';
+import * as neighbourPages from '../neighbourPages.ts';
 
 /** "删除" of both prospect pages: a prospect is never deleted from the phone. */
 export const prospectDeleteItem: BarItem = {

@@ -1,12 +1,12 @@
 // The operations of the customer management page and the visit pages.
 
-import { currentBill, profile, session } from '../app/globals/index.ts';
-import { daysBeforeText } from '../common/dates.ts';
-import { writeJson, type JsonRow } from '../common/json.ts';
-import type { DataOwner } from '../common/pageState.ts';
-import { serverText } from '../common/serverText.ts';
-import { defineLoader, defineMemberRead, defineWrite, type ReplyObject } from '../net/envelope.ts';
-import { nowStamp, today } from '../net/query.ts';
+import { currentBill, profile, session } from '../../app/globals/index.ts';
+import { daysBeforeText } from '../../common/dates.ts';
+import { writeJson, type JsonRow } from '../../common/json.ts';
+import type { DataOwner } from '../../common/pageState.ts';
+import { serverText } from '../../common/serverText.ts';
+import { defineLoader, defineMemberRead, defineWrite, type ReplyObject } from '../../net/envelope.ts';
+import { nowStamp, today } from '../../net/query.ts';
 import type { VisitRecord } from './visitRules.ts';
 
 /** A page that shows the rows of its last successful load. */

@@ -1,17 +1,17 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
-import { prospectStore } from '../../sim/operations/customers.ts';
-import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
-import { navigation } from '../common/navigation.tsx';
-import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
-import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { tapBar } from '../test/pages.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { prospectStore } from '../../../sim/operations/customers.ts';
+import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { codeNamePicker } from '../../test/codeNamePickerStandIn.tsx';
+import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../../test/harness.tsx';
+import { tapBar } from '../../test/pages.ts';
 import { PotentialCustomerDetailPage } from './PotentialCustomerDetailPage.tsx';
 import { PotentialCustomerNewPage, proposedProspectNumber } from './PotentialCustomerNewPage.tsx';
-import { PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
+import { PotentialCustomerSearchPage } from '../CustomerSearchPages.tsx';
 
-vi.mock('../services/pickers/CodeNamePickerPage.tsx', () => import('../test/codeNamePickerStandIn.tsx'));
+vi.mock('../../services/pickers/CodeNamePickerPage.tsx', () => import('../../test/codeNamePickerStandIn.tsx'));
 
 const insertPath = '/customer/mcustomerqz_one_insert_post_100';
 const readPath = '/customer/mcustomerqz_one_get_100';

@@ -2,16 +2,16 @@
 // appointment it records.
 
 import { Switch } from 'antd-mobile';
-import { currentBill } from '../app/globals/index.ts';
-import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
-import { copyRow, integerOf, textOf } from '../common/bills/records.ts';
-import type { JsonRow } from '../common/json.ts';
-import { PageScaffold, refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { loadContactRecord, updateContactRecord, type ContactKey } from './contactApi.ts';
+import { currentBill } from '../../app/globals/index.ts';
+import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { copyRow, integerOf, textOf } from '../../common/bills/records.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { PageScaffold, refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { loadContactRecord, updateContactRecord, type ContactKey } from './api.ts';
 import { ContactForm, type ContactTexts } from './ContactForm.tsx';
-import { openNeighbour } from '../common/bills/neighbours.ts';
-import * as neighbourPages from './neighbourPages.ts';
+import { openNeighbour } from '../../common/bills/neighbours.ts';
+import * as neighbourPages from '../neighbourPages.ts';
 
 interface State extends WriteGuard {
   kind: string;

@@ -1,18 +1,18 @@
 // The photos of one visit, each opening in the site photo viewer, where it can be deleted.
 
-import { currentBill, pageArgs, picked, position } from '../app/globals/index.ts';
-import { showErrorToast } from '../common/feedback.ts';
-import type { JsonRow } from '../common/json.ts';
-import { navigation } from '../common/navigation.tsx';
-import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { RecordList } from '../common/RecordList.tsx';
-import { memberNumber } from '../common/serverText.ts';
-import { photoFolders, photoUrl, text } from '../services/photos/api.ts';
-import { PhotoRowItem } from '../services/photos/PhotoRowItem.tsx';
-import { deletableSitePhotoKind } from '../services/photos/PhotoViewPage.tsx';
-import * as neighbourPages from './neighbourPages.ts';
-import { loadVisitPhotos } from './visitApi.ts';
+import { currentBill, pageArgs, picked, position } from '../../app/globals/index.ts';
+import { showErrorToast } from '../../common/feedback.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { RecordList } from '../../common/RecordList.tsx';
+import { memberNumber } from '../../common/serverText.ts';
+import { photoFolders, photoUrl, text } from '../../services/photos/api.ts';
+import { PhotoRowItem } from '../../services/photos/PhotoRowItem.tsx';
+import { deletableSitePhotoKind } from '../../services/photos/PhotoViewPage.tsx';
+import * as neighbourPages from '../neighbourPages.ts';
+import { loadVisitPhotos } from './api.ts';
 
 interface State {
   /** The visit's id, kept: a row tap leaves the photo's id in `currentBillId`. */
