@@ -8,7 +8,7 @@ import { pickWith } from '../common/bills/neighbours.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
+import * as neighbourPages from './neighbourPages.ts';
 import { PickedField } from './PickedField.tsx';
 import { loadCustomerAddress, updateCustomerAddress, type CustomerAddressForm } from './api.ts';
 
@@ -21,7 +21,7 @@ async function load(page: Page): Promise<void> {
 
 async function choosePlace(page: Page): Promise<void> {
   pageArgs.pageArg3 = '';
-  if (!(await pickWith(CodeNamePickerPage, '地点', ''))) return;
+  if (!(await pickWith(neighbourPages.CodeNamePickerPage, '地点', ''))) return;
   const row = page.data.rows[0];
   page.data.placeCode = picked.pickedCode;
   page.data.placeName = picked.pickedText;

@@ -12,11 +12,11 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
+import { loadFollowUpList } from './contacts/api.ts';
 import { openContactRecord } from './contacts/contactRecords.ts';
 import { openNeighbour } from '../common/bills/neighbours.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import { OnSiteVisitPage } from './visits/OnSiteVisitPage.tsx';
-import { loadFollowUpList } from './visits/api.ts';
 import { VisitListPage } from './visits/VisitListPage.tsx';
 
 interface State {

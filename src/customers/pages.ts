@@ -6,8 +6,8 @@ import { lazyPage } from '../common/navigation.tsx';
 
 export const CustomerManagementPage = lazyPage(() => import('./CustomerManagementPage.tsx'), 'CustomerManagementPage');
 export const CustomerAddressEditPage = lazyPage(() => import('./CustomerAddressEditPage.tsx'), 'CustomerAddressEditPage');
-export const CustomerSearchPage = lazyPage(() => import('./CustomerSearchPages.tsx'), 'CustomerSearchPage');
-export const PotentialCustomerSearchPage = lazyPage(() => import('./CustomerSearchPages.tsx'), 'PotentialCustomerSearchPage');
+export const CustomerSearchPage = lazyPage(() => import('./CustomerSearchPage.tsx'), 'CustomerSearchPage');
+export const PotentialCustomerSearchPage = lazyPage(() => import('./prospects/PotentialCustomerSearchPage.tsx'), 'PotentialCustomerSearchPage');
 export const CustomerNewPage = lazyPage(() => import('./CustomerNewPage.tsx'), 'CustomerNewPage');
 export const CustomerDetailPage = lazyPage(() => import('./CustomerDetailPage.tsx'), 'CustomerDetailPage');
 export const PotentialCustomerNewPage = lazyPage(() => import('./prospects/PotentialCustomerNewPage.tsx'), 'PotentialCustomerNewPage');

@@ -15,7 +15,8 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
 import { BlankPage, chooseMenuItem, closeDialog, dialogTexts, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
 import { tapBar } from '../test/pages.ts';
-import { CustomerSearchPage, PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
+import { CustomerSearchPage } from './CustomerSearchPage.tsx';
+import { PotentialCustomerSearchPage } from './prospects/PotentialCustomerSearchPage.tsx';
 import { PotentialCustomerDetailPage } from './prospects/PotentialCustomerDetailPage.tsx';
 import { VisitListPage } from './visits/VisitListPage.tsx';
 

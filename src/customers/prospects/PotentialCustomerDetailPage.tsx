@@ -8,7 +8,7 @@ import type { JsonRow } from '../../common/json.ts';
 import { PageScaffold, refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { prospectKind } from '../contacts/api.ts';
-import { prospectEntries, prospectNumberKeys, savedProspectTexts, type ProspectEntries } from '../customerRecords.ts';
+import { prospectEntries, prospectNumberKeys, savedProspectTexts, type ProspectEntries } from './records.ts';
 import { openNeighbour } from '../../common/bills/neighbours.ts';
 import * as neighbourPages from '../neighbourPages.ts';
 import { loadPotentialCustomer, updatePotentialCustomer, type ProspectKey } from './api.ts';

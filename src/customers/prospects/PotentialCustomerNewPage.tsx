@@ -6,7 +6,7 @@ import { endInsertForm, runBillWrite, type WriteGuard } from '../../common/bills
 import { formatDate } from '../../common/dates.ts';
 import { PageScaffold, refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
-import { prospectEntries, type ProspectEntries } from '../customerRecords.ts';
+import { prospectEntries, type ProspectEntries } from './records.ts';
 import { insertPotentialCustomer } from './api.ts';
 import { ProspectForm, prospectDeleteItem, prospectNumbers } from './ProspectForm.tsx';
 

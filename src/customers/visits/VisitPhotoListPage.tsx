@@ -7,8 +7,8 @@ import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
-import { memberNumber } from '../../common/serverText.ts';
-import { photoFolders, photoUrl, text } from '../../services/photos/api.ts';
+import { memberNumber, shownText } from '../../common/serverText.ts';
+import { photoFolders, photoUrl } from '../../services/photos/api.ts';
 import { PhotoRowItem } from '../../services/photos/PhotoRowItem.tsx';
 import { deletableSitePhotoKind } from '../../services/photos/PhotoViewPage.tsx';
 import * as neighbourPages from '../neighbourPages.ts';
@@ -25,14 +25,14 @@ type PhotosPage = PageState<State>;
 
 const reload = (page: PhotosPage) => loadVisitPhotos(page, page.data.visitId);
 
-const urlOf = (row: JsonRow) => photoUrl(photoFolders.visit, text(row, 'zpicpath'), text(row, 'zpicname'));
+const urlOf = (row: JsonRow) => photoUrl(photoFolders.visit, shownText(row, 'zpicpath'), shownText(row, 'zpicname'));
 
 /**
  * The photo of a row with an id opens, and can be deleted there; a row without a position opens
  * with none (0, 0, the app's "no fix"), so the viewer's map refuses while the photo shows.
  */
 async function openPhoto(page: PhotosPage, row: JsonRow): Promise<void> {
-  const idText = text(row, 'zid');
+  const idText = shownText(row, 'zid');
   const id = /^\d+$/.test(idText) ? Number(idText) : null;
   if (id === null) {
     showErrorToast('该拍照数据不完整,不能查看!');
@@ -45,8 +45,8 @@ async function openPhoto(page: PhotosPage, row: JsonRow): Promise<void> {
   try {
     pageArgs.pageArg = deletableSitePhotoKind;
     currentBill.currentBillId = id;
-    Object.assign(position, { currentLongitude: placed ? longitude : 0, currentLatitude: placed ? latitude : 0, currentAddress: text(row, 'zaddress') });
-    pageArgs.pageArg4 = text(row, 'zkhmc');
+    Object.assign(position, { currentLongitude: placed ? longitude : 0, currentLatitude: placed ? latitude : 0, currentAddress: shownText(row, 'zaddress') });
+    pageArgs.pageArg4 = shownText(row, 'zkhmc');
     picked.pickedText = urlOf(row);
     if ((await navigation.push(neighbourPages.SitePhotoViewPage)) === 'ok') await reload(page);
   } finally {
@@ -70,8 +70,8 @@ export function VisitPhotoListPage() {
         row={(row) => (
           <PhotoRowItem
             url={urlOf(row)}
-            first={`${text(row, 'zlb')} ${text(row, 'zbz')}`}
-            second={`${text(row, 'zcrdt')} ${text(row, 'zkhmc')}${text(row, 'zkhmca')}`}
+            first={`${shownText(row, 'zlb')} ${shownText(row, 'zbz')}`}
+            second={`${shownText(row, 'zcrdt')} ${shownText(row, 'zkhmc')}${shownText(row, 'zkhmca')}`}
             onTap={() => void openPhoto(page, row)}
           />
         )}
