@@ -25,6 +25,9 @@ export const loadFollowUpList = defineLoader({
 /** A record's customer is a potential customer only by this kind; any other reads as a customer. */
 export const prospectKind = '潜在客户';
 
+/** The kind a customer's own record hands its contact pages. */
+export const customerKind = '客户';
+
 const isProspect = (kind: string) => kind === prospectKind;
 
 export const contactLogTitle = (kind: string): string => (isProspect(kind) ? '潜在客户联络信息' : '客户联络信息');

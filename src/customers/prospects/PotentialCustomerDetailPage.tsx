@@ -1,13 +1,14 @@
 // One potential customer: its form saved back with the record's number kinds, and the way to its
 // contact log and to a new contact record, which then opens on its own page.
 
-import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
+import { currentBill, pageArgs } from '../../app/globals/index.ts';
 import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
 import { copyRow, setInteger, setReal, textOf } from '../../common/bills/records.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { PageScaffold, refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { prospectKind } from '../contacts/api.ts';
+import { openContactLog, startContactRecord } from '../contacts/contactRecords.ts';
 import { prospectEntries, prospectNumberKeys, savedProspectTexts, type ProspectEntries } from './records.ts';
 import { openNeighbour } from '../../common/bills/neighbours.ts';
 import * as neighbourPages from '../neighbourPages.ts';
@@ -63,33 +64,20 @@ async function save(page: Page) {
   }
 }
 
-/** The loaded prospect for the contact pages; nothing while no record is loaded. */
-function loadedProspect(page: Page): JsonRow | null {
-  const row = page.data.headerRows[0] ?? null;
-  if (row) {
-    currentBill.currentBillKind = prospectKind;
-    picked.pickedCode = textOf(row, 'zbh');
-  }
-  return row;
-}
-
 /** A new contact record for the prospect, with its grade and progress; once saved, the record opens. */
 async function startContact(page: Page): Promise<void> {
-  const row = loadedProspect(page);
+  const row = page.data.headerRows[0];
   if (!row) return;
-  picked.pickedText = textOf(row, 'zmc');
-  picked.pickedValue1 = textOf(row, 'zgrade');
-  picked.pickedValue2 = textOf(row, 'zprocess');
-  currentBill.currentCustomerName = textOf(row, 'zmc');
-  if ((await openNeighbour(neighbourPages.ContactRecordNewPage)) !== 'ok') return;
+  if ((await startContactRecord(prospectKind, row, { grade: textOf(row, 'zgrade'), progress: textOf(row, 'zprocess') })) !== 'ok') return;
   currentBill.currentBillKind = prospectKind;
   void openNeighbour(neighbourPages.ContactRecordPage);
 }
 
 function chooseMenu(page: Page, item: string): void {
   pageArgs.pageResult = 0;
+  const row = page.data.headerRows[0];
   // "报备" and "取消报备" send nothing: what reporting a prospect writes is not known here.
-  if (item === '事件记录' && loadedProspect(page)) void openNeighbour(neighbourPages.ContactLogListPage);
+  if (item === '事件记录' && row) openContactLog(prospectKind, row);
 }
 
 export function PotentialCustomerDetailPage() {
