@@ -5,7 +5,7 @@ import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../../common/pageState.ts';
+import { usePageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { memberNumber, shownText } from '../../common/serverText.ts';
 import { photoFolders, photoUrl } from '../../services/photos/api.ts';
@@ -13,17 +13,9 @@ import { PhotoRowItem } from '../../services/photos/PhotoRowItem.tsx';
 import { deletableSitePhotoKind } from '../../services/photos/PhotoViewPage.tsx';
 import * as neighbourPages from '../neighbourPages.ts';
 import { loadVisitPhotos } from './api.ts';
+import { oneAtATime, visitRowsState, type VisitRowsPage } from './visitRows.ts';
 
-interface State {
-  /** The visit's id, kept: a row tap leaves the photo's id in `currentBillId`. */
-  visitId: number;
-  rows: JsonRow[];
-  opening: boolean;
-}
-
-type PhotosPage = PageState<State>;
-
-const reload = (page: PhotosPage) => loadVisitPhotos(page, page.data.visitId);
+const reload = (page: VisitRowsPage) => loadVisitPhotos(page, page.data.visitId);
 
 const urlOf = (row: JsonRow) => photoUrl(photoFolders.visit, shownText(row, 'zpicpath'), shownText(row, 'zpicname'));
 
@@ -31,7 +23,7 @@ const urlOf = (row: JsonRow) => photoUrl(photoFolders.visit, shownText(row, 'zpi
  * The photo of a row with an id opens, and can be deleted there; a row without a position opens
  * with none (0, 0, the app's "no fix"), so the viewer's map refuses while the photo shows.
  */
-async function openPhoto(page: PhotosPage, row: JsonRow): Promise<void> {
+async function openPhoto(page: VisitRowsPage, row: JsonRow): Promise<void> {
   const idText = shownText(row, 'zid');
   const id = /^\d+$/.test(idText) ? Number(idText) : null;
   if (id === null) {
@@ -40,22 +32,18 @@ async function openPhoto(page: PhotosPage, row: JsonRow): Promise<void> {
   }
   const [longitude, latitude] = [memberNumber(row, 'zlng'), memberNumber(row, 'zlat')];
   const placed = longitude !== null && latitude !== null;
-  if (page.data.opening) return;
-  page.data.opening = true;
-  try {
+  await oneAtATime(page.data, async () => {
     pageArgs.pageArg = deletableSitePhotoKind;
     currentBill.currentBillId = id;
     Object.assign(position, { currentLongitude: placed ? longitude : 0, currentLatitude: placed ? latitude : 0, currentAddress: shownText(row, 'zaddress') });
     pageArgs.pageArg4 = shownText(row, 'zkhmc');
     picked.pickedText = urlOf(row);
     if ((await navigation.push(neighbourPages.SitePhotoViewPage)) === 'ok') await reload(page);
-  } finally {
-    page.data.opening = false;
-  }
+  });
 }
 
 export function VisitPhotoListPage() {
-  const page = usePageState<State>(() => ({ visitId: currentBill.currentBillId, rows: [], opening: false }), (p) => void reload(p));
+  const page = usePageState(visitRowsState, (p) => void reload(p));
   return (
     <PageScaffold
       title="查询拍照数据"
