@@ -74,6 +74,17 @@ describe('VisitListPage', () => {
     return open(VisitListPage);
   };
 
+  /** "历史拜访" on the real conditions page, from five days back: the list then shows a second visit. */
+  const queryLastDays = async () => {
+    seen.answer = 'ok';
+    Object.assign(pageArgs, { queryDateFrom: '' });
+    await tapBar('历史拜访');
+    await screen.findByText('查询条件');
+    await act(async () => void fireEvent.change(screen.getByLabelText('开始日期:', { selector: 'input' }), { target: { value: formatDate(new Date(Date.now() - 5 * 86_400_000), 'yyyyMMdd') } }));
+    await tapBar('查询');
+    await screen.findByText(/^\(2\)/);
+  };
+
   it.each<[string, string, string]>([
     ['本人拜访', '今日拜访(本人)', 'Y001'],
     ['团队拜访', '今日拜访(团队)', ''],
@@ -100,14 +111,7 @@ describe('VisitListPage', () => {
 
   it('queries a period from the conditions, keeps it for "今日拜访", and tells of a 404 keeping the rows', async () => {
     await openList('本人拜访');
-    seen.answer = 'ok';
-    // The conditions page closes with its result in the globals; here it stands in as a real one would.
-    Object.assign(pageArgs, { queryDateFrom: '' });
-    await tapBar('历史拜访');
-    await screen.findByText('查询条件');
-    await act(async () => void fireEvent.change(screen.getByLabelText('开始日期:', { selector: 'input' }), { target: { value: formatDate(new Date(Date.now() - 5 * 86_400_000), 'yyyyMMdd') } }));
-    await tapBar('查询');
-    await screen.findByText(/^\(2\)/);
+    await queryLastDays();
     const period = pairsOf(listPath);
     expect(period?.slice(3, 6)).toEqual([
       ['zywybh', 'Y001'],
@@ -127,13 +131,7 @@ describe('VisitListPage', () => {
     await openList('本人拜访');
     sim.inject(listPath, { kind: 'slow', ms: 1500 }, 1);
     await tapBar('今日拜访');
-    seen.answer = 'ok';
-    Object.assign(pageArgs, { queryDateFrom: '' });
-    await tapBar('历史拜访');
-    await screen.findByText('查询条件');
-    await act(async () => void fireEvent.change(screen.getByLabelText('开始日期:', { selector: 'input' }), { target: { value: formatDate(new Date(Date.now() - 5 * 86_400_000), 'yyyyMMdd') } }));
-    await tapBar('查询');
-    await screen.findByText(/^\(2\)/);
+    await queryLastDays();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
     await settle();
     expect(screen.getByText(/^\(2\)/)).toBeTruthy();
