@@ -18,9 +18,9 @@ interface State extends WriteGuard {
   entries: CustomerEntries;
 }
 
-type Page = PageState<State>;
+type CustomerPage = PageState<State>;
 
-async function save(page: Page): Promise<void | Refused> {
+async function save(page: CustomerPage): Promise<void | Refused> {
   const { entries: e } = page.data;
   const outcome = await runBillWrite(page.data, async () => {
     const row = page.data.headerRows[0];
@@ -39,13 +39,13 @@ async function save(page: Page): Promise<void | Refused> {
 }
 
 /** The loaded record's contact log; nothing while no record is loaded. */
-function openLog(page: Page): void {
+function openLog(page: CustomerPage): void {
   const row = page.data.headerRows[0];
   if (row) openContactLog(customerKind, row);
 }
 
 /** A new contact record for this customer: its number and name, no grade or progress. */
-function startContact(page: Page): void {
+function startContact(page: CustomerPage): void {
   const row = page.data.headerRows[0];
   if (row) void startContactRecord(customerKind, row, { grade: '', progress: '' });
 }

@@ -17,7 +17,7 @@ interface State extends WriteGuard {
   texts: ContactTexts;
 }
 
-type Page = PageState<State>;
+type NewRecordPage = PageState<State>;
 
 const weekMs = 7 * 86_400_000;
 
@@ -55,7 +55,7 @@ function refusal(t: ContactTexts): string | null {
   return null;
 }
 
-async function save(page: Page) {
+async function save(page: NewRecordPage) {
   const t = page.data.texts;
   const outcome = await runBillWrite(page.data, async () => {
     const refused = refusal(t);
@@ -86,7 +86,7 @@ async function save(page: Page) {
 }
 
 /** Grade and progress name entries of lists that belong to no customer. */
-async function pickName(page: Page, kind: string, key: 'gradeAfter' | 'progressAfter'): Promise<void> {
+async function pickName(page: NewRecordPage, kind: string, key: 'gradeAfter' | 'progressAfter'): Promise<void> {
   pageArgs.pageArg3 = '';
   if (!(await pickWith(neighbourPages.CodeNamePickerPage, kind, ''))) return;
   page.data.texts[key] = picked.pickedText;

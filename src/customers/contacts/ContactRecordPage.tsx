@@ -19,7 +19,7 @@ interface State extends WriteGuard {
   headerRows: JsonRow[];
 }
 
-type Page = PageState<State>;
+type RecordPage = PageState<State>;
 
 const textsOf = (row: JsonRow): ContactTexts & { confirmed: boolean; confirmedAt: string } => {
   const t = (key: string) => textOf(row, key);
@@ -41,7 +41,7 @@ const textsOf = (row: JsonRow): ContactTexts & { confirmed: boolean; confirmedAt
   };
 };
 
-function openProspect(page: Page): void {
+function openProspect(page: RecordPage): void {
   const row = page.data.headerRows[0];
   if (!row) return;
   currentBill.currentBillNo = textOf(row, 'zbh');
@@ -50,7 +50,7 @@ function openProspect(page: Page): void {
 }
 
 /** Ends the appointment: the records go back as read, the first with the state "2"; one update at a time. */
-async function endAppointment(page: Page) {
+async function endAppointment(page: RecordPage) {
   const row = page.data.headerRows[0];
   if (!row) return refused;
   const outcome = await runBillWrite(page.data, () => {

@@ -26,9 +26,9 @@ interface State extends WriteGuard {
   saved: boolean;
 }
 
-type Page = PageState<State>;
+type ProspectPage = PageState<State>;
 
-async function load(page: Page): Promise<void> {
+async function load(page: ProspectPage): Promise<void> {
   if ((await loadPotentialCustomer(page, page.data.key)) === null) page.data.saved = false;
 }
 
@@ -48,7 +48,7 @@ function editedRecord(row: JsonRow, entries: ProspectEntries): JsonRow | null {
   return copy;
 }
 
-async function save(page: Page) {
+async function save(page: ProspectPage) {
   const data = page.data;
   const row = data.headerRows[0];
   if (data.saved || !row) return refused;
@@ -65,7 +65,7 @@ async function save(page: Page) {
 }
 
 /** A new contact record for the prospect, with its grade and progress; once saved, the record opens. */
-async function startContact(page: Page): Promise<void> {
+async function startContact(page: ProspectPage): Promise<void> {
   const row = page.data.headerRows[0];
   if (!row) return;
   if ((await startContactRecord(prospectKind, row, { grade: textOf(row, 'zgrade'), progress: textOf(row, 'zprocess') })) !== 'ok') return;
@@ -73,7 +73,7 @@ async function startContact(page: Page): Promise<void> {
   void openNeighbour(neighbourPages.ContactRecordPage);
 }
 
-function chooseMenu(page: Page, item: string): void {
+function chooseMenu(page: ProspectPage, item: string): void {
   pageArgs.pageResult = 0;
   const row = page.data.headerRows[0];
   // "报备" and "取消报备" send nothing: what reporting a prospect writes is not known here.

@@ -15,7 +15,7 @@ interface State extends WriteGuard {
   reported: boolean;
 }
 
-type Page = PageState<State>;
+type NewProspectPage = PageState<State>;
 
 /** The number proposed for a prospect made now: the time, then the operator's owner code. */
 export const proposedProspectNumber = (now: Date): string => formatDate(now, 'yyMMddkkmmss') + profile.ownerCode;
@@ -27,7 +27,7 @@ function openState(): State {
   return { entries, reported: false, busy: false };
 }
 
-async function save(page: Page) {
+async function save(page: NewProspectPage) {
   const { entries } = page.data;
   // The numbers go as typed; one that is none is refused here rather than by the server.
   const outcome = await runBillWrite(page.data, async () => (prospectNumbers(entries) ? insertPotentialCustomer(page, entries) : null));
