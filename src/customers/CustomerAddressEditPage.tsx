@@ -8,20 +8,20 @@ import { pickWith } from '../common/bills/neighbours.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
+import * as neighbourPages from './neighbourPages.ts';
 import { PickedField } from './PickedField.tsx';
 import { loadCustomerAddress, updateCustomerAddress, type CustomerAddressForm } from './api.ts';
 
-type Page = PageState<CustomerAddressForm>;
+type AddressPage = PageState<CustomerAddressForm>;
 
-async function load(page: Page): Promise<void> {
+async function load(page: AddressPage): Promise<void> {
   // A load that ended on the way lets "保存" be tried again.
   if ((await loadCustomerAddress(page)) === null) page.data.saveGuard = 0;
 }
 
-async function choosePlace(page: Page): Promise<void> {
+async function choosePlace(page: AddressPage): Promise<void> {
   pageArgs.pageArg3 = '';
-  if (!(await pickWith(CodeNamePickerPage, '地点', ''))) return;
+  if (!(await pickWith(neighbourPages.CodeNamePickerPage, '地点', ''))) return;
   const row = page.data.rows[0];
   page.data.placeCode = picked.pickedCode;
   page.data.placeName = picked.pickedText;
@@ -29,7 +29,7 @@ async function choosePlace(page: Page): Promise<void> {
   page.redraw();
 }
 
-async function save(page: Page): Promise<Refused | void> {
+async function save(page: AddressPage): Promise<Refused | void> {
   const data = page.data;
   if (data.saveGuard === 1) return;
   data.saveGuard = 1;

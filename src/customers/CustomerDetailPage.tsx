@@ -1,26 +1,26 @@
 // One customer's record: its category, region, place, contact data and texts changed and sent
 // back with the rest of the record as loaded; the way to its contact log and a new contact record.
 
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
+import { pageArgs, profile } from '../app/globals/index.ts';
 import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
-import { copyRow, textOf } from '../common/bills/records.ts';
+import { copyRow } from '../common/bills/records.ts';
 import type { JsonRow } from '../common/json.ts';
 import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { loadCustomerRecord, updateCustomerRecord } from './api.ts';
 import { CustomerForm, passes } from './CustomerForm.tsx';
 import { customerEntries, savedCustomerKeys, type CustomerEntries } from './customerRecords.ts';
-import { openNeighbour } from '../common/bills/neighbours.ts';
-import * as neighbourPages from './neighbourPages.ts';
+import { customerKind } from './contacts/api.ts';
+import { openContactLog, startContactRecord } from './contacts/contactRecords.ts';
 
 interface State extends WriteGuard {
   headerRows: JsonRow[];
   entries: CustomerEntries;
 }
 
-type Page = PageState<State>;
+type CustomerPage = PageState<State>;
 
-async function save(page: Page): Promise<void | Refused> {
+async function save(page: CustomerPage): Promise<void | Refused> {
   const { entries: e } = page.data;
   const outcome = await runBillWrite(page.data, async () => {
     const row = page.data.headerRows[0];
@@ -38,30 +38,16 @@ async function save(page: Page): Promise<void | Refused> {
   if (outcome === null) return refused;
 }
 
-/** The record's customer for the pages opened from here; nothing while no record is loaded. */
-function loadedCustomer(page: Page): JsonRow | null {
-  const row = page.data.headerRows[0] ?? null;
-  if (row) currentBill.currentBillKind = '客户';
-  return row;
-}
-
-function openContactLog(page: Page): void {
-  const row = loadedCustomer(page);
-  if (!row) return;
-  picked.pickedCode = textOf(row, 'zbh');
-  void openNeighbour(neighbourPages.ContactLogListPage);
+/** The loaded record's contact log; nothing while no record is loaded. */
+function openLog(page: CustomerPage): void {
+  const row = page.data.headerRows[0];
+  if (row) openContactLog(customerKind, row);
 }
 
 /** A new contact record for this customer: its number and name, no grade or progress. */
-function startContact(page: Page): void {
-  const row = loadedCustomer(page);
-  if (!row) return;
-  picked.pickedCode = textOf(row, 'zbh');
-  picked.pickedText = textOf(row, 'zmc');
-  currentBill.currentCustomerName = textOf(row, 'zmc');
-  picked.pickedValue1 = '';
-  picked.pickedValue2 = '';
-  void openNeighbour(neighbourPages.ContactRecordNewPage);
+function startContact(page: CustomerPage): void {
+  const row = page.data.headerRows[0];
+  if (row) void startContactRecord(customerKind, row, { grade: '', progress: '' });
 }
 
 export function CustomerDetailPage() {
@@ -72,7 +58,7 @@ export function CustomerDetailPage() {
   return (
     <PageScaffold
       title="客户详情"
-      menu={{ items: ['事件记录'], onChoose: () => openContactLog(page) }}
+      menu={{ items: ['事件记录'], onChoose: () => openLog(page) }}
       bar={[
         { label: '返回', run: () => page.close() },
         { label: '保存', run: () => save(page) },

@@ -12,12 +12,12 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
-import { openContactRecord } from './contactRecords.ts';
+import { loadFollowUpList } from './contacts/api.ts';
+import { openContactRecord } from './contacts/contactRecords.ts';
 import { openNeighbour } from '../common/bills/neighbours.ts';
 import * as neighbourPages from './neighbourPages.ts';
-import { OnSiteVisitPage } from './OnSiteVisitPage.tsx';
-import { loadFollowUpList } from './visitApi.ts';
-import { VisitListPage } from './VisitListPage.tsx';
+import { OnSiteVisitPage } from './visits/OnSiteVisitPage.tsx';
+import { VisitListPage } from './visits/VisitListPage.tsx';
 
 interface State {
   rows: JsonRow[];

@@ -15,7 +15,7 @@ interface State extends WriteGuard {
   group: string;
 }
 
-type Page = PageState<State>;
+type NewCustomerPage = PageState<State>;
 
 function openState(): State {
   const entries = customerEntries();
@@ -24,7 +24,7 @@ function openState(): State {
   return { entries, group: profile.customerGroupCode, busy: false };
 }
 
-async function save(page: Page): Promise<void | Refused> {
+async function save(page: NewCustomerPage): Promise<void | Refused> {
   const { entries: e, group } = page.data;
   const outcome = await runBillWrite(page.data, async () => {
     const checked = passes([

@@ -9,7 +9,7 @@ import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
 import { BlankPage, closeDialog, dialogTexts, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
 import { tapBar } from '../test/pages.ts';
 import { CustomerDetailPage } from './CustomerDetailPage.tsx';
-import { CustomerSearchPage } from './CustomerSearchPages.tsx';
+import { CustomerSearchPage } from './CustomerSearchPage.tsx';
 
 vi.mock('../services/pickers/CodeNamePickerPage.tsx', () => import('../test/codeNamePickerStandIn.tsx'));
 

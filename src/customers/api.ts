@@ -1,5 +1,5 @@
-// The customer record as the address, detail and new-customer pages read and write it, and the
-// searches of customers and potential customers.
+// The customer record as the address, detail and new-customer pages read and write it, the
+// searches of customers and potential customers, and how the module's lists keep their rows.
 
 import { currentBill, profile, session } from '../app/globals/index.ts';
 import { writeJson, type JsonRow } from '../common/json.ts';
@@ -10,7 +10,6 @@ import { serverText } from '../common/serverText.ts';
 import { positionBoxPairs } from '../services/pickers/positionBox.ts';
 import type { QueryWay } from '../services/coordinates/api.ts';
 import { customerEntries, type CustomerEntries } from './customerRecords.ts';
-import { keepSorted } from './visitApi.ts';
 
 export interface CustomerAddressForm {
   /** The list the read returned; the page works on row 0 and sends the whole list back. */
@@ -24,7 +23,19 @@ export interface CustomerAddressForm {
   saveGuard: 0 | 1;
 }
 
-const text = serverText;
+/** A list page keeps the rows of its last successful load. */
+export const keepRows = (page: DataOwner<{ rows: JsonRow[] }>, rows: JsonRow[]) => {
+  page.data.rows = rows;
+};
+
+/** By planned contact date as text; rows without one keep the server's order among themselves. */
+export const byNextDate = (a: JsonRow, b: JsonRow): number => {
+  const [x, y] = [serverText(a.znextdate), serverText(b.znextdate)];
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/** The rows of the load, sorted by their planned date where they carry one. */
+export const keepSorted = (page: DataOwner<{ rows: JsonRow[] }>, rows: JsonRow[]) => keepRows(page, [...rows].sort(byNextDate));
 
 /** Reads the customer in `currentCustomerCode`; the fields take row 0 when there is one. */
 export const loadCustomerAddress = defineLoader({
@@ -41,11 +52,11 @@ export const loadCustomerAddress = defineLoader({
     const row = rows[0];
     if (!row) return;
     Object.assign(page.data, {
-      code: text(row.zbh),
-      name: text(row.zmc),
-      placeCode: text(row.zplcbh),
-      placeName: text(row.zplcmc),
-      address: text(row.zaddress),
+      code: serverText(row.zbh),
+      name: serverText(row.zmc),
+      placeCode: serverText(row.zplcbh),
+      placeName: serverText(row.zplcmc),
+      address: serverText(row.zaddress),
     });
   },
 });
@@ -160,5 +171,6 @@ export function customerSearches(path: string) {
   };
 }
 
+export type CustomerSearches = ReturnType<typeof customerSearches>;
+
 export const customerSearch = customerSearches('/customer/mcustomer_list_get_100?');
-export const prospectSearch = customerSearches('/customer/mcustomerqz_list_get_100?');

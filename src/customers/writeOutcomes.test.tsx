@@ -15,9 +15,10 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
 import { BlankPage, chooseMenuItem, closeDialog, dialogTexts, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
 import { tapBar } from '../test/pages.ts';
-import { CustomerSearchPage, PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
-import { PotentialCustomerDetailPage } from './PotentialCustomerDetailPage.tsx';
-import { VisitListPage } from './VisitListPage.tsx';
+import { CustomerSearchPage } from './CustomerSearchPage.tsx';
+import { PotentialCustomerSearchPage } from './prospects/PotentialCustomerSearchPage.tsx';
+import { PotentialCustomerDetailPage } from './prospects/PotentialCustomerDetailPage.tsx';
+import { VisitListPage } from './visits/VisitListPage.tsx';
 
 vi.mock('../services/pickers/CodeNamePickerPage.tsx', () => import('../test/codeNamePickerStandIn.tsx'));
 
@@ -58,11 +59,28 @@ interface Insert {
   path: string;
   opener: Page;
   openerTitle: string;
+  /** What the opener shows before its bar item opens the form, where it loads first. */
+  loaded?: () => Promise<void>;
+  /** The opener's bar item that opens the form. */
+  opens: string;
   formTitle: string;
-  /** From the opener: the form, filled. */
-  fill: () => Promise<void>;
+  /** The form's fields, typed, then the code fields picked by their buttons. */
+  typed: [label: string, text: string][];
+  picks?: string[];
   /** The records of its kind the sim holds. */
   held: () => number;
+}
+
+/** From the opener: the form, filled. */
+async function fill(insert: Insert): Promise<void> {
+  await insert.loaded?.();
+  await tapBar(insert.opens);
+  await waitFor(() => expect(title()).toBe(insert.formTitle));
+  for (const [label, text] of insert.typed) await typeInto(label, text);
+  for (const label of insert.picks ?? []) {
+    await act(async () => screen.getAllByRole('button', { name: new RegExp(`^${label}`) }).at(-1)!.click());
+    await settle();
+  }
 }
 
 const inserts: Insert[] = [
@@ -71,17 +89,13 @@ const inserts: Insert[] = [
     path: '/customer/mcustomer_one_insert_post_100',
     opener: CustomerSearchPage,
     openerTitle: '输入客户查询条件',
+    opens: '新增',
     formTitle: '新增客户',
-    fill: async () => {
-      await tapBar('新增');
-      await waitFor(() => expect(title()).toBe('新增客户'));
-      await typeInto('客户名称:', '徐汇新店');
-      for (const label of ['客户类别', '客户区域', '地 点:']) {
-        await act(async () => screen.getAllByRole('button', { name: new RegExp(`^${label}`) }).at(-1)!.click());
-        await settle();
-      }
-      await typeInto('详细地址', '徐汇区宜山路1号');
-    },
+    typed: [
+      ['客户名称:', '徐汇新店'],
+      ['详细地址', '徐汇区宜山路1号'],
+    ],
+    picks: ['客户类别', '客户区域', '地 点:'],
     held: () => pickerStore(sim.state).customers.length,
   },
   {
@@ -89,12 +103,9 @@ const inserts: Insert[] = [
     path: '/customer/mcustomerqz_one_insert_post_100',
     opener: PotentialCustomerSearchPage,
     openerTitle: '输入潜在客户查询条件',
+    opens: '新增',
     formTitle: '新增潜在客户',
-    fill: async () => {
-      await tapBar('新增');
-      await waitFor(() => expect(title()).toBe('新增潜在客户'));
-      await typeInto('对方名称:', '静安便利');
-    },
+    typed: [['对方名称:', '静安便利']],
     held: () => prospectStore(sim.state).prospects.length,
   },
   {
@@ -102,14 +113,13 @@ const inserts: Insert[] = [
     path: '/customer/mcustomerinfo_qzkh_one_insert_post_100',
     opener: PotentialCustomerDetailPage,
     openerTitle: '潜在客户(新开门店(意向))',
+    loaded: () => waitFor(() => expect(field('对方编号:').value).toBe('QZ0001')),
+    opens: '预约',
     formTitle: '预约处理(新开门店(意向))',
-    fill: async () => {
-      await waitFor(() => expect(field('对方编号:').value).toBe('QZ0001'));
-      await tapBar('预约');
-      await waitFor(() => expect(title()).toBe('预约处理(新开门店(意向))'));
-      await typeInto('联系人及方式', '张老板');
-      await typeInto('事件详情', '看店');
-    },
+    typed: [
+      ['联系人及方式', '张老板'],
+      ['事件详情', '看店'],
+    ],
     held: () => visitStore(sim.state).followUps.length,
   },
 ];
@@ -121,7 +131,7 @@ describe.each(inserts)('$name', (insert) => {
 
   it.each<Case>(['left before the reply', 'cut short'])('%s: the server holds it once, the form is gone, and the opener opens nothing for it', async (how) => {
     await openOpener(insert.opener, insert.openerTitle);
-    await insert.fill();
+    await fill(insert);
     const before = insert.held();
     await endWrite(insert.path, how, () => tapBar('保存'));
     await waitFor(() => expect(insert.held()).toBe(before + 1));

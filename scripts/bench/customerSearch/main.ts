@@ -8,7 +8,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { resolveSharedConfig } from '../../../config/shared.ts';
 import { connection, session } from '../../../src/app/globals/index.ts';
-import { CustomerSearchPage } from '../../../src/customers/CustomerSearchPages.tsx';
+import { CustomerSearchPage } from '../../../src/customers/CustomerSearchPage.tsx';
 import { navigation, NavigationHost } from '../../../src/common/navigation.tsx';
 import { encodeBase64, utf8Encode } from '../../../src/net/base64.ts';
 import { counterTransform } from '../../../src/net/cipher.ts';

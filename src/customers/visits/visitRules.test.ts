@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonRow } from '../common/json.ts';
+import type { JsonRow } from '../../common/json.ts';
 import { requiredPhotoKinds, staySecondsLine, stayMinutesLine, visitRefusal, type VisitAction, type VisitContext } from './visitRules.ts';
 
 const today = '2026-03-02';

@@ -12,7 +12,8 @@ import { categoryPicker } from '../test/categoryPickerStandIn.tsx';
 import { BlankPage, chooseMenuItem, expectToast, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
 import { tapBar } from '../test/pages.ts';
 import { keepSpaces } from '../test/pickers.tsx';
-import { CustomerSearchPage, PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
+import { CustomerSearchPage } from './CustomerSearchPage.tsx';
+import { PotentialCustomerSearchPage } from './prospects/PotentialCustomerSearchPage.tsx';
 
 vi.mock('../services/pickers/CategoryTreePickerPage.tsx', () => import('../test/categoryPickerStandIn.tsx'));
 
@@ -212,28 +213,5 @@ describe('CustomerSearchPage: a found customer', () => {
     await tapBar('新增');
     await expectToast('没有新增客户的权限!');
     expect(navigation.pages()).toHaveLength(2);
-  });
-});
-
-describe('PotentialCustomerSearchPage', () => {
-  it('searches its own path with its two menu entries; a row opens the prospect, keeping the id', async () => {
-    currentBill.currentBillId = 77;
-    await open(PotentialCustomerSearchPage);
-    expect(title()).toBe('输入潜在客户查询条件');
-    await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
-    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['按客户类别查询', '按客户区域查询']);
-    await tapText('按客户区域查询');
-    await screen.findByText('(1) QZ0001');
-    expect(pairsOf(prospectPath)).toEqual([[['billtype', '客户管理'], ['rule', 'SH0102'], ['queryway', '客户区域模糊查询']]]);
-    await tapText('新开门店(意向)');
-    await waitFor(() => expect(title()).toBe('潜在客户(新开门店(意向))'));
-    expect([currentBill.currentBillNo, currentBill.currentCustomerName, currentBill.currentBillId]).toEqual(['QZ0001', '新开门店(意向)', 77]);
-  });
-
-  it('"新增" needs no right', async () => {
-    profile.canAddCustomer = '0';
-    await open(PotentialCustomerSearchPage);
-    await tapBar('新增');
-    await waitFor(() => expect(title()).toBe('新增潜在客户'));
   });
 });

@@ -2,9 +2,9 @@
 // record's own page.
 
 import { List } from 'antd-mobile';
-import { ShownEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
-import { EntryPairRow, type EntryPair } from '../common/bills/LineEntryForm.tsx';
-import { TextAreaInput } from '../common/TextAreaInput.tsx';
+import { ShownEntry, TypedEntry } from '../../common/bills/HeaderForm.tsx';
+import { EntryPairRow, type EntryPair } from '../../common/bills/LineEntryForm.tsx';
+import { TextAreaInput } from '../../common/TextAreaInput.tsx';
 
 export interface ContactTexts {
   code: string;

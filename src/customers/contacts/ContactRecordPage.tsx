@@ -2,16 +2,16 @@
 // appointment it records.
 
 import { Switch } from 'antd-mobile';
-import { currentBill } from '../app/globals/index.ts';
-import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
-import { copyRow, integerOf, textOf } from '../common/bills/records.ts';
-import type { JsonRow } from '../common/json.ts';
-import { PageScaffold, refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { loadContactRecord, updateContactRecord, type ContactKey } from './contactApi.ts';
+import { currentBill } from '../../app/globals/index.ts';
+import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { copyRow, integerOf, textOf } from '../../common/bills/records.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { PageScaffold, refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { loadContactRecord, updateContactRecord, type ContactKey } from './api.ts';
 import { ContactForm, type ContactTexts } from './ContactForm.tsx';
-import { openNeighbour } from '../common/bills/neighbours.ts';
-import * as neighbourPages from './neighbourPages.ts';
+import { openNeighbour } from '../../common/bills/neighbours.ts';
+import * as neighbourPages from '../neighbourPages.ts';
 
 interface State extends WriteGuard {
   kind: string;
@@ -19,7 +19,7 @@ interface State extends WriteGuard {
   headerRows: JsonRow[];
 }
 
-type Page = PageState<State>;
+type RecordPage = PageState<State>;
 
 const textsOf = (row: JsonRow): ContactTexts & { confirmed: boolean; confirmedAt: string } => {
   const t = (key: string) => textOf(row, key);
@@ -41,7 +41,7 @@ const textsOf = (row: JsonRow): ContactTexts & { confirmed: boolean; confirmedAt
   };
 };
 
-function openProspect(page: Page): void {
+function openProspect(page: RecordPage): void {
   const row = page.data.headerRows[0];
   if (!row) return;
   currentBill.currentBillNo = textOf(row, 'zbh');
@@ -50,7 +50,7 @@ function openProspect(page: Page): void {
 }
 
 /** Ends the appointment: the records go back as read, the first with the state "2"; one update at a time. */
-async function endAppointment(page: Page) {
+async function endAppointment(page: RecordPage) {
   const row = page.data.headerRows[0];
   if (!row) return refused;
   const outcome = await runBillWrite(page.data, () => {

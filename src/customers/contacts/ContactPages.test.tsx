@@ -1,19 +1,19 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
-import { visitStore } from '../../sim/operations/visits.ts';
-import { currentBill, picked, session } from '../app/globals/index.ts';
-import { MainMenuPage } from '../app/mainMenu.ts';
-import { formatDate } from '../common/dates.ts';
-import { navigation, type PageResult } from '../common/navigation.tsx';
-import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
-import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, tapText, title } from '../test/harness.tsx';
-import { tapBar } from '../test/pages.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { visitStore } from '../../../sim/operations/visits.ts';
+import { currentBill, picked, session } from '../../app/globals/index.ts';
+import { MainMenuPage } from '../../app/mainMenu.ts';
+import { formatDate } from '../../common/dates.ts';
+import { navigation, type PageResult } from '../../common/navigation.tsx';
+import { codeNamePicker } from '../../test/codeNamePickerStandIn.tsx';
+import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, tapText, title } from '../../test/harness.tsx';
+import { tapBar } from '../../test/pages.ts';
 import { ContactLogListPage } from './ContactLogListPage.tsx';
 import { ContactRecordNewPage } from './ContactRecordNewPage.tsx';
 import { ContactRecordPage } from './ContactRecordPage.tsx';
 
-vi.mock('../services/pickers/CodeNamePickerPage.tsx', () => import('../test/codeNamePickerStandIn.tsx'));
+vi.mock('../../services/pickers/CodeNamePickerPage.tsx', () => import('../../test/codeNamePickerStandIn.tsx'));
 
 const insertPath = '/customer/mcustomerinfo_qzkh_one_insert_post_100';
 const updatePath = '/customer/mcustomerinfo_qzkh_one_update_post_100';

@@ -3,17 +3,17 @@
 // on the detail.
 
 import { List } from 'antd-mobile';
-import { pageArgs, picked } from '../app/globals/index.ts';
-import { showErrorToast } from '../common/feedback.ts';
-import { refused, type BarItem } from '../common/PageScaffold.tsx';
-import { ShownEntry, TypedEntry } from '../common/bills/HeaderForm.tsx';
-import { EntryPairRow, EntryRow, type EntryBox, type EntryPair } from '../common/bills/LineEntryForm.tsx';
-import { pickWith } from '../common/bills/neighbours.ts';
-import { parseStrictNumber } from '../common/numbers.ts';
-import type { PageState } from '../common/pageState.ts';
-import { TextAreaInput } from '../common/TextAreaInput.tsx';
-import { prospectNumberKeys, type ProspectEntries, type ProspectKey } from './customerRecords.ts';
-import * as neighbourPages from './neighbourPages.ts';
+import { pageArgs, picked } from '../../app/globals/index.ts';
+import { showErrorToast } from '../../common/feedback.ts';
+import { refused, type BarItem } from '../../common/PageScaffold.tsx';
+import { ShownEntry, TypedEntry } from '../../common/bills/HeaderForm.tsx';
+import { EntryPairRow, EntryRow, type EntryBox, type EntryPair } from '../../common/bills/LineEntryForm.tsx';
+import { pickWith } from '../../common/bills/neighbours.ts';
+import { parseStrictNumber } from '../../common/numbers.ts';
+import type { PageState } from '../../common/pageState.ts';
+import { TextAreaInput } from '../../common/TextAreaInput.tsx';
+import { prospectNumberKeys, type ProspectEntries, type ProspectField } from './records.ts';
+import * as neighbourPages from '../neighbourPages.ts';
 
 /** "删除" of both prospect pages: a prospect is never deleted from the phone. */
 export const prospectDeleteItem: BarItem = {
@@ -27,7 +27,7 @@ export const prospectDeleteItem: BarItem = {
 export type ProspectFormPage = PageState<{ entries: ProspectEntries; reported: boolean }>;
 
 /** The three group rows share one picker; the row the pick goes to is told by `pageArg4`. */
-const groupTargets: readonly (readonly [row: string, code: ProspectKey, name: ProspectKey])[] = [
+const groupTargets: readonly (readonly [row: string, code: ProspectField, name: ProspectField])[] = [
   ['协作组1', 'zgroup1', 'zgroup1mc'],
   ['协作组2', 'zgroup2', 'zgroup2mc'],
   ['客户组', 'zgroup', 'zgroupmc'],
@@ -43,7 +43,7 @@ interface Picker {
   into: (page: ProspectFormPage) => void;
 }
 
-const codeAndName = (code: ProspectKey, name: ProspectKey) => (page: ProspectFormPage) => {
+const codeAndName = (code: ProspectField, name: ProspectField) => (page: ProspectFormPage) => {
   page.data.entries[code] = picked.pickedCode;
   page.data.entries[name] = picked.pickedText;
 };
@@ -53,7 +53,7 @@ const intoGroup = (page: ProspectFormPage) => {
   if (target) codeAndName(target[1], target[2])(page);
 };
 
-const nameOnly = (key: ProspectKey) => (page: ProspectFormPage) => {
+const nameOnly = (key: ProspectField) => (page: ProspectFormPage) => {
   page.data.entries[key] = picked.pickedText;
 };
 
@@ -84,7 +84,7 @@ const numberRows = (newProspect: boolean) =>
   ] as const;
 
 /** The label of each number field, as a refused save names it. */
-const numberLabel = (key: ProspectKey): string =>
+const numberLabel = (key: ProspectField): string =>
   key === 'zyjjye' ? '潜在交易额(万元):' : (numberRows(false).flat().find(([k]) => k === key)?.[1] ?? key);
 
 type NumberKey = keyof typeof prospectNumberKeys;
@@ -109,20 +109,20 @@ export function prospectNumbers(entries: ProspectEntries): Record<NumberKey, num
 
 export function ProspectForm({ page, newProspect }: { page: ProspectFormPage; newProspect: boolean }) {
   const e = page.data.entries;
-  const type = (key: ProspectKey) => (text: string) => {
+  const type = (key: ProspectField) => (text: string) => {
     e[key] = text;
     page.redraw();
   };
   const open = (picker: Picker) => () => void pick(page, picker);
   /** A code and its name, both picked by a tap on either. */
-  const codeBoxes = (label: string, picker: Picker, code: ProspectKey, name: ProspectKey): EntryBox[] => [
+  const codeBoxes = (label: string, picker: Picker, code: ProspectField, name: ProspectField): EntryBox[] => [
     { kind: 'shown', name: `${label}编号`, value: e[code], onTap: open(picker) },
     { kind: 'shown', name: `${label}名称`, value: e[name], onTap: open(picker) },
   ];
-  const text = (name: string, key: ProspectKey): Extract<EntryBox, { kind: 'text' }> => ({ kind: 'text', name, value: e[key], onChange: type(key) });
-  const amount = ([key, name]: readonly [ProspectKey, string]): EntryPair => ({ label: name, box: { kind: 'number', name, value: e[key], decimals: 0, onChange: type(key) } });
+  const text = (name: string, key: ProspectField): Extract<EntryBox, { kind: 'text' }> => ({ kind: 'text', name, value: e[key], onChange: type(key) });
+  const amount = ([key, name]: readonly [ProspectField, string]): EntryPair => ({ label: name, box: { kind: 'number', name, value: e[key], decimals: 0, onChange: type(key) } });
   // The grade and the progress are typed on the new page, a tap picking them too; the detail only picks them.
-  const named = (name: string, key: ProspectKey, picker: Picker): EntryPair => ({
+  const named = (name: string, key: ProspectField, picker: Picker): EntryPair => ({
     label: name,
     box: newProspect ? { ...text(name, key), onTap: open(picker) } : { kind: 'shown', name, value: e[key], onTap: open(picker) },
   });

@@ -1,16 +1,16 @@
 // The operator's own visits or his team's, of today or of a period chosen on the conditions page;
 // a visit opens on the visit page.
 
-import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
-import { BillListBody } from '../common/bills/BillList.tsx';
-import { integerOf, textOf } from '../common/bills/records.ts';
-import type { JsonRow } from '../common/json.ts';
-import { navigation } from '../common/navigation.tsx';
-import { PageScaffold } from '../common/PageScaffold.tsx';
-import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
-import { shownText } from '../common/serverText.ts';
+import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
+import { BillListBody } from '../../common/bills/BillList.tsx';
+import { integerOf, textOf } from '../../common/bills/records.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { latestRequest, usePageState, type PageState } from '../../common/pageState.ts';
+import { shownText } from '../../common/serverText.ts';
 import { OnSiteVisitPage } from './OnSiteVisitPage.tsx';
-import { loadVisitList, type VisitQuery } from './visitApi.ts';
+import { loadVisitList, type VisitQuery } from './api.ts';
 import { stayMinutesLine } from './visitRules.ts';
 import { VisitHistoryConditionsPage } from './VisitHistoryConditionsPage.tsx';
 
@@ -22,9 +22,9 @@ interface State {
   rows: JsonRow[];
 }
 
-type ListPage = PageState<State>;
+type VisitsPage = PageState<State>;
 
-const own = (page: ListPage) => page.data.way === '本人拜访';
+const own = (page: VisitsPage) => page.data.way === '本人拜访';
 
 function initialState(): State {
   const way: VisitListWay = pageArgs.pageArg4 === '团队拜访' ? '团队拜访' : '本人拜访';
@@ -42,19 +42,19 @@ function initialState(): State {
 }
 
 // Only the latest query answers: a slow earlier "今日拜访" never covers the period chosen since.
-const reload = (page: ListPage) => loadVisitList(latestRequest(page), { ...page.data.query });
+const reload = (page: VisitsPage) => loadVisitList(latestRequest(page), { ...page.data.query });
 
-function open(page: ListPage): void {
+function open(page: VisitsPage): void {
   pageArgs.pageArg4 = '';
   void reload(page);
 }
 
-function today(page: ListPage): void {
+function today(page: VisitsPage): void {
   Object.assign(page.data.query, own(page) ? { way: '今日拜访(本人)', staffCode: profile.salesmanCode } : { way: '今日拜访(团队)', staffCode: '' });
   void reload(page);
 }
 
-async function history(page: ListPage): Promise<void> {
+async function history(page: VisitsPage): Promise<void> {
   page.data.query.way = own(page) ? '历史拜访(本人)' : '历史拜访(团队)';
   pageArgs.pageResult = 0;
   pageArgs.pageArg = own(page) ? '默认本人' : '';
@@ -70,7 +70,7 @@ async function history(page: ListPage): Promise<void> {
   await reload(page);
 }
 
-async function openVisit(page: ListPage, row: JsonRow): Promise<void> {
+async function openVisit(page: VisitsPage, row: JsonRow): Promise<void> {
   currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
   Object.assign(pageArgs, {
     targetStaffCode: textOf(row, 'zywybh'),

@@ -1,16 +1,32 @@
-// The contact records of customers and potential customers: a customer's log, one record, the
-// insert of a new one and the update that ends an appointment. The reads go by the customer's
-// kind; the insert and the update serve both kinds.
+// The contact records of customers and potential customers: the operator's follow-ups, a
+// customer's log, one record, the insert of a new one and the update that ends an appointment.
+// The reads go by the customer's kind; the insert and the update serve both kinds.
 
-import { currentBill, session } from '../app/globals/index.ts';
-import { writeJson, type JsonRow } from '../common/json.ts';
-import type { DataOwner } from '../common/pageState.ts';
-import { defineLoader, defineWrite } from '../net/envelope.ts';
-import { nowStamp, today } from '../net/query.ts';
-import { keepRows, type RowsOwner } from './visitApi.ts';
+import { currentBill, session } from '../../app/globals/index.ts';
+import { writeJson, type JsonRow } from '../../common/json.ts';
+import type { DataOwner } from '../../common/pageState.ts';
+import { defineLoader, defineWrite } from '../../net/envelope.ts';
+import { nowStamp, today } from '../../net/query.ts';
+import { daysBeforeText } from '../../common/dates.ts';
+import { keepRows, keepSorted } from '../api.ts';
+
+/** The operator's follow-ups since 28 × 24 hours ago, by their planned date. */
+export const loadFollowUpList = defineLoader({
+  path: '/customer/mcustomerinfo_czyyy_list_get_100?',
+  query: () => [
+    ['cdate', today()],
+    ['zdatetime', nowStamp()],
+    ['rq', daysBeforeText(new Date(), 28)],
+  ],
+  action: '读取单据失败!',
+  store: keepSorted,
+});
 
 /** A record's customer is a potential customer only by this kind; any other reads as a customer. */
 export const prospectKind = '潜在客户';
+
+/** The kind a customer's own record hands its contact pages. */
+export const customerKind = '客户';
 
 const isProspect = (kind: string) => kind === prospectKind;
 
@@ -33,7 +49,7 @@ const prospectLog = contactLog('/customer/mcustomerinfo_qzkh_list_get_100?');
 const customerLog = contactLog('/customer/mcustomerinfo_kh_list_get_100?');
 
 /** The log of one customer of the kind, in the order of the reply. */
-export const loadContactLog = (page: RowsOwner, kind: string, customerCode: string) =>
+export const loadContactLog = (page: DataOwner<{ rows: JsonRow[] }>, kind: string, customerCode: string) =>
   (isProspect(kind) ? prospectLog : customerLog)(page, customerCode);
 
 export type ContactRecordOwner = DataOwner<{ headerRows: JsonRow[] }>;

@@ -1,12 +1,12 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
-import { visitStore } from '../../sim/operations/visits.ts';
-import { currentBill, pageArgs, position, profile } from '../app/globals/index.ts';
-import { formatDate } from '../common/dates.ts';
-import { navigation } from '../common/navigation.tsx';
-import { BlankPage, chooseMenuItem, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
-import { tapBar } from '../test/pages.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { visitStore } from '../../../sim/operations/visits.ts';
+import { currentBill, pageArgs, position, profile } from '../../app/globals/index.ts';
+import { formatDate } from '../../common/dates.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { BlankPage, chooseMenuItem, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../../test/harness.tsx';
+import { tapBar } from '../../test/pages.ts';
 import { OnSiteVisitPage } from './OnSiteVisitPage.tsx';
 
 // The pages a visit opens stand in: each notes the globals it was opened with and closes as told.
@@ -17,11 +17,11 @@ const seen = vi.hoisted(() => ({
   changes: true,
 }));
 
-vi.mock('../services/photos/PhotoCapturePage.tsx', async () => {
+vi.mock('../../services/photos/PhotoCapturePage.tsx', async () => {
   const { useEffect } = await import('react');
-  const globals = await import('../app/globals/index.ts');
-  const nav = await import('../common/navigation.tsx');
-  const { photoData: photos } = await import('../../sim/operations/photos.ts');
+  const globals = await import('../../app/globals/index.ts');
+  const nav = await import('../../common/navigation.tsx');
+  const { photoData: photos } = await import('../../../sim/operations/photos.ts');
   return {
     PhotoCapturePage: function CaptureStandIn() {
       useEffect(() => {
@@ -50,8 +50,8 @@ vi.mock('../services/photos/PhotoCapturePage.tsx', async () => {
 
 async function standIns(kind: 'sale' | 'order') {
   const { useEffect } = await import('react');
-  const globals = await import('../app/globals/index.ts');
-  const nav = await import('../common/navigation.tsx');
+  const globals = await import('../../app/globals/index.ts');
+  const nav = await import('../../common/navigation.tsx');
   const note = (page: string) => {
     const { currentBill: bill, pageArgs: args } = globals;
     seen.opened.push({
@@ -87,11 +87,11 @@ async function standIns(kind: 'sale' | 'order') {
   return { newPage: newPage(), billPage: billPage() };
 }
 
-vi.mock('../sales/index.ts', async (original) => {
+vi.mock('../../sales/index.ts', async (original) => {
   const pages = await standIns('sale');
   return { ...(await original<object>()), MobileSaleNewBillPage: pages.newPage, MobileSaleCheckoutPage: pages.billPage };
 });
-vi.mock('../orders/index.ts', async (original) => {
+vi.mock('../../orders/index.ts', async (original) => {
   const pages = await standIns('order');
   return { ...(await original<object>()), SalesOrderNewPage: pages.newPage, SalesOrderHeaderPage: pages.billPage };
 });

@@ -1,17 +1,19 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
-import { prospectStore } from '../../sim/operations/customers.ts';
-import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
-import { navigation } from '../common/navigation.tsx';
-import { codeNamePicker } from '../test/codeNamePickerStandIn.tsx';
-import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { tapBar } from '../test/pages.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { prospectStore } from '../../../sim/operations/customers.ts';
+import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { categoryPicker } from '../../test/categoryPickerStandIn.tsx';
+import { codeNamePicker } from '../../test/codeNamePickerStandIn.tsx';
+import { BlankPage, closeDialog, expectToast, logIn, renderPage, settle, startSim, tapText, title } from '../../test/harness.tsx';
+import { tapBar } from '../../test/pages.ts';
 import { PotentialCustomerDetailPage } from './PotentialCustomerDetailPage.tsx';
 import { PotentialCustomerNewPage, proposedProspectNumber } from './PotentialCustomerNewPage.tsx';
-import { PotentialCustomerSearchPage } from './CustomerSearchPages.tsx';
+import { PotentialCustomerSearchPage } from './PotentialCustomerSearchPage.tsx';
 
-vi.mock('../services/pickers/CodeNamePickerPage.tsx', () => import('../test/codeNamePickerStandIn.tsx'));
+vi.mock('../../services/pickers/CodeNamePickerPage.tsx', () => import('../../test/codeNamePickerStandIn.tsx'));
+vi.mock('../../services/pickers/CategoryTreePickerPage.tsx', () => import('../../test/categoryPickerStandIn.tsx'));
 
 const insertPath = '/customer/mcustomerqz_one_insert_post_100';
 const readPath = '/customer/mcustomerqz_one_get_100';
@@ -41,7 +43,7 @@ const save = async () => {
   await settle();
 };
 
-async function openOver(page: typeof PotentialCustomerNewPage) {
+async function openOver(page: typeof PotentialCustomerNewPage | typeof PotentialCustomerSearchPage) {
   await renderPage(BlankPage);
   await act(async () => void navigation.push(page));
   await settle();
@@ -327,5 +329,35 @@ describe('PotentialCustomerDetailPage', () => {
     expect(sim.requestsTo(updatePath)).toEqual([]);
     await tapBar('删除');
     await expectToast('不能删除!');
+  });
+});
+
+describe('PotentialCustomerSearchPage', () => {
+  const prospectPath = '/customer/mcustomerqz_list_get_100';
+
+  beforeEach(() => {
+    categoryPicker.reset('SH0102');
+    currentBill.currentBillKind = '客户管理';
+  });
+
+  it('searches its own path with its two menu entries; a row opens the prospect, keeping the id', async () => {
+    currentBill.currentBillId = 77;
+    await openOver(PotentialCustomerSearchPage);
+    expect(title()).toBe('输入潜在客户查询条件');
+    await act(async () => screen.getByRole('button', { name: 'Menu' }).click());
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['按客户类别查询', '按客户区域查询']);
+    await tapText('按客户区域查询');
+    await screen.findByText('(1) QZ0001');
+    expect(sim.requestsTo(prospectPath).map((r) => r.pairs.slice(1))).toEqual([[['billtype', '客户管理'], ['rule', 'SH0102'], ['queryway', '客户区域模糊查询']]]);
+    await tapText('新开门店(意向)');
+    await waitFor(() => expect(title()).toBe('潜在客户(新开门店(意向))'));
+    expect([currentBill.currentBillNo, currentBill.currentCustomerName, currentBill.currentBillId]).toEqual(['QZ0001', '新开门店(意向)', 77]);
+  });
+
+  it('"新增" needs no right', async () => {
+    profile.canAddCustomer = '0';
+    await openOver(PotentialCustomerSearchPage);
+    await tapBar('新增');
+    await waitFor(() => expect(title()).toBe('新增潜在客户'));
   });
 });

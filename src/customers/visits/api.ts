@@ -1,41 +1,14 @@
-// The operations of the customer management page and the visit pages.
+// The operations of the visit pages: a visit, its bills and photos, the bills' open check, its
+// save and delete, and the visit list.
 
-import { currentBill, profile, session } from '../app/globals/index.ts';
-import { daysBeforeText } from '../common/dates.ts';
-import { writeJson, type JsonRow } from '../common/json.ts';
-import type { DataOwner } from '../common/pageState.ts';
-import { serverText } from '../common/serverText.ts';
-import { defineLoader, defineMemberRead, defineWrite, type ReplyObject } from '../net/envelope.ts';
-import { nowStamp, today } from '../net/query.ts';
+import { currentBill, profile, session } from '../../app/globals/index.ts';
+import { writeJson } from '../../common/json.ts';
+import type { DataOwner } from '../../common/pageState.ts';
+import { serverText } from '../../common/serverText.ts';
+import { defineLoader, defineMemberRead, defineWrite, type ReplyObject } from '../../net/envelope.ts';
+import { nowStamp, today } from '../../net/query.ts';
+import { keepRows } from '../api.ts';
 import type { VisitRecord } from './visitRules.ts';
-
-/** A page that shows the rows of its last successful load. */
-export type RowsOwner = DataOwner<{ rows: JsonRow[] }>;
-
-export const keepRows = (page: RowsOwner, rows: JsonRow[]) => {
-  page.data.rows = rows;
-};
-
-/** By planned contact date as text; rows without one keep the server's order among themselves. */
-export const byNextDate = (a: JsonRow, b: JsonRow): number => {
-  const [x, y] = [serverText(a.znextdate), serverText(b.znextdate)];
-  return x < y ? -1 : x > y ? 1 : 0;
-};
-
-/** The rows of the load, sorted by their planned date where they carry one. */
-export const keepSorted = (page: RowsOwner, rows: JsonRow[]) => keepRows(page, [...rows].sort(byNextDate));
-
-/** The operator's follow-ups since 28 × 24 hours ago, by their planned date. */
-export const loadFollowUpList = defineLoader({
-  path: '/customer/mcustomerinfo_czyyy_list_get_100?',
-  query: () => [
-    ['cdate', today()],
-    ['zdatetime', nowStamp()],
-    ['rq', daysBeforeText(new Date(), 28)],
-  ],
-  action: '读取单据失败!',
-  store: keepSorted,
-});
 
 /** What the visit page asks the server for: a salesman's visit of a customer on a day. */
 export interface VisitTarget {

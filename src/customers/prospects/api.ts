@@ -1,12 +1,15 @@
-// The potential-customer record: its read, its update with the record's number kinds, and the
-// insert of a new prospect.
+// The potential-customer record: its search, its read, its update with the record's number kinds,
+// and the insert of a new prospect.
 
-import { currentBill, profile, session } from '../app/globals/index.ts';
-import { writeJson, type JsonRow } from '../common/json.ts';
-import type { DataOwner } from '../common/pageState.ts';
-import { defineLoader, defineWrite } from '../net/envelope.ts';
-import { nowStamp, today } from '../net/query.ts';
-import { prospectEntries, type ProspectEntries } from './customerRecords.ts';
+import { currentBill, profile, session } from '../../app/globals/index.ts';
+import { writeJson, type JsonRow } from '../../common/json.ts';
+import type { DataOwner } from '../../common/pageState.ts';
+import { defineLoader, defineWrite } from '../../net/envelope.ts';
+import { nowStamp, today } from '../../net/query.ts';
+import { customerSearches } from '../api.ts';
+import { prospectEntries, type ProspectEntries } from './records.ts';
+
+export const prospectSearch = customerSearches('/customer/mcustomerqz_list_get_100?');
 
 /** The prospect a detail page addresses: the number and id it was opened with. */
 export interface ProspectKey {

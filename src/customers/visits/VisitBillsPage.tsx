@@ -1,27 +1,19 @@
 // The bills made within one visit, mobile sales and sales orders alike: an open one opens in its
 // editing page, a submitted one in its view.
 
-import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { BillListBody, takeReloadFlags } from '../common/bills/BillList.tsx';
-import { integerOf, textOf } from '../common/bills/records.ts';
-import type { JsonRow } from '../common/json.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { shownNumber, shownText } from '../common/serverText.ts';
-import * as neighbourPages from './neighbourPages.ts';
-import { loadVisitBills } from './visitApi.ts';
+import { currentBill, pageArgs } from '../../app/globals/index.ts';
+import { BillListBody, takeReloadFlags } from '../../common/bills/BillList.tsx';
+import { integerOf, textOf } from '../../common/bills/records.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation, type Page } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState } from '../../common/pageState.ts';
+import { shownNumber, shownText } from '../../common/serverText.ts';
+import * as neighbourPages from '../neighbourPages.ts';
+import { loadVisitBills } from './api.ts';
+import { oneAtATime, visitRowsState, type VisitRowsPage } from './visitRows.ts';
 
-interface State {
-  visitId: number;
-  rows: JsonRow[];
-  /** A bill is being opened: a second tap waits for it. */
-  opening: boolean;
-}
-
-type BillsPage = PageState<State>;
-
-const reload = (page: BillsPage) => loadVisitBills(page, page.data.visitId);
+const reload = (page: VisitRowsPage) => loadVisitBills(page, page.data.visitId);
 
 /** The page a bill opens in, by its kind and whether it is still open; and whether its return may reload. */
 function billPageOf(row: JsonRow): { page: Page; reloads: boolean } {
@@ -31,19 +23,15 @@ function billPageOf(row: JsonRow): { page: Page; reloads: boolean } {
   return open ? { page: neighbourPages.SalesOrderHeaderPage, reloads: true } : { page: neighbourPages.SalesOrderViewPage, reloads: false };
 }
 
-async function openBill(page: BillsPage, row: JsonRow): Promise<void> {
-  if (page.data.opening) return;
-  page.data.opening = true;
-  try {
+function openBill(page: VisitRowsPage, row: JsonRow): Promise<void> {
+  return oneAtATime(page.data, async () => {
     currentBill.currentBillNo = textOf(row, 'zbh');
     currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
     currentBill.currentCustomerCode = textOf(row, 'zkhbh');
     const target = billPageOf(row);
     await navigation.push(target.page);
     if (target.reloads && takeReloadFlags(true)) await reload(page);
-  } finally {
-    page.data.opening = false;
-  }
+  });
 }
 
 const billLines = (row: JsonRow, index: number) => [
@@ -54,7 +42,7 @@ const billLines = (row: JsonRow, index: number) => [
 ];
 
 export function VisitBillsPage() {
-  const page = usePageState<State>(() => ({ visitId: currentBill.currentBillId, rows: [], opening: false }), (p) => void reload(p));
+  const page = usePageState(visitRowsState, (p) => void reload(p));
   const refresh = () => {
     pageArgs.pageResult = 0;
     pageArgs.billChanged = 0;

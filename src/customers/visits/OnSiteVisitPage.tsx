@@ -2,11 +2,11 @@
 // summary, the finish and the cancel. Anyone may look at a visit; only its salesman changes it.
 
 import { List } from 'antd-mobile';
-import { textOf } from '../common/bills/records.ts';
-import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState } from '../common/pageState.ts';
-import { shownText } from '../common/serverText.ts';
-import { TextAreaInput } from '../common/TextAreaInput.tsx';
+import { textOf } from '../../common/bills/records.ts';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState } from '../../common/pageState.ts';
+import { shownText } from '../../common/serverText.ts';
+import { TextAreaInput } from '../../common/TextAreaInput.tsx';
 import {
   cancelVisit,
   editSummary,
@@ -21,7 +21,7 @@ import {
   type VisitPage,
 } from './onSiteVisit.ts';
 import { staySecondsLine, visitPhotoKinds, type VisitRecord } from './visitRules.ts';
-import './customers.css';
+import '../customers.css';
 
 const cancelEntry = '取消本次现场拜访业务';
 

@@ -4,16 +4,16 @@
 // pickers.
 
 import { Input, List } from 'antd-mobile';
-import { pageArgs, picked, profile } from '../app/globals/index.ts';
-import { pickWith } from '../common/bills/neighbours.ts';
-import { takeDateRange } from '../common/DateRangeQueryPage.tsx';
-import { formatDate, readsAsDateText } from '../common/dates.ts';
-import { TextInput } from '../common/FormField.tsx';
-import type { Page } from '../common/navigation.tsx';
-import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import * as neighbourPages from './neighbourPages.ts';
-import { PickedField } from './PickedField.tsx';
+import { pageArgs, picked, profile } from '../../app/globals/index.ts';
+import { pickWith } from '../../common/bills/neighbours.ts';
+import { takeDateRange } from '../../common/DateRangeQueryPage.tsx';
+import { formatDate, readsAsDateText } from '../../common/dates.ts';
+import { TextInput } from '../../common/FormField.tsx';
+import type { Page } from '../../common/navigation.tsx';
+import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import * as neighbourPages from '../neighbourPages.ts';
+import { PickedField } from '../PickedField.tsx';
 
 interface Conditions {
   dateFrom: string;

@@ -1,23 +1,23 @@
 // The steps of the on-site visit page: its load (and the customer a refusal names instead), the
 // photos, the bills begun within the visit, the summary, the finish and the cancel.
 
-import { currentBill, pageArgs, position, profile, visitOrderMode, visitSaleMode } from '../app/globals/index.ts';
-import { takeReloadFlags } from '../common/bills/BillList.tsx';
-import { mayHold } from '../common/bills/billWrite.ts';
-import { copyRow, textOf } from '../common/bills/records.ts';
-import { formatDate } from '../common/dates.ts';
-import { confirmDialog, dialogsClosed, showErrorToast, showFailureDialog } from '../common/feedback.ts';
-import type { JsonRow } from '../common/json.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { refused, type Refused } from '../common/PageScaffold.tsx';
-import type { PageState } from '../common/pageState.ts';
-import { serverText } from '../common/serverText.ts';
-import { fetchSystemOption } from '../net/api.ts';
-import type { WriteOutcome } from '../net/envelope.ts';
-import * as neighbourPages from './neighbourPages.ts';
+import { currentBill, pageArgs, position, profile, visitOrderMode, visitSaleMode } from '../../app/globals/index.ts';
+import { takeReloadFlags } from '../../common/bills/BillList.tsx';
+import { mayHold } from '../../common/bills/billWrite.ts';
+import { copyRow, textOf } from '../../common/bills/records.ts';
+import { formatDate } from '../../common/dates.ts';
+import { confirmDialog, dialogsClosed, showErrorToast, showFailureDialog } from '../../common/feedback.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation, type Page } from '../../common/navigation.tsx';
+import { refused, type Refused } from '../../common/PageScaffold.tsx';
+import type { PageState } from '../../common/pageState.ts';
+import { serverText } from '../../common/serverText.ts';
+import { fetchSystemOption } from '../../net/api.ts';
+import type { WriteOutcome } from '../../net/envelope.ts';
+import * as neighbourPages from '../neighbourPages.ts';
 import { VisitBillsPage } from './VisitBillsPage.tsx';
 import { VisitPhotoListPage } from './VisitPhotoListPage.tsx';
-import { checkVisitOpenBill, deleteVisit, loadVisit, saveVisit, type OpenBillKind, type VisitTarget } from './visitApi.ts';
+import { checkVisitOpenBill, deleteVisit, loadVisit, saveVisit, type OpenBillKind, type VisitTarget } from './api.ts';
 import {
   isFinishedVisit,
   isOwnVisit,
@@ -28,6 +28,7 @@ import {
   type VisitPhotoKind,
   type VisitRecord,
 } from './visitRules.ts';
+import { oneAtATime } from './visitRows.ts';
 
 export interface VisitState extends VisitTarget {
   rows: VisitRecord[];
@@ -127,19 +128,8 @@ function refusalOf(page: VisitPage, action: VisitAction, row: VisitRecord): stri
   });
 }
 
-/** Runs one photo, bill or cancel at a time; a tap while one runs is ignored. */
-async function oneAtATime(page: VisitPage, step: () => Promise<void>): Promise<void> {
-  if (page.data.running) return;
-  page.data.running = true;
-  try {
-    await step();
-  } finally {
-    page.data.running = false;
-  }
-}
-
 export function takeVisitPhoto(page: VisitPage, kind: VisitPhotoKind): Promise<void> {
-  return oneAtATime(page, async () => {
+  return oneAtATime(page.data, async () => {
     const row = visitRow(page);
     if (!row) return;
     const refusal = refusalOf(page, 'photo', row);
@@ -185,7 +175,7 @@ const billRoads = {
 
 /** A mobile sale or a sales order within the visit: its open bill, or a new one for the visit's customer. */
 export function openVisitBill(page: VisitPage, kind: OpenBillKind): Promise<void> {
-  return oneAtATime(page, async () => {
+  return oneAtATime(page.data, async () => {
     const row = visitRow(page);
     if (!row) return;
     const road = billRoads[kind];
@@ -293,7 +283,7 @@ export async function finishVisit(page: VisitPage): Promise<void | Refused> {
 
 /** The menu's cancel: the visit is deleted on the server and the page closes. */
 export function cancelVisit(page: VisitPage): Promise<void> {
-  return oneAtATime(page, async () => {
+  return oneAtATime(page.data, async () => {
     const row = visitRow(page);
     if (!row) return;
     if (!isOwnVisit(row, profile.salesmanCode)) {

@@ -1,13 +1,13 @@
 // The contact records of one customer or potential customer, in the order the server sends them.
 
-import { currentBill, picked } from '../app/globals/index.ts';
-import { backToMainMenu } from '../app/mainMenu.ts';
-import { BillListBody } from '../common/bills/BillList.tsx';
-import type { JsonRow } from '../common/json.ts';
-import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState } from '../common/pageState.ts';
-import { shownText } from '../common/serverText.ts';
-import { contactLogTitle, loadContactLog } from './contactApi.ts';
+import { currentBill, picked } from '../../app/globals/index.ts';
+import { backToMainMenu } from '../../app/mainMenu.ts';
+import { BillListBody } from '../../common/bills/BillList.tsx';
+import type { JsonRow } from '../../common/json.ts';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState } from '../../common/pageState.ts';
+import { shownText } from '../../common/serverText.ts';
+import { contactLogTitle, loadContactLog } from './api.ts';
 import { openContactRecord } from './contactRecords.ts';
 
 interface State {

@@ -1,10 +1,10 @@
 // What a visit allows: who may change it, which photos its option asks for before a bill or the
 // finish, and how long the salesman stayed. Pure, so every rule reads from a table of cases.
 
-import { integerOf, textOf } from '../common/bills/records.ts';
-import { parseIsoDateTime } from '../common/dates.ts';
-import type { JsonRow } from '../common/json.ts';
-import { optionFlagSet } from '../net/api.ts';
+import { integerOf, textOf } from '../../common/bills/records.ts';
+import { parseIsoDateTime } from '../../common/dates.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { optionFlagSet } from '../../net/api.ts';
 
 /**
  * One on-site visit as the server sends it: `zid`, `zdate` ("yyyy-MM-dd"), `zywybh` / `zywymc`

@@ -1,17 +1,18 @@
 // One potential customer: its form saved back with the record's number kinds, and the way to its
 // contact log and to a new contact record, which then opens on its own page.
 
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
-import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../common/bills/billWrite.ts';
-import { copyRow, setInteger, setReal, textOf } from '../common/bills/records.ts';
-import type { JsonRow } from '../common/json.ts';
-import { PageScaffold, refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { prospectKind } from './contactApi.ts';
-import { prospectEntries, prospectNumberKeys, savedProspectTexts, type ProspectEntries } from './customerRecords.ts';
-import { openNeighbour } from '../common/bills/neighbours.ts';
-import * as neighbourPages from './neighbourPages.ts';
-import { loadPotentialCustomer, updatePotentialCustomer, type ProspectKey } from './prospectApi.ts';
+import { currentBill, pageArgs } from '../../app/globals/index.ts';
+import { runBillWrite, writeHeaderRecord, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { copyRow, setInteger, setReal, textOf } from '../../common/bills/records.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { PageScaffold, refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { prospectKind } from '../contacts/api.ts';
+import { openContactLog, startContactRecord } from '../contacts/contactRecords.ts';
+import { prospectEntries, prospectNumberKeys, savedProspectTexts, type ProspectEntries } from './records.ts';
+import { openNeighbour } from '../../common/bills/neighbours.ts';
+import * as neighbourPages from '../neighbourPages.ts';
+import { loadPotentialCustomer, updatePotentialCustomer, type ProspectKey } from './api.ts';
 import { ProspectForm, prospectDeleteItem, prospectNumbers } from './ProspectForm.tsx';
 
 interface State extends WriteGuard {
@@ -25,9 +26,9 @@ interface State extends WriteGuard {
   saved: boolean;
 }
 
-type Page = PageState<State>;
+type ProspectPage = PageState<State>;
 
-async function load(page: Page): Promise<void> {
+async function load(page: ProspectPage): Promise<void> {
   if ((await loadPotentialCustomer(page, page.data.key)) === null) page.data.saved = false;
 }
 
@@ -47,7 +48,7 @@ function editedRecord(row: JsonRow, entries: ProspectEntries): JsonRow | null {
   return copy;
 }
 
-async function save(page: Page) {
+async function save(page: ProspectPage) {
   const data = page.data;
   const row = data.headerRows[0];
   if (data.saved || !row) return refused;
@@ -63,33 +64,20 @@ async function save(page: Page) {
   }
 }
 
-/** The loaded prospect for the contact pages; nothing while no record is loaded. */
-function loadedProspect(page: Page): JsonRow | null {
-  const row = page.data.headerRows[0] ?? null;
-  if (row) {
-    currentBill.currentBillKind = prospectKind;
-    picked.pickedCode = textOf(row, 'zbh');
-  }
-  return row;
-}
-
 /** A new contact record for the prospect, with its grade and progress; once saved, the record opens. */
-async function startContact(page: Page): Promise<void> {
-  const row = loadedProspect(page);
+async function startContact(page: ProspectPage): Promise<void> {
+  const row = page.data.headerRows[0];
   if (!row) return;
-  picked.pickedText = textOf(row, 'zmc');
-  picked.pickedValue1 = textOf(row, 'zgrade');
-  picked.pickedValue2 = textOf(row, 'zprocess');
-  currentBill.currentCustomerName = textOf(row, 'zmc');
-  if ((await openNeighbour(neighbourPages.ContactRecordNewPage)) !== 'ok') return;
+  if ((await startContactRecord(prospectKind, row, { grade: textOf(row, 'zgrade'), progress: textOf(row, 'zprocess') })) !== 'ok') return;
   currentBill.currentBillKind = prospectKind;
   void openNeighbour(neighbourPages.ContactRecordPage);
 }
 
-function chooseMenu(page: Page, item: string): void {
+function chooseMenu(page: ProspectPage, item: string): void {
   pageArgs.pageResult = 0;
+  const row = page.data.headerRows[0];
   // "报备" and "取消报备" send nothing: what reporting a prospect writes is not known here.
-  if (item === '事件记录' && loadedProspect(page)) void openNeighbour(neighbourPages.ContactLogListPage);
+  if (item === '事件记录' && row) openContactLog(prospectKind, row);
 }
 
 export function PotentialCustomerDetailPage() {

@@ -1,13 +1,13 @@
 // A new potential customer: a proposed number, the particulars typed and picked, one insert; the
 // new prospect's number and name go back to the opener.
 
-import { currentBill, profile } from '../app/globals/index.ts';
-import { endInsertForm, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { formatDate } from '../common/dates.ts';
-import { PageScaffold, refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { prospectEntries, type ProspectEntries } from './customerRecords.ts';
-import { insertPotentialCustomer } from './prospectApi.ts';
+import { currentBill, profile } from '../../app/globals/index.ts';
+import { endInsertForm, runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { formatDate } from '../../common/dates.ts';
+import { PageScaffold, refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { prospectEntries, type ProspectEntries } from './records.ts';
+import { insertPotentialCustomer } from './api.ts';
 import { ProspectForm, prospectDeleteItem, prospectNumbers } from './ProspectForm.tsx';
 
 interface State extends WriteGuard {
@@ -15,7 +15,7 @@ interface State extends WriteGuard {
   reported: boolean;
 }
 
-type Page = PageState<State>;
+type NewProspectPage = PageState<State>;
 
 /** The number proposed for a prospect made now: the time, then the operator's owner code. */
 export const proposedProspectNumber = (now: Date): string => formatDate(now, 'yyMMddkkmmss') + profile.ownerCode;
@@ -27,7 +27,7 @@ function openState(): State {
   return { entries, reported: false, busy: false };
 }
 
-async function save(page: Page) {
+async function save(page: NewProspectPage) {
   const { entries } = page.data;
   // The numbers go as typed; one that is none is refused here rather than by the server.
   const outcome = await runBillWrite(page.data, async () => (prospectNumbers(entries) ? insertPotentialCustomer(page, entries) : null));

@@ -1,13 +1,13 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
-import { photoData } from '../../sim/operations/photos.ts';
-import { visitStore } from '../../sim/operations/visits.ts';
-import { currentBill, pageArgs, position } from '../app/globals/index.ts';
-import { formatDate } from '../common/dates.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { BlankPage, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
-import { tapBar } from '../test/pages.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { photoData } from '../../../sim/operations/photos.ts';
+import { visitStore } from '../../../sim/operations/visits.ts';
+import { currentBill, pageArgs, position } from '../../app/globals/index.ts';
+import { formatDate } from '../../common/dates.ts';
+import { navigation, type Page } from '../../common/navigation.tsx';
+import { BlankPage, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../../test/harness.tsx';
+import { tapBar } from '../../test/pages.ts';
 import { VisitBillsPage } from './VisitBillsPage.tsx';
 import { VisitHistoryConditionsPage } from './VisitHistoryConditionsPage.tsx';
 import { VisitListPage } from './VisitListPage.tsx';
@@ -18,8 +18,8 @@ const seen = vi.hoisted(() => ({ opened: [] as unknown[][], answer: undefined as
 
 const standIn = vi.hoisted(() => async (name: string) => {
   const { useEffect } = await import('react');
-  const globals = await import('../app/globals/index.ts');
-  const nav = await import('../common/navigation.tsx');
+  const globals = await import('../../app/globals/index.ts');
+  const nav = await import('../../common/navigation.tsx');
   return function StandIn() {
     useEffect(() => {
       const { currentBill: bill, pageArgs: args, picked: p } = globals;
@@ -32,19 +32,19 @@ const standIn = vi.hoisted(() => async (name: string) => {
   };
 });
 
-vi.mock('../sales/index.ts', async (original) => ({
+vi.mock('../../sales/index.ts', async (original) => ({
   ...(await original<object>()),
   MobileSaleCheckoutPage: await standIn('checkout'),
   MobileSaleBillViewPage: await standIn('sale view'),
 }));
-vi.mock('../orders/index.ts', async (original) => ({
+vi.mock('../../orders/index.ts', async (original) => ({
   ...(await original<object>()),
   SalesOrderHeaderPage: await standIn('order header'),
   SalesOrderViewPage: await standIn('order view'),
 }));
-vi.mock('../services/photos/PhotoViewPage.tsx', async (original) => ({ ...(await original<object>()), SitePhotoViewPage: await standIn('photo') }));
-vi.mock('../services/pickers/CodeNamePickerPage.tsx', async () => ({ CodeNamePickerPage: await standIn('staff picker') }));
-vi.mock('../services/pickers/CustomerPickerPage.tsx', async () => ({ CustomerPickerPage: await standIn('customer picker') }));
+vi.mock('../../services/photos/PhotoViewPage.tsx', async (original) => ({ ...(await original<object>()), SitePhotoViewPage: await standIn('photo') }));
+vi.mock('../../services/pickers/CodeNamePickerPage.tsx', async () => ({ CodeNamePickerPage: await standIn('staff picker') }));
+vi.mock('../../services/pickers/CustomerPickerPage.tsx', async () => ({ CustomerPickerPage: await standIn('customer picker') }));
 vi.mock('./OnSiteVisitPage.tsx', async () => ({ OnSiteVisitPage: await standIn('visit') }));
 
 let sim: Sim;
@@ -74,6 +74,17 @@ describe('VisitListPage', () => {
     return open(VisitListPage);
   };
 
+  /** "历史拜访" on the real conditions page, from five days back: the list then shows a second visit. */
+  const queryLastDays = async () => {
+    seen.answer = 'ok';
+    Object.assign(pageArgs, { queryDateFrom: '' });
+    await tapBar('历史拜访');
+    await screen.findByText('查询条件');
+    await act(async () => void fireEvent.change(screen.getByLabelText('开始日期:', { selector: 'input' }), { target: { value: formatDate(new Date(Date.now() - 5 * 86_400_000), 'yyyyMMdd') } }));
+    await tapBar('查询');
+    await screen.findByText(/^\(2\)/);
+  };
+
   it.each<[string, string, string]>([
     ['本人拜访', '今日拜访(本人)', 'Y001'],
     ['团队拜访', '今日拜访(团队)', ''],
@@ -100,14 +111,7 @@ describe('VisitListPage', () => {
 
   it('queries a period from the conditions, keeps it for "今日拜访", and tells of a 404 keeping the rows', async () => {
     await openList('本人拜访');
-    seen.answer = 'ok';
-    // The conditions page closes with its result in the globals; here it stands in as a real one would.
-    Object.assign(pageArgs, { queryDateFrom: '' });
-    await tapBar('历史拜访');
-    await screen.findByText('查询条件');
-    await act(async () => void fireEvent.change(screen.getByLabelText('开始日期:', { selector: 'input' }), { target: { value: formatDate(new Date(Date.now() - 5 * 86_400_000), 'yyyyMMdd') } }));
-    await tapBar('查询');
-    await screen.findByText(/^\(2\)/);
+    await queryLastDays();
     const period = pairsOf(listPath);
     expect(period?.slice(3, 6)).toEqual([
       ['zywybh', 'Y001'],
@@ -127,13 +131,7 @@ describe('VisitListPage', () => {
     await openList('本人拜访');
     sim.inject(listPath, { kind: 'slow', ms: 1500 }, 1);
     await tapBar('今日拜访');
-    seen.answer = 'ok';
-    Object.assign(pageArgs, { queryDateFrom: '' });
-    await tapBar('历史拜访');
-    await screen.findByText('查询条件');
-    await act(async () => void fireEvent.change(screen.getByLabelText('开始日期:', { selector: 'input' }), { target: { value: formatDate(new Date(Date.now() - 5 * 86_400_000), 'yyyyMMdd') } }));
-    await tapBar('查询');
-    await screen.findByText(/^\(2\)/);
+    await queryLastDays();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
     await settle();
     expect(screen.getByText(/^\(2\)/)).toBeTruthy();

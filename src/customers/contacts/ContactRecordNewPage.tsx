@@ -1,23 +1,23 @@
 // A new contact record of a customer or potential customer: whom the salesman contacted and how,
 // what happened, whether and when to contact again, and the grade and progress after it.
 
-import { currentBill, pageArgs, picked, session } from '../app/globals/index.ts';
-import { endInsertForm, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { pickWith } from '../common/bills/neighbours.ts';
-import { formatDate, readsAsDateText } from '../common/dates.ts';
-import { debugLine } from '../common/debug.ts';
-import { showErrorToast } from '../common/feedback.ts';
-import { PageScaffold, refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { insertContactRecord } from './contactApi.ts';
+import { currentBill, pageArgs, picked, session } from '../../app/globals/index.ts';
+import { endInsertForm, runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { pickWith } from '../../common/bills/neighbours.ts';
+import { formatDate, readsAsDateText } from '../../common/dates.ts';
+import { debugLine } from '../../common/debug.ts';
+import { showErrorToast } from '../../common/feedback.ts';
+import { PageScaffold, refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { insertContactRecord } from './api.ts';
 import { ContactForm, type ContactEditing, type ContactTexts } from './ContactForm.tsx';
-import * as neighbourPages from './neighbourPages.ts';
+import * as neighbourPages from '../neighbourPages.ts';
 
 interface State extends WriteGuard {
   texts: ContactTexts;
 }
 
-type Page = PageState<State>;
+type NewRecordPage = PageState<State>;
 
 const weekMs = 7 * 86_400_000;
 
@@ -55,7 +55,7 @@ function refusal(t: ContactTexts): string | null {
   return null;
 }
 
-async function save(page: Page) {
+async function save(page: NewRecordPage) {
   const t = page.data.texts;
   const outcome = await runBillWrite(page.data, async () => {
     const refused = refusal(t);
@@ -86,7 +86,7 @@ async function save(page: Page) {
 }
 
 /** Grade and progress name entries of lists that belong to no customer. */
-async function pickName(page: Page, kind: string, key: 'gradeAfter' | 'progressAfter'): Promise<void> {
+async function pickName(page: NewRecordPage, kind: string, key: 'gradeAfter' | 'progressAfter'): Promise<void> {
   pageArgs.pageArg3 = '';
   if (!(await pickWith(neighbourPages.CodeNamePickerPage, kind, ''))) return;
   page.data.texts[key] = picked.pickedText;
