@@ -10,7 +10,7 @@ import { RecordList } from '../../common/RecordList.tsx';
 import { memberNumber, shownText } from '../../common/serverText.ts';
 import { photoFolders, photoUrl } from '../../services/photos/api.ts';
 import { PhotoRowItem } from '../../services/photos/PhotoRowItem.tsx';
-import { deletableSitePhotoKind } from '../../services/photos/PhotoViewPage.tsx';
+import { deletableSitePhotoKind } from '../../services/photos/api.ts';
 import * as neighbourPages from '../neighbourPages.ts';
 import { loadVisitPhotos } from './api.ts';
 import { oneAtATime, visitRowsState, type VisitRowsPage } from './visitRows.ts';

@@ -7,7 +7,7 @@ import { lazyPage, navigation } from '../../common/navigation.tsx';
 import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { PersonLocationPage } from '../maps/PersonLocationPage.tsx';
-import { deleteVisitPhoto } from './api.ts';
+import { deletableSitePhotoKind, deleteVisitPhoto } from './api.ts';
 import { PhotoImage } from './PhotoRowItem.tsx';
 import './photos.css';
 
@@ -61,8 +61,6 @@ interface SiteState {
   place: PhotoPlace | null;
   deleting: boolean;
 }
-
-export const deletableSitePhotoKind = '现场拜访单拍照';
 
 async function deleteSitePhoto(page: PageState<SiteState>): Promise<void | Refused> {
   if (page.data.kind !== deletableSitePhotoKind) {

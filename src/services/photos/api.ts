@@ -22,6 +22,9 @@ export const fetchPhotoOptions = defineRead({
 });
 
 /** Deletes one visit photo; "&cdate=" is the full time stamp here. */
+/** The one photo kind the photo view may delete: a visit's site photo. */
+export const deletableSitePhotoKind = '现场拜访单拍照';
+
 export const deleteVisitPhoto = defineWrite({
   path: '/customer/avisitcdimage_one_delete_post_100?',
   query: (photoId: number) => [
