@@ -1,12 +1,12 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { attendanceStore } from '../../sim/operations/attendance.ts';
-import { attendance, currentBill, pageArgs, picked, position } from '../app/globals/index.ts';
-import { navigation } from '../common/navigation.tsx';
-import { expectToast, logIn, settle, title, toastTexts } from '../test/harness.tsx';
-import { onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
-import { simAt } from './attendanceTesting.ts';
-import { ClockPhotoListPage, ClockRecordListPage } from './clockRecords.tsx';
+import { attendanceStore } from '../../../sim/operations/attendance.ts';
+import { attendance, currentBill, pageArgs, picked, position } from '../../app/globals/index.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { expectToast, logIn, settle, title, toastTexts } from '../../test/harness.tsx';
+import { onTop, openOver, recordLines, tapBar } from '../../test/pages.ts';
+import { simAt } from '../attendanceTesting.ts';
+import { ClockPhotoListPage, ClockRecordListPage } from './ClockRecordListPage.tsx';
 
 const recordsPath = '/hr/msignm_list_get_100';
 const photosPath = '/hr/msignd_list_get_100';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { attendanceStore } from '../../sim/operations/attendance.ts';
-import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { navigation } from '../common/navigation.tsx';
-import { closeDialog, dialogTexts, expectToast, settle, tapText, title, toastTexts } from '../test/harness.tsx';
-import { answerQuestion, dialogWith, entry, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
-import { simAt } from './attendanceTesting.ts';
-import { daysBetween, ShiftEditPage, ShiftScheduleGeneratePage, ShiftScheduleListPage } from './schedules.tsx';
+import { attendanceStore } from '../../../sim/operations/attendance.ts';
+import { currentBill, pageArgs } from '../../app/globals/index.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { closeDialog, dialogTexts, expectToast, settle, tapText, title, toastTexts } from '../../test/harness.tsx';
+import { answerQuestion, dialogWith, entry, onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
+import { simAt } from '../attendanceTesting.ts';
+import { daysBetween, ShiftEditPage, ShiftScheduleGeneratePage, ShiftScheduleListPage } from './ShiftScheduleListPage.tsx';
 
 const listPath = '/hr/msignm_paiban_list_get_100';
 const updatePath = '/hr/msignm_paiban_update_post_100';

@@ -2,19 +2,19 @@
 // the minutes late and of early leave, the extra overtime and a remark, in one write.
 
 import { List, Radio } from 'antd-mobile';
-import { attendance, currentBill, pageArgs } from '../app/globals/index.ts';
-import { mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { AmountEntry } from '../common/bills/HeaderForm.tsx';
-import { dateTextMoment, weekdayName } from '../common/dates.ts';
-import { showErrorToast } from '../common/feedback.ts';
-import type { JsonRow } from '../common/json.ts';
-import { parseStrictInteger, parseStrictNumber, plainNumber, sumExact } from '../common/numbers.ts';
-import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { shownNumber, shownText } from '../common/serverText.ts';
-import { confirmAttendanceDay, type DayConfirmation } from './api.ts';
-import { RemarkEntry } from './RemarkEntry.tsx';
-import './hr.css';
+import { attendance, currentBill, pageArgs } from '../../app/globals/index.ts';
+import { mayHold, runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { AmountEntry } from '../../common/bills/HeaderForm.tsx';
+import { dateTextMoment, weekdayName } from '../../common/dates.ts';
+import { showErrorToast } from '../../common/feedback.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { parseStrictInteger, parseStrictNumber, plainNumber, sumExact } from '../../common/numbers.ts';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { shownNumber, shownText } from '../../common/serverText.ts';
+import { confirmAttendanceDay, type DayConfirmation } from '../api.ts';
+import { RemarkEntry } from '../RemarkEntry.tsx';
+import '../hr.css';
 
 /** The statuses of a day, in the order they are offered; only "上班" is a working day. */
 export const attendanceStatuses = ['上班', '休息', '出差', '旷工', '事假', '病假', '休假'] as const;

@@ -1,17 +1,17 @@
 // The team's attendance summary: one row per person with the day counts the server made over a
 // date range, asked for on a condition page (this month up to tomorrow unless changed).
 
-import { pageArgs } from '../app/globals/index.ts';
-import { BillListBody, type RecordLine } from '../common/bills/BillList.tsx';
-import { dateRangeQueryPage } from '../common/DateRangeQueryPage.tsx';
-import { formatDate, readsAsDateText } from '../common/dates.ts';
-import { isRealNumber, type JsonRow } from '../common/json.ts';
-import { navigation } from '../common/navigation.tsx';
-import { sumExact } from '../common/numbers.ts';
-import { PageScaffold } from '../common/PageScaffold.tsx';
-import { latestRequest, usePageState, type PageState } from '../common/pageState.ts';
-import { memberNumber, serverText, shownNumber, shownText } from '../common/serverText.ts';
-import { loadTeamAttendanceSummary } from './api.ts';
+import { pageArgs } from '../../app/globals/index.ts';
+import { BillListBody, type RecordLine } from '../../common/bills/BillList.tsx';
+import { dateRangeQueryPage } from '../../common/DateRangeQueryPage.tsx';
+import { formatDate, readsAsDateText } from '../../common/dates.ts';
+import { isRealNumber, type JsonRow } from '../../common/json.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { sumExact } from '../../common/numbers.ts';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { latestRequest, usePageState, type PageState } from '../../common/pageState.ts';
+import { memberNumber, serverText, shownNumber, shownText } from '../../common/serverText.ts';
+import { loadTeamAttendanceSummary } from '../api.ts';
 
 export const TeamMonthlyAttendanceConditionsPage = dateRangeQueryPage({
   cancelLabel: '取消',

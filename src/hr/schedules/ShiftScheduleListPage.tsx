@@ -3,23 +3,23 @@
 // days after today.
 
 import { List } from 'antd-mobile';
-import { pageArgs, picked } from '../app/globals/index.ts';
-import { BillListBody, takeReloadFlags, type RecordLine } from '../common/bills/BillList.tsx';
-import { endInsertForm, mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { ShownEntry } from '../common/bills/HeaderForm.tsx';
-import { EntryRow } from '../common/bills/LineEntryForm.tsx';
-import type { JsonRow } from '../common/json.ts';
-import { dateTextMoment, formatDate } from '../common/dates.ts';
-import { debugLine } from '../common/debug.ts';
-import { confirmWhileRunning, showErrorToast } from '../common/feedback.ts';
-import { FormField } from '../common/FormField.tsx';
-import { navigation } from '../common/navigation.tsx';
-import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { shownNumber, shownText } from '../common/serverText.ts';
-import { generateShiftSchedule, loadShiftSchedule, saveShiftDay, type ScheduleQuery } from './api.ts';
-import { pickShift } from './clockIn.ts';
-import { RemarkEntry } from './RemarkEntry.tsx';
+import { pageArgs, picked } from '../../app/globals/index.ts';
+import { BillListBody, takeReloadFlags, type RecordLine } from '../../common/bills/BillList.tsx';
+import { endInsertForm, mayHold, runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { ShownEntry } from '../../common/bills/HeaderForm.tsx';
+import { EntryRow } from '../../common/bills/LineEntryForm.tsx';
+import type { JsonRow } from '../../common/json.ts';
+import { dateTextMoment, formatDate } from '../../common/dates.ts';
+import { debugLine } from '../../common/debug.ts';
+import { confirmWhileRunning, showErrorToast } from '../../common/feedback.ts';
+import { FormField } from '../../common/FormField.tsx';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { shownNumber, shownText } from '../../common/serverText.ts';
+import { generateShiftSchedule, loadShiftSchedule, saveShiftDay, type ScheduleQuery } from '../api.ts';
+import { pickShift } from '../clockIn/clockIn.ts';
+import { RemarkEntry } from '../RemarkEntry.tsx';
 
 const dayMs = 86_400_000;
 

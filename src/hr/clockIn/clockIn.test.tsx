@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
-import { attendanceStore } from '../../sim/operations/attendance.ts';
-import { currentBill, pageArgs, position } from '../app/globals/index.ts';
-import { navigation } from '../common/navigation.tsx';
-import { fakeFix } from '../platform/geolocation.fake.ts';
-import { purposesThatNeedThePhoto } from '../services/photos/capture.ts';
-import { installPositionFakes } from '../services/position/positionFakes.ts';
-import { chooseMenuItem, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
+import type { Sim } from '../../../sim/core.ts';
+import { attendanceStore } from '../../../sim/operations/attendance.ts';
+import { currentBill, pageArgs, position } from '../../app/globals/index.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { fakeFix } from '../../platform/geolocation.fake.ts';
+import { purposesThatNeedThePhoto } from '../../services/photos/capture.ts';
+import { installPositionFakes } from '../../services/position/positionFakes.ts';
+import { chooseMenuItem, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../../test/harness.tsx';
 import { ClockInPage } from './ClockInPage.tsx';
 import { clockInKinds } from './clockIn.ts';
 
@@ -21,32 +21,28 @@ const standIns = vi.hoisted(() => ({
 }));
 
 // The place pages stand in: each writes its record at a fixed place, as a tap there would.
-vi.mock('./ClockInPlacePages.tsx', async () => {
-  const { currentBill: bill, picked } = await import('../app/globals/index.ts');
-  const { navigation: nav } = await import('../common/navigation.tsx');
-  const { addClockInRecord } = await import('./api.ts');
+const placeStandIn = vi.hoisted(() => async (name: string, signway: '签到地点' | '客户') => {
+  const { currentBill: bill, picked } = await import('../../app/globals/index.ts');
+  const { navigation: nav } = await import('../../common/navigation.tsx');
+  const { addClockInRecord } = await import('../api.ts');
   const { useEffect } = await import('react');
-  const standIn = (name: string, signway: '签到地点' | '客户') =>
-    function PlaceStandIn() {
-      useEffect(() => {
-        standIns.placesOpened.push(`${name}/${picked.pickedCode}`);
-        if (standIns.placeAnswer !== 'ok') return void nav.pop(standIns.placeAnswer);
-        Object.assign(bill, { clockInPlaceCode: 'DD01', currentCustomerCode: '', currentDeliveryUnitCode: '', currentBillKind: '', currentBillId: 0 });
-        void addClockInRecord(null, signway, picked.pickedCode).then((outcome) => nav.pop(outcome === 'done' ? 'ok' : undefined));
-      }, []);
-      return null;
-    };
-  return {
-    ClockInPlacePickerPage: standIn('sign place', '签到地点'),
-    ClockInCustomerPickerPage: standIn('customer', '客户'),
-    SignPlaceCoordinateCollectionPage: () => null,
+  return function PlaceStandIn() {
+    useEffect(() => {
+      standIns.placesOpened.push(`${name}/${picked.pickedCode}`);
+      if (standIns.placeAnswer !== 'ok') return void nav.pop(standIns.placeAnswer);
+      Object.assign(bill, { clockInPlaceCode: 'DD01', currentCustomerCode: '', currentDeliveryUnitCode: '', currentBillKind: '', currentBillId: 0 });
+      void addClockInRecord(null, signway, picked.pickedCode).then((outcome) => nav.pop(outcome === 'done' ? 'ok' : undefined));
+    }, []);
+    return null;
   };
 });
+vi.mock('./ClockInPlacePickerPage.tsx', async () => ({ ClockInPlacePickerPage: await placeStandIn('sign place', '签到地点') }));
+vi.mock('./ClockInCustomerPickerPage.tsx', async () => ({ ClockInCustomerPickerPage: await placeStandIn('customer', '客户') }));
 
 // The photo page stands in: it notes its kind, caption and purpose, and uploads when told to.
-vi.mock('../services/photos/PhotoCapturePage.tsx', async () => {
-  const globals = await import('../app/globals/index.ts');
-  const { navigation: nav } = await import('../common/navigation.tsx');
+vi.mock('../../services/photos/PhotoCapturePage.tsx', async () => {
+  const globals = await import('../../app/globals/index.ts');
+  const { navigation: nav } = await import('../../common/navigation.tsx');
   const { useEffect } = await import('react');
   return {
     PhotoCapturePage: function PhotoStandIn() {

@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../sim/core.ts';
-import { attendanceStore } from '../../sim/operations/attendance.ts';
-import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { MainMenuPage } from '../app/mainMenu.ts';
-import { navigation } from '../common/navigation.tsx';
-import { chooseMenuItem, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../test/harness.tsx';
-import { answerQuestion, dialogWith } from '../test/pages.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { attendanceStore } from '../../../sim/operations/attendance.ts';
+import { currentBill, pageArgs } from '../../app/globals/index.ts';
+import { MainMenuPage } from '../../app/mainMenu.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { chooseMenuItem, closeDialog, dialogTexts, expectToast, logIn, renderPage, settle, startSim, tapText, title, toastTexts } from '../../test/harness.tsx';
+import { answerQuestion, dialogWith } from '../../test/pages.ts';
 import { ClockInPage } from './ClockInPage.tsx';
 
 const bindPath = '/hr/bangding_equ_post_100';

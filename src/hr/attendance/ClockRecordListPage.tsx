@@ -3,22 +3,22 @@
 // photos of a day, each opening the photo viewer with its place.
 
 import { List } from 'antd-mobile';
-import { attendance, currentBill, pageArgs, picked, position, profile } from '../app/globals/index.ts';
-import { RecordLines, type RecordLine } from '../common/bills/BillList.tsx';
-import { showErrorToast } from '../common/feedback.ts';
-import type { JsonRow } from '../common/json.ts';
-import { navigation } from '../common/navigation.tsx';
-import { parseStrictInteger } from '../common/numbers.ts';
-import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { RecordList } from '../common/RecordList.tsx';
-import { memberNumber, shownNumber, shownText } from '../common/serverText.ts';
-import { photoFolders, photoUrl, text } from '../services/photos/api.ts';
-import { PhotoRowItem } from '../services/photos/PhotoRowItem.tsx';
-import { loadClockPhotosOfDay, loadClockRecords } from './api.ts';
+import { attendance, currentBill, pageArgs, picked, position, profile } from '../../app/globals/index.ts';
+import { RecordLines, type RecordLine } from '../../common/bills/BillList.tsx';
+import { showErrorToast } from '../../common/feedback.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { parseStrictInteger } from '../../common/numbers.ts';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { RecordList } from '../../common/RecordList.tsx';
+import { memberNumber, shownNumber, shownText } from '../../common/serverText.ts';
+import { photoFolders, photoUrl, text } from '../../services/photos/api.ts';
+import { PhotoRowItem } from '../../services/photos/PhotoRowItem.tsx';
+import { loadClockPhotosOfDay, loadClockRecords } from '../api.ts';
 import { AttendanceConfirmationPage } from './AttendanceConfirmationPage.tsx';
-import { SitePhotoViewPage } from './neighbourPages.ts';
-import './hr.css';
+import { SitePhotoViewPage } from '../neighbourPages.ts';
+import '../hr.css';
 
 /** The record lines of a day: planned shift and hours worked, the four office clocks, the clock count. */
 export function clockRecordLines(row: JsonRow, index: number): RecordLine[] {

@@ -3,24 +3,24 @@
 // without a position.
 
 import { Radio } from 'antd-mobile';
-import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
-import { backToMainMenu } from '../app/mainMenu.ts';
-import { runBillWrite } from '../common/bills/billWrite.ts';
-import { formatDate, weekdayName } from '../common/dates.ts';
-import { confirmWhileRunning, showErrorToast, showInfoToast } from '../common/feedback.ts';
-import { TextInput } from '../common/FormField.tsx';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { CustomerCoordinateCollectionPage } from '../services/coordinates/CustomerCoordinateCollectionPage.tsx';
-import { DeliveryUnitCoordinateCollectionPage } from '../services/coordinates/DeliveryUnitCoordinateCollectionPage.tsx';
-import { bindAttendanceDevice } from './api.ts';
+import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
+import { backToMainMenu } from '../../app/mainMenu.ts';
+import { runBillWrite } from '../../common/bills/billWrite.ts';
+import { formatDate, weekdayName } from '../../common/dates.ts';
+import { confirmWhileRunning, showErrorToast, showInfoToast } from '../../common/feedback.ts';
+import { TextInput } from '../../common/FormField.tsx';
+import { navigation, type Page } from '../../common/navigation.tsx';
+import { PageScaffold } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { CustomerCoordinateCollectionPage } from '../../services/coordinates/CustomerCoordinateCollectionPage.tsx';
+import { DeliveryUnitCoordinateCollectionPage } from '../../services/coordinates/DeliveryUnitCoordinateCollectionPage.tsx';
+import { bindAttendanceDevice } from '../api.ts';
 import { clockInKinds, noPositionMode, runClockIn, type ClockInKindNumber, type ClockInState } from './clockIn.ts';
-import { SignPlaceCoordinateCollectionPage } from './ClockInPlacePages.tsx';
-import { ClockPhotoListPage, ClockRecordListPage } from './clockRecords.tsx';
-import { ShiftScheduleListPage } from './schedules.tsx';
-import { TeamMonthlyAttendancePage } from './TeamMonthlyAttendancePage.tsx';
-import './hr.css';
+import { SignPlaceCoordinateCollectionPage } from './SignPlaceCoordinateCollectionPage.tsx';
+import { ClockPhotoListPage, ClockRecordListPage } from '../attendance/ClockRecordListPage.tsx';
+import { ShiftScheduleListPage } from '../schedules/ShiftScheduleListPage.tsx';
+import { TeamMonthlyAttendancePage } from '../attendance/TeamMonthlyAttendancePage.tsx';
+import '../hr.css';
 
 type ClockInPage = PageState<ClockInState>;
 

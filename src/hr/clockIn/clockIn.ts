@@ -1,19 +1,20 @@
 // One clock-in, from "打卡" to the success toast: the option that asks for a shift, the shift, the
 // position, the place (whose page writes the record), the photo and the commit.
 
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
-import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { showInfoToast } from '../common/feedback.ts';
-import type { JsonRow } from '../common/json.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
-import type { PageState } from '../common/pageState.ts';
-import { shownText } from '../common/serverText.ts';
-import { fetchSystemOption, optionFlagSet } from '../net/api.ts';
-import type { WriteOutcome } from '../net/envelope.ts';
-import { autoLocateMode, GetPositionPage } from '../services/position/GetPositionPage.tsx';
-import { commitClockIn } from './api.ts';
-import { ClockInCustomerPickerPage, ClockInPlacePickerPage } from './ClockInPlacePages.tsx';
-import { CodeNamePickerPage, PhotoCapturePage } from './neighbourPages.ts';
+import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
+import { runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { showInfoToast } from '../../common/feedback.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { navigation, type Page } from '../../common/navigation.tsx';
+import type { PageState } from '../../common/pageState.ts';
+import { shownText } from '../../common/serverText.ts';
+import { fetchSystemOption, optionFlagSet } from '../../net/api.ts';
+import type { WriteOutcome } from '../../net/envelope.ts';
+import { autoLocateMode, GetPositionPage } from '../../services/position/GetPositionPage.tsx';
+import { commitClockIn } from '../api.ts';
+import { ClockInCustomerPickerPage } from './ClockInCustomerPickerPage.tsx';
+import { ClockInPlacePickerPage } from './ClockInPlacePickerPage.tsx';
+import { CodeNamePickerPage, PhotoCapturePage } from '../neighbourPages.ts';
 
 export type ClockInKindNumber = 1 | 2 | 3 | 4 | 5 | 6;
 

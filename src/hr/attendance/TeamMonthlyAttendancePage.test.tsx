@@ -1,10 +1,10 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { attendanceStore } from '../../sim/operations/attendance.ts';
-import { navigation } from '../common/navigation.tsx';
-import { expectToast, settle, title, toastTexts } from '../test/harness.tsx';
-import { entry, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
-import { simAt } from './attendanceTesting.ts';
+import { attendanceStore } from '../../../sim/operations/attendance.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { expectToast, settle, title, toastTexts } from '../../test/harness.tsx';
+import { entry, onTop, openOver, recordLines, tapBar } from '../../test/pages.ts';
+import { simAt } from '../attendanceTesting.ts';
 import { TeamMonthlyAttendancePage } from './TeamMonthlyAttendancePage.tsx';
 
 const summaryPath = '/hr/msign_rep01_get_100';

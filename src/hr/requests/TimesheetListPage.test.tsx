@@ -10,7 +10,7 @@ import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim, title, 
 import { highlighted } from '../../test/billApproval.ts';
 import { entry, onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
 import { checkTimesheetEntry } from './timesheetEntry.ts';
-import { TimesheetAddEntryPage, TimesheetEditEntryPage, TimesheetListPage } from './timesheets.tsx';
+import { TimesheetAddEntryPage, TimesheetEditEntryPage, TimesheetListPage } from './TimesheetListPage.tsx';
 import { TransactionRequestHeaderPage } from './TransactionRequestHeaderPage.tsx';
 
 let sim: Sim;

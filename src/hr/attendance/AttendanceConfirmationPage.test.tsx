@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { attendanceStore } from '../../sim/operations/attendance.ts';
-import { attendance, currentBill, pageArgs } from '../app/globals/index.ts';
-import { navigation } from '../common/navigation.tsx';
-import { closeDialog, expectToast, settle, toastTexts } from '../test/harness.tsx';
-import { entry, onTop, openOver, tapBar } from '../test/pages.ts';
-import { simAt } from './attendanceTesting.ts';
+import { attendanceStore } from '../../../sim/operations/attendance.ts';
+import { attendance, currentBill, pageArgs } from '../../app/globals/index.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { closeDialog, expectToast, settle, toastTexts } from '../../test/harness.tsx';
+import { entry, onTop, openOver, tapBar } from '../../test/pages.ts';
+import { simAt } from '../attendanceTesting.ts';
 import { AttendanceConfirmationPage } from './AttendanceConfirmationPage.tsx';
 
 const confirmPath = '/hr/msignm_qr_post_100';
