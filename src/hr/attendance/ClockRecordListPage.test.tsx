@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { attendanceStore } from '../../../sim/operations/attendance.ts';
 import { attendance, currentBill, pageArgs, picked, position } from '../../app/globals/index.ts';
 import { navigation } from '../../common/navigation.tsx';
-import { expectToast, logIn, settle, title, toastTexts } from '../../test/harness.tsx';
+import { expectToast, logIn, settle, title } from '../../test/harness.tsx';
 import { onTop, openOver, recordLines, tapBar } from '../../test/pages.ts';
 import { simAt } from '../attendanceTesting.ts';
-import { ClockPhotoListPage, ClockRecordListPage } from './ClockRecordListPage.tsx';
+import { ClockRecordListPage } from './ClockRecordListPage.tsx';
 
 const recordsPath = '/hr/msignm_list_get_100';
 const photosPath = '/hr/msignd_list_get_100';
@@ -153,19 +153,4 @@ describe('the photos of a day', () => {
     ]);
   });
 
-  it('a photo whose point does not read opens nothing; an empty day shows the toast', async () => {
-    const [seeded] = attendanceStore(server.current().state).seededPhotos;
-    if (seeded) seeded.row.zlat = 'n/a';
-    Object.assign(pageArgs, { pageArg4: '本人当日', pageArg3: 'Y001', pageArgDate: '2026-12-26' });
-    position.currentLatitude = 1;
-    await openOver(ClockPhotoListPage, '查询打卡数据');
-    await act(async () => (onTop().getByRole('button', { name: /上班打卡/ }) as HTMLElement).click());
-    await expectToast('该拍照数据不完整,不能查看!');
-    expect([navigation.depth(), position.currentLatitude]).toEqual([2, 1]);
-
-    await act(async () => void navigation.back());
-    Object.assign(pageArgs, { pageArg3: 'Y001', pageArgDate: '2026-12-20' });
-    await act(async () => void navigation.push(ClockPhotoListPage));
-    await waitFor(() => expect(toastTexts()).toContain('没有查询到数据'));
-  });
 });

@@ -1,9 +1,8 @@
 // The clock records, one row per person and day (the operator's month, or the team's day,
-// yesterday or month), from which a day's photos or its confirmation open; and one person's clock
-// photos of a day, each opening the photo viewer with its place.
+// yesterday or month), from which a day's photos or its confirmation open.
 
 import { List } from 'antd-mobile';
-import { attendance, currentBill, pageArgs, picked, position, profile } from '../../app/globals/index.ts';
+import { attendance, currentBill, pageArgs, profile } from '../../app/globals/index.ts';
 import { RecordLines, type RecordLine } from '../../common/bills/BillList.tsx';
 import { showErrorToast } from '../../common/feedback.ts';
 import type { JsonRow } from '../../common/json.ts';
@@ -13,11 +12,9 @@ import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { RecordList } from '../../common/RecordList.tsx';
 import { memberNumber, shownNumber, shownText } from '../../common/serverText.ts';
-import { photoFolders, photoUrl, text } from '../../services/photos/api.ts';
-import { PhotoRowItem } from '../../services/photos/PhotoRowItem.tsx';
-import { loadClockPhotosOfDay, loadClockRecords } from '../api.ts';
+import { loadClockRecords } from '../api.ts';
 import { AttendanceConfirmationPage } from './AttendanceConfirmationPage.tsx';
-import { SitePhotoViewPage } from '../neighbourPages.ts';
+import { ClockPhotoListPage } from './ClockPhotoListPage.tsx';
 import '../hr.css';
 
 /** The record lines of a day: planned shift and hours worked, the four office clocks, the clock count. */
@@ -45,9 +42,7 @@ interface RecordState {
   rows: JsonRow[];
 }
 
-type RecordPage = PageState<RecordState>;
-
-const reload = (page: RecordPage) => loadClockRecords(page, page.data.queryWay);
+const reload = (page: PageState<RecordState>) => loadClockRecords(page, page.data.queryWay);
 
 function openPhotosOfDay(row: JsonRow): void {
   pageArgs.pageArgDate = shownText(row, 'zrq');
@@ -113,51 +108,6 @@ export function ClockRecordListPage() {
       ]}
     >
       <RecordList rows={page.data.rows} estimatedRowHeight={clockRecordRowHeight} emptyText="" row={(row, index) => <ClockRecordRow row={row} index={index} />} />
-    </PageScaffold>
-  );
-}
-
-interface PhotoState {
-  staffCode: string;
-  date: string;
-  rows: JsonRow[];
-}
-
-const clockPhotoUrl = (row: JsonRow): string => photoUrl(photoFolders.clockIn, text(row, 'zpicpath'), text(row, 'zpicname'));
-
-/** The viewer with the photo's point and place; a photo whose point does not read opens nothing. */
-function openPhoto(row: JsonRow): void {
-  const [longitude, latitude] = [memberNumber(row, 'zlng'), memberNumber(row, 'zlat')];
-  if (longitude === null || latitude === null) {
-    showErrorToast('该拍照数据不完整,不能查看!');
-    return;
-  }
-  Object.assign(position, { currentLongitude: longitude, currentLatitude: latitude, currentAddress: text(row, 'zaddress') });
-  pageArgs.pageArg4 = text(row, 'zmc');
-  picked.pickedText = clockPhotoUrl(row);
-  void navigation.push(SitePhotoViewPage);
-}
-
-export function ClockPhotoListPage() {
-  const page = usePageState<PhotoState>(
-    () => ({ staffCode: pageArgs.pageArg3, date: pageArgs.pageArgDate, rows: [] }),
-    (p) => void loadClockPhotosOfDay(p, p.data.staffCode, p.data.date),
-  );
-  return (
-    <PageScaffold title="查询打卡数据">
-      <RecordList
-        rows={page.data.rows}
-        estimatedRowHeight={72}
-        emptyText=""
-        row={(row) => (
-          <PhotoRowItem
-            url={clockPhotoUrl(row)}
-            first={`${text(row, 'zxz')} ${text(row, 'zbz')}`}
-            second={`${text(row, 'zcrdt')} ${['zddmc', 'zkhmc', 'zkhmca', 'zgysmc', 'zgysmca'].map((key) => text(row, key)).join('')}`}
-            onTap={() => openPhoto(row)}
-          />
-        )}
-      />
     </PageScaffold>
   );
 }

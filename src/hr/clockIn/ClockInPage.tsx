@@ -17,7 +17,8 @@ import { DeliveryUnitCoordinateCollectionPage } from '../../services/coordinates
 import { bindAttendanceDevice } from '../api.ts';
 import { clockInKinds, noPositionMode, runClockIn, type ClockInKindNumber, type ClockInState } from './clockIn.ts';
 import { SignPlaceCoordinateCollectionPage } from './SignPlaceCoordinateCollectionPage.tsx';
-import { ClockPhotoListPage, ClockRecordListPage } from '../attendance/ClockRecordListPage.tsx';
+import { ClockPhotoListPage } from '../attendance/ClockPhotoListPage.tsx';
+import { ClockRecordListPage } from '../attendance/ClockRecordListPage.tsx';
 import { ShiftScheduleListPage } from '../schedules/ShiftScheduleListPage.tsx';
 import { TeamMonthlyAttendancePage } from '../attendance/TeamMonthlyAttendancePage.tsx';
 import '../hr.css';

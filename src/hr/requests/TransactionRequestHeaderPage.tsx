@@ -20,7 +20,7 @@ import { PhotoCapturePage } from '../../services/photos/PhotoCapturePage.tsx';
 import { deleteTransactionRequest, loadTransactionRequestHeader, saveTransactionRequest, submitTransactionRequest, type RequestNamed } from './api.ts';
 import { isTimesheetKind, pickRequestCode, requestBillKind, type TransactionRequestRow } from './records.ts';
 import { emptyRequestEntries, RequestRecord, type RequestEntries } from './requestForm.tsx';
-import { TimesheetListPage } from './TimesheetListPage.tsx';
+import { TimesheetListPage } from './timesheets.tsx';
 import { TransactionRequestQueryPage } from './TransactionRequestQueryPage.tsx';
 
 export interface RequestHeaderState extends WriteGuard {
