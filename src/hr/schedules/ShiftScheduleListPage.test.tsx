@@ -6,7 +6,9 @@ import { navigation } from '../../common/navigation.tsx';
 import { closeDialog, dialogTexts, expectToast, settle, tapText, title, toastTexts } from '../../test/harness.tsx';
 import { answerQuestion, dialogWith, entry, onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
 import { simAt } from '../attendanceTesting.ts';
-import { daysBetween, ShiftEditPage, ShiftScheduleGeneratePage, ShiftScheduleListPage } from './ShiftScheduleListPage.tsx';
+import { ShiftEditPage } from './ShiftEditPage.tsx';
+import { daysBetween, ShiftScheduleGeneratePage } from './ShiftScheduleGeneratePage.tsx';
+import { ShiftScheduleListPage } from './ShiftScheduleListPage.tsx';
 
 const listPath = '/hr/msignm_paiban_list_get_100';
 const updatePath = '/hr/msignm_paiban_update_post_100';
