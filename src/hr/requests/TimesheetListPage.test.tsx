@@ -10,7 +10,9 @@ import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim, title, 
 import { highlighted } from '../../test/billApproval.ts';
 import { entry, onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
 import { checkTimesheetEntry } from './timesheetEntry.ts';
-import { TimesheetAddEntryPage, TimesheetEditEntryPage, TimesheetListPage } from './TimesheetListPage.tsx';
+import { TimesheetAddEntryPage } from './TimesheetAddEntryPage.tsx';
+import { TimesheetEditEntryPage } from './TimesheetEditEntryPage.tsx';
+import { TimesheetListPage } from './TimesheetListPage.tsx';
 import { TransactionRequestHeaderPage } from './TransactionRequestHeaderPage.tsx';
 
 let sim: Sim;

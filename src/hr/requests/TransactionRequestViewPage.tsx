@@ -14,7 +14,7 @@ import { BillPhotoListPage } from '../../services/photos/BillPhotoListPage.tsx';
 import { loadTransactionRequestForView } from './api.ts';
 import { requestBillKind, type TransactionRequestRow } from './records.ts';
 import { RequestRecord, type RequestEntries } from './requestForm.tsx';
-import { TimesheetViewPage } from './TimesheetListPage.tsx';
+import { TimesheetViewPage } from './TimesheetViewPage.tsx';
 
 interface ViewState {
   request: BillNamed;
