@@ -38,8 +38,6 @@ interface ConfirmationState extends NumberFields {
   confirming: WriteGuard;
 }
 
-type ConfirmationPage = PageState<ConfirmationState>;
-
 /** What the number fields show when the page opens and when a status is chosen; typing keeps them otherwise. */
 const defaultNumbers = (plannedHours: number): NumberFields => ({
   workHours: plainNumber(plannedHours, true),
@@ -97,7 +95,7 @@ function checkedDay(data: ConfirmationState): DayConfirmation | string {
 }
 
 /** "确定": the checks and the write, one at a time; the page closes once the server took the day. */
-async function confirm(page: ConfirmationPage): Promise<void> {
+async function confirm(page: PageState<ConfirmationState>): Promise<void> {
   const outcome = await runBillWrite(page.data.confirming, async () => {
     const day = checkedDay(page.data);
     if (typeof day === 'string') {
@@ -113,7 +111,7 @@ async function confirm(page: ConfirmationPage): Promise<void> {
   page.close('ok');
 }
 
-function chooseStatus(page: ConfirmationPage, status: AttendanceStatus): void {
+function chooseStatus(page: PageState<ConfirmationState>, status: AttendanceStatus): void {
   Object.assign(page.data, { status }, defaultNumbers(page.data.plannedHours));
   page.redraw();
 }
@@ -146,19 +144,18 @@ export function AttendanceConfirmationPage() {
     };
   });
   const data = page.data;
-  const t = (key: string) => shownText(data.row, key);
   return (
     <PageScaffold
-      title={`考勤确认(${t('zywybh')}/${t('zywymc')})`}
+      title={`考勤确认(${shownText(data.row, 'zywybh')}/${shownText(data.row, 'zywymc')})`}
       bar={[
         { label: '返回', run: () => page.close() },
         { label: '确定', run: () => confirm(page) },
       ]}
     >
       <div className="k7-confirm-day">{dayLine(data.row)}</div>
-      <div className="k7-confirm-info">{`班次：${t('zplanbcmc')}  ${t('zplanbcfrom')}-${t('zplanbcto')} 工作时长${shownNumber(data.row, 'zplanbchours')}小时`}</div>
-      <div className="k7-confirm-info">{`班次备注：${t('zplanbcbz')}`}</div>
-      <div className="k7-confirm-info">{`排班备注：${t('zplanbz')}`}</div>
+      <div className="k7-confirm-info">{`班次：${shownText(data.row, 'zplanbcmc')}  ${shownText(data.row, 'zplanbcfrom')}-${shownText(data.row, 'zplanbcto')} 工作时长${shownNumber(data.row, 'zplanbchours')}小时`}</div>
+      <div className="k7-confirm-info">{`班次备注：${shownText(data.row, 'zplanbcbz')}`}</div>
+      <div className="k7-confirm-info">{`排班备注：${shownText(data.row, 'zplanbz')}`}</div>
       <Radio.Group value={data.status} onChange={(value) => chooseStatus(page, value as AttendanceStatus)}>
         <div className="k7-clockin-kinds">
           {attendanceStatuses.map((status) => (

@@ -19,14 +19,13 @@ import '../hr.css';
 
 /** The record lines of a day: planned shift and hours worked, the four office clocks, the clock count. */
 export function clockRecordLines(row: JsonRow, index: number): RecordLine[] {
-  const t = (key: string) => shownText(row, key);
   return [
     {
-      text: `(${index + 1}) ${t('zrq')}(${t('zywymc')} ${t('zplanbcmc')} ${t('zplanbcfrom')}-${t('zplanbcto')} ${shownNumber(row, 'zshichangsb', 1)}小时)`,
+      text: `(${index + 1}) ${shownText(row, 'zrq')}(${shownText(row, 'zywymc')} ${shownText(row, 'zplanbcmc')} ${shownText(row, 'zplanbcfrom')}-${shownText(row, 'zplanbcto')} ${shownNumber(row, 'zshichangsb', 1)}小时)`,
       tone: 'main',
     },
-    `      上班:[${t('zdd1')}]${t('ztime1')}  间休离开:[${t('zdd2')}]${t('ztime2')}`,
-    `      间休返回:[${t('zdd3')}]${t('ztime3')}  下班:[${t('zdd4')}]${t('ztime4')}  打卡次:${t('zdktimes')}`,
+    `      上班:[${shownText(row, 'zdd1')}]${shownText(row, 'ztime1')}  间休离开:[${shownText(row, 'zdd2')}]${shownText(row, 'ztime2')}`,
+    `      间休返回:[${shownText(row, 'zdd3')}]${shownText(row, 'ztime3')}  下班:[${shownText(row, 'zdd4')}]${shownText(row, 'ztime4')}  打卡次:${shownText(row, 'zdktimes')}`,
   ];
 }
 

@@ -36,12 +36,11 @@ function daysSum(row: JsonRow, first: string, second: string): string {
 }
 
 function summaryLines(row: JsonRow): RecordLine[] {
-  const n = (key: string) => shownNumber(row, key);
   return [
     { text: `${shownText(row, 'zbh')}   ${shownText(row, 'zmc')}`, tone: 'main' },
-    `打卡:${n('zdaysdk')} 休假:${n('zdaysxiujia')} 休息:${n('zdaysxiuxi')}`,
-    `上班:${daysSum(row, 'zdaysshangban', 'zdayschuchai')} 其中(加班:${n('zdaysjiaban')} 出差:${n('zdayschuchai')} 迟到:${n('zdaysyouchidao')} 早退:${n('zdaysyouzaotui')})`,
-    `旷工:${n('zdayskuanggong')} 请假:${daysSum(row, 'zdaysshijia', 'zdaysbingjia')} 其中(事假:${n('zdaysshijia')} 病假:${n('zdaysbingjia')})`,
+    `打卡:${shownNumber(row, 'zdaysdk')} 休假:${shownNumber(row, 'zdaysxiujia')} 休息:${shownNumber(row, 'zdaysxiuxi')}`,
+    `上班:${daysSum(row, 'zdaysshangban', 'zdayschuchai')} 其中(加班:${shownNumber(row, 'zdaysjiaban')} 出差:${shownNumber(row, 'zdayschuchai')} 迟到:${shownNumber(row, 'zdaysyouchidao')} 早退:${shownNumber(row, 'zdaysyouzaotui')})`,
+    `旷工:${shownNumber(row, 'zdayskuanggong')} 请假:${daysSum(row, 'zdaysshijia', 'zdaysbingjia')} 其中(事假:${shownNumber(row, 'zdaysshijia')} 病假:${shownNumber(row, 'zdaysbingjia')})`,
   ];
 }
 
@@ -51,13 +50,11 @@ interface SummaryState {
   dateTo: string;
 }
 
-type SummaryPage = PageState<SummaryState>;
-
 /**
  * The conditions, then the summary of the range they hand back; left otherwise, the page stays as
  * it was. Only the latest range's reply fills the rows, so they never show a range since replaced.
  */
-async function query(page: SummaryPage): Promise<void> {
+async function query(page: PageState<SummaryState>): Promise<void> {
   if ((await navigation.push(TeamMonthlyAttendanceConditionsPage)) !== 'ok') return;
   page.data.dateFrom = pageArgs.queryDateFrom;
   page.data.dateTo = pageArgs.queryDateTo;

@@ -23,15 +23,13 @@ import { ShiftScheduleListPage } from '../schedules/ShiftScheduleListPage.tsx';
 import { TeamMonthlyAttendancePage } from '../attendance/TeamMonthlyAttendancePage.tsx';
 import '../hr.css';
 
-type ClockInPage = PageState<ClockInState>;
-
 const refreshMs = 10_000;
 
 const dateTimeText = (now: Date): string => formatDate(now, 'yyyy-MM-dd HH:mm');
 const employeeLine = (now: Date): string => `${profile.salesmanName}    ${weekdayName(now)}`;
 const todayDate = (): string => formatDate(new Date(), 'yyyy-MM-dd');
 
-function refresh(page: ClockInPage): void {
+function refresh(page: PageState<ClockInState>): void {
   const now = new Date();
   page.data.dateTime = dateTimeText(now);
   page.data.employeeLine = employeeLine(now);
@@ -111,7 +109,7 @@ const menuItems = [
   '考勤排班',
 ];
 
-function bindDevice(page: ClockInPage): Promise<unknown> {
+function bindDevice(page: PageState<ClockInState>): Promise<unknown> {
   return runBillWrite(page.data.binding, async () => {
     const outcome = await bindAttendanceDevice(page);
     page.data.lastResult = outcome;
@@ -121,7 +119,7 @@ function bindDevice(page: ClockInPage): Promise<unknown> {
   });
 }
 
-function chooseMenuItem(page: ClockInPage, item: string): void {
+function chooseMenuItem(page: PageState<ClockInState>, item: string): void {
   if (item === '绑定考勤设备') {
     // The question stays open after each binding, so the user may bind again.
     void confirmWhileRunning('确认将当前设备绑定为本人的考勤设备？', async () => {
@@ -141,13 +139,13 @@ function chooseMenuItem(page: ClockInPage, item: string): void {
   if (opening) open(opening);
 }
 
-function openAndRedraw(page: ClockInPage, opening: Opening): void {
+function openAndRedraw(page: PageState<ClockInState>, opening: Opening): void {
   open(opening);
   page.redraw();
 }
 
 /** A box the timer fills; the user may type into it until the next tick. */
-function DisplayBox({ page, field, label, late }: { page: ClockInPage; field: 'dateTime' | 'employeeLine'; label: string; late: boolean }) {
+function DisplayBox({ page, field, label, late }: { page: PageState<ClockInState>; field: 'dateTime' | 'employeeLine'; label: string; late: boolean }) {
   return (
     <div className={late ? 'k7-clockin-box k7-clockin-late' : 'k7-clockin-box'}>
       <TextInput

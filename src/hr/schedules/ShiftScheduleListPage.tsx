@@ -13,11 +13,10 @@ import { ShiftEditPage } from './ShiftEditPage.tsx';
 import { ShiftScheduleGeneratePage } from './ShiftScheduleGeneratePage.tsx';
 
 function scheduleLines(row: JsonRow): RecordLine[] {
-  const text = (key: string) => shownText(row, key);
   return [
-    { text: `${text('zrq')}   ${text('zywymc')}`, tone: 'main' },
-    `${text('zplanbcmc')} ${text('zplanbcfrom')}-${text('zplanbcto')} ${shownNumber(row, 'zplanbchours')}小时 ${text('zplanbcbz')}`,
-    `备注:${text('zplanbz')}`,
+    { text: `${shownText(row, 'zrq')}   ${shownText(row, 'zywymc')}`, tone: 'main' },
+    `${shownText(row, 'zplanbcmc')} ${shownText(row, 'zplanbcfrom')}-${shownText(row, 'zplanbcto')} ${shownNumber(row, 'zplanbchours')}小时 ${shownText(row, 'zplanbcbz')}`,
+    `备注:${shownText(row, 'zplanbz')}`,
   ];
 }
 
