@@ -3,12 +3,12 @@
 // sales attributes and terminal sales categories travel by code; stores, warehouses and order
 // categories by name.
 
-import { profile } from '../app/globals/index.ts';
-import type { PageArgs } from '../app/globals/pageArgs.ts';
-import type { Page } from '../common/navigation.tsx';
-import { CodeNamePickerPage } from '../services/pickers/CodeNamePickerPage.tsx';
-import { CustomerPickerPage } from '../services/pickers/CustomerPickerPage.tsx';
-import { ProductLookupPage } from '../services/products/ProductLookupPage.tsx';
+import { profile } from '../../app/globals/index.ts';
+import type { PageArgs } from '../../app/globals/pageArgs.ts';
+import type { Page } from '../../common/navigation.tsx';
+import { CodeNamePickerPage } from '../../services/pickers/CodeNamePickerPage.tsx';
+import { CustomerPickerPage } from '../../services/pickers/CustomerPickerPage.tsx';
+import { ProductLookupPage } from '../../services/products/ProductLookupPage.tsx';
 import type { AnalysisFamilyName } from './analysisFamilies.ts';
 
 export interface Lookup {

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
-import { formatDate } from '../common/dates.ts';
-import type { Page, PageResult } from '../common/navigation.tsx';
-import { expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { tapBar } from '../test/pages.ts';
-import { openOverBlank } from '../test/pickers.tsx';
-import { MobileSaleAnalysisConditionsPage, SalesOrderAnalysisConditionsPage, SalesOutboundAnalysisConditionsPage } from './AnalysisConditionsPage.tsx';
+import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
+import { formatDate } from '../../common/dates.ts';
+import type { Page, PageResult } from '../../common/navigation.tsx';
+import { expectToast, logIn, settle, startSim, title } from '../../test/harness.tsx';
+import { tapBar } from '../../test/pages.ts';
+import { openOverBlank } from '../../test/pickers.tsx';
+import { MobileSaleAnalysisConditionsPage } from './MobileSaleAnalysisConditionsPage.tsx';
+import { SalesOrderAnalysisConditionsPage } from './SalesOrderAnalysisConditionsPage.tsx';
+import { SalesOutboundAnalysisConditionsPage } from './SalesOutboundAnalysisConditionsPage.tsx';
 
 // Each picker as the conditions page sees it: it notes the globals it was opened with, hands back a
 // code and a name of its own, and closes with the answer the test chose.
@@ -15,9 +17,9 @@ const pickers = vi.hoisted(() => ({
   opened: [] as { picker: string; pageArg: string; pageResult: number; billKind: string; unitState: string }[],
 }));
 
-vi.mock('../services/pickers/CodeNamePickerPage.tsx', () => import('./pickerStandIns.tsx').then((m) => ({ CodeNamePickerPage: m.standIn('CodeNamePickerPage', pickers) })));
-vi.mock('../services/pickers/CustomerPickerPage.tsx', () => import('./pickerStandIns.tsx').then((m) => ({ CustomerPickerPage: m.standIn('CustomerPickerPage', pickers) })));
-vi.mock('../services/products/ProductLookupPage.tsx', () => import('./pickerStandIns.tsx').then((m) => ({ ProductLookupPage: m.standIn('ProductLookupPage', pickers) })));
+vi.mock('../../services/pickers/CodeNamePickerPage.tsx', () => import('./pickerStandIns.tsx').then((m) => ({ CodeNamePickerPage: m.standIn('CodeNamePickerPage', pickers) })));
+vi.mock('../../services/pickers/CustomerPickerPage.tsx', () => import('./pickerStandIns.tsx').then((m) => ({ CustomerPickerPage: m.standIn('CustomerPickerPage', pickers) })));
+vi.mock('../../services/products/ProductLookupPage.tsx', () => import('./pickerStandIns.tsx').then((m) => ({ ProductLookupPage: m.standIn('ProductLookupPage', pickers) })));
 
 beforeEach(async () => {
   startSim();

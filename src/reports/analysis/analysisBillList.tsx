@@ -1,14 +1,14 @@
 // The last level of an analysis: the bills of one customer under the conditions of the query, with
 // their totals. A bill opens its module's read-only lines. One template over the family table.
 
-import { picked } from '../app/globals/index.ts';
-import type { Page } from '../common/navigation.tsx';
-import { usePageState } from '../common/pageState.ts';
-import { loadWith, openReportBill, ReportFrame, ReportList } from '../common/reports/index.ts';
+import { picked } from '../../app/globals/index.ts';
+import type { Page } from '../../common/navigation.tsx';
+import { usePageState } from '../../common/pageState.ts';
+import { loadWith, openReportBill, ReportFrame, ReportList } from '../../common/reports/index.ts';
 import { analysisFamilies, type AnalysisFamilyName } from './analysisFamilies.ts';
 import { billRowText, billTotals } from './analysisRows.ts';
-import { newListedReportState, reportOperations, type ListedReportState } from './api.ts';
-import { MobileSaleLinesViewPage, OutboundBillLinesPage, SalesOrderLinesViewPage } from './neighbourPages.ts';
+import { newListedReportState, reportOperations, type ListedReportState } from '../api.ts';
+import { MobileSaleLinesViewPage, OutboundBillLinesPage, SalesOrderLinesViewPage } from '../neighbourPages.ts';
 
 /** The read-only lines page each family's bills open. */
 const linesPages: Record<AnalysisFamilyName, Page> = {
@@ -17,7 +17,7 @@ const linesPages: Record<AnalysisFamilyName, Page> = {
   销售订单: SalesOrderLinesViewPage,
 };
 
-function AnalysisBillList({ family }: { family: AnalysisFamilyName }) {
+export function AnalysisBillList({ family }: { family: AnalysisFamilyName }) {
   const load = loadWith<ListedReportState>(reportOperations[family].bills);
   // The report name is the one handed in when the page opened.
   const page = usePageState(() => newListedReportState(picked.pickedText), load);
@@ -32,21 +32,3 @@ function AnalysisBillList({ family }: { family: AnalysisFamilyName }) {
     </ReportFrame>
   );
 }
-
-export function MobileSaleAnalysisBillListPage() {
-  return <AnalysisBillList family="移动销售" />;
-}
-
-export function SalesOutboundAnalysisBillListPage() {
-  return <AnalysisBillList family="销售出库" />;
-}
-
-export function SalesOrderAnalysisBillListPage() {
-  return <AnalysisBillList family="销售订单" />;
-}
-
-export const billListPages: Record<AnalysisFamilyName, Page> = {
-  移动销售: MobileSaleAnalysisBillListPage,
-  销售出库: SalesOutboundAnalysisBillListPage,
-  销售订单: SalesOrderAnalysisBillListPage,
-};

@@ -4,10 +4,10 @@
 
 import { useMemo } from 'react';
 import { List } from 'antd-mobile';
-import type { JsonRow } from '../common/json.ts';
-import { RecordList } from '../common/RecordList.tsx';
+import type { JsonRow } from '../../common/json.ts';
+import { RecordList } from '../../common/RecordList.tsx';
 import { analysisRowText, analysisTotals, headingAt, isGrouped } from './analysisRows.ts';
-import './reports.css';
+import '../reports.css';
 
 const footer = Symbol('footer');
 

@@ -1,13 +1,13 @@
 // The texts of the analysis rows and bill rows, their totals, and the sorts of the analysis menu.
 // Figures show 2 decimals; counts show as the server sent them; totals are summed exactly.
 
-import { numberOf, textOf } from '../common/bills/records.ts';
-import type { JsonRow } from '../common/json.ts';
-import type { PageState } from '../common/pageState.ts';
-import { columnOf, totalText } from '../common/reports/index.ts';
-import { shownNumber, shownText } from '../common/serverText.ts';
+import { numberOf, textOf } from '../../common/bills/records.ts';
+import type { JsonRow } from '../../common/json.ts';
+import type { PageState } from '../../common/pageState.ts';
+import { columnOf, totalText } from '../../common/reports/index.ts';
+import { shownNumber, shownText } from '../../common/serverText.ts';
 import { analysisFamilies, type AnalysisFamilyName } from './analysisFamilies.ts';
-import type { RowsState } from './api.ts';
+import type { RowsState } from '../api.ts';
 
 /** The totals of an analysis or a customer list, with its row count. */
 export const analysisTotals = (rows: readonly JsonRow[]): string =>

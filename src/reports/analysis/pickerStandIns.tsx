@@ -2,8 +2,8 @@
 // hands back the code "CODE" and the name "NAME", and closes with the answer the test chose.
 
 import { useEffect } from 'react';
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
-import { useEntryHandle } from '../common/navigation.tsx';
+import { currentBill, pageArgs, picked } from '../../app/globals/index.ts';
+import { useEntryHandle } from '../../common/navigation.tsx';
 
 export interface PickerRecord {
   answer: string | undefined;

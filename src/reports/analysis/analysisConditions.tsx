@@ -3,17 +3,17 @@
 // Of an earlier query only the dates and the grouping come back. One template per family.
 
 import { List, Radio } from 'antd-mobile';
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
-import { formatDate, parseIsoDateTime } from '../common/dates.ts';
-import { debugLine } from '../common/debug.ts';
-import { showErrorToast } from '../common/feedback.ts';
-import { TextInput } from '../common/FormField.tsx';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
+import { currentBill, pageArgs, picked, profile } from '../../app/globals/index.ts';
+import { formatDate, parseIsoDateTime } from '../../common/dates.ts';
+import { debugLine } from '../../common/debug.ts';
+import { showErrorToast } from '../../common/feedback.ts';
+import { TextInput } from '../../common/FormField.tsx';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
 import { analysisFamilies, groupingOf, scoped, type AnalysisFamilyName } from './analysisFamilies.ts';
 import { conditionFields, type Lookup } from './conditionFields.ts';
-import './reports.css';
+import '../reports.css';
 
 export interface ConditionsState {
   /** The grouping radio selected, 1 to 8; any other number selects none. */
@@ -51,9 +51,7 @@ export function openConditions(family: AnalysisFamilyName): ConditionsState {
   return { groupingNumber, groupingText, values };
 }
 
-type ConditionsPage = PageState<ConditionsState>;
-
-async function lookUpAnalysisCondition(page: ConditionsPage, index: number, lookup: Lookup): Promise<void> {
+async function lookUpAnalysisCondition(page: PageState<ConditionsState>, index: number, lookup: Lookup): Promise<void> {
   pageArgs.pageArg = lookup.kind;
   pageArgs.pageResult = 0;
   if (lookup.billKind !== undefined) currentBill.currentBillKind = lookup.billKind;
@@ -71,7 +69,7 @@ function refusesDate(text: string, refusal: string): boolean {
   return true;
 }
 
-export function applyReportConditions(page: ConditionsPage, family: AnalysisFamilyName): void | Refused {
+export function applyReportConditions(page: PageState<ConditionsState>, family: AnalysisFamilyName): void | Refused {
   const { values, groupingText, groupingNumber } = page.data;
   const [start = '', end = ''] = values;
   if (refusesDate(start, '请输入有效的开始日期!') || refusesDate(end, '请输入有效的截至日期!')) return refused;
@@ -85,7 +83,7 @@ export function applyReportConditions(page: ConditionsPage, family: AnalysisFami
   page.close('ok');
 }
 
-function AnalysisConditions({ family }: { family: AnalysisFamilyName }) {
+export function AnalysisConditions({ family }: { family: AnalysisFamilyName }) {
   const page = usePageState(() => openConditions(family));
   const { groupings } = analysisFamilies[family];
   const { groupingNumber, values } = page.data;
@@ -141,21 +139,3 @@ function AnalysisConditions({ family }: { family: AnalysisFamilyName }) {
     </PageScaffold>
   );
 }
-
-export function MobileSaleAnalysisConditionsPage() {
-  return <AnalysisConditions family="移动销售" />;
-}
-
-export function SalesOutboundAnalysisConditionsPage() {
-  return <AnalysisConditions family="销售出库" />;
-}
-
-export function SalesOrderAnalysisConditionsPage() {
-  return <AnalysisConditions family="销售订单" />;
-}
-
-export const conditionsPages: Record<AnalysisFamilyName, Page> = {
-  移动销售: MobileSaleAnalysisConditionsPage,
-  销售出库: SalesOutboundAnalysisConditionsPage,
-  销售订单: SalesOrderAnalysisConditionsPage,
-};

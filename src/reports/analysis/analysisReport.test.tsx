@@ -1,21 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import type { Sim } from '../../sim/core.ts';
-import { pageArgs, picked } from '../app/globals/index.ts';
-import { formatDate } from '../common/dates.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { BlankPage, chooseMenuItem, closeDialog, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { tapBar } from '../test/pages.ts';
-import {
-  MobileSaleAnalysisPersonalPage,
-  MobileSaleAnalysisStaffGroupPage,
-  SalesOrderAnalysisPersonalPage,
-  SalesOrderAnalysisStaffGroupPage,
-  SalesOutboundAnalysisPersonalPage,
-  SalesOutboundAnalysisStaffGroupPage,
-} from './AnalysisReportPage.tsx';
-import { reportRow, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
-import { serveRows } from '../test/reports.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { pageArgs, picked } from '../../app/globals/index.ts';
+import { formatDate } from '../../common/dates.ts';
+import { navigation, type Page } from '../../common/navigation.tsx';
+import { BlankPage, chooseMenuItem, closeDialog, logIn, renderPage, settle, startSim, title } from '../../test/harness.tsx';
+import { tapBar } from '../../test/pages.ts';
+import { MobileSaleAnalysisPersonalPage } from './MobileSaleAnalysisPersonalPage.tsx';
+import { MobileSaleAnalysisStaffGroupPage } from './MobileSaleAnalysisStaffGroupPage.tsx';
+import { SalesOrderAnalysisPersonalPage } from './SalesOrderAnalysisPersonalPage.tsx';
+import { SalesOrderAnalysisStaffGroupPage } from './SalesOrderAnalysisStaffGroupPage.tsx';
+import { SalesOutboundAnalysisPersonalPage } from './SalesOutboundAnalysisPersonalPage.tsx';
+import { SalesOutboundAnalysisStaffGroupPage } from './SalesOutboundAnalysisStaffGroupPage.tsx';
+import { reportRow, shownEntries, tapEntry, tapFooter } from '../reportTesting.ts';
+import { serveRows } from '../../test/reports.ts';
 
 let sim: Sim;
 

@@ -1,14 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import type { Sim } from '../../sim/core.ts';
-import { pageArgs, picked } from '../app/globals/index.ts';
-import { navigation, type Page } from '../common/navigation.tsx';
-import { chooseMenuItem, closeDialog, logIn, settle, startSim, title } from '../test/harness.tsx';
-import { openOverBlank } from '../test/pickers.tsx';
-import { MobileSaleAnalysisBillListPage, SalesOrderAnalysisBillListPage, SalesOutboundAnalysisBillListPage } from './AnalysisBillListPage.tsx';
-import { MobileSaleAnalysisDrillDownPage, SalesOrderAnalysisDrillDownPage, SalesOutboundAnalysisDrillDownPage } from './AnalysisDrillDownPage.tsx';
-import { reportRow, shownEntries, tapEntry, tapFooter } from './reportTesting.ts';
-import { serveRows } from '../test/reports.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { pageArgs, picked } from '../../app/globals/index.ts';
+import { navigation, type Page } from '../../common/navigation.tsx';
+import { chooseMenuItem, closeDialog, logIn, settle, startSim, title } from '../../test/harness.tsx';
+import { openOverBlank } from '../../test/pickers.tsx';
+import { MobileSaleAnalysisBillListPage } from './MobileSaleAnalysisBillListPage.tsx';
+import { SalesOrderAnalysisBillListPage } from './SalesOrderAnalysisBillListPage.tsx';
+import { SalesOutboundAnalysisBillListPage } from './SalesOutboundAnalysisBillListPage.tsx';
+import { MobileSaleAnalysisDrillDownPage } from './MobileSaleAnalysisDrillDownPage.tsx';
+import { SalesOrderAnalysisDrillDownPage } from './SalesOrderAnalysisDrillDownPage.tsx';
+import { SalesOutboundAnalysisDrillDownPage } from './SalesOutboundAnalysisDrillDownPage.tsx';
+import { reportRow, shownEntries, tapEntry, tapFooter } from '../reportTesting.ts';
+import { serveRows } from '../../test/reports.ts';
 
 let sim: Sim;
 
