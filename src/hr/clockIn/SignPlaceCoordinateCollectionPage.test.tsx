@@ -2,25 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../sim/core.ts';
 import { attendanceStore } from '../../../sim/operations/attendance.ts';
-import { currentBill, picked, position, profile } from '../../app/globals/index.ts';
+import { profile } from '../../app/globals/index.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { fakeFix } from '../../platform/geolocation.fake.ts';
-import { expectToast, logIn, renderPage, settle, startSim, tapText } from '../../test/harness.tsx';
+import { expectToast, renderPage, settle, tapText } from '../../test/harness.tsx';
 import { SignPlaceCoordinateCollectionPage } from './SignPlaceCoordinateCollectionPage.tsx';
+import { rowTexts, startAtPlace } from './placeTesting.ts';
 
 const placeList = '/bdata/signplace_list_get_100';
 
 let sim: Sim;
 
 beforeEach(async () => {
-  sim = startSim();
-  await logIn();
-  Object.assign(position, { currentLongitude: fakeFix.longitude, currentLatitude: fakeFix.latitude, currentAddress: '上海市浦东新区演示路1号' });
-  Object.assign(currentBill, { clockInType: '1', clockInPlaceCode: 'OLD', currentCustomerCode: 'OLD', currentDeliveryUnitCode: 'OLD', currentBillKind: '销售订单' });
-  picked.pickedCode = 'BC01';
+  sim = await startAtPlace();
 });
-
-const rowTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item-content-main'), (e) => e.textContent);
 
 describe('SignPlaceCoordinateCollectionPage', () => {
   const field = () => screen.getByLabelText('(采集地理坐标)输入地点查询条件', { selector: 'input' }) as HTMLInputElement;

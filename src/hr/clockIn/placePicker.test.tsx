@@ -2,13 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../sim/core.ts';
 import { attendanceStore } from '../../../sim/operations/attendance.ts';
-import { currentBill, picked, position, profile } from '../../app/globals/index.ts';
+import { currentBill, position, profile } from '../../app/globals/index.ts';
 import { navigation } from '../../common/navigation.tsx';
-import { fakeFix } from '../../platform/geolocation.fake.ts';
 import { openOverBlank } from '../../test/pickers.tsx';
-import { BlankPage, closeDialog, dialogTexts, expectToast, logIn, settle, startSim, tapText, title, toastTexts } from '../../test/harness.tsx';
+import { BlankPage, closeDialog, dialogTexts, expectToast, settle, tapText, title, toastTexts } from '../../test/harness.tsx';
 import { ClockInCustomerPickerPage } from './ClockInCustomerPickerPage.tsx';
 import { ClockInPlacePickerPage } from './ClockInPlacePickerPage.tsx';
+import { rowTexts, startAtPlace } from './placeTesting.ts';
 
 const recordPath = '/hr/msignm_add_post_100';
 const placeList = '/bdata/signplace_list_get_100';
@@ -16,18 +16,12 @@ const placeList = '/bdata/signplace_list_get_100';
 let sim: Sim;
 
 beforeEach(async () => {
-  sim = startSim();
-  await logIn();
-  Object.assign(position, { currentLongitude: fakeFix.longitude, currentLatitude: fakeFix.latitude, currentAddress: '上海市浦东新区演示路1号' });
-  Object.assign(currentBill, { clockInType: '1', clockInPlaceCode: 'OLD', currentCustomerCode: 'OLD', currentDeliveryUnitCode: 'OLD', currentBillKind: '销售订单' });
-  picked.pickedCode = 'BC01';
+  sim = await startAtPlace();
 });
 
 const records = () => sim.requestsTo(recordPath, { refused: false });
 const sent = (key: string, at = -1) => records().at(at)?.pairs.find(([k]) => k === key)?.[1];
 const placeOf = (at = -1) => ['zddbh', 'zkhbh', 'zkhbha', 'zgysbh', 'zgysbha', 'signway', 'banci'].map((key) => sent(key, at));
-
-const rowTexts = () => Array.from(document.querySelectorAll('.k7-page:not([hidden]) .adm-list-item-content-main'), (e) => e.textContent);
 
 /** Puts the phone at a point with this tolerance. */
 function standAt(longitude: number, latitude: number, metres = 200): void {
