@@ -12,9 +12,6 @@ import { defineLoader, defineWrite, withDevelopmentLine } from '../net/envelope.
 import { nowStamp, today } from '../net/query.ts';
 import { boundText, positionBoxPairs } from '../services/pickers/positionBox.ts';
 
-/** A page whose load replaces its rows: places, schedule days, records, photos. */
-export type RowsOwner = DataOwner<{ rows: JsonRow[] }>;
-
 /** An id of the record reply: an integer written as one; 5.0 or "5" is no id. */
 function recordId(row: JsonRow | undefined, key: string): number | null {
   if (!row) return null;
@@ -87,7 +84,8 @@ export const bindAttendanceDevice = defineWrite({
   action: '绑定考勤设备失败!',
 });
 
-const storeRows = (page: RowsOwner, rows: JsonRow[]) => {
+/** A load replaces the page's rows: places, schedule days, records, photos. */
+const storeRows = (page: DataOwner<{ rows: JsonRow[] }>, rows: JsonRow[]) => {
   page.data.rows = rows;
 };
 

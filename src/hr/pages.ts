@@ -2,5 +2,5 @@
 
 import { lazyPage } from '../common/navigation.tsx';
 
-export const ClockInPage = lazyPage(() => import('./ClockInPage.tsx'), 'ClockInPage');
+export const ClockInPage = lazyPage(() => import('./clockIn/ClockInPage.tsx'), 'ClockInPage');
 export const TransactionRequestListPage = lazyPage(() => import('./requests/TransactionRequestListPage.tsx'), 'TransactionRequestListPage');

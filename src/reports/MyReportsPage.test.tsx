@@ -6,14 +6,12 @@ import { navigation, type Page } from '../common/navigation.tsx';
 import { DynamicStockPage } from '../services/stock/DynamicStockPage.tsx';
 import { closeDialog, expectToast, logIn, settle, startSim, title } from '../test/harness.tsx';
 import { openOverBlank } from '../test/pickers.tsx';
-import {
-  MobileSaleAnalysisPersonalPage,
-  MobileSaleAnalysisStaffGroupPage,
-  SalesOrderAnalysisPersonalPage,
-  SalesOrderAnalysisStaffGroupPage,
-  SalesOutboundAnalysisPersonalPage,
-  SalesOutboundAnalysisStaffGroupPage,
-} from './AnalysisReportPage.tsx';
+import { MobileSaleAnalysisPersonalPage } from './analysis/MobileSaleAnalysisPersonalPage.tsx';
+import { MobileSaleAnalysisStaffGroupPage } from './analysis/MobileSaleAnalysisStaffGroupPage.tsx';
+import { SalesOrderAnalysisPersonalPage } from './analysis/SalesOrderAnalysisPersonalPage.tsx';
+import { SalesOrderAnalysisStaffGroupPage } from './analysis/SalesOrderAnalysisStaffGroupPage.tsx';
+import { SalesOutboundAnalysisPersonalPage } from './analysis/SalesOutboundAnalysisPersonalPage.tsx';
+import { SalesOutboundAnalysisStaffGroupPage } from './analysis/SalesOutboundAnalysisStaffGroupPage.tsx';
 import { MyReportsPage } from './MyReportsPage.tsx';
 import { shownEntries, tapEntry } from './reportTesting.ts';
 import { serveRows } from '../test/reports.ts';

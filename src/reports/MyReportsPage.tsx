@@ -11,14 +11,12 @@ import { usePageState } from '../common/pageState.ts';
 import { RecordList } from '../common/RecordList.tsx';
 import { shownText } from '../common/serverText.ts';
 import { DynamicStockPage } from '../services/stock/DynamicStockPage.tsx';
-import {
-  MobileSaleAnalysisPersonalPage,
-  MobileSaleAnalysisStaffGroupPage,
-  SalesOrderAnalysisPersonalPage,
-  SalesOrderAnalysisStaffGroupPage,
-  SalesOutboundAnalysisPersonalPage,
-  SalesOutboundAnalysisStaffGroupPage,
-} from './AnalysisReportPage.tsx';
+import { MobileSaleAnalysisPersonalPage } from './analysis/MobileSaleAnalysisPersonalPage.tsx';
+import { MobileSaleAnalysisStaffGroupPage } from './analysis/MobileSaleAnalysisStaffGroupPage.tsx';
+import { SalesOrderAnalysisPersonalPage } from './analysis/SalesOrderAnalysisPersonalPage.tsx';
+import { SalesOrderAnalysisStaffGroupPage } from './analysis/SalesOrderAnalysisStaffGroupPage.tsx';
+import { SalesOutboundAnalysisPersonalPage } from './analysis/SalesOutboundAnalysisPersonalPage.tsx';
+import { SalesOutboundAnalysisStaffGroupPage } from './analysis/SalesOutboundAnalysisStaffGroupPage.tsx';
 import { loadReportList, newRowsState } from './api.ts';
 import './reports.css';
 

@@ -8,7 +8,7 @@ import type { DataOwner } from '../common/pageState.ts';
 import type { NamedReportState } from '../common/reports/index.ts';
 import { defineLoader, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
-import { analysisFamilies, familyNames, scopeNamed, type AnalysisFamilyName, type AnalysisScope } from './analysisFamilies.ts';
+import { analysisFamilies, familyNames, scopeNamed, type AnalysisFamilyName, type AnalysisScope } from './analysis/analysisFamilies.ts';
 
 const dataFailed = '读取数据失败!';
 const billsFailed = '读取单据失败!';

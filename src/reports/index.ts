@@ -3,4 +3,6 @@
 
 export { MyReportsPage } from './pages.ts';
 // The analyses' bill lists, for the report frame's table of kinds.
-export { MobileSaleAnalysisBillListPage, SalesOrderAnalysisBillListPage, SalesOutboundAnalysisBillListPage } from './AnalysisBillListPage.tsx';
+export { MobileSaleAnalysisBillListPage } from './analysis/MobileSaleAnalysisBillListPage.tsx';
+export { SalesOrderAnalysisBillListPage } from './analysis/SalesOrderAnalysisBillListPage.tsx';
+export { SalesOutboundAnalysisBillListPage } from './analysis/SalesOutboundAnalysisBillListPage.tsx';

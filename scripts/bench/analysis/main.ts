@@ -8,9 +8,9 @@ import { createRoot } from 'react-dom/client';
 import { largeAnalysisRows } from '../../../sim/data/analysis.ts';
 import { decodeRows, writeJson, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
-import { analysisMembers, memberTitle } from '../../../src/reports/analysisFamilies.ts';
-import { AnalysisList } from '../../../src/reports/AnalysisList.tsx';
-import { analysisTotals, sortItems, sortRows } from '../../../src/reports/analysisRows.ts';
+import { analysisMembers, memberTitle } from '../../../src/reports/analysis/analysisFamilies.ts';
+import { AnalysisList } from '../../../src/reports/analysis/AnalysisList.tsx';
+import { analysisTotals, sortItems, sortRows } from '../../../src/reports/analysis/analysisRows.ts';
 
 export interface AnalysisBenchResult {
   /** The analysis page's title. */

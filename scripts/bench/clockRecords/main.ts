@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { RecordList } from '../../../src/common/RecordList.tsx';
-import { ClockRecordRow, clockRecordRowHeight } from '../../../src/hr/clockRecords.tsx';
+import { ClockRecordRow, clockRecordRowHeight } from '../../../src/hr/attendance/ClockRecordListPage.tsx';
 import { painted, scrollSteps } from '../browserSteps.ts';
 
 export interface ClockRecordsBenchResult {

@@ -9,7 +9,10 @@ import { CodeNamePickerPage } from '../../services/pickers/CodeNamePickerPage.ts
 import { expectToast, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
 import { chooseFromMenu, entry, onTop, openOver, recordLines, tapBar } from '../../test/pages.ts';
 import { requestLines } from './records.ts';
-import { ApprovedRequestConditionsPage, OwnRequestConditionsPage, TransactionRequestListPage, TransactionRequestQueryPage } from './TransactionRequestListPage.tsx';
+import { ApprovedRequestConditionsPage } from './ApprovedRequestConditionsPage.tsx';
+import { OwnRequestConditionsPage } from './OwnRequestConditionsPage.tsx';
+import { TransactionRequestListPage } from './TransactionRequestListPage.tsx';
+import { TransactionRequestQueryPage } from './TransactionRequestQueryPage.tsx';
 
 let sim: Sim;
 

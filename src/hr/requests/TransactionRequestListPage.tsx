@@ -14,17 +14,13 @@ import { TransactionRequestHeaderPage } from './TransactionRequestHeaderPage.tsx
 import { TransactionRequestNewPage } from './TransactionRequestNewPage.tsx';
 import { TransactionRequestQueryPage } from './TransactionRequestQueryPage.tsx';
 
-export { ApprovedRequestConditionsPage, OwnRequestConditionsPage, TransactionRequestQueryPage } from './TransactionRequestQueryPage.tsx';
-
 interface ListState {
   rows: BillRow[];
 }
 
-type ListPage = PageState<ListState>;
+const road = (page: PageState<ListState>): BillRoad => ({ billPage: TransactionRequestHeaderPage, reload: () => loadOpenTransactionRequests(page) });
 
-const road = (page: ListPage): BillRoad => ({ billPage: TransactionRequestHeaderPage, reload: () => loadOpenTransactionRequests(page) });
-
-function openRequest(page: ListPage, row: BillRow): void {
+function openRequest(page: PageState<ListState>, row: BillRow): void {
   currentBill.currentBillNo = textOf(row, 'zbh');
   currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
   // `billChanged` stays set: the main menu is the bottom of this road.

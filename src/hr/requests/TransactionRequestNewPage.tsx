@@ -22,20 +22,18 @@ export interface NewRequestState extends WriteGuard {
   requestNo: string;
 }
 
-type NewRequestPage = PageState<NewRequestState>;
-
 /** "TR", "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
 export const newRequestNo = (now: Date): string => proposedBillNo('TR', now);
 
 const initialState = (): NewRequestState => ({ busy: false, entries: emptyRequestEntries(), requestNo: newRequestNo(new Date()) });
 
-async function pickCategory(page: NewRequestPage): Promise<void> {
+async function pickCategory(page: PageState<NewRequestState>): Promise<void> {
   if (!(await pickRequestCode('审批类别'))) return;
   fillEntries(page.data.entries, { categoryCode: picked.pickedCode, categoryName: picked.pickedText });
   page.redraw();
 }
 
-async function save(page: NewRequestPage): Promise<void | Refused> {
+async function save(page: PageState<NewRequestState>): Promise<void | Refused> {
   const state = page.data;
   if (page.data.busy) return refused;
   // An amount is read as the header reads it: "1e5", "0x10" or digits past any number never go

@@ -14,7 +14,7 @@ import { BillPhotoListPage } from '../../services/photos/BillPhotoListPage.tsx';
 import { loadTransactionRequestForView } from './api.ts';
 import { requestBillKind, type TransactionRequestRow } from './records.ts';
 import { RequestRecord, type RequestEntries } from './requestForm.tsx';
-import { TimesheetViewPage } from './timesheets.tsx';
+import { TimesheetViewPage } from './TimesheetViewPage.tsx';
 
 interface ViewState {
   request: BillNamed;
@@ -22,9 +22,7 @@ interface ViewState {
   headerText: string;
 }
 
-type ViewPage = PageState<ViewState>;
-
-async function load(page: ViewPage): Promise<void> {
+async function load(page: PageState<ViewState>): Promise<void> {
   if ((await loadTransactionRequestForView(page, page.data.request)) !== 1) return;
   const row = page.data.headerRows[0];
   if (row) currentBill.currentBillLineCount = integerOf(row, 'zrowcount') ?? 0;
@@ -42,7 +40,7 @@ function shownEntries(row: BillRow): RequestEntries {
   };
 }
 
-async function openTimesheet(page: ViewPage): Promise<void> {
+async function openTimesheet(page: PageState<ViewState>): Promise<void> {
   await navigation.push(TimesheetViewPage);
   if (pageArgs.pageResult !== 1 && pageArgs.billChanged !== 1) return;
   pageArgs.pageResult = 0;
@@ -51,7 +49,7 @@ async function openTimesheet(page: ViewPage): Promise<void> {
 
 const viewMenuItems = ['单据拍照清单', '审批信息'] as const;
 
-function chooseMenu(page: ViewPage, item: string): void | Refused {
+function chooseMenu(page: PageState<ViewState>, item: string): void | Refused {
   pageArgs.pageArg = '';
   pageArgs.pageArg3 = '';
   const row = page.data.headerRows[0];

@@ -12,7 +12,7 @@ import { navigation } from '../../common/navigation.tsx';
 import { CodeNamePickerPage } from '../../services/pickers/CodeNamePickerPage.tsx';
 import { closeDialog, dialogTexts, logIn, settle, startSim, title } from '../../test/harness.tsx';
 import { entry, onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
-import { TimesheetListPage } from './timesheets.tsx';
+import { TimesheetListPage } from './TimesheetListPage.tsx';
 import { TransactionRequestListPage } from './TransactionRequestListPage.tsx';
 
 let sim: Sim;
