@@ -10,27 +10,25 @@ import { usePageState } from '../common/pageState.ts';
 import { saleLineMenuPages } from './addLine.ts';
 import { addLineInstead } from '../common/bills/neighbours.ts';
 import {
-  chooseEditLineProduct,
-  chooseEditLineSaleType,
-  clearLineQuantity,
+  changeEditedAttribute,
+  changeEditedProduct,
+  clearEditedQuantity,
   deleteEditedLine,
-  editLineMenu,
-  editLineRights,
+  editedLineMenu,
+  editorLocks,
   exchangeEditedLine,
-  loadLine,
-  newEditLineState,
+  readEditedLine,
   saveEditedLine,
-  turnLineIntoGift,
-  turnLineIntoReturn,
-  typeEditLineEntry,
-  type EditLineEntry,
-  type EditLinePage,
-} from './editLine.ts';
+  turnEditedLineIntoGift,
+  turnEditedLineIntoReturn,
+  typeEditedLine,
+} from '../common/bills/lineEditor.ts';
+import { newEditLineState, saleLineEditor as kind, type EditLineEntry, type EditLinePage } from './editLine.ts';
 
 function EditLineForm({ page }: { page: EditLinePage }) {
   const { entries } = page.data;
-  const { priceLocked, editable } = editLineRights(page.data);
-  const type = (name: EditLineEntry) => (text: string) => typeEditLineEntry(page, name, text);
+  const { pricesLocked: priceLocked, editable } = editorLocks(page.data, kind);
+  const type = (name: EditLineEntry) => (text: string) => typeEditedLine(page, kind, name, text);
   const number = (name: EditLineEntry, label: string, decimals: number, locked = false): Extract<EntryBox, { kind: 'number' }> => ({
     kind: 'number',
     name: label,
@@ -41,8 +39,8 @@ function EditLineForm({ page }: { page: EditLinePage }) {
     locked,
   });
   const disabled = (name: EditLineEntry, label: string): EntryBox => ({ kind: 'disabled', name: label, value: entries[name] });
-  const pickProduct = () => void chooseEditLineProduct(page);
-  const pickType = () => void chooseEditLineSaleType(page);
+  const pickProduct = () => void changeEditedProduct(page, kind);
+  const pickType = () => void changeEditedAttribute(page, kind);
   return (
     <List>
       <EntryRow
@@ -75,8 +73,8 @@ function EditLineForm({ page }: { page: EditLinePage }) {
         label="销售属性编号:"
         onLabelTap={pickType}
         boxes={[
-          { kind: 'shown', name: '销售属性编号', value: entries.saleTypeCode, onTap: pickType },
-          { kind: 'shown', name: '销售属性', value: entries.saleTypeName },
+          { kind: 'shown', name: '销售属性编号', value: entries.attributeCode, onTap: pickType },
+          { kind: 'shown', name: '销售属性', value: entries.attributeName },
         ]}
       />
       <EntryRow label="备注:" boxes={[{ kind: 'text', name: '备注', value: entries.remark, maxLength: 40, onChange: type('remark') }]} />
@@ -85,23 +83,23 @@ function EditLineForm({ page }: { page: EditLinePage }) {
 }
 
 export function MobileSaleEditLinePage() {
-  const page = usePageState(newEditLineState, (p) => void loadLine(p));
+  const page = usePageState(newEditLineState, (p) => void readEditedLine(p, kind));
   return (
     <PageScaffold
       title={`编辑商品-${currentBill.currentCustomerName}`}
       menu={{
-        items: editLineMenu,
+        items: editedLineMenu,
         onChoose: (item) => {
-          if (item === '等价互换') return exchangeEditedLine(page);
-          onLineMenu(saleLineMenuPages, page.data.entries.code, item, () => clearLineQuantity(page));
+          if (item === '等价互换') return exchangeEditedLine(page, kind);
+          onLineMenu(saleLineMenuPages, page.data.entries.code, item, () => void clearEditedQuantity(page));
         },
       }}
       bar={[
         { label: '返回', run: () => page.close() },
-        { label: '退货', run: () => turnLineIntoReturn(page) },
-        { label: '赠送', run: () => turnLineIntoGift(page) },
-        { label: '保存', run: () => saveEditedLine(page) },
-        { label: '删除', run: () => deleteEditedLine(page) },
+        { label: '退货', run: () => turnEditedLineIntoReturn(page, kind) },
+        { label: '赠送', run: () => turnEditedLineIntoGift(page, kind) },
+        { label: '保存', run: () => saveEditedLine(page, kind) },
+        { label: '删除', run: () => deleteEditedLine(page, kind) },
         { label: '新增', run: () => page.close(addLineInstead) },
       ]}
     >
