@@ -7,7 +7,7 @@ import { pageArgs, picked, profile } from '../app/globals/index.ts';
 import { amountText, discountText, entryNumber, entryTotal, newLineSaveGuard, packsAndRest, unitPriceOfPiece, type LineSaveGuard } from '../common/bills/lineEntry.ts';
 import { flipLineReturn } from '../common/bills/lineEditor.ts';
 import { checkSalePriceLimit, type PricePolicyRow } from '../common/bills/priceRules.ts';
-import { openNeighbour } from '../common/bills/neighbours.ts';
+import { openNeighbour, pickWith } from '../common/bills/neighbours.ts';
 import { textOf, type BillRow } from '../common/bills/records.ts';
 import { saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
@@ -190,11 +190,7 @@ export async function chooseWarehouse(page: PageState<OrderLineForm>): Promise<v
 }
 
 /** The product lookup of a line page; true when a product was picked (the pack globals hold its pack). */
-export async function pickOrderProduct(): Promise<boolean> {
-  pageArgs.pageArg = '物料名称(销售订单)';
-  pageArgs.pageResult = 0;
-  return (await openNeighbour(ProductLookupPage)) === 'ok';
-}
+export const pickOrderProduct = (): Promise<boolean> => pickWith(ProductLookupPage, '物料名称(销售订单)');
 
 /** A refusal of a save: the red toast, or the "系统提示" message without a button. */
 export function refuse(text: string, form: 'toast' | 'dialog'): Refused {
