@@ -2,27 +2,11 @@
 // deleted, or exchanged against replacement items of equal value.
 
 import { List } from 'antd-mobile';
-import { currentBill } from '../app/globals/index.ts';
 import { EntryPairRow, EntryRow, type EntryBox } from '../common/bills/LineEntryForm.tsx';
-import { onLineMenu } from '../common/bills/lineMenu.ts';
-import { PageScaffold } from '../common/PageScaffold.tsx';
+import { changeEditedAttribute, changeEditedProduct, editorLocks, readEditedLine, typeEditedLine } from '../common/bills/lineEditor.ts';
+import { LineEditorFrame } from '../common/bills/LineEditorFrame.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { saleLineMenuPages } from './addLine.ts';
-import { addLineInstead } from '../common/bills/neighbours.ts';
-import {
-  changeEditedAttribute,
-  changeEditedProduct,
-  clearEditedQuantity,
-  deleteEditedLine,
-  editedLineMenu,
-  editorLocks,
-  exchangeEditedLine,
-  readEditedLine,
-  saveEditedLine,
-  turnEditedLineIntoGift,
-  turnEditedLineIntoReturn,
-  typeEditedLine,
-} from '../common/bills/lineEditor.ts';
 import { newEditLineState, saleLineEditor as kind, type EditLineEntry, type EditLinePage } from './editLine.ts';
 
 function EditLineForm({ page }: { page: EditLinePage }) {
@@ -85,25 +69,8 @@ function EditLineForm({ page }: { page: EditLinePage }) {
 export function MobileSaleEditLinePage() {
   const page = usePageState(newEditLineState, (p) => void readEditedLine(p, kind));
   return (
-    <PageScaffold
-      title={`编辑商品-${currentBill.currentCustomerName}`}
-      menu={{
-        items: editedLineMenu,
-        onChoose: (item) => {
-          if (item === '等价互换') return exchangeEditedLine(page, kind);
-          onLineMenu(saleLineMenuPages, page.data.entries.code, item, () => void clearEditedQuantity(page));
-        },
-      }}
-      bar={[
-        { label: '返回', run: () => page.close() },
-        { label: '退货', run: () => turnEditedLineIntoReturn(page, kind) },
-        { label: '赠送', run: () => turnEditedLineIntoGift(page, kind) },
-        { label: '保存', run: () => saveEditedLine(page, kind) },
-        { label: '删除', run: () => deleteEditedLine(page, kind) },
-        { label: '新增', run: () => page.close(addLineInstead) },
-      ]}
-    >
-      {page.data.lines.length > 0 ? <EditLineForm page={page} /> : null}
-    </PageScaffold>
+    <LineEditorFrame page={page} kind={kind} menuPages={saleLineMenuPages} addLabel="新增">
+      <EditLineForm page={page} />
+    </LineEditorFrame>
   );
 }
