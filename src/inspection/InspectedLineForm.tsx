@@ -5,12 +5,12 @@
 // the inspector typed survives every redraw.
 
 import { List } from 'antd-mobile';
-import { currentBill, pageArgs, picked } from '../app/globals/index.ts';
+import { currentBill } from '../app/globals/index.ts';
 import { entryTotal, productEntriesOf } from '../common/bills/lineEntry.ts';
 import { EntryPairRow, EntryRow, type EntryBox } from '../common/bills/LineEntryForm.tsx';
-import { packsText, piecesText, type LooseForm } from '../common/bills/pieces.ts';
-import { numberOf, setReal, textOf, type BillRow } from '../common/bills/records.ts';
-import { navigation } from '../common/navigation.tsx';
+import { pickWith } from '../common/bills/neighbours.ts';
+import { packsText, pickedProductEntries, piecesText, type LooseForm } from '../common/bills/pieces.ts';
+import { numberOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { plainNumber } from '../common/numbers.ts';
 import type { PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
@@ -97,32 +97,15 @@ export function fillFromLine(state: LineFormState): void {
 
 /** A tap on "商品编号:": the product from the lookup; leaving the lookup changes nothing. */
 export async function pickLineProduct(page: LineFormPage, variant: LineFormVariant): Promise<void> {
-  pageArgs.pageArg = lineLookupMode;
-  pageArgs.pageResult = 0;
-  if ((await navigation.push(ProductLookupPage)) !== 'ok' || page.closed) return;
+  if (!(await pickWith(ProductLookupPage, lineLookupMode)) || page.closed) return;
   const state = page.data;
   const { entries } = state;
-  const pack = currentBill.linePackQty;
-  const second = currentBill.linePackQty2;
-  Object.assign(entries, { code: picked.pickedCode, name: picked.pickedText, unit: picked.pickedUnit, barcode: picked.pickedBarcode });
-  const simplePackText = `${realText(pack)}${picked.pickedUnit}/${currentBill.linePackUnit}`;
-  if (variant === 'add') {
-    currentBill.lineUnit = picked.pickedUnit;
-    entries.packText = second > 0 ? `${realText(pack)}/${currentBill.linePackUnit}(${realText(second)}/${currentBill.linePackUnit2})` : simplePackText;
-    if (entries.qty === '') entries.qty = '0';
-    entries.pieces = '0';
-    recomputeLineQuantity(state, variant, 2);
-  } else {
-    const line = state.rows[0];
-    entries.packText = simplePackText;
-    if (line) {
-      Object.assign(line, { zspbh: picked.pickedCode, ztxm: picked.pickedBarcode, zspmc: picked.pickedText, zdw: picked.pickedUnit, zdwpk: currentBill.linePackUnit });
-      setReal(line, 'zqtypk', pack);
-      setReal(line, 'zqtypkm', second);
-    }
-    entries.pieces = '0';
-    recomputeLineQuantity(state, variant, 'plain');
-  }
+  // The edit form's record takes the whole product: its save sends the record as it stands.
+  const line = variant === 'edit' ? state.rows[0] : undefined;
+  Object.assign(entries, pickedProductEntries(line, { whole: true }));
+  if (variant === 'add' && entries.qty === '') entries.qty = '0';
+  entries.pieces = '0';
+  recomputeLineQuantity(state, variant, variant === 'add' ? 2 : 'plain');
   page.redraw();
 }
 

@@ -6,6 +6,7 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile, visitOrderMode } from '../app/globals/index.ts';
 import { handBackNewBill } from '../common/bills/BillList.tsx';
+import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, TypedEntry } from '../common/bills/HeaderForm.tsx';
 import { formatDate, parseIsoDateTime } from '../common/dates.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
@@ -23,7 +24,8 @@ import { proposedBillNo } from '../common/bills/billNumbers.ts';
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
 
 export interface NewOrderState {
-  busy: boolean;
+  /** One insert at a time. */
+  write: WriteGuard;
   /** Opened from a visit: the customer and delivery unit are the visit's. */
   visit: boolean;
   termDays: number;
@@ -49,7 +51,7 @@ function initialState(): NewOrderState {
   const now = new Date();
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   return {
-    busy: false,
+    write: { busy: false },
     visit: pageArgs.pageMode === visitOrderMode,
     termDays: 1,
     unitRule: '0',
@@ -169,15 +171,14 @@ function checkEntries({ entries, unitRule, orderOptions }: NewOrderState): boole
 
 async function saveNewOrder(page: NewOrderPage): Promise<void | Refused> {
   const state = page.data;
-  if (state.busy) return refused;
-  state.busy = true;
-  try {
+  // What is sent is what the order is: a picker opened meanwhile changes the entries, not the order.
+  let sent = state.entries;
+  const result = await runBillWrite(state.write, async () => {
     // The warehouse rule comes with the options: a save waits for them (a failed read has none).
     await state.optionsRead;
-    if (page.closed || !checkEntries(state)) return refused;
-    // What is sent is what the order is: a picker opened meanwhile changes the entries, not the order.
-    const sent = { ...state.entries };
-    const result = await insertSalesOrder(page, {
+    if (page.closed || !checkEntries(state)) return null;
+    sent = { ...state.entries };
+    return insertSalesOrder(page, {
       orderNo: state.orderNo,
       customerCode: sent.customerCode,
       deliveryUnitCode: sent.unitCode,
@@ -193,11 +194,11 @@ async function saveNewOrder(page: NewOrderPage): Promise<void | Refused> {
       photoRequired: state.photoRequired,
       visitId: state.visitId,
     });
-    handBackNewBill(page, result, { billNo: state.orderNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
-  } finally {
-    state.busy = false;
-    page.redraw();
-  }
+  });
+  // Nothing was sent when the checks refused; a write that ended hands the bill back.
+  handBackNewBill(page, result, { billNo: state.orderNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
+  page.redraw();
+  if (result === null) return refused;
 }
 
 function chooseMenu(page: NewOrderPage, item: string): void {

@@ -5,12 +5,11 @@
 import { currentBill, picked } from '../app/globals/index.ts';
 import { endInsertForm } from '../common/bills/billWrite.ts';
 import { amountText, changedWrittenLine, entryNumber, runLineSave, writeLineOnce } from '../common/bills/lineEntry.ts';
-import { pickedPackText } from '../common/bills/pieces.ts';
+import { pickedProductEntries, priceQuote } from '../common/bills/pieces.ts';
 import { promotionOf } from '../common/bills/priceRules.ts';
 import { saleOption, fetchSalesOrderOptions } from '../common/bills/saleOptions.ts';
 import { formatDate } from '../common/dates.ts';
 import { showErrorToast } from '../common/feedback.ts';
-import { decodeRows, type JsonRow } from '../common/json.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { latestRequest, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
@@ -63,15 +62,6 @@ export function typeAddLineEntry(page: AddOrderLinePage, name: OrderLineEntry, t
   page.redraw();
 }
 
-/** Row 0 of a price reply, or null when the reply is no list with a row. */
-export function priceQuote(text: string): JsonRow | null {
-  try {
-    return decodeRows(text)[0] ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * "商品编号:": the product, then its price and its policy for the customer. The last product's
  * policy and fee price are cleared first: should the price lookup fail, the save refuses for want
@@ -83,8 +73,7 @@ export async function chooseLineProduct(page: AddOrderLinePage): Promise<void> {
   const request = latestRequest(page, 'product');
   const state = page.data;
   const { entries } = state;
-  Object.assign(entries, { code: picked.pickedCode, name: picked.pickedText, unit: picked.pickedUnit, barcode: picked.pickedBarcode, packText: pickedPackText() });
-  currentBill.lineUnit = picked.pickedUnit;
+  Object.assign(entries, pickedProductEntries());
   state.pack = currentBill.linePackQty;
   state.packUnit = currentBill.linePackUnit;
   state.policyRows = [];

@@ -1,27 +1,21 @@
-// The edit-line page's state and what changes it: the line's load, the product, sales-attribute,
-// warehouse and main-product picks, 退货, 赠送, 清除数量, 保存, 删除 and the equal-value exchange.
-// The entries are filled from the line when it loads, never at a redraw, so what the user typed
-// survives every action; an action writes into the line record what it changes.
+// The sales order's line editor, declared on the shared one: its record keys and operations, the
+// line form's arithmetic it shares with the add-line page, the sales attribute with its limits,
+// the warehouse and the main product, and the checks of 保存.
 
-import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
-import { flagBillChanged, mayHold, runBillWrite } from '../common/bills/billWrite.ts';
-import { amountText, entryNumber, runLineSave } from '../common/bills/lineEntry.ts';
-import { openNeighbour } from '../common/bills/neighbours.ts';
-import { copyRow, numberOf, setReal, textOf, type BillRow } from '../common/bills/records.ts';
+import { currentBill, picked } from '../app/globals/index.ts';
+import { entryNumber } from '../common/bills/lineEntry.ts';
+import { isComboLine, loweredPriceRefusal, refusedWhileLocked, type EditedLineState, type LineEditorKind } from '../common/bills/lineEditor.ts';
+import { copyRow, numberOf, setReal, type BillRow } from '../common/bills/records.ts';
 import { fetchSalesOrderOptions, saleOption } from '../common/bills/saleOptions.ts';
 import { formatDate } from '../common/dates.ts';
-import { showMessageDialog } from '../common/feedback.ts';
-import { fixedDecimals, plainNumber, productExact, sumExact } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
-import { fetchPromotionPolicy, fetchSalesOrderPrice } from '../products/index.ts';
-import { priceQuote } from './addOrderLine.ts';
+import { fetchPromotionPolicy, fetchSalesOrderPrice, SwapItemPickerPage } from '../products/index.ts';
 import { deleteSalesOrderLine, exchangeSalesOrderLine, fetchSalesAttributeLimits, loadSalesOrderLine, updateSalesOrderLine } from './lineApi.ts';
 import {
   attributeLimitKeys,
   attributeRefusal,
-  flipReturn,
   formTotal,
   limitsOf,
   newOrderLineForm,
@@ -29,25 +23,19 @@ import {
   orderRights,
   pickOrderProduct,
   pickSalesAttribute,
-  priceLimitRefusal,
   realText,
   refuse,
-  remainderText,
-  restDecimals,
   setAttribute,
   typeOrderLineEntry,
   type AttributeKind,
   type OrderLineEntry,
   type OrderLineForm,
 } from './lineForm.ts';
-import { SwapItemPickerPage } from '../products/index.ts';
+import { ProductLookupPage } from './neighbourPages.ts';
 import { orderBillKind } from './orderForm.tsx';
 
-export interface EditOrderLineState extends OrderLineForm {
-  /** The loaded line list; row 0 is the line being edited. */
-  lines: BillRow[];
-  /** False, for good, once the line shows to be a combo package's. */
-  editable: boolean;
+export interface EditOrderLineState extends OrderLineForm, EditedLineState {
+  entries: Record<OrderLineEntry, string>;
 }
 
 export type EditOrderLinePage = PageState<EditOrderLineState>;
@@ -55,125 +43,6 @@ export type EditOrderLinePage = PageState<EditOrderLineState>;
 export const newEditOrderLineState = (): EditOrderLineState => ({ ...newOrderLineForm(), lines: [], editable: true });
 
 const working = (state: EditOrderLineState): BillRow | undefined => state.lines[0];
-
-/** A line of a combo package keeps its product, quantities, prices and attribute. */
-export const isComboLine = (line: BillRow | undefined): boolean => numberOf(line, 'ztccode') > 0;
-
-export const editLineLocks = (state: EditOrderLineState) => ({
-  pricesLocked: orderRights().pricesLocked || isComboLine(working(state)),
-  editable: state.editable,
-});
-
-/** The entries from the line as it loaded; the pieces and the typed pack price keep what they hold. */
-function fillFromLine(state: EditOrderLineState, line: BillRow): void {
-  const qty = numberOf(line, 'zqty');
-  const price = numberOf(line, 'zprice');
-  const pack = numberOf(line, 'zqtypk');
-  state.pack = pack;
-  state.total = qty;
-  Object.assign(state.entries, {
-    code: textOf(line, 'zspbh'),
-    barcode: textOf(line, 'ztxm'),
-    name: textOf(line, 'zspmc'),
-    unit: textOf(line, 'zdw'),
-    packText: `${shownText(line, 'zqtypk')}${textOf(line, 'zdw')}/${textOf(line, 'zdwpk')}`,
-    remainder: remainderText(qty, pack, restDecimals(2)),
-    unitPrice: shownText(line, 'zprice'),
-    packPrice: fixedDecimals(productExact(price, pack), 2),
-    listPrice: shownText(line, 'zssprice'),
-    discount: shownText(line, 'zzk'),
-    amount: fixedDecimals(productExact(price, qty), 2),
-    remark: textOf(line, 'zbz'),
-    attributeCode: textOf(line, 'zxssx'),
-    attributeName: textOf(line, 'zxssxmc'),
-    warehouse: textOf(line, 'zstore'),
-    mainCode: textOf(line, 'zgysbh'),
-    mainName: textOf(line, 'zgysmc'),
-  });
-  if (qty !== 0) state.entries.qty = shownText(line, 'zqty');
-}
-
-const policyOf = (product: string) =>
-  fetchPromotionPolicy(orderBillKind, currentBill.currentCustomerCode, currentBill.currentDeliveryUnitCode, product, currentBill.currentStoreName);
-
-/** Loads the line and fills the form from it, then its policy; the options follow without being awaited. */
-export async function loadOrderLine(page: EditOrderLinePage): Promise<void> {
-  const outcome = await loadSalesOrderLine(page);
-  const state = page.data;
-  const line = working(state);
-  if (outcome !== 1 || !line || page.closed) return;
-  if (isComboLine(line)) state.editable = false;
-  fillFromLine(state, line);
-  page.redraw();
-  const rows = await policyOf(textOf(line, 'zspbh'));
-  if (page.closed) return;
-  state.policyRows = rows;
-  void fetchSalesOrderOptions(page).then((options) => {
-    if (!page.closed) state.options = options;
-  });
-  page.redraw();
-}
-
-export function typeEditLineEntry(page: EditOrderLinePage, name: OrderLineEntry, text: string): void {
-  typeOrderLineEntry(page.data, name, text, true);
-  page.redraw();
-}
-
-// --- The picks ---------------------------------------------------------------------------------
-
-const notEditable = (state: EditOrderLineState, text: string): boolean => {
-  if (state.editable) return false;
-  void showMessageDialog(text);
-  return true;
-};
-
-/**
- * "商品编号:": another product at its price. The last product's prices and policy are cleared
- * first, so a failed lookup leaves nothing of them to be saved with this one; the pieces go into
- * 数量 at the new pack size, so what 保存 writes is what 金额 counts.
- */
-export async function changeLineProduct(page: EditOrderLinePage): Promise<void | Refused> {
-  const state = page.data;
-  const line = working(state);
-  if (!line || notEditable(state, '禁止变更商品!')) return refused;
-  if (!(await pickOrderProduct()) || page.closed) return;
-  const { entries } = state;
-  const pack = currentBill.linePackQty;
-  const total = formTotal({ ...state, pack });
-  Object.assign(entries, {
-    code: picked.pickedCode,
-    name: picked.pickedText,
-    unit: picked.pickedUnit,
-    barcode: picked.pickedBarcode,
-    packText: `${plainNumber(pack, true)}${picked.pickedUnit}/${currentBill.linePackUnit}`,
-    unitPrice: '',
-    listPrice: '',
-    discount: '',
-  });
-  setReal(line, 'zqtypk', pack);
-  setReal(line, 'zqtypkm', currentBill.linePackQty2);
-  line.zspmc = picked.pickedText;
-  line.zdw = picked.pickedUnit;
-  state.pack = pack;
-  state.policyRows = [];
-  if (total !== null) {
-    state.total = total;
-    entries.qty = realText(total);
-    entries.pieces = '0';
-    entries.remainder = remainderText(total, pack, (rest) => plainNumber(rest, true));
-  }
-  page.redraw();
-  const product = entries.code;
-  const quote = priceQuote(await fetchSalesOrderPrice(currentBill.currentCustomerCode, product, page));
-  if (page.closed || entries.code !== product) return;
-  if (quote) {
-    state.policyRows = await policyOf(product);
-    if (page.closed || entries.code !== product) return;
-    Object.assign(entries, { unitPrice: shownText(quote, 'zprice'), listPrice: shownText(quote, 'zssprice'), discount: shownText(quote, 'zzk') });
-    entries.amount = amountText(entries.unitPrice, state.total) ?? entries.amount;
-  }
-  page.redraw();
-}
 
 /** The limits of an attribute code into the line; an empty reply leaves the line's as they were. */
 async function lookUpLimits(page: EditOrderLinePage, code: string): Promise<void> {
@@ -183,75 +52,11 @@ async function lookUpLimits(page: EditOrderLinePage, code: string): Promise<void
   for (const key of attributeLimitKeys) line[key] = row[key] ?? '';
 }
 
-export async function changeLineAttribute(page: EditOrderLinePage): Promise<void | Refused> {
-  const state = page.data;
-  const line = working(state);
-  if (!line || notEditable(state, '禁止变更销售属性!')) return refused;
-  const chosen = await pickSalesAttribute();
-  if (!chosen || page.closed) return;
-  setAttribute(state, chosen);
-  Object.assign(line, chosen.limits);
-  page.redraw();
-}
-
+/** "促销主产品:": only the two main-product entries change. */
 export async function changeMainProduct(page: EditOrderLinePage): Promise<void | Refused> {
-  if (notEditable(page.data, '禁止变更促销主产品商品!')) return refused;
+  if (refusedWhileLocked(page.data, '禁止变更促销主产品商品!')) return refused;
   if (!(await pickOrderProduct()) || page.closed) return;
   Object.assign(page.data.entries, { mainCode: picked.pickedCode, mainName: picked.pickedText });
-  page.redraw();
-}
-
-// --- The bar -----------------------------------------------------------------------------------
-
-const comboQuantity = '不能直接修改套餐数量!';
-
-function setLineAttribute(state: EditOrderLineState, line: BillRow, attribute: { code: string; name: string }): void {
-  setAttribute(state, attribute);
-  line.zxssx = attribute.code;
-  line.zxssxmc = attribute.name;
-}
-
-/** 退货: the line becomes a return with its limits, or, pressed again, a sale with the attribute it had. */
-export async function turnLineIntoReturn(page: EditOrderLinePage): Promise<void | Refused> {
-  const state = page.data;
-  const line = working(state);
-  if (!line) return refused;
-  if (isComboLine(line)) return refuse(comboQuantity, 'toast');
-  const total = formTotal(state);
-  if (total === null) return refuse('件数无法换算成数量,请检查件数和商品的包装数量!', 'toast');
-  const became = flipReturn(state, total);
-  if (became === refused) return refused;
-  setLineAttribute(state, line, { code: state.entries.attributeCode, name: state.entries.attributeName });
-  setReal(line, 'zqty', state.total);
-  state.entries.remainder = remainderText(state.total, state.pack, restDecimals(2));
-  page.redraw();
-  if (became === 'return') await lookUpLimits(page, state.entries.attributeCode);
-}
-
-/** 赠送: the price 0 and the gift attribute with its limits; the quantity keeps its sign. */
-export async function turnLineIntoGift(page: EditOrderLinePage): Promise<void | Refused> {
-  const state = page.data;
-  const line = working(state);
-  if (!line) return refused;
-  if (!orderRights().gift) return refuse('没有赠送的权限!', 'toast');
-  if (isComboLine(line)) return refuse('不能直接修改套餐价格!', 'toast');
-  Object.assign(state.entries, { unitPrice: '0', amount: '0' });
-  const give = optionAttribute(state.options, 'give');
-  setLineAttribute(state, line, give);
-  setReal(line, 'zprice', 0);
-  setReal(line, 'zzk', 0);
-  page.redraw();
-  await lookUpLimits(page, give.code);
-}
-
-export function clearLineQuantity(page: EditOrderLinePage): void | Refused {
-  const state = page.data;
-  const line = working(state);
-  if (!line) return refused;
-  if (isComboLine(line)) return refuse(comboQuantity, 'toast');
-  Object.assign(state.entries, { qty: '0', pieces: '0', amount: '0' });
-  state.total = 0;
-  setReal(line, 'zqty', 0);
   page.redraw();
 }
 
@@ -300,11 +105,8 @@ async function checkedLine(page: EditOrderLinePage, now: Date): Promise<BillRow 
   if (page.closed) return refused;
   const attribute = attributeRefusal(limitsOf(line), total, price, entries.mainCode, true);
   if (attribute !== null) return refuse(attribute, 'dialog');
-  // Only a price lowered below the one stored for the line meets the limits.
-  if (['1', '2', '3'].includes(profile.priceLimitMode) && price < stored) {
-    const limit = priceLimitRefusal(state, price, formatDate(now, 'yyyy-MM-dd'));
-    if (limit !== null) return refuse(limit, 'dialog');
-  }
+  const limit = loweredPriceRefusal(state, price, stored, formatDate(now, 'yyyy-MM-dd'));
+  if (limit !== null) return refuse(limit, 'dialog');
   const sent = copyRow(line);
   Object.assign(sent, {
     zspbh: entries.code,
@@ -327,64 +129,39 @@ async function checkedLine(page: EditOrderLinePage, now: Date): Promise<BillRow 
   return sent;
 }
 
-/**
- * 保存: one update of the line; once confirmed the page stays and loads the line again, still
- * guarded. The lines beneath read again whenever the server may hold it; after an unknown outcome
- * the form keeps what was typed, since saving it again writes nothing new.
- */
-export async function saveEditedLine(page: EditOrderLinePage, now = new Date()): Promise<void | Refused> {
-  const state = page.data;
-  const done = await runLineSave(state.save, async () => {
-    const sent = await checkedLine(page, now);
-    if (sent === refused) return false;
-    const lines = [sent, ...state.lines.slice(1)];
-    const outcome = await updateSalesOrderLine(page, lines);
-    if (mayHold(outcome)) flagBillChanged();
-    if (outcome !== 'done') return false;
-    state.lines = lines;
-    if (!page.closed) await loadOrderLine(page);
-    return true;
-  });
-  if (!done) return refused;
-}
+const policyOf = (product: string) =>
+  fetchPromotionPolicy(orderBillKind, currentBill.currentCustomerCode, currentBill.currentDeliveryUnitCode, product, currentBill.currentStoreName);
 
-/**
- * 删除: after the question, one delete; the flags whenever the server may hold it, the close only
- * once it confirmed it (a second delete after an unknown outcome writes nothing new).
- */
-export async function deleteEditedLine(page: EditOrderLinePage): Promise<void | Refused> {
-  const outcome = await runBillWrite(page.data.save, () => deleteSalesOrderLine(page), '确定删除该商品明细吗？');
-  if (mayHold(outcome)) flagBillChanged();
-  if (outcome !== 'done') return refused;
-  page.close('true');
-}
-
-/**
- * 等价互换: replacement items of equal value take the line's quantity, or part of it; one at a
- * time. The line goes as its record stands: what actions wrote into it, not unsaved typing.
- */
-export async function exchangeEditedLine(page: EditOrderLinePage): Promise<void | Refused> {
-  const state = page.data;
-  const qty = entryNumber(state.entries.qty);
-  if (qty === null || state.save.busy || state.lines.length === 0) return refused;
-  currentBill.lineProductCode = state.entries.code;
-  currentBill.lineQty = qty;
-  pageArgs.pageArg = orderBillKind;
-  if ((await openNeighbour(SwapItemPickerPage)) !== 'ok' || page.closed) return;
-  const kept = sumExact([qty, -currentBill.handoffQty], 12);
-  const outcome = await runBillWrite(state.save, () =>
-    exchangeSalesOrderLine(page, {
-      way: kept === 0 ? '直接修改原单' : '修改数量',
-      newQty: realText(kept),
-      items: pageArgs.returnedText,
-      lines: state.lines,
-    }),
-  );
-  if (!mayHold(outcome)) return refused;
-  // Exchanged again, the items would be written twice: after an unknown outcome the page closes
-  // too, and the reloaded lines show what the server holds.
-  pageArgs.pageResult = 1;
-  page.close();
-}
-
-export const editOrderLineMenu = ['本品历史销售', '本品销售政策', '本品库存', '等价互换', '清除数量', '商品照片'] as const;
+/** The sales order's line editor. */
+export const orderLineEditor: LineEditorKind<EditOrderLineState> = {
+  billKind: orderBillKind,
+  priceKey: 'zprice',
+  unitKey: 'zdw',
+  attributeKeys: ['zxssx', 'zxssxmc'],
+  filledFrom: { listPrice: 'zssprice', discount: 'zzk', warehouse: 'zstore', mainCode: 'zgysbh', mainName: 'zgysmc' },
+  productLookup: { page: ProductLookupPage, kind: '物料名称(销售订单)' },
+  swapPicker: SwapItemPickerPage,
+  lockedTexts: { product: '禁止变更商品!', attribute: '禁止变更销售属性!' },
+  quotedEntries: ['unitPrice', 'listPrice', 'discount'],
+  takeQuote(entries, quote) {
+    Object.assign(entries, { unitPrice: shownText(quote, 'zprice'), listPrice: shownText(quote, 'zssprice'), discount: shownText(quote, 'zzk') });
+  },
+  returnNeedsQuantity: false,
+  giftEntries: { unitPrice: '0', amount: '0' },
+  rights: orderRights,
+  optionAttribute: (options, kind) => optionAttribute(options, kind === 'return' ? 'tui_huo' : 'give'),
+  attributeTaken: lookUpLimits,
+  pickAttribute: async () => {
+    const chosen = await pickSalesAttribute();
+    return chosen && { code: chosen.code, name: chosen.name, into: chosen.limits };
+  },
+  typeEntry: (state, name, text) => typeOrderLineEntry(state, name, text, true),
+  checkedLine,
+  load: (page) => loadSalesOrderLine(page),
+  policy: policyOf,
+  options: (owner) => fetchSalesOrderOptions(owner),
+  quote: (product, owner) => fetchSalesOrderPrice(currentBill.currentCustomerCode, product, owner),
+  update: (page, lines) => updateSalesOrderLine(page, lines),
+  remove: (page) => deleteSalesOrderLine(page),
+  exchange: (page, exchange) => exchangeSalesOrderLine(page, exchange),
+};

@@ -5,8 +5,9 @@
 
 import { pageArgs, picked, profile } from '../app/globals/index.ts';
 import { amountText, discountText, entryNumber, entryTotal, newLineSaveGuard, packsAndRest, unitPriceOfPiece, type LineSaveGuard } from '../common/bills/lineEntry.ts';
+import { flipLineReturn } from '../common/bills/lineEditor.ts';
 import { checkSalePriceLimit, type PricePolicyRow } from '../common/bills/priceRules.ts';
-import { openNeighbour } from '../common/bills/neighbours.ts';
+import { openNeighbour, pickWith } from '../common/bills/neighbours.ts';
 import { textOf, type BillRow } from '../common/bills/records.ts';
 import { saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
@@ -168,28 +169,8 @@ export const orderRights = () => ({
  * pieces fold into the quantity, so the total stays what it was, negated. Refused without the
  * return right in the first direction only. `total` is the quantity now on the form.
  */
-export function flipReturn(form: OrderLineForm, total: number): 'return' | 'sale' | Refused {
-  const { entries } = form;
-  let became: 'return' | 'sale';
-  if (total >= 0) {
-    if (!orderRights().returns) {
-      showErrorToast('没有退换货的权限!');
-      return refused;
-    }
-    form.remembered = { code: entries.attributeCode, name: entries.attributeName };
-    setAttribute(form, optionAttribute(form.options, 'tui_huo'));
-    became = 'return';
-  } else {
-    setAttribute(form, form.remembered);
-    became = 'sale';
-  }
-  form.total = 0 - total;
-  entries.qty = realText(form.total);
-  entries.pieces = '0';
-  const amount = amountText(entries.unitPrice, form.total);
-  if (amount !== null) entries.amount = amount;
-  return became;
-}
+export const flipReturn = (form: OrderLineForm, total: number): 'return' | 'sale' | Refused =>
+  flipLineReturn(form, total, orderRights().returns, () => optionAttribute(form.options, 'tui_huo'));
 
 /**
  * "仓库名称:" and "发货仓库:", where row 0 of the options asks for a warehouse: the order's
@@ -209,11 +190,7 @@ export async function chooseWarehouse(page: PageState<OrderLineForm>): Promise<v
 }
 
 /** The product lookup of a line page; true when a product was picked (the pack globals hold its pack). */
-export async function pickOrderProduct(): Promise<boolean> {
-  pageArgs.pageArg = '物料名称(销售订单)';
-  pageArgs.pageResult = 0;
-  return (await openNeighbour(ProductLookupPage)) === 'ok';
-}
+export const pickOrderProduct = (): Promise<boolean> => pickWith(ProductLookupPage, '物料名称(销售订单)');
 
 /** A refusal of a save: the red toast, or the "系统提示" message without a button. */
 export function refuse(text: string, form: 'toast' | 'dialog'): Refused {

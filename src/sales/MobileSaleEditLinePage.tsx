@@ -2,35 +2,17 @@
 // deleted, or exchanged against replacement items of equal value.
 
 import { List } from 'antd-mobile';
-import { currentBill } from '../app/globals/index.ts';
 import { EntryPairRow, EntryRow, type EntryBox } from '../common/bills/LineEntryForm.tsx';
-import { onLineMenu } from '../common/bills/lineMenu.ts';
-import { PageScaffold } from '../common/PageScaffold.tsx';
+import { changeEditedAttribute, changeEditedProduct, editorLocks, readEditedLine, typeEditedLine } from '../common/bills/lineEditor.ts';
+import { LineEditorFrame } from '../common/bills/LineEditorFrame.tsx';
 import { usePageState } from '../common/pageState.ts';
 import { saleLineMenuPages } from './addLine.ts';
-import { addLineInstead } from '../common/bills/neighbours.ts';
-import {
-  chooseEditLineProduct,
-  chooseEditLineSaleType,
-  clearLineQuantity,
-  deleteEditedLine,
-  editLineMenu,
-  editLineRights,
-  exchangeEditedLine,
-  loadLine,
-  newEditLineState,
-  saveEditedLine,
-  turnLineIntoGift,
-  turnLineIntoReturn,
-  typeEditLineEntry,
-  type EditLineEntry,
-  type EditLinePage,
-} from './editLine.ts';
+import { newEditLineState, saleLineEditor as kind, type EditLineEntry, type EditLinePage } from './editLine.ts';
 
 function EditLineForm({ page }: { page: EditLinePage }) {
   const { entries } = page.data;
-  const { priceLocked, editable } = editLineRights(page.data);
-  const type = (name: EditLineEntry) => (text: string) => typeEditLineEntry(page, name, text);
+  const { pricesLocked: priceLocked, editable } = editorLocks(page.data, kind);
+  const type = (name: EditLineEntry) => (text: string) => typeEditedLine(page, kind, name, text);
   const number = (name: EditLineEntry, label: string, decimals: number, locked = false): Extract<EntryBox, { kind: 'number' }> => ({
     kind: 'number',
     name: label,
@@ -41,8 +23,8 @@ function EditLineForm({ page }: { page: EditLinePage }) {
     locked,
   });
   const disabled = (name: EditLineEntry, label: string): EntryBox => ({ kind: 'disabled', name: label, value: entries[name] });
-  const pickProduct = () => void chooseEditLineProduct(page);
-  const pickType = () => void chooseEditLineSaleType(page);
+  const pickProduct = () => void changeEditedProduct(page, kind);
+  const pickType = () => void changeEditedAttribute(page, kind);
   return (
     <List>
       <EntryRow
@@ -75,8 +57,8 @@ function EditLineForm({ page }: { page: EditLinePage }) {
         label="销售属性编号:"
         onLabelTap={pickType}
         boxes={[
-          { kind: 'shown', name: '销售属性编号', value: entries.saleTypeCode, onTap: pickType },
-          { kind: 'shown', name: '销售属性', value: entries.saleTypeName },
+          { kind: 'shown', name: '销售属性编号', value: entries.attributeCode, onTap: pickType },
+          { kind: 'shown', name: '销售属性', value: entries.attributeName },
         ]}
       />
       <EntryRow label="备注:" boxes={[{ kind: 'text', name: '备注', value: entries.remark, maxLength: 40, onChange: type('remark') }]} />
@@ -85,27 +67,10 @@ function EditLineForm({ page }: { page: EditLinePage }) {
 }
 
 export function MobileSaleEditLinePage() {
-  const page = usePageState(newEditLineState, (p) => void loadLine(p));
+  const page = usePageState(newEditLineState, (p) => void readEditedLine(p, kind));
   return (
-    <PageScaffold
-      title={`编辑商品-${currentBill.currentCustomerName}`}
-      menu={{
-        items: editLineMenu,
-        onChoose: (item) => {
-          if (item === '等价互换') return exchangeEditedLine(page);
-          onLineMenu(saleLineMenuPages, page.data.entries.code, item, () => clearLineQuantity(page));
-        },
-      }}
-      bar={[
-        { label: '返回', run: () => page.close() },
-        { label: '退货', run: () => turnLineIntoReturn(page) },
-        { label: '赠送', run: () => turnLineIntoGift(page) },
-        { label: '保存', run: () => saveEditedLine(page) },
-        { label: '删除', run: () => deleteEditedLine(page) },
-        { label: '新增', run: () => page.close(addLineInstead) },
-      ]}
-    >
-      {page.data.lines.length > 0 ? <EditLineForm page={page} /> : null}
-    </PageScaffold>
+    <LineEditorFrame page={page} kind={kind} menuPages={saleLineMenuPages} addLabel="新增">
+      <EditLineForm page={page} />
+    </LineEditorFrame>
   );
 }

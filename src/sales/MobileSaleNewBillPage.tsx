@@ -5,6 +5,7 @@
 import { List } from 'antd-mobile';
 import { currentBill, pageArgs, picked, profile, visitSaleMode } from '../app/globals/index.ts';
 import { handBackNewBill } from '../common/bills/BillList.tsx';
+import { runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
 import { fillEntries, ShownEntry, TypedEntry, type Entries } from '../common/bills/HeaderForm.tsx';
 import { EntryRow } from '../common/bills/LineEntryForm.tsx';
 import { showMessageDialog } from '../common/feedback.ts';
@@ -24,7 +25,8 @@ const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
 type EntryName = 'customerCode' | 'customerName' | 'unitCode' | 'unitName' | 'store' | 'salesmanCode' | 'salesmanName' | 'note' | 'billNo';
 
 export interface NewBillState {
-  busy: boolean;
+  /** One insert at a time. */
+  write: WriteGuard;
   /** The picked customer's `zjhdwzt`: "0" no delivery units, "1" one is required. */
   unitRule: string;
   visit: boolean;
@@ -41,7 +43,7 @@ export const newSaleBillNo = (now: Date): string => proposedBillNo('', now);
 
 function initialState(): NewBillState {
   return {
-    busy: false,
+    write: { busy: false },
     unitRule: '0',
     visit: pageArgs.pageMode === visitSaleMode,
     visitId: 0,
@@ -124,17 +126,16 @@ function missingEntry({ entries, unitRule }: NewBillState): string | null {
 
 async function saveNewBill(page: NewBillPage): Promise<typeof refused | void> {
   const state = page.data;
-  if (state.busy) return refused;
+  if (state.write.busy) return refused;
   const missing = missingEntry(state);
   if (missing) {
     void showMessageDialog(missing);
     return refused;
   }
-  state.busy = true;
   // What is sent is what the bill is: a picker opened meanwhile changes the entries, not the bill.
   const sent = { ...state.entries };
-  try {
-    const result = await insertSaleBillHeader(page, {
+  const result = await runBillWrite(state.write, () =>
+    insertSaleBillHeader(page, {
       billNo: sent.billNo,
       customerCode: sent.customerCode,
       deliveryUnitCode: sent.unitCode,
@@ -143,12 +144,10 @@ async function saveNewBill(page: NewBillPage): Promise<typeof refused | void> {
       note: sent.note,
       photoNeeded: state.photoNeeded,
       visitId: state.visitId,
-    });
-    handBackNewBill(page, result, { billNo: sent.billNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
-  } finally {
-    state.busy = false;
-    page.redraw();
-  }
+    }),
+  );
+  handBackNewBill(page, result, { billNo: sent.billNo, customerCode: sent.customerCode, customerName: sent.customerName, deliveryUnitCode: sent.unitCode });
+  page.redraw();
 }
 
 function chooseMenu(page: NewBillPage, item: string): void {

@@ -3,16 +3,16 @@
 
 import { currentBill, pageArgs, picked, profile } from '../app/globals/index.ts';
 import { entryTotal, amountText, discountText, newLineSaveGuard, unitPriceOfPiece, type LineSaveGuard } from '../common/bills/lineEntry.ts';
-import { decodeRows, markInteger, type JsonRow } from '../common/json.ts';
+import { markInteger, type JsonRow } from '../common/json.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { plainNumber } from '../common/numbers.ts';
-import { pickedPackText } from '../common/bills/pieces.ts';
+import { pickedProductEntries, priceQuote, type ProductEntries } from '../common/bills/pieces.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { latestRequest, type PageState, type RequestOwner } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import type { LineMenuPages } from '../common/bills/lineMenu.ts';
 import { fetchMobileSaleOptions, type SaleOptions } from '../common/bills/saleOptions.ts';
-import { openNeighbour } from '../common/bills/neighbours.ts';
+import { openNeighbour, pickWith } from '../common/bills/neighbours.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import type { PricePolicyRow } from '../common/bills/priceRules.ts';
 import { saleTypeOf } from './saleLines.ts';
@@ -169,20 +169,7 @@ const quoteNumber = (quote: JsonRow, key: string): number => {
   return typeof value === 'number' ? value : Number.NaN;
 };
 
-/** Row 0 of a price reply, or null when the reply is no list with a row. */
-function priceQuote(text: string): JsonRow | null {
-  try {
-    return decodeRows(text)[0] ?? null;
-  } catch {
-    return null;
-  }
-}
-
-const pickProduct = async (): Promise<boolean> => {
-  pageArgs.pageArg = '物料名称(移动销售)';
-  pageArgs.pageResult = 0;
-  return (await openNeighbour(neighbourPages.ProductLookupPage)) === 'ok';
-};
+const pickProduct = (): Promise<boolean> => pickWith(neighbourPages.ProductLookupPage, '物料名称(移动销售)');
 
 /**
  * A new product's prices and policy replace the last one's as they arrive. They are cleared first:
@@ -210,13 +197,13 @@ async function quoteOf(owner: RequestOwner, product: string): Promise<JsonRow | 
 }
 
 /** The exchange-out section takes the picked product (a main product choice sets it back to it). */
-function takeExchangeOutProduct(state: AddLineState): void {
+function takeExchangeOutProduct(state: AddLineState, product: ProductEntries): void {
   Object.assign(state.entries, {
-    exchangeOutProductCode: picked.pickedCode,
-    exchangeOutProductName: picked.pickedText,
-    exchangeOutUnit: picked.pickedUnit,
-    exchangeOutBarcode: picked.pickedBarcode,
-    exchangeOutPackText: pickedPackText(),
+    exchangeOutProductCode: product.code,
+    exchangeOutProductName: product.name,
+    exchangeOutUnit: product.unit,
+    exchangeOutBarcode: product.barcode,
+    exchangeOutPackText: product.packText,
   });
   state.exchangeOutPackQty = currentBill.linePackQty;
 }
@@ -233,16 +220,16 @@ export async function chooseSaleProduct(page: AddLinePage): Promise<void> {
   const exchangeOut = latestRequest(page, 'exchangeOutProduct');
   const state = page.data;
   const { entries } = state;
+  const chosen = pickedProductEntries();
   Object.assign(entries, {
-    saleProductCode: picked.pickedCode,
-    saleProductName: picked.pickedText,
-    saleUnit: picked.pickedUnit,
-    saleBarcode: picked.pickedBarcode,
-    salePackText: pickedPackText(),
+    saleProductCode: chosen.code,
+    saleProductName: chosen.name,
+    saleUnit: chosen.unit,
+    saleBarcode: chosen.barcode,
+    salePackText: chosen.packText,
   });
   state.salePackQty = currentBill.linePackQty;
-  currentBill.lineUnit = picked.pickedUnit;
-  takeExchangeOutProduct(state);
+  takeExchangeOutProduct(state, chosen);
   clearPrices(state);
   const product = entries.saleProductCode;
   const pack = state.salePackQty;
@@ -298,8 +285,7 @@ export async function chooseExchangeOutProduct(page: AddLinePage): Promise<void 
   const exchangeOut = latestRequest(page, 'exchangeOutProduct');
   const state = page.data;
   const { entries } = state;
-  takeExchangeOutProduct(state);
-  currentBill.lineUnit = picked.pickedUnit;
+  takeExchangeOutProduct(state, pickedProductEntries());
   if (entries.exchangeOutQty === '') entries.exchangeOutQty = '0';
   entries.exchangeOutPieces = '0';
   entries.exchangeOutUnitPrice = '';

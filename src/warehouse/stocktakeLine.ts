@@ -2,16 +2,15 @@
 // of a submitted bill: the quantity rule, the product pick, the fill from a loaded line, and the
 // saves and the delete, one at a time.
 
-import { currentBill, picked } from '../app/globals/index.ts';
+import { currentBill } from '../app/globals/index.ts';
 import { endInsertForm, flagBillChanged, mayHold, removeEditedLine } from '../common/bills/billWrite.ts';
 import { fillEntries, type Entries } from '../common/bills/HeaderForm.tsx';
 import { entryTotal, newLineSaveGuard, productEntriesOf, runLineSave, type LineSaveGuard } from '../common/bills/lineEntry.ts';
 import { onLineMenu, type LineMenuPages } from '../common/bills/lineMenu.ts';
 import { addLineInstead, pickWith } from '../common/bills/neighbours.ts';
-import { pickedPackText } from '../common/bills/pieces.ts';
+import { pickedProductEntries } from '../common/bills/pieces.ts';
 import { copyRow, numberOf, setReal, textOf, type BillRow } from '../common/bills/records.ts';
 import { showMessageDialog } from '../common/feedback.ts';
-import { plainNumber } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
@@ -51,20 +50,13 @@ export function typeLineEntry(page: StocktakeLinePage, name: StocktakeLineEntry,
 export async function pickLineProduct(page: StocktakeLinePage): Promise<void> {
   if (!(await pickWith(ProductLookupPage, '物料名称(销售订单)'))) return;
   const { entries } = page.data;
-  fillEntries(entries, { productCode: picked.pickedCode, productName: picked.pickedText, unit: picked.pickedUnit, barcode: picked.pickedBarcode, pieces: '0' });
   const line = record(page);
+  const product = pickedProductEntries(line);
+  fillEntries(entries, { productCode: product.code, productName: product.name, unit: product.unit, barcode: product.barcode, packText: product.packText, pieces: '0' });
   if (!line) {
-    currentBill.lineUnit = picked.pickedUnit;
-    page.data.pack = { qty: currentBill.linePackQty, unit: picked.pickedUnit, packUnit: currentBill.linePackUnit };
-    entries.packText = pickedPackText();
+    page.data.pack = { qty: currentBill.linePackQty, unit: product.unit, packUnit: currentBill.linePackUnit };
     if (entries.qty === '') entries.qty = '0';
-    page.redraw();
-    return;
   }
-  entries.packText = `${plainNumber(currentBill.linePackQty, true)}${picked.pickedUnit}/${currentBill.linePackUnit}`;
-  setReal(line, 'zqtypk', currentBill.linePackQty);
-  setReal(line, 'zqtypkm', currentBill.linePackQty2);
-  Object.assign(line, { zspmc: picked.pickedText, zdw: picked.pickedUnit });
   page.redraw();
 }
 

@@ -6,7 +6,7 @@ import { endInsertForm, flagBillChanged, mayHold, removeEditedLine } from '../co
 import { fillEntries, type Entries } from '../common/bills/HeaderForm.tsx';
 import { entryTotal, newLineSaveGuard, runLineSave, writeLineOnce, type LineSaveGuard } from '../common/bills/lineEntry.ts';
 import { addLineInstead, pickWith } from '../common/bills/neighbours.ts';
-import { packsText, pickedPackText } from '../common/bills/pieces.ts';
+import { packsText, pickedProductEntries } from '../common/bills/pieces.ts';
 import { copyRow, integerOf, numberOf, setReal, textOf, type BillRow } from '../common/bills/records.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
 import { navigation } from '../common/navigation.tsx';
@@ -65,20 +65,16 @@ export function typeLineEntry(page: TransferLinePage, name: TransferLineEntry, t
 export async function pickLineProduct(page: TransferLinePage): Promise<void> {
   if (!(await pickWith(ProductLookupPage, '物料名称(调拨单)'))) return;
   const { entries } = page.data;
-  fillEntries(entries, { productCode: picked.pickedCode, productName: picked.pickedText, unit: picked.pickedUnit, barcode: picked.pickedBarcode });
-  currentBill.lineUnit = picked.pickedUnit;
   const line = record(page);
+  const product = pickedProductEntries(line);
+  fillEntries(entries, { productCode: product.code, productName: product.name, unit: product.unit, barcode: product.barcode, packText: product.packText });
+  currentBill.lineUnit = product.unit;
   if (!line) {
-    page.data.pack = { qty: currentBill.linePackQty, unit: picked.pickedUnit, packUnit: currentBill.linePackUnit };
-    entries.packText = pickedPackText();
+    page.data.pack = { qty: currentBill.linePackQty, unit: product.unit, packUnit: currentBill.linePackUnit };
     page.redraw();
     return;
   }
-  // Another product for the line: its pack goes into the record, the quantity stays and the pieces go.
-  entries.packText = `${real(currentBill.linePackQty)}${picked.pickedUnit}/${currentBill.linePackUnit}`;
-  setReal(line, 'zqtypk', currentBill.linePackQty);
-  setReal(line, 'zqtypkm', currentBill.linePackQty2);
-  Object.assign(line, { zspmc: picked.pickedText, zdw: picked.pickedUnit });
+  // Another product for the line: its pack went into the record, the quantity stays and the pieces go.
   const total = typedTotal(page);
   entries.pieces = '0';
   entries.packs = packsText(total, currentBill.linePackQty, 'plain', true);

@@ -108,11 +108,16 @@ export async function removeHeaderBill(page: HeaderPage, remove: () => Promise<W
 
 /**
  * "删除" of a line editor: the question, one delete, the reload flags whenever the server may hold
- * it, and the close ("ok") only once the server confirmed it.
+ * it, and the close (with `result`, "ok" unless the kind closes otherwise) only once the server
+ * confirmed it.
  */
-export async function removeEditedLine(page: { readonly data: { save: WriteGuard }; close(result?: PageResult): void }, remove: () => Promise<WriteOutcome>): Promise<void | Refused> {
+export async function removeEditedLine(
+  page: { readonly data: { save: WriteGuard }; close(result?: PageResult): void },
+  remove: () => Promise<WriteOutcome>,
+  result: PageResult = 'ok',
+): Promise<void | Refused> {
   const outcome = await runBillWrite(page.data.save, remove, '确定删除该商品明细吗？');
   if (mayHold(outcome)) flagBillChanged();
   if (outcome !== 'done') return refused;
-  page.close('ok');
+  page.close(result);
 }

@@ -1,12 +1,12 @@
 // A line's quantity as whole packs and loose units ("2P1.00"), the same split as the line entry's,
 // written in the form each lines page shows its loose units in; a line's amount; and the picked
-// product's pack text.
+// product as a line form takes it.
 
 import { currentBill, picked } from '../../app/globals/index.ts';
-import { isRealNumber } from '../json.ts';
+import { decodeRows, isRealNumber, type JsonRow } from '../json.ts';
 import { fixedDecimals, plainNumber, productExact } from '../numbers.ts';
 import { packsAndRest } from './lineEntry.ts';
-import { numberOf, type BillRow } from './records.ts';
+import { numberOf, setReal, type BillRow } from './records.ts';
 
 /** How the loose units are written: to 2 or 1 decimals, or in the number's own text (25 against 25.0). */
 export type LooseForm = 2 | 1 | 'plain';
@@ -47,4 +47,53 @@ export function pickedPackText(): string {
   const { linePackQty, linePackUnit, linePackQty2, linePackUnit2 } = currentBill;
   if (linePackQty2 > 0) return `${plainNumber(linePackQty, true)}/${linePackUnit}(${plainNumber(linePackQty2, true)}/${linePackUnit2})`;
   return `${plainNumber(linePackQty, true)}${picked.pickedUnit}/${linePackUnit}`;
+}
+
+/** The product boxes of a line form: code, barcode, name, unit and the pack text. */
+export interface ProductEntries {
+  code: string;
+  barcode: string;
+  name: string;
+  unit: string;
+  packText: string;
+}
+
+/** What an edited line's record takes of a picked product, besides its pack sizes and name. */
+export interface PickedIntoRecord {
+  /** Where the unit goes: `zdw`, or `zspdw` where the kind writes its unit there. */
+  unitKey?: 'zdw' | 'zspdw';
+  /** The code, barcode and pack unit too, where the kind's save sends the record as it stands. */
+  whole?: boolean;
+}
+
+/**
+ * The product the lookup picked, as a line form takes it. A new line shows the pack as
+ * `pickedPackText` writes it, and its unit becomes the line unit the pickers read. An edited line
+ * (its record given) shows the pack as a loaded line does ("12.0瓶/箱"), and its record takes the
+ * pack sizes, the name and the unit, so what is counted in packs from then on is counted in the
+ * new product's.
+ */
+export function pickedProductEntries(line?: BillRow, into: PickedIntoRecord = {}): ProductEntries {
+  const { pickedCode, pickedText, pickedUnit, pickedBarcode } = picked;
+  const { linePackQty, linePackQty2, linePackUnit } = currentBill;
+  const product = { code: pickedCode, barcode: pickedBarcode, name: pickedText, unit: pickedUnit };
+  if (!line) {
+    currentBill.lineUnit = pickedUnit;
+    return { ...product, packText: pickedPackText() };
+  }
+  setReal(line, 'zqtypk', linePackQty);
+  setReal(line, 'zqtypkm', linePackQty2);
+  line.zspmc = pickedText;
+  line[into.unitKey ?? 'zdw'] = pickedUnit;
+  if (into.whole) Object.assign(line, { zspbh: pickedCode, ztxm: pickedBarcode, zdwpk: linePackUnit });
+  return { ...product, packText: `${plainNumber(linePackQty, true)}${pickedUnit}/${linePackUnit}` };
+}
+
+/** Row 0 of the picked product's price reply, or null when the reply is no list with a row. */
+export function priceQuote(text: string): JsonRow | null {
+  try {
+    return decodeRows(text)[0] ?? null;
+  } catch {
+    return null;
+  }
 }
