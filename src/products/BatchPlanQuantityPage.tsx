@@ -14,7 +14,7 @@ import {
   quantityEditable,
   saveBatchPlanQuantities,
   typeBatchPlanQuantity,
-  type BatchPlanQuantityPage as QuantityPage,
+  type BatchPlanQuantityState,
   type QuantityField,
 } from './batchPlanQuantity.ts';
 import './BatchPlanPages.css';
@@ -29,7 +29,7 @@ const lines: readonly (readonly [field: QuantityField, quantityLabel: string, pi
   ['in', '合计入量:', '入量件数:'],
 ];
 
-function QuantityLine({ page, field, quantityLabel, piecesLabel }: { page: QuantityPage; field: QuantityField; quantityLabel: string; piecesLabel: string }) {
+function QuantityLine({ page, field, quantityLabel, piecesLabel }: { page: BatchPlanQuantityState; field: QuantityField; quantityLabel: string; piecesLabel: string }) {
   const editable = quantityEditable(field);
   return (
     <List.Item>

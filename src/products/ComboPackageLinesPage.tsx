@@ -22,9 +22,8 @@ interface State {
   rows: JsonRow[];
 }
 
-type Page = PageState<State>;
 
-async function replaceItem(page: Page, item: JsonRow): Promise<void> {
+async function replaceItem(page: PageState<State>, item: JsonRow): Promise<void> {
   if ((rowNumber(item, 'zrows')?.value ?? 0) === 0) return;
   pageArgs.pageArg = shownText(item, 'zbh');
   pageArgs.comboRecordId = rowNumber(item, 'zid')?.value ?? 0;
@@ -36,15 +35,14 @@ async function replaceItem(page: Page, item: JsonRow): Promise<void> {
   page.redraw();
 }
 
-function ItemCard({ page, row, index }: { page: Page; row: JsonRow; index: number }) {
-  const text = (key: string) => shownText(row, key);
+function ItemCard({ page, row, index }: { page: PageState<State>; row: JsonRow; index: number }) {
   return (
     <div className="k7-combo-card">
-      <div className="k7-line">{`(${index + 1})编号: ${text('zbh')}`}</div>
-      <div className="k7-line">{`名称: ${text('zmc')}  (${text('zpackqty')}${text('zdw')}/${text('zpackunit')})`}</div>
-      <div className="k7-line">{`数量: ${text('zqty')}  单价: ${text('zprice')} 金额: ${comboAmount(row)}`}</div>
-      <div className="k7-line">{`可替代品数: ${text('zrows')}`}</div>
-      <div className="k7-line k7-line-minor">{`备注: ${text('zbz')}`}</div>
+      <div className="k7-line">{`(${index + 1})编号: ${shownText(row, 'zbh')}`}</div>
+      <div className="k7-line">{`名称: ${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</div>
+      <div className="k7-line">{`数量: ${shownText(row, 'zqty')}  单价: ${shownText(row, 'zprice')} 金额: ${comboAmount(row)}`}</div>
+      <div className="k7-line">{`可替代品数: ${shownText(row, 'zrows')}`}</div>
+      <div className="k7-line k7-line-minor">{`备注: ${shownText(row, 'zbz')}`}</div>
       <Button className="k7-combo-button" size="mini" color="primary" onClick={() => void replaceItem(page, row)}>
         可替代品
       </Button>

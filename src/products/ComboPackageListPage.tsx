@@ -29,16 +29,15 @@ interface State extends TickedRows {
   writing: boolean;
 }
 
-type Page = PageState<State>;
 
 const noReport = () => {};
 
-function toggle(page: Page, index: number): void {
+function toggle(page: PageState<State>, index: number): void {
   page.data.ticks[index] = !page.data.ticks[index];
   page.redraw();
 }
 
-function setQuantity(page: Page, row: JsonRow, value: number): void {
+function setQuantity(page: PageState<State>, row: JsonRow, value: number): void {
   setRowEntry(row, 'zqty', value);
   // The value stays all the same: "选择" refuses the package later, naming it.
   warnReturnEntry(page.data.billKind, value);
@@ -62,7 +61,7 @@ async function openItems(row: JsonRow): Promise<void> {
 /** The bill kinds whose lines take combo packages. */
 const comboBillKinds: readonly string[] = ['移动销售', '销售订单'];
 
-async function writeSelected(page: Page): Promise<void | Refused> {
+async function writeSelected(page: PageState<State>): Promise<void | Refused> {
   const data = page.data;
   if (!comboBillKinds.includes(data.billKind)) {
     refuseBillKind(data.billKind);
@@ -103,14 +102,13 @@ async function writeSelected(page: Page): Promise<void | Refused> {
   }
 }
 
-function PackageCard({ page, row, index }: { page: Page; row: JsonRow; index: number }) {
-  const text = (key: string) => shownText(row, key);
+function PackageCard({ page, row, index }: { page: PageState<State>; row: JsonRow; index: number }) {
   return (
     <div className="k7-combo-card">
-      <div className="k7-line">{`(${index + 1})编号: ${text('zbh')}`}</div>
-      <div className="k7-line">{`名称: ${text('zmc')}`}</div>
-      <div className="k7-line">{`品数: ${text('zrows')} 数量: ${text('zqtyall')} 金额: ${text('zamount')}`}</div>
-      <div className="k7-line k7-line-minor">{`备注: ${text('zbz')}`}</div>
+      <div className="k7-line">{`(${index + 1})编号: ${shownText(row, 'zbh')}`}</div>
+      <div className="k7-line">{`名称: ${shownText(row, 'zmc')}`}</div>
+      <div className="k7-line">{`品数: ${shownText(row, 'zrows')} 数量: ${shownText(row, 'zqtyall')} 金额: ${shownText(row, 'zamount')}`}</div>
+      <div className="k7-line k7-line-minor">{`备注: ${shownText(row, 'zbz')}`}</div>
       <div className="k7-combo-entry">
         <RowTick label={`选中第${index + 1}行`} checked={page.data.ticks[index] === true} onChange={() => toggle(page, index)} />
         <span className="k7-pick-label">{' 数量:'}</span>

@@ -18,9 +18,8 @@ interface State {
   rows: JsonRow[];
 }
 
-type Page = PageState<State>;
 
-function choose(page: Page, row: JsonRow): void {
+function choose(page: PageState<State>, row: JsonRow): void {
   if (!handOverReplacement(row)) {
     showErrorToast('该替代品的数量、包装或单价不是数字,不能选用!');
     return;
@@ -29,14 +28,13 @@ function choose(page: Page, row: JsonRow): void {
   page.close('ok');
 }
 
-function ReplacementCard({ page, row, index }: { page: Page; row: JsonRow; index: number }) {
-  const text = (key: string) => shownText(row, key);
+function ReplacementCard({ page, row, index }: { page: PageState<State>; row: JsonRow; index: number }) {
   return (
     <div className="k7-combo-card k7-combo-card-tap" role="button" tabIndex={0} onClick={() => choose(page, row)} onKeyDown={(e) => e.key === 'Enter' && choose(page, row)}>
-      <div className="k7-line">{`(${index + 1})编号: ${text('zbh')}`}</div>
-      <div className="k7-line">{`名称: ${text('zmc')}`}</div>
-      <div className="k7-line">{`数量: ${text('zqty')}  单价: ${text('zprice')} 金额: ${comboAmount(row)}`}</div>
-      <div className="k7-line k7-line-minor">{`备注: ${text('zbz')}`}</div>
+      <div className="k7-line">{`(${index + 1})编号: ${shownText(row, 'zbh')}`}</div>
+      <div className="k7-line">{`名称: ${shownText(row, 'zmc')}`}</div>
+      <div className="k7-line">{`数量: ${shownText(row, 'zqty')}  单价: ${shownText(row, 'zprice')} 金额: ${comboAmount(row)}`}</div>
+      <div className="k7-line k7-line-minor">{`备注: ${shownText(row, 'zbz')}`}</div>
     </div>
   );
 }

@@ -21,10 +21,9 @@ interface State extends ProductListState {
   busy: boolean;
 }
 
-type Page = PageState<State>;
 
 
-function toggle(page: Page, row: JsonRow): void {
+function toggle(page: PageState<State>, row: JsonRow): void {
   const { ticked } = page.data;
   if (ticked.has(row)) ticked.delete(row);
   else ticked.add(row);
@@ -37,7 +36,7 @@ function toggle(page: Page, row: JsonRow): void {
  * unconfirmed says so too and unticks them, so a second "选择" cannot add them twice; the plan
  * beneath reads again (`pageResult`), also when the user left before the reply.
  */
-async function choose(page: Page): Promise<void | Refused> {
+async function choose(page: PageState<State>): Promise<void | Refused> {
   if (page.data.busy) return;
   const entries = page.data.rows
     .filter((row) => page.data.ticked.has(row))
@@ -64,7 +63,7 @@ async function choose(page: Page): Promise<void | Refused> {
   }
 }
 
-function PickRow({ page, row, index }: { page: Page; row: JsonRow; index: number }) {
+function PickRow({ page, row, index }: { page: PageState<State>; row: JsonRow; index: number }) {
   return (
     <List.Item arrow={false}>
       <div className="k7-multipick-row">

@@ -11,7 +11,6 @@ import { GiftPromotionDetailPage, TierPromotionDetailPage } from './PromotionDet
 import { loadProductSalesPolicy, type SalesPolicyRecords } from './salePickerApi.ts';
 import './SalePickerPage.css';
 
-type PolicyPage = PageState<SalesPolicyRecords>;
 
 interface PolicyLine {
   text: (record: JsonRow) => string;
@@ -50,7 +49,7 @@ const policyLines: readonly PolicyLine[] = [
 ];
 
 /** The promotion's items, for the first record's promotion and product; nothing while there is no record. */
-function openDetail(page: PolicyPage, detail: Page) {
+function openDetail(page: PageState<SalesPolicyRecords>, detail: Page) {
   const record = page.data.records[0];
   if (!record) return refused;
   pageArgs.pageArg = shownText(record, 'zdjbh');

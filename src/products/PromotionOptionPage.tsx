@@ -25,14 +25,13 @@ interface State extends PromotionRows {
   writing: boolean;
 }
 
-type OptionPage = PageState<State>;
 
 /**
  * Writes the handed lines with the chosen item (data1 "" when there is none); closes with "ok" on
  * success. Lines the server may hold unconfirmed close the page without a result, rather than
  * leave the next tap to write them a second time.
  */
-async function writeChoice(page: OptionPage, kind: PromotionKind, data1: string): Promise<void> {
+async function writeChoice(page: PageState<State>, kind: PromotionKind, data1: string): Promise<void> {
   const { data } = page;
   if (data.writing) return;
   data.writing = true;
@@ -49,7 +48,7 @@ async function writeChoice(page: OptionPage, kind: PromotionKind, data1: string)
 }
 
 /** Loads the items; an empty list has nothing to choose, so the lines are written at once. */
-async function load(page: OptionPage, kind: PromotionKind): Promise<void> {
+async function load(page: PageState<State>, kind: PromotionKind): Promise<void> {
   if ((await kind.optionLoad(page)) !== 1 || page.data.rows.length > 0 || !page.shown) return;
   showInfoToast('没有可选品数据');
   await writeChoice(page, kind, '');

@@ -25,7 +25,6 @@ interface State extends PickListState {
   searchText: string;
 }
 
-type PickerPage = PageState<State>;
 
 interface PickerDeclaration {
   kind: PromotionKind;
@@ -33,7 +32,7 @@ interface PickerDeclaration {
   detailPage: Page;
 }
 
-async function pick(page: PickerPage, declaration: PickerDeclaration): Promise<void | Refused> {
+async function pick(page: PageState<State>, declaration: PickerDeclaration): Promise<void | Refused> {
   const billKind = page.data.billKind;
   const end = await runPickedRows(page, {
     checkReturns: true,
@@ -53,7 +52,7 @@ function openDetail(declaration: PickerDeclaration, row: JsonRow): void {
   void navigation.push(declaration.detailPage);
 }
 
-function toggle(page: PickerPage, position: number): void {
+function toggle(page: PageState<State>, position: number): void {
   page.data.ticked[position] = !page.data.ticked[position];
   page.redraw();
 }

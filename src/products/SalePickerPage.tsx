@@ -35,14 +35,13 @@ interface State extends SalePickList {
   entryResets: number[];
 }
 
-type PickerPage = PageState<State>;
 
 /** How a field's text, the search icon and "刷新" search when the field is empty. */
 type EmptyField = 'load' | 'ignore';
 
 interface SalePickerDeclaration {
   hint: string;
-  load: (page: PickerPage, way: QueryWay, rule: string) => Promise<unknown>;
+  load: (page: PageState<State>, way: QueryWay, rule: string) => Promise<unknown>;
   /** The row's first line, after "(n)". */
   firstLine: (row: JsonRow) => string;
   /** The first line is small grey text (a code and barcode), not the stock figures. */
@@ -128,7 +127,7 @@ const positiveAt = (row: JsonRow, key: string) => (rowNumber(row, key)?.value ??
  * One row's turn in the write pass. A row the server may hold (written, or its outcome unknown)
  * loses its tick: what shows ticked is what is still to write.
  */
-async function writeRow(page: PickerPage, declaration: SalePickerDeclaration, handed: SaleLine, row: JsonRow, position: number): Promise<WriteOutcome> {
+async function writeRow(page: PageState<State>, declaration: SalePickerDeclaration, handed: SaleLine, row: JsonRow, position: number): Promise<WriteOutcome> {
   const { billKind } = page.data;
   let outcome: WriteOutcome;
   if (handed.kind === 'plain') {
@@ -148,7 +147,7 @@ async function writeRow(page: PickerPage, declaration: SalePickerDeclaration, ha
  * The lines name their sale type from the bill options: a fetch of them still under way is
  * awaited, and options that could not be read at the opening are read again first.
  */
-async function pick(page: PickerPage, declaration: SalePickerDeclaration): Promise<Refused | void> {
+async function pick(page: PageState<State>, declaration: SalePickerDeclaration): Promise<Refused | void> {
   const { data } = page;
   if (!data.picking && data.rows.some((row, position) => data.ticked[position] && hasEntries(row))) {
     await billOptionsForWrite(page);
@@ -182,7 +181,7 @@ async function pick(page: PickerPage, declaration: SalePickerDeclaration): Promi
 }
 
 /** A tick: the price step, and on the customer's price list an untick empties the row. */
-function tick(page: PickerPage, declaration: SalePickerDeclaration, position: number): void {
+function tick(page: PageState<State>, declaration: SalePickerDeclaration, position: number): void {
   const { data } = page;
   const row = data.rows[position];
   if (!row) return;
@@ -195,7 +194,7 @@ function tick(page: PickerPage, declaration: SalePickerDeclaration, position: nu
   void takeRowPriceAndPolicy(page, position, end);
 }
 
-function refresh(page: PickerPage, declaration: SalePickerDeclaration): void {
+function refresh(page: PageState<State>, declaration: SalePickerDeclaration): void {
   const text = page.data.searchText;
   if (text === '' && declaration.emptyRefresh === 'ignore') return;
   takePickRows(page.data, []);

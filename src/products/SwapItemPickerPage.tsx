@@ -21,9 +21,8 @@ interface State extends TickedRows {
   confirming: boolean;
 }
 
-type Page = PageState<State>;
 
-function toggle(page: Page, index: number): void {
+function toggle(page: PageState<State>, index: number): void {
   page.data.ticks[index] = !page.data.ticks[index];
   page.redraw();
 }
@@ -31,7 +30,7 @@ function toggle(page: Page, index: number): void {
 // An entry stays in its row without a redraw; the exchange warns of nothing until "确定".
 const keepEntry = () => {};
 
-function confirm(page: Page): void | Refused {
+function confirm(page: PageState<State>): void | Refused {
   const data = page.data;
   if (data.confirming) return refused;
   data.confirming = true;
@@ -55,13 +54,12 @@ function confirm(page: Page): void | Refused {
   }
 }
 
-function SwapRow({ page, row, index }: { page: Page; row: JsonRow; index: number }) {
-  const text = (key: string) => shownText(row, key);
+function SwapRow({ page, row, index }: { page: PageState<State>; row: JsonRow; index: number }) {
   return (
     <div className="k7-combo-card">
-      <div className="k7-line">{`(${index + 1})编号: ${text('zbh')}`}</div>
-      <div className="k7-line k7-line-cut">{`名称: ${text('zmc')}  (${text('zpackqty')}${text('zdw')}/${text('zpackunit')})`}</div>
-      <div className="k7-line k7-line-cut k7-line-minor">{`备注: ${text('zbz')}`}</div>
+      <div className="k7-line">{`(${index + 1})编号: ${shownText(row, 'zbh')}`}</div>
+      <div className="k7-line k7-line-cut">{`名称: ${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</div>
+      <div className="k7-line k7-line-cut k7-line-minor">{`备注: ${shownText(row, 'zbz')}`}</div>
       <PickRowEntries row={row} position={index} ticked={page.data.ticks[index] === true} onTick={() => toggle(page, index)} onEntry={keepEntry} />
     </div>
   );

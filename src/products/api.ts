@@ -4,7 +4,7 @@
 import { currentBill, pageArgs, profile, session } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { decodeRows, type JsonRow } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner, RequestOwner } from '../common/pageState.ts';
 import { defineExchange, defineLoader, defineWrite, payloadOrNull, replyOfAnyStatus, type QueryPairs, type WriteOutcome } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { QueryWay } from '../services/products/productSearch.ts';
@@ -149,22 +149,19 @@ export interface PromotionRows {
   replyText: string;
 }
 
-type RowsPage = RequestOwner & { data: PromotionRows };
-type PickerPage = RequestOwner & { data: PickListState & { replyText: string } };
-
 /** A picker's new list: its ticks and entries start again with the rows. */
-const storePickRows = (page: PickerPage, rows: JsonRow[], text: string) => {
+const storePickRows = (page: DataOwner<PickListState & { replyText: string }>, rows: JsonRow[], text: string) => {
   takePickRows(page.data, rows);
   page.data.replyText = text;
 };
 
-const storeRows = (page: RowsPage, rows: JsonRow[], text: string) => {
+const storeRows = (page: DataOwner<PromotionRows>, rows: JsonRow[], text: string) => {
   page.data.rows = rows;
   page.data.replyText = text;
 };
 
 /** Item rows name their kind for the screen: "1" is an item the user chooses, others are fixed. */
-const itemKinds = (page: RowsPage, rows: JsonRow[], text: string) => {
+const itemKinds = (page: DataOwner<PromotionRows>, rows: JsonRow[], text: string) => {
   for (const row of rows) row.zchway = row.zchway === '1' ? '可选品' : '正常品';
   storeRows(page, rows, text);
 };

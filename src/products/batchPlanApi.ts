@@ -3,7 +3,7 @@
 
 import { profile, session } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner, RequestOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite, type QueryPairs, type WriteOutcome } from '../net/envelope.ts';
 import { nowStamp } from '../net/query.ts';
 
@@ -19,7 +19,7 @@ export const loadBatchPlan = defineLoader({
   ],
   action: '读取数据失败!',
   emptyToast: true,
-  store: (page: RequestOwner & { data: { rows: JsonRow[] } }, rows) => {
+  store: (page: DataOwner<{ rows: JsonRow[] }>, rows) => {
     page.data.rows = rows;
   },
 });

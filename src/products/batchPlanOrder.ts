@@ -9,7 +9,7 @@ import { showErrorToast, showInfoToast } from '../common/feedback.ts';
 import { decodeRows, isRealNumber, markReal, type JsonRow } from '../common/json.ts';
 import { navigation } from '../common/navigation.tsx';
 import { parseStrictNumber } from '../common/numbers.ts';
-import type { PageState, RequestOwner } from '../common/pageState.ts';
+import type { DataOwner, PageState } from '../common/pageState.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { shownText } from '../common/serverText.ts';
 import type { WriteOutcome } from '../net/envelope.ts';
@@ -33,8 +33,7 @@ export interface BatchPlanOrderData extends BillOptionsHolder {
   menu: WriteGuard;
 }
 
-export type BatchPlanOrderPage = PageState<BatchPlanOrderData>;
-type OrderOwner = RequestOwner & { data: BatchPlanOrderData };
+export type BatchPlanOrderState = PageState<BatchPlanOrderData>;
 
 export const newBatchPlanOrderData = (): BatchPlanOrderData => ({
   rows: [],
@@ -86,7 +85,7 @@ function rowName(data: BatchPlanOrderData, row: JsonRow): string {
  * stays two rows. Rows that are gone take their written lines out of the guard: the screen no
  * longer claims them. A plan with products fetches the options without waiting for them.
  */
-async function loadPlan(page: BatchPlanOrderPage, keepEntered: boolean): Promise<void> {
+async function loadPlan(page: BatchPlanOrderState, keepEntered: boolean): Promise<void> {
   const shown = page.data.rows;
   if ((await loadBatchPlan(page)) !== 1) return;
   const { data } = page;
@@ -103,10 +102,10 @@ async function loadPlan(page: BatchPlanOrderPage, keepEntered: boolean): Promise
   page.redraw();
 }
 
-export const openBatchPlan = (page: BatchPlanOrderPage): Promise<void> => loadPlan(page, false);
+export const openBatchPlan = (page: BatchPlanOrderState): Promise<void> => loadPlan(page, false);
 
 /** "刷新": the grid empties at once, then shows the plan as the server holds it. */
-export function reloadBatchPlan(page: BatchPlanOrderPage): void {
+export function reloadBatchPlan(page: BatchPlanOrderState): void {
   page.data.rows = [];
   page.redraw();
   void loadPlan(page, false);
@@ -136,7 +135,6 @@ const saleTypeKeys: Readonly<Record<LineKind['kind'], string>> = {
   赠送: 'zpstbh_give',
 };
 
-
 /** One line "选择" means to write: the row, its place and the kind's step. */
 interface PlanLine extends PlannedLine {
   row: JsonRow;
@@ -161,7 +159,7 @@ function plannedLines(data: BatchPlanOrderData): PlanLine[] {
   });
 }
 
-async function writeLine(owner: OrderOwner, options: readonly SaleOptions[], { row, position, kind, quantity }: PlanLine): Promise<WriteOutcome> {
+async function writeLine(owner: DataOwner<BatchPlanOrderData>, options: readonly SaleOptions[], { row, position, kind, quantity }: PlanLine): Promise<WriteOutcome> {
   const gift = kind.kind === '赠送';
   const asReal = (key: string) => {
     const number = rowNumber(row, key);
@@ -193,11 +191,11 @@ async function writeLine(owner: OrderOwner, options: readonly SaleOptions[], { r
  * remembered, so another "选择" goes on from there without writing it again; a row whose written
  * lines the user changed since is refused by its number, since the bill holds them as they were.
  */
-export async function writeBatchPlanToBill(page: BatchPlanOrderPage): Promise<void | Refused> {
+export async function writeBatchPlanToBill(page: BatchPlanOrderState): Promise<void | Refused> {
   return (await runLineSave(page.data.save, () => writePlan(page))) ?? undefined;
 }
 
-async function writePlan(page: BatchPlanOrderPage): Promise<void | Refused> {
+async function writePlan(page: BatchPlanOrderState): Promise<void | Refused> {
   const { data } = page;
   const unpriced = data.rows.findIndex((row) => hasGoods(row) && row.zpricezt !== '1');
   if (unpriced >= 0) {
@@ -264,7 +262,7 @@ const handedBack: readonly (readonly [rowKey: string, global: 'lineSaleQty' | 'l
 ];
 
 /** A tap on a row: its quantity page (one at a time), then the saved quantities and the product's price. */
-export async function editBatchPlanRow(page: BatchPlanOrderPage, position: number): Promise<void> {
+export async function editBatchPlanRow(page: BatchPlanOrderState, position: number): Promise<void> {
   const row = page.data.rows[position];
   if (!row || page.data.editing) return;
   handOff(row);
@@ -297,7 +295,7 @@ export async function editBatchPlanRow(page: BatchPlanOrderPage, position: numbe
   page.redraw();
 }
 
-export async function onBatchPlanMenu(page: BatchPlanOrderPage, item: string): Promise<void> {
+export async function onBatchPlanMenu(page: BatchPlanOrderState, item: string): Promise<void> {
   pageArgs.pageArg = '批选方案';
   pageArgs.pageResult = 0;
   if (item === '加入新品到批选方案') {

@@ -20,7 +20,7 @@ export interface BatchPlanQuantityData {
   delete: WriteGuard;
 }
 
-export type BatchPlanQuantityPage = PageState<BatchPlanQuantityData>;
+export type BatchPlanQuantityState = PageState<BatchPlanQuantityData>;
 
 /** Whether the field takes typing under the user's rights. */
 export function quantityEditable(field: QuantityField): boolean {
@@ -88,7 +88,7 @@ const typingUpdates: Partial<Record<QuantityField, readonly FormUpdate[]>> = {
 const readQuantity = (text: string): number | null => parseStrictNumber(text.trim());
 
 /** Typing in a quantity: its pieces and the totals follow, until a field they read is no number. */
-export function typeBatchPlanQuantity(page: BatchPlanQuantityPage, field: QuantityField, text: string): void {
+export function typeBatchPlanQuantity(page: BatchPlanQuantityState, field: QuantityField, text: string): void {
   const data = page.data;
   data.quantities[field] = text;
   for (const update of typingUpdates[field] ?? []) {
@@ -111,7 +111,7 @@ const checkedFields: readonly (readonly [QuantityField, string])[] = [
  * globals with their totals, summed from them (a total field can lag behind when an update was
  * skipped). Nothing goes to the server.
  */
-export function saveBatchPlanQuantities(page: BatchPlanQuantityPage): void | Refused {
+export function saveBatchPlanQuantities(page: BatchPlanQuantityState): void | Refused {
   const values: number[] = [];
   for (const [field, name] of checkedFields) {
     const text = page.data.quantities[field];
@@ -140,7 +140,7 @@ export function saveBatchPlanQuantities(page: BatchPlanQuantityPage): void | Ref
  * whenever the server may hold the removal; the page closes once it confirmed it (not with "ok":
  * nothing to take over), and stays when unconfirmed (a second "删除" removes nothing more).
  */
-export async function deleteBatchPlanProduct(page: BatchPlanQuantityPage): Promise<WriteOutcome | null> {
+export async function deleteBatchPlanProduct(page: BatchPlanQuantityState): Promise<WriteOutcome | null> {
   return runBillWrite(
     page.data.delete,
     async () => {

@@ -3,7 +3,7 @@
 
 import { currentBill, profile, session } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, type QueryPairs } from '../net/envelope.ts';
 
 /** A page that lists rows and starts every load with its ticks cleared. */
@@ -14,16 +14,13 @@ export interface TickedRows {
   loads: number;
 }
 
-type TickedPage = RequestOwner & { data: TickedRows };
-type RowsPage = RequestOwner & { data: { rows: JsonRow[] } };
-
-function storeTicked(page: TickedPage, rows: JsonRow[]): void {
+function storeTicked(page: DataOwner<TickedRows>, rows: JsonRow[]): void {
   page.data.rows = rows;
   page.data.ticks = rows.map(() => false);
   page.data.loads += 1;
 }
 
-function storeRows(page: RowsPage, rows: JsonRow[]): void {
+function storeRows(page: DataOwner<{ rows: JsonRow[] }>, rows: JsonRow[]): void {
   page.data.rows = rows;
 }
 

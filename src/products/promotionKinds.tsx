@@ -34,22 +34,21 @@ export function giftEvery(row: JsonRow): string {
   return rate ? fixedDecimals(1 / rate.value, 0) : '-';
 }
 
-const text = shownText;
 const Line = ({ children, cut = false }: { children: ReactNode; cut?: boolean }) => <div className={cut ? 'k7-line k7-line-cut' : 'k7-line'}>{children}</div>;
+const nameLine = (row: JsonRow) => <Line cut>{`名称: ${shownText(row, 'zmc')}  (${shownText(row, 'zpackqty')}${shownText(row, 'zdw')}/${shownText(row, 'zpackunit')})`}</Line>;
 
 /** The lines every picker row starts with: code and period, name and pack, price and discount. */
 export function PromotionHeadLines({ row, position }: { row: JsonRow; position: number }) {
   return (
     <>
-      <Line>{`(${position + 1})编号: ${text(row, 'zbh')}  时间范围:${text(row, 'zsdate')} ${text(row, 'zedate')}`}</Line>
-      <Line cut>{`名称: ${text(row, 'zmc')}  (${text(row, 'zpackqty')}${text(row, 'zdw')}/${text(row, 'zpackunit')})`}</Line>
-      <Line>{`售价: ${text(row, 'zsprice')}  折扣:${text(row, 'zsdiscount')}  折后:${productText(row, 'zsprice', 'zsdiscount')}`}</Line>
+      <Line>{`(${position + 1})编号: ${shownText(row, 'zbh')}  时间范围:${shownText(row, 'zsdate')} ${shownText(row, 'zedate')}`}</Line>
+      {nameLine(row)}
+      <Line>{`售价: ${shownText(row, 'zsprice')}  折扣:${shownText(row, 'zsdiscount')}  折后:${productText(row, 'zsprice', 'zsdiscount')}`}</Line>
     </>
   );
 }
 
-const nameLine = (row: JsonRow) => <Line cut>{`名称: ${text(row, 'zmc')}  (${text(row, 'zpackqty')}${text(row, 'zdw')}/${text(row, 'zpackunit')})`}</Line>;
-const noteLine = (row: JsonRow) => <Line cut>{`备注: ${text(row, 'zbz')}`}</Line>;
+const noteLine = (row: JsonRow) => <Line cut>{`备注: ${shownText(row, 'zbz')}`}</Line>;
 
 export type PickerHost = Parameters<typeof loadGiftPromotionList>[0];
 
@@ -85,7 +84,7 @@ export interface PromotionKind {
 export const giftPromotion: PromotionKind = {
   insertSuffix: '(搭赠促销)',
   pickerTitle: () => `选择搭赠促销品(${pageArgs.pageArg})`,
-  termsLine: (row) => <Line>{`搭赠比例: ${text(row, 'zdzrate')} (约${giftEvery(row)}赠1)  起订量:${text(row, 'zqtymin')}`}</Line>,
+  termsLine: (row) => <Line>{`搭赠比例: ${shownText(row, 'zdzrate')} (约${giftEvery(row)}赠1)  起订量:${shownText(row, 'zqtymin')}`}</Line>,
   detailButton: '搭赠信息',
   pickerLoad: loadGiftPromotionList,
   handOn: (row, place) => ({ line: giftMainLine(row, place) }),
@@ -93,9 +92,9 @@ export const giftPromotion: PromotionKind = {
   optionLoad: loadGiftOptionList,
   optionRow: (row, position) => (
     <>
-      <Line>{`(${position + 1})编号: ${text(row, 'zbh')}`}</Line>
+      <Line>{`(${position + 1})编号: ${shownText(row, 'zbh')}`}</Line>
       {nameLine(row)}
-      <Line>{`数量: ${text(row, 'zqty')}`}</Line>
+      <Line>{`数量: ${shownText(row, 'zqty')}`}</Line>
       {noteLine(row)}
     </>
   ),
@@ -103,9 +102,9 @@ export const giftPromotion: PromotionKind = {
   detailLoad: loadGiftPromotionItems,
   detailRow: (row, position) => (
     <>
-      <Line>{`(${position + 1})编号: ${text(row, 'zbh')}   ${text(row, 'zchway')}`}</Line>
+      <Line>{`(${position + 1})编号: ${shownText(row, 'zbh')}   ${shownText(row, 'zchway')}`}</Line>
       {nameLine(row)}
-      <Line>{`数量: ${text(row, 'zqty')}`}</Line>
+      <Line>{`数量: ${shownText(row, 'zqty')}`}</Line>
       {noteLine(row)}
     </>
   ),
@@ -117,7 +116,7 @@ const tierItemLines = (row: JsonRow, head: string) => (
   <>
     <Line>{head}</Line>
     {nameLine(row)}
-    <Line>{`数量: ${text(row, 'zqty')}  单价:${text(row, 'zprice')}  金额:${productText(row, 'zprice', 'zqty')}`}</Line>
+    <Line>{`数量: ${shownText(row, 'zqty')}  单价:${shownText(row, 'zprice')}  金额:${productText(row, 'zprice', 'zqty')}`}</Line>
     {noteLine(row)}
   </>
 );
@@ -131,7 +130,7 @@ export const tierPromotion: PromotionKind = {
       {tierLabels.map((label, i) => (
         <span key={label}>
           <span className="k7-tier-label">{label}</span>
-          {text(row, `zjtcxq${i + 1}`)}
+          {shownText(row, `zjtcxq${i + 1}`)}
         </span>
       ))}
     </Line>
@@ -144,8 +143,8 @@ export const tierPromotion: PromotionKind = {
   },
   optionTitle: () => `阶梯可选(${pageArgs.pageArg4})`,
   optionLoad: loadTierOptionList,
-  optionRow: (row) => tierItemLines(row, `阶梯: ${text(row, 'zcxjc')}  商品编号: ${text(row, 'zbh')}`),
+  optionRow: (row) => tierItemLines(row, `阶梯: ${shownText(row, 'zcxjc')}  商品编号: ${shownText(row, 'zbh')}`),
   detailTitle: () => `阶梯促销品详情(${pageArgs.pageArg2})`,
   detailLoad: loadTierPromotionItems,
-  detailRow: (row) => tierItemLines(row, `阶梯: ${text(row, 'zcxjc')}  商品编号: ${text(row, 'zbh')}  ${text(row, 'zchway')}`),
+  detailRow: (row) => tierItemLines(row, `阶梯: ${shownText(row, 'zcxjc')}  商品编号: ${shownText(row, 'zbh')}  ${shownText(row, 'zchway')}`),
 };

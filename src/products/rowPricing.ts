@@ -4,7 +4,7 @@
 import { currentBill } from '../app/globals/index.ts';
 import { decodeRows, isRealNumber, markInteger, markReal, type JsonRow } from '../common/json.ts';
 import { fixedDecimals } from '../common/numbers.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner } from '../common/pageState.ts';
 import { fetchMobileSalePrice, fetchPromotionPolicy, fetchSalesOrderPrice } from './api.ts';
 import { rowNumber } from './pickedLine.ts';
 import type { PickListState } from './pickList.ts';
@@ -30,7 +30,7 @@ function copyMember(from: JsonRow, fromKey: string, to: JsonRow, toKey: string):
  * with no price on the row, which "选择" refuses.
  */
 export async function takeRowPriceAndPolicy(
-  page: RequestOwner & { data: PickListState },
+  page: DataOwner<PickListState>,
   position: number,
   /** What the price line shows after the price, from the price reply's first row (the stock). */
   priceLineEnd: (quote: JsonRow) => string = () => '',

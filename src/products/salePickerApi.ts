@@ -3,7 +3,7 @@
 
 import { currentBill, pageArgs, profile, session } from '../app/globals/index.ts';
 import type { JsonRow } from '../common/json.ts';
-import { latestRequest, type RequestOwner } from '../common/pageState.ts';
+import { latestRequest, type DataOwner } from '../common/pageState.ts';
 import { defineLoader, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { QueryWay } from '../services/products/productSearch.ts';
@@ -14,9 +14,7 @@ export interface SalePickList extends PickListState {
   replyText: string;
 }
 
-type ListPage = RequestOwner & { data: SalePickList };
-
-const storeRows = (page: ListPage, rows: JsonRow[], text: string) => {
+const storeRows = (page: DataOwner<SalePickList>, rows: JsonRow[], text: string) => {
   takePickRows(page.data, rows);
   page.data.replyText = text;
 };
@@ -65,7 +63,7 @@ const historyQuery = (way: QueryWay, rule: string): QueryPairs => [
   ['scope', profile.productUseScope],
 ];
 
-const historyLoads: Readonly<Record<string, ReturnType<typeof defineLoader<[QueryWay, string], ListPage>>>> = {
+const historyLoads: Readonly<Record<string, ReturnType<typeof defineLoader<[QueryWay, string], DataOwner<SalePickList>>>>> = {
   pos: defineLoader({ path: '/bdata/spname_pos_khls_get_100?', query: historyQuery, ...list }),
   so: defineLoader({ path: '/bdata/spname_so_khls_get_100?', query: historyQuery, ...list }),
 };
@@ -73,20 +71,20 @@ const historyLoads: Readonly<Record<string, ReturnType<typeof defineLoader<[Quer
 // Each load answers the search the user made last: a reply that a later search overtook is dropped.
 
 /** The store's stock; sent only for a mobile sale's bill ("pos"). The operator's own store from the login, not the bill's. */
-export async function loadStoreStockList(page: ListPage, way: QueryWay, rule: string): Promise<void> {
+export async function loadStoreStockList(page: DataOwner<SalePickList>, way: QueryWay, rule: string): Promise<void> {
   if (currentBill.currentBillKind === 'pos') await stockLoad(latestRequest(page), profile.storeName, way, rule);
 }
 
 /** The stock of a transfer's out-warehouse; sent only for a transfer ("mov"). */
-export async function loadTransferProductList(page: ListPage, warehouse: string, way: QueryWay, rule: string): Promise<void> {
+export async function loadTransferProductList(page: DataOwner<SalePickList>, warehouse: string, way: QueryWay, rule: string): Promise<void> {
   if (currentBill.currentBillKind === 'mov') await stockLoad(latestRequest(page), warehouse, way, rule);
 }
 
 /** The customer's price list for the bill's delivery unit. */
-export const loadCustomerPriceList = (page: ListPage, way: QueryWay, rule: string) => customerPriceLoad(latestRequest(page), way, rule);
+export const loadCustomerPriceList = (page: DataOwner<SalePickList>, way: QueryWay, rule: string) => customerPriceLoad(latestRequest(page), way, rule);
 
 /** The customer's sales history of the bill's module ("pos" or "so"); another module sends nothing. */
-export async function loadSalesHistoryList(page: ListPage, way: QueryWay, rule: string): Promise<void> {
+export async function loadSalesHistoryList(page: DataOwner<SalePickList>, way: QueryWay, rule: string): Promise<void> {
   await historyLoads[currentBill.currentBillKind]?.(latestRequest(page), way, rule);
 }
 
@@ -110,7 +108,7 @@ export const loadProductSalesPolicy = defineLoader({
   ],
   action: '读取单据失败!',
   emptyToast: true,
-  store: (page: RequestOwner & { data: SalesPolicyRecords }, rows, text) => {
+  store: (page: DataOwner<SalesPolicyRecords>, rows, text) => {
     page.data.records = rows;
     page.data.replyText = text;
   },
