@@ -42,25 +42,24 @@ export const loadComboPackageList = defineLoader({
   ...tickedList,
 });
 
+/** A package's or an item's record: its code and its record id. */
+const recordQuery = (code: string, id: number): QueryPairs => [
+  ['billno', code],
+  ['czy', session.userCode],
+  ['billid', String(id)],
+];
+
 /** A package's items as the server defines them; a package always goes with the id 0. */
 export const loadComboItemList = defineLoader({
   path: '/bdata/spname_dptc_d_get_100?',
-  query: (packageCode: string, packageId: number): QueryPairs => [
-    ['billno', packageCode],
-    ['czy', session.userCode],
-    ['billid', String(packageId)],
-  ],
+  query: recordQuery,
   ...rowList,
 });
 
 /** The products a package allows in place of one item, found by the item's record id. */
 export const loadComboReplacementList = defineLoader({
   path: '/bdata/spname_dptc_dd_get_100?',
-  query: (itemCode: string, itemId: number): QueryPairs => [
-    ['billno', itemCode],
-    ['czy', session.userCode],
-    ['billid', String(itemId)],
-  ],
+  query: recordQuery,
   ...rowList,
 });
 
