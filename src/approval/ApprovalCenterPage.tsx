@@ -19,7 +19,6 @@ import { approvalListLoads, type ApprovalListKind, type CenterListState, type Li
 import { ApprovalHistoryQueryPage } from './ApprovalHistoryQueryPage.tsx';
 import { approvalPages } from './billKinds.ts';
 
-type CenterPage = PageState<CenterListState>;
 
 const defaultWindowDays = 60;
 
@@ -51,7 +50,7 @@ async function showCount(count: number): Promise<void> {
 }
 
 /** One list at a time: the reply of a list tapped before the latest one is dropped, badge and all. */
-async function load(page: CenterPage, kind: ApprovalListKind): Promise<void> {
+async function load(page: PageState<CenterListState>, kind: ApprovalListKind): Promise<void> {
   const range: ListRange =
     kind === '历史审批' ? { from: pageArgs.queryDateFrom, to: pageArgs.queryDateTo } : { from: daysBeforeText(new Date(), defaultWindowDays) };
   if ((await approvalListLoads[kind](latestRequest(page), range)) === 1) await showCount(page.data.rows.length);
@@ -61,7 +60,7 @@ async function load(page: CenterPage, kind: ApprovalListKind): Promise<void> {
  * Opens the row's bill on its kind's approval page; a kind without one says so and opens nothing.
  * A decision taken there reloads the pending list, whichever list was shown.
  */
-async function openRow(page: CenterPage, row: BillRow): Promise<void> {
+async function openRow(page: PageState<CenterListState>, row: BillRow): Promise<void> {
   const kind = textOf(row, 'zdjlx');
   if (!approvalPages.has(kind)) {
     showErrorToast(`不能审批的单据类型: ${kind}`);
@@ -82,7 +81,7 @@ async function openRow(page: CenterPage, row: BillRow): Promise<void> {
   void load(page, '待审批单据');
 }
 
-async function queryHistory(page: CenterPage): Promise<void> {
+async function queryHistory(page: PageState<CenterListState>): Promise<void> {
   pageArgs.pageResult = 0;
   if ((await navigation.push(ApprovalHistoryQueryPage)) !== 'ok' || pageArgs.pageResult !== 1) return;
   pageArgs.pageResult = 0;

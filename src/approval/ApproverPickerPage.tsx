@@ -19,18 +19,17 @@ interface PickerState extends ReplyTextState {
   ticked: boolean[];
 }
 
-type PickerPage = PageState<PickerState>;
 
 const mostApprovers = 3;
 
 /** A lone approver is always ticked. */
-const isTicked = (page: PickerPage, index: number): boolean => page.data.rows.length === 1 || page.data.ticked[index] === true;
+const isTicked = (page: PageState<PickerState>, index: number): boolean => page.data.rows.length === 1 || page.data.ticked[index] === true;
 
 /**
  * The ticked approvers in list order, whatever order they were ticked in: their count, and the
  * first seven into the approver globals. Only one to three are accepted.
  */
-function confirm(page: PickerPage): void | Refused {
+function confirm(page: PageState<PickerState>): void | Refused {
   // Nothing loaded yet: nothing to choose from.
   if (page.data.replyText.length < 2) return refused;
   const chosen = page.data.rows.filter((_, index) => isTicked(page, index));

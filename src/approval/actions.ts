@@ -15,9 +15,9 @@ import { mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrit
 import { flagOf, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { markInteger, markReal, isRealNumber } from '../common/json.ts';
 import { showErrorToast, showMessageDialog } from '../common/feedback.ts';
-import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
+import { navigation, type Page } from '../common/navigation.tsx';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner, PageCloser } from '../common/pageState.ts';
 import type { WriteOutcome } from '../net/envelope.ts';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { decisionQuery, decisionWrites, paymentPlanNoteQuery, sendPaymentPlanNote } from './api.ts';
@@ -30,7 +30,7 @@ export interface ApprovalPageData extends WriteGuard {
 }
 
 /** What the decisions need of an approval page. */
-export type ApprovalPageHandle = RequestOwner & { readonly data: ApprovalPageData; close(result?: PageResult): void };
+export type ApprovalPageHandle = DataOwner<ApprovalPageData> & PageCloser;
 
 type Step = Promise<void | Refused>;
 

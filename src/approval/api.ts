@@ -8,7 +8,7 @@ import type { BillNamed } from '../common/bills/headerPairs.ts';
 import { textOf, type BillRow } from '../common/bills/records.ts';
 import { isRealNumber, type JsonRow } from '../common/json.ts';
 import { plainNumber } from '../common/numbers.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner, RequestOwner } from '../common/pageState.ts';
 import { defineLoader, defineWrite, type QueryPairs, type WriteOutcome } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import { headerText, partyText, type ApprovalKind, type Decision } from './billKinds.ts';
@@ -164,9 +164,7 @@ export interface ReplyTextState {
   rows: JsonRow[];
 }
 
-type ReplyTextPage = RequestOwner & { data: ReplyTextState };
-
-const keepReply = (page: ReplyTextPage, rows: JsonRow[], text: string) => {
+const keepReply = (page: DataOwner<ReplyTextState>, rows: JsonRow[], text: string) => {
   page.data.rows = rows;
   page.data.replyText = text;
 };
@@ -221,7 +219,7 @@ const listLoad = (kind: ApprovalListKind, path: string) =>
     path,
     query: (range: ListRange) => centreQuery(kind, range),
     action: '读取单据失败!',
-    store: (page: RequestOwner & { data: CenterListState }, rows, text) => {
+    store: (page: DataOwner<CenterListState>, rows, text) => {
       keepReply(page, rows, text);
       page.data.listKind = kind;
     },

@@ -5,8 +5,23 @@
 
 import { approval } from '../app/globals/index.ts';
 import { textOf, type BillRow } from '../common/bills/records.ts';
-import { lazyPage, type Page } from '../common/navigation.tsx';
-import type * as BillPages from './bills/kinds.tsx';
+import type { Page } from '../common/navigation.tsx';
+import {
+  InternalOrderApprovalPage,
+  MaterialRequisitionApprovalPage,
+  OutboundBillApprovalPage,
+  PayableApprovalPage,
+  PaymentBillApprovalPage,
+  PaymentPlanApprovalPage,
+  ProductionOrderApprovalPage,
+  ProductionPlanApprovalPage,
+  ProductionTaskApprovalPage,
+  PurchaseOrderApprovalPage,
+  PurchasePlanApprovalPage,
+  SalesOrderApprovalPage,
+  TransactionRequestApprovalPage,
+  TransferBillApprovalPage,
+} from './pages.ts';
 
 /** A party sent as "&dwmc=": header fields joined by two spaces, or a fixed text. */
 export type Party = { readonly keys: readonly string[] } | { readonly text: string };
@@ -19,7 +34,7 @@ export interface ApprovalKind {
   headerPath: string;
   headerBillType: string;
   /** The approval page the centre opens for a pending row of this kind. */
-  pageName: string;
+  page: Page;
   levelsShown: 5 | 7;
   /** The header fields that become `approvalTypeCode` and `approvalAmount` (null: the amount is 0). */
   typeKey: string;
@@ -46,7 +61,7 @@ const ourCompany: Party = { text: '本企业' };
 
 interface KindValues {
   headerPath: string;
-  pageName: string;
+  page: Page;
   levelsShown: 5 | 7;
   typeKey: string;
   amount: boolean;
@@ -67,7 +82,7 @@ function approvalKind(kind: string, values: KindValues): ApprovalKind {
     kind,
     headerPath: values.headerPath,
     headerBillType: values.headerBillType ?? kind,
-    pageName: values.pageName,
+    page: values.page,
     levelsShown: values.levelsShown,
     typeKey: values.typeKey,
     amountKey: values.amount ? 'zje' : null,
@@ -92,7 +107,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
   [
     approvalKind('事务审批申请', {
       headerPath: '/hzsp/hzsp_one_list_get_100?',
-      pageName: 'TransactionRequestApprovalPage',
+      page: TransactionRequestApprovalPage,
       levelsShown: 7,
       typeKey: 'zlbbh',
       amount: true,
@@ -101,7 +116,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     approvalKind('内部订单', {
       headerPath: '/scjh/scjh_one_list_get_100?',
       headerBillType: '生产计划',
-      pageName: 'InternalOrderApprovalPage',
+      page: InternalOrderApprovalPage,
       levelsShown: 5,
       typeKey: 'zistype',
       amount: true,
@@ -110,7 +125,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('调拨单', {
       headerPath: '/diaobo/diaobo_one_list_get_100?',
-      pageName: 'TransferBillApprovalPage',
+      page: TransferBillApprovalPage,
       levelsShown: 5,
       typeKey: 'ztype',
       amount: true,
@@ -119,7 +134,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('付款单', {
       headerPath: '/pay/pay_one_list_get_100?',
-      pageName: 'PaymentBillApprovalPage',
+      page: PaymentBillApprovalPage,
       levelsShown: 7,
       typeKey: 'zlbbh',
       amount: true,
@@ -127,7 +142,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('付款计划', {
       headerPath: '/payplan/payplan_one_list_get_100?',
-      pageName: 'PaymentPlanApprovalPage',
+      page: PaymentPlanApprovalPage,
       levelsShown: 7,
       typeKey: 'zlbbh',
       amount: true,
@@ -135,7 +150,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('采购订单', {
       headerPath: '/porder/porder_one_list_get_100?',
-      pageName: 'PurchaseOrderApprovalPage',
+      page: PurchaseOrderApprovalPage,
       levelsShown: 5,
       typeKey: 'zistype',
       amount: true,
@@ -143,7 +158,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('采购计划', {
       headerPath: '/plan/pplan_one_list_get_100?',
-      pageName: 'PurchasePlanApprovalPage',
+      page: PurchasePlanApprovalPage,
       levelsShown: 7,
       typeKey: 'zlbbh',
       amount: true,
@@ -151,7 +166,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('出库单', {
       headerPath: '/sale/sale_one_list_get_100?',
-      pageName: 'OutboundBillApprovalPage',
+      page: OutboundBillApprovalPage,
       levelsShown: 5,
       typeKey: 'ztype',
       amount: true,
@@ -159,7 +174,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('生产计划', {
       headerPath: '/scjh/scjh_one_list_get_100?',
-      pageName: 'ProductionPlanApprovalPage',
+      page: ProductionPlanApprovalPage,
       levelsShown: 5,
       typeKey: 'ztype',
       amount: false,
@@ -167,7 +182,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('生产领料单', {
       headerPath: '/scll/scll_one_list_get_100?',
-      pageName: 'MaterialRequisitionApprovalPage',
+      page: MaterialRequisitionApprovalPage,
       levelsShown: 5,
       typeKey: 'ztype',
       amount: false,
@@ -176,7 +191,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('生产订单', {
       headerPath: '/scorder/scorder_one_list_get_100?',
-      pageName: 'ProductionOrderApprovalPage',
+      page: ProductionOrderApprovalPage,
       levelsShown: 5,
       typeKey: 'ztype',
       amount: false,
@@ -185,7 +200,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('生产任务', {
       headerPath: '/scrw/scrw_one_list_get_100?',
-      pageName: 'ProductionTaskApprovalPage',
+      page: ProductionTaskApprovalPage,
       levelsShown: 5,
       typeKey: 'ztype',
       amount: false,
@@ -195,7 +210,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('销售订单', {
       headerPath: '/sorder/sorder_one_list_get_100?',
-      pageName: 'SalesOrderApprovalPage',
+      page: SalesOrderApprovalPage,
       levelsShown: 5,
       typeKey: 'zistype',
       amount: true,
@@ -205,7 +220,7 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
     }),
     approvalKind('应付单', {
       headerPath: '/yfdj/yfdj_one_list_get_100?',
-      pageName: 'PayableApprovalPage',
+      page: PayableApprovalPage,
       levelsShown: 7,
       typeKey: 'zlbbh',
       amount: true,
@@ -214,34 +229,11 @@ export const approvalKinds: ReadonlyMap<string, ApprovalKind> = new Map(
   ].map((kind) => [kind.kind, kind]),
 );
 
-/** The kinds whose approval pages are built, by the page's name. */
-const builtPages: readonly (keyof typeof BillPages & string)[] = [
-  'SalesOrderApprovalPage',
-  'OutboundBillApprovalPage',
-  'MaterialRequisitionApprovalPage',
-  'InternalOrderApprovalPage',
-  'TransferBillApprovalPage',
-  'ProductionPlanApprovalPage',
-  'ProductionOrderApprovalPage',
-  'ProductionTaskApprovalPage',
-  'TransactionRequestApprovalPage',
-  'PurchaseOrderApprovalPage',
-  'PurchasePlanApprovalPage',
-  'PaymentPlanApprovalPage',
-  'PaymentBillApprovalPage',
-  'PayableApprovalPage',
-];
-
-function approvalPageOf(kind: ApprovalKind): Page | null {
-  const name = builtPages.find((page) => page === kind.pageName);
-  return name ? lazyPage(() => import('./bills/kinds.tsx'), name) : null;
-}
-
 /**
- * The approval page of each kind, opened by the centre; null while the kind's page is not built.
+ * The approval page of each kind, opened by the centre; null for a kind whose page is not built.
  * The pages come as lazy pages, so the centre does not load them all with itself.
  */
-export const approvalPages = new Map<string, Page | null>([...approvalKinds.values()].map((kind) => [kind.kind, approvalPageOf(kind)]));
+export const approvalPages = new Map<string, Page | null>([...approvalKinds.values()].map((kind) => [kind.kind, kind.page]));
 
 /** The kind of a text, exactly as written; undefined for a kind no table row names. */
 export const approvalKindOf = (kind: string): ApprovalKind | undefined => approvalKinds.get(kind);

@@ -21,12 +21,11 @@ interface State {
   replyText: string;
 }
 
-type Page = PageState<State>;
 
 const hint = '输入查询条件(拍照)';
 
 // The rows answer the search made last.
-const searchOf = (page: Page): ProductSearch => ({
+const searchOf = (page: PageState<State>): ProductSearch => ({
   load: (way, text) => void loadProductPhotoSearchList(latestRequest(page), way, text),
   emptyConfirm: 'ignore',
 });

@@ -1,14 +1,12 @@
-// The product module's operations: the picked-line insert of every bill kind, the price and
-// promotion-policy lookups of the sale pickers, and the gift and tier promotion lists.
+// The product module's operations: the picked-line insert of every bill kind, and the price and
+// promotion-policy lookups of the sale pickers.
 
-import { currentBill, pageArgs, profile, session } from '../app/globals/index.ts';
+import { currentBill, session } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { decodeRows, type JsonRow } from '../common/json.ts';
 import type { RequestOwner } from '../common/pageState.ts';
-import { defineExchange, defineLoader, defineWrite, payloadOrNull, replyOfAnyStatus, type QueryPairs, type WriteOutcome } from '../net/envelope.ts';
+import { defineExchange, defineWrite, payloadOrNull, replyOfAnyStatus, type QueryPairs, type WriteOutcome } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
-import type { QueryWay } from '../services/products/productSearch.ts';
-import { takePickRows, type PickListState } from './pickList.ts';
 
 // --- Picked-line insert ------------------------------------------------------------------------
 
@@ -140,108 +138,4 @@ export const fetchPromotionPolicy = defineExchange({
       return [];
     }
   },
-});
-
-// --- Gift and tier promotions ------------------------------------------------------------------
-
-export interface PromotionRows {
-  rows: JsonRow[];
-  replyText: string;
-}
-
-type RowsPage = RequestOwner & { data: PromotionRows };
-type PickerPage = RequestOwner & { data: PickListState & { replyText: string } };
-
-/** A picker's new list: its ticks and entries start again with the rows. */
-const storePickRows = (page: PickerPage, rows: JsonRow[], text: string) => {
-  takePickRows(page.data, rows);
-  page.data.replyText = text;
-};
-
-const storeRows = (page: RowsPage, rows: JsonRow[], text: string) => {
-  page.data.rows = rows;
-  page.data.replyText = text;
-};
-
-/** Item rows name their kind for the screen: "1" is an item the user chooses, others are fixed. */
-const itemKinds = (page: RowsPage, rows: JsonRow[], text: string) => {
-  for (const row of rows) row.zchway = row.zchway === '1' ? '可选品' : '正常品';
-  storeRows(page, rows, text);
-};
-
-/** The items of the promotion `pageArg` on the product `pageArg2`. */
-const promotionItemQuery = (): QueryPairs => [
-  ['khbh', currentBill.currentCustomerCode],
-  ['sjbbh', pageArgs.pageArg],
-  ['spbh', pageArgs.pageArg2],
-  ['czy', session.userCode],
-  ['rule', ''],
-];
-
-export const loadGiftPromotionList = defineLoader({
-  path: '/bdata/spname_dzcx_m_get_100?',
-  query: (): QueryPairs => [
-    ['cdate', today()],
-    ['zdatetime', nowStamp()],
-    ['khbh', currentBill.currentCustomerCode],
-    ['czy', session.userCode],
-    ['rule', ''],
-    ['scope', profile.productUseScope],
-  ],
-  action: '读取数据失败!',
-  emptyToast: true,
-  store: storePickRows,
-});
-
-export const loadGiftPromotionItems = defineLoader({
-  path: '/bdata/spname_dzcx_d_get_100?',
-  query: promotionItemQuery,
-  action: '读取数据失败!',
-  emptyToast: true,
-  store: itemKinds,
-});
-
-/** The promotion's optional items; an empty list is written at once by its page. */
-export const loadGiftOptionList = defineLoader({
-  path: '/bdata/spname_dzcx_d1_get_100?',
-  query: promotionItemQuery,
-  action: '读取数据失败!',
-  store: storeRows,
-});
-
-export const loadTierPromotionList = defineLoader({
-  path: '/bdata/spname_jtcx_m_get_100?',
-  query: (way: QueryWay, rule: string): QueryPairs => [
-    ['queryway', way],
-    ['khbh', currentBill.currentCustomerCode],
-    ['czy', session.userCode],
-    ['rule', rule],
-    ['scope', profile.productUseScope],
-  ],
-  action: '读取数据失败!',
-  emptyToast: true,
-  store: storePickRows,
-});
-
-export const loadTierPromotionItems = defineLoader({
-  path: '/bdata/spname_jtcx_d_get_100?',
-  query: promotionItemQuery,
-  action: '读取数据失败!',
-  emptyToast: true,
-  store: itemKinds,
-});
-
-/** The options of the tier `pageArg3`; an empty list is written at once by its page. */
-export const loadTierOptionList = defineLoader({
-  path: '/bdata/spname_jtcx_d1_get_100?',
-  query: (): QueryPairs => [
-    ['khbh', currentBill.currentCustomerCode],
-    ['sjbbh', pageArgs.pageArg],
-    ['spbh', pageArgs.pageArg2],
-    ['czy', session.userCode],
-    ['jieti', pageArgs.pageArg3],
-    ['rule', ''],
-  ],
-  action: '读取数据失败!',
-  store: storeRows,
 });

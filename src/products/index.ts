@@ -20,7 +20,7 @@ export {
 export { pickedLinesText } from './pickedLine.ts';
 export { fetchMobileSalePrice, fetchPromotionPolicy, fetchSalesOrderPrice, insertPickedLines } from './api.ts';
 export { transferLine } from './lineBuilders.ts';
-export { handOffPromotionLine, type PromotionLineKind } from './promotionLine.ts';
+export { handOffPromotionLine, type PromotionLineKind } from './promotions/promotionLine.ts';
 export { newPickList, runPickedRows, takePickRows, untickWrittenRow } from './pickList.ts';
-export { SalePickRow, storeStockFirstLine } from './SalePickRow.tsx';
-export { loadTransferProductList, type SalePickList } from './salePickerApi.ts';
+export { SalePickRow, storeStockFirstLine } from './salePicker/SalePickRow.tsx';
+export { loadTransferProductList, type SalePickList } from './salePicker/api.ts';

@@ -5,7 +5,7 @@
 import { pageArgs, profile } from '../app/globals/index.ts';
 import { showErrorToast } from '../common/feedback.ts';
 import { markInteger, type JsonRow } from '../common/json.ts';
-import type { RequestOwner } from '../common/pageState.ts';
+import type { DataOwner } from '../common/pageState.ts';
 import type { WriteOutcome } from '../net/envelope.ts';
 import { PickedLineError, rowNumber, rowTotal } from './pickedLine.ts';
 
@@ -56,7 +56,7 @@ export function warnReturnEntry(billKind: string, value: number): void {
 }
 
 /** A row written into the bill loses its tick, so what shows ticked is what is still to write. */
-export function untickWrittenRow(page: RequestOwner & { data: PickListState }, row: JsonRow, position: number): void {
+export function untickWrittenRow(page: DataOwner<PickListState>, row: JsonRow, position: number): void {
   if (page.data.rows[position] !== row) return;
   page.data.ticked[position] = false;
   page.redraw();
@@ -106,7 +106,7 @@ export type PickRunEnd = { written: number; stopped: boolean } | null;
  * no success is said. Null when the run did nothing: a run or a price step under way, or a
  * refused row.
  */
-export async function runPickedRows<L>(page: RequestOwner & { data: PickListState }, steps: PickRunSteps<L>): Promise<PickRunEnd> {
+export async function runPickedRows<L>(page: DataOwner<PickListState>, steps: PickRunSteps<L>): Promise<PickRunEnd> {
   const list = page.data;
   if (list.picking || list.pricing > 0) return null;
   list.picking = true;

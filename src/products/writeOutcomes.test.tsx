@@ -15,8 +15,8 @@ import { navigation, type Page, type PageResult } from '../common/navigation.tsx
 import { closeDialog, dialogTexts, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
 import { tapBar as bar } from '../test/pages.ts';
 import { openOverBlank, pickRow } from '../test/pickers.tsx';
-import { ComboPackageListPage } from './ComboPackageListPage.tsx';
-import { StoreStockProductPickerPage } from './SalePickerPage.tsx';
+import { ComboPackageListPage } from './combo/ComboPackageListPage.tsx';
+import { StoreStockProductPickerPage } from './salePicker/SalePickerPage.tsx';
 
 let sim: Sim;
 let result: Promise<PageResult>;

@@ -10,7 +10,7 @@ import { List } from 'antd-mobile';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { RecordList } from '../../../src/common/RecordList.tsx';
-import { SalePickRow, storeStockFirstLine } from '../../../src/products/SalePickRow.tsx';
+import { SalePickRow, storeStockFirstLine } from '../../../src/products/salePicker/SalePickRow.tsx';
 import { TransferPickRow } from '../../../src/warehouse/TransferProductPickerPage.tsx';
 import { painted, scrollSteps } from '../browserSteps.ts';
 

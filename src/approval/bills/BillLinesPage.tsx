@@ -55,10 +55,8 @@ const frameBar = [
   { label: '刷新', run: 'refresh' },
 ] as const;
 
-const two = (value: number): string => fixedDecimals(value, 2);
-
 /** The packs of a line: quantity over pack size, "-" for a pack size of 0 or none. */
-export const packsText = (line: BillRow): string => two(numberOf(line, 'zqty') / numberOf(line, 'zqtypk'));
+const packCount = (line: BillRow): string => fixedDecimals(numberOf(line, 'zqty') / numberOf(line, 'zqtypk'), 2);
 
 export const codeLine = (line: BillRow, index: number, label: '编号' | '商品编号', barcode: boolean): string =>
   `(${index + 1})${label}: ${shownText(line, 'zspbh')}${barcode ? `  条码:${shownText(line, 'ztxm')}` : ''}`;
@@ -66,7 +64,7 @@ export const codeLine = (line: BillRow, index: number, label: '编号' | '商品
 export const nameLine = (line: BillRow, label: '品名' | '商品名称'): RecordLine => ({ text: `${label}: ${shownText(line, 'zspmc')}`, tone: 'main' });
 
 export const quantityLine = (line: BillRow): RecordLine => ({
-  text: `数量: ${shownText(line, 'zqty')}${shownText(line, 'zdw')}   (${packsText(line)})`,
+  text: `数量: ${shownText(line, 'zqty')}${shownText(line, 'zdw')}   (${packCount(line)})`,
   tone: 'main',
 });
 
@@ -82,8 +80,8 @@ export const commonLineText = (barcode: boolean) => (line: BillRow, index: numbe
 
 /** "总计数量:… 件数:…", with " 金额:…" where the kind totals an amount; each to 2 decimals, summed exactly. */
 export function quantityTotals(lines: readonly BillRow[], amount?: number): string {
-  const total = (key: string) => two(columnTotal(lines.map((line) => numberOf(line, key)), 2));
-  return `总计数量:${total('zqty')} 件数:${total('zqtyjs')}${amount === undefined ? '' : ` 金额:${two(amount)}`}`;
+  const total = (key: string) => fixedDecimals(columnTotal(lines.map((line) => numberOf(line, key)), 2), 2);
+  return `总计数量:${total('zqty')} 件数:${total('zqtyjs')}${amount === undefined ? '' : ` 金额:${fixedDecimals(amount, 2)}`}`;
 }
 
 type LinesPageData<S extends BillLinesState> = S & { title: string };

@@ -3,7 +3,7 @@
 
 import { currentBill } from '../../app/globals/index.ts';
 import type { BillRow } from '../../common/bills/records.ts';
-import type { RequestOwner } from '../../common/pageState.ts';
+import type { DataOwner } from '../../common/pageState.ts';
 import { defineLoader, type QueryPairs } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 import type { ApprovalKind } from '../billKinds.ts';
@@ -16,8 +16,6 @@ export interface ApprovalHeaderData {
   /** The field rows' texts, filled when the header loads and then the user's to edit. */
   fieldTexts: string[];
 }
-
-type HeaderOwner = RequestOwner & { data: ApprovalHeaderData };
 
 /** Where a header read sends "&cdate=": nowhere, between the id and the time, or with the time before the id. */
 export type HeaderDates = 'none' | 'afterId' | 'beforeId';
@@ -35,7 +33,7 @@ export function defineHeaderLoad(kind: ApprovalKind, dates: HeaderDates, fill: (
       return [...(dates === 'beforeId' ? [...stamps, id] : [id, ...stamps]), ['billtype', kind.headerBillType]];
     },
     action,
-    store: (page: HeaderOwner, rows) => {
+    store: (page: DataOwner<ApprovalHeaderData>, rows) => {
       page.data.headerRows = rows;
       page.data.fieldTexts = fill(rows[0]);
     },
@@ -78,7 +76,7 @@ export function defineLinesLoad<S extends BillLinesState = BillLinesState>(path:
     },
     urlPair: form.stampInUrl ? () => ['zdatetime', nowStamp()] as const : undefined,
     action,
-    store: (page: RequestOwner & { data: S }, rows, text) => {
+    store: (page: DataOwner<S>, rows, text) => {
       page.data.lineRows = rows;
       page.data.replyText = text;
       form.tally?.(page.data);

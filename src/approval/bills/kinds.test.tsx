@@ -38,6 +38,19 @@ interface KindCase {
 }
 
 const seven = (prefix = '须:'): [string, 7] => [`${prefix}2审 1[1] 2[0] 3[0] 4[0] 5[0] 6[0] 7[0]`, 7];
+const byId = ['user', 'cdate', 'zdatetime', 'billid'];
+/** A lines page titled by the kind's name and the bill's id, its read keyed by the id. */
+const namedLines = (path: string, name: string, totals: boolean, keys = byId): KindCase['lines'] => [path, keys, (id) => `${name}详情(${id})`, totals];
+/** A "单据详情-" lines page with a totals row, its read keyed by the number first. */
+const detailLines = (path: string, keys = numberFirst): KindCase['lines'] => [path, keys, (id) => `单据详情-${id}`, true];
+/** A production kind: its fields, and its "单据详情-" lines read by the number first. */
+const productionCase = (page: Page, title: string, header: KindCase['header'], linesPath: string, fields = productionFields()): KindCase => ({
+  page,
+  title,
+  header,
+  fields,
+  lines: detailLines(linesPath),
+});
 const purchaseFields = (currency: string, amount: string) => ['付给: 上海供应商有限公司', '经办人: 李四', '付款类别: 货款 预付'.replace('预付', amount === '付款金额: 12.34' ? '预付' : '应付'), '结算方式: 转账', currency, amount, '备注: '];
 
 // Per kind: title, header read, the fields of the seeded bill at its last level, the lines read.
@@ -47,56 +60,32 @@ const kinds: Record<string, KindCase> = {
     title: '销售订单审批',
     header: ['/sorder/sorder_one_list_get_100', withoutDate, '销售订单'],
     fields: ['客户: K0005/喜士多宝山共和新店', '经办人: Y003/李四', '订单类别: 普通订单', '结算方式: 增值税发票', '币别: /', '单据金额: 0.0', '备注: '],
-    lines: ['/sorder/sorder_one_detail_list_get_100', ['user', 'cdate', 'zdatetime', 'billid'], (id) => `销售订单详情(${id})`, false],
+    lines: namedLines('/sorder/sorder_one_detail_list_get_100', '销售订单', false),
   },
   出库单: {
     page: pages.OutboundBillApprovalPage,
     title: '出库单审批',
     header: ['/sale/sale_one_list_get_100', withDate, '出库单'],
     fields: ['客户: 华东超市', '经办人: 李四', '出库类别: 销售出库', '仓库名称: 总仓', '币别: RMB/人民币', '单据金额: 1200.5', '备注: '],
-    lines: ['/sale/sale_one_detail_list_get_100', ['user', 'cdate', 'zdatetime', 'billid'], () => '单据详情-华东超市', true],
+    lines: ['/sale/sale_one_detail_list_get_100', byId, () => '单据详情-华东超市', true],
   },
   生产领料单: {
     page: pages.MaterialRequisitionApprovalPage,
     title: '生产领料单审批',
     header: ['/scll/scll_one_list_get_100', withDate, '生产领料单'],
     fields: ['经办人: 李四', '出库类别: 常规生产', '备注: '],
-    lines: ['/sale/sale_one_detail_list_get_100', numberFirst, (id) => `单据详情-${id}`, true],
+    lines: detailLines('/sale/sale_one_detail_list_get_100'),
   },
-  内部订单: {
-    page: pages.InternalOrderApprovalPage,
-    title: '内部订单审批',
-    header: ['/scjh/scjh_one_list_get_100', withoutDate, '生产计划'],
-    fields: productionFields(),
-    lines: ['/sale/sale_one_detail_list_get_100', numberFirst, (id) => `单据详情-${id}`, true],
-  },
-  调拨单: {
-    page: pages.TransferBillApprovalPage,
-    title: '调拨单审批',
-    header: ['/diaobo/diaobo_one_list_get_100', withoutDate, '调拨单'],
-    fields: ['经办人: 李四', '生产类别: 仓间调拨', '备注: '],
-    lines: ['/sale/sale_one_detail_list_get_100', numberFirst, (id) => `单据详情-${id}`, true],
-  },
-  生产计划: {
-    page: pages.ProductionPlanApprovalPage,
-    title: '生产计划单审批',
-    header: ['/scjh/scjh_one_list_get_100', withoutDate, '生产计划'],
-    fields: productionFields(),
-    lines: ['/scjh/scjh_one_detail_list_get_100', numberFirst, (id) => `单据详情-${id}`, true],
-  },
-  生产订单: {
-    page: pages.ProductionOrderApprovalPage,
-    title: '生产订单审批',
-    header: ['/scorder/scorder_one_list_get_100', withoutDate, '生产订单'],
-    fields: productionFields(),
-    lines: ['/scorder/scorder_one_detail_list_get_100', numberFirst, (id) => `单据详情-${id}`, true],
-  },
+  内部订单: productionCase(pages.InternalOrderApprovalPage, '内部订单审批', ['/scjh/scjh_one_list_get_100', withoutDate, '生产计划'], '/sale/sale_one_detail_list_get_100'),
+  调拨单: productionCase(pages.TransferBillApprovalPage, '调拨单审批', ['/diaobo/diaobo_one_list_get_100', withoutDate, '调拨单'], '/sale/sale_one_detail_list_get_100', ['经办人: 李四', '生产类别: 仓间调拨', '备注: ']),
+  生产计划: productionCase(pages.ProductionPlanApprovalPage, '生产计划单审批', ['/scjh/scjh_one_list_get_100', withoutDate, '生产计划'], '/scjh/scjh_one_detail_list_get_100'),
+  生产订单: productionCase(pages.ProductionOrderApprovalPage, '生产订单审批', ['/scorder/scorder_one_list_get_100', withoutDate, '生产订单'], '/scorder/scorder_one_detail_list_get_100'),
   生产任务: {
     page: pages.ProductionTaskApprovalPage,
     title: '生产任务单审批',
     header: ['/scrw/scrw_one_list_get_100', withDate, '生产任务'],
     fields: productionFields(['计划开工日期:DAY 00:00:00', '计划完工日期:DAY 00:00:00']),
-    lines: ['/scrw/scrw_one_detail_list_get_100', ['user', 'cdate', 'zdatetime', 'billno', 'billid'], (id) => `单据详情-${id}`, true],
+    lines: detailLines('/scrw/scrw_one_detail_list_get_100', ['user', 'cdate', 'zdatetime', 'billno', 'billid']),
   },
   事务审批申请: {
     page: pages.TransactionRequestApprovalPage,
@@ -112,7 +101,7 @@ const kinds: Record<string, KindCase> = {
     header: ['/porder/porder_one_list_get_100', withoutDate, '采购订单'],
     fields: ['付给: 上海供应商有限公司', '经办人: 李四', '付款类别: 原料采购', '结算方式: 月结', '币别: 人民币', '金额: 80.00', '备注: '],
     levels: ['须通过:2审 1[1] 2[0] 3[0] 4[0] 5[0]', 5],
-    lines: ['/porder/porder_one_detail_list_get_100', ['user', 'cdate', 'zdatetime', 'billid'], (id) => `采购订单详情(${id})`, true],
+    lines: namedLines('/porder/porder_one_detail_list_get_100', '采购订单', true),
   },
   采购计划: {
     page: pages.PurchasePlanApprovalPage,
@@ -120,7 +109,7 @@ const kinds: Record<string, KindCase> = {
     header: ['/plan/pplan_one_list_get_100', withDate, '采购计划'],
     fields: ['供应商: 上海供应商有限公司', '经办人: 李四', '计划类别: 年度计划', '行数: 3', '数量: 30', '预估金额: 2400.5', '备注: '],
     levels: seven(),
-    lines: ['/plan/pplan_one_detail_list_get_100', ['user', 'cdate', 'zdatetime', 'billid'], (id) => `采购计划详情(${id})`, false],
+    lines: namedLines('/plan/pplan_one_detail_list_get_100', '采购计划', false),
   },
   付款计划: {
     page: pages.PaymentPlanApprovalPage,
@@ -128,7 +117,7 @@ const kinds: Record<string, KindCase> = {
     header: ['/payplan/payplan_one_list_get_100', withDate, '付款计划'],
     fields: ['经办人: 李四', '计划类别: 货款', '金额: 1500.00', '备注: ', '审批备注:同意/王五/  '],
     levels: seven(),
-    lines: ['/payplan/payplan_one_detail_list_get_100', ['user', 'zdatetime', 'billid'], (id) => `付款计划详情(${id})`, false],
+    lines: namedLines('/payplan/payplan_one_detail_list_get_100', '付款计划', false, ['user', 'zdatetime', 'billid']),
   },
   付款单: {
     page: pages.PaymentBillApprovalPage,
