@@ -56,8 +56,8 @@ const transferHeader: BillHeaderKind<TransferEntryName, TransferHeaderState> = {
     refusal: () => (profile.transferAccess !== 1 ? '没有直接提交移动调拨单的权限!' : null),
     record: (page, row) => collectTransferHeaderFields(row, page.data.entries),
     write: (page, rows) => updateTransferHeader(page, page.data.named, rows),
-    afterCreate: true,
   },
+  afterCreate: { saves: true },
   submit: {
     record: (page, row) => collectTransferHeaderFields(row, page.data.entries),
     write: (page, rows) => commitTransferBill(page, page.data.named, rows),

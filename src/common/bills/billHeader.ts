@@ -80,9 +80,9 @@ export interface BillHeaderKind<K extends string, S extends BillHeaderState<K>> 
     write(page: PageState<S>, rows: BillRow[]): Promise<WriteOutcome>;
     /** After a confirmed save, before the header reads again. */
     saved?(page: PageState<S>): void;
-    /** Saved once as read when the bill was just made, before its lines open. */
-    afterCreate?: boolean;
   };
+  /** Opened right after the bill was made, the header opens its lines, first saving the bill once as read where `saves`. */
+  afterCreate?: { saves: boolean };
   submit?: {
     /** The record to commit; null once the check (or a save it needs first) has said why. */
     record: Step<S, BillRow | null | Promise<BillRow | null>>;
@@ -151,7 +151,7 @@ export async function loadBillHeader<K extends string, S extends BillHeaderState
   }
   if (page.data.afterCreate) {
     page.data.afterCreate = false;
-    await afterCreation(page, kind, row);
+    if (kind.afterCreate) await afterCreation(page, kind, kind.afterCreate, row);
   }
   return row;
 }
@@ -165,9 +165,9 @@ export async function saveHeaderRecord<K extends string, S extends BillHeaderSta
   return outcome;
 }
 
-/** Right after the bill was made: saved once as read where the kind asks it, then its lines. */
-async function afterCreation<K extends string, S extends BillHeaderState<K>>(page: PageState<S>, kind: BillHeaderKind<K, S>, row: BillRow): Promise<void> {
-  if (kind.save?.afterCreate) await saveHeaderRecord(page, kind, copyRow(row));
+/** Right after the bill was made: saved once as read where the kind asks it, then its lines (once a photo the bill needs was taken). */
+async function afterCreation<K extends string, S extends BillHeaderState<K>>(page: PageState<S>, kind: BillHeaderKind<K, S>, { saves }: { saves: boolean }, row: BillRow): Promise<void> {
+  if (saves) await saveHeaderRecord(page, kind, copyRow(row));
   if (page.closed || page.data.named.billId <= 0) return;
   if (kind.photo?.linesWait && !photoTaken(page, row)) return;
   await openBillLines(page, kind);
