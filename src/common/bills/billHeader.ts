@@ -45,10 +45,10 @@ export function newHeaderState<K extends string>(entries: Entries<K>): BillHeade
 }
 
 /** The approval items of a header's menu, as the approval module gives them. */
-export interface HeaderApproval {
+export interface HeaderApproval<P extends HeaderPage = HeaderPage> {
   flowPage: Page;
-  apply(page: HeaderPage, billKind: string, named: BillNamed): Promise<void | Refused>;
-  withdraw(page: HeaderPage, billKind: string, named: BillNamed): Promise<void | Refused>;
+  apply(page: P, billKind: string, named: BillNamed): Promise<void | Refused>;
+  withdraw(page: P, billKind: string, named: BillNamed): Promise<void | Refused>;
 }
 
 type Step<S extends object, R = unknown> = (page: PageState<S>, row: BillRow) => R;
@@ -109,7 +109,7 @@ export interface BillHeaderKind<K extends string, S extends BillHeaderState<K>> 
     /** The lines wait for the bill's photo where the record asks for one ("zbill_pic_need"). */
     linesWait?: boolean;
   };
-  approval?: HeaderApproval;
+  approval?: HeaderApproval<PageState<S>>;
   menu?: {
     items: readonly string[];
     /** At every choice, before anything else. */
