@@ -7,6 +7,7 @@
 
 import { approval, currentBill } from '../app/globals/index.ts';
 import { runBillWrite } from '../common/bills/billWrite.ts';
+import type { HeaderApproval } from '../common/bills/billHeader.ts';
 import type { BillNamed } from '../common/bills/headerPairs.ts';
 import { flagOf, integerOf, textOf, type BillRow } from '../common/bills/records.ts';
 import { showMessageDialog } from '../common/feedback.ts';
@@ -14,7 +15,7 @@ import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { WriteOutcome } from '../net/envelope.ts';
 import { closeOnConfirmed, confirmedOn, takeApprovalAmount, type ApprovalPageHandle } from './actions.ts';
 import { applicationQuery, sendApplication, sendWithdrawal, withdrawalQuery, type ApplicationKind } from './api.ts';
-import { ApproverPickerPage, RemarkEntryPage } from './pages.ts';
+import { ApprovalFlowPage, ApproverPickerPage, RemarkEntryPage } from './pages.ts';
 
 const joined = (keys: readonly string[], between: string) => (header: BillRow): string => keys.map((key) => textOf(header, key)).join(between);
 
@@ -89,3 +90,6 @@ export const withdrawApprovalApplication = (page: BillHeaderHandle, kindText: st
     if (!(await confirmedOn(RemarkEntryPage, `${kind.kind}取消审批申请备注`))) return null;
     return sendWithdrawal(page, withdrawalQuery(kind, header, party, named));
   });
+
+/** The approval items of a bill header's menu. */
+export const headerApproval: HeaderApproval = { flowPage: ApprovalFlowPage, apply: applyForApproval, withdraw: withdrawApprovalApplication };

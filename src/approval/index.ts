@@ -5,6 +5,6 @@
 export { ApprovalCenterPage, ApprovalFlowPage, ApproverPickerPage, PurchaseOrderApprovalLinesPage, RemarkEntryPage } from './pages.ts';
 export { approvalListLine } from './approvalProgress.ts';
 export { ApprovalBlock } from './ApprovalBlock.tsx';
-export { applyForApproval, withdrawApprovalApplication, type BillHeaderHandle } from './application.ts';
+export { applyForApproval, headerApproval, withdrawApprovalApplication, type BillHeaderHandle } from './application.ts';
 export { approvalPages } from './billKinds.ts';
 export { fillFieldTexts, HeaderRows, type FieldRow } from './bills/headerFields.tsx';

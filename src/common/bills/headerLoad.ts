@@ -17,16 +17,27 @@ export interface FilledHeader<K extends string> {
   filledFrom: string | null;
 }
 
+/** An entry's source in the record: its key, or a reader for an entry the record gives its own way (a date of a date-time). */
+export type EntrySource = string | ((row: BillRow) => string);
+
 export interface HeaderRecordForm<K extends string> {
   /** The record's flag that says the bill is submitted; null on a page that shows submitted bills. */
   submittedKey: string | null;
-  /** Each entry's key in the record. */
-  keys: Readonly<Record<K, string>>;
+  /** Each entry's source in the record. */
+  keys: Readonly<Record<K, EntrySource>>;
 }
 
 /** The entries' texts as the record gives them. */
-export function entriesOf<K extends string>(row: BillRow, keys: Readonly<Record<K, string>>): Entries<K> {
-  return Object.fromEntries(Object.entries<string>(keys).map(([entry, key]) => [entry, textOf(row, key)])) as Entries<K>;
+export function entriesOf<K extends string>(row: BillRow, keys: Readonly<Record<K, EntrySource>>): Entries<K> {
+  return Object.fromEntries(
+    Object.entries<EntrySource>(keys).map(([entry, source]) => [entry, typeof source === 'string' ? textOf(row, source) : source(row)]),
+  ) as Entries<K>;
+}
+
+/** Fills the entries from the record and remembers it as the one they show. */
+export function fillFromRecord<K extends string>(data: FilledHeader<K>, row: BillRow, form: HeaderRecordForm<K>): void {
+  fillEntries(data.entries, entriesOf(row, form.keys));
+  data.filledFrom = writeJson(row);
 }
 
 /** The loaded record, or null when there is none or the page closed on a submitted bill. */
@@ -39,11 +50,7 @@ export function takeLoadedHeader<K extends string>(page: PageState<FilledHeader<
     return null;
   }
   currentBill.currentBillLineCount = integerOf(row, 'zrowcount') ?? 0;
-  const text = writeJson(row);
-  if (text !== page.data.filledFrom) {
-    fillEntries(page.data.entries, entriesOf(row, form.keys));
-    page.data.filledFrom = text;
-  }
+  if (writeJson(row) !== page.data.filledFrom) fillFromRecord(page.data, row, form);
   page.redraw();
   return row;
 }
