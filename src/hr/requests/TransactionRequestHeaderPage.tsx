@@ -21,7 +21,7 @@ import { PhotoCapturePage } from '../../services/photos/PhotoCapturePage.tsx';
 import { deleteTransactionRequest, loadTransactionRequestHeader, saveTransactionRequest, submitTransactionRequest } from './api.ts';
 import { isTimesheetKind, pickRequestCode, requestBillKind } from './records.ts';
 import { emptyRequestEntries, RequestRecord, type RequestEntries, type RequestEntryName } from './requestForm.tsx';
-import { TimesheetListPage } from './timesheets.tsx';
+import { TimesheetListPage } from './TimesheetListPage.tsx';
 import { TransactionRequestQueryPage } from './TransactionRequestQueryPage.tsx';
 
 export interface RequestHeaderState extends BillHeaderState<RequestEntryName> {
