@@ -23,7 +23,7 @@ import { checkSalesOrderStock, commitSalesOrder, deleteSalesOrder, loadSalesOrde
 import { OrderForm, orderBillKind, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderBillPhoto, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntryName } from './orderForm.tsx';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 import { SalesOrderShortagePage } from './SalesOrderShortagePage.tsx';
-import { SalesOrderBillQueryPage } from './reportPages.tsx';
+import { SalesOrderBillQueryPage } from './pages.ts';
 
 export interface HeaderState extends BillHeaderState<OrderEntryName> {
   orderOptions: SaleOptions[];

@@ -12,7 +12,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { orderBillKind } from './orderForm.tsx';
 import { SalesOrderHeaderPage } from './pages.ts';
-import { correctSalesOrder, loadSalesOrderLinesView } from './viewApi.ts';
+import { correctSalesOrder, loadSalesOrderLinesView } from './api.ts';
 
 interface LinesViewState extends WriteGuard {
   lines: BillRow[];

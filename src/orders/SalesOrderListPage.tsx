@@ -15,7 +15,7 @@ import { DynamicStockPage } from '../services/stock/DynamicStockPage.tsx';
 import { loadSalesOrderList } from './api.ts';
 import { CustomerDetailPage as customerDetailPage, CustomerNewPage } from './neighbourPages.ts';
 import { SalesOrderHeaderPage, SalesOrderNewPage } from './pages.ts';
-import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage } from './reportPages.tsx';
+import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage } from './pages.ts';
 
 export interface SalesOrderListState {
   orderRows: BillRow[];

@@ -18,7 +18,7 @@ import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/
 import { insertSalesOrder } from './api.ts';
 import { OrderForm, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 import { openCustomerBillQuery } from '../common/bills/neighbours.ts';
-import { SalesOrderBillQueryPage } from './reportPages.tsx';
+import { SalesOrderBillQueryPage } from './pages.ts';
 import { proposedBillNo } from '../common/bills/billNumbers.ts';
 
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';

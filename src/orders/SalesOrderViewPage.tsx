@@ -14,7 +14,7 @@ import { shownText } from '../common/serverText.ts';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { orderBillKind, takeOrderBillPhoto } from './orderForm.tsx';
 import { SalesOrderLinesViewPage } from './pages.ts';
-import { loadSalesOrderView } from './viewApi.ts';
+import { loadSalesOrderView } from './api.ts';
 
 interface ViewState {
   headerRows: BillRow[];

@@ -15,7 +15,7 @@ import { latestRequest, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import type { WriteOutcome } from '../net/envelope.ts';
 import { fetchPromotionPolicy, fetchSalesOrderPrice } from '../products/index.ts';
-import { insertSalesOrderLine, type SalesOrderLineInsert } from './lineApi.ts';
+import { insertSalesOrderLine, type SalesOrderLineInsert } from './api.ts';
 import {
   attributeRefusal,
   flipReturn,

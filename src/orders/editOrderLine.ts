@@ -12,7 +12,7 @@ import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import { fetchPromotionPolicy, fetchSalesOrderPrice, SwapItemPickerPage } from '../products/index.ts';
-import { deleteSalesOrderLine, exchangeSalesOrderLine, fetchSalesAttributeLimits, loadSalesOrderLine, updateSalesOrderLine } from './lineApi.ts';
+import { deleteSalesOrderLine, exchangeSalesOrderLine, fetchSalesAttributeLimits, loadSalesOrderLine, updateSalesOrderLine } from './api.ts';
 import {
   attributeLimitKeys,
   attributeRefusal,

@@ -7,10 +7,10 @@ import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { ReportBlock } from '../common/reports/index.ts';
 import { billHeaderLines } from './billHeaderBlock.ts';
-import { loadCheckoutHeader } from './billApi.ts';
+import { loadCheckoutHeader } from './api.ts';
 import { openBillPhotos, openViewedLines } from './committedBill.ts';
 import { takeBillCustomer, type BillHeader } from './records.ts';
-import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
+import { MobileSaleBillQueryPage } from './pages.ts';
 
 interface BillViewState {
   headerRows: BillHeader[];

@@ -6,7 +6,7 @@ import { BillLinesList } from '../common/bills/BillLines.tsx';
 import { integerOf, numberOf, textOf } from '../common/bills/records.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { loadMobileSaleLines } from './billApi.ts';
+import { loadMobileSaleLines } from './api.ts';
 import { saleTotalsText } from '../common/bills/lineRows.ts';
 import { saleLineText, saleLineTotals } from './lineRows.ts';
 import { addLineInstead, openNeighbour } from '../common/bills/neighbours.ts';

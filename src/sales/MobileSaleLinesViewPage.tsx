@@ -11,7 +11,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { saleLineTotals, viewedSaleLineText } from './lineRows.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
-import { loadMobileSaleLinesView } from './viewApi.ts';
+import { loadMobileSaleLinesView } from './api.ts';
 
 interface LinesViewState {
   lines: BillLine[];

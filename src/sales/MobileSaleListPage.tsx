@@ -11,12 +11,12 @@ import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
-import { countWaitingSaleBills, loadOpenSaleBills } from './billApi.ts';
+import { countWaitingSaleBills, loadOpenSaleBills } from './api.ts';
 import { saleBillLines } from './billHeaderBlock.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import { takeBillCustomer, type BillHeader } from './records.ts';
 import { MobileSaleCheckoutPage, MobileSaleNewBillPage } from './pages.ts';
-import { MobileSaleBillQueryPage, MobileSaleCustomerSummaryPage, MobileSaleProductSummaryPage, MobileSaleStoreSummaryPage } from './MobileSaleReportPages.tsx';
+import { MobileSaleBillQueryPage, MobileSaleCustomerSummaryPage, MobileSaleProductSummaryPage, MobileSaleStoreSummaryPage } from './pages.ts';
 
 export interface MobileSaleListState {
   billRows: BillHeader[];

@@ -14,10 +14,10 @@ import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { takeCustomerPhoto } from '../services/photos/billPhoto.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
-import { insertSaleBillHeader } from './billApi.ts';
+import { insertSaleBillHeader } from './api.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import { openCustomerBillQuery } from '../common/bills/neighbours.ts';
-import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
+import { MobileSaleBillQueryPage } from './pages.ts';
 import { proposedBillNo } from '../common/bills/billNumbers.ts';
 
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';

@@ -16,7 +16,7 @@ import { openNeighbour, pickWith } from '../common/bills/neighbours.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import type { PricePolicyRow } from '../common/bills/priceRules.ts';
 import { saleTypeOf } from './saleLines.ts';
-import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';
+import { MobileSaleWeeklySalesPage } from './pages.ts';
 
 const productsModule = () => import('../products/index.ts');
 

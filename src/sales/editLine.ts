@@ -16,7 +16,7 @@ import { shownText } from '../common/serverText.ts';
 import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
-import { deleteMobileSaleLine, exchangeMobileSaleLine, loadEditedLine, updateMobileSaleLine } from './saleLineApi.ts';
+import { deleteMobileSaleLine, exchangeMobileSaleLine, loadEditedLine, updateMobileSaleLine } from './api.ts';
 import { defaultSaleType, saleTypeOf } from './saleLines.ts';
 
 const productsModule = () => import('../products/index.ts');

@@ -13,7 +13,7 @@ import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { flagBillChanged } from '../common/bills/billWrite.ts';
 import type { WriteOutcome } from '../net/envelope.ts';
 import { mainTotal, sectionTotal, type AddLinePage, type AddLineState } from './addLine.ts';
-import { insertSaleLine, type SaleLineInsert } from './saleLineApi.ts';
+import { insertSaleLine, type SaleLineInsert } from './api.ts';
 import { checkSalePriceLimit, promotionOf } from '../common/bills/priceRules.ts';
 import { defaultSaleType, saleTypeOf } from './saleLines.ts';
 

@@ -1,15 +1,15 @@
 // What the print page loads when it opens: the customer's sale options, which choose the printable
 // form of the bill, and the bill in that form, a header with its lines under "zdetail".
 
-import { currentBill, session } from '../app/globals/index.ts';
-import type { JsonRow, JsonValue } from '../common/json.ts';
-import { parseStrictNumber, sumExact } from '../common/numbers.ts';
-import type { DataOwner } from '../common/pageState.ts';
-import { shownText } from '../common/serverText.ts';
-import { defineLoader } from '../net/envelope.ts';
-import { nowStamp, today } from '../net/query.ts';
-import type { PrintableBill, PrintableBillSlots } from '../services/print/SaleBillPrintPage.tsx';
-import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
+import { currentBill, session } from '../../app/globals/index.ts';
+import type { JsonRow, JsonValue } from '../../common/json.ts';
+import { parseStrictNumber, sumExact } from '../../common/numbers.ts';
+import type { DataOwner } from '../../common/pageState.ts';
+import { shownText } from '../../common/serverText.ts';
+import { defineLoader } from '../../net/envelope.ts';
+import { nowStamp, today } from '../../net/query.ts';
+import type { PrintableBill, PrintableBillSlots } from '../../services/print/SaleBillPrintPage.tsx';
+import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from '../../common/bills/saleOptions.ts';
 
 export const printableBillPaths = {
   plain: '/msale/msale_onea_list_get_100?',

@@ -2,18 +2,18 @@
 // photos, and "驳货" or "批准" with a note. A decision is sent once, and only after its note was
 // confirmed; the page closes once the server may hold it, and stays after a refusal.
 
-import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
-import { mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { navigation } from '../common/navigation.tsx';
-import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { ReportBlock } from '../common/reports/index.ts';
-import { billHeaderLines } from './billHeaderBlock.ts';
-import { loadCheckoutHeader } from './billApi.ts';
-import { openBillPhotos, openViewedLines } from './committedBill.ts';
-import { RemarkEntryPage as remarkPage } from './neighbourPages.ts';
-import type { BillHeader } from './records.ts';
-import { approveStoreSaleBill, rejectStoreSaleBill } from './storeApprovalApi.ts';
+import { approval, currentBill, pageArgs } from '../../app/globals/index.ts';
+import { mayHold, runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { ReportBlock } from '../../common/reports/index.ts';
+import { billHeaderLines } from '../billHeaderBlock.ts';
+import { loadCheckoutHeader } from '../api.ts';
+import { openBillPhotos, openViewedLines } from '../committedBill.ts';
+import { RemarkEntryPage as remarkPage } from '../neighbourPages.ts';
+import type { BillHeader } from '../records.ts';
+import { approveStoreSaleBill, rejectStoreSaleBill } from './api.ts';
 
 interface ApprovalState extends WriteGuard {
   headerRows: BillHeader[];
