@@ -21,7 +21,6 @@ export interface SalesOrderListState {
   orderRows: BillRow[];
 }
 
-type ListPage = PageState<SalesOrderListState>;
 
 export function salesOrderLines(row: BillRow, index: number): RecordLine[] {
   return [
@@ -35,7 +34,7 @@ export function salesOrderLines(row: BillRow, index: number): RecordLine[] {
   ];
 }
 
-const road = (page: ListPage): BillRoad => ({ billPage: SalesOrderHeaderPage, reload: () => loadSalesOrderList(page) });
+const road = (page: PageState<SalesOrderListState>): BillRoad => ({ billPage: SalesOrderHeaderPage, reload: () => loadSalesOrderList(page) });
 
 const menuPages = {
   提交单据查询: SalesOrderBillQueryPage,

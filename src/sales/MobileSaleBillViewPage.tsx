@@ -19,9 +19,8 @@ interface BillViewState {
   billId: number;
 }
 
-type BillViewPage = PageState<BillViewState>;
 
-const reload = (page: BillViewPage) => void loadCheckoutHeader(page, page.data.billNo, page.data.billId);
+const reload = (page: PageState<BillViewState>) => void loadCheckoutHeader(page, page.data.billNo, page.data.billId);
 
 /** The customer's submitted bills, as the checkout's "单据查询" lists them. */
 function openCustomerBills(header: BillHeader | undefined): void {

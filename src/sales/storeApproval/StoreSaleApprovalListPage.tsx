@@ -19,13 +19,12 @@ interface ApprovalListState {
   optionRows: JsonRow[];
 }
 
-type ApprovalListPage = PageState<ApprovalListState>;
 
 /** A waiting bill's lines: the customer's line stands out, the others are small and grey. */
 const waitingBillLines = (row: BillHeader, index: number): RecordLine[] =>
   saleBillLines(row, index).map((line, n) => (n === 1 ? { text: line, tone: 'main' } : line));
 
-async function loadWaitingBills(page: ApprovalListPage): Promise<void> {
+async function loadWaitingBills(page: PageState<ApprovalListState>): Promise<void> {
   if ((await loadStoreSaleApprovalList(page)) !== 1) return;
   // The list owns the fetch: a refusal that comes back after the list was left says nothing.
   void fetchMobileSaleOptions(page).then((rows) => {

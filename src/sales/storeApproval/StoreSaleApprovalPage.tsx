@@ -21,9 +21,8 @@ interface ApprovalState extends WriteGuard {
   failedNote: string;
 }
 
-type ApprovalPage = PageState<ApprovalState>;
 
-const reload = (page: ApprovalPage) => void loadCheckoutHeader(page, currentBill.currentBillNo, currentBill.currentBillId);
+const reload = (page: PageState<ApprovalState>) => void loadCheckoutHeader(page, currentBill.currentBillNo, currentBill.currentBillId);
 
 const decisions = {
   reject: { noteTitle: '店面销售单审批驳回备注', write: rejectStoreSaleBill },
@@ -36,7 +35,7 @@ const decisions = {
  * this decision's, and a note typed once is not lost to a failed write. Nothing is sent unless the
  * note page was confirmed, and no header means no bill to decide on.
  */
-async function decide(page: ApprovalPage, kind: keyof typeof decisions): Promise<void | Refused> {
+async function decide(page: PageState<ApprovalState>, kind: keyof typeof decisions): Promise<void | Refused> {
   const row = page.data.headerRows[0];
   if (!row) return refused;
   const { noteTitle, write } = decisions[kind];

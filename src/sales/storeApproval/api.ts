@@ -3,7 +3,7 @@
 
 import { approval, currentBill, session } from '../../app/globals/index.ts';
 import { formatDate } from '../../common/dates.ts';
-import type { RequestOwner } from '../../common/pageState.ts';
+import type { DataOwner } from '../../common/pageState.ts';
 import { defineLoader, defineWrite, type QueryPairs } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 import { header, type BillHeader } from '../records.ts';
@@ -27,7 +27,7 @@ export const loadStoreSaleApprovalList = defineLoader({
     ['czy', session.userCode],
   ],
   action: '读取单据失败!',
-  store: (page: RequestOwner & { data: { waitingRows: BillHeader[] } }, rows) => {
+  store: (page: DataOwner<{ waitingRows: BillHeader[] }>, rows) => {
     page.data.waitingRows = rows;
   },
 });
