@@ -407,14 +407,9 @@ async function prepareAndOpenPrint(page: PageState<CheckoutState>): Promise<bool
 
 /** 打印 on the checkout's bottom bar; ignored while another write of the page runs. */
 export async function printCheckoutBill(page: PageState<CheckoutState>): Promise<void | Refused> {
-  if (page.data.busy) return refused;
-  page.data.busy = true;
-  let opened = false;
-  try {
-    opened = await prepareAndOpenPrint(page);
-  } finally {
-    page.data.busy = false;
-  }
-  if (!opened) return refused;
+  // The print's own save of the tenders is one of the page's writes: the guard holds until the
+  // print page is open or the print was refused.
+  const opened = await runBillWrite(page.data, async () => ((await prepareAndOpenPrint(page)) ? 'done' : 'refused'));
+  if (opened !== 'done') return refused;
   page.redraw();
 }
