@@ -36,7 +36,7 @@ const pages: Record<string, Page> = {
   OutboundBillLinesPage: lazyPage(() => import('../../src/sales/index.ts'), 'OutboundBillLinesPage'),
   // Pages only the sale's own pages open, which its entry does not hand out.
   MobileSaleLinesPage: lazyPage(() => import('../../src/sales/MobileSaleLinesPage.tsx'), 'MobileSaleLinesPage'),
-  MobileSaleWeeklySalesPage: lazyPage(() => import('../../src/sales/MobileSaleReportPages.tsx'), 'MobileSaleWeeklySalesPage'),
+  MobileSaleWeeklySalesPage: lazyPage(() => import('../../src/sales/reports/MobileSaleWeeklySalesPage.tsx'), 'MobileSaleWeeklySalesPage'),
   // Opened by a visit's bills, which come with the customers module.
   SalesOrderViewPage: lazyPage(() => import('../../src/orders/index.ts'), 'SalesOrderViewPage'),
 };

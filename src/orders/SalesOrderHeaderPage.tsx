@@ -23,7 +23,7 @@ import { checkSalesOrderStock, commitSalesOrder, deleteSalesOrder, loadSalesOrde
 import { OrderForm, orderBillKind, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderBillPhoto, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntryName } from './orderForm.tsx';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 import { SalesOrderShortagePage } from './SalesOrderShortagePage.tsx';
-import { SalesOrderBillQueryPage } from './reportPages.tsx';
+import { SalesOrderBillQueryPage } from './pages.ts';
 
 export interface HeaderState extends BillHeaderState<OrderEntryName> {
   orderOptions: SaleOptions[];
@@ -31,7 +31,6 @@ export interface HeaderState extends BillHeaderState<OrderEntryName> {
   shortageText: string;
 }
 
-type HeaderPage = PageState<HeaderState>;
 
 /** A date-time of the record as the entries show it: its date, "yyyy-MM-dd". */
 function shownDate(row: BillRow, key: string): string {
@@ -49,7 +48,7 @@ const refuse = (text: string): null => {
  * The form check of "保存" and "提交": the record with the entries copied in as typed and the term
  * worked out, or null once the first failed test has said why.
  */
-function checkHeaderForm(page: HeaderPage): BillRow | null {
+function checkHeaderForm(page: PageState<HeaderState>): BillRow | null {
   const row = page.data.headerRows[0];
   if (!row) return null;
   const { entries, orderOptions } = page.data;
@@ -99,7 +98,7 @@ const headerMenuItems = ['单据查询', '客户拍照', '单据拍照', '单据
  * The submit's step before the commit: lines short of stock go to the shortage page and nothing is
  * committed. True when the shortage page took the commit's place.
  */
-async function shortOfStock(page: HeaderPage): Promise<boolean> {
+async function shortOfStock(page: PageState<HeaderState>): Promise<boolean> {
   const options = page.data.orderOptions;
   if (!stockCheckApplies(options)) return false;
   const checked = await checkSalesOrderStock(page, page.data.named.billId, shownText(options[0] ?? {}, 'zstorelimitdays'));
@@ -219,7 +218,7 @@ const salesOrderHeader: BillHeaderKind<OrderEntryName, HeaderState> = {
   },
 };
 
-async function pickCustomer(page: HeaderPage): Promise<void> {
+async function pickCustomer(page: PageState<HeaderState>): Promise<void> {
   const row = page.data.headerRows[0];
   // An order with lines or a delivery unit keeps its customer.
   if (!row || (integerOf(row, 'zrowcount') ?? 0) > 0 || textOf(row, 'zkhbha') !== '') return;
@@ -235,7 +234,7 @@ async function pickCustomer(page: HeaderPage): Promise<void> {
   page.redraw();
 }
 
-async function pickCode(page: HeaderPage, list: OrderCodeList): Promise<void> {
+async function pickCode(page: PageState<HeaderState>, list: OrderCodeList): Promise<void> {
   if (!(await pickOrderCode(page.data.entries, list))) return;
   const row = page.data.headerRows[0];
   if (list === 'orderType' && row) Object.assign(row, { zdeliverecheck: picked.pickedValue1, zxmgl: picked.pickedValue2 });

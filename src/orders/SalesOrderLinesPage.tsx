@@ -25,7 +25,6 @@ export interface OrderLinesState {
   lines: BillRow[];
 }
 
-type LinesPage = PageState<OrderLinesState>;
 
 // "单选" opens the add-line page, which is awaited the same way.
 const menuPages: Record<string, Page | null> = {
@@ -38,14 +37,14 @@ const menuPages: Record<string, Page | null> = {
 };
 const menuItems = Object.keys(menuPages);
 
-const reload = (page: LinesPage) => void loadSalesOrderLines(page);
+const reload = (page: PageState<OrderLinesState>) => void loadSalesOrderLines(page);
 
 /**
  * A picker or the add-line page that may have written lines: the lines reload, and `billChanged`
  * tells the header. Besides an "ok", the flags tell it: a page left before its write ended, or
  * closed after a write whose outcome is unknown, sets them without a result.
  */
-async function pick(page: LinesPage, picker: Page | null): Promise<void> {
+async function pick(page: PageState<OrderLinesState>, picker: Page | null): Promise<void> {
   pageArgs.pageResult = 0;
   if ((await openNeighbour(picker)) !== 'ok' && pageArgs.pageResult !== 1) return;
   pageArgs.pageResult = 0;
@@ -53,7 +52,7 @@ async function pick(page: LinesPage, picker: Page | null): Promise<void> {
   reload(page);
 }
 
-async function chooseMenu(page: LinesPage, item: string): Promise<void> {
+async function chooseMenu(page: PageState<OrderLinesState>, item: string): Promise<void> {
   if (!(item in menuPages)) return;
   pageArgs.pageArg = orderBillKind;
   currentBill.currentBillKind = 'so';

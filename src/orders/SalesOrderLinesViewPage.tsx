@@ -12,7 +12,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { orderBillKind } from './orderForm.tsx';
 import { SalesOrderHeaderPage } from './pages.ts';
-import { correctSalesOrder, loadSalesOrderLinesView } from './viewApi.ts';
+import { correctSalesOrder, loadSalesOrderLinesView } from './api.ts';
 
 interface LinesViewState extends WriteGuard {
   lines: BillRow[];
@@ -21,14 +21,13 @@ interface LinesViewState extends WriteGuard {
   billId: number;
 }
 
-type LinesViewPage = PageState<LinesViewState>;
 
 /**
  * "更正" after its question; one at a time. Once the server confirmed it, the header replaces this
  * page; after an unknown outcome the page stays with its dialog (a second correction changes
  * nothing more).
  */
-async function correct(page: LinesViewPage): Promise<void | Refused> {
+async function correct(page: PageState<LinesViewState>): Promise<void | Refused> {
   const outcome = await runBillWrite(page.data, () => correctSalesOrder(page), '是否更正当前单据？');
   if (outcome !== 'done') return outcome === null ? refused : undefined;
   if (page.closed) return;
@@ -38,7 +37,7 @@ async function correct(page: LinesViewPage): Promise<void | Refused> {
 }
 
 /** The order's photos: of the order its first line names, or, before any line loaded, of the order this page shows. */
-function openPhotos(page: LinesViewPage): void {
+function openPhotos(page: PageState<LinesViewState>): void {
   currentBill.currentBillKind = orderBillKind;
   currentBill.currentBillId = integerOf(page.data.lines[0], 'zdjid') ?? page.data.billId;
   void navigation.push(BillPhotoListPage);

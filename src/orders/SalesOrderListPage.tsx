@@ -15,13 +15,12 @@ import { DynamicStockPage } from '../services/stock/DynamicStockPage.tsx';
 import { loadSalesOrderList } from './api.ts';
 import { CustomerDetailPage as customerDetailPage, CustomerNewPage } from './neighbourPages.ts';
 import { SalesOrderHeaderPage, SalesOrderNewPage } from './pages.ts';
-import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage } from './reportPages.tsx';
+import { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage } from './pages.ts';
 
 export interface SalesOrderListState {
   orderRows: BillRow[];
 }
 
-type ListPage = PageState<SalesOrderListState>;
 
 export function salesOrderLines(row: BillRow, index: number): RecordLine[] {
   return [
@@ -35,7 +34,7 @@ export function salesOrderLines(row: BillRow, index: number): RecordLine[] {
   ];
 }
 
-const road = (page: ListPage): BillRoad => ({ billPage: SalesOrderHeaderPage, reload: () => loadSalesOrderList(page) });
+const road = (page: PageState<SalesOrderListState>): BillRoad => ({ billPage: SalesOrderHeaderPage, reload: () => loadSalesOrderList(page) });
 
 const menuPages = {
   提交单据查询: SalesOrderBillQueryPage,

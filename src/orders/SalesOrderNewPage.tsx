@@ -18,7 +18,7 @@ import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/
 import { insertSalesOrder } from './api.ts';
 import { OrderForm, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 import { openCustomerBillQuery } from '../common/bills/neighbours.ts';
-import { SalesOrderBillQueryPage } from './reportPages.tsx';
+import { SalesOrderBillQueryPage } from './pages.ts';
 import { proposedBillNo } from '../common/bills/billNumbers.ts';
 
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
@@ -42,7 +42,6 @@ export interface NewOrderState {
   orderNo: string;
 }
 
-type NewOrderPage = PageState<NewOrderState>;
 
 /** "OS", "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
 export const newSalesOrderNo = (now: Date): string => proposedBillNo('OS', now);
@@ -82,7 +81,7 @@ function initialState(): NewOrderState {
   };
 }
 
-function openNewOrder(page: NewOrderPage): void {
+function openNewOrder(page: PageState<NewOrderState>): void {
   const state = page.data;
   state.optionsRead = fetchSalesOrderOptions(page).then((rows) => {
     if (page.closed) return;
@@ -107,7 +106,7 @@ function openNewOrder(page: NewOrderPage): void {
   page.redraw();
 }
 
-async function pickCustomer(page: NewOrderPage): Promise<void> {
+async function pickCustomer(page: PageState<NewOrderState>): Promise<void> {
   const state = page.data;
   if (state.visit) return;
   picked.pickedDeliveryUnitState = '0';
@@ -132,13 +131,13 @@ async function pickCustomer(page: NewOrderPage): Promise<void> {
   page.redraw();
 }
 
-async function pickDeliveryUnit(page: NewOrderPage): Promise<void> {
+async function pickDeliveryUnit(page: PageState<NewOrderState>): Promise<void> {
   const { visit, entries, unitRule } = page.data;
   if (visit) return;
   if (await pickOrderDeliveryUnit(entries, unitRule === '0' && entries.unitCode === '')) page.redraw();
 }
 
-async function pickCode(page: NewOrderPage, list: OrderCodeList): Promise<void> {
+async function pickCode(page: PageState<NewOrderState>, list: OrderCodeList): Promise<void> {
   if (!(await pickOrderCode(page.data.entries, list))) return;
   if (list === 'orderType') page.data.deliveryCheck = picked.pickedValue1;
   page.redraw();
@@ -169,7 +168,7 @@ function checkEntries({ entries, unitRule, orderOptions }: NewOrderState): boole
   return true;
 }
 
-async function saveNewOrder(page: NewOrderPage): Promise<void | Refused> {
+async function saveNewOrder(page: PageState<NewOrderState>): Promise<void | Refused> {
   const state = page.data;
   // What is sent is what the order is: a picker opened meanwhile changes the entries, not the order.
   let sent = state.entries;
@@ -201,7 +200,7 @@ async function saveNewOrder(page: NewOrderPage): Promise<void | Refused> {
   if (result === null) return refused;
 }
 
-function chooseMenu(page: NewOrderPage, item: string): void {
+function chooseMenu(page: PageState<NewOrderState>, item: string): void {
   const { entries } = page.data;
   if (item === '单据查询') {
     openCustomerBillQuery(entries, SalesOrderBillQueryPage);

@@ -17,7 +17,6 @@ export interface ShortageState extends WriteGuard {
   rows: BillRow[];
 }
 
-type ShortagePage = PageState<ShortageState>;
 
 /** A sum or difference of the row's numbers in their plain text: a real where one of them is. */
 function plainOf(row: BillRow, terms: readonly (readonly [key: string, sign: 1 | -1])[]): string {
@@ -50,7 +49,7 @@ const remedies = {
   remove: { write: removeShortageLines, question: '确认清除单据中所有库存不足商品吗(注意，套餐需要手工清除)？' },
 } as const;
 
-async function runRemedy(page: ShortagePage, remedy: keyof typeof remedies): Promise<void | Refused> {
+async function runRemedy(page: PageState<ShortageState>, remedy: keyof typeof remedies): Promise<void | Refused> {
   const { write, question } = remedies[remedy];
   const outcome = await runBillWrite(page.data, () => write(page, page.data.shortageText), question);
   if (outcome === null) return refused;

@@ -14,7 +14,7 @@ import { shownText } from '../common/serverText.ts';
 import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { orderBillKind, takeOrderBillPhoto } from './orderForm.tsx';
 import { SalesOrderLinesViewPage } from './pages.ts';
-import { loadSalesOrderView } from './viewApi.ts';
+import { loadSalesOrderView } from './api.ts';
 
 interface ViewState {
   headerRows: BillRow[];
@@ -22,25 +22,24 @@ interface ViewState {
   progressText: string;
 }
 
-type ViewPage = PageState<ViewState>;
 
 /** The shown order's id; null before its header has been read, when the items open nothing. */
-const shownOrderId = (page: ViewPage): number | null => integerOf(page.data.headerRows[0], 'zid');
+const shownOrderId = (page: PageState<ViewState>): number | null => integerOf(page.data.headerRows[0], 'zid');
 
-function openLines(page: ViewPage): void | Refused {
+function openLines(page: PageState<ViewState>): void | Refused {
   const id = shownOrderId(page);
   if (id === null) return refused;
   currentBill.currentBillId = id;
   void navigation.push(SalesOrderLinesViewPage);
 }
 
-async function takePhoto(page: ViewPage): Promise<void | Refused> {
+async function takePhoto(page: PageState<ViewState>): Promise<void | Refused> {
   const id = shownOrderId(page);
   if (id === null) return refused;
   await takeOrderBillPhoto(id, textOf(page.data.headerRows[0], 'zkhmc'));
 }
 
-function openPhotos(page: ViewPage): void {
+function openPhotos(page: PageState<ViewState>): void {
   const id = shownOrderId(page);
   if (id === null) return;
   pageArgs.pageResult = 0;

@@ -15,7 +15,7 @@ import { latestRequest, type PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import type { WriteOutcome } from '../net/envelope.ts';
 import { fetchPromotionPolicy, fetchSalesOrderPrice } from '../products/index.ts';
-import { insertSalesOrderLine, type SalesOrderLineInsert } from './lineApi.ts';
+import { insertSalesOrderLine, type SalesOrderLineInsert } from './api.ts';
 import {
   attributeRefusal,
   flipReturn,
@@ -48,16 +48,15 @@ export interface AddOrderLineState extends OrderLineForm {
   lookups: number;
 }
 
-export type AddOrderLinePage = PageState<AddOrderLineState>;
 
 export const newAddOrderLineState = (): AddOrderLineState => ({ ...newOrderLineForm(), limits: noAttributeLimits(), packUnit: '', feePrice: 0, lookups: 0 });
 
-export async function loadAddLineOptions(page: AddOrderLinePage): Promise<void> {
+export async function loadAddLineOptions(page: PageState<AddOrderLineState>): Promise<void> {
   const rows = await fetchSalesOrderOptions(page);
   if (!page.closed) page.data.options = rows;
 }
 
-export function typeAddLineEntry(page: AddOrderLinePage, name: OrderLineEntry, text: string): void {
+export function typeAddLineEntry(page: PageState<AddOrderLineState>, name: OrderLineEntry, text: string): void {
   typeOrderLineEntry(page.data, name, text);
   page.redraw();
 }
@@ -68,7 +67,7 @@ export function typeAddLineEntry(page: AddOrderLinePage, name: OrderLineEntry, t
  * of a policy rather than write this product under the last one's. A slow reply for a product the
  * user has since replaced is dropped.
  */
-export async function chooseLineProduct(page: AddOrderLinePage): Promise<void> {
+export async function chooseLineProduct(page: PageState<AddOrderLineState>): Promise<void> {
   if (!(await pickOrderProduct()) || page.closed) return;
   const request = latestRequest(page, 'product');
   const state = page.data;
@@ -105,7 +104,7 @@ export async function chooseLineProduct(page: AddOrderLinePage): Promise<void> {
   }
 }
 
-export async function chooseLineAttribute(page: AddOrderLinePage): Promise<void> {
+export async function chooseLineAttribute(page: PageState<AddOrderLineState>): Promise<void> {
   const chosen = await pickSalesAttribute();
   if (!chosen || page.closed) return;
   setAttribute(page.data, chosen);
@@ -114,20 +113,20 @@ export async function chooseLineAttribute(page: AddOrderLinePage): Promise<void>
 }
 
 /** "促销主产品:": only the two main-product entries change; the line keeps its own pack. */
-export async function chooseMainProduct(page: AddOrderLinePage): Promise<void> {
+export async function chooseMainProduct(page: PageState<AddOrderLineState>): Promise<void> {
   if (!(await pickOrderProduct()) || page.closed) return;
   Object.assign(page.data.entries, { mainCode: picked.pickedCode, mainName: picked.pickedText });
   page.redraw();
 }
 
 /** 退货 and back, on the quantity the form holds. */
-export function turnAddedLineIntoReturn(page: AddOrderLinePage): void | Refused {
+export function turnAddedLineIntoReturn(page: PageState<AddOrderLineState>): void | Refused {
   if (flipReturn(page.data, page.data.total) === refused) return refused;
   page.redraw();
 }
 
 /** 赠送: the price 0 and the gift attribute; the quantity keeps its sign. */
-export function turnAddedLineIntoGift(page: AddOrderLinePage): void | Refused {
+export function turnAddedLineIntoGift(page: PageState<AddOrderLineState>): void | Refused {
   if (!orderRights().gift) {
     showErrorToast('没有赠送的权限!');
     return refused;
@@ -138,7 +137,7 @@ export function turnAddedLineIntoGift(page: AddOrderLinePage): void | Refused {
   page.redraw();
 }
 
-export function clearAddedQuantity(page: AddOrderLinePage): void {
+export function clearAddedQuantity(page: PageState<AddOrderLineState>): void {
   Object.assign(page.data.entries, { qty: '0', pieces: '0', amount: '0' });
   page.data.total = 0;
   page.redraw();
@@ -162,7 +161,7 @@ const lineInsert = (state: AddOrderLineState): SalesOrderLineInsert => ({
   feePrice: realText(state.feePrice),
 });
 
-async function save(page: AddOrderLinePage, now: Date): Promise<void | Refused> {
+async function save(page: PageState<AddOrderLineState>, now: Date): Promise<void | Refused> {
   const state = page.data;
   const { entries } = state;
   const rights = orderRights();
@@ -203,7 +202,7 @@ async function save(page: AddOrderLinePage, now: Date): Promise<void | Refused> 
 }
 
 /** 保存. A tap while a save runs does nothing; one while a product's lookups run waits for them to end. */
-export async function saveAddedLine(page: AddOrderLinePage, now = new Date()): Promise<void | Refused> {
+export async function saveAddedLine(page: PageState<AddOrderLineState>, now = new Date()): Promise<void | Refused> {
   if (page.data.save.busy) return refused;
   if (page.data.lookups > 0) {
     showErrorToast('正在读取商品价格,请稍后再保存!');

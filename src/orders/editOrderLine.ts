@@ -12,7 +12,7 @@ import { refused, type Refused } from '../common/PageScaffold.tsx';
 import type { PageState } from '../common/pageState.ts';
 import { shownText } from '../common/serverText.ts';
 import { fetchPromotionPolicy, fetchSalesOrderPrice, SwapItemPickerPage } from '../products/index.ts';
-import { deleteSalesOrderLine, exchangeSalesOrderLine, fetchSalesAttributeLimits, loadSalesOrderLine, updateSalesOrderLine } from './lineApi.ts';
+import { deleteSalesOrderLine, exchangeSalesOrderLine, fetchSalesAttributeLimits, loadSalesOrderLine, updateSalesOrderLine } from './api.ts';
 import {
   attributeLimitKeys,
   attributeRefusal,
@@ -38,14 +38,13 @@ export interface EditOrderLineState extends OrderLineForm, EditedLineState {
   entries: Record<OrderLineEntry, string>;
 }
 
-export type EditOrderLinePage = PageState<EditOrderLineState>;
 
 export const newEditOrderLineState = (): EditOrderLineState => ({ ...newOrderLineForm(), lines: [], editable: true });
 
 const working = (state: EditOrderLineState): BillRow | undefined => state.lines[0];
 
 /** The limits of an attribute code into the line; an empty reply leaves the line's as they were. */
-async function lookUpLimits(page: EditOrderLinePage, code: string): Promise<void> {
+async function lookUpLimits(page: PageState<EditOrderLineState>, code: string): Promise<void> {
   const row = (await fetchSalesAttributeLimits(code))[0];
   const line = working(page.data);
   if (!row || !line || page.closed) return;
@@ -53,7 +52,7 @@ async function lookUpLimits(page: EditOrderLinePage, code: string): Promise<void
 }
 
 /** "促销主产品:": only the two main-product entries change. */
-export async function changeMainProduct(page: EditOrderLinePage): Promise<void | Refused> {
+export async function changeMainProduct(page: PageState<EditOrderLineState>): Promise<void | Refused> {
   if (refusedWhileLocked(page.data, '禁止变更促销主产品商品!')) return refused;
   if (!(await pickOrderProduct()) || page.closed) return;
   Object.assign(page.data.entries, { mainCode: picked.pickedCode, mainName: picked.pickedText });
@@ -76,7 +75,7 @@ function defaultAttribute(state: EditOrderLineState, price: number): void {
 }
 
 /** The checks of 保存 in their order, then the line as it will be sent; the refusal otherwise. */
-async function checkedLine(page: EditOrderLinePage, now: Date): Promise<BillRow | Refused> {
+async function checkedLine(page: PageState<EditOrderLineState>, now: Date): Promise<BillRow | Refused> {
   const state = page.data;
   const { entries } = state;
   const line = working(state);

@@ -3,4 +3,4 @@
 
 export { SalesOrderHeaderPage, SalesOrderLinesViewPage, SalesOrderListPage, SalesOrderNewPage, SalesOrderViewPage } from './pages.ts';
 // The report pages, for the report frame's table of kinds.
-export { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage, SalesOrderWeeklySalesPage } from './reportPages.tsx';
+export { SalesOrderBillQueryPage, SalesOrderCustomerSummaryPage, SalesOrderProductSummaryPage, SalesOrderWeeklySalesPage } from './pages.ts';

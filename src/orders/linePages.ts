@@ -8,7 +8,7 @@ import { integerOf, type BillRow } from '../common/bills/records.ts';
 import { ProductSalesPolicyPage } from '../products/index.ts';
 import { ProductPhotoListPage, ProductStockPage } from './neighbourPages.ts';
 import { SalesOrderAddLinePage, SalesOrderEditLinePage } from './pages.ts';
-import { SalesOrderWeeklySalesPage } from './reportPages.tsx';
+import { SalesOrderWeeklySalesPage } from './pages.ts';
 
 /** The order's pages of the line Menu. */
 export const orderLineMenuPages: LineMenuPages = {

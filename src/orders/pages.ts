@@ -10,3 +10,8 @@ export const SalesOrderAddLinePage = lazyPage(() => import('./SalesOrderAddLineP
 export const SalesOrderEditLinePage = lazyPage(() => import('./SalesOrderEditLinePage.tsx'), 'SalesOrderEditLinePage');
 export const SalesOrderViewPage = lazyPage(() => import('./SalesOrderViewPage.tsx'), 'SalesOrderViewPage');
 export const SalesOrderLinesViewPage = lazyPage(() => import('./SalesOrderLinesViewPage.tsx'), 'SalesOrderLinesViewPage');
+// The reports of the list's Menu, the new order's and the header's bill query, the line's weekly sales.
+export const SalesOrderBillQueryPage = lazyPage(() => import('./reports/SalesOrderBillQueryPage.tsx'), 'SalesOrderBillQueryPage');
+export const SalesOrderCustomerSummaryPage = lazyPage(() => import('./reports/SalesOrderCustomerSummaryPage.tsx'), 'SalesOrderCustomerSummaryPage');
+export const SalesOrderProductSummaryPage = lazyPage(() => import('./reports/SalesOrderProductSummaryPage.tsx'), 'SalesOrderProductSummaryPage');
+export const SalesOrderWeeklySalesPage = lazyPage(() => import('./reports/SalesOrderWeeklySalesPage.tsx'), 'SalesOrderWeeklySalesPage');

@@ -10,7 +10,7 @@ import { currentBill, pageArgs, profile } from '../app/globals/index.ts';
 import { navigation, type Page, type PageResult } from '../common/navigation.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim, toastTexts } from '../test/harness.tsx';
 import { MobileSaleAddLinePage } from './MobileSaleAddLinePage.tsx';
-import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';
+import { MobileSaleWeeklySalesPage } from './pages.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import { answerPicker, catalogueProduct, entryValues, tapLabel, typeEntry } from '../test/lineEntry.ts';
 import { chooseFromMenu, entry, openOver, tapBar } from '../test/pages.ts';

@@ -6,7 +6,7 @@ import { currentBill } from '../app/globals/index.ts';
 import { EntryPairRow, EntryRow, EntrySection, type EntryBox } from '../common/bills/LineEntryForm.tsx';
 import { onLineMenu } from '../common/bills/lineMenu.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
-import { usePageState } from '../common/pageState.ts';
+import { usePageState, type PageState } from '../common/pageState.ts';
 import {
   addLineMenu,
   addLineRights,
@@ -21,7 +21,7 @@ import {
   turnIntoReturn,
   typeAddLineEntry,
   type AddLineEntry,
-  type AddLinePage,
+  type AddLineState,
 } from './addLine.ts';
 import { saveNewSaleLine } from './saveNewSaleLine.ts';
 
@@ -30,7 +30,7 @@ const priceDecimals = 6;
 const remarkLength = 40;
 
 /** The boxes of the page, each named for assistive technology by its section and label. */
-function boxes(page: AddLinePage) {
+function boxes(page: PageState<AddLineState>) {
   const { entries } = page.data;
   const rights = addLineRights();
   const type = (name: AddLineEntry) => (text: string) => typeAddLineEntry(page, name, text);
@@ -50,7 +50,7 @@ function boxes(page: AddLinePage) {
 }
 
 /** A section's 件数 and 数量, named after the section. */
-function quantityRow(page: AddLinePage, prefix: string, pieces: AddLineEntry, qty: AddLineEntry, enabled: boolean) {
+function quantityRow(page: PageState<AddLineState>, prefix: string, pieces: AddLineEntry, qty: AddLineEntry, enabled: boolean) {
   const { number } = boxes(page);
   return (
     <EntryPairRow
@@ -62,7 +62,7 @@ function quantityRow(page: AddLinePage, prefix: string, pieces: AddLineEntry, qt
   );
 }
 
-function priceRow(page: AddLinePage, prefix: string, piecePrice: AddLineEntry, unitPrice: AddLineEntry, enabled: boolean) {
+function priceRow(page: PageState<AddLineState>, prefix: string, piecePrice: AddLineEntry, unitPrice: AddLineEntry, enabled: boolean) {
   const { number } = boxes(page);
   return (
     <EntryPairRow

@@ -7,10 +7,10 @@ import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { ReportBlock } from '../common/reports/index.ts';
 import { billHeaderLines } from './billHeaderBlock.ts';
-import { loadCheckoutHeader } from './billApi.ts';
+import { loadCheckoutHeader } from './api.ts';
 import { openBillPhotos, openViewedLines } from './committedBill.ts';
 import { takeBillCustomer, type BillHeader } from './records.ts';
-import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
+import { MobileSaleBillQueryPage } from './pages.ts';
 
 interface BillViewState {
   headerRows: BillHeader[];
@@ -19,9 +19,8 @@ interface BillViewState {
   billId: number;
 }
 
-type BillViewPage = PageState<BillViewState>;
 
-const reload = (page: BillViewPage) => void loadCheckoutHeader(page, page.data.billNo, page.data.billId);
+const reload = (page: PageState<BillViewState>) => void loadCheckoutHeader(page, page.data.billNo, page.data.billId);
 
 /** The customer's submitted bills, as the checkout's "单据查询" lists them. */
 function openCustomerBills(header: BillHeader | undefined): void {

@@ -8,10 +8,11 @@ import { numberOf } from '../common/bills/records.ts';
 import { fixedDecimals } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { shownText } from '../common/serverText.ts';
-import { checkoutHeader, commitCheckout, fillSingleTender, printCheckoutBill, recomputeBalance, type CheckoutPage } from './checkoutSteps.ts';
+import { checkoutHeader, commitCheckout, fillSingleTender, printCheckoutBill, recomputeBalance, type CheckoutState } from './checkoutSteps.ts';
+import type { PageState } from '../common/pageState.ts';
 
 /** An action on the loaded bill; before it loaded there is none to act on. */
-const withBill = (page: CheckoutPage, action: () => Promise<void | Refused>) => () => (page.data.headerRows[0] ? action() : refused);
+const withBill = (page: PageState<CheckoutState>, action: () => Promise<void | Refused>) => () => (page.data.headerRows[0] ? action() : refused);
 
 export function MobileSaleCheckoutPage() {
   return (

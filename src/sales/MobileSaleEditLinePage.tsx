@@ -5,11 +5,11 @@ import { List } from 'antd-mobile';
 import { EntryPairRow, EntryRow, type EntryBox } from '../common/bills/LineEntryForm.tsx';
 import { changeEditedAttribute, changeEditedProduct, editorLocks, readEditedLine, typeEditedLine } from '../common/bills/lineEditor.ts';
 import { LineEditorFrame } from '../common/bills/LineEditorFrame.tsx';
-import { usePageState } from '../common/pageState.ts';
+import { usePageState, type PageState } from '../common/pageState.ts';
 import { saleLineMenuPages } from './addLine.ts';
-import { newEditLineState, saleLineEditor as kind, type EditLineEntry, type EditLinePage } from './editLine.ts';
+import { newEditLineState, saleLineEditor as kind, type EditLineEntry, type EditLineState } from './editLine.ts';
 
-function EditLineForm({ page }: { page: EditLinePage }) {
+function EditLineForm({ page }: { page: PageState<EditLineState> }) {
   const { entries } = page.data;
   const { pricesLocked: priceLocked, editable } = editorLocks(page.data, kind);
   const type = (name: EditLineEntry) => (text: string) => typeEditedLine(page, kind, name, text);

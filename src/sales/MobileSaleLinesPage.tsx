@@ -6,7 +6,7 @@ import { BillLinesList } from '../common/bills/BillLines.tsx';
 import { integerOf, numberOf, textOf } from '../common/bills/records.ts';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
-import { loadMobileSaleLines } from './billApi.ts';
+import { loadMobileSaleLines } from './api.ts';
 import { saleTotalsText } from '../common/bills/lineRows.ts';
 import { saleLineText, saleLineTotals } from './lineRows.ts';
 import { addLineInstead, openNeighbour } from '../common/bills/neighbours.ts';
@@ -17,7 +17,6 @@ export interface LinesState {
   lines: BillLine[];
 }
 
-type LinesPage = PageState<LinesState>;
 
 const menuPages = {
   搭配套餐: neighbourPages.ComboPackageListPage,
@@ -29,16 +28,16 @@ const menuPages = {
 } as const;
 const menuItems = Object.keys(menuPages) as (keyof typeof menuPages)[];
 
-const reload = (page: LinesPage) => void loadMobileSaleLines(page);
+const reload = (page: PageState<LinesState>) => void loadMobileSaleLines(page);
 
 /** After a page that may have written lines (editor, add-line page, a picker): `billChanged` stays, for the pages beneath. */
-function reloadOnChange(page: LinesPage): void {
+function reloadOnChange(page: PageState<LinesState>): void {
   if (pageArgs.pageResult !== 1 && pageArgs.billChanged !== 1) return;
   pageArgs.pageResult = 0;
   reload(page);
 }
 
-async function openLine(page: LinesPage, line: BillLine): Promise<void> {
+async function openLine(page: PageState<LinesState>, line: BillLine): Promise<void> {
   currentBill.currentBillNo = textOf(line, 'zdjbh');
   currentBill.currentLineId = integerOf(line, 'zid') ?? 0;
   currentBill.lineProductCode = textOf(line, 'zspbh');
@@ -50,7 +49,7 @@ async function openLine(page: LinesPage, line: BillLine): Promise<void> {
   reloadOnChange(page);
 }
 
-async function chooseMenu(page: LinesPage, item: string): Promise<void> {
+async function chooseMenu(page: PageState<LinesState>, item: string): Promise<void> {
   if (!(item in menuPages)) return;
   pageArgs.pageArg = '移动销售';
   currentBill.currentBillKind = 'pos';

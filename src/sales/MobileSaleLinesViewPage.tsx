@@ -11,7 +11,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { saleLineTotals, viewedSaleLineText } from './lineRows.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
-import { loadMobileSaleLinesView } from './viewApi.ts';
+import { loadMobileSaleLinesView } from './api.ts';
 
 interface LinesViewState {
   lines: BillLine[];
@@ -19,12 +19,11 @@ interface LinesViewState {
   titleSuffix: string;
 }
 
-type LinesViewPage = PageState<LinesViewState>;
 
-const reload = (page: LinesViewPage) => void loadMobileSaleLinesView(page);
+const reload = (page: PageState<LinesViewState>) => void loadMobileSaleLinesView(page);
 
 /** The bill's photos; the bill is the one its first line belongs to, so a bill without lines has none to show. */
-function openPhotos(page: LinesViewPage): void {
+function openPhotos(page: PageState<LinesViewState>): void {
   const billId = integerOf(page.data.lines[0], 'zdjid');
   if (billId === null) return;
   currentBill.currentBillKind = 'pos';

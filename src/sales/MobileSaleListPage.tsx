@@ -11,12 +11,12 @@ import type { Page } from '../common/navigation.tsx';
 import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
-import { countWaitingSaleBills, loadOpenSaleBills } from './billApi.ts';
+import { countWaitingSaleBills, loadOpenSaleBills } from './api.ts';
 import { saleBillLines } from './billHeaderBlock.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import { takeBillCustomer, type BillHeader } from './records.ts';
 import { MobileSaleCheckoutPage, MobileSaleNewBillPage } from './pages.ts';
-import { MobileSaleBillQueryPage, MobileSaleCustomerSummaryPage, MobileSaleProductSummaryPage, MobileSaleStoreSummaryPage } from './MobileSaleReportPages.tsx';
+import { MobileSaleBillQueryPage, MobileSaleCustomerSummaryPage, MobileSaleProductSummaryPage, MobileSaleStoreSummaryPage } from './pages.ts';
 
 export interface MobileSaleListState {
   billRows: BillHeader[];
@@ -27,10 +27,9 @@ export interface MobileSaleListState {
   counting: boolean;
 }
 
-type ListPage = PageState<MobileSaleListState>;
 
 /** Loads the open bills and, after a good load only, the options that govern "新单". */
-export async function loadSaleBillList(page: ListPage): Promise<void> {
+export async function loadSaleBillList(page: PageState<MobileSaleListState>): Promise<void> {
   if ((await loadOpenSaleBills(page)) !== 1) return;
   // The list owns the fetch: a refusal that comes back once the list is covered or left says nothing.
   void fetchMobileSaleOptions(page).then((rows) => {
@@ -39,14 +38,14 @@ export async function loadSaleBillList(page: ListPage): Promise<void> {
   });
 }
 
-const road = (page: ListPage): BillRoad => ({ billPage: MobileSaleCheckoutPage, reload: () => loadSaleBillList(page) });
+const road = (page: PageState<MobileSaleListState>): BillRoad => ({ billPage: MobileSaleCheckoutPage, reload: () => loadSaleBillList(page) });
 
 /**
  * "新单": several open bills only where the options allow it; otherwise the server's count of
  * waiting bills must be 0. A count that failed on the way opens nothing: the rows it would read
  * are those of an earlier count.
  */
-async function startNewBill(page: ListPage): Promise<typeof refused | void> {
+async function startNewBill(page: PageState<MobileSaleListState>): Promise<typeof refused | void> {
   currentBill.currentBillNo = '';
   currentBill.currentBillId = 0;
   if (textOf(page.data.optionRows[0], 'zmanywaitbill') !== '1') {

@@ -14,10 +14,10 @@ import { PageScaffold, refused } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { takeCustomerPhoto } from '../services/photos/billPhoto.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
-import { insertSaleBillHeader } from './billApi.ts';
+import { insertSaleBillHeader } from './api.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import { openCustomerBillQuery } from '../common/bills/neighbours.ts';
-import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
+import { MobileSaleBillQueryPage } from './pages.ts';
 import { proposedBillNo } from '../common/bills/billNumbers.ts';
 
 const noPositionPick = 'NO_POSITION_GET_CUSTOMER';
@@ -36,7 +36,6 @@ export interface NewBillState {
   entries: Entries<EntryName>;
 }
 
-type NewBillPage = PageState<NewBillState>;
 
 /** "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
 export const newSaleBillNo = (now: Date): string => proposedBillNo('', now);
@@ -63,7 +62,7 @@ function initialState(): NewBillState {
   };
 }
 
-function openNewBill(page: NewBillPage): void {
+function openNewBill(page: PageState<NewBillState>): void {
   void uploadPositionIfDue();
   // No later page inherits the visit's mode.
   pageArgs.pageMode = '';
@@ -78,7 +77,7 @@ function openNewBill(page: NewBillPage): void {
   page.redraw();
 }
 
-async function pickSaleCustomer(page: NewBillPage): Promise<void> {
+async function pickSaleCustomer(page: PageState<NewBillState>): Promise<void> {
   if (page.data.visit) return;
   pageArgs.pageArg = '客户名称';
   pageArgs.pageResult = 0;
@@ -95,7 +94,7 @@ async function pickSaleCustomer(page: NewBillPage): Promise<void> {
   page.redraw();
 }
 
-async function pickSaleDeliveryUnit(page: NewBillPage): Promise<void> {
+async function pickSaleDeliveryUnit(page: PageState<NewBillState>): Promise<void> {
   if (page.data.visit) return;
   const { entries, unitRule } = page.data;
   pageArgs.pageArg2 = entries.customerCode;
@@ -124,7 +123,7 @@ function missingEntry({ entries, unitRule }: NewBillState): string | null {
   return null;
 }
 
-async function saveNewBill(page: NewBillPage): Promise<typeof refused | void> {
+async function saveNewBill(page: PageState<NewBillState>): Promise<typeof refused | void> {
   const state = page.data;
   if (state.write.busy) return refused;
   const missing = missingEntry(state);
@@ -150,7 +149,7 @@ async function saveNewBill(page: NewBillPage): Promise<typeof refused | void> {
   page.redraw();
 }
 
-function chooseMenu(page: NewBillPage, item: string): void {
+function chooseMenu(page: PageState<NewBillState>, item: string): void {
   const { entries } = page.data;
   if (item === '单据查询') {
     openCustomerBillQuery(entries, MobileSaleBillQueryPage);

@@ -7,7 +7,7 @@ import { integerOf } from '../common/bills/records.ts';
 import { pricedLineText, pricedLineTotals, viewedTotalsText } from '../common/bills/viewedLines.ts';
 import { usePageState } from '../common/pageState.ts';
 import { newTotalsListState, ReportFrame, type TotalsListState } from '../common/reports/index.ts';
-import { loadOutboundBillLines } from './viewApi.ts';
+import { loadOutboundBillLines } from './api.ts';
 
 export function OutboundBillLinesPage() {
   const page = usePageState<TotalsListState>(newTotalsListState, (p) => void loadOutboundBillLines(p));

@@ -16,7 +16,7 @@ import { openNeighbour, pickWith } from '../common/bills/neighbours.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import type { PricePolicyRow } from '../common/bills/priceRules.ts';
 import { saleTypeOf } from './saleLines.ts';
-import { MobileSaleWeeklySalesPage } from './MobileSaleReportPages.tsx';
+import { MobileSaleWeeklySalesPage } from './pages.ts';
 
 const productsModule = () => import('../products/index.ts');
 
@@ -54,7 +54,6 @@ export interface AddLineState {
   lookups: number;
 }
 
-export type AddLinePage = PageState<AddLineState>;
 
 export const newAddLineState = (): AddLineState => ({
   entries: Object.fromEntries(addLineEntryNames.map((name) => [name, ''])) as Record<AddLineEntry, string>,
@@ -84,7 +83,7 @@ export const addLineRights = () => ({
   returnExchangeAllowed: profile.mobileSaleCanReturnExchange === '1',
 });
 
-export async function loadAddLineOptions(page: AddLinePage): Promise<void> {
+export async function loadAddLineOptions(page: PageState<AddLineState>): Promise<void> {
   const rows = await fetchMobileSaleOptions(page);
   if (!page.closed) page.data.saleOptionRows = rows;
 }
@@ -141,7 +140,7 @@ const sectionOf: Partial<Record<AddLineEntry, Section>> = {
 };
 
 /** The user typed into an entry: it takes the text, and what follows from it is computed again. */
-export function typeAddLineEntry(page: AddLinePage, name: AddLineEntry, text: string): void {
+export function typeAddLineEntry(page: PageState<AddLineState>, name: AddLineEntry, text: string): void {
   const state = page.data;
   state.entries[name] = text;
   const section = sectionOf[name];
@@ -214,7 +213,7 @@ function takeExchangeOutProduct(state: AddLineState, product: ProductEntries): v
  * is dropped, so no line is saved at another product's price. The main product is the exchange-out
  * product too, until the user picks one of its own.
  */
-export async function chooseSaleProduct(page: AddLinePage): Promise<void> {
+export async function chooseSaleProduct(page: PageState<AddLineState>): Promise<void> {
   if (!(await pickProduct()) || page.closed) return;
   const sale = latestRequest(page, 'saleProduct');
   const exchangeOut = latestRequest(page, 'exchangeOutProduct');
@@ -276,7 +275,7 @@ export async function chooseSaleProduct(page: AddLinePage): Promise<void> {
 }
 
 /** A tap on the exchange-out "商品编号:": another product handed out, at its own price (that of the product chosen last). */
-export async function chooseExchangeOutProduct(page: AddLinePage): Promise<void | Refused> {
+export async function chooseExchangeOutProduct(page: PageState<AddLineState>): Promise<void | Refused> {
   if (profile.mobileSaleCanReturnExchange !== '1') {
     showErrorToast('没有退换货的权限!');
     return refused;
@@ -308,7 +307,7 @@ export async function chooseExchangeOutProduct(page: AddLinePage): Promise<void 
 }
 
 /** A tap on "销售属性编号:": any sale type of the "终端销售类别" list. */
-export async function chooseSaleType(page: AddLinePage): Promise<void> {
+export async function chooseSaleType(page: PageState<AddLineState>): Promise<void> {
   pageArgs.pageArg = '终端销售类别';
   pageArgs.pageResult = 0;
   if ((await openNeighbour(neighbourPages.CodeNamePickerPage)) !== 'ok' || page.closed) return;
@@ -325,7 +324,7 @@ const realText = (value: number): string => plainNumber(value, true);
  * 退货: the main line becomes a return (its pieces folded into a negative quantity, the return
  * sale type), or, pressed again, a sale with the sale type it had before.
  */
-export function turnIntoReturn(page: AddLinePage): void | Refused {
+export function turnIntoReturn(page: PageState<AddLineState>): void | Refused {
   const state = page.data;
   const { entries } = state;
   if (state.saleTotalQty >= 0) {
@@ -352,7 +351,7 @@ export function turnIntoReturn(page: AddLinePage): void | Refused {
 }
 
 /** 赠送: the main line becomes a free gift, and so does the promotion's price of it. */
-export function turnIntoGift(page: AddLinePage): void | Refused {
+export function turnIntoGift(page: PageState<AddLineState>): void | Refused {
   if (profile.mobileSaleCanGift !== '1') {
     showErrorToast('没有赠送的权限!');
     return refused;
@@ -375,7 +374,7 @@ export function turnIntoGift(page: AddLinePage): void | Refused {
 }
 
 /** 清除数量: every quantity and total back to 0; product, prices, sale type and remarks stay. */
-export function clearQuantities(page: AddLinePage): void {
+export function clearQuantities(page: PageState<AddLineState>): void {
   const state = page.data;
   for (const name of ['saleQty', 'salePieces', 'saleAmount', 'giftQty', 'giftPieces', 'exchangeInQty', 'exchangeInPieces', 'returnQty', 'returnPieces', 'exchangeOutQty', 'exchangeOutPieces'] as const) state.entries[name] = '0';
   state.saleTotalQty = 0;

@@ -22,9 +22,9 @@ import { shownNumber, shownText } from '../common/serverText.ts';
 import type { WriteOutcome } from '../net/envelope.ts';
 import { takeBillPhoto } from '../services/photos/billPhoto.ts';
 import { commitMobileSaleBill, deleteMobileSaleBill } from './api.ts';
-import { loadCheckoutHeader, updateMobileSaleHeader } from './billApi.ts';
+import { loadCheckoutHeader, updateMobileSaleHeader } from './api.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
-import { MobileSaleBillQueryPage } from './MobileSaleReportPages.tsx';
+import { MobileSaleBillQueryPage } from './pages.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import { MobileSalePrintPage } from './pages.ts';
 import { takeBillCustomer, type BillHeader } from './records.ts';
@@ -51,10 +51,9 @@ export interface CheckoutState extends BillHeaderState<EntryName> {
   allowanceEnabled: boolean;
 }
 
-export type CheckoutPage = PageState<CheckoutState>;
 
-const row0 = (page: CheckoutPage): BillHeader | undefined => page.data.headerRows[0];
-const settlement = (page: CheckoutPage): string => textOf(page.data.customerOptionRows[0], 'zposjzzt');
+const row0 = (page: PageState<CheckoutState>): BillHeader | undefined => page.data.headerRows[0];
+const settlement = (page: PageState<CheckoutState>): string => textOf(page.data.customerOptionRows[0], 'zposjzzt');
 
 /** The amount due less the given amounts, exactly, to two decimals. */
 const dueLess = (due: number, ...paid: number[]): number => sumExact([due, ...paid.map((value) => -value)], 2);
@@ -64,7 +63,7 @@ const dueLess = (due: number, ...paid: number[]): number => sumExact([due, ...pa
  * the whole amount proposed in that tender while the bill holds no tender at all; a bill already
  * put on account keeps its on-account amount rather than showing it as cash again.
  */
-function checkoutForm(page: CheckoutPage): HeaderRecordForm<EntryName> {
+function checkoutForm(page: PageState<CheckoutState>): HeaderRecordForm<EntryName> {
   const way = settlement(page);
   const proposed = (row: BillRow): TenderName | null => {
     if (!tenders.every((tender) => numberOf(row, tenderColumns[tender]) === 0)) return null;
@@ -92,7 +91,7 @@ function checkoutForm(page: CheckoutPage): HeaderRecordForm<EntryName> {
 }
 
 /** The typed tenders as numbers; null, after saying which, when one is no number. */
-function readTenders(page: CheckoutPage): Record<TenderName, number> | null {
+function readTenders(page: PageState<CheckoutState>): Record<TenderName, number> | null {
   const values = {} as Record<TenderName, number>;
   for (const tender of tenders) {
     const value = parseStrictNumber(page.data.entries[tender]);
@@ -117,7 +116,7 @@ function withTenders(copy: BillHeader, paid: Record<TenderName, number>, note: s
  * unknown outcome the page reads the header again too (the entries stay as typed unless the
  * header the server holds took them).
  */
-async function writeHeader(page: CheckoutPage, change: (copy: BillHeader) => void): Promise<WriteOutcome> {
+async function writeHeader(page: PageState<CheckoutState>, change: (copy: BillHeader) => void): Promise<WriteOutcome> {
   const row = row0(page);
   if (!row) return 'refused';
   const copy = copyRow(row);
@@ -129,7 +128,7 @@ async function writeHeader(page: CheckoutPage, change: (copy: BillHeader) => voi
   return outcome;
 }
 
-export function recomputeBalance(page: CheckoutPage): void {
+export function recomputeBalance(page: PageState<CheckoutState>): void {
   const { entries } = page.data;
   const paid = (['cash', 'bankCard', 'coupon', 'allowance'] as const).map((tender) => parseStrictNumber(entries[tender]));
   if (paid.some((value) => value === null)) return;
@@ -137,7 +136,7 @@ export function recomputeBalance(page: CheckoutPage): void {
 }
 
 /** A tap on a tender's label puts the amount due, less the allowance, into that tender alone. */
-export function fillSingleTender(page: CheckoutPage, tender: 'cash' | 'bankCard' | 'coupon'): void {
+export function fillSingleTender(page: PageState<CheckoutState>, tender: 'cash' | 'bankCard' | 'coupon'): void {
   if (tender === 'bankCard' && profile.mobileSaleCanUseBankCard === '0') return showErrorToast('没有使用银行卡结账的权限!');
   if (tender === 'coupon' && profile.mobileSaleCanUseCoupon !== '1') return showErrorToast('没有使用购物券结账的权限!');
   const allowance = parseStrictNumber(page.data.entries.allowance);
@@ -146,7 +145,7 @@ export function fillSingleTender(page: CheckoutPage, tender: 'cash' | 'bankCard'
   page.redraw();
 }
 
-async function putOnAccount(page: CheckoutPage): Promise<void> {
+async function putOnAccount(page: PageState<CheckoutState>): Promise<void> {
   if (settlement(page) === '1' && profile.mobileSaleCanPutOnAccount !== '1') return void showFailureDialog('没有挂账的权限!');
   await runBillWrite(
     page.data,
@@ -171,7 +170,7 @@ async function putOnAccount(page: CheckoutPage): Promise<void> {
   page.redraw();
 }
 
-async function waiveBill(page: CheckoutPage): Promise<void> {
+async function waiveBill(page: PageState<CheckoutState>): Promise<void> {
   if (profile.mobileSaleCanWaiveBill !== '1') return void showFailureDialog('没有免单的权限!');
   await runBillWrite(
     page.data,
@@ -191,7 +190,7 @@ async function waiveBill(page: CheckoutPage): Promise<void> {
 }
 
 /** The bill's photo, stored under the bill's customer and delivery unit; gives whether a photo was uploaded. */
-function takeSaleBillPhoto(page: CheckoutPage, row: BillRow): Promise<boolean> {
+function takeSaleBillPhoto(page: PageState<CheckoutState>, row: BillRow): Promise<boolean> {
   takeBillCustomer(row);
   return takeBillPhoto({ billKind: 'pos', billId: headerBillId(page, row), caption: `移动销售拍照\n${textOf(row, 'zkhmc')}`, photoPage: neighbourPages.PhotoCapturePage });
 }
@@ -302,7 +301,7 @@ export function tenderRefusal(bill: JsonRow): string | null {
 }
 
 /** The bill as it would be committed now: row 0 with the typed tenders; null when one is no number. */
-function billToCommit(page: CheckoutPage): BillHeader[] | null {
+function billToCommit(page: PageState<CheckoutState>): BillHeader[] | null {
   const [row, ...rest] = page.data.headerRows;
   if (!row) return null;
   const paid = readTenders(page);
@@ -318,7 +317,7 @@ function billToCommit(page: CheckoutPage): BillHeader[] | null {
  * page; the checkout closes then too, since a bill that may be committed is no longer the page's
  * to change (the reloaded list shows whether it is still open, the failure dialog over it).
  */
-async function commitBill(page: CheckoutPage): Promise<WriteOutcome | null> {
+async function commitBill(page: PageState<CheckoutState>): Promise<WriteOutcome | null> {
   const rows = billToCommit(page);
   const bill = rows?.[0];
   if (!rows || !bill) return null;
@@ -342,7 +341,7 @@ async function commitBill(page: CheckoutPage): Promise<WriteOutcome | null> {
 }
 
 /** 结账提交, and the commit after a taken print job: one write at a time. */
-export async function commitCheckout(page: CheckoutPage): Promise<void | Refused> {
+export async function commitCheckout(page: PageState<CheckoutState>): Promise<void | Refused> {
   if (page.data.busy) return refused;
   const result = await runBillWrite(page.data, () => commitBill(page));
   page.redraw();
@@ -350,7 +349,7 @@ export async function commitCheckout(page: CheckoutPage): Promise<void | Refused
 }
 
 /** Back from the print page: a taken job commits the bill where the login asks for it. */
-function onPrintReturned(page: CheckoutPage): void {
+function onPrintReturned(page: PageState<CheckoutState>): void {
   if (pageArgs.pageSucceeded !== 1) return;
   pageArgs.pageSucceeded = 0;
   if (profile.mobileSaleCommitAfterPrint === '1' && !page.closed) void commitCheckout(page);
@@ -366,7 +365,7 @@ function entriesDiffer(row: BillHeader, paid: Record<TenderName, number>, note: 
  * saved first, and a refused save stops it. With commit-after-print the balance must be zero and
  * the commit's own checks must pass, since the bill is committed as soon as it was printed.
  */
-async function prepareAndOpenPrint(page: CheckoutPage): Promise<boolean> {
+async function prepareAndOpenPrint(page: PageState<CheckoutState>): Promise<boolean> {
   const row = page.data.headerRows[0];
   if (!row) return false;
   if (numberOf(row, 'zrowcount') === 0) {
@@ -407,15 +406,10 @@ async function prepareAndOpenPrint(page: CheckoutPage): Promise<boolean> {
 }
 
 /** 打印 on the checkout's bottom bar; ignored while another write of the page runs. */
-export async function printCheckoutBill(page: CheckoutPage): Promise<void | Refused> {
-  if (page.data.busy) return refused;
-  page.data.busy = true;
-  let opened = false;
-  try {
-    opened = await prepareAndOpenPrint(page);
-  } finally {
-    page.data.busy = false;
-  }
-  if (!opened) return refused;
+export async function printCheckoutBill(page: PageState<CheckoutState>): Promise<void | Refused> {
+  // The print's own save of the tenders is one of the page's writes: the guard holds until the
+  // print page is open or the print was refused.
+  const opened = await runBillWrite(page.data, async () => ((await prepareAndOpenPrint(page)) ? 'done' : 'refused'));
+  if (opened !== 'done') return refused;
   page.redraw();
 }

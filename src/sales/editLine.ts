@@ -16,7 +16,7 @@ import { shownText } from '../common/serverText.ts';
 import { fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
 import * as neighbourPages from './neighbourPages.ts';
 import type { BillLine } from './records.ts';
-import { deleteMobileSaleLine, exchangeMobileSaleLine, loadEditedLine, updateMobileSaleLine } from './saleLineApi.ts';
+import { deleteMobileSaleLine, exchangeMobileSaleLine, loadEditedLine, updateMobileSaleLine } from './api.ts';
 import { defaultSaleType, saleTypeOf } from './saleLines.ts';
 
 const productsModule = () => import('../products/index.ts');
@@ -33,7 +33,6 @@ export interface EditLineState extends EditedLineState {
   entries: Record<EditLineEntry, string>;
 }
 
-export type EditLinePage = PageState<EditLineState>;
 
 export const newEditLineState = (): EditLineState => ({
   lines: [],
@@ -83,7 +82,7 @@ function typeSaleLineEntry(state: EditLineState, name: EditLineEntry, text: stri
 }
 
 /** The checks of 保存, in their order; the line as it will be sent, or the refusal. */
-async function checkedLine(page: EditLinePage, now: Date): Promise<BillLine | Refused> {
+async function checkedLine(page: PageState<EditLineState>, now: Date): Promise<BillLine | Refused> {
   const state = page.data;
   const line = state.lines[0];
   const { entries } = state;

@@ -9,12 +9,10 @@ export {
   MobileSaleNewBillPage,
   OutboundBillLinesPage,
   StoreSaleApprovalListPage,
-} from './pages.ts';
-// The report pages, for the report frame's table of kinds.
-export {
+  // The report pages, for the report frame's table of kinds.
   MobileSaleBillQueryPage,
   MobileSaleCustomerSummaryPage,
   MobileSaleProductSummaryPage,
   MobileSaleStoreSummaryPage,
   MobileSaleWeeklySalesPage,
-} from './MobileSaleReportPages.tsx';
+} from './pages.ts';

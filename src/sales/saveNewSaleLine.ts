@@ -12,10 +12,11 @@ import { plainNumber } from '../common/numbers.ts';
 import { refused, type Refused } from '../common/PageScaffold.tsx';
 import { flagBillChanged } from '../common/bills/billWrite.ts';
 import type { WriteOutcome } from '../net/envelope.ts';
-import { mainTotal, sectionTotal, type AddLinePage, type AddLineState } from './addLine.ts';
-import { insertSaleLine, type SaleLineInsert } from './saleLineApi.ts';
+import { mainTotal, sectionTotal, type AddLineState } from './addLine.ts';
+import { insertSaleLine, type SaleLineInsert } from './api.ts';
 import { checkSalePriceLimit, promotionOf } from '../common/bills/priceRules.ts';
 import { defaultSaleType, saleTypeOf } from './saleLines.ts';
+import type { PageState } from '../common/pageState.ts';
 
 const dayText = (date: Date): string => formatDate(date, 'yyyy-MM-dd');
 
@@ -108,7 +109,7 @@ const mainInsert = (state: AddLineState): SaleLineInsert => ({
  * why); refused when it wrote nothing. A mobile-sale line is dated yesterday and carries its sale type; it has no sales
  * attribute.
  */
-async function handOffMainLine(page: AddLinePage, kind: 'gift' | 'tier', now: Date): Promise<WriteOutcome> {
+async function handOffMainLine(page: PageState<AddLineState>, kind: 'gift' | 'tier', now: Date): Promise<WriteOutcome> {
   const state = page.data;
   const row = state.promotionPolicyRows[0];
   if (!row) return 'refused';
@@ -136,7 +137,7 @@ function refuse(text: string, form: 'toast' | 'dialog'): Refused {
 }
 
 
-async function save(page: AddLinePage, now: Date): Promise<void | Refused> {
+async function save(page: PageState<AddLineState>, now: Date): Promise<void | Refused> {
   const state = page.data;
   const { entries } = state;
   const today = dayText(now);
@@ -216,7 +217,7 @@ async function save(page: AddLinePage, now: Date): Promise<void | Refused> {
 }
 
 /** 保存 (bar item 3). A tap while a save runs does nothing; so does one while a product's lookups are under way. */
-export async function saveNewSaleLine(page: AddLinePage, now = new Date()): Promise<void | Refused> {
+export async function saveNewSaleLine(page: PageState<AddLineState>, now = new Date()): Promise<void | Refused> {
   if (page.data.save.busy) return refused;
   if (page.data.lookups > 0) {
     showErrorToast('正在读取商品价格,请稍后再保存!');

@@ -16,7 +16,7 @@ import { writeCases } from '../test/writeCases.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
 import { MobileSaleListPage } from './MobileSaleListPage.tsx';
 import * as neighbourPages from './neighbourPages.ts';
-import { StoreSaleApprovalListPage } from './StoreSaleApprovalListPage.tsx';
+import { StoreSaleApprovalListPage } from './storeApproval/StoreSaleApprovalListPage.tsx';
 
 let sim: Sim;
 

@@ -7,8 +7,8 @@ import { createRoot } from 'react-dom/client';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { ReportList } from '../../../src/common/reports/index.ts';
-import { orderProductSummaryRowText, orderSummaryTotals } from '../../../src/orders/reportRows.ts';
-import { productSummaryRowText, productSummaryTotals } from '../../../src/sales/reportRows.ts';
+import { orderProductSummaryRowText, orderSummaryTotals } from '../../../src/orders/reports/reportRows.ts';
+import { productSummaryRowText, productSummaryTotals } from '../../../src/sales/reports/reportRows.ts';
 
 /** The kind's title and row texts: each page draws its rows and totals its own way. */
 const kind =

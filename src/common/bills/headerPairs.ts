@@ -1,9 +1,9 @@
 // The header read and the record-list writes that bill kinds share: the bill named by number and
 // id, the header rows kept with the deciphered text they came in, the list sent back whole.
 
-import { session } from '../../app/globals/index.ts';
+import { currentBill, session } from '../../app/globals/index.ts';
 import { writeJson } from '../json.ts';
-import type { RequestOwner } from '../pageState.ts';
+import type { DataOwner } from '../pageState.ts';
 import type { QueryPairs } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 import type { BillRow } from './records.ts';
@@ -24,7 +24,7 @@ export const headerReadPairs = ({ billNo, billId }: BillNamed): QueryPairs => [
 ];
 
 /** The header rows as loaded, and their text, which the approval flows may read again. */
-export function storeHeaderRows(page: RequestOwner & { data: { headerRows: BillRow[]; headerText: string } }, rows: BillRow[], text: string): void {
+export function storeHeaderRows(page: DataOwner<{ headerRows: BillRow[]; headerText: string }>, rows: BillRow[], text: string): void {
   page.data.headerRows = rows;
   page.data.headerText = text;
 }
@@ -36,3 +36,16 @@ export const recordListPairs = ({ billNo, billId }: BillNamed, rows: readonly Bi
   ['billid', String(billId)],
   ['data', writeJson([...rows])],
 ];
+
+/** The current bill's lines as the sale kinds read them: by id first, then by number. */
+export const currentBillLinePairs = (): QueryPairs => [
+  ['cdate', today()],
+  ['zdatetime', nowStamp()],
+  ['billid', String(currentBill.currentBillId)],
+  ['billno', currentBill.currentBillNo],
+];
+
+/** The store of a lines read: the rows replace the page's lines. */
+export function storeLines(page: DataOwner<{ lines: BillRow[] }>, rows: BillRow[]): void {
+  page.data.lines = rows;
+}

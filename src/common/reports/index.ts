@@ -8,7 +8,7 @@ export type { BlockLine, PeriodReportState } from './ReportPage.tsx';
 export { initTotalsListState, newTotalsListState, storeReportRows } from './totalsList.ts';
 export type { ReportRowsState, TotalsListState } from './totalsList.ts';
 export { columnOf, totalText } from './figures.ts';
-export { loadWith, openReportBill, useReport } from './reportLoads.ts';
+export { defineReportLoad, defineWeeklySalesLoad, loadWith, openReportBill, useReport } from './reportLoads.ts';
 export type { NamedReportState } from './reportLoads.ts';
 export { weeklySalesRowText, weeklySalesTotals } from './weeklySales.ts';
 export type { WeeklyPriceKey } from './weeklySales.ts';

@@ -1,9 +1,9 @@
 // The row texts and totals of the sales-order queries and summaries: numbers "as sent" keep the
 // server's form, the others show 2 decimals; every totals line sums quantity, pieces and amount.
 
-import type { JsonRow } from '../common/json.ts';
-import { columnOf, totalText } from '../common/reports/index.ts';
-import { shownNumber, shownText } from '../common/serverText.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { columnOf, totalText } from '../../common/reports/index.ts';
+import { shownNumber, shownText } from '../../common/serverText.ts';
 
 /** The totals line of a report: quantity, pieces and the amount of the column each report names. */
 const totalsOf =

@@ -1,29 +1,13 @@
 // What the print page loads when it opens: the customer's sale options, which choose the printable
 // form of the bill, and the bill in that form, a header with its lines under "zdetail".
 
-import { currentBill, session } from '../app/globals/index.ts';
-import type { JsonRow, JsonValue } from '../common/json.ts';
-import { parseStrictNumber, sumExact } from '../common/numbers.ts';
-import type { DataOwner } from '../common/pageState.ts';
-import { shownText } from '../common/serverText.ts';
-import { defineLoader } from '../net/envelope.ts';
-import { nowStamp, today } from '../net/query.ts';
-import type { PrintableBill, PrintableBillSlots } from '../services/print/SaleBillPrintPage.tsx';
-import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from '../common/bills/saleOptions.ts';
-
-export const printableBillPaths = {
-  plain: '/msale/msale_onea_list_get_100?',
-  ownCodes: '/msale/msale_onea1_list_get_100?',
-  secondPrice: '/msale/msale_onea2_list_get_100?',
-} as const;
-
-type PrintableForm = keyof typeof printableBillPaths;
-
-function numberOf(value: JsonValue | undefined): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return parseStrictNumber(value.trim());
-  return null;
-}
+import { currentBill } from '../../app/globals/index.ts';
+import type { JsonRow, JsonValue } from '../../common/json.ts';
+import type { DataOwner } from '../../common/pageState.ts';
+import { shownText } from '../../common/serverText.ts';
+import type { PrintableBill, PrintableBillSlots } from '../../services/print/SaleBillPrintPage.tsx';
+import { fetchCustomerSaleOptions, fetchMobileSaleOptions } from '../../common/bills/saleOptions.ts';
+import { printableBillLoads, sentNumber, type PrintableForm } from './api.ts';
 
 /**
  * The calendar day of a date the server writes, as "yyyyMMdd", whatever its form: "2026-03-02",
@@ -43,50 +27,18 @@ export function calendarDay(value: JsonValue | undefined): string | null {
 /** The printable form that row 0 of the customer's options asks for; the first rule that holds wins. */
 export function printableFormOf(options: JsonRow | undefined): PrintableForm {
   if (!options || shownText(options, 'zprintdnm') !== '1') return 'plain';
-  const secondPrice = numberOf(options.zpriceb);
+  const secondPrice = sentNumber(options.zpriceb);
   const priceDay = calendarDay(options.zpricebdate);
   const serverDay = calendarDay(options.zserverdate);
   if (secondPrice !== null && secondPrice >= 0 && priceDay !== null && serverDay !== null && priceDay >= serverDay) return 'secondPrice';
-  const firstPrice = numberOf(options.zpricea);
+  const firstPrice = sentNumber(options.zpricea);
   if (firstPrice !== null && firstPrice >= 0) return 'ownCodes';
   return 'plain';
 }
 
-const linesOf = (bill: JsonRow | undefined): JsonRow[] => {
-  const detail = bill?.zdetail;
-  return Array.isArray(detail) ? detail.filter((line): line is JsonRow => typeof line === 'object' && line !== null && !Array.isArray(line)) : [];
-};
-
-function storePrintableBill(page: DataOwner<PrintableBillSlots>, rows: JsonRow[]): void {
-  page.data.printBill = rows;
-  const pieces = linesOf(rows[0]).map((line) => numberOf(line.zqtyjs) ?? 0);
-  page.data.piecesTotal = sumExact(pieces, 4);
-  // The bill names its customer; the print page works on that one from now on.
-  const customer = rows[0]?.zkhbh;
-  if (typeof customer === 'string') currentBill.currentCustomerCode = customer;
-}
-
-const loaders = Object.fromEntries(
-  Object.entries(printableBillPaths).map(([form, path]) => [
-    form,
-    defineLoader({
-      path,
-      action: '读取单据失败!',
-      query: () => [
-        ['cdate', today()],
-        ['zdatetime', nowStamp()],
-        ['czy', session.userCode],
-        ['billno', currentBill.currentBillNo],
-        ['billid', String(currentBill.currentBillId)],
-      ],
-      store: (page: DataOwner<PrintableBillSlots>, rows) => storePrintableBill(page, rows),
-    }),
-  ]),
-) as Record<PrintableForm, (page: DataOwner<PrintableBillSlots>) => Promise<unknown>>;
-
 /** Loads the bill in the form the customer's options choose; failures show "读取单据失败!". */
 export async function loadPrintableSaleBill(page: DataOwner<PrintableBillSlots>): Promise<void> {
-  await loaders[printableFormOf(page.data.customerPrintOptions[0])](page);
+  await printableBillLoads[printableFormOf(page.data.customerPrintOptions[0])](page);
 }
 
 /** The customer's options, then, when there are any, the bill; without options nothing more is asked. */

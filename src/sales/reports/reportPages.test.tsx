@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
-import type { Sim } from '../../sim/core.ts';
-import { mobileSaleStore } from '../../sim/operations/mobileSales.ts';
-import { saleReportStore } from '../../sim/operations/saleReports.ts';
-import { currentBill, profile } from '../app/globals/index.ts';
-import { logIn, settle, startSim, title } from '../test/harness.tsx';
-import {
-  MobileSaleBillQueryPage,
-  MobileSaleCustomerSummaryPage,
-  MobileSaleProductSummaryPage,
-  MobileSaleStoreSummaryPage,
-  MobileSaleWeeklySalesPage,
-} from './MobileSaleReportPages.tsx';
-import { onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
-import { openReport, serveRows } from '../test/reports.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { mobileSaleStore } from '../../../sim/operations/mobileSales.ts';
+import { saleReportStore } from '../../../sim/operations/saleReports.ts';
+import { currentBill, profile } from '../../app/globals/index.ts';
+import { logIn, settle, startSim, title } from '../../test/harness.tsx';
+import { MobileSaleBillQueryPage } from './MobileSaleBillQueryPage.tsx';
+import { MobileSaleCustomerSummaryPage } from './MobileSaleCustomerSummaryPage.tsx';
+import { MobileSaleProductSummaryPage } from './MobileSaleProductSummaryPage.tsx';
+import { MobileSaleStoreSummaryPage } from './MobileSaleStoreSummaryPage.tsx';
+import { MobileSaleWeeklySalesPage } from './MobileSaleWeeklySalesPage.tsx';
+import { onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
+import { openReport, serveRows } from '../../test/reports.ts';
 
 let sim: Sim;
 

@@ -2,18 +2,18 @@
 // photos, and "驳货" or "批准" with a note. A decision is sent once, and only after its note was
 // confirmed; the page closes once the server may hold it, and stays after a refusal.
 
-import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
-import { mayHold, runBillWrite, type WriteGuard } from '../common/bills/billWrite.ts';
-import { navigation } from '../common/navigation.tsx';
-import { PageScaffold, refused, type Refused } from '../common/PageScaffold.tsx';
-import { usePageState, type PageState } from '../common/pageState.ts';
-import { ReportBlock } from '../common/reports/index.ts';
-import { billHeaderLines } from './billHeaderBlock.ts';
-import { loadCheckoutHeader } from './billApi.ts';
-import { openBillPhotos, openViewedLines } from './committedBill.ts';
-import { RemarkEntryPage as remarkPage } from './neighbourPages.ts';
-import type { BillHeader } from './records.ts';
-import { approveStoreSaleBill, rejectStoreSaleBill } from './storeApprovalApi.ts';
+import { approval, currentBill, pageArgs } from '../../app/globals/index.ts';
+import { mayHold, runBillWrite, type WriteGuard } from '../../common/bills/billWrite.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { PageScaffold, refused, type Refused } from '../../common/PageScaffold.tsx';
+import { usePageState, type PageState } from '../../common/pageState.ts';
+import { ReportBlock } from '../../common/reports/index.ts';
+import { billHeaderLines } from '../billHeaderBlock.ts';
+import { loadCheckoutHeader } from '../api.ts';
+import { openBillPhotos, openViewedLines } from '../committedBill.ts';
+import { RemarkEntryPage as remarkPage } from '../neighbourPages.ts';
+import type { BillHeader } from '../records.ts';
+import { approveStoreSaleBill, rejectStoreSaleBill } from './api.ts';
 
 interface ApprovalState extends WriteGuard {
   headerRows: BillHeader[];
@@ -21,9 +21,8 @@ interface ApprovalState extends WriteGuard {
   failedNote: string;
 }
 
-type ApprovalPage = PageState<ApprovalState>;
 
-const reload = (page: ApprovalPage) => void loadCheckoutHeader(page, currentBill.currentBillNo, currentBill.currentBillId);
+const reload = (page: PageState<ApprovalState>) => void loadCheckoutHeader(page, currentBill.currentBillNo, currentBill.currentBillId);
 
 const decisions = {
   reject: { noteTitle: '店面销售单审批驳回备注', write: rejectStoreSaleBill },
@@ -36,7 +35,7 @@ const decisions = {
  * this decision's, and a note typed once is not lost to a failed write. Nothing is sent unless the
  * note page was confirmed, and no header means no bill to decide on.
  */
-async function decide(page: ApprovalPage, kind: keyof typeof decisions): Promise<void | Refused> {
+async function decide(page: PageState<ApprovalState>, kind: keyof typeof decisions): Promise<void | Refused> {
   const row = page.data.headerRows[0];
   if (!row) return refused;
   const { noteTitle, write } = decisions[kind];

@@ -2,11 +2,11 @@
 // the others show 2 decimals; totals are summed exactly over the rows shown. (The weekly sales
 // rows are the report frame's, shared with the sales orders.)
 
-import { numberOf } from '../common/bills/records.ts';
-import type { JsonRow } from '../common/json.ts';
-import { fixedDecimals } from '../common/numbers.ts';
-import { columnOf, totalText, type BlockLine } from '../common/reports/index.ts';
-import { shownNumber, shownText } from '../common/serverText.ts';
+import { numberOf } from '../../common/bills/records.ts';
+import type { JsonRow } from '../../common/json.ts';
+import { fixedDecimals } from '../../common/numbers.ts';
+import { columnOf, totalText, type BlockLine } from '../../common/reports/index.ts';
+import { shownNumber, shownText } from '../../common/serverText.ts';
 
 export function billQueryRowText(row: JsonRow, index: number): string[] {
   return [

@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
-import type { Sim } from '../../sim/core.ts';
-import { billStore } from '../../sim/data/bills.ts';
-import { currentBill, pageArgs } from '../app/globals/index.ts';
-import { markReal, type JsonRow } from '../common/json.ts';
-import { navigation } from '../common/navigation.tsx';
-import { expectToast, logIn, renderPage, settle, startSim, title } from '../test/harness.tsx';
-import { chooseFromMenu, onTop, openOver, recordLines, tapBar, tapLine } from '../test/pages.ts';
-import { openReport } from '../test/reports.ts';
-import { SalesOrderCustomerSummaryPage, SalesOrderWeeklySalesPage } from './reportPages.tsx';
+import type { Sim } from '../../../sim/core.ts';
+import { billStore } from '../../../sim/data/bills.ts';
+import { currentBill, pageArgs } from '../../app/globals/index.ts';
+import { markReal, type JsonRow } from '../../common/json.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { expectToast, logIn, renderPage, settle, startSim, title } from '../../test/harness.tsx';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
+import { openReport } from '../../test/reports.ts';
+import { SalesOrderCustomerSummaryPage } from './SalesOrderCustomerSummaryPage.tsx';
+import { SalesOrderWeeklySalesPage } from './SalesOrderWeeklySalesPage.tsx';
 import { orderBillListRowText, orderBillListTotals, orderCustomerSummaryRowText, orderProductSummaryRowText, orderSummaryTotals } from './reportRows.ts';
-import { SalesOrderHeaderPage } from './SalesOrderHeaderPage.tsx';
-import { SalesOrderListPage } from './SalesOrderListPage.tsx';
-import { SalesOrderNewPage } from './SalesOrderNewPage.tsx';
+import { SalesOrderHeaderPage } from '../SalesOrderHeaderPage.tsx';
+import { SalesOrderListPage } from '../SalesOrderListPage.tsx';
+import { SalesOrderNewPage } from '../SalesOrderNewPage.tsx';
 
 let sim: Sim;
 

@@ -1,12 +1,12 @@
 // The store sales bills' own approval: the bills waiting for this user's decision, and the
 // approve and reject writes, which name the bill by its number and carry the note as "zbz".
 
-import { approval, currentBill, session } from '../app/globals/index.ts';
-import { formatDate } from '../common/dates.ts';
-import type { RequestOwner } from '../common/pageState.ts';
-import { defineLoader, defineWrite, type QueryPairs } from '../net/envelope.ts';
-import { nowStamp, today } from '../net/query.ts';
-import { header, type BillHeader } from './records.ts';
+import { approval, currentBill, session } from '../../app/globals/index.ts';
+import { formatDate } from '../../common/dates.ts';
+import type { DataOwner } from '../../common/pageState.ts';
+import { defineLoader, defineWrite, type QueryPairs } from '../../net/envelope.ts';
+import { nowStamp, today } from '../../net/query.ts';
+import { header, type BillHeader } from '../records.ts';
 
 const waitingDays = 3;
 
@@ -27,7 +27,7 @@ export const loadStoreSaleApprovalList = defineLoader({
     ['czy', session.userCode],
   ],
   action: '读取单据失败!',
-  store: (page: RequestOwner & { data: { waitingRows: BillHeader[] } }, rows) => {
+  store: (page: DataOwner<{ waitingRows: BillHeader[] }>, rows) => {
     page.data.waitingRows = rows;
   },
 });

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { Sim } from '../../sim/core.ts';
-import { storeSaleApprovalStore } from '../../sim/operations/storeSaleApproval.ts';
-import { approval, currentBill, pageArgs } from '../app/globals/index.ts';
-import { navigation } from '../common/navigation.tsx';
-import { closeDialog, dialogTexts, dismissDialog, logIn, settle, startSim, title, toastTexts } from '../test/harness.tsx';
-import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../test/pages.ts';
-import { waitingSince } from './storeApprovalApi.ts';
+import type { Sim } from '../../../sim/core.ts';
+import { storeSaleApprovalStore } from '../../../sim/operations/storeSaleApproval.ts';
+import { approval, currentBill, pageArgs } from '../../app/globals/index.ts';
+import { navigation } from '../../common/navigation.tsx';
+import { closeDialog, dialogTexts, dismissDialog, logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
+import { chooseFromMenu, onTop, openOver, recordLines, tapBar } from '../../test/pages.ts';
+import { waitingSince } from './api.ts';
 import { StoreSaleApprovalListPage } from './StoreSaleApprovalListPage.tsx';
 
 let sim: Sim;
