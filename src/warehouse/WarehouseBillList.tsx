@@ -9,8 +9,8 @@ import type { Page } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import { TransferHeaderPage } from './TransferHeaderPage.tsx';
-import { openTransferQuery } from './transferForm.tsx';
+import { TransferHeaderPage } from './transfer/TransferHeaderPage.tsx';
+import { openTransferQuery } from './transfer/transferForm.tsx';
 
 export interface WarehouseBillListState {
   billRows: BillRow[];
