@@ -16,13 +16,11 @@ export interface WarehouseBillListState {
   billRows: BillRow[];
 }
 
-type ListPage = PageState<WarehouseBillListState>;
-
 /** What an open-bill list of this module declares: the rest is the same for transfers and internal orders. */
 export interface WarehouseBillList {
   /** The module's name in the title, after the operator. */
   name: string;
-  load: (page: ListPage) => Promise<unknown>;
+  load: (page: PageState<WarehouseBillListState>) => Promise<unknown>;
   /** A row's emphasised second line: where the goods go. */
   placeLine: (row: BillRow) => string;
   /** The label of the kind on the fourth line. */
@@ -43,7 +41,7 @@ export function warehouseBillLines(list: Pick<WarehouseBillList, 'placeLine' | '
 }
 
 /** Every bill of both lists opens in the transfer header, an internal order too. */
-const road = (list: WarehouseBillList, page: ListPage): BillRoad => ({ billPage: TransferHeaderPage, reload: () => list.load(page) });
+const road = (list: WarehouseBillList, page: PageState<WarehouseBillListState>): BillRoad => ({ billPage: TransferHeaderPage, reload: () => list.load(page) });
 
 export function WarehouseBillListPage({ list }: { list: WarehouseBillList }) {
   const page = usePageState<WarehouseBillListState>(

@@ -3,7 +3,7 @@
 
 import { profile } from '../../app/globals/index.ts';
 import { insertInternalOrder } from './api.ts';
-import { WarehouseNewBillPage, type WarehouseNewBill } from '../transfer/TransferNewBillPage.tsx';
+import { WarehouseNewBillPage, type WarehouseNewBill } from '../WarehouseNewBillPage.tsx';
 
 const internalOrder: WarehouseNewBill = {
   title: '添加新的内部订单',

@@ -23,8 +23,6 @@ type HeaderEntry = 'warehouse' | 'stationCode' | 'stationName' | 'customerCode' 
 
 export type StocktakeHeaderState = BillHeaderState<HeaderEntry>;
 
-type HeaderPage = PageState<StocktakeHeaderState>;
-
 const keys = {
   warehouse: 'zstore',
   stationCode: 'zwspbh',
@@ -42,7 +40,7 @@ function withEntries(row: BillRow, entries: Entries<HeaderEntry>): BillRow {
 }
 
 /** "提交": the header saved first; only a confirmed save goes on to the commit, which must send what the server holds. */
-async function savedForCommit(page: HeaderPage, row: BillRow): Promise<BillRow | null> {
+async function savedForCommit(page: PageState<StocktakeHeaderState>, row: BillRow): Promise<BillRow | null> {
   const copy = withEntries(row, page.data.entries);
   const saved = await saveHeaderRecord(page, working, copy);
   if (saved === null) return null;
@@ -54,7 +52,7 @@ async function savedForCommit(page: HeaderPage, row: BillRow): Promise<BillRow |
 }
 
 /** The globals the lines pages read. */
-function linesGlobals(page: HeaderPage, row: BillRow): void {
+function linesGlobals(page: PageState<StocktakeHeaderState>, row: BillRow): void {
   const { entries } = page.data;
   pageArgs.pageArg = stocktakeBillKind;
   currentBill.currentCustomerCode = entries.customerCode;
@@ -104,7 +102,7 @@ const viewer: BillHeaderKind<HeaderEntry, StocktakeHeaderState> = {
 
 type Pick = 'warehouse' | 'station' | 'customer';
 
-async function pick(page: HeaderPage, which: Pick): Promise<void> {
+async function pick(page: PageState<StocktakeHeaderState>, which: Pick): Promise<void> {
   const { entries } = page.data;
   switch (which) {
     case 'warehouse':

@@ -11,7 +11,9 @@ import { ProductStockPage } from '../../services/stock/ProductStockPage.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../../test/harness.tsx';
 import { answerQuestion, chooseFromMenu, dialogWith, entry, openOver, tapBar } from '../../test/pages.ts';
 import { answerPicker, typeEntry } from '../../test/lineEntry.ts';
-import { StocktakeAddLinePage, StocktakeEditLinePage, StocktakeLineViewPage } from './StocktakeLinePages.tsx';
+import { StocktakeAddLinePage } from './StocktakeAddLinePage.tsx';
+import { StocktakeEditLinePage } from './StocktakeEditLinePage.tsx';
+import { StocktakeLineViewPage } from './StocktakeLineViewPage.tsx';
 
 let sim: Sim;
 

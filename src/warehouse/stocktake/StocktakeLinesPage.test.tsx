@@ -10,7 +10,9 @@ import { MultiProductPickerPage } from '../../products/index.ts';
 import { ProductLookupPage } from '../../services/products/ProductLookupPage.tsx';
 import { logIn, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
 import { chooseFromMenu, onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
-import { StocktakeAddLinePage, StocktakeEditLinePage, StocktakeLineViewPage } from './StocktakeLinePages.tsx';
+import { StocktakeAddLinePage } from './StocktakeAddLinePage.tsx';
+import { StocktakeEditLinePage } from './StocktakeEditLinePage.tsx';
+import { StocktakeLineViewPage } from './StocktakeLineViewPage.tsx';
 import { StocktakeLinesPage, StocktakeLinesViewPage } from './StocktakeLinesPage.tsx';
 
 let sim: Sim;

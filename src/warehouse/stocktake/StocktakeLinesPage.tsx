@@ -15,15 +15,15 @@ import { MultiProductPickerPage } from '../../products/index.ts';
 import { ProductLookupPage } from '../../services/products/ProductLookupPage.tsx';
 import { loadStocktakeLines } from './api.ts';
 import { stocktakeBillKind } from './stocktakeForm.tsx';
-import { StocktakeAddLinePage, StocktakeEditLinePage, StocktakeLineViewPage } from './StocktakeLinePages.tsx';
+import { StocktakeAddLinePage } from './StocktakeAddLinePage.tsx';
+import { StocktakeEditLinePage } from './StocktakeEditLinePage.tsx';
+import { StocktakeLineViewPage } from './StocktakeLineViewPage.tsx';
 
 export interface StocktakeLinesState {
   lines: BillRow[];
   /** The bill named when this page opened: its title. */
   billId: number;
 }
-
-type LinesPage = PageState<StocktakeLinesState>;
 
 /** Four lines a count: no prices; the rest of the pieces and the pack size with two decimals, the quantity as the server wrote it. */
 export const stocktakeLineForm: LineForm = { priceKey: 'zprice', nameKey: 'zxssxmc', loose: 2, packPlaces: 2, spaced: true, piecesKey: 'zqtyjs', unpriced: true };
@@ -37,7 +37,7 @@ export const stocktakePickItems = ['批量选品', '单选'] as const;
  * so by "ok", or by its flag when it closed without (left before its write ended, or a write whose
  * outcome is unknown); its opener clears `pageResult` before it opens it.
  */
-function afterAdding(page: LinesPage, result: unknown): void {
+function afterAdding(page: PageState<StocktakeLinesState>, result: unknown): void {
   const wrote = result === 'ok' || pageArgs.pageResult === 1;
   pageArgs.pageResult = 0;
   if (!wrote) return;
@@ -45,7 +45,7 @@ function afterAdding(page: LinesPage, result: unknown): void {
   void loadStocktakeLines(page);
 }
 
-async function addLine(page: LinesPage): Promise<void> {
+async function addLine(page: PageState<StocktakeLinesState>): Promise<void> {
   pageArgs.pageResult = 0;
   afterAdding(page, await navigation.push(StocktakeAddLinePage));
 }
@@ -54,7 +54,7 @@ async function addLine(page: LinesPage): Promise<void> {
  * The Menu's product pickers, opened as for a sales order: "批量选品" keeps the ticked products in
  * the batch-selection plan, "单选" looks one up. Either closing with "ok" counts as a change.
  */
-export async function openStocktakePickMenu(page: LinesPage, item: string): Promise<void> {
+export async function openStocktakePickMenu(page: PageState<StocktakeLinesState>, item: string): Promise<void> {
   const picker: Page | undefined = item === '批量选品' ? MultiProductPickerPage : item === '单选' ? ProductLookupPage : undefined;
   if (!picker) return;
   pageArgs.pageArg = item === '批量选品' ? stocktakeBillKind : '销售订单';
@@ -71,8 +71,8 @@ function takeLine(line: BillRow): void {
 
 interface LinesTwin {
   menu: boolean;
-  bar: (page: LinesPage) => BottomBar;
-  onOpen: (page: LinesPage, line: BillRow) => Promise<void>;
+  bar: (page: PageState<StocktakeLinesState>) => BottomBar;
+  onOpen: (page: PageState<StocktakeLinesState>, line: BillRow) => Promise<void>;
 }
 
 const working: LinesTwin = {

@@ -6,7 +6,7 @@ import { pageArgs } from '../../app/globals/index.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { closeDialog, logIn, renderPage, settle, startSim, title, toastTexts } from '../../test/harness.tsx';
 import { chooseFromMenu, openOver, recordLines, tapBar } from '../../test/pages.ts';
-import { StocktakeBillQueryPage, submittedStocktakeLines } from './StocktakeQueryPages.tsx';
+import { StocktakeBillQueryPage, submittedStocktakeLines } from './StocktakeBillQueryPage.tsx';
 import { StocktakeHeaderPage } from './StocktakeHeaderPage.tsx';
 import { stocktakeBillLines, StocktakeListPage } from './StocktakeListPage.tsx';
 import { StocktakeNewBillPage } from './StocktakeNewBillPage.tsx';

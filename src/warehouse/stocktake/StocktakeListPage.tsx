@@ -9,7 +9,7 @@ import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
-import { StocktakeBillQueryPage } from './StocktakeQueryPages.tsx';
+import { StocktakeBillQueryPage } from './StocktakeBillQueryPage.tsx';
 import { stocktakeBillHead, stocktakeStoreLine } from './stocktakeForm.tsx';
 import { StocktakeHeaderPage } from './StocktakeHeaderPage.tsx';
 import { StocktakeNewBillPage } from './StocktakeNewBillPage.tsx';
@@ -18,8 +18,6 @@ import { loadStocktakeBillList } from './api.ts';
 export interface StocktakeListState {
   billRows: BillRow[];
 }
-
-type ListPage = PageState<StocktakeListState>;
 
 export function stocktakeBillLines(row: BillRow, index: number): RecordLine[] {
   return [
@@ -30,7 +28,7 @@ export function stocktakeBillLines(row: BillRow, index: number): RecordLine[] {
   ];
 }
 
-function openBill(page: ListPage, row: BillRow): void {
+function openBill(page: PageState<StocktakeListState>, row: BillRow): void {
   currentBill.currentBillNo = textOf(row, 'zbh');
   currentBill.currentBillId = integerOf(row, 'zid') ?? 0;
   // `billChanged` stays set: the main menu is the bottom of this road.
@@ -41,7 +39,7 @@ function openBill(page: ListPage, row: BillRow): void {
  * A new bill the server may hold shows in the reloaded list; its header is not opened. The form
  * says so by its flag, also when it closed without "ok" (left before the reply, or an unknown outcome).
  */
-async function addBill(page: ListPage): Promise<void> {
+async function addBill(page: PageState<StocktakeListState>): Promise<void> {
   pageArgs.pageResult = 0;
   await navigation.push(StocktakeNewBillPage);
   if (pageArgs.pageResult !== 1) return;

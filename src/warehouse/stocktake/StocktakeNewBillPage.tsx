@@ -33,8 +33,6 @@ export interface NewStocktakeState extends WriteGuard {
   shownNo: string;
 }
 
-type NewBillPage = PageState<NewStocktakeState>;
-
 /** "PM", "yyMMddkkmmss" (hours 1 to 24) and the owner code in upper case. */
 export const newStocktakeBillNo = (now: Date): string => proposedBillNo('PM', now);
 
@@ -50,13 +48,13 @@ const initialState = (): NewStocktakeState => ({
   shownNo: newStocktakeBillNo(new Date()),
 });
 
-async function pickWarehouse(page: NewBillPage): Promise<void> {
+async function pickWarehouse(page: PageState<NewStocktakeState>): Promise<void> {
   if (!(await pickWith(CodeNamePickerPage, '盘点仓库'))) return;
   page.data.warehouse = picked.pickedText;
   page.redraw();
 }
 
-async function pickCustomer(page: NewBillPage): Promise<void> {
+async function pickCustomer(page: PageState<NewStocktakeState>): Promise<void> {
   if (page.data.pageMode === customerLocked) return;
   picked.pickedDeliveryUnitState = '0';
   if (!(await pickWith(CustomerPickerPage, '客户名称', '销售订单'))) return;
@@ -64,13 +62,13 @@ async function pickCustomer(page: NewBillPage): Promise<void> {
   page.redraw();
 }
 
-async function pickStation(page: NewBillPage): Promise<void> {
+async function pickStation(page: PageState<NewStocktakeState>): Promise<void> {
   if (!(await pickWith(CodeNamePickerPage, '工位'))) return;
   Object.assign(page.data, { stationCode: picked.pickedCode, stationName: picked.pickedText });
   page.redraw();
 }
 
-async function saveNewBill(page: NewBillPage): Promise<void | Refused> {
+async function saveNewBill(page: PageState<NewStocktakeState>): Promise<void | Refused> {
   const state = page.data;
   if (state.busy) return refused;
   if (state.warehouse === '') {

@@ -30,8 +30,6 @@ export interface StocktakeLineState {
   lines: BillRow[];
 }
 
-export type StocktakeLinePage = PageState<StocktakeLineState>;
-
 export const newStocktakeLineState = (): StocktakeLineState => ({
   save: newLineSaveGuard(),
   entries: { productCode: '', barcode: '', productName: '', unit: '', packText: '', pieces: '', qty: '', batch: '', sequence: '', processCode: '', processName: '', note: '' },
@@ -39,15 +37,15 @@ export const newStocktakeLineState = (): StocktakeLineState => ({
   lines: [],
 });
 
-const record = (page: StocktakeLinePage): BillRow | undefined => page.data.lines[0];
+const record = (page: PageState<StocktakeLineState>): BillRow | undefined => page.data.lines[0];
 
-export function typeLineEntry(page: StocktakeLinePage, name: StocktakeLineEntry, text: string): void {
+export function typeLineEntry(page: PageState<StocktakeLineState>, name: StocktakeLineEntry, text: string): void {
   page.data.entries[name] = text;
   page.redraw();
 }
 
 /** The product lookup: the new line takes the product's pack for its insert, the editor writes it into its line. */
-export async function pickLineProduct(page: StocktakeLinePage): Promise<void> {
+export async function pickLineProduct(page: PageState<StocktakeLineState>): Promise<void> {
   if (!(await pickWith(ProductLookupPage, '物料名称(销售订单)'))) return;
   const { entries } = page.data;
   const line = record(page);
@@ -65,7 +63,7 @@ export const stocktakeLineMenuItems = ['本品库存', '商品照片'] as const;
 const menuPages: LineMenuPages = { stock: ProductStockPage, stockWithoutProduct: true, photos: ProductPhotoListPage };
 
 /** The Menu of the editor and the viewer; the product's pages are not awaited. */
-export function chooseLineMenu(page: StocktakeLinePage, item: string): void {
+export function chooseLineMenu(page: PageState<StocktakeLineState>, item: string): void {
   onLineMenu(menuPages, page.data.entries.productCode, item, () => undefined);
 }
 
@@ -90,7 +88,7 @@ function checkedCount(entries: Entries<StocktakeLineEntry>, packQty: number): nu
  * server confirmed it. An insert whose reply cannot be read may be in the bill: the form closes
  * without a result to its reloaded lines, and no second "保存" doubles the line.
  */
-export async function saveStocktakeLine(page: StocktakeLinePage): Promise<void | Refused> {
+export async function saveStocktakeLine(page: PageState<StocktakeLineState>): Promise<void | Refused> {
   const { save, entries, pack } = page.data;
   const outcome = await runLineSave(save, async (): Promise<void | Refused> => {
     if (entries.productCode === '') return refuse('物料编号不能为零或空值!');
@@ -124,7 +122,7 @@ const sequenceOf = (line: BillRow): string => (typeof line.zscsxha === 'string' 
  * them, so a save that corrects the quantity keeps them; the pieces start at "0", and a quantity
  * of 0 leaves its entry.
  */
-function fillFromLine(page: StocktakeLinePage, line: BillRow): void {
+function fillFromLine(page: PageState<StocktakeLineState>, line: BillRow): void {
   const { entries } = page.data;
   const product = productEntriesOf(line);
   fillEntries(entries, {
@@ -144,7 +142,7 @@ function fillFromLine(page: StocktakeLinePage, line: BillRow): void {
 }
 
 /** Loads the line of the editor or the viewer and fills the form from it. */
-export async function loadShownLine(page: StocktakeLinePage): Promise<void> {
+export async function loadShownLine(page: PageState<StocktakeLineState>): Promise<void> {
   if ((await loadStocktakeLine(page)) !== 1) return;
   const line = record(page);
   if (line) fillFromLine(page, line);
@@ -157,7 +155,7 @@ export async function loadShownLine(page: StocktakeLinePage): Promise<void> {
  * reads the line again; after an unknown outcome the lines beneath read again while the form
  * keeps what was typed.
  */
-export async function saveEditedStocktakeLine(page: StocktakeLinePage): Promise<void | Refused> {
+export async function saveEditedStocktakeLine(page: PageState<StocktakeLineState>): Promise<void | Refused> {
   const { save, entries } = page.data;
   const line = record(page);
   if (!line) return refused;
@@ -179,10 +177,10 @@ export async function saveEditedStocktakeLine(page: StocktakeLinePage): Promise<
 }
 
 /** 删除 of the editor: after the question, one delete; the flags whenever the server may hold it, the close once it confirmed it. */
-export async function deleteEditedStocktakeLine(page: StocktakeLinePage): Promise<void | Refused> {
+export async function deleteEditedStocktakeLine(page: PageState<StocktakeLineState>): Promise<void | Refused> {
   if (!record(page)) return refused;
   return removeEditedLine(page, () => deleteStocktakeLine(page));
 }
 
 /** 添加: the editor gives way to a new line, which its lines page opens. */
-export const addInstead = (page: StocktakeLinePage): void => page.close(addLineInstead);
+export const addInstead = (page: PageState<StocktakeLineState>): void => page.close(addLineInstead);

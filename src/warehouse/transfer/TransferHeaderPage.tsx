@@ -19,8 +19,6 @@ import { emptyTransferEntries, openTransferQuery, pickTransferEntry, TransferFor
 
 export type TransferHeaderState = BillHeaderState<TransferEntryName>;
 
-type HeaderPage = PageState<TransferHeaderState>;
-
 /**
  * The record with the entries in it, as "保存" and "提交" send it. The in-warehouse's keeper goes
  * with both: a bill submitted with a new in-warehouse must not keep the old one's keeper.
@@ -89,7 +87,7 @@ const transferHeader: BillHeaderKind<TransferEntryName, TransferHeaderState> = {
   },
 };
 
-async function pick(page: HeaderPage, which: TransferPick): Promise<void> {
+async function pick(page: PageState<TransferHeaderState>, which: TransferPick): Promise<void> {
   if (!(await pickTransferEntry(page.data.entries, which))) return;
   // The kind's inspection flag goes into the record at once: the next save or submit sends it.
   const row = page.data.headerRows[0];

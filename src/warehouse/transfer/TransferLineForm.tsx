@@ -4,12 +4,13 @@
 
 import { List } from 'antd-mobile';
 import { EntryPairRow, EntryRow, ProductEntryRows } from '../../common/bills/LineEntryForm.tsx';
-import { pickLineAttribute, pickLineProduct, typeLineEntry, type TransferLineEntry, type TransferLinePage } from './transferLine.ts';
+import type { PageState } from '../../common/pageState.ts';
+import { pickLineAttribute, pickLineProduct, typeLineEntry, type TransferLineEntry, type TransferLineState } from './transferLine.ts';
 
 const quantityDecimals = 4;
 const remarkLength = 50;
 
-export function TransferLineForm({ page, showsPacks }: { page: TransferLinePage; showsPacks: boolean }) {
+export function TransferLineForm({ page, showsPacks }: { page: PageState<TransferLineState>; showsPacks: boolean }) {
   const { entries } = page.data;
   const type = (name: TransferLineEntry) => (text: string) => typeLineEntry(page, name, text);
   const pickProduct = () => void pickLineProduct(page);

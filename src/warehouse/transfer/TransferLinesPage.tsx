@@ -27,18 +27,16 @@ export interface TransferLinesState {
   billId: number;
 }
 
-type LinesPage = PageState<TransferLinesState>;
-
 interface TransferLinesTwin {
-  load: (page: LinesPage) => Promise<unknown>;
+  load: (page: PageState<TransferLinesState>) => Promise<unknown>;
   form: LineForm;
   emptyText: string;
   menuItem: string;
-  onMenu: (page: LinesPage) => Promise<void>;
-  bar: (page: LinesPage) => BottomBar;
+  onMenu: (page: PageState<TransferLinesState>) => Promise<void>;
+  bar: (page: PageState<TransferLinesState>) => BottomBar;
   /** The working list numbers new lines from its count. */
   countsLines: boolean;
-  onOpen: (page: LinesPage, line: BillRow) => Promise<void>;
+  onOpen: (page: PageState<TransferLinesState>, line: BillRow) => Promise<void>;
 }
 
 
@@ -47,7 +45,7 @@ interface TransferLinesTwin {
  * so by "ok", or by its flag when it closed without (left before its write ended, or a write whose
  * outcome is unknown); its opener clears `pageResult` before it opens it.
  */
-function afterAdding(page: LinesPage, result: string | undefined): void {
+function afterAdding(page: PageState<TransferLinesState>, result: string | undefined): void {
   const wrote = result === 'ok' || pageArgs.pageResult === 1;
   pageArgs.pageResult = 0;
   if (!wrote) return;
@@ -61,7 +59,7 @@ function takeLine(line: BillRow): void {
   currentBill.currentLineId = integerOf(line, 'zid') ?? 0;
 }
 
-async function addLine(page: LinesPage): Promise<void> {
+async function addLine(page: PageState<TransferLinesState>): Promise<void> {
   pageArgs.pageArg = transferBillKind;
   pageArgs.pageResult = 0;
   afterAdding(page, await navigation.push(TransferAddLinePage));

@@ -6,7 +6,8 @@ import { navigation, type PageResult } from '../../common/navigation.tsx';
 import { closeDialog, dialogTexts, logIn, startSim } from '../../test/harness.tsx';
 import { entry, openOver, pickIntoEntry, tapBar } from '../../test/pages.ts';
 import { InternalOrderNewBillPage } from '../internalOrder/InternalOrderNewBillPage.tsx';
-import { newTransferBillNo, TransferNewBillPage } from './TransferNewBillPage.tsx';
+import { newWarehouseBillNo } from '../WarehouseNewBillPage.tsx';
+import { TransferNewBillPage } from './TransferNewBillPage.tsx';
 
 let sim: Sim;
 
@@ -36,7 +37,7 @@ async function fillForm(): Promise<void> {
 describe('TransferNewBillPage', () => {
   it('numbers the bill "M", the time with hours 1 to 24, and the owner code in upper case', () => {
     profile.ownerCode = 'ab1';
-    expect(newTransferBillNo(new Date(2026, 2, 5, 0, 7, 3))).toBe('M260305240703AB1');
+    expect(newWarehouseBillNo(new Date(2026, 2, 5, 0, 7, 3))).toBe('M260305240703AB1');
   });
 
   it.each([

@@ -30,16 +30,14 @@ export interface TransferPickerState extends SalePickList {
   warehouse: string;
 }
 
-type PickerPage = PageState<TransferPickerState>;
-
-const search = (page: PickerPage): ProductSearch => ({
+const search = (page: PageState<TransferPickerState>): ProductSearch => ({
   load: (way, text) => void loadTransferProductList(page, page.data.warehouse, way, text),
   // An empty field lists the whole stock.
   emptyConfirm: 'search',
 });
 
 /** "刷新": the rows go at once, then the field's text is searched, also when it is empty. */
-function refresh(page: PickerPage): void {
+function refresh(page: PageState<TransferPickerState>): void {
   takePickRows(page.data, []);
   page.redraw();
   search(page).load('输入框模糊查询', page.data.searchText);
@@ -50,7 +48,7 @@ function refresh(page: PickerPage): void {
  * takes the row as written and never writes it blindly again. After an unknown outcome the rows
  * after it are not written: `run.unknown` stops the run there.
  */
-async function writeRow(page: PickerPage, run: { unknown: boolean }, line: JsonRow, row: JsonRow, position: number): Promise<boolean> {
+async function writeRow(page: PageState<TransferPickerState>, run: { unknown: boolean }, line: JsonRow, row: JsonRow, position: number): Promise<boolean> {
   if (run.unknown) return false;
   const outcome = await insertPickedLines(transferBillKind, pickedLinesText([line]), '', page);
   if (outcome === 'refused') return false;
@@ -66,7 +64,7 @@ async function writeRow(page: PickerPage, run: { unknown: boolean }, line: JsonR
  * the bill's lines read again on the way back show what the server holds. A negative amount is
  * written as it stands: the stepper has warned of it.
  */
-async function pick(page: PickerPage): Promise<void | Refused> {
+async function pick(page: PageState<TransferPickerState>): Promise<void | Refused> {
   const now = new Date();
   const lineCount = currentBill.currentBillLineCount;
   const run = { unknown: false };
@@ -83,7 +81,7 @@ async function pick(page: PickerPage): Promise<void | Refused> {
   page.close('ok');
 }
 
-function tick(page: PickerPage, position: number): void {
+function tick(page: PageState<TransferPickerState>, position: number): void {
   page.data.ticked[position] = !page.data.ticked[position];
   page.redraw();
 }

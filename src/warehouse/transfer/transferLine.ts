@@ -31,8 +31,6 @@ export interface TransferLineState {
   lines: BillRow[];
 }
 
-export type TransferLinePage = PageState<TransferLineState>;
-
 export const newTransferLineState = (): TransferLineState => ({
   save: newLineSaveGuard(),
   entries: { productCode: '', barcode: '', productName: '', unit: '', packText: '', pieces: '', qty: '', packs: '', attributeCode: '', attributeName: '', remark: '' },
@@ -40,29 +38,26 @@ export const newTransferLineState = (): TransferLineState => ({
   lines: [],
 });
 
-/** Real numbers as the pack texts write them: 12 as "12.0". */
-const real = (value: number): string => plainNumber(value, true);
-
-const record = (page: TransferLinePage): BillRow | undefined => page.data.lines[0];
+const record = (page: PageState<TransferLineState>): BillRow | undefined => page.data.lines[0];
 
 /** The pack size the quantity rule works with: the editor's record's, or the picked product's. */
-const packQtyOf = (page: TransferLinePage): number => {
+const packQtyOf = (page: PageState<TransferLineState>): number => {
   const line = record(page);
   return line ? numberOf(line, 'zqtypk') : page.data.pack.qty;
 };
 
 /** The quantity as the entries give it; 0 where an entry holds no number. */
-const typedTotal = (page: TransferLinePage): number => entryTotal(page.data.entries.qty, page.data.entries.pieces, packQtyOf(page)) ?? 0;
+const typedTotal = (page: PageState<TransferLineState>): number => entryTotal(page.data.entries.qty, page.data.entries.pieces, packQtyOf(page)) ?? 0;
 
 /** Typing into 件数 or 数量; the editor shows the packs again, 1 decimal after pieces and 2 after a quantity. */
-export function typeLineEntry(page: TransferLinePage, name: TransferLineEntry, text: string): void {
+export function typeLineEntry(page: PageState<TransferLineState>, name: TransferLineEntry, text: string): void {
   page.data.entries[name] = text;
   if (record(page) && (name === 'qty' || name === 'pieces')) page.data.entries.packs = packsText(typedTotal(page), packQtyOf(page), name === 'pieces' ? 1 : 2, true);
   page.redraw();
 }
 
 /** The product lookup of the line. */
-export async function pickLineProduct(page: TransferLinePage): Promise<void> {
+export async function pickLineProduct(page: PageState<TransferLineState>): Promise<void> {
   if (!(await pickWith(ProductLookupPage, '物料名称(调拨单)'))) return;
   const { entries } = page.data;
   const line = record(page);
@@ -82,7 +77,7 @@ export async function pickLineProduct(page: TransferLinePage): Promise<void> {
 }
 
 /** The sales-attribute lookup; the editor carries the attribute's limits to the server with the record. */
-export async function pickLineAttribute(page: TransferLinePage): Promise<void> {
+export async function pickLineAttribute(page: PageState<TransferLineState>): Promise<void> {
   if (!(await pickWith(CodeNamePickerPage, '销售属性'))) return;
   fillEntries(page.data.entries, { attributeCode: picked.pickedCode, attributeName: picked.pickedText });
   const line = record(page);
@@ -100,7 +95,7 @@ export async function pickLineAttribute(page: TransferLinePage): Promise<void> {
 export const lineMenuItems = ['本品库存', '清除数量', '商品照片'] as const;
 
 /** The Menu of both forms; the product's pages are not awaited. */
-export function chooseLineMenu(page: TransferLinePage, item: string): void {
+export function chooseLineMenu(page: PageState<TransferLineState>, item: string): void {
   const { entries } = page.data;
   const line = record(page);
   switch (item) {
@@ -134,7 +129,7 @@ const refuseQuantity = (): Refused => {
  * confirmed it. Whenever the server may hold the line its lines reload; after an unknown outcome
  * the form closes without a result, so the line is never written blindly again.
  */
-export async function saveTransferLine(page: TransferLinePage): Promise<void | Refused> {
+export async function saveTransferLine(page: PageState<TransferLineState>): Promise<void | Refused> {
   const { save, entries, pack } = page.data;
   const outcome = await runLineSave(save, async (): Promise<void | Refused> => {
     const total = entryTotal(entries.qty, entries.pieces, pack.qty);
@@ -160,7 +155,7 @@ export async function saveTransferLine(page: TransferLinePage): Promise<void | R
 }
 
 /** Fills the editor from its line as it loaded; the pieces start empty, a quantity of 0 leaves its entry. */
-function fillFromLine(page: TransferLinePage, line: BillRow): void {
+function fillFromLine(page: PageState<TransferLineState>, line: BillRow): void {
   const { entries } = page.data;
   const qty = numberOf(line, 'zqty');
   fillEntries(entries, {
@@ -178,7 +173,7 @@ function fillFromLine(page: TransferLinePage, line: BillRow): void {
 }
 
 /** Loads the editor's line and fills the form from it. */
-export async function loadEditedLine(page: TransferLinePage): Promise<void> {
+export async function loadEditedLine(page: PageState<TransferLineState>): Promise<void> {
   if ((await loadTransferLine(page)) !== 1) return;
   const line = record(page);
   if (line) fillFromLine(page, line);
@@ -190,14 +185,15 @@ export async function loadEditedLine(page: TransferLinePage): Promise<void> {
  * update. A confirmed one reads the line again; after an unknown outcome the lines beneath read
  * again while the form keeps what was typed (a second save writes nothing new).
  */
-export async function saveEditedTransferLine(page: TransferLinePage): Promise<void | Refused> {
+export async function saveEditedTransferLine(page: PageState<TransferLineState>): Promise<void | Refused> {
   const { save, entries } = page.data;
   const line = record(page);
   if (!line) return refused;
   const outcome = await runLineSave(save, async (): Promise<void | Refused> => {
     const total = entryTotal(entries.qty, entries.pieces, numberOf(line, 'zqtypk'));
     if (total === null) return refuseQuantity();
-    entries.qty = real(total);
+    // A real as the pack texts write it: 12 as "12.0".
+    entries.qty = plainNumber(total, true);
     entries.pieces = '';
     page.redraw();
     if (numberOf(line, 'zprice') < 0) {
@@ -219,10 +215,10 @@ export async function saveEditedTransferLine(page: TransferLinePage): Promise<vo
 }
 
 /** 删除 of the editor: after the question, one delete; the flags whenever the server may hold it, the close once it confirmed it. */
-export async function deleteEditedLine(page: TransferLinePage): Promise<void | Refused> {
+export async function deleteEditedLine(page: PageState<TransferLineState>): Promise<void | Refused> {
   if (!record(page)) return refused;
   return removeEditedLine(page, () => deleteTransferLine(page));
 }
 
 /** 添加: the editor gives way to a new line, which its lines page opens. */
-export const addInstead = (page: TransferLinePage): void => page.close(addLineInstead);
+export const addInstead = (page: PageState<TransferLineState>): void => page.close(addLineInstead);

@@ -7,7 +7,8 @@ import { expectToast, logIn, settle, startSim, tapText, title } from '../../test
 import { entry, onTop, openOver, recordLines, tapBar, tapLine } from '../../test/pages.ts';
 import { typeEntry } from '../../test/lineEntry.ts';
 import { StocktakeViewPage } from './StocktakeHeaderPage.tsx';
-import { StocktakeBillQueryConditionsPage, StocktakeBillQueryPage } from './StocktakeQueryPages.tsx';
+import { StocktakeBillQueryConditionsPage } from './StocktakeBillQueryConditionsPage.tsx';
+import { StocktakeBillQueryPage } from './StocktakeBillQueryPage.tsx';
 
 let sim: Sim;
 

@@ -5,29 +5,18 @@ import { currentBill } from '../../app/globals/index.ts';
 import { backToMainMenu } from '../../app/mainMenu.ts';
 import { BillListBody, type RecordLine } from '../../common/bills/BillList.tsx';
 import { integerOf, textOf, type BillRow } from '../../common/bills/records.ts';
-import { dateRangeQueryPage } from '../../common/DateRangeQueryPage.tsx';
-import { readsAsDateText } from '../../common/dates.ts';
 import { navigation } from '../../common/navigation.tsx';
 import { PageScaffold } from '../../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../../common/pageState.ts';
 import { shownNumber, shownText } from '../../common/serverText.ts';
-import { CodeNamePickerPage } from '../../services/pickers/CodeNamePickerPage.tsx';
 import { loadSubmittedStocktakeBills } from './api.ts';
+import { StocktakeBillQueryConditionsPage } from './StocktakeBillQueryConditionsPage.tsx';
 import { StocktakeViewPage } from './StocktakeHeaderPage.tsx';
 import { stocktakeBillHead, stocktakeStoreLine } from './stocktakeForm.tsx';
-
-/** The dates as typed, each checked as every history query checks them, and the warehouse picked from its own kind. */
-export const StocktakeBillQueryConditionsPage = dateRangeQueryPage({
-  cancelLabel: '取消',
-  readable: readsAsDateText,
-  warehouse: { picker: CodeNamePickerPage, kind: '盘点仓库(查询帐表)' },
-});
 
 interface QueryState {
   billRows: BillRow[];
 }
-
-type QueryPage = PageState<QueryState>;
 
 export function submittedStocktakeLines(row: BillRow, index: number): RecordLine[] {
   return [
@@ -38,7 +27,7 @@ export function submittedStocktakeLines(row: BillRow, index: number): RecordLine
   ];
 }
 
-async function askConditions(page: QueryPage): Promise<void> {
+async function askConditions(page: PageState<QueryState>): Promise<void> {
   if ((await navigation.push(StocktakeBillQueryConditionsPage)) === 'ok') void loadSubmittedStocktakeBills(page);
 }
 
