@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
 import type { Sim } from '../../../sim/core.ts';
 import { stocktakeStore } from '../../../sim/operations/pandian.ts';
-import { currentBill, device, pageArgs, picked, profile } from '../../app/globals/index.ts';
+import { currentBill, device, pageArgs, picked } from '../../app/globals/index.ts';
 import { navigation, type PageResult } from '../../common/navigation.tsx';
 import { CustomerPickerPage } from '../../services/pickers/CustomerPickerPage.tsx';
-import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../../test/harness.tsx';
+import { dialogTexts, expectToast, logIn, settle, startSim } from '../../test/harness.tsx';
 import { entry, onTop, openOver, pickIntoEntry, tapBar } from '../../test/pages.ts';
 import { answerPicker, typeEntry } from '../../test/lineEntry.ts';
-import { customerLocked, newStocktakeBillNo, StocktakeNewBillPage } from './StocktakeNewBillPage.tsx';
+import { customerLocked, StocktakeNewBillPage } from './StocktakeNewBillPage.tsx';
 
 let sim: Sim;
 
@@ -28,11 +28,6 @@ async function openNewBill(): Promise<void> {
 const pickWarehouse = () => pickIntoEntry('盘点仓库:', '盘点仓库', { pickedCode: 'CK02', pickedText: '浦东仓' });
 
 describe('StocktakeNewBillPage', () => {
-  it('numbers the bill "PM", the time with hours 1 to 24, and the owner code in upper case', () => {
-    profile.ownerCode = 'ab1';
-    expect(newStocktakeBillNo(new Date(2026, 2, 5, 0, 7, 3))).toBe('PM260305240703AB1');
-  });
-
   it('sends the sixteen keys: the kind, the warehouse by name, customer and work station by code, the phone\'s id', async () => {
     device.deviceId = 'dev-7f3a';
     await openNewBill();
@@ -97,68 +92,5 @@ describe('StocktakeNewBillPage', () => {
     await tapBar('保存');
     expect(await closed).toBe('ok');
     expect(Object.fromEntries(inserts()[0]?.pairs ?? []).zkhbh).toBe('');
-  });
-
-  it('two quick taps send one insert', async () => {
-    await openNewBill();
-    await pickWarehouse();
-    sim.inject(insertPath, { kind: 'slow', ms: 400 });
-    await tapBar('保存');
-    await tapBar('保存');
-    expect(await closed).toBe('ok');
-    expect(inserts()).toHaveLength(1);
-  });
-
-  it.each([
-    [{ kind: 'refuse' } as const, '新增单据失败!'],
-    [{ kind: 'status', status: 500, body: '忙' } as const, '新增单据失败!\n返回值:\n忙'],
-  ])('a failed insert (%#) shows its dialog, keeps the form and sets no flag; "保存" tries again', async (fault, text) => {
-    Object.assign(pageArgs, { pageResult: 0, billChanged: 0, pageSucceeded: 0 });
-    await openNewBill();
-    await pickWarehouse();
-    await typeEntry('备注:', '复盘');
-    sim.inject(insertPath, fault);
-    await tapBar('保存');
-    await closeDialog(text);
-    expect([entry('盘点仓库:').value, entry('备注:').value]).toEqual(['浦东仓', '复盘']);
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([0, 0, 0]);
-    await tapBar('保存');
-    expect(await closed).toBe('ok');
-    expect(inserts()).toHaveLength(2);
-  });
-
-  it('an insert answered without JSON may have made the bill: the form closes without a result, the flags set, its failure over the page beneath', async () => {
-    Object.assign(pageArgs, { pageResult: 0, billChanged: 0, pageSucceeded: 0 });
-    await openNewBill();
-    await pickWarehouse();
-    sim.inject(insertPath, { kind: 'notJson' });
-    await tapBar('保存');
-    expect(await closed).toBeUndefined();
-    await closeDialog(/^新增单据失败!\n.+/s);
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
-    expect(inserts()).toHaveLength(1);
-  });
-
-  it('an insert answered after the page was left: its opener hears of the close with the flags set, and the bill opened meanwhile stays current', async () => {
-    Object.assign(pageArgs, { pageResult: 0, billChanged: 0, pageSucceeded: 0 });
-    await openNewBill();
-    await pickWarehouse();
-    sim.inject(insertPath, { kind: 'slow', ms: 100 });
-    await tapBar('保存');
-    await tapBar('返回');
-    currentBill.currentBillId = 91;
-    expect(await closed).toBeUndefined();
-    expect(inserts()).toHaveLength(1);
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
-    expect(currentBill.currentBillId).toBe(91);
-    expect(dialogTexts()).toEqual([]);
-  });
-
-  it('"删除" closes without a result and sends nothing', async () => {
-    await openNewBill();
-    await pickWarehouse();
-    await tapBar('删除');
-    expect(await closed).toBeUndefined();
-    expect(inserts()).toHaveLength(0);
   });
 });

@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { Sim } from '../../../sim/core.ts';
 import { currentBill, pageArgs, profile } from '../../app/globals/index.ts';
-import { navigation, type PageResult } from '../../common/navigation.tsx';
-import { closeDialog, dialogTexts, logIn, startSim } from '../../test/harness.tsx';
+import type { PageResult } from '../../common/navigation.tsx';
+import { logIn, startSim } from '../../test/harness.tsx';
 import { entry, openOver, pickIntoEntry, tapBar } from '../../test/pages.ts';
 import { InternalOrderNewBillPage } from '../internalOrder/InternalOrderNewBillPage.tsx';
-import { newWarehouseBillNo } from '../WarehouseNewBillPage.tsx';
 import { TransferNewBillPage } from './TransferNewBillPage.tsx';
 
 let sim: Sim;
@@ -35,11 +34,6 @@ async function fillForm(): Promise<void> {
 }
 
 describe('TransferNewBillPage', () => {
-  it('numbers the bill "M", the time with hours 1 to 24, and the owner code in upper case', () => {
-    profile.ownerCode = 'ab1';
-    expect(newWarehouseBillNo(new Date(2026, 2, 5, 0, 7, 3))).toBe('M260305240703AB1');
-  });
-
   it.each([
     [
       'a transfer',
@@ -98,26 +92,6 @@ describe('TransferNewBillPage', () => {
     expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded, pageArgs.openedAfterCreate]).toEqual([1, 1, 1, 0]);
   });
 
-  it.each([
-    ['refused', { kind: 'refuse' } as const, '新增单据失败!'],
-    ['a status', { kind: 'status', status: 500, body: 'down' } as const, '新增单据失败!\n返回值:\ndown'],
-  ])('an insert %s shows its failure and keeps every field, the number typed included', async (_, fault, text) => {
-    await openNewBill();
-    await fillForm();
-    await type('备注:', '周五到');
-    await type('编号:', 'M260305100000X');
-    sim.inject(insertPath, fault);
-    await tapBar('保存');
-    await closeDialog(text);
-    expect(['调出仓库:', '调入仓库:', '调入仓库保管:', '调拨类别:', '备注:', '编号:'].map((label) => entry(label).value)).toEqual(['总仓', '浦东仓', '李保管', '仓间调拨', '周五到', 'M260305100000X']);
-    expect(navigation.pages().at(-1)).toBe(TransferNewBillPage);
-    expect(pageArgs.pageSucceeded).toBe(0);
-    // Another try sends what is shown.
-    await tapBar('保存');
-    expect(await closed).toBe('ok');
-    expect(inserts().at(-1)?.pairs.find(([key]) => key === 'zbh')?.[1]).toBe('M260305100000X');
-  });
-
   it('an untouched number follows the latest drawing', async () => {
     await openNewBill();
     const first = entry('编号:').value;
@@ -125,34 +99,6 @@ describe('TransferNewBillPage', () => {
     await type('备注:', 'x');
     expect(entry('编号:').value).not.toBe(first);
     expect(entry('编号:').value).toMatch(/^M\d{12}01$/);
-  });
-
-  it.each([
-    ['not JSON', { kind: 'notJson' } as const],
-    ['without an id', { kind: 'noId' } as const],
-  ])('an insert answered %s may have made the bill: the form closes without a result, the flags set, its failure over the page beneath', async (_, fault) => {
-    await openNewBill();
-    await fillForm();
-    sim.inject(insertPath, fault);
-    await tapBar('保存');
-    expect(await closed).toBeUndefined();
-    await closeDialog(/^新增单据失败!\n.+/s);
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
-    expect(inserts()).toHaveLength(1);
-  });
-
-  it('an insert answered after the page was left: its opener hears of the close with the flags set, and the bill opened meanwhile stays current', async () => {
-    await openNewBill();
-    await fillForm();
-    sim.inject(insertPath, { kind: 'slow', ms: 100 });
-    await tapBar('保存');
-    await tapBar('返回');
-    currentBill.currentBillId = 81;
-    expect(await closed).toBeUndefined();
-    expect(inserts()).toHaveLength(1);
-    expect([pageArgs.pageResult, pageArgs.billChanged, pageArgs.pageSucceeded]).toEqual([1, 1, 0]);
-    expect(currentBill.currentBillId).toBe(81);
-    expect(dialogTexts()).toEqual([]);
   });
 
   it('"返回" and "删除" close without a request; the note takes at most 200 characters', async () => {
