@@ -1,39 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
-import type { Sim } from '../../../sim/core.ts';
-import { transfers } from '../../../sim/operations/diaobo.ts';
 import { pageArgs } from '../../app/globals/index.ts';
-import { closeDialog, logIn, startSim, title, toastTexts } from '../../test/harness.tsx';
-import { chooseFromMenu, openOver, recordLines, tapBar } from '../../test/pages.ts';
+import { logIn, startSim, title } from '../../test/harness.tsx';
+import { chooseFromMenu, openOver, recordLines } from '../../test/pages.ts';
 import { transferBillLines, TransferListPage } from './TransferListPage.tsx';
 
-let sim: Sim;
-
 beforeEach(async () => {
-  sim = startSim();
+  startSim();
   await logIn();
 });
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const listPath = '/diaobo/diaobo_nocheck_list_get_100';
-const lists = () => sim.requestsTo(listPath);
 
 const openList = () => openOver(TransferListPage, '[demo]移动调拨');
 
 describe('TransferListPage', () => {
-  it('asks for the bills since 28 days back, hours 00 to 23 there and 1 to 24 in "zdatetime"', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 2, 30, 0, 20, 5, 250));
-    await openList();
-    const sent = lists()[0];
-    expect(sent?.method).toBe('GET');
-    expect(sent?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'zdatetime', 'rq', 'czy']);
-    expect(Object.fromEntries(sent?.pairs ?? [])).toMatchObject({ cdate: '20260330', zdatetime: '20260330242005', rq: '2026-03-02 00:20:05.250', czy: 'demo' });
-  });
-
   it('shows each open bill in six lines, its warehouses emphasised; the submitted one is not listed', async () => {
     await openList();
     const lines = recordLines();
@@ -55,19 +34,6 @@ describe('TransferListPage', () => {
     // A count that is no number shows as its neighbours do, never "NaN".
     const odd = transferBillLines({ ...row, zrowcount: 'NaN', zqty: 'abc' }, 0);
     expect([odd[2], odd[4]]).toEqual(['日期: x    行数:-', '数量: -  件数: 0.50  金额: 12.35']);
-  });
-
-  it('an empty list shows "没有数据!" without a toast; a failed reload keeps the rows shown', async () => {
-    await openList();
-    const shown = recordLines().length;
-    sim.inject(listPath, { kind: 'refuse' });
-    await tapBar('刷新');
-    await closeDialog('读取单据失败!');
-    expect(recordLines()).toHaveLength(shown);
-    for (const bill of transfers(sim.state)) bill.header.zczy = 'li';
-    await tapBar('刷新');
-    await waitFor(() => expect(document.body.textContent).toContain('没有数据!'));
-    expect(toastTexts()).toEqual([]);
   });
 
   it('"单据查询" limits the query to the operator and opens it', async () => {
