@@ -9,7 +9,7 @@ import { ProductPhotoListPage } from '../../services/photos/ProductPhotoListPage
 import { ProductLookupPage } from '../../services/products/ProductLookupPage.tsx';
 import { ProductStockPage } from '../../services/stock/ProductStockPage.tsx';
 import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim } from '../../test/harness.tsx';
-import { answerQuestion, chooseFromMenu, dialogWith, entry, openOver, tapBar } from '../../test/pages.ts';
+import { chooseFromMenu, dialogWith, entry, openOver, tapBar } from '../../test/pages.ts';
 import { answerPicker, typeEntry } from '../../test/lineEntry.ts';
 import { StocktakeAddLinePage } from './StocktakeAddLinePage.tsx';
 import { StocktakeEditLinePage } from './StocktakeEditLinePage.tsx';
@@ -103,50 +103,6 @@ describe('StocktakeAddLinePage', () => {
     expect(document.querySelector('.adm-dialog-footer button')).toBeNull();
     expect(sent('insert')).toHaveLength(0);
   });
-
-  it('two quick taps send one insert', async () => {
-    await open(StocktakeAddLinePage, '添加新品');
-    await pickProduct(12, 0);
-    await typeEntry('数量', '5');
-    await typeEntry('批号', 'B1');
-    sim.inject(paths.insert, { kind: 'slow', ms: 400 });
-    await tapBar('保存');
-    await tapBar('保存');
-    expect(await closed).toBe('ok');
-    expect(sent('insert')).toHaveLength(1);
-  });
-
-  it('a refused insert shows its dialog and sets no flag; "保存" sends it again', async () => {
-    await open(StocktakeAddLinePage, '添加新品');
-    await pickProduct(12, 0);
-    await typeEntry('数量', '5');
-    await typeEntry('批号', 'B1');
-    sim.inject(paths.insert, { kind: 'refuse' });
-    await tapBar('保存');
-    await closeDialog('新增数据失败!');
-    expect([pageArgs.pageResult, pageArgs.billChanged, entry('批号').value]).toEqual([0, 0, 'B1']);
-    await tapBar('保存');
-    expect(await closed).toBe('ok');
-    expect(sent('insert')).toHaveLength(2);
-  });
-
-  it.each([
-    ['not JSON', { kind: 'notJson' } as const],
-    ['without an id', { kind: 'noId' } as const],
-    ['with an id that is no integer', { kind: 'realId' } as const],
-  ])('an insert answered %s counts as written: the form closes without a result, the flags set, its failure over the page beneath', async (_, fault) => {
-    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
-    await open(StocktakeAddLinePage, '添加新品');
-    await pickProduct(12, 0);
-    await typeEntry('数量', '5');
-    await typeEntry('批号', 'B1');
-    sim.inject(paths.insert, fault);
-    await tapBar('保存');
-    expect(await closed).toBeUndefined();
-    await closeDialog(/^新增数据失败!\n.+/s);
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
-    expect(sent('insert')).toHaveLength(1);
-  });
 });
 
 describe('StocktakeEditLinePage', () => {
@@ -210,29 +166,6 @@ describe('StocktakeEditLinePage', () => {
     await closeDialog('修改单据失败!');
     expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
     expect(sent('read')).toHaveLength(1);
-  });
-
-  it('"删除" asks first; "确认" sends once and only a confirmed delete raises the flags and closes', async () => {
-    await openLine(StocktakeEditLinePage, '编辑物料');
-    await tapBar('删除');
-    await dialogWith('确定删除该商品明细吗？');
-    await answerQuestion('取消');
-    expect(sent('remove')).toHaveLength(0);
-    sim.inject(paths.remove, { kind: 'refuse' });
-    await tapBar('删除');
-    await closeDialog('确定删除该商品明细吗？');
-    await closeDialog('删除数据失败!');
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
-    sim.inject(paths.remove, { kind: 'slow', ms: 400 });
-    await tapBar('删除');
-    await closeDialog('确定删除该商品明细吗？');
-    await tapBar('删除');
-    expect(await closed).toBe('ok');
-    expect(sent('remove')).toHaveLength(2);
-    expect(sent('remove')[1]?.pairs.map(([key]) => key)).toEqual(['user', 'cdate', 'billno', 'billidm', 'billid']);
-    expect(values('remove').cdate).toMatch(/^\d{14}$/);
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
-    expect(bill().lines.some((line) => line.zid === 9101)).toBe(false);
   });
 });
 

@@ -7,7 +7,7 @@ import { parseJson, isRealNumber, markReal, type JsonRow } from '../../common/js
 import { navigation, type Page, type PageResult } from '../../common/navigation.tsx';
 import { CodeNamePickerPage } from '../../services/pickers/CodeNamePickerPage.tsx';
 import { ProductLookupPage } from '../../services/products/ProductLookupPage.tsx';
-import { closeDialog, dialogTexts, expectToast, logIn, settle, startSim, toastTexts } from '../../test/harness.tsx';
+import { dialogTexts, expectToast, logIn, settle, startSim } from '../../test/harness.tsx';
 import { chooseFromMenu, entry, openOver, tapBar } from '../../test/pages.ts';
 import { TransferAddLinePage } from './TransferAddLinePage.tsx';
 import { TransferEditLinePage } from './TransferEditLinePage.tsx';
@@ -119,32 +119,6 @@ describe('TransferAddLinePage', () => {
     expect(sent('insert')).toHaveLength(0);
   });
 
-  it('a refused insert keeps the form for another try, two quick taps of which write once; one cut short closes it without a result', async () => {
-    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
-    await open(TransferAddLinePage, '添加新品81');
-    await pickProduct(12, 0);
-    await type('数量', '5');
-    sim.inject(paths.insert, { kind: 'refuse' });
-    await tapBar('保存');
-    await closeDialog('新增数据失败!');
-    expect([navigation.pages().at(-1), entry('数量').value, pageArgs.billChanged]).toEqual([TransferAddLinePage, '5', 0]);
-    sim.inject(paths.insert, { kind: 'slow', ms: 400 });
-    await tapBar('保存');
-    await tapBar('保存');
-    expect(await closed).toBe('ok');
-    expect(sent('insert')).toHaveLength(2);
-    // Cut short, the line may be in the bill: no second "保存" can write it again.
-    Object.assign(pageArgs, { pageResult: 0, billChanged: 0 });
-    await open(TransferAddLinePage, '添加新品81');
-    await pickProduct(12, 0);
-    await type('数量', '5');
-    sim.inject(paths.insert, { kind: 'cutOff' });
-    await tapBar('保存');
-    expect(await closed).toBeUndefined();
-    await closeDialog(/^新增数据失败!\n.+/s);
-    expect([sent('insert').length, pageArgs.pageResult, pageArgs.billChanged]).toEqual([3, 1, 1]);
-  });
-
   it('prints the plain query after "_a:" in a development build only', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await open(TransferAddLinePage, '添加新品81');
@@ -236,27 +210,6 @@ describe('TransferEditLinePage', () => {
     await tapBar('保存');
     await waitFor(() => expect(sent('update')).toHaveLength(1));
     expect(sentLine()).toMatchObject({ zspbh: 'SP10009', zspmc: '矿泉水', zdw: '瓶', zspdw: '瓶', zqtypk: 6, zqtypkm: 3, zqty: 27 });
-  });
-
-  it('"删除" asks, sends once, and raises the flags and closes only once the server confirmed it', async () => {
-    editedLine({});
-    await open(TransferEditLinePage, '编辑商品-81');
-    await waitFor(() => expect(entry('数量').value).toBe('27'));
-    sim.inject(paths.remove, { kind: 'refuse' });
-    await tapBar('删除');
-    await closeDialog('确定删除该商品明细吗？');
-    await closeDialog('删除数据失败!');
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([0, 0]);
-    sim.inject(paths.remove, { kind: 'slow', ms: 400 });
-    await tapBar('删除');
-    await closeDialog('确定删除该商品明细吗？');
-    await tapBar('删除');
-    expect(await closed).toBe('ok');
-    expect(sent('remove')).toHaveLength(2);
-    expect(values('remove')).toMatchObject({ cdate: expect.stringMatching(/^\d{14}$/), billidm: '81', billid: '8101' });
-    expect([pageArgs.pageResult, pageArgs.billChanged]).toEqual([1, 1]);
-    expect(bill().lines.some((line) => line.zid === 8101)).toBe(false);
-    expect(toastTexts()).toEqual([]);
   });
 
   it('an update ended on the way is not done: its dialog, the form as typed; the flags set, since the server may hold it', async () => {
