@@ -9,20 +9,18 @@ import type { Page } from '../common/navigation.tsx';
 import { PageScaffold } from '../common/PageScaffold.tsx';
 import { usePageState, type PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
-import { TransferHeaderPage } from './TransferHeaderPage.tsx';
-import { openTransferQuery } from './transferForm.tsx';
+import { TransferHeaderPage } from './transfer/TransferHeaderPage.tsx';
+import { openTransferQuery } from './transfer/transferForm.tsx';
 
 export interface WarehouseBillListState {
   billRows: BillRow[];
 }
 
-type ListPage = PageState<WarehouseBillListState>;
-
 /** What an open-bill list of this module declares: the rest is the same for transfers and internal orders. */
 export interface WarehouseBillList {
   /** The module's name in the title, after the operator. */
   name: string;
-  load: (page: ListPage) => Promise<unknown>;
+  load: (page: PageState<WarehouseBillListState>) => Promise<unknown>;
   /** A row's emphasised second line: where the goods go. */
   placeLine: (row: BillRow) => string;
   /** The label of the kind on the fourth line. */
@@ -43,7 +41,7 @@ export function warehouseBillLines(list: Pick<WarehouseBillList, 'placeLine' | '
 }
 
 /** Every bill of both lists opens in the transfer header, an internal order too. */
-const road = (list: WarehouseBillList, page: ListPage): BillRoad => ({ billPage: TransferHeaderPage, reload: () => list.load(page) });
+const road = (list: WarehouseBillList, page: PageState<WarehouseBillListState>): BillRoad => ({ billPage: TransferHeaderPage, reload: () => list.load(page) });
 
 export function WarehouseBillListPage({ list }: { list: WarehouseBillList }) {
   const page = usePageState<WarehouseBillListState>(

@@ -3,8 +3,8 @@
 
 import { lazyPage } from '../common/navigation.tsx';
 
-export const TransferListPage = lazyPage(() => import('./TransferListPage.tsx'), 'TransferListPage');
-export const InternalOrderListPage = lazyPage(() => import('./InternalOrderListPage.tsx'), 'InternalOrderListPage');
-export const StocktakeListPage = lazyPage(() => import('./StocktakeListPage.tsx'), 'StocktakeListPage');
+export const TransferListPage = lazyPage(() => import('./transfer/TransferListPage.tsx'), 'TransferListPage');
+export const InternalOrderListPage = lazyPage(() => import('./internalOrder/InternalOrderListPage.tsx'), 'InternalOrderListPage');
+export const StocktakeListPage = lazyPage(() => import('./stocktake/StocktakeListPage.tsx'), 'StocktakeListPage');
 /** The query opens the read-only lines, which sit beside the pages of the transfer form. */
-export const TransferBillQueryPage = lazyPage(() => import('./TransferBillQueryPage.tsx'), 'TransferBillQueryPage');
+export const TransferBillQueryPage = lazyPage(() => import('./transfer/TransferBillQueryPage.tsx'), 'TransferBillQueryPage');

@@ -16,10 +16,10 @@ import { logIn, settle, startSim, title } from '../test/harness.tsx';
 import { pickRow } from '../test/pickers.tsx';
 import { answerQuestion, chooseFromMenu, dialogWith, entry, openOver, pickIntoEntry, recordLines, tapBar } from '../test/pages.ts';
 import { dropsLine, showsLine, writeCases, type WriteCase } from '../test/writeCases.ts';
-import { StocktakeLinesPage } from './StocktakeLinesPage.tsx';
-import { StocktakeListPage } from './StocktakeListPage.tsx';
-import { TransferLinesPage } from './TransferLinesPage.tsx';
-import { TransferListPage } from './TransferListPage.tsx';
+import { StocktakeLinesPage } from './stocktake/StocktakeLinesPage.tsx';
+import { StocktakeListPage } from './stocktake/StocktakeListPage.tsx';
+import { TransferLinesPage } from './transfer/TransferLinesPage.tsx';
+import { TransferListPage } from './transfer/TransferListPage.tsx';
 
 let sim: Sim;
 

@@ -21,8 +21,8 @@ import { billLinesTotalsText, inspectedTotalsText, lineRowText } from '../../../
 import { orderLineText, orderTotalsText } from '../../../src/orders/lineRows.ts';
 import { weighingLines, weighingTotalsText } from '../../../src/production/grading/records.ts';
 import { saleLineText, saleLineTotals } from '../../../src/sales/lineRows.ts';
-import { transferLineForm } from '../../../src/warehouse/TransferLinesPage.tsx';
-import { stocktakeLineForm } from '../../../src/warehouse/StocktakeLinesPage.tsx';
+import { transferLineForm } from '../../../src/warehouse/transfer/TransferLinesPage.tsx';
+import { stocktakeLineForm } from '../../../src/warehouse/stocktake/StocktakeLinesPage.tsx';
 
 interface LinesKind {
   title: string;

@@ -11,7 +11,7 @@ import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { RecordList } from '../../../src/common/RecordList.tsx';
 import { SalePickRow, storeStockFirstLine } from '../../../src/products/salePicker/SalePickRow.tsx';
-import { TransferPickRow } from '../../../src/warehouse/TransferProductPickerPage.tsx';
+import { TransferPickRow } from '../../../src/warehouse/transfer/TransferProductPickerPage.tsx';
 import { painted, scrollSteps } from '../browserSteps.ts';
 
 export type PickListBenchView = 'pick' | 'transfer' | 'plain';
