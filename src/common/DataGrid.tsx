@@ -427,8 +427,12 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     for (const row of pool) row.header.style.transform = shift;
   };
 
-  const move = () => {
+  /** The offset the pool was last moved to: a scroll event that finds it there has nothing to do. */
+  let top = -1;
+  const move = (force = false) => {
     if (pool.length === 0) return;
+    if (!force && body.scrollTop === top && body.scrollLeft === left) return;
+    top = body.scrollTop;
     const now = content();
     if (body.scrollLeft !== left) {
       left = body.scrollLeft;
@@ -469,7 +473,8 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
   };
 
   build();
-  body.addEventListener('scroll', move, { passive: true });
+  const scrolled = () => move();
+  body.addEventListener('scroll', scrolled, { passive: true });
   const resized =
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -484,7 +489,7 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
           } else if (width !== viewWidth) {
             viewWidth = width;
             findColumns(content());
-            move();
+            move(true);
           }
         });
   resized?.observe(body);
@@ -503,7 +508,7 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     },
     stop: () => {
       cancelIdle?.();
-      body.removeEventListener('scroll', move);
+      body.removeEventListener('scroll', scrolled);
       resized?.disconnect();
       track.replaceChildren();
       numbers.replaceChildren();
