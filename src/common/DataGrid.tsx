@@ -124,16 +124,17 @@ function cellElement(className: string, role: string, width: number): { element:
 }
 
 function poolRow(content: GridContent): PoolRow {
-  const { columns, lefts, numberWidth, rowHeight, tableWidth } = content;
+  const { columns, numberWidth, rowHeight, tableWidth } = content;
   const element = document.createElement('div');
   element.setAttribute('role', 'row');
   element.style.visibility = 'hidden';
   Object.assign(element.style, { height: `${rowHeight}px`, width: `${tableWidth}px` });
   const header = cellElement('k7-grid-number', 'rowheader', numberWidth);
   element.append(header.element);
-  const cells = columns.map((column, c) => {
+  const cells = columns.map((column) => {
     const cell = cellElement('k7-grid-cell', 'cell', column.width);
-    Object.assign(cell.element.style, { left: `${lefts[c] ?? 0}px`, textAlign: column.align ?? 'left', lineHeight: `${rowHeight - 1}px` });
+    // Placed by the row's layout, side by side after the header: no place of its own to keep.
+    Object.assign(cell.element.style, { textAlign: column.align ?? 'left', lineHeight: `${rowHeight - 1}px` });
     element.append(cell.element);
     return cell;
   });

@@ -103,7 +103,8 @@ const frameMs = 1000 / 60;
 
 /**
  * The rows the grid body holds filled: placed at their rows, and with text in a cell in sight. The
- * pool places its rows and cells with inline styles: reading them forces no layout of its own.
+ * pool places its rows and sizes their header and cells with inline styles, the cells side by side
+ * after the header: reading them forces no layout of its own.
  */
 function filledRows(body: HTMLElement, rowHeight: number): Set<number> {
   const left = body.scrollLeft;
@@ -112,9 +113,11 @@ function filledRows(body: HTMLElement, rowHeight: number): Set<number> {
   for (const row of body.querySelectorAll<HTMLElement>('.k7-grid-row')) {
     const index = Number(row.getAttribute('aria-rowindex')) - 2;
     if (row.hidden || row.style.visibility === 'hidden' || row.getAttribute('aria-hidden') === 'true' || row.style.transform !== `translateY(${index * rowHeight}px)`) continue;
+    let cellLeft = parseFloat(row.querySelector<HTMLElement>('[role="rowheader"]')?.style.width ?? '0');
     const cells = [...row.querySelectorAll<HTMLElement>('[role="cell"]')].filter((cell) => {
-      const cellLeft = parseFloat(cell.style.left);
-      return cellLeft < right && cellLeft + parseFloat(cell.style.width) > left;
+      const start = cellLeft;
+      cellLeft += parseFloat(cell.style.width);
+      return start < right && cellLeft > left;
     });
     if (cells.length === 0 || cells.some((cell) => cell.textContent !== '')) filled.add(index);
   }
