@@ -5,46 +5,44 @@
 // at a 4x slower CPU: first render and a reload. It measures and reports; it never fails on a result.
 // Writes bench-results/lines.json.
 
-import { cpuSlowdown, median, runBenchPage, writeBenchResults } from './pageBench.ts';
+import { cpuSlowdown, measurePage, writeBenchResults, type BenchPage } from './pageBench.ts';
 import type { LinesBenchResult } from './lines/main.ts';
 
-const runs = 3;
 const ms = (value: number) => String(Math.round(value * 10) / 10);
 
-const views = [
-  ['', 'mobile sale'],
-  ['order', 'sales order'],
-  ['inspectionBill', 'outbound inspection bill lines'],
-  ['inspected', 'outbound inspected lines'],
-  ['approval', 'transfer under approval'],
-  ['transfer', 'transfer'],
-  ['stocktake', 'stocktaking'],
-  ['purchaseOrder', 'purchase order under approval'],
-  ['weighings', 'grading bill weighings'],
-] as const;
+const page: BenchPage<LinesBenchResult> = {
+  folder: 'lines',
+  title: 'K7 bill lines bench',
+  resultGlobal: '__linesBench',
+  what: 'bill lines',
+  runs: 3,
+  views: [
+    ['', 'mobile sale'],
+    ['order', 'sales order'],
+    ['inspectionBill', 'outbound inspection bill lines'],
+    ['inspected', 'outbound inspected lines'],
+    ['approval', 'transfer under approval'],
+    ['transfer', 'transfer'],
+    ['stocktake', 'stocktaking'],
+    ['purchaseOrder', 'purchase order under approval'],
+    ['weighings', 'grading bill weighings'],
+  ],
+  medians: ['firstRenderMs', 'reloadMs'],
+};
 
 const names = ['mobileSale', 'salesOrder', 'inspectionBill', 'inspected', 'approvalLines', 'transfer', 'stocktake', 'purchaseOrder', 'weighings'] as const;
 
 export type LinesBenchResults = Record<(typeof names)[number], LinesBenchResult>;
 
-function summary(results: LinesBenchResult[]): LinesBenchResult {
-  return {
-    ...(results[0] as LinesBenchResult),
-    firstRenderMs: median(results.map((r) => r.firstRenderMs)),
-    reloadMs: median(results.map((r) => r.reloadMs)),
-  };
-}
-
 /** The median first render and reload of each lines page body; null without a Chromium. */
 export async function measureLines(): Promise<LinesBenchResults | null> {
-  const measured = await runBenchPage<LinesBenchResult>('lines', '__linesBench', 'bill lines', runs, views.map(([view]) => view));
+  const measured = await measurePage(page);
   if (!measured) return null;
-  const results = Object.fromEntries(names.map((name, index) => [name, summary(measured.perView[index] ?? [])])) as LinesBenchResults;
-  console.log(`\nBill lines pages in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${runs} loads`);
-  views.forEach(([, label], index) => {
-    const result = results[names[index] ?? 'mobileSale'];
+  const results = Object.fromEntries(names.map((name, index) => [name, measured.views[index]?.result])) as LinesBenchResults;
+  console.log(`\nBill lines pages in Chromium at ${cpuSlowdown}x CPU slowdown, median of ${page.runs} loads`);
+  for (const { label, result } of measured.views) {
     console.log(`${label}: lines ${result.lines}  first render ${ms(result.firstRenderMs)} ms  reload ${ms(result.reloadMs)} ms  (${result.totals})`);
-  });
-  await writeBenchResults('lines', { chromium: measured.chromium, runs, results });
+  }
+  await writeBenchResults('lines', { chromium: measured.chromium, runs: page.runs, results });
   return results;
 }

@@ -114,6 +114,35 @@ describe('DataGrid', () => {
     }
   });
 
+  it.each([
+    ['row numbers', undefined, (row: HTMLElement) => within(row).getAllByRole('cell')[0] as HTMLElement],
+    ['a lead column', { title: '品名', width: 120, format: (row: Item) => `名称${row.code}` }, (row: HTMLElement) => within(row).getByRole('rowheader')],
+  ])('with %s, a row that showed the totals row is a data row again once the grid goes back up, and taps as one', async (_, lead, target) => {
+    const onRowTap = vi.fn();
+    render(<DataGrid columns={columns} rows={items(200)} totals={{ code: '总计', qty: '0.00' }} leadColumn={lead} onRowTap={onRowTap} />);
+    const body = screen.getByTestId('grid-body');
+    const scrollTo = (top: number) =>
+      act(() => {
+        body.scrollTop = top;
+        body.dispatchEvent(new Event('scroll'));
+      });
+    scrollTo(36 * 201);
+    const totals = rowsInOrder().at(-1) as HTMLElement;
+    expect(within(totals).getAllByRole('cell')[0]?.textContent).toBe('总计');
+    fireEvent.click(target(totals));
+    scrollTo(0);
+    expect(onRowTap).not.toHaveBeenCalled();
+    // Once it stands still the grid fills every pooled row, the one that was the totals row too.
+    await waitFor(() => expect(bodyRows()).toContain(totals));
+    const rows = rowsInOrder();
+    for (const row of rows) {
+      const index = Number(row.getAttribute('aria-rowindex')) - 2;
+      fireEvent.click(target(row));
+      expect(onRowTap).toHaveBeenLastCalledWith({ code: `P${index + 1}`, qty: index + 0.5 }, index);
+    }
+    expect(onRowTap).toHaveBeenCalledTimes(rows.length);
+  });
+
   it('fills the rows beyond the ones in sight once it has stood still, each with its own texts', async () => {
     render(<DataGrid columns={columns} rows={items(5000)} />);
     const body = screen.getByTestId('grid-body');

@@ -106,7 +106,12 @@ interface PoolRow {
   drawnAt: number;
   /** Per column, whether its cell holds the text of `index`. */
   current: boolean[];
+  /** What the row was last given, so a step writes to the document only what changes. */
+  shown: { kind: RowKind | ''; at: number; hidden: boolean; outOfTable: boolean; overflow: string; cellOverflow: string[] };
 }
+
+/** A data row, a data row drawn with its lead column's name, or the totals row. */
+type RowKind = 'data' | 'lead' | 'totals';
 
 function cellElement(className: string, role: string, width: number): { element: HTMLDivElement; text: Text } {
   const element = document.createElement('div');
@@ -119,16 +124,17 @@ function cellElement(className: string, role: string, width: number): { element:
 }
 
 function poolRow(content: GridContent): PoolRow {
-  const { columns, lefts, numberWidth, rowHeight, tableWidth } = content;
+  const { columns, numberWidth, rowHeight, tableWidth } = content;
   const element = document.createElement('div');
   element.setAttribute('role', 'row');
   element.style.visibility = 'hidden';
   Object.assign(element.style, { height: `${rowHeight}px`, width: `${tableWidth}px` });
   const header = cellElement('k7-grid-number', 'rowheader', numberWidth);
   element.append(header.element);
-  const cells = columns.map((column, c) => {
+  const cells = columns.map((column) => {
     const cell = cellElement('k7-grid-cell', 'cell', column.width);
-    Object.assign(cell.element.style, { left: `${lefts[c] ?? 0}px`, textAlign: column.align ?? 'left', lineHeight: `${rowHeight - 1}px` });
+    // Placed by the row's layout, side by side after the header: no place of its own to keep.
+    Object.assign(cell.element.style, { textAlign: column.align ?? 'left', lineHeight: `${rowHeight - 1}px` });
     element.append(cell.element);
     return cell;
   });
@@ -146,6 +152,7 @@ function poolRow(content: GridContent): PoolRow {
     placed: false,
     drawnAt: -1,
     current: columns.map(() => false),
+    shown: { kind: '', at: -1, hidden: true, outOfTable: false, overflow: '', cellOverflow: columns.map(() => '') },
   };
 }
 
@@ -196,42 +203,55 @@ class TextFit {
   }
 }
 
-/** Lets a box show its text unclipped when it surely fits, and clip it otherwise. */
-function clipUnlessFits(fit: TextFit, kind: string, box: HTMLElement, text: string, width: number): void {
-  const overflow = fit.fits(kind, box, text, width) ? 'visible' : '';
-  if (box.style.overflow !== overflow) box.style.overflow = overflow;
-}
+/** The overflow that lets a box show its text unclipped when it surely fits, and clips it otherwise. */
+const overflowFor = (fit: TextFit, kind: string, box: HTMLElement, text: string, width: number): string => (fit.fits(kind, box, text, width) ? 'visible' : '');
 
 /** Gives a pooled row the place and header of row `index` (the totals row after the last data row); its cells follow by `fillCells`. */
 function place(row: PoolRow, index: number, content: GridContent, fit: TextFit): void {
   const { rows, lead, rowHeight, numberWidth } = content;
   const isTotals = index >= rows.length;
+  const { shown } = row;
   if (row.index !== index) row.current.fill(false);
   row.index = index;
   row.placed = true;
   row.drawnAt = index;
-  row.element.removeAttribute('aria-hidden');
-  row.element.style.visibility = '';
-  row.number.style.visibility = '';
-  row.element.className = isTotals ? 'k7-grid-row k7-grid-totals' : 'k7-grid-row';
-  row.element.setAttribute('aria-rowindex', String(index + 2));
-  // Moved by a transform: a new place then costs no layout of its own.
-  const at = `translateY(${index * rowHeight}px)`;
-  row.element.style.transform = at;
-  row.number.style.transform = at;
+  if (shown.outOfTable) {
+    row.element.removeAttribute('aria-hidden');
+    shown.outOfTable = false;
+  }
+  if (shown.hidden) {
+    row.element.style.visibility = '';
+    row.number.style.visibility = '';
+    shown.hidden = false;
+  }
   const showsLead = lead !== undefined && !isTotals;
-  const numberClass = showsLead ? 'k7-grid-number k7-grid-lead' : isTotals ? 'k7-grid-number k7-grid-number-totals' : 'k7-grid-number';
-  row.header.className = numberClass;
-  row.number.className = numberClass;
-  const lineHeight = showsLead ? `${rowHeight - 1}px` : '';
-  row.header.style.lineHeight = lineHeight;
-  row.number.style.lineHeight = lineHeight;
+  const kind: RowKind = isTotals ? 'totals' : showsLead ? 'lead' : 'data';
+  if (shown.kind !== kind) {
+    shown.kind = kind;
+    row.element.className = isTotals ? 'k7-grid-row k7-grid-totals' : 'k7-grid-row';
+    const numberClass = showsLead ? 'k7-grid-number k7-grid-lead' : isTotals ? 'k7-grid-number k7-grid-number-totals' : 'k7-grid-number';
+    row.header.className = numberClass;
+    row.number.className = numberClass;
+    const lineHeight = showsLead ? `${rowHeight - 1}px` : '';
+    row.header.style.lineHeight = lineHeight;
+    row.number.style.lineHeight = lineHeight;
+  }
+  if (shown.at !== index) {
+    shown.at = index;
+    row.element.setAttribute('aria-rowindex', String(index + 2));
+    // Moved by a transform: a new place then costs no layout of its own.
+    const at = `translateY(${index * rowHeight}px)`;
+    row.element.style.transform = at;
+    row.number.style.transform = at;
+  }
   const text = showsLead ? lead.format(rows[index], index) : String(index + 1);
   setText(row.headerText, text);
   if (row.number.dataset.text !== text) row.number.dataset.text = text;
-  if (showsLead) {
-    clipUnlessFits(fit, 'lead', row.header, text, numberWidth);
-    row.number.style.overflow = row.header.style.overflow;
+  const overflow = showsLead ? overflowFor(fit, 'lead', row.header, text, numberWidth) : '';
+  if (shown.overflow !== overflow) {
+    shown.overflow = overflow;
+    row.header.style.overflow = overflow;
+    row.number.style.overflow = overflow;
   }
 }
 
@@ -250,7 +270,11 @@ function fillCells(row: PoolRow, from: number, to: number, content: GridContent,
     const column = columns[c] as GridColumn<unknown>;
     const text = isTotals ? (totals?.[column.key] ?? '') : column.format(data, row.index);
     setText(row.cellTexts[c] as Text, text);
-    clipUnlessFits(fit, isTotals ? 'totals' : 'cell', row.cells[c] as HTMLDivElement, text, column.width);
+    const overflow = overflowFor(fit, isTotals ? 'totals' : 'cell', row.cells[c] as HTMLDivElement, text, column.width);
+    if (row.shown.cellOverflow[c] !== overflow) {
+      row.shown.cellOverflow[c] = overflow;
+      (row.cells[c] as HTMLDivElement).style.overflow = overflow;
+    }
     row.current[c] = true;
   }
 }
@@ -314,7 +338,8 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
   /** Out of the table for screen readers until filled again; drawn where it was, out of sight. */
   const unplace = (row: PoolRow) => {
     row.placed = false;
-    row.element.setAttribute('aria-hidden', 'true');
+    if (!row.shown.outOfTable) row.element.setAttribute('aria-hidden', 'true');
+    row.shown.outOfTable = true;
   };
 
   /** The rows to fill at once: the screen and the overscan. */
@@ -403,8 +428,12 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     for (const row of pool) row.header.style.transform = shift;
   };
 
-  const move = () => {
+  /** The offset the pool was last moved to: a scroll event that finds it there has nothing to do. */
+  let top = -1;
+  const move = (force = false) => {
     if (pool.length === 0) return;
+    if (!force && body.scrollTop === top && body.scrollLeft === left) return;
+    top = body.scrollTop;
     const now = content();
     if (body.scrollLeft !== left) {
       left = body.scrollLeft;
@@ -445,7 +474,8 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
   };
 
   build();
-  body.addEventListener('scroll', move, { passive: true });
+  const scrolled = () => move();
+  body.addEventListener('scroll', scrolled, { passive: true });
   const resized =
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -460,7 +490,7 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
           } else if (width !== viewWidth) {
             viewWidth = width;
             findColumns(content());
-            move();
+            move(true);
           }
         });
   resized?.observe(body);
@@ -479,7 +509,7 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     },
     stop: () => {
       cancelIdle?.();
-      body.removeEventListener('scroll', move);
+      body.removeEventListener('scroll', scrolled);
       resized?.disconnect();
       track.replaceChildren();
       numbers.replaceChildren();

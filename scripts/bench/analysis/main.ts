@@ -4,13 +4,13 @@
 // group's without one. The timings end up in window.__analysisBench.
 
 import { createElement, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { largeAnalysisRows } from '../../../sim/data/analysis.ts';
 import { decodeRows, writeJson, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { analysisMembers, memberTitle } from '../../../src/reports/analysis/analysisFamilies.ts';
 import { AnalysisList } from '../../../src/reports/analysis/AnalysisList.tsx';
 import { analysisTotals, sortItems, sortRows } from '../../../src/reports/analysis/analysisRows.ts';
+import { benchPage, firstRender, painted } from '../page.ts';
 
 export interface AnalysisBenchResult {
   /** The analysis page's title. */
@@ -27,12 +27,9 @@ export interface AnalysisBenchResult {
   totals: string;
 }
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 let redraw: () => void = () => {};
 
-const code = location.hash.slice(1);
-const report = memberTitle(Object.hasOwn(analysisMembers, code) ? analysisMembers[code as keyof typeof analysisMembers] : analysisMembers.w_sale_002);
+let report = '';
 
 function Analysis({ rows }: { rows: JsonRow[] }) {
   const [, setTick] = useState(0);
@@ -44,7 +41,8 @@ function Analysis({ rows }: { rows: JsonRow[] }) {
   );
 }
 
-async function run(): Promise<AnalysisBenchResult> {
+benchPage('__analysisBench', async (code): Promise<AnalysisBenchResult> => {
+  report = memberTitle(Object.hasOwn(analysisMembers, code) ? analysisMembers[code as keyof typeof analysisMembers] : analysisMembers.w_sale_002);
   const text = writeJson(largeAnalysisRows());
   let began = performance.now();
   const rows = decodeRows(text);
@@ -53,12 +51,7 @@ async function run(): Promise<AnalysisBenchResult> {
   const totals = analysisTotals(rows);
   const totalsMs = performance.now() - began;
 
-  const host = document.getElementById('root') as HTMLElement;
-  Object.assign(host.style, { height: '100vh', overflow: 'hidden' });
-  began = performance.now();
-  createRoot(host).render(createElement(Analysis, { rows }));
-  await painted();
-  const firstRenderMs = performance.now() - began;
+  const firstRenderMs = await firstRender(createElement(Analysis, { rows }));
 
   began = performance.now();
   sortRows(rows, '按金额排序');
@@ -88,10 +81,4 @@ async function run(): Promise<AnalysisBenchResult> {
     scrollMaxMs: Math.max(...times),
     totals,
   };
-}
-
-const w = window as unknown as { __analysisBench?: AnalysisBenchResult | { error: string } };
-run().then(
-  (result) => (w.__analysisBench = result),
-  (error: unknown) => (w.__analysisBench = { error: String(error) }),
-);
+});

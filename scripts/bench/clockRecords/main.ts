@@ -3,12 +3,11 @@
 // in window.__clockRecordsBench.
 
 import { createElement, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { RecordList } from '../../../src/common/RecordList.tsx';
 import { ClockRecordRow, clockRecordRowHeight } from '../../../src/hr/attendance/ClockRecordListPage.tsx';
-import { painted, scrollSteps } from '../browserSteps.ts';
+import { benchPage, firstRender, painted, scrollSteps } from '../page.ts';
 
 export interface ClockRecordsBenchResult {
   rows: number;
@@ -73,23 +72,12 @@ function RecordsPage({ initial }: { initial: JsonRow[] }) {
   );
 }
 
-async function run(): Promise<ClockRecordsBenchResult> {
-  const host = document.getElementById('root') as HTMLElement;
-  Object.assign(host.style, { height: '100vh', overflow: 'hidden' });
-  const began = performance.now();
-  createRoot(host).render(createElement(RecordsPage, { initial: seedRows(0) }));
-  await painted();
-  const firstRenderMs = performance.now() - began;
+benchPage('__clockRecordsBench', async (): Promise<ClockRecordsBenchResult> => {
+  const firstRenderMs = await firstRender(createElement(RecordsPage, { initial: seedRows(0) }));
   for (let i = 0; i < 5; i++) await painted();
   const reloaded = performance.now();
   reload(seedRows(1));
   await painted();
   const reloadMs = performance.now() - reloaded;
   return { rows: benchRowCount, firstRenderMs, reloadMs, ...(await scrollSteps('clock record list')) };
-}
-
-const w = window as unknown as { __clockRecordsBench?: ClockRecordsBenchResult | { error: string } };
-run().then(
-  (result) => (w.__clockRecordsBench = result),
-  (error: unknown) => (w.__clockRecordsBench = { error: String(error) }),
-);
+});

@@ -5,7 +5,6 @@
 // window.__customerSearchBench.
 
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { resolveSharedConfig } from '../../../config/shared.ts';
 import { connection, session } from '../../../src/app/globals/index.ts';
 import { CustomerSearchPage } from '../../../src/customers/CustomerSearchPage.tsx';
@@ -13,6 +12,7 @@ import { navigation, NavigationHost } from '../../../src/common/navigation.tsx';
 import { encodeBase64, utf8Encode } from '../../../src/net/base64.ts';
 import { counterTransform } from '../../../src/net/cipher.ts';
 import { benchSessionKey } from '../payload.ts';
+import { benchPage, draw, painted, until } from '../page.ts';
 
 export interface CustomerSearchBenchResult {
   rows: number;
@@ -53,12 +53,6 @@ window.fetch = async () => {
   return new Response(JSON.stringify({ success: 'true', data }), { status: 200 });
 };
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-async function until(test: () => boolean): Promise<void> {
-  while (!test()) await painted();
-}
-
 const firstTitle = () => document.querySelector('.k7-page:not([hidden]) .k7-recordlist-row .k7-line:not(.k7-line-minor)')?.textContent ?? '';
 
 async function search(text: string): Promise<number> {
@@ -74,12 +68,10 @@ async function search(text: string): Promise<number> {
   return performance.now() - began;
 }
 
-async function run(): Promise<CustomerSearchBenchResult> {
+benchPage('__customerSearchBench', async (): Promise<CustomerSearchBenchResult> => {
   Object.assign(session, { userCode: 'demo', sessionKey: benchSessionKey, sessionLogId: '1' });
   Object.assign(connection, { serverBaseUrl: 'http://127.0.0.1', serverPort: '1' });
-  const host = document.getElementById('root') as HTMLElement;
-  Object.assign(host.style, { height: '100vh', overflow: 'hidden' });
-  createRoot(host).render(createElement(NavigationHost));
+  draw(createElement(NavigationHost));
   void navigation.push(CustomerSearchPage);
   await until(() => document.querySelector('input[aria-label="输入客户查询条件"]') !== null);
   const firstSearchMs = await search('演示');
@@ -91,10 +83,4 @@ async function run(): Promise<CustomerSearchBenchResult> {
     secondSearchMs,
     rowsShown: document.querySelectorAll('.k7-page:not([hidden]) .k7-recordlist-row').length,
   };
-}
-
-const w = window as unknown as { __customerSearchBench?: CustomerSearchBenchResult | { error: string } };
-run().then(
-  (result) => (w.__customerSearchBench = result),
-  (error: unknown) => (w.__customerSearchBench = { error: String(error) }),
-);
+});

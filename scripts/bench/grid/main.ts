@@ -6,7 +6,6 @@
 // counts the frames that showed an empty row meanwhile.
 
 import { createElement, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { List } from 'antd-mobile';
 import { DataGrid } from '../../../src/common/DataGrid.tsx';
 import type { JsonRow } from '../../../src/common/json.ts';
@@ -16,6 +15,7 @@ import { heldQty, packSize, pieces, productLine, stockGridColumns, stockQty, sto
 import { purchaseOrderGridColumns, purchaseOrderGridTotals } from '../../../src/production/PurchaseOrderLinesGridPage.tsx';
 import { largeCatalogueSize, seedCatalogue, seedStock, warehouseNames } from '../../../sim/data/products.ts';
 import { longOrderId, seedApprovalBills } from '../../../sim/data/approvalBills.ts';
+import { benchPage, draw, painted, until } from '../page.ts';
 import { flingSpeed, gridFlingAsk, type GridFlingRequest } from './fling.ts';
 
 export type GridBenchView = 'grid' | 'list' | 'plain' | 'purchase';
@@ -54,8 +54,6 @@ function stockRows(): JsonRow[] {
       return { zbh: entry.zbh, zmc: p.zmc ?? '', zdw: p.zdw ?? '', zpackqty: p.zpackqty ?? 0, zpackunit: p.zpackunit ?? '', zqtya: entry.zqtya, zdddfqty: entry.zdddfqty };
     });
 }
-
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const secondLine = (row: JsonRow) =>
   `库存数:${fixedDecimals(stockQty(row), 2)}  库存件:${fixedDecimals(pieces(stockQty(row), packSize(row)), 2)}  订单数:${fixedDecimals(heldQty(row), 2)}`;
@@ -98,17 +96,15 @@ async function steps(scroller: HTMLElement, count: number, move: () => void, che
 const rowSelector = (name: GridBenchView) => (name === 'grid' || name === 'purchase' ? '.k7-grid-row' : name === 'list' ? '.k7-recordlist-row' : '.adm-list-item');
 
 /** Resolves once the view's rows are in the document and the frame that shows them has been drawn. */
-async function rowsOnScreen(name: GridBenchView): Promise<void> {
-  const selector = rowSelector(name);
-  while (document.querySelector(selector) === null) await painted();
-}
+const rowsOnScreen = (name: GridBenchView): Promise<void> => until(() => document.querySelector(rowSelector(name)) !== null);
 
 /** A compositor frame at 60 Hz. */
 const frameMs = 1000 / 60;
 
 /**
  * The rows the grid body holds filled: placed at their rows, and with text in a cell in sight. The
- * pool places its rows and cells with inline styles: reading them forces no layout of its own.
+ * pool places its rows and sizes their header and cells with inline styles, the cells side by side
+ * after the header: reading them forces no layout of its own.
  */
 function filledRows(body: HTMLElement, rowHeight: number): Set<number> {
   const left = body.scrollLeft;
@@ -117,9 +113,11 @@ function filledRows(body: HTMLElement, rowHeight: number): Set<number> {
   for (const row of body.querySelectorAll<HTMLElement>('.k7-grid-row')) {
     const index = Number(row.getAttribute('aria-rowindex')) - 2;
     if (row.hidden || row.style.visibility === 'hidden' || row.getAttribute('aria-hidden') === 'true' || row.style.transform !== `translateY(${index * rowHeight}px)`) continue;
+    let cellLeft = parseFloat(row.querySelector<HTMLElement>('[role="rowheader"]')?.style.width ?? '0');
     const cells = [...row.querySelectorAll<HTMLElement>('[role="cell"]')].filter((cell) => {
-      const cellLeft = parseFloat(cell.style.left);
-      return cellLeft < right && cellLeft + parseFloat(cell.style.width) > left;
+      const start = cellLeft;
+      cellLeft += parseFloat(cell.style.width);
+      return start < right && cellLeft > left;
     });
     if (cells.length === 0 || cells.some((cell) => cell.textContent !== '')) filled.add(index);
   }
@@ -172,13 +170,10 @@ async function fling(body: HTMLElement, rowHeight: number): Promise<{ frames: nu
   return { frames, blank };
 }
 
-async function run(): Promise<GridBenchResult> {
-  const name = (location.hash.slice(1) || 'grid') as GridBenchView;
+benchPage('__gridBench', async (hash): Promise<GridBenchResult> => {
+  const name = (hash || 'grid') as GridBenchView;
   const rows = name === 'purchase' ? purchaseOrderLines() : stockRows();
-  const host = document.getElementById('root') as HTMLElement;
-  Object.assign(host.style, { height: '100vh', overflow: name === 'plain' ? 'auto' : 'hidden' });
-  const began = performance.now();
-  createRoot(host).render(view(name, rows));
+  const began = draw(view(name, rows), name === 'plain' ? 'auto' : 'hidden');
   // React commits its first render in a task of its own: the frame after render() may show nothing yet.
   await rowsOnScreen(name);
   const firstRenderMs = performance.now() - began;
@@ -188,7 +183,7 @@ async function run(): Promise<GridBenchResult> {
 
   const body = document.querySelector<HTMLElement>('[data-testid="grid-body"]');
   const head = document.querySelector<HTMLElement>('[data-testid="grid-head"]');
-  const scroller = name === 'grid' || name === 'purchase' ? body : name === 'list' ? document.querySelector<HTMLElement>('.k7-recordlist') : host;
+  const scroller = name === 'grid' || name === 'purchase' ? body : name === 'list' ? document.querySelector<HTMLElement>('.k7-recordlist') : document.getElementById('root');
   if (!scroller) throw new Error(`no scroller in the ${name} view`);
   let longestScrollTaskMs = 0;
   const longTasks = new PerformanceObserver((list) => {
@@ -231,10 +226,4 @@ async function run(): Promise<GridBenchResult> {
     flingBlankFrames: flung?.blank ?? null,
     flingFrames: flung?.frames ?? null,
   };
-}
-
-const w = window as unknown as { __gridBench?: GridBenchResult | { error: string } };
-run().then(
-  (result) => (w.__gridBench = result),
-  (error: unknown) => (w.__gridBench = { error: String(error) }),
-);
+});

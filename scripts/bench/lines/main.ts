@@ -8,7 +8,6 @@
 // window.__linesBench.
 
 import { createElement, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { RecordLine } from '../../../src/common/bills/BillList.tsx';
 import { BillLinesList } from '../../../src/common/bills/BillLines.tsx';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
@@ -23,6 +22,7 @@ import { weighingLines, weighingTotalsText } from '../../../src/production/gradi
 import { saleLineText, saleLineTotals } from '../../../src/sales/lineRows.ts';
 import { transferLineForm } from '../../../src/warehouse/transfer/TransferLinesPage.tsx';
 import { stocktakeLineForm } from '../../../src/warehouse/stocktake/StocktakeLinesPage.tsx';
+import { benchPage, firstRender, painted } from '../page.ts';
 
 interface LinesKind {
   title: string;
@@ -93,7 +93,7 @@ const kinds: Record<string, LinesKind> = {
   },
   weighings: { title: '输入称重识别号', bar: ['返回', '刷新', '扫码'], lineText: weighingLines, totals: weighingTotalsText, seed: seedWeighings },
 };
-const kind = kinds[location.hash.slice(1)] ?? (kinds.sale as LinesKind);
+let kind = kinds.sale as LinesKind;
 
 export interface LinesBenchResult {
   lines: number;
@@ -128,8 +128,6 @@ function seedLines(round: number): JsonRow[] {
   });
 }
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 let reload: (lines: JsonRow[]) => void = () => {};
 
 // Drawn as the lines page draws its body: the totals are made at every draw.
@@ -143,24 +141,14 @@ function LinesPage({ initial }: { initial: JsonRow[] }) {
   );
 }
 
-async function run(): Promise<LinesBenchResult> {
-  const host = document.getElementById('root') as HTMLElement;
-  Object.assign(host.style, { height: '100vh', overflow: 'hidden' });
+benchPage('__linesBench', async (view): Promise<LinesBenchResult> => {
+  kind = kinds[view] ?? kind;
   const seed = kind.seed ?? seedLines;
   const first = seed(0);
-  const began = performance.now();
-  createRoot(host).render(createElement(LinesPage, { initial: first }));
-  await painted();
-  const firstRenderMs = performance.now() - began;
+  const firstRenderMs = await firstRender(createElement(LinesPage, { initial: first }));
   const next = seed(1);
   const reloaded = performance.now();
   reload(next);
   await painted();
   return { lines: next.length, firstRenderMs, reloadMs: performance.now() - reloaded, totals: kind.totals(next) };
-}
-
-const w = window as unknown as { __linesBench?: LinesBenchResult | { error: string } };
-run().then(
-  (result) => (w.__linesBench = result),
-  (error: unknown) => (w.__linesBench = { error: String(error) }),
-);
+});

@@ -5,14 +5,13 @@
 // The timings end up in window.__pickListBench.
 
 import { createElement, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { List } from 'antd-mobile';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { RecordList } from '../../../src/common/RecordList.tsx';
 import { SalePickRow, storeStockFirstLine } from '../../../src/products/salePicker/SalePickRow.tsx';
 import { TransferPickRow } from '../../../src/warehouse/transfer/TransferProductPickerPage.tsx';
-import { painted, scrollSteps } from '../browserSteps.ts';
+import { benchPage, firstRender, painted, scrollSteps } from '../page.ts';
 
 export type PickListBenchView = 'pick' | 'transfer' | 'plain';
 
@@ -122,15 +121,10 @@ async function keystroke(): Promise<{ ms: number; rowsDrawn: number; rowsChanged
   return { ms, rowsDrawn: drawn.size, rowsChanged: changed.size };
 }
 
-async function run(): Promise<PickListBenchResult> {
-  const name = (location.hash.slice(1) || 'pick') as PickListBenchView;
+benchPage('__pickListBench', async (hash): Promise<PickListBenchResult> => {
+  const name = (hash || 'pick') as PickListBenchView;
   const rows = seedRows();
-  const host = document.getElementById('root') as HTMLElement;
-  Object.assign(host.style, { height: '100vh', overflow: 'hidden' });
-  const began = performance.now();
-  createRoot(host).render(view(name, rows));
-  await painted();
-  const firstRenderMs = performance.now() - began;
+  const firstRenderMs = await firstRender(view(name, rows));
   // The rows are measured after their first paint; the keystroke comes once the list has settled.
   for (let i = 0; i < 5; i++) await painted();
   const typed = name === 'plain' ? null : await keystroke();
@@ -144,10 +138,4 @@ async function run(): Promise<PickListBenchResult> {
     rowsDrawnByKeystroke: typed?.rowsDrawn ?? null,
     rowsChangedByKeystroke: typed?.rowsChanged ?? null,
   };
-}
-
-const w = window as unknown as { __pickListBench?: PickListBenchResult | { error: string } };
-run().then(
-  (result) => (w.__pickListBench = result),
-  (error: unknown) => (w.__pickListBench = { error: String(error) }),
-);
+});

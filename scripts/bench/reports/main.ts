@@ -3,18 +3,19 @@
 // "#sales-order" the sales order's. The timings end up in window.__reportsBench.
 
 import { createElement, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { markReal, type JsonRow } from '../../../src/common/json.ts';
 import { PageScaffold } from '../../../src/common/PageScaffold.tsx';
 import { ReportList } from '../../../src/common/reports/index.ts';
 import { orderProductSummaryRowText, orderSummaryTotals } from '../../../src/orders/reports/reportRows.ts';
 import { productSummaryRowText, productSummaryTotals } from '../../../src/sales/reports/reportRows.ts';
+import { benchPage, firstRender, painted } from '../page.ts';
 
 /** The kind's title and row texts: each page draws its rows and totals its own way. */
-const kind =
-  location.hash === '#sales-order'
-    ? { title: '销售订单商品汇总', rowText: orderProductSummaryRowText, totals: orderSummaryTotals }
-    : { title: '移动销售商品汇总', rowText: productSummaryRowText, totals: productSummaryTotals };
+const kinds = {
+  sale: { title: '移动销售商品汇总', rowText: productSummaryRowText, totals: productSummaryTotals },
+  'sales-order': { title: '销售订单商品汇总', rowText: orderProductSummaryRowText, totals: orderSummaryTotals },
+};
+let kind = kinds.sale;
 
 export interface ReportsBenchResult {
   rows: number;
@@ -34,8 +35,6 @@ function seedRows(period: number): JsonRow[] {
   });
 }
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 let changePeriod: (rows: JsonRow[]) => void = () => {};
 let shownTotals = '';
 
@@ -51,22 +50,12 @@ function ProductSummary({ initial }: { initial: JsonRow[] }) {
   );
 }
 
-async function run(): Promise<ReportsBenchResult> {
-  const host = document.getElementById('root') as HTMLElement;
-  Object.assign(host.style, { height: '100vh', overflow: 'hidden' });
-  const began = performance.now();
-  createRoot(host).render(createElement(ProductSummary, { initial: seedRows(0) }));
-  await painted();
-  const firstRenderMs = performance.now() - began;
+benchPage('__reportsBench', async (view): Promise<ReportsBenchResult> => {
+  if (view === 'sales-order') kind = kinds[view];
+  const firstRenderMs = await firstRender(createElement(ProductSummary, { initial: seedRows(0) }));
   const next = seedRows(1);
   const changed = performance.now();
   changePeriod(next);
   await painted();
   return { rows: benchRowCount, firstRenderMs, periodChangeMs: performance.now() - changed, totals: shownTotals };
-}
-
-const w = window as unknown as { __reportsBench?: ReportsBenchResult | { error: string } };
-run().then(
-  (result) => (w.__reportsBench = result),
-  (error: unknown) => (w.__reportsBench = { error: String(error) }),
-);
+});
