@@ -20,7 +20,7 @@ import { BillPhotoListPage } from '../services/photos/BillPhotoListPage.tsx';
 import { GetPositionPage } from '../services/position/GetPositionPage.tsx';
 import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { checkSalesOrderStock, commitSalesOrder, deleteSalesOrder, loadSalesOrderHeader, saveSalesOrderHeader } from './api.ts';
-import { OrderForm, orderBillKind, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderBillPhoto, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntryName } from './orderForm.tsx';
+import { emptyOrderEntries, OrderForm, orderBillKind, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderBillPhoto, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntryName } from './orderForm.tsx';
 import { SalesOrderLinesPage } from './SalesOrderLinesPage.tsx';
 import { SalesOrderShortagePage } from './SalesOrderShortagePage.tsx';
 import { SalesOrderBillQueryPage } from './pages.ts';
@@ -116,23 +116,7 @@ const salesOrderHeader: BillHeaderKind<OrderEntryName, HeaderState> = {
   title: '销售订单',
   billKind: orderBillKind,
   state: () => ({
-    ...newHeaderState<OrderEntryName>({
-      customerCode: '',
-      customerName: '',
-      unitCode: '',
-      unitName: '',
-      shipDate: '',
-      deliveryDate: '',
-      address: '',
-      orderType: '',
-      warehouse: '',
-      settlement: '',
-      note: '',
-      projectCode: '',
-      projectName: '',
-      salesmanCode: '',
-      salesmanName: '',
-    }),
+    ...newHeaderState<OrderEntryName>(emptyOrderEntries()),
     orderOptions: [],
     shortageRows: [],
     shortageText: '',

@@ -16,7 +16,7 @@ import { usePageState, type PageState } from '../common/pageState.ts';
 import { uploadPositionIfDue } from '../services/position/position.ts';
 import { fetchSalesOrderOptions, saleOption, type SaleOptions } from '../common/bills/saleOptions.ts';
 import { insertSalesOrder } from './api.ts';
-import { OrderForm, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
+import { emptyOrderEntries, OrderForm, pickOrderCode, pickOrderCustomer, pickOrderDeliveryUnit, takeOrderCustomerPhoto, type OrderCodeList, type OrderEntries } from './orderForm.tsx';
 import { openCustomerBillQuery } from '../common/bills/neighbours.ts';
 import { SalesOrderBillQueryPage } from './pages.ts';
 import { proposedBillNo } from '../common/bills/billNumbers.ts';
@@ -61,19 +61,9 @@ function initialState(): NewOrderState {
     optionsRead: Promise.resolve(),
     // Filled once: what the user changes stays until the save.
     entries: {
-      customerCode: '',
-      customerName: '',
-      unitCode: '',
-      unitName: '',
+      ...emptyOrderEntries(),
       shipDate: formatDate(now, 'yyyy-MM-dd'),
       deliveryDate: formatDate(tomorrow, 'yyyy-MM-dd'),
-      address: '',
-      orderType: '',
-      warehouse: '',
-      settlement: '',
-      note: '',
-      projectCode: '',
-      projectName: '',
       salesmanCode: profile.salesmanCode,
       salesmanName: profile.salesmanName,
     },

@@ -32,6 +32,25 @@ export type OrderEntryName =
 
 export type OrderEntries = Entries<OrderEntryName>;
 
+/** Every entry of an order's form empty, as a header holds them before its bill is read. */
+export const emptyOrderEntries = (): OrderEntries => ({
+  customerCode: '',
+  customerName: '',
+  unitCode: '',
+  unitName: '',
+  shipDate: '',
+  deliveryDate: '',
+  address: '',
+  orderType: '',
+  warehouse: '',
+  settlement: '',
+  note: '',
+  projectCode: '',
+  projectName: '',
+  salesmanCode: '',
+  salesmanName: '',
+});
+
 export const orderBillKind = '销售订单';
 
 /** A date typed with its time at the most: "yyyy-MM-dd HH:mm:ss". */
