@@ -46,6 +46,16 @@ async function pickCode(page: Page, entry: string, name: string): Promise<void> 
   await expect.poll(() => inputField(page, entry).inputValue()).toBe(name);
 }
 
+/** "新单" on the transfer list, from 总仓 to 闵行仓. */
+async function startNewTransfer(j: Journey): Promise<void> {
+  const { page } = j;
+  await openList(j);
+  await barButton(page, '新单').click();
+  await showsPage(page, '添加新的调拨单');
+  await pickCode(page, '调出仓库:', '总仓');
+  await pickCode(page, '调入仓库:', '闵行仓');
+}
+
 const answer = (page: Page, question: string, button: '取消' | '确认') =>
   page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: button }).click();
 
@@ -53,11 +63,7 @@ describe('transfers: a new bill, its line, submit, approval and the line editor'
   test('a new bill opens its lines by itself, takes a product by its barcode, and leaves the list once submitted', async () => {
     const j = journey();
     const { page } = j;
-    await openList(j);
-    await barButton(page, '新单').click();
-    await showsPage(page, '添加新的调拨单');
-    await pickCode(page, '调出仓库:', '总仓');
-    await pickCode(page, '调入仓库:', '闵行仓');
+    await startNewTransfer(j);
     expect(await inputField(page, '调入仓库保管:').inputValue()).toBe('王保管');
     await pickCode(page, '调拨类别:', '门店补货');
     await barButton(page, '保存').click();
@@ -241,11 +247,7 @@ describe('transfers: many lines from the out-warehouse\'s stock, and internal or
   test('a new bill saved and left by the back key before the reply shows in the list once the server made it; one insert', async () => {
     const j = journey();
     const { page } = j;
-    await openList(j);
-    await barButton(page, '新单').click();
-    await showsPage(page, '添加新的调拨单');
-    await pickCode(page, '调出仓库:', '总仓');
-    await pickCode(page, '调入仓库:', '闵行仓');
+    await startNewTransfer(j);
     await pickCode(page, '调拨类别:', '门店补货');
     await tellSim(j.sim, '/__sim/inject', { path: '/diaobo/diaobo_one_insert_post_100', fault: { kind: 'slow', ms: 1500 } });
     await barButton(page, '保存').click();
