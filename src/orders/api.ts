@@ -11,6 +11,7 @@ import { writeJson, type JsonRow } from '../common/json.ts';
 import type { DataOwner } from '../common/pageState.ts';
 import { defineLoader, defineRead, defineWrite, type QueryPairs } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
+import type { EditedLineExchange } from '../common/bills/lineEditor.ts';
 
 const readFailed = '读取单据失败!';
 
@@ -74,9 +75,6 @@ export const insertSalesOrder = defineWrite({
   keepId: keepNewBillId,
 });
 
-/** The order a header page was opened on. */
-export type OrderNamed = BillNamed;
-
 export const loadSalesOrderHeader = defineLoader({
   path: '/sorder/sorder_one_list_get_100?',
   query: headerReadPairs,
@@ -98,7 +96,7 @@ export const commitSalesOrder = defineWrite({
 
 export const deleteSalesOrder = defineWrite({
   path: '/sorder/sorder_one_delete_post_100?',
-  query: ({ billNo, billId }: OrderNamed) => [
+  query: ({ billNo, billId }: BillNamed) => [
     ['zdatetime', nowStamp()],
     ['billno', billNo],
     ['billid', String(billId)],
@@ -224,22 +222,11 @@ export const deleteSalesOrderLine = defineWrite({
   action: '删除数据失败!',
 });
 
-/** "直接修改原单" when the replacements take the whole line, "修改数量" when some of it stays. */
-export type SalesOrderExchangeWay = '直接修改原单' | '修改数量';
-
-export interface SalesOrderLineExchange {
-  way: SalesOrderExchangeWay;
-  /** The quantity the line keeps, as its text on the wire. */
-  newQty: string;
-  /** The replacement items as the swap picker handed them back. */
-  items: string;
-  lines: readonly BillRow[];
-}
 
 /** The server reads "way=" straight after the date, with no "&" between them. */
 export const exchangeSalesOrderLine = defineWrite({
   path: '/sorder/sorderd_djhh_update_post_100?',
-  query: (exchange: SalesOrderLineExchange) => [
+  query: (exchange: EditedLineExchange) => [
     ['cdate', `${today()}way=${exchange.way}`],
     ...lineOfOrder('billidd'),
     ['qtynew', exchange.newQty],

@@ -3,7 +3,7 @@
 // delete, whose keys are the same for every kind and whose paths are each kind's own.
 
 import { currentBill, profile, session } from '../app/globals/index.ts';
-import { recordListPairs } from '../common/bills/headerPairs.ts';
+import { currentBillLinePairs, recordListPairs, storeLines } from '../common/bills/headerPairs.ts';
 import { keepNewBillId, keepNewLineId, openBillListPairs } from '../common/bills/openBills.ts';
 import type { BillRow } from '../common/bills/records.ts';
 import { writeJson } from '../common/json.ts';
@@ -53,21 +53,8 @@ export const billInsert = <B>(path: string, query: (bill: B) => QueryPairs) => d
 /** Submits the header record at `path`. */
 export const billCommit = (path: string) => defineWrite({ path, query: recordListPairs, action: '提交单据失败!' });
 
-/** The current bill's lines, as the warehouse bills read them. */
-export const linesPairs = (): QueryPairs => [
-  ['cdate', today()],
-  ['zdatetime', nowStamp()],
-  ['billid', String(currentBill.currentBillId)],
-  ['billno', currentBill.currentBillNo],
-];
-
-/** A bill's lines, or the one line read for its editor, as the server sent them. */
-export const storeLines = (page: DataOwner<{ lines: BillRow[] }>, rows: BillRow[]): void => {
-  page.data.lines = rows;
-};
-
 /** The current bill's lines from `path`. */
-export const billLinesLoader = (path: string) => defineLoader({ path, query: linesPairs, action: readFailed, store: storeLines });
+export const billLinesLoader = (path: string) => defineLoader({ path, query: currentBillLinePairs, action: readFailed, store: storeLines });
 
 /** A new line of a warehouse bill as it is sent: the product, its total quantity, its pack and unit. */
 export interface NewBillLine {

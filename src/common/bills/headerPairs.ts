@@ -37,7 +37,7 @@ export const recordListPairs = ({ billNo, billId }: BillNamed, rows: readonly Bi
   ['data', writeJson([...rows])],
 ];
 
-/** The current bill's lines as the sale kinds read them: by id first, then by number. */
+/** The current bill's lines as every bill kind reads them: by id first, then by number. */
 export const currentBillLinePairs = (): QueryPairs => [
   ['cdate', today()],
   ['zdatetime', nowStamp()],

@@ -2,11 +2,10 @@
 // delete, the bill's lines, one line's insert, read, update and delete, and the bill query.
 
 import { profile, session } from '../../app/globals/index.ts';
-import { storeReportRows, type PeriodReportState } from '../../common/reports/index.ts';
-import { headerReadPairs, storeHeaderRows, type BillNamed } from '../../common/bills/headerPairs.ts';
+import { defineReportLoad } from '../../common/reports/index.ts';
+import { currentBillLinePairs, headerReadPairs, storeHeaderRows, storeLines, type BillNamed } from '../../common/bills/headerPairs.ts';
 import type { BillRow } from '../../common/bills/records.ts';
 import { writeJson } from '../../common/json.ts';
-import type { DataOwner } from '../../common/pageState.ts';
 import { defineLoader, defineWrite, withDevelopmentLine, type QueryPairs } from '../../net/envelope.ts';
 import { nowStamp, today } from '../../net/query.ts';
 import {
@@ -15,12 +14,10 @@ import {
   billLinesLoader,
   editedLineOperations,
   lineInsert,
-  linesPairs,
   newBillPairs,
   newLinePairs,
   openBillListLoader,
   readFailed,
-  storeLines,
   type NewBill,
   type NewBillLine,
 } from '../api.ts';
@@ -82,7 +79,7 @@ export const loadTransferLines = billLinesLoader('/diaobo/diaobo_one_detail_list
 /** The read-only twin names its operator too. */
 export const loadTransferLinesView = defineLoader({
   path: '/diaobo/diaobo_one_detail_list_get_100?',
-  query: (): QueryPairs => [...linesPairs(), ['zczy', session.userCode]],
+  query: (): QueryPairs => [...currentBillLinePairs(), ['zczy', session.userCode]],
   action: readFailed,
   store: storeLines,
 });
@@ -112,17 +109,13 @@ export const {
  * The operator's transfers of a period, as the server's bill-list report selects them; "cdate" is
  * the 14-digit time here. The plain query goes to the console in development builds only.
  */
-export const loadTransferBillQuery = defineLoader({
-  path: '/diaobo/diaobo_rep_01_get_100?',
-  query: (reportName: string): QueryPairs =>
-    withDevelopmentLine([
-      ['bbmc', reportName],
-      ['cdate', nowStamp()],
-      ['zdatetime', nowStamp()],
-      ['queryrule', '限于本人'],
-      ['ywybh', profile.salesmanCode],
-      ['zczy', session.userCode],
-    ], ''),
-  action: readFailed,
-  store: (page: DataOwner<PeriodReportState>, rows, text) => storeReportRows(page, rows, text),
-});
+export const loadTransferBillQuery = defineReportLoad('/diaobo/diaobo_rep_01_get_100?', (reportName: string): QueryPairs =>
+  withDevelopmentLine([
+    ['bbmc', reportName],
+    ['cdate', nowStamp()],
+    ['zdatetime', nowStamp()],
+    ['queryrule', '限于本人'],
+    ['ywybh', profile.salesmanCode],
+    ['zczy', session.userCode],
+  ], ''),
+);
