@@ -4,7 +4,7 @@
 
 import { currentBill, picked } from '../app/globals/index.ts';
 import { entryNumber } from '../common/bills/lineEntry.ts';
-import { isComboLine, loweredPriceRefusal, refusedWhileLocked, type EditedLineState, type LineEditorKind } from '../common/bills/lineEditor.ts';
+import { isComboLine, loweredPriceRefusal, refusedWhileLocked, working, type EditedLineState, type LineEditorKind } from '../common/bills/lineEditor.ts';
 import { copyRow, numberOf, setReal, type BillRow } from '../common/bills/records.ts';
 import { fetchSalesOrderOptions, saleOption } from '../common/bills/saleOptions.ts';
 import { formatDate } from '../common/dates.ts';
@@ -41,7 +41,6 @@ export interface EditOrderLineState extends OrderLineForm, EditedLineState {
 
 export const newEditOrderLineState = (): EditOrderLineState => ({ ...newOrderLineForm(), lines: [], editable: true });
 
-const working = (state: EditOrderLineState): BillRow | undefined => state.lines[0];
 
 /** The limits of an attribute code into the line; an empty reply leaves the line's as they were. */
 async function lookUpLimits(page: PageState<EditOrderLineState>, code: string): Promise<void> {

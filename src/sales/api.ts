@@ -13,6 +13,7 @@ import { storeReportRows, type TotalsListState } from '../common/reports/index.t
 import { defineLoader, defineWrite } from '../net/envelope.ts';
 import { nowStamp, today } from '../net/query.ts';
 import type { BillHeader, BillLine } from './records.ts';
+import type { EditedLineExchange } from '../common/bills/lineEditor.ts';
 
 const readFailed = '读取单据失败!';
 
@@ -202,17 +203,6 @@ export const deleteMobileSaleLine = defineWrite({
   action: '删除数据失败!',
 });
 
-/** "直接修改原单" when the replacements take the whole line, "修改数量" when some of it stays. */
-export type ExchangeWay = '直接修改原单' | '修改数量';
-
-export interface LineExchange {
-  way: ExchangeWay;
-  /** The quantity the line keeps, as its text on the wire. */
-  newQty: string;
-  /** The replacement items as the swap picker handed them back. */
-  items: string;
-  lines: readonly BillLine[];
-}
 
 /**
  * Replaces the line, or part of it, by replacement items of equal value. The server reads "way="
@@ -220,7 +210,7 @@ export interface LineExchange {
  */
 export const exchangeMobileSaleLine = defineWrite({
   path: '/msale/msaled_djhh_update_post_100?',
-  query: (exchange: LineExchange) => [
+  query: (exchange: EditedLineExchange) => [
     ['cdate', today()],
     ['zdatetime', `${nowStamp()}way=${exchange.way}`],
     ...lineOfBill(),

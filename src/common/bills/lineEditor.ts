@@ -108,7 +108,8 @@ export interface LineEditorKind<S extends EditedLineState> {
   exchange(page: PageState<S>, exchange: EditedLineExchange): Promise<WriteOutcome>;
 }
 
-const working = (state: EditedLineState): BillRow | undefined => state.lines[0];
+/** The line under edit, as the server last sent it. */
+export const working = (state: EditedLineState): BillRow | undefined => state.lines[0];
 
 /** A line of a combo package: its product, quantity, prices and attribute are the package's. */
 export const isComboLine = (line: BillRow | undefined): boolean => numberOf(line, 'ztccode') > 0;
