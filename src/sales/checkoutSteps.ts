@@ -21,15 +21,13 @@ import type { PageState } from '../common/pageState.ts';
 import { shownNumber, shownText } from '../common/serverText.ts';
 import type { WriteOutcome } from '../net/envelope.ts';
 import { takeBillPhoto } from '../services/photos/billPhoto.ts';
-import { commitMobileSaleBill, deleteMobileSaleBill } from './api.ts';
-import { loadCheckoutHeader, updateMobileSaleHeader } from './api.ts';
+import { commitMobileSaleBill, deleteMobileSaleBill, loadCheckoutHeader, updateMobileSaleHeader } from './api.ts';
 import { MobileSaleLinesPage } from './MobileSaleLinesPage.tsx';
-import { MobileSaleBillQueryPage } from './pages.ts';
 import * as neighbourPages from './neighbourPages.ts';
-import { MobileSalePrintPage } from './pages.ts';
+import { MobileSaleBillQueryPage, MobileSalePrintPage } from './pages.ts';
 import { takeBillCustomer, type BillHeader } from './records.ts';
 
-export type TenderName = 'cash' | 'bankCard' | 'coupon' | 'allowance' | 'onAccount';
+type TenderName = 'cash' | 'bankCard' | 'coupon' | 'allowance' | 'onAccount';
 type EntryName = TenderName | 'balance' | 'note' | 'billNo';
 
 /** Each tender's entry and the header column it settles. */
@@ -290,7 +288,7 @@ const cents = (row: JsonRow, key: string): number => {
  * and bank card; otherwise what was paid, or what coupon, allowance and on account cover, must be
  * the amount due, compared in cents so that 0.1 + 0.2 pays 0.3.
  */
-export function tenderRefusal(bill: JsonRow): string | null {
+function tenderRefusal(bill: JsonRow): string | null {
   if (cents(bill, 'zje_gz') !== 0 && (cents(bill, 'zje_xj') !== 0 || cents(bill, 'zje_xyk') !== 0)) return '挂账时不能有现金或银行卡金额!';
   const due = cents(bill, 'zje');
   const paid = cents(bill, 'zje_xj') + cents(bill, 'zje_xyk') + cents(bill, 'zje_dslq') + cents(bill, 'zje_qt');

@@ -226,7 +226,7 @@ export async function deleteBillHeader<K extends string, S extends BillHeaderSta
 }
 
 /** The bill's lines; back with a change, the header reads again (or does what the kind says). `billChanged` stays for the list. */
-export async function openBillLines<K extends string, S extends BillHeaderState<K>>(page: PageState<S>, kind: BillHeaderKind<K, S>): Promise<void> {
+async function openBillLines<K extends string, S extends BillHeaderState<K>>(page: PageState<S>, kind: BillHeaderKind<K, S>): Promise<void> {
   const lines = kind.lines;
   if (!lines) return;
   lines.globals(page, row0(page) ?? {});
@@ -249,7 +249,7 @@ export async function showBillLines<K extends string, S extends BillHeaderState<
 }
 
 /** "单据拍照"; true once a photo was uploaded. */
-export async function takeHeaderPhoto<K extends string, S extends BillHeaderState<K>>(page: PageState<S>, kind: BillHeaderKind<K, S>, row: BillRow): Promise<boolean> {
+async function takeHeaderPhoto<K extends string, S extends BillHeaderState<K>>(page: PageState<S>, kind: BillHeaderKind<K, S>, row: BillRow): Promise<boolean> {
   if (!kind.photo || !(await kind.photo.take(page, row))) return false;
   page.data.billPhotoCount = 1;
   return true;
