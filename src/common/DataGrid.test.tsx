@@ -162,6 +162,33 @@ describe('DataGrid', () => {
     }
   });
 
+  it('on a laid-out page fills the rows on the screen at once and the overscan after the frame, each with its own texts', async () => {
+    // A body laid out a phone's screenful high.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'grid-body' ? 720 : 0;
+    });
+    render(<DataGrid columns={columns} rows={items(5000)} />);
+    const body = screen.getByTestId('grid-body');
+    const shownNumbers = () => rowsInOrder().map((row) => Number(within(row).getByRole('rowheader').textContent));
+    act(() => {
+      body.scrollTop = 36 * 2000;
+      body.dispatchEvent(new Event('scroll'));
+    });
+    // Rows 2001 to 2021 are on the screen; the ones above and below wait for the frame.
+    expect(shownNumbers()).toEqual(Array.from({ length: 21 }, (_, k) => 2001 + k));
+    await waitFor(() => expect(shownNumbers()[0]).toBeLessThan(2001));
+    const numbers = shownNumbers();
+    expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, k) => (numbers[0] ?? 0) + k));
+    expect(numbers.at(-1)).toBeGreaterThan(2021);
+    for (const row of bodyRows()) {
+      const n = Number(within(row).getByRole('rowheader').textContent);
+      expect(cellTexts(row)).toEqual([String(n), `P${n}`, (n - 0.5).toFixed(2)]);
+      expect(drawnNumber(row)).toBe(String(n));
+    }
+    const drawn = [...body.querySelectorAll<HTMLElement>('.k7-grid-row')].filter((line) => line.style.visibility !== 'hidden');
+    expect(new Set(drawn.map((line) => line.style.transform)).size).toBe(drawn.length);
+  });
+
   it("on a narrow screen gives the columns in sight their texts at once, and the others theirs, never another row's, in the end", async () => {
     const wide: GridColumn<Item>[] = ['a', 'b', 'c', 'd', 'e'].map((key) => ({ key, title: key, width: 80, format: (row) => `${key}${row.code}` }));
     // A screen 120 px wide: the row numbers and a column and a half.

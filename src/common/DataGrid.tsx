@@ -325,6 +325,8 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
   numbers.className = 'k7-grid-numbers';
   numbers.setAttribute('aria-hidden', 'true');
   let viewHeight = body.clientHeight || fallbackHeight;
+  /** Whether the body is laid out: in a hidden page or a test document there is no layout to keep out of a frame. */
+  let laidOut = body.clientHeight > 0;
   let viewWidth = body.clientWidth;
   let left = body.scrollLeft;
   /** The columns whose texts are given at once. */
@@ -347,6 +349,12 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     const size = Math.min(count(now), Math.ceil(viewHeight / now.rowHeight) + 1 + 2 * overscanRows(now.rowHeight));
     const first = Math.max(0, Math.min(count(now) - size, Math.floor(body.scrollTop / now.rowHeight) - overscanRows(now.rowHeight)));
     return { first, last: first + size - 1 };
+  };
+
+  /** The rows on the screen, of those `near` gives. */
+  const onScreen = (now: GridContent, { first, last }: { first: number; last: number }): { first: number; last: number } => {
+    const top = Math.floor(body.scrollTop / now.rowHeight);
+    return { first: Math.max(first, top), last: Math.min(last, top + Math.ceil(viewHeight / now.rowHeight)) };
   };
 
   const poolFirst = (now: GridContent, { first } = near(now)): number => {
@@ -378,6 +386,30 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
       if (!row.placed) place(row, row.index, now, fit);
       fillCells(row, columnsFrom, columnsTo, now, fit);
     }
+  };
+
+  /**
+   * Fills the overscan in a task of its own after the next frame, and lays it out there: the frame
+   * of a scroll then only moves and paints rows, and the layout of the rows that entered the
+   * overscan waits for no frame. A row the screen reaches meanwhile is filled by its scroll step.
+   */
+  let cancelAhead: (() => void) | undefined;
+  const fillAhead = () => {
+    if (cancelAhead) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        cancelAhead = undefined;
+        const now = content();
+        fillNear(now);
+        void track.offsetHeight;
+      }, 0);
+    });
+    cancelAhead = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      cancelAhead = undefined;
+    };
   };
 
   /** What is left for when the page has time: rows beyond the overscan, then the columns out of sight. */
@@ -469,7 +501,12 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
       row.current.fill(false);
       unplace(row);
     });
-    fillNear(now, inSight);
+    if (laidOut) {
+      fillNear(now, onScreen(now, inSight));
+      fillAhead();
+    } else {
+      fillNear(now, inSight);
+    }
     if (free.length > 0 || pool.some((row) => row.current.includes(false))) fillLater();
   };
 
@@ -483,6 +520,7 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
           const height = entry?.contentRect.height ?? 0;
           const width = entry?.contentRect.width ?? 0;
           if (height <= 0) return;
+          laidOut = true;
           if (height !== viewHeight) {
             viewHeight = height;
             viewWidth = width;
@@ -509,6 +547,7 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     },
     stop: () => {
       cancelIdle?.();
+      cancelAhead?.();
       body.removeEventListener('scroll', scrolled);
       resized?.disconnect();
       track.replaceChildren();
