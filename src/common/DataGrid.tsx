@@ -94,9 +94,9 @@ interface GridContent {
 interface PoolRow {
   element: HTMLDivElement;
   header: HTMLDivElement;
-  headerText: Text;
+  headerText: TextSlot;
   cells: HTMLDivElement[];
-  cellTexts: Text[];
+  cellTexts: TextSlot[];
   /** What the row-number column draws for this row. */
   number: HTMLDivElement;
   index: number;
@@ -107,20 +107,26 @@ interface PoolRow {
   /** Per column, whether its cell holds the text of `index`. */
   current: boolean[];
   /** What the row was last given, so a step writes to the document only what changes. */
-  shown: { kind: RowKind | ''; at: number; hidden: boolean; outOfTable: boolean; overflow: string; cellOverflow: string[] };
+  shown: { kind: RowKind | ''; at: number; hidden: boolean; outOfTable: boolean; overflow: string; cellOverflow: string[]; number: string };
+}
+
+/** A text node and the text it was last given: a step compares with that, not with the document. */
+interface TextSlot {
+  node: Text;
+  shown: string;
 }
 
 /** A data row, a data row drawn with its lead column's name, or the totals row. */
 type RowKind = 'data' | 'lead' | 'totals';
 
-function cellElement(className: string, role: string, width: number): { element: HTMLDivElement; text: Text } {
+function cellElement(className: string, role: string, width: number): { element: HTMLDivElement; text: TextSlot } {
   const element = document.createElement('div');
   element.className = className;
   element.setAttribute('role', role);
   element.style.width = `${width}px`;
-  const text = document.createTextNode('');
-  element.append(text);
-  return { element, text };
+  const node = document.createTextNode('');
+  element.append(node);
+  return { element, text: { node, shown: '' } };
 }
 
 function poolRow(content: GridContent): PoolRow {
@@ -152,12 +158,14 @@ function poolRow(content: GridContent): PoolRow {
     placed: false,
     drawnAt: -1,
     current: columns.map(() => false),
-    shown: { kind: '', at: -1, hidden: true, outOfTable: false, overflow: '', cellOverflow: columns.map(() => '') },
+    shown: { kind: '', at: -1, hidden: true, outOfTable: false, overflow: '', cellOverflow: columns.map(() => ''), number: '' },
   };
 }
 
-const setText = (node: Text, text: string) => {
-  if (node.data !== text) node.data = text;
+const setText = (slot: TextSlot, text: string) => {
+  if (slot.shown === text) return;
+  slot.shown = text;
+  slot.node.data = text;
 };
 
 /**
@@ -169,7 +177,7 @@ const setText = (node: Text, text: string) => {
 class TextFit {
   private context: CanvasRenderingContext2D | null | undefined;
   private fontOf: string | undefined;
-  private readonly kinds = new Map<string, { font: string; inset: number; advances: Map<string, number> }>();
+  private readonly kinds = new Map<string, { font: string; inset: number; ascii: Float64Array; others: Map<number, number> }>();
 
   /** `kind` names the boxes alike in font and padding; `box` is one of them, read the first time. */
   fits(kind: string, box: HTMLElement, text: string, width: number): boolean {
@@ -182,24 +190,30 @@ class TextFit {
       if (!box.isConnected) return false;
       const style = getComputedStyle(box);
       const inset = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth].reduce((sum, value) => sum + (parseFloat(value) || 0), 0);
-      known = { font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, inset, advances: new Map() };
+      known = { font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, inset, ascii: new Float64Array(128).fill(-1), others: new Map() };
       this.kinds.set(kind, known);
     }
-    if (this.fontOf !== kind) {
-      context.font = known.font;
-      this.fontOf = kind;
-    }
+    const room = width - known.inset - 1;
     let sum = 0;
-    for (const character of text) {
-      let advance = known.advances.get(character);
-      if (advance === undefined) {
-        advance = context.measureText(character).width;
-        known.advances.set(character, advance);
+    // Most texts are digits and codes: their widths stand in a table, the others in a map.
+    for (let i = 0; i < text.length; i++) {
+      const code = text.codePointAt(i) as number;
+      if (code > 0xffff) i++;
+      let advance = code < 128 ? (known.ascii[code] as number) : (known.others.get(code) ?? -1);
+      if (advance < 0) {
+        if (this.fontOf !== kind) {
+          context.font = known.font;
+          this.fontOf = kind;
+        }
+        advance = context.measureText(String.fromCodePoint(code)).width;
+        if (code < 128) known.ascii[code] = advance;
+        else known.others.set(code, advance);
       }
       sum += advance;
+      // A pixel to spare for rounding and kerning.
+      if (sum > room) return false;
     }
-    // A pixel to spare for rounding and kerning.
-    return sum + 1 <= width - known.inset;
+    return true;
   }
 }
 
@@ -246,7 +260,10 @@ function place(row: PoolRow, index: number, content: GridContent, fit: TextFit):
   }
   const text = showsLead ? lead.format(rows[index], index) : String(index + 1);
   setText(row.headerText, text);
-  if (row.number.dataset.text !== text) row.number.dataset.text = text;
+  if (shown.number !== text) {
+    shown.number = text;
+    row.number.dataset.text = text;
+  }
   const overflow = showsLead ? overflowFor(fit, 'lead', row.header, text, numberWidth) : '';
   if (shown.overflow !== overflow) {
     shown.overflow = overflow;
@@ -264,12 +281,12 @@ function fillCells(row: PoolRow, from: number, to: number, content: GridContent,
     if (row.current[c]) continue;
     // A cell out of sight waits for its text, and meanwhile shows no other row's.
     if (c < from || c > to) {
-      setText(row.cellTexts[c] as Text, '');
+      setText(row.cellTexts[c] as TextSlot, '');
       continue;
     }
     const column = columns[c] as GridColumn<unknown>;
     const text = isTotals ? (totals?.[column.key] ?? '') : column.format(data, row.index);
-    setText(row.cellTexts[c] as Text, text);
+    setText(row.cellTexts[c] as TextSlot, text);
     const overflow = overflowFor(fit, isTotals ? 'totals' : 'cell', row.cells[c] as HTMLDivElement, text, column.width);
     if (row.shown.cellOverflow[c] !== overflow) {
       row.shown.cellOverflow[c] = overflow;
