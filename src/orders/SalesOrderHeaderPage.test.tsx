@@ -287,6 +287,20 @@ describe('submit and delete', () => {
     await waitFor(() => expect(dialogTexts()).toEqual([]));
   });
 
+  it('a shortage page left without a remedy reads nothing again, whatever flag an earlier page left', async () => {
+    promotionStore(sim.state).customerOrderOptions[''] = { zstorelimit: '1', zstorelimitdays: 7 };
+    await openHeader(79);
+    await settle();
+    // As a line saved on the way here leaves it.
+    pageArgs.pageResult = 1;
+    await submitAndConfirm();
+    await waitFor(() => expect(title()).toBe('订单库存不足品清单(79)'));
+    const reads = sent('read').length;
+    await act(async () => navigation.pop());
+    await settle();
+    expect([title(), sent('read').length, sent('adjust').length, pageArgs.billChanged]).toEqual(['销售订单(79)', reads, 0, 0]);
+  });
+
   it('a remedy whose reply is cut short keeps the shortage page; back on the header, it shows the lines the server adjusted', async () => {
     promotionStore(sim.state).customerOrderOptions[''] = { zstorelimit: '1', zstorelimitdays: 7 };
     await openHeader(79);

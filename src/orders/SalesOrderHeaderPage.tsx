@@ -104,7 +104,9 @@ async function shortOfStock(page: PageState<HeaderState>): Promise<boolean> {
   const checked = await checkSalesOrderStock(page, page.data.named.billId, shownText(options[0] ?? {}, 'zstorelimitdays'));
   if (checked !== 1 || page.data.shortageRows.length === 0) return false;
   pageArgs.pageArg = page.data.shortageText;
-  // A remedy the server may hold (an unknown outcome keeps the shortage page open) sets the flag.
+  // A remedy the server may hold (an unknown outcome keeps the shortage page open) sets the flag;
+  // one left by an earlier page must not read as a remedy.
+  pageArgs.pageResult = 0;
   if ((await navigation.push(SalesOrderShortagePage)) === 'ok' || pageArgs.pageResult === 1) {
     pageArgs.billChanged = 1;
     if (!page.closed) void loadBillHeader(page, salesOrderHeader);

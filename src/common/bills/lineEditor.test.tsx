@@ -40,7 +40,7 @@ interface EditorKind {
   granted: Partial<typeof profile>;
   product: string;
   priceKey: 'zpricea' | 'zprice';
-  paths: { load: string; update: string; remove: string; exchange: string; options: string };
+  paths: { load: string; update: string; remove: string; exchange: string; options: string; quote: string };
   /** The pairs each operation sends, in order; the update's data is read apart. */
   wire: {
     load(): Pairs;
@@ -91,6 +91,7 @@ const sale: EditorKind = {
     remove: '/msale/msaled_one_delete_post_100',
     exchange: '/msale/msaled_djhh_update_post_100',
     options: '/msale/msale_option_get_100',
+    quote: '/bdata/spname_pos_price_get_100',
   },
   wire: {
     load: () => [['user', 'demo'], ['zdatetime', digits(14)], ['billno', '26030209150001'], ['billidd', lineId()]],
@@ -158,6 +159,7 @@ const order: EditorKind = {
     remove: '/sorder/sorderd_one_delete_post_100',
     exchange: '/sorder/sorderd_djhh_update_post_100',
     options: '/sorder/sorder_option_get_100',
+    quote: '/bdata/spname_so_price_get_100',
   },
   wire: {
     // "cdate" is the whole moment on the load and the delete, the day on the writes.
@@ -434,6 +436,21 @@ describe.each([sale, order])('the line editor of $name', (kind) => {
       await waitFor(() => expect(updates()).toBe(1));
       expect(sentRecord().zqty).toBe(kind.other.total);
     });
+
+    // The mobile sale sends no line without the quoted list and standard prices: its 保存 waits for the quote.
+    it.skipIf(kind.name === '移动销售')('a price that lands after the line was saved leaves the saved price in 单价', async () => {
+      await open();
+      sim.inject(kind.paths.quote, { kind: 'slow', ms: 400 });
+      await tapLabel('商品编号:');
+      await answerPicker(kind.productLookup, catalogueProduct(sim, kind.other.code));
+      await typeEntry('单价', '9');
+      await tapBar('保存');
+      await waitFor(() => expect(sim.requestsTo(kind.paths.load)).toHaveLength(2));
+      expect(sentRecord()[kind.priceKey]).toBe(9);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(sim.requestsTo(kind.paths.quote)).toHaveLength(1);
+      expect(entryValues('商品编号', '单价')).toEqual([kind.other.code, '9.0']);
+    });
   });
 
   describe('删除', () => {
@@ -492,7 +509,8 @@ describe.each([sale, order])('the line editor of $name', (kind) => {
       expect(await closed).toBeUndefined();
       const item = parseJson(kind.swap.item(1)) as JsonRow[];
       expect(pairsOf(kind.paths.exchange)).toEqual(kind.wire.exchange(way, part ? kind.swap.left : '0.0', String(item[0]?.zbh)));
-      expect(flags()).toEqual([1, 0]);
+      // The lines read again, and so does the header above them: its totals changed.
+      expect(flags()).toEqual([1, 1]);
       expect(kind.stored(sim).map((row) => [row.zspbh, row.zqty])).toEqual(kind.swap.after(part));
     });
 

@@ -194,10 +194,17 @@ export function typeEditedLine<S extends EditedLineState>(page: PageState<S>, ki
 // --- The picks ---------------------------------------------------------------------------------
 
 /**
+ * The product pick whose price lookup may still fill a line's boxes. A later pick replaces it and a
+ * 保存 that goes out ends it: the boxes then show the line as saved, and a quote landing after that
+ * would put a price back that no one saved (and that a second 保存 would send).
+ */
+const pendingQuote = new WeakMap<EditedLineState, object>();
+
+/**
  * "商品编号:": another product at its price. The last product's prices and policy are cleared
  * first, so a failed lookup leaves nothing of them to be saved with this one; the pieces go into
- * 数量 at the new pack size, so what 保存 writes is what 金额 counts. A slow reply for a product
- * the user has since replaced is dropped.
+ * 数量 at the new pack size, so what 保存 writes is what 金额 counts. A slow reply for a pick
+ * since replaced or saved is dropped.
  */
 export async function changeEditedProduct<S extends EditedLineState>(page: PageState<S>, kind: LineEditorKind<S>): Promise<void | Refused> {
   const state = page.data;
@@ -220,11 +227,14 @@ export async function changeEditedProduct<S extends EditedLineState>(page: PageS
   }
   page.redraw();
   const product = entries.code;
+  const pick = {};
+  pendingQuote.set(state, pick);
+  const stands = () => !page.closed && pendingQuote.get(state) === pick;
   const quote = priceQuote(await kind.quote(product, page));
-  if (page.closed || entries.code !== product) return;
+  if (!stands()) return;
   if (quote) {
     const rows = await kind.policy(product);
-    if (page.closed || entries.code !== product) return;
+    if (!stands()) return;
     state.policyRows = rows;
     kind.takeQuote(state.entries, quote, pack);
     entries.amount = amountText(entries.unitPrice, state.total) ?? entries.amount;
@@ -358,6 +368,7 @@ export async function saveEditedLine<S extends EditedLineState>(page: PageState<
     page.redraw();
     if (sent === refused) return false;
     const lines = [sent, ...state.lines.slice(1)];
+    pendingQuote.delete(state);
     const outcome = await kind.update(page, lines);
     if (mayHold(outcome)) flagBillChanged();
     if (outcome !== 'done') return false;
@@ -398,8 +409,9 @@ export async function exchangeEditedLine<S extends EditedLineState>(page: PageSt
   );
   if (!mayHold(outcome)) return refused;
   // Exchanged again, the items would be written twice: after an unknown outcome the page closes
-  // too, and the reloaded lines show what the server holds.
-  pageArgs.pageResult = 1;
+  // too, and the reloaded lines show what the server holds. The header reads again as well: the
+  // bill's lines and totals changed.
+  flagBillChanged();
   page.close();
 }
 
