@@ -406,24 +406,19 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
   };
 
   /**
-   * Fills the overscan in a task of its own after the next frame, and lays it out there: the frame
-   * of a scroll then only moves and paints rows, and the layout of the rows that entered the
-   * overscan waits for no frame. A row the screen reaches meanwhile is filled by its scroll step.
+   * Fills the overscan in a task of its own and lays it out there: a scroll step then writes only
+   * the rows that reach the screen, and its frame paints what the task laid out without laying out
+   * anything itself. A row the screen reaches first is filled by its scroll step.
    */
   let cancelAhead: (() => void) | undefined;
   const fillAhead = () => {
     if (cancelAhead) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        cancelAhead = undefined;
-        const now = content();
-        fillNear(now);
-        void track.offsetHeight;
-      }, 0);
-    });
+    const timer = setTimeout(() => {
+      cancelAhead = undefined;
+      fillNear(content());
+      void track.offsetHeight;
+    }, 0);
     cancelAhead = () => {
-      cancelAnimationFrame(frame);
       clearTimeout(timer);
       cancelAhead = undefined;
     };
