@@ -189,6 +189,39 @@ describe('DataGrid', () => {
     expect(new Set(drawn.map((line) => line.style.transform)).size).toBe(drawn.length);
   });
 
+  it('never lets a text that may not fit spill out of its cell, and clips none that fits once its characters are measured', async () => {
+    // Every character 7 px wide; after row 100 the marks are characters the grid has not met, one
+    // that fits its cell and five that do not.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ font: '', measureText: () => ({ width: 7 }) } as unknown as CanvasRenderingContext2D);
+    const marked: GridColumn<Item>[] = [
+      ...columns,
+      { key: 'mark', title: '标记', width: 30, format: (row) => (Number(row.code.slice(1)) > 100 ? '乙' : '甲') },
+      { key: 'wide', title: '宽', width: 30, format: (row) => (Number(row.code.slice(1)) > 100 ? '丙丙丙丙丙' : '甲') },
+      { key: 'name', title: '名称', width: 30, format: (row) => `名称${row.code}` },
+    ];
+    render(<DataGrid columns={marked} rows={items(400)} />);
+    const body = screen.getByTestId('grid-body');
+    const cells = () => bodyRows().flatMap((row) => within(row).getAllByRole('cell'));
+    const roomy = (cell: HTMLElement) => (cell.textContent ?? '').length * 7 + 1 <= parseFloat(cell.style.width);
+    const spilled = () => cells().filter((cell) => cell.style.overflow === 'visible' && !roomy(cell));
+    expect(cells().filter((cell) => cell.style.overflow === 'visible').length).toBeGreaterThan(0);
+    expect(spilled()).toEqual([]);
+    act(() => {
+      body.scrollTop = 36 * 200;
+      body.dispatchEvent(new Event('scroll'));
+    });
+    expect(spilled()).toEqual([]);
+    // Once the grid has stood still, a row filled after that shows its new mark unclipped.
+    await waitFor(() => expect(bodyRows().length).toBeGreaterThan(40));
+    act(() => {
+      body.scrollTop = 36 * 300;
+      body.dispatchEvent(new Event('scroll'));
+    });
+    const marks = bodyRows().map((row) => within(row).getAllByRole('cell')[2] as HTMLElement);
+    expect(marks.map((cell) => [cell.textContent, cell.style.overflow])).toEqual(marks.map(() => ['乙', 'visible']));
+    expect(spilled()).toEqual([]);
+  });
+
   it("on a narrow screen gives the columns in sight their texts at once, and the others theirs, never another row's, in the end", async () => {
     const wide: GridColumn<Item>[] = ['a', 'b', 'c', 'd', 'e'].map((key) => ({ key, title: key, width: 80, format: (row) => `${key}${row.code}` }));
     // A screen 120 px wide: the row numbers and a column and a half.

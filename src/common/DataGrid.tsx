@@ -173,24 +173,28 @@ const setText = (slot: TextSlot, text: string) => {
  * measured once. A box whose text may not fit clips it (and ends it with an ellipsis); one whose
  * text fits need not, and should not: every clip is a paint chunk of its own for the compositor,
  * and hundreds of them make each scroll step slow. Without a canvas to measure with, every box clips.
+ *
+ * Measuring a character beyond ASCII can cost a font lookup of a millisecond or more on a slow
+ * phone. Once `deferring`, such a character is measured only in `measureWaiting`, when the page has
+ * time: meanwhile a text holding it may not fit, so its box clips, which draws the same text.
  */
 class TextFit {
+  deferring = false;
   private context: CanvasRenderingContext2D | null | undefined;
   private fontOf: string | undefined;
-  private readonly kinds = new Map<string, { font: string; inset: number; ascii: Float64Array; others: Map<number, number> }>();
+  private readonly kinds = new Map<string, { font: string; inset: number; ascii: Float64Array; others: Map<number, number>; waiting: Set<number> }>();
 
   /** `kind` names the boxes alike in font and padding; `box` is one of them, read the first time. */
   fits(kind: string, box: HTMLElement, text: string, width: number): boolean {
     if (text === '') return true;
     this.context ??= document.createElement('canvas').getContext('2d');
-    const context = this.context;
-    if (!context) return false;
+    if (!this.context) return false;
     let known = this.kinds.get(kind);
     if (!known) {
       if (!box.isConnected) return false;
       const style = getComputedStyle(box);
       const inset = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth].reduce((sum, value) => sum + (parseFloat(value) || 0), 0);
-      known = { font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, inset, ascii: new Float64Array(128).fill(-1), others: new Map() };
+      known = { font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, inset, ascii: new Float64Array(128).fill(-1), others: new Map(), waiting: new Set() };
       this.kinds.set(kind, known);
     }
     const room = width - known.inset - 1;
@@ -201,19 +205,46 @@ class TextFit {
       if (code > 0xffff) i++;
       let advance = code < 128 ? (known.ascii[code] as number) : (known.others.get(code) ?? -1);
       if (advance < 0) {
-        if (this.fontOf !== kind) {
-          context.font = known.font;
-          this.fontOf = kind;
+        if (code >= 128 && this.deferring) {
+          known.waiting.add(code);
+          return false;
         }
-        advance = context.measureText(String.fromCodePoint(code)).width;
-        if (code < 128) known.ascii[code] = advance;
-        else known.others.set(code, advance);
+        advance = this.measure(kind, known, code);
       }
       sum += advance;
       // A pixel to spare for rounding and kerning.
       if (sum > room) return false;
     }
     return true;
+  }
+
+  /** Whether characters wait for `measureWaiting`. */
+  get waits(): boolean {
+    for (const known of this.kinds.values()) if (known.waiting.size > 0) return true;
+    return false;
+  }
+
+  /** Measures the characters that wait, while `timeLeft` gives a millisecond or more. */
+  measureWaiting(timeLeft: () => number): void {
+    for (const [kind, known] of this.kinds) {
+      for (const code of known.waiting) {
+        if (timeLeft() < 1) return;
+        known.waiting.delete(code);
+        this.measure(kind, known, code);
+      }
+    }
+  }
+
+  private measure(kind: string, known: { font: string; ascii: Float64Array; others: Map<number, number> }, code: number): number {
+    const context = this.context as CanvasRenderingContext2D;
+    if (this.fontOf !== kind) {
+      context.font = known.font;
+      this.fontOf = kind;
+    }
+    const advance = context.measureText(String.fromCodePoint(code)).width;
+    if (code < 128) known.ascii[code] = advance;
+    else known.others.set(code, advance);
+    return advance;
   }
 }
 
@@ -429,6 +460,7 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     cancelIdle?.();
     cancelIdle = whenSettled((timeLeft) => {
       cancelIdle = undefined;
+      fit.measureWaiting(timeLeft);
       const now = content();
       const last = now.columns.length - 1;
       const waiting = pool.filter((row) => !row.placed || row.current.includes(false));
@@ -444,7 +476,7 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
           fillCells(row, 0, last, now, fit);
         }
       }
-      if (pool.some((row) => !row.placed || row.current.includes(false))) fillLater(0);
+      if (fit.waits || pool.some((row) => !row.placed || row.current.includes(false))) fillLater(0);
     }, delay);
   };
 
@@ -463,6 +495,8 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     setHeadersAt(left);
     // Laid out now, while the grid opens, so the first scroll step only moves what it must.
     void track.offsetHeight;
+    // The opening measured the characters of its rows; the steps leave new ones for idle time.
+    fit.deferring = true;
     fillLater();
   };
 
