@@ -360,8 +360,8 @@ interface GridPool {
  * keeps the pool on the window of `body` as it scrolls or changes size.
  *
  * The rows in sight and an overscan above and below are filled as the window moves; the pool holds
- * as many rows again beyond the overscan, filled when the page has time, so a fling from rest finds
- * them ready. The rows keep their places in the document and move by their transforms alone, their
+ * as many rows again beyond the overscan, filled as the grid opens and, once it has moved, when the
+ * page has time, so a fling from rest finds them ready. The rows keep their places in the document and move by their transforms alone, their
  * order in the table carried by `aria-rowindex`. Of each row only the columns in sight and one more
  * on each side get their texts at once; the others follow when the page has time.
  */
@@ -495,10 +495,19 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     setHeadersAt(left);
     // Laid out now, while the grid opens, so the first scroll step only moves what it must.
     void track.offsetHeight;
-    // The opening measured the characters of its rows; the steps leave new ones for idle time.
-    fit.deferring = true;
-    fillLater();
+    // The rest of the pool right after, in a task of its own: the first steps, or a fling from rest,
+    // find their rows ready, and the steps after those run on code and font caches it has warmed.
+    clearTimeout(opening);
+    opening = setTimeout(() => {
+      const later = content();
+      fillNear(later, { first: 0, last: count(later) });
+      void track.offsetHeight;
+      // The opening measured the characters of its rows; the steps leave new ones for idle time.
+      fit.deferring = true;
+      fillLater();
+    }, 0);
   };
+  let opening: ReturnType<typeof setTimeout> | undefined;
 
   /** The headers follow the sideways offset, where the row-number column draws them: a tap there and a screen reader find them. */
   const setHeadersAt = (offset: number) => {
@@ -592,6 +601,7 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
       fillLater();
     },
     stop: () => {
+      clearTimeout(opening);
       cancelIdle?.();
       cancelAhead?.();
       body.removeEventListener('scroll', scrolled);
