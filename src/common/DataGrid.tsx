@@ -361,8 +361,8 @@ interface GridPool {
  *
  * The rows in sight and an overscan above and below are filled as the window moves; the pool holds
  * as many rows again beyond the overscan, filled as the grid opens and, once it has moved, when the
- * page has time, so a fling from rest finds them ready. The rows keep their places in the document and move by their transforms alone, their
- * order in the table carried by `aria-rowindex`. Of each row only the columns in sight and one more
+ * page has time, so a fling from rest finds them ready. The rows keep their places in the document
+ * and move by their transforms alone, their order in the table carried by `aria-rowindex`. Of each row only the columns in sight and one more
  * on each side get their texts at once; the others follow when the page has time.
  */
 function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => GridContent): GridPool {
@@ -441,18 +441,13 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
    * the rows that reach the screen, and its frame paints what the task laid out without laying out
    * anything itself. A row the screen reaches first is filled by its scroll step.
    */
-  let cancelAhead: (() => void) | undefined;
+  let ahead: ReturnType<typeof setTimeout> | undefined;
   const fillAhead = () => {
-    if (cancelAhead) return;
-    const timer = setTimeout(() => {
-      cancelAhead = undefined;
+    ahead ??= setTimeout(() => {
+      ahead = undefined;
       fillNear(content());
       void track.offsetHeight;
     }, 0);
-    cancelAhead = () => {
-      clearTimeout(timer);
-      cancelAhead = undefined;
-    };
   };
 
   /** What is left for when the page has time: rows beyond the overscan, then the columns out of sight. */
@@ -480,6 +475,7 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     }, delay);
   };
 
+  let opening: ReturnType<typeof setTimeout> | undefined;
   const build = () => {
     const now = content();
     const size = Math.min(count(now), Math.ceil(viewHeight / now.rowHeight) + 1 + 4 * overscanRows(now.rowHeight));
@@ -507,7 +503,6 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
       fillLater();
     }, 0);
   };
-  let opening: ReturnType<typeof setTimeout> | undefined;
 
   /** The headers follow the sideways offset, where the row-number column draws them: a tap there and a screen reader find them. */
   const setHeadersAt = (offset: number) => {
@@ -602,8 +597,8 @@ function startPool(body: HTMLDivElement, track: HTMLDivElement, content: () => G
     },
     stop: () => {
       clearTimeout(opening);
+      clearTimeout(ahead);
       cancelIdle?.();
-      cancelAhead?.();
       body.removeEventListener('scroll', scrolled);
       resized?.disconnect();
       track.replaceChildren();
